@@ -1,0 +1,26 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_MOCK?: string
+  readonly VITE_SERVER_BASE_URL?: string
+  readonly VITE_COLLEGE_BASE_URL?: string
+  readonly VITE_CONTROL_BASE_URL?: string
+  readonly VITE_IM_SOCKET_URL?: string
+  readonly VITE_IM_API_BASE_URL?: string
+  readonly VITE_UPLOAD_BASE_URL?: string
+  readonly VITE_IMAGE_HOST?: string
+  readonly VITE_UPLOAD_HOST?: string
+  readonly VITE_HOTFIX_HOST?: string
+  readonly VITE_SECONDARY_SERVER_BASE_URL?: string
+  readonly VITE_PLATFORM_APP_ID?: string
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_SIMULATED_POSITION?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+declare const __MOCK__: boolean

@@ -1,0 +1,47 @@
+// The whole test run: lint, type check, unit and component tests, the e2e build and the browser tests.
+// Ends with the plain line "N passed, N failed".
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+
+const bin = (name) => `./node_modules/.bin/${name}`
+let passed = 0
+let failed = 0
+
+function step(label, cmd, args) {
+  console.log(`\n== ${label}`)
+  const started = Date.now()
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env })
+  const ok = r.status === 0
+  console.log(`== ${label}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
+  return ok
+}
+
+function vitestStep(label, config, report) {
+  rmSync(report, { force: true })
+  const ok = step(label, bin('vitest'), ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`])
+  if (!existsSync(report)) {
+    failed += 1
+    return
+  }
+  const json = JSON.parse(readFileSync(report, 'utf8'))
+  passed += json.numPassedTests
+  failed += json.numFailedTests
+  // A suite that fails to load has no failed test of its own: count it.
+  const broken = (json.testResults ?? []).filter((f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed'))
+  failed += broken.length
+  if (!ok && json.numFailedTests === 0 && broken.length === 0) failed += 1
+}
+
+mkdirSync('test-results', { recursive: true })
+if (step('lint', bin('eslint'), ['.'])) passed += 1
+else failed += 1
+if (step('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])) passed += 1
+else failed += 1
+vitestStep('unit and component tests', 'vitest.config.ts', 'test-results/unit.json')
+if (step('e2e build', bin('vite'), ['build', '--mode', 'e2e'])) {
+  passed += 1
+  vitestStep('browser tests', 'vitest.e2e.config.ts', 'test-results/e2e.json')
+} else failed += 1
+
+console.log(`\n${passed} passed, ${failed} failed`)
+process.exit(failed ? 1 : 0)

@@ -1,0 +1,26 @@
+/** Ties each route of the page table to its screen file (src/<route>.vue) and hands the table to the page host. */
+import type { Component } from 'vue'
+import type { PageMeta } from '@/platform/pages'
+import { routes } from './routes'
+
+type Loader = () => Promise<{ default: Component }>
+const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pages-*/**/*.vue'])
+
+export function screenLoader(route: string): Loader | undefined {
+  return screens[`../${route}.vue`] as Loader | undefined
+}
+
+export function pageMetas(): PageMeta[] {
+  return routes.map((r) => ({
+    route: r.route,
+    title: r.meta.titleText,
+    navigationStyle: r.meta.style,
+    isTab: !!r.meta.isTabBar,
+    tabIndex: r.meta.tabBarIndex,
+    layout: r.meta.layout === false ? false : (r.meta.layout ?? 'default'),
+    transparent: r.meta.pageStyle.backgroundColor === 'transparent',
+    titleColor: r.meta.titleColor,
+    navigationBarBackgroundColor: r.meta.pageStyle.navigationBarBackgroundColor,
+    load: screenLoader(r.route),
+  }))
+}

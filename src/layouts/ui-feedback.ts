@@ -1,0 +1,64 @@
+import { inject, provide, reactive, type InjectionKey } from 'vue'
+
+export interface UiToastOptions {
+  message: string
+  type?: 'text' | 'success' | 'fail' | 'loading'
+  duration?: number
+  position?: 'top' | 'middle' | 'bottom'
+  mask?: boolean
+}
+export interface UiBoxOptions {
+  title?: string
+  message: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+interface UiFeedback {
+  showToast(o: UiToastOptions | string): void
+  hideToast(): void
+  confirm(o: UiBoxOptions): Promise<boolean>
+}
+
+const KEY: InjectionKey<UiFeedback> = Symbol('ui-feedback')
+
+export type UiFeedbackState = ReturnType<typeof provideUiFeedback>
+
+/** Called by a layout: the toast and message box of its page. */
+export function provideUiFeedback() {
+  const toast = reactive({ show: false, message: '', type: 'text' as NonNullable<UiToastOptions['type']>, duration: 2000, position: 'middle' as NonNullable<UiToastOptions['position']>, mask: false })
+  const box = reactive({ show: false, title: '', message: '', showCancel: true, confirmText: '确定', cancelText: '取消' })
+  let pending: ((ok: boolean) => void) | null = null
+  const api: UiFeedback = {
+    showToast(o) {
+      const opts = typeof o === 'string' ? { message: o } : o
+      Object.assign(toast, { type: 'text', duration: 2000, position: 'middle', mask: false }, opts, { show: true })
+    },
+    hideToast() {
+      toast.show = false
+    },
+    confirm(o) {
+      pending?.(false)
+      Object.assign(box, { title: '', showCancel: true, confirmText: '确定', cancelText: '取消' }, o, { show: true })
+      return new Promise((resolve) => (pending = resolve))
+    },
+  }
+  provide(KEY, api)
+  const settle = (ok: boolean) => {
+    const p = pending
+    pending = null
+    p?.(ok)
+  }
+  return { toast, box, onBoxConfirm: () => settle(true), onBoxCancel: () => settle(false) }
+}
+
+/** The page's UI-kit toast and message box; on a page without a layout these show nothing. */
+export function useUiFeedback(): UiFeedback {
+  return (
+    inject(KEY, null) ?? {
+      showToast: () => {},
+      hideToast: () => {},
+      confirm: async () => false,
+    }
+  )
+}

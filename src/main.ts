@@ -1,0 +1,16 @@
+import './common/global.css'
+import './store'
+import { setPagingDefaults } from './config/paging'
+import { createApp } from './create-app'
+
+async function start(): Promise<void> {
+  if (__MOCK__) {
+    const { startMockWorker } = await import('../mock/browser')
+    await startMockWorker()
+  }
+  setPagingDefaults({ 'default-page-size': 15 })
+  const app = createApp()
+  app.mount('#app')
+}
+
+void start()

@@ -1,0 +1,109 @@
+/** The kit's feedback: toast, loading indicator, confirm dialog and action sheet, drawn with the UI kit. */
+import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { createApp, h, ref } from 'vue'
+import { ActionSheet } from 'vant'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'fail' | 'loading' | 'none'
+  duration?: number
+  mask?: boolean
+  position?: 'top' | 'center' | 'bottom'
+}
+
+let loadingShown = false
+
+export function showToast(o: ToastOptions): void {
+  loadingShown = false
+  const common = {
+    message: o.title,
+    duration: o.duration ?? 1500,
+    forbidClick: !!o.mask,
+    position: o.position === 'center' ? 'middle' : (o.position ?? 'middle'),
+    className: 'kx-toast',
+  } as const
+  if (o.icon === 'success') showSuccessToast(common)
+  else if (o.icon === 'error' || o.icon === 'fail') showFailToast(common)
+  else if (o.icon === 'loading') showLoadingToast(common)
+  else vantToast({ ...common, type: 'text' })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
+  loadingShown = true
+  showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0, className: 'kx-loading' })
+}
+
+export function hideLoading(): void {
+  if (loadingShown) closeToast()
+  loadingShown = false
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+/** Resolves with which button was tapped; never rejects. */
+export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const opts = {
+    title: o.title,
+    message: o.content,
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonText: o.cancelText ?? '取消',
+    className: 'kx-modal',
+  }
+  try {
+    if (o.showCancel === false) await showDialog(opts)
+    else await showConfirmDialog(opts)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** Resolves with the tapped row; rejects with "showActionSheet:fail cancel" when dismissed. */
+export function showActionSheet(o: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const done = (fn: () => void) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      fn()
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: o.title,
+          actions: o.itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          class: 'kx-action-sheet',
+          'onUpdate:show': (v: boolean) => {
+            if (!v) done(() => reject({ errMsg: 'showActionSheet:fail cancel' }))
+          },
+          onSelect: (_: unknown, index: number) => done(() => resolve({ tapIndex: index })),
+          onCancel: () => done(() => reject({ errMsg: 'showActionSheet:fail cancel' })),
+        }),
+    })
+    app.mount(host)
+  })
+}

@@ -1,0 +1,22 @@
+export * from './types'
+export {
+  registerPages,
+  getPageMeta,
+  addInterceptor,
+  removeInterceptor,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+  pageScrollTo,
+  resetPages,
+  state as pageState,
+} from './stack'
+export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, usePage } from './lifecycle'
+export * from './tabbar'
+export { registerLayouts, registerRootWrapper, registerNotBuilt } from './frame'
+export { startAddressBar, openAddress } from './address-bar'
+export { default as PageHost } from './PageHost.vue'

@@ -1,0 +1,34 @@
+import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue'
+import { enterPage } from './stack'
+import type { HookName, PageInstance, Query } from './types'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+/** The page that the calling component is drawn in, if any. */
+export function usePage(): PageInstance | null {
+  return getCurrentInstance() ? inject(PAGE_KEY, null) : null
+}
+
+function register(name: HookName, cb: (arg?: any) => unknown): void {
+  const page = usePage()
+  if (!page) return
+  page.hooks[name].push(cb)
+  onUnmounted(() => {
+    const list = page.hooks[name]
+    const i = list.indexOf(cb)
+    if (i >= 0) list.splice(i, 1)
+  })
+  // Load and first show run after setup and before the first render, as on the phone.
+  if (name === 'load' || name === 'show') onBeforeMount(() => enterPage(page))
+}
+
+export const onLoad = (cb: (query: Query) => void): void => register('load', cb)
+export const onShow = (cb: () => void): void => register('show', cb)
+export const onReady = (cb: () => void): void => register('ready', cb)
+export const onHide = (cb: () => void): void => register('hide', cb)
+export const onUnload = (cb: () => void): void => register('unload', cb)
+export const onReachBottom = (cb: () => void): void => register('reachBottom', cb)
+export const onPageScroll = (cb: (e: { scrollTop: number }) => void): void => register('pageScroll', cb)
+/** Answer true to refuse going back. */
+export const onBackPress = (cb: (e: { from: 'navigateBack' | 'backbutton' }) => boolean | void): void =>
+  register('backPress', cb)

@@ -1,0 +1,226 @@
+import { ref, shallowReactive } from 'vue'
+import { createLogger } from '../log'
+import type { BackOptions, HookName, NavigateApi, NavigateInterceptor, NavigateOptions, PageInstance, PageMeta, Query } from './types'
+import { resolveRoute, splitUrl } from './url'
+
+const log = createLogger('platform/pages')
+
+const registry = new Map<string, PageMeta>()
+let entryRoute = ''
+
+/** The page stack: the bottom is the current tab page, or the page a relaunch opened. */
+export const state = shallowReactive({
+  stack: [] as PageInstance[],
+  /** Tab pages stay alive once opened, also while another tab is in front. */
+  tabs: [] as PageInstance[],
+  version: 0,
+})
+
+type StackListener = (op: NavigateApi | 'navigateBack') => void
+const listeners: StackListener[] = []
+export function onStackChange(l: StackListener): void {
+  listeners.push(l)
+}
+
+const interceptors: Record<NavigateApi, NavigateInterceptor[]> = {
+  navigateTo: [],
+  redirectTo: [],
+  reLaunch: [],
+  switchTab: [],
+}
+
+export function registerPages(pages: PageMeta[], entry: string): void {
+  registry.clear()
+  for (const p of pages) registry.set(p.route, p)
+  entryRoute = entry
+}
+export function getPageMeta(route: string): PageMeta | undefined {
+  return registry.get(route.replace(/^\/+/, ''))
+}
+export function getEntryRoute(): string {
+  return entryRoute
+}
+
+export function addInterceptor(api: NavigateApi, i: NavigateInterceptor): void {
+  interceptors[api].push(i)
+}
+export function removeInterceptor(api: NavigateApi, i?: NavigateInterceptor): void {
+  interceptors[api] = i ? interceptors[api].filter((x) => x !== i) : []
+}
+
+let nextId = 1
+function createInstance(meta: PageMeta, query: Query): PageInstance {
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return {
+    id: nextId++,
+    route: meta.route,
+    options: query,
+    fullPath: qs ? `${meta.route}?${qs}` : meta.route,
+    meta,
+    title: ref(meta.title),
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pageScroll: [], backPress: [] },
+    entered: false,
+    ready: false,
+    scrollEl: null,
+    atBottom: false,
+  }
+}
+
+export function fireHook(page: PageInstance, name: HookName, arg?: unknown): unknown[] {
+  return [...page.hooks[name]].map((h) => {
+    try {
+      return h(arg)
+    } catch (e) {
+      log.error(`page ${page.route} ${name} hook failed`, e)
+      return undefined
+    }
+  })
+}
+
+/** Load and first show, once; the lifecycle hooks call this just before the page first renders. */
+export function enterPage(page: PageInstance): void {
+  if (page.entered) return
+  page.entered = true
+  fireHook(page, 'load', { ...page.options })
+  if (top() === page) fireHook(page, 'show')
+}
+
+function showPage(page: PageInstance | undefined): void {
+  if (page?.entered) fireHook(page, 'show')
+}
+function hidePage(page: PageInstance | undefined): void {
+  if (page?.entered) fireHook(page, 'hide')
+}
+function unloadPage(page: PageInstance): void {
+  if (page.entered) fireHook(page, 'unload')
+}
+
+export function top(): PageInstance | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+function changed(op: NavigateApi | 'navigateBack'): void {
+  state.version++
+  for (const l of listeners) l(op)
+}
+
+function failure(api: string, msg: string): { errMsg: string } {
+  return { errMsg: `${api}:fail ${msg}` }
+}
+
+/** Runs interceptors and resolves the target; null when an interceptor stopped the call. */
+function prepare(api: NavigateApi, options: NavigateOptions): { meta: PageMeta; query: Query } | null {
+  for (const i of interceptors[api]) if (i.invoke(options) === false) return null
+  const { route, query } = splitUrl(resolveRoute(options.url, top()?.route))
+  const extra: Query = {}
+  for (const [k, v] of Object.entries(options.query ?? {})) extra[k] = typeof v === 'string' ? v : JSON.stringify(v)
+  const meta = registry.get(route)
+  if (!meta) throw failure(api, `page "${route}" is not found`)
+  return { meta, query: { ...query, ...extra } }
+}
+
+export async function navigateTo(options: NavigateOptions): Promise<boolean> {
+  const t = prepare('navigateTo', options)
+  if (!t) return false
+  if (t.meta.isTab) throw failure('navigateTo', 'can not navigateTo a tabbar page')
+  hidePage(top())
+  state.stack = [...state.stack, createInstance(t.meta, t.query)]
+  changed('navigateTo')
+  return true
+}
+
+export async function redirectTo(options: NavigateOptions): Promise<boolean> {
+  const t = prepare('redirectTo', options)
+  if (!t) return false
+  if (t.meta.isTab) throw failure('redirectTo', 'can not redirectTo a tabbar page')
+  const old = top()
+  const rest = state.stack.slice(0, -1)
+  if (old) {
+    unloadPage(old)
+    if (old.meta.isTab) state.tabs = state.tabs.filter((p) => p !== old)
+  }
+  state.stack = [...rest, createInstance(t.meta, t.query)]
+  changed('redirectTo')
+  return true
+}
+
+export async function reLaunch(options: NavigateOptions): Promise<boolean> {
+  const t = prepare('reLaunch', options)
+  if (!t) return false
+  for (const p of [...state.stack].reverse()) unloadPage(p)
+  for (const p of state.tabs) if (!state.stack.includes(p)) unloadPage(p)
+  const page = createInstance(t.meta, t.query)
+  state.tabs = t.meta.isTab ? [page] : []
+  state.stack = [page]
+  changed('reLaunch')
+  return true
+}
+
+export async function switchTab(options: NavigateOptions): Promise<boolean> {
+  const t = prepare('switchTab', options)
+  if (!t) return false
+  if (!t.meta.isTab) throw failure('switchTab', 'can not switch to no-tabBar page')
+  const current = top()
+  const existing = state.tabs.find((p) => p.route === t.meta.route)
+  if (current && current === existing && state.stack.length === 1) return true
+  if (current?.meta.isTab && current !== existing) hidePage(current)
+  for (const p of [...state.stack].reverse()) if (!p.meta.isTab) unloadPage(p)
+  const tab = existing ?? createInstance(t.meta, t.query)
+  if (!existing) state.tabs = [...state.tabs, tab]
+  state.stack = [tab]
+  changed('switchTab')
+  if (existing) showPage(tab)
+  return true
+}
+
+/** Goes back `delta` pages; the bottom page stays. The top page's back-press hooks may refuse. */
+export async function navigateBack(options: BackOptions = {}, from: 'navigateBack' | 'backbutton' = 'navigateBack'): Promise<boolean> {
+  const current = top()
+  if (!current) return false
+  if (fireHook(current, 'backPress', { from }).some((r) => r === true)) return false
+  if (state.stack.length <= 1) return false
+  const delta = Math.max(1, Math.min(options.delta ?? 1, state.stack.length - 1))
+  const gone = state.stack.slice(-delta)
+  for (const p of [...gone].reverse()) unloadPage(p)
+  state.stack = state.stack.slice(0, -delta)
+  changed('navigateBack')
+  showPage(top())
+  return true
+}
+
+export interface CurrentPage {
+  route: string
+  options: Query
+  fullPath: string
+  $page: { id: number; fullPath: string }
+}
+export function getCurrentPages(): CurrentPage[] {
+  return state.stack.map((p) => ({ route: p.route, options: { ...p.options }, fullPath: p.fullPath, $page: { id: p.id, fullPath: '/' + p.fullPath } }))
+}
+
+export function setNavigationBarTitle(options: { title: string }): void {
+  const p = top()
+  if (p) p.title.value = options.title
+}
+
+/** Forgets every page; tests start from an empty stack. */
+export function resetPages(): void {
+  state.stack = []
+  state.tabs = []
+  nextId = 1
+}
+
+export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {
+  const el = top()?.scrollEl
+  if (el) el.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
+}
+
+/** Scroll bookkeeping for the host: page scroll on every move, reach bottom once per arrival. */
+export function handleScroll(page: PageInstance, el: { scrollTop: number; clientHeight: number; scrollHeight: number }, distance = 50): void {
+  fireHook(page, 'pageScroll', { scrollTop: el.scrollTop })
+  const bottom = el.scrollTop + el.clientHeight >= el.scrollHeight - distance
+  if (bottom && !page.atBottom) fireHook(page, 'reachBottom')
+  page.atBottom = bottom
+}

@@ -1,0 +1,51 @@
+import type { Component, Ref } from 'vue'
+
+export type Query = Record<string, string>
+
+/** What the page host needs to know of one route of the page table. */
+export interface PageMeta {
+  route: string
+  title: string
+  navigationStyle: 'custom' | 'default'
+  isTab: boolean
+  tabIndex?: number
+  /** Layout name, or false for a page drawn without one. */
+  layout: string | false
+  /** The page lies over the one below. */
+  transparent?: boolean
+  titleColor?: string
+  navigationBarBackgroundColor?: string
+  /** The screen's component; absent while the screen is not built. */
+  load?: () => Promise<Component | { default: Component }>
+}
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll' | 'backPress'
+
+export interface PageInstance {
+  id: number
+  route: string
+  options: Query
+  fullPath: string
+  meta: PageMeta
+  title: Ref<string>
+  hooks: Record<HookName, ((arg?: any) => unknown)[]>
+  entered: boolean
+  ready: boolean
+  /** Where the page's own scroll container is, once mounted. */
+  scrollEl: HTMLElement | null
+  atBottom: boolean
+}
+
+export interface NavigateOptions {
+  url: string
+  query?: Record<string, unknown>
+  [extra: string]: unknown
+}
+export interface BackOptions {
+  delta?: number
+}
+export type NavigateApi = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+export interface NavigateInterceptor {
+  /** Answering false stops the call. */
+  invoke(args: NavigateOptions): boolean | void
+}
