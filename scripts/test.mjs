@@ -18,7 +18,14 @@ function step(label, cmd, args) {
 
 function vitestStep(label, config, report) {
   rmSync(report, { force: true })
-  const ok = step(label, bin('vitest'), ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`])
+  const ok = step(label, bin('vitest'), [
+    'run',
+    '--config',
+    config,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ])
   if (!existsSync(report)) {
     failed += 1
     return
@@ -27,7 +34,9 @@ function vitestStep(label, config, report) {
   passed += json.numPassedTests
   failed += json.numFailedTests
   // A suite that fails to load has no failed test of its own: count it.
-  const broken = (json.testResults ?? []).filter((f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed'))
+  const broken = (json.testResults ?? []).filter(
+    (f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed'),
+  )
   failed += broken.length
   if (!ok && json.numFailedTests === 0 && broken.length === 0) failed += 1
 }

@@ -19,8 +19,46 @@ export function placeholderSvg(path: string): string {
 
 /** A minimal vector animation: one dot that fades in. */
 const ANIMATION = {
-  v: '5.7.4', fr: 30, ip: 0, op: 30, w: 200, h: 200, nm: 'placeholder', ddd: 0, assets: [],
-  layers: [{ ddd: 0, ind: 1, ty: 4, nm: 'dot', sr: 1, ks: { o: { a: 1, k: [{ t: 0, s: [0] }, { t: 30, s: [100] }] }, r: { a: 0, k: 0 }, p: { a: 0, k: [100, 100, 0] }, a: { a: 0, k: [0, 0, 0] }, s: { a: 0, k: [100, 100, 100] } }, ao: 0, shapes: [{ ty: 'el', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [60, 60] } }, { ty: 'fl', c: { a: 0, k: [0.6, 1, 0.28, 1] }, o: { a: 0, k: 100 } }], ip: 0, op: 30, st: 0, bm: 0 }],
+  v: '5.7.4',
+  fr: 30,
+  ip: 0,
+  op: 30,
+  w: 200,
+  h: 200,
+  nm: 'placeholder',
+  ddd: 0,
+  assets: [],
+  layers: [
+    {
+      ddd: 0,
+      ind: 1,
+      ty: 4,
+      nm: 'dot',
+      sr: 1,
+      ks: {
+        o: {
+          a: 1,
+          k: [
+            { t: 0, s: [0] },
+            { t: 30, s: [100] },
+          ],
+        },
+        r: { a: 0, k: 0 },
+        p: { a: 0, k: [100, 100, 0] },
+        a: { a: 0, k: [0, 0, 0] },
+        s: { a: 0, k: [100, 100, 100] },
+      },
+      ao: 0,
+      shapes: [
+        { ty: 'el', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [60, 60] } },
+        { ty: 'fl', c: { a: 0, k: [0.6, 1, 0.28, 1] }, o: { a: 0, k: 100 } },
+      ],
+      ip: 0,
+      op: 30,
+      st: 0,
+      bm: 0,
+    },
+  ],
 }
 
 export const fileHandlers = [

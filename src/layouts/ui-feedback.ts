@@ -26,20 +26,38 @@ export type UiFeedbackState = ReturnType<typeof provideUiFeedback>
 
 /** Called by a layout: the toast and message box of its page. */
 export function provideUiFeedback() {
-  const toast = reactive({ show: false, message: '', type: 'text' as NonNullable<UiToastOptions['type']>, duration: 2000, position: 'middle' as NonNullable<UiToastOptions['position']>, mask: false })
-  const box = reactive({ show: false, title: '', message: '', showCancel: true, confirmText: '确定', cancelText: '取消' })
+  const toast = reactive({
+    show: false,
+    message: '',
+    type: 'text' as NonNullable<UiToastOptions['type']>,
+    duration: 2000,
+    position: 'middle' as NonNullable<UiToastOptions['position']>,
+    mask: false,
+  })
+  const box = reactive({
+    show: false,
+    title: '',
+    message: '',
+    showCancel: true,
+    confirmText: '确定',
+    cancelText: '取消',
+  })
   let pending: ((ok: boolean) => void) | null = null
   const api: UiFeedback = {
     showToast(o) {
       const opts = typeof o === 'string' ? { message: o } : o
-      Object.assign(toast, { type: 'text', duration: 2000, position: 'middle', mask: false }, opts, { show: true })
+      Object.assign(toast, { type: 'text', duration: 2000, position: 'middle', mask: false }, opts, {
+        show: true,
+      })
     },
     hideToast() {
       toast.show = false
     },
     confirm(o) {
       pending?.(false)
-      Object.assign(box, { title: '', showCancel: true, confirmText: '确定', cancelText: '取消' }, o, { show: true })
+      Object.assign(box, { title: '', showCancel: true, confirmText: '确定', cancelText: '取消' }, o, {
+        show: true,
+      })
       return new Promise((resolve) => (pending = resolve))
     },
   }
@@ -49,7 +67,14 @@ export function provideUiFeedback() {
     pending = null
     p?.(ok)
   }
-  return { toast, box, onBoxConfirm: () => settle(true), onBoxCancel: () => settle(false) }
+  return {
+    toast,
+    box,
+    onBoxConfirm: () => settle(true),
+    onBoxCancel: () => settle(false),
+    setToastShown: (v: boolean) => (toast.show = v),
+    setBoxShown: (v: boolean) => (box.show = v),
+  }
 }
 
 /** The page's UI-kit toast and message box; on a page without a layout these show nothing. */

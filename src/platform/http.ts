@@ -121,7 +121,10 @@ function appendQuery(url: string, data: unknown): string {
   if (!data || typeof data !== 'object') return url
   const parts = Object.entries(data as Record<string, unknown>)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+    .map(
+      ([k, v]) =>
+        `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`,
+    )
   if (!parts.length) return url
   return url + (url.includes('?') ? '&' : '?') + parts.join('&')
 }
@@ -140,7 +143,8 @@ export function request<T = unknown>(options: RequestOptions): Task<RequestSucce
         if (typeof opts.data === 'string') body = opts.data
         else {
           body = JSON.stringify(opts.data)
-          if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
+          if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type'))
+            header['Content-Type'] = 'application/json'
         }
       }
       const res = await fetch(url, { method, headers: header, body, signal })

@@ -31,7 +31,8 @@ export function memoryBackend(): KeyValueBackend {
 
 let backend: KeyValueBackend | null = null
 function be(): KeyValueBackend {
-  if (!backend) backend = typeof window !== 'undefined' && window.localStorage ? browserBackend() : memoryBackend()
+  if (!backend)
+    backend = typeof window !== 'undefined' && window.localStorage ? browserBackend() : memoryBackend()
   return backend
 }
 

@@ -34,13 +34,31 @@ export function setSystemInfoOverride(info: Partial<SystemInfo> | null): void {
   override = info
 }
 
-function detect(ua: string): Pick<SystemInfo, 'platform' | 'osName' | 'brand' | 'model' | 'osAndroidAPILevel'> {
+function detect(
+  ua: string,
+): Pick<SystemInfo, 'platform' | 'osName' | 'brand' | 'model' | 'osAndroidAPILevel'> {
   if (/android/i.test(ua)) {
     const model = /Android [\d.]+; ([^;)]+)/.exec(ua)?.[1]?.trim() ?? ''
     const version = Number(/Android (\d+)/.exec(ua)?.[1] ?? 0)
     // Android major version to API level for the versions that still ship.
-    const api: Record<number, number> = { 8: 26, 9: 28, 10: 29, 11: 30, 12: 31, 13: 33, 14: 34, 15: 35, 16: 36 }
-    return { platform: 'android', osName: 'android', brand: model.split(' ')[0]?.toLowerCase() ?? '', model, osAndroidAPILevel: api[version] }
+    const api: Record<number, number> = {
+      8: 26,
+      9: 28,
+      10: 29,
+      11: 30,
+      12: 31,
+      13: 33,
+      14: 34,
+      15: 35,
+      16: 36,
+    }
+    return {
+      platform: 'android',
+      osName: 'android',
+      brand: model.split(' ')[0]?.toLowerCase() ?? '',
+      model,
+      osAndroidAPILevel: api[version],
+    }
   }
   if (/iphone|ipad|ipod/i.test(ua)) return { platform: 'ios', osName: 'ios', brand: 'apple', model: 'iPhone' }
   return { platform: 'web', osName: 'web', brand: '', model: '' }

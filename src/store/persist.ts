@@ -19,7 +19,7 @@ export function persistPlugin({ store, options }: PiniaPluginContext): void {
   if (saved) {
     try {
       const state = typeof saved === 'string' ? JSON.parse(saved) : saved
-      if (state && typeof state === 'object') store.$patch(state as Record<string, unknown>)
+      if (state && typeof state === 'object') store.$patch(state as Record<string, any>)
     } catch (e) {
       log.warn(`stored state of ${store.$id} is unreadable`, e)
     }

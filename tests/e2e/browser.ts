@@ -20,7 +20,14 @@ let browser: Browser | null = null
 
 export async function launch(): Promise<Browser> {
   if (browser) return browser
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ]
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
   return browser
@@ -41,7 +48,13 @@ export interface PhonePage {
 /** A phone-sized page (375x667, touch) on a fresh context; logs collect the console lines. */
 export async function openPhone(hash = ''): Promise<PhonePage> {
   const b = await launch()
-  const context = await b.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await b.newContext({
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))

@@ -22,7 +22,18 @@ export default async function setup(project: TestProject) {
   const base = `http://127.0.0.1:${PORT}/`
   preview = spawn(
     './node_modules/.bin/vite',
-    ['preview', '--mode', 'e2e', '--outDir', 'dist-e2e', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'],
+    [
+      'preview',
+      '--mode',
+      'e2e',
+      '--outDir',
+      'dist-e2e',
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+    ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   )
   await waitFor(base, 30000)

@@ -4,16 +4,64 @@ import { closeBrowser, currentRoute, openPhone, screenshot } from './browser'
 afterAll(closeBrowser)
 
 describe('app shell', () => {
-  it('shows the five tabs, switches tabs with the address bar following, keeps the page on reload and goes back', async () => {
+  it('shows the five tabs, switches tabs with the address bar following, keeps the page on reload', async () => {
     const { page, context } = await openPhone()
     const tabbar = page.locator('.kx-kit-tabbar')
     await expect.poll(() => tabbar.innerText()).toMatch(/首页\s*广场\s*运动\s*消息\s*我的/)
+    expect(await currentRoute(page)).toBe('pages/home/index')
     await screenshot(page, 'shell-home')
     await page.locator('[data-tab="pages/sport/index"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
+    await page.locator('[data-tab="pages/mine/index"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
     await page.reload()
-    await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
-    await expect.poll(() => page.locator('.kx-kit-tabbar .van-tabbar-item--active').innerText()).toContain('运动')
+    await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+    await expect.poll(() => page.locator('.van-tabbar-item--active').innerText()).toContain('我的')
+    await context.close()
+  })
+
+  it('opens a deep link over the home tab, and the browser back button goes back one page', async () => {
+    const { page, context } = await openPhone('pages-diary/detail?id=42')
+    await expect.poll(() => currentRoute(page)).toBe('pages-diary/detail?id=42')
+    // Not built yet: the page-not-found content stands in, without the tab bar.
+    await expect.poll(() => page.locator('.kx-page--active').innerText()).toContain('页面不存在')
+    expect(await page.locator('.kx-kit-tabbar').count()).toBe(0)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+    await expect.poll(() => page.locator('.kx-kit-tabbar').isVisible()).toBe(true)
+    await context.close()
+  })
+
+  it('draws a page whose layout is off without the UI kit toast host, and others with one', async () => {
+    const { page, context } = await openPhone('pages-diary/flow')
+    await expect.poll(() => currentRoute(page)).toBe('pages-diary/flow')
+    const active = page.locator('.kx-page--active')
+    await expect.poll(() => active.innerText()).toContain('404')
+    expect(await active.locator('[data-host="toast"]').count()).toBe(0)
+    expect(await active.locator('[data-layout]').count()).toBe(0)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+    const home = page.locator('.kx-page--active')
+    expect(await home.locator('[data-layout="default"] [data-host="toast"]').count()).toBe(1)
+    await context.close()
+  })
+
+  it('starts light, and keeps a stored theme-store across a reload', async () => {
+    const { page, context } = await openPhone()
+    // The UI kit puts the theme class on the document root.
+    const rootClass = () => page.evaluate(() => document.documentElement.className)
+    await expect.poll(rootClass).toContain('van-theme-light')
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'theme-store',
+        JSON.stringify(JSON.stringify({ theme: 'dark', themeVars: { primaryColor: '#98ff47' } })),
+      ),
+    )
+    await page.reload()
+    await expect.poll(rootClass).toContain('van-theme-dark')
+    expect(await page.locator('.kx-page--active .van-config-provider').getAttribute('style')).toContain(
+      '--van-primary-color: #98ff47',
+    )
     await context.close()
   })
 })

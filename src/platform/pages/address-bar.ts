@@ -1,5 +1,14 @@
 import { createLogger } from '../log'
-import { getEntryRoute, getPageMeta, navigateBack, navigateTo, onStackChange, state, switchTab, top } from './stack'
+import {
+  getEntryRoute,
+  getPageMeta,
+  navigateBack,
+  navigateTo,
+  onStackChange,
+  state,
+  switchTab,
+  top,
+} from './stack'
 import { splitUrl } from './url'
 
 const log = createLogger('platform/address-bar')

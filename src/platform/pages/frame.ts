@@ -1,7 +1,11 @@
 import { markRaw, type Component } from 'vue'
 
 /** What the app gives the page host: its layouts, its page root wrapper and the screen for routes not built yet. */
-export const frame: { layouts: Record<string, Component>; rootWrapper: Component | null; notBuilt: Component | null } = {
+export const frame: {
+  layouts: Record<string, Component>
+  rootWrapper: Component | null
+  notBuilt: Component | null
+} = {
   layouts: {},
   rootWrapper: null,
   notBuilt: null,

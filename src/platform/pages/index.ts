@@ -15,7 +15,17 @@ export {
   resetPages,
   state as pageState,
 } from './stack'
-export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, usePage } from './lifecycle'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPageScroll,
+  onBackPress,
+  usePage,
+} from './lifecycle'
 export * from './tabbar'
 export { registerLayouts, registerRootWrapper, registerNotBuilt } from './frame'
 export { startAddressBar, openAddress } from './address-bar'

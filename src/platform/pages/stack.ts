@@ -1,6 +1,15 @@
 import { ref, shallowReactive } from 'vue'
 import { createLogger } from '../log'
-import type { BackOptions, HookName, NavigateApi, NavigateInterceptor, NavigateOptions, PageInstance, PageMeta, Query } from './types'
+import type {
+  BackOptions,
+  HookName,
+  NavigateApi,
+  NavigateInterceptor,
+  NavigateOptions,
+  PageInstance,
+  PageMeta,
+  Query,
+} from './types'
 import { resolveRoute, splitUrl } from './url'
 
 const log = createLogger('platform/pages')
@@ -60,7 +69,16 @@ function createInstance(meta: PageMeta, query: Query): PageInstance {
     fullPath: qs ? `${meta.route}?${qs}` : meta.route,
     meta,
     title: ref(meta.title),
-    hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pageScroll: [], backPress: [] },
+    hooks: {
+      load: [],
+      show: [],
+      ready: [],
+      hide: [],
+      unload: [],
+      reachBottom: [],
+      pageScroll: [],
+      backPress: [],
+    },
     entered: false,
     ready: false,
     scrollEl: null,
@@ -85,6 +103,17 @@ export function enterPage(page: PageInstance): void {
   page.entered = true
   fireHook(page, 'load', { ...page.options })
   if (top() === page) fireHook(page, 'show')
+}
+
+/** True the first time: the page is now ready. */
+export function markReady(page: PageInstance): boolean {
+  if (page.ready) return false
+  page.ready = true
+  return true
+}
+
+export function setScrollElement(page: PageInstance, el: HTMLElement | null): void {
+  page.scrollEl = el
 }
 
 function showPage(page: PageInstance | undefined): void {
@@ -115,7 +144,8 @@ function prepare(api: NavigateApi, options: NavigateOptions): { meta: PageMeta; 
   for (const i of interceptors[api]) if (i.invoke(options) === false) return null
   const { route, query } = splitUrl(resolveRoute(options.url, top()?.route))
   const extra: Query = {}
-  for (const [k, v] of Object.entries(options.query ?? {})) extra[k] = typeof v === 'string' ? v : JSON.stringify(v)
+  for (const [k, v] of Object.entries(options.query ?? {}))
+    extra[k] = typeof v === 'string' ? v : JSON.stringify(v)
   const meta = registry.get(route)
   if (!meta) throw failure(api, `page "${route}" is not found`)
   return { meta, query: { ...query, ...extra } }
@@ -176,7 +206,10 @@ export async function switchTab(options: NavigateOptions): Promise<boolean> {
 }
 
 /** Goes back `delta` pages; the bottom page stays. The top page's back-press hooks may refuse. */
-export async function navigateBack(options: BackOptions = {}, from: 'navigateBack' | 'backbutton' = 'navigateBack'): Promise<boolean> {
+export async function navigateBack(
+  options: BackOptions = {},
+  from: 'navigateBack' | 'backbutton' = 'navigateBack',
+): Promise<boolean> {
   const current = top()
   if (!current) return false
   if (fireHook(current, 'backPress', { from }).some((r) => r === true)) return false
@@ -197,7 +230,12 @@ export interface CurrentPage {
   $page: { id: number; fullPath: string }
 }
 export function getCurrentPages(): CurrentPage[] {
-  return state.stack.map((p) => ({ route: p.route, options: { ...p.options }, fullPath: p.fullPath, $page: { id: p.id, fullPath: '/' + p.fullPath } }))
+  return state.stack.map((p) => ({
+    route: p.route,
+    options: { ...p.options },
+    fullPath: p.fullPath,
+    $page: { id: p.id, fullPath: '/' + p.fullPath },
+  }))
 }
 
 export function setNavigationBarTitle(options: { title: string }): void {
@@ -218,7 +256,11 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }):
 }
 
 /** Scroll bookkeeping for the host: page scroll on every move, reach bottom once per arrival. */
-export function handleScroll(page: PageInstance, el: { scrollTop: number; clientHeight: number; scrollHeight: number }, distance = 50): void {
+export function handleScroll(
+  page: PageInstance,
+  el: { scrollTop: number; clientHeight: number; scrollHeight: number },
+  distance = 50,
+): void {
   fireHook(page, 'pageScroll', { scrollTop: el.scrollTop })
   const bottom = el.scrollTop + el.clientHeight >= el.scrollHeight - distance
   if (bottom && !page.atBottom) fireHook(page, 'reachBottom')

@@ -19,7 +19,8 @@ export interface PageMeta {
   load?: () => Promise<Component | { default: Component }>
 }
 
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll' | 'backPress'
+export type HookName =
+  'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll' | 'backPress'
 
 export interface PageInstance {
   id: number

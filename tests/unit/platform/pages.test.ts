@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import {
+  PageHost,
+  addInterceptor,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onUnload,
+  reLaunch,
+  redirectTo,
+  registerPages,
+  removeInterceptor,
+  resetPages,
+  switchTab,
+  type PageMeta,
+} from '@/platform/pages'
+
+const events: string[] = []
+let refuseBack = false
+
+function screen(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => events.push(`${name}:show`))
+      onReady(() => events.push(`${name}:ready`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      onBackPress(() => (refuseBack ? true : undefined))
+      return () => h('div', { class: `screen-${name}` }, name)
+    },
+  })
+}
+
+function meta(route: string, isTab = false): PageMeta {
+  const name = route.split('/').slice(-2).join('-')
+  return {
+    route,
+    title: name,
+    navigationStyle: 'custom',
+    isTab,
+    layout: false,
+    load: async () => screen(name),
+  }
+}
+
+const routes = [
+  'pages/home/index',
+  'pages/sport/index',
+  'pages-a/one/one',
+  'pages-a/two/two',
+  'pages-a/three/three',
+]
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+beforeEach(() => {
+  resetPages()
+  events.length = 0
+  refuseBack = false
+  registerPages(
+    routes.map((r) => meta(r, r.startsWith('pages/'))),
+    'pages/home/index',
+  )
+})
+afterEach(() => {
+  for (const api of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const) removeInterceptor(api)
+})
+
+const stackRoutes = () => getCurrentPages().map((p) => p.route)
+
+describe('page stack', () => {
+  it('runs the lifecycle in order through push, back, tab switch and relaunch', async () => {
+    const host = mount(PageHost)
+    await switchTab({ url: '/pages/home/index' })
+    await settle()
+    await navigateTo({ url: '/pages-a/one/one?id=7&name=%E8%B7%91' })
+    await settle()
+    expect(events).toEqual([
+      'home-index:load:{}',
+      'home-index:show',
+      'home-index:ready',
+      'home-index:hide',
+      'one-one:load:{"id":"7","name":"跑"}',
+      'one-one:show',
+      'one-one:ready',
+    ])
+    events.length = 0
+    await navigateBack()
+    await settle()
+    expect(events).toEqual(['one-one:unload', 'home-index:show'])
+    events.length = 0
+    await switchTab({ url: '/pages/sport/index' })
+    await settle()
+    await switchTab({ url: '/pages/home/index' })
+    await settle()
+    // Tab pages stay alive: the home tab is shown again, not loaded again.
+    expect(events).toEqual([
+      'home-index:hide',
+      'sport-index:load:{}',
+      'sport-index:show',
+      'sport-index:ready',
+      'sport-index:hide',
+      'home-index:show',
+    ])
+    events.length = 0
+    await reLaunch({ url: '/pages-a/two/two' })
+    await settle()
+    expect(events.slice(0, 2).sort()).toEqual(['home-index:unload', 'sport-index:unload'])
+    expect(stackRoutes()).toEqual(['pages-a/two/two'])
+    host.unmount()
+  })
+
+  it.each([
+    [
+      'push',
+      ['/pages-a/one/one', '/pages-a/two/two'],
+      async () => {},
+      ['pages/home/index', 'pages-a/one/one', 'pages-a/two/two'],
+    ],
+    [
+      'redirect replaces the top',
+      ['/pages-a/one/one'],
+      () => redirectTo({ url: '/pages-a/two/two' }),
+      ['pages/home/index', 'pages-a/two/two'],
+    ],
+    [
+      'back with delta',
+      ['/pages-a/one/one', '/pages-a/two/two', '/pages-a/three/three'],
+      () => navigateBack({ delta: 2 }),
+      ['pages/home/index', 'pages-a/one/one'],
+    ],
+    [
+      'back past the bottom stops at it',
+      ['/pages-a/one/one'],
+      () => navigateBack({ delta: 9 }),
+      ['pages/home/index'],
+    ],
+    [
+      'switch tab closes every other page',
+      ['/pages-a/one/one', '/pages-a/two/two'],
+      () => switchTab({ url: '/pages/sport/index' }),
+      ['pages/sport/index'],
+    ],
+    [
+      'relaunch leaves one page',
+      ['/pages-a/one/one'],
+      () => reLaunch({ url: '/pages-a/three/three' }),
+      ['pages-a/three/three'],
+    ],
+  ])('%s', async (_name, pushes, act, expected) => {
+    await switchTab({ url: '/pages/home/index' })
+    for (const url of pushes) await navigateTo({ url })
+    await act()
+    expect(stackRoutes()).toEqual(expected)
+  })
+
+  it('resolves a relative url against the folder of the top page', async () => {
+    await switchTab({ url: '/pages/home/index' })
+    await navigateTo({ url: '/pages-a/one/one' })
+    await expect(navigateTo({ url: 'two' })).rejects.toEqual({
+      errMsg: 'navigateTo:fail page "pages-a/one/two" is not found',
+    })
+    await navigateTo({ url: '../two/two?x=1' }).catch(() => {})
+    expect(stackRoutes()).toEqual(['pages/home/index', 'pages-a/one/one'])
+  })
+
+  it('refuses unknown routes and the wrong call for tab pages', async () => {
+    await expect(navigateTo({ url: '/pages/nowhere' })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('not found'),
+    })
+    await expect(navigateTo({ url: '/pages/sport/index' })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('tabbar'),
+    })
+    await expect(switchTab({ url: '/pages-a/one/one' })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('no-tabBar'),
+    })
+  })
+
+  it('lets an interceptor stop a call and see its arguments', async () => {
+    const seen: string[] = []
+    addInterceptor('navigateTo', {
+      invoke(args) {
+        seen.push(args.url)
+        return !args.url.includes('two')
+      },
+    })
+    await switchTab({ url: '/pages/home/index' })
+    expect(await navigateTo({ url: '/pages-a/one/one' })).toBe(true)
+    expect(await navigateTo({ url: '/pages-a/two/two?a=1' })).toBe(false)
+    expect(seen).toEqual(['/pages-a/one/one', '/pages-a/two/two?a=1'])
+    expect(stackRoutes()).toEqual(['pages/home/index', 'pages-a/one/one'])
+  })
+
+  it('lets the top page refuse going back', async () => {
+    const host = mount(PageHost)
+    await switchTab({ url: '/pages/home/index' })
+    await navigateTo({ url: '/pages-a/one/one' })
+    await settle()
+    refuseBack = true
+    expect(await navigateBack()).toBe(false)
+    expect(stackRoutes()).toEqual(['pages/home/index', 'pages-a/one/one'])
+    refuseBack = false
+    expect(await navigateBack()).toBe(true)
+    host.unmount()
+  })
+
+  it('keeps the query of the call record over the url query', async () => {
+    await switchTab({ url: '/pages/home/index' })
+    await navigateTo({ url: '/pages-a/one/one?a=1&b=2', query: { b: '3' } })
+    expect(getCurrentPages()[1].options).toEqual({ a: '1', b: '3' })
+  })
+})

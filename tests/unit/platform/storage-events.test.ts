@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest'
+import { getStorageSync, removeStorageSync, setStorageSync, getStorageInfoSync } from '@/platform/storage'
+import { $emit, $off, $on, $once } from '@/platform/events'
+
+describe('key-value storage', () => {
+  it.each([
+    ['text', 'hello'],
+    ['number', 42],
+    ['record', { a: 1, b: ['x', null] }],
+    ['empty text', ''],
+    ['false', false],
+  ])('round-trips a %s', (_k, value) => {
+    setStorageSync('k', value)
+    expect(getStorageSync('k')).toEqual(value)
+  })
+
+  it('answers "" for a missing key and forgets removed keys', () => {
+    expect(getStorageSync('nope')).toBe('')
+    setStorageSync('a', 1)
+    removeStorageSync('a')
+    expect(getStorageSync('a')).toBe('')
+    expect(getStorageInfoSync().keys).not.toContain('a')
+  })
+})
+
+describe('event channel', () => {
+  it('delivers to every listener, once only once, off by handler or by name', () => {
+    const a = vi.fn()
+    const b = vi.fn()
+    const once = vi.fn()
+    $on('e', a)
+    $on('e', b)
+    $once('e', once)
+    $emit('e', 1, 2)
+    $emit('e', 3)
+    expect(a.mock.calls).toEqual([[1, 2], [3]])
+    expect(once.mock.calls).toEqual([[1, 2]])
+    $off('e', a)
+    $emit('e', 4)
+    expect(a).toHaveBeenCalledTimes(2)
+    expect(b).toHaveBeenCalledTimes(3)
+    $off('e')
+    $emit('e', 5)
+    expect(b).toHaveBeenCalledTimes(3)
+  })
+
+  it('removes a once listener by its original handler and survives a listener removing itself', () => {
+    const once = vi.fn()
+    $once('x', once)
+    $off('x', once)
+    $emit('x')
+    expect(once).not.toHaveBeenCalled()
+    const seen: string[] = []
+    const self = () => {
+      seen.push('self')
+      $off('y', self)
+    }
+    $on('y', self)
+    $on('y', () => seen.push('other'))
+    $emit('y')
+    $emit('y')
+    expect(seen).toEqual(['self', 'other', 'other'])
+    $off('y')
+  })
+})
