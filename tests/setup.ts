@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { createApp } from 'vue'
 import { setActivePinia, createPinia } from 'pinia'
+import { persistPlugin } from '../src/store/persist'
 import { server } from '../mock/node'
 import { setStorageBackend, memoryBackend } from '../src/platform/storage'
 import { setConsoleLogging } from '../src/platform/log'
@@ -11,5 +13,9 @@ afterAll(() => server.close())
 beforeEach(() => {
   setStorageBackend(memoryBackend())
   setConsoleLogging(false)
-  setActivePinia(createPinia())
+  // A fresh store library per test, persisted like the app's (plug-ins apply once installed).
+  const pinia = createPinia()
+  pinia.use(persistPlugin)
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
 })

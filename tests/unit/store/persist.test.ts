@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { persistPlugin } from '@/store/persist'
 import { useThemeStore } from '@/store/theme-store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 function freshPinia() {
+  // Plug-ins apply once the store library is installed in an app, as at start-up.
   const p = createPinia()
   p.use(persistPlugin)
+  createApp({}).use(p)
   setActivePinia(p)
 }
 
