@@ -11,6 +11,10 @@ export interface SampleMember {
   /** Tokens issued to this member; a sign-out or deletion drops them. */
   tokens: string[]
   deleted: boolean
+  /** Whether a WeChat account is bound. */
+  is_bind_wx?: boolean
+  /** A pending deletion application; signing in within 7 days cancels it. */
+  cancellation?: { content: string; appliedAt: number } | null
 }
 
 function freshMembers(): SampleMember[] {
@@ -50,4 +54,94 @@ export function memberByToken(token: string | null | undefined): SampleMember | 
 /** Tests start from the same state. */
 export function resetDb(): void {
   db.members = freshMembers()
+  resetShellDb()
+  identityDb.clear()
+}
+
+/** The sample member's public record with a sign-in token, as both sign-in endpoints answer it. */
+export function userInfoOf(member: SampleMember, token: string) {
+  return { id: member.id, token, avatar: member.avatar, user_nickname: member.user_nickname, uid: member.uid, mobile: member.mobile }
+}
+
+export const DELETION_GRACE_MS = 7 * 24 * 3600 * 1000
+
+/** The member bound to a phone number; a deletion that ran past its 7 days has taken effect. */
+export function memberByMobile(mobile: string): SampleMember | undefined {
+  const m = db.members.find((x) => !x.deleted && x.mobile === mobile)
+  if (m?.cancellation && Date.now() - m.cancellation.appliedAt > DELETION_GRACE_MS) {
+    m.deleted = true
+    m.tokens = []
+    return undefined
+  }
+  return m
+}
+
+/** A phone number not known yet that signs in by SMS code becomes a new member without a password. */
+export function registerMember(mobile: string): SampleMember {
+  const id = Math.max(10000, ...db.members.map((m) => m.id)) + 1
+  const member: SampleMember = {
+    id,
+    uid: String(8800000 + (id - 10000)),
+    user_nickname: `用户${mobile.slice(-4)}`,
+    avatar: '',
+    mobile,
+    password: '',
+    tokens: [],
+    deleted: false,
+    is_bind_wx: false,
+    cancellation: null,
+  }
+  db.members.push(member)
+  return member
+}
+
+/** Codes go to nobody; this one is accepted for any phone. */
+export function isSampleCode(code: unknown): boolean {
+  return String(code ?? '') === SAMPLE_SMS_CODE
+}
+
+/** Certification, face and voiceprint records of one member (sample services in handlers/identity.ts). */
+export interface SampleIdentity {
+  realName: Record<string, any> | null
+  /** When the pending real-name application was sent; it is approved a short while later. */
+  realNameAppliedAt: number
+  student: Record<string, any> | null
+  face: { has_face: number; times: number; month: string; last_time: string }
+  voiceprint: { has_voiceprint: boolean; update_time: string; next_update_time: string; voice: string }
+}
+
+/** By member id; filled on first use, emptied by resetDb. */
+export const identityDb = new Map<number, SampleIdentity>()
+
+/** Account summary of a member as the college service keeps it. */
+export interface SampleAccount {
+  balance: string
+  coin: number
+  growth: number
+  level: number
+  type: number
+}
+
+/** Upload tokens issued by the control service (each serves one upload) and the object store's files. */
+export const shellDb = {
+  accounts: new Map<number, SampleAccount>(),
+  uploadTokens: new Set<string>(),
+  objects: new Map<string, { body: ArrayBuffer; type: string }>(),
+}
+
+export function accountOf(member: SampleMember): SampleAccount {
+  let a = shellDb.accounts.get(member.id)
+  if (!a) {
+    a = member.id === 10001
+      ? { balance: '128.50', coin: 360, growth: 1280, level: 3, type: 0 }
+      : { balance: '0.00', coin: 0, growth: 0, level: 1, type: 0 }
+    shellDb.accounts.set(member.id, a)
+  }
+  return a
+}
+
+export function resetShellDb(): void {
+  shellDb.accounts.clear()
+  shellDb.uploadTokens.clear()
+  shellDb.objects.clear()
 }

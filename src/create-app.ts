@@ -9,6 +9,8 @@ import NotFound from './pages-kx/404/index.vue'
 import { configureTabBar, registerLayouts, registerNotBuilt, registerPages, registerRootWrapper } from './platform/pages'
 import { appConfig } from './config/app'
 import { pageMetas } from './config/screens'
+import { routeInterceptorPlugin } from './router'
+import { requestPlugin } from './http/http'
 
 /** Builds the app object: store library, plug-ins, layouts and the page root wrapper. */
 export function createApp() {
@@ -16,6 +18,8 @@ export function createApp() {
   configureTabBar(appConfig.tabBar)
   const app = createVueApp(App)
   app.use(pinia)
+  app.use(routeInterceptorPlugin)
+  app.use(requestPlugin)
   registerLayouts({ default: DefaultLayout, demo: DemoLayout, tabbar: TabbarLayout })
   registerRootWrapper(PageRoot)
   registerNotBuilt(NotFound)

@@ -1,5 +1,7 @@
 import './common/global.css'
 import './store'
+// The one file cache of this script context; it loads its index without being waited for.
+import './utils/file-cache'
 import { setPagingDefaults } from './config/paging'
 import { createApp } from './create-app'
 

@@ -1,5 +1,17 @@
-import type { RequestHandler } from 'msw'
+import type { RequestHandler, WebSocketHandler } from 'msw'
 import { fileHandlers } from './files'
+import { shellHandlers } from './shell'
+import { accountHandlers } from './account'
+import { identityHandlers } from './identity'
+import { imHandlers } from './im'
+import { shellToolsHandlers } from './shell-tools'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
-export const handlers: RequestHandler[] = [...fileHandlers]
+export const handlers: (RequestHandler | WebSocketHandler)[] = [
+  ...accountHandlers,
+  ...identityHandlers,
+  ...shellHandlers,
+  ...imHandlers,
+  ...shellToolsHandlers,
+  ...fileHandlers,
+]

@@ -1,11 +1,23 @@
-/** Fakes of the media, camera, recorder, file-read and screen facilities for component tests. */
+/**
+ * Fakes of the media, camera, recorder, file-read and screen facilities for component tests.
+ * Their files are data addresses, which the real upload and file reading can open.
+ */
 import { vi } from 'vitest'
 import { setMediaImplementation, type ChooseImageSuccess, type MediaFacility } from '../../src/platform/media'
 import { setCameraImplementation, type CameraContext, type SnapshotResult } from '../../src/platform/camera'
-import { setRecorderImplementation, type RecorderManager, type RecorderStopResult } from '../../src/platform/recorder'
-import { setFileReadImplementation } from '../../src/platform/file-read'
+import { encodeMp3, setRecorderImplementation, type RecorderManager, type RecorderStopResult } from '../../src/platform/recorder'
 import { setScreenImplementation } from '../../src/platform/screen'
 import type { PlatformFail } from '../../src/platform/http'
+
+export function dataUrl(type: string, text: string): string {
+  return `data:${type};base64,${Buffer.from(text).toString('base64')}`
+}
+
+/** A real MP3 (silence, mono 16 kHz) as a data address. */
+export async function silentMp3(ms: number): Promise<string> {
+  const blob = await encodeMp3(new Int16Array(Math.round((16000 * ms) / 1000)), 16000, 48)
+  return `data:audio/mpeg;base64,${Buffer.from(await blob.arrayBuffer()).toString('base64')}`
+}
 
 /** A picker that answers what the test queued; compression answers a smaller file unless told to fail. */
 export function fakeMedia() {
@@ -20,7 +32,7 @@ export function fakeMedia() {
     compressImage: vi.fn(async (o) => {
       state.compressed.push(o)
       if (state.compressFails) throw { errMsg: 'compressImage:fail decode' }
-      return { tempFilePath: `${o.src}-q${o.quality}.jpg`, size: 1000 }
+      return { tempFilePath: dataUrl('image/jpeg', `compressed q${o.quality} of ${o.src.slice(-12)}`), size: 1000 }
     }),
     getImageInfo: vi.fn(async ({ src }) => ({ width: 100, height: 100, path: src, type: 'png' })),
     previewImage: vi.fn(),
@@ -63,7 +75,7 @@ export function fakeCamera() {
       snapshot: vi.fn(async (): Promise<SnapshotResult> => {
         if (state.snapshotFails || !ctx.previewing) throw { errMsg: 'snapshot:fail preview not started' }
         seq++
-        return { errMsg: 'snapshot:ok', message: { tempImagePath: `blob:fake/snap-${seq}#snap-${seq}.jpg`, width: 720, height: 1280 } }
+        return { errMsg: 'snapshot:ok', message: { tempImagePath: dataUrl('image/jpeg', `snapshot ${seq}`), width: 720, height: 1280 } }
       }),
     }
     contexts.push(ctx)
@@ -76,7 +88,6 @@ export function fakeCamera() {
 export function fakeRecorder() {
   let onStop: ((r: RecorderStopResult) => void) | null = null
   let onError: ((e: PlatformFail) => void) | null = null
-  let seq = 0
   const manager: RecorderManager & { recording: boolean } = {
     recording: false,
     start: vi.fn(() => {
@@ -92,28 +103,17 @@ export function fakeRecorder() {
   setRecorderImplementation(() => manager)
   return {
     manager,
-    /** The recorder reports a finished file of the given length. */
-    finish(duration = 2000): string {
-      const path = `blob:fake/rec-${++seq}#rec-${seq}.mp3`
-      onStop?.({ tempFilePath: path, duration, fileSize: duration * 4 })
-      return path
+    /** The recorder reports a finished MP3 of silence of the given length. */
+    async finish(duration = 2000, path?: string): Promise<string> {
+      const file = path ?? (await silentMp3(duration))
+      onStop?.({ tempFilePath: file, duration, fileSize: file.length })
+      return file
     },
     fail(errMsg = 'operateRecorder:fail NotAllowedError') {
       onError?.({ errMsg })
     },
     restore: () => setRecorderImplementation(null),
   }
-}
-
-/** File reading that answers a data address per path, or fails for the paths marked unreadable. */
-export function fakeFileRead() {
-  const unreadable = new Set<string>()
-  const read = vi.fn(async (path: string) => {
-    if (unreadable.has(path)) throw { errMsg: 'readFile:fail not found' }
-    return `data:audio/mpeg;base64,${btoa(`bytes of ${path}`)}`
-  })
-  setFileReadImplementation({ readAsDataUrl: read })
-  return { read, unreadable, restore: () => setFileReadImplementation(null) }
 }
 
 export function fakeScreen() {

@@ -1,0 +1,497 @@
+/**
+ * The sample chat service: the socket (login by token, heartbeats, private and group messages)
+ * and the HTTP endpoints (history pages, read marks, friend and group lists, details, settings).
+ * A sample friend and the members of a sample group answer a text a second later.
+ */
+import { http, ws, type WebSocketHandler } from 'msw'
+import type { RequestHandler } from 'msw'
+import { envConfig } from '../../src/config/env'
+import { IM_API, bodyOf, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
+import { db, memberByToken, type SampleMember } from '../state'
+
+const IM = `${IM_API}/v1`
+const img = (path: string) => `${envConfig.imageHost}${path}`
+
+interface Person {
+  id: number
+  nickname: string
+  avatar: string
+  signature: string
+}
+
+/** Sample members who live only on the chat service and answer by themselves. */
+export const SAMPLE_FRIEND: Person = {
+  id: 52001,
+  nickname: '跑团队长阿杰',
+  avatar: img('avatar/52001.png'),
+  signature: '每天五公里，风雨无阻',
+}
+export const SAMPLE_FRIEND_2: Person = {
+  id: 52002,
+  nickname: '夜跑的周周',
+  avatar: img('avatar/52002.png'),
+  signature: '操场第三跑道常驻',
+}
+const BOTS = [SAMPLE_FRIEND, SAMPLE_FRIEND_2]
+
+interface SampleGroup {
+  id: number
+  name: string
+  image: string
+  type: number
+  type_id: number
+  join_type: number
+  notice: string | null
+  create_time: string
+  /** Bots in the group; every sample member belongs to every group. */
+  bots: number[]
+}
+export const SAMPLE_GROUP: SampleGroup = {
+  id: 6001,
+  name: '晨跑打卡群',
+  image: img('group/6001.png'),
+  type: 1,
+  type_id: 2,
+  join_type: 1,
+  notice: '每天早上 6:30 东门集合，雨天改室内馆',
+  create_time: '2026-09-01 08:00:00',
+  bots: [SAMPLE_FRIEND_2.id, SAMPLE_FRIEND.id],
+}
+/** A school announcement group: kind 3, never counted, never a conversation. */
+export const OFFICIAL_GROUP: SampleGroup = {
+  id: 6002,
+  name: '校园官方通知',
+  image: img('group/6002.png'),
+  type: 3,
+  type_id: 0,
+  join_type: 0,
+  notice: null,
+  create_time: '2026-09-01 08:00:00',
+  bots: [],
+}
+const GROUPS = [SAMPLE_GROUP, OFFICIAL_GROUP]
+
+const FRIEND_ANSWERS = ['收到！明早六点操场见', '今天配速不错嘛 👍', '好的，我把路线发你', '周末一起去湖边跑一圈？', '哈哈，我也刚跑完']
+const GROUP_ANSWERS = ['打卡 ✅ 今天 5.2 公里', '明天几点集合？', '+1，我也去', '记得带水，今天很热']
+
+interface Message {
+  message_id: number
+  message_type: number
+  content: string
+  extra: unknown[]
+  from_id: number
+  to_id: number
+  group_id: number
+  create_time: number
+  from_member: Record<string, unknown>
+  to_member: Record<string, unknown>
+  group?: Record<string, unknown>
+}
+
+interface FriendSettings {
+  count: number
+  is_disturb: number
+  is_block: number
+  remark: string
+}
+interface Book {
+  friends: Map<number, FriendSettings>
+  groups: Map<number, { count: number; is_disturb: number }>
+}
+
+const state = {
+  seq: 700000,
+  books: new Map<number, Book>(),
+  histories: new Map<string, Message[]>(),
+  /** Signed-in sockets by member id. */
+  online: new Map<number, Set<Client>>(),
+  answer: 0,
+  timers: new Set<ReturnType<typeof setTimeout>>(),
+}
+
+interface Client {
+  send(data: string): void
+}
+
+/** Tests start from the same chat state. */
+export function resetImSample(): void {
+  for (const t of state.timers) clearTimeout(t)
+  state.timers.clear()
+  state.seq = 700000
+  state.books.clear()
+  state.histories.clear()
+  state.online.clear()
+  state.answer = 0
+}
+
+function personOf(id: number): Person | undefined {
+  const bot = BOTS.find((b) => b.id === id)
+  if (bot) return bot
+  const m: SampleMember | undefined = db.members.find((x) => x.id === id && !x.deleted)
+  return m ? { id: m.id, nickname: m.user_nickname, avatar: m.avatar, signature: '' } : undefined
+}
+
+function memberRecord(id: number): Record<string, unknown> {
+  const p = personOf(id)
+  return { id, nickname: p?.nickname ?? '', member_name: p?.nickname ?? '', avatar: p?.avatar ?? '' }
+}
+
+function groupRecord(g: SampleGroup): Record<string, unknown> {
+  return {
+    id: g.id,
+    name: g.name,
+    image: g.image,
+    type: g.type,
+    type_id: g.type_id,
+    join_type: g.join_type,
+    num: String(g.bots.length + 1),
+    notice: g.notice,
+    create_time: g.create_time,
+    nickname: '',
+    count_people: g.bots.length + 1,
+  }
+}
+
+const now = () => Date.now() / 1000
+
+function message(from: number, to: number, type: number, content: string, extra: unknown[], time = now(), group?: SampleGroup): Message {
+  return {
+    message_id: ++state.seq,
+    message_type: type,
+    content,
+    extra,
+    from_id: from,
+    to_id: group ? 0 : to,
+    group_id: group ? group.id : 0,
+    create_time: time,
+    from_member: memberRecord(from),
+    to_member: group ? {} : memberRecord(to),
+    ...(group ? { group: groupRecord(group) } : {}),
+  }
+}
+
+const pairKey = (a: number, b: number) => `p:${Math.min(a, b)}-${Math.max(a, b)}`
+
+function privateHistory(memberId: number, peer: number): Message[] {
+  const key = pairKey(memberId, peer)
+  let list = state.histories.get(key)
+  if (!list) {
+    list = []
+    // A few days of earlier talk with the sample friend, enough for three pages.
+    if (peer === SAMPLE_FRIEND.id) {
+      const start = now() - 3 * 24 * 3600
+      const lines = ['今天去操场跑吗？', '去！老地方见', '我今天配速 5 分 40', '厉害，我还在 6 分多', '慢慢来，坚持就好', '明天有雨吗', '好像是阴天', '那照常']
+      for (let i = 0; i < 23; i++) {
+        const mine = i % 2 === 1
+        list.push(
+          message(mine ? memberId : peer, mine ? peer : memberId, 0, lines[i % lines.length], [], start + i * 1800),
+        )
+      }
+    }
+    if (peer === SAMPLE_FRIEND_2.id) list.push(message(peer, memberId, 0, '周六的夜跑你来吗？', [], now() - 3600))
+    state.histories.set(key, list)
+  }
+  return list
+}
+
+function groupHistory(g: SampleGroup): Message[] {
+  const key = `g:${g.id}`
+  let list = state.histories.get(key)
+  if (!list) {
+    list = []
+    if (g.id === SAMPLE_GROUP.id) {
+      const start = now() - 24 * 3600
+      const lines = ['早上好，今天也要打卡哦', '打卡 ✅ 4.8 公里', '打卡 ✅ 6 公里', '今天东门有活动，改西门集合']
+      for (let i = 0; i < 12; i++) list.push(message(g.bots[i % g.bots.length], 0, 0, lines[i % lines.length], [], start + i * 900, g))
+    }
+    if (g.id === OFFICIAL_GROUP.id) list.push(message(0, 0, 0, '本学期阳光长跑将于下周一开始', [], now() - 7200, g))
+    state.histories.set(key, list)
+  }
+  return list
+}
+
+function bookOf(memberId: number): Book {
+  let book = state.books.get(memberId)
+  if (!book) {
+    book = {
+      friends: new Map([
+        [SAMPLE_FRIEND.id, { count: 2, is_disturb: 1, is_block: 0, remark: '' }],
+        // Muted: its unread count shows on its row but not on the badges.
+        [SAMPLE_FRIEND_2.id, { count: 1, is_disturb: 0, is_block: 0, remark: '' }],
+      ]),
+      groups: new Map([
+        [SAMPLE_GROUP.id, { count: 3, is_disturb: 1 }],
+        [OFFICIAL_GROUP.id, { count: 1, is_disturb: 1 }],
+      ]),
+    }
+    state.books.set(memberId, book)
+  }
+  return book
+}
+
+function settingsOf(memberId: number, friendId: number): FriendSettings {
+  const book = bookOf(memberId)
+  let s = book.friends.get(friendId)
+  if (!s) {
+    s = { count: 0, is_disturb: 1, is_block: 0, remark: '' }
+    book.friends.set(friendId, s)
+  }
+  return s
+}
+
+function lastOf(list: Message[]): { message_type: number; content: string; create_time: number } {
+  const m = list[list.length - 1]
+  return m ? { message_type: m.message_type, content: m.content, create_time: m.create_time } : { message_type: 0, content: '', create_time: 0 }
+}
+
+function friendEntry(memberId: number, friendId: number, s: FriendSettings, seq: number) {
+  const p = personOf(friendId)
+  return {
+    id: seq,
+    friend_id: friendId,
+    member_name: p?.nickname ?? '',
+    nickname: s.remark || p?.nickname || '',
+    avatar: p?.avatar ?? '',
+    signature: p?.signature ?? '',
+    is_disturb: s.is_disturb,
+    is_block: s.is_block,
+    count: s.count,
+    last_msg: lastOf(privateHistory(memberId, friendId)),
+    im: { nickname: s.remark, is_disturb: s.is_disturb, is_block: s.is_block },
+    is_follow: 1,
+  }
+}
+
+function frame(data: Record<string, unknown>, code = 1, msg = '') {
+  return JSON.stringify({ code, msg, data })
+}
+
+function deliver(memberId: number, text: string): void {
+  for (const c of state.online.get(memberId) ?? []) c.send(text)
+}
+
+function later(fn: () => void, ms: number): void {
+  const t = setTimeout(() => {
+    state.timers.delete(t)
+    fn()
+  }, ms)
+  state.timers.add(t)
+}
+
+function sayTo(from: number, to: number, type: number, content: string, extra: unknown[]): Message {
+  const msg = message(from, to, type, content, extra)
+  privateHistory(from, to).push(msg)
+  const s = settingsOf(to, from)
+  if (!s.is_block) {
+    s.count++
+    deliver(to, frame({ ...msg, type: 'say' }))
+  }
+  return msg
+}
+
+function sayToGroup(from: number, g: SampleGroup, type: number, content: string, extra: unknown[]): Message {
+  const msg = message(from, 0, type, content, extra, now(), g)
+  groupHistory(g).push(msg)
+  for (const [memberId] of state.online) {
+    if (memberId === from) continue
+    const entry = bookOf(memberId).groups.get(g.id)
+    if (entry) entry.count++
+    deliver(memberId, frame({ ...msg, type: 'group' }))
+  }
+  return msg
+}
+
+function onFrame(client: Client, bound: { id: number }, text: string): void {
+  let f: Record<string, any>
+  try {
+    f = JSON.parse(text)
+  } catch {
+    return
+  }
+  switch (f.type) {
+    case 'login': {
+      const m = memberByToken(typeof f.token === 'string' ? f.token : '')
+      if (!m) {
+        client.send(frame({ type: 'login' }, 0, '登录失败，请重新登录'))
+        return
+      }
+      if (bound.id && bound.id !== m.id) state.online.get(bound.id)?.delete(client)
+      bound.id = m.id
+      if (!state.online.has(m.id)) state.online.set(m.id, new Set())
+      state.online.get(m.id)!.add(client)
+      client.send(frame({ type: 'login', member_id: m.id }, 1, '登录成功'))
+      client.send(frame({ type: 'heartbeat' }))
+      return
+    }
+    case 'pong':
+      client.send(frame({ type: 'heartbeat' }))
+      return
+    case 'say': {
+      // The sender is the member signed in on this socket, whatever the frame claims.
+      if (!bound.id) return
+      const to = Number(f.friend_id)
+      if (!personOf(to) || to === bound.id) return
+      const type = Number(f.message_type ?? 0)
+      const content = String(f.content ?? '')
+      const extra = Array.isArray(f.extra) ? f.extra : []
+      const msg = sayTo(bound.id, to, type, content, extra)
+      deliver(bound.id, frame({ ...msg, type: 'mysay' }))
+      if (type === 0 && BOTS.some((b) => b.id === to)) {
+        const me = bound.id
+        later(() => sayTo(to, me, 0, FRIEND_ANSWERS[state.answer++ % FRIEND_ANSWERS.length], []), 1000)
+      }
+      return
+    }
+    case 'group': {
+      if (!bound.id) return
+      const g = GROUPS.find((x) => x.id === Number(f.friend_id ?? f.group_id))
+      if (!g || g.type === 3) return
+      const type = Number(f.message_type ?? 0)
+      const msg = sayToGroup(bound.id, g, type, String(f.content ?? ''), Array.isArray(f.extra) ? f.extra : [])
+      deliver(bound.id, frame({ ...msg, type: 'mygroupsay' }))
+      if (type === 0 && g.bots.length) {
+        const bot = g.bots[0]
+        later(() => sayToGroup(bot, g, 0, GROUP_ANSWERS[state.answer++ % GROUP_ANSWERS.length], []), 1000)
+      }
+      return
+    }
+    default:
+      return
+  }
+}
+
+const chatSocket = ws.link(envConfig.imSocketUrl)
+
+const socketHandler: WebSocketHandler = chatSocket.addEventListener('connection', ({ client }) => {
+  const bound = { id: 0 }
+  const c: Client = { send: (d) => client.send(d) }
+  client.addEventListener('message', (event) => onFrame(c, bound, String(event.data)))
+  client.addEventListener('close', () => {
+    if (bound.id) state.online.get(bound.id)?.delete(c)
+  })
+})
+
+function signedIn(request: Request): SampleMember | undefined {
+  return memberByToken(tokenOf(request))
+}
+
+function pageOf(all: Message[], pageNo: number, size: number) {
+  // Page 1 holds the newest messages; each page is oldest first.
+  const p = Math.max(1, pageNo || 1)
+  const s = Math.max(1, Math.min(50, size || 10))
+  const end = Math.max(0, all.length - (p - 1) * s)
+  const start = Math.max(0, end - s)
+  return { data: all.slice(start, end), total: all.length, page: p, size: s }
+}
+
+const httpHandlers: RequestHandler[] = [
+  http.get(`${IM}/msg/lists`, ({ request }) => {
+    const m = signedIn(request)
+    if (!m) return unauthorized()
+    const q = queryOf(request)
+    const peer = Number(q.friend_id)
+    if (!peer) return fail('参数错误')
+    return ok(pageOf(privateHistory(m.id, peer), Number(q.page), Number(q.size)))
+  }),
+  http.get(`${IM}/groupMsg/lists`, ({ request }) => {
+    const m = signedIn(request)
+    if (!m) return unauthorized()
+    const q = queryOf(request)
+    const g = GROUPS.find((x) => x.id === Number(q.group_id))
+    if (!g) return fail('群聊不存在')
+    return ok(pageOf(groupHistory(g), Number(q.page), Number(q.size)))
+  }),
+  http.post(`${IM}/msg/read`, async ({ request }) => {
+    const m = signedIn(request)
+    if (!m) return unauthorized()
+    const body = await bodyOf<{ friend_id?: unknown }>(request)
+    const peer = Number(body.friend_id)
+    if (!peer) return fail('参数错误')
+    settingsOf(m.id, peer).count = 0
+    return ok(null)
+  }),
+  http.post(`${IM}/groupMsg/read`, async ({ request }) => {
+    const m = signedIn(request)
+    if (!m) return unauthorized()
+    const body = await bodyOf<{ group_id?: unknown }>(request)
+    const entry = bookOf(m.id).groups.get(Number(body.group_id))
+    if (!entry) return fail('群聊不存在')
+    entry.count = 0
+    return ok(null)
+  }),
+  http.get(`${IM}/friend/lists`, ({ request }) => {
+    const m = signedIn(request)
+    if (!m) return unauthorized()
+    let seq = 3000
+    const list = [...bookOf(m.id).friends]
+      .filter(([id]) => BOTS.some((b) => b.id === id))
+      .map(([id, s]) => friendEntry(m.id, id, s, ++seq))
+    return ok(list)
+  }),
+  http.get(`${IM}/group/lists`, ({ request }) => {
+    const m = signedIn(request)
+    if (!m) return unauthorized()
+    const book = bookOf(m.id)
+    const list = GROUPS.map((g) => {
+      const e = book.groups.get(g.id) ?? { count: 0, is_disturb: 1 }
+      return { ...groupRecord(g), count: e.count, is_disturb: e.is_disturb, last_message: lastOf(groupHistory(g)) }
+    })
+    return ok(list)
+  }),
+  http.get(`${IM}/user/detail`, ({ request }) => {
+    const m = signedIn(request)
+    if (!m) return unauthorized()
+    const id = Number(queryOf(request).friend_id)
+    const p = personOf(id)
+    if (!p) return fail('用户不存在')
+    const s = settingsOf(m.id, id)
+    return ok({
+      id: p.id,
+      nickname: s.remark || p.nickname,
+      member_name: p.nickname,
+      avatar: p.avatar,
+      signature: p.signature,
+      im: { nickname: s.remark, is_disturb: s.is_disturb, is_block: s.is_block },
+      is_follow: BOTS.some((b) => b.id === id) ? 1 : 0,
+    })
+  }),
+  http.get(`${IM}/group/detail`, ({ request }) => {
+    const m = signedIn(request)
+    if (!m) return unauthorized()
+    const g = GROUPS.find((x) => x.id === Number(queryOf(request).id))
+    if (!g) return fail('群聊不存在')
+    const e = bookOf(m.id).groups.get(g.id) ?? { count: 0, is_disturb: 1 }
+    return ok({ ...groupRecord(g), count: e.count, is_disturb: e.is_disturb, last_message: lastOf(groupHistory(g)) })
+  }),
+  http.post(`${IM}/user/updateNickname`, async ({ request }) => {
+    const m = signedIn(request)
+    if (!m) return unauthorized()
+    const body = await bodyOf<{ friend_id?: unknown; nickname?: unknown }>(request)
+    const id = Number(body.friend_id)
+    if (!personOf(id)) return fail('用户不存在')
+    const nickname = String(body.nickname ?? '').trim()
+    if (nickname.length > 20) return fail('备注最多 20 个字')
+    settingsOf(m.id, id).remark = nickname
+    return ok(null, '修改成功')
+  }),
+  http.post(`${IM}/user/setDisturb`, async ({ request }) => {
+    const m = signedIn(request)
+    if (!m) return unauthorized()
+    const body = await bodyOf<{ friend_id?: unknown; status?: unknown }>(request)
+    const id = Number(body.friend_id)
+    if (!personOf(id)) return fail('用户不存在')
+    settingsOf(m.id, id).is_disturb = Number(body.status) === 1 ? 1 : 0
+    return ok(null)
+  }),
+  http.post(`${IM}/user/setBlock`, async ({ request }) => {
+    const m = signedIn(request)
+    if (!m) return unauthorized()
+    const body = await bodyOf<{ friend_id?: unknown; status?: unknown }>(request)
+    const id = Number(body.friend_id)
+    if (!personOf(id)) return fail('用户不存在')
+    settingsOf(m.id, id).is_block = Number(body.status) === 1 ? 1 : 0
+    return ok(null)
+  }),
+]
+
+export const imHandlers: (RequestHandler | WebSocketHandler)[] = [...httpHandlers, socketHandler]

@@ -1,0 +1,138 @@
+/** Sample services of the app shell: regions, account summary, fans and follows, uploads and geocoding. */
+import { http, HttpResponse } from 'msw'
+import { envConfig } from '../../src/config/env'
+import { GEOCODER_URL } from '../../src/platform/position'
+import { GEO_PLACES, regionTree } from '../fixtures/regions'
+import { COLLEGE, CONTROL, ok, page, queryOf, tokenOf, unauthorized } from '../util'
+import { accountOf, memberByToken, shellDb, type SampleMember } from '../state'
+
+const NICKNAMES = [
+  '操场夜跑王', '晨光里的阿杰', '半马小目标', '跑步的猫', '西湖边的风', '每天五公里', '雨中漫步',
+  '追风少年', '慢跑小达人', '跳绳冠军', '篮球场的光', '游泳的鱼', '羽毛球爱好者', '清晨第一圈',
+  '骑行去远方', '瑜伽小白', '足球少女', '夜跑打卡中', '健身房常客', '登山的云',
+]
+const SIGNATURES = ['坚持就是胜利', '今天也要跑起来', '', '运动让我快乐', '一起去操场吧', '']
+
+interface SocialRow {
+  member_id: number
+  avatar: string
+  user_nickname: string
+  signature: string
+  is_follow: number
+  is_mutual: number
+}
+
+function row(i: number, isFollow: number, isMutual: number): SocialRow {
+  const id = 20001 + i
+  return {
+    member_id: id,
+    avatar: `${envConfig.imageHost}avatar/${id}.png`,
+    user_nickname: NICKNAMES[i % NICKNAMES.length],
+    signature: SIGNATURES[i % SIGNATURES.length],
+    is_follow: isFollow,
+    is_mutual: isMutual,
+  }
+}
+
+/** The sample member has 20 fans and follows 7 members, 5 of them mutually. */
+function fansOf(m: SampleMember): SocialRow[] {
+  if (m.id !== 10001) return []
+  return Array.from({ length: 20 }, (_, i) => row(i, i < 5 ? 1 : 0, i < 5 ? 1 : 0))
+}
+function followsOf(m: SampleMember): SocialRow[] {
+  if (m.id !== 10001) return []
+  return [...Array.from({ length: 5 }, (_, i) => row(i, 1, 1)), row(30, 1, 0), row(31, 1, 0)]
+}
+
+function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
+  return ({ request }: { request: Request }) => {
+    const member = memberByToken(tokenOf(request))
+    return member ? fn(member, request) : unauthorized()
+  }
+}
+
+function pageOf(rows: SocialRow[], request: Request) {
+  const q = queryOf(request)
+  const size = Number(q.size) > 0 ? Number(q.size) : 15
+  return ok(page(rows, Number(q.page) || 1, size))
+}
+
+let keySeq = 0
+function objectKey(ext: string): string {
+  const d = new Date()
+  const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+  const safeExt = /^[a-z0-9]{1,8}$/i.test(ext) ? ext.toLowerCase() : 'bin'
+  return `upload/${day}/${Date.now().toString(36)}${(++keySeq).toString(36)}.${safeExt}`
+}
+
+function distance(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const dy = a.latitude - b.latitude
+  const dx = (a.longitude - b.longitude) * Math.cos((a.latitude * Math.PI) / 180)
+  return dx * dx + dy * dy
+}
+
+export const shellHandlers = [
+  http.get(`${COLLEGE}/v1/common/region/treeList`, () => ok(regionTree())),
+
+  http.get(
+    `${COLLEGE}/v1/member/auth/info`,
+    withMember((m) => {
+      const a = accountOf(m)
+      return ok({
+        account: {
+          balance: a.balance,
+          coin: a.coin,
+          fans_count: fansOf(m).length,
+          follow_count: followsOf(m).length,
+          growth: a.growth,
+          level: a.level,
+          type: a.type,
+        },
+        certified: null,
+      })
+    }),
+  ),
+
+  http.get(`${COLLEGE}/v1/social/friend/fansPage`, withMember((m, r) => pageOf(fansOf(m), r))),
+  http.get(`${COLLEGE}/v1/social/friend/followPage`, withMember((m, r) => pageOf(followsOf(m), r))),
+
+  http.post(
+    `${CONTROL}/user/Other/uploadToken`,
+    withMember(() => {
+      const token = `up-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`
+      shellDb.uploadTokens.add(token)
+      return ok(token)
+    }),
+  ),
+
+  // The object store: a form upload with a one-time token, answered with the key.
+  http.post(envConfig.uploadBaseUrl, async ({ request }) => {
+    if (request.headers.get('XX-Token')) return HttpResponse.json({ error: 'unexpected header' }, { status: 400 })
+    const form = await request.formData().catch(() => null)
+    const token = String(form?.get('token') ?? '')
+    if (!shellDb.uploadTokens.has(token)) return HttpResponse.json({ error: 'invalid upload token' }, { status: 401 })
+    shellDb.uploadTokens.delete(token)
+    const file = form?.get('file')
+    if (!file || typeof file === 'string') return HttpResponse.json({ error: 'file is required' }, { status: 400 })
+    const key = objectKey(String(form?.get('filetype') ?? 'bin'))
+    shellDb.objects.set(key, { body: await file.arrayBuffer(), type: file.type || 'application/octet-stream' })
+    return HttpResponse.json({ key, hash: key.split('/').pop(), fsize: file.size })
+  }),
+
+  // Stored files under the upload host; other addresses on the same host fall through.
+  http.get(`${envConfig.uploadHost}*`, ({ request }) => {
+    const key = decodeURIComponent(new URL(request.url).pathname.replace(/^\//, ''))
+    const obj = shellDb.objects.get(key)
+    if (!obj) return undefined
+    return new HttpResponse(obj.body, { headers: { 'Content-Type': obj.type } })
+  }),
+
+  http.get(GEOCODER_URL, ({ request }) => {
+    const [lng, lat] = String(queryOf(request).location ?? '').split(',').map(Number)
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return HttpResponse.json({ error: 'bad location' }, { status: 400 })
+    const here = { latitude: lat, longitude: lng }
+    const near = [...GEO_PLACES].sort((a, b) => distance(here, a) - distance(here, b))[0]
+    const { province, city, district, poiName } = near
+    return HttpResponse.json({ address: { country: '中国', province, city, district, poiName } })
+  }),
+]

@@ -1,0 +1,10 @@
+/** The signed-in member's feature switches. */
+import { http } from '@/http/http'
+
+export interface FeatureSwitches {
+  /** Truthy: the certification rows of the account screen are offered. */
+  school_switch: number | boolean
+  [flag: string]: unknown
+}
+
+export const apiFeatureSwitchInfo = () => http.get<FeatureSwitches>('/v1/feature/switch/info', {}, {}, { host: 'college' })

@@ -1,0 +1,97 @@
+/** Turns the payload of a push message into a page: a notice list or a private chat. */
+import { navigateTo } from '@/platform/pages'
+import { createLogger } from '@/platform/log'
+
+const log = createLogger('common/dispatch-push-msg')
+
+export interface PushPayload {
+  type?: 'message' | 'order' | 'im' | string
+  /** Member-message kind, as a number or a text of digits. */
+  message_type?: number | string
+  message_id?: number | string
+  memberId?: number | string
+}
+
+/** The part of the chat store that push dispatch uses. */
+export interface PushImStore {
+  openChat(isGroup: boolean, id: number | string): void
+}
+
+/** Member-message kinds as the server numbers them. */
+export const MEMBER_MESSAGE_TYPE = {
+  SYSTEM: 1,
+  SERVICE: 2,
+  LIKE_NOTE: 3,
+  LIKE_COMMENT: 4,
+  COLLECT_NOTE: 5,
+  COMMENT: 6,
+  REPLY: 7,
+  AT_NOTE: 8,
+  AT_COMMENT: 9,
+  FOLLOW: 10,
+  SCHOOL: 11,
+} as const
+
+const T = MEMBER_MESSAGE_TYPE
+const LIST_BY_KIND: Record<number, string> = {
+  [T.LIKE_NOTE]: '/pages-chat/list/like',
+  [T.LIKE_COMMENT]: '/pages-chat/list/like',
+  [T.COLLECT_NOTE]: '/pages-chat/list/like',
+  [T.COMMENT]: '/pages-chat/list/comment',
+  [T.REPLY]: '/pages-chat/list/comment',
+  [T.AT_NOTE]: '/pages-chat/list/comment',
+  [T.AT_COMMENT]: '/pages-chat/list/comment',
+  [T.FOLLOW]: '/pages-chat/list/follow',
+}
+
+let pushImStore: PushImStore | null = null
+
+export function registerPushImStore(store: PushImStore): void {
+  pushImStore = store
+}
+
+/** The notice list that a member-message kind opens, or null for kinds that open nothing. */
+export function noticeListOf(messageType: unknown): string | null {
+  const kind = Number(messageType)
+  return Number.isInteger(kind) ? (LIST_BY_KIND[kind] ?? null) : null
+}
+
+/** Some channels hand the payload over as its JSON text. */
+function asPayload(payload: unknown): PushPayload | null {
+  if (typeof payload === 'string') {
+    try {
+      return asPayload(JSON.parse(payload))
+    } catch {
+      return null
+    }
+  }
+  return payload && typeof payload === 'object' ? (payload as PushPayload) : null
+}
+
+export function dispatchPushMsg(raw?: PushPayload | string | null): void {
+  log.log('dispatchPushMsg', raw)
+  const payload = asPayload(raw)
+  if (!payload) return
+  switch (payload.type) {
+    case 'message': {
+      const list = noticeListOf(payload.message_type)
+      if (!list) return
+      // The guard may answer with the sign-in screen; a failed opening is only logged.
+      navigateTo({ url: `${list}?id=${payload.message_id ?? ''}` }).catch((e: unknown) =>
+        log.warn('dispatchPushMsg open failed', e),
+      )
+      return
+    }
+    case 'im':
+      if (!pushImStore) {
+        log.warn('dispatchPushMsg: chat store not registered')
+        return
+      }
+      if (payload.memberId === undefined || payload.memberId === null || payload.memberId === '') return
+      pushImStore.openChat(false, payload.memberId)
+      return
+    default:
+      // "order" and unknown types open nothing.
+      return
+  }
+}

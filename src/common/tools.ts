@@ -1,0 +1,247 @@
+/** Small shared tools: opening screens, date texts, debouncing, input tests, counts and screen metrics. */
+import { navigateBack, navigateTo } from '@/platform/pages'
+import { showModal, showToast } from '@/platform/feedback'
+import { getSystemInfoSync, type SafeArea } from '@/platform/system'
+import { previewImage } from '@/platform/media'
+import { getShareServices } from '@/platform/share'
+import { createLogger } from '@/platform/log'
+import { customerServiceConfig } from '@/config/customer-service'
+
+
+export { toast } from '@/utils/toast'
+export { touchPermission } from '@/utils/permission'
+
+const log = createLogger('common/tools')
+
+// ---- dates --------------------------------------------------------------------------------------
+
+export type Moment = number | string | Date | null | undefined
+
+/** Below this a number is taken as seconds since the epoch (it would be early 1973 in ms). */
+const SECONDS_LIMIT = 1e11
+
+/** A moment as the server sends it (seconds, milliseconds, a date text) or a Date; null when unreadable. */
+export function toDate(moment: Moment): Date | null {
+  if (moment === null || moment === undefined || moment === '') return null
+  if (moment instanceof Date) return isNaN(moment.getTime()) ? null : moment
+  let ms: number
+  if (typeof moment === 'number' || /^\d+(\.\d+)?$/.test(String(moment).trim())) {
+    const n = Number(moment)
+    ms = n < SECONDS_LIMIT ? n * 1000 : n
+  } else {
+    // "2025-03-01 08:05:09" is not read alike everywhere; "2025/03/01 08:05:09" is.
+    const text = String(moment).trim()
+    const iso = /T/.test(text)
+    ms = new Date(iso ? text : text.replace(/-/g, '/')).getTime()
+  }
+  return isNaN(ms) ? null : new Date(ms)
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** Tokens: yyyy year, mm month, dd day, hh hour 00-23, MM minute, ss second; other text is copied. */
+export function timeFormat(moment: Moment = Date.now(), format = 'yyyy-mm-dd'): string {
+  const d = toDate(moment)
+  if (!d) return ''
+  const values: Record<string, string> = {
+    yyyy: String(d.getFullYear()),
+    mm: pad(d.getMonth() + 1),
+    dd: pad(d.getDate()),
+    hh: pad(d.getHours()),
+    MM: pad(d.getMinutes()),
+    ss: pad(d.getSeconds()),
+  }
+  return format.replace(/yyyy|mm|dd|hh|MM|ss/g, (t) => values[t])
+}
+
+const MINUTE = 60 * 1000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+/** How long ago: relative up to 30 days, then the formatted date (or months and years with false). */
+export function timeFrom(moment: Moment = Date.now(), format: string | false = 'yyyy-mm-dd'): string {
+  const d = toDate(moment)
+  if (!d) return ''
+  const diff = Math.max(0, Date.now() - d.getTime())
+  if (diff < 5 * MINUTE) return '刚刚'
+  if (diff < HOUR) return `${Math.floor(diff / MINUTE)}分钟前`
+  if (diff < DAY) return `${Math.floor(diff / HOUR)}小时前`
+  if (diff < 30 * DAY) return `${Math.floor(diff / DAY)}天前`
+  if (format) return timeFormat(d, format)
+  if (diff < 365 * DAY) return `${Math.floor(diff / (30 * DAY))}个月前`
+  return `${Math.floor(diff / (365 * DAY))}年前`
+}
+
+// ---- debounce -----------------------------------------------------------------------------------
+
+export type Debounce = (fn: () => unknown, wait?: number, immediate?: boolean) => void
+
+/**
+ * A debouncer that holds one pending run: each call cancels the run an earlier call left and
+ * schedules its own. With `immediate` the function runs at once unless a call came within `wait`.
+ */
+export function createDebounce(): Debounce {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  return (fn, wait = 500, immediate = false) => {
+    if (timer !== null) clearTimeout(timer)
+    if (immediate) {
+      const now = timer === null
+      timer = setTimeout(() => (timer = null), wait)
+      if (now) fn()
+    } else {
+      timer = setTimeout(() => {
+        timer = null
+        fn()
+      }, wait)
+    }
+  }
+}
+
+// ---- routes -------------------------------------------------------------------------------------
+
+export interface BackRoute {
+  type: 'navigateBack'
+  delta?: number
+}
+
+function route(target: string | BackRoute, params?: Record<string, unknown>): Promise<boolean> {
+  if (typeof target === 'object' && target?.type === 'navigateBack')
+    return navigateBack({ delta: target.delta ?? 1 })
+  let url = String(target)
+  if (!url.startsWith('/')) url = '/' + url
+  const pairs = Object.entries(params ?? {}).map(([k, v]) => `${k}=${v}`)
+  if (pairs.length) url += (url.includes('?') ? '&' : '?') + pairs.join('&')
+  return navigateTo({ url }).catch((e: unknown) => {
+    log.warn('route failed', url, e)
+    return false
+  })
+}
+
+function back(delay: unknown = 0): void {
+  const ms = typeof delay === 'number' && isFinite(delay) ? delay : 0
+  setTimeout(() => void navigateBack({ delta: 1 }), ms)
+}
+
+// ---- input tests --------------------------------------------------------------------------------
+
+const test = {
+  mobile: (v: unknown): boolean => /^1[3-9]\d{9}$/.test(String(v ?? '')),
+  enOrNum: (v: unknown): boolean => /^[0-9a-zA-Z]+$/.test(String(v ?? '')),
+  empty(v: unknown): boolean {
+    if (v === undefined || v === null || v === '') return true
+    if (Array.isArray(v)) return v.length === 0
+    if (typeof v === 'object') return Object.keys(v as object).length === 0
+    return false
+  },
+  number(v: unknown): boolean {
+    if (typeof v === 'number') return isFinite(v)
+    return typeof v === 'string' && /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(v.trim())
+  },
+}
+
+export const appUtils = {
+  route,
+  back,
+  timeFormat,
+  date: timeFormat,
+  timeFrom,
+  debounce: createDebounce(),
+  test,
+  toast: (text: string): void => showToast({ title: String(text), icon: 'none', duration: 2000 }),
+}
+
+// ---- counts -------------------------------------------------------------------------------------
+
+/** 9999 → "9999", 12345 → "1.2万", 123456789 → "1.2亿"; a missing or bad count shows "0". */
+export function formatCount(count: unknown): string {
+  const n = Math.floor(Number(count))
+  if (!isFinite(n) || n <= 0) return '0'
+  const short = (v: number, unit: string) => `${(Math.floor(v * 10) / 10).toFixed(1).replace(/\.0$/, '')}${unit}`
+  if (n < 10000) return String(n)
+  if (n < 1e8) return short(n / 1e4, '万')
+  return short(n / 1e8, '亿')
+}
+
+// ---- screen metrics -----------------------------------------------------------------------------
+
+export const getWindowSize = (): { width: number; height: number } => {
+  const i = getSystemInfoSync()
+  return { width: i.windowWidth, height: i.windowHeight }
+}
+export const getWindowWidth = (): number => getSystemInfoSync().windowWidth
+export const getWindowHeight = (): number => getSystemInfoSync().windowHeight
+export const getStatusBarHeight = (): number => getSystemInfoSync().statusBarHeight
+export const getSafeAreaInsets = () => getSystemInfoSync().safeAreaInsets
+export const getSafeArea = (): SafeArea => getSystemInfoSync().safeArea
+/** Layout units (750 a window width) to pixels. */
+export const rpxToPx = (rpx: number): number => (rpx * getSystemInfoSync().windowWidth) / 750
+
+// ---- images -------------------------------------------------------------------------------------
+
+export function previewImages(urls: string | string[], current?: string | number): void {
+  const list = Array.isArray(urls) ? urls : [urls]
+  if (!list.length) return
+  previewImage({ urls: list, current: current ?? list[0], loop: true })
+}
+
+// ---- options tree -------------------------------------------------------------------------------
+
+export interface OptionNode {
+  label: string
+  value: string | number
+  children?: OptionNode[]
+}
+export type FlatOptions = Record<string, { label: string; value: string }[]>
+
+/** A tree of options as lists keyed by parent value ("0" for the top); three levels at most. */
+export function convertToFlatFormat(tree: unknown): FlatOptions {
+  if (!Array.isArray(tree) || tree.length === 0) {
+    log.warn('convertToFlatFormat: 输入数据无效，返回空对象')
+    return {}
+  }
+  const opt = (n: OptionNode) => ({ label: n.label, value: String(n.value) })
+  const out: FlatOptions = { '0': (tree as OptionNode[]).map(opt) }
+  for (const node of tree as OptionNode[]) {
+    if (!node?.children?.length) continue
+    out[String(node.value)] = node.children.map(opt)
+    for (const child of node.children) {
+      if (child?.children?.length) out[String(child.value)] = child.children.map(opt)
+    }
+  }
+  return out
+}
+
+// ---- customer service ---------------------------------------------------------------------------
+
+/** Confirms, then opens WeChat's customer-service chat of one service desk. */
+export async function openCustomerService(url: string, logger = log): Promise<void> {
+  const { confirm } = await showModal({
+    title: '联系官方微信客服',
+    content: '正在打开微信连接Orvella官方微信客服',
+  })
+  if (!confirm) return
+  let services: Awaited<ReturnType<typeof getShareServices>> = []
+  try {
+    services = await getShareServices()
+  } catch (e) {
+    logger.warn('getShareServices failed', e)
+  }
+  const weixin = services.find((s) => s.id === 'weixin')
+  if (!weixin) {
+    showToast({ title: '当前环境不支持微信操作', icon: 'error' })
+    return
+  }
+  try {
+    await weixin.openCustomerServiceChat({ corpid: customerServiceConfig.corpId, url })
+  } catch (e) {
+    logger.error('打开客服聊天失败:', e)
+    showToast({ title: '打开客服聊天失败', icon: 'error' })
+  }
+}
+
+export function openWechatServiceByKind(kind?: number): Promise<void> {
+  const [first, second] = customerServiceConfig.serviceUrls
+  return openCustomerService(kind === 1 ? second : first)
+}
+
+export default appUtils

@@ -1,0 +1,60 @@
+/** Sizes and column choice of the two-column card list. */
+export interface WaterfallCard {
+  id: number | string
+  cover?: string
+  video?: string
+  title?: string
+  member?: { avatar?: string; name?: string; username?: string }
+  is_like?: boolean | number
+  like_count?: number
+  exposure_count?: number
+  view_count?: number
+  width?: number
+  height?: number
+  load?: boolean
+  checked?: boolean
+  [field: string]: unknown
+}
+
+export interface Gaps {
+  leftGap: number
+  rightGap: number
+  columnGap: number
+}
+
+/** Room the title and the footer take under a cover. */
+export const CARD_TEXT_HEIGHT = 72
+export const MAX_COVER_RATIO = 1.8
+export const AD_RATIO = 1.5
+export const ADD_CARD_HEIGHT = 56
+
+export function columnWidth(windowWidth: number, g: Gaps): number {
+  return (windowWidth - g.leftGap - g.rightGap - g.columnGap) / 2
+}
+
+export const isAdCard = (card: WaterfallCard): boolean => Number(card.id) === 0
+
+/** Cover box height: follows the picture's shape, square until it is known, at most 1.8 W. */
+export function coverHeight(card: WaterfallCard, w: number): number {
+  if (isAdCard(card)) return w * AD_RATIO
+  if (!card.height) return w
+  const width = card.width || 1
+  return Math.min((w * card.height) / width, w * MAX_COVER_RATIO)
+}
+
+export function cardHeight(card: WaterfallCard, w: number): number {
+  return isAdCard(card) ? w * AD_RATIO : coverHeight(card, w) + CARD_TEXT_HEIGHT
+}
+
+/** The address to show: a video cover loses its image-processing suffix. */
+export function coverAddress(card: WaterfallCard): string {
+  const cover = card.cover ?? ''
+  if (!card.video) return cover
+  const cut = cover.indexOf('?imageView2')
+  return cut >= 0 ? cover.slice(0, cut) : cover
+}
+
+/** The shorter column takes the next card; the first on a tie. */
+export function pickColumn(heights: [number, number]): 0 | 1 {
+  return heights[1] < heights[0] ? 1 : 0
+}

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '~mock/node'
+import { CONTROL, fail } from '~mock/util'
+import { db, issueToken, resetDb, userInfoOf } from '~mock/state'
+import { useUserStore } from '@/store/user'
+import { closeScreens, el, fill, openScreen, tap, topRoute, uiToasts, toastTexts } from '../../../../tests/unit/screen-host'
+
+vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+
+const UPDATE = '/pages-mine/setting/account/update-mobile'
+
+function requests(path: string) {
+  const bodies: Record<string, unknown>[] = []
+  server.events.on('request:start', async ({ request }) => {
+    if (new URL(request.url).pathname.endsWith(path)) bodies.push(JSON.parse((await request.clone().text()) || '{}'))
+  })
+  return bodies
+}
+
+beforeEach(() => {
+  resetDb()
+  const member = db.members[0]
+  const info = userInfoOf(member, issueToken(member))
+  useUserStore().setUserInfo(info)
+  useUserStore().setToken(info.token)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  closeScreens()
+})
+
+describe('phone change', () => {
+  it('asks a code with type 1, counts 60 s and sends nothing more meanwhile', async () => {
+    vi.useFakeTimers()
+    const sent = requests('/v1/user/account/sendSmsCode')
+    await openScreen(UPDATE)
+    await fill('phone', '1390013900')
+    await tap('[data-test="send"]')
+    expect(uiToasts.at(-1)).toMatchObject({ message: '请输入正确的手机号', type: 'fail' })
+
+    await fill('phone', '13900139000')
+    el('[data-test="send"]').click()
+    await tap('[data-test="send"]')
+    expect(sent).toEqual([{ phone: '13900139000', type: 1 }])
+    expect(toastTexts(true).slice(-2)).toEqual(['获取验证码中...', '验证码已发送'])
+    expect(el('[data-test="send"]').textContent?.trim()).toBe('60秒后获取')
+    await vi.advanceTimersByTimeAsync(59_000)
+    await tap('[data-test="send"]')
+    expect(sent).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(el('[data-test="send"]').textContent?.trim()).toBe('获取验证码')
+  })
+
+  it('a failed code request shows its text and starts no countdown', async () => {
+    server.use(http.post(`${CONTROL}/v1/user/account/sendSmsCode`, () => fail('发送过于频繁，请稍后再试')))
+    await openScreen(UPDATE)
+    await fill('phone', '13900139000')
+    await tap('[data-test="send"]')
+    expect(uiToasts.at(-1)).toMatchObject({ message: '发送过于频繁，请稍后再试', type: 'fail' })
+    expect(el('[data-test="send"]').textContent?.trim()).toBe('获取验证码')
+  })
+
+  it.each([
+    ['139001', '123456', '请输入正确的手机号'],
+    ['13900139000', '', '请输入验证码'],
+  ])('"确认" with %j and %j: "%s", nothing sent', async (phone, code, message) => {
+    const sent = requests('/v1/user/account/bindMobile')
+    await openScreen(UPDATE)
+    await fill('phone', phone)
+    await fill('code', code)
+    await tap('[data-test="confirm"]')
+    expect(uiToasts.at(-1)).toMatchObject({ message, type: 'fail' })
+    expect(sent).toEqual([])
+  })
+
+  it('binds the new number, keeps it in the user store and stays; the deletion code then goes there', async () => {
+    const sent = requests('/v1/user/account/bindMobile')
+    await openScreen(UPDATE)
+    await fill('phone', '13900139000')
+    await fill('code', '123456')
+    await tap('[data-test="confirm"]')
+    expect(sent).toEqual([{ binduserinfo: '', code: '123456', phone: '13900139000', type: 1 }])
+    expect(toastTexts(true).slice(-2)).toEqual(['更新手机号中...', '手机号更新成功'])
+    expect(topRoute()).toBe('pages-mine/setting/account/update-mobile')
+    expect(useUserStore().userInfo.mobile).toBe('13900139000')
+    expect(db.members[0].mobile).toBe('13900139000')
+
+    const sms = requests('/v1/common/sms/send')
+    await openScreen('/pages-mine/setting/account/log-off')
+    await tap('[data-reason="2"]')
+    await tap('[data-test="next"]')
+    await tap('[data-test="next"]')
+    await tap('[data-test="consent"]')
+    await tap('[data-test="next"]')
+    expect(el('[data-step="4"]').textContent).toContain('139****9000')
+    await tap('[data-test="send"]')
+    expect(sms).toEqual([{ mobile: '13900139000', event: 'cancellation' }])
+    expect(toastTexts().at(-1)).toBe('验证码已发送')
+  })
+
+  it('a refused change shows its text and leaves the user store alone', async () => {
+    await openScreen(UPDATE)
+    await fill('phone', '13800138000')
+    await fill('code', '123456')
+    await tap('[data-test="confirm"]')
+    expect(uiToasts.at(-1)).toMatchObject({ message: '新手机号与当前绑定的手机号相同', type: 'fail' })
+    await fill('phone', '13900139000')
+    await fill('code', '12')
+    await tap('[data-test="confirm"]')
+    expect(uiToasts.at(-1)).toMatchObject({ message: '验证码错误或已过期', type: 'fail' })
+    expect(useUserStore().userInfo.mobile).toBe('13800138000')
+  })
+})

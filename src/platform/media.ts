@@ -1,0 +1,161 @@
+/**
+ * Pictures: pick from the album or the camera, compress, read their size, preview full screen.
+ * Temporary files are blob addresses that the upload and file-read facilities can open.
+ */
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import type { PlatformFail } from './http'
+import { tempPathOf } from './temp-file'
+
+export type ImageSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  count?: number
+  sourceType?: ImageSource[]
+  sizeType?: ('original' | 'compressed')[]
+  /** Which camera to offer first when the camera is a source; the back one unless told. */
+  camera?: 'front' | 'back'
+}
+export interface TempFile {
+  path: string
+  size: number
+  type: string
+  name: string
+}
+export interface ChooseImageSuccess {
+  tempFilePaths: string[]
+  tempFiles: TempFile[]
+}
+export interface CompressImageOptions {
+  src: string
+  /** 0-100, as the kit takes it. */
+  quality?: number
+}
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+  type: string
+}
+export interface PreviewImageOptions {
+  urls: string[]
+  current?: string | number
+  loop?: boolean
+}
+
+export interface MediaFacility {
+  chooseImage(o?: ChooseImageOptions): Promise<ChooseImageSuccess>
+  compressImage(o: CompressImageOptions): Promise<{ tempFilePath: string; size: number }>
+  getImageInfo(o: { src: string }): Promise<ImageInfo>
+  previewImage(o: PreviewImageOptions): void
+}
+
+function fail(api: string, msg: string): PlatformFail {
+  return { errMsg: `${api}:fail ${msg}` }
+}
+
+function toTemp(blob: Blob, name: string): TempFile {
+  return { path: tempPathOf(blob, name), size: blob.size, type: blob.type, name }
+}
+
+function pickFiles(o: ChooseImageOptions): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.className = 'kx-file-input'
+    input.multiple = (o.count ?? 9) > 1
+    const sources = o.sourceType?.length ? o.sourceType : ['album', 'camera']
+    // Camera only: ask the phone to open its camera instead of the gallery.
+    if (!sources.includes('album')) input.setAttribute('capture', o.camera === 'front' ? 'user' : 'environment')
+    Object.assign(input.style, { position: 'fixed', left: '-1000px', top: '0', opacity: '0', width: '1px', height: '1px' })
+    let settled = false
+    const done = (fn: () => void) => {
+      if (settled) return
+      settled = true
+      window.removeEventListener('focus', onFocus)
+      input.remove()
+      fn()
+    }
+    const onFocus = () => {
+      // Browsers without the cancel event: the page regains focus when the chooser closes.
+      setTimeout(() => {
+        if (!input.files?.length) done(() => reject(fail('chooseImage', 'cancel')))
+      }, 1000)
+    }
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, o.count ?? 9)
+      if (files.length) done(() => resolve(files))
+      else done(() => reject(fail('chooseImage', 'cancel')))
+    })
+    input.addEventListener('cancel', () => done(() => reject(fail('chooseImage', 'cancel'))))
+    document.body.appendChild(input)
+    window.addEventListener('focus', onFocus)
+    input.click()
+  })
+}
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('image cannot be decoded'))
+    img.src = src
+  })
+}
+
+const browserMedia: MediaFacility = {
+  async chooseImage(o = {}) {
+    const files = await pickFiles(o)
+    const tempFiles = files.map((f) => toTemp(f, f.name))
+    return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+  },
+
+  async compressImage({ src, quality = 80 }) {
+    let img: HTMLImageElement
+    try {
+      img = await loadImage(src)
+    } catch (e) {
+      throw fail('compressImage', (e as Error).message)
+    }
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const ctx = canvas.getContext('2d')
+    if (!ctx || !canvas.width || !canvas.height) throw fail('compressImage', 'image has no size')
+    ctx.drawImage(img, 0, 0)
+    const q = Math.min(100, Math.max(1, quality)) / 100
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', q))
+    if (!blob) throw fail('compressImage', 'encode failed')
+    const t = toTemp(blob, 'compressed.jpg')
+    return { tempFilePath: t.path, size: t.size }
+  },
+
+  async getImageInfo({ src }) {
+    try {
+      const img = await loadImage(src)
+      return { width: img.naturalWidth, height: img.naturalHeight, path: src, type: '' }
+    } catch (e) {
+      throw fail('getImageInfo', (e as Error).message)
+    }
+  },
+
+  previewImage({ urls, current, loop = true }) {
+    if (!urls.length) return
+    const start = typeof current === 'number' ? current : Math.max(0, current ? urls.indexOf(current) : 0)
+    showImagePreview({ images: urls, startPosition: start, loop, closeable: true })
+  },
+}
+
+let impl: MediaFacility = browserMedia
+
+/** Tests put a fake in place; null restores the browser's. */
+export function setMediaImplementation(m: MediaFacility | null): void {
+  impl = m ?? browserMedia
+}
+
+export const chooseImage = (o?: ChooseImageOptions) => impl.chooseImage(o)
+export const compressImage = (o: CompressImageOptions) => impl.compressImage(o)
+export const getImageInfo = (o: { src: string }) => impl.getImageInfo(o)
+export const previewImage = (o: PreviewImageOptions) => impl.previewImage(o)
+

@@ -1,0 +1,164 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import {
+  getCurrentPages,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  registerPages,
+  resetPages,
+  switchTab,
+  type NavigateOptions,
+} from '@/platform/pages'
+import { addLogSink, type LogLine } from '@/platform/log'
+import { pageMetas } from '@/config/screens'
+import { useUserStore } from '@/store/user'
+import { installRouteInterceptor, navigateInterceptor } from './interceptor'
+import { tabbarStore } from './tabbar'
+
+type Open = (o: NavigateOptions) => Promise<boolean>
+const apis: Record<string, Open> = { navigateTo, redirectTo, reLaunch, switchTab }
+
+const top = () => getCurrentPages().at(-1)!
+let logs: LogLine[] = []
+
+beforeAll(() => {
+  registerPages(pageMetas(), 'pages/home/index')
+  installRouteInterceptor()
+  addLogSink((l) => logs.push(l))
+})
+
+beforeEach(async () => {
+  resetPages()
+  logs = []
+  await switchTab({ url: '/pages/home/index' })
+})
+
+function signIn(): void {
+  const user = useUserStore()
+  user.setUserInfo({ id: 10001, token: 'tk', avatar: '', user_nickname: '小林', uid: '8800001', mobile: '13800138000' })
+  user.setToken('tk')
+}
+
+describe('route guard', () => {
+  it.each([
+    {
+      name: 'signed out, a page flagged notNeedLogin opens',
+      login: false, api: 'navigateTo', args: { url: '/pages-diary/detail?id=42' },
+      answer: true, route: 'pages-diary/detail', options: { id: '42' },
+    },
+    {
+      name: 'signed out, a protected page sends to sign-in with the encoded path and query',
+      login: false, api: 'navigateTo', args: { url: '/pages-mine/profile/profile?memberId=5' },
+      answer: false, route: 'pages-mine/login/login', options: { redirect: '/pages-mine/profile/profile?memberId=5' },
+      fullPath: 'pages-mine/login/login?redirect=%2Fpages-mine%2Fprofile%2Fprofile%3FmemberId%3D5',
+    },
+    {
+      name: 'signed out, a protected page without query: redirect is the path alone',
+      login: false, api: 'navigateTo', args: { url: '/pages-mine/profile/profile' },
+      answer: false, route: 'pages-mine/login/login', options: { redirect: '/pages-mine/profile/profile' },
+    },
+    {
+      name: "signed out, the call's own query lies over the URL's",
+      login: false, api: 'navigateTo', args: { url: '/pages-mine/profile/profile?memberId=5&a=1', query: { memberId: 9 } },
+      answer: false, route: 'pages-mine/login/login', options: { redirect: '/pages-mine/profile/profile?memberId=9&a=1' },
+    },
+    {
+      name: 'signed out, the guard also stands in front of redirect',
+      login: false, api: 'redirectTo', args: { url: '/pages-mine/order/list' },
+      answer: false, route: 'pages-mine/login/login', options: { redirect: '/pages-mine/order/list' },
+    },
+    {
+      name: 'signed out, and in front of relaunch',
+      login: false, api: 'reLaunch', args: { url: '/pages-sport/rule' },
+      answer: false, route: 'pages-mine/login/login', options: { redirect: '/pages-sport/rule' },
+    },
+    {
+      name: 'signed out, the sign-in screen itself opens',
+      login: false, api: 'navigateTo', args: { url: '/pages-mine/login/login?redirect=%2Fpages%2Fsport%2Findex' },
+      answer: true, route: 'pages-mine/login/login', options: { redirect: '/pages/sport/index' },
+    },
+    {
+      name: 'signed in, a protected page opens',
+      login: true, api: 'navigateTo', args: { url: '/pages-mine/profile/profile?memberId=5' },
+      answer: true, route: 'pages-mine/profile/profile', options: { memberId: '5' },
+    },
+    {
+      name: 'signed in, sign-in with a tab redirect switches to that tab',
+      login: true, api: 'navigateTo', args: { url: '/pages-mine/login/login?redirect=%2Fpages%2Fsport%2Findex' },
+      answer: false, route: 'pages/sport/index', depth: 1, tab: 2,
+    },
+    {
+      name: 'signed in, sign-in with another redirect pushes it',
+      login: true, api: 'navigateTo', args: { url: '/pages-mine/login/login?redirect=%2Fpages-mine%2Forder%2Flist' },
+      answer: false, route: 'pages-mine/order/list', depth: 2,
+    },
+    {
+      name: 'signed in, sign-in with an empty redirect lands on the home tab',
+      login: true, api: 'navigateTo', args: { url: '/pages-mine/login/login', query: { redirect: '' } },
+      answer: false, route: 'pages/home/index', depth: 1, tab: 0,
+    },
+  ])('$name', async ({ login, api, args, answer, route, options, fullPath, depth, tab }) => {
+    if (login) signIn()
+    if (tab !== undefined) await switchTab({ url: '/pages/mine/index' })
+    expect(await apis[api](args)).toBe(answer)
+    expect(top().route).toBe(route)
+    if (options) expect(top().options).toEqual(options)
+    if (fullPath) expect(top().fullPath).toBe(fullPath)
+    if (depth) expect(getCurrentPages()).toHaveLength(depth)
+    if (tab !== undefined) expect(tabbarStore.curIdx).toBe(tab)
+    // A stopped call never opens the asked page.
+    const asked = args.url.split('?')[0].slice(1)
+    if (!answer) expect(getCurrentPages().map((p) => p.route)).not.toContain(asked)
+  })
+
+  it.each([false, true])('an unknown route (signed in: %s) logs a warning and pushes the page-not-found screen', async (login) => {
+    if (login) signIn()
+    expect(await navigateTo({ url: '/pages-mine/nowhere?x=1' })).toBe(false)
+    expect(top().route).toBe('pages-kx/404/index')
+    expect(getCurrentPages()).toHaveLength(2)
+    expect(logs).toContainEqual(expect.objectContaining({ level: 'warn', message: ['路由不存在:', '/pages-mine/nowhere'] }))
+  })
+
+  it('resolves a relative path against the current page folder', async () => {
+    await navigateTo({ url: '/pages-mine/login/login' })
+    expect(await navigateTo({ url: 'mobile-login?from=login' })).toBe(true)
+    expect(top().route).toBe('pages-mine/login/mobile-login')
+    expect(top().options).toEqual({ from: 'login' })
+    // And an unknown one is reported under its resolved path.
+    expect(await navigateTo({ url: 'no-such-screen' })).toBe(false)
+    expect(logs.some((l) => l.message[1] === '/pages-mine/login/no-such-screen')).toBe(true)
+  })
+
+  it('marks the tab of the target before the sign-in rules, and leaves it for other pages', async () => {
+    await switchTab({ url: '/pages/chat/index' })
+    expect(tabbarStore.curIdx).toBe(3)
+    await navigateTo({ url: '/pages-mine/profile/profile' })
+    expect(tabbarStore.curIdx).toBe(3)
+    tabbarStore.setAutoCurIdx('pages/mine/index')
+    expect(tabbarStore.curIdx).toBe(4)
+  })
+
+  it('lets a call without url go on untouched, with no tab change', () => {
+    tabbarStore.setCurIdx(1)
+    expect(navigateInterceptor({} as NavigateOptions)).toBeUndefined()
+    expect(navigateInterceptor(undefined)).toBeUndefined()
+    expect(tabbarStore.curIdx).toBe(1)
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  it('the page-not-found button lands on the home tab whatever lies below', async () => {
+    signIn()
+    await switchTab({ url: '/pages/sport/index' })
+    await navigateTo({ url: '/pages-mine/profile/profile?memberId=5' })
+    await navigateTo({ url: '/pages-mine/missing' })
+    const { mount } = await import('@vue/test-utils')
+    const NotFound = (await import('@/pages-kx/404/index.vue')).default
+    const w = mount(NotFound)
+    expect(w.text()).toContain('404')
+    expect(w.text()).toContain('页面不存在')
+    await w.find('button').trigger('click')
+    await Promise.resolve()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+    expect(tabbarStore.curIdx).toBe(0)
+  })
+})

@@ -1,0 +1,132 @@
+import { envConfig } from '@/config/env'
+import { routes } from '@/config/routes'
+import { tabList } from '@/config/app'
+import {
+  addInterceptor,
+  getCurrentPages,
+  navigateTo,
+  switchTab,
+  type NavigateApi,
+  type NavigateOptions,
+} from '@/platform/pages'
+import { createLogger } from '@/platform/log'
+import { useUserStore } from '@/store/user'
+import { tabbarStore } from './tabbar'
+
+const log = createLogger('router/interceptor')
+
+export const LOGIN_PAGE: string = envConfig.loginUrl
+export const NOT_FOUND_PAGE = 'pages-kx/404/index'
+export const HOME_PAGE = '/pages/home/index'
+
+type QueryRecord = Record<string, unknown>
+
+function decode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+/** The path before the first "?" and the query's parameters, each value URI-decoded. */
+export function parseUrl(url: string): { path: string; query: Record<string, string> } {
+  const q = url.indexOf('?')
+  const path = q >= 0 ? url.slice(0, q) : url
+  const query: Record<string, string> = {}
+  if (q >= 0) {
+    for (const part of url.slice(q + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const key = decode(eq >= 0 ? part.slice(0, eq) : part)
+      query[key] = decode(eq >= 0 ? part.slice(eq + 1) : '')
+    }
+  }
+  return { path, query }
+}
+
+export function getLastPage(): { route: string } | undefined {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]
+}
+
+export function getAllPages(): { path: string; route: string }[] {
+  return routes.map((r) => ({ path: r.path, route: r.route }))
+}
+
+function bare(path: string): string {
+  return path.split('?')[0].replace(/^\/+/, '')
+}
+
+export function isTabPage(path: string): boolean {
+  const p = bare(path)
+  return tabList.some((t) => t.pagePath === p)
+}
+
+export function isNotNeedLoginPage(path: string): boolean {
+  const p = bare(path)
+  return routes.some((r) => r.route === p && r.meta.notNeedLogin === true)
+}
+
+function resolvePath(path: string): string {
+  if (path.startsWith('/')) return path
+  let base = getLastPage()?.route ?? ''
+  if (!base.startsWith('/')) base = '/' + base
+  return base.slice(0, base.lastIndexOf('/') + 1) + path
+}
+
+function queryText(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined ? '' : JSON.stringify(v)
+}
+
+function open(url: string, how: 'push' | 'tab'): void {
+  const p = how === 'tab' ? switchTab({ url }) : navigateTo({ url })
+  p.catch((e: unknown) => log.error('could not open', url, e))
+}
+
+/**
+ * Decides every page opening: as asked, the page-not-found screen, the sign-in screen with the
+ * asked page in `redirect`, or, for a member already signed in, the page the sign-in was for.
+ */
+export function navigateInterceptor(args: Partial<NavigateOptions> | undefined): boolean | void {
+  if (!args?.url) return
+  const { path: rawPath, query: urlQuery } = parseUrl(args.url)
+  const query: QueryRecord = { ...urlQuery, ...((args.query as QueryRecord | undefined) ?? {}) }
+  const path = resolvePath(rawPath)
+
+  if (path !== '/' && !getAllPages().some((p) => p.path === path)) {
+    log.warn('路由不存在:', path)
+    open('/' + NOT_FOUND_PAGE, 'push')
+    return false
+  }
+
+  tabbarStore.setAutoCurIdx(path)
+
+  // The page-not-found screen is where every unknown route ends, signed in or not.
+  if (path === '/' + NOT_FOUND_PAGE) return true
+
+  if (useUserStore().isLogin()) {
+    if (path !== LOGIN_PAGE) return true
+    const redirect = queryText(query.redirect)
+    log.log('已经登录，但是还在登录页', redirect)
+    const target = redirect ? (redirect.startsWith('/') ? redirect : '/' + redirect) : HOME_PAGE
+    open(target, isTabPage(target) ? 'tab' : 'push')
+    return false
+  }
+
+  if (path === LOGIN_PAGE || isNotNeedLoginPage(path)) return true
+  const keys = Object.keys(query)
+  const asked = keys.length ? `${path}?${keys.map((k) => `${k}=${queryText(query[k])}`).join('&')}` : path
+  open(`${LOGIN_PAGE}?redirect=${encodeURIComponent(asked)}`, 'push')
+  return false
+}
+
+const GUARDED: NavigateApi[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab']
+let installed = false
+
+/** Puts the guard in front of every page-opening call, once. */
+export function installRouteInterceptor(): void {
+  if (installed) return
+  installed = true
+  for (const api of GUARDED) addInterceptor(api, { invoke: (args) => navigateInterceptor(args) })
+}

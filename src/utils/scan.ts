@@ -1,0 +1,48 @@
+/** Scans a member's QR card and opens the member's home page. */
+import { scanCode } from '@/platform/scan'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { createLogger } from '@/platform/log'
+import { appUtils } from '@/common/tools'
+
+const log = createLogger('utils/scan')
+
+export interface MemberCard {
+  type?: number | string
+  id?: number | string
+  uid?: number | string
+}
+
+/** The card's record: URI-encoded JSON. Null for any other text. */
+export function parseScanResult(text: string): MemberCard | null {
+  try {
+    const value = JSON.parse(decodeURIComponent(text)) as unknown
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as MemberCard) : null
+  } catch {
+    return null
+  }
+}
+
+const WAIT_MS = 1000
+
+/** Resolves once the scan is handled (the page opened, or nothing to open). */
+export async function scanMemberCode(): Promise<void> {
+  let text: string
+  try {
+    text = (await scanCode({ onlyFromCamera: false, scanType: ['qrCode'] })).result
+  } catch (e) {
+    log.log('scan failed', e)
+    return
+  }
+  const card = parseScanResult(text)
+  if (!card) return
+  showLoading({ title: '请稍候', mask: true })
+  await new Promise((r) => setTimeout(r, WAIT_MS))
+  hideLoading()
+  const id = card.id ?? card.uid
+  if (Number(card.type) === 1 && id !== undefined && id !== null && id !== '')
+    await appUtils.route('pages-mine/profile/profile', { memberId: encodeURIComponent(String(id)) })
+}
+
+export const scanQrCard = scanMemberCode
+export const scanMemberCard = scanMemberCode
+export default scanMemberCode

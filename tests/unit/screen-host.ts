@@ -1,0 +1,120 @@
+/**
+ * Draws real screens in the page host for component tests: the page table, the layouts and the
+ * request interceptor as the app has them, with the toasts of every page recorded.
+ */
+import { expect, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { getActivePinia } from 'pinia'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { PageHost, getCurrentPages, reLaunch, registerLayouts, registerNotBuilt, registerPages, registerRootWrapper, resetPages } from '../../src/platform/pages'
+import { pageMetas } from '../../src/config/screens'
+import { appConfig } from '../../src/config/app'
+import { installRequestInterceptor } from '../../src/http/http'
+import DefaultLayout from '../../src/layouts/default.vue'
+import TabbarLayout from '../../src/layouts/tabbar.vue'
+import DemoLayout from '../../src/layouts/demo.vue'
+import PageRoot from '../../src/layouts/PageRoot.vue'
+import NotFound from '../../src/pages-kx/404/index.vue'
+
+export { uiToasts, kitToasts, kitLoading, recordUiFeedback, recordKitFeedback, toastTexts } from './toast-recorder'
+import { uiToasts, kitToasts, kitLoading } from './toast-recorder'
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+/** Every open page has loaded its screen (screens load lazily). */
+function pagesDrawn(): boolean {
+  return [...document.querySelectorAll('.kx-page__body')].every((b) => b.childElementCount > 0)
+}
+
+/** Lets requests, renders and lazily loaded screens finish. */
+export async function settle(): Promise<void> {
+  await flush()
+  if (!pagesDrawn()) await vi.waitFor(() => expect(pagesDrawn()).toBe(true), { timeout: 5000, interval: 5 })
+  await flush()
+}
+
+let host: VueWrapper | null = null
+
+/** Opens `url` as the only page (a relaunch) and waits until it has rendered. */
+export async function openScreen(url: string): Promise<VueWrapper> {
+  host?.unmount()
+  uiToasts.length = 0
+  kitToasts.length = 0
+  kitLoading.length = 0
+  resetPages()
+  registerPages(pageMetas(), appConfig.entryPagePath)
+  registerLayouts({ default: DefaultLayout, demo: DemoLayout, tabbar: TabbarLayout })
+  registerRootWrapper(PageRoot)
+  registerNotBuilt(NotFound)
+  installRequestInterceptor()
+  host = mount(PageHost, { global: { plugins: [getActivePinia()!] }, attachTo: document.body })
+  await reLaunch({ url })
+  await settle()
+  return host
+}
+
+export function closeScreens(): void {
+  host?.unmount()
+  host = null
+  resetPages()
+}
+
+/** The route of the top page. */
+export function topRoute(): string {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]?.route ?? ''
+}
+export function topQuery(): Record<string, string> {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]?.options ?? {}
+}
+
+function shown(e: Element): boolean {
+  for (let n: Element | null = e; n; n = n.parentElement) if ((n as HTMLElement).style?.display === 'none') return false
+  return true
+}
+
+/** The shown element of the top page, or of a dialog drawn over it, that `selector` names. */
+export function el(selector: string): HTMLElement {
+  const inPage = [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${selector}`)].find(shown)
+  const found = inPage ?? [...document.querySelectorAll<HTMLElement>(selector)].find(shown)
+  if (!found) throw new Error(`no element ${selector}`)
+  return found
+}
+export function has(selector: string): boolean {
+  try {
+    return !!el(selector)
+  } catch {
+    return false
+  }
+}
+
+/** A tap on the mask of the dialog in front. */
+export async function tapOverlay(): Promise<void> {
+  const overlays = [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(shown)
+  overlays.at(-1)?.click()
+  await settle()
+}
+
+export async function tap(selector: string): Promise<void> {
+  el(selector).click()
+  await settle()
+}
+
+/** Types into the input of the field marked `data-field="name"`. */
+export async function fill(name: string, value: string): Promise<void> {
+  const input = el(`[data-field="${name}"] input, [data-field="${name}"] textarea`) as HTMLInputElement
+  input.value = value
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+  await settle()
+}
+
+/** The visible text of the top page. */
+export function pageText(): string {
+  return (document.querySelector('.kx-page--active')?.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
