@@ -3,8 +3,7 @@
  * and the HTTP endpoints (history pages, read marks, friend and group lists, details, settings).
  * A sample friend and the members of a sample group answer a text a second later.
  */
-import { http, ws, type WebSocketHandler } from 'msw'
-import type { RequestHandler } from 'msw'
+import { http, ws, type RequestHandler, type WebSocketHandler } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { IM_API, bodyOf, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
 import { db, memberByToken, type SampleMember } from '../state'
@@ -71,7 +70,13 @@ export const OFFICIAL_GROUP: SampleGroup = {
 }
 const GROUPS = [SAMPLE_GROUP, OFFICIAL_GROUP]
 
-const FRIEND_ANSWERS = ['收到！明早六点操场见', '今天配速不错嘛 👍', '好的，我把路线发你', '周末一起去湖边跑一圈？', '哈哈，我也刚跑完']
+const FRIEND_ANSWERS = [
+  '收到！明早六点操场见',
+  '今天配速不错嘛 👍',
+  '好的，我把路线发你',
+  '周末一起去湖边跑一圈？',
+  '哈哈，我也刚跑完',
+]
 const GROUP_ANSWERS = ['打卡 ✅ 今天 5.2 公里', '明天几点集合？', '+1，我也去', '记得带水，今天很热']
 
 interface Message {
@@ -154,7 +159,15 @@ function groupRecord(g: SampleGroup): Record<string, unknown> {
 
 const now = () => Date.now() / 1000
 
-function message(from: number, to: number, type: number, content: string, extra: unknown[], time = now(), group?: SampleGroup): Message {
+function message(
+  from: number,
+  to: number,
+  type: number,
+  content: string,
+  extra: unknown[],
+  time = now(),
+  group?: SampleGroup,
+): Message {
   return {
     message_id: ++state.seq,
     message_type: type,
@@ -180,15 +193,32 @@ function privateHistory(memberId: number, peer: number): Message[] {
     // A few days of earlier talk with the sample friend, enough for three pages.
     if (peer === SAMPLE_FRIEND.id) {
       const start = now() - 3 * 24 * 3600
-      const lines = ['今天去操场跑吗？', '去！老地方见', '我今天配速 5 分 40', '厉害，我还在 6 分多', '慢慢来，坚持就好', '明天有雨吗', '好像是阴天', '那照常']
+      const lines = [
+        '今天去操场跑吗？',
+        '去！老地方见',
+        '我今天配速 5 分 40',
+        '厉害，我还在 6 分多',
+        '慢慢来，坚持就好',
+        '明天有雨吗',
+        '好像是阴天',
+        '那照常',
+      ]
       for (let i = 0; i < 23; i++) {
         const mine = i % 2 === 1
         list.push(
-          message(mine ? memberId : peer, mine ? peer : memberId, 0, lines[i % lines.length], [], start + i * 1800),
+          message(
+            mine ? memberId : peer,
+            mine ? peer : memberId,
+            0,
+            lines[i % lines.length],
+            [],
+            start + i * 1800,
+          ),
         )
       }
     }
-    if (peer === SAMPLE_FRIEND_2.id) list.push(message(peer, memberId, 0, '周六的夜跑你来吗？', [], now() - 3600))
+    if (peer === SAMPLE_FRIEND_2.id)
+      list.push(message(peer, memberId, 0, '周六的夜跑你来吗？', [], now() - 3600))
     state.histories.set(key, list)
   }
   return list
@@ -201,10 +231,17 @@ function groupHistory(g: SampleGroup): Message[] {
     list = []
     if (g.id === SAMPLE_GROUP.id) {
       const start = now() - 24 * 3600
-      const lines = ['早上好，今天也要打卡哦', '打卡 ✅ 4.8 公里', '打卡 ✅ 6 公里', '今天东门有活动，改西门集合']
-      for (let i = 0; i < 12; i++) list.push(message(g.bots[i % g.bots.length], 0, 0, lines[i % lines.length], [], start + i * 900, g))
+      const lines = [
+        '早上好，今天也要打卡哦',
+        '打卡 ✅ 4.8 公里',
+        '打卡 ✅ 6 公里',
+        '今天东门有活动，改西门集合',
+      ]
+      for (let i = 0; i < 12; i++)
+        list.push(message(g.bots[i % g.bots.length], 0, 0, lines[i % lines.length], [], start + i * 900, g))
     }
-    if (g.id === OFFICIAL_GROUP.id) list.push(message(0, 0, 0, '本学期阳光长跑将于下周一开始', [], now() - 7200, g))
+    if (g.id === OFFICIAL_GROUP.id)
+      list.push(message(0, 0, 0, '本学期阳光长跑将于下周一开始', [], now() - 7200, g))
     state.histories.set(key, list)
   }
   return list
@@ -241,7 +278,9 @@ function settingsOf(memberId: number, friendId: number): FriendSettings {
 
 function lastOf(list: Message[]): { message_type: number; content: string; create_time: number } {
   const m = list[list.length - 1]
-  return m ? { message_type: m.message_type, content: m.content, create_time: m.create_time } : { message_type: 0, content: '', create_time: 0 }
+  return m
+    ? { message_type: m.message_type, content: m.content, create_time: m.create_time }
+    : { message_type: 0, content: '', create_time: 0 }
 }
 
 function friendEntry(memberId: number, friendId: number, s: FriendSettings, seq: number) {
@@ -347,7 +386,13 @@ function onFrame(client: Client, bound: { id: number }, text: string): void {
       const g = GROUPS.find((x) => x.id === Number(f.friend_id ?? f.group_id))
       if (!g || g.type === 3) return
       const type = Number(f.message_type ?? 0)
-      const msg = sayToGroup(bound.id, g, type, String(f.content ?? ''), Array.isArray(f.extra) ? f.extra : [])
+      const msg = sayToGroup(
+        bound.id,
+        g,
+        type,
+        String(f.content ?? ''),
+        Array.isArray(f.extra) ? f.extra : [],
+      )
       deliver(bound.id, frame({ ...msg, type: 'mygroupsay' }))
       if (type === 0 && g.bots.length) {
         const bot = g.bots[0]
@@ -434,7 +479,12 @@ const httpHandlers: RequestHandler[] = [
     const book = bookOf(m.id)
     const list = GROUPS.map((g) => {
       const e = book.groups.get(g.id) ?? { count: 0, is_disturb: 1 }
-      return { ...groupRecord(g), count: e.count, is_disturb: e.is_disturb, last_message: lastOf(groupHistory(g)) }
+      return {
+        ...groupRecord(g),
+        count: e.count,
+        is_disturb: e.is_disturb,
+        last_message: lastOf(groupHistory(g)),
+      }
     })
     return ok(list)
   }),
@@ -461,7 +511,12 @@ const httpHandlers: RequestHandler[] = [
     const g = GROUPS.find((x) => x.id === Number(queryOf(request).id))
     if (!g) return fail('群聊不存在')
     const e = bookOf(m.id).groups.get(g.id) ?? { count: 0, is_disturb: 1 }
-    return ok({ ...groupRecord(g), count: e.count, is_disturb: e.is_disturb, last_message: lastOf(groupHistory(g)) })
+    return ok({
+      ...groupRecord(g),
+      count: e.count,
+      is_disturb: e.is_disturb,
+      last_message: lastOf(groupHistory(g)),
+    })
   }),
   http.post(`${IM}/user/updateNickname`, async ({ request }) => {
     const m = signedIn(request)

@@ -16,15 +16,18 @@ export const apiGroupMsgLists = (query: { group_id: number | string; page: numbe
 
 export const apiMsgRead = (data: { friend_id: number | string }) => http.post<unknown>(url('/msg/read'), data)
 
-export const apiGroupMsgRead = (data: { group_id: number | string }) => http.post<unknown>(url('/groupMsg/read'), data)
+export const apiGroupMsgRead = (data: { group_id: number | string }) =>
+  http.post<unknown>(url('/groupMsg/read'), data)
 
 export const apiFriendLists = () => http.get<FriendEntry[]>(url('/friend/lists'))
 
 export const apiGroupLists = () => http.get<GroupEntry[]>(url('/group/lists'))
 
-export const apiUserDetail = (query: { friend_id: number | string }) => http.get<ImUserDetail>(url('/user/detail'), query)
+export const apiUserDetail = (query: { friend_id: number | string }) =>
+  http.get<ImUserDetail>(url('/user/detail'), query)
 
-export const apiGroupDetail = (query: { id: number | string }) => http.get<GroupEntry>(url('/group/detail'), query)
+export const apiGroupDetail = (query: { id: number | string }) =>
+  http.get<GroupEntry>(url('/group/detail'), query)
 
 export const apiUserUpdateNickname = (data: { friend_id: number | string; nickname: string }) =>
   http.post<unknown>(url('/user/updateNickname'), data)

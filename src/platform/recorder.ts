@@ -128,12 +128,17 @@ function createBrowserRecorder(): RecorderManager {
       report((e as Error).name || String(e))
       return
     }
-    s.ctx = new AudioCtx()
-    const source = s.ctx.createMediaStreamSource(s.stream)
-    s.node = s.ctx.createScriptProcessor(4096, 1, 1)
-    s.node.onaudioprocess = (ev) => s.chunks.push(new Float32Array(ev.inputBuffer.getChannelData(0)))
-    source.connect(s.node)
-    s.node.connect(s.ctx.destination)
+    const ctx = new AudioCtx()
+    // A context made outside a user gesture starts suspended and would capture nothing.
+    if (ctx.state === 'suspended') await ctx.resume().catch(() => {})
+    const source = ctx.createMediaStreamSource(s.stream)
+    const node = ctx.createScriptProcessor(4096, 1, 1)
+    node.onaudioprocess = (ev) => s.chunks.push(new Float32Array(ev.inputBuffer.getChannelData(0)))
+    source.connect(node)
+    node.connect(ctx.destination)
+    // Set last: until then a stop only marks the wish, handled below.
+    s.ctx = ctx
+    s.node = node
     onStartCb?.()
     s.timer = setTimeout(() => void finish(), Math.min(options.duration ?? 60000, MAX_DURATION))
     // Released before the microphone was open: stop right away with what little there is.

@@ -17,7 +17,6 @@ import {
 } from '@/platform/network'
 import { navigateTo, removeTabBarBadge, setTabBarBadge } from '@/platform/pages'
 import { clearPushNotifications, setAppBadgeNumber } from '@/platform/push'
-import { getImageInfo } from '@/platform/media'
 import { getVideoInfo } from '@/platform/video-info'
 import { getSystemInfoSync } from '@/platform/system'
 import { createLogger } from '@/platform/log'
@@ -112,7 +111,9 @@ export const useImStore = defineStore(
     const groupList = ref<GroupEntry[]>(arrayOr(saved?.groupList))
     const conversationList = ref<Conversation[]>(arrayOr(saved?.conversationList).map(restoredConversation))
     const currentConversation = ref<Conversation>(
-      saved?.currentConversation ? restoredConversation(saved.currentConversation) : createDefaultConversation(),
+      saved?.currentConversation
+        ? restoredConversation(saved.currentConversation)
+        : createDefaultConversation(),
     )
 
     // ---- in memory only ----------------------------------------------------------------
@@ -155,7 +156,8 @@ export const useImStore = defineStore(
       if (isEmptyConversation(c)) return
       const list = conversationList.value
       for (let i = 0; i < list.length; i++) {
-        if (list[i].isGroup === c.isGroup && sameConversation(list[i], c) && toRaw(list[i]) !== toRaw(c)) list[i] = c
+        if (list[i].isGroup === c.isGroup && sameConversation(list[i], c) && toRaw(list[i]) !== toRaw(c))
+          list[i] = c
       }
     }
     // A restored current conversation was saved as a copy of its list record.
@@ -453,7 +455,8 @@ export const useImStore = defineStore(
         shown.sending = false
         shown.failed = true
       }
-      for (const c of conversationsFor(record.type === 'group', idOf(record.friend_id))) c.msgList.push({ ...shown })
+      for (const c of conversationsFor(record.type === 'group', idOf(record.friend_id)))
+        c.msgList.push({ ...shown })
     }
 
     function flushOutbox(): void {
@@ -506,13 +509,27 @@ export const useImStore = defineStore(
     }
 
     function sendShareMsg(o: SendBase & { content: string; share: unknown[] }): void {
-      sendMsg({ message_type: MSG_TYPE.SHARE, friend_id: o.fid, content: o.content, type: kind(o.group), extra: o.share })
+      sendMsg({
+        message_type: MSG_TYPE.SHARE,
+        friend_id: o.fid,
+        content: o.content,
+        type: kind(o.group),
+        extra: o.share,
+      })
     }
 
     function sendCourseInvitation(
       o: SendBase & {
         content: string
-        course: { id: unknown; name: unknown; start_time: unknown; end_time: unknown; room: unknown; duration: unknown; tag: unknown }
+        course: {
+          id: unknown
+          name: unknown
+          start_time: unknown
+          end_time: unknown
+          room: unknown
+          duration: unknown
+          tag: unknown
+        }
       },
     ): void {
       const c = o.course
@@ -537,7 +554,13 @@ export const useImStore = defineStore(
     async function sendAudioMsg(o: SendBase & { content: string; length: number }): Promise<void> {
       try {
         const url = await uploadMedia(o.content)
-        sendMsg({ message_type: MSG_TYPE.VOICE, friend_id: o.fid, content: url, type: kind(o.group), extra: [o.length] })
+        sendMsg({
+          message_type: MSG_TYPE.VOICE,
+          friend_id: o.fid,
+          content: url,
+          type: kind(o.group),
+          extra: [o.length],
+        })
       } catch (e) {
         log.error('sendAudioMsg', e)
       }
@@ -545,6 +568,8 @@ export const useImStore = defineStore(
 
     async function sendImageMsg(o: SendBase & { content: string }): Promise<void> {
       try {
+        // The media facility brings the image viewer along: loaded when a picture is first sent.
+        const { getImageInfo } = await import('@/platform/media')
         const info = await getImageInfo({ src: o.content })
         const url = await uploadMedia(o.content)
         sendMsg({
@@ -585,7 +610,11 @@ export const useImStore = defineStore(
 
     /** Appends unless the conversation holds the message already; a server copy replaces its placeholder. */
     function addMessage(c: Conversation, msg: ChatMessage, own: boolean): void {
-      if (hasMessageId(msg) && c.msgList.some((m) => hasMessageId(m) && idOf(m.message_id) === idOf(msg.message_id))) return
+      if (
+        hasMessageId(msg) &&
+        c.msgList.some((m) => hasMessageId(m) && idOf(m.message_id) === idOf(msg.message_id))
+      )
+        return
       if (own) {
         const i = c.msgList.findIndex(
           (m) => m.sending && idOf(m.message_type) === idOf(msg.message_type) && m.content === msg.content,
@@ -619,9 +648,15 @@ export const useImStore = defineStore(
 
       const fresh = createDefaultConversation()
       if (isGroup) {
-        fresh.group = merge(merge(defaultGroup(), { ...(msg.group ?? {}), id: msg.group?.id ?? key }), groupEntryOf(key))
+        fresh.group = merge(
+          merge(defaultGroup(), { ...(msg.group ?? {}), id: msg.group?.id ?? key }),
+          groupEntryOf(key),
+        )
       } else {
-        fresh.user = merge(merge(defaultUser(), { ...(peer ?? {}), friend_id: idOf(peer?.id ?? key) }), friendEntryOf(key))
+        fresh.user = merge(
+          merge(defaultUser(), { ...(peer ?? {}), friend_id: idOf(peer?.id ?? key) }),
+          friendEntryOf(key),
+        )
       }
       fresh.isGroup = isGroup
       fresh.lastMsgLabel = label
@@ -635,10 +670,12 @@ export const useImStore = defineStore(
       const id = idOf(messageId)
       if (!id) return
       const mark = (c: Conversation) => {
-        for (const m of c.msgList) if (hasMessageId(m) && idOf(m.message_id) === id) m.message_type = MSG_TYPE.RECALLED
+        for (const m of c.msgList)
+          if (hasMessageId(m) && idOf(m.message_id) === id) m.message_type = MSG_TYPE.RECALLED
       }
       conversationList.value.forEach(mark)
-      if (!conversationList.value.some((c) => toRaw(c) === toRaw(currentConversation.value))) mark(currentConversation.value)
+      if (!conversationList.value.some((c) => toRaw(c) === toRaw(currentConversation.value)))
+        mark(currentConversation.value)
     }
 
     // ---- unread counts -----------------------------------------------------------------
@@ -754,7 +791,8 @@ export const useImStore = defineStore(
 
       let found: Conversation | undefined
       for (const c of conversationList.value) {
-        if (c.isGroup === isGroup && idOf(c.user.friend_id) === friendId && idOf(c.group.id) === groupId) found = c
+        if (c.isGroup === isGroup && idOf(c.user.friend_id) === friendId && idOf(c.group.id) === groupId)
+          found = c
       }
       if (found) {
         log.log('find conversation in list')
@@ -766,9 +804,15 @@ export const useImStore = defineStore(
       const fresh = createDefaultConversation()
       // The key is known from the start, so messages and pages that arrive before the detail find it.
       if (isGroup) {
-        fresh.group = merge(merge(defaultGroup(), { ...target.group, id: groupId, friend_id: null }), groupEntryOf(groupId))
+        fresh.group = merge(
+          merge(defaultGroup(), { ...target.group, id: groupId, friend_id: null }),
+          groupEntryOf(groupId),
+        )
       } else {
-        fresh.user = merge(merge(defaultUser(), { ...target.user, friend_id: friendId }), friendEntryOf(friendId))
+        fresh.user = merge(
+          merge(defaultUser(), { ...target.user, friend_id: friendId }),
+          friendEntryOf(friendId),
+        )
       }
       fresh.isGroup = isGroup
       fresh.lastMsgLabel = ''
@@ -804,7 +848,9 @@ export const useImStore = defineStore(
 
     function postRead(c: Conversation): Promise<unknown> {
       if (isEmptyConversation(c)) return Promise.resolve()
-      return c.isGroup ? apiGroupMsgRead({ group_id: c.group.id }) : apiMsgRead({ friend_id: c.user.friend_id })
+      return c.isGroup
+        ? apiGroupMsgRead({ group_id: c.group.id })
+        : apiMsgRead({ friend_id: c.user.friend_id })
     }
 
     function readMsg(): Promise<void> {
@@ -823,7 +869,9 @@ export const useImStore = defineStore(
     function removeConversation(record: Pick<Conversation, 'user' | 'group'>): void {
       const fid = idOf(record.user?.friend_id)
       const gid = idOf(record.group?.id)
-      conversationList.value = conversationList.value.filter((c) => idOf(c.user.friend_id) !== fid || idOf(c.group.id) !== gid)
+      conversationList.value = conversationList.value.filter(
+        (c) => idOf(c.user.friend_id) !== fid || idOf(c.group.id) !== gid,
+      )
     }
 
     return {

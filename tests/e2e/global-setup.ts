@@ -33,6 +33,8 @@ export default async function setup(project: TestProject) {
       '--strictPort',
       '--host',
       '127.0.0.1',
+      // Each run has its own port; several may run side by side.
+      '--bypass-lock',
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   )

@@ -77,7 +77,8 @@ describe('sign-in as a new member would do it', () => {
     // Back within 7 days by SMS code, which also cancels the deletion.
     await typeAddress(page, 'pages-mine/login/login')
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/login/login')
-    await active(page, '[data-test="consent"]').tap()
+    // The tick itself: the middle of the consent line is a link.
+    await active(page, '[data-test="tick"]').tap()
     await active(page, '[data-test="mobile-login"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/login/mobile-login')
     await active(page, '[data-field="phone"] input').fill('13800138000')

@@ -3,7 +3,12 @@
  * (open, frames from the server, errors, the server closing). Nothing happens on its own, so fake
  * timers decide when heartbeats and reconnects run.
  */
-import { setSocketImplementation, type ConnectSocketOptions, type SocketCloseEvent, type SocketTask } from '@/platform/socket'
+import {
+  setSocketImplementation,
+  type ConnectSocketOptions,
+  type SocketCloseEvent,
+  type SocketTask,
+} from '@/platform/socket'
 import type { PlatformFail } from '@/platform/http'
 
 export class FakeSocket implements SocketTask {

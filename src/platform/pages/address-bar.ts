@@ -70,9 +70,10 @@ async function onPopState(e: PopStateEvent): Promise<void> {
     history.replaceState({ orvella: 'top' }, '', currentHash())
     return
   }
-  // An address typed or followed from outside.
+  // An address typed or followed from outside: read it before the entry is rewritten.
+  const typed = location.hash
   history.replaceState({ orvella: armed ? 'top' : 'base' }, '', currentHash())
-  await openAddress(location.hash)
+  await openAddress(typed)
 }
 
 export async function startAddressBar(): Promise<void> {

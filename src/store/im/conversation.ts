@@ -78,7 +78,10 @@ export function conversationKey(c: Pick<Conversation, 'isGroup' | 'user' | 'grou
 }
 
 /** Same peer and same group, compared as numbers. */
-export function sameConversation(a: Pick<Conversation, 'user' | 'group'>, b: Pick<Conversation, 'user' | 'group'>): boolean {
+export function sameConversation(
+  a: Pick<Conversation, 'user' | 'group'>,
+  b: Pick<Conversation, 'user' | 'group'>,
+): boolean {
   return idOf(a.user?.friend_id) === idOf(b.user?.friend_id) && idOf(a.group?.id) === idOf(b.group?.id)
 }
 

@@ -8,7 +8,12 @@ export interface Sender {
   platform: string
 }
 
-export function buildEnvelope(record: MessageRecord, sender: Sender, now = Date.now(), random = Math.random()): ChatEnvelope {
+export function buildEnvelope(
+  record: MessageRecord,
+  sender: Sender,
+  now = Date.now(),
+  random = Math.random(),
+): ChatEnvelope {
   // The server reads the fields in this order; keep it.
   const fields: Partial<MessageRecord> = {}
   if (record.message_type !== undefined) fields.message_type = record.message_type

@@ -34,7 +34,9 @@ export function serialise(state: ImPersisted): string {
     friendList: state.friendList,
     groupList: state.groupList,
     conversationList: (state.conversationList ?? []).map(bounded),
-    currentConversation: state.currentConversation ? bounded(state.currentConversation) : state.currentConversation,
+    currentConversation: state.currentConversation
+      ? bounded(state.currentConversation)
+      : state.currentConversation,
   })
 }
 

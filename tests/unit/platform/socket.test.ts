@@ -11,7 +11,9 @@ describe('socket facility (browser WebSocket, sample chat service)', () => {
     const closed = vi.fn()
     task.onMessage((e) => frames.push(e.data))
     task.onClose(closed)
-    await expect(task.send({ data: '{"type":"pong"}' })).rejects.toMatchObject({ errMsg: expect.stringContaining('not open') })
+    await expect(task.send({ data: '{"type":"pong"}' })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('not open'),
+    })
     await opened(task)
     await task.send({ data: JSON.stringify({ type: 'pong' }) })
     await vi.waitFor(() => expect(frames).toHaveLength(1))
@@ -29,7 +31,9 @@ describe('socket facility (browser WebSocket, sample chat service)', () => {
     const fail = vi.fn()
     const task = connectSocket({ url: envConfig.imSocketUrl, fail })
     vi.unstubAllGlobals()
-    await vi.waitFor(() => expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringMatching(/^connectSocket:fail/) }))
+    await vi.waitFor(() =>
+      expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringMatching(/^connectSocket:fail/) }),
+    )
     await expect(task.send({ data: 'x' })).rejects.toHaveProperty('errMsg')
     await expect(task.close()).resolves.toBeUndefined()
   })

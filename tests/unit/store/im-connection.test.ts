@@ -65,8 +65,20 @@ describe('frames', () => {
       'create_time',
       'status',
     ])
-    expect(f).toMatchObject({ message_type: 3, friend_id: '6001', group_id: '6001', to_id: '6001', extra: [30.5, 114.3] })
-    expect(f.message).toEqual({ message_type: 3, friend_id: '6001', content: '东门操场', type: 3, extra: [30.5, 114.3] })
+    expect(f).toMatchObject({
+      message_type: 3,
+      friend_id: '6001',
+      group_id: '6001',
+      to_id: '6001',
+      extra: [30.5, 114.3],
+    })
+    expect(f.message).toEqual({
+      message_type: 3,
+      friend_id: '6001',
+      content: '东门操场',
+      type: 3,
+      extra: [30.5, 114.3],
+    })
   })
 
   it('answers a ping with a pong and ignores frames that are not JSON or lack data', async () => {
@@ -153,26 +165,29 @@ describe('reconnect', () => {
     { front: true, network: true, reconnects: true },
     { front: true, network: false, reconnects: false },
     { front: false, network: true, reconnects: false },
-  ])('after the server closes (front $front, network $network): reconnects $reconnects', async ({ front, network, reconnects }) => {
-    const { im, socket } = await startedStore(rig)
-    if (!front) {
-      // Going to the back closes our socket by itself; make that the close under test.
-      im.updateFront(false)
-      await settle()
-    } else {
-      if (!network) {
-        rig.net.set(false)
+  ])(
+    'after the server closes (front $front, network $network): reconnects $reconnects',
+    async ({ front, network, reconnects }) => {
+      const { im, socket } = await startedStore(rig)
+      if (!front) {
+        // Going to the back closes our socket by itself; make that the close under test.
+        im.updateFront(false)
         await settle()
+      } else {
+        if (!network) {
+          rig.net.set(false)
+          await settle()
+        }
+        socket.serverClose()
       }
-      socket.serverClose()
-    }
-    await vi.advanceTimersByTimeAsync(2999)
-    expect(rig.sock.sockets).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(rig.sock.sockets).toHaveLength(reconnects ? 2 : 1)
-    await vi.advanceTimersByTimeAsync(30000)
-    expect(rig.sock.sockets).toHaveLength(reconnects ? 2 : 1)
-  })
+      await vi.advanceTimersByTimeAsync(2999)
+      expect(rig.sock.sockets).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(rig.sock.sockets).toHaveLength(reconnects ? 2 : 1)
+      await vi.advanceTimersByTimeAsync(30000)
+      expect(rig.sock.sockets).toHaveLength(reconnects ? 2 : 1)
+    },
+  )
 
   it('logs in again after a reconnect', async () => {
     const { socket } = await startedStore(rig)
@@ -310,7 +325,10 @@ describe('logout', () => {
   it('clears everything, closes, and its reconnect sends no login', async () => {
     const { im, socket } = await startedStore(rig)
     socket.receive(loginAccepted)
-    im.conversationList.push({ ...createDefaultConversation(), user: { ...createDefaultConversation().user, friend_id: 52001 } })
+    im.conversationList.push({
+      ...createDefaultConversation(),
+      user: { ...createDefaultConversation().user, friend_id: 52001 },
+    })
     im.friendList.push({ friend_id: 52001 } as never)
     im.groupList.push({ id: 6001 } as never)
     im.currentConversation = im.conversationList[0]
@@ -366,7 +384,15 @@ describe('messages while the socket is not open', () => {
     // The server's copies take the places of the placeholders.
     next.receive({
       code: 1,
-      data: { type: 'mysay', message_id: 9001, message_type: 0, content: '第一条', from_id: 10001, to_id: 52001, create_time: 1 },
+      data: {
+        type: 'mysay',
+        message_id: 9001,
+        message_type: 0,
+        content: '第一条',
+        from_id: 10001,
+        to_id: 52001,
+        create_time: 1,
+      },
     })
     expect(im.currentConversation.msgList.map((m) => [m.message_id, m.sending ?? false])).toEqual([
       [9001, false],

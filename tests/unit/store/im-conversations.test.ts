@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useImStore, createDefaultConversation, msgLabel, type ChatMessage, type Conversation } from '@/store/im'
+import {
+  useImStore,
+  createDefaultConversation,
+  msgLabel,
+  type ChatMessage,
+  type Conversation,
+} from '@/store/im'
 import * as imApi from '@/api/im'
 import * as uploadApi from '@/api/upload'
 import { getStorageSync } from '@/platform/storage'
@@ -55,7 +61,15 @@ function groupConv(groupId: number, extra: Partial<Conversation> = {}): Conversa
 }
 
 function msg(id: number, extra: Partial<ChatMessage> = {}): ChatMessage {
-  return { message_id: id, message_type: 0, content: `m${id}`, from_id: 52001, to_id: 10001, create_time: 1700000000 + id, ...extra }
+  return {
+    message_id: id,
+    message_type: 0,
+    content: `m${id}`,
+    from_id: 52001,
+    to_id: 10001,
+    create_time: 1700000000 + id,
+    ...extra,
+  }
 }
 
 let rig: ImRig
@@ -95,9 +109,22 @@ describe('msgLabel', () => {
 
 describe('tallyUnread', () => {
   const friend = (id: number, count: number, is_disturb = 1, last?: object) =>
-    ({ friend_id: id, count, is_disturb, nickname: `好友${id}`, ...(last ? { last_msg: last } : {}) }) as never
+    ({
+      friend_id: id,
+      count,
+      is_disturb,
+      nickname: `好友${id}`,
+      ...(last ? { last_msg: last } : {}),
+    }) as never
   const group = (id: number, count: number, is_disturb = 1, type = 1) =>
-    ({ id, count, is_disturb, type, name: `群${id}`, last_message: { message_type: 1, content: 'x', create_time: 5 } }) as never
+    ({
+      id,
+      count,
+      is_disturb,
+      type,
+      name: `群${id}`,
+      last_message: { message_type: 1, content: 'x', create_time: 5 },
+    }) as never
 
   it.each([
     {
@@ -145,7 +172,13 @@ describe('tallyUnread', () => {
     const im = useImStore()
     im.conversationList = before
     im.tallyUnread(friends, groups)
-    expect(im.conversationList.map((c) => [c.isGroup ? 'g' : 'p', c.isGroup ? c.group.id : c.user.friend_id, c.unread])).toEqual(rows)
+    expect(
+      im.conversationList.map((c) => [
+        c.isGroup ? 'g' : 'p',
+        c.isGroup ? c.group.id : c.user.friend_id,
+        c.unread,
+      ]),
+    ).toEqual(rows)
     expect(rig.push.badge.at(-1)).toBe(total)
     expect(messagesBadge()).toBe(total ? String(total) : '')
   })
@@ -155,7 +188,12 @@ describe('tallyUnread', () => {
     im.conversationList = [privateConv(1), groupConv(9)]
     im.tallyUnread([friend(1, 1, 1, { message_type: 4, content: 'v.mp4', create_time: 77 })], [group(9, 0)])
     const [p, g] = im.conversationList
-    expect(p).toMatchObject({ lastMsgLabel: '[视频]', lastMsgTime: 77, lastMsgType: 4, user: { friend_id: 1, nickname: '好友1' } })
+    expect(p).toMatchObject({
+      lastMsgLabel: '[视频]',
+      lastMsgTime: 77,
+      lastMsgType: 4,
+      user: { friend_id: 1, nickname: '好友1' },
+    })
     expect(g).toMatchObject({ lastMsgLabel: '[图片]', group: { id: 9, name: '群9' } })
   })
 
@@ -194,7 +232,9 @@ describe('updateUnread', () => {
     expect(messagesBadge()).toBe('3')
 
     api.apiGroupLists.mockImplementation(() => answer(Promise.reject(new Error('请求错误'))))
-    api.apiFriendLists.mockImplementation(() => answer(Promise.resolve([{ friend_id: 2, count: 7, is_disturb: 1 } as never])))
+    api.apiFriendLists.mockImplementation(() =>
+      answer(Promise.resolve([{ friend_id: 2, count: 7, is_disturb: 1 } as never])),
+    )
     im.updateUnread()
     await vi.advanceTimersByTimeAsync(200)
     expect(im.friendList.map((f) => f.friend_id)).toEqual([1])
@@ -220,7 +260,9 @@ describe('processMsg', () => {
     const im = useImStore()
     im.friendList = [{ friend_id: 52001, nickname: '阿杰备注', is_disturb: 1 } as never]
     im.conversationList = [privateConv(52001), privateConv(52002)]
-    im.processMsg(msg(1, { type: 'say', message_type: 1, content: 'a.png', from_member: { id: 52001, avatar: 'x.png' } }))
+    im.processMsg(
+      msg(1, { type: 'say', message_type: 1, content: 'a.png', from_member: { id: 52001, avatar: 'x.png' } }),
+    )
     const [c, other] = im.conversationList
     expect(c.msgList.map((m) => m.message_id)).toEqual([1])
     expect(c).toMatchObject({ lastMsgLabel: '[图片]', lastMsgTime: 1700000001, lastMsgType: 1 })
@@ -231,21 +273,26 @@ describe('processMsg', () => {
   it('files a "mysay" under its receiver with the receiver record', () => {
     const im = useImStore()
     im.conversationList = [privateConv(52001)]
-    im.processMsg(msg(2, { type: 'mysay', from_id: 10001, to_id: 52001, to_member: { id: 52001, nickname: '阿杰' } }))
+    im.processMsg(
+      msg(2, { type: 'mysay', from_id: 10001, to_id: 52001, to_member: { id: 52001, nickname: '阿杰' } }),
+    )
     expect(im.conversationList[0].msgList).toHaveLength(1)
     expect(im.conversationList[0].user.nickname).toBe('阿杰')
   })
 
-  it.each(['group', 'mygroupsay'])('files a "%s" frame under its group, merging the group record and entry', (type) => {
-    const im = useImStore()
-    im.groupList = [{ id: 6001, name: '晨跑打卡群', is_disturb: 1 } as never]
-    im.conversationList = [groupConv(6001), privateConv(6001)]
-    im.processMsg(msg(3, { type, group_id: 6001, from_id: 52002, group: { id: 6001, image: 'g.png' } }))
-    const [g, p] = im.conversationList
-    expect(g.msgList).toHaveLength(1)
-    expect(g.group).toMatchObject({ id: 6001, image: 'g.png', name: '晨跑打卡群' })
-    expect(p.msgList).toEqual([])
-  })
+  it.each(['group', 'mygroupsay'])(
+    'files a "%s" frame under its group, merging the group record and entry',
+    (type) => {
+      const im = useImStore()
+      im.groupList = [{ id: 6001, name: '晨跑打卡群', is_disturb: 1 } as never]
+      im.conversationList = [groupConv(6001), privateConv(6001)]
+      im.processMsg(msg(3, { type, group_id: 6001, from_id: 52002, group: { id: 6001, image: 'g.png' } }))
+      const [g, p] = im.conversationList
+      expect(g.msgList).toHaveLength(1)
+      expect(g.group).toMatchObject({ id: 6001, image: 'g.png', name: '晨跑打卡群' })
+      expect(p.msgList).toEqual([])
+    },
+  )
 
   it('makes a new conversation at the front for an unknown peer, without the message in its list', () => {
     const im = useImStore()
@@ -254,7 +301,12 @@ describe('processMsg', () => {
     im.processMsg(msg(4, { type: 'say', from_id: 52003, from_member: { id: 52003, avatar: 'n.png' } }))
     const c = im.conversationList[0]
     expect(im.conversationList).toHaveLength(2)
-    expect(c).toMatchObject({ isGroup: false, lastMsgLabel: 'm4', msgList: [], user: { friend_id: 52003, avatar: 'n.png', nickname: '新朋友' } })
+    expect(c).toMatchObject({
+      isGroup: false,
+      lastMsgLabel: 'm4',
+      msgList: [],
+      user: { friend_id: 52003, avatar: 'n.png', nickname: '新朋友' },
+    })
   })
 
   it('a new group conversation takes the group from the message', () => {
@@ -275,7 +327,10 @@ describe('processMsg', () => {
 describe('recall', () => {
   it('marks the message in whichever conversation holds it, open or not, also in what is kept', async () => {
     const { im, socket } = await startedStore(rig)
-    im.conversationList = [privateConv(1, { msgList: [msg(10), msg(11)] }), privateConv(2, { msgList: [msg(12)] })]
+    im.conversationList = [
+      privateConv(1, { msgList: [msg(10), msg(11)] }),
+      privateConv(2, { msgList: [msg(12)] }),
+    ]
     await im.changeConversation({ isGroup: false, user: { friend_id: 2 }, group: { id: 0 } })
     socket.receive({ code: 1, data: { type: 'recall', message_id: '11' } })
     socket.receive({ code: 1, data: { type: 'recall', message_id: 12 } })
@@ -312,12 +367,27 @@ describe('changeConversation', () => {
     const done = im.changeConversation({ isGroup: false, user: { friend_id: 7 }, group: { id: 0 } })
     const c = im.conversationList[0]
     expect(im.currentConversation).toBe(c)
-    expect(c).toMatchObject({ isGroup: false, lastMsgLabel: '', lastMsgType: 0, user: { friend_id: 7, nickname: '旧昵称' } })
+    expect(c).toMatchObject({
+      isGroup: false,
+      lastMsgLabel: '',
+      lastMsgType: 0,
+      user: { friend_id: 7, nickname: '旧昵称' },
+    })
     expect(api.apiMsgLists).not.toHaveBeenCalled()
 
-    detail.resolve({ id: 7, nickname: '新昵称', avatar: 'a.png', im: { nickname: '备注', is_disturb: 1, is_block: 0 } })
+    detail.resolve({
+      id: 7,
+      nickname: '新昵称',
+      avatar: 'a.png',
+      im: { nickname: '备注', is_disturb: 1, is_block: 0 },
+    })
     await done
-    expect(im.currentConversation.user).toMatchObject({ friend_id: 7, nickname: '新昵称', avatar: 'a.png', im: { nickname: '备注' } })
+    expect(im.currentConversation.user).toMatchObject({
+      friend_id: 7,
+      nickname: '新昵称',
+      avatar: 'a.png',
+      im: { nickname: '备注' },
+    })
     expect(im.friendList[0]).toMatchObject({ friend_id: 7, nickname: '新昵称', avatar: 'a.png' })
     expect(im.currentConversation.msgList.map((m) => m.message_id)).toEqual([1])
   })
@@ -325,9 +395,14 @@ describe('changeConversation', () => {
   it('creates a new group conversation from the group entry and the group detail', async () => {
     const im = useImStore()
     im.groupList = [{ id: 6001, name: '晨跑打卡群', type: 1, count: 0, is_disturb: 1 } as never]
-    api.apiGroupDetail.mockImplementation(() => answer(Promise.resolve({ id: 6001, notice: '东门集合', num: '3' } as never)))
+    api.apiGroupDetail.mockImplementation(() =>
+      answer(Promise.resolve({ id: 6001, notice: '东门集合', num: '3' } as never)),
+    )
     await im.changeConversation({ isGroup: true, user: { friend_id: 0 }, group: { id: 6001 } })
-    expect(im.currentConversation).toMatchObject({ isGroup: true, group: { id: 6001, name: '晨跑打卡群', notice: '东门集合', friend_id: null } })
+    expect(im.currentConversation).toMatchObject({
+      isGroup: true,
+      group: { id: 6001, name: '晨跑打卡群', notice: '东门集合', friend_id: null },
+    })
     expect(im.groupList[0]).toMatchObject({ notice: '东门集合', num: '3' })
     expect(api.apiGroupMsgLists).toHaveBeenCalledWith({ group_id: 6001, page: 1, size: 10 })
   })
@@ -460,7 +535,8 @@ describe('sending', () => {
     },
     {
       name: 'share card',
-      send: (im: ReturnType<typeof useImStore>) => im.sendShareMsg({ fid: 52001, content: '看看', share: [1, 9, '标题', 'p.png'] }),
+      send: (im: ReturnType<typeof useImStore>) =>
+        im.sendShareMsg({ fid: 52001, content: '看看', share: [1, 9, '标题', 'p.png'] }),
       frame: { type: 'say', message_type: 5, extra: [1, 9, '标题', 'p.png'] },
     },
     {
@@ -470,9 +546,22 @@ describe('sending', () => {
           fid: 6001,
           group: true,
           content: '一起上课',
-          course: { id: 3, name: '体能', start_time: '08:00', end_time: '09:00', room: 'A1', duration: 60, tag: '新手' },
+          course: {
+            id: 3,
+            name: '体能',
+            start_time: '08:00',
+            end_time: '09:00',
+            room: 'A1',
+            duration: 60,
+            tag: '新手',
+          },
         }),
-      frame: { type: 'group', message_type: 6, group_id: 6001, extra: [3, '体能', '08:00', '09:00', 'A1', 60, '新手'] },
+      frame: {
+        type: 'group',
+        message_type: 6,
+        group_id: 6001,
+        extra: [3, '体能', '08:00', '09:00', 'A1', 60, '新手'],
+      },
     },
   ])('$name goes out as one frame', async ({ send, frame }) => {
     const { im, socket } = await startedStore(rig)
@@ -489,23 +578,33 @@ describe('sending', () => {
     },
     {
       name: 'voice with its length',
-      run: (im: ReturnType<typeof useImStore>) => im.sendAudioMsg({ fid: 52001, content: 'blob:rec.mp3', length: 7 }),
+      run: (im: ReturnType<typeof useImStore>) =>
+        im.sendAudioMsg({ fid: 52001, content: 'blob:rec.mp3', length: 7 }),
       frame: { message_type: 2, content: 'https://files.orvella.test/chat/k1', extra: [7] },
     },
     {
       name: 'video with size, duration and bytes',
       run: (im: ReturnType<typeof useImStore>) => im.sendVideoMsg({ fid: 52001, content: 'blob:v.mp4' }),
-      frame: { message_type: 4, content: 'https://files.orvella.test/chat/k1', extra: [720, 1280, 12.5, 2048] },
+      frame: {
+        message_type: 4,
+        content: 'https://files.orvella.test/chat/k1',
+        extra: [720, 1280, 12.5, 2048],
+      },
     },
   ])('$name', async ({ run, frame }) => {
     fakeImageInfo()
-    setVideoInfoImplementation({ getVideoInfo: async () => ({ width: 720, height: 1280, duration: 12.5, size: 2048 }) })
+    setVideoInfoImplementation({
+      getVideoInfo: async () => ({ width: 720, height: 1280, duration: 12.5, size: 2048 }),
+    })
     upload.apiUserOtherUploadToken.mockImplementation(() => answer(Promise.resolve('up-token')))
     upload.apiObjectStorageUpload.mockResolvedValue({ key: 'chat/k1' })
     const { im, socket } = await startedStore(rig)
     socket.receive(loginAccepted)
     await run(im)
-    expect(upload.apiObjectStorageUpload).toHaveBeenCalledWith({ path: expect.stringMatching(/^blob:/), token: 'up-token' })
+    expect(upload.apiObjectStorageUpload).toHaveBeenCalledWith({
+      path: expect.stringMatching(/^blob:/),
+      token: 'up-token',
+    })
     expect(socket.sentOfType('say')).toEqual([expect.objectContaining(frame)])
   })
 
@@ -513,9 +612,13 @@ describe('sending', () => {
     { name: 'the picture information', setup: () => fakeImageInfo(true) },
     {
       name: 'the upload token',
-      setup: () => upload.apiUserOtherUploadToken.mockImplementation(() => answer(Promise.reject(new Error('x')))),
+      setup: () =>
+        upload.apiUserOtherUploadToken.mockImplementation(() => answer(Promise.reject(new Error('x')))),
     },
-    { name: 'the upload', setup: () => upload.apiObjectStorageUpload.mockRejectedValue({ errMsg: 'uploadFile:fail' }) },
+    {
+      name: 'the upload',
+      setup: () => upload.apiObjectStorageUpload.mockRejectedValue({ errMsg: 'uploadFile:fail' }),
+    },
   ])('a failure of $name ends the send without a frame or a word', async ({ setup }) => {
     fakeImageInfo()
     upload.apiUserOtherUploadToken.mockImplementation(() => answer(Promise.resolve('up-token')))

@@ -68,7 +68,9 @@ it('signs in, chats with the sample friend and follows the unread counts', async
   expect(im.currentConversation.lastMsgLabel).toBe('明早一起跑步？')
 
   // The friend answers a second later; the unread refresh follows 200 ms after that.
-  await vi.waitFor(() => expect(im.currentConversation.msgList.at(-1)?.from_id).toBe(SAMPLE_FRIEND.id), { timeout: 3000 })
+  await vi.waitFor(() => expect(im.currentConversation.msgList.at(-1)?.from_id).toBe(SAMPLE_FRIEND.id), {
+    timeout: 3000,
+  })
   await vi.waitFor(() => expect(tabBar.items[3].badge).toBe('6'))
   expect(im.conversationList.find((c) => c.user.friend_id === SAMPLE_FRIEND.id)?.unread).toBe(3)
   const ids = im.currentConversation.msgList.map((m) => m.message_id)

@@ -1,0 +1,247 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import { deflateSync } from 'node:zlib'
+import type { Page } from 'playwright-core'
+import { closeBrowser, currentRoute, openPhone, screenshot } from './browser'
+
+afterAll(closeBrowser)
+
+const active = (page: Page, selector: string) => page.locator(`.kx-page--active ${selector}`)
+
+/** Opens a route the way a typed address does, without reloading (the sample services keep their state in the page). */
+async function typeAddress(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = `#/${r}`), route)
+  await expect.poll(() => currentRoute(page)).toBe(route)
+}
+
+const CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+/** A small card-shaped PNG: a coloured face with a pale band, enough to stand for one side of an ID card. */
+function cardPng(rgb: [number, number, number], w = 172, h = 108): Buffer {
+  const rows: Buffer[] = []
+  for (let y = 0; y < h; y++) {
+    const row = Buffer.alloc(1 + w * 3)
+    for (let x = 0; x < w; x++) {
+      const band = y > h * 0.6 && y < h * 0.75
+      const [r, g, b] = band ? [230, 230, 220] : rgb
+      row.writeUInt8(r, 1 + x * 3)
+      row.writeUInt8(g, 2 + x * 3)
+      row.writeUInt8(b, 3 + x * 3)
+    }
+    rows.push(row)
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr.writeUInt8(8, 8)
+  ihdr.writeUInt8(2, 9)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+async function signIn(page: Page): Promise<void> {
+  await expect.poll(() => active(page, '[data-field="phone"] input').isVisible()).toBe(true)
+  await active(page, '[data-field="phone"] input').fill('13800138000')
+  await active(page, '[data-field="password"] input').fill('orvella2027')
+  await active(page, '[data-test="submit"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+}
+
+/** Feeds the file chooser that a tap on `selector` opens. */
+async function pickFile(page: Page, selector: string, name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await active(page, selector).tap()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
+}
+
+const pageBackground = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.querySelector('.kx-page--active') as HTMLElement).backgroundColor)
+
+describe('certification', () => {
+  it('signs in, walks real-name certification to the submitted state, then student certification', async () => {
+    const { page, context, logs } = await openPhone('pages-mine/login/account-login')
+    await signIn(page)
+
+    await typeAddress(page, 'pages-mine/auth/auth')
+    await expect.poll(() => active(page, '[data-test="card-real"]').innerText()).toContain('实名认证')
+    expect(await active(page, '[data-test="card-student"]').innerText()).toContain('快完成校园认证，开启运动校园生活')
+    expect(await pageBackground(page)).toBe('rgb(2, 2, 2)')
+    await screenshot(page, 'identity-hub')
+
+    await active(page, '[data-test="card-real"] .mine-auth__btn').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-mine/auth/real-auth')
+    // No record yet: the privacy note comes first.
+    const privacy = page.locator('.kx-modal').filter({ hasText: '我们仅使用您的身份证信息' })
+    await expect.poll(() => privacy.isVisible()).toBe(true)
+    await screenshot(page, 'identity-real-auth-privacy')
+    await privacy.locator('.kx-modal__confirm').tap()
+    await expect.poll(() => privacy.isVisible()).toBe(false)
+
+    // Confirming too early names what is missing.
+    await active(page, '[data-test="confirm"]').tap()
+    await expect.poll(() => active(page, '[data-test="error"]').innerText()).toBe('请上传身份证人像面和国徽面')
+
+    await pickFile(page, '[data-test="tile-1"]', 'portrait.png', cardPng([40, 70, 120]))
+    await expect.poll(() => active(page, '[data-test="tile-1"].real-auth__tile--done').count(), { timeout: 15000 }).toBe(1)
+    await pickFile(page, '[data-test="tile-2"]', 'emblem.png', cardPng([150, 40, 40]))
+    await expect.poll(() => active(page, '[data-test="tile-2"].real-auth__tile--done').count(), { timeout: 15000 }).toBe(1)
+    // The tiles show the stored photos, served back from the file host.
+    await expect
+      .poll(() => active(page, '[data-test="tile-1"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(172)
+    await screenshot(page, 'identity-real-auth-form')
+
+    await active(page, '[data-test="confirm"]').tap()
+    await expect.poll(() => active(page, '[data-test="status"]').innerText(), { timeout: 10000 }).toContain('您的认证待审核中')
+    await expect.poll(() => active(page, '[data-test="error"]').count()).toBe(0)
+    await screenshot(page, 'identity-real-auth-submitted')
+
+    // The sample review approves it a few seconds later; the student form then takes the real name.
+    await page.waitForTimeout(3200)
+    await typeAddress(page, 'pages-mine/auth/student-auth')
+    await expect.poll(() => active(page, '[data-test="real-name"]').innerText(), { timeout: 10000 }).toBe('林晓晨')
+    await screenshot(page, 'identity-student-auth')
+
+    const choose = async (kind: string, name: string) => {
+      await active(page, `[data-test="row-${kind}"]`).tap()
+      const option = active(page, '[data-test="picker"] .student-auth__option').filter({ hasText: name })
+      await expect.poll(() => option.first().isVisible()).toBe(true)
+      await option.first().tap()
+      await expect.poll(() => active(page, '[data-test="picker"]').isVisible()).toBe(false)
+    }
+    await choose('school', '浙江大学')
+    await choose('college', '体育学院')
+    await choose('major', '运动训练')
+    await active(page, '[data-test="row-year"]').tap()
+    await expect.poll(() => active(page, '[data-test="picker"]').innerText()).toContain(String(new Date().getFullYear()))
+    await screenshot(page, 'identity-student-picker')
+    await active(page, '[data-test="picker"] .student-auth__option').nth(1).tap()
+    await choose('gender', '男')
+    await active(page, '[data-test="grade"]').fill('运训2301班')
+    await active(page, '[data-test="number"]').fill('3230108012')
+    await active(page, '[data-test="submit"]').tap()
+    await expect.poll(() => active(page, '[data-test="status"]').innerText(), { timeout: 10000 }).toContain('提交审核，将在3个工作日内完成审核')
+    expect(await active(page, '[data-test="action"]').innerText()).toBe('撤销并重新编辑')
+    await screenshot(page, 'identity-student-submitted')
+
+    await typeAddress(page, 'pages-mine/auth/real-auth')
+    await expect.poll(() => active(page, '[data-test="done"]').innerText(), { timeout: 10000 }).toContain('您已完成实名认证')
+    await screenshot(page, 'identity-real-auth-done')
+
+    await typeAddress(page, 'pages-mine/face/face')
+    await expect.poll(() => active(page, '[data-test="has-face"]').isVisible(), { timeout: 10000 }).toBe(true)
+    await screenshot(page, 'identity-face')
+
+    await typeAddress(page, 'pages-mine/voice-point/voice')
+    await expect.poll(() => active(page, '[data-test="has-voiceprint"]').isVisible(), { timeout: 10000 }).toBe(true)
+    await screenshot(page, 'identity-voice')
+
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
+
+/** A camera that films a moving picture and a microphone that hums, for a browser without devices. */
+const FAKE_DEVICES = () => {
+  const md = navigator.mediaDevices
+  if (!md) return
+  md.getUserMedia = async (c?: MediaStreamConstraints) => {
+    if (c?.video) {
+      const cv = document.createElement('canvas')
+      cv.width = 480
+      cv.height = 640
+      const g = cv.getContext('2d')!
+      let t = 0
+      setInterval(() => {
+        g.fillStyle = `hsl(${(t += 3) % 360}, 40%, 30%)`
+        g.fillRect(0, 0, 480, 640)
+        g.fillStyle = '#e8c8a8'
+        g.beginPath()
+        g.arc(240, 300, 130, 0, Math.PI * 2)
+        g.fill()
+      }, 50)
+      return cv.captureStream(20)
+    }
+    const ac = new AudioContext()
+    const osc = ac.createOscillator()
+    const dest = ac.createMediaStreamDestination()
+    osc.frequency.value = 220
+    osc.connect(dest)
+    osc.start()
+    await ac.resume()
+    return dest.stream
+  }
+}
+
+describe('identity check and voiceprint with the phone devices', () => {
+  it('passes a face check and a voice check, and replaces the voiceprint with a real recording', async () => {
+    const { page, context, logs } = await openPhone('pages-mine/login/account-login')
+    await context.grantPermissions(['camera', 'microphone'])
+    await page.evaluate(FAKE_DEVICES)
+    await signIn(page)
+
+    await typeAddress(page, 'pages-mine/authentication/authentication')
+    await expect.poll(() => active(page, 'video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBeGreaterThan(0)
+    await screenshot(page, 'identity-check-face')
+    const faceAnswer = page.waitForResponse((r) => r.url().endsWith('/user/profile/checkFace'))
+    await active(page, '[data-test="face-verify"]').tap()
+    expect(await (await faceAnswer).json()).toMatchObject({ code: 1, data: { id: 10001 } })
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+
+    await typeAddress(page, 'pages-mine/authentication/authentication')
+    await expect.poll(() => active(page, 'video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBeGreaterThan(0)
+    await active(page, '[data-test="to-voice"]').tap()
+    await expect.poll(() => active(page, '[data-test="phrase"]').isVisible()).toBe(true)
+    await screenshot(page, 'identity-check-voice')
+    const verify = page.waitForResponse((r) => r.url().endsWith('/v1/member/voiceprint/verify'), { timeout: 20000 }).catch((e) => {
+      console.log(logs.filter((l) => /authentication|recorder|error|warn/i.test(l)).join('\n'))
+      throw e
+    })
+    const box = (await active(page, '[data-test="record"]').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(1600)
+    await page.mouse.up()
+    expect((await (await verify).json()).data).toMatchObject({ is_valid: true })
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+
+    // The sample voiceprint may be replaced: a real MP3 of more than a second goes up.
+    await typeAddress(page, 'pages-mine/voice-point/voice')
+    await expect.poll(() => active(page, '[data-test="reenter"]').isVisible(), { timeout: 10000 }).toBe(true)
+    await active(page, '[data-test="reenter"]').tap()
+    const update = page.waitForRequest((r) => r.url().endsWith('/v1/member/voiceprint/update'), { timeout: 20000 })
+    const rec = (await active(page, '[data-test="record"]').boundingBox())!
+    await page.mouse.move(rec.x + rec.width / 2, rec.y + rec.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(1500)
+    await page.mouse.up()
+    const voice = JSON.parse((await update).postData() ?? '{}').voice as string
+    const bytes = Buffer.from(voice, 'base64')
+    // An MPEG audio frame header: 11 set sync bits.
+    expect(bytes[0]).toBe(0xff)
+    expect(bytes[1] & 0xe0).toBe(0xe0)
+    await expect.poll(() => page.locator('.van-toast').innerText(), { timeout: 10000 }).toContain('声纹更新成功')
+
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
