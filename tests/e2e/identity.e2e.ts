@@ -192,11 +192,32 @@ const FAKE_DEVICES = () => {
   }
 }
 
+/**
+ * Keeps the voiceprint requests and their answers: the sample services answer in the service
+ * worker, whose fetches the test cannot watch from outside.
+ */
+const RECORD_VOICEPRINT_CALLS = () => {
+  const w = window as unknown as { __voiceprint: unknown[] }
+  w.__voiceprint = []
+  const real = window.fetch.bind(window)
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const res = await real(input, init)
+    const url = String(input instanceof Request ? input.url : input)
+    if (url.includes('/v1/member/voiceprint/')) w.__voiceprint.push({ url, sent: String(init?.body ?? ''), reply: await res.clone().json() })
+    return res
+  }
+}
+async function answers(page: Page, kind: string): Promise<{ url: string; sent: string; reply: any }[]> {
+  const all = await page.evaluate(() => (window as unknown as { __voiceprint: { url: string; sent: string; reply: any }[] }).__voiceprint)
+  return all.filter((a) => new URL(a.url).pathname.endsWith(`/voiceprint/${kind}`))
+}
+
 describe('identity check and voiceprint with the phone devices', () => {
   it('passes a face check and a voice check, and replaces the voiceprint with a real recording', async () => {
     const { page, context, logs } = await openPhone('pages-mine/login/account-login')
     await context.grantPermissions(['camera', 'microphone'])
     await page.evaluate(FAKE_DEVICES)
+    await page.evaluate(RECORD_VOICEPRINT_CALLS)
     await signIn(page)
 
     await typeAddress(page, 'pages-mine/authentication/authentication')
@@ -212,29 +233,26 @@ describe('identity check and voiceprint with the phone devices', () => {
     await active(page, '[data-test="to-voice"]').tap()
     await expect.poll(() => active(page, '[data-test="phrase"]').isVisible()).toBe(true)
     await screenshot(page, 'identity-check-voice')
-    const verify = page.waitForResponse((r) => r.url().endsWith('/v1/member/voiceprint/verify'), { timeout: 20000 }).catch((e) => {
-      console.log(logs.filter((l) => /authentication|recorder|error|warn/i.test(l)).join('\n'))
-      throw e
-    })
     const box = (await active(page, '[data-test="record"]').boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
     await page.waitForTimeout(1600)
     await page.mouse.up()
-    expect((await (await verify).json()).data).toMatchObject({ is_valid: true })
+    await expect.poll(() => answers(page, 'verify'), { timeout: 20000 }).toHaveLength(1)
+    expect((await answers(page, 'verify'))[0].reply.data).toMatchObject({ is_valid: true })
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
 
     // The sample voiceprint may be replaced: a real MP3 of more than a second goes up.
     await typeAddress(page, 'pages-mine/voice-point/voice')
     await expect.poll(() => active(page, '[data-test="reenter"]').isVisible(), { timeout: 10000 }).toBe(true)
     await active(page, '[data-test="reenter"]').tap()
-    const update = page.waitForRequest((r) => r.url().endsWith('/v1/member/voiceprint/update'), { timeout: 20000 })
     const rec = (await active(page, '[data-test="record"]').boundingBox())!
     await page.mouse.move(rec.x + rec.width / 2, rec.y + rec.height / 2)
     await page.mouse.down()
     await page.waitForTimeout(1500)
     await page.mouse.up()
-    const voice = JSON.parse((await update).postData() ?? '{}').voice as string
+    await expect.poll(() => answers(page, 'update'), { timeout: 20000 }).toHaveLength(1)
+    const voice = JSON.parse((await answers(page, 'update'))[0].sent).voice as string
     const bytes = Buffer.from(voice, 'base64')
     // An MPEG audio frame header: 11 set sync bits.
     expect(bytes[0]).toBe(0xff)

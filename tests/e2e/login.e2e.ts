@@ -22,6 +22,12 @@ async function typeAddress(page: Page, route: string): Promise<void> {
 
 const active = (page: Page, selector: string) => page.locator(`.kx-page--active ${selector}`)
 
+/** Lets toasts go and transitions end, so that a screenshot shows the screen itself. */
+async function calm(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+  await page.waitForTimeout(400)
+}
+
 describe('sign-in as a new member would do it', () => {
   it('is sent to sign-in, signs in by password, is signed out by a deletion, signs in again by SMS code', async () => {
     const { page, context, logs } = await openPhone('pages-mine/order/list')
@@ -30,6 +36,7 @@ describe('sign-in as a new member would do it', () => {
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/login\/login\?redirect=/)
     expect(decodeURIComponent((await currentRoute(page)).split('redirect=')[1])).toBe('/pages-mine/order/list')
     await expect.poll(() => active(page, '.login__primary').isVisible()).toBe(true)
+    await calm(page)
     await screenshot(page, 'login-sign-in')
 
     // Without the consent the dialog asks first.
@@ -57,6 +64,7 @@ describe('sign-in as a new member would do it', () => {
     await active(page, '[data-test="log-off"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/setting/account/log-off')
     await active(page, '[data-reason="2"]').tap()
+    await calm(page)
     await screenshot(page, 'login-account-deletion')
     await active(page, '[data-test="next"]').tap()
     await active(page, '[data-test="next"]').tap()
@@ -66,6 +74,7 @@ describe('sign-in as a new member would do it', () => {
     await active(page, '[data-test="send"]').tap()
     await expect.poll(() => active(page, '[data-test="send"]').innerText()).toMatch(/秒后获取/)
     await active(page, '[data-field="code"] input').fill('123456')
+    await calm(page)
     await screenshot(page, 'login-account-deletion-code')
     await active(page, '[data-test="next"]').tap()
     const submitted = page.locator('.kx-modal:visible', { hasText: '提交成功' })
@@ -86,6 +95,7 @@ describe('sign-in as a new member would do it', () => {
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toMatch(/^pages-mine\/login\/code-login\?mobile=13800138000/)
     await expect.poll(() => active(page, '[data-test="resend"]').innerText()).toMatch(/\d+秒后重新获取/)
     await active(page, '[data-field="code"] input').fill('123456')
+    await calm(page)
     await screenshot(page, 'login-code-entry')
     await active(page, '[data-test="submit"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')

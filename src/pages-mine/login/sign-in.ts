@@ -3,8 +3,9 @@ import { useUserStore, type UserInfo } from '@/store/user'
 import { useImStore } from '@/store/im'
 import { useAccountStore } from '@/store/account'
 import { reLaunch } from '@/platform/pages'
+import { HOME_PAGE } from '@/router'
 
-export const HOME_PAGE = '/pages/home/index'
+export { HOME_PAGE }
 
 /** An answer without a member record or token signs nobody in. */
 export function isSignInAnswer(info: unknown): info is UserInfo {
