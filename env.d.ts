@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM_APP_ID?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_SIMULATED_POSITION?: string
+  readonly VITE_MAP_TILE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -3,7 +3,7 @@
  * A real-name application is approved a few seconds after it arrives; a student application waits
  * for review. The face check recognises the member of the request's token.
  */
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
 import { IdcardCheck } from '../../src/utils/idcard-check'
@@ -159,7 +159,16 @@ function studentStatusName(status: number): string {
   return { 1: '已通过', [-2]: '审核中', [-3]: '已驳回', [-4]: '已撤销', [-5]: '已驳回' }[status] ?? ''
 }
 
+/** The face frame of the identity check must let the camera show through its middle. */
+const FACE_FRAME_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300" fill="none">' +
+  '<path d="M12 60V12h48M240 12h48v48M288 240v48h-48M60 288H12v-48" stroke="#98ff47" stroke-width="6" stroke-linecap="round"/>' +
+  '<ellipse cx="150" cy="150" rx="96" ry="120" stroke="#ffffff" stroke-opacity="0.45" stroke-width="3" stroke-dasharray="10 8"/>' +
+  '</svg>'
+
 export const identityHandlers = [
+  http.get(`${envConfig.imageHost}mine/face/auth-face-hover.png`, () => new HttpResponse(FACE_FRAME_SVG, { headers: { 'Content-Type': 'image/svg+xml' } })),
+
   // ---- real-name certification ----
   http.get(`${SERVER}/v1/cert/member-tinfo/detail`, withMember((_m, id) => ok(id.realName))),
 

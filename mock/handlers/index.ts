@@ -5,6 +5,7 @@ import { accountHandlers } from './account'
 import { identityHandlers } from './identity'
 import { imHandlers } from './im'
 import { shellToolsHandlers } from './shell-tools'
+import { sportHandlers } from './sport'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -13,5 +14,6 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...shellHandlers,
   ...imHandlers,
   ...shellToolsHandlers,
+  ...sportHandlers,
   ...fileHandlers,
 ]

@@ -13,6 +13,7 @@ const SAMPLE = {
   uploadHost: 'https://files.orvella.test/',
   hotfix: 'https://hotfix.orvella.test',
   secondary: 'https://fn.orvella.test',
+  mapTiles: 'https://tiles.orvella.test/{z}/{x}/{y}.png',
 }
 
 export const envConfig = {
@@ -28,6 +29,8 @@ export const envConfig = {
   uploadHost: env.VITE_UPLOAD_HOST || SAMPLE.uploadHost,
   hotfixHost: env.VITE_HOTFIX_HOST || SAMPLE.hotfix,
   secondaryServerBaseUrl: env.VITE_SECONDARY_SERVER_BASE_URL || SAMPLE.secondary,
+  /** Raster map tiles, with {z}, {x} and {y}. */
+  mapTileUrl: env.VITE_MAP_TILE_URL || SAMPLE.mapTiles,
   authMode: 'single' as const,
   platformAppId: env.VITE_PLATFORM_APP_ID || '__ORVELLA_APP__',
   wechatAppId: env.VITE_WECHAT_APP_ID || 'wx0rve11a2027',

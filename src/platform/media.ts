@@ -2,8 +2,6 @@
  * Pictures: pick from the album or the camera, compress, read their size, preview full screen.
  * Temporary files are blob addresses that the upload and file-read facilities can open.
  */
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { PlatformFail } from './http'
 import { tempPathOf } from './temp-file'
 
@@ -143,7 +141,10 @@ const browserMedia: MediaFacility = {
   previewImage({ urls, current, loop = true }) {
     if (!urls.length) return
     const start = typeof current === 'number' ? current : Math.max(0, current ? urls.indexOf(current) : 0)
-    showImagePreview({ images: urls, startPosition: start, loop, closeable: true })
+    // The viewer loads with its first use, so screens that never preview do not carry it.
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
+      showImagePreview({ images: urls, startPosition: start, loop, closeable: true }),
+    )
   },
 }
 

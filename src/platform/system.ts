@@ -11,6 +11,8 @@ export interface SystemInfo {
   platform: 'android' | 'ios' | 'web'
   osName: string
   brand: string
+  /** The phone maker in lower case ("xiaomi", "huawei"); empty where the browser does not tell. */
+  deviceBrand: string
   model: string
   osAndroidAPILevel?: number
   windowWidth: number
@@ -68,8 +70,10 @@ export function getSystemInfoSync(): SystemInfo {
   const w = typeof window !== 'undefined' ? window : undefined
   const width = w?.innerWidth ?? 375
   const height = w?.innerHeight ?? 667
+  const detected = detect(typeof navigator !== 'undefined' ? navigator.userAgent : '')
   const base: SystemInfo = {
-    ...detect(typeof navigator !== 'undefined' ? navigator.userAgent : ''),
+    ...detected,
+    deviceBrand: detected.brand,
     windowWidth: width,
     windowHeight: height,
     screenWidth: w?.screen?.width ?? width,

@@ -73,6 +73,16 @@ async function pickFile(page: Page, selector: string, name: string, buffer: Buff
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
 }
 
+/** Waits until no toast or dialog is moving, so a screenshot shows the screen itself. */
+async function calm(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+  await page.waitForTimeout(350)
+}
+async function shot(page: Page, name: string): Promise<void> {
+  await calm(page)
+  await screenshot(page, name)
+}
+
 const pageBackground = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.querySelector('.kx-page--active') as HTMLElement).backgroundColor)
 
@@ -85,13 +95,14 @@ describe('certification', () => {
     await expect.poll(() => active(page, '[data-test="card-real"]').innerText()).toContain('实名认证')
     expect(await active(page, '[data-test="card-student"]').innerText()).toContain('快完成校园认证，开启运动校园生活')
     expect(await pageBackground(page)).toBe('rgb(2, 2, 2)')
-    await screenshot(page, 'identity-hub')
+    await shot(page, 'identity-hub')
 
     await active(page, '[data-test="card-real"] .mine-auth__btn').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/auth/real-auth')
     // No record yet: the privacy note comes first.
     const privacy = page.locator('.kx-modal').filter({ hasText: '我们仅使用您的身份证信息' })
     await expect.poll(() => privacy.isVisible()).toBe(true)
+    await page.waitForTimeout(400)
     await screenshot(page, 'identity-real-auth-privacy')
     await privacy.locator('.kx-modal__confirm').tap()
     await expect.poll(() => privacy.isVisible()).toBe(false)
@@ -108,18 +119,19 @@ describe('certification', () => {
     await expect
       .poll(() => active(page, '[data-test="tile-1"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(172)
-    await screenshot(page, 'identity-real-auth-form')
+    await shot(page, 'identity-real-auth-form')
 
     await active(page, '[data-test="confirm"]').tap()
     await expect.poll(() => active(page, '[data-test="status"]').innerText(), { timeout: 10000 }).toContain('您的认证待审核中')
     await expect.poll(() => active(page, '[data-test="error"]').count()).toBe(0)
-    await screenshot(page, 'identity-real-auth-submitted')
+    await active(page, '[data-test="status"]').scrollIntoViewIfNeeded()
+    await shot(page, 'identity-real-auth-submitted')
 
     // The sample review approves it a few seconds later; the student form then takes the real name.
     await page.waitForTimeout(3200)
     await typeAddress(page, 'pages-mine/auth/student-auth')
     await expect.poll(() => active(page, '[data-test="real-name"]').innerText(), { timeout: 10000 }).toBe('林晓晨')
-    await screenshot(page, 'identity-student-auth')
+    await shot(page, 'identity-student-auth')
 
     const choose = async (kind: string, name: string) => {
       await active(page, `[data-test="row-${kind}"]`).tap()
@@ -133,7 +145,7 @@ describe('certification', () => {
     await choose('major', '运动训练')
     await active(page, '[data-test="row-year"]').tap()
     await expect.poll(() => active(page, '[data-test="picker"]').innerText()).toContain(String(new Date().getFullYear()))
-    await screenshot(page, 'identity-student-picker')
+    await shot(page, 'identity-student-picker')
     await active(page, '[data-test="picker"] .student-auth__option').nth(1).tap()
     await choose('gender', '男')
     await active(page, '[data-test="grade"]').fill('运训2301班')
@@ -141,19 +153,19 @@ describe('certification', () => {
     await active(page, '[data-test="submit"]').tap()
     await expect.poll(() => active(page, '[data-test="status"]').innerText(), { timeout: 10000 }).toContain('提交审核，将在3个工作日内完成审核')
     expect(await active(page, '[data-test="action"]').innerText()).toBe('撤销并重新编辑')
-    await screenshot(page, 'identity-student-submitted')
+    await shot(page, 'identity-student-submitted')
 
     await typeAddress(page, 'pages-mine/auth/real-auth')
     await expect.poll(() => active(page, '[data-test="done"]').innerText(), { timeout: 10000 }).toContain('您已完成实名认证')
-    await screenshot(page, 'identity-real-auth-done')
+    await shot(page, 'identity-real-auth-done')
 
     await typeAddress(page, 'pages-mine/face/face')
     await expect.poll(() => active(page, '[data-test="has-face"]').isVisible(), { timeout: 10000 }).toBe(true)
-    await screenshot(page, 'identity-face')
+    await shot(page, 'identity-face')
 
     await typeAddress(page, 'pages-mine/voice-point/voice')
     await expect.poll(() => active(page, '[data-test="has-voiceprint"]').isVisible(), { timeout: 10000 }).toBe(true)
-    await screenshot(page, 'identity-voice')
+    await shot(page, 'identity-voice')
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
@@ -222,7 +234,7 @@ describe('identity check and voiceprint with the phone devices', () => {
 
     await typeAddress(page, 'pages-mine/authentication/authentication')
     await expect.poll(() => active(page, 'video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBeGreaterThan(0)
-    await screenshot(page, 'identity-check-face')
+    await shot(page, 'identity-check-face')
     const faceAnswer = page.waitForResponse((r) => r.url().endsWith('/user/profile/checkFace'))
     await active(page, '[data-test="face-verify"]').tap()
     expect(await (await faceAnswer).json()).toMatchObject({ code: 1, data: { id: 10001 } })
@@ -232,7 +244,7 @@ describe('identity check and voiceprint with the phone devices', () => {
     await expect.poll(() => active(page, 'video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBeGreaterThan(0)
     await active(page, '[data-test="to-voice"]').tap()
     await expect.poll(() => active(page, '[data-test="phrase"]').isVisible()).toBe(true)
-    await screenshot(page, 'identity-check-voice')
+    await shot(page, 'identity-check-voice')
     const box = (await active(page, '[data-test="record"]').boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
@@ -257,7 +269,9 @@ describe('identity check and voiceprint with the phone devices', () => {
     // An MPEG audio frame header: 11 set sync bits.
     expect(bytes[0]).toBe(0xff)
     expect(bytes[1] & 0xe0).toBe(0xe0)
-    await expect.poll(() => page.locator('.van-toast').innerText(), { timeout: 10000 }).toContain('声纹更新成功')
+    expect((await answers(page, 'update'))[0].reply.code).toBe(1)
+    await expect.poll(async () => (await page.locator('.van-toast').allInnerTexts()).join(' '), { timeout: 10000 }).toContain('声纹更新成功')
+    await screenshot(page, 'identity-voice-updated')
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()

@@ -7,21 +7,11 @@ import { SAMPLE_ID } from '~mock/handlers/identity'
 import { envConfig } from '@/config/env'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
+import { toastTexts, uiToasts } from '../../../tests/platform/ui-toasts'
 import { closeScreens, has, openScreen, pageText, settle, topRoute } from '../../../tests/unit/screen-host'
-import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
+import { dataUrl, fakeMedia, until } from '../../../tests/platform/identity-fakes'
 
-const uiToasts = vi.hoisted(() => [] as { message: string; type?: string }[])
-vi.mock('@/layouts/ui-feedback', async (orig) => {
-  const real = await orig<typeof import('@/layouts/ui-feedback')>()
-  return {
-    ...real,
-    useUiFeedback: () => {
-      const fb = real.useUiFeedback()
-      return { ...fb, showToast: (o: string | { message: string; type?: string }) => (uiToasts.push(typeof o === 'string' ? { message: o } : o), fb.showToast(o)) }
-    },
-  }
-})
-const toastTexts = () => uiToasts.map((t) => t.message)
+vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/platform/ui-toasts')).recordToasts(await orig()))
 
 const REAL = 'pages-mine/auth/real-auth'
 const MiB4 = 4194304
@@ -30,13 +20,6 @@ let media: ReturnType<typeof fakeMedia>
 let applied: Record<string, any>[]
 let ocrCalls: Record<string, any>[]
 
-async function until(cond: () => boolean, turns = 400) {
-  for (let i = 0; i < turns && !cond(); i++) {
-    await new Promise((r) => setImmediate(r))
-    await settle()
-  }
-  expect(cond()).toBe(true)
-}
 const click = async (selector: string) => {
   ;(document.querySelector(`.kx-page--active ${selector}`) as HTMLElement).click()
   await settle()

@@ -1,27 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
 import { server } from '~mock/node'
-import { COLLEGE, ok } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
 import { identityOf } from '~mock/handlers/identity'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import { useStudentStore } from '@/store/student'
+import { toastTexts, uiToasts } from '../../../tests/platform/ui-toasts'
 import { closeScreens, has, openScreen, pageText, settle, topRoute } from '../../../tests/unit/screen-host'
 import { buildYears } from './student-auth-rules'
 
-const uiToasts = vi.hoisted(() => [] as { message: string; type?: string }[])
-vi.mock('@/layouts/ui-feedback', async (orig) => {
-  const real = await orig<typeof import('@/layouts/ui-feedback')>()
-  return {
-    ...real,
-    useUiFeedback: () => {
-      const fb = real.useUiFeedback()
-      return { ...fb, showToast: (o: string | { message: string; type?: string }) => (uiToasts.push(typeof o === 'string' ? { message: o } : o), fb.showToast(o)) }
-    },
-  }
-})
-const toastTexts = () => uiToasts.map((t) => t.message)
+vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/platform/ui-toasts')).recordToasts(await orig()))
 
 const STUDENT = 'pages-mine/auth/student-auth'
 

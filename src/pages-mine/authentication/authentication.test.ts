@@ -9,7 +9,7 @@ import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import { setFileReadImplementation } from '@/platform/file-read'
 import { closeScreens, el, has, openScreen, pageText, settle, topRoute } from '../../../tests/unit/screen-host'
-import { fakeCamera, fakeMedia, fakeRecorder, fakeScreen } from '../../../tests/platform/identity-fakes'
+import { fakeCamera, fakeMedia, fakeRecorder, fakeScreen, until } from '../../../tests/platform/identity-fakes'
 import { slogans } from './slogan'
 
 const perm = vi.hoisted(() => ({ answers: {} as Record<string, boolean | 'throw'>, asked: [] as string[] }))
@@ -43,14 +43,6 @@ function gate() {
   return { open, opened }
 }
 
-/** Lets uploads and file reads (which take real turns of the event loop) run until `cond` holds. */
-async function until(cond: () => boolean, turns = 400) {
-  for (let i = 0; i < turns && !cond(); i++) {
-    await new Promise((r) => setImmediate(r))
-    await settle()
-  }
-  expect(cond()).toBe(true)
-}
 
 async function advance(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)

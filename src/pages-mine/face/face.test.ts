@@ -6,21 +6,12 @@ import { db, issueToken, resetDb } from '~mock/state'
 import { identityOf } from '~mock/handlers/identity'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
+import { toastTexts, uiToasts } from '../../../tests/platform/ui-toasts'
 import { closeScreens, has, openScreen, pageText, settle, topRoute } from '../../../tests/unit/screen-host'
-import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
+import { dataUrl, fakeMedia, until } from '../../../tests/platform/identity-fakes'
 import { base64Part, reentriesLeft } from './face-rules'
 
-const uiToasts = vi.hoisted(() => [] as { message: string; type?: string }[])
-vi.mock('@/layouts/ui-feedback', async (orig) => {
-  const real = await orig<typeof import('@/layouts/ui-feedback')>()
-  return {
-    ...real,
-    useUiFeedback: () => {
-      const fb = real.useUiFeedback()
-      return { ...fb, showToast: (o: string | { message: string; type?: string }) => (uiToasts.push(typeof o === 'string' ? { message: o } : o), fb.showToast(o)) }
-    },
-  }
-})
+vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/platform/ui-toasts')).recordToasts(await orig()))
 const perm = vi.hoisted(() => ({ granted: true, asked: 0 }))
 vi.mock('@/utils/permission', () => ({ touchPermission: vi.fn(async () => perm.granted) }))
 vi.mock('@/common/permission', () => ({
@@ -29,7 +20,6 @@ vi.mock('@/common/permission', () => ({
     return perm.granted
   }),
 }))
-const toastTexts = () => uiToasts.map((t) => t.message)
 
 const FACE = 'pages-mine/face/face'
 let media: ReturnType<typeof fakeMedia>
@@ -39,13 +29,6 @@ const q = (selector: string) => document.querySelector(`.kx-page--active ${selec
 async function click(selector: string) {
   q(selector)!.click()
   await settle()
-}
-async function until(cond: () => boolean, turns = 400) {
-  for (let i = 0; i < turns && !cond(); i++) {
-    await new Promise((r) => setImmediate(r))
-    await settle()
-  }
-  expect(cond()).toBe(true)
 }
 const visibleModal = () => [...document.querySelectorAll<HTMLElement>('.kx-modal')].find((m) => m.style.display !== 'none')
 const faceRequests = () => sent.filter((s) => /\/face\/(create|update|delete)$/.test(s.path)).map((s) => s.path.split('/').pop())

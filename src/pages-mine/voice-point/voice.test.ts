@@ -5,23 +5,13 @@ import { COLLEGE } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
 import { identityOf } from '~mock/handlers/identity'
 import { useUserStore } from '@/store/user'
+import { toastTexts, uiToasts } from '../../../tests/platform/ui-toasts'
 import { closeScreens, has, openScreen, settle } from '../../../tests/unit/screen-host'
-import { fakeRecorder } from '../../../tests/platform/identity-fakes'
+import { fakeRecorder, until } from '../../../tests/platform/identity-fakes'
 import { slogans } from '../authentication/slogan'
 import { canReenter, voiceBody } from './voice-rules'
 
-const uiToasts = vi.hoisted(() => [] as { message: string; type?: string }[])
-vi.mock('@/layouts/ui-feedback', async (orig) => {
-  const real = await orig<typeof import('@/layouts/ui-feedback')>()
-  return {
-    ...real,
-    useUiFeedback: () => {
-      const fb = real.useUiFeedback()
-      return { ...fb, showToast: (o: string | { message: string; type?: string }) => (uiToasts.push(typeof o === 'string' ? { message: o } : o), fb.showToast(o)) }
-    },
-  }
-})
-const toastTexts = () => uiToasts.filter((t) => t.type !== 'loading').map((t) => t.message)
+vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/platform/ui-toasts')).recordToasts(await orig()))
 
 const VOICE = 'pages-mine/voice-point/voice'
 let recorder: ReturnType<typeof fakeRecorder>
@@ -31,13 +21,6 @@ const q = (selector: string) => document.querySelector(`.kx-page--active ${selec
 async function click(selector: string) {
   q(selector)!.click()
   await settle()
-}
-async function until(cond: () => boolean, turns = 400) {
-  for (let i = 0; i < turns && !cond(); i++) {
-    await new Promise((r) => setImmediate(r))
-    await settle()
-  }
-  expect(cond()).toBe(true)
 }
 const pointer = (name: string) => q('[data-test="record"]')!.dispatchEvent(new Event(name, { bubbles: true, cancelable: true }))
 /** Holds the record button, releases it and lets the recorder report a file of `ms`. */

@@ -1,0 +1,125 @@
+/**
+ * Sample college-service endpoints of the sport tab: today's totals and the week, campus-run
+ * rights, the school's rule of the term, and the school and platform rankings. Without a token
+ * they answer as for a visitor: nothing run, no campus rights, no own ranking row.
+ */
+import { http, HttpResponse } from 'msw'
+import { envConfig } from '../../src/config/env'
+import { COLLEGE, fail, ok, queryOf, tokenOf } from '../util'
+import { identityDb, memberByToken } from '../state'
+import {
+  SAMPLE_RUNNER_ID,
+  platformRank,
+  schoolRankOf,
+  schoolRuleOf,
+  todayOf,
+  weekOf,
+  type RankRowFixture,
+} from '../fixtures/sport'
+
+/** The sample runner's term so far: 5 of 12 valid campus runs. */
+export const SAMPLE_TERM = { validate_time: 5, all_times: 12 }
+
+function memberOf(request: Request) {
+  return memberByToken(tokenOf(request))
+}
+
+/** The school a member runs campus runs for: an approved student certification, else the sample runner's. */
+export function campusSchoolOf(memberId: number): number | null {
+  const student = identityDb.get(memberId)?.student
+  if (student && Number(student.status) === 1 && Number(student.school_id) > 0) return Number(student.school_id)
+  return memberId === SAMPLE_RUNNER_ID ? 1 : null
+}
+
+function pageOf(rows: RankRowFixture[], request: Request) {
+  const q = queryOf(request)
+  const page = Math.max(1, Number(q.page) || 1)
+  const size = Math.min(100, Math.max(1, Number(q.size) || 20))
+  return rows.slice((page - 1) * size, page * size)
+}
+
+// ---- pictures of the sport screens, drawn so that the screens look like themselves ----
+
+const svg = (body: string, w = 300, h = 300) =>
+  new HttpResponse(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`, {
+    headers: { 'Content-Type': 'image/svg+xml' },
+  })
+
+const MEDAL_COLOURS: Record<string, [string, string]> = {
+  '1': ['#ffd34d', '#c99a06'],
+  '2': ['#e3e8ef', '#9aa3ae'],
+  '3': ['#f0a36b', '#a85a27'],
+}
+
+const RUNNER_PATH =
+  '<circle cx="176" cy="62" r="22" fill="#98ff47"/>' +
+  '<path d="M150 100l-40 30 14 18 30-22 10 44-38 58 20 14 42-60 34 40 14 62 24-6-16-74-34-40 10-40 24 22 40 2 2-22-32-4-34-34c-10-10-26-12-40-4z" fill="#98ff47"/>'
+
+const IMG = envConfig.imageHost
+
+export const sportPictureHandlers = [
+  http.get(`${IMG}sport/:file`, ({ params }) => {
+    const place = /^rank([123])\.png$/.exec(String(params.file))?.[1]
+    // Other pictures go on to the generated ones.
+    if (!place) return undefined
+    const [light, dark] = MEDAL_COLOURS[place]
+    return svg(
+      `<path d="M96 20h40l20 70h-40zM204 20h-40l-20 70h40z" fill="#d94b4b"/>` +
+        `<circle cx="150" cy="180" r="100" fill="${dark}"/><circle cx="150" cy="180" r="84" fill="${light}"/>` +
+        `<text x="150" y="212" font-size="96" font-weight="700" text-anchor="middle" fill="${dark}" font-family="sans-serif">${place}</text>`,
+    )
+  }),
+  http.get(`${IMG}sport/sport-bg.png`, () =>
+    svg(
+      '<defs><radialGradient id="g" cx="50%" cy="40%" r="70%"><stop offset="0" stop-color="#1d3a12"/><stop offset="1" stop-color="#050805"/></radialGradient></defs>' +
+        '<rect width="750" height="900" fill="url(#g)"/>' +
+        '<g stroke="#98ff47" stroke-opacity="0.08" stroke-width="2" fill="none"><ellipse cx="375" cy="420" rx="330" ry="250"/><ellipse cx="375" cy="420" rx="280" ry="200"/><ellipse cx="375" cy="420" rx="230" ry="150"/></g>',
+      750,
+      900,
+    ),
+  ),
+  http.get(`${IMG}sport/icon-run.gif`, () => svg(RUNNER_PATH)),
+  http.get(`${IMG}icon-title-line.png`, () => svg('<rect x="0" y="8" width="8" height="28" rx="4" fill="#98ff47"/><rect x="14" y="14" width="6" height="16" rx="3" fill="#98ff47" opacity="0.5"/>', 24, 44)),
+  http.get(`${IMG}default-avatar.png`, () =>
+    svg('<rect width="300" height="300" fill="#2a2a2a"/><circle cx="150" cy="118" r="54" fill="#555"/><path d="M50 290c10-70 55-104 100-104s90 34 100 104z" fill="#555"/>'),
+  ),
+]
+
+export const sportHandlers = [
+  ...sportPictureHandlers,
+  http.get(`${COLLEGE}/v1/run/index/info`, ({ request }) => {
+    const id = memberOf(request)?.id ?? 0
+    return ok({ today_data: todayOf(id), week_data: weekOf(id) })
+  }),
+
+  http.get(`${COLLEGE}/v1/run/index/authList`, ({ request }) => {
+    const member = memberOf(request)
+    const school = member ? campusSchoolOf(member.id) : null
+    if (!member || school === null) return ok({ teacher: [] })
+    const term = member.id === SAMPLE_RUNNER_ID ? SAMPLE_TERM : { validate_time: 0, all_times: 12 }
+    return ok({ student: { school_id: school, ...term }, teacher: [] })
+  }),
+
+  http.get(`${COLLEGE}/v1/run/index/schoolRule`, ({ request }) => {
+    const schoolId = Number(queryOf(request).school_id)
+    if (!Number.isInteger(schoolId) || schoolId <= 0) return fail('学校参数错误')
+    // A school without a rule this term answers an empty record.
+    return ok(schoolRuleOf(schoolId) ?? {})
+  }),
+
+  http.get(`${COLLEGE}/v1/run/statistic/schoolRank`, ({ request }) => {
+    const member = memberOf(request)
+    const school = member ? campusSchoolOf(member.id) : null
+    if (!member || school === null) return ok({ data: [] })
+    const rows = schoolRankOf(school, member.id)
+    const own = rows.find((r) => r.member_id === member.id)
+    return ok({ data: pageOf(rows, request), ...(own ? { member_date: { ...own, count_num: own.num } } : {}) })
+  }),
+
+  http.get(`${COLLEGE}/v1/run/statistic/rank`, ({ request }) => {
+    const member = memberOf(request)
+    const rows = platformRank(member?.id ?? 0)
+    const own = member ? rows.find((r) => r.member_id === member.id) : undefined
+    return ok({ data: pageOf(rows, request), ...(own ? { member_date: own } : {}) })
+  }),
+]

@@ -1,0 +1,93 @@
+/**
+ * The track file a run leaves behind: its shape, and reading it back by the record's `file_path`
+ * (download to a temporary file, read as UTF-8 text, parse as JSON).
+ */
+import { downloadFile, readLocalFile } from '@/platform/http'
+
+/** Run states the track points carry. */
+export const RUN_STATE = { STOP: 0, RUNNING: 1, PAUSE: 2 } as const
+
+/** A position point of the run, GCJ-02. */
+export interface TrackPoint {
+  latitude: number
+  longitude: number
+  accuracy: number
+  altitude: number
+  altitudeAccuracy: number
+  /** ms since the epoch when the fix arrived */
+  time: number
+  /** RUN_STATE at that moment */
+  state: number
+  index: number
+  /** 3 track point, 2 kilometre mark, 0 checkpoint */
+  type: number
+  passed: boolean
+  name: string
+  [field: string]: unknown
+}
+
+/** One step-counter report. */
+export interface StepRecord {
+  /** ms since the epoch */
+  time: number
+  /** the run's step total after the report */
+  steps: number
+  /** km run at that moment */
+  distance: number
+  /** steps per second since the previous record */
+  frequency: number
+}
+
+export interface TrackFile {
+  router_pointlist: TrackPoint[]
+  pointlist: TrackPoint[]
+  /** seconds of each whole km, then of the part after the last whole km */
+  speedlist: number[]
+  steplist: StepRecord[]
+  tracklist: TrackPoint[]
+  km_pointlist: TrackPoint[]
+  anti: unknown[]
+}
+
+export type TrackFileFailure = 'download' | 'read'
+
+/** Why a track file could not be had: the download failed, or the file is missing or not a track file. */
+export class TrackFileError extends Error {
+  constructor(
+    readonly kind: TrackFileFailure,
+    readonly cause: unknown,
+  ) {
+    super(kind === 'download' ? 'track file download failed' : '文件不存在或读取失败')
+  }
+}
+
+const LISTS = ['router_pointlist', 'pointlist', 'speedlist', 'steplist', 'tracklist', 'km_pointlist', 'anti'] as const
+
+/** A track file from its JSON text; lists it lacks come back empty. Throws on text that is no JSON object. */
+export function parseTrackFile(text: string): TrackFile {
+  const raw: unknown = JSON.parse(text)
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error('not a track file')
+  const rec = raw as Record<string, unknown>
+  const out = {} as Record<(typeof LISTS)[number], unknown[]>
+  for (const k of LISTS) out[k] = Array.isArray(rec[k]) ? (rec[k] as unknown[]) : []
+  return out as unknown as TrackFile
+}
+
+/** Downloads and reads the track file at its absolute address. */
+export async function readTrackFile(filePath: string): Promise<TrackFile> {
+  if (!filePath) throw new TrackFileError('download', new Error('no file path'))
+  let tempFilePath: string
+  try {
+    const res = await downloadFile({ url: filePath })
+    if (res.statusCode < 200 || res.statusCode >= 300) throw new Error(`status ${res.statusCode}`)
+    tempFilePath = res.tempFilePath
+  } catch (e) {
+    throw new TrackFileError('download', e)
+  }
+  try {
+    const blob = await readLocalFile(tempFilePath)
+    return parseTrackFile(await blob.text())
+  } catch (e) {
+    throw new TrackFileError('read', e)
+  }
+}
