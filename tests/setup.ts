@@ -8,7 +8,11 @@ import { setConsoleLogging } from '../src/platform/log'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
 afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+afterAll(async () => {
+  server.close()
+  // The UI kit measures some components up to 300 ms after mounting: let those timers run while the DOM still exists.
+  await new Promise((r) => setTimeout(r, 350))
+})
 
 beforeEach(() => {
   setStorageBackend(memoryBackend())

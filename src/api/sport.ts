@@ -90,7 +90,7 @@ export interface RankAnswer {
   member_date?: RankRow | null
 }
 
-export interface RankQuery {
+export type RankQuery = {
   /** 1 day, 2 week, 3 month */
   date_type: number
   /** server run type */

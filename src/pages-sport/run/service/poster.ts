@@ -1,0 +1,154 @@
+/**
+ * The share poster: its board description, and the route laid into the square and smoothed
+ * (north at the top, a tenth of the side free on every edge).
+ */
+import type { PosterBoard, PosterView } from '@/platform/canvas'
+import { timeFormat } from '@/common/tools'
+import { formatPace, formatRunDuration } from './format'
+import { KalmanFilter, PathSmoother, type Point } from './smooth'
+
+/** The board's side in rpx: 0.85 of the 750 rpx window width. */
+export const POSTER_SIDE_RPX = 637.5
+export const POSTER_FIGURE_COLUMN = 255
+export const POSTER_SECOND_COLUMN = 191.25
+/** Each canvas export waits this long after its drawing was committed. */
+export const EXPORT_DELAY = 1000
+/** The saved and published poster leaves this frame out on every edge. */
+export const POSTER_CROP = 2
+
+export interface PosterRecord {
+  create_time?: string
+  distance?: number | string
+  cal?: number | string
+  speed?: number | string
+  duration?: number | string
+  [field: string]: unknown
+}
+export interface PosterMember {
+  avatar?: string
+  user_nickname?: string
+}
+
+const num = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+const WHITE = '#ffffff'
+const DIM = 'rgba(255, 255, 255, 0.5)'
+
+const text = (t: string, css: PosterView['css']): PosterView => ({ type: 'text', text: t, css })
+const big = (t: string, width?: number): PosterView => text(t, { fontSize: 54, fontWeight: 'bold', color: WHITE, width })
+const small = (t: string, width?: number): PosterView => text(t, { fontSize: 24, color: DIM, width })
+const row = (views: PosterView[]): PosterView => ({ type: 'view', css: { display: 'flex' }, views })
+
+export function posterDateLine(createTime: unknown): string {
+  return `${timeFormat(createTime as string, 'mm月dd日')}用OrvellaAPP跑步`
+}
+
+export function buildPosterBoard(o: {
+  background: string
+  record: PosterRecord
+  member: PosterMember
+  imageHost: string
+}): PosterBoard {
+  const { record, member, imageHost } = o
+  const header = row([
+    {
+      type: 'image',
+      src: member.avatar || `${imageHost}default-avatar.png`,
+      css: {
+        width: 100,
+        height: 100,
+        borderRadius: '50%',
+        objectFit: 'cover',
+        borderWidth: 2,
+        borderColor: WHITE,
+        marginLeft: 32,
+        marginTop: 32,
+      },
+    },
+    {
+      type: 'view',
+      views: [
+        text(member.user_nickname ?? '', { fontSize: 28, fontWeight: 'bold', color: WHITE, marginLeft: 32, marginTop: 36 }),
+        text(posterDateLine(record.create_time), { fontSize: 24, color: WHITE, marginLeft: 32, marginTop: 12 }),
+      ],
+    },
+  ])
+  const figures: PosterView = {
+    type: 'view',
+    css: { marginTop: 260, marginLeft: 32 },
+    views: [
+      row([big(num(record.distance).toFixed(2), POSTER_FIGURE_COLUMN), big(num(record.cal).toFixed(2))]),
+      row([small('公里', POSTER_FIGURE_COLUMN), small('千卡')]),
+      row([big(formatPace(record.speed), POSTER_FIGURE_COLUMN), big(formatRunDuration(record.duration))]),
+      row([
+        small('平均配速', POSTER_FIGURE_COLUMN),
+        small('用时', POSTER_SECOND_COLUMN),
+        { type: 'image', src: `${imageHost}loge_text.png`, css: { width: 116, height: 42, marginLeft: 32 } },
+      ]),
+    ],
+  }
+  return {
+    css: { width: POSTER_SIDE_RPX, height: POSTER_SIDE_RPX, background: '#dddddd' },
+    views: [
+      {
+        type: 'image',
+        src: o.background,
+        css: { width: POSTER_SIDE_RPX, height: POSTER_SIDE_RPX, objectFit: 'cover', background: '#020202' },
+        views: [header, figures],
+      },
+    ],
+  }
+}
+
+export interface TrackLatLon {
+  latitude: number | string
+  longitude: number | string
+}
+
+/**
+ * Track points in the drawing extent (side × 0.8), each axis scaled on its own so that the route
+ * fills the square. An axis without span (one point, or a route due north) stands in the middle.
+ */
+export function projectTrack(points: TrackLatLon[], side: number): Point[] {
+  const extent = side * 0.8
+  const lon = points.map((p) => Number(p.longitude))
+  const lat = points.map((p) => Number(p.latitude))
+  const axis = (values: number[]) => {
+    const min = Math.min(...values)
+    const span = Math.max(...values) - min
+    return span > 0 ? (v: number) => (v - min) * (extent / span) : () => extent / 2
+  }
+  const fx = axis(lon)
+  const fy = axis(lat)
+  return points.map((_, i) => ({ x: fx(lon[i]), y: fy(lat[i]) }))
+}
+
+export interface RouteDrawing {
+  /** Where the pen starts: the first smoothed point. */
+  start: Point
+  /** The filtered, rounded positions the line runs through, in order. */
+  path: Point[]
+}
+
+const round2 = (v: number) => Math.round(v * 100) / 100
+
+/** The poster's route on the canvas: projected, smoothed, flipped north-up, then filtered. */
+export function routeDrawing(points: TrackLatLon[], side: number, filter: KalmanFilter): RouteDrawing | null {
+  const valid = points.filter((p) => Number.isFinite(Number(p.latitude)) && Number.isFinite(Number(p.longitude)))
+  if (!valid.length) return null
+  const extent = side * 0.8
+  const margin = side * 0.1
+  const smoothed = PathSmoother.smooth(projectTrack(valid, side)).map((p) => ({
+    x: p.x + margin,
+    y: extent - p.y + margin,
+  }))
+  filter.reset()
+  const path = smoothed.map((p) => {
+    const { position } = filter.filter(p)
+    return { x: round2(position.x), y: round2(position.y) }
+  })
+  return { start: smoothed[0], path }
+}
