@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_SIMULATED_POSITION?: string
   readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_TRACK_FILE_HOST?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -56,6 +56,7 @@ export function resetDb(): void {
   db.members = freshMembers()
   resetShellDb()
   identityDb.clear()
+  runAppealDb.clear()
 }
 
 /** The sample member's public record with a sign-in token, as both sign-in endpoints answer it. */
@@ -145,3 +146,11 @@ export function resetShellDb(): void {
   shellDb.uploadTokens.clear()
   shellDb.objects.clear()
 }
+
+/** Appeals against run judgements, by record id: the member's text and when it was sent. */
+export interface SampleRunAppeal {
+  content: string
+  create_time: string
+  sentAt: number
+}
+export const runAppealDb = new Map<number, SampleRunAppeal>()

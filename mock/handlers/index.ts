@@ -6,6 +6,9 @@ import { identityHandlers } from './identity'
 import { imHandlers } from './im'
 import { shellToolsHandlers } from './shell-tools'
 import { sportHandlers } from './sport'
+import { runRecordHandlers, trackFileHandlers } from './run-records'
+import { runDetailHandlers } from './run-detail'
+import { tileHandlers } from './tiles'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -15,5 +18,9 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...imHandlers,
   ...shellToolsHandlers,
   ...sportHandlers,
+  ...runRecordHandlers,
+  ...runDetailHandlers,
+  ...tileHandlers,
   ...fileHandlers,
+  ...trackFileHandlers,
 ]

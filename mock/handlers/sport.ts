@@ -80,6 +80,31 @@ export const sportPictureHandlers = [
   ),
   http.get(`${IMG}sport/icon-run.gif`, () => svg(RUNNER_PATH)),
   http.get(`${IMG}icon-title-line.png`, () => svg('<rect x="0" y="8" width="8" height="28" rx="4" fill="#98ff47"/><rect x="14" y="14" width="6" height="16" rx="3" fill="#98ff47" opacity="0.5"/>', 24, 44)),
+  // The section head's underline.
+  http.get(`${IMG}tab-line.png`, () => svg('<rect x="0" y="2" width="72" height="12" rx="6" fill="#98ff47" opacity="0.55"/>', 72, 16)),
+  // Screenshots of a maker's settings screens: a tall phone screen with a few rows, one switched on.
+  http.get(`${IMG}sport/permission/*`, ({ request }) => {
+    const step = new URL(request.url).pathname.split('/').pop()?.replace(/\.png$/, '') ?? ''
+    const rows = [0, 1, 2, 3, 4]
+      .map((i) => {
+        const y = 120 + i * 70
+        const on = i === 1
+        return (
+          `<rect x="20" y="${y}" width="260" height="56" rx="10" fill="#ffffff" fill-opacity="${on ? 0.16 : 0.07}"/>` +
+          `<rect x="36" y="${y + 22}" width="${110 + ((i * 37) % 60)}" height="12" rx="6" fill="#ffffff" fill-opacity="0.5"/>` +
+          `<rect x="222" y="${y + 16}" width="44" height="24" rx="12" fill="${on ? '#98ff47' : '#555555'}"/>` +
+          `<circle cx="${on ? 254 : 234}" cy="${y + 28}" r="9" fill="#ffffff"/>`
+        )
+      })
+      .join('')
+    return svg(
+      `<rect width="300" height="560" rx="24" fill="#1b1d22"/><rect x="20" y="40" width="150" height="20" rx="10" fill="#ffffff" fill-opacity="0.7"/>` +
+        rows +
+        `<circle cx="150" cy="500" r="22" fill="#98ff47"/><text x="150" y="508" font-size="22" font-weight="700" text-anchor="middle" fill="#020202" font-family="sans-serif">${step}</text>`,
+      300,
+      560,
+    )
+  }),
   http.get(`${IMG}default-avatar.png`, () =>
     svg('<rect width="300" height="300" fill="#2a2a2a"/><circle cx="150" cy="118" r="54" fill="#555"/><path d="M50 290c10-70 55-104 100-104s90 34 100 104z" fill="#555"/>'),
   ),

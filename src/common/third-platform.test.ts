@@ -8,17 +8,10 @@ import { setWechatFacility } from '@/platform/wechat'
 import { setPushBackend, type PushBackend } from '@/platform/push'
 import { useUserStore } from '@/store/user'
 import { kitLoading, kitToasts } from '../../tests/unit/toast-recorder'
+import { requests } from '../../tests/unit/sample-service'
 import { thirdPlatform } from './third-platform'
 
 vi.mock('@/platform/feedback', async (orig) => (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
-
-function requests(path: string) {
-  const bodies: Record<string, unknown>[] = []
-  server.events.on('request:start', async ({ request }) => {
-    if (new URL(request.url).pathname.endsWith(path)) bodies.push(JSON.parse((await request.clone().text()) || '{}'))
-  })
-  return bodies
-}
 
 beforeEach(() => {
   resetDb()

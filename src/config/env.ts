@@ -14,6 +14,7 @@ const SAMPLE = {
   hotfix: 'https://hotfix.orvella.test',
   secondary: 'https://fn.orvella.test',
   mapTiles: 'https://tiles.orvella.test/{z}/{x}/{y}.png',
+  trackFiles: 'https://track.orvella.test/',
 }
 
 export const envConfig = {
@@ -31,6 +32,8 @@ export const envConfig = {
   secondaryServerBaseUrl: env.VITE_SECONDARY_SERVER_BASE_URL || SAMPLE.secondary,
   /** Raster map tiles, with {z}, {x} and {y}. */
   mapTileUrl: env.VITE_MAP_TILE_URL || SAMPLE.mapTiles,
+  /** The object store of run track files; a record's `file_path` is an address on it. */
+  trackFileHost: env.VITE_TRACK_FILE_HOST || SAMPLE.trackFiles,
   authMode: 'single' as const,
   platformAppId: env.VITE_PLATFORM_APP_ID || '__ORVELLA_APP__',
   wechatAppId: env.VITE_WECHAT_APP_ID || 'wx0rve11a2027',

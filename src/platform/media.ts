@@ -13,6 +13,8 @@ export interface ChooseImageOptions {
   sizeType?: ('original' | 'compressed')[]
   /** Which camera to offer first when the camera is a source; the back one unless told. */
   camera?: 'front' | 'back'
+  /** Each picture cut to this box (centred, covering it) and scaled to exactly its pixels. */
+  crop?: { width: number; height: number; quality?: number }
 }
 export interface TempFile {
   path: string
@@ -102,10 +104,43 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
+/** The phone's crop without its editor: the centred part of the picture that covers the box. */
+async function cropToBox(file: File, width: number, height: number, quality = 80): Promise<TempFile> {
+  const url = URL.createObjectURL(file)
+  try {
+    let img: HTMLImageElement
+    try {
+      img = await loadImage(url)
+    } catch (e) {
+      throw fail('chooseImage', (e as Error).message)
+    }
+    const w = Math.max(1, Math.floor(width))
+    const h = Math.max(1, Math.floor(height))
+    const scale = Math.max(w / img.naturalWidth, h / img.naturalHeight)
+    const sw = w / scale
+    const sh = h / scale
+    const canvas = document.createElement('canvas')
+    canvas.width = w
+    canvas.height = h
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw fail('chooseImage', 'canvas not available')
+    ctx.drawImage(img, (img.naturalWidth - sw) / 2, (img.naturalHeight - sh) / 2, sw, sh, 0, 0, w, h)
+    const q = Math.min(100, Math.max(1, quality)) / 100
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', q))
+    if (!blob) throw fail('chooseImage', 'encode failed')
+    return toTemp(blob, file.name.replace(/\.[^.]*$/, '') + '.jpg')
+  } finally {
+    URL.revokeObjectURL(url)
+  }
+}
+
 const browserMedia: MediaFacility = {
   async chooseImage(o = {}) {
     const files = await pickFiles(o)
-    const tempFiles = files.map((f) => toTemp(f, f.name))
+    const crop = o.crop
+    const tempFiles = crop
+      ? await Promise.all(files.map((f) => cropToBox(f, crop.width, crop.height, crop.quality)))
+      : files.map((f) => toTemp(f, f.name))
     return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
   },
 

@@ -73,3 +73,21 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.replace(/^#\//, ''))
 }
+
+/**
+ * Signs the sample member in through the password sign-in screen and waits for the home tab.
+ * The sample services keep their sign-ins in the page: a reload forgets the token.
+ */
+export async function signIn(page: Page, base = inject('baseUrl')): Promise<void> {
+  await page.goto(base + '#/pages-mine/login/account-login')
+  const active = (s: string) => page.locator(`.kx-page--active ${s}`)
+  await active('[data-field="phone"] input').waitFor({ timeout: 15000 })
+  await active('[data-field="phone"] input').fill('13800138000')
+  await active('[data-field="password"] input').fill('orvella2027')
+  await active('[data-test="submit"]').tap()
+  for (let i = 0; i < 100; i++) {
+    if ((await currentRoute(page)) === 'pages/home/index') return
+    await page.waitForTimeout(100)
+  }
+  throw new Error('sign-in did not reach the home tab')
+}

@@ -7,11 +7,11 @@ import { SAMPLE_ID } from '~mock/handlers/identity'
 import { envConfig } from '@/config/env'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
-import { toastTexts, uiToasts } from '../../../tests/platform/ui-toasts'
+import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, has, openScreen, pageText, settle, topRoute } from '../../../tests/unit/screen-host'
 import { dataUrl, fakeMedia, until } from '../../../tests/platform/identity-fakes'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/platform/ui-toasts')).recordToasts(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 
 const REAL = 'pages-mine/auth/real-auth'
 const MiB4 = 4194304

@@ -5,11 +5,11 @@ import { identityOf } from '~mock/handlers/identity'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import { useStudentStore } from '@/store/student'
-import { toastTexts, uiToasts } from '../../../tests/platform/ui-toasts'
+import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, has, openScreen, pageText, settle, topRoute } from '../../../tests/unit/screen-host'
 import { buildYears } from './student-auth-rules'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/platform/ui-toasts')).recordToasts(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 
 const STUDENT = 'pages-mine/auth/student-auth'
 

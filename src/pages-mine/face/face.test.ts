@@ -6,12 +6,12 @@ import { db, issueToken, resetDb } from '~mock/state'
 import { identityOf } from '~mock/handlers/identity'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
-import { toastTexts, uiToasts } from '../../../tests/platform/ui-toasts'
+import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, has, openScreen, pageText, settle, topRoute } from '../../../tests/unit/screen-host'
 import { dataUrl, fakeMedia, until } from '../../../tests/platform/identity-fakes'
 import { base64Part, reentriesLeft } from './face-rules'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/platform/ui-toasts')).recordToasts(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 const perm = vi.hoisted(() => ({ granted: true, asked: 0 }))
 vi.mock('@/utils/permission', () => ({ touchPermission: vi.fn(async () => perm.granted) }))
 vi.mock('@/common/permission', () => ({

@@ -9,19 +9,12 @@ import { useUserStore } from '@/store/user'
 import { useImStore } from '@/store/im'
 import { useAccountStore } from '@/store/account'
 import { closeScreens, el, fill, openScreen, pageText, settle, tap, toastTexts, topQuery, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import { requests } from '../../../tests/unit/sample-service'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 
 const MOBILE = '/pages-mine/login/mobile-login'
 const CODE = '/pages-mine/login/code-login'
-
-function requests(path: string) {
-  const bodies: Record<string, unknown>[] = []
-  server.events.on('request:start', async ({ request }) => {
-    if (new URL(request.url).pathname.endsWith(path)) bodies.push(JSON.parse((await request.clone().text()) || '{}'))
-  })
-  return bodies
-}
 
 beforeEach(() => resetDb())
 afterEach(() => {

@@ -5,13 +5,13 @@ import { COLLEGE } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
 import { identityOf } from '~mock/handlers/identity'
 import { useUserStore } from '@/store/user'
-import { toastTexts, uiToasts } from '../../../tests/platform/ui-toasts'
+import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, has, openScreen, settle } from '../../../tests/unit/screen-host'
 import { fakeRecorder, until } from '../../../tests/platform/identity-fakes'
 import { slogans } from '../authentication/slogan'
 import { canReenter, voiceBody } from './voice-rules'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/platform/ui-toasts')).recordToasts(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 
 const VOICE = 'pages-mine/voice-point/voice'
 let recorder: ReturnType<typeof fakeRecorder>

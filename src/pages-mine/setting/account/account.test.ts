@@ -2,32 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, SERVER, fail, ok } from '~mock/util'
-import { db, issueToken, resetDb, userInfoOf } from '~mock/state'
+import { resetDb } from '~mock/state'
 import { navigateBack } from '@/platform/pages'
 import { setAppCheck } from '@/platform/apps'
 import { useUserStore } from '@/store/user'
 import { useStudentStore, defaultStudentInfo } from '@/store/student'
 import { closeScreens, el, has, openScreen, pageText, settle, tap, topQuery, topRoute, uiToasts } from '../../../../tests/unit/screen-host'
+import { signInMember } from '../../../../tests/unit/sample-service'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 
 const ACCOUNT = '/pages-mine/setting/account/account'
-
-function signIn(mobile = '13800138000') {
-  const member = db.members[0]
-  member.mobile = mobile
-  const info = userInfoOf(member, issueToken(member))
-  const user = useUserStore()
-  user.setUserInfo(info)
-  user.setToken(info.token)
-}
 
 const realName = (record: unknown) => http.get(`${SERVER}/v1/cert/member-tinfo/detail`, () => ok(record))
 const switches = (record: unknown) => http.get(`${COLLEGE}/v1/feature/switch/info`, () => ok(record))
 
 beforeEach(() => {
   resetDb()
-  signIn()
+  signInMember()
 })
 afterEach(() => {
   closeScreens()

@@ -2,23 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { SERVER, fail } from '~mock/util'
-import { db, issueToken, resetDb, userInfoOf } from '~mock/state'
+import { db, resetDb } from '~mock/state'
 import { $off, $on } from '@/platform/events'
 import { navigateTo } from '@/platform/pages'
-import { useUserStore } from '@/store/user'
 import { closeScreens, el, fill, has, openScreen, settle, tap, tapOverlay, toastTexts, topRoute, uiToasts } from '../../../../tests/unit/screen-host'
+import { requests, signInMember } from '../../../../tests/unit/sample-service'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 
 const LOG_OFF = '/pages-mine/setting/account/log-off'
-
-function requests(path: string) {
-  const bodies: Record<string, unknown>[] = []
-  server.events.on('request:start', async ({ request }) => {
-    if (new URL(request.url).pathname.endsWith(path)) bodies.push(JSON.parse((await request.clone().text()) || '{}'))
-  })
-  return bodies
-}
 
 /** The step whose content the screen shows. */
 function step(): number {
@@ -37,10 +29,7 @@ async function toStep4(reason = '2'): Promise<void> {
 
 beforeEach(async () => {
   resetDb()
-  const member = db.members[0]
-  const info = userInfoOf(member, issueToken(member))
-  useUserStore().setUserInfo(info)
-  useUserStore().setToken(info.token)
+  signInMember()
   await openScreen('/pages-mine/setting/account/account')
   await navigateTo({ url: LOG_OFF })
   await settle()

@@ -1,21 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { server } from '~mock/node'
-import { db, issueToken, resetDb, userInfoOf } from '~mock/state'
+import { db, resetDb } from '~mock/state'
 import { navigateTo } from '@/platform/pages'
-import { useUserStore } from '@/store/user'
 import { closeScreens, fill, kitLoading, kitToasts, openScreen, settle, tap, topRoute } from '../../../../tests/unit/screen-host'
+import { requests, signInMember } from '../../../../tests/unit/sample-service'
 
 vi.mock('@/platform/feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
 
 const PASSWORD = '/pages-mine/setting/account/password'
-
-function requests(path: string) {
-  const bodies: Record<string, unknown>[] = []
-  server.events.on('request:start', async ({ request }) => {
-    if (new URL(request.url).pathname.endsWith(path)) bodies.push(JSON.parse((await request.clone().text()) || '{}'))
-  })
-  return bodies
-}
 
 async function fillForm(phone: string, code: string, first: string, second: string) {
   await fill('phone', phone)
@@ -26,10 +17,7 @@ async function fillForm(phone: string, code: string, first: string, second: stri
 
 beforeEach(() => {
   resetDb()
-  const member = db.members[0]
-  const info = userInfoOf(member, issueToken(member))
-  useUserStore().setUserInfo(info)
-  useUserStore().setToken(info.token)
+  signInMember()
 })
 afterEach(() => {
   vi.useRealTimers()

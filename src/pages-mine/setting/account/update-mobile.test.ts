@@ -2,28 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { CONTROL, fail } from '~mock/util'
-import { db, issueToken, resetDb, userInfoOf } from '~mock/state'
+import { db, resetDb } from '~mock/state'
 import { useUserStore } from '@/store/user'
 import { closeScreens, el, fill, openScreen, tap, topRoute, uiToasts, toastTexts } from '../../../../tests/unit/screen-host'
+import { requests, signInMember } from '../../../../tests/unit/sample-service'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 
 const UPDATE = '/pages-mine/setting/account/update-mobile'
 
-function requests(path: string) {
-  const bodies: Record<string, unknown>[] = []
-  server.events.on('request:start', async ({ request }) => {
-    if (new URL(request.url).pathname.endsWith(path)) bodies.push(JSON.parse((await request.clone().text()) || '{}'))
-  })
-  return bodies
-}
-
 beforeEach(() => {
   resetDb()
-  const member = db.members[0]
-  const info = userInfoOf(member, issueToken(member))
-  useUserStore().setUserInfo(info)
-  useUserStore().setToken(info.token)
+  signInMember()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -137,7 +137,15 @@ export function periodTotals(runs: RunRecord[]): PeriodTotals {
   }
 }
 
-/** Whether the period start moved into another year, or nothing is held yet: then that year is fetched. */
-export function needsYearFetch(start: Date, previousStart: Date | null, groups: RunRecordGroup[] | null | undefined): boolean {
-  return !previousStart || start.getFullYear() !== previousStart.getFullYear() || !groups || groups.length === 0
+/** The years whose lists hold a period's runs: one, or two for a week that crosses into a new year. */
+export function yearsOfPeriod(bounds: PeriodBounds): number[] {
+  const a = bounds.start.getFullYear()
+  const b = bounds.end.getFullYear()
+  return a === b ? [a] : [a, b]
+}
+
+/** A fetch is due when nothing is held yet or the held lists are not those of the period's years. */
+export function needsYearFetch(years: number[], heldYears: number[] | null, groups: RunRecordGroup[] | null | undefined): boolean {
+  if (!groups || groups.length === 0 || !heldYears) return true
+  return years.length !== heldYears.length || years.some((y, i) => y !== heldYears[i])
 }

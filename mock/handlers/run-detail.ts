@@ -1,0 +1,88 @@
+import { http, HttpResponse } from 'msw'
+import { envConfig } from '../../src/config/env'
+
+// Pictures of the run detail and share screens, drawn so that the map and the poster read as they
+// would on the phone; every other picture falls through to the generic file host.
+
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+const FONT = 'font-family="sans-serif" font-weight="bold" text-anchor="middle"'
+
+const pin = (fill: string, label: string, ink: string) =>
+  svg(
+    48,
+    54,
+    `<path d="M24 53 C24 53 4 32 4 20 A20 20 0 0 1 44 20 C44 32 24 53 24 53 Z" fill="${fill}" stroke="#fff" stroke-width="3"/>` +
+      `<text x="24" y="28" font-size="20" fill="${ink}" ${FONT}>${label}</text>`,
+  )
+
+const badge = (fill: string, ink: string, label: string, size = 26) =>
+  svg(
+    60,
+    60,
+    `<circle cx="30" cy="30" r="26" fill="${fill}" stroke="#fff" stroke-width="4"/>` +
+      `<text x="30" y="${30 + size * 0.36}" font-size="${size}" fill="${ink}" ${FONT}>${label}</text>`,
+  )
+
+const SPORT: Record<string, () => string> = {
+  'icon-route-start.png': () => pin('#98FF47', '起', '#020202'),
+  'icon-route-end.png': () => pin('#FF2B4E', '终', '#ffffff'),
+  'run-current-location.png': () =>
+    svg(
+      60,
+      60,
+      '<circle cx="30" cy="30" r="27" fill="#3d8bff" opacity="0.25"/><circle cx="30" cy="30" r="14" fill="#3d8bff" stroke="#fff" stroke-width="5"/>',
+    ),
+  'check-done.png': () =>
+    svg(
+      60,
+      60,
+      '<circle cx="30" cy="30" r="26" fill="#98FF47" stroke="#fff" stroke-width="4"/><path d="M18 31 L27 40 L43 22" fill="none" stroke="#020202" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
+    ),
+  'icon-back.png': () =>
+    svg(48, 48, '<path d="M30 10 L16 24 L30 38" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>'),
+  'icon-share.png': () =>
+    svg(
+      48,
+      48,
+      '<g fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"><path d="M24 30 V8 M15 16 L24 7 L33 16"/><path d="M12 24 V40 H36 V24"/></g>',
+    ),
+}
+
+function sportPicture(name: string): string | null {
+  const known = SPORT[name]
+  if (known) return known()
+  const check = /^check-(\d{2})\.png$/.exec(name)
+  if (check) return badge('#020202', '#98FF47', String(Number(check[1])))
+  const km = /^km-(\d{2})\.png$/.exec(name)
+  if (km) return badge('#ffffff', '#020202', String(Number(km[1])), 24)
+  return null
+}
+
+const SHARE_BACKGROUND = svg(
+  600,
+  600,
+  '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1b2a1f"/><stop offset="1" stop-color="#06080a"/></linearGradient>' +
+    '<pattern id="p" width="40" height="40" patternUnits="userSpaceOnUse"><path d="M40 0 H0 V40" fill="none" stroke="#ffffff" stroke-opacity="0.05" stroke-width="1"/></pattern></defs>' +
+    '<rect width="600" height="600" fill="url(#g)"/><rect width="600" height="600" fill="url(#p)"/>',
+)
+
+const LOGO_TEXT = svg(
+  232,
+  84,
+  `<text x="116" y="58" font-size="48" fill="#98FF47" font-style="italic" ${FONT}>Orvella</text>`,
+)
+
+const picture = (body: string) =>
+  new HttpResponse(body, {
+    headers: { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'max-age=86400' },
+  })
+
+export const runDetailHandlers = [
+  http.get(`${envConfig.imageHost}sport/:name`, ({ params }) => {
+    const body = sportPicture(String(params.name))
+    return body ? picture(body) : undefined
+  }),
+  http.get(`${envConfig.imageHost}run-share-bg.png`, () => picture(SHARE_BACKGROUND)),
+  http.get(`${envConfig.imageHost}loge_text.png`, () => picture(LOGO_TEXT)),
+]

@@ -1,0 +1,116 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+
+afterAll(closeBrowser)
+
+const active = (page: Page, selector: string) => page.locator(`.kx-page--active ${selector}`)
+
+/** Opens a route as a typed address does, without a reload (the sample services keep sign-ins in the page). */
+async function typeAddress(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = `#/${r}`), route)
+}
+
+async function calm(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 8000 }).toBe(0)
+  await page.waitForTimeout(400)
+}
+
+/** The sample member's latest campus run: checkpoints, a planned route and kilometre marks. */
+async function latestCampusRun(): Promise<number> {
+  // The fixtures read the build flag of the app's configuration.
+  ;(globalThis as Record<string, unknown>).__MOCK__ = true
+  const { runRecordsOf } = await import('../../mock/fixtures/runs')
+  const { SAMPLE_RUNNER_ID } = await import('../../mock/fixtures/sport')
+  const campus = runRecordsOf(SAMPLE_RUNNER_ID).filter((r) => r.type === 3 && Number(r.distance) > 3)
+  return campus[campus.length - 1].id
+}
+
+describe('run detail and share poster', () => {
+  it('shows a run on the map, replays it, and saves its poster', async () => {
+    const CAMPUS_RUN = await latestCampusRun()
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await typeAddress(page, `pages-sport/run/detail?id=${CAMPUS_RUN}`)
+    await expect.poll(() => currentRoute(page)).toBe(`pages-sport/run/detail?id=${CAMPUS_RUN}`)
+
+    // Figures from the record.
+    await expect.poll(() => active(page, '[data-test="distance"]').innerText(), { timeout: 10000 }).not.toBe('0.00')
+    expect(await active(page, '[data-test="run-type"]').innerText()).toBe('Orvella-校园跑')
+    expect(await active(page, '[data-test="average-pace"]').innerText()).toMatch(/^\d{2}'\d{2}"$/)
+    expect(await active(page, '[data-test="duration"]').innerText()).toMatch(/^\d{2}:\d{2}:\d{2}$/)
+    expect(await active(page, '[data-test="stride"]').innerText()).toMatch(/^[1-9]\d*cm$/)
+
+    // The route on the map: Leaflet's panes with the lines as SVG paths, markers, real tiles.
+    const lines = active(page, '.leaflet-overlay-pane path.kx-map-line')
+    await expect.poll(() => lines.count(), { timeout: 10000 }).toBeGreaterThan(1)
+    const d = await lines.last().getAttribute('d')
+    expect(d?.length ?? 0).toBeGreaterThan(100)
+    await expect.poll(() => active(page, '.leaflet-marker-pane .kx-map-marker').count()).toBeGreaterThan(3)
+    await expect
+      .poll(() => page.evaluate(() => [...document.querySelectorAll('.leaflet-tile-loaded')].length), { timeout: 10000 })
+      .toBeGreaterThan(0)
+    // The pace extremes come from the track file.
+    await expect.poll(() => active(page, '[data-test="slowest"]').innerText()).not.toContain(`00'00"`)
+    // After the fit, the whole route lies inside the map above the figures card.
+    await page.waitForTimeout(1500)
+    const box = await lines.last().boundingBox()
+    const head = await active(page, '[data-test="panel-head"]').boundingBox()
+    expect(box && head).toBeTruthy()
+    expect(box!.y).toBeGreaterThanOrEqual(0)
+    expect(box!.x).toBeGreaterThanOrEqual(0)
+    expect(box!.x + box!.width).toBeLessThanOrEqual(375)
+    expect(box!.y + box!.height).toBeLessThanOrEqual(head!.y + 1)
+    await calm(page)
+    await screenshot(page, 'run-detail')
+
+    // Replay: my-position marker moves from the start along the track.
+    const me = active(page, '.kx-map-marker img[src*="run-current-location"]').locator('..')
+    const before = await me.boundingBox()
+    await active(page, '[data-test="replay"]').tap()
+    await page.waitForTimeout(3000)
+    const during = await me.boundingBox()
+    expect(during).toBeTruthy()
+    expect(Math.hypot(during!.x - before!.x, during!.y - before!.y)).toBeGreaterThan(5)
+    await screenshot(page, 'run-detail-replay')
+    await expect.poll(() => logs.some((l) => l.includes('moveAlong success')), { timeout: 12000 }).toBe(true)
+
+    // Share: the poster with the route drawn over the background.
+    await active(page, '[data-test="share"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe(`pages-sport/run/run-share?id=${CAMPUS_RUN}`)
+    await expect
+      .poll(() => page.locator('.van-toast:visible').innerText().catch(() => ''), { timeout: 15000 })
+      .toContain('绘制路线成功')
+    await calm(page)
+    // The route line is drawn in its green over the dark background.
+    const green = await active(page, '[data-test="poster"]').evaluate((el) => {
+      const c = el as HTMLCanvasElement
+      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+      let n = 0
+      for (let i = 0; i < data.length; i += 4) if (data[i] > 120 && data[i + 1] > 220 && data[i + 2] < 120) n++
+      return n
+    })
+    expect(green).toBeGreaterThan(500)
+    await screenshot(page, 'run-share')
+
+    const download = page.waitForEvent('download', { timeout: 15000 })
+    await active(page, '[data-test="save"]').tap()
+    const file = await download
+    expect(file.suggestedFilename()).toMatch(/\.png$/)
+    await expect
+      .poll(() => page.locator('.van-toast:visible').innerText().catch(() => ''), { timeout: 10000 })
+      .toContain('保存成功')
+    const saved = await file.path()
+    const { readFileSync } = await import('node:fs')
+    const png = readFileSync(saved)
+    // PNG width and height from the header: the canvas side less 2 px on each edge, at the device ratio 2.
+    const width = png.readUInt32BE(16)
+    const height = png.readUInt32BE(20)
+    const side = 375 * 0.85
+    expect(width).toBe(Math.round((side - 4) * 2))
+    expect(height).toBe(width)
+    await screenshot(page, 'run-share-saved')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})

@@ -1,0 +1,160 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+
+afterAll(closeBrowser)
+
+const active = (page: Page, selector: string) => page.locator(`.kx-page--active ${selector}`)
+
+/** Opens a route as a typed address does, without a reload (the sample services keep sign-ins in the page). */
+async function typeAddress(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = `#/${r}`), route)
+}
+
+/** Toasts gone and transitions over, so that the screenshot shows the screen. */
+async function calm(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+  await page.waitForTimeout(400)
+}
+
+async function scrollToEnd(page: Page, selector: string): Promise<void> {
+  await active(page, selector).evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+
+describe('sport tab', () => {
+  it('shows today and the term, pages through the rankings, opens the rule and starts a campus run', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await page.locator('[data-tab="pages/sport/index"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
+
+    // The sample runner: 6328 steps and 4.12 km today, 5 of 12 campus runs this term.
+    await expect.poll(() => active(page, '[data-test="today-step"]').innerText()).toContain('6328')
+    expect(await active(page, '[data-test="today-distance"]').innerText()).toContain('4.12')
+    expect(await active(page, '[data-test="today-calorie"]').innerText()).toContain('268')
+    expect(await active(page, '[data-test="record-km"]').innerText()).toContain('4.12')
+    await expect.poll(() => active(page, '[data-test="week-day"]').count()).toBe(7)
+    expect(await active(page, '[data-test="week-day"]').allInnerTexts()).toContain('今')
+    await expect.poll(() => active(page, '[data-test="remaining"]').innerText()).toBe('7次')
+    expect(await active(page, '[data-test="term-task"]').innerText()).toBe('本学期任务5/12')
+    expect(await active(page, '[data-test="progress"]').getAttribute('data-value')).toBe('41')
+    // The own row first, then page 1 of the school's ranking.
+    await expect.poll(() => active(page, '[data-test="rank-list"] [data-test="rank-row"]').count()).toBe(20)
+    expect(await active(page, '[data-test="own-row"]').innerText()).toContain('林晓晨(我)')
+    await calm(page)
+    await screenshot(page, 'sport-tab')
+    await active(page, '[data-test="rank-area"]').evaluate((el) => el.scrollIntoView({ block: 'start' }))
+    await page.waitForTimeout(300)
+    await screenshot(page, 'sport-tab-rankings')
+
+    // "更多": the school ranking, 20 rows a page, to its end.
+    await active(page, '[data-test="rank-more"] .kx-nav-title__more').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-sport/rank/rank?type=0&hasSchool=1')
+    const school = '[data-test="rank-list-0"]'
+    await expect.poll(() => active(page, `${school} [data-test="rank-row"]`).count()).toBe(20)
+    expect(await active(page, `${school} [data-test="own-row"]`).innerText()).toContain('林晓晨(我)')
+    expect(await active(page, `${school} [data-test="rank-medal"]`).count()).toBe(3)
+    await calm(page)
+    await screenshot(page, 'sport-rank-school')
+    await scrollToEnd(page, school)
+    await expect.poll(() => active(page, `${school} [data-test="rank-row"]`).count()).toBe(40)
+    await scrollToEnd(page, school)
+    await expect.poll(() => active(page, `${school} [data-test="rank-row"]`).count()).toBe(58)
+    await expect.poll(() => active(page, `${school} .kx-list-footer`).innerText()).toBe('- 已经到底啦 -')
+    await scrollToEnd(page, school)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'sport-rank-school-end')
+
+    // The platform ranking starts again at its first page, then pages on.
+    await active(page, '.van-tab:has-text("平台运动排行")').tap()
+    const platform = '[data-test="rank-list-1"]'
+    await expect.poll(() => active(page, `${platform} [data-test="rank-row"]`).count()).toBe(20)
+    await scrollToEnd(page, platform)
+    await expect.poll(() => active(page, `${platform} [data-test="rank-row"]`).count()).toBe(40)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'sport-rank-platform')
+
+    // The term task line opens the school's rule.
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
+    await active(page, '[data-test="term-task"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-sport/rule')
+    await expect.poll(() => active(page, '[data-test="rule-mode"]').innerText()).toBe('打卡模式: 自由打卡')
+    expect(await active(page, '[data-test="rule-row-pace"] [data-test="male"]').innerText()).toBe(`4'0"~9'0"`)
+    await calm(page)
+    await screenshot(page, 'sport-rule')
+
+    // With position granted and a face on file, the campus start opens the run screen.
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.3053, longitude: 120.0863 })
+    await active(page, '[data-test="start-campus"]').tap()
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages-sport/run/run?type=1&id=10001')
+
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it('shows the brand help, and keeps a changed run setting across a reload', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await typeAddress(page, 'pages-sport/run/settings')
+    await expect.poll(() => currentRoute(page)).toBe('pages-sport/run/settings')
+    await expect.poll(() => active(page, '[data-test="interval-text"]').innerText()).toBe('每5公里')
+    expect(await page.evaluate(() => localStorage.getItem('runCfg'))).toBeNull()
+    await calm(page)
+    await screenshot(page, 'sport-settings')
+
+    // A browser reports no maker: the help falls back to the OPPO steps.
+    await active(page, '[data-test="permission-help"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-sport/run/help')
+    expect(await active(page, '[data-test="brand-name"]').innerText()).toBe('OPPO')
+    expect(await active(page, '[data-test="solution"]').count()).toBe(3)
+    await calm(page)
+    await screenshot(page, 'sport-help')
+    await active(page, '[data-test="solution"]').nth(2).tap()
+    const sheet = page.locator('[data-test="solution-sheet"]')
+    await expect.poll(() => sheet.locator('[data-test="sheet-title"]').innerText()).toBe('关闭耗电保护')
+    expect(await sheet.locator('[data-test="sheet-pic"]').count()).toBe(4)
+    await page.waitForTimeout(500)
+    await screenshot(page, 'sport-help-sheet')
+    await page.locator('.van-overlay:visible').last().tap({ position: { x: 20, y: 20 } })
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    await active(page, '.van-nav-bar__left').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-sport/run/settings')
+
+    await active(page, '[data-test="voice-interval"]').tap()
+    await page.getByText('每五分钟').tap()
+    await expect.poll(() => active(page, '[data-test="interval-text"]').innerText()).toBe('每5分钟')
+    await active(page, '[data-test="keep-screen-on"] .van-switch').tap()
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('runCfg') ?? 'null')))
+      .toEqual({ keepScreenOn: false, voiceOn: true, voicePlayType: 'time', voicePlayInterval: 5 })
+
+    await page.reload()
+    await expect.poll(() => active(page, '[data-test="interval-text"]').innerText(), { timeout: 15000 }).toBe('每5分钟')
+    expect(await active(page, '[data-test="keep-screen-on"] .van-switch').getAttribute('aria-checked')).toBe('false')
+    expect(await active(page, '[data-test="voice-on"] .van-switch').getAttribute('aria-checked')).toBe('true')
+    await calm(page)
+    await screenshot(page, 'sport-settings-reloaded')
+
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it('shows a signed-out visitor today, the records and the free run, and no rankings', async () => {
+    const { page, context, logs } = await openPhone('pages/sport/index')
+    await expect.poll(() => active(page, '[data-test="free-block"]').isVisible(), { timeout: 15000 }).toBe(true)
+    await expect.poll(() => active(page, '[data-test="today-step"]').innerText()).toContain('0')
+    expect(await active(page, '[data-test="run-tabs"]').count()).toBe(0)
+    expect(await active(page, '[data-test="rank-area"]').count()).toBe(0)
+    await calm(page)
+    await screenshot(page, 'sport-tab-signed-out')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})

@@ -1,0 +1,24 @@
+/**
+ * What component tests need of the sample services: the bodies a screen sent, and a signed-in sample member.
+ */
+import { server } from '../../mock/node'
+import { db, issueToken, userInfoOf } from '../../mock/state'
+import { useUserStore } from '../../src/store/user'
+
+/** The JSON bodies of the requests whose path ends with `path`, from now on, in order. */
+export function requests(path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = []
+  server.events.on('request:start', async ({ request }) => {
+    if (new URL(request.url).pathname.endsWith(path)) bodies.push(JSON.parse((await request.clone().text()) || '{}'))
+  })
+  return bodies
+}
+
+/** Signs the first sample member in: its user info and a fresh token in the user store. */
+export function signInMember(): void {
+  const member = db.members[0]
+  const info = userInfoOf(member, issueToken(member))
+  const user = useUserStore()
+  user.setUserInfo(info)
+  user.setToken(info.token)
+}
