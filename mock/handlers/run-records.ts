@@ -22,7 +22,58 @@ function ownRecord(request: Request, id: unknown) {
   return { member, record }
 }
 
+// ---- pictures of the records screens ----
+
+const svg = (body: string, size = 96) =>
+  new HttpResponse(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 96 96">${body}</svg>`, {
+    headers: { 'Content-Type': 'image/svg+xml' },
+  })
+
+const RUNNER =
+  '<circle cx="56" cy="22" r="8" fill="#98ff47"/>' +
+  '<path d="M46 34l-14 10 5 6 10-7 4 15-13 19 7 5 14-20 11 13 5 20 8-2-6-24-11-13 3-13 8 7 13 1 1-7-11-2-11-11c-3-3-9-4-13-1z" fill="#98ff47"/>'
+
+const RECORD_PICTURES: Record<string, string> = {
+  'record-run.png': `<rect width="96" height="96" rx="20" fill="#1d2a14"/>${RUNNER}`,
+  'record-campus-run.png':
+    `<rect width="96" height="96" rx="20" fill="#14222a"/><path d="M14 30l34-14 34 14-34 14z" fill="#5cc8ff" opacity="0.55"/>` +
+    `<g transform="translate(8 14) scale(0.85)">${RUNNER}</g>`,
+  'record-arrow-left.png': '<path d="M60 18L30 48l30 30" stroke="#ffffff" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  'record-arrow-right.png': '<path d="M36 18l30 30-30 30" stroke="#ffffff" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  'record-chart.png':
+    '<rect x="14" y="52" width="14" height="30" rx="3" fill="#ffffff"/><rect x="41" y="30" width="14" height="52" rx="3" fill="#98ff47"/><rect x="68" y="14" width="14" height="68" rx="3" fill="#ffffff"/>',
+  'icon-rule-passed.png': '<circle cx="48" cy="48" r="40" fill="#98ff47"/><path d="M28 50l14 14 26-28" stroke="#020202" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  'icon-rule-unpassed.png': '<circle cx="48" cy="48" r="40" fill="#ff2b4e"/><path d="M32 32l32 32M64 32L32 64" stroke="#ffffff" stroke-width="9" stroke-linecap="round"/>',
+}
+
+const RULE_GLYPHS: Record<string, string> = {
+  error_not_run: '车',
+  error_times: '次',
+  error_time: '时',
+  error_face: '脸',
+  error_distance: '程',
+  error_point_num: '点',
+  error_pace: '速',
+  error_route: '线',
+  error_by_admin: '审',
+}
+
+const runRecordPictureHandlers = [
+  http.get(`${envConfig.imageHost}sport/rules/:file`, ({ params }) => {
+    const glyph = RULE_GLYPHS[String(params.file).replace(/\.png$/, '')]
+    if (!glyph) return undefined
+    return svg(
+      `<rect width="96" height="96" rx="24" fill="#263119"/><text x="48" y="64" font-size="50" text-anchor="middle" fill="#98ff47" font-family="sans-serif">${glyph}</text>`,
+    )
+  }),
+  http.get(`${envConfig.imageHost}sport/:file`, ({ params }) => {
+    const body = RECORD_PICTURES[String(params.file)]
+    return body ? svg(body) : undefined
+  }),
+]
+
 export const runRecordHandlers = [
+  ...runRecordPictureHandlers,
   http.get(`${COLLEGE}/v1/run/record/lists`, ({ request }) => {
     const member = memberByToken(tokenOf(request))
     if (!member) return unauthorized()

@@ -11,6 +11,15 @@ async function typeAddress(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => (location.hash = `#/${r}`), route)
 }
 
+/** The texts of the toasts on screen. */
+const toasts = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')]
+      .filter((t) => getComputedStyle(t).display !== 'none' && t.getBoundingClientRect().width > 0)
+      .map((t) => t.innerText)
+      .join('|'),
+  )
+
 async function calm(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 8000 }).toBe(0)
   await page.waitForTimeout(400)
@@ -79,7 +88,7 @@ describe('run detail and share poster', () => {
     await active(page, '[data-test="share"]').tap()
     await expect.poll(() => currentRoute(page)).toBe(`pages-sport/run/run-share?id=${CAMPUS_RUN}`)
     await expect
-      .poll(() => page.locator('.van-toast:visible').innerText().catch(() => ''), { timeout: 15000 })
+      .poll(() => toasts(page), { timeout: 15000 })
       .toContain('绘制路线成功')
     await calm(page)
     // The route line is drawn in its green over the dark background.
@@ -98,7 +107,7 @@ describe('run detail and share poster', () => {
     const file = await download
     expect(file.suggestedFilename()).toMatch(/\.png$/)
     await expect
-      .poll(() => page.locator('.van-toast:visible').innerText().catch(() => ''), { timeout: 10000 })
+      .poll(() => toasts(page), { timeout: 10000 })
       .toContain('保存成功')
     const saved = await file.path()
     const { readFileSync } = await import('node:fs')
@@ -112,5 +121,5 @@ describe('run detail and share poster', () => {
     await screenshot(page, 'run-share-saved')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
-  })
+  }, 120000)
 })

@@ -17,11 +17,11 @@ export function periodLineOption(categories: string[], name: string, data: numbe
     grid: { top: 12, right: 0, bottom: 0, left: 0, containLabel: true },
     tooltip: {
       trigger: 'axis',
-      triggerOn: 'mousemove|click',
+      triggerOn: 'mousemove|click|mousewheel',
       backgroundColor: '#2a2a2a',
       borderWidth: 0,
       textStyle: { color: '#ffffff', fontSize: 12 },
-      axisPointer: { type: 'none' },
+      axisPointer: { type: 'line', lineStyle: { color: 'rgba(255, 255, 255, 0.2)' } },
     },
     dataZoom: [
       {

@@ -2,7 +2,8 @@
  * The track file a run leaves behind: its shape, and reading it back by the record's `file_path`
  * (download to a temporary file, read as UTF-8 text, parse as JSON).
  */
-import { downloadFile, readLocalFile } from '@/platform/http'
+import { downloadFile } from '@/platform/http'
+import { readAsText } from '@/platform/file-text'
 
 /** Run states the track points carry. */
 export const RUN_STATE = { STOP: 0, RUNNING: 1, PAUSE: 2 } as const
@@ -55,7 +56,7 @@ export type TrackFileFailure = 'download' | 'read'
 export class TrackFileError extends Error {
   constructor(
     readonly kind: TrackFileFailure,
-    readonly cause: unknown,
+    override readonly cause: unknown,
   ) {
     super(kind === 'download' ? 'track file download failed' : '文件不存在或读取失败')
   }
@@ -85,8 +86,7 @@ export async function readTrackFile(filePath: string): Promise<TrackFile> {
     throw new TrackFileError('download', e)
   }
   try {
-    const blob = await readLocalFile(tempFilePath)
-    return parseTrackFile(await blob.text())
+    return parseTrackFile(await readAsText(tempFilePath))
   } catch (e) {
     throw new TrackFileError('read', e)
   }

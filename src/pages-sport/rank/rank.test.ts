@@ -1,0 +1,139 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { COLLEGE, ok, queryOf } from '~mock/util'
+import { db, issueToken, resetDb } from '~mock/state'
+import { useUserStore } from '@/store/user'
+import { closeScreens, has, openScreen, settle } from '../../../tests/unit/screen-host'
+
+let asked: { path: string; query: Record<string, string> }[]
+
+const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active ${s}`)
+const qa = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
+const rows = (kind: number) => qa(`[data-test="rank-list-${kind}"] [data-test="rank-row"]`)
+const title = () => q('.van-nav-bar__title')?.textContent?.trim()
+async function scrollToEnd(kind: number) {
+  const el = q(`[data-test="rank-list-${kind}"]`)!
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
+  el.scrollTop = 400
+  el.dispatchEvent(new Event('scroll'))
+  await settle()
+}
+async function tabTo(name: string) {
+  qa('.van-tab').find((t) => t.textContent?.includes(name))!.click()
+  await settle()
+}
+
+function signIn() {
+  const m = db.members[0]
+  const store = useUserStore()
+  store.setToken(issueToken(m))
+  store.setUserInfo({ id: m.id, token: store.token, avatar: '', user_nickname: m.user_nickname, uid: m.uid, mobile: m.mobile })
+}
+
+beforeAll(async () => {
+  await import('./rank.vue')
+})
+beforeEach(() => {
+  resetDb()
+  signIn()
+  asked = []
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url)
+    if (url.pathname.includes('/run/statistic/')) asked.push({ path: url.pathname.split('/').pop()!, query: queryOf(request) })
+  })
+})
+afterEach(() => {
+  server.events.removeAllListeners()
+  closeScreens()
+})
+
+describe('rank page', () => {
+  it('with the school shown: both tabs, the school ranking first, 20 rows a page until a short page', async () => {
+    await openScreen('/pages-sport/rank/rank?type=1&hasSchool=1')
+    expect(title()).toBe('运动排行')
+    expect(qa('.van-tab').map((t) => t.textContent?.trim())).toEqual(['学校运动排行', '平台运动排行'])
+    expect(asked).toEqual([{ path: 'schoolRank', query: { date_type: '1', type: '3', rank_type: '1', page: '1', size: '20' } }])
+    expect(rows(0)).toHaveLength(20)
+    expect(q('[data-test="rank-list-0"] [data-test="own-row"]')?.textContent).toContain('林晓晨(我)')
+    expect(has('.kx-list-footer')).toBe(false)
+
+    await scrollToEnd(0)
+    expect(asked.at(-1)?.query.page).toBe('2')
+    expect(rows(0)).toHaveLength(40)
+    await scrollToEnd(0)
+    expect(rows(0)).toHaveLength(58)
+    expect(q('[data-test="rank-list-0"] .kx-list-footer')?.textContent?.trim()).toBe('- 已经到底啦 -')
+    // No more pages once a short page came.
+    await scrollToEnd(0)
+    expect(asked).toHaveLength(3)
+    // The runner's own row and the same member's row among the others both carry "(我)".
+    expect(qa('[data-test="rank-list-0"] [data-test="rank-name"]').filter((n) => n.textContent?.includes('(我)'))).toHaveLength(2)
+  })
+
+  it('changing the tab starts the platform ranking at page 1 again, every time', async () => {
+    await openScreen('/pages-sport/rank/rank?hasSchool=1')
+    await tabTo('平台运动排行')
+    await scrollToEnd(1)
+    expect(rows(1)).toHaveLength(40)
+    await tabTo('学校运动排行')
+    await tabTo('平台运动排行')
+    expect(asked.map((a) => `${a.path}:${a.query.page}`)).toEqual([
+      'schoolRank:1',
+      'rank:1',
+      'rank:2',
+      'schoolRank:1',
+      'rank:1',
+    ])
+    expect(rows(1)).toHaveLength(20)
+  })
+
+  it.each([
+    ['no parameters', '/pages-sport/rank/rank'],
+    ['hasSchool 0', '/pages-sport/rank/rank?type=0&hasSchool=0'],
+    ['hasSchool not a number', '/pages-sport/rank/rank?hasSchool=yes'],
+  ])('with %s: no tabs, the platform ranking alone', async (_n, url) => {
+    await openScreen(url)
+    expect(title()).toBe('平台运动排行')
+    expect(has('.van-tabs')).toBe(false)
+    expect(asked.map((a) => a.path)).toEqual(['rank'])
+    expect(rows(1)).toHaveLength(20)
+  })
+
+  it('a page of 19 rows closes paging; places over 999 show "999+"', async () => {
+    server.use(
+      http.get(`${COLLEGE}/v1/run/statistic/rank`, () =>
+        ok({
+          data: Array.from({ length: 19 }, (_, i) => ({ rownum: 995 + i, member_id: 40000 + i, student_name: '', member: {}, count_distance: '1.2' })),
+        }),
+      ),
+    )
+    await openScreen('/pages-sport/rank/rank')
+    expect(q('.kx-list-footer')?.textContent?.trim()).toBe('- 已经到底啦 -')
+    const places = qa('[data-test="rank-num"]').map((n) => n.textContent)
+    expect(places.slice(0, 6)).toEqual(['995', '996', '997', '998', '999', '999+'])
+    expect(qa('[data-test="rank-name"]')[0].textContent?.trim()).toBe('未知用户')
+    expect(has('[data-test="own-row"]')).toBe(false)
+  })
+
+  it('a failed first page ends the loading state; the next scroll asks for a failed page again', async () => {
+    let fail = false
+    server.use(
+      http.get(`${COLLEGE}/v1/run/statistic/rank`, ({ request }) => {
+        if (fail) return HttpResponse.json({ msg: '服务繁忙' }, { status: 500 })
+        const page = Number(queryOf(request).page)
+        return ok({ data: Array.from({ length: 20 }, (_, i) => ({ rownum: page * 100 + i, member_id: i, member: {} })) })
+      }),
+    )
+    await openScreen('/pages-sport/rank/rank')
+    expect(rows(1)).toHaveLength(20)
+    fail = true
+    await scrollToEnd(1)
+    expect(rows(1)).toHaveLength(20)
+    fail = false
+    await scrollToEnd(1)
+    expect(asked.map((a) => a.query.page)).toEqual(['1', '2', '2'])
+    expect(rows(1)).toHaveLength(40)
+  })
+})
