@@ -154,3 +154,26 @@ export interface SampleRunAppeal {
   sentAt: number
 }
 export const runAppealDb = new Map<number, SampleRunAppeal>()
+
+/**
+ * In the browser the sample services live in the page and start afresh on each reload, while the
+ * app keeps its sign-in token: the issued tokens are remembered so a reload stays signed in.
+ */
+export interface TokenMemory {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+}
+const TOKEN_KEY = 'sample-services:tokens'
+
+export function restoreTokens(memory: TokenMemory): void {
+  try {
+    const saved = JSON.parse(memory.getItem(TOKEN_KEY) ?? '{}') as Record<string, string[]>
+    for (const m of db.members) if (Array.isArray(saved[m.id])) m.tokens = saved[m.id].slice(-20)
+  } catch {
+    /* nothing usable remembered */
+  }
+}
+
+export function rememberTokens(memory: TokenMemory): void {
+  memory.setItem(TOKEN_KEY, JSON.stringify(Object.fromEntries(db.members.map((m) => [m.id, m.tokens.slice(-20)]))))
+}

@@ -27,7 +27,8 @@ function memberOf(request: Request) {
 /** The school a member runs campus runs for: an approved student certification, else the sample runner's. */
 export function campusSchoolOf(memberId: number): number | null {
   const student = identityDb.get(memberId)?.student
-  if (student && Number(student.status) === 1 && Number(student.school_id) > 0) return Number(student.school_id)
+  if (student && Number(student.status) === 1 && Number(student.school_id) > 0)
+    return Number(student.school_id)
   return memberId === SAMPLE_RUNNER_ID ? 1 : null
 }
 
@@ -41,9 +42,12 @@ function pageOf(rows: RankRowFixture[], request: Request) {
 // ---- pictures of the sport screens, drawn so that the screens look like themselves ----
 
 const svg = (body: string, w = 300, h = 300) =>
-  new HttpResponse(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`, {
-    headers: { 'Content-Type': 'image/svg+xml' },
-  })
+  new HttpResponse(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
+    {
+      headers: { 'Content-Type': 'image/svg+xml' },
+    },
+  )
 
 const MEDAL_COLOURS: Record<string, [string, string]> = {
   '1': ['#ffd34d', '#c99a06'],
@@ -79,12 +83,24 @@ export const sportPictureHandlers = [
     ),
   ),
   http.get(`${IMG}sport/icon-run.gif`, () => svg(RUNNER_PATH)),
-  http.get(`${IMG}icon-title-line.png`, () => svg('<rect x="0" y="8" width="8" height="28" rx="4" fill="#98ff47"/><rect x="14" y="14" width="6" height="16" rx="3" fill="#98ff47" opacity="0.5"/>', 24, 44)),
+  http.get(`${IMG}icon-title-line.png`, () =>
+    svg(
+      '<rect x="0" y="8" width="8" height="28" rx="4" fill="#98ff47"/><rect x="14" y="14" width="6" height="16" rx="3" fill="#98ff47" opacity="0.5"/>',
+      24,
+      44,
+    ),
+  ),
   // The section head's underline.
-  http.get(`${IMG}tab-line.png`, () => svg('<rect x="0" y="2" width="72" height="12" rx="6" fill="#98ff47" opacity="0.55"/>', 72, 16)),
+  http.get(`${IMG}tab-line.png`, () =>
+    svg('<rect x="0" y="2" width="72" height="12" rx="6" fill="#98ff47" opacity="0.55"/>', 72, 16),
+  ),
   // Screenshots of a maker's settings screens: a tall phone screen with a few rows, one switched on.
   http.get(`${IMG}sport/permission/*`, ({ request }) => {
-    const step = new URL(request.url).pathname.split('/').pop()?.replace(/\.png$/, '') ?? ''
+    const step =
+      new URL(request.url).pathname
+        .split('/')
+        .pop()
+        ?.replace(/\.png$/, '') ?? ''
     const rows = [0, 1, 2, 3, 4]
       .map((i) => {
         const y = 120 + i * 70
@@ -106,7 +122,9 @@ export const sportPictureHandlers = [
     )
   }),
   http.get(`${IMG}default-avatar.png`, () =>
-    svg('<rect width="300" height="300" fill="#2a2a2a"/><circle cx="150" cy="118" r="54" fill="#555"/><path d="M50 290c10-70 55-104 100-104s90 34 100 104z" fill="#555"/>'),
+    svg(
+      '<rect width="300" height="300" fill="#2a2a2a"/><circle cx="150" cy="118" r="54" fill="#555"/><path d="M50 290c10-70 55-104 100-104s90 34 100 104z" fill="#555"/>',
+    ),
   ),
 ]
 
@@ -138,7 +156,10 @@ export const sportHandlers = [
     if (!member || school === null) return ok({ data: [] })
     const rows = schoolRankOf(school, member.id)
     const own = rows.find((r) => r.member_id === member.id)
-    return ok({ data: pageOf(rows, request), ...(own ? { member_date: { ...own, count_num: own.num } } : {}) })
+    return ok({
+      data: pageOf(rows, request),
+      ...(own ? { member_date: { ...own, count_num: own.num } } : {}),
+    })
   }),
 
   http.get(`${COLLEGE}/v1/run/statistic/rank`, ({ request }) => {

@@ -102,7 +102,8 @@ export type RankQuery = {
 
 export const apiRunIndexInfo = () => http.get<RunIndexInfo>('/v1/run/index/info', {}, {}, { host: 'college' })
 
-export const apiRunIndexAuthList = () => http.get<RunIndexAuthList>('/v1/run/index/authList', {}, {}, { host: 'college' })
+export const apiRunIndexAuthList = () =>
+  http.get<RunIndexAuthList>('/v1/run/index/authList', {}, {}, { host: 'college' })
 
 export const apiRunIndexSchoolRule = (query: { school_id: number | string }) =>
   http.get<RunSchoolRule | null>('/v1/run/index/schoolRule', query, {}, { host: 'college' })

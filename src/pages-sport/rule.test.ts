@@ -9,7 +9,9 @@ import { toastTexts, uiToasts } from '../../tests/unit/toast-recorder'
 import { closeScreens, openScreen, settle, topRoute } from '../../tests/unit/screen-host'
 import { formatRulePace, ruleModeText } from './rule-format'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 const RULE = {
   begin_date: '2027-02-24',
@@ -70,7 +72,8 @@ describe('rule page', () => {
     await navigateTo({ url: '/pages-sport/rule' })
     await settle()
   }
-  const ruleAnswer = (data: unknown) => server.use(http.get(`${COLLEGE}/v1/run/index/schoolRule`, () => ok(data)))
+  const ruleAnswer = (data: unknown) =>
+    server.use(http.get(`${COLLEGE}/v1/run/index/schoolRule`, () => ok(data)))
 
   it("shows the school's rule: dates, hours, counts, mode and the table for men and women", async () => {
     ruleAnswer(RULE)
@@ -88,23 +91,26 @@ describe('rule page', () => {
     expect(q('.run-rule')?.textContent).toContain('(注:偏离路线范围达到学校设置值将会视为无效成绩)')
   })
 
-  it('the sample service answers the rule of the runner\'s school', async () => {
+  it("the sample service answers the rule of the runner's school", async () => {
     await openRule()
     expect(text('[data-test="rule-mode"]')).toBe('打卡模式: 自由打卡')
     expect(text('[data-test="rule-row-pace"] [data-test="male"]')).toBe(`4'0"~9'0"`)
   })
 
-  it.each([[{}], [null]])('an empty rule (%o) shows "数据异常,请稍后重试" and closes a second later', async (empty) => {
-    ruleAnswer(empty)
-    await openRule()
-    expect(toastTexts()).toEqual(['数据异常,请稍后重试'])
-    expect(uiToasts[0].type).toBe('fail')
-    await vi.advanceTimersByTimeAsync(900)
-    expect(topRoute()).toBe('pages-sport/rule')
-    await vi.advanceTimersByTimeAsync(200)
-    await settle()
-    expect(topRoute()).toBe('pages-kx/404/index')
-  })
+  it.each([[{}], [null]])(
+    'an empty rule (%o) shows "数据异常,请稍后重试" and closes a second later',
+    async (empty) => {
+      ruleAnswer(empty)
+      await openRule()
+      expect(toastTexts()).toEqual(['数据异常,请稍后重试'])
+      expect(uiToasts[0].type).toBe('fail')
+      await vi.advanceTimersByTimeAsync(900)
+      expect(topRoute()).toBe('pages-sport/rule')
+      await vi.advanceTimersByTimeAsync(200)
+      await settle()
+      expect(topRoute()).toBe('pages-kx/404/index')
+    },
+  )
 
   it.each([
     ['a refusal of the server', () => fail('学生信息不存在')],
@@ -124,7 +130,11 @@ describe('rule page', () => {
     await openRule()
     expect(ruleAsks).toEqual([])
     expect(text('[data-test="rule-all"]')).toBe('本学期合格标准:-')
-    server.use(http.get(`${COLLEGE}/v1/run/index/authList`, () => HttpResponse.json({ msg: '服务繁忙' }, { status: 502 })))
+    server.use(
+      http.get(`${COLLEGE}/v1/run/index/authList`, () =>
+        HttpResponse.json({ msg: '服务繁忙' }, { status: 502 }),
+      ),
+    )
     await openRule()
     await vi.advanceTimersByTimeAsync(1500)
     expect(topRoute()).toBe('pages-sport/rule')

@@ -32,4 +32,5 @@ export function setDeviceImplementation(f: DeviceFacility | null): void {
 
 export const isEmulator = (): boolean => impl.isEmulator()
 export const isRooted = (): boolean => impl.isRooted()
-export const openSystemSettings = (screen: SystemSettingsScreen): Promise<void> => impl.openSystemSettings(screen)
+export const openSystemSettings = (screen: SystemSettingsScreen): Promise<void> =>
+  impl.openSystemSettings(screen)

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, currentRoute, openPhone, screenshot } from './browser'
+import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -62,6 +62,18 @@ describe('app shell', () => {
     expect(await page.locator('.kx-page--active .van-config-provider').getAttribute('style')).toContain(
       '--van-primary-color: #98ff47',
     )
+    await context.close()
+  })
+
+  it('stays signed in across a reload with the sample services', async () => {
+    const { page, context } = await openPhone()
+    await signIn(page)
+    await page.goto(page.url().replace(/#.*$/, '#/pages-mine/setting/account/account'))
+    await page.reload()
+    await expect.poll(() => currentRoute(page)).toBe('pages-mine/setting/account/account')
+    await expect.poll(() => page.locator('.kx-page--active').innerText()).toContain('138****8000')
+    await page.waitForTimeout(500)
+    expect(await currentRoute(page)).toBe('pages-mine/setting/account/account')
     await context.close()
   })
 })

@@ -93,7 +93,9 @@ describe('sport tab', () => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.3053, longitude: 120.0863 })
     await active(page, '[data-test="start-campus"]').tap()
-    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages-sport/run/run?type=1&id=10001')
+    await expect
+      .poll(() => currentRoute(page), { timeout: 15000 })
+      .toBe('pages-sport/run/run?type=1&id=10001')
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
@@ -122,12 +124,18 @@ describe('sport tab', () => {
     expect(await sheet.locator('[data-test="sheet-pic"]').count()).toBe(4)
     await page.waitForTimeout(500)
     await screenshot(page, 'sport-help-sheet')
-    await page.locator('.van-overlay:visible').last().tap({ position: { x: 20, y: 20 } })
+    await page
+      .locator('.van-overlay:visible')
+      .last()
+      .tap({ position: { x: 20, y: 20 } })
     await expect.poll(() => sheet.isVisible()).toBe(false)
     await active(page, '.van-nav-bar__left').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-sport/run/settings')
 
     await active(page, '[data-test="voice-interval"]').tap()
+    await page.getByText('每五分钟').waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'sport-settings-interval-sheet')
     await page.getByText('每五分钟').tap()
     await expect.poll(() => active(page, '[data-test="interval-text"]').innerText()).toBe('每5分钟')
     await active(page, '[data-test="keep-screen-on"] .van-switch').tap()
@@ -136,8 +144,12 @@ describe('sport tab', () => {
       .toEqual({ keepScreenOn: false, voiceOn: true, voicePlayType: 'time', voicePlayInterval: 5 })
 
     await page.reload()
-    await expect.poll(() => active(page, '[data-test="interval-text"]').innerText(), { timeout: 15000 }).toBe('每5分钟')
-    expect(await active(page, '[data-test="keep-screen-on"] .van-switch').getAttribute('aria-checked')).toBe('false')
+    await expect
+      .poll(() => active(page, '[data-test="interval-text"]').innerText(), { timeout: 15000 })
+      .toBe('每5分钟')
+    expect(await active(page, '[data-test="keep-screen-on"] .van-switch').getAttribute('aria-checked')).toBe(
+      'false',
+    )
     expect(await active(page, '[data-test="voice-on"] .van-switch').getAttribute('aria-checked')).toBe('true')
     await calm(page)
     await screenshot(page, 'sport-settings-reloaded')
@@ -148,7 +160,9 @@ describe('sport tab', () => {
 
   it('shows a signed-out visitor today, the records and the free run, and no rankings', async () => {
     const { page, context, logs } = await openPhone('pages/sport/index')
-    await expect.poll(() => active(page, '[data-test="free-block"]').isVisible(), { timeout: 15000 }).toBe(true)
+    await expect
+      .poll(() => active(page, '[data-test="free-block"]').isVisible(), { timeout: 15000 })
+      .toBe(true)
     await expect.poll(() => active(page, '[data-test="today-step"]').innerText()).toContain('0')
     expect(await active(page, '[data-test="run-tabs"]').count()).toBe(0)
     expect(await active(page, '[data-test="rank-area"]').count()).toBe(0)

@@ -21,7 +21,9 @@ async function scrollToEnd(kind: number) {
   await settle()
 }
 async function tabTo(name: string) {
-  qa('.van-tab').find((t) => t.textContent?.includes(name))!.click()
+  qa('.van-tab')
+    .find((t) => t.textContent?.includes(name))!
+    .click()
   await settle()
 }
 
@@ -29,7 +31,14 @@ function signIn() {
   const m = db.members[0]
   const store = useUserStore()
   store.setToken(issueToken(m))
-  store.setUserInfo({ id: m.id, token: store.token, avatar: '', user_nickname: m.user_nickname, uid: m.uid, mobile: m.mobile })
+  store.setUserInfo({
+    id: m.id,
+    token: store.token,
+    avatar: '',
+    user_nickname: m.user_nickname,
+    uid: m.uid,
+    mobile: m.mobile,
+  })
 }
 
 beforeAll(async () => {
@@ -41,7 +50,8 @@ beforeEach(() => {
   asked = []
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url)
-    if (url.pathname.includes('/run/statistic/')) asked.push({ path: url.pathname.split('/').pop()!, query: queryOf(request) })
+    if (url.pathname.includes('/run/statistic/'))
+      asked.push({ path: url.pathname.split('/').pop()!, query: queryOf(request) })
   })
 })
 afterEach(() => {
@@ -54,7 +64,9 @@ describe('rank page', () => {
     await openScreen('/pages-sport/rank/rank?type=1&hasSchool=1')
     expect(title()).toBe('运动排行')
     expect(qa('.van-tab').map((t) => t.textContent?.trim())).toEqual(['学校运动排行', '平台运动排行'])
-    expect(asked).toEqual([{ path: 'schoolRank', query: { date_type: '1', type: '3', rank_type: '1', page: '1', size: '20' } }])
+    expect(asked).toEqual([
+      { path: 'schoolRank', query: { date_type: '1', type: '3', rank_type: '1', page: '1', size: '20' } },
+    ])
     expect(rows(0)).toHaveLength(20)
     expect(q('[data-test="rank-list-0"] [data-test="own-row"]')?.textContent).toContain('林晓晨(我)')
     expect(has('.kx-list-footer')).toBe(false)
@@ -69,7 +81,9 @@ describe('rank page', () => {
     await scrollToEnd(0)
     expect(asked).toHaveLength(3)
     // The runner's own row and the same member's row among the others both carry "(我)".
-    expect(qa('[data-test="rank-list-0"] [data-test="rank-name"]').filter((n) => n.textContent?.includes('(我)'))).toHaveLength(2)
+    expect(
+      qa('[data-test="rank-list-0"] [data-test="rank-name"]').filter((n) => n.textContent?.includes('(我)')),
+    ).toHaveLength(2)
   })
 
   it('changing the tab starts the platform ranking at page 1 again, every time', async () => {
@@ -105,7 +119,13 @@ describe('rank page', () => {
     server.use(
       http.get(`${COLLEGE}/v1/run/statistic/rank`, () =>
         ok({
-          data: Array.from({ length: 19 }, (_, i) => ({ rownum: 995 + i, member_id: 40000 + i, student_name: '', member: {}, count_distance: '1.2' })),
+          data: Array.from({ length: 19 }, (_, i) => ({
+            rownum: 995 + i,
+            member_id: 40000 + i,
+            student_name: '',
+            member: {},
+            count_distance: '1.2',
+          })),
         }),
       ),
     )
@@ -123,7 +143,9 @@ describe('rank page', () => {
       http.get(`${COLLEGE}/v1/run/statistic/rank`, ({ request }) => {
         if (fail) return HttpResponse.json({ msg: '服务繁忙' }, { status: 500 })
         const page = Number(queryOf(request).page)
-        return ok({ data: Array.from({ length: 20 }, (_, i) => ({ rownum: page * 100 + i, member_id: i, member: {} })) })
+        return ok({
+          data: Array.from({ length: 20 }, (_, i) => ({ rownum: page * 100 + i, member_id: i, member: {} })),
+        })
       }),
     )
     await openScreen('/pages-sport/rank/rank')

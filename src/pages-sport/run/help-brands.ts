@@ -15,7 +15,8 @@ export interface BrandHelp {
   solutions: BrandSolution[]
 }
 
-const pics = (dir: string, n: number) => Array.from({ length: n }, (_, i) => `sport/permission/${dir}/${i + 1}.png`)
+const pics = (dir: string, n: number) =>
+  Array.from({ length: n }, (_, i) => `sport/permission/${dir}/${i + 1}.png`)
 const lines = (...l: string[]) => l.join('\n')
 
 const LOCK_RECENT = lines(
@@ -74,7 +75,11 @@ export const BRAND_HELP: BrandHelp[] = [
       },
       {
         name: '允许应用自启动',
-        content: lines('1、打开“设置” > “应用设置” > “应用管理”', '2、找到并点击“Orvella”', '3、打开“自启动”开关'),
+        content: lines(
+          '1、打开“设置” > “应用设置” > “应用管理”',
+          '2、找到并点击“Orvella”',
+          '3、打开“自启动”开关',
+        ),
         images: pics('xiaomi/3', 4),
       },
       {
@@ -101,7 +106,11 @@ export const BRAND_HELP: BrandHelp[] = [
       {
         name: '后台进程锁定',
         content: LOCK_RECENT,
-        images: ['sport/permission/oppo/2/1.png', 'sport/permission/oppo/1/2.png', 'sport/permission/oppo/1/3.png'],
+        images: [
+          'sport/permission/oppo/2/1.png',
+          'sport/permission/oppo/1/2.png',
+          'sport/permission/oppo/1/3.png',
+        ],
       },
       {
         name: '关闭耗电保护',
@@ -131,7 +140,11 @@ export const BRAND_HELP: BrandHelp[] = [
       { name: '后台进程锁定', content: LOCK_RECENT, images: ['sport/permission/vivo/2/1.png'] },
       {
         name: '关闭耗电保护',
-        content: lines('1、打开“设置” > “电池”', '2、点击“后台高耗电”', '3、找到“Orvella”，打开其右侧的开关，允许后台高耗电'),
+        content: lines(
+          '1、打开“设置” > “电池”',
+          '2、点击“后台高耗电”',
+          '3、找到“Orvella”，打开其右侧的开关，允许后台高耗电',
+        ),
         images: pics('vivo/3', 3),
       },
     ],

@@ -23,7 +23,10 @@ describe('brand help lookup', () => {
 
   it('holds five makers in order, with the pictures of each step', () => {
     expect(BRAND_HELP.map((b) => b.key)).toEqual(['huawei', 'xiaomi', 'oppo', 'vivo', 'other'])
-    expect(brandHelpFor('huawei').solutions[0].images).toEqual(['sport/permission/huawei/1/2.png', 'sport/permission/huawei/1/1.png'])
+    expect(brandHelpFor('huawei').solutions[0].images).toEqual([
+      'sport/permission/huawei/1/2.png',
+      'sport/permission/huawei/1/1.png',
+    ])
     expect(brandHelpFor('huawei').solutions[0].content.split('\n')).toHaveLength(7)
     expect(brandHelpFor('xiaomi').solutions[1].images).toHaveLength(5)
     expect(brandHelpFor('oppo').solutions[1].images[1]).toBe('sport/permission/oppo/1/2.png')
@@ -47,14 +50,21 @@ describe('brand help page', () => {
     setSystemInfoOverride({ platform: 'android', deviceBrand: 'xiaomi' })
     await openScreen('/pages-sport/run/help')
     expect(q('[data-test="brand-name"]')?.textContent).toBe('小米')
-    expect(rows().map((r) => r.textContent?.trim())).toEqual(['关闭省电模式', '选择后台“无限制”', '允许应用自启动', '后台进程锁定'])
+    expect(rows().map((r) => r.textContent?.trim())).toEqual([
+      '关闭省电模式',
+      '选择后台“无限制”',
+      '允许应用自启动',
+      '后台进程锁定',
+    ])
     rows()[2].click()
     await settle()
     expect(sheet().querySelector('[data-test="sheet-title"]')?.textContent).toBe('允许应用自启动')
     rows()[0].click()
     await settle()
     expect(sheet().querySelector('[data-test="sheet-title"]')?.textContent).toBe('关闭省电模式')
-    expect(sheet().querySelector('[data-test="sheet-content"]')?.textContent).toBe(brandHelpFor('xiaomi').solutions[0].content)
+    expect(sheet().querySelector('[data-test="sheet-content"]')?.textContent).toBe(
+      brandHelpFor('xiaomi').solutions[0].content,
+    )
     expect([...sheet().querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
       `${imageHost}sport/permission/xiaomi/1/1.png`,
       `${imageHost}sport/permission/xiaomi/1/2.png`,

@@ -7,7 +7,8 @@ import { resetRunConfigManager } from './service/config'
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active ${s}`)
 const text = (s: string) => (q(s)?.textContent ?? '').trim()
-const switchOn = (row: string) => q(`[data-test="${row}"] .van-switch`)?.getAttribute('aria-checked') === 'true'
+const switchOn = (row: string) =>
+  q(`[data-test="${row}"] .van-switch`)?.getAttribute('aria-checked') === 'true'
 async function click(s: string) {
   q(s)!.click()
   await settle()
@@ -51,7 +52,12 @@ describe('run settings page', () => {
     await openScreen('/pages-sport/run/settings')
     await click('[data-test="voice-interval"]')
     await choose('每五分钟')
-    expect(getStorageSync('runCfg')).toEqual({ keepScreenOn: true, voiceOn: true, voicePlayType: 'time', voicePlayInterval: 5 })
+    expect(getStorageSync('runCfg')).toEqual({
+      keepScreenOn: true,
+      voiceOn: true,
+      voicePlayType: 'time',
+      voicePlayInterval: 5,
+    })
     expect(events).toHaveLength(1)
     expect(text('[data-test="interval-text"]')).toBe('每5分钟')
   })
@@ -74,13 +80,23 @@ describe('run settings page', () => {
   })
 
   it('shows a stored record, replaces an invalid one by the defaults', async () => {
-    setStorageSync('runCfg', { keepScreenOn: false, voiceOn: false, voicePlayType: 'time', voicePlayInterval: 10 })
+    setStorageSync('runCfg', {
+      keepScreenOn: false,
+      voiceOn: false,
+      voicePlayType: 'time',
+      voicePlayInterval: 10,
+    })
     await openScreen('/pages-sport/run/settings')
     expect(text('[data-test="interval-text"]')).toBe('每10分钟')
     expect([switchOn('voice-on'), switchOn('keep-screen-on')]).toEqual([false, false])
     closeScreens()
     resetRunConfigManager()
-    setStorageSync('runCfg', { keepScreenOn: false, voiceOn: true, voicePlayType: 'time', voicePlayInterval: 0 })
+    setStorageSync('runCfg', {
+      keepScreenOn: false,
+      voiceOn: true,
+      voicePlayType: 'time',
+      voicePlayInterval: 0,
+    })
     await openScreen('/pages-sport/run/settings')
     expect(text('[data-test="interval-text"]')).toBe('每5公里')
   })

@@ -24,13 +24,21 @@ async function click(s: string) {
   await settle()
 }
 const count = (path: string) => sent.filter((p) => p === path).length
-const visibleModal = () => [...document.querySelectorAll<HTMLElement>('.kx-modal')].find((m) => m.style.display !== 'none')
+const visibleModal = () =>
+  [...document.querySelectorAll<HTMLElement>('.kx-modal')].find((m) => m.style.display !== 'none')
 
 function signIn() {
   const m = db.members[0]
   const store = useUserStore()
   store.setToken(issueToken(m))
-  store.setUserInfo({ id: m.id, token: store.token, avatar: m.avatar, user_nickname: m.user_nickname, uid: m.uid, mobile: m.mobile })
+  store.setUserInfo({
+    id: m.id,
+    token: store.token,
+    avatar: m.avatar,
+    user_nickname: m.user_nickname,
+    uid: m.uid,
+    mobile: m.mobile,
+  })
 }
 const authAnswer = (data: unknown) => server.use(http.get(`${COLLEGE}/v1/run/index/authList`, () => ok(data)))
 
@@ -41,7 +49,10 @@ beforeEach(() => {
   resetDb()
   perm.asked = []
   sent = []
-  server.events.on('request:start', ({ request }) => void sent.push(new URL(request.url).pathname.replace(/^\/api/, '')))
+  server.events.on(
+    'request:start',
+    ({ request }) => void sent.push(new URL(request.url).pathname.replace(/^\/api/, '')),
+  )
 })
 afterEach(() => {
   server.events.removeAllListeners()
@@ -83,7 +94,9 @@ describe('sport tab for a campus runner', () => {
     await click('[data-test="start-campus"]')
     expect(visibleModal()?.textContent).toContain('检测到您尚未完成人脸信息录入')
     expect(perm.asked).toEqual([])
-    const goFace = [...visibleModal()!.querySelectorAll('button')].find((b) => b.textContent?.includes('去录人脸'))!
+    const goFace = [...visibleModal()!.querySelectorAll('button')].find((b) =>
+      b.textContent?.includes('去录人脸'),
+    )!
     goFace.click()
     await settle()
     expect(topRoute()).toBe('pages-mine/face/face')
@@ -103,12 +116,20 @@ describe('sport tab for a campus runner', () => {
 
   it('reloads both cards, the progress and the rankings each time the tab comes back', async () => {
     await openScreen(SPORT)
-    expect([count('/v1/run/index/info'), count('/v1/run/index/authList'), count('/v1/run/statistic/schoolRank')]).toEqual([1, 1, 1])
+    expect([
+      count('/v1/run/index/info'),
+      count('/v1/run/index/authList'),
+      count('/v1/run/statistic/schoolRank'),
+    ]).toEqual([1, 1, 1])
     authAnswer({ student: { school_id: 1, validate_time: 6, all_times: 12 }, teacher: [] })
     await switchTab({ url: '/pages/home/index' })
     await switchTab({ url: SPORT })
     await settle()
-    expect([count('/v1/run/index/info'), count('/v1/run/index/authList'), count('/v1/run/statistic/schoolRank')]).toEqual([2, 2, 2])
+    expect([
+      count('/v1/run/index/info'),
+      count('/v1/run/index/authList'),
+      count('/v1/run/statistic/schoolRank'),
+    ]).toEqual([2, 2, 2])
     expect(q('[data-test="progress"]')?.dataset.value).toBe('50')
     expect(text('[data-test="remaining"]')).toBe('6次')
   })
@@ -125,7 +146,11 @@ describe('sport tab for a campus runner', () => {
   })
 
   it('a failed ranking is only logged: the area stops loading and keeps its rows', async () => {
-    server.use(http.get(`${COLLEGE}/v1/run/statistic/schoolRank`, () => HttpResponse.json({ msg: '服务繁忙' }, { status: 500 })))
+    server.use(
+      http.get(`${COLLEGE}/v1/run/statistic/schoolRank`, () =>
+        HttpResponse.json({ msg: '服务繁忙' }, { status: 500 }),
+      ),
+    )
     await openScreen(SPORT)
     expect(has('.kx-loading')).toBe(false)
     expect(has('[data-test="rank-list"]')).toBe(true)
@@ -160,12 +185,23 @@ describe('sport tab for others', () => {
   it('a week without today shows 0 km; a day with 0 km has an unlit dot', async () => {
     signIn()
     const monday = dayjs().subtract(10, 'day')
-    const week = [0, 1, 2].map((k) => ({ date: monday.add(k, 'day').format('YYYY-MM-DD'), distance: k === 1 ? 0 : 3.5 }))
-    server.use(http.get(`${COLLEGE}/v1/run/index/info`, () => ok({ today_data: { step: '', distance: null, calorie: 0 }, week_data: week })))
+    const week = [0, 1, 2].map((k) => ({
+      date: monday.add(k, 'day').format('YYYY-MM-DD'),
+      distance: k === 1 ? 0 : 3.5,
+    }))
+    server.use(
+      http.get(`${COLLEGE}/v1/run/index/info`, () =>
+        ok({ today_data: { step: '', distance: null, calorie: 0 }, week_data: week }),
+      ),
+    )
     await openScreen(SPORT)
     expect(text('[data-test="record-km"]')).toBe('0公里')
     expect(text('[data-test="today-step"]')).toBe('0步')
     expect(text('[data-test="today-calorie"]')).toBe('0千卡')
-    expect(qa('[data-test="week-day"] [data-lit]').map((d) => d.dataset.lit)).toEqual(['true', 'false', 'true'])
+    expect(qa('[data-test="week-day"] [data-lit]').map((d) => d.dataset.lit)).toEqual([
+      'true',
+      'false',
+      'true',
+    ])
   })
 })

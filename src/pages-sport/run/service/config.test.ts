@@ -146,7 +146,12 @@ describe('RunConfigManager', () => {
     const m = manager()
     const backend = memoryBackend()
     backend.setItem(RUN_CONFIG_KEY, JSON.stringify(DEFAULTS))
-    setStorageBackend({ ...backend, setItem: vi.fn(() => { throw new Error('quota') }) })
+    setStorageBackend({
+      ...backend,
+      setItem: vi.fn(() => {
+        throw new Error('quota')
+      }),
+    })
     m.setVoiceOn(false)
     await nextTick()
     expect(getStorageSync(RUN_CONFIG_KEY)).toEqual(DEFAULTS)
@@ -155,7 +160,12 @@ describe('RunConfigManager', () => {
   })
 
   it('falls back to the defaults when the storage cannot be read', async () => {
-    setStorageBackend({ ...memoryBackend(), getItem: () => { throw new Error('locked') } })
+    setStorageBackend({
+      ...memoryBackend(),
+      getItem: () => {
+        throw new Error('locked')
+      },
+    })
     const m = manager()
     expect(m.get().value).toEqual(defaultRunConfig())
     expect(logs.some((l) => l.level === 'error' && l.message[0] === '加载配置失败:')).toBe(true)

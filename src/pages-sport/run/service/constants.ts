@@ -58,14 +58,4 @@ export const RunConstants = {
 
 export type ActivityType = 0 | 1 | 2 | 3 | 4
 
-/** The server's run type of a local activity type (0 for one outside the table). */
-export function serverRunType(activityType: number): number {
-  return RunConstants.SERVER_TYPES[activityType]?.type ?? 0
-}
-
-/** The name of a server run type as `SERVER_TYPES` gives it, or "" for an unknown one. */
-export function serverRunTypeName(serverType: number): string {
-  return RunConstants.SERVER_TYPES.find((t) => t.type === Number(serverType))?.name ?? ''
-}
-
 export default RunConstants

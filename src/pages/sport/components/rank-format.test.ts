@@ -51,7 +51,11 @@ describe('SportRankItem', () => {
     rownum: 4,
     member_id: 30001,
     student_name: '王子轩',
-    member: { avatar: `${imageHost}avatar/30001.png`, user_nickname: '奔跑的小鹿', signature: '每天进步一点点' },
+    member: {
+      avatar: `${imageHost}avatar/30001.png`,
+      user_nickname: '奔跑的小鹿',
+      signature: '每天进步一点点',
+    },
     college_name: '体育学院',
     num: '12.3456',
     count_num: '8.1',
@@ -96,7 +100,11 @@ describe('SportRankItem', () => {
     expect(w.find('[data-test="rank-km"]').text()).toBe('0.00km')
     expect(w.find('.sport-rank-item__avatar').attributes('src')).toBe(`${imageHost}default-avatar.png`)
     expect(w.find('[data-test="rank-name"]').text()).toBe('王子轩(我)')
-    expect(draw(row({ member_id: 30002 })).find('[data-test="rank-name"]').text()).toBe('王子轩')
+    expect(
+      draw(row({ member_id: 30002 }))
+        .find('[data-test="rank-name"]')
+        .text(),
+    ).toBe('王子轩')
   })
 
   it('draws nothing without a row', () => {

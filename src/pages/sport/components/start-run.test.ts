@@ -21,7 +21,9 @@ vi.mock('@/common/tools', async (orig) => {
     ...real,
     appUtils: {
       ...real.appUtils,
-      route: vi.fn(async (url: string, params?: Record<string, unknown>) => (routed.push({ url, params }), true)),
+      route: vi.fn(
+        async (url: string, params?: Record<string, unknown>) => (routed.push({ url, params }), true),
+      ),
     },
   }
 })
@@ -44,18 +46,125 @@ interface Case {
 }
 
 const cases: Case[] = [
-  { name: 'an Android emulator is refused', platform: 'android', emulator: true, type: FREE, location: true, toast: '当前设备不支持跑步', asked: [], opens: false },
-  { name: 'a campus run on an Android emulator too', platform: 'android', emulator: true, type: CAMPUS, hasFace: true, location: true, toast: '当前设备不支持跑步', asked: [], opens: false },
-  { name: 'a rooted iPhone is refused', platform: 'ios', rooted: true, type: FREE, location: true, toast: '当前设备不支持跑步', asked: [], opens: false },
-  { name: 'a rooted Android phone is not tested', platform: 'android', rooted: true, type: FREE, location: true, always: true, asked: ['location', 'locationAlways'], opens: true },
-  { name: 'an iPhone is not tested for emulation', platform: 'ios', emulator: true, type: FREE, location: true, always: true, asked: ['location', 'locationAlways'], opens: true },
-  { name: 'a browser is neither', platform: 'web', type: FREE, location: true, always: true, asked: ['location', 'locationAlways'], opens: true },
-  { name: 'a campus run without a face opens the face dialog', platform: 'android', type: CAMPUS, hasFace: false, location: true, face: true, asked: [], opens: false },
-  { name: 'a free run never needs a face', platform: 'android', type: FREE, hasFace: false, location: true, always: true, asked: ['location', 'locationAlways'], opens: true },
-  { name: 'a refused front permission stops the start', platform: 'android', type: CAMPUS, hasFace: true, location: false, toast: '获取权限失败,请前往设置中开启', asked: ['location'], opens: false },
-  { name: 'a failed front request shows its message', platform: 'android', type: FREE, location: 'fail', toast: 'location 请求失败', asked: ['location'], opens: false },
-  { name: 'a refused background permission still starts', platform: 'android', type: CAMPUS, hasFace: true, location: true, always: false, asked: ['location', 'locationAlways'], opens: true },
-  { name: 'a failed background request stops with its message', platform: 'ios', type: FREE, location: true, always: 'fail', toast: 'locationAlways 请求失败', asked: ['location', 'locationAlways'], opens: false },
+  {
+    name: 'an Android emulator is refused',
+    platform: 'android',
+    emulator: true,
+    type: FREE,
+    location: true,
+    toast: '当前设备不支持跑步',
+    asked: [],
+    opens: false,
+  },
+  {
+    name: 'a campus run on an Android emulator too',
+    platform: 'android',
+    emulator: true,
+    type: CAMPUS,
+    hasFace: true,
+    location: true,
+    toast: '当前设备不支持跑步',
+    asked: [],
+    opens: false,
+  },
+  {
+    name: 'a rooted iPhone is refused',
+    platform: 'ios',
+    rooted: true,
+    type: FREE,
+    location: true,
+    toast: '当前设备不支持跑步',
+    asked: [],
+    opens: false,
+  },
+  {
+    name: 'a rooted Android phone is not tested',
+    platform: 'android',
+    rooted: true,
+    type: FREE,
+    location: true,
+    always: true,
+    asked: ['location', 'locationAlways'],
+    opens: true,
+  },
+  {
+    name: 'an iPhone is not tested for emulation',
+    platform: 'ios',
+    emulator: true,
+    type: FREE,
+    location: true,
+    always: true,
+    asked: ['location', 'locationAlways'],
+    opens: true,
+  },
+  {
+    name: 'a browser is neither',
+    platform: 'web',
+    type: FREE,
+    location: true,
+    always: true,
+    asked: ['location', 'locationAlways'],
+    opens: true,
+  },
+  {
+    name: 'a campus run without a face opens the face dialog',
+    platform: 'android',
+    type: CAMPUS,
+    hasFace: false,
+    location: true,
+    face: true,
+    asked: [],
+    opens: false,
+  },
+  {
+    name: 'a free run never needs a face',
+    platform: 'android',
+    type: FREE,
+    hasFace: false,
+    location: true,
+    always: true,
+    asked: ['location', 'locationAlways'],
+    opens: true,
+  },
+  {
+    name: 'a refused front permission stops the start',
+    platform: 'android',
+    type: CAMPUS,
+    hasFace: true,
+    location: false,
+    toast: '获取权限失败,请前往设置中开启',
+    asked: ['location'],
+    opens: false,
+  },
+  {
+    name: 'a failed front request shows its message',
+    platform: 'android',
+    type: FREE,
+    location: 'fail',
+    toast: 'location 请求失败',
+    asked: ['location'],
+    opens: false,
+  },
+  {
+    name: 'a refused background permission still starts',
+    platform: 'android',
+    type: CAMPUS,
+    hasFace: true,
+    location: true,
+    always: false,
+    asked: ['location', 'locationAlways'],
+    opens: true,
+  },
+  {
+    name: 'a failed background request stops with its message',
+    platform: 'ios',
+    type: FREE,
+    location: true,
+    always: 'fail',
+    toast: 'locationAlways 请求失败',
+    asked: ['location', 'locationAlways'],
+    opens: false,
+  },
 ]
 
 let toasts: string[]
@@ -93,13 +202,17 @@ describe('start checks', () => {
     expect(perm.asked).toEqual(c.asked)
     expect(toasts).toEqual(c.toast ? [c.toast] : [])
     expect(faceOpened).toBe(c.face ? 1 : 0)
-    expect(routed).toEqual(c.opens ? [{ url: '/pages-sport/run/run', params: { type: c.type, id: 10001 } }] : [])
+    expect(routed).toEqual(
+      c.opens ? [{ url: '/pages-sport/run/run', params: { type: c.type, id: 10001 } }] : [],
+    )
   })
 
   it('a browser answers as a real, unmodified phone without settings screens', async () => {
     const device = await import('@/platform/device')
     expect(device.isEmulator()).toBe(false)
     expect(device.isRooted()).toBe(false)
-    await expect(device.openSystemSettings('battery')).rejects.toEqual({ errMsg: 'openSystemSettings:fail not available' })
+    await expect(device.openSystemSettings('battery')).rejects.toEqual({
+      errMsg: 'openSystemSettings:fail not available',
+    })
   })
 })

@@ -37,7 +37,8 @@ export function deviceRefused(): boolean {
   return false
 }
 
-const messageOf = (e: unknown): string => failureMessage(e) ?? String((e as { errMsg?: unknown })?.errMsg ?? e)
+const messageOf = (e: unknown): string =>
+  failureMessage(e) ?? String((e as { errMsg?: unknown })?.errMsg ?? e)
 
 /** Runs the checks and opens the run screen when they pass; true when it was opened. */
 export async function startRun(activityType: number, ctx: StartRunContext): Promise<boolean> {

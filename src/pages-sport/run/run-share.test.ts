@@ -1,0 +1,256 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { COLLEGE, fail } from '~mock/util'
+import { db, issueToken, resetDb, userInfoOf } from '~mock/state'
+import { runRecordsOf } from '~mock/fixtures/runs'
+import { SAMPLE_RUNNER_ID } from '~mock/fixtures/sport'
+import { envConfig, imageHost, uploadHost } from '@/config/env'
+import { getSystemInfoSync } from '@/platform/system'
+import { setAlbumImplementation } from '@/platform/album'
+import { useUserStore } from '@/store/user'
+import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
+import { closeScreens, openScreen, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { installFakeCanvas, removeFakeCanvas, type CanvasCall, type FakeCanvas } from '../../../tests/platform/fake-canvas'
+import { installBlobFileText } from '../../../tests/platform/fake-file-text'
+import { fakeMedia } from '../../../tests/platform/identity-fakes'
+
+vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+
+const permission = vi.hoisted(() => ({ answer: vi.fn<(kind: string, text: string) => Promise<boolean>>() }))
+vi.mock('@/common/permission', async (orig) => ({
+  ...(await orig<typeof import('@/common/permission')>()),
+  requestPermission: permission.answer,
+}))
+const uploads = vi.hoisted(() => ({ run: vi.fn<(paths: string[]) => Promise<{ key: string }[]>>() }))
+vi.mock('@/api/upload', async (orig) => ({ ...(await orig<typeof import('@/api/upload')>()), uploadFiles: uploads.run }))
+
+const campus = () => runRecordsOf(SAMPLE_RUNNER_ID).filter((r) => r.type === 3).at(-1)!
+const side = () => getSystemInfoSync().windowWidth * 0.85
+const names = (calls: CanvasCall[]) => calls.map((c) => c.name)
+let canvas: FakeCanvas
+let media: ReturnType<typeof fakeMedia>
+let saved: string[]
+
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+/** Opens the poster of the campus run and lets the route be drawn. */
+async function openDrawn(): Promise<void> {
+  await openScreen(`/pages-sport/run/run-share?id=${campus().id}`)
+  await advance(0)
+  await advance(1000)
+}
+
+async function chooseFromSheet(name: '拍摄' | '相册'): Promise<void> {
+  await tap('[data-test="change-bg"]')
+  const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent?.includes(name))
+  item!.click()
+  await settle()
+}
+
+describe('share poster screen', () => {
+  beforeAll(async () => {
+    await import('./run-share.vue')
+  })
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    resetDb()
+    installBlobFileText()
+    canvas = installFakeCanvas()
+    media = fakeMedia()
+    saved = []
+    setAlbumImplementation({ saveImageToPhotosAlbum: async ({ filePath }) => void saved.push(filePath) })
+    const token = issueToken(db.members[0])
+    const user = useUserStore()
+    user.setToken(token)
+    user.setUserInfo(userInfoOf(db.members[0], token))
+    uiToasts.length = 0
+    permission.answer.mockReset()
+    uploads.run.mockReset()
+  })
+  afterEach(() => {
+    closeScreens()
+    removeFakeCanvas()
+    media.restore()
+    setAlbumImplementation(null)
+    vi.useRealTimers()
+  })
+
+  it('draws the smoothed route with its start and end icons over the default background', async () => {
+    await openScreen(`/pages-sport/run/run-share?id=${campus().id}`)
+    await advance(0)
+    expect(toastTexts(true)).toEqual(['获取路线中', '绘制路线中'])
+    const s = side()
+    const [route] = canvas.commits
+    const n = names(route)
+    expect(n.slice(0, 6)).toEqual(['clearRect', 'setGlobalAlpha', 'drawImage', 'setLineWidth', 'setStrokeStyle', 'beginPath'])
+    expect(route[0].args).toEqual([0, 0, s, s])
+    expect(route[2].args).toEqual([`${imageHost}run-share-bg.png`, 0, 0, s, s])
+    expect(route[3].args).toEqual([10])
+    expect(route[4].args).toEqual(['#98FF47'])
+    expect(n[6]).toBe('moveTo')
+    const lines = route.filter((c) => c.name === 'lineTo')
+    const file = (await (await fetch(campus().file_path)).json()) as { tracklist: unknown[] }
+    expect(lines).toHaveLength(1 + Math.ceil((file.tracklist.length - 1) / 3) * 100)
+    expect(n.slice(-3)).toEqual(['stroke', 'drawImage', 'drawImage'])
+    // The icons stand with their bottom centre on the first and last filtered points.
+    const [first, last] = [lines[0].args, lines[lines.length - 1].args] as [number, number][]
+    expect(route.at(-2)!.args.slice(1)).toEqual([first[0] - 12, first[1] - 27, 24, 27])
+    expect(route.at(-1)!.args.slice(1)).toEqual([last[0] - 12, last[1] - 27, 24, 27])
+    // Every line point lies inside the square.
+    for (const { args } of lines) {
+      const [x, y] = args as number[]
+      expect(x).toBeGreaterThan(0)
+      expect(x).toBeLessThan(s)
+      expect(y).toBeGreaterThan(0)
+      expect(y).toBeLessThan(s)
+    }
+    expect(canvas.exports).toEqual([])
+    await advance(1000)
+    expect(canvas.exports).toHaveLength(1)
+    expect(canvas.exports[0]).toMatchObject({ fileType: 'png', quality: 1 })
+    expect(toastTexts()).toEqual(['绘制路线成功'])
+  })
+
+  it('saves the poster without its 2-pixel frame', async () => {
+    await openDrawn()
+    await tap('[data-test="save"]')
+    await advance(1000)
+    const s = side()
+    const poster = canvas.commits.at(-1)!
+    expect(names(poster)).toEqual(['clearRect', 'setGlobalAlpha', 'drawImage'])
+    expect(poster[2].args.slice(1)).toEqual([0, 0, s, s])
+    expect(canvas.exports.at(-1)).toMatchObject({ x: 2, y: 2, width: s - 4, height: s - 4, fileType: 'png', quality: 1 })
+    expect(saved).toEqual([canvas.exports.at(-1)!.path])
+    expect(toastTexts(true).slice(-2)).toEqual(['保存中', '保存成功'])
+  })
+
+  it('waits for the route to be drawn before it exports a poster pressed for meanwhile', async () => {
+    await openScreen(`/pages-sport/run/run-share?id=${campus().id}`)
+    await advance(0)
+    await tap('[data-test="save"]')
+    await advance(1000)
+    await advance(1000)
+    expect(canvas.commits.map((c) => names(c).includes('lineTo'))).toEqual([true, false])
+    expect(saved).toHaveLength(1)
+  })
+
+  it('publishes the uploaded poster as the one picture of a new post', async () => {
+    uploads.run.mockResolvedValue([{ key: 'poster/20270101/abc.png' }])
+    await openDrawn()
+    await tap('[data-test="publish"]')
+    await advance(1000)
+    expect(uploads.run).toHaveBeenCalledWith([canvas.exports.at(-1)!.path])
+    expect(toastTexts()).toContain('即将前往发布页面')
+    expect(topRoute()).toBe('pages-diary/create')
+    const q = topQuery()
+    expect(q.type).toBe('1')
+    expect(JSON.parse(decodeURIComponent(q.url))).toEqual([`${uploadHost}poster/20270101/abc.png`])
+  })
+
+  it('stays with an error when the upload fails', async () => {
+    uploads.run.mockRejectedValue({ statusCode: 401, data: '{"error":"invalid upload token"}' })
+    await openDrawn()
+    await tap('[data-test="publish"]')
+    await advance(1000)
+    expect(uiToasts.at(-1)).toMatchObject({ type: 'fail', message: '上传失败' })
+    expect(topRoute()).toBe('pages-sport/run/run-share')
+  })
+
+  it('darkens a photo from the album and draws the route over it', async () => {
+    permission.answer.mockResolvedValue(true)
+    media.pick('blob:photo', 2000)
+    await openDrawn()
+    await chooseFromSheet('相册')
+    expect(permission.answer).toHaveBeenCalledWith('photo', '需要访问相册权限以选择照片,您可随时在系统设置中关闭此权限。')
+    const s = side()
+    expect(media.media.chooseImage).toHaveBeenCalledWith({
+      count: 1,
+      sizeType: ['compressed'],
+      sourceType: ['album'],
+      crop: { width: Math.floor(s), height: Math.floor(s) },
+    })
+    const change = canvas.commits.at(-1)!
+    expect(change.map((c) => [c.name, ...c.args])).toEqual([
+      ['clearRect', 0, 0, s, s],
+      ['setGlobalAlpha', 1],
+      ['drawImage', 'blob:photo', 0, 0, s, s],
+      ['setGlobalAlpha', 0.3],
+      ['setFillStyle', '#000000'],
+      ['fillRect', 0, 0, s, s],
+    ])
+    await advance(1000)
+    expect(toastTexts()).toContain('更换成功')
+    const darkened = canvas.exports.at(-1)!.path
+    // The route is drawn again, now over the darkened photo.
+    const route = canvas.commits.at(-1)!
+    expect(route.find((c) => c.name === 'drawImage')!.args[0]).toBe(darkened)
+    await advance(1000)
+    expect(toastTexts().at(-1)).toBe('绘制路线成功')
+  })
+
+  it.each([
+    ['相册', 'photo', '您需要授权才能选择照片'],
+    ['拍摄', 'camera', '您需要授权才能拍摄照片'],
+  ] as const)('refusing %s keeps the background and says why', async (item, kind, message) => {
+    permission.answer.mockResolvedValue(false)
+    await openDrawn()
+    const commits = canvas.commits.length
+    await chooseFromSheet(item)
+    expect(permission.answer).toHaveBeenCalledWith(kind, expect.stringContaining('权限'))
+    expect(uiToasts.at(-1)).toMatchObject({ type: 'fail', message })
+    expect(media.media.chooseImage).not.toHaveBeenCalled()
+    expect(canvas.commits).toHaveLength(commits)
+  })
+
+  it('shows a failing permission request, then the refusal', async () => {
+    permission.answer.mockRejectedValue(new Error('权限服务不可用'))
+    await openDrawn()
+    await chooseFromSheet('相册')
+    expect(uiToasts.slice(-2).map((t) => [t.type, t.message])).toEqual([
+      ['fail', '权限服务不可用'],
+      ['fail', '您需要授权才能选择照片'],
+    ])
+  })
+
+  it('does nothing when the photo choice is cancelled', async () => {
+    permission.answer.mockResolvedValue(true)
+    media.cancel()
+    await openDrawn()
+    const commits = canvas.commits.length
+    const toasts = uiToasts.length
+    await chooseFromSheet('拍摄')
+    expect(media.media.chooseImage).toHaveBeenCalledWith(expect.objectContaining({ sourceType: ['camera'] }))
+    expect(canvas.commits).toHaveLength(commits)
+    expect(uiToasts).toHaveLength(toasts)
+  })
+
+  it('keeps the previous background when an export fails', async () => {
+    await openScreen(`/pages-sport/run/run-share?id=${campus().id}`)
+    await advance(0)
+    canvas.failNextExport = 'canvas is busy'
+    await advance(1000)
+    expect(uiToasts.at(-1)).toMatchObject({ type: 'fail', message: 'canvasToTempFilePath:fail canvas is busy' })
+    expect(toastTexts()).not.toContain('绘制路线成功')
+  })
+
+  it('shows the failure when the track file cannot be had', async () => {
+    server.use(http.get(`${envConfig.trackFileHost}*`, () => new HttpResponse('<Error/>', { status: 404 })))
+    await openScreen(`/pages-sport/run/run-share?id=${campus().id}`)
+    await advance(2000)
+    expect(uiToasts.at(-1)).toMatchObject({ type: 'fail' })
+    expect(uiToasts.at(-1)!.message).toContain('404')
+    expect(canvas.commits).toEqual([])
+  })
+
+  it('loads no track when the record cannot be had', async () => {
+    server.use(http.get(`${COLLEGE}/v1/run/record/detail`, () => fail('记录不存在')))
+    await openScreen(`/pages-sport/run/run-share?id=${campus().id}`)
+    await advance(2000)
+    expect(toastTexts(true)).toEqual([])
+    expect(canvas.commits).toEqual([])
+  })
+})
