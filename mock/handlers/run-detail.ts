@@ -40,7 +40,11 @@ const SPORT: Record<string, () => string> = {
       '<circle cx="30" cy="30" r="26" fill="#98FF47" stroke="#fff" stroke-width="4"/><path d="M18 31 L27 40 L43 22" fill="none" stroke="#020202" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
     ),
   'icon-back.png': () =>
-    svg(48, 48, '<path d="M30 10 L16 24 L30 38" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>'),
+    svg(
+      48,
+      48,
+      '<path d="M30 10 L16 24 L30 38" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>',
+    ),
   'icon-share.png': () =>
     svg(
       48,
@@ -75,7 +79,11 @@ const LOGO_TEXT = svg(
 
 const picture = (body: string) =>
   new HttpResponse(body, {
-    headers: { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'max-age=86400' },
+    headers: {
+      'Content-Type': 'image/svg+xml',
+      'Access-Control-Allow-Origin': '*',
+      'Cache-Control': 'max-age=86400',
+    },
   })
 
 export const runDetailHandlers = [

@@ -27,7 +27,10 @@ function roads(tileIndex: number, zoom: number, axis: number): { at: number; wid
 export function tileSvg(z: number, x: number, y: number): string {
   const grid: string[] = []
   for (let i = 0; i <= TILE; i += 32) {
-    grid.push(`<line x1="${i}" y1="0" x2="${i}" y2="${TILE}"/>`, `<line x1="0" y1="${i}" x2="${TILE}" y2="${i}"/>`)
+    grid.push(
+      `<line x1="${i}" y1="0" x2="${i}" y2="${TILE}"/>`,
+      `<line x1="0" y1="${i}" x2="${TILE}" y2="${i}"/>`,
+    )
   }
   const lines = [
     ...roads(x, z, 0).map(

@@ -59,6 +59,7 @@ async function choose(period: number) {
 
 beforeAll(async () => {
   await import('./run-record.vue')
+  await import('./campus-run-record.vue')
 })
 beforeEach(() => {
   // Friday 1 January 2027: the week runs from Monday 28 December.
@@ -229,5 +230,20 @@ describe('run records page', () => {
     q('[data-test="open-statistics"]')!.click()
     await settle()
     expect(topRoute()).toBe('pages-sport/data-analysis')
+  })
+
+  it("this term's page shows its fixed entries without asking the service, and links to the records", async () => {
+    answerYears({})
+    await openScreen('/pages-sport/campus-run-record')
+    expect(all('.campus-record__heading').map((h) => h.textContent)).toEqual(['2025年3月', '2025年6月'])
+    expect(cards().map((c) => c.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+      `1.50公里00:12:1208'08"自由跑打卡时间: 2025/04/24 12:12`,
+      `1.50公里00:12:1208'08"马拉松打卡时间: 2025/04/24 12:12`,
+    ])
+    expect(asked).toEqual([])
+    expect(text('.campus-record__footer')).toBe('加载完成, 查看更多运动记录')
+    q('[data-test="more-records"]')!.click()
+    await settle()
+    expect(topRoute()).toBe('pages-sport/run-record')
   })
 })

@@ -10,7 +10,12 @@ export interface AlbumFacility {
 
 const fail = (msg: string): PlatformFail => ({ errMsg: `saveImageToPhotosAlbum:fail ${msg}` })
 
-const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
 
 const browserAlbum: AlbumFacility = {
   async saveImageToPhotosAlbum({ filePath }) {
@@ -44,4 +49,5 @@ export function setAlbumImplementation(f: AlbumFacility | null): void {
   impl = f ?? browserAlbum
 }
 
-export const saveImageToPhotosAlbum = (o: { filePath: string }): Promise<void> => impl.saveImageToPhotosAlbum(o)
+export const saveImageToPhotosAlbum = (o: { filePath: string }): Promise<void> =>
+  impl.saveImageToPhotosAlbum(o)

@@ -44,7 +44,9 @@ describe('run detail and share poster', () => {
     await expect.poll(() => currentRoute(page)).toBe(`pages-sport/run/detail?id=${CAMPUS_RUN}`)
 
     // Figures from the record.
-    await expect.poll(() => active(page, '[data-test="distance"]').innerText(), { timeout: 10000 }).not.toBe('0.00')
+    await expect
+      .poll(() => active(page, '[data-test="distance"]').innerText(), { timeout: 10000 })
+      .not.toBe('0.00')
     expect(await active(page, '[data-test="run-type"]').innerText()).toBe('Orvella-校园跑')
     expect(await active(page, '[data-test="average-pace"]').innerText()).toMatch(/^\d{2}'\d{2}"$/)
     expect(await active(page, '[data-test="duration"]').innerText()).toMatch(/^\d{2}:\d{2}:\d{2}$/)
@@ -57,7 +59,9 @@ describe('run detail and share poster', () => {
     expect(d?.length ?? 0).toBeGreaterThan(100)
     await expect.poll(() => active(page, '.leaflet-marker-pane .kx-map-marker').count()).toBeGreaterThan(3)
     await expect
-      .poll(() => page.evaluate(() => [...document.querySelectorAll('.leaflet-tile-loaded')].length), { timeout: 10000 })
+      .poll(() => page.evaluate(() => [...document.querySelectorAll('.leaflet-tile-loaded')].length), {
+        timeout: 10000,
+      })
       .toBeGreaterThan(0)
     // The pace extremes come from the track file.
     await expect.poll(() => active(page, '[data-test="slowest"]').innerText()).not.toContain(`00'00"`)
@@ -87,16 +91,15 @@ describe('run detail and share poster', () => {
     // Share: the poster with the route drawn over the background.
     await active(page, '[data-test="share"]').tap()
     await expect.poll(() => currentRoute(page)).toBe(`pages-sport/run/run-share?id=${CAMPUS_RUN}`)
-    await expect
-      .poll(() => toasts(page), { timeout: 15000 })
-      .toContain('绘制路线成功')
+    await expect.poll(() => toasts(page), { timeout: 15000 }).toContain('绘制路线成功')
     await calm(page)
     // The route line is drawn in its green over the dark background.
     const green = await active(page, '[data-test="poster"]').evaluate((el) => {
       const c = el as HTMLCanvasElement
       const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
       let n = 0
-      for (let i = 0; i < data.length; i += 4) if (data[i] > 120 && data[i + 1] > 220 && data[i + 2] < 120) n++
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i] > 120 && data[i + 1] > 220 && data[i + 2] < 120) n++
       return n
     })
     expect(green).toBeGreaterThan(500)
@@ -106,9 +109,7 @@ describe('run detail and share poster', () => {
     await active(page, '[data-test="save"]').tap()
     const file = await download
     expect(file.suggestedFilename()).toMatch(/\.png$/)
-    await expect
-      .poll(() => toasts(page), { timeout: 10000 })
-      .toContain('保存成功')
+    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('保存成功')
     const saved = await file.path()
     const { readFileSync } = await import('node:fs')
     const png = readFileSync(saved)
@@ -119,6 +120,47 @@ describe('run detail and share poster', () => {
     expect(width).toBe(Math.round((side - 4) * 2))
     expect(height).toBe(width)
     await screenshot(page, 'run-share-saved')
+
+    // A photo from the album, cropped square and darkened, under the route drawn again.
+    await calm(page)
+    // A made-up landscape photo, wider than high, drawn by the page itself.
+    const photoUrl = await page.evaluate(() => {
+      const c = document.createElement('canvas')
+      c.width = 1200
+      c.height = 800
+      const g = c.getContext('2d')!
+      const sky = g.createLinearGradient(0, 0, 0, 800)
+      sky.addColorStop(0, '#f7b267')
+      sky.addColorStop(1, '#4a7fb5')
+      g.fillStyle = sky
+      g.fillRect(0, 0, 1200, 800)
+      g.fillStyle = '#2e5e3a'
+      g.beginPath()
+      g.moveTo(0, 800)
+      g.lineTo(300, 420)
+      g.lineTo(600, 650)
+      g.lineTo(900, 380)
+      g.lineTo(1200, 800)
+      g.fill()
+      return c.toDataURL('image/png')
+    })
+    const photo = Buffer.from(photoUrl.split(',')[1], 'base64')
+    const chooser = page.waitForEvent('filechooser', { timeout: 10000 })
+    await active(page, '[data-test="change-bg"]').tap()
+    await page.locator('.van-action-sheet__item', { hasText: '相册' }).tap()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo })
+    await expect.poll(() => toasts(page), { timeout: 15000 }).toContain('绘制路线成功')
+    await calm(page)
+    await screenshot(page, 'run-share-photo')
+
+    // Publishing uploads the poster and hands it to the publish screen as its one picture.
+    await active(page, '[data-test="publish"]').tap()
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages-diary\/create\?/)
+    const query = new URLSearchParams((await currentRoute(page)).split('?')[1])
+    expect(query.get('type')).toBe('1')
+    const pictures = JSON.parse(decodeURIComponent(query.get('url') ?? '')) as string[]
+    expect(pictures).toHaveLength(1)
+    expect(pictures[0]).toMatch(/^https:\/\/files\.orvella\.test\/.+\.png$/)
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   }, 120000)

@@ -105,7 +105,7 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await expect.poll(() => drawnPixels(page, 'stepSize'), { timeout: 15000 }).toBeGreaterThan(50)
     await calm(page)
     await screenshot(page, 'run-detail-chart-campus')
-    await page.evaluate(() => document.querySelector('.kx-page--active .kx-page__body')!.scrollTo({ top: 10000 }))
+    await page.evaluate(() => document.querySelector('.kx-page--active #stepNum')!.parentElement!.scrollIntoView({ block: 'start' }))
     await page.waitForTimeout(300)
     await screenshot(page, 'run-detail-chart-campus-charts')
 

@@ -1,6 +1,13 @@
 /** A map engine that draws nothing and keeps what the screen asked of it. */
 import { setMapEngine } from '../../src/platform/map'
-import type { MapEngine, MapEvents, MapMarker, MapPolyline, IncludePointsOptions, MoveAlongOptions } from '../../src/platform/map'
+import type {
+  MapEngine,
+  MapEvents,
+  MapMarker,
+  MapPolyline,
+  IncludePointsOptions,
+  MoveAlongOptions,
+} from '../../src/platform/map'
 
 export interface FakeMap {
   markers: MapMarker[][]

@@ -9,13 +9,26 @@ import { envConfig } from '@/config/env'
 import { addInterceptor, navigateTo, removeInterceptor, type NavigateOptions } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import { kitLoading, kitToasts } from '../../../tests/unit/toast-recorder'
-import { closeScreens, el, openScreen, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  openScreen,
+  settle,
+  tap,
+  topQuery,
+  topRoute,
+} from '../../../tests/unit/screen-host'
 import { installFakeMap, removeFakeMap, type FakeMap } from '../../../tests/platform/fake-map'
 import { installBlobFileText } from '../../../tests/platform/fake-file-text'
 
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
-const campus = () => runRecordsOf(SAMPLE_RUNNER_ID).filter((r) => r.type === 3).at(-1)!
+const campus = () =>
+  runRecordsOf(SAMPLE_RUNNER_ID)
+    .filter((r) => r.type === 3)
+    .at(-1)!
 const text = (s: string) => el(s).textContent?.trim() ?? ''
 let map: FakeMap
 /** Screens this one asked to open; the chart screen draws charts that the test DOM cannot, so it stays shut. */
@@ -82,7 +95,10 @@ describe('run detail screen', () => {
     expect(map.fits).toEqual([])
     await advance(1000)
     expect(map.fits).toHaveLength(1)
-    const file = (await (await fetch(r.file_path)).json()) as { tracklist: unknown[]; router_pointlist: unknown[] }
+    const file = (await (await fetch(r.file_path)).json()) as {
+      tracklist: unknown[]
+      router_pointlist: unknown[]
+    }
     expect(map.fits[0].points).toHaveLength(file.tracklist.length + file.router_pointlist.length)
   })
 
@@ -120,7 +136,11 @@ describe('run detail screen', () => {
   })
 
   it('stays with zero figures on a server error', async () => {
-    server.use(http.get(`${COLLEGE}/v1/run/record/detail`, () => HttpResponse.json({ msg: '服务器繁忙' }, { status: 500 })))
+    server.use(
+      http.get(`${COLLEGE}/v1/run/record/detail`, () =>
+        HttpResponse.json({ msg: '服务器繁忙' }, { status: 500 }),
+      ),
+    )
     await openScreen(`/pages-sport/run/detail?id=${campus().id}`)
     await advance(2000)
     expect(kitToasts.map((t) => t.title)).not.toContainEqual(expect.stringContaining('加载失败'))
@@ -155,7 +175,9 @@ describe('run detail screen', () => {
     scrollPanel(60)
     scrollPanel(80)
     await settle()
-    expect(charts()).toEqual([{ url: '/pages-sport/run/detail-chart', query: { id: String(r.id) }, animationType: 'slide-in-bottom' }])
+    expect(charts()).toEqual([
+      { url: '/pages-sport/run/detail-chart', query: { id: String(r.id) }, animationType: 'slide-in-bottom' },
+    ])
     // The panel goes back to its anchor 100 ms later.
     const panel = el('[data-test="detail-panel"]')
     const scrolled = vi.spyOn(panel, 'scrollTo')
@@ -203,7 +225,11 @@ describe('run detail screen', () => {
     await openScreen(`/pages-sport/run/detail?id=${r.id}`)
     await advance(0)
     await tap('[data-test="share"]')
-    expect(opened.at(-1)).toEqual({ url: '/pages-sport/run/run-share', query: { id: String(r.id) }, animationType: 'slide-in-bottom' })
+    expect(opened.at(-1)).toEqual({
+      url: '/pages-sport/run/run-share',
+      query: { id: String(r.id) },
+      animationType: 'slide-in-bottom',
+    })
     expect(topRoute()).toBe('pages-sport/run/run-share')
     expect(topQuery()).toEqual({ id: String(r.id) })
   })

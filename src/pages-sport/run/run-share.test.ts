@@ -11,11 +11,18 @@ import { setAlbumImplementation } from '@/platform/album'
 import { useUserStore } from '@/store/user'
 import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, openScreen, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
-import { installFakeCanvas, removeFakeCanvas, type CanvasCall, type FakeCanvas } from '../../../tests/platform/fake-canvas'
+import {
+  installFakeCanvas,
+  removeFakeCanvas,
+  type CanvasCall,
+  type FakeCanvas,
+} from '../../../tests/platform/fake-canvas'
 import { installBlobFileText } from '../../../tests/platform/fake-file-text'
 import { fakeMedia } from '../../../tests/platform/identity-fakes'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 const permission = vi.hoisted(() => ({ answer: vi.fn<(kind: string, text: string) => Promise<boolean>>() }))
 vi.mock('@/common/permission', async (orig) => ({
@@ -23,9 +30,15 @@ vi.mock('@/common/permission', async (orig) => ({
   requestPermission: permission.answer,
 }))
 const uploads = vi.hoisted(() => ({ run: vi.fn<(paths: string[]) => Promise<{ key: string }[]>>() }))
-vi.mock('@/api/upload', async (orig) => ({ ...(await orig<typeof import('@/api/upload')>()), uploadFiles: uploads.run }))
+vi.mock('@/api/upload', async (orig) => ({
+  ...(await orig<typeof import('@/api/upload')>()),
+  uploadFiles: uploads.run,
+}))
 
-const campus = () => runRecordsOf(SAMPLE_RUNNER_ID).filter((r) => r.type === 3).at(-1)!
+const campus = () =>
+  runRecordsOf(SAMPLE_RUNNER_ID)
+    .filter((r) => r.type === 3)
+    .at(-1)!
 const side = () => getSystemInfoSync().windowWidth * 0.85
 const names = (calls: CanvasCall[]) => calls.map((c) => c.name)
 let canvas: FakeCanvas
@@ -46,7 +59,9 @@ async function openDrawn(): Promise<void> {
 
 async function chooseFromSheet(name: '拍摄' | '相册'): Promise<void> {
   await tap('[data-test="change-bg"]')
-  const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent?.includes(name))
+  const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) =>
+    b.textContent?.includes(name),
+  )
   item!.click()
   await settle()
 }
@@ -86,7 +101,14 @@ describe('share poster screen', () => {
     const s = side()
     const [route] = canvas.commits
     const n = names(route)
-    expect(n.slice(0, 6)).toEqual(['clearRect', 'setGlobalAlpha', 'drawImage', 'setLineWidth', 'setStrokeStyle', 'beginPath'])
+    expect(n.slice(0, 6)).toEqual([
+      'clearRect',
+      'setGlobalAlpha',
+      'drawImage',
+      'setLineWidth',
+      'setStrokeStyle',
+      'beginPath',
+    ])
     expect(route[0].args).toEqual([0, 0, s, s])
     expect(route[2].args).toEqual([`${imageHost}run-share-bg.png`, 0, 0, s, s])
     expect(route[3].args).toEqual([10])
@@ -123,7 +145,14 @@ describe('share poster screen', () => {
     const poster = canvas.commits.at(-1)!
     expect(names(poster)).toEqual(['clearRect', 'setGlobalAlpha', 'drawImage'])
     expect(poster[2].args.slice(1)).toEqual([0, 0, s, s])
-    expect(canvas.exports.at(-1)).toMatchObject({ x: 2, y: 2, width: s - 4, height: s - 4, fileType: 'png', quality: 1 })
+    expect(canvas.exports.at(-1)).toMatchObject({
+      x: 2,
+      y: 2,
+      width: s - 4,
+      height: s - 4,
+      fileType: 'png',
+      quality: 1,
+    })
     expect(saved).toEqual([canvas.exports.at(-1)!.path])
     expect(toastTexts(true).slice(-2)).toEqual(['保存中', '保存成功'])
   })
@@ -165,7 +194,10 @@ describe('share poster screen', () => {
     media.pick('blob:photo', 2000)
     await openDrawn()
     await chooseFromSheet('相册')
-    expect(permission.answer).toHaveBeenCalledWith('photo', '需要访问相册权限以选择照片,您可随时在系统设置中关闭此权限。')
+    expect(permission.answer).toHaveBeenCalledWith(
+      'photo',
+      '需要访问相册权限以选择照片,您可随时在系统设置中关闭此权限。',
+    )
     const s = side()
     expect(media.media.chooseImage).toHaveBeenCalledWith({
       count: 1,
@@ -233,7 +265,10 @@ describe('share poster screen', () => {
     await advance(0)
     canvas.failNextExport = 'canvas is busy'
     await advance(1000)
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'fail', message: 'canvasToTempFilePath:fail canvas is busy' })
+    expect(uiToasts.at(-1)).toMatchObject({
+      type: 'fail',
+      message: 'canvasToTempFilePath:fail canvas is busy',
+    })
     expect(toastTexts()).not.toContain('绘制路线成功')
   })
 

@@ -49,7 +49,10 @@ export interface ExportOptions {
 export interface CanvasFacility {
   /** Sizes the canvas for the device (w × h CSS pixels) and answers its drawing context. */
   createContext(canvas: HTMLCanvasElement, width: number, height: number): DrawingContext
-  toTempFilePath(canvas: HTMLCanvasElement, o?: ExportOptions): Promise<{ tempFilePath: string; width: number; height: number }>
+  toTempFilePath(
+    canvas: HTMLCanvasElement,
+    o?: ExportOptions,
+  ): Promise<{ tempFilePath: string; width: number; height: number }>
 }
 
 const fail = (api: string, msg: string): PlatformFail => ({ errMsg: `${api}:fail ${msg}` })
@@ -125,7 +128,8 @@ const browserCanvas: CanvasFacility = {
         if (!ctx2d) throw fail('drawCanvas', 'canvas not available')
         const images = new Map<string, HTMLImageElement>()
         try {
-          for (const op of batch) if (op.k === 'image' && !images.has(op.src)) images.set(op.src, await loadImage(op.src))
+          for (const op of batch)
+            if (op.k === 'image' && !images.has(op.src)) images.set(op.src, await loadImage(op.src))
         } catch (e) {
           throw fail('drawCanvas', (e as Error).message)
         }
@@ -173,6 +177,10 @@ export function setCanvasImplementation(f: CanvasFacility | null): void {
   impl = f ?? browserCanvas
 }
 
-export const createCanvasContext = (canvas: HTMLCanvasElement, width: number, height: number): DrawingContext =>
-  impl.createContext(canvas, width, height)
-export const canvasToTempFilePath = (canvas: HTMLCanvasElement, o?: ExportOptions) => impl.toTempFilePath(canvas, o)
+export const createCanvasContext = (
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+): DrawingContext => impl.createContext(canvas, width, height)
+export const canvasToTempFilePath = (canvas: HTMLCanvasElement, o?: ExportOptions) =>
+  impl.toTempFilePath(canvas, o)

@@ -8,4 +8,10 @@ export {
   type ExportOptions,
 } from './drawing'
 export { default as PosterPainter } from './PosterPainter.vue'
-export { layoutPoster, type PosterBoard, type PosterView, type PosterStyle, type PaintBox } from './poster-layout'
+export {
+  layoutPoster,
+  type PosterBoard,
+  type PosterView,
+  type PosterStyle,
+  type PaintBox,
+} from './poster-layout'

@@ -109,7 +109,14 @@ function flow(
   return { width: extentW, height: extentH }
 }
 
-function place(v: PosterView, x: number, y: number, available: number, measure: MeasureText, out: PaintBox[]): Sized {
+function place(
+  v: PosterView,
+  x: number,
+  y: number,
+  available: number,
+  measure: MeasureText,
+  out: PaintBox[],
+): Sized {
   const css = v.css ?? {}
   if (v.type === 'text') {
     const font = fontOf(css)
@@ -120,7 +127,15 @@ function place(v: PosterView, x: number, y: number, available: number, measure: 
     return { width, height }
   }
   // The box is pushed before its children so that they paint over it.
-  const box: PaintBox = { type: v.type === 'image' ? 'image' : 'rect', x, y, width: 0, height: 0, css, src: v.src }
+  const box: PaintBox = {
+    type: v.type === 'image' ? 'image' : 'rect',
+    x,
+    y,
+    width: 0,
+    height: 0,
+    css,
+    src: v.src,
+  }
   out.push(box)
   const inner = flow(v.views ?? [], x, y, css.display === 'flex', css.width ?? available, measure, out)
   box.width = css.width ?? inner.width

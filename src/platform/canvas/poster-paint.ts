@@ -21,7 +21,10 @@ function roundedRect(ctx: CanvasRenderingContext2D, b: PaintBox, scale: number):
   const y = b.y * scale
   const w = b.width * scale
   const h = b.height * scale
-  const r = b.css.borderRadius === '50%' ? Math.min(w, h) / 2 : Math.min((b.css.borderRadius ?? 0) * scale, w / 2, h / 2)
+  const r =
+    b.css.borderRadius === '50%'
+      ? Math.min(w, h) / 2
+      : Math.min((b.css.borderRadius ?? 0) * scale, w / 2, h / 2)
   ctx.beginPath()
   if (r > 0) ctx.roundRect(x, y, w, h, r)
   else ctx.rect(x, y, w, h)

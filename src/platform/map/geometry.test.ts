@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { animateAlong, arrowMarks, cumulativeDistances, distanceBetween, positionAlong, type AnimationClock } from './geometry'
+import {
+  animateAlong,
+  arrowMarks,
+  cumulativeDistances,
+  distanceBetween,
+  positionAlong,
+  type AnimationClock,
+} from './geometry'
 import type { MapPoint } from './types'
 
 /** A clock the test moves by hand; frames run when it is told to. */
@@ -125,6 +132,15 @@ describe('arrow marks along a line', () => {
   })
 
   it('keeps to its limit on a very long line', () => {
-    expect(arrowMarks([{ x: 0, y: 0 }, { x: 1e6, y: 0 }], 10, 50)).toHaveLength(50)
+    expect(
+      arrowMarks(
+        [
+          { x: 0, y: 0 },
+          { x: 1e6, y: 0 },
+        ],
+        10,
+        50,
+      ),
+    ).toHaveLength(50)
   })
 })

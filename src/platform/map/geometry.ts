@@ -47,7 +47,10 @@ export function positionAlong(path: MapPoint[], cumulative: number[], fraction: 
   const k = leg === 0 ? 0 : (target - cumulative[lo]) / leg
   const a = path[lo]
   const b = path[hi]
-  return { latitude: a.latitude + (b.latitude - a.latitude) * k, longitude: a.longitude + (b.longitude - a.longitude) * k }
+  return {
+    latitude: a.latitude + (b.latitude - a.latitude) * k,
+    longitude: a.longitude + (b.longitude - a.longitude) * k,
+  }
 }
 
 export interface AnimationClock {

@@ -5,7 +5,16 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png'
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadow from 'leaflet/dist/images/marker-shadow.png'
 import { animateAlong, arrowMarks, type AlongRun, type AnimationClock } from './geometry'
-import type { MapCallout, MapEngine, MapEvents, MapHandle, MapMarker, MapPoint, MapPolyline, MapViewOptions } from './types'
+import type {
+  MapCallout,
+  MapEngine,
+  MapEvents,
+  MapHandle,
+  MapMarker,
+  MapPoint,
+  MapPolyline,
+  MapViewOptions,
+} from './types'
 import './map.css'
 
 // Leaflet finds its default icon through a CSS probe that bundling breaks: name the files.
@@ -21,6 +30,8 @@ const frameClock: AnimationClock = {
 }
 
 const latLng = (p: MapPoint): L.LatLngTuple => [Number(p.latitude), Number(p.longitude)]
+/** Leaflet throws on a position that is not a number: such points are left out. */
+const valid = (p: MapPoint) => Number.isFinite(Number(p.latitude)) && Number.isFinite(Number(p.longitude))
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -62,7 +73,11 @@ class LeafletMap implements MapHandle {
   private arrowLines: MapPolyline[] = []
   private moving: AlongRun | null = null
 
-  constructor(container: HTMLElement, options: MapViewOptions, private events: MapEvents) {
+  constructor(
+    container: HTMLElement,
+    options: MapViewOptions,
+    private events: MapEvents,
+  ) {
     this.map = L.map(container, {
       center: latLng(options.center),
       zoom: options.scale,
@@ -85,7 +100,11 @@ class LeafletMap implements MapHandle {
 
   private region(type: 'begin' | 'end'): void {
     const c = this.map.getCenter()
-    this.events.regionChange?.({ type, center: { latitude: c.lat, longitude: c.lng }, scale: this.map.getZoom() })
+    this.events.regionChange?.({
+      type,
+      center: { latitude: c.lat, longitude: c.lng },
+      scale: this.map.getZoom(),
+    })
   }
 
   setMarkers(list: MapMarker[]): void {
@@ -93,6 +112,7 @@ class LeafletMap implements MapHandle {
     this.markerLayer.clearLayers()
     this.markers.clear()
     for (const m of list) {
+      if (!valid(m)) continue
       const marker = L.marker(latLng(m), {
         icon: markerIconOf(m),
         opacity: m.alpha ?? 1,
@@ -120,8 +140,8 @@ class LeafletMap implements MapHandle {
   setPolylines(lines: MapPolyline[]): void {
     this.lineLayer.clearLayers()
     for (const line of lines) {
-      if (line.points.length < 2) continue
-      const pts = line.points.map(latLng)
+      const pts = line.points.filter(valid).map(latLng)
+      if (pts.length < 2) continue
       const width = line.width ?? 4
       const dash = line.dottedLine ? `${width},${width * 1.5}` : undefined
       if (line.borderWidth && line.borderColor) {
@@ -143,7 +163,10 @@ class LeafletMap implements MapHandle {
         className: 'kx-map-line',
       }).addTo(this.lineLayer)
     }
-    this.arrowLines = lines.filter((l) => l.arrowLine && l.arrowIconPath && l.points.length > 1)
+    this.arrowLines = lines
+      .filter((l) => l.arrowLine && l.arrowIconPath)
+      .map((l) => ({ ...l, points: l.points.filter(valid) }))
+      .filter((l) => l.points.length > 1)
     this.drawArrows()
   }
 
@@ -172,26 +195,39 @@ class LeafletMap implements MapHandle {
     this.map.setView(latLng(center), scale ?? this.map.getZoom())
   }
 
-  includePoints({ points, padding }: { points: MapPoint[]; padding?: [number, number, number, number] }): Promise<void> {
-    const valid = points.filter((p) => isFinite(Number(p.latitude)) && isFinite(Number(p.longitude)))
-    if (!valid.length) return Promise.reject({ errMsg: 'includePoints:fail no points' })
+  includePoints({
+    points,
+    padding,
+  }: {
+    points: MapPoint[]
+    padding?: [number, number, number, number]
+  }): Promise<void> {
+    const usable = points.filter(valid)
+    if (!usable.length) return Promise.reject({ errMsg: 'includePoints:fail no points' })
     const [top, right, bottom, left] = padding ?? [40, 40, 40, 40]
-    const bounds = L.latLngBounds(valid.map(latLng))
-    return new Promise((resolve) => {
-      this.map.once('moveend', () => resolve())
-      this.map.fitBounds(bounds, {
-        paddingTopLeft: [left, top],
-        paddingBottomRight: [right, bottom],
-        maxZoom: 18,
-        animate: false,
-      })
+    const bounds = L.latLngBounds(usable.map(latLng))
+    // Without animation the view is set before fitBounds returns.
+    this.map.fitBounds(bounds, {
+      paddingTopLeft: [left, top],
+      paddingBottomRight: [right, bottom],
+      maxZoom: 18,
+      animate: false,
     })
+    return Promise.resolve()
   }
 
-  moveAlong({ markerId, path, duration }: { markerId: number; path: MapPoint[]; duration: number }): Promise<void> {
+  moveAlong({
+    markerId,
+    path,
+    duration,
+  }: {
+    markerId: number
+    path: MapPoint[]
+    duration: number
+  }): Promise<void> {
     const marker = this.markers.get(markerId)
     if (!marker) return Promise.reject({ errMsg: `moveAlong:fail marker ${markerId} not found` })
-    const pts = path.filter((p) => isFinite(Number(p.latitude)) && isFinite(Number(p.longitude)))
+    const pts = path.filter(valid)
     if (!pts.length) return Promise.reject({ errMsg: 'moveAlong:fail empty path' })
     this.stopMove('interrupted')
     const run = animateAlong(pts, duration, (p) => marker.setLatLng(latLng(p)), frameClock)

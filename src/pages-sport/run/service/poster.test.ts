@@ -4,7 +4,13 @@ import { createPosterFilter } from './smooth'
 import { buildPosterBoard, posterDateLine, projectTrack, routeDrawing } from './poster'
 
 const HOST = 'https://img.test/'
-const record = { create_time: '2025-03-05 07:12:30', distance: '3.6', cal: 230.456, speed: 500, duration: 1805 }
+const record = {
+  create_time: '2025-03-05 07:12:30',
+  distance: '3.6',
+  cal: 230.456,
+  speed: 500,
+  duration: 1805,
+}
 const member = { avatar: 'https://img.test/me.png', user_nickname: '晨跑的小林' }
 
 // Every glyph 0.6 of the font size wide: enough to place boxes without a canvas.
@@ -25,7 +31,11 @@ describe('poster board', () => {
     expect(board.css).toMatchObject({ width: 637.5, height: 637.5, background: '#dddddd' })
     expect(board.views).toHaveLength(1)
     const bg = board.views[0]
-    expect(bg).toMatchObject({ type: 'image', src: 'blob:bg', css: { objectFit: 'cover', background: '#020202' } })
+    expect(bg).toMatchObject({
+      type: 'image',
+      src: 'blob:bg',
+      css: { objectFit: 'cover', background: '#020202' },
+    })
     expect(texts(bg)).toEqual([
       '晨跑的小林',
       '03月05日用OrvellaAPP跑步',
@@ -41,7 +51,12 @@ describe('poster board', () => {
   })
 
   it('falls back to the default picture without an avatar', () => {
-    const board = buildPosterBoard({ background: 'x', record, member: { user_nickname: 'a' }, imageHost: HOST })
+    const board = buildPosterBoard({
+      background: 'x',
+      record,
+      member: { user_nickname: 'a' },
+      imageHost: HOST,
+    })
     expect(JSON.stringify(board)).toContain(`${HOST}default-avatar.png`)
   })
 
@@ -108,7 +123,10 @@ describe('route in the poster square', () => {
       { latitude: 30.001, longitude: 120 }, // westmost
     ]
     // Without smoothing the route's points land on the edges of the margin.
-    const proj = projectTrack(track, side).map((p) => ({ x: p.x + side * 0.1, y: side * 0.8 - p.y + side * 0.1 }))
+    const proj = projectTrack(track, side).map((p) => ({
+      x: p.x + side * 0.1,
+      y: side * 0.8 - p.y + side * 0.1,
+    }))
     expect(proj[0].y).toBeCloseTo(30, 9)
     expect(proj[1].y).toBeCloseTo(270, 9)
     expect(proj[1].x).toBeCloseTo(270, 9)

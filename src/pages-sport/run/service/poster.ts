@@ -38,7 +38,8 @@ const WHITE = '#ffffff'
 const DIM = 'rgba(255, 255, 255, 0.5)'
 
 const text = (t: string, css: PosterView['css']): PosterView => ({ type: 'text', text: t, css })
-const big = (t: string, width?: number): PosterView => text(t, { fontSize: 54, fontWeight: 'bold', color: WHITE, width })
+const big = (t: string, width?: number): PosterView =>
+  text(t, { fontSize: 54, fontWeight: 'bold', color: WHITE, width })
 const small = (t: string, width?: number): PosterView => text(t, { fontSize: 24, color: DIM, width })
 const row = (views: PosterView[]): PosterView => ({ type: 'view', css: { display: 'flex' }, views })
 
@@ -71,8 +72,19 @@ export function buildPosterBoard(o: {
     {
       type: 'view',
       views: [
-        text(member.user_nickname ?? '', { fontSize: 28, fontWeight: 'bold', color: WHITE, marginLeft: 32, marginTop: 36 }),
-        text(posterDateLine(record.create_time), { fontSize: 24, color: WHITE, marginLeft: 32, marginTop: 12 }),
+        text(member.user_nickname ?? '', {
+          fontSize: 28,
+          fontWeight: 'bold',
+          color: WHITE,
+          marginLeft: 32,
+          marginTop: 36,
+        }),
+        text(posterDateLine(record.create_time), {
+          fontSize: 24,
+          color: WHITE,
+          marginLeft: 32,
+          marginTop: 12,
+        }),
       ],
     },
   ])
@@ -137,7 +149,9 @@ const round2 = (v: number) => Math.round(v * 100) / 100
 
 /** The poster's route on the canvas: projected, smoothed, flipped north-up, then filtered. */
 export function routeDrawing(points: TrackLatLon[], side: number, filter: KalmanFilter): RouteDrawing | null {
-  const valid = points.filter((p) => Number.isFinite(Number(p.latitude)) && Number.isFinite(Number(p.longitude)))
+  const valid = points.filter(
+    (p) => Number.isFinite(Number(p.latitude)) && Number.isFinite(Number(p.longitude)),
+  )
   if (!valid.length) return null
   const extent = side * 0.8
   const margin = side * 0.1

@@ -65,7 +65,9 @@ describe('map lines', () => {
     const lines = buildPolylines(track, buildTrackSegments(track.tracklist!))
     expect(lines.map((l) => l.color)).toEqual(['#98FF47', '#98FF47', '#8FBC8F', '#98FF47'])
     expect(lines[0].points[0]).toEqual({ latitude: 30.5, longitude: 120.5 })
-    expect(lines.every((l) => l.width === 15 && l.borderColor === '#ffffff' && l.borderWidth === 1)).toBe(true)
+    expect(lines.every((l) => l.width === 15 && l.borderColor === '#ffffff' && l.borderWidth === 1)).toBe(
+      true,
+    )
     expect(lines.every((l) => !l.dottedLine && l.arrowLine && l.arrowIconPath)).toBe(true)
     expect(new Set(lines.map((l) => l.arrowIconPath)).size).toBe(3)
   })
@@ -100,12 +102,28 @@ describe('map markers', () => {
       [1735700000000, '1公里', 'sport/km-01.png'],
       [-1, '我的位置', 'sport/run-current-location.png'],
     ])
-    expect(m[2]).toMatchObject({ latitude: 30.001, longitude: 120.0015, width: 30, height: 30, anchor: { x: 0.5, y: 0.5 } })
+    expect(m[2]).toMatchObject({
+      latitude: 30.001,
+      longitude: 120.0015,
+      width: 30,
+      height: 30,
+      anchor: { x: 0.5, y: 0.5 },
+    })
     expect(m[0]).toMatchObject({ width: 24, height: 27, anchor: { x: 0.5, y: 1 }, latitude: 30 })
     expect(m[1]).toMatchObject({ latitude: 30.003, longitude: 120.003 })
     expect(m[3]).toMatchObject({ latitude: 30, rotate: 0 })
-    expect(m.every((x) => x.alpha === 1 && x.callout?.content === x.title && x.callout.display === 'BYCLICK')).toBe(true)
-    expect(m[0].callout).toMatchObject({ color: '#ffffff', fontSize: 16, bgColor: '#000000', borderColor: '#98ff47', borderWidth: 4, borderRadius: 10, padding: 5 })
+    expect(
+      m.every((x) => x.alpha === 1 && x.callout?.content === x.title && x.callout?.display === 'BYCLICK'),
+    ).toBe(true)
+    expect(m[0].callout).toMatchObject({
+      color: '#ffffff',
+      fontSize: 16,
+      bgColor: '#000000',
+      borderColor: '#98ff47',
+      borderWidth: 4,
+      borderRadius: 10,
+      padding: 5,
+    })
   })
 
   it('numbers checkpoints, marks passed ones and draws a shared position once', () => {
@@ -133,7 +151,10 @@ describe('map markers', () => {
   })
 
   it('shows no start, end or position without track points', () => {
-    const m = buildMarkers({ tracklist: [], pointlist: [{ latitude: 1, longitude: 2, name: 'A', passed: false }] }, HOST)
+    const m = buildMarkers(
+      { tracklist: [], pointlist: [{ latitude: 1, longitude: 2, name: 'A', passed: false }] },
+      HOST,
+    )
     expect(m.map((x) => x.id)).toEqual([10000])
   })
 })
@@ -169,15 +190,34 @@ describe('figures', () => {
   })
 
   it.each([
-    ['a run under a kilometre', { ...record }, { speedlist: [300] }, { slowest: `00'00"`, fastest: `00'00"` }],
+    [
+      'a run under a kilometre',
+      { ...record },
+      { speedlist: [300] },
+      { slowest: `00'00"`, fastest: `00'00"` },
+    ],
     ['no track file yet', { ...record }, null, { slowest: `00'00"`, fastest: `00'00"` }],
     ['no steps', { ...record, step: 0 }, null, { stride: '0cm', cadence: 0, steps: 0 }],
-    ['steps without time', { ...record, duration: 0 }, null, { cadence: 0, duration: '00:00:00', stride: '74cm' }],
+    [
+      'steps without time',
+      { ...record, duration: 0 },
+      null,
+      { cadence: 0, duration: '00:00:00', stride: '74cm' },
+    ],
     [
       'an empty record',
       { member: {} },
       null,
-      { distance: '0.00', average: `00'00"`, duration: '00:00:00', cal: 0, stride: '0cm', cadence: 0, steps: 0, typeLine: 'Orvella-自由跑' },
+      {
+        distance: '0.00',
+        average: `00'00"`,
+        duration: '00:00:00',
+        cal: 0,
+        stride: '0cm',
+        cadence: 0,
+        steps: 0,
+        typeLine: 'Orvella-自由跑',
+      },
     ],
   ])('%s', (_, r, track, expected) => {
     expect(detailFigures(r, track)).toMatchObject(expected)

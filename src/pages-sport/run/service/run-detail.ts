@@ -123,7 +123,10 @@ export function detailFigures(record: DetailRecord, track: DetailTrack | null): 
   }
 }
 
-const toPoint = (p: TrackCoord): MapPoint => ({ latitude: Number(p.latitude), longitude: Number(p.longitude) })
+const toPoint = (p: TrackCoord): MapPoint => ({
+  latitude: Number(p.latitude),
+  longitude: Number(p.longitude),
+})
 
 const CALLOUT = {
   color: '#ffffff',
@@ -178,7 +181,9 @@ export function buildMarkers(track: DetailTrack, imageHost: string): MapMarker[]
   })
   ;(track.km_pointlist ?? []).forEach((km, k) => {
     if (taken(toPoint(km))) return
-    list.push(marker(Number(km.time), km, km.name ?? '', `${imageHost}sport/km-${pad2(k + 1)}.png`, [30, 30], CENTRE))
+    list.push(
+      marker(Number(km.time), km, km.name ?? '', `${imageHost}sport/km-${pad2(k + 1)}.png`, [30, 30], CENTRE),
+    )
   })
   if (first) {
     list.push({
@@ -214,12 +219,23 @@ export function buildTrackSegments(tracklist: DetailTrackPoint[]): TrackSegment[
   return segments
 }
 
-const LINE = { width: 15, borderColor: '#ffffff', borderWidth: 1, arrowLine: true, dottedLine: false } as const
+const LINE = {
+  width: 15,
+  borderColor: '#ffffff',
+  borderWidth: 1,
+  arrowLine: true,
+  dottedLine: false,
+} as const
 
 /** The planned route first, then the track's segments. */
 export function buildPolylines(track: DetailTrack, segments: TrackSegment[]): MapPolyline[] {
   const lines: MapPolyline[] = [
-    { ...LINE, points: (track.router_pointlist ?? []).map(toPoint), color: '#98FF47', arrowIconPath: runRoute },
+    {
+      ...LINE,
+      points: (track.router_pointlist ?? []).map(toPoint),
+      color: '#98FF47',
+      arrowIconPath: runRoute,
+    },
   ]
   if (!(track.tracklist ?? []).length) return lines
   for (const s of segments) {

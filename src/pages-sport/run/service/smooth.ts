@@ -72,7 +72,13 @@ export class KalmanFilter {
   /** What `reset` goes back to. */
   readonly initData: string
 
-  constructor(initialState: FilterState, errorCov: Matrix, processNoise: Matrix, measurementNoise: Matrix, dt: number) {
+  constructor(
+    initialState: FilterState,
+    errorCov: Matrix,
+    processNoise: Matrix,
+    measurementNoise: Matrix,
+    dt: number,
+  ) {
     this.state = {
       position: { x: initialState.position.x, y: initialState.position.y },
       velocity: { x: initialState.velocity.x, y: initialState.velocity.y },
@@ -120,7 +126,10 @@ export class KalmanFilter {
     const K = this.matrixMultiply(this.matrixMultiply(P, Ht), this.matrixInverse2x2(S))
     const kv = this.matrixVectorMult(K, v)
     this.state = this.vectorToState(x.map((xi, i) => xi + kv[i]))
-    this.errorCov = this.matrixMultiply(this.matrixSubtract(this.identityMatrix(4), this.matrixMultiply(K, H)), P)
+    this.errorCov = this.matrixMultiply(
+      this.matrixSubtract(this.identityMatrix(4), this.matrixMultiply(K, H)),
+      P,
+    )
   }
 
   filter(measurement: Point): FilterState {

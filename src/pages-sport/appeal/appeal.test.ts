@@ -1,0 +1,176 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { COLLEGE, fail, ok } from '~mock/util'
+import { db, issueToken, resetDb } from '~mock/state'
+import { isAppealable, runRecordsOf } from '~mock/fixtures/runs'
+import { navigateTo } from '@/platform/pages'
+import { useUserStore } from '@/store/user'
+import { closeScreens, openScreen, settle, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import { APPEAL_MAX_LENGTH, appealState, checkAppealText } from './appeal-state'
+
+vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+
+const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active ${s}`)
+const text = (s: string) => (q(s)?.textContent ?? '').replace(/\s+/g, ' ').trim()
+const textarea = () => q('[data-test="appeal-content"] textarea') as HTMLTextAreaElement
+
+let sent: Record<string, unknown>[]
+function answerList(list: unknown[]) {
+  server.use(http.get(`${COLLEGE}/v1/run/record/appealList`, () => ok(list)))
+}
+function answerAppeal(reply: () => Response) {
+  server.use(
+    http.post(`${COLLEGE}/v1/run/record/appeal`, async ({ request }) => {
+      sent.push((await request.json()) as Record<string, unknown>)
+      return reply()
+    }),
+  )
+}
+
+async function openAppeal(id: number | string = 52026) {
+  await openScreen('/pages-sport/run-record')
+  await navigateTo({ url: `/pages-sport/appeal/appeal?id=${id}` })
+  await settle()
+}
+async function type(value: string) {
+  textarea().value = value
+  textarea().dispatchEvent(new Event('input', { bubbles: true }))
+  await settle()
+}
+async function submit() {
+  q('[data-test="appeal-submit"]')!.click()
+  await settle()
+}
+const toasts = () => uiToasts.map((t) => [t.type ?? 'text', t.message])
+
+describe('appeal rules', () => {
+  it.each([
+    ['', '请输入申诉内容'],
+    ['   \n\t ', '请输入申诉内容'],
+    [' 定位漂移 ', null],
+    ['跑'.repeat(APPEAL_MAX_LENGTH), null],
+    ['跑'.repeat(APPEAL_MAX_LENGTH + 1), '申诉内容不能超过100个字'],
+  ])('text %j: %s', (text, refusal) => expect(checkAppealText(text)).toBe(refusal))
+
+  it.each([
+    [[], null],
+    [null, null],
+    [[{ content: '我经过了', create_time: '2026-12-27 08:00:00', type: 1 }], { content: '我经过了', time: '2026-12-27 08:00:00', reply: '' }],
+    [
+      [
+        { content: '我经过了', create_time: '2026-12-27 08:00:00', type: 1 },
+        { content: '已复核', create_time: '2026-12-28 09:00:00', type: 2 },
+      ],
+      { content: '我经过了', time: '2026-12-27 08:00:00', reply: '已复核' },
+    ],
+  ])('answer %j shows %j', (list, shown) => expect(appealState(list as never)).toEqual(shown))
+})
+
+describe('appeal page', () => {
+  beforeAll(async () => {
+    await import('./appeal.vue')
+    await import('../run-record.vue')
+  })
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    resetDb()
+    useUserStore().setToken(issueToken(db.members[0]))
+    sent = []
+  })
+  afterEach(() => {
+    closeScreens()
+    vi.useRealTimers()
+  })
+
+  it('takes a new appeal: counts the text, sends it as typed, and goes back after the success toast', async () => {
+    answerList([])
+    answerAppeal(() => ok({ record_id: 52026 }))
+    await openAppeal()
+    expect(text('[data-test="appeal-corner"]')).toBe('0/100')
+    expect(textarea().readOnly).toBe(false)
+    // The field takes no 101st character.
+    await type('跑'.repeat(101))
+    expect(textarea().value).toBe('跑'.repeat(100))
+    expect(text('[data-test="appeal-corner"]')).toBe('100/100')
+    expect(q('[data-test="appeal-reply"]')).toBeNull()
+
+    await type('  打卡点定位漂移  ')
+    expect(text('[data-test="appeal-corner"]')).toBe('11/100')
+    await submit()
+    expect(sent).toEqual([{ record_id: '52026', content: '  打卡点定位漂移  ' }])
+    expect(toasts()).toEqual([
+      ['loading', '提交中...'],
+      ['success', '申诉已提交'],
+    ])
+    expect(topRoute()).toBe('pages-sport/appeal/appeal')
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(topRoute()).toBe('pages-sport/run-record')
+  })
+
+  it('refuses a text of only spaces without sending it', async () => {
+    answerList([])
+    answerAppeal(() => ok({}))
+    await openAppeal()
+    await type('    ')
+    await submit()
+    expect(sent).toEqual([])
+    expect(toasts()).toEqual([['text', '请输入申诉内容']])
+  })
+
+  it('keeps the text and stays after a refusal, so it can be sent again', async () => {
+    answerList([])
+    answerAppeal(() => fail('该记录已申诉，请勿重复提交'))
+    await openAppeal()
+    await type('我确实跑完了')
+    await submit()
+    expect(toasts().at(-1)).toEqual(['fail', '该记录已申诉，请勿重复提交'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(topRoute()).toBe('pages-sport/appeal/appeal')
+    expect(textarea().value).toBe('我确实跑完了')
+
+    // A status failure is shown by the request client alone.
+    uiToasts.length = 0
+    answerAppeal(() => HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 500 }))
+    await submit()
+    expect(toasts()).toEqual([['loading', '提交中...']])
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each([
+    [
+      'an appeal with the reply',
+      [
+        { content: '定位漂移', create_time: '2026-12-27 08:00:00', type: 1 },
+        { content: '已转人工复核', create_time: '2026-12-27 09:00:00', type: 2 },
+      ],
+      '已转人工复核',
+    ],
+    ['an appeal without a reply', [{ content: '定位漂移', create_time: '2026-12-27 08:00:00', type: 1 }], null],
+  ])('shows %s read-only, with its time and no submit button', async (_, list, reply) => {
+    answerList(list)
+    await openAppeal()
+    expect(textarea().value).toBe('定位漂移')
+    expect(textarea().readOnly).toBe(true)
+    expect(text('[data-test="appeal-corner"]')).toBe('2026-12-27 08:00:00')
+    expect(q('[data-test="appeal-submit"]')).toBeNull()
+    if (reply) expect((q('[data-test="appeal-reply"] textarea') as HTMLTextAreaElement).value).toBe(reply)
+    else expect(q('[data-test="appeal-reply"]')).toBeNull()
+  })
+
+  it('against the sample services: an appeal is taken once and the reply follows', async () => {
+    vi.useRealTimers()
+    const id = runRecordsOf(db.members[0].id).find(isAppealable)!.id
+    await openAppeal(id)
+    await type('第二个打卡点定位漂移')
+    await submit()
+    expect(toasts().at(-1)).toEqual(['success', '申诉已提交'])
+
+    await new Promise((r) => setTimeout(r, 1000))
+    await openAppeal(id)
+    expect(textarea().value).toBe('第二个打卡点定位漂移')
+    expect(q('[data-test="appeal-reply"]')).not.toBeNull()
+    expect(q('[data-test="appeal-submit"]')).toBeNull()
+  })
+})
