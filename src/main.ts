@@ -10,6 +10,11 @@ async function start(): Promise<void> {
     const { startMockWorker } = await import('../mock/browser')
     await startMockWorker()
   }
+  if (__MOCK__ || import.meta.env.DEV) {
+    const { simulatedPositionSetting } = await import('./platform/position-sim')
+    const sim = simulatedPositionSetting()
+    if (sim) await (await import('../mock/simulated-route')).installSimulatedRoute(sim)
+  }
   setPagingDefaults({ 'default-page-size': 15 })
   const app = createApp()
   app.mount('#app')

@@ -8,7 +8,10 @@ import { shellToolsHandlers } from './shell-tools'
 import { sportHandlers } from './sport'
 import { runRecordHandlers, trackFileHandlers } from './run-records'
 import { runDetailHandlers } from './run-detail'
+import { runUploadHandlers } from './run-upload'
 import { tileHandlers } from './tiles'
+import { runLiveHandlers } from './run-live'
+import { runCampusHandlers } from './run-campus'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -20,7 +23,10 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...sportHandlers,
   ...runRecordHandlers,
   ...runDetailHandlers,
+  ...runUploadHandlers,
+  ...runCampusHandlers,
   ...tileHandlers,
+  ...runLiveHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]

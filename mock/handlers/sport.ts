@@ -140,7 +140,7 @@ export const sportHandlers = [
     const school = member ? campusSchoolOf(member.id) : null
     if (!member || school === null) return ok({ teacher: [] })
     const term = member.id === SAMPLE_RUNNER_ID ? SAMPLE_TERM : { validate_time: 0, all_times: 12 }
-    return ok({ student: { school_id: school, ...term }, teacher: [] })
+    return ok({ student: { school_id: school, sex: member.id % 2 === 1 ? 1 : 2, ...term }, teacher: [] })
   }),
 
   http.get(`${COLLEGE}/v1/run/index/schoolRule`, ({ request }) => {

@@ -42,9 +42,32 @@ export interface RawFix {
   timestamp: number
 }
 
+export interface WatchSourceOptions {
+  enableHighAccuracy: boolean
+  timeout: number
+  maximumAge: number
+}
+
 /** Where fixes come from: the browser's geolocation, or a simulated source in development and tests. */
 export interface PositionSource {
   current(timeout: number): Promise<RawFix>
+  /** Continuous fixes until the returned function is called; a source without it cannot be watched. */
+  watch?(onFix: (fix: RawFix) => void, onError: (err: { errMsg: string }) => void, options: WatchSourceOptions): () => void
+}
+
+export interface WatchPositionOptions {
+  type?: CoordType
+  /** the phone's position provider; the browser has one */
+  provider?: string
+  enableHighAccuracy?: boolean
+  timeout?: number
+  maximumAge?: number
+  /** addresses are not looked up per fix */
+  geocode?: false
+}
+
+export interface PositionWatchHandle {
+  clear(): void
 }
 
 export interface GetLocationOptions {
@@ -93,8 +116,39 @@ export function wgs84ToGcj02(latitude: number, longitude: number): { latitude: n
   return { latitude: latitude + dLat, longitude: longitude + dLng }
 }
 
+function toRaw(p: GeolocationPosition): RawFix {
+  return {
+    latitude: p.coords.latitude,
+    longitude: p.coords.longitude,
+    accuracy: p.coords.accuracy,
+    altitude: p.coords.altitude ?? 0,
+    altitudeAccuracy: p.coords.altitudeAccuracy ?? 0,
+    speed: p.coords.speed ?? 0,
+    heading: p.coords.heading ?? 0,
+    timestamp: p.timestamp,
+  }
+}
+
+function failText(kind: string, e: GeolocationPositionError): string {
+  return `${kind}:fail ${e.code === e.PERMISSION_DENIED ? 'auth denied' : e.code === e.TIMEOUT ? 'timeout' : e.message}`
+}
+
 function browserSource(): PositionSource {
   return {
+    watch(onFix, onError, options) {
+      const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+      if (!geo) {
+        // Reported asynchronously, as the phone would.
+        const t = setTimeout(() => onError({ errMsg: 'startLocationUpdate:fail not available' }), 0)
+        return () => clearTimeout(t)
+      }
+      const id = geo.watchPosition(
+        (p) => onFix(toRaw(p)),
+        (e) => onError({ errMsg: failText('startLocationUpdate', e) }),
+        options,
+      )
+      return () => geo.clearWatch(id)
+    },
     current(timeout) {
       const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
       if (!geo) return Promise.reject({ errMsg: 'getLocation:fail not available' })
@@ -139,6 +193,45 @@ export async function reverseGeocode(latitude: number, longitude: number): Promi
   if (!res.ok) throw new Error(`geocoding answered ${res.status}`)
   const body = (await res.json()) as { address?: GeoAddress } | null
   return body?.address
+}
+
+/**
+ * Continuous fixes until `clear`. Each error is reported once and the watch is then over: the
+ * caller decides whether to watch again.
+ */
+export function watchPosition(
+  onFix: (fix: PositionFix) => void,
+  onError: (err: { errMsg: string }) => void,
+  options: WatchPositionOptions = {},
+): PositionWatchHandle {
+  const s = src()
+  let active = true
+  let stopSource: (() => void) | null = null
+  const clear = (): void => {
+    active = false
+    stopSource?.()
+    stopSource = null
+  }
+  if (!s.watch) {
+    const t = setTimeout(() => active && onError({ errMsg: 'startLocationUpdate:fail not available' }), 0)
+    return { clear: () => (clearTimeout(t), clear()) }
+  }
+  stopSource = s.watch(
+    (raw) => {
+      if (!active) return
+      const fix: PositionFix = { ...raw }
+      if (options.type === 'gcj02') Object.assign(fix, wgs84ToGcj02(raw.latitude, raw.longitude))
+      onFix(fix)
+    },
+    (err) => {
+      if (!active) return
+      clear()
+      onError(err)
+    },
+    { enableHighAccuracy: options.enableHighAccuracy ?? true, timeout: options.timeout ?? 10000, maximumAge: options.maximumAge ?? 0 },
+  )
+  if (!active) stopSource?.()
+  return { clear }
 }
 
 /** One fix; rejects with { errMsg } when the phone gives none. */

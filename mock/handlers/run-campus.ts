@@ -1,0 +1,140 @@
+/**
+ * Sample services of a campus run's route: today's kept route and the count of changes, walking
+ * routes between two checkpoints, storing a new route (free a few times a day, then paid in coins)
+ * and the price of a change.
+ */
+import { http } from 'msw'
+import { COLLEGE, bodyOf, fail, ok, tokenOf, unauthorized } from '../util'
+import { accountOf, memberByToken } from '../state'
+
+/** Route changes a day without charge; the app counts the same. */
+export const FREE_ROUTE_CHANGES = 4
+export const ROUTE_CHANGE_COINS = 200
+
+interface KeptRoute {
+  /** YYYY-MM-DD of the local day the counts belong to */
+  day: string
+  /** changes after the first route of the day */
+  times: number
+  /** epoch seconds of the last store */
+  refresh_time: number
+  route: unknown[]
+}
+
+/** By member id. */
+export const campusRouteDb = new Map<number, KeptRoute>()
+
+export function resetCampusRouteDb(): void {
+  campusRouteDb.clear()
+}
+
+const dayOf = (ms: number): string => {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+}
+
+function keptOf(memberId: number): KeptRoute {
+  const today = dayOf(Date.now())
+  let k = campusRouteDb.get(memberId)
+  if (!k || k.day !== today) {
+    // A new day starts with no changes; yesterday's route stays, the app sees it is old.
+    k = { day: today, times: 0, refresh_time: k?.refresh_time ?? 0, route: k?.route ?? [] }
+    campusRouteDb.set(memberId, k)
+  }
+  return k
+}
+
+function parseLngLat(text: unknown): [number, number] | null {
+  if (typeof text !== 'string') return null
+  const parts = text.split(',')
+  if (parts.length !== 2) return null
+  const [lng, lat] = parts.map(Number)
+  if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
+  return [lng, lat]
+}
+
+const M_PER_DEG_LAT = 111_320
+/** About one point every 8 m, as a router's polyline along paths. */
+const STEP_M = 8
+
+const fmt = (v: number): string => String(Math.round(v * 1e6) / 1e6)
+
+/** Points from a to b, both ends included. */
+function segment(a: [number, number], b: [number, number]): [number, number][] {
+  const mPerDegLng = M_PER_DEG_LAT * Math.cos((a[1] * Math.PI) / 180)
+  const metres = Math.hypot((b[0] - a[0]) * mPerDegLng, (b[1] - a[1]) * M_PER_DEG_LAT)
+  const n = Math.max(1, Math.ceil(metres / STEP_M))
+  const out: [number, number][] = []
+  for (let i = 0; i <= n; i++) out.push([a[0] + ((b[0] - a[0]) * i) / n, a[1] + ((b[1] - a[1]) * i) / n])
+  return out
+}
+
+/**
+ * A walking route as campus paths run: first along the north–south path, then the east–west one,
+ * with the corner cut a little; each stretch is one step, the corner point shared by both.
+ */
+export function walkingRoute(start: [number, number], end: [number, number]) {
+  const corner: [number, number] = [start[0] + (end[0] - start[0]) * 0.15, end[1] - (end[1] - start[1]) * 0.1]
+  const stretches = [segment(start, corner), segment(corner, end)]
+  const mPerDegLng = M_PER_DEG_LAT * Math.cos((start[1] * Math.PI) / 180)
+  let distance = 0
+  const steps = stretches.map((pts, i) => {
+    const metres = Math.round(
+      Math.hypot((pts[pts.length - 1][0] - pts[0][0]) * mPerDegLng, (pts[pts.length - 1][1] - pts[0][1]) * M_PER_DEG_LAT),
+    )
+    distance += metres
+    return {
+      instruction: i === 0 ? `沿校园步道步行${metres}米` : `转弯，步行${metres}米到达目的地`,
+      road: i === 0 ? '校园南北步道' : '校园东西步道',
+      distance: String(metres),
+      polyline: pts.map(([lng, lat]) => `${fmt(lng)},${fmt(lat)}`).join(';'),
+    }
+  })
+  // Walking at about 1.2 m/s.
+  return { distance: String(distance), duration: String(Math.round(distance / 1.2)), steps }
+}
+
+function member(request: Request) {
+  return memberByToken(tokenOf(request))
+}
+
+export const runCampusHandlers = [
+  http.get(`${COLLEGE}/v1/run/router/times`, ({ request }) => {
+    const m = member(request)
+    if (!m) return unauthorized()
+    const k = keptOf(m.id)
+    return ok({ times: k.times, refresh_time: k.refresh_time, route: k.route })
+  }),
+
+  http.get(`${COLLEGE}/v1/run/router/refreshCoin`, ({ request }) => {
+    if (!member(request)) return unauthorized()
+    return ok(ROUTE_CHANGE_COINS)
+  }),
+
+  http.get(`${COLLEGE}/v1/run/router/direct`, ({ request }) => {
+    if (!member(request)) return unauthorized()
+    const q = new URL(request.url).searchParams
+    const start = parseLngLat(q.get('start'))
+    const end = parseLngLat(q.get('end'))
+    if (!start || !end) return fail('起终点参数错误')
+    return ok([walkingRoute(start, end)])
+  }),
+
+  http.post(`${COLLEGE}/v1/run/router/refresh`, async ({ request }) => {
+    const m = member(request)
+    if (!m) return unauthorized()
+    const { route } = await bodyOf<{ route?: unknown }>(request)
+    if (!Array.isArray(route) || route.length < 2) return fail('路线打卡点不足')
+    const k = keptOf(m.id)
+    const isChange = dayOf(k.refresh_time * 1000) === k.day
+    if (isChange && k.times >= FREE_ROUTE_CHANGES) {
+      const account = accountOf(m)
+      if (account.coin < ROUTE_CHANGE_COINS) return fail('金币不足')
+      account.coin -= ROUTE_CHANGE_COINS
+    }
+    if (isChange) k.times += 1
+    k.route = route
+    k.refresh_time = Math.floor(Date.now() / 1000)
+    return ok(null, '路线已更新')
+  }),
+]

@@ -1,0 +1,156 @@
+/**
+ * Sample upload of a finished run: the signed grant for the track object store, the store's form
+ * upload (which checks every signed field against the grant it issued, as the store would) and
+ * the run summary, which becomes a run record the record lists and the detail screen then show.
+ */
+import { http, HttpResponse } from 'msw'
+import dayjs from 'dayjs'
+import { envConfig } from '../../src/config/env'
+import type { RunRecord } from '../../src/api/run-record'
+import type { TrackFile } from '../../src/pages-sport/run/service/track-file'
+import { bodyOf, COLLEGE, fail, ok, tokenOf, unauthorized } from '../util'
+import { memberByToken } from '../state'
+import { addRun, addTrackFile, nextRunRecordId, trackFileByKey } from '../fixtures/runs'
+
+/** How long a grant may be used. */
+export const GRANT_TTL_MS = 15 * 60 * 1000
+const BUCKET = 'orvella-track'
+const REGION = 'cn-hangzhou'
+
+interface Grant {
+  memberId: number
+  host: string
+  policy: string
+  signature: string
+  x_oss_credential: string
+  x_oss_date: string
+  dir: string
+  security_token: string
+  expires: number
+}
+
+const grants = new Map<string, Grant>()
+
+const hex = (bytes: number) => Array.from({ length: bytes }, () => Math.floor(Math.random() * 256).toString(16).padStart(2, '0')).join('')
+
+function issueGrant(memberId: number): Grant {
+  const now = dayjs()
+  const date = now.format('YYYYMMDD[T]HHmmss[Z]')
+  const credential = `STS.${hex(8)}/${now.format('YYYYMMDD')}/${REGION}/oss/aliyun_v4_request`
+  const dir = `track/${memberId}/${now.format('YYYYMMDD')}/`
+  const securityToken = `CAIS${hex(24)}`
+  const expires = now.valueOf() + GRANT_TTL_MS
+  const policy = btoa(
+    JSON.stringify({
+      expiration: new Date(expires).toISOString(),
+      conditions: [
+        { bucket: BUCKET },
+        ['starts-with', '$key', dir],
+        { 'x-oss-signature-version': 'OSS4-HMAC-SHA256' },
+        { 'x-oss-credential': credential },
+        { 'x-oss-date': date },
+        { 'x-oss-security-token': securityToken },
+        ['content-length-range', 1, 20 * 1024 * 1024],
+      ],
+    }),
+  )
+  const grant: Grant = {
+    memberId,
+    host: envConfig.trackFileHost,
+    policy,
+    signature: hex(32),
+    x_oss_credential: credential,
+    x_oss_date: date,
+    dir,
+    security_token: securityToken,
+    expires,
+  }
+  grants.set(policy, grant)
+  return grant
+}
+
+const ossError = (status: number, code: string, message: string) =>
+  new HttpResponse(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${message}</Message></Error>`, {
+    status,
+    headers: { 'Content-Type': 'application/xml' },
+  })
+
+/** Why the form does not match its grant, or null when it does. */
+function formFault(form: FormData, grant: Grant | undefined): string | null {
+  if (!grant) return 'Invalid according to Policy: Policy Condition failed'
+  if (Date.now() > grant.expires) return 'Invalid according to Policy: Policy expired'
+  const field = (k: string) => form.get(k)
+  if (field('x-oss-signature-version') !== 'OSS4-HMAC-SHA256') return 'Invalid signature version'
+  if (field('x-oss-signature') !== grant.signature) return 'The request signature we calculated does not match the signature you provided'
+  if (field('x-oss-credential') !== grant.x_oss_credential) return 'Invalid according to Policy: x-oss-credential'
+  if (field('x-oss-date') !== grant.x_oss_date) return 'Invalid according to Policy: x-oss-date'
+  if (field('x-oss-security-token') !== grant.security_token) return 'The security token included in the request is invalid'
+  const key = field('key')
+  if (typeof key !== 'string' || !key.startsWith(grant.dir) || key.length === grant.dir.length || key.includes('..')) {
+    return 'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key"]'
+  }
+  return null
+}
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : NaN)
+
+export const runUploadHandlers = [
+  http.get(`${COLLEGE}/v1/run/record/upload-token`, ({ request }) => {
+    const member = memberByToken(tokenOf(request))
+    if (!member) return unauthorized()
+    const { memberId: _m, expires: _e, ...answer } = issueGrant(member.id)
+    return ok(answer)
+  }),
+
+  http.post(envConfig.trackFileHost, async ({ request }) => {
+    let form: FormData
+    try {
+      form = await request.formData()
+    } catch {
+      return ossError(400, 'InvalidArgument', 'The body of your POST request is not well-formed multipart/form-data.')
+    }
+    const policy = form.get('policy')
+    const fault = formFault(form, typeof policy === 'string' ? grants.get(policy) : undefined)
+    if (fault) return ossError(403, 'AccessDenied', fault)
+    const file = form.get('file')
+    if (!file || typeof file === 'string') return ossError(400, 'InvalidArgument', 'No file in the form.')
+    let track: TrackFile
+    try {
+      track = JSON.parse(await file.text()) as TrackFile
+    } catch {
+      return ossError(400, 'InvalidArgument', 'The track file is not JSON.')
+    }
+    addTrackFile(String(form.get('key')), track)
+    return new HttpResponse(null, { status: form.get('success_action_status') === '200' ? 200 : 204 })
+  }),
+
+  http.post(`${COLLEGE}/v1/run/record/upload`, async ({ request }) => {
+    const member = memberByToken(tokenOf(request))
+    if (!member) return unauthorized()
+    const body = await bodyOf<Record<string, unknown>>(request)
+    const key = typeof body.file_path === 'string' ? body.file_path : ''
+    if (!key.startsWith(`track/${member.id}/`) || !trackFileByKey(key)) return fail('轨迹文件不存在')
+    const distance = num(body.distance)
+    const duration = num(body.duration)
+    if (!(distance > 0) || !(duration > 0)) return fail('跑步数据异常')
+    const record: RunRecord = {
+      id: nextRunRecordId(),
+      member_id: member.id,
+      type: num(body.type) || 1,
+      distance: distance.toFixed(2),
+      duration,
+      speed: Math.floor(duration / distance),
+      cal: Math.round((num(body.cal) || 0) * 10) / 10,
+      step: num(body.step) || 0,
+      create_time: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+      is_valid: 1,
+      fail_types: [],
+      check_remark: '',
+      rule: null,
+      file_path: envConfig.trackFileHost + key,
+      member: { member_name: member.user_nickname, avatar: member.avatar },
+    }
+    addRun(record)
+    return ok({ id: record.id })
+  }),
+]

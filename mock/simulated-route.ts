@@ -1,0 +1,47 @@
+/**
+ * Installs the simulated position source with a recorded route from ./fixtures/tracks, moved
+ * onto the campus of school 1 (shape and lengths kept) so that campus checkpoints lie near it.
+ */
+import {
+  createReplaySource,
+  setActiveReplaySource,
+  type ReplayPoint,
+  type ReplaySource,
+  type SimulatedPositionSetting,
+} from '../src/platform/position-sim'
+import { setPositionSource } from '../src/platform/position'
+import { setStepSource } from '../src/platform/steps'
+
+/** WGS-84 centre of school 1's campus, amid its checkpoints. */
+const CAMPUS: [number, number] = [30.30424, 120.08732]
+
+const ROUTES: Record<string, () => Promise<{ default: { points: ReplayPoint[] } }>> = {
+  'run-3.6km-1s': () => import('./fixtures/tracks/run-3.6km-1s.json'),
+  'run-7.2km-5s': () => import('./fixtures/tracks/run-7.2km-5s.json'),
+  'run-22km-5s': () => import('./fixtures/tracks/run-22km-5s.json'),
+}
+export const DEFAULT_ROUTE = 'run-3.6km-1s'
+
+/** The recording moved so that its mean point lies on the campus centre. */
+export function movedToCampus(points: ReplayPoint[]): ReplayPoint[] {
+  const lat0 = points.reduce((s, p) => s + p.lat, 0) / points.length
+  const lon0 = points.reduce((s, p) => s + p.lon, 0) / points.length
+  const lonScale = Math.cos((lat0 * Math.PI) / 180) / Math.cos((CAMPUS[0] * Math.PI) / 180)
+  return points.map((p) => ({ t: p.t, lat: CAMPUS[0] + (p.lat - lat0), lon: CAMPUS[1] + (p.lon - lon0) * lonScale }))
+}
+
+export async function installSimulatedRoute(setting: SimulatedPositionSetting): Promise<ReplaySource> {
+  const load = ROUTES[setting.route ?? DEFAULT_ROUTE] ?? ROUTES[DEFAULT_ROUTE]
+  const { points } = (await load()).default
+  const source = createReplaySource(movedToCampus(points), { speed: setting.speed })
+  setPositionSource(source)
+  setActiveReplaySource(source)
+  // The replay's steps play the phone's step counter.
+  setStepSource({
+    start: (onTotal) => {
+      const off = source.onSteps(onTotal)
+      return () => void off()
+    },
+  })
+  return source
+}

@@ -1,0 +1,136 @@
+/** What the run screen draws on its map: markers of checkpoints, kilometres and the member, and the lines. */
+import type { MapMarker, MapPolyline } from '@/platform/map'
+import { RUN_STATE } from '../service/track-file'
+
+export const SELF_MARKER_ID = -1
+const CHECKPOINT_BASE_ID = 10000
+
+/** The part of a track point the map needs. */
+export interface MapTrackPoint {
+  latitude: number
+  longitude: number
+  state?: number
+  time?: number
+  name?: string
+  passed?: boolean
+}
+
+export interface MarkerSources {
+  checkPoints: readonly MapTrackPoint[]
+  kmPoints: readonly MapTrackPoint[]
+  current: MapTrackPoint | null | undefined
+  heading: number
+  imageHost: string
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+function marker(id: number, p: MapTrackPoint, title: string, iconPath: string, rotate = 0): MapMarker {
+  return {
+    id,
+    latitude: Number(p.latitude),
+    longitude: Number(p.longitude),
+    title,
+    iconPath,
+    rotate,
+    alpha: 1,
+    width: 30,
+    height: 30,
+    anchor: { x: 0.5, y: 0.5 },
+    callout: {
+      content: title,
+      color: '#ffffff',
+      fontSize: 16,
+      borderRadius: 10,
+      borderWidth: 4,
+      borderColor: '#98ff47',
+      bgColor: '#000000',
+      padding: 5,
+      display: 'BYCLICK',
+    },
+  }
+}
+
+/** Rebuilds the list around the member's own marker, which only the camera follow moves. */
+export function buildMarkers(present: readonly MapMarker[], s: MarkerSources): MapMarker[] {
+  const list: MapMarker[] = present.filter((m) => m.id === SELF_MARKER_ID)
+  const taken = (p: MapTrackPoint) =>
+    list.some((m) => m.latitude === Number(p.latitude) && m.longitude === Number(p.longitude))
+  s.checkPoints.forEach((p, i) => {
+    if (taken(p)) return
+    const name = p.name ?? ''
+    const icon = p.passed ? 'sport/check-done.png' : `sport/check-${two(i + 1)}.png`
+    const m = marker(CHECKPOINT_BASE_ID + i, p, name, s.imageHost + icon)
+    m.callout!.content = p.passed ? `${name}(已通过)` : name
+    list.push(m)
+  })
+  s.kmPoints.forEach((p, i) => {
+    if (taken(p)) return
+    list.push(marker(Number(p.time), p, p.name ?? '', `${s.imageHost}sport/km-${two(i + 1)}.png`))
+  })
+  const c = s.current
+  if (!list.some((m) => m.id === SELF_MARKER_ID) && c && c.latitude && c.longitude) {
+    list.push(marker(SELF_MARKER_ID, c, '我的位置', `${s.imageHost}sport/run-current-location.png`, s.heading))
+  }
+  return list
+}
+
+export type Segment = MapTrackPoint[]
+
+/**
+ * Adds the newest point to the drawn segments; the first call builds them from the whole track.
+ * Built at once, touching segments share their boundary point; built point by point, a change of
+ * state starts a new segment without the leg that leads into it.
+ */
+export function extendSegments(segments: Segment[], points: readonly MapTrackPoint[]): void {
+  if (!points.length) return
+  if (!segments.length) {
+    let current: Segment = [points[0]]
+    segments.push(current)
+    for (let i = 1; i < points.length; i++) {
+      const p = points[i]
+      if (p.state !== points[i - 1].state) {
+        current.push(p)
+        current = [p]
+        segments.push(current)
+      } else current.push(p)
+    }
+    return
+  }
+  const last = points[points.length - 1]
+  const lastSegment = segments[segments.length - 1]
+  // The route record changes for more than new fixes: a point already drawn is not drawn twice.
+  if (lastSegment[lastSegment.length - 1] === last) return
+  const before = points[points.length - 2]
+  if (before && last.state !== before.state) segments.push([last])
+  else lastSegment.push(last)
+}
+
+const PLAN_COLOR = '#98FF47'
+const PAUSE_COLOR = '#8FBC8F'
+
+function line(points: readonly MapTrackPoint[], color: string, arrowIconPath: string): MapPolyline {
+  return {
+    points: points.map((p) => ({ latitude: Number(p.latitude), longitude: Number(p.longitude) })),
+    color,
+    width: 15,
+    borderColor: '#ffffff',
+    borderWidth: 1,
+    dottedLine: false,
+    arrowLine: true,
+    arrowIconPath,
+  }
+}
+
+export function buildPolylines(planPoints: readonly MapTrackPoint[], segments: readonly Segment[]): MapPolyline[] {
+  const lines = [line(planPoints, PLAN_COLOR, '/static/images/sport/run-route.png')]
+  for (const s of segments) {
+    const running = s[0]?.state === RUN_STATE.RUNNING
+    lines.push(
+      running
+        ? line(s, PLAN_COLOR, '/static/images/sport/run-route-running.png')
+        : line(s, PAUSE_COLOR, '/static/images/sport/run-route-pause.png'),
+    )
+  }
+  return lines
+}

@@ -1,0 +1,141 @@
+/**
+ * The run's local database "run_points": every recorded point and step record of a run, keyed by
+ * member id and run id, so an unfinished run can be rebuilt after the app was closed. One row per
+ * call: a fix costs one insert, never a rewrite of what is already stored.
+ */
+import { closeDatabase, executeSql, isOpenDatabase, openDatabase, selectSql, type SqlRow } from '@/platform/sql'
+import { createLogger } from '@/platform/log'
+import type { StepRecord, TrackPoint } from './track-file'
+
+const log = createLogger('run/db')
+
+export const DB_NAME = 'run_points'
+export const DB_PATH = '_doc/run_points.db'
+
+const CREATE_POINTS =
+  'CREATE TABLE IF NOT EXISTS point_list (member_id INT(11), record_id BIGINT(20), latitude DOUBLE(20), longitude DOUBLE(20), ' +
+  'accuracy DOUBLE(20), altitude DOUBLE(20), altitudeAccuracy DOUBLE(20), state INT(11), time INT(11), type INT(11), pointIndex INT(11))'
+const CREATE_STEPS =
+  'CREATE TABLE IF NOT EXISTS steps_list (member_id INT(11), record_id BIGINT(20), frequency DOUBLE(20), steps INT(11), distance DOUBLE(20), time INT(11))'
+
+/** A point as read back: the database's column names, `pointIndex` for `index`. */
+export interface DbPoint {
+  member_id: number
+  record_id: number
+  latitude: number
+  longitude: number
+  accuracy: number
+  altitude: number
+  altitudeAccuracy: number
+  state: number
+  time: number
+  type: number
+  pointIndex: number
+  [field: string]: unknown
+}
+
+export interface DbStepRecord extends StepRecord {
+  member_id: number
+  record_id: number
+}
+
+export type PointInput = Pick<TrackPoint, 'latitude' | 'longitude' | 'accuracy' | 'altitude' | 'altitudeAccuracy' | 'state' | 'time' | 'type' | 'index'>
+
+/** Bound values are numbers only; anything else (a missing altitude, say) is stored as NULL. */
+const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null)
+
+let opened = false
+
+export const runDb = {
+  async isOpen(): Promise<boolean> {
+    opened = await isOpenDatabase(DB_NAME, DB_PATH).catch(() => false)
+    return opened
+  },
+
+  async open(): Promise<boolean> {
+    if (await runDb.isOpen()) return true
+    try {
+      await openDatabase(DB_NAME, DB_PATH)
+    } catch (e) {
+      log.error('open failed', e)
+      return false
+    }
+    opened = true
+    try {
+      await executeSql(DB_NAME, [{ sql: CREATE_POINTS }, { sql: CREATE_STEPS }])
+      return true
+    } catch (e) {
+      log.error('create tables failed', e)
+      return false
+    }
+  },
+
+  async close(): Promise<boolean> {
+    if (!opened) return true
+    try {
+      await closeDatabase(DB_NAME)
+      opened = false
+      return true
+    } catch (e) {
+      log.error('close failed', e)
+      return false
+    }
+  },
+
+  async insertPoint(memberId: number, runId: number, p: PointInput): Promise<void> {
+    if (!opened) throw new Error('database not open')
+    const params = [memberId, runId, p.latitude, p.longitude, p.accuracy, p.altitude, p.altitudeAccuracy, p.state, p.time, p.type, p.index]
+    try {
+      await executeSql(DB_NAME, { sql: 'INSERT INTO point_list VALUES (?,?,?,?,?,?,?,?,?,?,?)', params: params.map(num) })
+    } catch (e) {
+      log.error('insert point failed', e)
+      throw e
+    }
+  },
+
+  async insertSteps(memberId: number, runId: number, r: StepRecord): Promise<void> {
+    if (!opened) throw new Error('database not open')
+    const params = [memberId, runId, r.frequency, r.steps, r.distance, r.time]
+    try {
+      await executeSql(DB_NAME, { sql: 'INSERT INTO steps_list VALUES (?,?,?,?,?,?)', params: params.map(num) })
+    } catch (e) {
+      log.error('insert steps failed', e)
+      throw e
+    }
+  },
+
+  queryPoints: (memberId: number, runId: number) => query<DbPoint>('point_list', memberId, runId),
+  querySteps: (memberId: number, runId: number) => query<DbStepRecord>('steps_list', memberId, runId),
+  removePoints: (memberId: number, runId: number) => remove('point_list', memberId, runId),
+  removeSteps: (memberId: number, runId: number) => remove('steps_list', memberId, runId),
+}
+
+async function query<T>(table: 'point_list' | 'steps_list', memberId: number, runId: number): Promise<T[]> {
+  try {
+    const rows: SqlRow[] = await selectSql(DB_NAME, {
+      sql: `SELECT * FROM ${table} WHERE member_id = ? AND record_id = ?`,
+      params: [num(memberId), num(runId)],
+    })
+    return rows as unknown as T[]
+  } catch (e) {
+    log.error(`query ${table} failed`, e)
+    throw e
+  }
+}
+
+async function remove(table: 'point_list' | 'steps_list', memberId: number, runId: number): Promise<void> {
+  try {
+    await executeSql(DB_NAME, { sql: `DELETE FROM ${table} WHERE member_id = ? AND record_id = ?`, params: [num(memberId), num(runId)] })
+    log.log(table === 'point_list' ? 'remove points success' : 'remove steps success', memberId, runId)
+  } catch (e) {
+    log.error(`remove ${table} failed`, e)
+    throw e
+  }
+}
+
+/** Forgets the open flag (tests: a fresh engine per test). */
+export function resetRunDb(): void {
+  opened = false
+}
+
+export default runDb

@@ -1,0 +1,617 @@
+/**
+ * The one run the live run screen shows: its record and route, the current point, the
+ * STOP / RUNNING / PAUSE machine with its one-second clock, the per-fix pipeline (km marks,
+ * distance, track, checkpoints, goals), keeping an unfinished run in storage and restoring it.
+ *
+ * The local database, step counting, anti-cheat sampling and the upload live in modules of their
+ * own and are plugged in through `connect`; until then they do nothing, so the service runs alone.
+ */
+import { effectScope, reactive, watch } from 'vue'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { createLogger } from '@/platform/log'
+import { vibrateLong } from '@/platform/vibrate'
+import { RunConstants } from './constants'
+import { RUN_STATE, type StepRecord, type TrackPoint } from './track-file'
+import { useRunConfigManager, type RunConfig } from './config'
+import { distanceKm, GPS_ACCURACY_MIN, TRACK_LIMIT, watchLocation, type PositionCoords, type PositionWatch } from './watch-location'
+import { distanceWords, durationWords, enqueueSpeech } from './audio'
+import { loadCalorieCalculator, type CalorieCalculator } from './calorie'
+
+export { RUN_STATE } from './track-file'
+export type { TrackPoint, StepRecord } from './track-file'
+export { distanceKm, GPS_ACCURACY_MIN } from './watch-location'
+export type { PositionCoords } from './watch-location'
+
+const log = createLogger('pages-sport/run/service/run')
+
+export const POINT_TYPE = { CHECK_POINT: 0, MY_LOCATION: 1, KM: 2, USER_ROUTE: 3, PLAN_ROUTE: 4 } as const
+
+export const RUN_KEY = 'run'
+export const ROUTE_KEY = 'route'
+export const LAST_LOCATION_KEY = 'lastLocation'
+/** An unfinished run older than this is not offered again. */
+export const RECOVERY_WINDOW_MS = 86_400_000
+export const MY_LOCATION_NAME = '我的位置'
+
+export type PauseReason = 'user-click' | 'goal-distance' | 'goal-time' | 'unknown'
+
+export interface RunSession {
+  /** Negative with a fraction; keys the local rows, never sent to the server. */
+  id: number | undefined
+  memberId: number
+  type: number
+  state: number
+  /** km, the sum of the counted legs */
+  miles: number
+  /** kcal, two decimals; 0 until the body data arrived */
+  cal: number
+  steps: number
+  /** seconds counted while running */
+  time: number
+  passedPointCount: number
+  startTime: number
+  endTime: number
+  faceResult: number
+  faceUrl: string
+  verify_type?: number
+  voiceprint_verify_id?: number
+  voice_url?: string
+  [field: string]: unknown
+}
+
+export interface RunRoute {
+  id: number | undefined
+  memberId: number
+  /** the user's track, thinned above 2000 entries */
+  points: TrackPoint[]
+  planPoints: TrackPoint[]
+  kmPoints: TrackPoint[]
+  stepFrequencies: StepRecord[]
+  /** seconds of each whole km */
+  paceList: number[]
+  checkPoints: TrackPoint[]
+}
+
+export interface RunRouteSnapshot {
+  id: number | undefined
+  memberId: number
+  paceList: number[]
+  checkPoints: TrackPoint[]
+}
+
+export interface RunGoal {
+  type: number
+  number: number
+}
+
+/** What the run service uses of the campus-run activity. */
+export interface RunActivity {
+  activityRule: {
+    school: {
+      rule?: { type?: number; [field: string]: unknown } | null
+      checkPoints: TrackPoint[]
+      planPoints: TrackPoint[]
+      [field: string]: unknown
+    }
+    [field: string]: unknown
+  }
+  getGoal(): RunGoal
+  setGoal(type: number, number: number): void
+  startAuthentication?(): unknown
+  /** checkpoint pass test, per accepted fix while not stopped */
+  checkCheckPoints?(point: TrackPoint): void
+  /** plan-point pass test, right after the checkpoint test */
+  checkPlanPoints?(point: TrackPoint): void
+}
+
+/** The local run database; a row read back is keyed by column names. */
+export interface RunDatabase {
+  open(): Promise<boolean>
+  close(): Promise<boolean>
+  insertPoint(memberId: number, runId: number, point: TrackPoint): Promise<unknown>
+  insertSteps(memberId: number, runId: number, record: StepRecord): Promise<unknown>
+  queryPoints(memberId: number, runId: number): Promise<object[]>
+  querySteps(memberId: number, runId: number): Promise<object[]>
+  removePoints(memberId: number, runId: number): Promise<unknown>
+  removeSteps(memberId: number, runId: number): Promise<unknown>
+}
+
+export interface RunStepCounter {
+  init(onSteps: (increment: number) => void, onReady?: (ready: boolean) => void): Promise<boolean>
+  start(): void
+  pause(): void
+  stop(): void
+}
+
+export interface RunAntiCheat {
+  sample(type: string): unknown
+}
+
+/** Uploads the ended run; resolves once the run is recorded (and cleared), rejects otherwise. */
+export type RunUploader = (service: RunService) => Promise<unknown>
+
+export interface RunServiceParts {
+  db?: RunDatabase
+  steps?: RunStepCounter
+  antiCheat?: RunAntiCheat
+  upload?: RunUploader
+  watch?: PositionWatch
+}
+
+const noDb: RunDatabase = {
+  open: async () => false,
+  close: async () => true,
+  insertPoint: () => Promise.reject(new Error('database not open')),
+  insertSteps: () => Promise.reject(new Error('database not open')),
+  queryPoints: () => Promise.reject(new Error('database not open')),
+  querySteps: () => Promise.reject(new Error('database not open')),
+  removePoints: async () => undefined,
+  removeSteps: async () => undefined,
+}
+const noSteps: RunStepCounter = { init: async () => false, start() {}, pause() {}, stop() {} }
+const noAntiCheat: RunAntiCheat = { sample: () => undefined }
+const noUpload: RunUploader = () => Promise.reject(new Error('upload not available'))
+
+export function initialRunSession(): RunSession {
+  return {
+    id: undefined,
+    memberId: 0,
+    type: 0,
+    state: RUN_STATE.STOP,
+    miles: 0,
+    cal: 0,
+    steps: 0,
+    time: 0,
+    passedPointCount: 0,
+    startTime: 0,
+    endTime: 0,
+    faceResult: 0,
+    faceUrl: '',
+  }
+}
+
+export function initialRunRoute(): RunRoute {
+  return { id: undefined, memberId: 0, points: [], planPoints: [], kmPoints: [], stepFrequencies: [], paceList: [], checkPoints: [] }
+}
+
+function initialCurrentPoint(): TrackPoint {
+  return {
+    latitude: 0,
+    longitude: 0,
+    accuracy: 0,
+    altitude: 0,
+    altitudeAccuracy: 0,
+    time: 0,
+    state: RUN_STATE.STOP,
+    index: 0,
+    type: POINT_TYPE.USER_ROUTE,
+    passed: false,
+    name: MY_LOCATION_NAME,
+  }
+}
+
+const newRunId = (): number => -Math.random() * 10_000_000
+
+const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v))
+
+/** Keeps the entries whose position is a multiple of k = floor(n / 1000); all of them when k is 0. */
+export function thin<T>(list: T[]): T[] {
+  const k = Math.floor(list.length / 1000)
+  if (k === 0) return list
+  return list.filter((_, i) => i % k === 0)
+}
+
+/** Seconds of each whole km, then of the part after the last whole km (0 or more). */
+export function speedList(run: Pick<RunSession, 'time'>, route: Pick<RunRoute, 'paceList'>): number[] {
+  const paced = route.paceList.reduce((a, b) => a + b, 0)
+  return [...route.paceList, Math.max(0, run.time - paced)]
+}
+
+// ---- display helpers for the panels ----
+
+const pad2 = (n: number): string => String(n).padStart(2, '0')
+
+export function formatKm(value: unknown): string {
+  const n = typeof value === 'number' ? value : Number(value)
+  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
+}
+
+export function formatDuration(seconds: number): string {
+  const s = Math.max(0, Math.floor(Number(seconds) || 0))
+  return `${pad2(Math.floor(s / 3600))}:${pad2(Math.floor((s % 3600) / 60))}:${pad2(s % 60)}`
+}
+
+export function formatPace(seconds: number, km: number): string {
+  if (!seconds || !km) return `00'00"`
+  const p = seconds / km
+  const mm = Math.floor(p / 60)
+  const ss = Math.floor(p - 60 * mm)
+  return `${pad2(mm)}'${pad2(ss)}"`
+}
+
+export class RunService {
+  readonly run: RunSession = reactive(initialRunSession()) as RunSession
+  readonly route: RunRoute = reactive(initialRunRoute()) as RunRoute
+  readonly current: { point: TrackPoint } = reactive({ point: initialCurrentPoint() })
+
+  activity: RunActivity | null = null
+  calorie: CalorieCalculator | null = null
+  /** last time (s) or km at which a progress prompt was spoken */
+  lastPromptMarker = -1
+  lastStepRecord: StepRecord = { time: 0, steps: 0, distance: 0, frequency: 0 }
+
+  private clock: ReturnType<typeof setInterval> | null = null
+  private parts: Required<RunServiceParts> = { db: noDb, steps: noSteps, antiCheat: noAntiCheat, upload: noUpload, watch: watchLocation }
+  private readonly scope = effectScope(true)
+  private bodyDataAsked = false
+
+  constructor() {
+    this.scope.run(() => {
+      // Sync: every tick and every fix is kept at once, so a killed app loses nothing.
+      watch(this.run, () => this.keepRun(), { deep: true, flush: 'sync' })
+      // Only the small parts of the route are stored; watching the track itself would walk it per fix.
+      watch(
+        () => [this.route.id, this.route.memberId, this.route.paceList, this.route.checkPoints] as const,
+        () => this.keepRoute(),
+        { deep: true, flush: 'sync' },
+      )
+    })
+  }
+
+  /** Plugs in the database, step counting, anti-cheat sampling, the upload or another position watch. */
+  connect(parts: RunServiceParts): void {
+    for (const [k, v] of Object.entries(parts)) if (v) (this.parts as Record<string, unknown>)[k] = v
+  }
+
+  get db(): RunDatabase {
+    return this.parts.db
+  }
+
+  get currentPoint(): TrackPoint {
+    return this.current.point
+  }
+
+  get runConfig(): RunConfig {
+    return useRunConfigManager().get().value
+  }
+
+  /** The live records; `currentPoint` and `runConfig` are read anew on each access. */
+  get() {
+    const current = this.current
+    return {
+      activity: this.activity,
+      run: this.run,
+      route: this.route,
+      get currentPoint(): TrackPoint {
+        return current.point
+      },
+      get runConfig(): RunConfig {
+        return useRunConfigManager().get().value
+      },
+    }
+  }
+
+  checkRunData(): boolean {
+    return this.run.time !== 0 && this.run.miles !== 0
+  }
+
+  /** Body data for the calorie estimate; asked once per script context. */
+  loadBodyData(): void {
+    if (this.bodyDataAsked) return
+    this.bodyDataAsked = true
+    void loadCalorieCalculator().then((c) => {
+      if (c) this.calorie = c
+    })
+  }
+
+  init(activity: RunActivity): void {
+    this.activity = activity
+    useRunConfigManager()
+    this.loadBodyData()
+    const dbOpen = this.parts.db.open().catch((e: unknown) => {
+      log.warn('open database failed', e)
+      return false
+    })
+
+    const last = getStorageSync(LAST_LOCATION_KEY) as Partial<TrackPoint> | ''
+    if (last && typeof last === 'object') {
+      log.log('lastLocation', last)
+      this.current.point = { ...initialCurrentPoint(), ...last, name: MY_LOCATION_NAME }
+    }
+
+    const stored = this.readStoredRun()
+    if (stored) this.restore(stored, dbOpen)
+    else {
+      this.run.id = newRunId()
+      this.route.id = this.run.id
+    }
+
+    void this.parts.steps.init((d) => this.onSteps(d)).catch((e: unknown) => log.warn('step init failed', e))
+    this.parts.watch.start((c) => this.onFix(c))
+  }
+
+  private readStoredRun(): RunSession | null {
+    const stored = getStorageSync(RUN_KEY) as RunSession | ''
+    log.log('cache', stored)
+    if (!stored || typeof stored !== 'object' || typeof stored.id !== 'number' || Number.isNaN(stored.id)) return null
+    if (stored.memberId !== this.run.memberId || !(Date.now() - num(stored.startTime) <= RECOVERY_WINDOW_MS)) {
+      removeStorageSync(RUN_KEY)
+      removeStorageSync(ROUTE_KEY)
+      return null
+    }
+    return stored
+  }
+
+  private restore(stored: RunSession, dbOpen: Promise<boolean>): void {
+    Object.assign(this.run, stored, { state: RUN_STATE.PAUSE })
+    const fresh = initialRunRoute()
+    fresh.id = stored.id
+    fresh.memberId = stored.memberId
+    const snap = getStorageSync(ROUTE_KEY) as RunRouteSnapshot | ''
+    if (snap && typeof snap === 'object') {
+      log.log('cacheRoute', snap)
+      fresh.id = snap.id
+      fresh.memberId = snap.memberId
+      fresh.paceList = Array.isArray(snap.paceList) ? snap.paceList : []
+      fresh.checkPoints = Array.isArray(snap.checkPoints) ? snap.checkPoints : []
+      if (this.activity) this.activity.activityRule.school.checkPoints = fresh.checkPoints
+    }
+    Object.assign(this.route, fresh)
+    // Mark the list itself as the activity's, so a pass marked through either shows in both.
+    if (this.activity) this.activity.activityRule.school.checkPoints = this.route.checkPoints
+    this.parts.antiCheat.sample('pause')
+
+    const memberId = this.run.memberId
+    const runId = stored.id as number
+    void dbOpen.then(async (open) => {
+      if (!open) return
+      try {
+        const steps = (await this.parts.db.querySteps(memberId, runId)) as Record<string, unknown>[]
+        this.route.stepFrequencies = [...steps].sort((a, b) => num(a.time) - num(b.time)) as unknown as StepRecord[]
+        const rows = (await this.parts.db.queryPoints(memberId, runId)) as Record<string, unknown>[]
+        const users = rows.filter((r) => num(r.type) === POINT_TYPE.USER_ROUTE).sort((a, b) => num(a.time) - num(b.time))
+        log.log('userPoints', users.length)
+        const kept = thin(users) as unknown as TrackPoint[]
+        log.log('simple', kept.length)
+        if (kept.length > 1) kept[kept.length - 1].state = RUN_STATE.PAUSE
+        this.route.points = kept
+        const byIndex = (a: Record<string, unknown>, b: Record<string, unknown>) => num(a.pointIndex) - num(b.pointIndex)
+        const plan = rows.filter((r) => num(r.type) === POINT_TYPE.PLAN_ROUTE).sort(byIndex) as unknown as TrackPoint[]
+        this.route.planPoints = plan
+        if (this.activity) this.activity.activityRule.school.planPoints = this.route.planPoints
+        this.route.kmPoints = rows.filter((r) => num(r.type) === POINT_TYPE.KM).sort(byIndex) as unknown as TrackPoint[]
+      } catch (e) {
+        log.warn('restore rows failed', e)
+      }
+    })
+  }
+
+  start(): void {
+    if (this.run.state === RUN_STATE.RUNNING) return
+    if (this.run.state === RUN_STATE.STOP) {
+      enqueueSpeech(['开始跑步'])
+      this.run.state = RUN_STATE.RUNNING
+      this.run.startTime = Date.now()
+      const { memberId, id } = this.run
+      this.route.planPoints.forEach((p, index) => {
+        this.parts.db
+          .insertPoint(memberId, id as number, { ...p, type: POINT_TYPE.PLAN_ROUTE, index })
+          .catch((e: unknown) => log.warn('insertPlanPoint failed', e))
+      })
+    } else {
+      enqueueSpeech(['继续跑步'], true)
+      this.run.state = RUN_STATE.RUNNING
+    }
+    this.parts.steps.start()
+    this.parts.antiCheat.sample('start')
+    this.stopClock()
+    this.clock = setInterval(() => {
+      this.run.time += 1
+    }, 1000)
+  }
+
+  pause(reason: PauseReason = 'unknown'): void {
+    log.log('pause', reason)
+    this.run.state = RUN_STATE.PAUSE
+    this.parts.steps.pause()
+    this.parts.antiCheat.sample('pause')
+    enqueueSpeech(['跑步已暂停'], true)
+    this.stopClock()
+  }
+
+  /** Mode 1 discards the run; any other mode uploads it. */
+  stop(mode = 0): Promise<unknown> {
+    this.run.state = RUN_STATE.PAUSE
+    this.run.endTime = Date.now()
+    const last = this.route.points[this.route.points.length - 1]
+    if (last) last.state = RUN_STATE.PAUSE
+    this.stopClock()
+    if (mode === 1) return this.clearRun()
+    return this.upload()
+  }
+
+  upload(): Promise<unknown> {
+    return this.parts.upload(this)
+  }
+
+  /** Empties the run on the phone: records, storage keys and local rows. */
+  async clearRun(): Promise<void> {
+    const memberId = this.run.memberId
+    const runId = this.run.id as number
+    this.stopClock()
+    Object.assign(this.run, initialRunSession(), { memberId })
+    Object.assign(this.route, initialRunRoute(), { memberId })
+    removeStorageSync(RUN_KEY)
+    removeStorageSync(ROUTE_KEY)
+    // Both deletions are tried even when the first fails, so as few stale rows as possible stay.
+    let failure: unknown = null
+    for (const remove of [() => this.parts.db.removePoints(memberId, runId), () => this.parts.db.removeSteps(memberId, runId)]) {
+      try {
+        await remove()
+      } catch (e) {
+        log.error('clear rows failed', e)
+        failure ??= e
+      }
+    }
+    try {
+      await this.parts.db.close()
+    } catch (e) {
+      log.warn('close database failed', e)
+    }
+    log.log('clear run and route')
+    if (failure) throw failure
+  }
+
+  exit(): void {
+    this.parts.steps.stop()
+    this.parts.watch.stop()
+  }
+
+  /** Test and teardown aid: stops the clock and forgets the run and its parts. */
+  reset(): void {
+    this.stopClock()
+    Object.assign(this.run, initialRunSession())
+    Object.assign(this.route, initialRunRoute())
+    this.current.point = initialCurrentPoint()
+    this.activity = null
+    this.calorie = null
+    this.bodyDataAsked = false
+    this.lastPromptMarker = -1
+    this.lastStepRecord = { time: 0, steps: 0, distance: 0, frequency: 0 }
+    this.parts = { db: noDb, steps: noSteps, antiCheat: noAntiCheat, upload: noUpload, watch: watchLocation }
+  }
+
+  // ---- per fix ----
+
+  onFix(coords: PositionCoords | undefined | null): void {
+    if (!coords || !(coords.accuracy <= GPS_ACCURACY_MIN)) return
+    setStorageSync(LAST_LOCATION_KEY, coords)
+    const point: TrackPoint = {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      accuracy: coords.accuracy,
+      altitude: coords.altitude,
+      altitudeAccuracy: coords.altitudeAccuracy,
+      time: Date.now(),
+      state: this.run.state,
+      index: this.route.points.length,
+      type: POINT_TYPE.USER_ROUTE,
+      passed: false,
+      name: '',
+    }
+    this.current.point = { ...point, name: MY_LOCATION_NAME }
+    if (this.run.state === RUN_STATE.STOP) return
+    this.checkKmPoints(point)
+    this.addDistance(point)
+    this.addPoint(point)
+    this.activity?.checkCheckPoints?.(point)
+    this.activity?.checkPlanPoints?.(point)
+    this.checkGoal()
+  }
+
+  private lastRunningPoint(): TrackPoint | undefined {
+    const last = this.route.points[this.route.points.length - 1]
+    return last && num(last.state) === RUN_STATE.RUNNING ? last : undefined
+  }
+
+  checkKmPoints(point: TrackPoint): void {
+    const last = this.lastRunningPoint()
+    if (!last) return
+    const leg = distanceKm(num(last.latitude), num(last.longitude), point.latitude, point.longitude)
+    const before = Math.floor(this.run.miles)
+    const total = this.run.miles + leg
+    const after = Math.floor(total)
+    if (after <= before) return
+    this.checkDistancePrompt(after, total)
+    const paced = this.route.paceList.reduce((a, b) => a + b, 0)
+    this.route.paceList.push(this.run.time - paced)
+    const km: TrackPoint = { ...point, type: POINT_TYPE.KM, name: `${after}公里` }
+    this.route.kmPoints.push(km)
+    this.parts.db.insertPoint(this.run.memberId, this.run.id as number, km).catch(() => undefined)
+    this.parts.antiCheat.sample('km')
+    log.log('checkKmPoints add km point end')
+  }
+
+  addDistance(point: TrackPoint): void {
+    const last = this.lastRunningPoint()
+    if (!last) return
+    this.run.miles += distanceKm(num(last.latitude), num(last.longitude), point.latitude, point.longitude)
+    this.run.cal = this.calorie ? this.calorie.calculateCalories(this.run.miles, this.run.time / 60, 'RUNNING') : 0
+  }
+
+  addPoint(point: TrackPoint): void {
+    this.route.points.push(point)
+    if (this.route.points.length > TRACK_LIMIT) this.route.points = thin(this.route.points)
+    this.parts.db.insertPoint(this.run.memberId, this.run.id as number, point).catch(() => undefined)
+  }
+
+  checkGoal(): void {
+    const activity = this.activity
+    if (!activity) return
+    const goal = activity.getGoal()
+    if (goal.type === RunConstants.GOAL_TYPE_DISTANCE && this.run.miles >= goal.number) {
+      vibrateLong()
+      this.pause('goal-distance')
+      enqueueSpeech(['当前目标', ...distanceWords(goal.number), '公里', '已完成！'])
+      activity.setGoal(RunConstants.GOAL_TYPE_NONE, 0)
+    } else if (goal.type === RunConstants.GOAL_TYPE_TIME && this.run.time >= goal.number * 60) {
+      vibrateLong()
+      this.pause('goal-time')
+      enqueueSpeech(['当前目标', ...durationWords(formatDuration(goal.number * 60)), '已完成！'])
+      activity.setGoal(RunConstants.GOAL_TYPE_NONE, 0)
+    }
+  }
+
+  onSteps(increment: number): void {
+    this.run.steps += increment
+    const now = Date.now()
+    const prev = this.lastStepRecord.time
+    const frequency = prev === 0 ? 0 : Math.round(increment / ((now - prev) / 1000))
+    const record: StepRecord = { time: now, steps: this.run.steps, distance: this.run.miles, frequency }
+    this.lastStepRecord = record
+    this.route.stepFrequencies.push(record)
+    this.parts.db.insertSteps(this.run.memberId, this.run.id as number, record).catch(() => undefined)
+  }
+
+  // ---- prompts and keeping ----
+
+  private checkTimePrompt(): void {
+    const cfg = this.runConfig
+    const t = this.run.time
+    if (cfg.voicePlayType !== 'time' || !(t > 0)) return
+    if (t % (cfg.voicePlayInterval * 60) !== 0 || t === this.lastPromptMarker) return
+    this.lastPromptMarker = t
+    enqueueSpeech(['您已运动', String(Math.floor(t / 60)), '分钟', ...distanceWords(this.run.miles), '公里'])
+  }
+
+  private checkDistancePrompt(km: number, total: number): void {
+    const cfg = this.runConfig
+    if (cfg.voicePlayType !== 'distance' || !(km > 0)) return
+    if (km % cfg.voicePlayInterval !== 0 || km === this.lastPromptMarker) return
+    this.lastPromptMarker = km
+    enqueueSpeech(['您已运动', ...distanceWords(total), '公里', '用时', ...durationWords(formatDuration(this.run.time))])
+  }
+
+  private keepRun(): void {
+    if (this.run.state === RUN_STATE.STOP) return
+    this.checkTimePrompt()
+    setStorageSync(RUN_KEY, { ...this.run })
+  }
+
+  private keepRoute(): void {
+    if (this.run.state === RUN_STATE.STOP) return
+    const { id, memberId, paceList, checkPoints } = this.route
+    const snapshot: RunRouteSnapshot = { id, memberId, paceList, checkPoints }
+    setStorageSync(ROUTE_KEY, snapshot)
+  }
+
+  private stopClock(): void {
+    if (this.clock !== null) clearInterval(this.clock)
+    this.clock = null
+  }
+}
+
+/** The run service of this script context. */
+export const runService = new RunService()
+
+export default runService

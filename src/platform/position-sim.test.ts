@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installSimulatedRoute, movedToCampus } from '~mock/simulated-route'
+import { getLocation, setPositionSource, watchPosition, wgs84ToGcj02, type PositionFix } from './position'
+import { createReplaySource, simulatedPositionSetting, SIMULATED_POSITION_KEY, setActiveReplaySource } from './position-sim'
+import { setStorageSync } from './storage'
+import { getStepCounterSensor, setStepSource } from './steps'
+import { distanceKm } from '@/pages-sport/run/service/watch-location'
+
+const ROUTE = [
+  { t: 0, lat: 30.3, lon: 120.08 },
+  { t: 1000, lat: 30.30002, lon: 120.08 },
+  { t: 2000, lat: 30.30004, lon: 120.08 },
+  { t: 4000, lat: 30.30004, lon: 120.08 },
+]
+
+afterEach(() => {
+  setPositionSource(null)
+  setActiveReplaySource(null)
+  setStepSource(null)
+  vi.useRealTimers()
+})
+
+describe('switch', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    [false, null],
+    [true, { speed: 1 }],
+    [20, { speed: 20 }],
+    ['20', { speed: 20 }],
+    [{ speed: 10, route: 'run-7.2km-5s' }, { speed: 10, route: 'run-7.2km-5s' }],
+    ['{"speed":5}', { speed: 5, route: undefined }],
+  ])('storage value %j gives %j', (value, setting) => {
+    if (value !== undefined) setStorageSync(SIMULATED_POSITION_KEY, value)
+    expect(simulatedPositionSetting()).toEqual(setting)
+  })
+
+  it('is read from the query of the address too', () => {
+    window.history.replaceState(null, '', '/?simulatedPosition=30#/pages-sport/run/run')
+    expect(simulatedPositionSetting()).toEqual({ speed: 30 })
+    window.history.replaceState(null, '', '/')
+  })
+})
+
+describe('replay', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('delivers the recorded fixes in time divided by the speed, GCJ-02 through the watch, with step totals', () => {
+    const source = createReplaySource(ROUTE, { speed: 2 })
+    setPositionSource(source)
+    const fixes: PositionFix[] = []
+    const totals: number[] = []
+    source.onSteps((t) => totals.push(t))
+    const handle = watchPosition((f) => fixes.push(f), () => undefined, { type: 'gcj02' })
+    vi.advanceTimersByTime(0)
+    expect(fixes).toHaveLength(1)
+    expect(fixes[0]).toMatchObject({ ...wgs84ToGcj02(30.3, 120.08), accuracy: 5 })
+    vi.advanceTimersByTime(499)
+    expect(fixes).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(fixes).toHaveLength(2)
+    vi.advanceTimersByTime(500)
+    expect(fixes).toHaveLength(3)
+    // Moving at about 2.2 m/s adds 170 steps a minute; standing adds none.
+    expect(totals).toEqual([3, 6])
+    handle.clear()
+    vi.advanceTimersByTime(5000)
+    expect(fixes).toHaveLength(3)
+    // Watching again goes on where the replay stopped.
+    watchPosition((f) => fixes.push(f), () => undefined)
+    vi.advanceTimersByTime(0)
+    expect(fixes).toHaveLength(4)
+    expect(totals).toEqual([3, 6, 6])
+  })
+
+  it('answers a one-shot fix with the latest replayed position', async () => {
+    setPositionSource(createReplaySource(ROUTE))
+    await expect(getLocation()).resolves.toMatchObject({ latitude: 30.3, longitude: 120.08 })
+  })
+})
+
+describe('recorded route', () => {
+  it('is moved onto the campus with its shape kept, and feeds the position and the step counter', async () => {
+    const moved = movedToCampus(ROUTE)
+    const d = (a: (typeof ROUTE)[number], b: (typeof ROUTE)[number]) => distanceKm(a.lat, a.lon, b.lat, b.lon)
+    expect(d(moved[0], moved[2])).toBe(d(ROUTE[0], ROUTE[2]))
+
+    const source = await installSimulatedRoute({ speed: 100 })
+    vi.useFakeTimers()
+    const fix = await new Promise<PositionFix>((resolve) => {
+      watchPosition(resolve, () => undefined, { type: 'gcj02' })
+      vi.advanceTimersByTime(0)
+    })
+    expect(distanceKm(fix.latitude, fix.longitude, 30.30424, 120.08732)).toBeLessThan(3)
+    const totals: number[] = []
+    getStepCounterSensor()?.register((v) => totals.push(v[0]))
+    vi.advanceTimersByTime(60_000)
+    expect(source.position).toBeGreaterThan(100)
+    expect(totals.at(-1)).toBeGreaterThan(100)
+  })
+})

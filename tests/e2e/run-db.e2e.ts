@@ -1,0 +1,61 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, currentRoute, openPhone, signIn } from './browser'
+
+afterAll(closeBrowser)
+
+/** What the SQL engine's IndexedDB file system holds for the run database. */
+function runDbFile(page: Page) {
+  return page.evaluate(async () =>
+    // Opening a database that does not exist yet would create it empty, in the engine's way.
+    !(await indexedDB.databases()).some((d) => d.name === 'orvella-sql')
+      ? null
+      : new Promise<{ size: number; blocks: number } | null>((resolve) => {
+          const req = indexedDB.open('orvella-sql')
+          req.onerror = () => resolve(null)
+          req.onsuccess = () => {
+            const idb = req.result
+            if (!idb.objectStoreNames.contains('metadata')) return resolve(null)
+            const tx = idb.transaction(['metadata', 'blocks'], 'readonly')
+            const meta = tx.objectStore('metadata').get('/run_points.db')
+            const count = tx.objectStore('blocks').count()
+            tx.oncomplete = () => {
+              const m = meta.result as { fileSize?: number } | undefined
+              resolve(m ? { size: m.fileSize ?? 0, blocks: count.result } : null)
+              idb.close()
+            }
+          }
+        }),
+  )
+}
+
+describe('local run database in the browser', () => {
+  it('creates "run_points" in IndexedDB when the run screen opens, and opens it again after a reload', async () => {
+    const { page, context, logs } = await openPhone()
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.3053, longitude: 120.0863 })
+    await signIn(page)
+    const open = async () => {
+      await page.evaluate(() => (location.hash = '#/pages-sport/run/run?type=0&id=10001'))
+      await expect.poll(() => currentRoute(page)).toBe('pages-sport/run/run?type=0&id=10001')
+    }
+    await open()
+    await expect
+      .poll(
+        () => runDbFile(page).then((f) => (f ? f : logs.filter((l) => /run|sql|error/i.test(l)).slice(-8))),
+        { timeout: 20000 },
+      )
+      .toMatchObject({ size: expect.any(Number) })
+    const first = (await runDbFile(page))!
+    // Two tables: the header page and one page each.
+    expect(first.size).toBeGreaterThanOrEqual(3 * 4096)
+
+    await page.reload()
+    await open()
+    await page.waitForTimeout(1500)
+    expect(await runDbFile(page)).toMatchObject({ size: first.size })
+    expect(logs.filter((l) => l.includes('[run/db]') && l.startsWith('error'))).toEqual([])
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})

@@ -1,0 +1,35 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+
+afterAll(closeBrowser)
+
+interface Coords {
+  latitude: number
+  longitude: number
+  accuracy: number
+}
+
+describe('simulated position source', () => {
+  it('replays the recorded route on the campus into the run screen’s position watch', async () => {
+    const { page, context, logs } = await openPhone()
+    // Switched on before the app starts, at 20 times real speed.
+    await context.addInitScript(() => window.localStorage.setItem('simulatedPosition', '20'))
+    await signIn(page)
+    await page.evaluate(() => (location.hash = '#/pages-sport/run/run?type=0&id=10001'))
+    await expect.poll(() => currentRoute(page)).toBe('pages-sport/run/run?type=0&id=10001')
+
+    const last = () => page.evaluate(() => JSON.parse(window.localStorage.getItem('lastLocation') ?? 'null') as Coords | null)
+    await expect.poll(last, { timeout: 15000 }).not.toBeNull()
+    const a = (await last()) as Coords
+    await page.waitForTimeout(3000)
+    const b = (await last()) as Coords
+    // On the campus of school 1 (GCJ-02), and moving.
+    expect(Math.abs(a.latitude - 30.302)).toBeLessThan(0.03)
+    expect(Math.abs(a.longitude - 120.092)).toBeLessThan(0.03)
+    expect(a.accuracy).toBeLessThanOrEqual(50)
+    expect([a.latitude, a.longitude]).not.toEqual([b.latitude, b.longitude])
+    await screenshot(page, 'run-simulated-position')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})

@@ -1,0 +1,90 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+
+afterAll(closeBrowser)
+
+const active = (page: Page, selector: string) => page.locator(`.kx-page--active ${selector}`)
+
+/** The distance the running panel shows, in km. */
+async function shownKm(page: Page): Promise<number> {
+  return Number(await active(page, '[data-test="run-km"]').innerText())
+}
+
+describe('live run', () => {
+  it('runs a free run on the simulated route, pauses, ends by the long press and shows the uploaded run', async () => {
+    // The recorded route replayed 30 times faster than it was run.
+    const { page, context, logs } = await openPhone('pages/home/index?simulatedPosition=30')
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.3053, longitude: 120.0863 })
+    await signIn(page)
+
+    await page.locator('[data-tab="pages/sport/index"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
+    await active(page, '[data-test="run-tabs"] .van-tab:has-text("自由跑")').tap()
+    await active(page, '[data-test="start-free"]').tap()
+    await expect
+      .poll(() => currentRoute(page), { timeout: 15000 })
+      .toBe('pages-sport/run/run?type=0&id=10001')
+
+    // The start panel over the map, with the member's marker once the first fix arrived.
+    await active(page, '[data-test="panel-start"]').waitFor({ timeout: 15000 })
+    expect(await active(page, '[data-test="start-goal"]').innerText()).toContain('当前目标:未设置')
+    await expect.poll(() => page.locator('.leaflet-marker-icon').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await active(page, '[data-test="gps"]').tap()
+    await expect.poll(() => active(page, '[data-test="gps-label"]').innerText()).toContain('GPS信号')
+    await page.waitForTimeout(500)
+    await screenshot(page, 'run-start-panel')
+
+    // 开始: the countdown covers the screen, then the running panel takes over.
+    await active(page, '[data-test="start-go"]').tap()
+    await expect.poll(() => page.locator('[data-test="counter-text"]').innerText()).toBe('2')
+    await screenshot(page, 'run-countdown')
+    await active(page, '[data-test="run-pause"]').waitFor({ timeout: 10000 })
+    expect(await active(page, '[data-test="panel-start"]').count()).toBe(0)
+    expect(await active(page, '[data-test="run-back"]').count()).toBe(0)
+
+    await page.waitForTimeout(4000)
+    require('node:fs').writeFileSync('/tmp/r3-logs.txt', logs.join('\n'))
+    // A few seconds of running: time and distance grow, the track is drawn.
+    await expect.poll(() => shownKm(page), { timeout: 20000 }).toBeGreaterThan(0.2)
+    expect(await active(page, '[data-test="run-duration"]').innerText()).toMatch(/^00:00:\d\d$/)
+    expect(await page.locator('.leaflet-overlay-pane path').count()).toBeGreaterThan(0)
+    await screenshot(page, 'run-running')
+
+    // The back key is refused during the run.
+    await page.goBack()
+    await page.waitForTimeout(500)
+    expect(await currentRoute(page)).toBe('pages-sport/run/run?type=0&id=10001')
+
+    await active(page, '[data-test="run-pause"]').tap()
+    await active(page, '[data-test="run-resume"]').waitFor()
+    const duration = await active(page, '[data-test="run-duration"]').innerText()
+    await page.waitForTimeout(1500)
+    expect(await active(page, '[data-test="run-duration"]').innerText()).toBe(duration)
+    await screenshot(page, 'run-paused')
+
+    // A short press on the end ring does nothing; a full 1.5 s press ends and uploads the run.
+    const ring = active(page, '[data-test="run-stop-ring"]')
+    await ring.dispatchEvent('mousedown')
+    await page.waitForTimeout(800)
+    await ring.dispatchEvent('mouseup')
+    await page.waitForTimeout(500)
+    expect(await currentRoute(page)).toBe('pages-sport/run/run?type=0&id=10001')
+    await ring.dispatchEvent('mousedown')
+    await page.waitForTimeout(1800)
+    await ring.dispatchEvent('mouseup')
+
+    await expect
+      .poll(() => currentRoute(page), { timeout: 20000 })
+      .toMatch(/^pages-sport\/run\/detail\?id=\d+$/)
+    await active(page, '[data-test="run-detail"]').waitFor()
+    await expect.poll(() => page.locator('.kx-page--active .leaflet-overlay-pane path').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await page.waitForTimeout(1500)
+    await screenshot(page, 'run-uploaded-detail')
+    expect(await page.evaluate(() => localStorage.getItem('run'))).toBeNull()
+
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
