@@ -10,7 +10,7 @@ async function start(): Promise<void> {
     const { startMockWorker } = await import('../mock/browser')
     await startMockWorker()
   }
-  if (__MOCK__ || import.meta.env.DEV) {
+  if (__MOCK__ || import.meta.env.DEV || import.meta.env.VITE_SIMULATED_POSITION) {
     const { simulatedPositionSetting } = await import('./platform/position-sim')
     const sim = simulatedPositionSetting()
     if (sim) await (await import('../mock/simulated-route')).installSimulatedRoute(sim)

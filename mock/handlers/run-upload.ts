@@ -31,7 +31,12 @@ interface Grant {
 
 const grants = new Map<string, Grant>()
 
-const hex = (bytes: number) => Array.from({ length: bytes }, () => Math.floor(Math.random() * 256).toString(16).padStart(2, '0')).join('')
+const hex = (bytes: number) =>
+  Array.from({ length: bytes }, () =>
+    Math.floor(Math.random() * 256)
+      .toString(16)
+      .padStart(2, '0'),
+  ).join('')
 
 function issueGrant(memberId: number): Grant {
   const now = dayjs()
@@ -70,10 +75,13 @@ function issueGrant(memberId: number): Grant {
 }
 
 const ossError = (status: number, code: string, message: string) =>
-  new HttpResponse(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${message}</Message></Error>`, {
-    status,
-    headers: { 'Content-Type': 'application/xml' },
-  })
+  new HttpResponse(
+    `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${message}</Message></Error>`,
+    {
+      status,
+      headers: { 'Content-Type': 'application/xml' },
+    },
+  )
 
 /** Why the form does not match its grant, or null when it does. */
 function formFault(form: FormData, grant: Grant | undefined): string | null {
@@ -81,12 +89,20 @@ function formFault(form: FormData, grant: Grant | undefined): string | null {
   if (Date.now() > grant.expires) return 'Invalid according to Policy: Policy expired'
   const field = (k: string) => form.get(k)
   if (field('x-oss-signature-version') !== 'OSS4-HMAC-SHA256') return 'Invalid signature version'
-  if (field('x-oss-signature') !== grant.signature) return 'The request signature we calculated does not match the signature you provided'
-  if (field('x-oss-credential') !== grant.x_oss_credential) return 'Invalid according to Policy: x-oss-credential'
+  if (field('x-oss-signature') !== grant.signature)
+    return 'The request signature we calculated does not match the signature you provided'
+  if (field('x-oss-credential') !== grant.x_oss_credential)
+    return 'Invalid according to Policy: x-oss-credential'
   if (field('x-oss-date') !== grant.x_oss_date) return 'Invalid according to Policy: x-oss-date'
-  if (field('x-oss-security-token') !== grant.security_token) return 'The security token included in the request is invalid'
+  if (field('x-oss-security-token') !== grant.security_token)
+    return 'The security token included in the request is invalid'
   const key = field('key')
-  if (typeof key !== 'string' || !key.startsWith(grant.dir) || key.length === grant.dir.length || key.includes('..')) {
+  if (
+    typeof key !== 'string' ||
+    !key.startsWith(grant.dir) ||
+    key.length === grant.dir.length ||
+    key.includes('..')
+  ) {
     return 'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key"]'
   }
   return null
@@ -107,7 +123,11 @@ export const runUploadHandlers = [
     try {
       form = await request.formData()
     } catch {
-      return ossError(400, 'InvalidArgument', 'The body of your POST request is not well-formed multipart/form-data.')
+      return ossError(
+        400,
+        'InvalidArgument',
+        'The body of your POST request is not well-formed multipart/form-data.',
+      )
     }
     const policy = form.get('policy')
     const fault = formFault(form, typeof policy === 'string' ? grants.get(policy) : undefined)

@@ -35,7 +35,12 @@ beforeEach(() => {
       return `${LOCAL}/Download/${name}`
     },
   })
-  server.use(mswHttp.get(`${LOCAL}/Download/*`, ({ request }) => new HttpResponse(written.get(new URL(request.url).pathname.slice(10)) ?? '')))
+  server.use(
+    mswHttp.get(
+      `${LOCAL}/Download/*`,
+      ({ request }) => new HttpResponse(written.get(new URL(request.url).pathname.slice(10)) ?? ''),
+    ),
+  )
 })
 
 describe('track file upload', () => {
@@ -77,7 +82,10 @@ describe('track file upload', () => {
   ])('the store refuses a form with %s', async (_, change) => {
     const grant = await apiRunRecordUploadToken()
     written.set('x.json', '{}')
-    const res = await apiTrackFileUpload(grant.host, `${LOCAL}/Download/x.json`, { ...trackUploadForm(grant, 'x.json'), ...change })
+    const res = await apiTrackFileUpload(grant.host, `${LOCAL}/Download/x.json`, {
+      ...trackUploadForm(grant, 'x.json'),
+      ...change,
+    })
     expect(res.statusCode).toBe(403)
     expect(res.data).toContain('AccessDenied')
   })

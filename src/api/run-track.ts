@@ -24,7 +24,12 @@ export async function writeTrackFile(file: TrackFile): Promise<string> {
   try {
     return await writeDownload(trackFileName(), text)
   } catch (e) {
-    log.error('getFile failed: ' + ((e as { message?: string; errMsg?: string })?.message ?? (e as { errMsg?: string })?.errMsg ?? String(e)))
+    log.error(
+      'getFile failed: ' +
+        ((e as { message?: string; errMsg?: string })?.message ??
+          (e as { errMsg?: string })?.errMsg ??
+          String(e)),
+    )
     throw e
   }
 }

@@ -11,7 +11,8 @@ export interface StepCounterHandle {
   stopUpdates(): void
 }
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String((e as { message?: unknown })?.message ?? e))
+const messageOf = (e: unknown) =>
+  e instanceof Error ? e.message : String((e as { message?: unknown })?.message ?? e)
 
 async function androidCounter(onTotal: (total: number) => void): Promise<StepCounterHandle | null> {
   try {

@@ -44,5 +44,6 @@ export const openDatabase = async (name: string, path: string) => (await current
 export const isOpenDatabase = async (name: string, path: string) => (await current()).isOpen(name, path)
 export const executeSql = async (name: string, statements: SqlStatement | readonly SqlStatement[]) =>
   (await current()).execute(name, statements)
-export const selectSql = async (name: string, statement: SqlStatement) => (await current()).select(name, statement)
+export const selectSql = async (name: string, statement: SqlStatement) =>
+  (await current()).select(name, statement)
 export const closeDatabase = async (name: string) => (await current()).close(name)

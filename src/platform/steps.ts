@@ -54,10 +54,11 @@ export function getPedometer(): Pedometer {
     startPedometer(onReport) {
       stop?.()
       let base: number | null = null
-      stop = source?.start((total) => {
-        base ??= total
-        onReport({ steps: total - base })
-      }) ?? null
+      stop =
+        source?.start((total) => {
+          base ??= total
+          onReport({ steps: total - base })
+        }) ?? null
     },
     stopPedometer() {
       stop?.()

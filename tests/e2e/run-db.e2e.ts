@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openPhone, signIn } from './browser'
+import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -40,20 +40,47 @@ describe('local run database in the browser', () => {
       await expect.poll(() => currentRoute(page)).toBe('pages-sport/run/run?type=0&id=10001')
     }
     await open()
+    // Both tables created: the header page and one page each.
     await expect
       .poll(
-        () => runDbFile(page).then((f) => (f ? f : logs.filter((l) => /run|sql|error/i.test(l)).slice(-8))),
-        { timeout: 20000 },
+        async () =>
+          ((await runDbFile(page))?.size ?? 0) >= 3 * 4096 || logs.filter((l) => /run\/db|sql/i.test(l)),
+        {
+          timeout: 20000,
+        },
       )
-      .toMatchObject({ size: expect.any(Number) })
+      .toBe(true)
     const first = (await runDbFile(page))!
-    // Two tables: the header page and one page each.
-    expect(first.size).toBeGreaterThanOrEqual(3 * 4096)
 
     await page.reload()
     await open()
     await page.waitForTimeout(1500)
     expect(await runDbFile(page)).toMatchObject({ size: first.size })
+    expect(logs.filter((l) => l.includes('[run/db]') && l.startsWith('error'))).toEqual([])
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it('keeps the rows of a running run in the file, which a reload opens again', async () => {
+    const { page, context, logs, base } = await openPhone()
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.3053, longitude: 120.0863 })
+    // The recorded route replayed fast feeds the fixes.
+    const simulated = `${base}?simulatedPosition=20`
+    await signIn(page, simulated)
+    await page.evaluate(() => (location.hash = '#/pages-sport/run/run?type=0&id=10001'))
+    const active = (s: string) => page.locator(`.kx-page--active ${s}`)
+    await active('[data-test="start-go"]').tap({ timeout: 15000 })
+    await active('[data-test="panel-run"]').waitFor({ state: 'attached', timeout: 15000 })
+    await expect
+      .poll(async () => (await runDbFile(page))?.size ?? 0, { timeout: 20000 })
+      .toBeGreaterThan(3 * 4096)
+    const running = (await runDbFile(page))!
+
+    await page.goto(`${simulated}#/pages-sport/run/run?type=0&id=10001`)
+    await active('[data-test="panel-run"]').waitFor({ state: 'attached', timeout: 15000 })
+    expect((await runDbFile(page))!.size).toBeGreaterThanOrEqual(running.size)
+    await screenshot(page, 'run-db-restored')
     expect(logs.filter((l) => l.includes('[run/db]') && l.startsWith('error'))).toEqual([])
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()

@@ -14,6 +14,7 @@ describe('simulated position source', () => {
     const { page, context, logs } = await openPhone()
     // Switched on before the app starts, at 20 times real speed.
     await context.addInitScript(() => window.localStorage.setItem('simulatedPosition', '20'))
+    await page.reload()
     await signIn(page)
     await page.evaluate(() => (location.hash = '#/pages-sport/run/run?type=0&id=10001'))
     await expect.poll(() => currentRoute(page)).toBe('pages-sport/run/run?type=0&id=10001')
@@ -29,6 +30,15 @@ describe('simulated position source', () => {
     expect(a.accuracy).toBeLessThanOrEqual(50)
     expect([a.latitude, a.longitude]).not.toEqual([b.latitude, b.longitude])
     await screenshot(page, 'run-simulated-position')
+
+    // Started, the replay's fixes make the distance and the run record kept under "run".
+    await page.locator('.kx-page--active [data-test="start-go"]').tap()
+    const run = () => page.evaluate(() => JSON.parse(window.localStorage.getItem('run') ?? 'null') as { miles: number; time: number; state: number } | null)
+    await expect.poll(async () => (await run())?.miles ?? 0, { timeout: 20000 }).toBeGreaterThan(0.02)
+    const kept = await run()
+    expect(kept?.state).toBe(1)
+    expect(kept?.time).toBeGreaterThan(0)
+    await screenshot(page, 'run-simulated-running')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })

@@ -17,6 +17,10 @@ describe('live run', () => {
     const { page, context, logs } = await openPhone('pages/home/index?simulatedPosition=30')
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.3053, longitude: 120.0863 })
+    // The app reads the switch from the address at its start: let it start before signing in.
+    await expect
+      .poll(() => logs.some((l) => l.includes('simulated position source on')), { timeout: 15000 })
+      .toBe(true)
     await signIn(page)
 
     await page.locator('[data-tab="pages/sport/index"]').tap()
@@ -44,8 +48,6 @@ describe('live run', () => {
     expect(await active(page, '[data-test="panel-start"]').count()).toBe(0)
     expect(await active(page, '[data-test="run-back"]').count()).toBe(0)
 
-    await page.waitForTimeout(4000)
-    require('node:fs').writeFileSync('/tmp/r3-logs.txt', logs.join('\n'))
     // A few seconds of running: time and distance grow, the track is drawn.
     await expect.poll(() => shownKm(page), { timeout: 20000 }).toBeGreaterThan(0.2)
     expect(await active(page, '[data-test="run-duration"]').innerText()).toMatch(/^00:00:\d\d$/)
@@ -71,6 +73,9 @@ describe('live run', () => {
     await ring.dispatchEvent('mouseup')
     await page.waitForTimeout(500)
     expect(await currentRoute(page)).toBe('pages-sport/run/run?type=0&id=10001')
+    require('node:fs').writeFileSync('/tmp/r3-logs.txt', logs.join('\n'))
+    await screenshot(page, 'zz-r3-debug')
+    console.log('PROBE', await Promise.race([page.evaluate(() => document.querySelectorAll('.kx-page--active [data-test="run-stop-ring"]').length), new Promise((r) => setTimeout(() => r('hung'), 3000))]))
     await ring.dispatchEvent('mousedown')
     await page.waitForTimeout(1800)
     await ring.dispatchEvent('mouseup')

@@ -35,7 +35,9 @@ export function createBrowserSqlEngine(): SqlEngine {
       const module = await SQLiteESMFactory({ locateFile: () => wasmUrl })
       const sqlite3 = SQLite.Factory(module)
       // The published typings predate the factory that waits for IndexedDB to be ready.
-      const create = (IDBBatchAtomicVFS as unknown as { create(name: string, module: unknown): Promise<SQLiteVFS> }).create
+      const create = (
+        IDBBatchAtomicVFS as unknown as { create(name: string, module: unknown): Promise<SQLiteVFS> }
+      ).create
       sqlite3.vfs_register(await create.call(IDBBatchAtomicVFS, 'orvella-sql', module), true)
       return sqlite3
     })())

@@ -145,14 +145,33 @@ describe('restoring a run from the database', () => {
     for (const i of shuffled) await runDb.insertPoint(MEMBER, RUN, point(i))
     for (const i of [2, 0, 1]) await runDb.insertPoint(MEMBER, RUN, point(i, { type: 4, time: 0 }))
     await runDb.insertPoint(MEMBER, RUN, point(3, { type: 2, index: 1 }))
-    for (const t of [3, 1, 2]) await runDb.insertSteps(MEMBER, RUN, { time: 1767225600000 + t * 1000, steps: t * 10, distance: t / 100, frequency: t })
+    for (const t of [3, 1, 2])
+      await runDb.insertSteps(MEMBER, RUN, {
+        time: 1767225600000 + t * 1000,
+        steps: t * 10,
+        distance: t / 100,
+        frequency: t,
+      })
 
-    setStorageSync(RUN_KEY, { id: RUN, memberId: MEMBER, type: 0, state: RUN_STATE.RUNNING, miles: 0.4, time: 120, steps: 30, startTime: Date.now() - 60_000 })
+    setStorageSync(RUN_KEY, {
+      id: RUN,
+      memberId: MEMBER,
+      type: 0,
+      state: RUN_STATE.RUNNING,
+      miles: 0.4,
+      time: 120,
+      steps: 30,
+      startTime: Date.now() - 60_000,
+    })
     setStorageSync(ROUTE_KEY, { id: RUN, memberId: MEMBER, paceList: [], checkPoints: [] })
     const s = new RunService()
     s.run.memberId = MEMBER
     s.connect({ db: runDb, watch: { start() {}, stop() {}, currentLocation: undefined } })
-    s.init({ activityRule: { school: { checkPoints: [], planPoints: [] } }, getGoal: () => ({ type: 0, number: 0 }), setGoal() {} })
+    s.init({
+      activityRule: { school: { checkPoints: [], planPoints: [] } },
+      getGoal: () => ({ type: 0, number: 0 }),
+      setGoal() {},
+    })
 
     await vi.waitFor(() => expect(s.route.points).toHaveLength(5))
     expect(s.route.points.map((p) => p.pointIndex)).toEqual([0, 1, 2, 3, 4])
@@ -164,7 +183,10 @@ describe('restoring a run from the database', () => {
     // The first step record after a restore has no rate, the next one has.
     s.onSteps(6)
     expect(s.route.stepFrequencies.at(-1)).toMatchObject({ steps: 36, frequency: 0 })
-    expect((await runDb.querySteps(MEMBER, RUN)).find((r) => r.steps === 36)).toMatchObject({ frequency: 0, distance: 0.4 })
+    expect((await runDb.querySteps(MEMBER, RUN)).find((r) => r.steps === 36)).toMatchObject({
+      frequency: 0,
+      distance: 0.4,
+    })
     s.reset()
   })
 })

@@ -3,7 +3,14 @@
  * member id and run id, so an unfinished run can be rebuilt after the app was closed. One row per
  * call: a fix costs one insert, never a rewrite of what is already stored.
  */
-import { closeDatabase, executeSql, isOpenDatabase, openDatabase, selectSql, type SqlRow } from '@/platform/sql'
+import {
+  closeDatabase,
+  executeSql,
+  isOpenDatabase,
+  openDatabase,
+  selectSql,
+  type SqlRow,
+} from '@/platform/sql'
 import { createLogger } from '@/platform/log'
 import type { StepRecord, TrackPoint } from './track-file'
 
@@ -39,7 +46,18 @@ export interface DbStepRecord extends StepRecord {
   record_id: number
 }
 
-export type PointInput = Pick<TrackPoint, 'latitude' | 'longitude' | 'accuracy' | 'altitude' | 'altitudeAccuracy' | 'state' | 'time' | 'type' | 'index'>
+export type PointInput = Pick<
+  TrackPoint,
+  | 'latitude'
+  | 'longitude'
+  | 'accuracy'
+  | 'altitude'
+  | 'altitudeAccuracy'
+  | 'state'
+  | 'time'
+  | 'type'
+  | 'index'
+>
 
 /** Bound values are numbers only; anything else (a missing altitude, say) is stored as NULL. */
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null)
@@ -84,9 +102,24 @@ export const runDb = {
 
   async insertPoint(memberId: number, runId: number, p: PointInput): Promise<void> {
     if (!opened) throw new Error('database not open')
-    const params = [memberId, runId, p.latitude, p.longitude, p.accuracy, p.altitude, p.altitudeAccuracy, p.state, p.time, p.type, p.index]
+    const params = [
+      memberId,
+      runId,
+      p.latitude,
+      p.longitude,
+      p.accuracy,
+      p.altitude,
+      p.altitudeAccuracy,
+      p.state,
+      p.time,
+      p.type,
+      p.index,
+    ]
     try {
-      await executeSql(DB_NAME, { sql: 'INSERT INTO point_list VALUES (?,?,?,?,?,?,?,?,?,?,?)', params: params.map(num) })
+      await executeSql(DB_NAME, {
+        sql: 'INSERT INTO point_list VALUES (?,?,?,?,?,?,?,?,?,?,?)',
+        params: params.map(num),
+      })
     } catch (e) {
       log.error('insert point failed', e)
       throw e
@@ -97,7 +130,10 @@ export const runDb = {
     if (!opened) throw new Error('database not open')
     const params = [memberId, runId, r.frequency, r.steps, r.distance, r.time]
     try {
-      await executeSql(DB_NAME, { sql: 'INSERT INTO steps_list VALUES (?,?,?,?,?,?)', params: params.map(num) })
+      await executeSql(DB_NAME, {
+        sql: 'INSERT INTO steps_list VALUES (?,?,?,?,?,?)',
+        params: params.map(num),
+      })
     } catch (e) {
       log.error('insert steps failed', e)
       throw e
@@ -125,7 +161,10 @@ async function query<T>(table: 'point_list' | 'steps_list', memberId: number, ru
 
 async function remove(table: 'point_list' | 'steps_list', memberId: number, runId: number): Promise<void> {
   try {
-    await executeSql(DB_NAME, { sql: `DELETE FROM ${table} WHERE member_id = ? AND record_id = ?`, params: [num(memberId), num(runId)] })
+    await executeSql(DB_NAME, {
+      sql: `DELETE FROM ${table} WHERE member_id = ? AND record_id = ?`,
+      params: [num(memberId), num(runId)],
+    })
     log.log(table === 'point_list' ? 'remove points success' : 'remove steps success', memberId, runId)
   } catch (e) {
     log.error(`remove ${table} failed`, e)

@@ -275,11 +275,14 @@ export class RunService {
     return useRunConfigManager().get().value
   }
 
-  /** The live records; `currentPoint` and `runConfig` are read anew on each access. */
+  /** The live records; `activity`, `currentPoint` and `runConfig` are read anew on each access. */
   get() {
     const current = this.current
+    const activityOf = (): RunActivity | null => this.activity
     return {
-      activity: this.activity,
+      get activity(): RunActivity | null {
+        return activityOf()
+      },
       run: this.run,
       route: this.route,
       get currentPoint(): TrackPoint {

@@ -130,6 +130,11 @@ describe('step records', () => {
     ['2.4 steps a second', { time: T - 5000 }, 12, 2],
     ['two records in the same millisecond', { time: T }, 4, 0],
   ])('%s gives frequency %#', (_, last, increment, frequency) => {
-    expect(nextStepRecord(last, increment, 120, 0.35, T)).toEqual({ time: T, steps: 120, distance: 0.35, frequency })
+    expect(nextStepRecord(last, increment, 120, 0.35, T)).toEqual({
+      time: T,
+      steps: 120,
+      distance: 0.35,
+      frequency,
+    })
   })
 })

@@ -13,7 +13,8 @@ const log = createLogger('run/step')
 export const STEP_STATE = { RUNNING: 0, PAUSED: 1, UNINIT: 2, READY: 3 } as const
 export type StepState = (typeof STEP_STATE)[keyof typeof STEP_STATE]
 
-export const SPORT_PERMISSION_TEXT = '为了获取您在跑步过程中的步数用于分析您的步频和步幅,需要您授权“运动与健康”权限。'
+export const SPORT_PERMISSION_TEXT =
+  '为了获取您在跑步过程中的步数用于分析您的步频和步幅,需要您授权“运动与健康”权限。'
 
 export function createStepService() {
   const values = reactive({ state: STEP_STATE.UNINIT as StepState })
@@ -98,7 +99,13 @@ export const stepService = createStepService()
  * The step record of an increment. `last` is the previous record since the run screen opened, or
  * none (the first record, also the first after a restore) which gives `frequency` 0.
  */
-export function nextStepRecord(last: Pick<StepRecord, 'time'> | null | undefined, increment: number, steps: number, miles: number, now: number): StepRecord {
+export function nextStepRecord(
+  last: Pick<StepRecord, 'time'> | null | undefined,
+  increment: number,
+  steps: number,
+  miles: number,
+  now: number,
+): StepRecord {
   const seconds = last && last.time ? (now - last.time) / 1000 : 0
   // Halves round up; two records in the same millisecond give no rate rather than Infinity.
   const frequency = seconds > 0 ? Math.round(increment / seconds) : 0

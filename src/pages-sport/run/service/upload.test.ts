@@ -112,7 +112,9 @@ beforeEach(async () => {
   server.events.on('request:start', ({ request }) => {
     if (request.url.startsWith(LOCAL)) return
     const url = request.url.split('?')[0]
-    requests.push(`${request.method} ${url.replace(envConfig.collegeBaseUrl, '').replace(envConfig.trackFileHost, 'store/')}`)
+    requests.push(
+      `${request.method} ${url.replace(envConfig.collegeBaseUrl, '').replace(envConfig.trackFileHost, 'store/')}`,
+    )
   })
 })
 
@@ -136,7 +138,9 @@ describe('run upload', () => {
     // The record lists it, and its track file reads back as it was written.
     const record = await apiRunRecordDetail({ id: id as number })
     expect(record).toMatchObject({ id, type: 1, distance: '2.50', duration: 900, speed: 360, step: 2400 })
-    expect(record.file_path).toMatch(new RegExp(`^${envConfig.trackFileHost}track/${db.members[0].id}/\\d{8}/track_\\d+\\.json$`))
+    expect(record.file_path).toMatch(
+      new RegExp(`^${envConfig.trackFileHost}track/${db.members[0].id}/\\d{8}/track_\\d+\\.json$`),
+    )
     const file = await readTrackFile(record.file_path)
     expect(file.tracklist.map((p) => p.index)).toEqual([0, 1, 2])
     expect(file.speedlist).toEqual([350, 370, 180])
@@ -154,9 +158,28 @@ describe('run upload', () => {
     const ended = Math.floor(Date.now() / 1000)
     await endedRun().stop()
     expect(Object.keys(body)).toEqual([
-      'type', 'begin_time', 'end_time', 'point', 'distance', 'offset_distance', 'speed', 'duration', 'step', 'avg_step', 'cal',
-      'cheat', 'verify_type', 'voiceprint_verify_id', 'face_valid', 'marathon_id', 'face_url', 'voice_url', 'campaign_id',
-      'student_id', 'homework_id', 'file_path',
+      'type',
+      'begin_time',
+      'end_time',
+      'point',
+      'distance',
+      'offset_distance',
+      'speed',
+      'duration',
+      'step',
+      'avg_step',
+      'cal',
+      'cheat',
+      'verify_type',
+      'voiceprint_verify_id',
+      'face_valid',
+      'marathon_id',
+      'face_url',
+      'voice_url',
+      'campaign_id',
+      'student_id',
+      'homework_id',
+      'file_path',
     ])
     expect(body).toMatchObject({ begin_time: 1767225600, avg_step: 160, cheat: 0.12 })
     // `stop` sets the end to now.
@@ -178,12 +201,20 @@ describe('run upload', () => {
   it.each([
     [
       'the form upload answers 403',
-      () => server.use(mswHttp.post(envConfig.trackFileHost, () => new HttpResponse('<Error/>', { status: 403 }))),
+      () =>
+        server.use(
+          mswHttp.post(envConfig.trackFileHost, () => new HttpResponse('<Error/>', { status: 403 })),
+        ),
       '上传失败:403',
     ],
     [
       'the grant is refused',
-      () => server.use(mswHttp.get(`${envConfig.collegeBaseUrl}/v1/run/record/upload-token`, () => HttpResponse.json({ code: 0, msg: '今日上传次数已达上限' }))),
+      () =>
+        server.use(
+          mswHttp.get(`${envConfig.collegeBaseUrl}/v1/run/record/upload-token`, () =>
+            HttpResponse.json({ code: 0, msg: '今日上传次数已达上限' }),
+          ),
+        ),
       '上传失败:今日上传次数已达上限',
     ],
     [
@@ -193,7 +224,12 @@ describe('run upload', () => {
     ],
     [
       'the summary is rejected with a message',
-      () => server.use(mswHttp.post(`${envConfig.collegeBaseUrl}/v1/run/record/upload`, () => HttpResponse.json({ code: 0, msg: '跑步数据异常' }))),
+      () =>
+        server.use(
+          mswHttp.post(`${envConfig.collegeBaseUrl}/v1/run/record/upload`, () =>
+            HttpResponse.json({ code: 0, msg: '跑步数据异常' }),
+          ),
+        ),
       '上传失败:跑步数据异常',
     ],
   ])('when %s the run stays paused and kept, with the toast', async (_, arrange, toast) => {
@@ -211,7 +247,11 @@ describe('run upload', () => {
   })
 
   it('a summary failed by HTTP status shows only the request client’s toast', async () => {
-    server.use(mswHttp.post(`${envConfig.collegeBaseUrl}/v1/run/record/upload`, () => HttpResponse.json({ msg: '服务繁忙' }, { status: 502 })))
+    server.use(
+      mswHttp.post(`${envConfig.collegeBaseUrl}/v1/run/record/upload`, () =>
+        HttpResponse.json({ msg: '服务繁忙' }, { status: 502 }),
+      ),
+    )
     const s = endedRun()
     await expect(s.stop()).rejects.toBeDefined()
     await new Promise((r) => setTimeout(r, 150))
@@ -224,10 +264,37 @@ describe('run summary and track file', () => {
   const run = (over: Record<string, unknown> = {}) => ({ ...endedRun().run, ...over })
 
   it.each([
-    ['a free run', {}, { type: 1, point: 0, offset_distance: 0, verify_type: 1, voiceprint_verify_id: 0, face_valid: 0, face_url: '', voice_url: '' }],
+    [
+      'a free run',
+      {},
+      {
+        type: 1,
+        point: 0,
+        offset_distance: 0,
+        verify_type: 1,
+        voiceprint_verify_id: 0,
+        face_valid: 0,
+        face_url: '',
+        voice_url: '',
+      },
+    ],
     ['2.5 km in 900 s', {}, { speed: 360, distance: 2.5, duration: 900 }],
-    ['a campus run with a voice check', { type: 1, passedPointCount: 3, verify_type: 2, voiceprint_verify_id: 77, voice_url: 'https://v/1.wav' }, { type: 3, point: 3, verify_type: 2, voiceprint_verify_id: 77, voice_url: 'https://v/1.wav' }],
-    ['a campus run with a face check', { type: 1, faceResult: 1, faceUrl: 'https://f/1.jpg' }, { verify_type: 1, face_valid: 1, face_url: 'https://f/1.jpg' }],
+    [
+      'a campus run with a voice check',
+      {
+        type: 1,
+        passedPointCount: 3,
+        verify_type: 2,
+        voiceprint_verify_id: 77,
+        voice_url: 'https://v/1.wav',
+      },
+      { type: 3, point: 3, verify_type: 2, voiceprint_verify_id: 77, voice_url: 'https://v/1.wav' },
+    ],
+    [
+      'a campus run with a face check',
+      { type: 1, faceResult: 1, faceUrl: 'https://f/1.jpg' },
+      { verify_type: 1, face_valid: 1, face_url: 'https://f/1.jpg' },
+    ],
   ])('%s', (_, over, expected) => {
     expect(buildRunSummary(run(over), 0, 0.3)).toMatchObject(expected)
   })
@@ -242,10 +309,30 @@ describe('run summary and track file', () => {
 
   it('keeps the lists as held: a restored run mixes database rows with new points', () => {
     const s = endedRun()
-    const restored = { member_id: 10001, record_id: -1234.5, latitude: 30.3, longitude: 120.08, accuracy: 5, altitude: 0, altitudeAccuracy: 0, state: 2, time: 1, type: 3, pointIndex: 0 }
+    const restored = {
+      member_id: 10001,
+      record_id: -1234.5,
+      latitude: 30.3,
+      longitude: 120.08,
+      accuracy: 5,
+      altitude: 0,
+      altitudeAccuracy: 0,
+      state: 2,
+      time: 1,
+      type: 3,
+      pointIndex: 0,
+    }
     s.route.points = [restored as unknown as TrackPoint, pt(1)]
     const file = buildTrackFile(s.route, 900, [])
-    expect(Object.keys(file)).toEqual(['router_pointlist', 'pointlist', 'speedlist', 'steplist', 'tracklist', 'km_pointlist', 'anti'])
+    expect(Object.keys(file)).toEqual([
+      'router_pointlist',
+      'pointlist',
+      'speedlist',
+      'steplist',
+      'tracklist',
+      'km_pointlist',
+      'anti',
+    ])
     expect(file.tracklist[0]).toEqual(restored)
     expect(file.tracklist[1]).toMatchObject({ index: 1, passed: false })
     expect(file.router_pointlist).toEqual([])
