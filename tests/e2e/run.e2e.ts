@@ -73,12 +73,8 @@ describe('live run', () => {
     await ring.dispatchEvent('mouseup')
     await page.waitForTimeout(500)
     expect(await currentRoute(page)).toBe('pages-sport/run/run?type=0&id=10001')
-    require('node:fs').writeFileSync('/tmp/r3-logs.txt', logs.join('\n'))
-    await screenshot(page, 'zz-r3-debug')
-    console.log('PROBE', await Promise.race([page.evaluate(() => document.querySelectorAll('.kx-page--active [data-test="run-stop-ring"]').length), new Promise((r) => setTimeout(() => r('hung'), 3000))]))
+    // Held on: the run ends at 1.5 s, the finger is still down while it uploads.
     await ring.dispatchEvent('mousedown')
-    await page.waitForTimeout(1800)
-    await ring.dispatchEvent('mouseup')
 
     await expect
       .poll(() => currentRoute(page), { timeout: 20000 })
