@@ -8,6 +8,7 @@
  */
 import { effectScope, reactive, watch } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { nextStepRecord } from './step'
 import { createLogger } from '@/platform/log'
 import { vibrateLong } from '@/platform/vibrate'
 import { RunConstants } from './constants'
@@ -567,10 +568,7 @@ export class RunService {
 
   onSteps(increment: number): void {
     this.run.steps += increment
-    const now = Date.now()
-    const prev = this.lastStepRecord.time
-    const frequency = prev === 0 ? 0 : Math.round(increment / ((now - prev) / 1000))
-    const record: StepRecord = { time: now, steps: this.run.steps, distance: this.run.miles, frequency }
+    const record: StepRecord = nextStepRecord(this.lastStepRecord, increment, this.run.steps, this.run.miles, Date.now())
     this.lastStepRecord = record
     this.route.stepFrequencies.push(record)
     this.parts.db.insertSteps(this.run.memberId, this.run.id as number, record).catch(() => undefined)
