@@ -22,7 +22,11 @@ const browserCompass: CompassFacility = {
       const o = e as OrientationEvent
       // iOS gives the heading itself; elsewhere alpha runs counter-clockwise from north.
       const heading =
-        typeof o.webkitCompassHeading === 'number' ? o.webkitCompassHeading : o.alpha === null ? null : 360 - o.alpha
+        typeof o.webkitCompassHeading === 'number'
+          ? o.webkitCompassHeading
+          : o.alpha === null
+            ? null
+            : 360 - o.alpha
       if (heading !== null && Number.isFinite(heading)) cb({ direction: ((heading % 360) + 360) % 360 })
     }
     window.addEventListener('deviceorientation', handler)

@@ -11,6 +11,21 @@ async function shownKm(page: Page): Promise<number> {
   return Number(await active(page, '[data-test="run-km"]').innerText())
 }
 
+/** A finger dragging from one screen height to another in the middle of the screen. */
+async function dragSheet(page: Page, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) })
+  for (let i = 1; i <= 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(fromY + ((toY - fromY) * i) / 5),
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 describe('live run', () => {
   it('runs a free run on the simulated route, pauses, ends by the long press and shows the uploaded run', async () => {
     // The recorded route replayed 30 times faster than it was run.
@@ -34,7 +49,9 @@ describe('live run', () => {
     // The start panel over the map, with the member's marker once the first fix arrived.
     await active(page, '[data-test="panel-start"]').waitFor({ timeout: 15000 })
     expect(await active(page, '[data-test="start-goal"]').innerText()).toContain('当前目标:未设置')
-    await expect.poll(() => page.locator('.leaflet-marker-icon').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => page.locator('.leaflet-marker-icon').count(), { timeout: 15000 })
+      .toBeGreaterThan(0)
     await active(page, '[data-test="gps"]').tap()
     await expect.poll(() => active(page, '[data-test="gps-label"]').innerText()).toContain('GPS信号')
     await page.waitForTimeout(500)
@@ -66,6 +83,19 @@ describe('live run', () => {
     expect(await active(page, '[data-test="run-duration"]').innerText()).toBe(duration)
     await screenshot(page, 'run-paused')
 
+    // Pulled down, the sheet leaves a strip of figures and the map shows the track.
+    await dragSheet(page, 420, 620)
+    await expect
+      .poll(() => active(page, '[data-test="run-compact"]').evaluate((e) => getComputedStyle(e).opacity))
+      .toBe('1')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'run-paused-collapsed')
+    await dragSheet(page, 630, 450)
+    await expect
+      .poll(() => active(page, '[data-test="run-full"]').evaluate((e) => getComputedStyle(e).opacity))
+      .toBe('1')
+    await page.waitForTimeout(300)
+
     // A short press on the end ring does nothing; a full 1.5 s press ends and uploads the run.
     const ring = active(page, '[data-test="run-stop-ring"]')
     await ring.dispatchEvent('mousedown')
@@ -80,7 +110,9 @@ describe('live run', () => {
       .poll(() => currentRoute(page), { timeout: 20000 })
       .toMatch(/^pages-sport\/run\/detail\?id=\d+$/)
     await active(page, '[data-test="run-detail"]').waitFor()
-    await expect.poll(() => page.locator('.kx-page--active .leaflet-overlay-pane path').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => page.locator('.kx-page--active .leaflet-overlay-pane path').count(), { timeout: 15000 })
+      .toBeGreaterThan(0)
     await page.waitForTimeout(1500)
     await screenshot(page, 'run-uploaded-detail')
     expect(await page.evaluate(() => localStorage.getItem('run'))).toBeNull()

@@ -2,7 +2,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { installFakeMap, removeFakeMap, type FakeMap } from '../../../tests/platform/fake-map'
 import { installFakeCanvas, removeFakeCanvas } from '../../../tests/platform/fake-canvas'
-import { closeScreens, has, openScreen, settle, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  has,
+  openScreen,
+  settle,
+  tap,
+  topQuery,
+  topRoute,
+} from '../../../tests/unit/screen-host'
 import { setSqlEngine } from '@/platform/sql'
 import { createMemorySqlEngine } from '../../../tests/platform/sql-memory'
 import { runService, RUN_STATE } from './service/run'
@@ -17,7 +25,15 @@ const fakeWatch = {
   stop: () => void (fix = null),
 }
 const coords = (latitude: number, longitude: number): PositionCoords =>
-  ({ latitude, longitude, accuracy: 8, altitude: 0, altitudeAccuracy: 0, speed: 0, heading: 0 }) as PositionCoords
+  ({
+    latitude,
+    longitude,
+    accuracy: 8,
+    altitude: 0,
+    altitudeAccuracy: 0,
+    speed: 0,
+    heading: 0,
+  }) as PositionCoords
 
 let map: FakeMap
 beforeAll(async () => {
@@ -91,6 +107,17 @@ describe('run screen', () => {
     expect(topRoute()).toBe('pages-sport/run/settings')
     // Leaving stops the position watch.
     expect(fix).toBeNull()
+  })
+
+  it('the back button goes back, or to the sport tab when the screen was opened alone', async () => {
+    await openRun('?type=0&id=7')
+    await tap('[data-test="run-back"]')
+    expect(topRoute()).toBe('pages-sport/run/settings')
+
+    await openScreen('/pages-sport/run/run?type=0&id=7')
+    await tap('[data-test="run-back"]')
+    await settle()
+    expect(topRoute()).toBe('pages/sport/index')
   })
 
   it('draws the member and the track in running and paused segments', async () => {

@@ -9,7 +9,16 @@ vi.mock('@/platform/pages', () => nav)
 const { default: PanelRun } = await import('./panel-run.vue')
 
 function fakeService(run: Partial<Record<string, number>> = {}) {
-  const record = reactive({ miles: 0, time: 0, cal: 0, steps: 0, passedPointCount: 0, type: 0, state: 1, ...run })
+  const record = reactive({
+    miles: 0,
+    time: 0,
+    cal: 0,
+    steps: 0,
+    passedPointCount: 0,
+    type: 0,
+    state: 1,
+    ...run,
+  })
   const activity = { startAuthentication: vi.fn() }
   return {
     record,
@@ -48,18 +57,45 @@ async function longPress(t: string, ms: number) {
 
 describe('running panel', () => {
   it.each([
-    ['free run', { type: 0, miles: 1.5, time: 495, cal: 98.456, steps: 1200 }, '1.50', '00:08:15', '98.46', `05'30"`, '1200', '步数'],
-    ['campus run', { type: 1, miles: 3.209, time: 3909, passedPointCount: 2 }, '3.21', '01:05:09', '0.00', `20'18"`, '2', '已打卡'],
-    ['nothing yet', { type: 0, miles: Number.NaN, time: 0 }, '0.00', '00:00:00', '0.00', `00'00"`, '0', '步数'],
+    [
+      'free run',
+      { type: 0, miles: 1.5, time: 495, cal: 98.456, steps: 1200 },
+      '1.50',
+      '00:08:15',
+      '98.46',
+      `05'30"`,
+      '1200',
+      '步数',
+    ],
+    [
+      'campus run',
+      { type: 1, miles: 3.209, time: 3909, passedPointCount: 2 },
+      '3.21',
+      '01:05:09',
+      '0.00',
+      `20'18"`,
+      '2',
+      '已打卡',
+    ],
+    [
+      'nothing yet',
+      { type: 0, miles: Number.NaN, time: 0 },
+      '0.00',
+      '00:00:00',
+      '0.00',
+      `00'00"`,
+      '0',
+      '步数',
+    ],
   ])('%s shows its figures', (_n, run, km, duration, cal, pace, count, label) => {
     w = mount(PanelRun, { props: { runService: fakeService(run) } })
-    expect([text('run-km'), text('run-duration'), text('run-cal'), text('run-pace'), text('run-count')]).toEqual([
-      km,
-      duration,
-      cal,
-      pace,
-      count,
-    ])
+    expect([
+      text('run-km'),
+      text('run-duration'),
+      text('run-cal'),
+      text('run-pace'),
+      text('run-count'),
+    ]).toEqual([km, duration, cal, pace, count])
     expect(text('run-full')).toContain(label)
     expect(text('run-compact')).toContain(label === '已打卡' ? '打卡' : '步数')
   })
@@ -178,7 +214,9 @@ describe('running panel drag', () => {
 
   it('stops at the compact position, ignores an upward drag while expanded and touches while settling', async () => {
     const events: boolean[] = []
-    w = mount(PanelRun, { props: { runService: fakeService(), 'onTouch-state': (b: boolean) => events.push(b) } })
+    w = mount(PanelRun, {
+      props: { runService: fakeService(), 'onTouch-state': (b: boolean) => events.push(b) },
+    })
     await nextTick()
     const sheet = w.find('[data-test="run-sheet"]')
     await sheet.trigger('touchstart', touch(500))

@@ -56,7 +56,10 @@ async function tap(t: string) {
   await flushPromises()
   await nextTick()
 }
-async function open(service: ReturnType<typeof fakeService>, location = { latitude: 30, longitude: 120, accuracy: 8 }) {
+async function open(
+  service: ReturnType<typeof fakeService>,
+  location = { latitude: 30, longitude: 120, accuracy: 8 },
+) {
   w = mount(PanelStart, { props: { runService: service, location }, attachTo: document.body })
   await flushPromises()
   await nextTick()
@@ -112,7 +115,14 @@ describe('start panel of a free run', () => {
     await nextTick()
     await tap('goal-tab-time')
     expect(all('goal-choice').filter((c) => c.classList.contains('is-on'))).toHaveLength(0)
-    expect(all('goal-choice').map((c) => c.textContent?.trim())).toEqual(['15min', '30min', '45min', '1h', '2h', '3h'])
+    expect(all('goal-choice').map((c) => c.textContent?.trim())).toEqual([
+      '15min',
+      '30min',
+      '45min',
+      '1h',
+      '2h',
+      '3h',
+    ])
     expect(txt('goal-popup')).toContain('目标达成后运动将自动暂停')
   })
 
@@ -155,7 +165,10 @@ describe('start panel of a campus run', () => {
     await tap('start-points')
     expect(txt('points-title')).toBe('顺序打卡模式')
     expect(txt('points-note')).toBe('请按照顺序打卡路线经过所有打卡点')
-    expect(all('point-row').map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['1图书馆11m', '2体育馆111m'])
+    expect(all('point-row').map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual([
+      '1图书馆11m',
+      '2体育馆111m',
+    ])
     await tap('start-rule')
     expect(h.navigateTo).toHaveBeenCalledWith({ url: '/pages-sport/rule' })
   })

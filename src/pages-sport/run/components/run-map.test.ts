@@ -3,7 +3,12 @@ import { buildMarkers, buildPolylines, extendSegments, type MapTrackPoint, type 
 
 const R = 1
 const P = 2
-const pt = (i: number, state: number): MapTrackPoint => ({ latitude: 30 + i / 1000, longitude: 120, state, time: i })
+const pt = (i: number, state: number): MapTrackPoint => ({
+  latitude: 30 + i / 1000,
+  longitude: 120,
+  state,
+  time: i,
+})
 const track = (states: number[]) => states.map((s, i) => pt(i, s))
 const ids = (segments: Segment[]) => segments.map((s) => s.map((p) => p.time))
 
@@ -24,7 +29,11 @@ describe('track segments', () => {
       extendSegments(segments, points.slice(0, n))
       extendSegments(segments, points.slice(0, n)) // a route change without a new fix
     }
-    expect(ids(segments)).toEqual([[0, 1], [2, 3], [4, 5]])
+    expect(ids(segments)).toEqual([
+      [0, 1],
+      [2, 3],
+      [4, 5],
+    ])
   })
 
   it('colours running and paused segments and puts the planned route first', () => {
@@ -65,7 +74,13 @@ describe('run markers', () => {
     expect(list[3]).toMatchObject({ rotate: 45, width: 30, height: 30, anchor: { x: 0.5, y: 0.5 } })
     expect(list[3].callout).toMatchObject({ borderColor: '#98ff47', bgColor: '#000000', display: 'BYCLICK' })
 
-    const withKm = buildMarkers(list, { checkPoints: [], kmPoints, current: null, heading: 0, imageHost: host })
+    const withKm = buildMarkers(list, {
+      checkPoints: [],
+      kmPoints,
+      current: null,
+      heading: 0,
+      imageHost: host,
+    })
     expect(withKm.map((m) => m.id)).toEqual([-1, 1700000000000])
     expect(withKm[1].iconPath).toBe(`${host}sport/km-01.png`)
   })
@@ -81,7 +96,13 @@ describe('run markers', () => {
     const list = buildMarkers(self, { checkPoints, kmPoints, current: null, heading: 0, imageHost: host })
     expect(list.map((m) => m.id)).toEqual([-1, 10000, 10001])
     expect(
-      buildMarkers([], { checkPoints: [], kmPoints: [], current: { latitude: 0, longitude: 0 }, heading: 0, imageHost: host }),
+      buildMarkers([], {
+        checkPoints: [],
+        kmPoints: [],
+        current: { latitude: 0, longitude: 0 },
+        heading: 0,
+        imageHost: host,
+      }),
     ).toEqual([])
   })
 })

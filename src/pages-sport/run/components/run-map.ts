@@ -70,7 +70,9 @@ export function buildMarkers(present: readonly MapMarker[], s: MarkerSources): M
   })
   const c = s.current
   if (!list.some((m) => m.id === SELF_MARKER_ID) && c && c.latitude && c.longitude) {
-    list.push(marker(SELF_MARKER_ID, c, '我的位置', `${s.imageHost}sport/run-current-location.png`, s.heading))
+    list.push(
+      marker(SELF_MARKER_ID, c, '我的位置', `${s.imageHost}sport/run-current-location.png`, s.heading),
+    )
   }
   return list
 }
@@ -122,7 +124,10 @@ function line(points: readonly MapTrackPoint[], color: string, arrowIconPath: st
   }
 }
 
-export function buildPolylines(planPoints: readonly MapTrackPoint[], segments: readonly Segment[]): MapPolyline[] {
+export function buildPolylines(
+  planPoints: readonly MapTrackPoint[],
+  segments: readonly Segment[],
+): MapPolyline[] {
   const lines = [line(planPoints, PLAN_COLOR, '/static/images/sport/run-route.png')]
   for (const s of segments) {
     const running = s[0]?.state === RUN_STATE.RUNNING
