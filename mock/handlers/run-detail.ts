@@ -24,7 +24,38 @@ const badge = (fill: string, ink: string, label: string, size = 26) =>
       `<text x="30" y="${30 + size * 0.36}" font-size="${size}" fill="${ink}" ${FONT}>${label}</text>`,
   )
 
+const stroke = (ink: string, body: string) =>
+  svg(
+    48,
+    48,
+    `<g fill="none" stroke="${ink}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+  )
+const LOCK = '<rect x="12" y="21" width="24" height="19" rx="3"/><path d="M17 21 V15 A7 7 0 0 1 31 15 V21"/>'
+
 const SPORT: Record<string, () => string> = {
+  // The running panel's buttons and background.
+  'bg-run.png': () =>
+    svg(
+      750,
+      900,
+      '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0b0f0b"/><stop offset="1" stop-color="#020202"/></linearGradient></defs><rect width="750" height="900" fill="url(#g)"/>',
+    ),
+  'icon-run-lock.png': () => stroke('#ffffff', LOCK),
+  'icon-run-lock-dark.png': () => stroke('#020202', LOCK),
+  'icon-run-pause.png': () =>
+    svg(
+      48,
+      48,
+      '<rect x="14" y="11" width="7" height="26" rx="2" fill="#020202"/><rect x="27" y="11" width="7" height="26" rx="2" fill="#020202"/>',
+    ),
+  'icon-run-resume.png': () => svg(48, 48, '<path d="M16 10 L38 24 L16 38 Z" fill="#020202"/>'),
+  'icon-run-stop.png': () =>
+    svg(48, 48, '<rect x="13" y="13" width="22" height="22" rx="3" fill="#ffffff"/>'),
+  'icon-run-setting.png': () =>
+    stroke(
+      '#ffffff',
+      '<circle cx="24" cy="24" r="6"/><path d="M24 6 V11 M24 37 V42 M6 24 H11 M37 24 H42 M11.3 11.3 L14.8 14.8 M33.2 33.2 L36.7 36.7 M11.3 36.7 L14.8 33.2 M33.2 14.8 L36.7 11.3"/>',
+    ),
   'icon-route-start.png': () => pin('#98FF47', '起', '#020202'),
   'icon-route-end.png': () => pin('#FF2B4E', '终', '#ffffff'),
   'run-current-location.png': () =>
