@@ -6,6 +6,7 @@
 import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
+import type { RunUploadGrantFields } from '../../src/api/run'
 import type { RunRecord } from '../../src/api/run-record'
 import type { TrackFile } from '../../src/pages-sport/run/service/track-file'
 import { bodyOf, COLLEGE, fail, ok, tokenOf, unauthorized } from '../util'
@@ -17,15 +18,8 @@ export const GRANT_TTL_MS = 15 * 60 * 1000
 const BUCKET = 'orvella-track'
 const REGION = 'cn-hangzhou'
 
-interface Grant {
+interface Grant extends RunUploadGrantFields {
   memberId: number
-  host: string
-  policy: string
-  signature: string
-  x_oss_credential: string
-  x_oss_date: string
-  dir: string
-  security_token: string
   expires: number
 }
 

@@ -10,8 +10,8 @@ export type { RunIndexAuthList, RunSchoolRule, RunSexRule, RunRulePoint, RunStud
 
 const college = { host: 'college' } as const
 
-/** The signed grant for one form upload to the track object store. */
-export interface RunUploadToken {
+/** The signed fields of a grant for one form upload to the track object store. */
+export interface RunUploadGrantFields {
   /** the object store's upload address */
   host: string
   policy: string
@@ -21,6 +21,10 @@ export interface RunUploadToken {
   /** the key prefix the grant allows */
   dir: string
   security_token: string
+}
+
+/** The signed grant for one form upload to the track object store. */
+export interface RunUploadToken extends RunUploadGrantFields {
   [field: string]: unknown
 }
 

@@ -3,12 +3,12 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, ok } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
-import type { RunRecord } from '@/api/run-record'
 import { RunPeriod, periodBoundsAndTitle } from '@/pages-sport/run/service/period'
 import { useUserStore } from '@/store/user'
 import { bestResults, periodSeries } from './components/statistics'
 import { closeScreens, kitLoading, openScreen, settle, topQuery, topRoute } from '../../tests/unit/screen-host'
 import { charts } from '../../tests/unit/fake-echarts'
+import { freeRuns } from '../../tests/unit/run-records'
 
 vi.mock('@/pages-sport/components/charts/echarts', () => import('../../tests/unit/fake-echarts'))
 vi.mock('@/platform/feedback', async (orig) => (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
@@ -16,19 +16,7 @@ vi.mock('@/platform/feedback', async (orig) => (await import('../../tests/unit/t
 const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active ${s}`)
 const text = (s: string) => (q(s)?.textContent ?? '').replace(/\s+/g, ' ').trim()
 
-let seq = 0
-const run = (create_time: string, over: Partial<RunRecord> = {}): RunRecord => ({
-  id: ++seq,
-  type: 1,
-  distance: '3.00',
-  duration: 900,
-  speed: 300,
-  cal: 190,
-  step: 2700,
-  create_time,
-  file_path: '',
-  ...over,
-})
+const { run, reset: resetRuns } = freeRuns()
 const at = (text: string) => new Date(text.replace(' ', 'T'))
 
 describe('statistics series', () => {
@@ -91,7 +79,7 @@ describe('statistics page', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: new Date(2026, 11, 31, 12, 0, 0) })
     resetDb()
     useUserStore().setToken(issueToken(db.members[0]))
-    seq = 0
+    resetRuns()
     asked = []
     server.use(
       http.get(`${COLLEGE}/v1/run/record/lists`, ({ request }) => {

@@ -6,6 +6,7 @@ import { db, issueToken, resetDb } from '~mock/state'
 import type { RunRecord } from '@/api/run-record'
 import { useUserStore } from '@/store/user'
 import { closeScreens, kitLoading, openScreen, settle, topQuery, topRoute } from '../../tests/unit/screen-host'
+import { freeRuns } from '../../tests/unit/run-records'
 
 vi.mock('@/pages-sport/components/charts/echarts', () => import('../../tests/unit/fake-echarts'))
 vi.mock('@/platform/feedback', async (orig) => (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
@@ -17,20 +18,7 @@ const cards = () => all('[data-test="run-item"]')
 const cardIds = () => cards().map((c) => Number(c.dataset.id))
 const total = (key: string) => text(`[data-total="${key}"] .run-totals__value`)
 
-let seq = 0
-const run = (create_time: string, over: Partial<RunRecord> = {}): RunRecord => ({
-  id: ++seq,
-  type: 1,
-  distance: '3.00',
-  duration: 900,
-  speed: 300,
-  cal: 190,
-  step: 2700,
-  create_time,
-  is_valid: 1,
-  file_path: '',
-  ...over,
-})
+const { run, reset: resetRuns } = freeRuns({ is_valid: 1 })
 
 let asked: number[]
 let gate: Promise<void> | null
@@ -68,7 +56,7 @@ beforeEach(() => {
   useUserStore().setToken(issueToken(db.members[0]))
   asked = []
   gate = null
-  seq = 0
+  resetRuns()
 })
 afterEach(() => {
   closeScreens()

@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { existsSync, mkdirSync } from 'node:fs'
 import { execSync } from 'node:child_process'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -67,6 +67,20 @@ export async function openPhone(hash = ''): Promise<PhonePage> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   if (!existsSync('test-results')) mkdirSync('test-results', { recursive: true })
   await page.screenshot({ path: `test-results/${name}.png` })
+}
+
+/** The elements of the top page that `selector` names. */
+export const active = (page: Page, selector: string) => page.locator(`.kx-page--active ${selector}`)
+
+/** Opens a route as a typed address does, without a reload (the sample services keep their state in the page). */
+export async function typeAddress(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = `#/${r}`), route)
+}
+
+/** Waits for toasts and transitions to go, so that a screenshot shows the screen itself. */
+export async function calm(page: Page, timeout = 5000): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout }).toBe(0)
+  await page.waitForTimeout(400)
 }
 
 /** The route of the top page as the address bar shows it. */

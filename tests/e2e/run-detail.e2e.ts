@@ -1,15 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import {
+  active,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  signIn,
+  typeAddress,
+} from './browser'
 
 afterAll(closeBrowser)
-
-const active = (page: Page, selector: string) => page.locator(`.kx-page--active ${selector}`)
-
-/** Opens a route as a typed address does, without a reload (the sample services keep sign-ins in the page). */
-async function typeAddress(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#/${r}`), route)
-}
 
 /** The texts of the toasts on screen. */
 const toasts = (page: Page) =>
@@ -19,11 +21,6 @@ const toasts = (page: Page) =>
       .map((t) => t.innerText)
       .join('|'),
   )
-
-async function calm(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 8000 }).toBe(0)
-  await page.waitForTimeout(400)
-}
 
 /** The sample member's latest campus run: checkpoints, a planned route and kilometre marks. */
 async function latestCampusRun(): Promise<number> {
@@ -74,7 +71,7 @@ describe('run detail and share poster', () => {
     expect(box!.x).toBeGreaterThanOrEqual(0)
     expect(box!.x + box!.width).toBeLessThanOrEqual(375)
     expect(box!.y + box!.height).toBeLessThanOrEqual(head!.y + 1)
-    await calm(page)
+    await calm(page, 8000)
     await screenshot(page, 'run-detail')
 
     // Replay: my-position marker moves from the start along the track.
@@ -92,7 +89,7 @@ describe('run detail and share poster', () => {
     await active(page, '[data-test="share"]').tap()
     await expect.poll(() => currentRoute(page)).toBe(`pages-sport/run/run-share?id=${CAMPUS_RUN}`)
     await expect.poll(() => toasts(page), { timeout: 15000 }).toContain('绘制路线成功')
-    await calm(page)
+    await calm(page, 8000)
     // The route line is drawn in its green over the dark background.
     const green = await active(page, '[data-test="poster"]').evaluate((el) => {
       const c = el as HTMLCanvasElement
@@ -122,7 +119,7 @@ describe('run detail and share poster', () => {
     await screenshot(page, 'run-share-saved')
 
     // A photo from the album, cropped square and darkened, under the route drawn again.
-    await calm(page)
+    await calm(page, 8000)
     // A made-up landscape photo, wider than high, drawn by the page itself.
     const photoUrl = await page.evaluate(() => {
       const c = document.createElement('canvas')
@@ -150,7 +147,7 @@ describe('run detail and share poster', () => {
     await page.locator('.van-action-sheet__item', { hasText: '相册' }).tap()
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo })
     await expect.poll(() => toasts(page), { timeout: 15000 }).toContain('绘制路线成功')
-    await calm(page)
+    await calm(page, 8000)
     await screenshot(page, 'run-share-photo')
 
     // Publishing uploads the poster and hands it to the publish screen as its one picture.

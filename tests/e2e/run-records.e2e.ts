@@ -1,21 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
 
 afterAll(closeBrowser)
-
-const active = (page: Page, selector: string) => page.locator(`.kx-page--active ${selector}`)
-
-/** Opens a route the way a typed address does, without reloading (the sample services keep their state in the page). */
-async function typeAddress(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#/${r}`), route)
-}
-
-/** Lets toasts and the loading indicator go, so that a screenshot shows the screen itself. */
-async function calm(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
-  await page.waitForTimeout(400)
-}
 
 const title = (page: Page) => active(page, '[data-test="period-title"]').innerText()
 

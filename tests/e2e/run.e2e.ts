@@ -1,10 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { active, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
-
-const active = (page: Page, selector: string) => page.locator(`.kx-page--active ${selector}`)
 
 /** The distance the running panel shows, in km. */
 async function shownKm(page: Page): Promise<number> {

@@ -1,21 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import {
+  active,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  signIn,
+  typeAddress,
+} from './browser'
 
 afterAll(closeBrowser)
-
-const active = (page: Page, selector: string) => page.locator(`.kx-page--active ${selector}`)
-
-/** Opens a route as a typed address does, without a reload (the sample services keep sign-ins in the page). */
-async function typeAddress(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#/${r}`), route)
-}
-
-/** Toasts gone and transitions over, so that the screenshot shows the screen. */
-async function calm(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
-  await page.waitForTimeout(400)
-}
 
 async function scrollToEnd(page: Page, selector: string): Promise<void> {
   await active(page, selector).evaluate((el) => {

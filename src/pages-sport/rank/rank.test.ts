@@ -2,9 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, ok, queryOf } from '~mock/util'
-import { db, issueToken, resetDb } from '~mock/state'
-import { useUserStore } from '@/store/user'
+import { resetDb } from '~mock/state'
 import { closeScreens, has, openScreen, settle } from '../../../tests/unit/screen-host'
+import { signInMember } from '../../../tests/unit/sample-service'
 
 let asked: { path: string; query: Record<string, string> }[]
 
@@ -27,26 +27,12 @@ async function tabTo(name: string) {
   await settle()
 }
 
-function signIn() {
-  const m = db.members[0]
-  const store = useUserStore()
-  store.setToken(issueToken(m))
-  store.setUserInfo({
-    id: m.id,
-    token: store.token,
-    avatar: '',
-    user_nickname: m.user_nickname,
-    uid: m.uid,
-    mobile: m.mobile,
-  })
-}
-
 beforeAll(async () => {
   await import('./rank.vue')
 })
 beforeEach(() => {
   resetDb()
-  signIn()
+  signInMember()
   asked = []
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url)

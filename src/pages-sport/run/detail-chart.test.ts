@@ -11,6 +11,7 @@ import type { TrackFile } from './service/track-file'
 import { closeScreens, kitToasts, openScreen, settle, topQuery, topRoute } from '../../../tests/unit/screen-host'
 import { installBlobFileText } from '../../../tests/platform/fake-file-text'
 import { charts } from '../../../tests/unit/fake-echarts'
+import { campusRun } from '../../../tests/unit/run-records'
 
 vi.mock('@/pages-sport/components/charts/echarts', () => import('../../../tests/unit/fake-echarts'))
 vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
@@ -21,22 +22,7 @@ const text = (s: string) => (q(s)?.textContent ?? '').replace(/\s+/g, ' ').trim(
 
 const RULE = { day_times: 1, distance: 3, point_times: 4, max_speed: 240, min_speed: 540 }
 const FILE = `${envConfig.trackFileHost}track/test/run.json`
-const record = (over: Partial<RunRecord> = {}): RunRecord => ({
-  id: 900,
-  type: 3,
-  distance: '3.20',
-  duration: 960,
-  speed: 300,
-  cal: 200,
-  step: 3000,
-  create_time: '2026-12-26 06:50:23',
-  is_valid: 1,
-  fail_types: [],
-  check_remark: '',
-  rule: RULE,
-  file_path: FILE,
-  ...over,
-})
+const record = (over: Partial<RunRecord> = {}): RunRecord => campusRun({ id: 900, rule: RULE, file_path: FILE, ...over })
 const trackFile = (over: Partial<TrackFile> = {}): Partial<TrackFile> => ({
   speedlist: [300, 320, 290, 60],
   steplist: [

@@ -3,10 +3,10 @@ import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { server } from '~mock/node'
 import { COLLEGE, SERVER, ok } from '~mock/util'
-import { db, issueToken, resetDb } from '~mock/state'
+import { resetDb } from '~mock/state'
 import { switchTab } from '@/platform/pages'
-import { useUserStore } from '@/store/user'
 import { closeScreens, has, openScreen, settle, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { signInMember } from '../../../tests/unit/sample-service'
 
 const perm = vi.hoisted(() => ({ asked: [] as string[] }))
 vi.mock('@/common/permission', () => ({
@@ -27,19 +27,6 @@ const count = (path: string) => sent.filter((p) => p === path).length
 const visibleModal = () =>
   [...document.querySelectorAll<HTMLElement>('.kx-modal')].find((m) => m.style.display !== 'none')
 
-function signIn() {
-  const m = db.members[0]
-  const store = useUserStore()
-  store.setToken(issueToken(m))
-  store.setUserInfo({
-    id: m.id,
-    token: store.token,
-    avatar: m.avatar,
-    user_nickname: m.user_nickname,
-    uid: m.uid,
-    mobile: m.mobile,
-  })
-}
 const authAnswer = (data: unknown) => server.use(http.get(`${COLLEGE}/v1/run/index/authList`, () => ok(data)))
 
 beforeAll(async () => {
@@ -60,7 +47,7 @@ afterEach(() => {
 })
 
 describe('sport tab for a campus runner', () => {
-  beforeEach(signIn)
+  beforeEach(signInMember)
 
   it('shows today, the week, the term progress and the school ranking', async () => {
     await openScreen(SPORT)
@@ -160,7 +147,7 @@ describe('sport tab for a campus runner', () => {
 
 describe('sport tab for others', () => {
   it('a member without campus rights sees the free block and only the platform ranking', async () => {
-    signIn()
+    signInMember()
     authAnswer({ teacher: [] })
     await openScreen(SPORT)
     expect(has('[data-test="run-tabs"]')).toBe(false)
@@ -183,7 +170,7 @@ describe('sport tab for others', () => {
   })
 
   it('a week without today shows 0 km; a day with 0 km has an unlit dot', async () => {
-    signIn()
+    signInMember()
     const monday = dayjs().subtract(10, 'day')
     const week = [0, 1, 2].map((k) => ({
       date: monday.add(k, 'day').format('YYYY-MM-DD'),

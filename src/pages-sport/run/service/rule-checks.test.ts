@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { RunRecord } from '@/api/run-record'
+import { campusRun } from '../../../../tests/unit/run-records'
 import { buildRuleChecks, canAppeal, rulePace } from './rule-checks'
 
 const RULE = { day_times: 2, distance: 3, point_times: 4, max_speed: 240, min_speed: 540 }
-const campus = (over: Partial<RunRecord> = {}): RunRecord => ({
-  id: 7,
-  type: 3,
-  distance: '3.20',
-  duration: 960,
-  speed: 300,
-  cal: 200,
-  step: 3000,
-  create_time: '2026-12-26 06:50:23',
-  is_valid: 1,
-  fail_types: [],
-  check_remark: '',
-  rule: RULE,
-  file_path: '',
-  ...over,
-})
+const campus = (over: Partial<RunRecord> = {}): RunRecord => campusRun({ rule: RULE, ...over })
 
 const NAMES: [number, string][] = [
   [1, '疑似使用代步工具'],
