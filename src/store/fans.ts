@@ -9,13 +9,13 @@ const log = createLogger('store/fans')
 type Fetch = (query: { page: number }) => Promise<PageResult<SocialMember>>
 
 /** Asks page after page until one comes back empty; a failure ends the chain and keeps what came. */
-function chain(fetch: Fetch, page: number, apply: (page: number, items: SocialMember[]) => void, what: string): void {
-  const { run } = useRequest((p: number) => fetch({ page: p }))
+function chain(loadPage: Fetch, page: number, apply: (page: number, items: SocialMember[]) => void, what: string): void {
+  const { run } = useRequest((p: number) => loadPage({ page: p }))
   run(page).then(
     (res) => {
       const items = Array.isArray(res?.items) ? res.items : []
       apply(page, items)
-      if (items.length) chain(fetch, page + 1, apply, what)
+      if (items.length) chain(loadPage, page + 1, apply, what)
     },
     (e: unknown) => log.log(`${what} error`, e),
   )
