@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { createLogger } from '../src/platform/log'
 import { rememberTokens, restoreTokens } from './state'
+import { setWebviewLoader } from '../src/platform/webview'
 
 const log = createLogger('mock')
 
@@ -16,5 +17,11 @@ export async function startMockWorker(): Promise<void> {
     onUnhandledRequest: 'bypass',
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+  })
+  // A frame's own navigation bypasses the worker: pages on the sample hosts are fetched for it.
+  setWebviewLoader(async (url) => {
+    if (!new URL(url).hostname.endsWith('.orvella.test')) return null
+    const res = await window.fetch(url)
+    return res.ok ? res.text() : null
   })
 }

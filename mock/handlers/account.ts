@@ -150,10 +150,9 @@ export const accountHandlers = [
     }),
   ),
 
-  // Read by the account screen; the wallet and settings screens share them.
-  http.get(
-    `${COLLEGE}/v1/feature/switch/info`,
-    withMember(() => ok({ school_switch: 1, diary_switch: 1, venue_switch: 1, ad_switch: 0 })),
+  // Read by the account screen and the mine tab (signed in or not); app-wide, not per member.
+  http.get(`${COLLEGE}/v1/feature/switch/info`, () =>
+    ok({ school_switch: 1, face_switch: 1, voice_switch: 1, diary_switch: 1, venue_switch: 1, ad_switch: 0 }),
   ),
 
   http.get(

@@ -4,6 +4,7 @@ import { shellHandlers } from './shell'
 import { accountHandlers } from './account'
 import { identityHandlers } from './identity'
 import { imHandlers } from './im'
+import { messagesHandlers } from './messages'
 import { shellToolsHandlers } from './shell-tools'
 import { sportHandlers } from './sport'
 import { runRecordHandlers, trackFileHandlers } from './run-records'
@@ -12,6 +13,8 @@ import { runUploadHandlers } from './run-upload'
 import { tileHandlers } from './tiles'
 import { runLiveHandlers } from './run-live'
 import { runCampusHandlers } from './run-campus'
+import { settingsHandlers } from './settings'
+import { mineHandlers } from './mine'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -19,6 +22,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...identityHandlers,
   ...shellHandlers,
   ...imHandlers,
+  ...messagesHandlers,
   ...shellToolsHandlers,
   ...sportHandlers,
   ...runRecordHandlers,
@@ -27,6 +31,8 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...runCampusHandlers,
   ...tileHandlers,
   ...runLiveHandlers,
+  ...settingsHandlers,
+  ...mineHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]

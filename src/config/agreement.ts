@@ -8,3 +8,7 @@ export const WEBVIEW_PAGE = '/pages-mine/webview/webview'
 export function webviewUrl(address: string): string {
   return `${WEBVIEW_PAGE}?url=${encodeURIComponent(address)}`
 }
+
+/** The settings screen's explanation of the app's permissions and its list of data shared with other kits. */
+export const APP_PERMISSION_URL = 'https://agreement.orvella.test/app-permission.html'
+export const THIRD_PARTY_SHARING_URL = 'https://agreement.orvella.test/third-party-sharing.html'

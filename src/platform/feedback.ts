@@ -1,5 +1,6 @@
 /** The kit's feedback: toast, loading indicator, confirm dialog and action sheet, drawn with the UI kit. */
 import {
+  closeDialog,
   closeToast,
   showConfirmDialog,
   showDialog,
@@ -77,6 +78,11 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
   } catch {
     return { confirm: false, cancel: true }
   }
+}
+
+/** Closes a confirm dialog that is still shown; its caller's answer is not settled by this. */
+export function hideModal(): void {
+  closeDialog()
 }
 
 /** Resolves with the tapped row; rejects with "showActionSheet:fail cancel" when dismissed. */

@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { navigateTo } from '@/platform/pages'
+import { setWebviewLoader } from '@/platform/webview'
+import { closeScreens, has, el, openScreen, settle } from '../../../tests/unit/screen-host'
+
+const WEBVIEW = '/pages-mine/webview/webview'
+const topTitle = () => el('.kx-page__navbar .van-nav-bar__title').textContent?.trim()
+
+beforeEach(() => setWebviewLoader(null))
+afterEach(() => {
+  closeScreens()
+  setWebviewLoader(null)
+})
+
+describe('web view', () => {
+  const Q = 'https://m.orvella.test/p?q=' + encodeURIComponent('中文&x=1')
+  it.each([
+    ['an encoded address in the route', `?url=${encodeURIComponent('https://agreement.orvella.test/user-agreement.html')}`, 'https://agreement.orvella.test/user-agreement.html'],
+    ['a plain address in the route, unchanged', '?url=https://agreement.orvella.test/privacy-policy.html', 'https://agreement.orvella.test/privacy-policy.html'],
+    ['an address with its own encoded query', `?url=${encodeURIComponent(Q)}`, Q],
+    ['an address with a stray "%"', `?url=${encodeURIComponent('http://m.orvella.test/100%')}`, 'http://m.orvella.test/100%'],
+  ])('%s is decoded once', async (_n, search, shown) => {
+    await openScreen(WEBVIEW + search)
+    expect(el('iframe.kx-webview').getAttribute('src')).toBe(shown)
+    expect(has('[data-test="webview-error"]')).toBe(false)
+  })
+
+  it('an encoded address handed as a query value is decoded once', async () => {
+    await openScreen('/pages/home/index')
+    await navigateTo({ url: WEBVIEW, query: { url: encodeURIComponent(Q) } })
+    await settle()
+    expect(el('iframe.kx-webview').getAttribute('src')).toBe(Q)
+  })
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['data:text/html,<b>x</b>'],
+    ['file:///etc/passwd'],
+    ['/pages/home/index'],
+    [''],
+  ])('refuses %j and shows an error instead of loading', async (address) => {
+    await openScreen(`${WEBVIEW}?url=${encodeURIComponent(encodeURIComponent(address))}`)
+    expect(has('iframe')).toBe(false)
+    expect(el('[data-test="webview-error"]').textContent).toContain('无法打开该页面')
+  })
+
+  it('takes the title when given and keeps the empty one otherwise', async () => {
+    await openScreen(`${WEBVIEW}?url=${encodeURIComponent('https://a.orvella.test/')}&title=${encodeURIComponent('免责声明')}`)
+    expect(topTitle()).toBe('免责声明')
+    await openScreen(`${WEBVIEW}?url=${encodeURIComponent('https://a.orvella.test/')}`)
+    expect(topTitle()).toBe('')
+  })
+
+  it('shows HTML that a loader answers in a frame without scripts, and the address itself otherwise', async () => {
+    setWebviewLoader(async (url) => (url.includes('sample') ? '<h1>用户协议</h1>' : null))
+    await openScreen(`${WEBVIEW}?url=${encodeURIComponent('https://sample.orvella.test/a.html')}`)
+    await settle()
+    const frame = el('iframe.kx-webview')
+    expect(frame.getAttribute('srcdoc')).toContain('<h1>用户协议</h1>')
+    expect(frame.getAttribute('sandbox')).toBe('allow-popups')
+    await openScreen(`${WEBVIEW}?url=${encodeURIComponent('https://other.test/a.html')}`)
+    expect(el('iframe.kx-webview').getAttribute('src')).toBe('https://other.test/a.html')
+    expect(el('iframe.kx-webview').getAttribute('sandbox')).not.toContain('allow-top-navigation')
+  })
+})
