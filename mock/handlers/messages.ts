@@ -64,7 +64,8 @@ const disc = (fill: string, glyph: string, ink = '#ffffff') =>
   )
 
 const HEART = '<path d="M48 72 L24 48 A13 13 0 0 1 48 30 A13 13 0 0 1 72 48 Z"/>'
-const PERSON_PLUS = '<circle cx="42" cy="36" r="11"/><path d="M22 72 C22 58 31 52 42 52 C53 52 62 58 62 72"/><path d="M70 36 V52 M62 44 H78"/>'
+const PERSON_PLUS =
+  '<circle cx="42" cy="36" r="11"/><path d="M22 72 C22 58 31 52 42 52 C53 52 62 58 62 72"/><path d="M70 36 V52 M62 44 H78"/>'
 const BUBBLE = '<path d="M24 28 H72 V60 H46 L34 72 V60 H24 Z"/><path d="M36 44 H60"/>'
 const BELL = '<path d="M30 62 V46 A18 18 0 0 1 66 46 V62 L70 66 H26 Z"/><path d="M42 72 A6 6 0 0 0 54 72"/>'
 const BAG = '<path d="M28 36 H68 L64 72 H32 Z"/><path d="M38 36 V32 A10 10 0 0 1 58 32 V36"/>'

@@ -19,9 +19,20 @@ const hasDot = (root: Element | null) => !!root?.querySelector('.van-badge--dot'
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
-function friend(id: number, patch: Partial<Conversation> = {}, user: Record<string, unknown> = {}): Conversation {
+function friend(
+  id: number,
+  patch: Partial<Conversation> = {},
+  user: Record<string, unknown> = {},
+): Conversation {
   const c = createDefaultConversation()
-  c.user = { ...c.user, friend_id: id, nickname: `好友${id}`, avatar: `https://img.test/${id}.png`, is_disturb: 1, ...user }
+  c.user = {
+    ...c.user,
+    friend_id: id,
+    nickname: `好友${id}`,
+    avatar: `https://img.test/${id}.png`,
+    is_disturb: 1,
+    ...user,
+  }
   c.lastMsgLabel = '明早六点操场见'
   c.lastMsgTime = nowSeconds() - 60
   return Object.assign(c, patch)
@@ -50,7 +61,8 @@ describe('messages tab before any answer', () => {
   it('shows no dots, "暂无消息" in every fixed row and no connecting mark for a guest', async () => {
     await openScreen(CHAT)
     expect(text('[data-test="title"]')).toBe('消息！')
-    for (const key of ['like', 'follow', 'comment']) expect(hasDot(q(`[data-test="entry-${key}"]`))).toBe(false)
+    for (const key of ['like', 'follow', 'comment'])
+      expect(hasDot(q(`[data-test="entry-${key}"]`))).toBe(false)
     for (const key of ['system', 'service', 'school']) {
       const row = q(`[data-test="fixed-${key}"]`)
       expect(hasDot(row)).toBe(false)
@@ -69,8 +81,16 @@ describe('messages tab for a signed-in member', () => {
     // Not online on the chat socket yet.
     expect(text('[data-test="title"]')).toBe('消息！(连接中...)')
     // Sample counts: like 5, follow 2, comment 0; system 1, service 0, school 1.
-    expect(['like', 'follow', 'comment'].map((k) => hasDot(q(`[data-test="entry-${k}"]`)))).toEqual([true, true, false])
-    expect(['system', 'service', 'school'].map((k) => hasDot(q(`[data-test="fixed-${k}"]`)))).toEqual([true, false, true])
+    expect(['like', 'follow', 'comment'].map((k) => hasDot(q(`[data-test="entry-${k}"]`)))).toEqual([
+      true,
+      true,
+      false,
+    ])
+    expect(['system', 'service', 'school'].map((k) => hasDot(q(`[data-test="fixed-${k}"]`)))).toEqual([
+      true,
+      false,
+      true,
+    ])
     const school = q('[data-test="fixed-school"]')
     expect(text('[data-test="fixed-time"]', school)).toBe('昨天 21:05')
     expect(text('[data-test="fixed-preview"]', school)).toContain('阳光长跑')
@@ -107,8 +127,16 @@ describe('messages tab for a signed-in member', () => {
     expect(topRoute()).toBe('pages-chat/list/service')
     await navigateBack({ delta: 1 })
     await settle()
-    expect(['like', 'follow', 'comment'].map((k) => hasDot(q(`[data-test="entry-${k}"]`)))).toEqual([false, false, true])
-    expect(['system', 'service', 'school'].map((k) => hasDot(q(`[data-test="fixed-${k}"]`)))).toEqual([false, true, false])
+    expect(['like', 'follow', 'comment'].map((k) => hasDot(q(`[data-test="entry-${k}"]`)))).toEqual([
+      false,
+      false,
+      true,
+    ])
+    expect(['system', 'service', 'school'].map((k) => hasDot(q(`[data-test="fixed-${k}"]`)))).toEqual([
+      false,
+      true,
+      false,
+    ])
     expect(text('[data-test="fixed-preview"]', q('[data-test="fixed-system"]'))).toBe('暂无消息')
   })
 
@@ -128,9 +156,21 @@ describe('messages tab for a signed-in member', () => {
     it.each<Case>([
       ['a friend with 3 unread', friend(1, { unread: 3 }), { badge: '3', dot: false, mark: null }],
       ['a friend with 120 unread', friend(1, { unread: 120 }), { badge: '99+', dot: false, mark: null }],
-      ['the same friend muted', friend(1, { unread: 120 }, { is_disturb: 0 }), { badge: null, dot: true, mark: 'mute' }],
-      ['a muted friend, all read', friend(1, { unread: 0 }, { is_disturb: 0 }), { badge: null, dot: false, mark: 'mute' }],
-      ['a blocked friend', friend(1, { unread: 0 }, { is_block: 1, is_disturb: 0 }), { badge: null, dot: false, mark: 'block' }],
+      [
+        'the same friend muted',
+        friend(1, { unread: 120 }, { is_disturb: 0 }),
+        { badge: null, dot: true, mark: 'mute' },
+      ],
+      [
+        'a muted friend, all read',
+        friend(1, { unread: 0 }, { is_disturb: 0 }),
+        { badge: null, dot: false, mark: 'mute' },
+      ],
+      [
+        'a blocked friend',
+        friend(1, { unread: 0 }, { is_block: 1, is_disturb: 0 }),
+        { badge: null, dot: false, mark: 'block' },
+      ],
       ['a group with notices on', group(7, { unread: 4 }), { badge: '4', dot: false, mark: null }],
       ['a muted group', group(7, { unread: 4 }, { is_disturb: 0 }), { badge: null, dot: true, mark: 'mute' }],
     ])('%s', async (_, conversation, want) => {
@@ -172,8 +212,18 @@ describe('messages tab for a signed-in member', () => {
       const im = useImStore()
       im.conversationList = list
       await openScreen(CHAT)
-      expect(rows().map((r) => text('[data-test="conversation-name"]', r))).toEqual(['好友4', '好友2', '群3', '好友1'])
-      expect(rows().map((r) => r.querySelector('.chat-row--top') !== null)).toEqual([true, true, false, false])
+      expect(rows().map((r) => text('[data-test="conversation-name"]', r))).toEqual([
+        '好友4',
+        '好友2',
+        '群3',
+        '好友1',
+      ])
+      expect(rows().map((r) => r.querySelector('.chat-row--top') !== null)).toEqual([
+        true,
+        true,
+        false,
+        false,
+      ])
       expect(im.conversationList.map((c) => c.user.friend_id || c.group.id)).toEqual([1, 2, 3, 4])
     })
 

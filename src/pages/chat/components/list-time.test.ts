@@ -3,7 +3,8 @@ import { conversationTime, formatListTime } from './list-time'
 
 // Local time throughout: the row shows the member's own clock.
 const NOW = new Date(2027, 0, 15, 10, 30)
-const local = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min).getTime()
+const local = (y: number, m: number, d: number, h: number, min: number) =>
+  new Date(y, m - 1, d, h, min).getTime()
 
 beforeEach(() => {
   vi.useFakeTimers()
