@@ -128,6 +128,8 @@ export const shellDb = {
   accounts: new Map<number, SampleAccount>(),
   uploadTokens: new Set<string>(),
   objects: new Map<string, { body: ArrayBuffer; type: string }>(),
+  /** The sample member's follow changes, by the other member's id: 1 followed, 0 no longer. */
+  follows: new Map<number, number>(),
 }
 
 export function accountOf(member: SampleMember): SampleAccount {
@@ -145,6 +147,7 @@ export function resetShellDb(): void {
   shellDb.accounts.clear()
   shellDb.uploadTokens.clear()
   shellDb.objects.clear()
+  shellDb.follows.clear()
 }
 
 /** Appeals against run judgements, by record id: the member's text and when it was sent. */

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { GEOCODER_URL } from '../../src/platform/position'
 import { GEO_PLACES, regionTree } from '../fixtures/regions'
-import { COLLEGE, CONTROL, ok, page, queryOf, tokenOf, unauthorized } from '../util'
+import { bodyOf, COLLEGE, CONTROL, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
 import { accountOf, memberByToken, shellDb, type SampleMember } from '../state'
 
 const NICKNAMES = [
@@ -34,14 +34,29 @@ function row(i: number, isFollow: number, isMutual: number): SocialRow {
   }
 }
 
-/** The sample member has 20 fans and follows 7 members, 5 of them mutually. */
+/** The sample member has 20 fans and follows 7 members, 5 of them mutually; follow changes apply on top. */
+const FAN_IDS = new Set(Array.from({ length: 20 }, (_, i) => 20001 + i))
+
+function baseFans(): SocialRow[] {
+  return Array.from({ length: 20 }, (_, i) => row(i, i < 5 ? 1 : 0, i < 5 ? 1 : 0))
+}
+function baseFollows(): SocialRow[] {
+  return [...Array.from({ length: 5 }, (_, i) => row(i, 1, 1)), row(30, 1, 0), row(31, 1, 0)]
+}
+function followed(r: SocialRow): SocialRow {
+  const f = shellDb.follows.get(r.member_id) ?? r.is_follow
+  return { ...r, is_follow: f, is_mutual: f && FAN_IDS.has(r.member_id) ? 1 : 0 }
+}
 function fansOf(m: SampleMember): SocialRow[] {
   if (m.id !== 10001) return []
-  return Array.from({ length: 20 }, (_, i) => row(i, i < 5 ? 1 : 0, i < 5 ? 1 : 0))
+  return baseFans().map(followed)
 }
 function followsOf(m: SampleMember): SocialRow[] {
   if (m.id !== 10001) return []
-  return [...Array.from({ length: 5 }, (_, i) => row(i, 1, 1)), row(30, 1, 0), row(31, 1, 0)]
+  const base = baseFollows()
+  const known = new Set(base.map((r) => r.member_id))
+  const gained = baseFans().filter((r) => !known.has(r.member_id))
+  return [...base, ...gained].map(followed).filter((r) => r.is_follow === 1)
 }
 
 function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
@@ -95,6 +110,18 @@ export const shellHandlers = [
 
   http.get(`${COLLEGE}/v1/social/friend/fansPage`, withMember((m, r) => pageOf(fansOf(m), r))),
   http.get(`${COLLEGE}/v1/social/friend/followPage`, withMember((m, r) => pageOf(followsOf(m), r))),
+  http.post(
+    `${COLLEGE}/v1/social/friend/follow`,
+    withMember(async (m, r) => {
+      const body = await bodyOf<{ member_id?: unknown; is_follow?: unknown }>(r)
+      const id = Number(body.member_id)
+      const flag = Number(body.is_follow)
+      if (!Number.isInteger(id) || id <= 0 || (flag !== 0 && flag !== 1)) return fail('参数错误')
+      if (id === m.id) return fail('不能关注自己')
+      if (m.id === 10001) shellDb.follows.set(id, flag)
+      return ok(null)
+    }),
+  ),
 
   http.post(
     `${CONTROL}/user/Other/uploadToken`,

@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '../../../mock/node'
+import { COLLEGE, fail, ok } from '../../../mock/util'
+import { $emit } from '@/platform/events'
+import { closeScreens, el, kitLoading, openScreen, pageText, settle, tap, topQuery, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import { requests, signInMember } from '../../../tests/unit/sample-service'
+
+vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+
+const FANS = '/pages-mine/stats/fans'
+const FOLLOW = '/pages-mine/stats/follow'
+
+afterEach(closeScreens)
+
+const entries = () => [...document.querySelectorAll<HTMLElement>('.kx-page--active [data-test="member"]')]
+const button = (id: number) => el(`[data-member="${id}"] [data-test="follow-btn"]`)
+const label = (id: number) => button(id).textContent?.trim()
+const accent = (id: number) => button(id).classList.contains('people-item__btn--accent')
+
+async function scrollToEnd(): Promise<void> {
+  const scroller = el('[data-paging-scroll]')
+  scroller.dispatchEvent(new Event('scroll'))
+  await settle()
+}
+
+async function confirmDialog(): Promise<void> {
+  expect(el('.kx-modal__content').textContent).toBe('不再关注该用户')
+  expect(el('.kx-modal__confirm').textContent?.trim()).toBe('不再关注')
+  await tap('.kx-modal__confirm')
+}
+
+describe('paging', () => {
+  it.each([
+    [FANS, '/v1/social/friend/fansPage', 20],
+    [FOLLOW, '/v1/social/friend/followPage', 7],
+  ])('%s asks each page once, 15 a page, and stops at the total', async (url, path, total) => {
+    signInMember()
+    const asked: string[] = []
+    server.events.on('request:start', ({ request }) => {
+      const u = new URL(request.url)
+      if (u.pathname.endsWith(path)) asked.push(u.search)
+    })
+    await openScreen(url)
+    // happy-dom has no layout: every scroll counts as reaching the end.
+    for (let i = 0; i < 3; i++) await scrollToEnd()
+    expect(entries()).toHaveLength(total)
+    expect(asked).toEqual(total > 15 ? ['?page=1&size=15', '?page=2&size=15'] : ['?page=1&size=15'])
+    expect(pageText()).toContain('- 已经到底啦 -')
+  })
+
+  it.each([
+    [FANS, '/v1/social/friend/fansPage', '暂无粉丝'],
+    [FOLLOW, '/v1/social/friend/followPage', '暂无关注'],
+  ])('%s shows its empty text', async (url, path, text) => {
+    signInMember()
+    server.use(http.get(`${COLLEGE}${path}`, () => ok({ items: [], total: 0 })))
+    await openScreen(url)
+    expect(pageText()).toContain(text)
+  })
+
+  it('a follow page without items is a failed load', async () => {
+    signInMember()
+    server.use(http.get(`${COLLEGE}/v1/social/friend/followPage`, () => ok({ total: 0 })))
+    await openScreen(FOLLOW)
+    expect(pageText()).toContain('加载失败')
+    expect(pageText()).not.toContain('暂无关注')
+  })
+})
+
+describe('follow button', () => {
+  it.each([
+    // screen, member, label, accent
+    [FANS, 20001, '互相关注', true],
+    [FANS, 20006, '回关', true],
+    [FOLLOW, 20001, '互相关注', true],
+    [FOLLOW, 20031, '取消关注', false],
+  ])('%s entry %i shows %s', async (url, id, text, isAccent) => {
+    signInMember()
+    await openScreen(url)
+    expect(label(id)).toBe(text)
+    expect(accent(id)).toBe(isAccent)
+  })
+
+  it('fans: following back needs no dialog and turns mutual; unfollowing asks first and turns back', async () => {
+    signInMember()
+    const sent = requests('/v1/social/friend/follow')
+    await openScreen(FANS)
+    await tap('[data-member="20006"] [data-test="follow-btn"]')
+    expect(sent).toEqual([{ member_id: 20006, is_follow: 1 }])
+    expect(label(20006)).toBe('互相关注')
+    expect(kitLoading).toEqual(['show:关注中...', 'hide'])
+    expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '关注成功' })
+    expect(topRoute()).toBe('pages-mine/stats/fans')
+
+    await tap('[data-member="20006"] [data-test="follow-btn"]')
+    expect(sent).toHaveLength(1)
+    await confirmDialog()
+    expect(sent.at(-1)).toEqual({ member_id: 20006, is_follow: 0 })
+    expect(label(20006)).toBe('回关')
+    expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '取消关注成功' })
+  })
+
+  it('follow: mutual, unfollowed, followed again; a one-way follow comes back as 取消关注', async () => {
+    signInMember()
+    await openScreen(FOLLOW)
+    await tap('[data-member="20001"] [data-test="follow-btn"]')
+    await confirmDialog()
+    expect(label(20001)).toBe('回关')
+    expect(accent(20001)).toBe(true)
+    await tap('[data-member="20001"] [data-test="follow-btn"]')
+    expect(label(20001)).toBe('互相关注')
+
+    await tap('[data-member="20031"] [data-test="follow-btn"]')
+    await confirmDialog()
+    expect(label(20031)).toBe('回关')
+    await tap('[data-member="20031"] [data-test="follow-btn"]')
+    expect(label(20031)).toBe('取消关注')
+  })
+
+  it('cancelling the dialog changes nothing; the dialog acts on the entry last tapped', async () => {
+    signInMember()
+    const sent = requests('/v1/social/friend/follow')
+    await openScreen(FOLLOW)
+    await tap('[data-member="20001"] [data-test="follow-btn"]')
+    await tap('.kx-modal__cancel')
+    expect(sent).toEqual([])
+    expect(label(20001)).toBe('互相关注')
+    await tap('[data-member="20002"] [data-test="follow-btn"]')
+    await confirmDialog()
+    expect(sent).toEqual([{ member_id: 20002, is_follow: 0 }])
+    expect(label(20001)).toBe('互相关注')
+    expect(label(20002)).toBe('回关')
+  })
+
+  it('a failed follow shows its message and keeps the entry', async () => {
+    signInMember()
+    server.use(http.post(`${COLLEGE}/v1/social/friend/follow`, () => fail('操作太频繁')))
+    await openScreen(FANS)
+    await tap('[data-member="20006"] [data-test="follow-btn"]')
+    expect(label(20006)).toBe('回关')
+    expect(uiToasts.at(-1)).toMatchObject({ type: 'fail', message: '操作太频繁' })
+    expect(kitLoading).toEqual(['show:关注中...', 'hide'])
+  })
+})
+
+describe('keeping entries in step and opening a member', () => {
+  it('updateFollowStatus changes the matching entry only', async () => {
+    signInMember()
+    await openScreen(FANS)
+    $emit('updateFollowStatus', { member_id: 20006, is_follow: 1 })
+    $emit('updateFollowStatus', { member_id: 99999, is_follow: 1 })
+    await settle()
+    expect(label(20006)).toBe('互相关注')
+    expect(label(20007)).toBe('回关')
+    expect(entries()).toHaveLength(15)
+  })
+
+  it.each([
+    [FANS, 20006, '1'],
+    [FOLLOW, 20001, '1'],
+    [FOLLOW, 20031, '0'],
+  ])('%s entry %i opens the member page with isFollowMe %s', async (url, id, flag) => {
+    signInMember()
+    await openScreen(url)
+    await tap(`[data-member="${id}"] .people-item__name`)
+    expect(topRoute()).toBe('pages-mine/profile/profile')
+    expect(topQuery()).toEqual({ memberId: String(id), isFollowMe: flag })
+  })
+})
