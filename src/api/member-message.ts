@@ -1,5 +1,6 @@
 /** The member's notices: paged lists and unread counts by group. */
 import { http, type PageResult } from '@/http/http'
+import { MEMBER_MESSAGE_TYPE } from '@/common/member-message-kind'
 
 /** One notice as the server returns it; the fields the app reads. */
 export interface MemberMessage {
@@ -32,20 +33,8 @@ export function emptyNoticeUnread(): NoticeUnread {
 export const apiMemberMessageCountUnread = () =>
   http.get<NoticeUnread>('/v1/member/message/countUnread', {}, {}, { host: 'college' })
 
-/** Notice kinds as the server numbers them (`type` of a notice). */
-export const MessageKind = {
-  SYSTEM: 1,
-  SERVICE: 2,
-  LIKE_NOTE: 3,
-  LIKE_COMMENT: 4,
-  COLLECT_NOTE: 5,
-  COMMENT: 6,
-  REPLY: 7,
-  AT_NOTE: 8,
-  AT_COMMENT: 9,
-  FOLLOW: 10,
-  SCHOOL: 11,
-} as const
+/** Notice kinds as the server numbers them (`type` of a notice): the member-message kinds. */
+export const MessageKind = MEMBER_MESSAGE_TYPE
 
 export const apiMemberMessagePage = (query: { msg_type: NoticeGroup; page: number; size: number }) =>
   http.get<PageResult<MemberMessage>>('/v1/member/message/page', query, {}, { host: 'college' })

@@ -1,6 +1,7 @@
 /** Turns the payload of a push message into a page: a notice list or a private chat. */
 import { navigateTo } from '@/platform/pages'
 import { createLogger } from '@/platform/log'
+import { MEMBER_MESSAGE_TYPE } from './member-message-kind'
 
 const log = createLogger('common/dispatch-push-msg')
 
@@ -17,20 +18,7 @@ export interface PushImStore {
   openChat(isGroup: boolean, id: number | string): void
 }
 
-/** Member-message kinds as the server numbers them. */
-export const MEMBER_MESSAGE_TYPE = {
-  SYSTEM: 1,
-  SERVICE: 2,
-  LIKE_NOTE: 3,
-  LIKE_COMMENT: 4,
-  COLLECT_NOTE: 5,
-  COMMENT: 6,
-  REPLY: 7,
-  AT_NOTE: 8,
-  AT_COMMENT: 9,
-  FOLLOW: 10,
-  SCHOOL: 11,
-} as const
+export { MEMBER_MESSAGE_TYPE }
 
 const T = MEMBER_MESSAGE_TYPE
 const LIST_BY_KIND: Record<number, string> = {
