@@ -505,7 +505,7 @@ export class ActivityService implements RunActivity {
     this.countdown = null
   }
 
-  /** Teardown with the run screen: closes an open window. */
+  /** Teardown with the run screen: ends an identity-check window still open. */
   dispose(): void {
     this.closeWindow()
   }
