@@ -18,18 +18,6 @@ export interface GeoAddress {
   poiName: string
 }
 
-export interface PositionFix {
-  latitude: number
-  longitude: number
-  accuracy: number
-  altitude: number
-  altitudeAccuracy: number
-  speed: number
-  heading: number
-  timestamp: number
-  address?: GeoAddress
-}
-
 /** A WGS-84 fix as a source gives it. */
 export interface RawFix {
   latitude: number
@@ -42,6 +30,11 @@ export interface RawFix {
   timestamp: number
 }
 
+/** A fix in GCJ-02, with its reverse-geocoded address once known. */
+export interface PositionFix extends RawFix {
+  address?: GeoAddress
+}
+
 export interface WatchSourceOptions {
   enableHighAccuracy: boolean
   timeout: number
@@ -52,7 +45,11 @@ export interface WatchSourceOptions {
 export interface PositionSource {
   current(timeout: number): Promise<RawFix>
   /** Continuous fixes until the returned function is called; a source without it cannot be watched. */
-  watch?(onFix: (fix: RawFix) => void, onError: (err: { errMsg: string }) => void, options: WatchSourceOptions): () => void
+  watch?(
+    onFix: (fix: RawFix) => void,
+    onError: (err: { errMsg: string }) => void,
+    options: WatchSourceOptions,
+  ): () => void
 }
 
 export interface WatchPositionOptions {
@@ -228,7 +225,11 @@ export function watchPosition(
       clear()
       onError(err)
     },
-    { enableHighAccuracy: options.enableHighAccuracy ?? true, timeout: options.timeout ?? 10000, maximumAge: options.maximumAge ?? 0 },
+    {
+      enableHighAccuracy: options.enableHighAccuracy ?? true,
+      timeout: options.timeout ?? 10000,
+      maximumAge: options.maximumAge ?? 0,
+    },
   )
   if (!active) stopSource?.()
   return { clear }

@@ -1,3 +1,4 @@
+import { request } from '@/platform/http'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
@@ -95,7 +96,7 @@ describe('run detail screen', () => {
     expect(map.fits).toEqual([])
     await advance(1000)
     expect(map.fits).toHaveLength(1)
-    const file = (await (await fetch(r.file_path)).json()) as {
+    const file = (await request({ url: r.file_path })).data as {
       tracklist: unknown[]
       router_pointlist: unknown[]
     }

@@ -1,3 +1,4 @@
+import { request } from '@/platform/http'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
@@ -115,7 +116,7 @@ describe('share poster screen', () => {
     expect(route[4].args).toEqual(['#98FF47'])
     expect(n[6]).toBe('moveTo')
     const lines = route.filter((c) => c.name === 'lineTo')
-    const file = (await (await fetch(campus().file_path)).json()) as { tracklist: unknown[] }
+    const file = (await request({ url: campus().file_path })).data as { tracklist: unknown[] }
     expect(lines).toHaveLength(1 + Math.ceil((file.tracklist.length - 1) / 3) * 100)
     expect(n.slice(-3)).toEqual(['stroke', 'drawImage', 'drawImage'])
     // The icons stand with their bottom centre on the first and last filtered points.

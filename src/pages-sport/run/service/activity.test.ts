@@ -1,3 +1,4 @@
+import { request, type HttpMethod } from '@/platform/http'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../../mock/node'
@@ -24,7 +25,10 @@ import {
   type SchoolRule,
 } from './activity'
 
-vi.mock('./audio', async (importOriginal) => ({ ...(await importOriginal<object>()), enqueueSpeech: vi.fn() }))
+vi.mock('./audio', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  enqueueSpeech: vi.fn(),
+}))
 vi.mock('@/platform/pages', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   navigateTo: vi.fn(async () => true),
@@ -49,7 +53,9 @@ function setup(ruleType = 1) {
   const activity = new ActivityService({ antiCheat: { sample: (t) => sampled.push(t) } })
   activity.runService = rs
   activity.activityRule.school.rule = { type: ruleType }
-  const cps = [0, 300, 600].map((m, index) => ({ ...offset(BASE, m), name: `点${index + 1}`, index, type: 0 }) as unknown as TrackPoint)
+  const cps = [0, 300, 600].map(
+    (m, index) => ({ ...offset(BASE, m), name: `点${index + 1}`, index, type: 0 }) as unknown as TrackPoint,
+  )
   rs.route.checkPoints = cps
   activity.activityRule.school.checkPoints = rs.route.checkPoints
   return { rs, activity, sampled, cps: rs.route.checkPoints }
@@ -89,7 +95,9 @@ describe('choosing checkpoints', () => {
     for (let run = 0; run < 20; run++) {
       const cps = chooseCheckpoints(BASE, [...far, ...cluster], 4)
       expect(cps.map((c) => c.index)).toEqual([0, 1, 2, 3])
-      expect(cps.every((c) => c.accuracy === 0 && c.altitude === 0 && c.state === 0 && c.time === 0)).toBe(true)
+      expect(cps.every((c) => c.accuracy === 0 && c.altitude === 0 && c.state === 0 && c.time === 0)).toBe(
+        true,
+      )
       expect(distanceKm(BASE.latitude, BASE.longitude, cps[0].latitude, cps[0].longitude)).toBeLessThan(0.5)
       expect(cps.slice(0, 3).every((c) => c.name.startsWith('近'))).toBe(true)
       expect(cps[3].name).toBe('远0')
@@ -190,7 +198,9 @@ describe('plan geometry', () => {
   })
 
   it('reads a router answer into plan points, longitude first, joins kept', () => {
-    const pts = pointsOfLeg([{ steps: [{ polyline: '120.1,30.2;120.2,30.3' }, { polyline: '120.2,30.3;120.4,30.5' }] }])
+    const pts = pointsOfLeg([
+      { steps: [{ polyline: '120.1,30.2;120.2,30.3' }, { polyline: '120.2,30.3;120.4,30.5' }] },
+    ])
     expect(pts.map((p) => [p.longitude, p.latitude])).toEqual([
       [120.1, 30.2],
       [120.2, 30.3],
@@ -253,7 +263,12 @@ describe('planning a route', () => {
     const { rs, activity, rule } = campus(2)
     const kept = (rule.points as TrackPoint[]).slice(0, 3).map((p, index) => ({ ...p, index, type: 0 }))
     const refresh = vi.fn()
-    server.use(http.post(`${COLLEGE}/v1/run/router/refresh`, () => (refresh(), HttpResponse.json({ code: 1, data: null }))))
+    server.use(
+      http.post(
+        `${COLLEGE}/v1/run/router/refresh`,
+        () => (refresh(), HttpResponse.json({ code: 1, data: null })),
+      ),
+    )
     await activity.generateSchRoute(kept as TrackPoint[])
     expect(rs.route.checkPoints.map((c) => c.name)).toEqual(kept.map((c) => c.name))
     expect(rs.route.planPoints.length).toBeGreaterThanOrEqual(100)
@@ -269,7 +284,10 @@ describe('planning a route', () => {
         legs.push(new URL(request.url).searchParams.get('start') ?? '')
         // Out and back along one street: every point overlaps.
         const out = Array.from({ length: 10 }, (_, i) => `${120 + i * 0.0005},30.3`)
-        return HttpResponse.json({ code: 1, data: [{ steps: [{ polyline: [...out, ...out.reverse()].join(';') }] }] })
+        return HttpResponse.json({
+          code: 1,
+          data: [{ steps: [{ polyline: [...out, ...out.reverse()].join(';') }] }],
+        })
       }),
     )
     const choose = vi.spyOn(activity, 'getPlanCheckpoints')
@@ -281,7 +299,9 @@ describe('planning a route', () => {
 
   it('keeps the former route and can plan again after a failed leg', async () => {
     const { activity, rs } = campus(1)
-    server.use(http.get(`${COLLEGE}/v1/run/router/direct`, () => HttpResponse.json({ code: 0, msg: '路线规划失败' })))
+    server.use(
+      http.get(`${COLLEGE}/v1/run/router/direct`, () => HttpResponse.json({ code: 0, msg: '路线规划失败' })),
+    )
     await activity.generateSchRoute([])
     expect(activity.generating).toBe(false)
     expect(rs.route.planPoints).toEqual([])
@@ -312,7 +332,8 @@ describe('campus initialisation', () => {
     const plan = vi.spyOn(activity, 'generateSchRoute').mockResolvedValue()
     return { activity, plan, done: activity.init(rs) }
   }
-  const times = (data: unknown) => server.use(http.get(`${COLLEGE}/v1/run/router/times`, () => HttpResponse.json({ code: 1, data })))
+  const times = (data: unknown) =>
+    server.use(http.get(`${COLLEGE}/v1/run/router/times`, () => HttpResponse.json({ code: 1, data })))
   const today = () => Math.floor(Date.now() / 1000)
   const kept = [{ name: 'a' }, { name: 'b' }, { name: 'c' }]
 
@@ -333,7 +354,9 @@ describe('campus initialisation', () => {
 
   it('a restored run keeps its checkpoints and plans nothing; a free run asks nothing', async () => {
     const asked = vi.fn()
-    server.use(http.get(`${COLLEGE}/v1/run/router/times`, () => (asked(), HttpResponse.json({ code: 1, data: null }))))
+    server.use(
+      http.get(`${COLLEGE}/v1/run/router/times`, () => (asked(), HttpResponse.json({ code: 1, data: null }))),
+    )
     const rs = new RunService()
     rs.run.type = 1
     const { activity, plan, done } = (() => {
@@ -357,12 +380,13 @@ describe('campus initialisation', () => {
 describe('sample route services', () => {
   const call = async (method: string, path: string, body?: unknown) =>
     (
-      await fetch(`${COLLEGE}${path}`, {
-        method,
-        headers: { 'XX-Token': issueToken(db.members[0]), 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
+      await request({
+        url: `${COLLEGE}${path}`,
+        method: method as HttpMethod,
+        header: { 'XX-Token': issueToken(db.members[0]) },
+        data: body,
       })
-    ).json()
+    ).data as any
   const route = [{ name: 'a' }, { name: 'b' }]
 
   it('counts changes after the first route of the day and charges coins once the free ones are used', async () => {
@@ -374,7 +398,10 @@ describe('sample route services', () => {
     expect(account.coin).toBe(300)
     expect((await call('POST', '/v1/run/router/refresh', { route })).code).toBe(1)
     expect(account.coin).toBe(100)
-    expect(await call('POST', '/v1/run/router/refresh', { route })).toMatchObject({ code: 0, msg: '金币不足' })
+    expect(await call('POST', '/v1/run/router/refresh', { route })).toMatchObject({
+      code: 0,
+      msg: '金币不足',
+    })
     const kept = (await call('GET', '/v1/run/router/times')).data
     expect(kept.times).toBe(5)
     expect(Math.abs(kept.refresh_time - Date.now() / 1000)).toBeLessThan(5)
