@@ -1,8 +1,22 @@
 import { spawn, type ChildProcess } from 'node:child_process'
+import { createServer } from 'node:net'
 import type { TestProject } from 'vitest/node'
 
-const PORT = Number(process.env.E2E_PORT ?? 4317)
 let preview: ChildProcess | null = null
+
+/** A port nobody listens on now, so the tests never talk to another program's server. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.unref()
+    srv.on('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      const port = typeof addr === 'object' && addr ? addr.port : 0
+      srv.close(() => resolve(port))
+    })
+  })
+}
 
 async function waitFor(url: string, ms: number): Promise<void> {
   const until = Date.now() + ms
@@ -19,6 +33,7 @@ async function waitFor(url: string, ms: number): Promise<void> {
 }
 
 export default async function setup(project: TestProject) {
+  const PORT = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort()
   const base = `http://127.0.0.1:${PORT}/`
   preview = spawn(
     './node_modules/.bin/vite',
