@@ -24,3 +24,54 @@ export function setAdImplementation(f: AdFacility | null): void {
 }
 
 export const loadFeedAd = (o: { adpid: string; width: number; height: number }): Promise<FeedAd> => impl.loadFeedAd(o)
+
+// ---- rewarded video -----------------------------------------------------------------------------
+
+export interface RewardedVideoOptions {
+  adpid: string
+  /** Handed to the ad service for its call to our server once a video was watched. */
+  urlCallback: { userId: string; extra: string }
+}
+
+export interface RewardedVideoAd {
+  /** Fetches an ad in advance; the outcome arrives as a load or error event. */
+  load(): void
+  /** Plays an ad full screen, with the callback record for this showing; a failure arrives as an error event. */
+  show(o?: { urlCallback: RewardedVideoOptions['urlCallback'] }): void
+  onLoad(fn: (e: unknown) => void): void
+  onError(fn: (e: { errCode?: number; errMsg: string }) => void): void
+  onClose(fn: (e: { isEnded?: boolean }) => void): void
+  destroy(): void
+}
+
+/** The text a phone without the app's ad service reports for an ad it cannot play. */
+export const AD_NOT_AVAILABLE_TEXT = '当前设备暂无广告服务'
+
+function browserRewardedVideo(): RewardedVideoAd {
+  const errorListeners: ((e: { errCode?: number; errMsg: string }) => void)[] = []
+  let alive = true
+  const fail = () =>
+    setTimeout(() => {
+      if (alive) for (const fn of errorListeners) fn({ errCode: -1, errMsg: AD_NOT_AVAILABLE_TEXT })
+    }, 0)
+  return {
+    load: fail,
+    show: fail,
+    onLoad: () => {},
+    onError: (fn) => void errorListeners.push(fn),
+    onClose: () => {},
+    destroy: () => {
+      alive = false
+      errorListeners.length = 0
+    },
+  }
+}
+
+let rewardedImpl: (o: RewardedVideoOptions) => RewardedVideoAd = browserRewardedVideo
+
+export function setRewardedVideoImplementation(f: ((o: RewardedVideoOptions) => RewardedVideoAd) | null): void {
+  rewardedImpl = f ?? browserRewardedVideo
+}
+
+/** One rewarded-video view with automatic loading of the next ad after each show. */
+export const createRewardedVideoAd = (o: RewardedVideoOptions): RewardedVideoAd => rewardedImpl(o)
