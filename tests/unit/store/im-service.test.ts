@@ -63,8 +63,14 @@ it('signs in, chats with the sample friend and follows the unread counts', async
   expect(im.currentConversation.msgList).toHaveLength(10)
 
   im.sendTextMsg({ fid: String(SAMPLE_FRIEND.id), content: '明早一起跑步？' })
-  await vi.waitFor(() => expect(im.currentConversation.msgList.at(-1)?.content).toBe('明早一起跑步？'))
-  expect(im.currentConversation.msgList.at(-1)).toMatchObject({ from_id: info.id, to_id: SAMPLE_FRIEND.id })
+  // Shown at once as sending; the server's copy takes its place.
+  expect(im.currentConversation.msgList.at(-1)).toMatchObject({ content: '明早一起跑步？', sending: true })
+  await vi.waitFor(() => expect(im.currentConversation.msgList.at(-1)?.sending).toBeFalsy())
+  expect(im.currentConversation.msgList.at(-1)).toMatchObject({
+    content: '明早一起跑步？',
+    from_id: info.id,
+    to_id: SAMPLE_FRIEND.id,
+  })
   expect(im.currentConversation.lastMsgLabel).toBe('明早一起跑步？')
 
   // The friend answers a second later; the unread refresh follows 200 ms after that.
