@@ -2,12 +2,14 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { useImStore } from '@/store/im'
 import { useUserStore } from '@/store/user'
-import { apiMemberAuthAccountLogin } from '@/api/login'
+import { apiMemberAuthAccountLogin, apiMemberAuthMobileLogin } from '@/api/login'
 import { installRequestInterceptor } from '@/http/http'
 import { configureTabBar, tabBar } from '@/platform/pages'
 import { setPushBackend } from '@/platform/push'
 import { setNetworkImplementation } from '@/platform/network'
 import { appConfig } from '@/config/app'
+import { apiMsgLists } from '@/api/im'
+import { apiMemberMessageCountUnread } from '@/api/member-message'
 import { resetDb } from '../../../mock/state'
 import { resetImSample, SAMPLE_FRIEND } from '../../../mock/handlers/im'
 import { installFakeNetwork } from '../../platform/network'
@@ -86,4 +88,25 @@ it('signs in, chats with the sample friend and follows the unread counts', async
   await im.readMsg()
   await vi.waitFor(() => expect(tabBar.items[3].badge).toBe('3'))
   im.quitCurrentConversation()
+})
+
+it('a member new to the sample services starts with no conversations, history or interaction notices', async () => {
+  const im = useImStore()
+  const user = useUserStore()
+  // A phone the services do not know signs in by SMS code and becomes a new member.
+  const info = await apiMemberAuthMobileLogin({ mobile: '13912345678', captcha: '123456', cid: '' })
+  user.setUserInfo(info)
+  user.setToken(info.token)
+  im.updateToken(info.id, info.token)
+
+  await im.refreshUnread()
+  expect(im.conversationList).toEqual([])
+  expect(im.friendList).toEqual([])
+  expect(im.groupList).toEqual([])
+  expect((await apiMsgLists({ friend_id: SAMPLE_FRIEND.id, page: 1, size: 10 })).data).toEqual([])
+
+  const notices = await apiMemberMessageCountUnread()
+  expect(notices.count).toEqual({ like: 0, follow: 0, comment: 0, service: 0, system: 1, school: 1 })
+  expect(notices.last_messages.system?.title).toBe('欢迎加入')
+  expect(notices.last_messages.service).toBeNull()
 })
