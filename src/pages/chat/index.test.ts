@@ -212,6 +212,26 @@ describe('messages tab for a signed-in member', () => {
       expect(row.querySelector<SVGElement>('[data-mark]')?.dataset.mark ?? null).toBe(want.mark)
     })
 
+    it('a member outside the friend list is not drawn as muted', async () => {
+      const im = useImStore()
+      im.processMsg({
+        type: 'say',
+        message_id: 1,
+        message_type: 0,
+        content: '你好，约跑吗',
+        from_id: 777,
+        to_id: 10001,
+        create_time: nowSeconds(),
+        from_member: { id: 777, nickname: '路人甲', avatar: '' },
+      })
+      im.conversationList[0].unread = 2
+      await openScreen(CHAT)
+      const row = rowNamed('路人甲')
+      expect(row.querySelector('.van-badge:not(.van-badge--dot)')?.textContent?.trim()).toBe('2')
+      expect(hasDot(row)).toBe(false)
+      expect(row.querySelector('[data-mark]')).toBeNull()
+    })
+
     it('shows names, pictures, previews and times, and reads "暂无消息" without a preview', async () => {
       const yesterday = new Date()
       yesterday.setDate(yesterday.getDate() - 1)
