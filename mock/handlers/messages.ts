@@ -208,7 +208,14 @@ const SAMPLE_NOTICES: Record<Group, () => Notice[]> = {
   school: () => [SCHOOL_NOTICE],
 }
 /** The sample member's unread notices at first: the newest of each group. */
-const SAMPLE_UNREAD: Record<Group, number> = { like: 5, follow: 2, comment: 0, system: 1, service: 0, school: 1 }
+const SAMPLE_UNREAD: Record<Group, number> = {
+  like: 5,
+  follow: 2,
+  comment: 0,
+  system: 1,
+  service: 0,
+  school: 1,
+}
 
 interface NoticeBook {
   /** Notices the member has fetched. */
@@ -237,16 +244,30 @@ function certificationNotices(member: SampleMember): Notice[] {
     out.push(notice(91100, '实名认证通过', '你的实名认证已通过审核', String(id.realName.update_time)))
   const st = id.student
   if (st && Number(st.status) === 1)
-    out.push(notice(97001 + Number(st.id) * 10, '学生认证通过', `你的学生认证（${st.school_name}）已通过审核`, String(st.update_time)))
+    out.push(
+      notice(
+        97001 + Number(st.id) * 10,
+        '学生认证通过',
+        `你的学生认证（${st.school_name}）已通过审核`,
+        String(st.update_time),
+      ),
+    )
   if (st && [-3, -5].includes(Number(st.status)))
     out.push(
-      notice(97002 + Number(st.id) * 10, '学生认证未通过', '你的学生认证未通过审核，请修改后重新提交', String(st.update_time), String(st.reason ?? '')),
+      notice(
+        97002 + Number(st.id) * 10,
+        '学生认证未通过',
+        '你的学生认证未通过审核，请修改后重新提交',
+        String(st.update_time),
+        String(st.reason ?? ''),
+      ),
     )
   return out
 }
 
 function noticesOf(member: SampleMember, group: Group, book = bookOf(member)): Notice[] {
-  const seeded = member.id === SAMPLE_MEMBER_ID ? SAMPLE_NOTICES[group]() : group === 'school' ? [SCHOOL_NOTICE] : []
+  const seeded =
+    member.id === SAMPLE_MEMBER_ID ? SAMPLE_NOTICES[group]() : group === 'school' ? [SCHOOL_NOTICE] : []
   const list =
     group === 'system'
       ? [...seeded, ...(book.welcome ? [book.welcome] : []), ...certificationNotices(member)]
@@ -261,7 +282,8 @@ function bookOf(member: SampleMember): NoticeBook {
   book = { read: new Set(), welcome: null }
   books.set(member, book)
   if (member.id === SAMPLE_MEMBER_ID) {
-    for (const g of GROUPS) for (const n of noticesOf(member, g, book).slice(SAMPLE_UNREAD[g])) book.read.add(n.id)
+    for (const g of GROUPS)
+      for (const n of noticesOf(member, g, book).slice(SAMPLE_UNREAD[g])) book.read.add(n.id)
   } else {
     book.welcome = {
       id: 90001,
@@ -279,11 +301,18 @@ function bookOf(member: SampleMember): NoticeBook {
 
 function noticeUnread(member: SampleMember) {
   const book = bookOf(member)
-  const lists = Object.fromEntries(GROUPS.map((g) => [g, noticesOf(member, g, book)])) as Record<Group, Notice[]>
+  const lists = Object.fromEntries(GROUPS.map((g) => [g, noticesOf(member, g, book)])) as Record<
+    Group,
+    Notice[]
+  >
   const unread = (g: Group) => lists[g].filter((n) => !book.read.has(n.id)).length
   return {
     count: Object.fromEntries(GROUPS.map((g) => [g, unread(g)])),
-    last_messages: { system: lists.system[0] ?? null, service: lists.service[0] ?? null, school: lists.school[0] ?? null },
+    last_messages: {
+      system: lists.system[0] ?? null,
+      service: lists.service[0] ?? null,
+      school: lists.school[0] ?? null,
+    },
   }
 }
 

@@ -464,7 +464,8 @@ export const useImStore = defineStore(
     /** Every copy of one local message (the open conversation is a list record, so mostly one). */
     function eachLocal(localId: number, fn: (c: Conversation, i: number) => void): void {
       const lists = [...conversationList.value]
-      if (!lists.some((c) => toRaw(c) === toRaw(currentConversation.value))) lists.push(currentConversation.value)
+      if (!lists.some((c) => toRaw(c) === toRaw(currentConversation.value)))
+        lists.push(currentConversation.value)
       for (const c of lists) {
         const i = c.msgList.findIndex((m) => isLocal(m) && idOf(m.message_id) === localId)
         if (i >= 0) fn(c, i)

@@ -131,7 +131,7 @@ describe('notice lists', () => {
     expect(text(q('.kx-paging'))).toContain('加载失败')
   })
 
-  it('shows certification notices as the member\'s certification records stand', async () => {
+  it("shows certification notices as the member's certification records stand", async () => {
     await openScreen('/pages-chat/list/system')
     // The sample member is not certified: no notice says otherwise.
     expect(rows().length).toBeGreaterThan(0)

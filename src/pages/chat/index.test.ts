@@ -102,7 +102,12 @@ describe('messages tab for a signed-in member', () => {
       const { items } = await apiMemberMessagePage({ msg_type: key, page: 1, size: 15 })
       const newest = dayjs(items[0]!.create_time)
       const day = dayjs().startOf('day').diff(newest.startOf('day'), 'day')
-      const shown = day === 0 ? newest.format('HH:mm') : day === 1 ? `昨天 ${newest.format('HH:mm')}` : newest.format('YYYY-MM-DD')
+      const shown =
+        day === 0
+          ? newest.format('HH:mm')
+          : day === 1
+            ? `昨天 ${newest.format('HH:mm')}`
+            : newest.format('YYYY-MM-DD')
       const row = q(`[data-test="fixed-${key}"]`)
       expect(text('[data-test="fixed-time"]', row), key).toBe(shown)
       expect(text('[data-test="fixed-preview"]', row), key).toBe(items[0]!.content)

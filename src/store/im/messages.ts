@@ -28,7 +28,9 @@ export function compareMessages(a: ChatMessage, b: ChatMessage): number {
   const lb = isLocal(b)
   if (la !== lb) return la ? 1 : -1
   // Local ids count downwards from -1 in the order they were made.
-  return la ? Math.abs(idOf(a.message_id)) - Math.abs(idOf(b.message_id)) : idOf(a.message_id) - idOf(b.message_id)
+  return la
+    ? Math.abs(idOf(a.message_id)) - Math.abs(idOf(b.message_id))
+    : idOf(a.message_id) - idOf(b.message_id)
 }
 
 /** The held messages with those of `incoming` that are not held yet, in order. */

@@ -399,7 +399,9 @@ describe('changeConversation', () => {
     ['the member blocked them', { is_disturb: 1, is_block: 1 }, { is_disturb: 1, is_block: 1 }],
   ])('a peer outside the friend list with %s in the detail', async (_n, settings, want) => {
     const im = useImStore()
-    api.apiUserDetail.mockImplementation(() => answer(Promise.resolve({ id: 9, nickname: '路人', im: settings })))
+    api.apiUserDetail.mockImplementation(() =>
+      answer(Promise.resolve({ id: 9, nickname: '路人', im: settings } as never)),
+    )
     await im.changeConversation({ isGroup: false, user: { friend_id: 9 }, group: { id: 0 } })
     expect(im.currentConversation.user).toMatchObject(want)
   })
@@ -585,8 +587,11 @@ describe('saving under "im"', () => {
     const lines: string[] = []
     const stop = addLogSink((l) => void (l.level !== 'log' && lines.push(String(l.message[0]))))
     const im = useImStore()
-    const long = (id: number) => Array.from({ length: 20 }, (_, i) => msg(id * 100 + i, { content: '跑'.repeat(40) }))
-    im.conversationList = [1, 2, 3].map((id) => privateConv(id, { lastMsgTime: 1000 + id, msgList: long(id) }))
+    const long = (id: number) =>
+      Array.from({ length: 20 }, (_, i) => msg(id * 100 + i, { content: '跑'.repeat(40) }))
+    im.conversationList = [1, 2, 3].map((id) =>
+      privateConv(id, { lastMsgTime: 1000 + id, msgList: long(id) }),
+    )
     const room = JSON.stringify(JSON.stringify({ conversationList: im.conversationList })).length * 0.8
     const writes = countingStorage(room)
     im.conversationList[0].unread = 1

@@ -41,7 +41,9 @@ function said(from: number, content: string, at: number): ChatMessage {
 }
 const frame = (type: 'say' | 'mysay', m: ChatMessage) => ({ code: 1, data: { ...m, type } })
 const shown = (im: ReturnType<typeof useImStore>) =>
-  im.currentConversation.msgList.map((m) => (m.failed ? `${m.content}(failed)` : m.sending ? `${m.content}(sending)` : m.content))
+  im.currentConversation.msgList.map((m) =>
+    m.failed ? `${m.content}(failed)` : m.sending ? `${m.content}(sending)` : m.content,
+  )
 
 let rig: ImRig
 beforeEach(() => {
@@ -124,7 +126,7 @@ describe('after an outage with the conversation open', () => {
     expect(im.currentConversation.msgPage).toBe(2)
   })
 
-  it('what the member wrote during the outage waits, goes out after the login and lands by the server\'s time', async () => {
+  it("what the member wrote during the outage waits, goes out after the login and lands by the server's time", async () => {
     const { im } = await openChat()
     const next = await outage(20000, () => {
       im.sendTextMsg({ fid: FRIEND, content: '我到了' })
