@@ -789,7 +789,10 @@ export const useImStore = defineStore(
         const isFriend = !!idOf(entry.friend_id)
         if (!isFriend && idOf((entry as GroupEntry).type) === 3) continue
         const count = idOf(entry.count)
-        if (idOf(entry.is_disturb) === 1) total += count
+        // An entry that does not say is not muted.
+        const muted =
+          entry.is_disturb !== undefined && entry.is_disturb !== null && idOf(entry.is_disturb) !== 1
+        if (!muted) total += count
         const key = isFriend ? idOf(entry.friend_id) : idOf(entry.id)
         const last = isFriend ? (entry as FriendEntry).last_msg : (entry as GroupEntry).last_message
 

@@ -140,6 +140,14 @@ describe('tallyUnread', () => {
       ],
     },
     {
+      name: 'an entry that does not say whether it is muted counts',
+      before: [privateConv(1)],
+      friends: [{ friend_id: 1, count: 2 } as never],
+      groups: [],
+      total: 2,
+      rows: [['p', 1, 2]],
+    },
+    {
       name: 'a group of type 3 neither counts nor becomes a conversation',
       before: [],
       friends: [],
