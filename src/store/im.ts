@@ -4,7 +4,7 @@
  * their unread counts and badges, the open conversation with its history, and the sending of
  * every kind of message.
  */
-import { defineStore } from 'pinia'
+import { defineStore, getActivePinia } from 'pinia'
 import { ref, toRaw, watch } from 'vue'
 import { envConfig, uploadHost } from '@/config/env'
 import { connectSocket, CONNECT_TIMEOUT, type SocketTask } from '@/platform/socket'
@@ -148,14 +148,17 @@ export const useImStore = defineStore(
 
     // ---- persistence -------------------------------------------------------------------
     // At most once a second, however many messages arrive; right away on going to the back and on sign-out.
-    const saver = createSaver(() =>
+    const library = getActivePinia()
+    const saver = createSaver(() => {
+      // A save that comes due after the store library was replaced (tests) is not this one's to make.
+      if (getActivePinia() !== library) return
       savePersisted({
         friendList: friendList.value,
         groupList: groupList.value,
         conversationList: conversationList.value,
         currentConversation: currentConversation.value,
-      }),
-    )
+      })
+    })
     watch([friendList, groupList, conversationList, currentConversation], () => saver.schedule(), {
       deep: true,
     })

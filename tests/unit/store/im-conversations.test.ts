@@ -510,7 +510,7 @@ describe('what is kept under "im"', () => {
     im.conversationList = [privateConv(1)]
     for (let i = 1; i <= 150; i++) im.processMsg(msg(i, { type: 'say', from_id: 1 }))
     im.sendTextMsg({ fid: 1, content: '还没发出' })
-    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
     const kept = JSON.parse(getStorageSync<string>('im') as string)
     const ids = kept.conversationList[0].msgList.map((m: ChatMessage) => m.message_id)
     expect(ids).toHaveLength(100)
@@ -525,7 +525,8 @@ describe('what is kept under "im"', () => {
     im.conversationList = [privateConv(1, { msgList: [msg(1)] }), privateConv(0)]
     im.friendList = [{ friend_id: 1 } as never]
     await im.changeConversation({ isGroup: false, user: { friend_id: 1 }, group: { id: 0 } })
-    await settle()
+    // Saves are spaced a second apart.
+    await vi.advanceTimersByTimeAsync(1000)
 
     setActivePinia(createPinia())
     const again = useImStore()
