@@ -343,7 +343,7 @@ describe('recall', () => {
     await im.changeConversation({ isGroup: false, user: { friend_id: 2 }, group: { id: 0 } })
     socket.receive({ code: 1, data: { type: 'recall', message_id: '11' } })
     socket.receive({ code: 1, data: { type: 'recall', message_id: 12 } })
-    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(im.conversationList[0].msgList.map((m) => m.message_type)).toEqual([0, -1])
     expect(im.currentConversation.msgList.map((m) => m.message_type)).toEqual([-1])
 
