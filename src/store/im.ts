@@ -877,7 +877,9 @@ export const useImStore = defineStore(
           const res = await pageOf(c, page)
           if (asked !== session) return
           const items = arrayOr<ChatMessage>(res?.data)
-          const held = new Set(c.msgList.filter(hasMessageId).map((m) => idOf(m.message_id)))
+          const held = new Set(
+            c.msgList.filter((m) => hasMessageId(m) && !isLocal(m)).map((m) => idOf(m.message_id)),
+          )
           const overlaps = !held.size || items.some((m) => held.has(idOf(m.message_id)))
           c.msgList = mergeMessages(c.msgList, items)
           if (overlaps || items.length < HISTORY_PAGE_SIZE) break
