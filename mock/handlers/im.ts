@@ -8,6 +8,7 @@ import { http, ws, type RequestHandler, type WebSocketHandler } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { IM_API, bodyOf, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
 import { db, memberByToken, type SampleMember } from '../state'
+import { noticeMember } from './messages'
 
 const IM = `${IM_API}/v1`
 const img = (path: string) => `${envConfig.imageHost}${path}`
@@ -137,7 +138,9 @@ function personOf(id: number): Person | undefined {
   const bot = BOTS.find((b) => b.id === id)
   if (bot) return bot
   const m: SampleMember | undefined = db.members.find((x) => x.id === id && !x.deleted)
-  return m ? { id: m.id, nickname: m.user_nickname, avatar: m.avatar, signature: '' } : undefined
+  if (m) return { id: m.id, nickname: m.user_nickname, avatar: m.avatar, signature: '' }
+  const other = noticeMember(id)
+  return other ? { ...other, signature: '' } : undefined
 }
 
 function memberRecord(id: number): Record<string, unknown> {

@@ -43,6 +43,12 @@ const COMMENTS = [
   '同款跑鞋哈哈',
 ]
 
+/** A member who acts in the sample notices, so that a chat opened from a notice finds its peer. */
+export function noticeMember(id: number): { id: number; nickname: string; avatar: string } | undefined {
+  const found = PEOPLE.find(([pid]) => pid === id)
+  return found ? { id, nickname: found[1], avatar: img(`avatar/${id}.png`) } : undefined
+}
+
 function person(i: number) {
   const [id, name] = PEOPLE[i % PEOPLE.length]!
   return { id, member_avatar: img(`avatar/${id}.png`), member_name: name }

@@ -9,7 +9,7 @@ import { setPushBackend } from '@/platform/push'
 import { setNetworkImplementation } from '@/platform/network'
 import { appConfig } from '@/config/app'
 import { apiMsgLists } from '@/api/im'
-import { apiMemberMessageCountUnread } from '@/api/member-message'
+import { apiMemberMessageCountUnread, apiMemberMessagePage } from '@/api/member-message'
 import { resetDb } from '../../../mock/state'
 import { resetImSample, SAMPLE_FRIEND } from '../../../mock/handlers/im'
 import { installFakeNetwork } from '../../platform/network'
@@ -109,4 +109,21 @@ it('a member new to the sample services starts with no conversations, history or
   expect(notices.count).toEqual({ like: 0, follow: 0, comment: 0, service: 0, system: 1, school: 1 })
   expect(notices.last_messages.system?.title).toBe('欢迎加入')
   expect(notices.last_messages.service).toBeNull()
+})
+
+it('a chat opened from a follow notice finds the member who followed', async () => {
+  const im = useImStore()
+  const user = useUserStore()
+  const info = await apiMemberAuthAccountLogin({ account: '13800138000', password: 'orvella2027', cid: '' })
+  user.setUserInfo(info)
+  user.setToken(info.token)
+  im.updateToken(info.id, info.token)
+
+  const { items } = await apiMemberMessagePage({ msg_type: 'follow', page: 1, size: 15 })
+  const followed = items.find((n) => n.extra_data?.is_follow)!
+  await im.changeConversation({ isGroup: false, user: { friend_id: followed.sender_id }, group: { id: 0 } })
+  expect(im.currentConversation.user).toMatchObject({
+    friend_id: followed.sender_id,
+    nickname: followed.extra_data?.member_name,
+  })
 })
