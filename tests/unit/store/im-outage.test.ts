@@ -72,13 +72,20 @@ async function openChat() {
   return { im, socket }
 }
 
-/** The network drops, and comes back after `ms`; the new socket opens and the login is accepted. */
-async function outage(ms: number, meanwhile: () => void = () => {}) {
-  rig.net.set(false)
+/**
+ * The network drops (or the app goes to the back) and comes back after `ms`; the new socket opens
+ * and the login is accepted.
+ */
+async function outage(ms: number, meanwhile: () => void = () => {}, kind: 'network' | 'hidden' = 'network') {
+  const im = useImStore()
+  if (kind === 'network') rig.net.set(false)
+  else im.updateFront(false)
   await settle()
   meanwhile()
   await vi.advanceTimersByTimeAsync(ms)
-  rig.net.set(true)
+  if (kind === 'network') rig.net.set(true)
+  else im.updateFront(true)
+  await settle()
   const next = rig.sock.last()
   next.open()
   next.receive(loginAccepted)
@@ -87,22 +94,25 @@ async function outage(ms: number, meanwhile: () => void = () => {}) {
 }
 
 describe('after an outage with the conversation open', () => {
-  it('the answer sent meanwhile comes in after the next login, after the message it answers, once', async () => {
-    said(FRIEND, '今晚跑吗', T0 - 600)
-    const { im, socket } = await openChat()
-    expect(shown(im)).toEqual(['今晚跑吗'])
+  it.each(['network', 'hidden'] as const)(
+    '%s: the answer sent meanwhile comes in after the next login, after the message it answers, once',
+    async (kind) => {
+      said(FRIEND, '今晚跑吗', T0 - 600)
+      const { im, socket } = await openChat()
+      expect(shown(im)).toEqual(['今晚跑吗'])
 
-    im.sendTextMsg({ fid: FRIEND, content: '跑！几点' })
-    socket.receive(frame('mysay', said(ME, '跑！几点', T0 + 1)))
-    const next = await outage(20000, () => said(FRIEND, '七点东门', T0 + 2))
-    expect(shown(im)).toEqual(['今晚跑吗', '跑！几点', '七点东门'])
+      im.sendTextMsg({ fid: FRIEND, content: '跑！几点' })
+      socket.receive(frame('mysay', said(ME, '跑！几点', T0 + 1)))
+      const next = await outage(20000, () => said(FRIEND, '七点东门', T0 + 2), kind)
+      expect(shown(im)).toEqual(['今晚跑吗', '跑！几点', '七点东门'])
 
-    // The same answer arriving live as well, or in a later page, is not shown twice.
-    next.receive(frame('say', history.at(-1)!))
-    await im.loadHistory()
-    expect(shown(im)).toEqual(['今晚跑吗', '跑！几点', '七点东门'])
-    expect(im.conversationList[0].lastMsgLabel).toBe('七点东门')
-  })
+      // The same answer arriving live as well, or in a later page, is not shown twice.
+      next.receive(frame('say', history.at(-1)!))
+      await im.loadHistory()
+      expect(shown(im)).toEqual(['今晚跑吗', '跑！几点', '七点东门'])
+      expect(im.conversationList[0].lastMsgLabel).toBe('七点东门')
+    },
+  )
 
   it('a page of older messages goes in before the held ones, a late live one in its place by time', async () => {
     for (let i = 1; i <= 12; i++) said(i % 2 ? FRIEND : ME, `第${i}条`, T0 - 1000 + i * 10)
