@@ -1,12 +1,14 @@
 /**
  * The sample chat service: the socket (login by token, heartbeats, private and group messages)
  * and the HTTP endpoints (history pages, read marks, friend and group lists, details, settings).
- * A sample friend and the members of a sample group answer a text a second later.
+ * A sample friend and the members of a sample group answer a text a second later. Only the
+ * sample member has friends, groups and earlier talk; a member new to the services starts with none.
  */
 import { http, ws, type RequestHandler, type WebSocketHandler } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { IM_API, bodyOf, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
 import { db, memberByToken, type SampleMember } from '../state'
+import { noticeMember } from './messages'
 
 const IM = `${IM_API}/v1`
 const img = (path: string) => `${envConfig.imageHost}${path}`
@@ -42,7 +44,7 @@ interface SampleGroup {
   join_type: number
   notice: string | null
   create_time: string
-  /** Bots in the group; every sample member belongs to every group. */
+  /** Bots in the group, besides the members whose book lists it. */
   bots: number[]
 }
 export const SAMPLE_GROUP: SampleGroup = {
@@ -69,6 +71,9 @@ export const OFFICIAL_GROUP: SampleGroup = {
   bots: [],
 }
 const GROUPS = [SAMPLE_GROUP, OFFICIAL_GROUP]
+
+/** The member whose friends, groups and history the sample services start with. */
+const SAMPLE_MEMBER_ID = 10001
 
 const FRIEND_ANSWERS = [
   '收到！明早六点操场见',
@@ -133,7 +138,9 @@ function personOf(id: number): Person | undefined {
   const bot = BOTS.find((b) => b.id === id)
   if (bot) return bot
   const m: SampleMember | undefined = db.members.find((x) => x.id === id && !x.deleted)
-  return m ? { id: m.id, nickname: m.user_nickname, avatar: m.avatar, signature: '' } : undefined
+  if (m) return { id: m.id, nickname: m.user_nickname, avatar: m.avatar, signature: '' }
+  const other = noticeMember(id)
+  return other ? { ...other, signature: '' } : undefined
 }
 
 function memberRecord(id: number): Record<string, unknown> {
@@ -191,7 +198,7 @@ function privateHistory(memberId: number, peer: number): Message[] {
   if (!list) {
     list = []
     // A few days of earlier talk with the sample friend, enough for three pages.
-    if (peer === SAMPLE_FRIEND.id) {
+    if (memberId === SAMPLE_MEMBER_ID && peer === SAMPLE_FRIEND.id) {
       const start = now() - 3 * 24 * 3600
       const lines = [
         '今天去操场跑吗？',
@@ -217,7 +224,7 @@ function privateHistory(memberId: number, peer: number): Message[] {
         )
       }
     }
-    if (peer === SAMPLE_FRIEND_2.id)
+    if (memberId === SAMPLE_MEMBER_ID && peer === SAMPLE_FRIEND_2.id)
       list.push(message(peer, memberId, 0, '周六的夜跑你来吗？', [], now() - 3600))
     state.histories.set(key, list)
   }
@@ -249,6 +256,10 @@ function groupHistory(g: SampleGroup): Message[] {
 
 function bookOf(memberId: number): Book {
   let book = state.books.get(memberId)
+  if (!book && memberId !== SAMPLE_MEMBER_ID) {
+    book = { friends: new Map(), groups: new Map() }
+    state.books.set(memberId, book)
+  }
   if (!book) {
     book = {
       friends: new Map([
@@ -334,7 +345,8 @@ function sayToGroup(from: number, g: SampleGroup, type: number, content: string,
   for (const [memberId] of state.online) {
     if (memberId === from) continue
     const entry = bookOf(memberId).groups.get(g.id)
-    if (entry) entry.count++
+    if (!entry) continue
+    entry.count++
     deliver(memberId, frame({ ...msg, type: 'group' }))
   }
   return msg
@@ -384,7 +396,7 @@ function onFrame(client: Client, bound: { id: number }, text: string): void {
     case 'group': {
       if (!bound.id) return
       const g = GROUPS.find((x) => x.id === Number(f.friend_id ?? f.group_id))
-      if (!g || g.type === 3) return
+      if (!g || g.type === 3 || !bookOf(bound.id).groups.has(g.id)) return
       const type = Number(f.message_type ?? 0)
       const msg = sayToGroup(
         bound.id,
@@ -443,7 +455,7 @@ const httpHandlers: RequestHandler[] = [
     if (!m) return unauthorized()
     const q = queryOf(request)
     const g = GROUPS.find((x) => x.id === Number(q.group_id))
-    if (!g) return fail('群聊不存在')
+    if (!g || !bookOf(m.id).groups.has(g.id)) return fail('群聊不存在')
     return ok(pageOf(groupHistory(g), Number(q.page), Number(q.size)))
   }),
   http.post(`${IM}/msg/read`, async ({ request }) => {
@@ -477,8 +489,8 @@ const httpHandlers: RequestHandler[] = [
     const m = signedIn(request)
     if (!m) return unauthorized()
     const book = bookOf(m.id)
-    const list = GROUPS.map((g) => {
-      const e = book.groups.get(g.id) ?? { count: 0, is_disturb: 1 }
+    const list = GROUPS.filter((g) => book.groups.has(g.id)).map((g) => {
+      const e = book.groups.get(g.id)!
       return {
         ...groupRecord(g),
         count: e.count,
@@ -509,8 +521,8 @@ const httpHandlers: RequestHandler[] = [
     const m = signedIn(request)
     if (!m) return unauthorized()
     const g = GROUPS.find((x) => x.id === Number(queryOf(request).id))
-    if (!g) return fail('群聊不存在')
-    const e = bookOf(m.id).groups.get(g.id) ?? { count: 0, is_disturb: 1 }
+    const e = g && bookOf(m.id).groups.get(g.id)
+    if (!g || !e) return fail('群聊不存在')
     return ok({
       ...groupRecord(g),
       count: e.count,

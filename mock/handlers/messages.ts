@@ -1,59 +1,29 @@
 /**
- * The member's notices on the college service: unread counts by group with the latest system,
- * service and school notice, and the pictures of the messages tab.
+ * The member's notices on the college service: the five lists and the school notices, unread
+ * counts by group with the latest system, service and school notice, and the pictures of the
+ * messages tab. Fetching a page marks its notices read; certification notices follow the member's
+ * certification records. Only the sample member starts with likes, comments, followers and services.
  */
 import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
-import { memberByToken } from '../state'
+import { memberByToken, type SampleMember } from '../state'
+import { identityOf } from './identity'
 
+const FMT = 'YYYY-MM-DD HH:mm:ss'
+/** Notices are dated from when the sample services started, so they hold still while the app runs. */
+const BASE = Date.now()
 const at = (daysAgo: number, clock: string) =>
-  `${dayjs().subtract(daysAgo, 'day').format('YYYY-MM-DD')} ${clock}:00`
+  `${dayjs(BASE).subtract(daysAgo, 'day').format('YYYY-MM-DD')} ${clock}:00`
 
-/** The counts the sample member starts with; nothing here marks notices read. */
-function noticeUnread() {
-  return {
-    count: { system: 1, service: 0, like: 5, follow: 2, comment: 0, school: 1 },
-    last_messages: {
-      system: {
-        id: 91003,
-        type: 1,
-        title: '账号安全提醒',
-        content: '你的账号在新设备上登录，如非本人操作请及时修改密码',
-        create_time: at(0, '08:12'),
-        sender_id: 0,
-        related_id: 0,
-        extra_data: { remark: '设备：Android 手机' },
-      },
-      service: {
-        id: 92001,
-        type: 2,
-        title: '订单通知',
-        content: '你预约的东区体育馆羽毛球场（3号场）已成功，请准时到场',
-        create_time: at(6, '19:40'),
-        sender_id: 0,
-        related_id: 0,
-        extra_data: { remark: '' },
-      },
-      school: {
-        id: 93002,
-        type: 11,
-        title: '阳光长跑',
-        content: '本学期阳光长跑将于下周一开始，请同学们按时完成打卡',
-        create_time: at(1, '21:05'),
-        sender_id: 0,
-        related_id: 0,
-        extra_data: {},
-      },
-    },
-  }
-}
+/** The member whose notices the sample services start with. */
+const SAMPLE_MEMBER_ID = 10001
 
 // ---- notice lists -------------------------------------------------------------------------------
 
 const img = (path: string) => `${envConfig.imageHost}${path}`
-const minutesAgo = (n: number) => dayjs().subtract(n, 'minute').format('YYYY-MM-DD HH:mm:ss')
+const minutesAgo = (n: number) => dayjs(BASE).subtract(n, 'minute').format(FMT)
 
 const PEOPLE = [
   [20031, '林小溪'],
@@ -72,6 +42,12 @@ const COMMENTS = [
   '打卡成功，冲冲冲',
   '同款跑鞋哈哈',
 ]
+
+/** A member who acts in the sample notices, so that a chat opened from a notice finds its peer. */
+export function noticeMember(id: number): { id: number; nickname: string; avatar: string } | undefined {
+  const found = PEOPLE.find(([pid]) => pid === id)
+  return found ? { id, nickname: found[1], avatar: img(`avatar/${id}.png`) } : undefined
+}
 
 function person(i: number) {
   const [id, name] = PEOPLE[i % PEOPLE.length]!
@@ -171,7 +147,7 @@ function systemNotices() {
     ['账号安全提醒', '你的账号在新设备上登录，如非本人操作请及时修改密码', '设备：Android 手机'],
     ['版本更新', '新版本已上线，跑步轨迹更精准，快去体验吧', ''],
     ['社区公约', '请文明发言，共同维护良好的校园社区氛围', '违规内容将被删除'],
-    ['实名认证通过', '你的学生认证已通过审核', ''],
+    ['阳光长跑提醒', '本周还差 2 次阳光长跑打卡，记得按时完成', '打卡时间：每天 6:00-8:00、16:00-21:00'],
     ['活动提醒', '秋季校园马拉松报名即将截止', '截止时间：本周五 18:00'],
   ]
   return all.map(([title, content, remark], i) => ({
@@ -204,13 +180,146 @@ function serviceNotices() {
   }))
 }
 
-const NOTICES: Record<string, () => unknown[]> = {
+type Notice = {
+  id: number
+  type: number
+  title: string
+  content: string
+  create_time: string
+  sender_id: number
+  related_id: number
+  extra_data: Record<string, unknown>
+}
+type Group = 'like' | 'comment' | 'follow' | 'system' | 'service' | 'school'
+const GROUPS: Group[] = ['like', 'comment', 'follow', 'system', 'service', 'school']
+
+const SCHOOL_NOTICE: Notice = {
+  id: 93002,
+  type: 11,
+  title: '阳光长跑',
+  content: '本学期阳光长跑将于下周一开始，请同学们按时完成打卡',
+  create_time: at(1, '21:05'),
+  sender_id: 0,
+  related_id: 0,
+  extra_data: {},
+}
+
+/** What the sample member finds on first use. */
+const SAMPLE_NOTICES: Record<Group, () => Notice[]> = {
   like: likeNotices,
   comment: commentNotices,
   follow: followNotices,
   system: systemNotices,
   service: serviceNotices,
-  school: () => [noticeUnread().last_messages.school],
+  school: () => [SCHOOL_NOTICE],
+}
+/** The sample member's unread notices at first: the newest of each group. */
+const SAMPLE_UNREAD: Record<Group, number> = {
+  like: 5,
+  follow: 2,
+  comment: 0,
+  system: 1,
+  service: 0,
+  school: 1,
+}
+
+interface NoticeBook {
+  /** Notices the member has fetched. */
+  read: Set<number>
+  /** A member new to the services is greeted once, when first seen. */
+  welcome: Notice | null
+}
+// By member record: a reset of the sample members starts every book afresh.
+const books = new WeakMap<SampleMember, NoticeBook>()
+
+/** System notices about the member's real-name and student certification, as its records stand. */
+function certificationNotices(member: SampleMember): Notice[] {
+  const id = identityOf(member)
+  const out: Notice[] = []
+  const notice = (nid: number, title: string, content: string, time: string, remark = ''): Notice => ({
+    id: nid,
+    type: 1,
+    title,
+    content,
+    create_time: time,
+    sender_id: 0,
+    related_id: 0,
+    extra_data: { remark },
+  })
+  if (id.realName?.status === 1)
+    out.push(notice(91100, '实名认证通过', '你的实名认证已通过审核', String(id.realName.update_time)))
+  const st = id.student
+  if (st && Number(st.status) === 1)
+    out.push(
+      notice(
+        97001 + Number(st.id) * 10,
+        '学生认证通过',
+        `你的学生认证（${st.school_name}）已通过审核`,
+        String(st.update_time),
+      ),
+    )
+  if (st && [-3, -5].includes(Number(st.status)))
+    out.push(
+      notice(
+        97002 + Number(st.id) * 10,
+        '学生认证未通过',
+        '你的学生认证未通过审核，请修改后重新提交',
+        String(st.update_time),
+        String(st.reason ?? ''),
+      ),
+    )
+  return out
+}
+
+function noticesOf(member: SampleMember, group: Group, book = bookOf(member)): Notice[] {
+  const seeded =
+    member.id === SAMPLE_MEMBER_ID ? SAMPLE_NOTICES[group]() : group === 'school' ? [SCHOOL_NOTICE] : []
+  const list =
+    group === 'system'
+      ? [...seeded, ...(book.welcome ? [book.welcome] : []), ...certificationNotices(member)]
+      : seeded
+  // Newest first, as the service pages them.
+  return list.sort((a, b) => dayjs(b.create_time).valueOf() - dayjs(a.create_time).valueOf())
+}
+
+function bookOf(member: SampleMember): NoticeBook {
+  let book = books.get(member)
+  if (book) return book
+  book = { read: new Set(), welcome: null }
+  books.set(member, book)
+  if (member.id === SAMPLE_MEMBER_ID) {
+    for (const g of GROUPS)
+      for (const n of noticesOf(member, g, book).slice(SAMPLE_UNREAD[g])) book.read.add(n.id)
+  } else {
+    book.welcome = {
+      id: 90001,
+      type: 1,
+      title: '欢迎加入',
+      content: '欢迎来到 Orvella！完成实名认证和学生认证后即可参加校园跑',
+      create_time: dayjs().format(FMT),
+      sender_id: 0,
+      related_id: 0,
+      extra_data: { remark: '' },
+    }
+  }
+  return book
+}
+
+function noticeUnread(member: SampleMember) {
+  const book = bookOf(member)
+  const lists = Object.fromEntries(GROUPS.map((g) => [g, noticesOf(member, g, book)])) as Record<
+    Group,
+    Notice[]
+  >
+  const unread = (g: Group) => lists[g].filter((n) => !book.read.has(n.id)).length
+  return {
+    count: Object.fromEntries(GROUPS.map((g) => [g, unread(g)])),
+    last_messages: {
+      system: lists.system[0] ?? null,
+      service: lists.service[0] ?? null,
+      school: lists.school[0] ?? null,
+    },
+  }
 }
 
 const svg = (body: string) =>
@@ -248,15 +357,21 @@ const PICTURES: Record<string, string> = {
 
 export const messagesHandlers = [
   http.get(`${COLLEGE}/v1/member/message/countUnread`, ({ request }) => {
-    if (!memberByToken(tokenOf(request))) return unauthorized()
-    return ok(noticeUnread())
+    const member = memberByToken(tokenOf(request))
+    if (!member) return unauthorized()
+    return ok(noticeUnread(member))
   }),
   http.get(`${COLLEGE}/v1/member/message/page`, ({ request }) => {
-    if (!memberByToken(tokenOf(request))) return unauthorized()
+    const member = memberByToken(tokenOf(request))
+    if (!member) return unauthorized()
     const q = queryOf(request)
-    const of = NOTICES[q.msg_type ?? '']
-    if (!of) return fail('消息类型不正确')
-    return ok(page(of(), Number(q.page) || 1, Number(q.size) || 15))
+    const group = q.msg_type as Group
+    if (!GROUPS.includes(group)) return fail('消息类型不正确')
+    const book = bookOf(member)
+    const answer = page(noticesOf(member, group, book), Number(q.page) || 1, Number(q.size) || 15)
+    // The member has seen what a page showed.
+    for (const n of answer.items as Notice[]) book.read.add(n.id)
+    return ok(answer)
   }),
   http.get(`${envConfig.imageHost}chat/:name`, ({ params }) => {
     const body = PICTURES[String(params.name)]

@@ -1,6 +1,7 @@
 /**
  * The kit's web view: shows one web page across its box. Only http(s) addresses load; the page
- * may not navigate the app itself away.
+ * may not navigate the app itself away, and a page from the app's own origin runs without that
+ * origin's rights (its storage, its sign-in), as a page of any other site would.
  */
 import { defineComponent, h, ref, watch, type PropType } from 'vue'
 import { createLogger } from './log'
@@ -32,6 +33,19 @@ export function setWebviewLoader(l: WebviewLoader | null): void {
 // A page given as HTML gets no scripts and no origin of its own.
 const DOC_SANDBOX = 'allow-popups'
 const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
+// With scripts and same-origin rights together a page of the app's own origin could reach into
+// the app (and lift its own sandbox): such a page gets an opaque origin instead.
+const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups'
+
+/** True when the address is on the origin the app itself was loaded from. */
+export function isAppOrigin(url: string): boolean {
+  const own = typeof location === 'undefined' ? '' : location.origin
+  try {
+    return !!own && own !== 'null' && new URL(url).origin === own
+  } catch {
+    return false
+  }
+}
 
 export const WebView = defineComponent({
   name: 'KxWebView',
@@ -77,7 +91,12 @@ export const WebView = defineComponent({
       }
       return doc.value !== null
         ? h('iframe', { ...common, sandbox: DOC_SANDBOX, srcdoc: doc.value, 'data-src': props.src })
-        : h('iframe', { ...common, sandbox: PAGE_SANDBOX, src: props.src, 'data-src': props.src })
+        : h('iframe', {
+            ...common,
+            sandbox: isAppOrigin(props.src) ? OWN_ORIGIN_SANDBOX : PAGE_SANDBOX,
+            src: props.src,
+            'data-src': props.src,
+          })
     }
   },
 })

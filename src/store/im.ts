@@ -4,7 +4,7 @@
  * their unread counts and badges, the open conversation with its history, and the sending of
  * every kind of message.
  */
-import { defineStore } from 'pinia'
+import { defineStore, getActivePinia } from 'pinia'
 import { ref, toRaw, watch } from 'vue'
 import { envConfig, uploadHost } from '@/config/env'
 import { connectSocket, CONNECT_TIMEOUT, type SocketTask } from '@/platform/socket'
@@ -40,11 +40,13 @@ import {
   isEmptyConversation,
   merge,
   msgLabel,
+  peerFields,
   sameConversation,
 } from './im/conversation'
 import { buildEnvelope } from './im/envelope'
+import { confirmedCount, hasMessageId, insertMessage, isLocal, mergeMessages } from './im/messages'
 import { Outbox } from './im/outbox'
-import { loadPersisted, savePersisted } from './im/persist'
+import { createSaver, loadPersisted, savePersisted } from './im/persist'
 import {
   MSG_TYPE,
   SOCKET_STATE,
@@ -69,6 +71,10 @@ export const LOGIN_REPEAT_INTERVAL = 3000
 export const RECONNECT_DELAY = 3000
 export const UNREAD_DEBOUNCE = 200
 export const HISTORY_PAGE_SIZE = 10
+/** A message the server has not confirmed by then is shown as failed, to be sent again or deleted. */
+export const SEND_TIMEOUT = 30000
+/** Pages fetched at most after a login to close the gap an outage left in the open conversation. */
+export const CATCH_UP_PAGES = 5
 
 export interface ChangeTarget {
   isGroup: boolean
@@ -96,10 +102,6 @@ function restoredConversation(c: unknown): Conversation {
     group: merge(d.group, rec.group),
     msgList: arrayOr<ChatMessage>(rec.msgList),
   }
-}
-
-function hasMessageId(m: Pick<ChatMessage, 'message_id'> | undefined): boolean {
-  return m?.message_id !== undefined && m?.message_id !== null && String(m.message_id) !== ''
 }
 
 export const useImStore = defineStore(
@@ -136,20 +138,30 @@ export const useImStore = defineStore(
     let session = 0
     let localSeq = 0
     const outbox = new Outbox()
+    /** This phone's messages the server has not confirmed: what to send again, and their time-outs. */
+    const unconfirmed = new Map<
+      number,
+      { record: MessageRecord; timer: ReturnType<typeof setTimeout> | null; transmitted: boolean }
+    >()
+    let catchingUp = false
+    let catchUpAgain = false
 
     // ---- persistence -------------------------------------------------------------------
-    // Written once per tick, however many fields a history page or an unread tally touched.
-    watch(
-      [friendList, groupList, conversationList, currentConversation],
-      () =>
-        savePersisted({
-          friendList: friendList.value,
-          groupList: groupList.value,
-          conversationList: conversationList.value,
-          currentConversation: currentConversation.value,
-        }),
-      { deep: true },
-    )
+    // At most once a second, however many messages arrive; right away on going to the back and on sign-out.
+    const library = getActivePinia()
+    const saver = createSaver(() => {
+      // A save that comes due after the store library was replaced (tests) is not this one's to make.
+      if (getActivePinia() !== library) return
+      savePersisted({
+        friendList: friendList.value,
+        groupList: groupList.value,
+        conversationList: conversationList.value,
+        currentConversation: currentConversation.value,
+      })
+    })
+    watch([friendList, groupList, conversationList, currentConversation], () => saver.schedule(), {
+      deep: true,
+    })
 
     /** The open conversation is the list's own record, so changes through it land in the list. */
     function linkCurrent(c: Conversation): void {
@@ -322,6 +334,7 @@ export const useImStore = defineStore(
             online.value = true
             updateUnread()
             flushOutbox()
+            void catchUp()
           }
           break
         case 'say':
@@ -382,6 +395,7 @@ export const useImStore = defineStore(
         void init(memberId, token)
         return
       }
+      saver.flush()
       if (choosing) return
       // A reconnect armed before going to the back would otherwise connect in the background.
       cancelReconnect()
@@ -419,11 +433,14 @@ export const useImStore = defineStore(
       stopLoginRepeat()
       if (unreadTimer) clearTimeout(unreadTimer)
       unreadTimer = null
-      outbox.clear()
+      dropPending()
       currentConversation.value = createDefaultConversation()
       conversationList.value = []
       friendList.value = []
       groupList.value = []
+      // The next member must not find this one's conversations in the storage.
+      saver.schedule()
+      saver.flush()
       closeSocket()
     }
 
@@ -447,22 +464,69 @@ export const useImStore = defineStore(
       }
     }
 
-    function enqueue(record: MessageRecord): void {
-      const shown = placeholder(record)
-      const ok = outbox.push({ record, localId: shown.message_id })
-      if (!ok) {
-        log.warn('outbox full, message not sent')
-        shown.sending = false
-        shown.failed = true
+    /** Every copy of one local message (the open conversation is a list record, so mostly one). */
+    function eachLocal(localId: number, fn: (c: Conversation, i: number) => void): void {
+      const lists = [...conversationList.value]
+      if (!lists.some((c) => toRaw(c) === toRaw(currentConversation.value)))
+        lists.push(currentConversation.value)
+      for (const c of lists) {
+        const i = c.msgList.findIndex((m) => isLocal(m) && idOf(m.message_id) === localId)
+        if (i >= 0) fn(c, i)
       }
+    }
+
+    function forget(localId: number): void {
+      const u = unconfirmed.get(localId)
+      if (u?.timer) clearTimeout(u.timer)
+      unconfirmed.delete(localId)
+    }
+
+    /** Not confirmed in time, or no room to wait: shown as failed; it goes out only when sent again. */
+    function failLocal(localId: number): void {
+      const u = unconfirmed.get(localId)
+      if (u?.timer) clearTimeout(u.timer)
+      if (u) u.timer = null
+      outbox.remove(localId)
+      eachLocal(localId, (c, i) => {
+        c.msgList[i].sending = false
+        c.msgList[i].failed = true
+      })
+    }
+
+    /**
+     * Message frames wait in the outbox until the server has accepted a login on the present
+     * connection, and always after those already waiting, so nothing overtakes. Each shows at once
+     * as sending until the server's copy takes its place, or as failed after SEND_TIMEOUT.
+     */
+    function sendMsg(record: MessageRecord): void {
+      const isMessage = record.type === 'say' || record.type === 'group'
+      if (!isMessage) {
+        transmit(record)
+        return
+      }
+      const shown = placeholder(record)
+      const localId = shown.message_id
       for (const c of conversationsFor(record.type === 'group', idOf(record.friend_id)))
-        c.msgList.push({ ...shown })
+        insertMessage(c.msgList, { ...shown })
+      const entry = { record, timer: null as ReturnType<typeof setTimeout> | null, transmitted: false }
+      unconfirmed.set(localId, entry)
+      if (online.value && outbox.size === 0 && transmit(record)) entry.transmitted = true
+      else if (!outbox.push({ record, localId })) {
+        log.warn('outbox full, message not sent')
+        failLocal(localId)
+        return
+      }
+      entry.timer = setTimeout(() => failLocal(localId), SEND_TIMEOUT)
     }
 
     function flushOutbox(): void {
       const waiting = outbox.drain()
       for (let i = 0; i < waiting.length; i++) {
-        if (transmit(waiting[i].record)) continue
+        if (transmit(waiting[i].record)) {
+          const u = unconfirmed.get(waiting[i].localId)
+          if (u) u.transmitted = true
+          continue
+        }
         // The socket went away meanwhile: the rest waits for the next login, still in order.
         for (const p of waiting.slice(i)) outbox.push(p)
         return
@@ -471,25 +535,40 @@ export const useImStore = defineStore(
 
     function dropPending(): void {
       outbox.clear()
+      for (const u of unconfirmed.values()) if (u.timer) clearTimeout(u.timer)
+      unconfirmed.clear()
       const strip = (c: Conversation) => {
-        if (c.msgList.some((m) => m.sending)) c.msgList = c.msgList.filter((m) => !m.sending)
+        if (c.msgList.some(isLocal)) c.msgList = c.msgList.filter((m) => !isLocal(m))
       }
       conversationList.value.forEach(strip)
       strip(currentConversation.value)
     }
 
-    /**
-     * Message frames wait in the outbox until the server has accepted a login on the present
-     * connection, and always after those already waiting, so nothing overtakes.
-     */
-    function sendMsg(record: MessageRecord): void {
-      const isMessage = record.type === 'say' || record.type === 'group'
-      if (!isMessage) {
-        transmit(record)
-        return
-      }
-      if (online.value && outbox.size === 0 && transmit(record)) return
-      enqueue(record)
+    /** Sends a failed message again: it leaves its place and goes out as the newest one. */
+    function resendMsg(msg: Pick<ChatMessage, 'message_id'>): boolean {
+      const localId = idOf(msg?.message_id)
+      const u = unconfirmed.get(localId)
+      let failed = false
+      eachLocal(localId, (c, i) => {
+        if (c.msgList[i].failed) failed = true
+      })
+      if (!u || !failed) return false
+      deleteMsg(msg)
+      sendMsg(u.record)
+      return true
+    }
+
+    /** Takes a message of this phone that the server has not confirmed off the conversation. */
+    function deleteMsg(msg: Pick<ChatMessage, 'message_id'>): boolean {
+      const localId = idOf(msg?.message_id)
+      let found = false
+      eachLocal(localId, (c, i) => {
+        found = true
+        c.msgList.splice(i, 1)
+      })
+      outbox.remove(localId)
+      forget(localId)
+      return found
     }
 
     const kind = (group?: boolean): 'group' | 'say' => (group ? 'group' : 'say')
@@ -608,23 +687,25 @@ export const useImStore = defineStore(
       return friendList.value.find((f) => idOf(f.friend_id) === id)
     }
 
-    /** Appends unless the conversation holds the message already; a server copy replaces its placeholder. */
+    /** The local message that a server copy of this member's own confirms: sent, same kind and content. */
+    function ownPlaceholder(c: Conversation, msg: ChatMessage): number {
+      return c.msgList.findIndex((m) => {
+        if (!isLocal(m)) return false
+        if (m.failed && !unconfirmed.get(idOf(m.message_id))?.transmitted) return false
+        return idOf(m.message_type) === idOf(msg.message_type) && m.content === msg.content
+      })
+    }
+
+    /** Puts the message in its place unless held already; a server copy replaces its placeholder. */
     function addMessage(c: Conversation, msg: ChatMessage, own: boolean): void {
-      if (
-        hasMessageId(msg) &&
-        c.msgList.some((m) => hasMessageId(m) && idOf(m.message_id) === idOf(msg.message_id))
-      )
-        return
       if (own) {
-        const i = c.msgList.findIndex(
-          (m) => m.sending && idOf(m.message_type) === idOf(msg.message_type) && m.content === msg.content,
-        )
+        const i = ownPlaceholder(c, msg)
         if (i >= 0) {
-          c.msgList.splice(i, 1, msg)
-          return
+          forget(idOf(c.msgList[i].message_id))
+          c.msgList.splice(i, 1)
         }
       }
-      c.msgList.push(msg)
+      insertMessage(c.msgList, msg)
     }
 
     function processMsg(msg: ChatMessage): void {
@@ -711,7 +792,10 @@ export const useImStore = defineStore(
         const isFriend = !!idOf(entry.friend_id)
         if (!isFriend && idOf((entry as GroupEntry).type) === 3) continue
         const count = idOf(entry.count)
-        if (idOf(entry.is_disturb) === 1) total += count
+        // An entry that does not say is not muted.
+        const muted =
+          entry.is_disturb !== undefined && entry.is_disturb !== null && idOf(entry.is_disturb) !== 1
+        if (!muted) total += count
         const key = isFriend ? idOf(entry.friend_id) : idOf(entry.id)
         const last = isFriend ? (entry as FriendEntry).last_msg : (entry as GroupEntry).last_message
 
@@ -747,6 +831,12 @@ export const useImStore = defineStore(
       navigateTo({ url }).catch((e: unknown) => log.warn('openChat', e))
     }
 
+    function pageOf(c: Conversation, page: number) {
+      return c.isGroup
+        ? apiGroupMsgLists({ group_id: c.group.id, page, size: HISTORY_PAGE_SIZE })
+        : apiMsgLists({ friend_id: c.user.friend_id, page, size: HISTORY_PAGE_SIZE })
+    }
+
     function loadHistoryOf(c: Conversation): Promise<void> {
       if (historyLoading.value) {
         log.log('historyLoading')
@@ -755,23 +845,58 @@ export const useImStore = defineStore(
       historyLoading.value = true
       const asked = session
       const page = idOf(c.msgPage) + 1
-      const request = c.isGroup
-        ? apiGroupMsgLists({ group_id: c.group.id, page, size: HISTORY_PAGE_SIZE })
-        : apiMsgLists({ friend_id: c.user.friend_id, page, size: HISTORY_PAGE_SIZE })
-      return request
+      return pageOf(c, page)
         .then((res) => {
           if (asked !== session) return
           const items = arrayOr<ChatMessage>(res?.data)
-          const held = new Set(c.msgList.filter(hasMessageId).map((m) => idOf(m.message_id)))
-          const fresh = items.filter((m) => !hasMessageId(m) || !held.has(idOf(m.message_id)))
           // The page goes to the conversation it was asked for, even when another one is open by now.
-          c.msgList = [...fresh, ...c.msgList]
-          if (items.length) c.msgPage = idOf(c.msgPage) + 1
+          c.msgList = mergeMessages(c.msgList, items)
+          if (items.length) c.msgPage = Math.max(idOf(c.msgPage), page)
         })
         .catch((e: unknown) => log.error('loadHistory', e))
         .finally(() => {
           historyLoading.value = false
         })
+    }
+
+    /**
+     * After a login, what reached the open conversation while the socket was down: the newest
+     * pages, back to one that overlaps what is held, merged in by time.
+     */
+    async function catchUp(): Promise<void> {
+      const c = currentConversation.value
+      if (isEmptyConversation(c)) return
+      if (catchingUp) {
+        catchUpAgain = true
+        return
+      }
+      catchingUp = true
+      const asked = session
+      try {
+        for (let page = 1; page <= CATCH_UP_PAGES; page++) {
+          const res = await pageOf(c, page)
+          if (asked !== session) return
+          const items = arrayOr<ChatMessage>(res?.data)
+          const held = new Set(
+            c.msgList.filter((m) => hasMessageId(m) && !isLocal(m)).map((m) => idOf(m.message_id)),
+          )
+          const overlaps = !held.size || items.some((m) => held.has(idOf(m.message_id)))
+          c.msgList = mergeMessages(c.msgList, items)
+          if (overlaps || items.length < HISTORY_PAGE_SIZE) break
+        }
+        // New messages push older ones to later pages: the next older page follows what is held.
+        const held = Math.floor(confirmedCount(c.msgList) / HISTORY_PAGE_SIZE)
+        c.msgPage = Math.max(idOf(c.msgPage), held, c.msgList.length ? 1 : 0)
+      } catch (e) {
+        log.error('catch up', e)
+      } finally {
+        catchingUp = false
+        if (catchUpAgain && asked === session) {
+          catchUpAgain = false
+          void catchUp()
+        }
+        catchUpAgain = false
+      }
     }
 
     function loadHistory(): Promise<void> {
@@ -834,7 +959,7 @@ export const useImStore = defineStore(
           })
         : apiUserDetail({ friend_id: friendId }).then((u) => {
             if (asked !== session) return false
-            record.user = merge(record.user, u)
+            record.user = merge(record.user, peerFields(u))
             record.user.friend_id = idOf(u?.id) || friendId
             const entry = friendEntryOf(friendId)
             if (entry) Object.assign(entry, u, { friend_id: entry.friend_id })
@@ -902,6 +1027,8 @@ export const useImStore = defineStore(
       clearHistory,
       readMsg,
       removeConversation,
+      resendMsg,
+      deleteMsg,
       sendTextMsg,
       sendImageMsg,
       sendAudioMsg,

@@ -90,4 +90,38 @@ describe('messages tab', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
+
+  it('a member new to the sample services finds no conversations and only the welcome notice', async () => {
+    const { page, context, logs } = await openPhone('pages-mine/login/mobile-login')
+    await active(page, '[data-field="phone"] input').fill('13911112222')
+    await active(page, '[data-test="send"]').tap()
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toMatch(/^pages-mine\/login\/code-login/)
+    await active(page, '[data-field="code"] input').fill('123456')
+    await active(page, '[data-test="submit"]').tap()
+    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('pages/home/index')
+
+    await page.locator('[data-tab="pages/chat/index"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
+    await expect
+      .poll(() => active(page, '[data-test="title"]').innerText(), { timeout: 10000 })
+      .toBe('消息！')
+    await expect
+      .poll(() => active(page, '[data-test="fixed-system"] [data-test="fixed-preview"]').innerText())
+      .toContain('欢迎')
+    // The unread refresh after the chat login has had its time.
+    await page.waitForTimeout(1000)
+    expect(await active(page, '[data-test="conversation"]').count()).toBe(0)
+    for (const key of ['like', 'follow', 'comment'])
+      expect(await active(page, `[data-test="entry-${key}"] .van-badge--dot`).count(), key).toBe(0)
+    expect(await active(page, '[data-test="fixed-service"] [data-test="fixed-preview"]').innerText()).toBe(
+      '暂无消息',
+    )
+    expect(await page.locator('[data-tab="pages/chat/index"] .van-badge:not(.van-badge--dot)').count()).toBe(
+      0,
+    )
+    await calm(page)
+    await screenshot(page, 'messages-tab-new-member')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
 })

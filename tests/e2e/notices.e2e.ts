@@ -33,6 +33,12 @@ describe('notice lists', () => {
         ).length,
     )
     expect(broken).toBe(0)
+
+    // Back on the messages tab the likes have been read: their dot is gone, the followers' stays.
+    await active(page, '.van-nav-bar__left').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
+    await expect.poll(() => active(page, '[data-test="entry-like"] .van-badge--dot').count()).toBe(0)
+    expect(await active(page, '[data-test="entry-follow"] .van-badge--dot').count()).toBe(1)
     await context.close()
   })
 })

@@ -3,6 +3,7 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, fail, ok } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
+import { identityOf } from '~mock/handlers/identity'
 import type { MemberMessage } from '@/api/member-message'
 import { useUserStore } from '@/store/user'
 import { $emit } from '@/platform/events'
@@ -128,6 +129,22 @@ describe('notice lists', () => {
     await scrollToEnd()
     expect(rows().length).toBeGreaterThan(0)
     expect(text(q('.kx-paging'))).toContain('加载失败')
+  })
+
+  it("shows certification notices as the member's certification records stand", async () => {
+    await openScreen('/pages-chat/list/system')
+    // The sample member is not certified: no notice says otherwise.
+    expect(rows().length).toBeGreaterThan(0)
+    expect(rows().map(text).join(' ')).not.toMatch(/认证(通过|未通过)/)
+
+    const id = identityOf(db.members[0]!)
+    id.realName = { status: 1, real_name: '林晓晨', update_time: '2027-01-01 11:20:00' }
+    id.student = { id: 301, status: 1, school_name: '浙江大学', update_time: '2027-01-01 11:50:00' }
+    closeScreens()
+    await openScreen('/pages-chat/list/system')
+    expect(text(rows()[0]!)).toContain('学生认证通过')
+    expect(text(rows()[0]!)).toContain('浙江大学')
+    expect(text(rows()[1]!)).toContain('实名认证通过')
   })
 
   it('serves realistic pages of every group from the sample service', async () => {
@@ -323,7 +340,7 @@ describe('following back from a follow notice', () => {
       }),
     )
 
-  it('"回关" follows, toasts success and turns into "发私信", which unfollows again; the row stays put', async () => {
+  it('"回关" follows, toasts success and turns into "发私信", which opens the chat with the sender', async () => {
     serve([
       notice({
         type: 10,
@@ -342,10 +359,23 @@ describe('following back from a follow notice', () => {
     expect(topRoute()).toBe('pages-chat/list/follow')
     q('[data-test="follow"]')!.click()
     await settle()
-    expect(sent.at(-1)).toEqual({ member_id: 20033, is_follow: 0 })
-    expect(kitLoading.slice(2)).toEqual(['show:取消关注中...', 'hide'])
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '取消关注成功' })
-    expect(text(q('[data-test="follow"]'))).toBe('回关')
+    // Still following: nothing more was sent, and the chat with that member is open.
+    expect(sent).toHaveLength(1)
+    expect(topRoute()).toBe('pages-chat/chat')
+    expect(topQuery()).toEqual({ isGroup: '0', id: '20033' })
+  })
+
+  it('"发私信" on a notice of a member already followed opens the chat and unfollows nobody', async () => {
+    serve([notice({ type: 10, sender_id: 20034, extra_data: { is_follow: true, member_id: 20034 } })])
+    answerFollow(() => ok(null))
+    await openScreen('/pages-chat/list/follow')
+    expect(text(q('[data-test="follow"]'))).toBe('发私信')
+    q('[data-test="follow"]')!.click()
+    await settle()
+    expect(sent).toEqual([])
+    expect(kitLoading).toEqual([])
+    expect(topRoute()).toBe('pages-chat/chat')
+    expect(topQuery()).toEqual({ isGroup: '0', id: '20034' })
   })
 
   it('a refused follow shows the server message and leaves the button', async () => {

@@ -62,4 +62,19 @@ describe('web view', () => {
     expect(el('iframe.kx-webview').getAttribute('src')).toBe('https://other.test/a.html')
     expect(el('iframe.kx-webview').getAttribute('sandbox')).not.toContain('allow-top-navigation')
   })
+
+  it('a page of the app\'s own origin loads without that origin\'s rights; another site keeps its own', async () => {
+    const own = new URL('/agreement/user.html', location.href).href
+    await openScreen(`${WEBVIEW}?url=${encodeURIComponent(own)}`)
+    const frame = el('iframe.kx-webview')
+    expect(frame.getAttribute('src')).toBe(own)
+    const rights = frame.getAttribute('sandbox')!.split(' ')
+    expect(rights).toContain('allow-scripts')
+    expect(rights).not.toContain('allow-same-origin')
+
+    await openScreen(`${WEBVIEW}?url=${encodeURIComponent('https://m.orvella.test/help.html')}`)
+    expect(el('iframe.kx-webview').getAttribute('sandbox')!.split(' ')).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-same-origin']),
+    )
+  })
 })

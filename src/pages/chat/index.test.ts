@@ -7,6 +7,8 @@ import { navigateBack } from '@/platform/pages'
 import { createDefaultConversation, useImStore, type Conversation } from '@/store/im'
 import { closeScreens, openScreen, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
+import dayjs from 'dayjs'
+import { apiMemberMessagePage } from '@/api/member-message'
 
 const CHAT = '/pages/chat/index'
 const COUNTS = `${COLLEGE}/v1/member/message/countUnread`
@@ -76,7 +78,7 @@ describe('messages tab before any answer', () => {
 describe('messages tab for a signed-in member', () => {
   beforeEach(signInMember)
 
-  it('shows the notice counts as dots and the latest notice of each fixed row', async () => {
+  it('shows the notice counts as dots and the newest notice of each list in its fixed row', async () => {
     await openScreen(CHAT)
     // Not online on the chat socket yet.
     expect(text('[data-test="title"]')).toBe('消息！(连接中...)')
@@ -94,8 +96,40 @@ describe('messages tab for a signed-in member', () => {
     const school = q('[data-test="fixed-school"]')
     expect(text('[data-test="fixed-time"]', school)).toBe('昨天 21:05')
     expect(text('[data-test="fixed-preview"]', school)).toContain('阳光长跑')
-    expect(text('[data-test="fixed-time"]', q('[data-test="fixed-system"]'))).toBe('08:12')
-    expect(text('[data-test="fixed-time"]', q('[data-test="fixed-service"]'))).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+
+    // The system and service rows show the newest notice their lists hold, with its time.
+    for (const key of ['system', 'service'] as const) {
+      const { items } = await apiMemberMessagePage({ msg_type: key, page: 1, size: 15 })
+      const newest = dayjs(items[0]!.create_time)
+      const day = dayjs().startOf('day').diff(newest.startOf('day'), 'day')
+      const shown =
+        day === 0
+          ? newest.format('HH:mm')
+          : day === 1
+            ? `昨天 ${newest.format('HH:mm')}`
+            : newest.format('YYYY-MM-DD')
+      const row = q(`[data-test="fixed-${key}"]`)
+      expect(text('[data-test="fixed-time"]', row), key).toBe(shown)
+      expect(text('[data-test="fixed-preview"]', row), key).toBe(items[0]!.content)
+    }
+  })
+
+  it('a dot goes once its notices were read, and stays on the others', async () => {
+    await openScreen(CHAT)
+    expect(hasDot(q('[data-test="fixed-system"]'))).toBe(true)
+    await tap('[data-test="fixed-system"]')
+    expect(topRoute()).toBe('pages-chat/list/system')
+    await navigateBack({ delta: 1 })
+    await settle()
+    expect(hasDot(q('[data-test="fixed-system"]'))).toBe(false)
+    expect(hasDot(q('[data-test="entry-like"]'))).toBe(true)
+
+    await tap('[data-test="entry-like"]')
+    expect(topRoute()).toBe('pages-chat/list/like')
+    await navigateBack({ delta: 1 })
+    await settle()
+    expect(hasDot(q('[data-test="entry-like"]'))).toBe(false)
+    expect(hasDot(q('[data-test="entry-follow"]'))).toBe(true)
   })
 
   it('asks again at every show and keeps the last counts when the request fails', async () => {
@@ -181,6 +215,26 @@ describe('messages tab for a signed-in member', () => {
       expect(content?.textContent?.trim() ?? null).toBe(want.badge)
       expect(hasDot(row)).toBe(want.dot)
       expect(row.querySelector<SVGElement>('[data-mark]')?.dataset.mark ?? null).toBe(want.mark)
+    })
+
+    it('a member outside the friend list is not drawn as muted', async () => {
+      const im = useImStore()
+      im.processMsg({
+        type: 'say',
+        message_id: 1,
+        message_type: 0,
+        content: '你好，约跑吗',
+        from_id: 777,
+        to_id: 10001,
+        create_time: nowSeconds(),
+        from_member: { id: 777, nickname: '路人甲', avatar: '' },
+      })
+      im.conversationList[0].unread = 2
+      await openScreen(CHAT)
+      const row = rowNamed('路人甲')
+      expect(row.querySelector('.van-badge:not(.van-badge--dot)')?.textContent?.trim()).toBe('2')
+      expect(hasDot(row)).toBe(false)
+      expect(row.querySelector('[data-mark]')).toBeNull()
     })
 
     it('shows names, pictures, previews and times, and reads "暂无消息" without a preview', async () => {

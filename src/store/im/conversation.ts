@@ -14,11 +14,12 @@ export function defaultUser(): FriendEntry {
     friend_id: 0,
     nickname: '',
     is_block: 0,
-    is_disturb: 0,
+    // Unknown until the server says otherwise: notices on, not muted.
+    is_disturb: 1,
     last_msg: emptyLastMessage(),
     count: 0,
     signature: '',
-    im: { nickname: '', is_disturb: 0, is_block: 0 },
+    im: { nickname: '', is_disturb: 1, is_block: 0 },
     is_follow: 0,
   }
 }
@@ -34,7 +35,7 @@ export function defaultGroup(): GroupEntry {
     num: '',
     notice: null,
     create_time: '',
-    is_disturb: 0,
+    is_disturb: 1,
     nickname: '',
     count_people: 0,
     count: 0,
@@ -65,6 +66,19 @@ export function createDefaultConversation(): Conversation {
 export function idOf(v: unknown): number {
   const n = Number(v ?? 0)
   return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * A member record of the chat service as a conversation's peer: the detail answer carries the
+ * member's settings for this friend only under `im`, which the rows read at the top level.
+ */
+export function peerFields(u: Record<string, unknown> | null | undefined): Record<string, unknown> {
+  if (!u || typeof u !== 'object') return {}
+  const im = (u.im ?? {}) as Record<string, unknown>
+  const out: Record<string, unknown> = { ...u }
+  if (out.is_disturb === undefined && im.is_disturb !== undefined) out.is_disturb = im.is_disturb
+  if (out.is_block === undefined && im.is_block !== undefined) out.is_block = im.is_block
+  return out
 }
 
 /** Fields of `b` over those of `a`, one level deep; neither is changed. */

@@ -31,6 +31,13 @@ export class Outbox {
     return all
   }
 
+  /** Takes one message out (timed out or deleted); false when it was not waiting. */
+  remove(localId: number): boolean {
+    const before = this.items.length
+    this.items = this.items.filter((p) => p.localId !== localId)
+    return this.items.length < before
+  }
+
   clear(): void {
     this.items = []
   }

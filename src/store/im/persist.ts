@@ -1,6 +1,8 @@
 /**
- * The chat store keeps itself under "im": the four lists as JSON text, each conversation with at
- * most its latest KEPT_MESSAGES messages, so the record cannot grow without end.
+ * The chat store keeps itself under "im": the four lists as JSON text, at most SAVED_CONVERSATIONS
+ * conversations (pinned and most recent first) with at most their latest KEPT_MESSAGES messages each,
+ * so the record cannot grow without end. Saves are spaced at least SAVE_INTERVAL apart, and a full
+ * storage costs the oldest conversations of the saved copy instead of the whole save.
  */
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createLogger } from '@/platform/log'
@@ -10,6 +12,10 @@ import type { ChatMessage, Conversation, FriendEntry, GroupEntry } from './types
 const log = createLogger('store/im')
 
 export const IM_STORAGE_KEY = 'im'
+/** The most conversations saved; the rest live until the app closes and come back with new messages. */
+export const SAVED_CONVERSATIONS = 50
+/** Milliseconds between two saves at least. */
+export const SAVE_INTERVAL = 1000
 
 export interface ImPersisted {
   friendList: FriendEntry[]
@@ -29,20 +35,47 @@ function bounded(c: Conversation): Conversation {
   return { ...c, msgList: keptMessages(c.msgList) }
 }
 
+/** Pinned first, then the latest message first. */
+const newerFirst = (a: Conversation, b: Conversation) =>
+  Number(!!b.top) - Number(!!a.top) || (Number(b.lastMsgTime) || 0) - (Number(a.lastMsgTime) || 0)
+
+/** The conversations worth saving, in the list's own order. */
+export function savedConversations(list: Conversation[], max = SAVED_CONVERSATIONS): Conversation[] {
+  if (!Array.isArray(list)) return []
+  if (list.length <= max) return list
+  const keep = new Set([...list].sort(newerFirst).slice(0, max))
+  return list.filter((c) => keep.has(c))
+}
+
 export function serialise(state: ImPersisted): string {
   return JSON.stringify({
     friendList: state.friendList,
     groupList: state.groupList,
-    conversationList: (state.conversationList ?? []).map(bounded),
+    conversationList: savedConversations(state.conversationList ?? []).map(bounded),
     currentConversation: state.currentConversation
       ? bounded(state.currentConversation)
       : state.currentConversation,
   })
 }
 
+/** Writes the record; when the storage is full, drops the oldest conversations until it fits. */
 export function savePersisted(state: ImPersisted): void {
-  // The text is stored as is; readers parse it back, as for every store.
-  setStorageSync(IM_STORAGE_KEY, serialise(state))
+  let list = savedConversations(state.conversationList ?? [])
+  for (;;) {
+    try {
+      // The text is stored as is; readers parse it back, as for every store.
+      setStorageSync(IM_STORAGE_KEY, serialise({ ...state, conversationList: list }))
+      return
+    } catch (e) {
+      if (!list.length) {
+        log.error('storage full, chat state not saved', e)
+        return
+      }
+      const oldest = [...list].sort(newerFirst).at(-1)
+      list = list.filter((c) => c !== oldest)
+      log.warn('storage full, oldest conversation left out of the saved state', e)
+    }
+  }
 }
 
 /** The saved record, or null when there is none or it cannot be read. */
@@ -55,5 +88,34 @@ export function loadPersisted(): Partial<ImPersisted> | null {
   } catch (e) {
     log.warn('stored state of im is unreadable', e)
     return null
+  }
+}
+
+export interface Saver {
+  /** A change happened: save soon, but not sooner than SAVE_INTERVAL after the last save. */
+  schedule(): void
+  /** Save now when a change is waiting (going to the back, signing out). */
+  flush(): void
+}
+
+export function createSaver(write: () => void, interval = SAVE_INTERVAL): Saver {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let last = Number.NEGATIVE_INFINITY
+  let dirty = false
+  const run = () => {
+    if (timer) clearTimeout(timer)
+    timer = null
+    if (!dirty) return
+    dirty = false
+    last = Date.now()
+    write()
+  }
+  return {
+    schedule() {
+      dirty = true
+      if (timer) return
+      timer = setTimeout(run, Math.max(0, last + interval - Date.now()))
+    },
+    flush: run,
   }
 }

@@ -9,7 +9,8 @@ import {
 } from '@/store/im'
 import * as imApi from '@/api/im'
 import * as uploadApi from '@/api/upload'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
+import { addLogSink } from '@/platform/log'
 import { addInterceptor, removeInterceptor } from '@/platform/pages'
 import { setMediaImplementation, type MediaFacility } from '@/platform/media'
 import { setVideoInfoImplementation } from '@/platform/video-info'
@@ -137,6 +138,14 @@ describe('tallyUnread', () => {
         ['p', 1, 3],
         ['p', 2, 5],
       ],
+    },
+    {
+      name: 'an entry that does not say whether it is muted counts',
+      before: [privateConv(1)],
+      friends: [{ friend_id: 1, count: 2 } as never],
+      groups: [],
+      total: 2,
+      rows: [['p', 1, 2]],
     },
     {
       name: 'a group of type 3 neither counts nor becomes a conversation',
@@ -334,7 +343,7 @@ describe('recall', () => {
     await im.changeConversation({ isGroup: false, user: { friend_id: 2 }, group: { id: 0 } })
     socket.receive({ code: 1, data: { type: 'recall', message_id: '11' } })
     socket.receive({ code: 1, data: { type: 'recall', message_id: 12 } })
-    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(im.conversationList[0].msgList.map((m) => m.message_type)).toEqual([0, -1])
     expect(im.currentConversation.msgList.map((m) => m.message_type)).toEqual([-1])
 
@@ -390,6 +399,19 @@ describe('changeConversation', () => {
     })
     expect(im.friendList[0]).toMatchObject({ friend_id: 7, nickname: '新昵称', avatar: 'a.png' })
     expect(im.currentConversation.msgList.map((m) => m.message_id)).toEqual([1])
+  })
+
+  it.each([
+    ['no settings', {}, { is_disturb: 1, is_block: 0 }],
+    ['the member muted them', { is_disturb: 0, is_block: 0 }, { is_disturb: 0, is_block: 0 }],
+    ['the member blocked them', { is_disturb: 1, is_block: 1 }, { is_disturb: 1, is_block: 1 }],
+  ])('a peer outside the friend list with %s in the detail', async (_n, settings, want) => {
+    const im = useImStore()
+    api.apiUserDetail.mockImplementation(() =>
+      answer(Promise.resolve({ id: 9, nickname: '路人', im: settings } as never)),
+    )
+    await im.changeConversation({ isGroup: false, user: { friend_id: 9 }, group: { id: 0 } })
+    expect(im.currentConversation.user).toMatchObject(want)
   })
 
   it('creates a new group conversation from the group entry and the group detail', async () => {
@@ -488,7 +510,7 @@ describe('what is kept under "im"', () => {
     im.conversationList = [privateConv(1)]
     for (let i = 1; i <= 150; i++) im.processMsg(msg(i, { type: 'say', from_id: 1 }))
     im.sendTextMsg({ fid: 1, content: '还没发出' })
-    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
     const kept = JSON.parse(getStorageSync<string>('im') as string)
     const ids = kept.conversationList[0].msgList.map((m: ChatMessage) => m.message_id)
     expect(ids).toHaveLength(100)
@@ -503,7 +525,8 @@ describe('what is kept under "im"', () => {
     im.conversationList = [privateConv(1, { msgList: [msg(1)] }), privateConv(0)]
     im.friendList = [{ friend_id: 1 } as never]
     await im.changeConversation({ isGroup: false, user: { friend_id: 1 }, group: { id: 0 } })
-    await settle()
+    // Saves are spaced a second apart.
+    await vi.advanceTimersByTimeAsync(1000)
 
     setActivePinia(createPinia())
     const again = useImStore()
@@ -513,6 +536,83 @@ describe('what is kept under "im"', () => {
     // init drops the record that names nobody.
     await again.init(10001, 'tk')
     expect(again.conversationList.map((c) => c.user.friend_id)).toEqual([1])
+  })
+})
+
+describe('saving under "im"', () => {
+  /** A storage that counts writes of "im" and refuses texts longer than `limit`, as a full one does. */
+  function countingStorage(limit = Infinity) {
+    const inner = memoryBackend()
+    const writes: string[] = []
+    setStorageBackend({
+      ...inner,
+      setItem(k, v) {
+        if (k === 'im') {
+          if (v.length > limit) throw new DOMException('quota', 'QuotaExceededError')
+          writes.push(v)
+        }
+        inner.setItem(k, v)
+      },
+    })
+    return writes
+  }
+  const saved = (writes: string[]) => JSON.parse(JSON.parse(writes.at(-1)!))
+
+  it('saves at most once a second however many messages arrive, and at once on going to the back', async () => {
+    const writes = countingStorage()
+    const { im } = await startedStore(rig)
+    im.conversationList = [privateConv(1)]
+    await vi.advanceTimersByTimeAsync(2000)
+    const before = writes.length
+    for (let i = 1; i <= 30; i++) {
+      im.processMsg(msg(i, { type: 'say', from_id: 1 }))
+      await vi.advanceTimersByTimeAsync(50)
+    }
+    // 1.5 s of messages: two writes at most, the last one still to come.
+    expect(writes.length - before).toBeLessThanOrEqual(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(saved(writes).conversationList[0].msgList).toHaveLength(30)
+
+    im.processMsg(msg(31, { type: 'say', from_id: 1 }))
+    await settle()
+    im.updateFront(false)
+    expect(saved(writes).conversationList[0].msgList.at(-1).message_id).toBe(31)
+  })
+
+  it('keeps at most 50 conversations, the pinned and the latest', async () => {
+    const writes = countingStorage()
+    const im = useImStore()
+    im.conversationList = Array.from({ length: 60 }, (_, i) =>
+      privateConv(i + 1, { lastMsgTime: 1000 + i, top: i === 0 }),
+    )
+    await vi.advanceTimersByTimeAsync(1000)
+    const ids = saved(writes).conversationList.map((c: Conversation) => c.user.friend_id)
+    expect(ids).toHaveLength(50)
+    expect(ids[0]).toBe(1)
+    expect(ids.slice(1)).toEqual(Array.from({ length: 49 }, (_, i) => i + 12))
+  })
+
+  it('a full storage leaves the oldest conversations out of the record and logs it; saving goes on', async () => {
+    const lines: string[] = []
+    const stop = addLogSink((l) => void (l.level !== 'log' && lines.push(String(l.message[0]))))
+    const im = useImStore()
+    const long = (id: number) =>
+      Array.from({ length: 20 }, (_, i) => msg(id * 100 + i, { content: '跑'.repeat(40) }))
+    im.conversationList = [1, 2, 3].map((id) =>
+      privateConv(id, { lastMsgTime: 1000 + id, msgList: long(id) }),
+    )
+    const room = JSON.stringify(JSON.stringify({ conversationList: im.conversationList })).length * 0.8
+    const writes = countingStorage(room)
+    im.conversationList[0].unread = 1
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(saved(writes).conversationList.map((c: Conversation) => c.user.friend_id)).toEqual([2, 3])
+    expect(lines.some((l) => l.includes('storage full'))).toBe(true)
+
+    // The next change saves again rather than failing for good.
+    im.conversationList[2].lastMsgLabel = '新消息'
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(saved(writes).conversationList.at(-1).lastMsgLabel).toBe('新消息')
+    stop()
   })
 })
 

@@ -2,12 +2,14 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { useImStore } from '@/store/im'
 import { useUserStore } from '@/store/user'
-import { apiMemberAuthAccountLogin } from '@/api/login'
+import { apiMemberAuthAccountLogin, apiMemberAuthMobileLogin } from '@/api/login'
 import { installRequestInterceptor } from '@/http/http'
 import { configureTabBar, tabBar } from '@/platform/pages'
 import { setPushBackend } from '@/platform/push'
 import { setNetworkImplementation } from '@/platform/network'
 import { appConfig } from '@/config/app'
+import { apiMsgLists } from '@/api/im'
+import { apiMemberMessageCountUnread, apiMemberMessagePage } from '@/api/member-message'
 import { resetDb } from '../../../mock/state'
 import { resetImSample, SAMPLE_FRIEND } from '../../../mock/handlers/im'
 import { installFakeNetwork } from '../../platform/network'
@@ -63,8 +65,14 @@ it('signs in, chats with the sample friend and follows the unread counts', async
   expect(im.currentConversation.msgList).toHaveLength(10)
 
   im.sendTextMsg({ fid: String(SAMPLE_FRIEND.id), content: '明早一起跑步？' })
-  await vi.waitFor(() => expect(im.currentConversation.msgList.at(-1)?.content).toBe('明早一起跑步？'))
-  expect(im.currentConversation.msgList.at(-1)).toMatchObject({ from_id: info.id, to_id: SAMPLE_FRIEND.id })
+  // Shown at once as sending; the server's copy takes its place.
+  expect(im.currentConversation.msgList.at(-1)).toMatchObject({ content: '明早一起跑步？', sending: true })
+  await vi.waitFor(() => expect(im.currentConversation.msgList.at(-1)?.sending).toBeFalsy())
+  expect(im.currentConversation.msgList.at(-1)).toMatchObject({
+    content: '明早一起跑步？',
+    from_id: info.id,
+    to_id: SAMPLE_FRIEND.id,
+  })
   expect(im.currentConversation.lastMsgLabel).toBe('明早一起跑步？')
 
   // The friend answers a second later; the unread refresh follows 200 ms after that.
@@ -80,4 +88,42 @@ it('signs in, chats with the sample friend and follows the unread counts', async
   await im.readMsg()
   await vi.waitFor(() => expect(tabBar.items[3].badge).toBe('3'))
   im.quitCurrentConversation()
+})
+
+it('a member new to the sample services starts with no conversations, history or interaction notices', async () => {
+  const im = useImStore()
+  const user = useUserStore()
+  // A phone the services do not know signs in by SMS code and becomes a new member.
+  const info = await apiMemberAuthMobileLogin({ mobile: '13912345678', captcha: '123456', cid: '' })
+  user.setUserInfo(info)
+  user.setToken(info.token)
+  im.updateToken(info.id, info.token)
+
+  await im.refreshUnread()
+  expect(im.conversationList).toEqual([])
+  expect(im.friendList).toEqual([])
+  expect(im.groupList).toEqual([])
+  expect((await apiMsgLists({ friend_id: SAMPLE_FRIEND.id, page: 1, size: 10 })).data).toEqual([])
+
+  const notices = await apiMemberMessageCountUnread()
+  expect(notices.count).toEqual({ like: 0, follow: 0, comment: 0, service: 0, system: 1, school: 1 })
+  expect(notices.last_messages.system?.title).toBe('欢迎加入')
+  expect(notices.last_messages.service).toBeNull()
+})
+
+it('a chat opened from a follow notice finds the member who followed', async () => {
+  const im = useImStore()
+  const user = useUserStore()
+  const info = await apiMemberAuthAccountLogin({ account: '13800138000', password: 'orvella2027', cid: '' })
+  user.setUserInfo(info)
+  user.setToken(info.token)
+  im.updateToken(info.id, info.token)
+
+  const { items } = await apiMemberMessagePage({ msg_type: 'follow', page: 1, size: 15 })
+  const followed = items.find((n) => n.extra_data?.is_follow)!
+  await im.changeConversation({ isGroup: false, user: { friend_id: followed.sender_id }, group: { id: 0 } })
+  expect(im.currentConversation.user).toMatchObject({
+    friend_id: followed.sender_id,
+    nickname: followed.extra_data?.member_name,
+  })
 })
