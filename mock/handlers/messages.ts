@@ -7,6 +7,7 @@ import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
 import { memberByToken } from '../state'
+import { olderSchoolNotices } from '../campus/notices'
 
 const at = (daysAgo: number, clock: string) =>
   `${dayjs().subtract(daysAgo, 'day').format('YYYY-MM-DD')} ${clock}:00`
@@ -210,7 +211,7 @@ const NOTICES: Record<string, () => unknown[]> = {
   follow: followNotices,
   system: systemNotices,
   service: serviceNotices,
-  school: () => [noticeUnread().last_messages.school],
+  school: () => [noticeUnread().last_messages.school, ...olderSchoolNotices()],
 }
 
 const svg = (body: string) =>
