@@ -16,6 +16,9 @@ import { runCampusHandlers } from './run-campus'
 import { settingsHandlers } from './settings'
 import { mineHandlers } from './mine'
 import { adHandlers } from './ad'
+import { helpHandlers } from './help'
+import { runQuestionHandlers } from './run-question'
+import { campusHandlers } from './campus'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -35,6 +38,9 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...settingsHandlers,
   ...mineHandlers,
   ...adHandlers,
+  ...helpHandlers,
+  ...runQuestionHandlers,
+  ...campusHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]

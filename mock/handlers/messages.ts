@@ -10,6 +10,7 @@ import { envConfig } from '../../src/config/env'
 import { COLLEGE, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
 import { memberByToken, type SampleMember } from '../state'
 import { identityOf } from './identity'
+import { olderSchoolNotices } from '../campus/notices'
 
 const FMT = 'YYYY-MM-DD HH:mm:ss'
 /** Notices are dated from when the sample services started, so they hold still while the app runs. */
@@ -211,7 +212,7 @@ const SAMPLE_NOTICES: Record<Group, () => Notice[]> = {
   follow: followNotices,
   system: systemNotices,
   service: serviceNotices,
-  school: () => [SCHOOL_NOTICE],
+  school: () => [SCHOOL_NOTICE, ...olderSchoolNotices()],
 }
 /** The sample member's unread notices at first: the newest of each group. */
 const SAMPLE_UNREAD: Record<Group, number> = {

@@ -1,0 +1,30 @@
+/**
+ * State of the sample help centre: the articles' ratings and each member's feedback. Plain
+ * serialisable records, so that the whole state can be saved and read back as it is.
+ */
+export interface HelpFeedbackRecord {
+  id: number
+  member_id: number
+  type: number
+  content: string
+  images: string[]
+  create_time: string
+}
+
+export interface HelpDb {
+  /** "memberId:articleId" → 1 useful, -1 useless. */
+  evaluations: Record<string, 1 | -1>
+  /** Every member's feedback, newest last. */
+  feedback: HelpFeedbackRecord[]
+  nextFeedbackId: number
+}
+
+export function freshHelpDb(): HelpDb {
+  return { evaluations: {}, feedback: [], nextFeedbackId: 1 }
+}
+
+export const helpDb: HelpDb = freshHelpDb()
+
+export function resetHelpDb(): void {
+  Object.assign(helpDb, freshHelpDb())
+}

@@ -1,0 +1,18 @@
+/** The school and its terms, as the course screens read them. */
+import { useStudentStore } from '@/store/student'
+import { apiMonTermList, type CourseTerm } from '@/api/online-course'
+
+/** The member's school: 0 without an approved student certification. */
+export const memberSchoolId = (): number => Number(useStudentStore().studentInfo.school_id) || 0
+
+/** The school's terms in the service's order; none when the request fails (the client showed why). */
+export async function loadTerms(schoolId: number): Promise<CourseTerm[]> {
+  try {
+    const list = await apiMonTermList({ school_id: schoolId })
+    return Array.isArray(list) ? list : []
+  } catch {
+    return []
+  }
+}
+
+export const detailUrl = (id: number, schoolId: number) => `/pages-campus/online-course/detail?id=${id}&schoolId=${schoolId}`

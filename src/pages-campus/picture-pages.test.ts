@@ -1,0 +1,24 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { closeScreens, has, openScreen, settle } from '../../tests/unit/screen-host'
+import { signInMember } from '../../tests/unit/sample-service'
+
+const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
+
+beforeEach(() => signInMember())
+afterEach(() => closeScreens())
+
+describe('cooperation and promotion', () => {
+  it.each([
+    ['/pages-campus/cooperate', 'mine/partner/partner_'],
+    ['/pages-campus/promotion', 'mine/promotion/promotion_'],
+  ])('%s shows twelve pictures and the contact button a second after opening', async (url, prefix) => {
+    await openScreen(url)
+    expect(has('[data-test="contact"]')).toBe(false)
+    await new Promise((r) => setTimeout(r, 1050))
+    await settle()
+    const pictures = all('[data-test="picture"]').map((i) => i.getAttribute('src')!)
+    expect(pictures).toHaveLength(12)
+    expect(pictures[11]).toContain(`${prefix}12.jpg`)
+    expect(has('[data-test="contact"]')).toBe(true)
+  })
+})
