@@ -2,8 +2,12 @@
  * The text a screen shows for a failure, or undefined when the request client has already shown
  * one (a failing status or a network error): one text per failure.
  */
-import { failureMessage } from '@/hooks/useRequest'
-import { CANCELLED_TEXT, failureShown } from '@/http/http'
+import { CANCELLED_TEXT, failureShown } from './http'
+
+function failureMessage(e: unknown): string | undefined {
+  const m = e instanceof Error ? e.message : (e as { message?: unknown } | null | undefined)?.message
+  return typeof m === 'string' ? m : undefined
+}
 
 export function failureText(e: unknown): string | undefined {
   if (failureShown(e)) return undefined
