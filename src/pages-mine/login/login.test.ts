@@ -199,13 +199,14 @@ describe('password sign-in', () => {
     expect(topRoute()).toBe('pages-mine/login/account-login')
   })
 
-  it('a failure without text shows "登录失败"', async () => {
+  it('a failing status shows the request client\'s text alone, not a second "登录失败"', async () => {
     server.use(http.post(`${COLLEGE}/v1/member/auth/accountLogin`, () => new Response('oops', { status: 500 })))
     await openScreen(ACCOUNT)
     await fill('phone', '13800138000')
     await fill('password', 'orvella2027')
     await tap('[data-test="submit"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message: '登录失败', type: 'fail' })
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['请求错误']))
+    expect(topRoute()).toBe('pages-mine/login/account-login')
   })
 
   it('an empty answer touches nothing and stays', async () => {
