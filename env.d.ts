@@ -16,6 +16,17 @@ interface ImportMetaEnv {
   readonly VITE_SIMULATED_POSITION?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_TRACK_FILE_HOST?: string
+  readonly VITE_GEOCODER_URL?: string
+  readonly VITE_WX_SERVICE_CORP_ID?: string
+  readonly VITE_WX_SERVICE_URL?: string
+  readonly VITE_WX_SERVICE_URL_1?: string
+  readonly VITE_WX_SERVICE_URL_2?: string
+  readonly VITE_AD_FEED_TOP_IMAGE?: string
+  readonly VITE_AD_FEED_LEFT_IMAGE?: string
+  readonly VITE_AD_FEED_FLOAT_TEXT?: string
+  readonly VITE_AD_INTERSTITIAL?: string
+  readonly VITE_AD_REWARDED_VIDEO?: string
+  readonly VITE_AD_DRAW?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

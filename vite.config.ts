@@ -3,11 +3,17 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { missingServiceSettings, missingSettingsMessage } from './src/config/env-settings'
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // The sample services are on for the dev server and the e2e build, off in a plain build.
   const mock = env.VITE_MOCK ? env.VITE_MOCK === 'true' : command === 'serve'
+  // A real build must not fall back to the sample hosts without saying so: refuse it.
+  if (command === 'build') {
+    const missing = missingServiceSettings(env, mock)
+    if (missing.length) throw new Error(missingSettingsMessage(missing))
+  }
   return {
     base: './',
     define: { __MOCK__: JSON.stringify(mock) },

@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser'
+import { http, HttpResponse } from 'msw'
 import { handlers } from './handlers'
 import { createLogger } from '../src/platform/log'
 import { rememberTokens, restoreTokens } from './state'
@@ -13,6 +14,12 @@ export async function startMockWorker(): Promise<void> {
     log.log(`${request.method} ${request.url} -> ${response.status}`)
     rememberTokens(window.localStorage)
   })
+  // Browser tests make the next answer of one endpoint a failing status through this hook.
+  ;(window as unknown as { __sampleServices?: unknown }).__sampleServices = {
+    failNext(method: 'get' | 'post', path: string, status: number) {
+      worker.use(http[method](`*${path}`, () => new HttpResponse(null, { status }), { once: true }))
+    },
+  }
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

@@ -6,11 +6,19 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const OUT = 'dist-bench'
+
+function benchSettings() {
+  const keys = readFileSync('src/config/env-settings.ts', 'utf8')
+    .split('export const ID_SETTINGS')[0]
+    .match(/VITE_[A-Z0-9_]+/g)
+  return Object.fromEntries(keys.map((k) => [k, `https://bench.invalid/${k.toLowerCase()}/`]))
+}
 rmSync(OUT, { recursive: true, force: true })
 const r = spawnSync(
   './node_modules/.bin/vite',
   ['build', '--outDir', OUT, '--manifest', '--logLevel', 'warn'],
-  { stdio: 'inherit' },
+  // Sizes do not depend on where the services are: placeholders satisfy the build's settings check.
+  { stdio: 'inherit', env: { ...benchSettings(), ...process.env } },
 )
 if (r.status !== 0) process.exit(r.status ?? 1)
 

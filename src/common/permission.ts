@@ -4,7 +4,7 @@
  */
 import { createLogger } from '@/platform/log'
 import { getSystemInfoSync } from '@/platform/system'
-import { $off, $once } from '@/platform/events'
+import { $off, $on } from '@/platform/events'
 import { navigateTo } from '@/platform/pages'
 import {
   checkAndroidPermissionState,
@@ -178,12 +178,19 @@ async function touchPermission(kind: PermissionKind, noAsk = true): Promise<bool
   return queryAndroidPermission(ANDROID_PERMISSION_IDS[kind])
 }
 
-// One explanation at a time: a second request waits for the first, so each gets its own answer.
-let queue: Promise<unknown> = Promise.resolve()
+// One explanation at a time per kind: a request of a kind whose explanation is open shares its
+// answer. Kinds do not wait for each other, so an explanation left open holds up only its own kind.
+const pending = new Map<PermissionKind, Promise<boolean>>()
 
 function requestPermission(kind: PermissionKind, content: string): Promise<boolean> {
-  const run = queue.then(() => requestOne(kind, content))
-  queue = run.catch(() => {})
+  const open = pending.get(kind)
+  if (open) return open
+  const run = requestOne(kind, content)
+  pending.set(kind, run)
+  const done = () => {
+    if (pending.get(kind) === run) pending.delete(kind)
+  }
+  run.then(done, done)
   return run
 }
 
@@ -192,8 +199,13 @@ async function requestOne(kind: PermissionKind, content: string): Promise<boolea
   log.log(kind, granted)
   if (granted) return true
   return new Promise<boolean>((resolve) => {
-    const onAnswer = (ok: unknown) => resolve(ok === true)
-    $once(PERMISSION_REQUEST_EVENT, onAnswer)
+    // The screen names the kind it answers for; an answer for another kind is not ours.
+    const onAnswer = (ok: unknown, answeredKind?: unknown) => {
+      if (answeredKind !== undefined && answeredKind !== kind) return
+      $off(PERMISSION_REQUEST_EVENT, onAnswer)
+      resolve(ok === true)
+    }
+    $on(PERMISSION_REQUEST_EVENT, onAnswer)
     // A screen that does not open (stopped by the guard, say) would never answer.
     const notOpened = (e?: unknown) => {
       if (e) log.warn('permission screen not opened', e)

@@ -79,6 +79,8 @@ export type Debounce = (fn: () => unknown, wait?: number, immediate?: boolean) =
 /**
  * A debouncer that holds one pending run: each call cancels the run an earlier call left and
  * schedules its own. With `immediate` the function runs at once unless a call came within `wait`.
+ * Every calling place makes its own (in its setup), so a tap on one screen never cancels another's.
+ * Not a guard against double sending: a control that sends a request uses `useGuard`.
  */
 export function createDebounce(): Debounce {
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -145,7 +147,7 @@ export const appUtils = {
   timeFormat,
   date: timeFormat,
   timeFrom,
-  debounce: createDebounce(),
+  createDebounce,
   test,
   toast: (text: string): void => showToast({ title: String(text), icon: 'none', duration: 2000 }),
 }

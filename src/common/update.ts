@@ -8,6 +8,7 @@ import { useRequest } from '@/hooks/useRequest'
 import { appConfig } from '@/config/app'
 import { envConfig } from '@/config/env'
 import { downloadFile } from '@/platform/http'
+import { releaseTempFile } from '@/platform/temp-file'
 import { getFileInfo } from '@/platform/files'
 import { getAppInfo, installPackage, restartApp } from '@/platform/app-install'
 import { getSystemInfoSync } from '@/platform/system'
@@ -65,6 +66,8 @@ async function installUpdate(info: AppUpdateInfo & { url: string }): Promise<voi
   } catch (e) {
     log.error('热更新安装失败', message(e))
     return
+  } finally {
+    releaseTempFile(download.tempFilePath)
   }
   log.log('热更新安装成功,重启应用')
   vibrateLong()

@@ -21,6 +21,7 @@ export function pageMetas(): PageMeta[] {
     transparent: r.meta.pageStyle.backgroundColor === 'transparent',
     titleColor: r.meta.titleColor,
     navigationBarBackgroundColor: r.meta.pageStyle.navigationBarBackgroundColor,
+    navigationBarTextStyle: r.meta.pageStyle.navigationBarTextStyle,
     load: screenLoader(r.route),
   }))
 }

@@ -180,6 +180,14 @@ export const requestPlugin: Plugin = {
   },
 }
 
+// Failures whose text the client has already shown, so that a screen does not show a second one.
+const shown = new WeakSet<object>()
+
+/** Whether the request client has already shown this failure to the member (a status or network toast). */
+export function failureShown(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && shown.has(e)
+}
+
 function handleReply<T>(res: RequestSuccess, record: HttpRequest): T {
   const body: Record<string, any> = isRecord(res.data) ? res.data : {}
   if (res.statusCode >= 200 && res.statusCode < 300) {
@@ -190,7 +198,10 @@ function handleReply<T>(res: RequestSuccess, record: HttpRequest): T {
     $emit('logout')
     throw new Error(LOGIN_REQUIRED_TEXT)
   }
-  if (!record.hideErrorToast) showToast({ title: body.msg || STATUS_ERROR_TEXT, icon: 'none' })
+  if (!record.hideErrorToast) {
+    showToast({ title: body.msg || STATUS_ERROR_TEXT, icon: 'none' })
+    shown.add(res)
+  }
   throw res
 }
 
@@ -198,6 +209,7 @@ function handleFailure(err: unknown): never {
   log.error('🚀 - fail - err:', err)
   if ((err as PlatformFail | undefined)?.errMsg === 'request:fail abort') throw new Error(CANCELLED_TEXT)
   showToast({ title: NETWORK_ERROR_TEXT, icon: 'none' })
+  if (typeof err === 'object' && err !== null) shown.add(err)
   throw err
 }
 

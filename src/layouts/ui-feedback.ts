@@ -1,4 +1,5 @@
 import { inject, provide, reactive, type InjectionKey } from 'vue'
+import { showToast as showKitToast } from '@/platform/feedback'
 
 export interface UiToastOptions {
   message: string
@@ -6,6 +7,11 @@ export interface UiToastOptions {
   duration?: number
   position?: 'top' | 'middle' | 'bottom'
   mask?: boolean
+  /**
+   * The toast outlives the page: for a success shown just before the page goes (sign-in, a sent
+   * application). It is drawn by the kit's app-wide toast instead of the page's own host.
+   */
+  lasting?: boolean
 }
 export interface UiBoxOptions {
   title?: string
@@ -21,6 +27,19 @@ interface UiFeedback {
 }
 
 const KEY: InjectionKey<UiFeedback> = Symbol('ui-feedback')
+
+const KIT_ICON = { text: 'none', success: 'success', fail: 'fail', loading: 'loading' } as const
+const KIT_POSITION = { top: 'top', middle: 'center', bottom: 'bottom' } as const
+
+function showLasting(o: UiToastOptions): void {
+  showKitToast({
+    title: o.message,
+    icon: KIT_ICON[o.type ?? 'text'],
+    duration: o.duration ?? 2000,
+    position: KIT_POSITION[o.position ?? 'middle'],
+    mask: !!o.mask,
+  })
+}
 
 export type UiFeedbackState = ReturnType<typeof provideUiFeedback>
 
@@ -46,6 +65,7 @@ export function provideUiFeedback() {
   const api: UiFeedback = {
     showToast(o) {
       const opts = typeof o === 'string' ? { message: o } : o
+      if (opts.lasting) return showLasting(opts)
       Object.assign(toast, { type: 'text', duration: 2000, position: 'middle', mask: false }, opts, {
         show: true,
       })
@@ -81,7 +101,9 @@ export function provideUiFeedback() {
 export function useUiFeedback(): UiFeedback {
   return (
     inject(KEY, null) ?? {
-      showToast: () => {},
+      showToast: (o) => {
+        if (typeof o !== 'string' && o.lasting) showLasting(o)
+      },
       hideToast: () => {},
       confirm: async () => false,
     }

@@ -1,4 +1,8 @@
 /** The app-wide event channel (emit, on, once, off). */
+import { createLogger } from './log'
+
+const log = createLogger('platform/events')
+
 export type EventHandler = (...args: any[]) => void
 
 const handlers = new Map<string, EventHandler[]>()
@@ -38,8 +42,15 @@ export function $off(name?: string, handler?: EventHandler): void {
 export function $emit(name: string, ...args: unknown[]): void {
   const list = handlers.get(name)
   if (!list) return
-  // Copy: a handler may remove itself or others while we iterate.
-  for (const h of [...list]) h(...args)
+  // Copy: a handler may remove itself or others while we iterate. Each listener runs on its own:
+  // one that throws is logged and neither stops the others nor reaches the emitter.
+  for (const h of [...list]) {
+    try {
+      h(...args)
+    } catch (e) {
+      log.error(`listener of "${name}" failed`, e)
+    }
+  }
 }
 
 export function listenerCount(name: string): number {

@@ -5,6 +5,7 @@
 import { downloadFile as platformDownload } from '@/platform/http'
 import { getSavedFileInfo, getSavedFileList, removeSavedFile, saveFile } from '@/platform/files'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { releaseTempFile } from '@/platform/temp-file'
 import { createLogger } from '@/platform/log'
 
 const log = createLogger('utils/file-cache')
@@ -279,10 +280,15 @@ export class FileCache {
     } catch (e) {
       throw new Error('下载失败: ' + (errText(e) || '网络错误'), { cause: e })
     }
-    if (record.cancelled) throw new Error('下载失败: downloadFile:fail abort')
-    if (res.statusCode !== 200) throw new Error('下载失败，状态码: ' + res.statusCode)
-
-    const saved = await this.saveDownloadedFile(res.tempFilePath, url)
+    // The download's temporary file is only read once, into the saved copy: free it whatever happens.
+    let saved: { localPath: string; size: number; mimeType: string }
+    try {
+      if (record.cancelled) throw new Error('下载失败: downloadFile:fail abort')
+      if (res.statusCode !== 200) throw new Error('下载失败，状态码: ' + res.statusCode)
+      saved = await this.saveDownloadedFile(res.tempFilePath, url)
+    } finally {
+      releaseTempFile(res.tempFilePath)
+    }
     const discard = () => this.removeFile(saved.localPath)
     try {
       await this.enforceSizeLimit(saved.size)

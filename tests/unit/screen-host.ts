@@ -118,3 +118,10 @@ export async function fill(name: string, value: string): Promise<void> {
 export function pageText(): string {
   return (document.querySelector('.kx-page--active')?.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
+
+/** The texts of the toasts on the screen now, the kit's and the pages' alike. */
+export function shownToasts(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((t) => shown(t) && t.style.display !== 'none')
+    .map((t) => (t.textContent ?? '').trim())
+}

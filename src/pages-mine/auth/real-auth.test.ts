@@ -8,7 +8,7 @@ import { envConfig } from '@/config/env'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
-import { closeScreens, has, openScreen, pageText, settle, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, has, openScreen, pageText, settle, shownToasts, topRoute } from '../../../tests/unit/screen-host'
 import { dataUrl, fakeMedia, until } from '../../../tests/platform/identity-fakes'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
@@ -162,15 +162,48 @@ describe('confirming', () => {
     await openScreen(`/${REAL}`)
     await takeSide(1)
     await takeSide(2)
-    await click('[data-test="confirm"]')
-    await click('[data-test="confirm"]')
-    await confirm()
+    const button = document.querySelector('.kx-page--active [data-test="confirm"]') as HTMLElement
+    button.click()
+    button.click()
+    button.click()
+    await settle()
     await until(() => pageText().includes('您的认证待审核中'))
     expect(applied).toHaveLength(1)
     const [portrait, emblem] = ocrCalls.map((c) => c.url)
     expect(applied[0]).toMatchObject({ auth_imgs: [portrait, emblem], idcard_num: SAMPLE_ID.id_number, idcard_name: SAMPLE_ID.name })
     expect(toastTexts()).toContain('认证成功')
     expect(topRoute()).toBe(REAL)
+  })
+
+  it('three taps 450 ms apart while the application is on its way send one, and the button shows it runs', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    server.use(
+      http.post(`${SERVER}/v1/cert/member-tinfo/apply`, async () => {
+        await held
+        return ok(null)
+      }),
+    )
+    await openScreen(`/${REAL}`)
+    await takeSide(1)
+    await takeSide(2)
+    for (let i = 0; i < 3; i++) {
+      await click('[data-test="confirm"]')
+      await vi.advanceTimersByTimeAsync(450)
+    }
+    await until(() => applied.length > 0)
+    expect(applied).toHaveLength(1)
+    expect(has('[data-test="confirm"].busy')).toBe(true)
+    answer()
+    await until(() => !has('[data-test="confirm"].busy'))
+    expect(applied).toHaveLength(1)
+  })
+
+  it('a 502 on loading the record shows one text, the request client\'s', async () => {
+    server.use(http.get(`${SERVER}/v1/cert/member-tinfo/detail`, () => HttpResponse.json({ msg: '' }, { status: 502 })))
+    await openScreen(`/${REAL}`)
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['请求错误']))
+    expect(has('[data-test="form"]')).toBe(true)
   })
 
   it('a refused application puts the service text inline', async () => {
@@ -188,7 +221,7 @@ describe('confirming', () => {
     await settle()
     await takeSide(1)
     await takeSide(2)
-    await confirm()
+    await click('[data-test="confirm"]')
     await until(() => toastTexts().includes('认证成功'))
     await vi.advanceTimersByTimeAsync(499)
     expect(topRoute()).toBe(REAL)

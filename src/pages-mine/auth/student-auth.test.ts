@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
 import { server } from '~mock/node'
+import { COLLEGE, ok } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
 import { identityOf } from '~mock/handlers/identity'
 import { navigateBack, navigateTo } from '@/platform/pages'
@@ -235,6 +237,32 @@ describe('the form', () => {
     expect(toastTexts()).toEqual(['提交认证'])
     expect(q('[data-test="status"]')?.textContent).toContain('提交审核，将在3个工作日内完成审核')
     expect(useStudentStore().studentInfo.status).toBe(0)
+  })
+})
+
+describe('double taps', () => {
+  it('a burst of taps on "提交认证" sends one application and the button shows it runs', async () => {
+    certify()
+    certRecord({ status: -3, reason: '学号有误' })
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    server.use(
+      http.post(`${COLLEGE}/v1/member/certified/create`, async () => {
+        await held
+        return ok(null)
+      }),
+    )
+    await openScreen(`/${STUDENT}`)
+    await click('[data-test="action"]')
+    const button = q('[data-test="submit"]')!
+    for (let i = 0; i < 3; i++) button.click()
+    await vi.waitFor(() => expect(created).toHaveLength(1))
+    await settle()
+    expect(q('[data-test="submit"]')!.classList.contains('busy')).toBe(true)
+    expect(created).toHaveLength(1)
+    answer()
+    await vi.waitFor(() => expect(q('[data-test="submit"]')?.classList.contains('busy') ?? false).toBe(false))
+    expect(created).toHaveLength(1)
   })
 })
 

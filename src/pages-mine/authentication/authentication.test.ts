@@ -184,6 +184,39 @@ describe('face check', () => {
     expect(results).toHaveLength(1)
   })
 
+  it('a double tap on "拍照并验证" takes one photo and makes one check; the button shows it runs', async () => {
+    const g = gate()
+    let checks = 0
+    server.use(
+      http.post(`${CONTROL}/user/profile/checkFace`, async () => {
+        checks++
+        await g.opened
+        return HttpResponse.json({ code: 1, msg: 'ok', data: { id: 10001, face_url: 'https://files.orvella.test/f.jpg' } })
+      }),
+    )
+    await openCheck()
+    const button = el('[data-test="face-verify"]')
+    button.click()
+    button.click()
+    await settle()
+    button.click()
+    await settle()
+    expect(checks).toBe(1)
+    expect(el('[data-test="face-verify"]').classList.contains('busy')).toBe(true)
+    g.open()
+    await settle()
+    expect(results).toHaveLength(1)
+    expect(checks).toBe(1)
+  })
+
+  it('a 502 of the check (an upload, which the request client does not report) shows one text', async () => {
+    server.use(http.post(`${CONTROL}/user/profile/checkFace`, () => HttpResponse.json({}, { status: 502 })))
+    await openCheck()
+    el('[data-test="face-verify"]').click()
+    await settle()
+    expect(toastTitles()).toEqual(['验证失败: 服务异常(502)'])
+  })
+
   it('a photo asked for before the preview exists starts nothing', async () => {
     await openScreen(`/${HUB}`)
     await navigateTo({ url: `/${CHECK}` })

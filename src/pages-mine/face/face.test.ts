@@ -97,6 +97,24 @@ describe('enrolling', () => {
     expect(q('[data-test="left"]')?.textContent).toBe('3')
   })
 
+  it('a burst of taps on "立即录入" opens one camera and sends one photo; the button shows it runs', async () => {
+    setFace({ has_face: 0, times: 0 })
+    await openScreen(`/${FACE}`)
+    let shoot!: () => void
+    const path = dataUrl('image/jpeg', 'my face')
+    vi.mocked(media.media.chooseImage).mockImplementationOnce(
+      () => new Promise((r) => (shoot = () => r({ tempFilePaths: [path], tempFiles: [{ path, size: 1000, type: 'image/jpeg', name: 'f.jpg' }] }))),
+    )
+    const button = q('[data-test="enrol"]')!
+    for (let i = 0; i < 3; i++) button.click()
+    await settle()
+    expect(media.media.chooseImage).toHaveBeenCalledTimes(1)
+    expect(q('[data-test="enrol"]')!.classList.contains('busy')).toBe(true)
+    shoot()
+    await until(() => toastTexts().includes('添加人脸成功'))
+    expect(faceRequests()).toEqual(['create'])
+  })
+
   it.each([
     [true, true],
     [null, false],

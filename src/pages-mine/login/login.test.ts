@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
+import { nextTick } from 'vue'
 import { server } from '~mock/node'
 import { COLLEGE, ok, unauthorized } from '~mock/util'
 import { resetDb } from '~mock/state'
@@ -9,7 +10,7 @@ import { setPushBackend, type PushBackend } from '@/platform/push'
 import { useUserStore } from '@/store/user'
 import { useImStore } from '@/store/im'
 import { useAccountStore } from '@/store/account'
-import { closeScreens, el, fill, has, openScreen, pageText, tap, toastTexts, topQuery, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import { closeScreens, el, fill, has, openScreen, pageText, shownToasts, tap, toastTexts, topQuery, topRoute, uiToasts } from '../../../tests/unit/screen-host'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 
@@ -93,6 +94,14 @@ describe('sign-in screen', () => {
     expect(topQuery().redirect).toBe('/pages-mine/profile/profile?memberId=5')
   })
 
+  it('a link inside the consent dialog closes the dialog and opens the web view above', async () => {
+    await openScreen(LOGIN)
+    await tap('[data-test="account-login"]')
+    await tap('[data-test="consent-dialog"] [data-test="agreement"]')
+    expect(topRoute()).toBe('pages-mine/webview/webview')
+    expect(has('[data-test="consent-dialog"]')).toBe(false)
+  })
+
   it('"不同意" in the dialog leaves the tick clear', async () => {
     await openScreen(LOGIN)
     await tap('[data-test="mobile-login"]')
@@ -150,6 +159,8 @@ describe('password sign-in', () => {
     ])
     expect(topRoute()).toBe('pages/home/index')
     expect(useUserStore().isLogin()).toBe(true)
+    // The sign-in page is gone; its success still shows over the home tab.
+    expect(shownToasts()).toContain('登录成功')
   })
 
   it('sends the push client id as cid once the push service has answered', async () => {
@@ -188,13 +199,14 @@ describe('password sign-in', () => {
     expect(topRoute()).toBe('pages-mine/login/account-login')
   })
 
-  it('a failure without text shows "登录失败"', async () => {
+  it('a failing status shows the request client\'s text alone, not a second "登录失败"', async () => {
     server.use(http.post(`${COLLEGE}/v1/member/auth/accountLogin`, () => new Response('oops', { status: 500 })))
     await openScreen(ACCOUNT)
     await fill('phone', '13800138000')
     await fill('password', 'orvella2027')
     await tap('[data-test="submit"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message: '登录失败', type: 'fail' })
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['请求错误']))
+    expect(topRoute()).toBe('pages-mine/login/account-login')
   })
 
   it('an empty answer touches nothing and stays', async () => {
@@ -216,6 +228,8 @@ describe('password sign-in', () => {
     await fill('password', 'orvella2027')
     el('[data-test="submit"]').click()
     el('[data-test="submit"]').click()
+    await nextTick()
+    expect(el('[data-test="submit"]').classList.contains('van-button--loading')).toBe(true)
     await tap('[data-test="submit"]')
     expect(seen.count).toBe(1)
   })

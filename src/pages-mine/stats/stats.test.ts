@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { server } from '../../../mock/node'
 import { COLLEGE, fail, ok } from '../../../mock/util'
 import { $emit } from '@/platform/events'
-import { closeScreens, el, kitLoading, openScreen, pageText, settle, tap, topQuery, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import { closeScreens, el, kitLoading, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute, uiToasts } from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
@@ -132,6 +132,39 @@ describe('follow button', () => {
     expect(sent).toEqual([{ member_id: 20002, is_follow: 0 }])
     expect(label(20001)).toBe('互相关注')
     expect(label(20002)).toBe('回关')
+  })
+
+  it('a burst of taps on "回关" sends one follow, shown as running; another row stays free meanwhile', async () => {
+    signInMember()
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    server.use(
+      http.post(`${COLLEGE}/v1/social/friend/follow`, async ({ request }) => {
+        const body = (await request.clone().json()) as { member_id: number }
+        if (body.member_id === 20006) await held
+        return ok(null)
+      }),
+    )
+    const sent = requests('/v1/social/friend/follow')
+    await openScreen(FANS)
+    for (let i = 0; i < 3; i++) button(20006).click()
+    await settle()
+    expect(sent).toEqual([{ member_id: 20006, is_follow: 1 }])
+    expect(button(20006).classList.contains('busy')).toBe(true)
+    expect(button(20001).classList.contains('busy')).toBe(false)
+    answer()
+    await vi.waitFor(() => expect(label(20006)).toBe('互相关注'))
+    expect(sent).toHaveLength(1)
+    expect(button(20006).classList.contains('busy')).toBe(false)
+  })
+
+  it('a 502 on following shows the request client\'s text alone', async () => {
+    signInMember()
+    server.use(http.post(`${COLLEGE}/v1/social/friend/follow`, () => new Response('', { status: 502 })))
+    await openScreen(FANS)
+    await tap('[data-member="20006"] [data-test="follow-btn"]')
+    expect(uiToasts.filter((t) => t.type === 'fail')).toEqual([])
+    expect(kitToasts.map((t) => t.title)).toEqual(['请求错误'])
   })
 
   it('a failed follow shows its message and keeps the entry', async () => {

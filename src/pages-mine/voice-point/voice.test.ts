@@ -103,6 +103,30 @@ describe('recording', () => {
     await until(() => has('[data-test="has-voiceprint"]'))
   })
 
+  it('while a voiceprint is on its way, another hold records nothing and sends nothing', async () => {
+    setVoiceprint({ has_voiceprint: false })
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    server.use(
+      http.post(`${COLLEGE}/v1/member/voiceprint/create`, async () => {
+        await held
+        return HttpResponse.json({ code: 1, data: null, msg: 'ok' })
+      }),
+    )
+    await openScreen(`/${VOICE}`)
+    await until(() => has('[data-test="phrase-card"]'))
+    await record(1500)
+    await until(() => writes().length === 1)
+    expect(q('[data-test="record"]')!.classList.contains('busy')).toBe(true)
+    pointer('pointerdown')
+    pointer('pointerup')
+    await settle()
+    expect(recorder.manager.start).toHaveBeenCalledTimes(1)
+    answer()
+    await until(() => toastTexts().includes('声纹录入成功'))
+    expect(writes()).toEqual(['create'])
+  })
+
   it('a replacement stays in re-entry mode with the reloaded times', async () => {
     setVoiceprint({ has_voiceprint: true, next_update_time: days(-1) })
     await openScreen(`/${VOICE}`)

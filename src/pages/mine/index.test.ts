@@ -5,6 +5,7 @@ import { COLLEGE, ok } from '~mock/util'
 import { resetDb } from '~mock/state'
 import { switchTab } from '@/platform/pages'
 import { setAdImplementation } from '@/platform/ad'
+import { setScanImplementation, type ScanResult } from '@/platform/scan'
 import { imageHost } from '@/config/env'
 import { defaultStudentInfo, useStudentStore } from '@/store/student'
 import { useUserStore } from '@/store/user'
@@ -202,6 +203,30 @@ describe('what each entry opens', () => {
     await tap('[data-test="campus-4"]')
     expect(chat.opened).toBe(1)
     expect(topRoute()).toBe('pages/mine/index')
+  })
+
+  it('a burst of taps on the scan icon opens one scanner, shown as running until it answers', async () => {
+    let scans = 0
+    let answer!: (r: ScanResult) => void
+    setScanImplementation({
+      scanCode: () => {
+        scans++
+        return new Promise((r) => (answer = r))
+      },
+    })
+    try {
+      await openScreen(MINE)
+      const icon = q('[data-test="nav-scan"]')!
+      for (let i = 0; i < 3; i++) icon.click()
+      await settle()
+      expect(scans).toBe(1)
+      expect(q('[data-test="nav-scan"]')!.classList.contains('busy')).toBe(true)
+      answer({ result: 'not a card', scanType: 'QR_CODE' })
+      await settle()
+      expect(q('[data-test="nav-scan"]')!.classList.contains('busy')).toBe(false)
+    } finally {
+      setScanImplementation(null)
+    }
   })
 
   it('the banner reacts only on its button', async () => {

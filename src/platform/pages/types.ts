@@ -15,6 +15,8 @@ export interface PageMeta {
   transparent?: boolean
   titleColor?: string
   navigationBarBackgroundColor?: string
+  /** Colour of the kit's navigation-bar title and back arrow; a set `titleColor` wins for the title. */
+  navigationBarTextStyle?: 'white' | 'black'
   /** The screen's component; absent while the screen is not built. */
   load?: () => Promise<Component | { default: Component }>
 }

@@ -21,13 +21,68 @@ describe('page table', () => {
     })
   })
 
-  it.each([
-    ['notNeedLogin', (r: (typeof routes)[0]) => !!r.meta.notNeedLogin, 17],
-    ['natively drawn', (r: (typeof routes)[0]) => !!r.meta.isNative, 7],
-    ['layout false', (r: (typeof routes)[0]) => r.meta.layout === false, 7],
-    ['tab pages', (r: (typeof routes)[0]) => !!r.meta.isTabBar, 5],
-  ])('flags %s on the listed number of pages', (_n, pick, count) => {
-    expect(routes.filter(pick)).toHaveLength(count)
+  // The pages of each flag by name, so that a flag moved from one page to another is caught.
+  const TABS = ['pages/home/index', 'pages/square/index', 'pages/sport/index', 'pages/chat/index', 'pages/mine/index']
+  const NATIVE = [
+    'pages-mine/authentication/authentication',
+    'pages-chat/play-video',
+    'pages-sport/run/detail',
+    'pages-sport/run/run',
+    'pages-diary/flow',
+    'pages-diary/like-anim',
+    'pages-diary/video-one',
+  ]
+  const OPEN_WITHOUT_SIGN_IN = [
+    ...TABS,
+    'pages-mine/login/account-login',
+    'pages-mine/login/code-login',
+    'pages-mine/login/forget-password',
+    'pages-mine/login/login',
+    'pages-mine/login/mobile-login',
+    'pages-mine/login/new-password',
+    'pages-mine/setting/setting',
+    'pages-mine/upgrade/upgrade-popup',
+    'pages-mine/webview/webview',
+    'pages-diary/detail',
+    'pages-diary/flow',
+    'pages-diary/pre-detail',
+  ]
+  const NO_LAYOUT = [
+    'pages-mine/authentication/authentication',
+    'pages-mine/authentication/camera',
+    'pages-sport/run/detail',
+    'pages-sport/run/run',
+    'pages-diary/flow',
+    'pages-diary/like-anim',
+    'pages-diary/video-one',
+  ]
+  const TABBAR_LAYOUT = ['pages/square/index', 'pages/sport/index', 'pages/chat/index', 'pages/mine/index']
+  const TRANSPARENT = [
+    'pages-mine/knowledge/knowledge',
+    'pages-mine/permission/request',
+    'pages-mine/upgrade/upgrade-popup',
+    'pages-diary/like-anim',
+    'pages-diary/report',
+    'pages-diary/video-comment',
+    'pages-diary/video-content',
+  ]
+  type Route = (typeof routes)[0]
+  it.each<[string, (r: Route) => boolean, string[]]>([
+    ['tab pages', (r) => !!r.meta.isTabBar, TABS],
+    ['natively drawn', (r) => !!r.meta.isNative, NATIVE],
+    ['notNeedLogin', (r) => !!r.meta.notNeedLogin, OPEN_WITHOUT_SIGN_IN],
+    ['layout false', (r) => r.meta.layout === false, NO_LAYOUT],
+    ['layout tabbar', (r) => r.meta.layout === 'tabbar', TABBAR_LAYOUT],
+    ['transparent background', (r) => r.meta.pageStyle.backgroundColor === 'transparent', TRANSPARENT],
+  ])('flags %s on exactly the listed pages', (_n, pick, pages) => {
+    expect(routes.filter(pick).map((r) => r.route).sort()).toEqual([...pages].sort())
+  })
+
+  it('colours the two pages with their own bar text', () => {
+    const coloured = routes.filter((r) => r.meta.pageStyle.navigationBarTextStyle === 'black').map((r) => r.route)
+    expect(coloured.sort()).toEqual(['pages-venue/site/makesure', 'pages/mine/index'].sort())
+    expect(findRoute('pages-venue/site/makesure')?.meta.pageStyle.navigationBarBackgroundColor).toBe('#98FF47')
+    expect(findRoute('pages/mine/index')?.meta.titleColor).toBe('#000000')
   })
 
   it('keeps the odd cases: native play-video with the default layout, camera without layout, empty titles', () => {

@@ -222,3 +222,25 @@ describe('page stack', () => {
     expect(getCurrentPages()[1].options).toEqual({ a: '1', b: '3' })
   })
 })
+
+describe('navigation bar of the kit', () => {
+  it('takes its text colour and background from the page table', async () => {
+    const { pageMetas } = await import('@/config/screens')
+    const metas = pageMetas().filter((m) => ['pages/home/index', 'pages-venue/site/makesure'].includes(m.route))
+    registerPages(
+      metas.map((m) => ({ ...m, load: async () => screen(m.route.replace(/\W/g, '-')) })),
+      'pages/home/index',
+    )
+    const host = mount(PageHost, { attachTo: document.body })
+    await switchTab({ url: '/pages/home/index' })
+    await navigateTo({ url: '/pages-venue/site/makesure' })
+    await settle()
+    const bar = host.find('[data-route="pages-venue/site/makesure"] .kx-page__navbar')
+    expect(bar.text()).toContain('确认订单')
+    const style = bar.attributes('style') ?? ''
+    expect(style).toMatch(/background: (#98FF47|rgb\(152, 255, 71\))/i)
+    expect(style).toContain('--van-nav-bar-title-text-color: #000000')
+    expect(style).toContain('--van-nav-bar-icon-color: #000000')
+    host.unmount()
+  })
+})

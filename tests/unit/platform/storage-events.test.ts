@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getStorageSync, removeStorageSync, setStorageSync, getStorageInfoSync } from '@/platform/storage'
 import { $emit, $off, $on, $once } from '@/platform/events'
+import { addLogSink, type LogLine } from '@/platform/log'
 
 describe('key-value storage', () => {
   it.each([
@@ -61,5 +62,21 @@ describe('event channel', () => {
     $emit('y')
     expect(seen).toEqual(['self', 'other', 'other'])
     $off('y')
+  })
+
+  it('a listener that throws is logged and neither stops the others nor reaches the emitter', () => {
+    const lines: LogLine[] = []
+    const stop = addLogSink((l) => lines.push(l))
+    const seen: string[] = []
+    $on('z', () => seen.push('first'))
+    $on('z', () => {
+      throw new Error('boom')
+    })
+    $on('z', () => seen.push('third'))
+    expect(() => $emit('z')).not.toThrow()
+    expect(seen).toEqual(['first', 'third'])
+    expect(lines.some((l) => l.level === 'error' && l.module === 'platform/events')).toBe(true)
+    stop()
+    $off('z')
   })
 })

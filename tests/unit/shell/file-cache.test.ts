@@ -9,6 +9,11 @@ vi.mock('@/platform/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/http')>()),
   downloadFile: (o: DownloadOptions) => net.download!(o),
 }))
+const temps = vi.hoisted(() => ({ released: [] as string[] }))
+vi.mock('@/platform/temp-file', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/temp-file')>()),
+  releaseTempFile: (p: string) => temps.released.push(p),
+}))
 
 import { FILE_CACHE_INDEX_KEY, FileCache, MSG_DOWNLOADING, MSG_TOO_LARGE, hashString } from '@/utils/file-cache'
 
@@ -103,6 +108,25 @@ describe('hits and misses', () => {
     await expect(cache.downloadFile('https://x.test/none.png')).rejects.toThrow('下载失败: downloadFile:fail network error')
     fs.failNextSave = ''
     await expect(cache.downloadFile(A)).rejects.toThrow('保存文件失败: 未知错误')
+  })
+
+  it('frees the temporary file of every download: copied, refused by status, or failed to save', async () => {
+    const cache = await freshCache()
+    const handedOut: string[] = []
+    const inner = net.download!
+    net.download = (o) => {
+      const t = inner(o) as Promise<{ tempFilePath: string }>
+      void t.then((r) => handedOut.push(r.tempFilePath), () => {})
+      return t
+    }
+    temps.released.length = 0
+    await cache.downloadFile(A)
+    server.files.set(B, { size: 10, status: 404 })
+    await expect(cache.downloadFile(B)).rejects.toThrow()
+    fs.failNextSave = ''
+    await expect(cache.downloadFile(C)).rejects.toThrow('保存文件失败')
+    expect(handedOut).toHaveLength(3)
+    expect(temps.released).toEqual(handedOut)
   })
 
   it('removeCache takes a key, not an address', async () => {

@@ -2,24 +2,31 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePermissions, type FakePermissions } from '../../platform/fake-permissions'
 import { setPermissionsImplementation } from '@/platform/permissions'
 import { setSystemInfoOverride } from '@/platform/system'
-import { addInterceptor, removeInterceptor } from '@/platform/pages'
+import { addInterceptor, navigateBack, removeInterceptor } from '@/platform/pages'
 
 const dialogs = vi.hoisted(() => ({
-  answers: [] as boolean[],
+  /** The member's choice in each explanation box, in order; 'open' leaves the box open for good. */
+  answers: [] as (boolean | 'open')[],
   shown: [] as { title?: string; content?: string; confirmText?: string; cancelText?: string }[],
 }))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showModal: async (o: (typeof dialogs.shown)[number]) => {
-    dialogs.shown.push(o)
-    const confirm = dialogs.answers.shift() ?? false
-    return { confirm, cancel: !confirm }
-  },
-}))
+vi.mock('@/layouts/ui-feedback', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/layouts/ui-feedback')>()
+  return {
+    ...real,
+    useUiFeedback: () => ({
+      ...real.useUiFeedback(),
+      confirm: async (o: { title?: string; message: string; confirmText?: string; cancelText?: string }) => {
+        dialogs.shown.push({ title: o.title, content: o.message, confirmText: o.confirmText, cancelText: o.cancelText })
+        const answer = dialogs.answers.shift() ?? false
+        return answer === 'open' ? new Promise<boolean>(() => {}) : answer
+      },
+    }),
+  }
+})
 
 import { ANDROID_PERMISSION_IDS, getPermission, requestPermission, touchPermission } from '@/common/permission'
 import { touchPermission as touchById } from '@/utils/permission'
-import { closeScreens, openScreen, topRoute } from '../screen-host'
+import { closeScreens, openScreen, topQuery, topRoute } from '../screen-host'
 
 let perms: FakePermissions
 
@@ -147,8 +154,29 @@ describe('requestPermission with the explanation screen', () => {
       requestPermission('record', '录音说明'),
     ])
     expect([camera, record]).toEqual([true, false])
+    expect(dialogs.shown.map((d) => d.content).sort()).toEqual(['相机说明', '录音说明'].sort())
+    expect([...perms.asked].sort()).toEqual([ANDROID_PERMISSION_IDS.camera, ANDROID_PERMISSION_IDS.record].sort())
+  })
+
+  it('an explanation left open holds up only its own kind: another kind is asked and answered meanwhile', async () => {
+    perms.answers.set(ANDROID_PERMISSION_IDS.record, 'granted')
+    dialogs.answers = ['open', true]
+    let cameraAnswer: boolean | undefined
+    void requestPermission('camera', '相机说明').then((v) => (cameraAnswer = v))
+    await vi.waitFor(() => expect(dialogs.shown).toHaveLength(1))
+    expect(await requestPermission('record', '录音说明')).toBe(true)
     expect(dialogs.shown.map((d) => d.content)).toEqual(['相机说明', '录音说明'])
-    expect(perms.asked).toEqual([ANDROID_PERMISSION_IDS.camera, ANDROID_PERMISSION_IDS.record])
+    // The record answer was not taken for the camera, whose box is still open.
+    expect(cameraAnswer).toBeUndefined()
+    expect(topRoute()).toBe('pages-mine/permission/request')
+    expect(topQuery().permission).toBe('camera')
+
+    // A second camera request shares the open box; leaving the screen answers both with false.
+    const again = requestPermission('camera', '相机说明')
+    expect(dialogs.shown).toHaveLength(2)
+    await navigateBack({ delta: 1 })
+    expect(await again).toBe(false)
+    expect(cameraAnswer).toBe(false)
   })
 
   it('rejects when the check itself fails, opening nothing', async () => {

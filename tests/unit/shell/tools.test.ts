@@ -100,9 +100,10 @@ describe('timeFormat', () => {
 describe('debounce', () => {
   it('three calls 100 ms apart with 250 ms run only the third, 250 ms after it', () => {
     vi.useFakeTimers()
+    const debounce = appUtils.createDebounce()
     const ran: number[] = []
     for (const n of [1, 2, 3]) {
-      appUtils.debounce(() => ran.push(n), 250)
+      debounce(() => ran.push(n), 250)
       vi.advanceTimersByTime(100)
     }
     expect(ran).toEqual([])
@@ -114,13 +115,25 @@ describe('debounce', () => {
 
   it('with the immediate flag runs at once and drops a call that comes sooner', () => {
     vi.useFakeTimers()
+    const debounce = appUtils.createDebounce()
     const pay = vi.fn()
-    appUtils.debounce(pay, 2000, true)
-    appUtils.debounce(pay, 2000, true)
+    debounce(pay, 2000, true)
+    debounce(pay, 2000, true)
     expect(pay).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(2000)
-    appUtils.debounce(pay, 2000, true)
+    debounce(pay, 2000, true)
     expect(pay).toHaveBeenCalledTimes(2)
+  })
+
+  it('one caller does not cancel another: each keeps its own pending run', () => {
+    vi.useFakeTimers()
+    const search = appUtils.createDebounce()
+    const filter = appUtils.createDebounce()
+    const ran: string[] = []
+    search(() => ran.push('search'), 300)
+    filter(() => ran.push('filter'), 300)
+    vi.advanceTimersByTime(300)
+    expect(ran.sort()).toEqual(['filter', 'search'])
   })
 })
 

@@ -177,6 +177,21 @@ describe('Waterfall', () => {
     expect(list.map((c) => c.cover)).toEqual(['_doc/saved/cover-1.png', '_doc/saved/v2.jpg'])
   })
 
+  it('a plain list shows the cached cover and the picture-shaped box once the picture is known', async () => {
+    render({ list: [post(1)], add: false })
+    await placeAll(1)
+    await vi.advanceTimersByTimeAsync(0)
+    await nextTick()
+    const img = w!.find('[data-id="1"] .kx-waterfall__cover-img')
+    expect(img.attributes('src')).toBe('_doc/saved/cover-1.png')
+    expect(w!.find('[data-id="1"] .kx-waterfall__cover').attributes('style')).toContain('height: 168.5px')
+
+    Object.defineProperty(img.element, 'naturalWidth', { value: 1000 })
+    Object.defineProperty(img.element, 'naturalHeight', { value: 500 })
+    await img.trigger('load')
+    expect(w!.find('[data-id="1"] .kx-waterfall__cover').attributes('style')).toContain('height: 84.25px')
+  })
+
   it('the add card starts publishing and is gone once a kind is picked; an empty list has none', async () => {
     render({ list: [] })
     await placeAll(0)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
-import { SERVER, fail } from '~mock/util'
+import { SERVER, fail, ok } from '~mock/util'
 import { db, resetDb } from '~mock/state'
 import { $off, $on } from '@/platform/events'
 import { navigateTo } from '@/platform/pages'
@@ -194,5 +194,30 @@ describe('conditions and code steps', () => {
     expect(logout).not.toHaveBeenCalled()
     expect(step()).toBe(4)
     expect(topRoute()).toBe('pages-mine/setting/account/log-off')
+  })
+
+  it('a burst of taps sends one application, shown as running; after "取消" a tap shows the dialog again, sending nothing', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    server.use(
+      http.post(`${SERVER}/v1/member/cancellation/apply`, async () => {
+        await held
+        return ok(null)
+      }),
+    )
+    await toStep4()
+    await fill('code', '123456')
+    const sent = requests('/v1/member/cancellation/apply')
+    const button = el('[data-test="next"]')
+    for (let i = 0; i < 3; i++) button.click()
+    await settle()
+    expect(sent).toHaveLength(1)
+    expect(el('[data-test="next"]').classList.contains('van-button--loading')).toBe(true)
+    answer()
+    await vi.waitFor(() => expect(el('.kx-modal__title').textContent).toBe('提交成功'))
+    await tap('.kx-modal__cancel')
+    await tap('[data-test="next"]')
+    expect(el('.kx-modal__title').textContent).toBe('提交成功')
+    expect(sent).toHaveLength(1)
   })
 })

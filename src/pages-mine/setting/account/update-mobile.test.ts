@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
-import { CONTROL, fail } from '~mock/util'
+import { CONTROL, fail, ok } from '~mock/util'
 import { db, resetDb } from '~mock/state'
 import { useUserStore } from '@/store/user'
-import { closeScreens, el, fill, openScreen, tap, topRoute, uiToasts, toastTexts } from '../../../../tests/unit/screen-host'
+import { closeScreens, el, fill, openScreen, settle, tap, topRoute, uiToasts, toastTexts } from '../../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../../tests/unit/sample-service'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
@@ -87,6 +87,29 @@ describe('phone change', () => {
     await tap('[data-test="send"]')
     expect(sms).toEqual([{ mobile: '13900139000', event: 'cancellation' }])
     expect(toastTexts().at(-1)).toBe('验证码已发送')
+  })
+
+  it('a burst of taps on "确认" binds once, and the button shows it runs', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    server.use(
+      http.post(`${CONTROL}/v1/user/account/bindMobile`, async () => {
+        await held
+        return ok(null)
+      }),
+    )
+    const sent = requests('/v1/user/account/bindMobile')
+    await openScreen(UPDATE)
+    await fill('phone', '13900139000')
+    await fill('code', '123456')
+    const button = el('[data-test="confirm"]')
+    for (let i = 0; i < 3; i++) button.click()
+    await settle()
+    expect(sent).toHaveLength(1)
+    expect(el('[data-test="confirm"]').classList.contains('van-button--loading')).toBe(true)
+    answer()
+    await vi.waitFor(() => expect(toastTexts().at(-1)).toBe('手机号更新成功'))
+    expect(sent).toHaveLength(1)
   })
 
   it('a refused change shows its text and leaves the user store alone', async () => {

@@ -1,0 +1,62 @@
+/**
+ * Every build setting (Vite env variable) the app reads, and the check that a build without the
+ * sample services names each service address it lacks. Read by `vite.config.ts` at build time, so
+ * it holds plain data only.
+ */
+
+/** Service addresses: without them a build would talk to the sample services' made-up hosts. */
+export const SERVICE_SETTINGS = {
+  VITE_SERVER_BASE_URL: 'main API service base',
+  VITE_COLLEGE_BASE_URL: 'college service base',
+  VITE_CONTROL_BASE_URL: 'control service base',
+  VITE_IM_SOCKET_URL: 'chat socket address',
+  VITE_IM_API_BASE_URL: 'chat API base',
+  VITE_UPLOAD_BASE_URL: 'object-storage upload endpoint',
+  VITE_IMAGE_HOST: 'prefix of pictures on the file host',
+  VITE_UPLOAD_HOST: 'prefix of uploaded files',
+  VITE_HOTFIX_HOST: 'hot-update host',
+  VITE_SECONDARY_SERVER_BASE_URL: 'secondary server base',
+  VITE_MAP_TILE_URL: 'raster map tiles with {z}, {x} and {y}',
+  VITE_TRACK_FILE_HOST: 'object store of run track files',
+  VITE_GEOCODER_URL: 'reverse geocoder',
+} as const
+
+/** Ids of the deployment; placeholders stand in where they are not set. */
+export const ID_SETTINGS = {
+  VITE_PLATFORM_APP_ID: 'app id on the app platform',
+  VITE_WECHAT_APP_ID: 'WeChat app id',
+  VITE_WX_SERVICE_CORP_ID: 'enterprise id of the WeChat customer service',
+  VITE_WX_SERVICE_URL: 'customer-service desk of the contact buttons',
+  VITE_WX_SERVICE_URL_1: 'customer-service desk, first kind',
+  VITE_WX_SERVICE_URL_2: 'customer-service desk, second kind',
+  VITE_AD_FEED_TOP_IMAGE: 'feed ad placement, picture above text',
+  VITE_AD_FEED_LEFT_IMAGE: 'feed ad placement, picture left of text',
+  VITE_AD_FEED_FLOAT_TEXT: 'feed ad placement, text over picture',
+  VITE_AD_INTERSTITIAL: 'interstitial ad placement',
+  VITE_AD_REWARDED_VIDEO: 'rewarded video ad placement',
+  VITE_AD_DRAW: 'ad placement of the video feed',
+} as const
+
+/** Switches for development and tests. */
+export const SWITCH_SETTINGS = {
+  VITE_MOCK: '"true" serves the sample services (on for the dev server and the e2e build)',
+  VITE_SIMULATED_POSITION: 'speed-up of the simulated position source, e.g. "20"',
+} as const
+
+export const ALL_SETTINGS = { ...SERVICE_SETTINGS, ...ID_SETTINGS, ...SWITCH_SETTINGS }
+
+/** The service settings a build lacks; none are needed while the sample services are on. */
+export function missingServiceSettings(env: Record<string, string | undefined>, mock: boolean): string[] {
+  if (mock) return []
+  return Object.keys(SERVICE_SETTINGS).filter((k) => !env[k]?.trim())
+}
+
+/** The build's refusal, naming each missing setting. */
+export function missingSettingsMessage(missing: string[]): string {
+  const lines = missing.map((k) => `  ${k} (${SERVICE_SETTINGS[k as keyof typeof SERVICE_SETTINGS] ?? ''})`)
+  return [
+    'A build without the sample services needs the service settings; missing:',
+    ...lines,
+    'Set them in the environment or a .env file, or build with VITE_MOCK=true for the sample services.',
+  ].join('\n')
+}

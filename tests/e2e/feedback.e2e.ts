@@ -1,0 +1,63 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+
+afterAll(closeBrowser)
+
+const active = (page: Page, selector: string) => page.locator(`.kx-page--active ${selector}`)
+/** The texts of the toasts on the screen now. */
+const toasts = (page: Page) => page.locator('.van-toast:visible').allInnerTexts()
+
+describe('feedback a member can see', () => {
+  it('signing in shows "登录成功" over the home tab the sign-in relaunched to', async () => {
+    const { page, context, logs } = await openPhone()
+    await page.locator('[data-tab="pages/mine/index"]').tap()
+    await active(page, '[data-test="member-card"]').tap()
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages-mine\/login\/login/)
+    await active(page, '[data-test="tick"]').tap()
+    await active(page, '[data-test="account-login"]').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/login\/account-login/)
+    await active(page, '[data-field="phone"] input').fill('13800138000')
+    await active(page, '[data-field="password"] input').fill('orvella2027')
+    await active(page, '[data-test="submit"]').tap()
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
+    await expect.poll(() => toasts(page)).toContain('登录成功')
+    await screenshot(page, 'feedback-signed-in-toast')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it('a 502 on the real-name record shows one toast; opened again, the form shows', async () => {
+    const { page, context, base, logs } = await openPhone()
+    await signIn(page, base)
+    await page.locator('[data-tab="pages/mine/index"]').tap()
+    await active(page, '[data-test="grid-entry"]').filter({ hasText: '设置' }).tap()
+    await active(page, '[data-test="account"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-mine/setting/account/account')
+    // The account screen reads the record itself on showing: the failure is meant for the next read.
+    const recordReads = () => logs.filter((l) => l.includes('/v1/cert/member-tinfo/detail')).length
+    await expect.poll(recordReads, { timeout: 10000 }).toBe(1)
+
+    await page.evaluate(() =>
+      (window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }).__sampleServices.failNext(
+        'get',
+        '/v1/cert/member-tinfo/detail',
+        502,
+      ),
+    )
+    await active(page, '[data-test="real-auth"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-mine/auth/real-auth')
+    await expect.poll(() => toasts(page)).toHaveLength(1)
+    // Held a while: no second text comes after the first.
+    await page.waitForTimeout(600)
+    expect(await toasts(page)).toHaveLength(1)
+    await screenshot(page, 'feedback-real-name-502')
+    expect(await active(page, '[data-test="form"]').isVisible()).toBe(true)
+
+    await active(page, '.van-nav-bar__left').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-mine/setting/account/account')
+    await active(page, '[data-test="real-auth"]').tap()
+    await expect.poll(() => active(page, '[data-test="form"]').isVisible(), { timeout: 15000 }).toBe(true)
+    await context.close()
+  })
+})
