@@ -23,6 +23,7 @@ import {
   orderDb,
   ordersOf,
   setStatus,
+  seedOrders,
   settleTrade,
   spendCoins,
   spendFund,
@@ -109,6 +110,7 @@ function defaultGoods(body: Body): OrderGoods | string {
 }
 
 function submit(m: SampleMember, body: Body): Response {
+  seedOrders(m.id)
   const type = Number(body.type)
   if (!isKnownType(type)) return fail('订单类型错误')
   if (Number(body.number ?? 1) !== 1) return fail('购买数量有误')
