@@ -101,11 +101,14 @@ function defaultGoods(body: Body): OrderGoods | string {
     price = yuan(6000 * slots * members)
   } else price = SAMPLE_PRICE[type] ?? '39.00'
   const name = type === ORDER_TYPE.VENUE_SITE.value && typeof body.date === 'string' ? body.date : typeName(type)
+  const goodsInfo: SampleOrderGoods = { name, image: img('goods.png') }
+  // A bought membership card is not used yet.
+  if (type === ORDER_TYPE.VENUE_CARD.value) goodsInfo.member_card = { card_id: body.card_id ?? 0, status: 0 }
   return {
     price,
     title: typeof body.venue_name === 'string' && body.venue_name ? body.venue_name : '星河体育中心',
     image: img('venue-xinghe.png'),
-    goodsInfo: { name, image: img('goods.png') },
+    goodsInfo,
   }
 }
 
