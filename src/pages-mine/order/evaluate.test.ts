@@ -32,7 +32,7 @@ beforeEach(() => {
   freshOrderServices()
   asked.length = 0
   setMediaImplementation({
-    chooseImage: async (o = {}) => {
+    chooseImage: async (o: ChooseImageOptions = {}) => {
       asked.push(o)
       const paths = Array.from({ length: o.count ?? 1 }, (_, i) => dataUrl('image/png', `pic-${asked.length}-${i}`))
       return { tempFilePaths: paths, tempFiles: paths.map((p) => ({ path: p, size: 10, type: 'image/png', name: 'p.png' })) }
