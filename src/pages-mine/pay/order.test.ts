@@ -3,6 +3,7 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { fail, SERVER } from '~mock/util'
 import { setStorageSync } from '@/platform/storage'
+import { setWechatPayFacility } from '@/platform/wechat'
 import { buildCardPayData, buildQuilloPlayPayData, payDataUrl, type PayData } from '@/common/order/pay-data'
 import { useUserStore } from '@/store/user'
 import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
@@ -174,6 +175,23 @@ describe('activity sign-up with a questionnaire', () => {
 })
 
 describe('after the sheet reports', () => {
+  it('a WeChat payment left to the mini program says 支付未完成 a second later and opens the detail', async () => {
+    setWechatPayFacility({ hasWechat: async () => true, launchMiniProgram: async () => {}, requestPayment: async () => {} })
+    try {
+      await open(card())
+      await tap('[data-test="submit"]')
+      await tap('[data-test="pay-way-2"]')
+      await tap('[data-test="pay-confirm"]')
+      expect(topRoute()).toBe('pages-mine/pay/order')
+      expect(toasts()).not.toContain('支付未完成')
+      await until(() => topRoute() === 'pages-mine/order/detail')
+      expect(toasts()).toContain('支付未完成')
+      expect(memberOrders().at(-1)!.status).toBe(0)
+    } finally {
+      setWechatPayFacility(null)
+    }
+  })
+
   it('paying by wallet hands over to the detail with 支付成功', async () => {
     const data = card('12.00')
     data.goodsInfo.payWay = { 3: true }
