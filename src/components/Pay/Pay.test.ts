@@ -191,8 +191,9 @@ describe('pay sheet', () => {
   })
 
   it('counts down every second and expires at the end of the window', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'] })
-    await sheetFor('12.00', {}, 5 * 60_000 - 3500)
+    // A whole second, so that the create time (written to the second) loses nothing.
+    vi.useFakeTimers({ now: new Date(2027, 0, 1, 12, 0, 0), toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'] })
+    await sheetFor('12.00', {}, 5 * 60_000 - 3000)
     expect(text('[data-test="pay-countdown"]')).toBe('00:00:03')
     vi.advanceTimersByTime(1000)
     await settle()

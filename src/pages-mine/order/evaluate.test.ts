@@ -66,6 +66,7 @@ describe('order review', () => {
     await tap('[data-test="publish"]')
     expect(reviews).toHaveLength(accepted ? 1 : 0)
     expect(toasts().includes('评价内容至少为5个字符')).toBe(!accepted)
+    if (accepted) await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
   })
 
   it('sends the coach review only when the member gives one', async () => {
@@ -77,12 +78,14 @@ describe('order review', () => {
     await fill('coach-content', '讲解很细致')
     await tap('[data-test="publish"]')
     expect(reviews[0].body).toMatchObject({ instructor_id: 3021, instructor_score: 2, instructor_content: '讲解很细致' })
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
 
     const other = reviewable({ coach_id: 3021, coach_username: '周教练' })
     await openReview(other)
     await tap('[data-test="publish"]')
     expect(reviews[1].body).not.toHaveProperty('instructor_id')
     expect(reviews[1].body).not.toHaveProperty('instructor_score')
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
   })
 
   it('offers the free places of 9 pictures; at 9 the add button goes, removing one brings it back', async () => {
@@ -100,5 +103,6 @@ describe('order review', () => {
     expect(asked.map((a) => a.count)).toEqual([9, 2])
     await tap('[data-test="publish"]')
     expect((reviews[0].body.images as string[]).every((u) => u.startsWith('https://files.orvella.test/upload/'))).toBe(true)
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
   })
 })
