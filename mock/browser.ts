@@ -4,6 +4,7 @@ import { handlers } from './handlers'
 import { createLogger } from '../src/platform/log'
 import { rememberTokens, restoreTokens } from './state'
 import { setWebviewLoader } from '../src/platform/webview'
+import { installSampleCashier } from './order-cashier'
 
 const log = createLogger('mock')
 
@@ -31,4 +32,5 @@ export async function startMockWorker(): Promise<void> {
     const res = await window.fetch(url)
     return res.ok ? res.text() : null
   })
+  installSampleCashier()
 }

@@ -19,6 +19,7 @@ import { adHandlers } from './ad'
 import { helpHandlers } from './help'
 import { runQuestionHandlers } from './run-question'
 import { campusHandlers } from './campus'
+import { orderHandlers } from './order'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -41,6 +42,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...helpHandlers,
   ...runQuestionHandlers,
   ...campusHandlers,
+  ...orderHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]

@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { getActivePinia } from 'pinia'
+import { nextTick } from 'vue'
+import { findOrder, fundOf, newOrder, settleTrade } from '~mock/order-state'
+import { setPayUrlFacility } from '@/platform/pay'
+import { setWechatPayFacility, type MiniProgramLaunch } from '@/platform/wechat'
+import { installRequestInterceptor } from '@/http/http'
+import { timeFormat } from '@/common/tools'
+import { kitToasts } from '../../../tests/unit/screen-host'
+import { coins, freshOrderServices, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
+import Pay from './Pay.vue'
+
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
+
+let wrapper: VueWrapper | null = null
+const toasts = () => kitToasts.map((t) => t.title)
+const q = (s: string) => document.body.querySelector<HTMLElement>(s)
+const text = (s: string) => (q(s)?.textContent ?? '').replace(/\s+/g, ' ').trim()
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+async function tap(s: string): Promise<void> {
+  q(s)!.click()
+  await settle()
+}
+
+/** An unpaid order of the sample member made `agoMs` ago, in the sheet. */
+async function sheetFor(price: string, props: Record<string, unknown> = {}, agoMs = 30_000) {
+  const o = newOrder(sampleMember().id, { type: 53, price, title: '星河体育中心', goodsInfo: { name: '游泳季卡', image: '' } })
+  o.submitted = { type: 53 }
+  const createTime = timeFormat(Date.now() - agoMs, 'yyyy-mm-dd hh:MM:ss')
+  o.createTime = createTime
+  wrapper = mount(Pay, {
+    props: {
+      modelValue: true,
+      orderType: 53,
+      orderId: o.id,
+      goodstitle: '游泳季卡',
+      payPrice: Number(price),
+      createTime,
+      payWay: { 1: true, 2: true, 3: true, 4: true, 5: false },
+      'onUpdate:modelValue': (v: boolean) => wrapper?.setProps({ modelValue: v }),
+      ...props,
+    },
+    global: { plugins: [getActivePinia()!] },
+    attachTo: document.body,
+  })
+  await settle()
+  return o
+}
+
+beforeEach(() => {
+  freshOrderServices()
+  installRequestInterceptor()
+  kitToasts.length = 0
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  setPayUrlFacility(null)
+  setWechatPayFacility(null)
+  vi.useRealTimers()
+})
+
+describe('pay sheet', () => {
+  it('shows the time left, the amount, the goods and the stored value the service answers', async () => {
+    await sheetFor('12.00')
+    expect(text('[data-test="pay-countdown"]')).toMatch(/^00:04:[23]\d$/)
+    expect(text('[data-test="pay-price"]')).toBe('¥ 12')
+    expect(text('[data-test="pay-way-4"]')).toBe('储值卡(剩余200.00元)')
+  })
+
+  it('two quick taps on 确定支付 pay once: the wallet coins drop and the sheet reports 1', async () => {
+    const pays = sent('/v1/order/pay')
+    const o = await sheetFor('12.00')
+    await tap('[data-test="pay-way-3"]')
+    q('[data-test="pay-confirm"]')!.click()
+    q('[data-test="pay-confirm"]')!.click()
+    await settle()
+    expect(pays).toHaveLength(1)
+    expect(pays[0].body).toMatchObject({ type: 53, order_id: o.id, pay_way: 'card', pay_type: 3, use_fund: 0, platform: 2, method: 'app' })
+    expect(coins()).toBe(360 - 120)
+    expect(findOrder(sampleMember().id, o.id)!.payType).toBe(6)
+    expect(wrapper!.emitted('payBack')).toEqual([[1]])
+    expect(wrapper!.emitted('update:modelValue')).toEqual([[false]])
+  })
+
+  it('the stored value pays from the sport fund', async () => {
+    const o = await sheetFor('80.00')
+    await tap('[data-test="pay-way-4"]')
+    await tap('[data-test="pay-confirm"]')
+    expect(fundOf(sampleMember().id)).toBe(12000)
+    expect(findOrder(sampleMember().id, o.id)).toMatchObject({ status: 1, payType: 7, useFund: true })
+    expect(wrapper!.emitted('payBack')).toEqual([[1]])
+  })
+
+  it.each([
+    ['the wallet without enough coins', '36.01', 3, { 3: true }, '您的Brindo币余额不足'],
+    ['the stored value without enough fund', '200.01', 4, { 4: true }, '您的运动基金不足'],
+    ['a way the purchase does not allow', '12.00', 3, { 1: true, 2: true }, '该订单不支持此支付方式'],
+  ])('refuses %s with a toast and sends nothing', async (_n, price, key, payWay, refusal) => {
+    const pays = sent('/v1/order/pay')
+    await sheetFor(price, { payWay })
+    await tap('[data-test="pay-confirm"]')
+    expect(toasts()).toEqual(['请选择支付方式'])
+    await tap(`[data-test="pay-way-${key}"]`)
+    await tap('[data-test="pay-confirm"]')
+    expect(toasts()).toContain(refusal)
+    expect(toasts()).not.toContain('必须选择一张会员卡')
+    expect(pays).toHaveLength(0)
+    expect(wrapper!.emitted('payBack')).toBeUndefined()
+  })
+
+  it('a member card offered by the purchase pays with its id', async () => {
+    const pays = sent('/v1/order/pay')
+    await sheetFor('59.00', { payWay: { 1: true, 5: true }, cardList: [{ id: 71, name: '次卡' }] })
+    await tap('[data-test="pay-card-71"]')
+    await tap('[data-test="pay-confirm"]')
+    expect(pays[0].body).toMatchObject({ pay_way: 'card', member_card_id: 71 })
+    expect(wrapper!.emitted('payBack')).toEqual([[1]])
+  })
+
+  it('hands Alipay the cashier address and stays open; the cashier settles the order', async () => {
+    const opened: string[] = []
+    setPayUrlFacility({ openPayUrl: async (url) => void opened.push(url) })
+    const o = await sheetFor('12.00')
+    await tap('[data-test="pay-way-1"]')
+    await tap('[data-test="pay-confirm"]')
+    expect(opened).toHaveLength(1)
+    expect(opened[0]).toMatch(/^https:\/\/pay\.orvella\.test\/cashier\?trade_no=ALI/)
+    expect(wrapper!.emitted('payBack')).toBeUndefined()
+    expect(settleTrade(new URL(opened[0]).searchParams.get('trade_no')!, 'pay')).toBe('paid')
+    expect(findOrder(sampleMember().id, o.id)).toMatchObject({ status: 1, payType: 1 })
+  })
+
+  it('without Alipay in the browser says so and stays', async () => {
+    await sheetFor('12.00')
+    await tap('[data-test="pay-way-1"]')
+    await tap('[data-test="pay-confirm"]')
+    expect(toasts()).toContain('当前环境不支持支付宝支付')
+    expect(wrapper!.emitted('payBack')).toBeUndefined()
+  })
+
+  it('WeChat Pay launches the release build of the mini program and reports 0; without WeChat it says so', async () => {
+    const pays = sent('/v1/order/pay')
+    const o = await sheetFor('12.00')
+    await tap('[data-test="pay-way-2"]')
+    await tap('[data-test="pay-confirm"]')
+    expect(toasts()).toContain('当前环境不支持微信操作')
+    expect(wrapper!.emitted('payBack')).toBeUndefined()
+
+    const launches: MiniProgramLaunch[] = []
+    setWechatPayFacility({
+      hasWechat: async () => true,
+      launchMiniProgram: async (l) => void launches.push(l),
+      requestPayment: async () => {},
+    })
+    await tap('[data-test="pay-confirm"]')
+    expect(launches).toEqual([{ id: expect.any(String), path: `/packageE/order/wxpay?type=53&id=${o.id}`, type: 0 }])
+    expect(wrapper!.emitted('payBack')).toEqual([[0]])
+    expect(pays).toHaveLength(0)
+  })
+
+  it('a window already over says 订单已过期 at once, hides after 500 ms and never pays', async () => {
+    const pays = sent('/v1/order/pay')
+    await sheetFor('12.00', {}, 6 * 60_000)
+    expect(toasts()).toEqual(['订单已过期'])
+    expect(text('[data-test="pay-countdown"]')).toBe('00:00:00')
+    expect(text('[data-test="pay-confirm"]')).toBe('订单已过期')
+    await vi.waitFor(() => expect(wrapper!.emitted('update:modelValue')).toEqual([[false]]), { timeout: 2000 })
+    expect(wrapper!.emitted('cancel')).toBeUndefined()
+    await tap('[data-test="pay-way-3"]')
+    await tap('[data-test="pay-confirm"]')
+    expect(pays).toHaveLength(0)
+  })
+
+  it('without a create time shows 00:00:00 and never expires', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout'] })
+    await sheetFor('12.00', { createTime: '' })
+    vi.advanceTimersByTime(10 * 60_000)
+    await settle()
+    expect(text('[data-test="pay-countdown"]')).toBe('00:00:00')
+    expect(toasts()).not.toContain('订单已过期')
+  })
+
+  it('counts down every second and expires at the end of the window', async () => {
+    // A whole second, so that the create time (written to the second) loses nothing.
+    vi.useFakeTimers({ now: new Date(2027, 0, 1, 12, 0, 0), toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'] })
+    await sheetFor('12.00', {}, 5 * 60_000 - 3000)
+    expect(text('[data-test="pay-countdown"]')).toBe('00:00:03')
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(text('[data-test="pay-countdown"]')).toBe('00:00:02')
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(toasts()).toContain('订单已过期')
+  })
+})

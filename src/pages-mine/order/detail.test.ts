@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '~mock/node'
+import { fail, ok, SERVER } from '~mock/util'
+import { findOrder, newOrder, stamp } from '~mock/order-state'
+import { $off, $on } from '@/platform/events'
+import { navigateTo } from '@/platform/pages'
+import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { freshOrderServices, sampleMember } from '../../../tests/unit/order/order-fixture'
+
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
+
+const toasts = () => kitToasts.map((t) => t.title)
+const clean = (s: string) => el(s).textContent!.replace(/\s+/g, ' ').trim()
+
+function place(fields: Record<string, unknown> = {}) {
+  return newOrder(sampleMember().id, {
+    type: 36,
+    price: '25.00',
+    title: '星河体育中心',
+    goodsInfo: { name: '游泳馆单次入场券', image: '' },
+    ...fields,
+  })
+}
+async function openDetail(o: { id: number; type: number }, pay?: number): Promise<void> {
+  // Opened over the list, as the member reaches it.
+  await openScreen('/pages-mine/order/list')
+  await navigateTo({ url: `/pages-mine/order/detail?type=${o.type}&id=${o.id}${pay === undefined ? '' : `&pay=${pay}`}` })
+  await settle()
+}
+
+beforeEach(freshOrderServices)
+afterEach(() => {
+  closeScreens()
+  $off('order_delete')
+})
+
+describe('order detail', () => {
+  it('a failed first load shows an error with a retry, and the retry loads the order', async () => {
+    const o = place({ status: 1 })
+    server.use(http.get(`${SERVER}/v1/order/detail`, () => fail('服务繁忙')))
+    await openDetail(o)
+    expect(clean('[data-test="load-failed"]')).toBe('订单加载失败，点击重试')
+    server.resetHandlers()
+    await tap('[data-test="load-failed"]')
+    expect(clean('[data-test="goods-name"]')).toBe('游泳馆单次入场券')
+  })
+
+  it('shows the amounts, the order information and the refund block', async () => {
+    const o = place({
+      status: 3,
+      payType: 1,
+      price: '599.00',
+      couponPrice: '',
+      goodsInfo: { name: '健身年卡', image: '', goods_price: '699.00' },
+      refundinfo: { statusName: '退款审核中', remark: '', apply_time: '' },
+      payTime: '2027-01-01 10:00:00',
+    })
+    await openDetail(o)
+    expect(clean('[data-test="refund-block"]')).toBe('退款审核中正在等待商家确认.......')
+    expect(clean('[data-test="activity-discount"]')).toBe('￥100.00')
+    expect(clean('[data-test="amounts"]')).toContain('-￥0.00')
+    expect(clean('[data-test="amounts"]')).toContain('实付款 ¥599.00')
+    expect(clean('[data-test="pay-type"]')).toBe('支付宝')
+    expect(pageText()).toContain('支付时间')
+  })
+
+  it('a refunded order (-3) has no bottom bar; a refund done (4) shows the block inactive', async () => {
+    await openDetail(place({ status: -3 }))
+    expect(has('[data-test="bar"]')).toBe(false)
+    const done = place({ status: 4, refundinfo: { statusName: '退款成功', remark: '', apply_time: '' } })
+    await openDetail(done)
+    expect(clean('[data-test="refund-block"]')).toBe('退款成功正在等待商家确认………………')
+    expect(el('.order-detail__refund-title--off')).toBeTruthy()
+  })
+
+  it('"申请退款" opens the refund screen with the order; an exchanged group-buy card gets the notice', async () => {
+    const o = place({ status: 1, payType: 2 })
+    await openDetail(o)
+    await tap('[data-test="refund"]')
+    expect(topRoute()).toBe('pages-mine/order/refund')
+    expect(JSON.parse(topQuery().order).id).toBe(o.id)
+
+    const g = place({ type: 37, status: 1, payType: 12, is_used: false })
+    await openDetail(g)
+    await tap('[data-test="refund"]')
+    expect(topRoute()).toBe('pages-mine/order/detail')
+    expect(clean('.kx-modal')).toContain('抖音/美团已经兑换的会员卡不支持退款!')
+  })
+
+  it('no refund button with a coupon or for a used card', async () => {
+    await openDetail(place({ status: 1, payType: 2, couponPrice: '5' }))
+    expect(has('[data-test="refund"]')).toBe(false)
+    await openDetail(place({ type: 53, status: 1, payType: 2, goodsInfo: { name: '年卡', image: '', member_card: { status: 1 } } }))
+    expect(has('[data-test="refund"]')).toBe(false)
+  })
+
+  it('opened with pay 1 shows the sheet half a second after an unpaid order loads; never for a paid one', async () => {
+    const o = place()
+    await openDetail(o, 1)
+    expect(has('[data-test="pay-sheet"]')).toBe(false)
+    await vi.waitFor(() => expect(has('[data-test="pay-sheet"]')).toBe(true), { timeout: 2000 })
+    expect(clean('[data-test="countdown"]')).toMatch(/^00:0[45]:\d\d$/)
+
+    const paid = place({ status: 1 })
+    await openDetail(paid, 1)
+    await new Promise((r) => setTimeout(r, 700))
+    await settle()
+    expect(has('[data-test="pay-sheet"]')).toBe(false)
+  })
+
+  it('paying by wallet in the sheet shows 支付成功 and reloads the paid order', async () => {
+    const o = place({ price: '12.00' })
+    await openDetail(o)
+    await tap('[data-test="continue-pay"]')
+    await tap('[data-test="pay-way-3"]')
+    await tap('[data-test="pay-confirm"]')
+    expect(toasts()).toContain('支付成功')
+    expect(has('[data-test="pay-sheet"]')).toBe(false)
+    expect(clean('[data-test="pay-type"]')).toBe('Brindo币余额')
+    expect(findOrder(sampleMember().id, o.id)!.status).toBe(1)
+  })
+
+  it('an unpaid order past its window shows 剩余 00:00:00 and keeps 继续付款 until the service says otherwise', async () => {
+    const o = place()
+    server.use(http.get(`${SERVER}/v1/order/detail`, () => ok({ ...o, createTime: stamp(Date.now() - 6 * 60_000) })))
+    await openDetail(o)
+    expect(clean('[data-test="continue-pay"]')).toBe('继续付款 剩余00:00:00')
+  })
+
+  it('deletes a cancelled order, tells the list and goes back', async () => {
+    const o = place({ status: -1 })
+    const told: unknown[] = []
+    await openDetail(o)
+    $on('order_delete', (id: unknown) => told.push(id))
+    await tap('[data-test="delete"]')
+    ;[...document.querySelectorAll<HTMLElement>('.kx-modal__confirm')].at(-1)!.click()
+    await settle()
+    expect(toasts()).toContain('删除成功')
+    expect(told).toEqual([o.id])
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
+  })
+})

@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { findOrder, newOrder } from '~mock/order-state'
+import { navigateTo } from '@/platform/pages'
+import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topRoute } from '../../../tests/unit/screen-host'
+import { freshOrderServices, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
+
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
+
+beforeEach(freshOrderServices)
+afterEach(closeScreens)
+
+async function openRefund(order: unknown): Promise<void> {
+  await openScreen('/pages-mine/order/list')
+  await navigateTo({ url: `/pages-mine/order/refund?order=${encodeURIComponent(JSON.stringify(order))}` })
+  await settle()
+}
+
+describe('refund request', () => {
+  it('sends an empty explanation as empty text and goes back with 已提交退款申请', async () => {
+    const refunds = sent('/v1/order/refund')
+    const o = newOrder(sampleMember().id, { type: 36, price: '25.00', title: '星河体育中心', status: 1, payType: 2, goodsInfo: { name: '入场券', image: '' } })
+    await openRefund(o)
+    expect(pageText()).toContain('支付方式微信支付')
+    expect(el('[data-test="count"]').textContent).toBe('0/500')
+    await tap('[data-test="submit"]')
+    expect(refunds.map((r) => r.body)).toEqual([{ type: 36, order_id: o.id, remark: '' }])
+    expect(kitToasts.map((t) => t.title)).toContain('已提交退款申请')
+    expect(findOrder(sampleMember().id, o.id)).toMatchObject({ status: 3, refundinfo: { statusName: '退款审核中' } })
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
+  })
+
+  it('an empty price reads ￥0; without a readable order the screen stays loading', async () => {
+    await openRefund({ id: 9, type: 36, price: '', title: 'x', goodsInfo: {}, createTime: '' })
+    expect(el('[data-test="amount"]').textContent).toBe('￥0')
+    await openScreen('/pages-mine/order/list')
+    await navigateTo({ url: '/pages-mine/order/refund?order=%7Bbroken' })
+    await settle()
+    expect(has('[data-test="submit"]')).toBe(false)
+  })
+})

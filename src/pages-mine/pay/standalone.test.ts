@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { newOrder, stamp } from '~mock/order-state'
+import { navigateBack, navigateTo } from '@/platform/pages'
+import { setWechatPayFacility } from '@/platform/wechat'
+import { closeScreens, el, kitToasts, openScreen, pageText, settle, tap, topRoute } from '../../../tests/unit/screen-host'
+import { freshOrderServices, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
+
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
+
+const toasts = () => kitToasts.map((t) => t.title)
+const unpaid = (agoMs = 30_000) => {
+  const o = newOrder(sampleMember().id, { type: 36, price: '25.00', title: '星河体育中心', goodsInfo: { name: '游泳馆单次入场券', image: '' } })
+  o.createTime = stamp(Date.now() - agoMs)
+  return o
+}
+async function over(url: string): Promise<void> {
+  await openScreen('/pages-mine/order/list')
+  await navigateTo({ url })
+  await settle()
+}
+const payUrl = (o: { id: number; type: number; createTime: string }) =>
+  `/pages-mine/pay/pay?paydata=${encodeURIComponent(JSON.stringify({ goodsInfo: { price: '25.00', name: '游泳馆单次入场券' }, orderInfo: { id: o.id, type: o.type, createTime: o.createTime } }))}`
+
+beforeEach(freshOrderServices)
+afterEach(() => {
+  closeScreens()
+  setWechatPayFacility(null)
+})
+
+describe('pay page', () => {
+  it('shows the real stored value, and refuses the ways it does not offer', async () => {
+    const pays = sent('/v1/order/pay')
+    await over(payUrl(unpaid()))
+    expect(pageText()).toContain('储值卡(剩余200.00元)')
+    expect(pageText()).not.toContain('157.00')
+    await tap('[data-test="pay-way-4"]')
+    await tap('[data-test="pay-confirm"]')
+    expect(toasts()).toContain('该订单不支持此支付方式')
+    expect(pays).toHaveLength(0)
+  })
+
+  it('a window already over shows 订单以过期 and goes back', async () => {
+    await over(payUrl(unpaid(6 * 60_000)))
+    expect(toasts()).toContain('订单以过期')
+    expect(topRoute()).toBe('pages-mine/order/list')
+  })
+
+  it.each([
+    ['{broken', '支付数据格式错误'],
+    [JSON.stringify({ goodsInfo: {} }), '支付类型错误'],
+  ])('refuses the record %s with %s', async (record, text) => {
+    await over(`/pages-mine/pay/pay?paydata=${encodeURIComponent(record)}`)
+    expect(toasts()).toEqual([text])
+  })
+})
+
+describe('WeChat pay page', () => {
+  it('pays by WeChat, shows 支付成功 and leads to the orders; the system back leaves the page', async () => {
+    const o = unpaid()
+    const paid: unknown[] = []
+    setWechatPayFacility({ hasWechat: async () => true, launchMiniProgram: async () => {}, requestPayment: async (i) => void paid.push(i) })
+    await over(`/pages-mine/pay/wxpay?type=${o.type}&id=${o.id}`)
+    expect(pageText()).toContain(`订单编号：${o.no}`)
+    expect(pageText()).toContain('游泳馆单次入场券')
+    el('[data-test="pay"]').click()
+    el('[data-test="pay"]').click()
+    await settle()
+    expect(paid).toHaveLength(1)
+    expect(el('[data-test="paid"]').textContent).toContain('支付成功')
+    await tap('[data-test="see-orders"]')
+    expect(topRoute()).toBe('pages-mine/order/list')
+
+    await navigateTo({ url: `/pages-mine/pay/wxpay?type=${o.type}&id=${o.id}` })
+    await settle()
+    await navigateBack({ delta: 1 }, 'backbutton')
+    await settle()
+    expect(topRoute()).toBe('pages-mine/order/list')
+  })
+})

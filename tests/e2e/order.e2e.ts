@@ -1,0 +1,131 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import { buildCardPayData, payDataUrl, type PayData } from '../../src/common/order/pay-data'
+
+afterAll(closeBrowser)
+
+const VENUE = { id: 3, name: '星河体育中心', thumb: 'https://files.orvella.test/pellmar/app/order/venue-xinghe.png' }
+
+/** What the membership-card screen hands the order page. */
+function cardPurchase(price: string, name: string, extra: Partial<Record<1 | 2 | 3 | 4 | 5, boolean>> = {}): PayData {
+  const data = buildCardPayData({ id: 7, price, name, type: 3, times: 20, day: 90 }, VENUE)
+  data.goodsInfo.payWay = { ...data.goodsInfo.payWay, ...extra }
+  return data
+}
+
+const openPurchase = (page: Page, data: PayData) => typeAddress(page, payDataUrl(data).slice(1))
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** Back through the navigation bar to the tab the member came from. */
+async function backToTabs(page: Page): Promise<void> {
+  for (let i = 0; i < 5 && !(await currentRoute(page)).startsWith('pages/'); i++) {
+    await active(page, '.van-nav-bar__left').tap()
+    await page.waitForTimeout(300)
+  }
+}
+
+async function openOrders(page: Page): Promise<void> {
+  await backToTabs(page)
+  await page.locator('[data-tab="pages/mine/index"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+  await active(page, '[data-route="pages-mine/order/list"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages-mine/order/list')
+}
+async function coins(page: Page): Promise<number> {
+  await backToTabs(page)
+  await page.locator('[data-tab="pages/mine/index"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+  await page.waitForTimeout(500)
+  return Number((await active(page, '[data-test="coin"]').innerText()).trim())
+}
+const tabOf = (page: Page, title: string) => active(page, '.van-tab').filter({ hasText: title })
+
+describe('buying', () => {
+  it('a card paid in the Alipay sandbox, refunded; a second paid from the wallet; a third left unpaid and cancelled', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    const coinsBefore = await coins(page)
+
+    // 1. A membership card paid by Alipay in the sample cashier.
+    await openPurchase(page, cardPurchase('199.00', '游泳季卡'))
+    await active(page, '[data-test="submit"]').waitFor({ timeout: 15000 })
+    expect(await active(page, '[data-test="to-pay"]').innerText()).toContain('199.00')
+    await calm(page)
+    await screenshot(page, 'order-confirm-card')
+    await active(page, '[data-test="submit"]').tap()
+    const sheet = page.locator('[data-test="pay-sheet"]')
+    await sheet.waitFor({ timeout: 10000 })
+    await page.locator('[data-test="pay-way-1"]').tap()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'order-pay-sheet')
+    const [cashier] = await Promise.all([context.waitForEvent('page'), page.locator('[data-test="pay-confirm"]').tap()])
+    await cashier.locator('#pay').waitFor({ timeout: 10000 })
+    expect(await cashier.locator('.price').innerText()).toContain('199.00')
+    await screenshot(cashier, 'order-sample-cashier')
+    await cashier.locator('#pay').tap()
+    await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toBe('支付成功，请返回Orvella')
+    await cashier.close()
+    await page.bringToFront()
+    await page.locator('[data-test="pay-close"]').tap()
+    await active(page, '[data-test="submit"]').tap()
+    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?type=53&id=\d+$/)
+    await expect.poll(() => active(page, '[data-test="pay-type"]').innerText()).toBe('支付宝')
+    await calm(page)
+    await screenshot(page, 'order-detail-paid')
+
+    await openOrders(page)
+    await tabOf(page, '待使用').tap()
+    const paidRow = active(page, '[data-tab="2"] [data-test="order-row"]').first()
+    await expect.poll(() => paidRow.innerText(), { timeout: 10000 }).toContain('待使用')
+    expect(await paidRow.innerText()).toContain('￥199.00')
+    await calm(page)
+    await screenshot(page, 'order-list-to-use')
+    await paidRow.tap()
+    await active(page, '[data-test="refund"]').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/order\/refund\?order=/)
+    await active(page, '[data-field="remark"] textarea').fill('行程有变，无法前往')
+    await active(page, '[data-test="submit"]').tap()
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toMatch(/^pages-mine\/order\/detail/)
+    await expect.poll(() => active(page, '[data-test="refund-block"]').innerText(), { timeout: 5000 }).toContain('退款审核中')
+    await calm(page)
+    await screenshot(page, 'order-refund-requested')
+
+    // 2. A purchase that allows the wallet, paid in coins.
+    await openPurchase(page, cardPurchase('12.00', '羽毛球次卡', { 3: true }))
+    await active(page, '[data-test="submit"]').tap()
+    await sheet.waitFor({ timeout: 10000 })
+    await page.locator('[data-test="pay-way-3"]').tap()
+    await page.locator('[data-test="pay-confirm"]').tap()
+    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail/)
+    await expect.poll(() => active(page, '[data-test="pay-type"]').innerText()).toBe('Brindo币余额')
+    expect(await coins(page)).toBe(coinsBefore - 120)
+    await calm(page)
+    await screenshot(page, 'order-wallet-coins-lower')
+
+    // 3. A purchase left unpaid: its countdown runs in the list and it can be cancelled there.
+    await openPurchase(page, cardPurchase('39.00', '瑜伽体验卡'))
+    await active(page, '[data-test="submit"]').tap()
+    await sheet.waitFor({ timeout: 10000 })
+    await page.locator('[data-test="pay-close"]').tap()
+    await openOrders(page)
+    await tabOf(page, '待付款').tap()
+    const unpaid = active(page, '[data-tab="1"] [data-test="order-row"]').filter({ hasText: '39.00' })
+    const countdown = unpaid.locator('[data-test="countdown"]')
+    await expect.poll(() => countdown.innerText(), { timeout: 10000 }).toMatch(/^00:0[45]:\d\d$/)
+    const first = await countdown.innerText()
+    await expect.poll(() => countdown.innerText(), { timeout: 4000 }).not.toBe(first)
+    await calm(page)
+    await screenshot(page, 'order-list-unpaid-countdown')
+    await unpaid.locator('[data-test="cancel"]').tap()
+    await page.locator('.kx-modal').filter({ hasText: '真的要取消当前未支付的订单吗？' }).locator('.kx-modal__confirm').tap()
+    await expect.poll(() => toast(page, '取消成功').count()).toBeGreaterThan(0)
+    await expect.poll(() => unpaid.count()).toBe(0)
+    await tabOf(page, '已取消').tap()
+    await expect.poll(() => active(page, '[data-tab="5"]').innerText(), { timeout: 10000 }).toContain('39.00')
+    await calm(page)
+    await screenshot(page, 'order-list-cancelled')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
