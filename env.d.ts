@@ -13,6 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_SECONDARY_SERVER_BASE_URL?: string
   readonly VITE_PLATFORM_APP_ID?: string
   readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_WECHAT_MINI_PROGRAM_ID?: string
+  readonly VITE_WECHAT_MINI_PROGRAM_VERSION?: string
+  readonly VITE_WECHAT_PAY_VIA_MINI_PROGRAM?: string
+  readonly VITE_PAY_AREA_CODE?: string
   readonly VITE_SIMULATED_POSITION?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_TRACK_FILE_HOST?: string

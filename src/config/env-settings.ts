@@ -35,12 +35,16 @@ export const ID_SETTINGS = {
   VITE_AD_INTERSTITIAL: 'interstitial ad placement',
   VITE_AD_REWARDED_VIDEO: 'rewarded video ad placement',
   VITE_AD_DRAW: 'ad placement of the video feed',
+  VITE_WECHAT_MINI_PROGRAM_ID: 'WeChat mini program that takes payments',
+  VITE_WECHAT_MINI_PROGRAM_VERSION: 'its build to open: 0 release (default), 1 test, 2 preview',
+  VITE_PAY_AREA_CODE: 'city code sent with every pay request',
 } as const
 
 /** Switches for development and tests. */
 export const SWITCH_SETTINGS = {
   VITE_MOCK: '"true" serves the sample services (on for the dev server and the e2e build)',
   VITE_SIMULATED_POSITION: 'speed-up of the simulated position source, e.g. "20"',
+  VITE_WECHAT_PAY_VIA_MINI_PROGRAM: '"false" pays WeChat through the kit\'s payment request instead of the mini program',
 } as const
 
 export const ALL_SETTINGS = { ...SERVICE_SETTINGS, ...ID_SETTINGS, ...SWITCH_SETTINGS }

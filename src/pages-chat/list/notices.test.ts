@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
@@ -138,8 +139,10 @@ describe('notice lists', () => {
     expect(rows().map(text).join(' ')).not.toMatch(/认证(通过|未通过)/)
 
     const id = identityOf(db.members[0]!)
-    id.realName = { status: 1, real_name: '林晓晨', update_time: '2027-01-01 11:20:00' }
-    id.student = { id: 301, status: 1, school_name: '浙江大学', update_time: '2027-01-01 11:50:00' }
+    // Both certified in the last minutes, so theirs are the newest notices whatever the clock says.
+    const minutesAgo = (m: number) => dayjs().subtract(m, 'minute').format('YYYY-MM-DD HH:mm:ss')
+    id.realName = { status: 1, real_name: '林晓晨', update_time: minutesAgo(2) }
+    id.student = { id: 301, status: 1, school_name: '浙江大学', update_time: minutesAgo(1) }
     closeScreens()
     await openScreen('/pages-chat/list/system')
     expect(text(rows()[0]!)).toContain('学生认证通过')
