@@ -16,6 +16,10 @@ import { runCampusHandlers } from './run-campus'
 import { settingsHandlers } from './settings'
 import { mineHandlers } from './mine'
 import { adHandlers } from './ad'
+import { walletHandlers } from './wallet'
+import { couponHandlers } from './coupon'
+import { lotteryHandlers } from './lottery'
+import { addressHandlers } from './address'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -35,6 +39,10 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...settingsHandlers,
   ...mineHandlers,
   ...adHandlers,
+  ...walletHandlers,
+  ...couponHandlers,
+  ...lotteryHandlers,
+  ...addressHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]
