@@ -1,0 +1,114 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+
+afterAll(closeBrowser)
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const back = (page: Page) => page.evaluate(() => history.back())
+
+async function openMineTab(page: Page): Promise<void> {
+  await page.locator('[data-tab="pages/mine/index"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+}
+
+describe('money and rewards', () => {
+  it('wallet, check-in, coin exchange, the lucky draw and a delivery address for a goods prize', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+
+    // The wallet, from the mine tab: balance and ledger.
+    await openMineTab(page)
+    await active(page, '[data-route="pages-mine/wallet/wallet"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-mine/wallet/wallet')
+    await expect.poll(() => active(page, '[data-test="wallet-balance"]').innerText()).toBe('128.50')
+    expect(await active(page, '[data-test="balance-row"]').count()).toBe(5)
+    expect(await active(page, '[data-test="wallet-coin-value"]').innerText()).toBe('360')
+    await calm(page)
+    await screenshot(page, 'money-wallet')
+
+    // Check in on the tasks screen, reached from the wallet's coin row.
+    await active(page, '[data-test="wallet-coin"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-mine/task/task')
+    await expect.poll(() => active(page, '[data-test="checkin"]').innerText()).toBe('立即签到')
+    await active(page, '[data-test="checkin"]').tap()
+    await expect.poll(() => active(page, '[data-test="checkin"]').innerText()).toBe('已签到')
+    expect(await active(page, '[data-test="task-coin"]').innerText()).toBe('390')
+    expect(await active(page, '[data-test="streak"]').innerText()).toBe('已连续签到3天！')
+    await calm(page)
+    await screenshot(page, 'money-checkin')
+
+    // Exchange 100 coins; both the coins and the balance change.
+    await active(page, '[data-test="task-earned"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-mine/task/exchange')
+    await expect.poll(() => active(page, '[data-test="exchange-value"]').innerText()).toBe('￥3.90')
+    await active(page, '[data-test="go-withdrawal"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-mine/task/withdrawal')
+    await active(page, '[data-field="coins"] input').fill('100')
+    await active(page, '[data-test="exchange-submit"]').tap()
+    await expect.poll(() => toast(page, '兑换成功').count()).toBeGreaterThan(0)
+    await expect.poll(() => active(page, '[data-test="form-coin"]').innerText()).toBe('290')
+    await back(page)
+    await expect.poll(() => currentRoute(page)).toBe('pages-mine/task/exchange')
+    await expect.poll(() => active(page, '[data-test="exchange-coin"]').innerText()).toBe('290')
+    await expect.poll(() => active(page, '[data-test="exchange-value"]').innerText()).toBe('￥2.90')
+    await expect.poll(() => active(page, '[data-test="exchange-row"]').count()).toBe(3)
+    await calm(page)
+    await screenshot(page, 'money-exchange')
+
+    // The wallet again, from the mine tab: the new balance and its entry.
+    await back(page)
+    await back(page)
+    await back(page)
+    await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+    await active(page, '[data-route="pages-mine/wallet/wallet"]').tap()
+    await expect.poll(() => active(page, '[data-test="wallet-balance"]').innerText()).toBe('129.50')
+    expect(await active(page, '[data-test="balance-row"]').first().innerText()).toContain('+1.00')
+    await back(page)
+
+    // The lucky draw (its entry sits on the square tab).
+    await typeAddress(page, 'pages-mine/lottery/lottery')
+    await expect.poll(() => active(page, '[data-test="chance"]').innerText(), { timeout: 15000 }).toBe('抽奖机会剩余3次')
+    await active(page, '[data-test="video"]').tap()
+    await expect.poll(() => toast(page, '当前设备暂无广告服务').count()).toBeGreaterThan(0)
+    await active(page, '[data-test="start"]').tap()
+    await expect.poll(() => page.locator('.lottery__cell--lit').count()).toBe(1)
+    await screenshot(page, 'money-lottery-spinning')
+    await expect.poll(() => page.locator('[data-test="prize-name"]').innerText(), { timeout: 20000 }).toBe('速干运动T恤')
+    expect(await active(page, '[data-test="chance"]').innerText()).toBe('抽奖机会剩余2次')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'money-lottery-prize')
+
+    // Bind a new delivery address to the goods prize.
+    await page.locator('[data-test="view-prize"]').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/lottery\/detail\?record_id=\d+/)
+    await expect.poll(() => active(page, '[data-step="0"]').innerText()).toContain('还未设置收货地址，请设置')
+    await active(page, '[data-test="choose-address"]').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/address\/list\?from=lottery/)
+    await page.locator('.kx-modal__confirm').filter({ hasText: '我知道了' }).tap()
+    await active(page, '[data-test="add-address"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-mine/address/create')
+    await active(page, '[data-field="consignee"] input').fill('周一鸣')
+    await active(page, '[data-field="address"] input').fill('余杭塘路866号')
+    await active(page, '[data-test="region"]').tap()
+    await page.locator('.van-picker__confirm').tap()
+    await expect.poll(() => active(page, '[data-test="region"]').innerText()).toMatch(/.+-.+-.+/)
+    await calm(page)
+    await screenshot(page, 'money-address-form')
+    await active(page, '[data-test="submit"]').tap()
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toMatch(/^pages-mine\/address\/list/)
+    const row = active(page, '[data-test="address-row"]').filter({ hasText: '周一鸣' })
+    await row.waitFor({ timeout: 5000 })
+    await row.tap()
+    await active(page, '[data-test="confirm-address"]').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/lottery\/detail/)
+    await expect.poll(() => active(page, '[data-step="0"]').innerText()).toContain('收货人：周一鸣')
+    await expect.poll(() => toast(page, '绑定地址成功').count()).toBeGreaterThan(0)
+    expect(await active(page, '[data-step="0"]').getAttribute('data-mark')).toBe('reached')
+    await calm(page)
+    await screenshot(page, 'money-prize-address')
+
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
