@@ -20,6 +20,7 @@ import { walletHandlers } from './wallet'
 import { couponHandlers } from './coupon'
 import { lotteryHandlers } from './lottery'
 import { addressHandlers } from './address'
+import { moneyPictureHandlers } from './money-pictures'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -43,6 +44,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...couponHandlers,
   ...lotteryHandlers,
   ...addressHandlers,
+  ...moneyPictureHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]
