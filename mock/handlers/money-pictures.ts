@@ -14,7 +14,15 @@ const GOLD = coin('#FFC93C', '#FFE7A0', '#8A5A00')
 const line = (ink: string, body: string) =>
   svg(48, 48, `<g fill="none" stroke="${ink}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">${body}</g>`)
 
+/** A card or coupon ground: a soft diagonal band over the colour. */
+const ground = (from: string, to: string) =>
+  svg(690, 260, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="690" height="260" fill="url(#g)"/><path d="M420 0 L690 0 L690 260 L300 260 Z" fill="#ffffff" opacity="0.05"/>`)
+
 const PICTURES: Record<string, string> = {
+  'mine/coupon/card-bg-active.png': ground('#2f4f17', '#141a10'),
+  'mine/coupon/card-bg-inactive.png': ground('#2a2a2a', '#151515'),
+  'mine/coupon/coupon-bg-active.png': ground('#25361a', '#172110'),
+  'mine/coupon/coupon-bg-inactive.png': ground('#222222', '#181818'),
   'mine/wallet/wallet-bg.png': svg(750, 600, '<defs><radialGradient id="g" cx="0.8" cy="0" r="0.9"><stop offset="0" stop-color="#2f4f17"/><stop offset="1" stop-color="#020202"/></radialGradient></defs><rect width="750" height="600" fill="url(#g)"/>'),
   'mine/wallet/icon-wechat.png': svg(48, 48, '<circle cx="24" cy="24" r="22" fill="#07C160"/><ellipse cx="20" cy="22" rx="10" ry="8" fill="#fff"/><ellipse cx="29" cy="28" rx="9" ry="7" fill="#fff" stroke="#07C160" stroke-width="2"/>'),
   'mine/task/icon-coin-checkin.png': GOLD,
