@@ -1,6 +1,6 @@
 /**
  * What the money screens' tests share: fresh sample state with the sample member signed in, the
- * requests sent to a path (query and body), and the toasts and message boxes on the screen.
+ * requests sent to a path (query and body), and the message box on the screen.
  */
 import { server } from '../../../mock/node'
 import { db, resetDb } from '../../../mock/state'
@@ -34,14 +34,6 @@ export function freshMember(): MemberMoney {
 }
 
 export const sampleMember = () => db.members[0]
-
-/** Texts of the toasts shown now (the kit's and the UI kit's). */
-export function toastsOnScreen(): string[] {
-  return [...document.body.querySelectorAll<HTMLElement>('.van-toast, .kx-toast')]
-    .filter((el) => el.style.display !== 'none')
-    .map((el) => el.textContent?.trim() ?? '')
-    .filter(Boolean)
-}
 
 /** The message of the message box shown now, or "". */
 export function boxOnScreen(): string {
