@@ -155,8 +155,5 @@ export const accountHandlers = [
     ok({ school_switch: 1, face_switch: 1, voice_switch: 1, diary_switch: 1, venue_switch: 1, ad_switch: 0 }),
   ),
 
-  http.get(
-    `${COLLEGE}/v1/coin/balance/info`,
-    withMember((m) => ok({ balance: '0.00', coin: 0, withdraw_balance: '0.00', is_bind_wx: m.is_bind_wx ? 1 : 0 })),
-  ),
+  // The balance record (with `is_bind_wx`) is answered by the wallet's handlers.
 ]

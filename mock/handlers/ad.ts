@@ -3,7 +3,7 @@ import { memberByToken } from '../state'
 import { COLLEGE, ok, queryOf, tokenOf, unauthorized } from '../util'
 
 /** Videos a member may watch a day, by check kind (the ad service's callbacks count them). */
-const DAILY_LIMIT: Record<string, number> = { '2': 5, '4': 3 }
+const DAILY_LIMIT: Record<string, number> = { '1': 3, '2': 5, '4': 3 }
 
 /** Watched videos per member, kind and day, as the ad service's callbacks would report them. */
 export const adViewDb = new Map<string, number>()

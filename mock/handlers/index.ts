@@ -20,6 +20,11 @@ import { helpHandlers } from './help'
 import { runQuestionHandlers } from './run-question'
 import { campusHandlers } from './campus'
 import { orderHandlers } from './order'
+import { walletHandlers } from './wallet'
+import { couponHandlers } from './coupon'
+import { lotteryHandlers } from './lottery'
+import { addressHandlers } from './address'
+import { moneyPictureHandlers } from './money-pictures'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -43,6 +48,11 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...runQuestionHandlers,
   ...campusHandlers,
   ...orderHandlers,
+  ...walletHandlers,
+  ...couponHandlers,
+  ...lotteryHandlers,
+  ...addressHandlers,
+  ...moneyPictureHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]

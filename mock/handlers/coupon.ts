@@ -1,0 +1,114 @@
+/** Sample services of the member's venue cards (control), coupons (main API) and entry tickets (control). */
+import { http } from 'msw'
+import dayjs from 'dayjs'
+import { envConfig } from '../../src/config/env'
+import { CONTROL, SERVER, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
+import { memberByToken, type SampleMember } from '../state'
+
+const FMT = 'YYYY-MM-DD HH:mm:ss'
+const at = (days: number) => dayjs().add(days, 'day').hour(23).minute(59).second(59).format(FMT)
+
+const VENUES = [
+  { id: 301, name: '西湖区全民健身中心' },
+  { id: 302, name: '星辰羽毛球馆' },
+  { id: 303, name: '浙大紫金港游泳馆' },
+]
+
+function cardsOf() {
+  let id = 5000
+  const card = (status: number, card_type: number, name: string, venue: number, extra: Record<string, unknown>) => ({
+    id: ++id,
+    card_type,
+    status,
+    expire_time: '',
+    day: 0,
+    balance: 0,
+    times: 0,
+    card: { name },
+    from_venue: VENUES[venue],
+    ...extra,
+  })
+  return [
+    card(1, 1, '健身中心储值卡', 0, { balance: '268.00', expire_time: at(400) }),
+    card(1, 2, '羽毛球馆月卡', 1, { day: 30, expire_time: at(18) }),
+    card(1, 3, '游泳十次卡', 2, { times: 7, expire_time: at(90) }),
+    card(0, 2, '健身中心季卡', 0, { day: 90 }),
+    card(0, 3, '羽毛球馆二十次卡', 1, { times: 20, day: 180 }),
+    card(-2, 2, '游泳夏季月卡', 2, { day: 30, expire_time: at(-40) }),
+    card(-1, 3, '健身中心团课次卡', 0, { times: 3, expire_time: at(60) }),
+    card(2, 2, '羽毛球馆年卡', 1, { day: 365, expire_time: at(200) }),
+  ]
+}
+
+function couponsOf() {
+  let id = 7000
+  const coupon = (status: number, venue: number, money: string, coupon_type: number, factor: number, coupon_name: string, days: number, text = '') => ({
+    id: ++id,
+    status,
+    venue_id: VENUES[venue].id,
+    money,
+    coupon_type,
+    factor,
+    coupon_type_text: text,
+    coupon_name,
+    expire_time: at(days),
+  })
+  return [
+    coupon(1, 0, '5', 1, 50, '新人场地券', 20),
+    coupon(1, 1, '20', 1, 100, '羽毛球馆周末满减券', 9),
+    coupon(1, 2, '8.5', 2, 0, '游泳馆通用券', 30, '无门槛'),
+    coupon(1, 0, '100.00', 1, 500, '年卡立减券', 60),
+    coupon(2, 1, '10', 1, 60, '羽毛球馆满减券', -3),
+    coupon(3, 2, '15', 1, 80, '游泳馆夏日券', -12),
+    coupon(3, 0, '1000.50', 1, 3000, '私教课程包立减券', -30),
+  ]
+}
+
+function ticketsOf() {
+  let id = 9000
+  const ticket = (status: number, venue: number, name: string, type: number, price: string) => ({
+    id: ++id,
+    status,
+    venue_id: VENUES[venue].id,
+    cover: `${envConfig.imageHost}venue/ticket-${(id % 3) + 1}.png`,
+    name,
+    type,
+    price,
+  })
+  return [
+    ticket(1, 2, '游泳馆单次入场券', 1, '35.00'),
+    ticket(1, 2, '游泳馆儿童入场券', 2, '20.00'),
+    ticket(1, 0, '健身中心单次体验券', 1, '49.00'),
+    ticket(3, 1, '羽毛球馆单次入场券', 1, '30.00'),
+    ticket(4, 2, '游泳馆暑期儿童券', 2, '18.00'),
+  ]
+}
+
+/**
+ * The holdings of the member of the token. The `userid` sent must be that member's own: another
+ * member's id is refused, so nobody reads someone else's cards by changing a number.
+ */
+function holdings<T extends { status: number; venue_id?: number; from_venue?: { id: number } }>(
+  request: Request,
+  all: (m: SampleMember) => T[],
+  wrap: (rows: T[], total: number) => unknown,
+) {
+  const member = memberByToken(tokenOf(request))
+  if (!member) return unauthorized()
+  const q = queryOf(request)
+  if (String(q.userid ?? '') !== String(member.id)) return fail('无权查看其他用户的卡券', 403, 403)
+  const status = Number(q.status)
+  const venue = q.venue_id === undefined ? undefined : Number(q.venue_id)
+  const page = Math.max(1, Number(q.page) || 1)
+  const size = Math.max(1, Number(q.size) || 15)
+  const rows = (member.id === 10001 ? all(member) : []).filter(
+    (r) => r.status === status && (venue === undefined || (r.venue_id ?? r.from_venue?.id) === venue),
+  )
+  return ok(wrap(rows.slice((page - 1) * size, page * size), rows.length))
+}
+
+export const couponHandlers = [
+  http.get(`${CONTROL}/user/card/lists`, ({ request }) => holdings(request, cardsOf, (list, total) => ({ list, total }))),
+  http.get(`${SERVER}/v1/member/coupon/page`, ({ request }) => holdings(request, couponsOf, (items, total) => ({ items, total }))),
+  http.get(`${CONTROL}/v1/venue/order_prize/lists`, ({ request }) => holdings(request, ticketsOf, (data, total) => ({ data, total }))),
+]

@@ -1,0 +1,193 @@
+/** Sample services of the wallet, the coins, the daily check-in and the coin exchange (college service). */
+import { http } from 'msw'
+import dayjs from 'dayjs'
+import { COLLEGE, bodyOf, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
+import { memberByToken, type SampleMember } from '../state'
+import { identityOf } from './identity'
+import {
+  CHECKIN_COINS,
+  COINS_PER_YUAN,
+  addCoins,
+  addLedger,
+  moneyOf,
+  yuan,
+  type MemberMoney,
+} from '../money-state'
+
+type Body = Record<string, unknown>
+
+export function withMoney(fn: (m: SampleMember, money: MemberMoney, request: Request) => Response | Promise<Response>) {
+  return ({ request }: { request: Request }) => {
+    const member = memberByToken(tokenOf(request))
+    return member ? fn(member, moneyOf(member.id), request) : unauthorized()
+  }
+}
+
+/** A positive amount with at most two decimals, in cents; null otherwise. */
+export function centsOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+(\.\d{1,2})?$/.test(v) ? Number(v) : NaN
+  if (!Number.isFinite(n) || n <= 0) return null
+  const cents = Math.round(n * 100)
+  return Math.abs(cents - n * 100) < 1e-6 ? cents : null
+}
+
+const today = () => dayjs().format('YYYY-MM-DD')
+
+/** The streak's days: today's place in the 7-day cycle and the calendar around it. */
+export function checkinInfoOf(money: MemberMoney) {
+  const done = new Set(money.checkins)
+  const todayDone = done.has(today())
+  let streak = 0
+  for (let d = todayDone ? dayjs() : dayjs().subtract(1, 'day'); done.has(d.format('YYYY-MM-DD')); d = d.subtract(1, 'day')) streak++
+  const t = (streak - (todayDone ? 1 : 0)) % CHECKIN_COINS.length
+  const date_list = CHECKIN_COINS.map((coin, i) => {
+    const d = dayjs().add(i - t, 'day')
+    return {
+      date: d.format('MM.DD'),
+      date_alias: i === t ? '今天' : i === t + 1 ? '明天' : '',
+      coin,
+      is_checkin: done.has(d.format('YYYY-MM-DD')),
+    }
+  })
+  return { streak, t, todayDone, date_list }
+}
+
+/** Withdrawals a day, and the amounts of one withdrawal, in cents. */
+const WITHDRAWALS_A_DAY = 10
+const WITHDRAWAL_MIN = 100
+const WITHDRAWAL_MAX = 20000
+
+export const walletHandlers = [
+  // Also read by the account screen for the WeChat binding.
+  http.get(
+    `${COLLEGE}/v1/coin/balance/info`,
+    withMoney((m, money) =>
+      ok({
+        balance: yuan(money.balance),
+        coin: money.coin,
+        withdraw_balance: yuan(money.balance),
+        is_real: identityOf(m).realName?.status === 1,
+        is_bind_wx: m.is_bind_wx ? 1 : 0,
+      }),
+    ),
+  ),
+
+  http.post(
+    `${COLLEGE}/v1/coin/balance/withdrawal`,
+    withMoney(async (m, money, request) => {
+      const b = await bodyOf<Body>(request)
+      const cents = centsOf(b.amount)
+      if (cents === null) return fail('请输入正确的提现金额')
+      if (identityOf(m).realName?.status !== 1) return fail('请先实名认证')
+      if (!m.is_bind_wx) return fail('请先绑定微信')
+      if (cents < WITHDRAWAL_MIN) return fail('单次提现金额必须大于等于1元')
+      if (cents > WITHDRAWAL_MAX) return fail('单次提现最多200元')
+      if (cents > money.balance) return fail('提现金额不能大于余额')
+      if (money.withdrawals.filter((w) => w.create_time.startsWith(today())).length >= WITHDRAWALS_A_DAY)
+        return fail('每日最多提现10次')
+      const entry = addLedger(money, 2, '提现（待微信确认收款）', cents)
+      money.withdrawals.push({ id: entry.id, amount: cents, status: 'pending', create_time: entry.create_time })
+      return ok(
+        {
+          mch_id: '1650012345',
+          package: `ABBQO+oYAAABAAAAAAAtransfer${entry.id}`,
+          out_bill_no: `WD${entry.id}`,
+          state: 'WAIT_USER_CONFIRM',
+        },
+        '提现申请已提交',
+      )
+    }),
+  ),
+
+  http.get(
+    `${COLLEGE}/v1/coin/balance/recordList`,
+    withMoney((_m, money, request) => {
+      const q = queryOf(request)
+      const kind = Number(q.amount_type ?? 0)
+      const page = Math.max(1, Number(q.page) || 1)
+      const size = Math.max(1, Number(q.size) || 15)
+      const rows = money.ledger.filter((e) => kind === 0 || (kind === 1 ? e.type === 1 : e.type !== 1))
+      return ok(
+        rows
+          .slice((page - 1) * size, page * size)
+          .map((e) => ({ ...e, amount: yuan(e.amount), balance: yuan(e.balance) })),
+      )
+    }),
+  ),
+
+  http.get(
+    `${COLLEGE}/v1/coin/exchange/info`,
+    withMoney((_m, money) =>
+      ok({
+        coin: money.coin,
+        balance: yuan(money.balance),
+        current_coin_value: yuan(Math.floor((money.coin * 100) / COINS_PER_YUAN)),
+        current_rate: `${COINS_PER_YUAN}:1`,
+        prev_rate: `${COINS_PER_YUAN}:1`,
+      }),
+    ),
+  ),
+
+  http.get(
+    `${COLLEGE}/v1/coin/coin/recordList`,
+    withMoney((_m, money, request) => {
+      const q = queryOf(request)
+      const kind = Number(q.amount_type)
+      const type = q.type === undefined ? undefined : Number(q.type)
+      const page = Math.max(1, Number(q.page) || 1)
+      const size = Math.max(1, Number(q.size) || 20)
+      const rows = money.coinLedger.filter((e) => e.amount_type === kind && (type === undefined || e.type === type))
+      return ok(
+        rows.slice((page - 1) * size, page * size).map((e) => ({
+          id: e.id,
+          type_name: e.type_name,
+          create_time: e.create_time,
+          amount: e.amount,
+          balance: yuan(e.cash),
+        })),
+      )
+    }),
+  ),
+
+  // The exchange answers an empty success: the envelope alone says it went through.
+  http.post(
+    `${COLLEGE}/v1/coin/exchange/exchange`,
+    withMoney(async (_m, money, request) => {
+      const b = await bodyOf<Body>(request)
+      const amount = b.amount
+      if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) return fail('请输入正确的兑换金币')
+      if (amount > money.coin) return fail('兑换金币不能大于当前金币')
+      const cash = Math.floor((amount * 100) / COINS_PER_YUAN)
+      if (cash < 1) return fail(`至少兑换${Math.ceil(COINS_PER_YUAN / 100)}金币`)
+      addCoins(money, 2, 7, '兑换现金', amount, cash)
+      addLedger(money, 1, '金币兑换', cash)
+      money.cashEarned += cash
+      return ok(null, '兑换成功')
+    }),
+  ),
+
+  http.get(
+    `${COLLEGE}/v1/common/checkin/info`,
+    withMoney((_m, money) => {
+      const c = checkinInfoOf(money)
+      return ok({
+        coin: money.coin,
+        total_balance: yuan(money.cashEarned),
+        today_checkin: c.todayDone,
+        checkin_days: c.streak,
+        date_list: c.date_list,
+      })
+    }),
+  ),
+
+  http.post(
+    `${COLLEGE}/v1/common/checkin/checkin`,
+    withMoney((_m, money) => {
+      const c = checkinInfoOf(money)
+      if (c.todayDone) return fail('今日已签到')
+      money.checkins.push(today())
+      addCoins(money, 1, 1, '每日签到', CHECKIN_COINS[c.t])
+      return ok(null, '签到成功')
+    }),
+  ),
+]

@@ -1,0 +1,31 @@
+/** The member's delivery addresses. */
+import { http } from '@/http/http'
+
+export interface MemberAddress {
+  id?: number
+  consignee: string
+  mobile: string
+  province_code: string
+  city_code: string
+  district_code: string
+  province: string
+  city: string
+  district: string
+  address: string
+  is_default?: number
+  [field: string]: unknown
+}
+
+export const apiMemberAddressList = () => http.get<MemberAddress[]>('/v1/member/address/list', {}, {}, { host: 'college' })
+
+export const apiMemberAddressCreate = (data: MemberAddress) =>
+  http.post<null>('/v1/member/address/create', data, {}, {}, { host: 'college' })
+
+export const apiMemberAddressUpdate = (data: MemberAddress) =>
+  http.post<null>('/v1/member/address/update', data, {}, {}, { host: 'college' })
+
+export const apiMemberAddressDelete = (data: { id: number }) =>
+  http.post<null>('/v1/member/address/delete', data, {}, {}, { host: 'college' })
+
+export const apiMemberAddressSetDefault = (data: { id: number }) =>
+  http.post<null>('/v1/member/address/setDefault', data, {}, {}, { host: 'college' })

@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '~mock/node'
+import { COLLEGE, fail } from '~mock/util'
+import type { MemberMoney } from '~mock/money-state'
+import { identityOf } from '~mock/handlers/identity'
+import { setMerchantTransferFacility, type MerchantTransferRequest } from '@/platform/wechat-transfer'
+import { useAccountStore } from '@/store/account'
+import { closeScreens, el, fill, openScreen, pageText, settle, tap, toastTexts, topRoute } from '../../../tests/unit/screen-host'
+import { boxOnScreen, freshMember, sampleMember, sent } from '../../../tests/unit/money/money-fixture'
+
+vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+
+const WITHDRAWAL = '/pages-mine/wallet/withdrawal'
+let money: MemberMoney
+
+/** The sample member may withdraw: certified and bound to WeChat. */
+function mayWithdraw(): void {
+  identityOf(sampleMember()).realName = { status: 1, real_name: '林晓晨' }
+  sampleMember().is_bind_wx = true
+}
+
+beforeEach(() => {
+  money = freshMember()
+})
+afterEach(() => {
+  closeScreens()
+  setMerchantTransferFacility(null)
+})
+
+describe('wallet', () => {
+  it('shows the balance, the coins and the latest changes, and fills the account store', async () => {
+    await openScreen('/pages-mine/wallet/wallet')
+    expect(el('[data-test="wallet-balance"]').textContent).toBe('128.50')
+    expect(el('[data-test="wallet-coin-value"]').textContent).toBe('360')
+    const amounts = [...document.querySelectorAll('.kx-page--active [data-test="balance-amount"]')].map((e) => e.textContent?.trim())
+    expect(amounts).toEqual(['-20.00', '+18.50', '+80.00', '-10.00', '+30.00'])
+    expect(useAccountStore().accountInfo.account.balance).toBe('128.50')
+  })
+
+  it('says "暂无余额变动记录" for an empty ledger and offers a retry when it fails', async () => {
+    money.ledger = []
+    await openScreen('/pages-mine/wallet/wallet')
+    expect(pageText()).toContain('暂无余额变动记录')
+    server.use(http.get(`${COLLEGE}/v1/coin/balance/recordList`, () => fail('服务繁忙')))
+    await openScreen('/pages-mine/wallet/wallet')
+    expect(pageText()).toContain('加载失败，点击重试')
+    expect(pageText()).not.toContain('暂无余额变动记录')
+  })
+
+  it('the ledger pages a tab of 15 and keeps a tab already loaded', async () => {
+    for (let i = 0; i < 12; i++) money.ledger.push({ ...money.ledger[0], id: 900 + i })
+    const pages = sent('/v1/coin/balance/recordList')
+    await openScreen('/pages-mine/wallet/balance')
+    expect(pages.map((p) => [p.query.amount_type, p.query.page])).toEqual([['0', '1']])
+    el('.kx-page--active [data-tab="0"] [data-paging-scroll]').dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(pages.map((p) => [p.query.amount_type, p.query.page])).toEqual([
+      ['0', '1'],
+      ['0', '2'],
+    ])
+    await tap('.kx-page--active .van-tab:nth-child(3)')
+    await tap('.kx-page--active .van-tab:nth-child(1)')
+    expect(pages.map((p) => [p.query.amount_type, p.query.page])).toEqual([
+      ['0', '1'],
+      ['0', '2'],
+      ['1', '1'],
+    ])
+  })
+})
+
+describe('withdrawal', () => {
+  it('stops at "请先绑定微信": the box shows on opening and again on 提现, and nothing is sent', async () => {
+    identityOf(sampleMember()).realName = { status: 1 }
+    const asks = sent('/v1/coin/balance/withdrawal')
+    await openScreen(WITHDRAWAL)
+    expect(boxOnScreen()).toBe('请先绑定微信')
+    await tap('.van-dialog__confirm')
+    await fill('amount', '10')
+    await tap('[data-test="withdraw-submit"]')
+    expect(boxOnScreen()).toBe('请先绑定微信')
+    expect(asks).toHaveLength(0)
+  })
+
+  it('asks for real-name certification first and opens it', async () => {
+    await openScreen(WITHDRAWAL)
+    expect(boxOnScreen()).toBe('请先实名认证')
+    await tap('.van-dialog__confirm')
+    expect(topRoute()).toBe('pages-mine/auth/real-auth')
+  })
+
+  it.each([
+    ['0.5', '提现金额不能小于1元'],
+    ['', '提现金额不能小于1元'],
+    ['128.51', '提现金额不能大于余额'],
+    ['12.345', '请输入正确的提现金额'],
+  ])('%j is refused with "%s" before any request', async (typed, text) => {
+    mayWithdraw()
+    const asks = sent('/v1/coin/balance/withdrawal')
+    await openScreen(WITHDRAWAL)
+    await fill('amount', typed)
+    await tap('[data-test="withdraw-submit"]')
+    expect(toastTexts()).toEqual([text])
+    expect(asks).toHaveLength(0)
+  })
+
+  it('a double tap withdraws once; without WeChat the accepted withdrawal shows as pending', async () => {
+    mayWithdraw()
+    const asks = sent('/v1/coin/balance/withdrawal')
+    await openScreen(WITHDRAWAL)
+    await fill('amount', '20.5')
+    el('[data-test="withdraw-submit"]').click()
+    el('[data-test="withdraw-submit"]').click()
+    await settle()
+    await vi.waitFor(() => expect(pageText()).toContain('提现申请已提交，待微信确认收款'))
+    expect(asks.map((a) => a.body)).toEqual([{ amount: 20.5 }])
+    expect(toastTexts()).toEqual(['提现申请已提交，待微信确认收款'])
+    expect(money.balance).toBe(12850 - 2050)
+    await vi.waitFor(() => expect(el('[data-test="withdraw-balance"]').textContent).toBe('108.00'))
+  })
+
+  it('hands the merchant id and package to WeChat, and says so when the transfer succeeds', async () => {
+    mayWithdraw()
+    const transfers: MerchantTransferRequest[] = []
+    setMerchantTransferFacility({ request: async (o) => void transfers.push(o) })
+    await openScreen(WITHDRAWAL)
+    await tap('[data-test="withdraw-all"]')
+    expect((el('[data-field="amount"] input') as HTMLInputElement).value).toBe('128.50')
+    server.use(http.post(`${COLLEGE}/v1/coin/balance/withdrawal`, () => fail('单次提现最多200元')))
+    await tap('[data-test="withdraw-submit"]')
+    expect(toastTexts()).toEqual(['单次提现最多200元'])
+    server.resetHandlers()
+    await fill('amount', '100')
+    await tap('[data-test="withdraw-submit"]')
+    await vi.waitFor(() => expect(toastTexts()).toContain('提现成功'))
+    expect(transfers).toEqual([{ mchId: '1650012345', package: expect.stringMatching(/^ABBQO/) }])
+  })
+})

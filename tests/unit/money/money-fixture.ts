@@ -1,0 +1,42 @@
+/**
+ * What the money screens' tests share: fresh sample state with the sample member signed in, the
+ * requests sent to a path (query and body), and the message box on the screen.
+ */
+import { server } from '../../../mock/node'
+import { db, resetDb } from '../../../mock/state'
+import { moneyOf, resetMoneyDb, type MemberMoney } from '../../../mock/money-state'
+import { signInMember } from '../sample-service'
+
+export interface Sent {
+  method: string
+  query: Record<string, string>
+  body: Record<string, unknown>
+}
+
+/** Every request whose path ends with `path`, from now on, in order. */
+export function sent(path: string): Sent[] {
+  const out: Sent[] = []
+  server.events.on('request:start', async ({ request }) => {
+    const url = new URL(request.url)
+    if (!url.pathname.endsWith(path)) return
+    const text = await request.clone().text()
+    out.push({ method: request.method, query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : {} })
+  })
+  return out
+}
+
+/** The sample member signed in, its money state fresh; answers that state. */
+export function freshMember(): MemberMoney {
+  resetDb()
+  resetMoneyDb()
+  signInMember()
+  return moneyOf(db.members[0].id)
+}
+
+export const sampleMember = () => db.members[0]
+
+/** The message of the message box shown now, or "". */
+export function boxOnScreen(): string {
+  const box = [...document.body.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+  return box?.querySelector('.van-dialog__message')?.textContent?.trim() ?? ''
+}
