@@ -1,5 +1,6 @@
 /** In-memory state of the sample services, shared by their handlers. */
 import { envConfig } from '../src/config/env'
+import { moneyOf, yuan } from './money-state'
 
 export interface SampleMember {
   id: number
@@ -136,11 +137,35 @@ export function accountOf(member: SampleMember): SampleAccount {
   let a = shellDb.accounts.get(member.id)
   if (!a) {
     a = member.id === 10001
-      ? { balance: '128.50', coin: 360, growth: 1280, level: 3, type: 0 }
-      : { balance: '0.00', coin: 0, growth: 0, level: 1, type: 0 }
+      ? { balance: '', coin: 0, growth: 1280, level: 3, type: 0 }
+      : { balance: '', coin: 0, growth: 0, level: 1, type: 0 }
     shellDb.accounts.set(member.id, a)
   }
-  return a
+  // Balance and coins are the wallet's: every service that shows or spends them reads one record.
+  const levels = a
+  return {
+    get balance() {
+      return yuan(moneyOf(member.id).balance)
+    },
+    set balance(v: string) {
+      moneyOf(member.id).balance = Math.round(Number(v) * 100)
+    },
+    get coin() {
+      return moneyOf(member.id).coin
+    },
+    set coin(v: number) {
+      moneyOf(member.id).coin = v
+    },
+    get growth() {
+      return levels.growth
+    },
+    get level() {
+      return levels.level
+    },
+    get type() {
+      return levels.type
+    },
+  }
 }
 
 export function resetShellDb(): void {
