@@ -6,7 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  // The sample services are on for the dev server and the e2e build, off in a plain build.
+  // The sample services are on for the dev server and the e2e and mock builds (their mode files), off in a plain build.
   const mock = env.VITE_MOCK ? env.VITE_MOCK === 'true' : command === 'serve'
   return {
     base: './',
@@ -22,8 +22,16 @@ export default defineConfig(({ mode, command }) => {
       },
     },
     server: { port: 9000, host: '127.0.0.1' },
+    optimizeDeps: {
+      // Screens load lazily: scan all of them (and the sample services) at start, so every library
+      // is bundled before the first visit and no screen opened later makes the server reload the app.
+      entries: ['index.html', 'src/**/*.{vue,ts}', 'mock/**/*.ts', '!**/*.test.ts', '!**/*.d.ts'],
+      // The UI kit's parts are imported by the component resolver while a screen is transformed,
+      // which the scan does not see: bundle every part and its styles up front.
+      include: ['vant/es', 'vant/es/*/style/index'],
+    },
     build: {
-      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'mock' ? 'dist-mock' : 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
     },

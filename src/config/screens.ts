@@ -21,6 +21,8 @@ export function pageMetas(): PageMeta[] {
     transparent: r.meta.pageStyle.backgroundColor === 'transparent',
     titleColor: r.meta.titleColor,
     navigationBarBackgroundColor: r.meta.pageStyle.navigationBarBackgroundColor,
+    animationType: r.meta.pageStyle.animationType,
+    animationDuration: r.meta.pageStyle.animationDuration,
     load: screenLoader(r.route),
   }))
 }

@@ -11,6 +11,7 @@ import type {
   Query,
 } from './types'
 import { resolveRoute, splitUrl } from './url'
+import { forget, noteBack, notePush, resetTransitions } from './transition'
 
 const log = createLogger('platform/pages')
 
@@ -123,6 +124,7 @@ function hidePage(page: PageInstance | undefined): void {
   if (page?.entered) fireHook(page, 'hide')
 }
 function unloadPage(page: PageInstance): void {
+  forget(page)
   if (page.entered) fireHook(page, 'unload')
 }
 
@@ -156,7 +158,9 @@ export async function navigateTo(options: NavigateOptions): Promise<boolean> {
   if (!t) return false
   if (t.meta.isTab) throw failure('navigateTo', 'can not navigateTo a tabbar page')
   hidePage(top())
-  state.stack = [...state.stack, createInstance(t.meta, t.query)]
+  const page = createInstance(t.meta, t.query)
+  notePush(page, options)
+  state.stack = [...state.stack, page]
   changed('navigateTo')
   return true
 }
@@ -216,6 +220,7 @@ export async function navigateBack(
   if (state.stack.length <= 1) return false
   const delta = Math.max(1, Math.min(options.delta ?? 1, state.stack.length - 1))
   const gone = state.stack.slice(-delta)
+  noteBack(gone, options)
   for (const p of [...gone].reverse()) unloadPage(p)
   state.stack = state.stack.slice(0, -delta)
   changed('navigateBack')
@@ -248,6 +253,7 @@ export function resetPages(): void {
   state.stack = []
   state.tabs = []
   nextId = 1
+  resetTransitions()
 }
 
 export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {

@@ -15,6 +15,9 @@ export interface PageMeta {
   transparent?: boolean
   titleColor?: string
   navigationBarBackgroundColor?: string
+  /** How the page comes in when pushed (the kit's animation type) and for how many ms. */
+  animationType?: string
+  animationDuration?: number
   /** The screen's component; absent while the screen is not built. */
   load?: () => Promise<Component | { default: Component }>
 }
@@ -44,6 +47,9 @@ export interface NavigateOptions {
 }
 export interface BackOptions {
   delta?: number
+  /** The kit's closing animation ("pop-out", "slide-out-bottom", ...); the reverse of the opening one by default. */
+  animationType?: string
+  animationDuration?: number
 }
 export type NavigateApi = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 export interface NavigateInterceptor {
