@@ -3,6 +3,16 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync, readdirSync } from 'node:fs'
+
+/** Every part of the UI kit with its styles, as the component resolver imports them. */
+function uiKitParts(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(dir)) return []
+  return readdirSync(dir)
+    .filter((d) => existsSync(`${dir}/${d}/style/index.mjs`))
+    .map((d) => `vant/es/${d}/style/index`)
+}
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -28,7 +38,7 @@ export default defineConfig(({ mode, command }) => {
       entries: ['index.html', 'src/**/*.{vue,ts}', 'mock/**/*.ts', '!**/*.test.ts', '!**/*.d.ts'],
       // The UI kit's parts are imported by the component resolver while a screen is transformed,
       // which the scan does not see: bundle every part and its styles up front.
-      include: ['vant/es', 'vant/es/*/style/index'],
+      include: ['vant/es', ...uiKitParts()],
     },
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'mock' ? 'dist-mock' : 'dist',
