@@ -13,7 +13,13 @@ function cached(key: string, make: () => string): string {
 
 export function memberAvatarSvg(memberId: string): string {
   return cached(`m:${memberId}`, () =>
-    createAvatar(personas, { seed: memberId, size: 120, backgroundColor: BACKGROUNDS, radius: 0 }).toString(),
+    createAvatar(personas, {
+      seed: memberId,
+      size: 120,
+      backgroundColor: BACKGROUNDS,
+      // Friendly faces only: no frown, no pacifier.
+      mouth: ['bigSmile', 'smile', 'smirk', 'lips'],
+    }).toString(),
   )
 }
 
