@@ -175,7 +175,10 @@ export async function redirectTo(options: NavigateOptions): Promise<boolean> {
     unloadPage(old)
     if (old.meta.isTab) state.tabs = state.tabs.filter((p) => p !== old)
   }
-  state.stack = [...rest, createInstance(t.meta, t.query)]
+  const page = createInstance(t.meta, t.query)
+  // A replacement comes in only when its caller names an animation.
+  if (options.animationType) notePush(page, options)
+  state.stack = [...rest, page]
   changed('redirectTo')
   return true
 }

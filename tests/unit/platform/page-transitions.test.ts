@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PageHost, navigateBack, navigateTo, registerPages, reLaunch, resetPages, type PageMeta } from '@/platform/pages'
+import { PageHost, navigateBack, navigateTo, redirectTo, registerPages, reLaunch, resetPages, type PageMeta } from '@/platform/pages'
 import { framesOf } from '@/platform/pages/transition'
 
 const meta = (route: string, extra: Partial<PageMeta> = {}): PageMeta => ({
@@ -114,6 +114,24 @@ describe('page transitions', () => {
     await navigateBack({ animationType: 'fade-out', animationDuration: 300 })
     await flushPromises()
     expect(played.at(-1)).toMatchObject({ duration: 300, frames: [{ opacity: 1 }, { opacity: 0 }] })
+    w.unmount()
+  })
+
+  it('brings a replacement in only when its caller names an animation, over the page it replaces', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
+    const w = await host()
+    await navigateTo({ url: '/pages-a/plain/plain', animationType: 'none' })
+    await flushPromises()
+    await redirectTo({ url: '/pages-a/popup/popup', animationType: 'slide-in-bottom' })
+    await flushPromises()
+    expect(played.map((p) => [p.route, p.frames[0].transform])).toEqual([['pages-a/popup/popup', 'translateY(100%)']])
+    expect(w.find('[data-route="pages-a/plain/plain"]').exists()).toBe(true)
+    vi.advanceTimersByTime(210)
+    await flushPromises()
+    expect(w.find('[data-route="pages-a/plain/plain"]').exists()).toBe(false)
+    await redirectTo({ url: '/pages-a/plain/plain' })
+    await flushPromises()
+    expect(played).toHaveLength(1)
     w.unmount()
   })
 
