@@ -35,7 +35,7 @@ export default defineConfig(({ mode, command }) => {
     optimizeDeps: {
       // Screens load lazily: scan all of them (and the sample services) at start, so every library
       // is bundled before the first visit and no screen opened later makes the server reload the app.
-      entries: ['index.html', 'src/**/*.{vue,ts}', 'mock/**/*.ts', '!**/*.test.ts', '!**/*.d.ts'],
+      entries: ['index.html', 'src/**/*.{vue,ts}', 'mock/**/*.ts', '!mock/node.ts', '!**/*.test.ts', '!**/*.d.ts'],
       // The UI kit's parts are imported by the component resolver while a screen is transformed,
       // which the scan does not see: bundle every part and its styles up front.
       include: ['vant/es', ...uiKitParts()],
