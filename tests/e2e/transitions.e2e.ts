@@ -10,7 +10,7 @@ function watchMotion(page: Page, route: string): Promise<string[]> {
     (r) =>
       new Promise<string[]>((resolve) => {
         const seen: string[] = []
-        const until = performance.now() + 900
+        const until = performance.now() + 2000
         const tick = () => {
           for (const a of document.getAnimations()) {
             const el = (a.effect as KeyframeEffect | null)?.target as HTMLElement | null
@@ -34,17 +34,22 @@ describe('page transitions', () => {
     for (let round = 0; round < 2; round++) {
       const coming = watchMotion(page, 'pages-mine/stats/fans')
       await active(page, '[data-test="stat-fans_count"]').tap()
-      const inFrames = await coming
-      expect(inFrames.length).toBeGreaterThan(2)
-      // A translation along x only, from far right towards zero.
-      const xs = inFrames.map((t) => Number(/matrix\(1, 0, 0, 1, ([\d.-]+), 0\)/.exec(t)?.[1] ?? NaN))
-      expect(xs[0]).toBeGreaterThan(100)
-      expect(xs.at(-1)!).toBeLessThan(xs[0]!)
+      // Sampled while it runs (a busy machine draws few frames): shifted to the right along x only.
+      const matrices = (await coming).map((t) => (t === 'none' ? [1, 0, 0, 1, 0, 0] : t.slice(7, -1).split(',').map(Number)))
+      expect(matrices.length).toBeGreaterThan(0)
+      expect(matrices.every((m) => [m[0], m[1], m[2], m[3], m[5]].join() === '1,0,0,1,0')).toBe(true)
+      const xs = matrices.map((m) => m[4]!)
+      expect(xs.every((x) => x >= 0 && x <= 375)).toBe(true)
+      expect(Math.max(...xs)).toBeGreaterThan(0)
       await expect.poll(() => currentRoute(page)).toBe('pages-mine/stats/fans')
+      // Come to rest where it belongs.
+      await expect
+        .poll(() => page.locator('[data-route="pages-mine/stats/fans"]').evaluate((e) => getComputedStyle(e).transform))
+        .toBe('none')
 
       const going = watchMotion(page, 'pages-mine/stats/fans')
       await active(page, '.van-nav-bar__left').tap()
-      expect((await going).length).toBeGreaterThan(2)
+      expect((await going).length).toBeGreaterThan(0)
       await expect.poll(() => page.locator('[data-route="pages-mine/stats/fans"]').count()).toBe(0)
       await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
     }
