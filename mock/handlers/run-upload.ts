@@ -11,6 +11,7 @@ import type { RunRecord } from '../../src/api/run-record'
 import type { TrackFile } from '../../src/pages-sport/run/service/track-file'
 import { bodyOf, COLLEGE, fail, ok, tokenOf, unauthorized } from '../util'
 import { memberByToken } from '../state'
+import { keepMap } from '../store'
 import { addRun, addTrackFile, nextRunRecordId, trackFileByKey } from '../fixtures/runs'
 
 /** How long a grant may be used. */
@@ -24,6 +25,7 @@ interface Grant extends RunUploadGrantFields {
 }
 
 const grants = new Map<string, Grant>()
+keepMap('run-upload-grants', grants)
 
 const hex = (bytes: number) =>
   Array.from({ length: bytes }, () =>

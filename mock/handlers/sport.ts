@@ -4,6 +4,7 @@
  * they answer as for a visitor: nothing run, no campus rights, no own ranking row.
  */
 import { http, HttpResponse } from 'msw'
+import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, fail, ok, queryOf, tokenOf } from '../util'
 import { identityDb, memberByToken } from '../state'
@@ -16,6 +17,7 @@ import {
   weekOf,
   type RankRowFixture,
 } from '../fixtures/sport'
+import { uploadedRunsOf } from '../fixtures/runs'
 
 /** The sample runner's term so far: 5 of 12 valid campus runs. */
 export const SAMPLE_TERM = { validate_time: 5, all_times: 12 }
@@ -132,7 +134,18 @@ export const sportHandlers = [
   ...sportPictureHandlers,
   http.get(`${COLLEGE}/v1/run/index/info`, ({ request }) => {
     const id = memberOf(request)?.id ?? 0
-    return ok({ today_data: todayOf(id), week_data: weekOf(id) })
+    // Runs uploaded today count on top of the sample day, in the totals and in the week.
+    const day = dayjs().format('YYYY-MM-DD')
+    const fresh = uploadedRunsOf(id).filter((r) => r.create_time.startsWith(day))
+    const base = todayOf(id)
+    const round2 = (n: number) => Math.round(n * 100) / 100
+    const today = {
+      step: base.step + fresh.reduce((s, r) => s + Number(r.step || 0), 0),
+      distance: round2(base.distance + fresh.reduce((s, r) => s + Number(r.distance || 0), 0)),
+      calorie: round2(base.calorie + fresh.reduce((s, r) => s + Number(r.cal || 0), 0)),
+    }
+    const week = weekOf(id).map((d) => (d.date === day ? { ...d, distance: today.distance } : d))
+    return ok({ today_data: today, week_data: week })
   }),
 
   http.get(`${COLLEGE}/v1/run/index/authList`, ({ request }) => {

@@ -72,7 +72,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** The elements of the top page that `selector` names. */
 export const active = (page: Page, selector: string) => page.locator(`.kx-page--active ${selector}`)
 
-/** Opens a route as a typed address does, without a reload (the sample services keep their state in the page). */
+/** Opens a route as a typed address does, without a reload. */
 export async function typeAddress(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => (location.hash = `#/${r}`), route)
 }
@@ -90,7 +90,7 @@ export async function currentRoute(page: Page): Promise<string> {
 
 /**
  * Signs the sample member in through the password sign-in screen and waits for the home tab.
- * The sample services keep their sign-ins in the page: a reload forgets the token.
+ * Each test's browser context has its own storage, so its sample services start afresh.
  */
 export async function signIn(page: Page, base = inject('baseUrl')): Promise<void> {
   await page.goto(base + '#/pages-mine/login/account-login')
