@@ -35,6 +35,22 @@ export function keepMap<K, V>(key: string, map: Map<K, V>, fresh: () => Iterable
   })
 }
 
+/** Keeps a plain record whose object the handlers hold: its fields are replaced in place. */
+export function keepRecord<T extends object>(key: string, record: T, fresh: () => T): void {
+  const fill = (from: T) => {
+    for (const k of Object.keys(record)) delete (record as Record<string, unknown>)[k]
+    Object.assign(record, from)
+  }
+  keepState<T>(key, {
+    save: () => record,
+    load: (saved) => {
+      if (!saved || typeof saved !== 'object') throw new Error(`${key}: not a record`)
+      fill({ ...fresh(), ...saved })
+    },
+    reset: () => fill(fresh()),
+  })
+}
+
 /** Every module back to its fresh state. */
 export function resetSampleState(): void {
   for (const s of kept.values()) s.reset()
