@@ -13,9 +13,9 @@ import {
 } from '../../../tests/unit/screen-host'
 import { setSqlEngine } from '@/platform/sql'
 import { createMemorySqlEngine } from '../../../tests/platform/sql-memory'
-import { runService, RUN_STATE } from './service/run'
+import { RUN_STATE, type RunService } from './service/run'
 import { resetRunDb } from './service/db'
-import { activityService } from './service/activity'
+import { observeRunScreens, type RunScreenServices } from './service/session'
 import type { PositionCoords } from './service/watch-location'
 
 let fix: ((c: PositionCoords | undefined) => void) | null = null
@@ -36,6 +36,10 @@ const coords = (latitude: number, longitude: number): PositionCoords =>
   }) as PositionCoords
 
 let map: FakeMap
+/** The services of each run screen opened in the test, newest last. */
+let opened: RunScreenServices[] = []
+let stopObserving = () => {}
+const rs = (): RunService => opened[opened.length - 1].run
 beforeAll(async () => {
   await import('./run.vue')
   await import('./settings.vue')
@@ -45,13 +49,15 @@ beforeEach(() => {
   setSqlEngine(createMemorySqlEngine())
   resetRunDb()
   installFakeCanvas()
-  runService.reset()
-  runService.connect({ watch: fakeWatch })
+  opened = []
+  stopObserving = observeRunScreens((s) => {
+    s.run.connect({ watch: fakeWatch })
+    opened.push(s)
+  })
 })
 afterEach(() => {
   closeScreens()
-  activityService.dispose()
-  runService.reset()
+  stopObserving()
   removeFakeMap()
   removeFakeCanvas()
   setSqlEngine(null)
@@ -68,7 +74,7 @@ describe('run screen', () => {
     await openRun('?type=0')
     expect(topRoute()).toBe('pages-sport/run/settings')
     expect(fix).toBeNull()
-    expect(runService.run.memberId).toBe(0)
+    expect(rs().run.memberId).toBe(0)
   })
 
   it.each([
@@ -79,8 +85,8 @@ describe('run screen', () => {
   ])('%s opens with run type %i for member 7', async (query, type) => {
     await openRun(query)
     expect(topRoute()).toBe('pages-sport/run/run')
-    expect(runService.run).toMatchObject({ memberId: 7, type, state: RUN_STATE.STOP })
-    expect(runService.route.memberId).toBe(7)
+    expect(rs().run).toMatchObject({ memberId: 7, type, state: RUN_STATE.STOP })
+    expect(rs().route.memberId).toBe(7)
     expect(has('[data-test="panel-start"]')).toBe(true)
     expect(has('[data-test="run-back"]')).toBe(true)
     expect(has('[data-test="panel-run"]')).toBe(false)
@@ -88,19 +94,19 @@ describe('run screen', () => {
 
   it('refuses the back key while running or paused and leaves in STOP', async () => {
     await openRun('?type=0&id=7')
-    runService.start()
+    rs().start()
     await settle()
     expect(has('[data-test="panel-run"]')).toBe(true)
     expect(has('[data-test="gps"]')).toBe(true)
     expect(has('[data-test="panel-start"]')).toBe(false)
     expect(await navigateBack({ delta: 1 }, 'backbutton')).toBe(false)
-    runService.pause('user-click')
+    rs().pause('user-click')
     await settle()
     expect(await navigateBack({ delta: 1 }, 'backbutton')).toBe(false)
     expect(topRoute()).toBe('pages-sport/run/run')
     expect(topQuery()).toMatchObject({ id: '7' })
 
-    await runService.stop(1)
+    await rs().stop(1)
     await settle()
     expect(has('[data-test="panel-start"]')).toBe(true)
     expect(await navigateBack({ delta: 1 }, 'backbutton')).toBe(true)
@@ -125,13 +131,13 @@ describe('run screen', () => {
     fix!(coords(30, 120))
     await settle()
     expect(map.markers.at(-1)!.map((m) => m.id)).toEqual([-1])
-    runService.start()
+    rs().start()
     // Drawn fix by fix: the change of state leaves out the leg into the paused segment.
     for (const lat of [30.001, 30.002]) {
       fix!(coords(lat, 120))
       await settle()
     }
-    runService.pause('user-click')
+    rs().pause('user-click')
     fix!(coords(30.003, 120))
     await settle()
     const lines = map.polylines.at(-1)!
@@ -140,6 +146,6 @@ describe('run screen', () => {
       ['#98FF47', 2],
       ['#8FBC8F', 1],
     ])
-    expect(runService.run.miles).toBeGreaterThan(0.1)
+    expect(rs().run.miles).toBeGreaterThan(0.1)
   })
 })
