@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/pages'
+import { $emit } from '@/platform/events'
+import { setStorageSync } from '@/platform/storage'
 import { installFakeMap, removeFakeMap, type FakeMap } from '../../../tests/platform/fake-map'
 import { installFakeCanvas, removeFakeCanvas } from '../../../tests/platform/fake-canvas'
 import {
@@ -14,14 +16,20 @@ import {
 import { setSqlEngine } from '@/platform/sql'
 import { createMemorySqlEngine } from '../../../tests/platform/sql-memory'
 import { RUN_STATE, type RunService } from './service/run'
-import { resetRunDb } from './service/db'
+import { resetRunDb, runDb } from './service/db'
+import { AUTH_RESULT_EVENT } from './service/activity'
 import { observeRunScreens, type RunScreenServices } from './service/session'
 import type { PositionCoords } from './service/watch-location'
 
 let fix: ((c: PositionCoords | undefined) => void) | null = null
+/** A fix the watch hands over the moment it starts, before anything else could happen. */
+let fixOnStart: PositionCoords | null = null
 const fakeWatch = {
   currentLocation: undefined,
-  start: (cb: (c: PositionCoords | undefined) => void) => void (fix = cb),
+  start: (cb: (c: PositionCoords | undefined) => void) => {
+    fix = cb
+    if (fixOnStart) cb(fixOnStart)
+  },
   stop: () => void (fix = null),
 }
 const coords = (latitude: number, longitude: number): PositionCoords =>
@@ -50,6 +58,7 @@ beforeEach(() => {
   resetRunDb()
   installFakeCanvas()
   opened = []
+  fixOnStart = null
   stopObserving = observeRunScreens((s) => {
     s.run.connect({ watch: fakeWatch })
     opened.push(s)
@@ -147,5 +156,74 @@ describe('run screen', () => {
       ['#8FBC8F', 1],
     ])
     expect(rs().run.miles).toBeGreaterThan(0.1)
+  })
+
+  it('a second opening starts afresh: no identity proof, samples, counters or listeners of the first', async () => {
+    await openRun('?type=0&id=7')
+    const first = opened[0]
+    first.run.start()
+    fix!(coords(30, 120))
+    fix!(coords(30.001, 120))
+    Object.assign(first.run.run, { verify_type: 2, voiceprint_verify_id: 88, voice_url: 'https://oss/v.mp3' })
+    first.run.lastPromptMarker = 5
+    first.activity.startAuthentication()
+    await settle()
+    await navigateBack({ delta: 1 })
+    await first.run.stop(1)
+    await settle()
+    await navigateBack({ delta: 1 })
+    await settle()
+    expect(topRoute()).toBe('pages-sport/run/settings')
+    // The identity window closed with the screen: a late result reaches no run.
+    expect(first.activity.authenticationSecondsLeft).toBe(0)
+    $emit(AUTH_RESULT_EVENT, { type: 1, id: 7, face_url: 'late.jpg' })
+    expect(first.run.run.verify_type).toBeUndefined()
+
+    await navigateTo({ url: '/pages-sport/run/run?type=0&id=7' })
+    await settle()
+    const second = opened[1]
+    expect(second.run).not.toBe(first.run)
+    expect(second.run.run).toMatchObject({ memberId: 7, state: RUN_STATE.STOP, miles: 0 })
+    expect(second.run.run).not.toHaveProperty('verify_type')
+    expect(second.run.lastPromptMarker).toBe(-1)
+    expect(second.antiCheat.getSamples()).toEqual([])
+    expect(second.activity.activityRule.school.checkPoints).toEqual([])
+  })
+
+  it('draws a restored track even when a fix comes before the rows are read back', async () => {
+    const id = -4321.5
+    setStorageSync('run', { id, memberId: 7, type: 0, state: RUN_STATE.RUNNING, miles: 0.3, cal: 0, steps: 0, time: 120, passedPointCount: 0, startTime: Date.now() - 60_000, endTime: 0, faceResult: 0, faceUrl: '' })
+    await runDb.open()
+    for (const [i, lat] of [30, 30.001, 30.002].entries()) {
+      await runDb.insertPoint(7, id, { ...coords(lat, 120), time: Date.now() - 30_000 + i, state: RUN_STATE.RUNNING, type: 3, index: i })
+    }
+    fixOnStart = coords(30.003, 120)
+    await openRun('?type=0&id=7')
+    await settle()
+    const track = map.polylines.at(-1)!.slice(1)
+    // Touching segments share their boundary point.
+    expect([...new Set(track.flatMap((l) => l.points.map((p) => p.latitude)))]).toEqual([30, 30.001, 30.002, 30.003])
+  })
+
+  it('follows the member unless the member moved the map; the map’s own moves hold nothing', async () => {
+    await openRun('?type=0&id=7')
+    rs().start()
+    const region = (type: 'begin' | 'end', causedBy: 'gesture' | 'update') =>
+      map.events!.regionChange!({ type, causedBy, center: { latitude: 30, longitude: 120 }, scale: 16 })
+    const centred = async (lat: number) => {
+      const before = map.centers.length
+      fix!(coords(lat, 120))
+      await settle()
+      return map.centers.length > before && map.centers.at(-1)!.center.latitude === lat
+    }
+    expect(await centred(30)).toBe(true)
+    region('begin', 'update')
+    region('end', 'update')
+    expect(await centred(30.0005)).toBe(true)
+    region('begin', 'gesture')
+    expect(await centred(30.001)).toBe(false)
+    region('end', 'gesture')
+    // Still held for 3 s after the member let go.
+    expect(await centred(30.0015)).toBe(false)
   })
 })
