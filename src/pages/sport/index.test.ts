@@ -182,6 +182,15 @@ describe('sport tab for others', () => {
     expect(has('[data-test="rank-area"]')).toBe(false)
   })
 
+  it('GO while signed out goes to sign-in, to come back to the sport tab, and asks for no permission', async () => {
+    await openScreen(SPORT)
+    await click('[data-test="start-free"]')
+    await settle()
+    expect(topRoute()).toBe('pages-mine/login/login')
+    expect(topQuery()).toEqual({ redirect: '/pages/sport/index' })
+    expect(document.body.textContent).not.toContain('获取权限失败')
+  })
+
   it('a week without today shows 0 km; a day with 0 km has an unlit dot', async () => {
     signInMember()
     const monday = dayjs().subtract(10, 'day')
