@@ -126,8 +126,9 @@ class LeafletMap implements MapHandle {
     })
     L.tileLayer(options.tileUrl, { maxZoom: 20, maxNativeZoom: 19, crossOrigin: 'anonymous' }).addTo(this.map)
     // Rims in a pane under the lines, so a line drawn in pieces shows no seams.
-    this.map.createPane('kxRims').style.zIndex = '398'
-    this.map.createPane('kxLines').style.zIndex = '399'
+    const overlays = this.map.getPane('overlayPane')
+    this.map.createPane('kxRims', overlays).style.zIndex = '1'
+    this.map.createPane('kxLines', overlays).style.zIndex = '2'
     this.rimLayer.addTo(this.map)
     this.lineLayer.addTo(this.map)
     this.arrowLayer.addTo(this.map)
