@@ -6,11 +6,19 @@ afterAll(closeBrowser)
 
 const RUN_ROUTE = 'pages-sport/run/run?type=1&id=10001'
 
-/** A camera that films a face-coloured disc, for the identity check. */
-const FAKE_CAMERA = () => {
+/** A camera that films a face-coloured disc and a microphone that hums, for the identity check. */
+const FAKE_DEVICES = () => {
   const md = navigator.mediaDevices
   if (!md) return
-  md.getUserMedia = async () => {
+  md.getUserMedia = async (c?: MediaStreamConstraints) => {
+    if (!c?.video) {
+      const ac = new AudioContext()
+      const osc = ac.createOscillator()
+      const dest = ac.createMediaStreamDestination()
+      osc.connect(dest)
+      osc.start()
+      return dest.stream
+    }
     const cv = document.createElement('canvas')
     cv.width = 480
     cv.height = 640
@@ -65,6 +73,7 @@ async function campusRun(page: Page, n: number): Promise<Record<string, unknown>
   await expect
     .poll(() => active(page, 'video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 })
     .toBeGreaterThan(0)
+  await screenshot(page, `run-twice-${n}-identity`)
   const faceAnswer = page.waitForResponse((r) => r.url().endsWith('/user/profile/checkFace'))
   await active(page, '[data-test="face-verify"]').tap()
   const face = (await (await faceAnswer).json()) as { data: { face_url: string } }
@@ -74,7 +83,7 @@ async function campusRun(page: Page, n: number): Promise<Record<string, unknown>
 
   // Paused and ended by the long press: the run goes up and its detail opens.
   await active(page, '[data-test="run-pause"]').tap()
-  const upload = page.waitForRequest((r) => r.url().endsWith('/v1/run/record/upload'), { timeout: 30000 })
+  const upload = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/v1/run/record/upload'), { timeout: 30000 })
   await active(page, '[data-test="run-stop-ring"]').dispatchEvent('mousedown')
   const sent = JSON.parse((await upload).postData() ?? '{}') as Record<string, unknown>
   await expect.poll(() => currentRoute(page), { timeout: 20000 }).toMatch(/^pages-sport\/run\/detail\?id=\d+$/)
@@ -86,10 +95,10 @@ async function campusRun(page: Page, n: number): Promise<Record<string, unknown>
 describe('two campus runs in one page session', () => {
   it('each has its own checkpoints, plan, passes and identity check, and sends only its own proof', async () => {
     const { page, context, logs } = await openPhone()
-    await context.grantPermissions(['geolocation', 'camera'])
+    await context.grantPermissions(['geolocation', 'camera', 'microphone'])
     await context.setGeolocation({ latitude: 30.3053, longitude: 120.0863 })
     await context.addInitScript(() => window.localStorage.setItem('simulatedPosition', '60'))
-    await context.addInitScript(FAKE_CAMERA)
+    await context.addInitScript(FAKE_DEVICES)
     await page.reload()
     await signIn(page)
     await page.locator('[data-tab="pages/sport/index"]').tap()
@@ -106,5 +115,5 @@ describe('two campus runs in one page session', () => {
     expect(second.face_url).not.toBe(first.face_url)
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
-  })
+  }, 240_000)
 })

@@ -149,7 +149,8 @@ export class TrackDrawing {
       this.plan = { source: planPoints, length: planPoints.length, line: planLine(planPoints) }
     }
     const first = this.segments[0]?.[0]
-    if (first && points.length && points[0] !== first) this.clear()
+    // An emptied track (the run was cleared) or one replaced under the drawing starts it over.
+    if (first && (!points.length || points[0] !== first)) this.clear()
     if (points.length < this.seenLength) this.thinDrawn()
     this.seenLength = points.length
     extendSegments(this.segments, points)
