@@ -28,6 +28,8 @@ describe('sport tab', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
 
     // The sample runner's figures are those of the sample runs: today's, this week's, the term's.
+    // The fixtures read the build flag of the app's configuration.
+    ;(globalThis as Record<string, unknown>).__MOCK__ = true
     const { todayOf, termCountOf } = await import('../../mock/fixtures/runs')
     const { SAMPLE_RUNNER_ID } = await import('../../mock/fixtures/sport')
     const today = todayOf(SAMPLE_RUNNER_ID)

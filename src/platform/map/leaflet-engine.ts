@@ -243,13 +243,12 @@ class LeafletMap implements MapHandle {
     if (!fresh.length) return
     const before = d.drawn.length
     for (const p of fresh) {
+      d.drawn.push(p)
+      // A line shows from its second point on.
+      if (d.drawn.length < 2) continue
       const last = d.pieces[d.pieces.length - 1]
       // A new piece starts at the last point of the one before, so the pieces join.
-      if (!last || last.getLatLngs().length >= PIECE_POINTS) {
-        const start = d.drawn.length ? [d.drawn[d.drawn.length - 1]] : []
-        this.addPiece(line, d, start)
-      }
-      d.drawn.push(p)
+      if (!last || last.getLatLngs().length >= PIECE_POINTS) this.addPiece(line, d, [d.drawn[d.drawn.length - 2]])
       d.pieces[d.pieces.length - 1].addLatLng(p)
       d.rims[d.rims.length - 1]?.addLatLng(p)
     }
