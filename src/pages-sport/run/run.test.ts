@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { $emit } from '@/platform/events'
+import { server } from '~mock/node'
 import { setStorageSync } from '@/platform/storage'
 import { installFakeMap, removeFakeMap, type FakeMap } from '../../../tests/platform/fake-map'
 import { installFakeCanvas, removeFakeCanvas } from '../../../tests/platform/fake-canvas'
@@ -47,6 +48,8 @@ let map: FakeMap
 /** The services of each run screen opened in the test, newest last. */
 let opened: RunScreenServices[] = []
 let stopObserving = () => {}
+/** Paths the screens asked for. */
+let asked: string[] = []
 const rs = (): RunService => opened[opened.length - 1].run
 beforeAll(async () => {
   await import('./run.vue')
@@ -59,12 +62,15 @@ beforeEach(() => {
   installFakeCanvas()
   opened = []
   fixOnStart = null
+  asked = []
+  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
   stopObserving = observeRunScreens((s) => {
     s.run.connect({ watch: fakeWatch })
     opened.push(s)
   })
 })
 afterEach(() => {
+  server.events.removeAllListeners()
   closeScreens()
   stopObserving()
   removeFakeMap()
@@ -179,8 +185,12 @@ describe('run screen', () => {
     $emit(AUTH_RESULT_EVENT, { type: 1, id: 7, face_url: 'late.jpg' })
     expect(first.run.run.verify_type).toBeUndefined()
 
+    const bodyAsks = () => asked.filter((p) => p.endsWith('/v1/member/member/info')).length
+    expect(bodyAsks()).toBe(1)
     await navigateTo({ url: '/pages-sport/run/run?type=0&id=7' })
     await settle()
+    // The body data is asked again: the member may be another one by now.
+    expect(bodyAsks()).toBe(2)
     const second = opened[1]
     expect(second.run).not.toBe(first.run)
     expect(second.run.run).toMatchObject({ memberId: 7, state: RUN_STATE.STOP, miles: 0 })
