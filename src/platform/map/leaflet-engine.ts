@@ -84,7 +84,7 @@ interface DrawnLine {
 /** A marker as drawn, with the record it was drawn from. */
 interface DrawnMarker {
   marker: L.Marker
-  spec: MapMarker
+  given: MapMarker
 }
 
 const sameLook = (a: MapMarker, b: MapMarker): boolean =>
@@ -167,16 +167,16 @@ class LeafletMap implements MapHandle {
       if (!valid(m)) continue
       wanted.add(m.id)
       const had = this.markers.get(m.id)
-      if (had && sameLook(had.spec, m)) {
-        if (had.spec.latitude !== m.latitude || had.spec.longitude !== m.longitude) {
+      if (had && sameLook(had.given, m)) {
+        if (had.given.latitude !== m.latitude || had.given.longitude !== m.longitude) {
           if (m.id === this.movingId) this.stopMove('marker moved')
           had.marker.setLatLng(latLng(m))
         }
-        had.spec = m
+        had.given = m
         continue
       }
       if (had) this.removeMarker(m.id)
-      this.markers.set(m.id, { marker: this.drawMarker(m), spec: m })
+      this.markers.set(m.id, { marker: this.drawMarker(m), given: m })
     }
     for (const id of [...this.markers.keys()]) if (!wanted.has(id)) this.removeMarker(id)
   }
