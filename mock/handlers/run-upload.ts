@@ -155,7 +155,8 @@ export const runUploadHandlers = [
       type: num(body.type) || 1,
       distance: distance.toFixed(2),
       duration,
-      speed: Math.floor(duration / distance),
+      // The pace of the distance as stored and shown, so the list and the detail agree.
+      speed: Math.floor(duration / Number(distance.toFixed(2))),
       cal: Math.round((num(body.cal) || 0) * 10) / 10,
       step: num(body.step) || 0,
       create_time: dayjs().format('YYYY-MM-DD HH:mm:ss'),
