@@ -105,3 +105,12 @@ export async function signIn(page: Page, base = inject('baseUrl')): Promise<void
   }
   throw new Error('sign-in did not reach the home tab')
 }
+
+/** The pre-run quiz of a campus run whose rule asks for it: answers it right and submits. */
+export async function passQuiz(page: Page): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('pages-mine/knowledge/knowledge')
+  await active(page, '[data-test="option"]:has-text("提高肌肉温度，预防运动损伤")').tap()
+  const submit = active(page, '[data-test="submit"]')
+  await expect.poll(() => submit.innerText(), { timeout: 15000 }).toBe('提交')
+  await submit.tap()
+}

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { active, closeBrowser, currentRoute, openPhone, screenshot, signIn, passQuiz } from './browser'
 
 afterAll(closeBrowser)
 
@@ -50,17 +50,25 @@ async function campusRun(page: Page, n: number): Promise<Record<string, unknown>
   const rows = page.locator('[data-test="point-row"]')
   await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(4)
   await page.locator('[data-test="points-popup"] .sheet__close').tap()
-  await expect.poll(() => page.locator('.kx-page--active path.kx-map-line').count(), { timeout: 15000 }).toBeGreaterThan(0)
+  await expect
+    .poll(() => page.locator('.kx-page--active path.kx-map-line').count(), { timeout: 15000 })
+    .toBeGreaterThan(0)
   expect(await keptRun(page)).toBeNull()
   await screenshot(page, `run-twice-${n}-start`)
 
   await active(page, '[data-test="start-go"]').tap()
+  // The sample school asks its quiz before every campus run.
+  await passQuiz(page)
   await active(page, '[data-test="run-pause"]').waitFor({ timeout: 10000 })
   // The runner sets off from the start of the recorded route.
-  await page.evaluate(() => (globalThis as { __simulatedReplay?: { rewind(): void } }).__simulatedReplay?.rewind())
+  await page.evaluate(() =>
+    (globalThis as { __simulatedReplay?: { rewind(): void } }).__simulatedReplay?.rewind(),
+  )
 
   // Under way the run carries no identity proof: none of an earlier run.
-  await expect.poll(async () => (await keptRun(page))?.passedPointCount ?? 0, { timeout: 60000 }).toBeGreaterThan(0)
+  await expect
+    .poll(async () => (await keptRun(page))?.passedPointCount ?? 0, { timeout: 60000 })
+    .toBeGreaterThan(0)
   const underWay = (await keptRun(page))!
   expect(underWay).not.toHaveProperty('verify_type')
   expect(underWay).not.toHaveProperty('voice_url')
@@ -68,7 +76,9 @@ async function campusRun(page: Page, n: number): Promise<Record<string, unknown>
   await screenshot(page, `run-twice-${n}-running`)
 
   // The last checkpoint passed, the identity check opens; a face check answers it.
-  await expect.poll(() => currentRoute(page), { timeout: 90000 }).toBe('pages-mine/authentication/authentication')
+  await expect
+    .poll(() => currentRoute(page), { timeout: 90000 })
+    .toBe('pages-mine/authentication/authentication')
   expect((await keptRun(page))!.passedPointCount).toBe(4)
   await expect
     .poll(() => active(page, 'video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 })
@@ -83,10 +93,14 @@ async function campusRun(page: Page, n: number): Promise<Record<string, unknown>
 
   // Paused and ended by the long press: the run goes up and its detail opens.
   await active(page, '[data-test="run-pause"]').tap()
-  const upload = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/v1/run/record/upload'), { timeout: 30000 })
+  const upload = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/v1/run/record/upload'), {
+    timeout: 30000,
+  })
   await active(page, '[data-test="run-stop-ring"]').dispatchEvent('mousedown')
   const sent = JSON.parse((await upload).postData() ?? '{}') as Record<string, unknown>
-  await expect.poll(() => currentRoute(page), { timeout: 20000 }).toMatch(/^pages-sport\/run\/detail\?id=\d+$/)
+  await expect
+    .poll(() => currentRoute(page), { timeout: 20000 })
+    .toMatch(/^pages-sport\/run\/detail\?id=\d+$/)
   expect(await keptRun(page)).toBeNull()
   expect(sent.face_url).toBe(face.data.face_url)
   return sent
