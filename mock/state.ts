@@ -1,5 +1,6 @@
 /** In-memory state of the sample services, shared by their handlers. */
 import { envConfig } from '../src/config/env'
+import { resetDiaryDb } from './diary-data'
 
 export interface SampleMember {
   id: number
@@ -57,6 +58,7 @@ export function resetDb(): void {
   resetShellDb()
   identityDb.clear()
   runAppealDb.clear()
+  resetDiaryDb()
 }
 
 /** The sample member's public record with a sign-in token, as both sign-in endpoints answer it. */

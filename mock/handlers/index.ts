@@ -15,6 +15,7 @@ import { runLiveHandlers } from './run-live'
 import { runCampusHandlers } from './run-campus'
 import { settingsHandlers } from './settings'
 import { mineHandlers } from './mine'
+import { diaryHandlers } from './diary'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -33,6 +34,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...runLiveHandlers,
   ...settingsHandlers,
   ...mineHandlers,
+  ...diaryHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]

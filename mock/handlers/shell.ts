@@ -51,7 +51,7 @@ function fansOf(m: SampleMember): SocialRow[] {
   if (m.id !== 10001) return []
   return baseFans().map(followed)
 }
-function followsOf(m: SampleMember): SocialRow[] {
+export function followsOf(m: SampleMember): SocialRow[] {
   if (m.id !== 10001) return []
   const base = baseFollows()
   const known = new Set(base.map((r) => r.member_id))
