@@ -5,6 +5,7 @@
  * only), so it can be saved and restored as it is.
  */
 import { envConfig } from '../src/config/env'
+import { getStorageSync } from '../src/platform/storage'
 
 const img = envConfig.imageHost
 
@@ -23,6 +24,13 @@ const pick = <T>(r: () => number, list: readonly T[]): T => list[Math.floor(r() 
 const between = (r: () => number, lo: number, hi: number) => lo + Math.floor(r() * (hi - lo + 1))
 
 export const POST_COUNT = 420
+/** Storage key of a development setting: how many posts to generate (the feed benchmark asks 1000). */
+export const POST_COUNT_KEY = 'samplePostCount'
+
+function postCount(): number {
+  const n = Number(getStorageSync(POST_COUNT_KEY))
+  return Number.isInteger(n) && n > 0 && n <= 5000 ? n : POST_COUNT
+}
 const SEED = 20270101
 const FIRST_POST_ID = 50001
 const DAY = 24 * 3600 * 1000
@@ -256,7 +264,7 @@ export interface DiaryDb {
 }
 
 function freshDiaryDb(): DiaryDb {
-  const posts = generatePosts()
+  const posts = generatePosts(postCount())
   return {
     posts,
     likes: {},

@@ -1,0 +1,1 @@
+var e={loadFeedAd:()=>Promise.reject({errMsg:`ad:fail not available`})},t=t=>e.loadFeedAd(t);export{t};

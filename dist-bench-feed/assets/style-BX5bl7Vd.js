@@ -1,0 +1,1 @@
+import"./index-BLzwA-uQ.js";

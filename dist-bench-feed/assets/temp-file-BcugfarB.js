@@ -1,0 +1,1 @@
+function e(e,t){return`${URL.createObjectURL(e)}#${encodeURIComponent(t)}`}export{e as t};
