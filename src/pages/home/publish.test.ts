@@ -13,7 +13,10 @@ const h = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/pages', async (orig) => ({
   ...(await orig<typeof import('@/platform/pages')>()),
-  navigateTo: vi.fn(async (o: { url: string }) => void h.urls.push(o.url) ?? true),
+  navigateTo: vi.fn(async (o: { url: string }) => {
+    h.urls.push(o.url)
+    return true
+  }),
 }))
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),

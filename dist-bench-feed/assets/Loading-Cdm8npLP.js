@@ -1,1 +1,0 @@
-import{Nr as e,Qn as s,Wn as a,Xn as r,dr as i,n,qn as o}from"./index-BLzwA-uQ.js";import{t}from"./LoadingBars-DPuyOq0t.js";var c={class:`kx-loading`},l={class:`kx-loading__label`},u=n(s({name:`Loading`,__name:`Loading`,props:{label:{default:`加载中`}},setup(s){return(n,u)=>(i(),o(`div`,c,[r(t),a(`div`,l,e(s.label),1)]))}}),[[`__scopeId`,`data-v-61a20d75`]]);export{u as t};

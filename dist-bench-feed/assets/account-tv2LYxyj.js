@@ -1,1 +1,0 @@
-import{C as e}from"./index-BLzwA-uQ.js";var t=t=>e.post(`/v1/user/account/bindMobile`,t,{},{},{host:`ctl`}),n=t=>e.post(`/v1/common/sms/send`,t,{},{}),r=t=>e.post(`/v1/member/cancellation/apply`,t,{},{});export{r as n,t as r,n as t};

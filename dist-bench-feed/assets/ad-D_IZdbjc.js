@@ -1,1 +1,0 @@
-var e={loadFeedAd:()=>Promise.reject({errMsg:`ad:fail not available`})},t=t=>e.loadFeedAd(t);export{t};

@@ -1,1 +1,0 @@
-var e=`https://agreement.orvella.test/user-agreement.html`,t=`https://agreement.orvella.test/privacy-policy.html`;function n(e){return`/pages-mine/webview/webview?url=${encodeURIComponent(e)}`}var r=`https://agreement.orvella.test/app-permission.html`,i=`https://agreement.orvella.test/third-party-sharing.html`;export{n as a,e as i,t as n,i as r,r as t};

@@ -1,1 +1,0 @@
-import{t}from"./tools-DODfcaVs.js";var e=e=>t.test.mobile(e),n=e=>{let n=e.trim();return!!n&&t.test.enOrNum(n)},r=`密码只能由字母和数字组成`;function i(t){let e=/\d{11}/.exec(String(t??``))?.[0];return e?`${e.slice(0,3)}****${e.slice(7)}`:``}export{i,e as n,n as r,r as t};

@@ -1,1 +1,0 @@
-import{Pn as e}from"./index-BLzwA-uQ.js";import{d as t,o as n}from"./tools-DODfcaVs.js";var r=e(`utils/enterprise-wx`);function i(e){return n(t.serviceUrl,r)}export{i as t};

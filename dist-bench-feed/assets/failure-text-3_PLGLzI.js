@@ -1,1 +1,0 @@
-import{f as e}from"./index-BLzwA-uQ.js";function t(t){let n=e(t);if(n)return n;let r=t?.statusCode;return typeof r==`number`?`服务异常(${r})`:t?.errMsg?`网络异常`:`未知错误`}export{t};

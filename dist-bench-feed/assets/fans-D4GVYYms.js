@@ -1,1 +1,0 @@
-import{Gn as e,Qn as r,dr as n}from"./index-BLzwA-uQ.js";import{t}from"./PeopleList-CVUTWvv5.js";var i=r({name:`StatsFans`,__name:`fans`,setup(r){return(r,i)=>(n(),e(t,{kind:`fans`}))}});export{i as default};

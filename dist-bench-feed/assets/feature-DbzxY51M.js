@@ -1,1 +1,0 @@
-import{C as e}from"./index-BLzwA-uQ.js";var t=()=>e.get(`/v1/feature/switch/info`,{},{},{host:`college`});export{t};

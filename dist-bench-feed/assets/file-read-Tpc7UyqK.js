@@ -1,1 +1,0 @@
-var e={async readAsDataUrl(e){let t;try{let n=await fetch(e);if(!n.ok)throw Error(`status ${n.status}`);t=await n.blob()}catch(e){throw{errMsg:`readFile:fail ${e.message??e}`}}return new Promise((e,n)=>{let r=new FileReader;r.onload=()=>e(String(r.result)),r.onerror=()=>n({errMsg:`readFile:fail cannot read`}),r.readAsDataURL(t)})}},t=t=>e.readAsDataUrl(t);export{t};

@@ -1,1 +1,0 @@
-import{Gn as e,Qn as r,dr as n}from"./index-BLzwA-uQ.js";import{t}from"./PeopleList-CVUTWvv5.js";var i=r({name:`StatsFollow`,__name:`follow`,setup(r){return(r,i)=>(n(),e(t,{kind:`follow`}))}});export{i as default};

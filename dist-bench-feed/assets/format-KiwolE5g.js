@@ -1,1 +1,0 @@
-var e=e=>String(e).padStart(2,`0`);function t(t){let n=Number(t),r=Number.isFinite(n)&&n>0?Math.floor(n):0,i=Math.floor(r/3600),a=Math.floor(r%3600/60),o=r%60;return`${e(i)}:${e(a)}:${e(o)}`}function n(t){let n=Number(t),r=Number.isFinite(n)&&n>0?n:0,i=Math.floor(r/60),a=Math.floor(r%60);return`${e(i)}'${e(a)}"`}function r(e,t){return Number(e)/Number(t)}export{t as n,r,n as t};

@@ -1,1 +1,0 @@
-function e(e,t){if(typeof ResizeObserver>`u`)return()=>{};let n=new ResizeObserver(e=>{for(let n of e)t({width:n.contentRect.width,height:n.contentRect.height})});return n.observe(e),()=>n.disconnect()}function t(e){typeof requestAnimationFrame==`function`?requestAnimationFrame(()=>e()):setTimeout(e,16)}export{e as n,t};

@@ -1,1 +1,0 @@
-import{C as e,o as t}from"./index-BLzwA-uQ.js";function n(){return{count:{system:0,service:0,like:0,follow:0,comment:0,school:0},last_messages:{system:null,service:null,school:null}}}var r=()=>e.get(`/v1/member/message/countUnread`,{},{},{host:`college`}),i=t,a=t=>e.get(`/v1/member/message/page`,t,{},{host:`college`});export{n as i,r as n,a as r,i as t};

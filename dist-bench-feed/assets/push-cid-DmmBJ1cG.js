@@ -1,1 +1,0 @@
-import{Tr as e,mn as t,q as n}from"./index-BLzwA-uQ.js";function r(){let r=e(``);return t(()=>{n().then(e=>r.value=e||``).catch(()=>{})}),r}export{r as t};

@@ -1,1 +1,0 @@
-import{W as e}from"./index-BLzwA-uQ.js";var t={2:`马拉松`,3:`校园跑`,4:`健步`};function n(e){return t[Number(e)]??`自由跑`}var r=e=>Number(e)===3,i=t=>`${e}sport/${t}`;function a(e){return i(r(e)?`record-campus-run.png`:`record-run.png`)}export{i,a as n,n as r,r as t};

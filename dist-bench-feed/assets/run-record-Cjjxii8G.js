@@ -1,1 +1,0 @@
-import{C as e}from"./index-BLzwA-uQ.js";var t=t=>e.get(`/v1/run/record/lists`,t,{},{host:`college`}),n=t=>e.get(`/v1/run/record/detail`,t,{},{host:`college`}),r=t=>e.get(`/v1/run/record/appealList`,t,{},{host:`college`}),i=t=>e.post(`/v1/run/record/appeal`,t,{},{},{host:`college`});export{t as i,r as n,n as r,i as t};

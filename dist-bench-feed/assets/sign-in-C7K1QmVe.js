@@ -1,1 +1,0 @@
-import{K as e,d as r,h as n,t,wn as i}from"./index-BLzwA-uQ.js";function a(e){return!!e&&typeof e==`object`&&typeof e.token==`string`&&!!e.token}function o(a){let o=e();o.setUserInfo(a),o.setToken(a.token);let s=n();s.updateToken(a.id,a.token),s.login(),r().updateAccountInfo(),i({url:t})}export{a as n,o as t};

@@ -1,1 +1,0 @@
-var e=null;function t(t){e=t}function n(){let t=e;return t?{register(e){return{unregister:t.start(t=>e([t]))}}}:null}function r(){let t=null;return{isStepCountingAvailable:()=>e!==null,startPedometer(n){t?.();let r=null;t=e?.start(e=>{r??=e,n({steps:e-r})})??null},stopPedometer(){t?.(),t=null}}}export{n,t as r,r as t};

@@ -1,1 +1,0 @@
-function e(e){return String(e??``).replace(/(-?\d*\.?\d+)rpx/g,(e,t)=>`calc(${t} * 100vw / 750)`)}export{e as t};

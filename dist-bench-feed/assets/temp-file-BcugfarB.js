@@ -1,1 +1,0 @@
-function e(e,t){return`${URL.createObjectURL(e)}#${encodeURIComponent(t)}`}export{e as t};

@@ -1,1 +1,0 @@
-import{$n as e}from"./index-BLzwA-uQ.js";var t=0;function n(){let{name:n=`unknown`}=e()?.type||{};return`${n}-${++t}`}export{n as t};
