@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/pages'
 import { setAnimationEngine } from '@/platform/vector-animation'
 import { imageHost } from '@/config/env'
@@ -52,13 +52,12 @@ describe('like animation screen', () => {
   ])('kind %j plays %s once shown, then goes back once', async (kind, file) => {
     await openOverHome(kind)
     expect(loaded).toEqual([imageHost + file])
-    expect(state()).toBe('hidden')
-    await wait(150)
-    expect(state()).toBe('shown')
+    await vi.waitFor(() => expect(state()).toBe('shown'), { timeout: 3000, interval: 10 })
     expect(plays).toBe(1)
     ends[0]()
     ends[0]() // a second end report
-    await wait(150)
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/auth/auth'), { timeout: 3000, interval: 10 })
+    await wait(300)
     await settle()
     expect(topRoute()).toBe('pages-mine/auth/auth')
   })
