@@ -92,11 +92,11 @@ try {
   }
   const loading = await page.evaluate(() => window.__longTasks.splice(0))
   // The card list caches every cover after placing it; wait until that background work is quiet
-  // (3 s without a long task), so the figure is the scroll's own.
+  // (10 s without a long task), so the figure is the scroll's own.
   const quietFrom = Date.now()
   let calmSince = Date.now()
   const settling = []
-  while (Date.now() - calmSince < 3000 && Date.now() - quietFrom < 90000) {
+  while (Date.now() - calmSince < 10000 && Date.now() - quietFrom < 120000) {
     await page.waitForTimeout(250)
     const tasks = await page.evaluate(() => window.__longTasks.splice(0))
     if (tasks.length) {
