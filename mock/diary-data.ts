@@ -28,9 +28,11 @@ export const POST_COUNT = 420
 /** Storage key of a development setting: how many posts to generate (the feed benchmark asks 1000). */
 export const POST_COUNT_KEY = 'samplePostCount'
 
+const MAX_POST_COUNT = 5000
+
 function postCount(): number {
   const n = Number(getStorageSync(POST_COUNT_KEY))
-  return Number.isInteger(n) && n > 0 && n <= 5000 ? n : POST_COUNT
+  return Number.isInteger(n) && n > 0 && n <= MAX_POST_COUNT ? n : POST_COUNT
 }
 const SEED = 20270101
 const FIRST_POST_ID = 50001
@@ -264,10 +266,12 @@ export interface DiaryDb {
   nextCommentId: number
 }
 
+/**
+ * A fresh state. The generated posts are made on first use: every test starts from a fresh state,
+ * and most never look at a post.
+ */
 function freshDiaryDb(): DiaryDb {
-  const posts = generatePosts(postCount())
-  return {
-    posts,
+  const db = {
     likes: {},
     collects: {},
     views: {},
@@ -275,16 +279,32 @@ function freshDiaryDb(): DiaryDb {
     commentLikes: {},
     reports: [],
     promotions: [],
-    nextPostId: FIRST_POST_ID + posts.length,
+    // Above any generated post's id, however many are generated.
+    nextPostId: FIRST_POST_ID + MAX_POST_COUNT,
     nextCommentId: 9_000_000,
+  } as unknown as DiaryDb
+  const settle = (target: DiaryDb, posts: SamplePost[]) => {
+    Object.defineProperty(target, 'posts', { value: posts, writable: true, enumerable: true, configurable: true })
+    return posts
   }
+  Object.defineProperty(db, 'posts', {
+    enumerable: true,
+    configurable: true,
+    get(this: DiaryDb) {
+      return settle(this, generatePosts(postCount()))
+    },
+    set(this: DiaryDb, posts: SamplePost[]) {
+      settle(this, posts)
+    },
+  })
+  return db
 }
 
 export const diaryDb: DiaryDb = freshDiaryDb()
 keepRecord('diary', diaryDb, freshDiaryDb)
 
 export function resetDiaryDb(): void {
-  Object.assign(diaryDb, freshDiaryDb())
+  Object.defineProperties(diaryDb, Object.getOwnPropertyDescriptors(freshDiaryDb()))
 }
 
 export const authorOf = (id: number): SampleAuthor | undefined => AUTHORS.find((a) => a.id === id)

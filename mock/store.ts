@@ -37,15 +37,16 @@ export function keepMap<K, V>(key: string, map: Map<K, V>, fresh: () => Iterable
 
 /** Keeps a plain record whose object the handlers hold: its fields are replaced in place. */
 export function keepRecord<T extends object>(key: string, record: T, fresh: () => T): void {
+  // Descriptors, not values: a fresh record may make some of its fields on first use.
   const fill = (from: T) => {
     for (const k of Object.keys(record)) delete (record as Record<string, unknown>)[k]
-    Object.assign(record, from)
+    Object.defineProperties(record, Object.getOwnPropertyDescriptors(from))
   }
   keepState<T>(key, {
     save: () => record,
     load: (saved) => {
       if (!saved || typeof saved !== 'object') throw new Error(`${key}: not a record`)
-      fill({ ...fresh(), ...saved })
+      fill(Object.assign(fresh(), saved))
     },
     reset: () => fill(fresh()),
   })
