@@ -25,6 +25,7 @@ import { couponHandlers } from './coupon'
 import { lotteryHandlers } from './lottery'
 import { addressHandlers } from './address'
 import { moneyPictureHandlers } from './money-pictures'
+import { profileHandlers } from './profile'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -53,6 +54,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...lotteryHandlers,
   ...addressHandlers,
   ...moneyPictureHandlers,
+  ...profileHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]
