@@ -37,6 +37,10 @@ function listItem(viewer: SampleMember, p: SampleProfile) {
   return { member_id: p.id, avatar: p.avatar, user_nickname: p.user_nickname, signature: p.signature, is_follow: r.is_follow, is_mutual: r.is_mutual }
 }
 
+function profileByUid(uid: string): SampleProfile | undefined {
+  return [...db.members.map((x) => x.id), ...PEOPLE_IDS].map((id) => profileOf(id)).find((p) => p?.uid === uid)
+}
+
 const RECOMMENDED = [10001, 20003, 20008, 20012, 20031, 20015, 20018, 52002]
 
 const isAddress = (v: unknown) => typeof v === 'string' && /^https?:\/\/\S+$/.test(v)
@@ -45,9 +49,12 @@ export const profileHandlers = [
   http.get(
     `${COLLEGE}/v1/member/index/homeDetail`,
     withMember((m, r) => {
-      const id = Number(queryOf(r).member_id)
-      const p = profileOf(id)
+      const q = queryOf(r)
+      let p = profileOf(Number(q.member_id))
+      // A card may carry the uid where the id was missing: the uid decides then.
+      if (q.uid && p?.uid !== q.uid) p = profileByUid(q.uid)
       if (!p) return fail('用户不存在')
+      const id = p.id
       const rel = id === m.id ? { is_follow: 0, is_follow_me: 0, is_mutual: 0 } : relationOf(m, id)
       // A follow by the viewer counts among the person's fans.
       const base = id === m.id ? socialCountsOf(m) : { fans_count: p.fans_count + rel.is_follow, follow_count: p.follow_count }

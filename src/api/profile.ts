@@ -40,8 +40,9 @@ export interface Diary extends WaterfallCard {
   like_count?: number
 }
 
-export const apiMemberHomeDetail = (member_id: number) =>
-  http.get<MemberProfile>('/v1/member/index/homeDetail', { member_id }, {}, { host: 'college' })
+/** By member id; a card that carries a `uid` is resolved by it when the id does not belong to it. */
+export const apiMemberHomeDetail = (member_id: number, uid?: string) =>
+  http.get<MemberProfile>('/v1/member/index/homeDetail', uid ? { member_id, uid } : { member_id }, {}, { host: 'college' })
 
 /** `status` 1 blocks the member, 0 unblocks. */
 export const apiMemberBlock = (data: { member_id: number; status: 0 | 1 }) =>
