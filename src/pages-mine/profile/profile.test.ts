@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '../../../mock/node'
-import { COLLEGE, IM_API, fail, ok } from '../../../mock/util'
+import { COLLEGE, IM_API, fail } from '../../../mock/util'
 import { resetDb } from '../../../mock/state'
 import { resetProfileSample } from '../../../mock/profile-state'
 import { useImStore } from '@/store/im'
