@@ -10,6 +10,7 @@ import { fireHook, top } from '@/platform/pages/stack'
 import { closeScreens, el, has, openScreen, pageText, settle, tap, topRoute, uiToasts } from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 import { withAdRow } from './post-pager'
+import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { remarkCheck } from './follow-flags'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
@@ -93,12 +94,15 @@ describe('loading', () => {
     expect(topRoute()).toBe('pages-mine/profile/edit')
   })
 
-  it('visiting a page creates no conversation, own page included', async () => {
+  it('visiting a page creates no conversation, own page included, and leaves the current one alone', async () => {
     const im = useImStore()
     const before = im.conversationList.length
+    const current = im.currentConversation
     await openScreen(`${PROFILE}?memberId=20006`)
     await openScreen(PROFILE)
+    closeScreens()
     expect(im.conversationList.length).toBe(before)
+    expect(im.currentConversation).toBe(current)
   })
 
   it('私信 opens the chat with the member', async () => {
@@ -141,6 +145,32 @@ describe('post lists', () => {
     await bottom()
     await bottom()
     expect(collects.slice(1)).toEqual(['?member_id=10001&page=2&size=15', '?member_id=10001&page=2&size=15'])
+  })
+})
+
+describe('background', () => {
+  it('a picked picture is uploaded as the candidate and saved on 确定修改', async () => {
+    const media = fakeMedia()
+    const sent = requests('/v1/member/index/background')
+    await openScreen(PROFILE)
+    await tap('[data-test="set-background"]')
+    media.pick(dataUrl('image/png', 'bg'), 2048)
+    await tap('[data-test="background-preview"]')
+    expect(media.media.chooseImage).toHaveBeenCalledWith(expect.objectContaining({ crop: { width: 700, height: 560, quality: 100 } }))
+    await tap('[data-test="background-save"]')
+    expect(sent).toHaveLength(1)
+    expect(String(sent[0].background)).toMatch(/^https?:\/\/.*\/upload\//)
+    expect((el('.profile__bg') as HTMLImageElement).src).toBe(sent[0].background)
+    media.restore()
+  })
+
+  it('a refused save keeps the popup open and says why', async () => {
+    server.use(http.post(`${COLLEGE}/v1/member/index/background`, () => fail('请先选择背景图片')))
+    await openScreen(PROFILE)
+    await tap('[data-test="set-background"]')
+    await tap('[data-test="background-save"]')
+    expect(uiToasts.at(-1)).toMatchObject({ type: 'fail', message: '请先选择背景图片' })
+    expect(has('[data-test="background-popup"]')).toBe(true)
   })
 })
 
@@ -188,6 +218,16 @@ describe('the more popup', () => {
     expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '修改成功' })
     await tap('[data-test="more"]')
     expect(el('[data-test="remark"]').textContent).toContain('备注:队长')
+
+    const reports = requests('/v1/member/index/report')
+    await tap('[data-test="report"]')
+    const reason = el('[data-field="prompt"] input') as HTMLInputElement
+    reason.value = '发布不当内容'
+    reason.dispatchEvent(new Event('input', { bubbles: true }))
+    await settle()
+    await tap('.van-dialog__confirm')
+    expect(reports).toEqual([{ member_id: 52001, reason: '发布不当内容' }])
+    expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '举报成功' })
   })
 })
 
