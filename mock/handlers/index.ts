@@ -20,6 +20,7 @@ import { helpHandlers } from './help'
 import { runQuestionHandlers } from './run-question'
 import { campusHandlers } from './campus'
 import { orderHandlers } from './order'
+import { venueHandlers } from './venue'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -43,6 +44,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...runQuestionHandlers,
   ...campusHandlers,
   ...orderHandlers,
+  ...venueHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]
