@@ -9,7 +9,7 @@ export const apiCeeSiteVenueIsCeeVenue = (query: { id: number }) => http.get<boo
 export const apiCeeSiteLeaderCheck = (query: { id: number }) => http.get<boolean>('/v1/cee-site/leader/check', query)
 
 export interface SiteListAnswer {
-  sites?: Rec[]
+  sites?: { id: number; name: string; max_num: number }[]
   advance_time?: number
   max_count?: number
   /** The service's clock, "yyyy-mm-dd hh:MM:ss". */
