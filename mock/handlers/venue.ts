@@ -353,7 +353,7 @@ export const venueHandlers = [
     syncSiteOrders()
     const status = Number(q.status)
     const rows = venueDb.siteOrders
-      .filter((o) => o.owner_id === m.id && (o.status === status || (status === 1 && o.status === -2)))
+      .filter((o) => o.owner_id === m.id && o.status === status)
       .sort((a, b) => b.id - a.id)
       .map(siteOrderView)
     return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
