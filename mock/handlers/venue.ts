@@ -234,7 +234,36 @@ export const venueHandlers = [
     const q = queryOf(request)
     const c = COACHES.find((x) => x.id === Number(q.instructor_id))
     const v = venueById(q.venue_id) ?? VENUES[0]
-    return c ? ok(coachRow(c, v)) : fail('教练不存在')
+    if (!c) return fail('教练不存在')
+    const now = Date.now()
+    return ok({
+      ...coachRow(c, v),
+      // The coach's own courses and reviews.
+      personal: [{ id: 60 + c.id - 900, name: `${c.username}一对一私教`, image: vImg(`personal-${c.id}.png`), strength: 3, price: '199.00' }],
+      team: [
+        {
+          id: 4300 + c.id - 900,
+          course_id: 43,
+          name: `${c.username}的小班课`,
+          image: vImg(`team-${c.id}.png`),
+          instructor: { username: c.username },
+          start_time: '18:30',
+          end_time: '19:30',
+          price: '49.00',
+          strength: 2,
+          count_reserve: 6,
+          max_user: 12,
+        },
+      ],
+      evaluate: COMMENTS.slice(0, 2).map((x, i) => ({
+        id: 700 + i,
+        avatar: vImg(`commenter-${i}.png`),
+        user_nickname: x.user,
+        create_time: stamp(now - (i + 1) * 3 * DAY),
+        score: x.score,
+        content: `${c.username}教练${x.content}`,
+      })),
+    })
   })),
   http.get(`${SERVER}/v1/venue/evaluate/page`, signedIn((_m, request) => {
     const q = queryOf(request)
