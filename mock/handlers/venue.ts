@@ -508,7 +508,7 @@ export const venueHandlers = [
     const id = Number(queryOf(request).venueid)
     return ok({ venuemumbernum: members(id).length, memberspeaknum: boardOf(id).length })
   })),
-  http.post(`${SERVER}/v1/venue/speak/send`, signedIn(async (m, request) => {
+  http.post(`${CONTROL}/v1/venue/speak/send`, signedIn(async (m, request) => {
     const b = await bodyOf(request)
     const v = venueById(b.venue_id)
     const content = String(b.content ?? '').trim()

@@ -15,9 +15,9 @@ export const apiVenueSpeakPage = (query: { page: number; size: number; venue_id:
 export const apiVenueMemberSaidMemberSaidinfo = (query: { venueid: string; userid: number }) =>
   http.get<{ venuemumbernum?: number; memberspeaknum?: number }>('/venue/member_said/MemberSaidinfo', query, {}, ctl)
 
-/** Posted to the main API service, where the board's messages are read. */
+/** Posted to the control service (the service option, never a header). */
 export const apiVenueSpeakSend = (data: { venue_id: string; images: string[]; member_id: number; content: string; pid: number }) =>
-  http.post<null>('/v1/venue/speak/send', data)
+  http.post<null>('/v1/venue/speak/send', data, {}, {}, ctl)
 
 export const apiVenueMemberSaidVenueMumberList = (data: { page: number; venueid: number; userid: number }) =>
   http.post<{ data: Rec[]; total: number }>('/venue/member_said/VenueMumberList', data, {}, {}, ctl)
