@@ -122,20 +122,73 @@ export const venueById = (id: unknown) => VENUES.find((v) => v.id === Number(id)
 
 /** Members the booking search finds by their phone number. */
 export const PEOPLE = [
-  { id: 10001, mobile: '13800138000', user_nickname: '晨跑的小林', avatar: `${envConfig.imageHost}avatar/10001.png` },
-  { id: 52001, mobile: '13900139001', user_nickname: '跑团队长阿杰', avatar: `${envConfig.imageHost}avatar/52001.png` },
-  { id: 52002, mobile: '13900139002', user_nickname: '夜跑的周周', avatar: `${envConfig.imageHost}avatar/52002.png` },
-  { id: 52010, mobile: '13700137010', user_nickname: '羽球搭子小吴', avatar: `${envConfig.imageHost}avatar/52010.png` },
+  {
+    id: 10001,
+    mobile: '13800138000',
+    user_nickname: '晨跑的小林',
+    avatar: `${envConfig.imageHost}avatar/10001.png`,
+  },
+  {
+    id: 52001,
+    mobile: '13900139001',
+    user_nickname: '跑团队长阿杰',
+    avatar: `${envConfig.imageHost}avatar/52001.png`,
+  },
+  {
+    id: 52002,
+    mobile: '13900139002',
+    user_nickname: '夜跑的周周',
+    avatar: `${envConfig.imageHost}avatar/52002.png`,
+  },
+  {
+    id: 52010,
+    mobile: '13700137010',
+    user_nickname: '羽球搭子小吴',
+    avatar: `${envConfig.imageHost}avatar/52010.png`,
+  },
 ]
 
 export const COACHES = [
-  { id: 901, member_id: 52001, username: '林志远', years: 8, cert: 3, rate: 98, desc: '国家二级羽毛球运动员，擅长步法与发力', exp: '浙江省羽毛球队陪练 6 年' },
-  { id: 902, member_id: 52002, username: '周婷', years: 5, cert: 2, rate: 0, desc: '普拉提与体态调整', exp: '连锁健身房资深私教' },
-  { id: 903, member_id: 52010, username: '吴昊', years: 3, cert: 1, rate: null, desc: '青少年篮球启蒙', exp: '校队助理教练' },
+  {
+    id: 901,
+    member_id: 52001,
+    username: '林志远',
+    years: 8,
+    cert: 3,
+    rate: 98,
+    desc: '国家二级羽毛球运动员，擅长步法与发力',
+    exp: '浙江省羽毛球队陪练 6 年',
+  },
+  {
+    id: 902,
+    member_id: 52002,
+    username: '周婷',
+    years: 5,
+    cert: 2,
+    rate: 0,
+    desc: '普拉提与体态调整',
+    exp: '连锁健身房资深私教',
+  },
+  {
+    id: 903,
+    member_id: 52010,
+    username: '吴昊',
+    years: 3,
+    cert: 1,
+    rate: null,
+    desc: '青少年篮球启蒙',
+    exp: '校队助理教练',
+  },
 ]
 
 export const COMMENTS = [
-  { user: '羽球搭子小吴', score: 5, content: '场地干净，灯光不刺眼，周末也好约。', reply: '感谢支持，欢迎常来！', ago: 2 },
+  {
+    user: '羽球搭子小吴',
+    score: 5,
+    content: '场地干净，灯光不刺眼，周末也好约。',
+    reply: '感谢支持，欢迎常来！',
+    ago: 2,
+  },
   { user: '夜跑的周周', score: 4.5, content: '教练很耐心，就是停车位有点少。', reply: '', ago: 5 },
   { user: '', score: 3, content: '空调有点冷。', reply: '已调整温度，谢谢反馈。', ago: 9 },
 ]
@@ -145,9 +198,15 @@ export const NOTICES = [
     id: 31,
     title: '元旦假期营业时间调整',
     create_time: '2026-12-28 10:00:00',
-    content: '<p>1月1日至3日营业时间调整为 <b>09:00-20:00</b>。</p><img src="x" onerror="alert(1)"><script>alert(1)</script>',
+    content:
+      '<p>1月1日至3日营业时间调整为 <b>09:00-20:00</b>。</p><img src="x" onerror="alert(1)"><script>alert(1)</script>',
   },
-  { id: 32, title: '羽毛球冬季联赛报名开启', create_time: '2026-12-20 09:00:00', content: '<p>报名截止 1 月 10 日，详情咨询前台。</p>' },
+  {
+    id: 32,
+    title: '羽毛球冬季联赛报名开启',
+    create_time: '2026-12-20 09:00:00',
+    content: '<p>报名截止 1 月 10 日，详情咨询前台。</p>',
+  },
 ]
 
 export const GUIDES = [
@@ -158,7 +217,13 @@ export const GUIDES = [
       vImg('guide-map.png') +
       '" width="800" height="600" style="width:800px"><p onclick="alert(1)">公交：文三路口站。</p>',
   },
-  { name: '停车说明', content: '<p>地下停车场 B1，凭场地订单免费停车 2 小时。</p><IMG SRC="' + vImg('guide-park.png') + '" HEIGHT="300">' },
+  {
+    name: '停车说明',
+    content:
+      '<p>地下停车场 B1，凭场地订单免费停车 2 小时。</p><IMG SRC="' +
+      vImg('guide-park.png') +
+      '" HEIGHT="300">',
+  },
 ]
 
 export const EQUIPMENT = [

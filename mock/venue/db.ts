@@ -105,7 +105,12 @@ export function slotsOf(v: VenueFixture, siteId: number, day: string): SlotFixtu
   })
 }
 
-export function slotById(v: VenueFixture, siteId: number, day: string, timeId: number): SlotFixture | undefined {
+export function slotById(
+  v: VenueFixture,
+  siteId: number,
+  day: string,
+  timeId: number,
+): SlotFixture | undefined {
   return slotsOf(v, siteId, day).find((s) => s.id === timeId)
 }
 
@@ -118,7 +123,8 @@ export function bookedOn(siteId: number, timeId: number, day: string): number {
     if (o.type !== ORDER_TYPE.VENUE_SITE.value || !TAKEN_ORDER_STATES.has(o.status)) continue
     const s = o.submitted
     if (!s || s.date !== day || !Array.isArray(s.time_id)) continue
-    const members = Array.isArray(s.site_member_ids) && s.site_member_ids.length ? s.site_member_ids.length : 1
+    const members =
+      Array.isArray(s.site_member_ids) && s.site_member_ids.length ? s.site_member_ids.length : 1
     s.time_id.forEach((t: unknown, i: number) => {
       if (Number(t) !== timeId || Number((s.site_id as unknown[])[i]) !== siteId) return
       const so = venueDb.siteOrders.find((x) => x.order_id === o.id && x.index === i)
@@ -137,7 +143,8 @@ export function syncSiteOrders(): void {
     if (!s || !Array.isArray(s.time_id) || venueDb.siteOrders.some((x) => x.order_id === o.id)) continue
     const v = venueById(s.venue_id)
     if (!v) continue
-    const members = Array.isArray(s.site_member_ids) && s.site_member_ids.length ? s.site_member_ids.length : 1
+    const members =
+      Array.isArray(s.site_member_ids) && s.site_member_ids.length ? s.site_member_ids.length : 1
     s.time_id.forEach((t: unknown, i: number) => {
       const siteId = Number((s.site_id as unknown[])[i])
       const slot = slotById(v, siteId, String(s.date), Number(t))
@@ -194,7 +201,13 @@ export function seedSiteOrders(memberId: number): void {
       status,
       order_qrcode_number: `VS8801${id}`,
       price: '60.00',
-      ...(status === -3 ? { refund_price: '60.00', refund_time: stamp(now - (back - 1) * 24 * 3600_000), refund_remark: remark } : {}),
+      ...(status === -3
+        ? {
+            refund_price: '60.00',
+            refund_time: stamp(now - (back - 1) * 24 * 3600_000),
+            refund_remark: remark,
+          }
+        : {}),
     })
   }
 }

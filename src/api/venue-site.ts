@@ -4,9 +4,11 @@ import { http, type PageResult } from '@/http/http'
 type Rec = Record<string, any>
 const ctl = { host: 'ctl' } as const
 
-export const apiCeeSiteVenueIsCeeVenue = (query: { id: number }) => http.get<boolean>('/v1/cee-site/venue/isCeeVenue', query)
+export const apiCeeSiteVenueIsCeeVenue = (query: { id: number }) =>
+  http.get<boolean>('/v1/cee-site/venue/isCeeVenue', query)
 
-export const apiCeeSiteLeaderCheck = (query: { id: number }) => http.get<boolean>('/v1/cee-site/leader/check', query)
+export const apiCeeSiteLeaderCheck = (query: { id: number }) =>
+  http.get<boolean>('/v1/cee-site/leader/check', query)
 
 export interface SiteListAnswer {
   sites?: { id: number; name: string; max_num: number }[]

@@ -10,7 +10,13 @@ export const apiVenueVenueDetailVenueDetailData = (query: {
   lng: number | string
   userid: number
   app_hide?: number
-}) => http.get<{ venuedata?: Rec; server_time?: string | number }>('/venue/venue_detail/VenueDetailData', query, {}, ctl)
+}) =>
+  http.get<{ venuedata?: Rec; server_time?: string | number }>(
+    '/venue/venue_detail/VenueDetailData',
+    query,
+    {},
+    ctl,
+  )
 
 export const apiVenueDetail = (query: { venue_id: number }) => http.get<Rec>('/v1/venue/detail', query)
 
@@ -23,9 +29,11 @@ export const apiVenueInstructorPage = (query: { venue_id: number | string; page:
 export const apiVenueEvaluatePage = (query: { venue_id: number | string; page: number; size: number }) =>
   http.get<PageResult<Rec>>('/v1/venue/evaluate/page', query)
 
-export const apiVenueGradeList = (query: { venue_id: number }) => http.get<Rec[]>('/v1/venue/grade/list', query)
+export const apiVenueGradeList = (query: { venue_id: number }) =>
+  http.get<Rec[]>('/v1/venue/grade/list', query)
 
-export const apiVenuePackageList = (query: { venue_id: number }) => http.get<Rec[]>('/v1/venue/package/list', query)
+export const apiVenuePackageList = (query: { venue_id: number }) =>
+  http.get<Rec[]>('/v1/venue/package/list', query)
 
 export const apiVenuePersonalPage = (query: { venue_id: number; page: number; size: number }) =>
   http.get<PageResult<Rec>>('/v1/venue/personal/page', query)
@@ -40,7 +48,8 @@ export const apiVenueTeamList = (query: { venue_id: number; date: string; hidden
 export const apiVenueCollectionDoCollect = (data: { venue_id: number }) =>
   http.post<boolean | number>('/v1/venue/collection/doCollect', data)
 
-export const apiSuggestOpinion = (query: { type: 1 }) => http.get<{ id: number; name: string }[]>('/v1/suggest/opinion', query)
+export const apiSuggestOpinion = (query: { type: 1 }) =>
+  http.get<{ id: number; name: string }[]>('/v1/suggest/opinion', query)
 
 export interface VenueFeedbackForm {
   description: string
@@ -67,7 +76,10 @@ export const apiSchoolVenueList = (query: {
 }) => http.get<{ list: Rec[]; total: number }>('/v1/school/venue/list', query, {}, ctl)
 
 export const apiVenueWechatGroupDetail = (query: { venue_id: number | string }) =>
-  http.get<{ group: Rec[]; welfare: { title: string; description: string }[] }>('/v1/venue/wechat-group/detail', query)
+  http.get<{ group: Rec[]; welfare: { title: string; description: string }[] }>(
+    '/v1/venue/wechat-group/detail',
+    query,
+  )
 
 export const apiInstructorDetail = (query: { instructor_id: number; venue_id: number }) =>
   http.get<Rec>('/v1/instructor/detail', query)

@@ -17,5 +17,9 @@ export function setMapAppImplementation(f: MapAppFacility | null): void {
   impl = f ?? browserMapApp
 }
 
-export const openLocation = (o: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void> =>
-  impl.openLocation(o)
+export const openLocation = (o: {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+}): Promise<void> => impl.openLocation(o)

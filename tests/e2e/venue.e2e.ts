@@ -7,7 +7,13 @@ afterAll(closeBrowser)
 /** The sample member as an approved student of school 1: the mine tab's campus row shows only then. */
 async function asStudent(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const studentInfo = { id: 3001, username: '林晨', school_name: '浙江大学紫金港校区', school_id: 1, status: 1 }
+    const studentInfo = {
+      id: 3001,
+      username: '林晨',
+      school_name: '浙江大学紫金港校区',
+      school_id: 1,
+      status: 1,
+    }
     localStorage.setItem('student', JSON.stringify(JSON.stringify({ studentInfo })))
   })
   await page.reload()
@@ -57,7 +63,7 @@ describe('venues', () => {
   it('books two slots on two sites for two members, pays, finds the voucher and asks for a refund', async () => {
     const { page, context, logs } = await openPhone()
     await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.2800, longitude: 120.1300 })
+    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
     await signIn(page)
     await asStudent(page)
 
@@ -66,7 +72,9 @@ describe('venues', () => {
     expect(await active(page, '[data-test="distance"]').innerText()).toMatch(/^距离\d+\.\d\dkm$/)
     await expect.poll(() => active(page, '[data-test="coach"]').count()).toBeGreaterThan(0)
     expect(await active(page, '[data-test="comment"]').count()).toBe(2)
-    await expect.poll(() => active(page, '[data-test="card-group"]').allInnerTexts()).toEqual(['时效卡', '次卡', '储值卡'])
+    await expect
+      .poll(() => active(page, '[data-test="card-group"]').allInnerTexts())
+      .toEqual(['时效卡', '次卡', '储值卡'])
     await calm(page)
     await screenshot(page, 'venue-page')
     await active(page, '[data-test="tab-私教课"]').tap()
@@ -76,7 +84,9 @@ describe('venues', () => {
     // Tomorrow, one slot on each of two sites.
     await active(page, '[data-test="site-day"]').nth(1).tap()
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/site\/list\?/)
-    await expect.poll(() => active(page, '[data-test="day"].on').innerText(), { timeout: 10000 }).toContain('明天')
+    await expect
+      .poll(() => active(page, '[data-test="day"].on').innerText(), { timeout: 10000 })
+      .toContain('明天')
     const a = await chooseSlot(page, '羽毛球1号场')
     const b = await chooseSlot(page, '羽毛球2号场')
     expect(await active(page, '[data-test="chosen"]').count()).toBe(2)
@@ -111,23 +121,32 @@ describe('venues', () => {
     await active(page, '[data-test="submit"]').tap()
     await page.locator('[data-test="pay-sheet"]').waitFor({ timeout: 10000 })
     await page.locator('[data-test="pay-way-1"]').tap()
-    const [cashier] = await Promise.all([context.waitForEvent('page'), page.locator('[data-test="pay-confirm"]').tap()])
+    const [cashier] = await Promise.all([
+      context.waitForEvent('page'),
+      page.locator('[data-test="pay-confirm"]').tap(),
+    ])
     await cashier.locator('#pay').waitFor({ timeout: 10000 })
     expect(await cashier.locator('.price').innerText()).toContain((unit * 2).toFixed(2))
     await cashier.locator('#pay').tap()
-    await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toBe('支付成功，请返回Orvella')
+    await expect
+      .poll(() => cashier.locator('#result').innerText(), { timeout: 10000 })
+      .toBe('支付成功，请返回Orvella')
     await cashier.close()
     await page.bringToFront()
     await page.locator('[data-test="pay-close"]').tap()
     await active(page, '[data-test="submit"]').tap()
-    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?type=49&id=\d+$/)
+    await expect
+      .poll(() => currentRoute(page), { timeout: 10000 })
+      .toMatch(/^pages-mine\/order\/detail\?type=49&id=\d+$/)
     await calm(page)
     await screenshot(page, 'venue-order-paid')
 
     // 我的订单 lists it; 订场 shows its vouchers, one per slot.
     await openMine(page)
     await active(page, '[data-route="pages-mine/order/list"]').tap()
-    await expect.poll(() => active(page, '[data-test="order-row"]').first().innerText(), { timeout: 10000 }).toContain('星河体育中心')
+    await expect
+      .poll(() => active(page, '[data-test="order-row"]').first().innerText(), { timeout: 10000 })
+      .toContain('星河体育中心')
     await openMine(page)
     await active(page, '[data-route="pages-venue/order-book/site"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-venue/order-book/site')
@@ -149,7 +168,9 @@ describe('venues', () => {
     await active(page, '[data-test="chip-2"]').tap()
     await expect.poll(() => orders.count(), { timeout: 10000 }).toBe(1)
     await orders.first().tap()
-    await expect.poll(() => active(page, '[data-test="refund-block"]').innerText(), { timeout: 10000 }).toContain('退款中')
+    await expect
+      .poll(() => active(page, '[data-test="refund-block"]').innerText(), { timeout: 10000 })
+      .toContain('退款中')
     await calm(page)
     await screenshot(page, 'venue-refund-requested')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
@@ -159,7 +180,7 @@ describe('venues', () => {
   it('opens a coach and their chat, and posts on the member board', async () => {
     const { page, context, logs } = await openPhone()
     await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.2800, longitude: 120.1300 })
+    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
     await signIn(page)
     await asStudent(page)
     await openVenue(page, '星河体育中心')
@@ -186,7 +207,9 @@ describe('venues', () => {
     await page.locator('[data-test="text"] textarea').fill('周六下午有人一起打羽毛球吗？')
     await page.locator('[data-test="send"]').tap()
     await expect.poll(() => messages.count(), { timeout: 10000 }).toBe(4)
-    await expect.poll(() => active(page, '.board__list').innerText()).toContain('周六下午有人一起打羽毛球吗？')
+    await expect
+      .poll(() => active(page, '.board__list').innerText())
+      .toContain('周六下午有人一起打羽毛球吗？')
     expect(Number(await active(page, '[data-test="count"]').innerText())).toBe(count + 1)
     await calm(page)
     await screenshot(page, 'venue-member-board')

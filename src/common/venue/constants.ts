@@ -37,7 +37,13 @@ export const VENUE_CONST = Object.freeze({
   /** The section each tab scrolls to, by tab index. */
   NAV_TAB_TARGET: ['cards', 'site', 'ticket', 'package', 'personal', 'team', 'grade'],
   NAV_MENU_LIST: [
-    { name: '会员说', icon: 'icon-comment.png', key: 'said', type: 'route', url: 'pages-venue/member-said/list' },
+    {
+      name: '会员说',
+      icon: 'icon-comment.png',
+      key: 'said',
+      type: 'route',
+      url: 'pages-venue/member-said/list',
+    },
     { name: '意见反馈', icon: 'icon-feedback.png', type: 'route', url: 'pages-venue/feedback' },
     { name: '咨询电话', icon: 'icon-phone.png', type: 'call' },
     { name: '更多服务', icon: 'icon-more.png' },

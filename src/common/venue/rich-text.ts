@@ -3,7 +3,9 @@ import DOMPurify from 'dompurify'
 
 /** Scripts, handlers, frames and forms dropped. */
 export const safeHtml = (html: unknown): string =>
-  DOMPurify.sanitize(String(html ?? ''), { FORBID_TAGS: ['style', 'form', 'input', 'iframe', 'textarea', 'button'] })
+  DOMPurify.sanitize(String(html ?? ''), {
+    FORBID_TAGS: ['style', 'form', 'input', 'iframe', 'textarea', 'button'],
+  })
 
 const FIT = 'style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;"'
 

@@ -63,7 +63,12 @@ export interface ChosenSlot extends SiteSlot {
 export type SlotState = 'free' | 'full' | 'locked' | 'started'
 
 /** Full, locked, started (on today, by hours then minutes of the service's clock) or free. */
-export function slotState(slot: Pick<SiteSlot, 'order_num' | 'is_lock' | 'start_time'>, maxNum: number, day: string, clock: ServiceClock): SlotState {
+export function slotState(
+  slot: Pick<SiteSlot, 'order_num' | 'is_lock' | 'start_time'>,
+  maxNum: number,
+  day: string,
+  clock: ServiceClock,
+): SlotState {
   if (Number(slot.order_num) >= Number(maxNum)) return 'full'
   if (slot.is_lock) return 'locked'
   const now = new Date(clock.now())
@@ -91,7 +96,9 @@ export const choiceCents = (list: Pick<ChosenSlot, 'price' | 'memberSize'>[]): n
 /** The slot limit of a site-list answer: its `max_count`, or one choice when it names none. */
 export function slotLimit(maxCount: unknown): number {
   const n = Math.floor(Number(maxCount))
-  return maxCount === undefined || maxCount === null || maxCount === '' || !Number.isFinite(n) || n < 1 ? 1 : n
+  return maxCount === undefined || maxCount === null || maxCount === '' || !Number.isFinite(n) || n < 1
+    ? 1
+    : n
 }
 
 /** The most booking users: the least places left over the chosen slots. */

@@ -1,11 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { buildDayStrip, centsToYuan, choiceCents, maxBookingUsers, slotLimit, slotState } from './site'
-import { applauseRate, cardValidity, groupBookState, kmText, mergeVenue, openingState, packageLabel, ticketAgeText, ticketLimitText } from './venue'
+import {
+  applauseRate,
+  cardValidity,
+  groupBookState,
+  kmText,
+  mergeVenue,
+  openingState,
+  packageLabel,
+  ticketAgeText,
+  ticketLimitText,
+} from './venue'
 import { createServiceClock, type ServiceClock } from './clock'
 import { fitRichTextImages } from './rich-text'
 import { VENUE_CONST, statusLabel } from './constants'
 
-const at = (text: string): ServiceClock => ({ now: () => new Date(text.replace(/-/g, '/')).getTime(), sync: () => {} })
+const at = (text: string): ServiceClock => ({
+  now: () => new Date(text.replace(/-/g, '/')).getTime(),
+  sync: () => {},
+})
 // Saturday 2027-01-02.
 const SAT = new Date('2027/01/02 09:00').getTime()
 
@@ -38,7 +51,13 @@ describe('slot availability', () => {
     ['same minute on today', slot, '2027-01-02', '2027-01-02 10:00', 'free'],
     ['a minute later', slot, '2027-01-02', '2027-01-02 10:01', 'started'],
     ['a later hour', slot, '2027-01-02', '2027-01-02 11:00', 'started'],
-    ['an earlier hour with more minutes', { ...slot, start_time: '10:30' }, '2027-01-02', '2027-01-02 09:59', 'free'],
+    [
+      'an earlier hour with more minutes',
+      { ...slot, start_time: '10:30' },
+      '2027-01-02',
+      '2027-01-02 09:59',
+      'free',
+    ],
     ['a later day', slot, '2027-01-03', '2027-01-02 23:00', 'free'],
     ['no start time', { ...slot, start_time: '' }, '2027-01-02', '2027-01-02 23:00', 'free'],
   ] as const)('%s', (_name, s, day, now, state) => {
@@ -56,7 +75,9 @@ describe('slot availability', () => {
     clock.sync(`${today} 23:59:30`)
     expect(slotState({ ...s, start_time: '23:58' }, 4, today, clock)).toBe('started')
     clock.sync('not a time')
-    expect(Math.abs(clock.now() - new Date(`${today.replace(/-/g, '/')} 23:59:30`).getTime())).toBeLessThan(5000)
+    expect(Math.abs(clock.now() - new Date(`${today.replace(/-/g, '/')} 23:59:30`).getTime())).toBeLessThan(
+      5000,
+    )
   })
 })
 
@@ -71,7 +92,14 @@ describe('choice and totals', () => {
   })
 
   it('counts each slot once per member, and a cee slot without people counts nothing', () => {
-    expect(centsToYuan(choiceCents([{ price: 20, memberSize: 2 }, { price: 30, memberSize: 0 }]))).toBe(40)
+    expect(
+      centsToYuan(
+        choiceCents([
+          { price: 20, memberSize: 2 },
+          { price: 30, memberSize: 0 },
+        ]),
+      ),
+    ).toBe(40)
   })
 
   it.each([
@@ -83,15 +111,29 @@ describe('choice and totals', () => {
   ])('max_count %s allows %s', (given, limit) => expect(slotLimit(given)).toBe(limit))
 
   it('allows as many booking users as the fullest chosen slot has places left', () => {
-    expect(maxBookingUsers([{ count: 10, order_num: 7 }, { count: 8, order_num: 2 }])).toBe(3)
+    expect(
+      maxBookingUsers([
+        { count: 10, order_num: 7 },
+        { count: 8, order_num: 2 },
+      ]),
+    ).toBe(3)
     expect(maxBookingUsers([])).toBe(999999999999)
   })
 })
 
 describe('venue records and cards', () => {
   it('lays the main record over the control record field by field', () => {
-    const v = mergeVenue({ id: 3, name: '旧名', imgs: ['a'], follow: 1 }, { name: '星河体育中心', worktime: { start_time: '08:00' } })
-    expect(v).toMatchObject({ id: 3, name: '星河体育中心', imgs: ['a'], follow: 1, worktime: { start_time: '08:00' } })
+    const v = mergeVenue(
+      { id: 3, name: '旧名', imgs: ['a'], follow: 1 },
+      { name: '星河体育中心', worktime: { start_time: '08:00' } },
+    )
+    expect(v).toMatchObject({
+      id: 3,
+      name: '星河体育中心',
+      imgs: ['a'],
+      follow: 1,
+      worktime: { start_time: '08:00' },
+    })
     expect(mergeVenue(null, null)).toEqual({ imgs: [], worktime: null })
   })
 
@@ -102,13 +144,25 @@ describe('venue records and cards', () => {
   ])('opening state %#', (v, text) => expect(openingState(v)).toBe(text))
 
   it('reads distances, cards, rates, packages and tickets as the member sees them', () => {
-    expect([kmText(987), kmText(1250), kmText(0), kmText(undefined)]).toEqual(['0.99', '1.25', '0.00', '0.00'])
+    expect([kmText(987), kmText(1250), kmText(0), kmText(undefined)]).toEqual([
+      '0.99',
+      '1.25',
+      '0.00',
+      '0.00',
+    ])
     expect(cardValidity({ type: 1, day: 365, activities: [{ condition: 100, give: 20 }] })).toBe('充100送20')
     expect(cardValidity({ type: 2, day: 30 })).toBe('30天有效')
     expect(cardValidity({ type: 1, day: 90, activities: [] })).toBe('90天有效')
-    expect([applauseRate(0), applauseRate(undefined), applauseRate(null), applauseRate(98)]).toEqual([0, 100, 100, 98])
+    expect([applauseRate(0), applauseRate(undefined), applauseRate(null), applauseRate(98)]).toEqual([
+      0, 100, 100, 98,
+    ])
     expect([1, 2, 3, 4].map(packageLabel)).toEqual(['私教课包', '团课课包', '体验课包', 'Brindo超馆会员'])
-    expect([ticketAgeText(1), ticketAgeText(0), ticketLimitText(0), ticketLimitText(2)]).toEqual(['限儿童', '限成人', '不限购', '限购2次'])
+    expect([ticketAgeText(1), ticketAgeText(0), ticketLimitText(0), ticketLimitText(2)]).toEqual([
+      '限儿童',
+      '限成人',
+      '不限购',
+      '限购2次',
+    ])
   })
 
   it.each([
@@ -123,15 +177,32 @@ describe('venue records and cards', () => {
   })
 
   it('keeps the status tables in chip order and labels only known states', () => {
-    expect(VENUE_CONST.GRADE_STATUS.map((s) => s.label)).toEqual(['待开课', '已开课', '已完成', '待评价', '已退课'])
-    expect([1, -3, 0, -2].map((v) => statusLabel(VENUE_CONST.SITE_STATUS, v))).toEqual(['待核销', '已失效', '', ''])
+    expect(VENUE_CONST.GRADE_STATUS.map((s) => s.label)).toEqual([
+      '待开课',
+      '已开课',
+      '已完成',
+      '待评价',
+      '已退课',
+    ])
+    expect([1, -3, 0, -2].map((v) => statusLabel(VENUE_CONST.SITE_STATUS, v))).toEqual([
+      '待核销',
+      '已失效',
+      '',
+      '',
+    ])
   })
 })
 
 describe('guide pictures', () => {
   it.each([
-    ['<p>a</p><img src="x.png" width="800" height="600" style="width:800px">', '<p>a</p><img style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;" src="x.png">'],
-    ["<IMG SRC='y.png' HEIGHT='300' style = ''>", '<IMG style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;" SRC=\'y.png\'>'],
+    [
+      '<p>a</p><img src="x.png" width="800" height="600" style="width:800px">',
+      '<p>a</p><img style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;" src="x.png">',
+    ],
+    [
+      "<IMG SRC='y.png' HEIGHT='300' style = ''>",
+      '<IMG style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;" SRC=\'y.png\'>',
+    ],
     ['<p style="color:red">无图</p>', '<p style="color:red">无图</p>'],
   ])('%s', (html, fitted) => expect(fitRichTextImages(html)).toBe(fitted))
 })

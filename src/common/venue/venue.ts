@@ -28,7 +28,10 @@ export interface Venue {
 export const emptyVenue = (): Venue => ({ imgs: [], worktime: null })
 
 /** The control service's record overwritten field by field by the main service's. */
-export function mergeVenue(control: Record<string, unknown> | null | undefined, main: Record<string, unknown> | null | undefined): Venue {
+export function mergeVenue(
+  control: Record<string, unknown> | null | undefined,
+  main: Record<string, unknown> | null | undefined,
+): Venue {
   const merged = { ...(control ?? {}), ...(main ?? {}) } as Venue
   if (!Array.isArray(merged.imgs)) merged.imgs = []
   if (merged.worktime === undefined) merged.worktime = null
@@ -62,7 +65,13 @@ export interface GroupCourseDay {
 export function groupCourseDays(now: number): GroupCourseDay[] {
   const start = new Date(now)
   return Array.from({ length: 7 }, (_, i) => {
-    const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i, start.getHours(), start.getMinutes())
+    const d = new Date(
+      start.getFullYear(),
+      start.getMonth(),
+      start.getDate() + i,
+      start.getHours(),
+      start.getMinutes(),
+    )
     return {
       dateTime: d.getTime(),
       month: `${d.getMonth() + 1}月`,
@@ -100,7 +109,11 @@ export const ticketAgeText = (ageType: unknown) => (Number(ageType) === 1 ? '限
 export const ticketLimitText = (dayMax: unknown) => (Number(dayMax) ? `限购${dayMax}次` : '不限购')
 
 /** The validity line of a membership card. */
-export function cardValidity(card: { type?: unknown; day?: unknown; activities?: { condition?: unknown; give?: unknown }[] }): string {
+export function cardValidity(card: {
+  type?: unknown
+  day?: unknown
+  activities?: { condition?: unknown; give?: unknown }[]
+}): string {
   const first = Array.isArray(card.activities) ? card.activities[0] : undefined
   if (Number(card.type) === 1 && first) return `充${first.condition ?? ''}送${first.give ?? ''}`
   return `${card.day ?? ''}天有效`

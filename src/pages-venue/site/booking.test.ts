@@ -7,7 +7,18 @@ import { resetVenueDb } from '~mock/venue/db'
 import { $emit } from '@/platform/events'
 import { navigateBack } from '@/platform/pages'
 import { readPayData } from '@/common/order/pay-data'
-import { closeScreens, el, has, openScreen, pageText, settle, shownToasts, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  shownToasts,
+  tap,
+  topQuery,
+  topRoute,
+} from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 
 const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
@@ -30,14 +41,21 @@ const slot = (id: number, start: string, price: number | string, extra: Record<s
   ...extra,
 })
 const SLOTS: Record<string, unknown[]> = {
-  1: [slot(11, '09:00', 20), slot(12, '10:00', 30.5), slot(13, '11:00', 40, { is_lock: true }), slot(14, '12:00', 40, { order_num: 4 })],
+  1: [
+    slot(11, '09:00', 20),
+    slot(12, '10:00', 30.5),
+    slot(13, '11:00', 40, { is_lock: true }),
+    slot(14, '12:00', 40, { order_num: 4 }),
+  ],
   2: [slot(21, '09:00', 25), slot(22, '10:00', 25)],
 }
 
 function serveSites(list: Record<string, unknown> | null) {
   server.use(
     http.get(`${SERVER}/v1/venue/site/simpleList`, () => ok(list)),
-    http.get(`${SERVER}/v1/venue/site/siteData`, ({ request }) => ok(SLOTS[new URL(request.url).searchParams.get('site_id')!] ?? [])),
+    http.get(`${SERVER}/v1/venue/site/siteData`, ({ request }) =>
+      ok(SLOTS[new URL(request.url).searchParams.get('site_id')!] ?? []),
+    ),
   )
 }
 
@@ -47,7 +65,9 @@ async function tapSlot(i: number) {
   await settle()
 }
 async function tapSite(name: string) {
-  all('[data-test="site"]').find((s) => s.textContent?.includes(name))!.click()
+  all('[data-test="site"]')
+    .find((s) => s.textContent?.includes(name))!
+    .click()
   await settle()
 }
 
@@ -83,13 +103,21 @@ describe('site booking', () => {
     await settle()
     expect(el('[data-test="total"]').textContent).toBe('￥20')
     await tapSlot(0)
-    expect(all('[data-test="chosen"]').map((c) => c.textContent?.replace(/\s+/g, ''))).toEqual(['09:00-10:00￥20A场|预约1人', '09:00-10:00￥25B场|预约1人'])
+    expect(all('[data-test="chosen"]').map((c) => c.textContent?.replace(/\s+/g, ''))).toEqual([
+      '09:00-10:00￥20A场|预约1人',
+      '09:00-10:00￥25B场|预约1人',
+    ])
     expect(el('[data-test="total"]').textContent).toBe('￥45')
 
     await tap('[data-test="book"]')
     expect(topRoute()).toBe('pages-venue/site/makesure')
     const handoff = JSON.parse(decodeURIComponent(topQuery().data))
-    expect(handoff.goodsInfo).toMatchObject({ site_ids: [1, 2], time_ids: [11, 21], price: 45, description: '订场' })
+    expect(handoff.goodsInfo).toMatchObject({
+      site_ids: [1, 2],
+      time_ids: [11, 21],
+      price: 45,
+      description: '订场',
+    })
     // Coming back starts a fresh choice.
     await navigateBack({ delta: 1 })
     await settle()
@@ -115,11 +143,45 @@ describe('site booking', () => {
 describe('booking confirmation and users', () => {
   const handoff = () => {
     const chooseList = [
-      { site_id: 1, site_name: 'A场', time_id: 11, time_name: '09:00-10:00', start_time: '09:00', end_time: '10:00', price: 20, order_num: 7, count: 10, memberSize: 1 },
-      { site_id: 2, site_name: 'B场', time_id: 21, time_name: '10:00-11:00', start_time: '10:00', end_time: '11:00', price: 30, order_num: 2, count: 8, memberSize: 1 },
+      {
+        site_id: 1,
+        site_name: 'A场',
+        time_id: 11,
+        time_name: '09:00-10:00',
+        start_time: '09:00',
+        end_time: '10:00',
+        price: 20,
+        order_num: 7,
+        count: 10,
+        memberSize: 1,
+      },
+      {
+        site_id: 2,
+        site_name: 'B场',
+        time_id: 21,
+        time_name: '10:00-11:00',
+        start_time: '10:00',
+        end_time: '11:00',
+        price: 30,
+        order_num: 2,
+        count: 8,
+        memberSize: 1,
+      },
     ]
     return encodeURIComponent(
-      JSON.stringify({ venueInfo: { name: '星河体育中心' }, goodsInfo: { id: 3, venue_id: 3, date: tomorrow(), image: '', chooseList, site_ids: [1, 2], time_ids: [11, 21], price: 50 } }),
+      JSON.stringify({
+        venueInfo: { name: '星河体育中心' },
+        goodsInfo: {
+          id: 3,
+          venue_id: 3,
+          date: tomorrow(),
+          image: '',
+          chooseList,
+          site_ids: [1, 2],
+          time_ids: [11, 21],
+          price: 50,
+        },
+      }),
     )
   }
   const users = [
@@ -149,7 +211,13 @@ describe('booking confirmation and users', () => {
     expect(topRoute()).toBe('pages-mine/pay/order')
     const pay = readPayData(topQuery().paydata)
     if (!pay.ok) throw new Error('no pay data')
-    expect(pay.data.orderInfo).toMatchObject({ type: 49, venue_id: 3, site_id: [1, 2], time_id: [11, 21], site_member_ids: [52001, 10001] })
+    expect(pay.data.orderInfo).toMatchObject({
+      type: 49,
+      venue_id: 3,
+      site_id: [1, 2],
+      time_id: [11, 21],
+      site_member_ids: [52001, 10001],
+    })
     expect(pay.data.goodsInfo.price).toBe('100.00')
     expect(pay.data.goodsInfo.cardList).toEqual([expect.objectContaining({ id: 3003 })])
   })
@@ -190,7 +258,9 @@ describe('booking confirmation and users', () => {
     await new Promise((r) => setTimeout(r, 1200))
     await settle()
     expect(sent.map((b) => b.keyword)).toEqual(['1390013900', '13900139001'])
-    expect(all('[data-test="member"]').map((m) => m.textContent?.replace(/\s+/g, ''))).toEqual(['跑团队长阿杰ID：52001'])
+    expect(all('[data-test="member"]').map((m) => m.textContent?.replace(/\s+/g, ''))).toEqual([
+      '跑团队长阿杰ID：52001',
+    ])
     expect(pageText()).not.toContain('13900139001ID')
 
     await tap('[data-test="member"]')
