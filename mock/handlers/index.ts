@@ -27,6 +27,7 @@ import { addressHandlers } from './address'
 import { moneyPictureHandlers } from './money-pictures'
 import { diaryHandlers } from './diary'
 import { profileHandlers } from './profile'
+import { venueHandlers } from './venue'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -57,6 +58,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...moneyPictureHandlers,
   ...diaryHandlers,
   ...profileHandlers,
+  ...venueHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]
