@@ -31,6 +31,11 @@ function tableRoute(raw: unknown, own: boolean): ShareTarget | null {
   if (!route) return null
   if (!own && GUARDED.test(route.route)) return null
   const query = rest.join('?')
+  // The sign-in screen sends a signed-in member on to its `redirect`: that target is checked alike.
+  if (!own && route.route.startsWith('pages-mine/login/')) {
+    const redirect = new URLSearchParams(query).get('redirect')
+    if (redirect !== null && !tableRoute(redirect, own)) return null
+  }
   return { url: '/' + route.route + (query ? `?${query}` : ''), tab: !!route.meta.isTabBar }
 }
 
