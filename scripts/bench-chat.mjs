@@ -175,11 +175,13 @@ try {
 
   console.log(`messages in the conversation: ${held}`)
   console.log(`scrolled: ${scrolled.frames} frames, oldest message reached: ${scrolled.oldest}, rows drawn at the end: ${scrolled.drawn}`)
-  console.log(`longest task while opening:   ${longest(t0, t1).toFixed(0)} ms`)
-  console.log(`longest task while scrolling: ${longest(t1, t2).toFixed(0)} ms`)
+  // The browser reports only tasks of 50 ms and more: 0 means none that long.
+  const show = (ms) => (ms ? `${ms.toFixed(0)} ms` : 'none of 50 ms or more')
+  console.log(`longest task while opening:   ${show(longest(t0, t1))}`)
+  console.log(`longest task while scrolling: ${show(longest(t1, t2))}`)
   console.log(`long tasks (>= 50 ms): ${tasks.length}`)
   const worst = longest(t0, t2)
-  console.log(`longest task: ${worst.toFixed(0)} ms (budget ${BUDGET_MS} ms) ${worst <= BUDGET_MS ? 'ok' : 'OVER'}`)
+  console.log(`longest task: ${show(worst)} (budget ${BUDGET_MS} ms) ${worst <= BUDGET_MS ? 'ok' : 'OVER'}`)
   if (worst > BUDGET_MS || held < MESSAGES || !scrolled.oldest || (await route()).indexOf('pages-chat/chat') !== 0) code = 1
 } catch (e) {
   console.error(e)
