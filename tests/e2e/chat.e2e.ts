@@ -70,6 +70,34 @@ describe('chat screen', () => {
     await signIn(page)
     await openFriendChat(page)
 
+    // Pulling at the top brings the older page in front, and the message that was first stays in view.
+    const list = active(page, '[data-test="msg-list"]')
+    // The screen's own scroll to the end, a second after opening, is over.
+    await page.waitForTimeout(1500)
+    await list.evaluate((el) => (el.scrollTop = 0))
+    const firstId = await active(page, '[data-row="0"]').getAttribute('id', { timeout: 5000 })
+    const rowsBefore = await page.evaluate(() => document.querySelectorAll('.kx-page--active [data-row]').length)
+    const box = (await list.boundingBox())!
+    const cdp = await context.newCDPSession(page)
+    const x = box.x + box.width / 2
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20, id: 2 }] })
+    for (let i = 1; i <= 12; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 20, id: 2 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // The older page is in front: the old first message now has a higher row, and it is in view.
+    const anchor = () =>
+      list.evaluate((el, id) => {
+        const row = el.querySelector<HTMLElement>(`[id="${id}"]`)
+        if (!row) return null
+        const a = row.getBoundingClientRect()
+        const b = el.getBoundingClientRect()
+        return { row: Number(row.dataset.row), inView: a.top >= b.top - 1 && a.top < b.bottom }
+      }, firstId)
+    await expect.poll(anchor, { timeout: 5000 }).toEqual({ row: 10, inView: true })
+    expect(rowsBefore).toBeGreaterThan(0)
+    await calm(page)
+    await screenshot(page, 'chat-older-history')
+
     // Text: shows at once, the server's copy takes its place, and the friend answers.
     await active(page, '[data-field="text"] textarea').fill('今晚七点操场见')
     await active(page, '[data-test="send"]').tap()
