@@ -4,9 +4,11 @@ import { server } from '~mock/node'
 import { IM_API } from '~mock/util'
 import { resetDb } from '~mock/state'
 import { resetImSample } from '~mock/handlers/im'
-import { navigateTo } from '@/platform/pages'
+import { navigateBack, navigateTo } from '@/platform/pages'
 import { setAudioPlayerImplementation, type AudioPlayer } from '@/platform/audio-player'
 import { setPlaceImplementation, type OpenLocationOptions } from '@/platform/place'
+import { setPermissionsImplementation } from '@/platform/permissions'
+import { createFakePermissions } from '../../tests/platform/fake-permissions'
 import { useImStore, type ChatMessage } from '@/store/im'
 import { useUserStore } from '@/store/user'
 import MessageList from './components/MessageList.vue'
@@ -86,6 +88,7 @@ afterEach(async () => {
   rig.restore()
   setAudioPlayerImplementation(null)
   setPlaceImplementation(null)
+  setPermissionsImplementation(null)
   vi.useRealTimers()
 })
 
@@ -340,5 +343,73 @@ describe('chat screen', () => {
     q('[data-test="close"]')!.click()
     await settle()
     expect(topRoute()).toBe('pages-chat/chat')
+  })
+
+  it.each([
+    {
+      name: 'pictures from the album',
+      drawer: 1,
+      item: '图片',
+      kind: 'photo',
+      text: '发送图片时，需要访问您的设备存储空间，以便选择相册中的照片或保存编辑后的图片。您可随时在系统设置中关闭此权限。',
+    },
+    {
+      name: 'a picture from the camera',
+      drawer: 2,
+      item: '图片',
+      kind: 'camera',
+      text: '拍摄图片时，需要访问您的相机，以便拍摄图片。您可随时在系统设置中关闭此权限。',
+    },
+    {
+      name: 'a video from the album',
+      drawer: 1,
+      item: '视频',
+      kind: 'photo',
+      text: '发送视频时，需要访问您的设备存储空间，以便选择相册中的视频或保存编辑后的视频。您可随时在系统设置中关闭此权限。',
+    },
+    {
+      name: 'a video from the camera',
+      drawer: 2,
+      item: '视频',
+      kind: 'camera',
+      text: '拍摄视频时，需要访问您的相机，以便拍摄视频。您可随时在系统设置中关闭此权限。',
+    },
+    {
+      name: 'a place',
+      drawer: 3,
+      item: '',
+      kind: 'location',
+      text: '发送位置时，需要访问您的位置信息，以便发送位置信息。您可随时在系统设置中关闭此权限。',
+    },
+  ])('without the permission for $name, the explanation screen opens and nothing is picked', async ({ drawer, item, kind, text }) => {
+    setPermissionsImplementation(createFakePermissions())
+    const picked: string[] = []
+    setPlaceImplementation({
+      chooseLocation: async () => {
+        picked.push('place')
+        throw { errMsg: 'chooseLocation:fail cancel' }
+      },
+      openLocation: async () => {},
+    })
+    const im = await startChat()
+    await openScreen(CHAT)
+    await vi.waitFor(() => expect(texts().length).toBe(10))
+    q('[data-test="more"]')!.click()
+    await settle()
+    q(`[data-test="drawer-${drawer}"]`)!.click()
+    await settle()
+    if (item) {
+      ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((e) => e.textContent === item)!.click()
+      await settle()
+    }
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/permission/request'))
+    expect(topQuery()).toEqual({ permission: kind, content: text })
+    expect(picked).toEqual([])
+    expect(document.querySelector('.kx-file-input')).toBeNull()
+    // The member backs out: the explanation screen answers, and the chat is in front again.
+    await navigateBack({ delta: 1 })
+    await settle()
+    expect(topRoute()).toBe('pages-chat/chat')
+    void im
   })
 })
