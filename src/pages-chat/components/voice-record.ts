@@ -106,9 +106,13 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
     if (wasRunning) showToast({ title: '录音失败，请重试', icon: 'none' })
   }
 
-  recorder.onStart(recordBegin)
-  recorder.onStop(recordEnd)
-  recorder.onError(recordError)
+  /** The recorder's handler slots are the app's one set: the screen in front takes them. */
+  function attach(): void {
+    recorder.onStart(recordBegin)
+    recorder.onStop(recordEnd)
+    recorder.onError(recordError)
+  }
+  attach()
 
   async function voiceBegin(touches: ArrayLike<TouchPoint>): Promise<void> {
     options.beforeStart?.()
@@ -165,5 +169,5 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
     recorder.onError(null)
   }
 
-  return { state, voiceBegin, voiceIng, voiceEnd, dispose }
+  return { state, voiceBegin, voiceIng, voiceEnd, attach, dispose }
 }
