@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
+import dayjs from 'dayjs'
 import { server } from '~mock/node'
 import { COLLEGE, fail, ok } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
@@ -138,8 +139,10 @@ describe('notice lists', () => {
     expect(rows().map(text).join(' ')).not.toMatch(/认证(通过|未通过)/)
 
     const id = identityOf(db.members[0]!)
-    id.realName = { status: 1, real_name: '林晓晨', update_time: '2027-01-01 11:20:00' }
-    id.student = { id: 301, status: 1, school_name: '浙江大学', update_time: '2027-01-01 11:50:00' }
+    // Newer than every sample notice, whenever the test runs.
+    const soon = (min: number) => dayjs().add(min, 'minute').format('YYYY-MM-DD HH:mm:ss')
+    id.realName = { status: 1, real_name: '林晓晨', update_time: soon(1) }
+    id.student = { id: 301, status: 1, school_name: '浙江大学', update_time: soon(2) }
     closeScreens()
     await openScreen('/pages-chat/list/system')
     expect(text(rows()[0]!)).toContain('学生认证通过')
