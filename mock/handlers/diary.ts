@@ -233,6 +233,11 @@ export const diaryHandlers = [
     const body = ICONS[`diary/${file}`]
     return body ? picture(body) : undefined
   }),
+  // The object store's frame of a video at a second ("?vframe/png/offset/1"): a poster-like picture.
+  http.get(`${img}diary/video/:name`, ({ params, request }) => {
+    if (!new URL(request.url).search.includes('vframe')) return undefined
+    return picture(postPicture(`${parseInt(String(params.name), 10) || 0}-poster-600x800.png`))
+  }),
   ...Object.keys(ICONS)
     .filter((k) => !k.startsWith('diary/'))
     .map((k) => http.get(`${img}${k}`, () => picture(ICONS[k]))),
