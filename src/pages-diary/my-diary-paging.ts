@@ -37,6 +37,7 @@ export function createPaging<T>(o: PagingOptions<T>) {
     if (!reset && (state.noMore || state.loadingMore)) return
     const mine = ++seq
     const page = reset ? 1 : Math.floor(held() / o.size) + 1
+    let refill = false
     state.loadingMore = true
     try {
       const answer = await o.fetch(page, o.size)
@@ -48,6 +49,7 @@ export function createPaging<T>(o: PagingOptions<T>) {
         const have = new Set(state.list.map(o.keyOf))
         const fresh = items.filter((r) => !have.has(o.keyOf(r)))
         added = fresh.length
+        refill = added < items.length
         state.list.push(...fresh)
       }
       const total = Number(answer?.total)
@@ -64,6 +66,8 @@ export function createPaging<T>(o: PagingOptions<T>) {
         state.firstLoad = false
       }
     }
+    // A page that was mostly rows already held (after a delete): go on to the next one at once.
+    if (mine === seq && !reset && !state.noMore && refill) await load(false)
   }
 
   /** Drops the rows with these keys after the service removed them; the count follows. */
