@@ -80,6 +80,7 @@ describe('my diaries', () => {
     await screenshot(page, 'diary-push')
     await active(page, '[data-test="place"]').tap()
     await expect.poll(() => page.locator('[data-test="confirm-estimate"]:visible').innerText()).toBe('850次')
+    await page.waitForTimeout(400)
     await screenshot(page, 'diary-push-confirm')
     await page.locator('[data-test="confirm-ok"]:visible').tap()
     await expect.poll(() => page.locator('.van-toast:visible').innerText(), { timeout: 10000 }).toContain('推流成功')
