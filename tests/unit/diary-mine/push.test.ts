@@ -110,6 +110,14 @@ describe('promotion amounts', () => {
     expect(el('[data-test="confirm-estimate"]').textContent).toBe('13次')
   })
 
+  it('a video diary shows the frame at second 1, a picture diary its cover', async () => {
+    const video = diaryDb.posts.find((p) => p.authorId === SAMPLE_MEMBER_ID && p.video)!
+    await openScreen(pushUrl(video))
+    expect(el('[data-test="picture"]').getAttribute('src')).toBe(`${video.video}?vframe/png/offset/1`)
+    await openScreen(pushUrl())
+    expect(el('[data-test="picture"]').getAttribute('src')).toBe(own().cover)
+  })
+
   it('opened without a diary it says so and goes back', async () => {
     await openScreen('/pages-diary/appeal')
     const { navigateTo } = await import('@/platform/pages')
