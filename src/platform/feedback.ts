@@ -112,7 +112,8 @@ export function showActionSheet(o: { itemList: string[]; title?: string }): Prom
           closeOnClickAction: true,
           class: 'kx-action-sheet',
           'onUpdate:show': (v: boolean) => {
-            if (!v) done(() => reject({ errMsg: 'showActionSheet:fail cancel' }))
+            // The kit closes the sheet before it reports the tapped row: a row tapped wins.
+            if (!v) setTimeout(() => done(() => reject({ errMsg: 'showActionSheet:fail cancel' })), 0)
           },
           onSelect: (_: unknown, index: number) => done(() => resolve({ tapIndex: index })),
           onCancel: () => done(() => reject({ errMsg: 'showActionSheet:fail cancel' })),
