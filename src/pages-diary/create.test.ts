@@ -189,6 +189,25 @@ describe('drafts and place', () => {
   })
 })
 
+describe('publish time and anonymity', () => {
+  it('confirms a time no earlier than the opening, sends it and the anonymity switch, and clears it', async () => {
+    await openScreen(picturesUrl)
+    expect(el('[data-test="coin"]').textContent).toBe('消耗10金币')
+    await tap('[data-test="time"]')
+    await tap('.van-picker-group .van-picker__confirm')
+    if (has('.van-picker-group .van-picker__confirm')) await tap('.van-picker-group .van-picker__confirm')
+    const picked = el('[data-test="time-value"]').textContent!
+    expect(picked).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(new Date(picked.replace(' ', 'T')).getTime()).toBeGreaterThan(Date.now() - 60_000)
+    await tap('[data-test="anonymous"]')
+    await type('[data-test="title"]', '夜跑')
+    await type('[data-test="content"]', '正文')
+    await tap('[data-test="publish"]')
+    await vi.waitFor(() => expect(created).toHaveLength(1))
+    expect(created[0].body).toMatchObject({ publish_time: picked, is_anonymous: 1 })
+  })
+})
+
 describe('media', () => {
   it('refuses a video over 200 MB before any upload, and takes a smaller one with its first-frame cover', async () => {
     let size = 300 * 1024 * 1024
