@@ -85,8 +85,18 @@ function narrowed(rows: SamplePost[], q: Record<string, string>): SamplePost[] {
   return out
 }
 
+/** A post timed for later is held back until its time. */
+const isOut = (p: SamplePost) => p.publish_time <= Date.now()
+
+/** "yyyy-mm-dd hh:MM" of a timed post, in ms; now for anything else or a time already past. */
+function publishTimeOf(text: unknown): number {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text) : null
+  const at = m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]).getTime() : NaN
+  return Number.isFinite(at) && at > Date.now() ? at : Date.now()
+}
+
 function feedRows(type: number, viewer: SampleMember | undefined, request: Request): SamplePost[] | Response {
-  const all = [...diaryDb.posts].sort(newestFirst)
+  const all = [...diaryDb.posts].filter(isOut).sort(newestFirst)
   switch (type) {
     case 4: {
       if (!viewer) return unauthorized()
@@ -288,7 +298,7 @@ export const diaryHandlers = [
         images,
         video,
         cover: typeof b.cover === 'string' && b.cover ? b.cover : (images[0] ?? ''),
-        publish_time: Date.now(),
+        publish_time: publishTimeOf(b.publish_time),
         address_name: typeof b.address_name === 'string' ? b.address_name : '',
         latitude: String(b.latitude ?? ''),
         longitude: String(b.longitude ?? ''),
@@ -353,7 +363,9 @@ export const diaryHandlers = [
     withMember((m, request) => {
       const q = queryOf(request)
       const who = Number(q.member_id) || m.id
-      const rows = diaryDb.posts.filter((p) => p.authorId === who && (who === m.id || !p.is_anonymous)).sort(newestFirst)
+      const rows = diaryDb.posts
+        .filter((p) => p.authorId === who && (who === m.id || (!p.is_anonymous && isOut(p))))
+        .sort(newestFirst)
       const { items, total } = paged(narrowed(rows, { ...q, member_id: '' }), q)
       return ok({ items: items.map((p) => diaryOf(p, m)), total })
     }),

@@ -1,0 +1,264 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '../../mock/node'
+import { COLLEGE, fail } from '../../mock/util'
+import { installRequestInterceptor } from '@/http/http'
+import { setAnimationEngine } from '@/platform/vector-animation'
+import { $emit, $off, $on } from '@/platform/events'
+import { setMediaImplementation, type MediaFacility } from '@/platform/media'
+import { setVideoPickImplementation } from '@/platform/video-pick'
+import { setChooseLocationFacility } from '@/platform/choose-location'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { useLocationStore } from '@/store/location'
+import { useRegionStore } from '@/store/region'
+import { useUserStore } from '@/store/user'
+import { useFansStore } from '@/store/fans'
+import { signInMember } from '../../tests/unit/sample-service'
+import { requestLog, stopRequestLogs } from '../../tests/unit/request-log'
+import { closeScreens, el, has, openScreen, settle, shownToasts, tap, topRoute } from '../../tests/unit/screen-host'
+import { newDiaryForm, type DiaryForm } from './components/DiaryForm'
+
+const h = vi.hoisted(() => ({ uploads: [] as string[] }))
+vi.mock('@/common/permission', async (orig) => ({
+  ...(await orig<typeof import('@/common/permission')>()),
+  requestPermission: vi.fn(async (kind: string) => kind === 'photo'),
+}))
+vi.mock('@/api/upload', async (orig) => ({
+  ...(await orig<typeof import('@/api/upload')>()),
+  apiObjectStorageUpload: vi.fn(async ({ path }: { path: string }) => {
+    h.uploads.push(path)
+    return { key: `upload/${path}` }
+  }),
+  uploadFilesToStorage: vi.fn(async (paths: string[]) => {
+    h.uploads.push(...paths)
+    return paths.map((p) => ({ key: `upload/${p}` }))
+  }),
+}))
+
+const PICS = ['https://img.test/a.jpg', 'https://img.test/b.jpg']
+const VIDEO = 'https://img.test/v.mp4'
+const picturesUrl = `/pages-diary/create?type=1&url=${encodeURIComponent(JSON.stringify(PICS))}`
+const draftsKey = () => `DIARY_DRAFT_${useUserStore().userInfo.id}`
+const drafts = () => (getStorageSync<DiaryForm[]>(draftsKey()) || []) as DiaryForm[]
+
+async function type(selector: string, value: string, cursor = value.length): Promise<void> {
+  const input = el(selector) as HTMLTextAreaElement
+  input.value = value
+  input.setSelectionRange(cursor, cursor)
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+  input.dispatchEvent(new Event('blur'))
+  await settle()
+}
+const text = () => (el('[data-test="content"]') as HTMLTextAreaElement).value
+
+let created: ReturnType<typeof requestLog>
+beforeEach(() => {
+  h.uploads = []
+  // The "done" animation stays until the test ends.
+  setAnimationEngine({ load: async () => ({ play: () => {}, stop: () => {}, destroy: () => {} }) })
+  installRequestInterceptor()
+  signInMember()
+  // A fresh fix, so the form's position comes without asking.
+  useLocationStore().$patch({
+    lastLocation: { latitude: 30.2592, longitude: 120.1303, address: { province: '浙江省', city: '杭州市', district: '西湖区', poiName: '浙江大学玉泉校区' } },
+    lastUpdateTime: Date.now(),
+  })
+  created = requestLog('/v1/note/note/create')
+})
+afterEach(() => {
+  stopRequestLogs()
+  closeScreens()
+  setMediaImplementation(null)
+  setVideoPickImplementation(null)
+  setChooseLocationFacility(null)
+  setAnimationEngine(null)
+})
+
+describe('publishing form checks', () => {
+  it.each([
+    ['no picture', '/pages-diary/create?type=1', '夜跑', '正文', '请选择图片'],
+    ['no video', '/pages-diary/create?type=2', '夜跑', '正文', '请选择视频'],
+    ['no title', picturesUrl, '', '正文', '标题不能为空'],
+    ['a title of blanks', picturesUrl, '   ', '正文', '标题不能为空'],
+    ['no text', picturesUrl, '夜跑', '', '内容不能为空'],
+  ])('%s: "%s" is refused before any request', async (_n, url, title, content, message) => {
+    await openScreen(url)
+    await type('[data-test="title"]', title)
+    await type('[data-test="content"]', content)
+    await tap('[data-test="publish"]')
+    expect(shownToasts()).toContain(message)
+    await tap('[data-test="preview"]')
+    expect(topRoute()).toBe('pages-diary/create')
+    expect(created).toHaveLength(0)
+  })
+})
+
+describe('publishing', () => {
+  it('sends one post for a burst of taps, with its pictures, cover, the automatic place and the region codes', async () => {
+    await useRegionStore().updateRegionList()
+    const events: number[] = []
+    const onCreate = () => events.push(1)
+    $on('diaryCreate', onCreate)
+    await openScreen(picturesUrl)
+    await type('[data-test="title"]', '操场夜跑')
+    await type('[data-test="content"]', '今天跑了五公里')
+    el('[data-test="publish"]').click()
+    el('[data-test="publish"]').click()
+    await tap('[data-test="publish"]')
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/like-anim'), { timeout: 3000 })
+    $off('diaryCreate', onCreate)
+    expect(created).toHaveLength(1)
+    const body = created[0].body
+    expect(body).toMatchObject({ images: PICS, cover: PICS[0], title: '操场夜跑', content: '今天跑了五公里', topics: [] })
+    expect(body).not.toHaveProperty('video')
+    expect(body).toMatchObject({ latitude: '30.2592', longitude: '120.1303', address_name: '浙江大学玉泉校区', address: null })
+    expect(body).toMatchObject({ province_code: '330000', city_code: '330100', district_code: '330106' })
+    expect(events).toEqual([1])
+  })
+
+  it('"立即发布" keeps the post as a draft until the publish succeeds; a failure says so and loses nothing', async () => {
+    await openScreen(picturesUrl)
+    await type('[data-test="title"]', '夜跑')
+    await type('[data-test="content"]', '正文')
+    server.use(http.post(`${COLLEGE}/v1/note/note/create`, () => fail('内容审核未通过')))
+    $emit('prePublish')
+    await settle()
+    expect(shownToasts().join()).toContain('内容审核未通过，日记已保存到草稿')
+    expect(drafts().map((d) => d.title)).toEqual(['夜跑'])
+
+    server.resetHandlers()
+    $emit('prePublish')
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/like-anim'), { timeout: 3000 })
+    expect(drafts()).toEqual([])
+  })
+
+  it('a publish removes every stored copy of its draft id, and only those', async () => {
+    const mine = { ...newDiaryForm(111), images: PICS, title: '草稿', content: '正文' }
+    const other = { ...newDiaryForm(222), title: '别的' }
+    setStorageSync(draftsKey(), [mine, other, mine])
+    await openScreen(`/pages-diary/create?data=${encodeURIComponent(JSON.stringify(mine))}`)
+    await tap('[data-test="publish"]')
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/like-anim'), { timeout: 3000 })
+    expect(drafts().map((d) => d.draft_id)).toEqual([222])
+    expect(created[0].body).toMatchObject({ images: PICS, draft_id: 111 })
+  })
+})
+
+describe('drafts and place', () => {
+  it('存草稿 twice keeps one draft, the later state', async () => {
+    await openScreen(picturesUrl)
+    await type('[data-test="title"]', '第一版')
+    await tap('[data-test="save-draft"]')
+    expect(shownToasts()).toContain('保存草稿成功')
+    await type('[data-test="title"]', '第二版')
+    await tap('[data-test="save-draft"]')
+    expect(drafts().map((d) => d.title)).toEqual(['第二版'])
+  })
+
+  it('a restored draft keeps its own place; a hand-picked place is sent with the codes 0', async () => {
+    const draft = {
+      ...newDiaryForm(5),
+      video: VIDEO,
+      title: '西溪',
+      content: '散步',
+      address: '浙江省杭州市西湖区天目山路518号',
+      address_name: '西溪湿地',
+      latitude: '30.27',
+      longitude: '120.07',
+      province_code: 0,
+      city_code: 0,
+      district_code: 0,
+    }
+    await openScreen(`/pages-diary/create?data=${encodeURIComponent(JSON.stringify(draft))}`)
+    expect(has('[data-test="video-block"]')).toBe(true)
+    expect(el('[data-test="place"]').textContent).toContain('西溪湿地')
+    await tap('[data-test="publish"]')
+    await vi.waitFor(() => expect(created).toHaveLength(1))
+    expect(created[0].body).toMatchObject({ latitude: '30.27', address_name: '西溪湿地', cover: `${VIDEO}?vframe/png/offset/1` })
+    expect(created[0].body).not.toHaveProperty('images')
+
+    setChooseLocationFacility({ choose: async () => ({ name: '滨江体育中心', address: '浙江省杭州市滨江区', latitude: 30.2087, longitude: 120.2101 }) })
+    await openScreen(picturesUrl)
+    await tap('[data-test="place"]')
+    expect(el('[data-test="place"]').textContent).toContain('滨江体育中心')
+    await type('[data-test="title"]', '夜跑')
+    await type('[data-test="content"]', '正文')
+    await tap('[data-test="publish"]')
+    await vi.waitFor(() => expect(created).toHaveLength(2))
+    expect(created[1].body).toMatchObject({ address: '浙江省杭州市滨江区', latitude: '30.2087', province_code: 0, city_code: 0, district_code: 0 })
+  })
+})
+
+describe('publish time and anonymity', () => {
+  it('confirms a time no earlier than the opening, sends it and the anonymity switch, and clears it', async () => {
+    await openScreen(picturesUrl)
+    expect(el('[data-test="coin"]').textContent).toBe('消耗10金币')
+    await tap('[data-test="time"]')
+    await tap('.van-picker-group .van-picker__confirm')
+    if (has('.van-picker-group .van-picker__confirm')) await tap('.van-picker-group .van-picker__confirm')
+    const picked = el('[data-test="time-value"]').textContent!
+    expect(picked).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(new Date(picked.replace(' ', 'T')).getTime()).toBeGreaterThan(Date.now() - 60_000)
+    await tap('[data-test="anonymous"]')
+    await type('[data-test="title"]', '夜跑')
+    await type('[data-test="content"]', '正文')
+    await tap('[data-test="publish"]')
+    await vi.waitFor(() => expect(created).toHaveLength(1))
+    expect(created[0].body).toMatchObject({ publish_time: picked, is_anonymous: 1 })
+  })
+})
+
+describe('media', () => {
+  it('refuses a video over 200 MB before any upload, and takes a smaller one with its first-frame cover', async () => {
+    let size = 300 * 1024 * 1024
+    setVideoPickImplementation({ chooseVideo: async () => ({ tempFilePath: 'big.mp4', size, name: 'big.mp4' }) })
+    await openScreen('/pages-diary/create?type=2')
+    await tap('[data-test="media-add"]')
+    expect(shownToasts()).toContain('视频超出200MB大小 无法上传')
+    expect(h.uploads).toEqual([])
+
+    size = 5 * 1024 * 1024
+    await tap('[data-test="media-add"]')
+    expect(h.uploads).toEqual(['big.mp4'])
+    expect((el('[data-test="video-block"] img') as HTMLImageElement).src).toMatch(/big\.mp4\?vframe\/png\/offset\/1$/)
+  })
+
+  it('asks for the room left of nine pictures and appends them in order', async () => {
+    const asked: number[] = []
+    setMediaImplementation({
+      chooseImage: async (o?: { count?: number }) => {
+        asked.push(o?.count ?? -1)
+        return { tempFilePaths: ['c.jpg'], tempFiles: [{ path: 'c.jpg', size: 10, type: 'image/jpeg', name: 'c.jpg' }] }
+      },
+    } as unknown as MediaFacility)
+    await openScreen(picturesUrl)
+    await tap('[data-test="media-add"]')
+    expect(asked).toEqual([7])
+    expect(document.querySelectorAll('.kx-page--active [data-test="picture"]')).toHaveLength(3)
+    await tap('[data-test="picture-delete"]')
+    expect(document.querySelectorAll('.kx-page--active [data-test="picture"]')).toHaveLength(2)
+  })
+})
+
+describe('topics and mentions in the editor', () => {
+  it('a topic passed by the opener starts the text; a typed "@" opens the member picker and is replaced by the choice', async () => {
+    await openScreen(`${picturesUrl}&topic=${encodeURIComponent(JSON.stringify({ id: 3, name: '夜跑' }))}`)
+    expect(text()).toBe(' #夜跑 ')
+    useFansStore().$patch({ fansList: [{ member_id: 20001, user_nickname: '操场夜跑王', avatar: '' }] })
+    await type('[data-test="content"]', ' #夜跑 跑步@')
+    await vi.waitFor(() => expect(has('[data-test="user-row"]')).toBe(true))
+    const name = el('[data-test="user-row"]').textContent!.trim()
+    await tap('[data-test="user-row"]')
+    expect(text()).toBe(` #夜跑 跑步 @${name} `)
+    // The highlight layer colours the topic and the mention.
+    expect(el('.diary-create__highlight').innerHTML).toContain('夜跑')
+
+    await tap('[data-test="tag-topic"]')
+    await vi.waitFor(() => expect(has('[data-test="topic-row"]')).toBe(true))
+    await type('[data-test="topic-keyword"]', '没有这个话题')
+    await vi.waitFor(() => expect(has('[data-test="topic-create"]')).toBe(true))
+    expect(el('[data-test="search-topic"]').textContent).toContain('暂无话题')
+    await tap('[data-test="topic-create"]')
+    expect(text()).toContain(' #没有这个话题 ')
+  })
+})

@@ -1,0 +1,105 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+
+afterAll(closeBrowser)
+
+// Two small PNGs, as pictures from the album.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+const sheetItem = (page: Page, text: string) => page.locator('.kx-action-sheet__item:visible', { hasText: text }).first()
+
+/** The home tab's add button, then album and pictures, fed with two files. */
+async function openFormWithPictures(page: Page): Promise<void> {
+  await active(page, '[data-test="add"]').tap()
+  await sheetItem(page, '从相册选择').tap()
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 })
+  await sheetItem(page, '照片').tap()
+  await (await chooser).setFiles([
+    { name: 'track.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'sunset.png', mimeType: 'image/png', buffer: PNG },
+  ])
+  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages-diary\/create/)
+  await expect.poll(() => active(page, '[data-test="picture"]').count(), { timeout: 10000 }).toBe(2)
+}
+
+describe('publishing a diary', () => {
+  it('picks two pictures, writes a topic and a mention, previews, publishes and finds the post on top', async () => {
+    const { page, context, logs } = await openPhone()
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
+    await signIn(page)
+    await expect.poll(() => active(page, '.kx-waterfall__post').count(), { timeout: 15000 }).toBeGreaterThan(3)
+
+    await openFormWithPictures(page)
+    const title = `操场夜跑${Date.now() % 10000}`
+    await active(page, '[data-test="title"]').fill(title)
+    await active(page, '[data-test="content"]').fill('今天和朋友跑了五公里')
+
+    // A topic from the picker at the cursor.
+    await active(page, '[data-test="tag-topic"]').tap()
+    const topicRow = page.locator('[data-test="topic-row"]:visible').first()
+    await topicRow.waitFor({ timeout: 10000 })
+    const topic = (await topicRow.innerText()).replace('#', '').trim()
+    await topicRow.tap()
+    await expect.poll(() => active(page, '[data-test="content"]').inputValue()).toBe(`今天和朋友跑了五公里 #${topic} `)
+
+    // A mention of a member found by nickname.
+    await active(page, '[data-test="tag-user"]').tap()
+    await page.locator('[data-test="user-keyword"]:visible').fill('夜跑')
+    const userRow = page.locator('[data-test="user-row"]:visible').first()
+    await userRow.waitFor({ timeout: 10000 })
+    const friend = (await userRow.innerText()).trim()
+    await userRow.tap()
+    await expect.poll(() => active(page, '[data-test="content"]').inputValue()).toBe(`今天和朋友跑了五公里 #${topic}  @${friend} `)
+    // The highlight layer colours both.
+    const coloured = active(page, '.diary-create__highlight span[style*="152, 255, 71"], .diary-create__highlight span[style*="98FF47" i]')
+    await expect.poll(() => coloured.count()).toBeGreaterThanOrEqual(2)
+    await calm(page)
+    await screenshot(page, 'publish-form')
+
+    // The preview feed, then the picture preview with its publish button.
+    await active(page, '[data-test="preview"]').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-diary\/pre-publish/)
+    const mine = active(page, '.kx-waterfall__post').filter({ hasText: title })
+    await mine.waitFor({ timeout: 10000 })
+    await calm(page)
+    await screenshot(page, 'publish-preview-feed')
+    await mine.tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-diary\/pre-detail/)
+    await expect.poll(() => active(page, '[data-test="dot"]').count()).toBe(2)
+    // The text as the post page draws it: the topic coloured.
+    const topicSpan = active(page, '[data-test="pre-content"]').getByText(`#${topic}`, { exact: true })
+    expect(await topicSpan.first().evaluate((e) => getComputedStyle(e).color)).toBe('rgb(152, 255, 71)')
+    await calm(page)
+    await screenshot(page, 'publish-preview-detail')
+    await active(page, '[data-test="publish-now"]').tap()
+
+    // The "done" animation over the home tab, then the new post on top of 发现.
+    await page.waitForSelector('[data-test="like-anim"]', { timeout: 10000 })
+    await expect.poll(() => page.locator('[data-test="like-anim"]').count(), { timeout: 15000 }).toBe(0)
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+    const feed = active(page, '[data-feed="recommend"] .kx-waterfall__post')
+    await expect.poll(() => feed.first().innerText(), { timeout: 15000 }).toContain(title)
+    expect(await feed.filter({ hasText: title }).count()).toBe(1)
+    await calm(page)
+    await screenshot(page, 'publish-home-top')
+
+    const id = await feed.first().getAttribute('data-id')
+    await feed.first().tap()
+    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe(`pages-diary/detail?id=${id}`)
+    await calm(page)
+    await screenshot(page, 'publish-open-post')
+
+    // The form opened again starts afresh.
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+    await openFormWithPictures(page)
+    expect(await active(page, '[data-test="title"]').inputValue()).toBe('')
+    expect(await active(page, '[data-test="content"]').inputValue()).toBe('')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+})
