@@ -75,3 +75,31 @@ export function setRewardedVideoImplementation(f: ((o: RewardedVideoOptions) => 
 
 /** One rewarded-video view with automatic loading of the next ad after each show. */
 export const createRewardedVideoAd = (o: RewardedVideoOptions): RewardedVideoAd => rewardedImpl(o)
+
+// ---- interstitial -------------------------------------------------------------------------------
+
+export interface InterstitialAd {
+  /** Shows the loaded ad; rejects with { errMsg } when none can be shown. */
+  show(): Promise<void>
+  onClose(fn: () => void): void
+  destroy(): void
+}
+
+let interstitialImpl: (o: { adpid: string; preload?: boolean }) => InterstitialAd = () => ({
+  show: () => Promise.reject({ errMsg: 'ad:fail not available' } satisfies PlatformFail),
+  onClose: () => {},
+  destroy: () => {},
+})
+
+export function setInterstitialAdImplementation(f: ((o: { adpid: string; preload?: boolean }) => InterstitialAd) | null): void {
+  interstitialImpl =
+    f ??
+    (() => ({
+      show: () => Promise.reject({ errMsg: 'ad:fail not available' } satisfies PlatformFail),
+      onClose: () => {},
+      destroy: () => {},
+    }))
+}
+
+/** One interstitial view of a placement; with `preload` the next ad is fetched after each show. */
+export const createInterstitialAd = (o: { adpid: string; preload?: boolean }): InterstitialAd => interstitialImpl(o)
