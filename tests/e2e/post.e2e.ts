@@ -18,7 +18,7 @@ async function animationDone(page: Page): Promise<void> {
 
 /** A finger swipe to the left across the picture swiper. */
 async function swipeLeft(page: Page): Promise<void> {
-  await active(page, '[data-test="swiper"]').evaluate(async (el) => {
+  await active(page, '[data-test="swiper"] .van-swipe__track').evaluate(async (el) => {
     const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 200 })
     const fire = (kind: string, x: number) =>
       el.dispatchEvent(
@@ -49,21 +49,29 @@ describe('post page', () => {
     await signIn(page)
 
     // A picture post from 发现 with more than one picture.
-    const card = active(page, '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))').first()
-    await card.waitFor({ timeout: 15000 })
-    await card.tap()
-    await routeIs(page, DETAIL)
+    const cards = active(page, '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))')
+    await cards.first().waitFor({ timeout: 15000 })
+    let dots = 0
+    for (let i = 0; i < 8 && dots < 2; i++) {
+      if (i > 0) {
+        await active(page, '[data-test="back"]').tap()
+        await routeIs(page, 'pages/home/index')
+      }
+      await cards.nth(i).tap()
+      await routeIs(page, DETAIL)
+      await active(page, '[data-test="title"]').waitFor({ timeout: 15000 })
+      dots = await active(page, '[data-test="dot"]').count()
+    }
+    expect(dots).toBeGreaterThan(1)
     const title = (await active(page, '[data-test="title"]').innerText()).trim()
-    expect(title.length).toBeGreaterThan(0)
-    const dots = await active(page, '[data-test="dot"]').count()
     await calm(page)
     await screenshot(page, 'post-detail')
 
-    if (dots > 1) {
-      expect(await onDot(page)).toBe(0)
-      await swipeLeft(page)
-      await expect.poll(() => onDot(page)).toBe(1)
-    }
+    expect(await onDot(page)).toBe(0)
+    await swipeLeft(page)
+    await expect.poll(() => onDot(page), { timeout: 10000 }).toBe(1)
+    await calm(page)
+    await screenshot(page, 'post-second-picture')
 
     // Like: the animation plays, the count rises by one and stays.
     const likeText = async () => (await active(page, '[data-test="post-like-count"]').innerText()).trim()
