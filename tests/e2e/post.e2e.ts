@@ -114,6 +114,7 @@ describe('post page', () => {
     const reason = page.locator('[data-test="report-reason"]:visible')
     await reason.waitFor({ timeout: 10000 })
     await reason.fill('内容与运动无关')
+    await calm(page)
     await screenshot(page, 'post-report')
     await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
     await expect.poll(() => page.locator('.van-toast:visible').allInnerTexts().then((t) => t.join())).toContain('举报成功')
