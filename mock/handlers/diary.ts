@@ -6,7 +6,7 @@
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, bodyOf, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
-import { memberByToken, type SampleMember } from '../state'
+import { memberByToken, shellDb, type SampleMember } from '../state'
 import {
   AUTHORS,
   TOPICS,
@@ -33,8 +33,16 @@ function withMember(fn: (m: SampleMember, request: Request) => Response | Promis
   }
 }
 
-const followedIds = (m: SampleMember | undefined): Set<number> =>
-  new Set(m ? followsOf(m).map((r) => r.member_id) : [])
+/** The sample member's follows, with the follows and unfollows of any author made since. */
+function followedIds(m: SampleMember | undefined): Set<number> {
+  const ids = new Set(m ? followsOf(m).map((r) => r.member_id) : [])
+  if (m?.id !== 10001) return ids
+  for (const [id, flag] of shellDb.follows) {
+    if (flag === 1) ids.add(id)
+    else ids.delete(id)
+  }
+  return ids
+}
 
 const timeText = (ms: number) => {
   const d = new Date(ms)

@@ -4,7 +4,7 @@ import { server } from '~mock/node'
 import { COLLEGE, fail } from '~mock/util'
 import { diaryDb } from '~mock/diary-data'
 import { $off, $on } from '@/platform/events'
-import { closeScreens, el, kitToasts, openScreen, settle, topQuery, topRoute } from '../../tests/unit/screen-host'
+import { closeScreens, el, kitToasts, openScreen, settle, topRoute } from '../../tests/unit/screen-host'
 import { requestLog, stopRequestLogs } from '../../tests/unit/request-log'
 import { signInMember } from '../../tests/unit/sample-service'
 
@@ -55,11 +55,11 @@ describe('post page', () => {
       await openScreen(`/pages-diary/detail?id=${p.id}`)
       await until(() => document.querySelector('.kx-page--active [data-test="post-like"]'))
       const likes = requestLog('/v1/note/note/like')
+      const played = requestLog('/diary/like.json')
       el('[data-test="post-like"]').click()
       el('[data-test="post-like"]').click()
-      await until(() => topRoute() === 'pages-diary/like-anim')
+      await until(() => played.length === 1)
       expect(likes.map((l) => l.body.is_like)).toEqual([1])
-      expect(topQuery()).toEqual({ anim: 'like' })
       expect(p.like_count).toBe(before + 1)
       await openScreen(`/pages-diary/detail?id=${p.id}`)
       await until(() => document.querySelector('.kx-page--active [data-test="post-like"]'))
@@ -78,11 +78,12 @@ describe('post page', () => {
       await openScreen(`/pages-diary/detail?id=${p.id}`)
       await until(() => document.querySelector('.kx-page--active [data-test="follow"]'))
       const follows = requestLog('/v1/social/friend/follow')
+      const played = requestLog('/diary/follow.json')
       el('[data-test="follow"]').click()
       el('[data-test="follow"]').click()
-      await until(() => topRoute() === 'pages-diary/like-anim')
+      await until(() => played.length === 1)
       expect(follows.map((f) => f.body)).toEqual([{ member_id: p.member_id, is_follow: 1 }])
-      expect(topQuery()).toEqual({ anim: 'follow' })
+      await until(() => document.querySelector('[data-test="follow"]')?.textContent === '已关注')
     })
 
     it('shows no follow button on the own post', async () => {

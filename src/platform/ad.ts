@@ -85,20 +85,19 @@ export interface InterstitialAd {
   destroy(): void
 }
 
-let interstitialImpl: (o: { adpid: string; preload?: boolean }) => InterstitialAd = () => ({
+type InterstitialMaker = (o: { adpid: string; preload?: boolean }) => InterstitialAd
+
+// A web page has no interstitial ads of the app's ad account either.
+const browserInterstitial: InterstitialMaker = () => ({
   show: () => Promise.reject({ errMsg: 'ad:fail not available' } satisfies PlatformFail),
   onClose: () => {},
   destroy: () => {},
 })
 
-export function setInterstitialAdImplementation(f: ((o: { adpid: string; preload?: boolean }) => InterstitialAd) | null): void {
-  interstitialImpl =
-    f ??
-    (() => ({
-      show: () => Promise.reject({ errMsg: 'ad:fail not available' } satisfies PlatformFail),
-      onClose: () => {},
-      destroy: () => {},
-    }))
+let interstitialImpl: InterstitialMaker = browserInterstitial
+
+export function setInterstitialAdImplementation(f: InterstitialMaker | null): void {
+  interstitialImpl = f ?? browserInterstitial
 }
 
 /** One interstitial view of a placement; with `preload` the next ad is fetched after each show. */

@@ -11,6 +11,7 @@ import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { kitToasts } from '../../../tests/unit/toast-recorder'
 import Comments from './Comments.vue'
+import { insertMention, keptMentions, opensPicker } from './comments-tree'
 
 vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
 
@@ -256,5 +257,20 @@ describe('comment tree writing, likes and deletion (sample services)', () => {
     await vi.waitFor(() => expect(topIds()).not.toContain(777001))
     expect((diaryDb.comments[String(p.id)] ?? []).some((c) => c.id === 777001 || c.id === 777002)).toBe(false)
     expect(wrapper!.emitted('commented')).toHaveLength(1)
+  })
+})
+
+describe('mentions in the input', () => {
+  it.each([
+    ['replaces the typed @ at the end', '一起跑@', 4, '晨跑的小林', '一起跑 @晨跑的小林 '],
+    ['writes at the cursor inside the text', '和@一起', 2, '阿杰', '和 @阿杰 一起'],
+  ])('%s', (_n, text, cursor, name, want) => expect(insertMention(text, cursor, name)).toBe(want))
+
+  it('opens the picker only right after an @, and drops a mention whose name was deleted', () => {
+    expect(opensPicker('跑@', 2)).toBe(true)
+    expect(opensPicker('跑@a', 3)).toBe(false)
+    expect(opensPicker('', 0)).toBe(false)
+    const mentions = [{ id: 1, name: '阿杰' }, { id: 2, name: '小林' }]
+    expect(keptMentions('和 @阿杰 一起 #夜跑', mentions)).toEqual([{ id: 1, name: '阿杰' }])
   })
 })
