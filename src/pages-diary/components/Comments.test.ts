@@ -177,6 +177,18 @@ describe('comment tree jump', () => {
     expect(item(2).querySelector(':scope > .c-row')!.classList.contains('c-row--pulse')).toBe(true)
   })
 
+  it('an absent reply: its comment comes first, nothing pulses and no input opens at another reply', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    signInMember()
+    await draw({ atCommentId: 2, atReplyId: 98, reply: true })
+    expect(topIds()).toEqual([2, 1, 3])
+    expect(repliesOf(2)).toEqual([11])
+    expect(document.querySelectorAll('.c-row--pulse')).toHaveLength(0)
+    vi.advanceTimersByTime(1500)
+    await settle()
+    expect(popupShown()).toBe(false)
+  })
+
   it('an absent target says why and leaves the list without it', async () => {
     server.use(http.get(`${COLLEGE}/v1/note/comment/one`, () => fail('评论不存在或已删除')))
     await draw({ atCommentId: 99, atReplyId: 98, reply: true })
