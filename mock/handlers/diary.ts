@@ -6,7 +6,7 @@
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, bodyOf, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
-import { memberByToken, type SampleMember } from '../state'
+import { memberByToken, shellDb, type SampleMember } from '../state'
 import {
   AUTHORS,
   TOPICS,
@@ -34,8 +34,16 @@ function withMember(fn: (m: SampleMember, request: Request) => Response | Promis
   }
 }
 
-const followedIds = (m: SampleMember | undefined): Set<number> =>
-  new Set(m ? followsOf(m).map((r) => r.member_id) : [])
+/** The sample member's follows, with the follows and unfollows of any author made since. */
+function followedIds(m: SampleMember | undefined): Set<number> {
+  const ids = new Set(m ? followsOf(m).map((r) => r.member_id) : [])
+  if (m?.id !== 10001) return ids
+  for (const [id, flag] of shellDb.follows) {
+    if (flag === 1) ids.add(id)
+    else ids.delete(id)
+  }
+  return ids
+}
 
 const timeText = (ms: number) => {
   const d = new Date(ms)
@@ -173,6 +181,11 @@ const picture = (body: string) => new HttpResponse(body, { headers: { 'Content-T
 const icon = (ink: string, body: string, width = 3.5) =>
   svg(48, 48, `<g fill="none" stroke="${ink}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`)
 
+const HEART_PATH = 'M24 40 C10 30 6 22 6 16 A9 9 0 0 1 24 12 A9 9 0 0 1 42 16 C42 22 38 30 24 40 Z'
+const HEART = `<path d="${HEART_PATH}"/>`
+const STAR_PATH = 'M24 5 L29.5 17.5 L43 18.5 L32.5 27.5 L36 41 L24 33.5 L12 41 L15.5 27.5 L5 18.5 L18.5 17.5 Z'
+const STAR = `<path d="${STAR_PATH}"/>`
+
 const TONES = ['#26402f', '#2d3350', '#4b2d3c', '#40401f', '#1f3f4f', '#3a2550', '#503a24', '#23484a']
 
 /** A post picture of the size its name gives: a gradient sky, a track and the picture's number. */
@@ -201,6 +214,20 @@ const ICONS: Record<string, string> = {
   'active-like.png': svg(48, 48, '<path d="M24 40 C10 30 6 22 6 16 A9 9 0 0 1 24 12 A9 9 0 0 1 42 16 C42 22 38 30 24 40 Z" fill="#ff4d6a"/>'),
   'icon-play.png': svg(48, 48, '<circle cx="24" cy="24" r="22" fill="#000000" opacity="0.45"/><path d="M19 14 L35 24 L19 34 Z" fill="#ffffff"/>'),
   'icon-modal2-bg.png': svg(600, 800, '<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3f6b1c"/><stop offset="0.45" stop-color="#1a1f17"/><stop offset="1" stop-color="#141414"/></linearGradient></defs><rect width="600" height="800" rx="40" fill="url(#b)"/>'),
+  // The post page, its comment tree, share sheet and search.
+  'diary/icon-like.png': icon('#cccccc', HEART),
+  'diary/icon-like-active.png': svg(48, 48, `<path d="${HEART_PATH}" fill="#ff4d6a"/>`),
+  'diary/icon-collect.png': icon('#cccccc', STAR),
+  'diary/icon-collect-active.png': svg(48, 48, `<path d="${STAR_PATH}" fill="#ffd36b"/>`),
+  'diary/icon-comment.png': icon('#cccccc', '<path d="M8 10 H40 V32 H22 L14 40 V32 H8 Z"/>'),
+  'diary/icon-edit.png': icon('#888888', '<path d="M10 38 L12 30 L32 10 L38 16 L18 36 Z M28 14 L34 20"/>'),
+  'diary/icon-share.png': icon('#ffffff', '<path d="M26 8 L40 20 L26 32 V25 C16 25 11 29 8 38 C9 26 14 17 26 16 Z"/>'),
+  'diary/icon-friend.png': icon('#98FF47', '<circle cx="18" cy="17" r="7"/><path d="M6 38 C7 30 12 26 18 26 C24 26 29 30 30 38 M32 12 A6 6 0 0 1 32 24 M36 28 C40 30 42 33 42 38"/>'),
+  'diary/icon-wechat.png': icon('#98FF47', '<ellipse cx="19" cy="20" rx="13" ry="10"/><ellipse cx="31" cy="29" rx="11" ry="8"/>'),
+  'diary/icon-push.png': icon('#98FF47', '<path d="M24 6 C32 12 34 22 30 32 H18 C14 22 16 12 24 6 Z M18 32 L12 40 M30 32 L36 40 M24 34 V42"/>'),
+  'diary/icon-report.png': icon('#98FF47', '<path d="M12 42 V8 M12 8 H36 L31 16 L36 24 H12"/>'),
+  'diary/icon-hot.png': svg(48, 48, '<path d="M24 4 C30 14 38 18 38 30 A14 14 0 0 1 10 30 C10 22 16 18 18 10 C21 16 24 16 24 4 Z" fill="#ff6b3d"/>'),
+  'diary/icon-hot-label.png': svg(96, 48, '<text x="0" y="34" font-size="30" font-family="sans-serif" font-weight="bold" fill="#ff6b3d">热门</text>'),
 }
 
 const MENU: Record<string, string> = {
@@ -402,7 +429,10 @@ export const diaryHandlers = [
     const exclude = Number(q.exclude_comment_id) || 0
     const tops = all.filter((c) => !c.comment_id && c.id !== exclude).sort((a, b) => b.create_time - a.create_time)
     const { items, total } = paged(tops, q, 10)
-    return ok({ items: items.map((c) => commentOf(c, viewer, all)), total })
+    const rows: Record<string, unknown>[] = items.map((c) => commentOf(c, viewer, all))
+    // The server places one feed-ad slot (id 0) after the fifth comment of a full page.
+    if (rows.length > 5) rows.splice(5, 0, { id: 0 })
+    return ok({ items: rows, total })
   }),
 
   http.get(`${COLLEGE}/v1/note/comment/one`, ({ request }) => {

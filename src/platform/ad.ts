@@ -75,3 +75,30 @@ export function setRewardedVideoImplementation(f: ((o: RewardedVideoOptions) => 
 
 /** One rewarded-video view with automatic loading of the next ad after each show. */
 export const createRewardedVideoAd = (o: RewardedVideoOptions): RewardedVideoAd => rewardedImpl(o)
+
+// ---- interstitial -------------------------------------------------------------------------------
+
+export interface InterstitialAd {
+  /** Shows the loaded ad; rejects with { errMsg } when none can be shown. */
+  show(): Promise<void>
+  onClose(fn: () => void): void
+  destroy(): void
+}
+
+type InterstitialMaker = (o: { adpid: string; preload?: boolean }) => InterstitialAd
+
+// A web page has no interstitial ads of the app's ad account either.
+const browserInterstitial: InterstitialMaker = () => ({
+  show: () => Promise.reject({ errMsg: 'ad:fail not available' } satisfies PlatformFail),
+  onClose: () => {},
+  destroy: () => {},
+})
+
+let interstitialImpl: InterstitialMaker = browserInterstitial
+
+export function setInterstitialAdImplementation(f: InterstitialMaker | null): void {
+  interstitialImpl = f ?? browserInterstitial
+}
+
+/** One interstitial view of a placement; with `preload` the next ad is fetched after each show. */
+export const createInterstitialAd = (o: { adpid: string; preload?: boolean }): InterstitialAd => interstitialImpl(o)

@@ -21,10 +21,10 @@ describe('app shell', () => {
   })
 
   it('opens a deep link over the home tab, and the browser back button goes back one page', async () => {
-    const { page, context } = await openPhone('pages-diary/detail?id=42')
-    await expect.poll(() => currentRoute(page)).toBe('pages-diary/detail?id=42')
-    // Not built yet: the page-not-found content stands in, without the tab bar.
-    await expect.poll(() => page.locator('.kx-page--active').innerText()).toContain('页面不存在')
+    const { page, context } = await openPhone('pages-diary/detail?id=50001')
+    await expect.poll(() => currentRoute(page)).toBe('pages-diary/detail?id=50001')
+    // The post page, open to a signed-out visitor, without the tab bar.
+    await expect.poll(() => page.locator('.kx-page--active [data-test="title"]').count(), { timeout: 15000 }).toBe(1)
     expect(await page.locator('.kx-kit-tabbar').count()).toBe(0)
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')

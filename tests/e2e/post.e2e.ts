@@ -1,0 +1,141 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+
+afterAll(closeBrowser)
+
+const DETAIL = 'pages-diary/detail'
+
+async function routeIs(page: Page, route: string): Promise<void> {
+  await expect.poll(() => currentRoute(page).then((r) => r.split('?')[0]), { timeout: 15000 }).toBe(route)
+}
+
+/** The like animation opened over the post plays and goes back by itself. */
+async function animationDone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('[data-test="like-anim"]').count(), { timeout: 15000 }).toBe(0)
+  await routeIs(page, DETAIL)
+}
+
+/** A finger swipe to the left across the picture swiper. */
+async function swipeLeft(page: Page): Promise<void> {
+  await active(page, '[data-test="swiper"] .van-swipe__track').evaluate(async (el) => {
+    const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 200 })
+    const fire = (kind: string, x: number) =>
+      el.dispatchEvent(
+        new TouchEvent(kind, { touches: kind === 'touchend' ? [] : [at(x)], changedTouches: [at(x)], bubbles: true, cancelable: true }),
+      )
+    fire('touchstart', 320)
+    for (let x = 300; x >= 60; x -= 30) {
+      fire('touchmove', x)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', 60)
+  })
+}
+
+async function writeAndSend(page: Page, text: string): Promise<void> {
+  const area = page.locator('.van-popup:visible [data-test="comment-text"]')
+  await area.waitFor({ timeout: 10000 })
+  await area.fill(text)
+  await page.locator('.van-popup:visible [data-test="send"]').tap()
+}
+
+const onDot = (page: Page) =>
+  active(page, '[data-test="dot"]').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('detail__dot--on')))
+
+describe('post page', () => {
+  it('opens a post from the feed, swipes, likes, comments, replies, folds, shares, reports and finds it by search', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+
+    // A picture post from 发现 with more than one picture.
+    const cards = active(page, '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))')
+    await cards.first().waitFor({ timeout: 15000 })
+    let dots = 0
+    for (let i = 0; i < 8 && dots < 2; i++) {
+      if (i > 0) {
+        await active(page, '[data-test="back"]').tap()
+        await routeIs(page, 'pages/home/index')
+      }
+      await cards.nth(i).tap()
+      await routeIs(page, DETAIL)
+      await active(page, '[data-test="title"]').waitFor({ timeout: 15000 })
+      dots = await active(page, '[data-test="dot"]').count()
+    }
+    expect(dots).toBeGreaterThan(1)
+    const title = (await active(page, '[data-test="title"]').innerText()).trim()
+    await calm(page)
+    await screenshot(page, 'post-detail')
+
+    expect(await onDot(page)).toBe(0)
+    await swipeLeft(page)
+    await expect.poll(() => onDot(page), { timeout: 10000 }).toBe(1)
+    await calm(page)
+    await screenshot(page, 'post-second-picture')
+
+    // Like: the animation plays, the count rises by one and stays.
+    const likeText = async () => (await active(page, '[data-test="post-like-count"]').innerText()).trim()
+    const before = Number((await likeText()).replace('赞', '0'))
+    await active(page, '[data-test="post-like"]').tap()
+    await animationDone(page)
+    await expect.poll(likeText, { timeout: 10000 }).toBe(String(before + 1))
+
+    // A comment shows at once, first in the list.
+    await active(page, '[data-test="bar-input"]').tap()
+    await writeAndSend(page, '今天也一起跑步吧')
+    await animationDone(page)
+    const mine = active(page, '[data-top]').first()
+    await expect.poll(() => mine.locator(':scope > .c-row .c-row__text').innerText(), { timeout: 10000 }).toContain('今天也一起跑步吧')
+
+    // Two replies to it: they show under it, unfolded, and fold to the first one.
+    for (const text of ['第一条回复', '第二条回复']) {
+      await mine.locator(':scope > .c-row [data-test="reply"]').tap()
+      await writeAndSend(page, text)
+      await animationDone(page)
+      await expect.poll(() => mine.locator('[data-test="reply-row"]').allInnerTexts().then((t) => t.join('|')), { timeout: 10000 }).toContain(text)
+    }
+    await expect.poll(() => mine.locator('[data-test="reply-row"]').count(), { timeout: 10000 }).toBe(2)
+    await calm(page)
+    await screenshot(page, 'post-comments')
+    await mine.locator('[data-test="fold-up"]').tap()
+    await expect.poll(() => mine.locator('[data-test="reply-row"]').count(), { timeout: 10000 }).toBe(1)
+    await expect.poll(() => mine.locator('[data-test="fold-label"]').innerText()).toBe('展开2条回复')
+    await mine.locator('[data-test="fold-label"]').tap()
+    await expect.poll(() => mine.locator('[data-test="reply-row"]').count(), { timeout: 10000 }).toBe(2)
+
+    // Share, then report the post.
+    await active(page, '[data-test="share"]').tap()
+    const sheet = page.locator('[data-test="share-sheet"]:visible')
+    await sheet.waitFor({ timeout: 10000 })
+    await calm(page)
+    await screenshot(page, 'post-share')
+    await sheet.locator('[data-share="report"]').tap()
+    await routeIs(page, 'pages-diary/report')
+    const reason = page.locator('[data-test="report-reason"]:visible')
+    await reason.waitFor({ timeout: 10000 })
+    await reason.fill('内容与运动无关')
+    await calm(page)
+    await screenshot(page, 'post-report')
+    await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
+    await expect.poll(() => page.locator('.van-toast:visible').allInnerTexts().then((t) => t.join())).toContain('举报成功')
+    await routeIs(page, DETAIL)
+
+    // Back home, search a word of the title and open the post again: the comment is still there.
+    await active(page, '[data-test="back"]').tap()
+    await routeIs(page, 'pages/home/index')
+    await active(page, '[data-test="search"]').tap()
+    await routeIs(page, 'pages-diary/search')
+    await active(page, '[data-test="search-input"]').fill(title)
+    await active(page, '[data-test="search-go"]').tap()
+    const found = active(page, '[data-test="search-results"] .kx-waterfall__post')
+    await expect.poll(() => found.count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await expect.poll(() => active(page, '[data-test="search-results"] .kx-waterfall__title').allInnerTexts()).toContain(title)
+    await calm(page)
+    await screenshot(page, 'post-search')
+    await active(page, '[data-test="search-results"] .kx-waterfall__post').filter({ hasText: title }).first().tap()
+    await routeIs(page, DETAIL)
+    await expect.poll(() => active(page, '[data-top]').first().innerText(), { timeout: 15000 }).toContain('今天也一起跑步吧')
+    await expect.poll(likeText, { timeout: 10000 }).toBe(String(before + 1))
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+})
