@@ -25,6 +25,7 @@ import { couponHandlers } from './coupon'
 import { lotteryHandlers } from './lottery'
 import { addressHandlers } from './address'
 import { moneyPictureHandlers } from './money-pictures'
+import { activityHandlers } from './activity'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -52,6 +53,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...couponHandlers,
   ...lotteryHandlers,
   ...addressHandlers,
+  ...activityHandlers,
   ...moneyPictureHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
