@@ -195,7 +195,7 @@ function formOf(b: Body): Omit<SampleActivity, 'id' | 'member_id' | 'organiser' 
     built.push(newProject(text(p.name), price.toFixed(2), max))
   }
   const venues = Array.isArray(b.venues) ? (b.venues as Body[]) : []
-  const links = []
+  const links: { venue_id: number; is_exclusive: number }[] = []
   for (const v of venues) {
     if (!SAMPLE_VENUES.some((x) => x.id === Number(v.venue_id))) return '联动场馆不存在'
     links.push({ venue_id: Number(v.venue_id), is_exclusive: Number(v.is_exclusive) ? 1 : 0 })
