@@ -110,6 +110,14 @@ function view(a: SampleActivity, viewerId: number, from = DEFAULT_POINT) {
   }
 }
 
+/** Activities still open for sign-up first, soonest first; then the rest, newest first. */
+function bySignupOpen(x: SampleActivity, y: SampleActivity): number {
+  const now = Date.now()
+  const ox = x.joinStop > now && !x.cancelled
+  const oy = y.joinStop > now && !y.cancelled
+  if (ox !== oy) return ox ? -1 : 1
+  return ox ? x.start - y.start : y.start - x.start
+}
 const byNewest = (x: SampleActivity, y: SampleActivity) => y.created - x.created || y.id - x.id
 const sizeOf = (q: Record<string, string>, key = 'size') => Math.min(50, Number(q[key]) > 0 ? Number(q[key]) : 15)
 
@@ -128,7 +136,7 @@ function publicPage(request: Request): Response {
     .filter((a) => !radius || kmBetween(from.latitude, from.longitude, a.latitude, a.longitude) <= radius)
     .filter((a) => Number.isNaN(windowStart) || a.end >= windowStart)
     .filter((a) => Number.isNaN(windowEnd) || a.start <= windowEnd)
-    .sort((x, y) => statusOf(x) === 2 ? 1 : statusOf(y) === 2 ? -1 : byNewest(x, y))
+    .sort(bySignupOpen)
   return ok(page(rows.map((a) => view(a, m?.id ?? 0, from)), Number(q.page) || 1, sizeOf(q, 'page_size')))
 }
 
