@@ -4,10 +4,20 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { missingServiceSettings, missingSettingsMessage } from './src/config/env-settings'
+import { existsSync, readdirSync } from 'node:fs'
+
+/** Every part of the UI kit with its styles, as the component resolver imports them. */
+function uiKitParts(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(dir)) return []
+  return readdirSync(dir)
+    .filter((d) => existsSync(`${dir}/${d}/style/index.mjs`))
+    .map((d) => `vant/es/${d}/style/index`)
+}
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  // The sample services are on for the dev server and the e2e build, off in a plain build.
+  // The sample services are on for the dev server and the e2e and mock builds (their mode files), off in a plain build.
   const mock = env.VITE_MOCK ? env.VITE_MOCK === 'true' : command === 'serve'
   // A real build must not fall back to the sample hosts without saying so: refuse it.
   if (command === 'build') {
@@ -28,8 +38,16 @@ export default defineConfig(({ mode, command }) => {
       },
     },
     server: { port: 9000, host: '127.0.0.1' },
+    optimizeDeps: {
+      // Screens load lazily: scan all of them (and the sample services) at start, so every library
+      // is bundled before the first visit and no screen opened later makes the server reload the app.
+      entries: ['index.html', 'src/**/*.{vue,ts}', 'mock/**/*.ts', '!mock/node.ts', '!**/*.test.ts', '!**/*.d.ts'],
+      // The UI kit's parts are imported by the component resolver while a screen is transformed,
+      // which the scan does not see: bundle every part and its styles up front.
+      include: ['vant/es', ...uiKitParts()],
+    },
     build: {
-      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'mock' ? 'dist-mock' : 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
     },

@@ -2,18 +2,40 @@ import { setupWorker } from 'msw/browser'
 import { http, HttpResponse } from 'msw'
 import { handlers } from './handlers'
 import { createLogger } from '../src/platform/log'
-import { rememberTokens, restoreTokens } from './state'
+import { openBrowserStore, RESET_FLAG } from './store-browser'
 import { setWebviewLoader } from '../src/platform/webview'
 import { installSampleCashier } from './order-cashier'
 
 const log = createLogger('mock')
 
+/** Timers of the services (a friend's answer, a review that ends) change state without a request. */
+const TIMER_SAVE_MS = 3000
+
+/** `?resetSample=1` empties the kept state; the flag is then taken off the address so a reload keeps state again. */
+function takeResetFlag(): boolean {
+  const url = new URL(window.location.href)
+  if (url.searchParams.get(RESET_FLAG) !== '1') return false
+  url.searchParams.delete(RESET_FLAG)
+  window.history.replaceState(window.history.state, '', url.toString())
+  return true
+}
+
 export async function startMockWorker(): Promise<void> {
-  restoreTokens(window.localStorage)
+  const reset = takeResetFlag()
+  const store = await openBrowserStore({ reset, onError: (e) => log.warn('sample state', e) })
+  if (reset) log.log('sample services reset')
   const worker = setupWorker(...handlers)
   worker.events.on('response:mocked', ({ request, response }) => {
     log.log(`${request.method} ${request.url} -> ${response.status}`)
-    rememberTokens(window.localStorage)
+    // Reads of pictures and tiles change nothing; whatever a read does change the timer writes.
+    if (request.method !== 'GET') store.schedule()
+  })
+  window.setInterval(() => {
+    if (window.document.visibilityState === 'visible') store.schedule()
+  }, TIMER_SAVE_MS)
+  window.addEventListener('pagehide', () => store.schedule())
+  window.document.addEventListener('visibilitychange', () => {
+    if (window.document.visibilityState === 'hidden') store.schedule()
   })
   // Browser tests make the next answer of one endpoint a failing status through this hook.
   ;(window as unknown as { __sampleServices?: unknown }).__sampleServices = {

@@ -5,6 +5,7 @@
  */
 import dayjs from 'dayjs'
 import { envConfig } from '../src/config/env'
+import { keepRecord } from './store'
 
 const FMT = 'YYYY-MM-DD HH:mm:ss'
 const img = (name: string) => `${envConfig.imageHost}${name}`
@@ -95,6 +96,7 @@ export interface MoneyDb {
 }
 
 export const moneyDb: MoneyDb = { members: {} }
+keepRecord('money', moneyDb, (): MoneyDb => ({ members: {} }))
 
 export function resetMoneyDb(): void {
   moneyDb.members = {}

@@ -9,6 +9,7 @@
 import { envConfig } from '../src/config/env'
 import { ORDER_TYPE } from '../src/common/order/order-type'
 import { accountOf, type SampleMember } from './state'
+import { keepRecord } from './store'
 
 export const PAY_WINDOW_MS = 5 * 60 * 1000
 /** Yuan a coin is worth when paying by the wallet. */
@@ -69,6 +70,9 @@ export const orderDb = {
   /** Answers of requests by idempotency key (member id, path and key). */
   replies: {} as Record<string, unknown>,
 }
+
+const freshOrderDb = (): typeof orderDb => ({ orders: [], nextId: 880100, seeded: [], funds: {}, trades: {}, replies: {} })
+keepRecord('orders', orderDb, freshOrderDb)
 
 export function resetOrderDb(): void {
   orderDb.orders = []

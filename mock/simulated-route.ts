@@ -15,7 +15,24 @@ import { setStepSource } from '../src/platform/steps'
 /** WGS-84 centre of school 1's campus, amid its checkpoints. */
 const CAMPUS: [number, number] = [30.30424, 120.08732]
 
+/**
+ * Laps of a 400 m oval on the campus, one fix a second at 3 m/s with a little wobble: long enough
+ * (12,500 fixes) to time what a fix costs late in a run (scripts/bench-run-fix.mjs).
+ */
+function lapsRoute(): { default: { points: ReplayPoint[] } } {
+  const points: ReplayPoint[] = []
+  const rLat = 100 / 111_320
+  const rLon = 60 / (111_320 * Math.cos((CAMPUS[0] * Math.PI) / 180))
+  for (let i = 0; i < 12_500; i++) {
+    const a = (i * 3 * 2 * Math.PI) / 400
+    const wobble = 1 + 0.02 * Math.sin(i * 0.37)
+    points.push({ t: i * 1000, lat: CAMPUS[0] + rLat * wobble * Math.sin(a), lon: CAMPUS[1] + rLon * wobble * Math.cos(a) })
+  }
+  return { default: { points } }
+}
+
 const ROUTES: Record<string, () => Promise<{ default: { points: ReplayPoint[] } }>> = {
+  'laps-12500-1s': async () => lapsRoute(),
   'run-3.6km-1s': () => import('./fixtures/tracks/run-3.6km-1s.json'),
   'run-7.2km-5s': () => import('./fixtures/tracks/run-7.2km-5s.json'),
   'run-22km-5s': () => import('./fixtures/tracks/run-22km-5s.json'),
@@ -36,6 +53,8 @@ export async function installSimulatedRoute(setting: SimulatedPositionSetting): 
   const source = createReplaySource(movedToCampus(points), { speed: setting.speed })
   setPositionSource(source)
   setActiveReplaySource(source)
+  // Tools read how far the replay got (the per-fix timing script).
+  ;(globalThis as { __simulatedReplay?: ReplaySource }).__simulatedReplay = source
   // The replay's steps play the phone's step counter.
   setStepSource({
     start: (onTotal) => {

@@ -1,6 +1,7 @@
 /** In-memory state of the sample services, shared by their handlers. */
 import { envConfig } from '../src/config/env'
 import { moneyOf, yuan } from './money-state'
+import { keepMap, keepState, resetSampleState } from './store'
 
 export interface SampleMember {
   id: number
@@ -36,6 +37,18 @@ function freshMembers(): SampleMember[] {
 export const db = {
   members: freshMembers(),
 }
+keepState('members', {
+  save: () => ({ members: db.members, tokenSeq }),
+  load: (saved: { members: SampleMember[]; tokenSeq: number }) => {
+    if (!Array.isArray(saved.members)) throw new Error('members')
+    db.members = saved.members
+    tokenSeq = Number(saved.tokenSeq) || 0
+  },
+  reset: () => {
+    db.members = freshMembers()
+    tokenSeq = 0
+  },
+})
 
 /** The SMS code the sample services accept for any phone. */
 export const SAMPLE_SMS_CODE = '123456'
@@ -52,12 +65,9 @@ export function memberByToken(token: string | null | undefined): SampleMember | 
   return db.members.find((m) => !m.deleted && m.tokens.includes(token))
 }
 
-/** Tests start from the same state. */
+/** Every state module of the sample services back to its start (tests, `?resetSample=1`). */
 export function resetDb(): void {
-  db.members = freshMembers()
-  resetShellDb()
-  identityDb.clear()
-  runAppealDb.clear()
+  resetSampleState()
 }
 
 /** The sample member's public record with a sign-in token, as both sign-in endpoints answer it. */
@@ -114,6 +124,7 @@ export interface SampleIdentity {
 
 /** By member id; filled on first use, emptied by resetDb. */
 export const identityDb = new Map<number, SampleIdentity>()
+keepMap('identity', identityDb)
 
 /** Account summary of a member as the college service keeps it. */
 export interface SampleAccount {
@@ -132,6 +143,16 @@ export const shellDb = {
   /** The sample member's follow changes, by the other member's id: 1 followed, 0 no longer. */
   follows: new Map<number, number>(),
 }
+keepState('shell', {
+  save: () => ({ ...shellDb }),
+  load: (saved: typeof shellDb) => {
+    for (const k of ['accounts', 'uploadTokens', 'objects', 'follows'] as const) {
+      if (!(saved[k] instanceof Map) && !(saved[k] instanceof Set)) throw new Error(k)
+    }
+    Object.assign(shellDb, saved)
+  },
+  reset: () => resetShellDb(),
+})
 
 export function accountOf(member: SampleMember): SampleAccount {
   let a = shellDb.accounts.get(member.id)
@@ -182,26 +203,4 @@ export interface SampleRunAppeal {
   sentAt: number
 }
 export const runAppealDb = new Map<number, SampleRunAppeal>()
-
-/**
- * In the browser the sample services live in the page and start afresh on each reload, while the
- * app keeps its sign-in token: the issued tokens are remembered so a reload stays signed in.
- */
-export interface TokenMemory {
-  getItem(key: string): string | null
-  setItem(key: string, value: string): void
-}
-const TOKEN_KEY = 'sample-services:tokens'
-
-export function restoreTokens(memory: TokenMemory): void {
-  try {
-    const saved = JSON.parse(memory.getItem(TOKEN_KEY) ?? '{}') as Record<string, string[]>
-    for (const m of db.members) if (Array.isArray(saved[m.id])) m.tokens = saved[m.id].slice(-20)
-  } catch {
-    /* nothing usable remembered */
-  }
-}
-
-export function rememberTokens(memory: TokenMemory): void {
-  memory.setItem(TOKEN_KEY, JSON.stringify(Object.fromEntries(db.members.map((m) => [m.id, m.tokens.slice(-20)]))))
-}
+keepMap('run-appeals', runAppealDb)

@@ -3,6 +3,7 @@ import './store'
 // The one file cache of this script context; it loads its index without being waited for.
 import './utils/file-cache'
 import { setPagingDefaults } from './config/paging'
+import { loadAdPlacements } from './config/ad'
 import { createApp } from './create-app'
 
 async function start(): Promise<void> {
@@ -16,6 +17,7 @@ async function start(): Promise<void> {
     if (sim) await (await import('../mock/simulated-route')).installSimulatedRoute(sim)
   }
   setPagingDefaults({ 'default-page-size': 15 })
+  loadAdPlacements()
   const app = createApp()
   app.mount('#app')
 }

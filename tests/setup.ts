@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import { setActivePinia, createPinia } from 'pinia'
 import { persistPlugin } from '../src/store/persist'
 import { server } from '../mock/node'
+import { resetSampleState } from '../mock/store'
 import { setStorageBackend, memoryBackend } from '../src/platform/storage'
 import { setConsoleLogging } from '../src/platform/log'
 
@@ -15,6 +16,8 @@ afterAll(async () => {
 })
 
 beforeEach(() => {
+  // Every test meets the sample services as they start.
+  resetSampleState()
   setStorageBackend(memoryBackend())
   setConsoleLogging(false)
   // A fresh store library per test, persisted like the app's (plug-ins apply once installed).

@@ -1,4 +1,5 @@
 /** State of the sample online courses: enrolments and favourites. Plain serialisable records. */
+import { keepRecord } from '../store'
 export interface CampusDb {
   /** "memberId:courseId" → the enrolment's order id. */
   joins: Record<string, number>
@@ -12,6 +13,7 @@ export function freshCampusDb(): CampusDb {
 }
 
 export const campusDb: CampusDb = freshCampusDb()
+keepRecord('campus', campusDb, freshCampusDb)
 
 export function resetCampusDb(): void {
   Object.assign(campusDb, freshCampusDb())

@@ -1,5 +1,6 @@
 import { http } from 'msw'
 import { memberByToken } from '../state'
+import { keepMap } from '../store'
 import { COLLEGE, ok, queryOf, tokenOf, unauthorized } from '../util'
 
 /** Videos a member may watch a day, by check kind (the ad service's callbacks count them). */
@@ -7,6 +8,7 @@ const DAILY_LIMIT: Record<string, number> = { '1': 3, '2': 5, '4': 3 }
 
 /** Watched videos per member, kind and day, as the ad service's callbacks would report them. */
 export const adViewDb = new Map<string, number>()
+keepMap('ad-views', adViewDb)
 
 const key = (memberId: number, kind: string, day = new Date().toISOString().slice(0, 10)) => `${memberId}:${kind}:${day}`
 

@@ -1,20 +1,23 @@
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
+import { groupPictureSvg, memberAvatarSvg } from '../images/avatar'
+import { emptyStateSvg, idCardSvg, namedIconSvg, settingIconSvg } from '../images/icons'
+import { scenePictureSvg } from '../images/scene'
 
-const PALETTE = ['#1f3b2c', '#2b2f4a', '#4a2b3b', '#3b3a1f', '#1f3a4a', '#33204a']
-
-function hash(s: string): number {
-  let h = 0
-  for (let i = 0; i < s.length; i++) h = (h * 31 + s.charCodeAt(i)) | 0
-  return Math.abs(h)
-}
-
-/** A small generated picture: a colour of its own per address and the file's name. */
-export function placeholderSvg(path: string): string {
-  const name = path.split('/').pop() ?? ''
-  const color = PALETTE[hash(path) % PALETTE.length]
-  const label = name.replace(/\.[a-z0-9]+$/i, '').slice(0, 14)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="${color}"/><circle cx="150" cy="120" r="46" fill="#98ff47" opacity="0.35"/><text x="150" y="230" font-size="22" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text></svg>`
+/**
+ * The picture at a path of the image host, when no screen's own sample draws it: avatars by member
+ * id, group pictures, the settings icons, empty states, other icon-like names as icons, and every
+ * other picture (covers, post and campus pictures) as a photo of a sport scene.
+ */
+export function generatedPicture(path: string): string {
+  const file = path.split('/').pop() ?? ''
+  const stem = file.replace(/\.[a-z0-9]+$/i, '')
+  if (/\/avatar\/[^/]+$/.test(path)) return memberAvatarSvg(stem)
+  if (/\/group\/[^/]+$/.test(path)) return groupPictureSvg(stem)
+  if (/\/mine\/setting\/[^/]+$/.test(path)) return settingIconSvg(stem) ?? namedIconSvg(`icon-${stem}`)!
+  if (/\/default\/[^/]+$/.test(path)) return emptyStateSvg()
+  if (/idcard-(emblem|portrait)/.test(stem)) return idCardSvg(stem.endsWith('emblem') ? 'emblem' : 'portrait')
+  return namedIconSvg(file) ?? scenePictureSvg(path)
 }
 
 /** A minimal vector animation: one dot that fades in. */
@@ -65,6 +68,6 @@ export const fileHandlers = [
   http.get(`${envConfig.imageHost}*`, ({ request }) => {
     const path = new URL(request.url).pathname
     if (path.endsWith('.json')) return HttpResponse.json(ANIMATION)
-    return new HttpResponse(placeholderSvg(path), { headers: { 'Content-Type': 'image/svg+xml' } })
+    return new HttpResponse(generatedPicture(path), { headers: { 'Content-Type': 'image/svg+xml' } })
   }),
 ]

@@ -9,6 +9,7 @@ import { envConfig } from '../../src/config/env'
 import { IdcardCheck } from '../../src/utils/idcard-check'
 import { COLLEGE, CONTROL, SERVER, bodyOf, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
 import { identityDb, memberByToken, type SampleIdentity, type SampleMember } from '../state'
+import { keepState } from '../store'
 
 type Body = Record<string, unknown>
 
@@ -154,6 +155,17 @@ function recordingSeconds(voice: unknown): number {
 
 let recordSeq = 5000
 let studentSeq = 300
+keepState('identity-ids', {
+  save: () => ({ recordSeq, studentSeq }),
+  load: (saved: { recordSeq: number; studentSeq: number }) => {
+    recordSeq = Number(saved.recordSeq) || 5000
+    studentSeq = Number(saved.studentSeq) || 300
+  },
+  reset: () => {
+    recordSeq = 5000
+    studentSeq = 300
+  },
+})
 
 function studentStatusName(status: number): string {
   return { 1: '已通过', [-2]: '审核中', [-3]: '已驳回', [-4]: '已撤销', [-5]: '已驳回' }[status] ?? ''

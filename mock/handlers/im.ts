@@ -9,6 +9,7 @@ import { envConfig } from '../../src/config/env'
 import { IM_API, bodyOf, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
 import { db, memberByToken, type SampleMember } from '../state'
 import { noticeMember } from './messages'
+import { keepState } from '../store'
 
 const IM = `${IM_API}/v1`
 const img = (path: string) => `${envConfig.imageHost}${path}`
@@ -133,6 +134,15 @@ export function resetImSample(): void {
   state.online.clear()
   state.answer = 0
 }
+// Sockets and timers belong to this page only; the rest outlives a reload.
+keepState('im', {
+  save: () => ({ seq: state.seq, books: state.books, histories: state.histories, answer: state.answer }),
+  load: (saved: Pick<typeof state, 'seq' | 'books' | 'histories' | 'answer'>) => {
+    if (!(saved.books instanceof Map) || !(saved.histories instanceof Map)) throw new Error('im')
+    Object.assign(state, saved)
+  },
+  reset: resetImSample,
+})
 
 function personOf(id: number): Person | undefined {
   const bot = BOTS.find((b) => b.id === id)

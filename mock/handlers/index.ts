@@ -26,6 +26,7 @@ import { lotteryHandlers } from './lottery'
 import { addressHandlers } from './address'
 import { moneyPictureHandlers } from './money-pictures'
 import { activityHandlers } from './activity'
+import { diaryHandlers } from './diary'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -55,6 +56,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
   ...activityHandlers,
   ...moneyPictureHandlers,
+  ...diaryHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]

@@ -11,6 +11,7 @@ import { COLLEGE, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util
 import { memberByToken, type SampleMember } from '../state'
 import { identityOf } from './identity'
 import { olderSchoolNotices } from '../campus/notices'
+import { keepMap } from '../store'
 
 const FMT = 'YYYY-MM-DD HH:mm:ss'
 /** Notices are dated from when the sample services started, so they hold still while the app runs. */
@@ -230,8 +231,9 @@ interface NoticeBook {
   /** A member new to the services is greeted once, when first seen. */
   welcome: Notice | null
 }
-// By member record: a reset of the sample members starts every book afresh.
-const books = new WeakMap<SampleMember, NoticeBook>()
+// By member id, kept with the other sample state (a reset starts every book afresh).
+const books = new Map<number, NoticeBook>()
+keepMap('notice-books', books)
 
 /** System notices about the member's real-name and student certification, as its records stand. */
 function certificationNotices(member: SampleMember): Notice[] {
@@ -284,10 +286,10 @@ function noticesOf(member: SampleMember, group: Group, book = bookOf(member)): N
 }
 
 function bookOf(member: SampleMember): NoticeBook {
-  let book = books.get(member)
+  let book = books.get(member.id)
   if (book) return book
   book = { read: new Set(), welcome: null }
-  books.set(member, book)
+  books.set(member.id, book)
   if (member.id === SAMPLE_MEMBER_ID) {
     for (const g of GROUPS)
       for (const n of noticesOf(member, g, book).slice(SAMPLE_UNREAD[g])) book.read.add(n.id)

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, ok, tokenOf, unauthorized } from '../util'
 import { accountOf, memberByToken } from '../state'
+import { fansOf, followsOf } from './shell'
 
 // The mine tab: the member's figures, and the pictures of the tab drawn as small icons so that the
 // page reads as it would on the phone; every other picture falls through to the generic file host.
@@ -101,8 +102,8 @@ const picture = (body: string) => new HttpResponse(body, { headers: { 'Content-T
 const host = envConfig.imageHost
 
 /** The sample member's figures beyond the account: notes, collections and likes. */
-const SAMPLE_FIGURES = { note_count: 36, follow_count: 7, fans_count: 20, collect_count: 12860, like_count: 2345 }
-const NEW_MEMBER_FIGURES = { note_count: 0, follow_count: 0, fans_count: 0, collect_count: 0, like_count: 0 }
+const SAMPLE_FIGURES = { note_count: 36, collect_count: 12860, like_count: 2345 }
+const NEW_MEMBER_FIGURES = { note_count: 0, collect_count: 0, like_count: 0 }
 
 export const mineHandlers = [
   http.get(`${COLLEGE}/v1/member/index/stats`, ({ request }) => {
@@ -110,7 +111,8 @@ export const mineHandlers = [
     if (!m) return unauthorized()
     const a = accountOf(m)
     const figures = m.id === 10001 ? SAMPLE_FIGURES : NEW_MEMBER_FIGURES
-    return ok({ balance: a.balance, coin: a.coin, ...figures })
+    // Follows and fans are counted from the lists their screens show.
+    return ok({ balance: a.balance, coin: a.coin, ...figures, follow_count: followsOf(m).length, fans_count: fansOf(m).length })
   }),
 
   http.get(`${host}mine/:name`, ({ params }) => {

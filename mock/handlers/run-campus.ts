@@ -6,6 +6,7 @@
 import { http } from 'msw'
 import { COLLEGE, bodyOf, fail, ok, tokenOf, unauthorized } from '../util'
 import { accountOf, memberByToken } from '../state'
+import { keepMap } from '../store'
 
 /** Route changes a day without charge; the app counts the same. */
 export const FREE_ROUTE_CHANGES = 4
@@ -23,6 +24,7 @@ interface KeptRoute {
 
 /** By member id. */
 export const campusRouteDb = new Map<number, KeptRoute>()
+keepMap('campus-routes', campusRouteDb)
 
 export function resetCampusRouteDb(): void {
   campusRouteDb.clear()

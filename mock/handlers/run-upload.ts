@@ -11,6 +11,7 @@ import type { RunRecord } from '../../src/api/run-record'
 import type { TrackFile } from '../../src/pages-sport/run/service/track-file'
 import { bodyOf, COLLEGE, fail, ok, tokenOf, unauthorized } from '../util'
 import { memberByToken } from '../state'
+import { keepMap } from '../store'
 import { addRun, addTrackFile, nextRunRecordId, trackFileByKey } from '../fixtures/runs'
 
 /** How long a grant may be used. */
@@ -24,6 +25,7 @@ interface Grant extends RunUploadGrantFields {
 }
 
 const grants = new Map<string, Grant>()
+keepMap('run-upload-grants', grants)
 
 const hex = (bytes: number) =>
   Array.from({ length: bytes }, () =>
@@ -153,7 +155,8 @@ export const runUploadHandlers = [
       type: num(body.type) || 1,
       distance: distance.toFixed(2),
       duration,
-      speed: Math.floor(duration / distance),
+      // The pace of the distance as stored and shown, so the list and the detail agree.
+      speed: Math.floor(duration / Number(distance.toFixed(2))),
       cal: Math.round((num(body.cal) || 0) * 10) / 10,
       step: num(body.step) || 0,
       create_time: dayjs().format('YYYY-MM-DD HH:mm:ss'),

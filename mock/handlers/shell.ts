@@ -47,11 +47,11 @@ function followed(r: SocialRow): SocialRow {
   const f = shellDb.follows.get(r.member_id) ?? r.is_follow
   return { ...r, is_follow: f, is_mutual: f && FAN_IDS.has(r.member_id) ? 1 : 0 }
 }
-function fansOf(m: SampleMember): SocialRow[] {
+export function fansOf(m: SampleMember): SocialRow[] {
   if (m.id !== 10001) return []
   return baseFans().map(followed)
 }
-function followsOf(m: SampleMember): SocialRow[] {
+export function followsOf(m: SampleMember): SocialRow[] {
   if (m.id !== 10001) return []
   const base = baseFollows()
   const known = new Set(base.map((r) => r.member_id))

@@ -7,18 +7,11 @@ import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, fail, ok, queryOf, tokenOf } from '../util'
 import { identityDb, memberByToken } from '../state'
-import {
-  SAMPLE_RUNNER_ID,
-  platformRank,
-  schoolRankOf,
-  schoolRuleOf,
-  todayOf,
-  weekOf,
-  type RankRowFixture,
-} from '../fixtures/sport'
+import { SAMPLE_RUNNER_ID, platformRank, schoolRankOf, schoolRuleOf, type RankRowFixture } from '../fixtures/sport'
+import { termCountOf, todayOf, weekOf } from '../fixtures/runs'
 
-/** The sample runner's term so far: 5 of 12 valid campus runs. */
-export const SAMPLE_TERM = { validate_time: 5, all_times: 12 }
+/** Today's distance of a signed-in member, placed among the others in the rankings. */
+const todayKm = (memberId: number): number | null => (memberId > 0 ? todayOf(memberId).distance : null)
 
 function memberOf(request: Request) {
   return memberByToken(tokenOf(request))
@@ -139,7 +132,7 @@ export const sportHandlers = [
     const member = memberOf(request)
     const school = member ? campusSchoolOf(member.id) : null
     if (!member || school === null) return ok({ teacher: [] })
-    const term = member.id === SAMPLE_RUNNER_ID ? SAMPLE_TERM : { validate_time: 0, all_times: 12 }
+    const term = termCountOf(member.id)
     return ok({ student: { school_id: school, sex: member.id % 2 === 1 ? 1 : 2, ...term }, teacher: [] })
   }),
 
@@ -154,7 +147,7 @@ export const sportHandlers = [
     const member = memberOf(request)
     const school = member ? campusSchoolOf(member.id) : null
     if (!member || school === null) return ok({ data: [] })
-    const rows = schoolRankOf(school, member.id)
+    const rows = schoolRankOf(school, member.id, todayKm(member.id))
     const own = rows.find((r) => r.member_id === member.id)
     return ok({
       data: pageOf(rows, request),
@@ -164,7 +157,7 @@ export const sportHandlers = [
 
   http.get(`${COLLEGE}/v1/run/statistic/rank`, ({ request }) => {
     const member = memberOf(request)
-    const rows = platformRank(member?.id ?? 0)
+    const rows = platformRank(member?.id ?? 0, todayKm(member?.id ?? 0))
     const own = member ? rows.find((r) => r.member_id === member.id) : undefined
     return ok({ data: pageOf(rows, request), ...(own ? { member_date: own } : {}) })
   }),

@@ -2,6 +2,7 @@
  * State of the sample help centre: the articles' ratings and each member's feedback. Plain
  * serialisable records, so that the whole state can be saved and read back as it is.
  */
+import { keepRecord } from '../store'
 export interface HelpFeedbackRecord {
   id: number
   member_id: number
@@ -24,6 +25,7 @@ export function freshHelpDb(): HelpDb {
 }
 
 export const helpDb: HelpDb = freshHelpDb()
+keepRecord('help', helpDb, freshHelpDb)
 
 export function resetHelpDb(): void {
   Object.assign(helpDb, freshHelpDb())

@@ -22,6 +22,8 @@ export function pageMetas(): PageMeta[] {
     titleColor: r.meta.titleColor,
     navigationBarBackgroundColor: r.meta.pageStyle.navigationBarBackgroundColor,
     navigationBarTextStyle: r.meta.pageStyle.navigationBarTextStyle,
+    animationType: r.meta.pageStyle.animationType,
+    animationDuration: r.meta.pageStyle.animationDuration,
     load: screenLoader(r.route),
   }))
 }

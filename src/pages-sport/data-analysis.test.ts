@@ -148,6 +148,36 @@ describe('statistics page', () => {
     expect(topQuery()).toEqual({ id: '72' })
   })
 
+  it('refuses a period change while a year list is still being fetched, and asks no year twice', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get(`${COLLEGE}/v1/run/record/lists`, async ({ request }) => {
+        asked.push(Number(new URL(request.url).searchParams.get('year')))
+        await gate
+        return ok([])
+      }),
+    )
+    await openScreen('/pages-sport/data-analysis')
+    // Long after the rebuild's half second the fetch still runs: the bar stays disabled.
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(q('[data-period="2"]')!.hasAttribute('disabled')).toBe(true)
+    await choose(2)
+    expect(text('[data-test="period-title"]')).toBe('2026年12月28日 - 1月3日')
+    expect(kitLoading.at(-1)).toBe('show:加载中...')
+    release()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(kitLoading.at(-1)).toBe('hide')
+    await choose(2)
+    expect(text('[data-test="period-title"]')).toBe('2026年12月')
+    await vi.advanceTimersByTimeAsync(500)
+    await choose(3)
+    await step('forward')
+    expect(asked).toEqual([2026, 2027])
+  })
+
   it('steps back without waiting for the flag and never forward past the opening period', async () => {
     await openScreen('/pages-sport/data-analysis')
     await vi.advanceTimersByTimeAsync(500)

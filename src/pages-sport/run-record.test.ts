@@ -64,7 +64,7 @@ afterEach(() => {
 })
 
 describe('run records page', () => {
-  it('opens on the current week, across the year end, with its totals and runs in answer order', async () => {
+  it('opens on the current week, across the year end, with its totals and runs newest first over both years', async () => {
     answerYears({
       2026: [
         run('2026-12-28 07:00:00', { type: 3, is_valid: 1, distance: '3.21', duration: 1000, cal: 200.5, step: 3000 }),
@@ -79,7 +79,7 @@ describe('run records page', () => {
     expect(text('[data-test="period-title"]')).toBe('2026年12月28日 - 1月3日')
     expect(asked).toEqual([2026, 2027])
     expect(kitLoading).toEqual(['show:加载中...', 'hide'])
-    expect(cardIds()).toEqual([1, 3, 4])
+    expect(cardIds()).toEqual([3, 4, 1])
     expect([total('distance'), total('duration'), total('pace'), total('cal'), total('count'), total('step')]).toEqual([
       '8.21',
       '00:43:20',
@@ -90,10 +90,10 @@ describe('run records page', () => {
     ])
     // Campus runs carry their verdict; a code-0 record reads as a free run and has no tag.
     const tags = cards().map((c) => c.querySelector('[data-test="run-tag"]')?.textContent ?? '')
-    expect(tags).toEqual(['有效', '无效', ''])
-    expect(cards()[2].textContent).toContain('自由跑')
-    expect(cards()[0].textContent).toContain('校园跑')
-    expect(cards()[0].textContent).toContain('打卡时间: 2026-12-28 07:00:00')
+    expect(tags).toEqual(['无效', '', '有效'])
+    expect(cards()[1].textContent).toContain('自由跑')
+    expect(cards()[2].textContent).toContain('校园跑')
+    expect(cards()[2].textContent).toContain('打卡时间: 2026-12-28 07:00:00')
   })
 
   it('steps back and forward, never past the current week', async () => {
@@ -108,8 +108,8 @@ describe('run records page', () => {
     expect(text('[data-test="period-title"]')).toBe('2026年12月21日 - 12月27日')
     expect(forward()).toBe('true')
     expect(cardIds()).toEqual([1])
-    // The earlier week lies in one year only: the held lists are not those, so it is asked for again.
-    expect(asked).toEqual([2026, 2027, 2026])
+    // The earlier week lies in a year already held: nothing is asked again.
+    expect(asked).toEqual([2026, 2027])
 
     await tapArrow('forward')
     expect(text('[data-test="period-title"]')).toBe('2026年12月28日 - 1月3日')
@@ -134,17 +134,18 @@ describe('run records page', () => {
     await openScreen('/pages-sport/run-record')
     await choose(2)
     expect(text('[data-test="period-title"]')).toBe('2027年1月')
-    expect(asked).toEqual([2026, 2027, 2027])
+    // Both years came with the first week: no year is asked twice.
+    expect(asked).toEqual([2026, 2027])
     expect(cardIds()).toEqual([3])
 
     await choose(3)
     expect(text('[data-test="period-title"]')).toBe('2027年')
-    expect(asked).toHaveLength(3)
-
     await tapArrow('back')
     expect(text('[data-test="period-title"]')).toBe('2026年')
     expect(cardIds()).toEqual([1, 2])
-    expect(asked.at(-1)).toBe(2026)
+    await tapArrow('back')
+    expect(text('[data-test="period-title"]')).toBe('2025年')
+    expect(asked).toEqual([2026, 2027, 2025])
 
     // Choosing a period opens it on today again.
     await choose(2)
@@ -191,7 +192,8 @@ describe('run records page', () => {
     await tapArrow('back')
     expect(text('[data-test="period-title"]')).toBe('2026年12月')
     expect(total('count')).toBe('40')
-    expect(cardIds()).toEqual(many.slice(0, 15).map((r) => r.id))
+    const newestFirst = [...many].sort((a, b) => String(b.create_time).localeCompare(String(a.create_time)))
+    expect(cardIds()).toEqual(newestFirst.slice(0, 15).map((r) => r.id))
     const list = (): RunRecord[] => (host.findComponent({ name: 'KxPaging' }).vm as unknown as { getList(): RunRecord[] }).getList()
 
     const scroller = q('[data-paging-scroll]')!
@@ -203,7 +205,7 @@ describe('run records page', () => {
       await settle()
       expect(list().length).toBe(n)
     }
-    expect(list().map((r) => r.id)).toEqual(many.map((r) => r.id))
+    expect(list().map((r) => r.id)).toEqual(newestFirst.map((r) => r.id))
   })
 
   it('opens a run from its card and the statistics from the chart icon', async () => {

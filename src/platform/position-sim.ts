@@ -39,6 +39,8 @@ export interface ReplaySource extends PositionSource {
   onSteps(cb: (total: number) => void): () => void
   /** Index of the next recorded fix (for tests). */
   readonly position: number
+  /** Starts the recording over, as a runner setting off again from its start (for tests). */
+  rewind(): void
 }
 
 function parseSetting(v: unknown): SimulatedPositionSetting | null {
@@ -137,6 +139,9 @@ export function createReplaySource(points: ReplayPoint[], options: ReplayOptions
     onSteps(cb) {
       stepListeners.add(cb)
       return () => void stepListeners.delete(cb)
+    },
+    rewind() {
+      next = 0
     },
   }
 }

@@ -72,7 +72,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** The elements of the top page that `selector` names. */
 export const active = (page: Page, selector: string) => page.locator(`.kx-page--active ${selector}`)
 
-/** Opens a route as a typed address does, without a reload (the sample services keep their state in the page). */
+/** Opens a route as a typed address does, without a reload. */
 export async function typeAddress(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => (location.hash = `#/${r}`), route)
 }
@@ -90,7 +90,7 @@ export async function currentRoute(page: Page): Promise<string> {
 
 /**
  * Signs the sample member in through the password sign-in screen and waits for the home tab.
- * The sample services keep their sign-ins in the page: a reload forgets the token.
+ * Each test's browser context has its own storage, so its sample services start afresh.
  */
 export async function signIn(page: Page, base = inject('baseUrl')): Promise<void> {
   await page.goto(base + '#/pages-mine/login/account-login')
@@ -104,4 +104,13 @@ export async function signIn(page: Page, base = inject('baseUrl')): Promise<void
     await page.waitForTimeout(100)
   }
   throw new Error('sign-in did not reach the home tab')
+}
+
+/** The pre-run quiz of a campus run whose rule asks for it: answers it right and submits. */
+export async function passQuiz(page: Page): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('pages-mine/knowledge/knowledge')
+  await active(page, '[data-test="option"]:has-text("提高肌肉温度，预防运动损伤")').tap()
+  const submit = active(page, '[data-test="submit"]')
+  await expect.poll(() => submit.innerText(), { timeout: 15000 }).toBe('提交')
+  await submit.tap()
 }

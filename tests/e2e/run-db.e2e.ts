@@ -77,9 +77,23 @@ describe('local run database in the browser', () => {
       .toBeGreaterThan(3 * 4096)
     const running = (await runDbFile(page))!
 
+    // Enough of a track to see, then a reload: the replay hands the restored screen a fix at
+    // once, before the rows are read back, and the restored track is drawn all the same.
+    await expect
+      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('run'))) ?? '{}').miles ?? 0, { timeout: 20000 })
+      .toBeGreaterThan(0.15)
     await page.goto(`${simulated}#/pages-sport/run/run?type=0&id=10001`)
     await active('[data-test="panel-run"]').waitFor({ state: 'attached', timeout: 15000 })
     expect((await runDbFile(page))!.size).toBeGreaterThanOrEqual(running.size)
+    const drawnPoints = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.kx-page--active path.kx-map-line')].reduce(
+          (n, p) => n + (p.getAttribute('d')?.match(/[ML]/g)?.length ?? 0),
+          0,
+        ),
+      )
+    // 0.15 km of the recording at one fix a second is far more than 20 fixes.
+    await expect.poll(drawnPoints, { timeout: 15000 }).toBeGreaterThan(20)
     await screenshot(page, 'run-db-restored')
     expect(logs.filter((l) => l.includes('[run/db]') && l.startsWith('error'))).toEqual([])
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])

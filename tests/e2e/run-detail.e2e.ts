@@ -52,8 +52,9 @@ describe('run detail and share poster', () => {
     // The route on the map: Leaflet's panes with the lines as SVG paths, markers, real tiles.
     const lines = active(page, '.leaflet-overlay-pane path.kx-map-line')
     await expect.poll(() => lines.count(), { timeout: 10000 }).toBeGreaterThan(1)
-    const d = await lines.last().getAttribute('d')
-    expect(d?.length ?? 0).toBeGreaterThan(100)
+    // A long line is drawn in pieces: together they hold the whole track.
+    const drawn = await lines.evaluateAll((ps) => ps.reduce((n, p) => n + (p.getAttribute('d')?.length ?? 0), 0))
+    expect(drawn).toBeGreaterThan(100)
     await expect.poll(() => active(page, '.leaflet-marker-pane .kx-map-marker').count()).toBeGreaterThan(3)
     await expect
       .poll(() => page.evaluate(() => [...document.querySelectorAll('.leaflet-tile-loaded')].length), {

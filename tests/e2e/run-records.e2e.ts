@@ -144,6 +144,8 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await page.evaluate(() => document.querySelector('.kx-page--active .kx-page__body')!.scrollTo({ top: 10000 }))
     await page.waitForTimeout(300)
     await screenshot(page, 'run-statistics-best')
+    // The charts' label containment is registered: the chart library has nothing to warn about.
+    expect(logs.filter((l) => /containLabel|LegacyGridContainLabel/.test(l))).toEqual([])
 
     await typeAddress(page, 'pages-sport/campus-run-record')
     await expect.poll(() => active(page, '[data-test="run-item"]').count()).toBe(2)

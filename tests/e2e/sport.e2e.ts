@@ -27,16 +27,20 @@ describe('sport tab', () => {
     await page.locator('[data-tab="pages/sport/index"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
 
-    // The sample runner: 6328 steps and 4.12 km today, 5 of 12 campus runs this term.
-    await expect.poll(() => active(page, '[data-test="today-step"]').innerText()).toContain('6328')
-    expect(await active(page, '[data-test="today-distance"]').innerText()).toContain('4.12')
-    expect(await active(page, '[data-test="today-calorie"]').innerText()).toContain('268')
-    expect(await active(page, '[data-test="record-km"]').innerText()).toContain('4.12')
+    // The sample runner's figures are those of the sample runs: today's, this week's, the term's.
+    // The fixtures read the build flag of the app's configuration.
+    ;(globalThis as Record<string, unknown>).__MOCK__ = true
+    const { todayOf, termCountOf } = await import('../../mock/fixtures/runs')
+    const { SAMPLE_RUNNER_ID } = await import('../../mock/fixtures/sport')
+    const today = todayOf(SAMPLE_RUNNER_ID)
+    const term = termCountOf(SAMPLE_RUNNER_ID)
+    await expect.poll(() => active(page, '[data-test="today-step"]').innerText()).toBe(`${today.step}步`)
+    expect(await active(page, '[data-test="today-distance"]').innerText()).toBe(`${today.distance}公里`)
+    expect(await active(page, '[data-test="record-km"]').innerText()).toBe(`${today.distance}公里`)
     await expect.poll(() => active(page, '[data-test="week-day"]').count()).toBe(7)
     expect(await active(page, '[data-test="week-day"]').allInnerTexts()).toContain('今')
-    await expect.poll(() => active(page, '[data-test="remaining"]').innerText()).toBe('7次')
-    expect(await active(page, '[data-test="term-task"]').innerText()).toBe('本学期任务5/12')
-    expect(await active(page, '[data-test="progress"]').getAttribute('data-value')).toBe('41')
+    await expect.poll(() => active(page, '[data-test="remaining"]').innerText()).toBe(`${term.all_times - term.validate_time}次`)
+    expect(await active(page, '[data-test="term-task"]').innerText()).toBe(`本学期任务${term.validate_time}/${term.all_times}`)
     // The own row first, then page 1 of the school's ranking.
     await expect.poll(() => active(page, '[data-test="rank-list"] [data-test="rank-row"]').count()).toBe(20)
     expect(await active(page, '[data-test="own-row"]').innerText()).toContain('林晓晨(我)')

@@ -6,6 +6,8 @@ import type {
   MapMarker,
   MapPolyline,
   IncludePointsOptions,
+  MapPadding,
+  MapPoint,
   MoveAlongOptions,
 } from '../../src/platform/map'
 
@@ -14,19 +16,20 @@ export interface FakeMap {
   polylines: MapPolyline[][]
   fits: IncludePointsOptions[]
   moves: MoveAlongOptions[]
+  centers: { center: MapPoint; padding?: MapPadding }[]
   events: MapEvents | null
   destroyed: boolean
 }
 
 export function installFakeMap(): FakeMap {
-  const state: FakeMap = { markers: [], polylines: [], fits: [], moves: [], events: null, destroyed: false }
+  const state: FakeMap = { markers: [], polylines: [], fits: [], moves: [], centers: [], events: null, destroyed: false }
   const engine: MapEngine = {
     create(_el, _options, events) {
       state.events = events
       return {
         setMarkers: (m) => void state.markers.push(m),
         setPolylines: (l) => void state.polylines.push(l),
-        setCenter: () => {},
+        setCenter: (center, _scale, padding) => void state.centers.push({ center, padding }),
         includePoints: async (o) => void state.fits.push(o),
         moveAlong: async (o) => void state.moves.push(o),
         resize: () => {},

@@ -89,6 +89,24 @@ describe('rank page', () => {
     expect(rows(1)).toHaveLength(20)
   })
 
+  it('each list pages on its own: the school list at its end neither stops nor drives the platform list', async () => {
+    await openScreen('/pages-sport/rank/rank?hasSchool=1')
+    await scrollToEnd(0)
+    await scrollToEnd(0)
+    expect(q('[data-test="rank-list-0"] .kx-list-footer')?.textContent?.trim()).toBe('- 已经到底啦 -')
+    await tabTo('平台运动排行')
+    asked = []
+    // The school list, still at its end behind the tab, scrolls (momentum, a resize): nothing is asked.
+    await scrollToEnd(0)
+    await scrollToEnd(0)
+    expect(asked).toEqual([])
+    await scrollToEnd(1)
+    expect(asked.map((a) => `${a.path}:${a.query.page}`)).toEqual(['rank:2'])
+    expect(rows(0)).toHaveLength(58)
+    expect(rows(1)).toHaveLength(40)
+    expect(q('[data-test="rank-list-1"] .kx-list-footer')?.textContent?.trim()).not.toBe('- 已经到底啦 -')
+  })
+
   it.each([
     ['no parameters', '/pages-sport/rank/rank'],
     ['hasSchool 0', '/pages-sport/rank/rank?type=0&hasSchool=0'],

@@ -1,5 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/pages'
+import { $emit } from '@/platform/events'
+import { server } from '~mock/node'
+import { setStorageSync } from '@/platform/storage'
 import { installFakeMap, removeFakeMap, type FakeMap } from '../../../tests/platform/fake-map'
 import { installFakeCanvas, removeFakeCanvas } from '../../../tests/platform/fake-canvas'
 import {
@@ -13,15 +16,21 @@ import {
 } from '../../../tests/unit/screen-host'
 import { setSqlEngine } from '@/platform/sql'
 import { createMemorySqlEngine } from '../../../tests/platform/sql-memory'
-import { runService, RUN_STATE } from './service/run'
-import { resetRunDb } from './service/db'
-import { activityService } from './service/activity'
+import { RUN_STATE, type RunService } from './service/run'
+import { resetRunDb, runDb } from './service/db'
+import { AUTH_RESULT_EVENT } from './service/activity'
+import { observeRunScreens, type RunScreenServices } from './service/session'
 import type { PositionCoords } from './service/watch-location'
 
 let fix: ((c: PositionCoords | undefined) => void) | null = null
+/** A fix the watch hands over the moment it starts, before anything else could happen. */
+let fixOnStart: PositionCoords | null = null
 const fakeWatch = {
   currentLocation: undefined,
-  start: (cb: (c: PositionCoords | undefined) => void) => void (fix = cb),
+  start: (cb: (c: PositionCoords | undefined) => void) => {
+    fix = cb
+    if (fixOnStart) cb(fixOnStart)
+  },
   stop: () => void (fix = null),
 }
 const coords = (latitude: number, longitude: number): PositionCoords =>
@@ -36,6 +45,12 @@ const coords = (latitude: number, longitude: number): PositionCoords =>
   }) as PositionCoords
 
 let map: FakeMap
+/** The services of each run screen opened in the test, newest last. */
+let opened: RunScreenServices[] = []
+let stopObserving = () => {}
+/** Paths the screens asked for. */
+let asked: string[] = []
+const rs = (): RunService => opened[opened.length - 1].run
 beforeAll(async () => {
   await import('./run.vue')
   await import('./settings.vue')
@@ -45,13 +60,19 @@ beforeEach(() => {
   setSqlEngine(createMemorySqlEngine())
   resetRunDb()
   installFakeCanvas()
-  runService.reset()
-  runService.connect({ watch: fakeWatch })
+  opened = []
+  fixOnStart = null
+  asked = []
+  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
+  stopObserving = observeRunScreens((s) => {
+    s.run.connect({ watch: fakeWatch })
+    opened.push(s)
+  })
 })
 afterEach(() => {
+  server.events.removeAllListeners()
   closeScreens()
-  activityService.dispose()
-  runService.reset()
+  stopObserving()
   removeFakeMap()
   removeFakeCanvas()
   setSqlEngine(null)
@@ -68,7 +89,7 @@ describe('run screen', () => {
     await openRun('?type=0')
     expect(topRoute()).toBe('pages-sport/run/settings')
     expect(fix).toBeNull()
-    expect(runService.run.memberId).toBe(0)
+    expect(rs().run.memberId).toBe(0)
   })
 
   it.each([
@@ -79,8 +100,8 @@ describe('run screen', () => {
   ])('%s opens with run type %i for member 7', async (query, type) => {
     await openRun(query)
     expect(topRoute()).toBe('pages-sport/run/run')
-    expect(runService.run).toMatchObject({ memberId: 7, type, state: RUN_STATE.STOP })
-    expect(runService.route.memberId).toBe(7)
+    expect(rs().run).toMatchObject({ memberId: 7, type, state: RUN_STATE.STOP })
+    expect(rs().route.memberId).toBe(7)
     expect(has('[data-test="panel-start"]')).toBe(true)
     expect(has('[data-test="run-back"]')).toBe(true)
     expect(has('[data-test="panel-run"]')).toBe(false)
@@ -88,19 +109,19 @@ describe('run screen', () => {
 
   it('refuses the back key while running or paused and leaves in STOP', async () => {
     await openRun('?type=0&id=7')
-    runService.start()
+    rs().start()
     await settle()
     expect(has('[data-test="panel-run"]')).toBe(true)
     expect(has('[data-test="gps"]')).toBe(true)
     expect(has('[data-test="panel-start"]')).toBe(false)
     expect(await navigateBack({ delta: 1 }, 'backbutton')).toBe(false)
-    runService.pause('user-click')
+    rs().pause('user-click')
     await settle()
     expect(await navigateBack({ delta: 1 }, 'backbutton')).toBe(false)
     expect(topRoute()).toBe('pages-sport/run/run')
     expect(topQuery()).toMatchObject({ id: '7' })
 
-    await runService.stop(1)
+    await rs().stop(1)
     await settle()
     expect(has('[data-test="panel-start"]')).toBe(true)
     expect(await navigateBack({ delta: 1 }, 'backbutton')).toBe(true)
@@ -125,13 +146,13 @@ describe('run screen', () => {
     fix!(coords(30, 120))
     await settle()
     expect(map.markers.at(-1)!.map((m) => m.id)).toEqual([-1])
-    runService.start()
+    rs().start()
     // Drawn fix by fix: the change of state leaves out the leg into the paused segment.
     for (const lat of [30.001, 30.002]) {
       fix!(coords(lat, 120))
       await settle()
     }
-    runService.pause('user-click')
+    rs().pause('user-click')
     fix!(coords(30.003, 120))
     await settle()
     const lines = map.polylines.at(-1)!
@@ -140,6 +161,79 @@ describe('run screen', () => {
       ['#98FF47', 2],
       ['#8FBC8F', 1],
     ])
-    expect(runService.run.miles).toBeGreaterThan(0.1)
+    expect(rs().run.miles).toBeGreaterThan(0.1)
+  })
+
+  it('a second opening starts afresh: no identity proof, samples, counters or listeners of the first', async () => {
+    await openRun('?type=0&id=7')
+    const first = opened[0]
+    first.run.start()
+    fix!(coords(30, 120))
+    fix!(coords(30.001, 120))
+    Object.assign(first.run.run, { verify_type: 2, voiceprint_verify_id: 88, voice_url: 'https://oss/v.mp3' })
+    first.run.lastPromptMarker = 5
+    first.activity.startAuthentication()
+    await settle()
+    await navigateBack({ delta: 1 })
+    await first.run.stop(1)
+    await settle()
+    await navigateBack({ delta: 1 })
+    await settle()
+    expect(topRoute()).toBe('pages-sport/run/settings')
+    // The identity window closed with the screen: a late result reaches no run.
+    expect(first.activity.authenticationSecondsLeft).toBe(0)
+    $emit(AUTH_RESULT_EVENT, { type: 1, id: 7, face_url: 'late.jpg' })
+    expect(first.run.run.verify_type).toBeUndefined()
+
+    const bodyAsks = () => asked.filter((p) => p.endsWith('/v1/member/member/info')).length
+    expect(bodyAsks()).toBe(1)
+    await navigateTo({ url: '/pages-sport/run/run?type=0&id=7' })
+    await settle()
+    // The body data is asked again: the member may be another one by now.
+    expect(bodyAsks()).toBe(2)
+    const second = opened[1]
+    expect(second.run).not.toBe(first.run)
+    expect(second.run.run).toMatchObject({ memberId: 7, state: RUN_STATE.STOP, miles: 0 })
+    expect(second.run.run).not.toHaveProperty('verify_type')
+    expect(second.run.lastPromptMarker).toBe(-1)
+    expect(second.antiCheat.getSamples()).toEqual([])
+    expect(second.activity.activityRule.school.checkPoints).toEqual([])
+  })
+
+  it('draws a restored track even when a fix comes before the rows are read back', async () => {
+    const id = -4321.5
+    setStorageSync('run', { id, memberId: 7, type: 0, state: RUN_STATE.RUNNING, miles: 0.3, cal: 0, steps: 0, time: 120, passedPointCount: 0, startTime: Date.now() - 60_000, endTime: 0, faceResult: 0, faceUrl: '' })
+    await runDb.open()
+    for (const [i, lat] of [30, 30.001, 30.002].entries()) {
+      await runDb.insertPoint(7, id, { ...coords(lat, 120), time: Date.now() - 30_000 + i, state: RUN_STATE.RUNNING, type: 3, index: i })
+    }
+    fixOnStart = coords(30.003, 120)
+    await openRun('?type=0&id=7')
+    await settle()
+    const track = map.polylines.at(-1)!.slice(1)
+    // Touching segments share their boundary point.
+    expect([...new Set(track.flatMap((l) => l.points.map((p) => p.latitude)))]).toEqual([30, 30.001, 30.002, 30.003])
+  })
+
+  it('follows the member unless the member moved the map; the map’s own moves hold nothing', async () => {
+    await openRun('?type=0&id=7')
+    rs().start()
+    const region = (type: 'begin' | 'end', causedBy: 'gesture' | 'update') =>
+      map.events!.regionChange!({ type, causedBy, center: { latitude: 30, longitude: 120 }, scale: 16 })
+    const centred = async (lat: number) => {
+      const before = map.centers.length
+      fix!(coords(lat, 120))
+      await settle()
+      return map.centers.length > before && map.centers.at(-1)!.center.latitude === lat
+    }
+    expect(await centred(30)).toBe(true)
+    region('begin', 'update')
+    region('end', 'update')
+    expect(await centred(30.0005)).toBe(true)
+    region('begin', 'gesture')
+    expect(await centred(30.001)).toBe(false)
+    region('end', 'gesture')
+    // Still held for 3 s after the member let go.
+    expect(await centred(30.0015)).toBe(false)
   })
 })

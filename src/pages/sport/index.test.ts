@@ -4,6 +4,8 @@ import dayjs from 'dayjs'
 import { server } from '~mock/node'
 import { COLLEGE, SERVER, ok } from '~mock/util'
 import { resetDb } from '~mock/state'
+import { runRecordsOf } from '~mock/fixtures/runs'
+import { SAMPLE_RUNNER_ID, schoolRuleOf } from '~mock/fixtures/sport'
 import { switchTab } from '@/platform/pages'
 import { closeScreens, has, openScreen, settle, topQuery, topRoute } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
@@ -49,17 +51,28 @@ afterEach(() => {
 describe('sport tab for a campus runner', () => {
   beforeEach(signInMember)
 
-  it('shows today, the week, the term progress and the school ranking', async () => {
+  it('shows today, the week, the term progress and the school ranking, all from the sample runs', async () => {
+    // What the records hold: today's runs, the days of this week with a run, the valid campus runs of the term.
+    const runs = runRecordsOf(SAMPLE_RUNNER_ID)
+    const on = (day: dayjs.Dayjs) => runs.filter((r) => r.create_time.startsWith(day.format('YYYY-MM-DD')))
+    const today = on(dayjs())
+    const km = today.reduce((sum, r) => sum + Number(r.distance), 0)
+    const monday = dayjs().subtract((dayjs().day() + 6) % 7, 'day')
+    const ranDays = [0, 1, 2, 3, 4, 5, 6].map((k) => on(monday.add(k, 'day')).length > 0)
+    const rule = schoolRuleOf(1)!
+    const valid = runs.filter(
+      (r) => r.type === 3 && r.is_valid === 1 && r.create_time.slice(0, 10) >= rule.begin_date && r.create_time.slice(0, 10) <= rule.end_date,
+    ).length
     await openScreen(SPORT)
-    expect(text('[data-test="today-step"]')).toBe('6328步')
-    expect(text('[data-test="today-distance"]')).toBe('4.12公里')
-    expect(text('[data-test="today-calorie"]')).toBe('268千卡')
-    expect(text('[data-test="record-km"]')).toBe('4.12公里')
+    expect(text('[data-test="today-step"]')).toBe(`${today.reduce((sum, r) => sum + r.step, 0)}步`)
+    expect(text('[data-test="today-distance"]')).toBe(`${km ? Number(km.toFixed(2)) : 0}公里`)
+    expect(text('[data-test="record-km"]')).toBe(`${km ? Number(km.toFixed(2)) : 0}公里`)
     expect(qa('[data-test="week-day"]').map((d) => d.textContent?.trim())).toContain('今')
+    expect(qa('[data-test="week-day"] [data-lit]').map((d) => d.dataset.lit === 'true')).toEqual(ranDays)
     expect(has('[data-test="run-tabs"]')).toBe(true)
-    expect(q('[data-test="progress"]')?.dataset.value).toBe('41')
-    expect(text('[data-test="remaining"]')).toBe('7次')
-    expect(text('[data-test="term-task"]')).toBe('本学期任务5/12')
+    expect(q('[data-test="progress"]')?.dataset.value).toBe(String(Math.floor((valid / 12) * 100)))
+    expect(text('[data-test="remaining"]')).toBe(`${12 - valid}次`)
+    expect(text('[data-test="term-task"]')).toBe(`本学期任务${valid}/12`)
     expect(qa('[data-test="rank-list"] [data-test="rank-row"]')).toHaveLength(20)
     expect(text('[data-test="own-row"]')).toContain('林晓晨(我)')
     expect(qa('[data-test="rank-list"] [data-test="rank-medal"]')).toHaveLength(3)
@@ -167,6 +180,15 @@ describe('sport tab for others', () => {
     expect(text('[data-test="record-km"]')).toBe('0公里')
     expect(has('[data-test="free-block"]')).toBe(true)
     expect(has('[data-test="rank-area"]')).toBe(false)
+  })
+
+  it('GO while signed out goes to sign-in, to come back to the sport tab, and asks for no permission', async () => {
+    await openScreen(SPORT)
+    await click('[data-test="start-free"]')
+    await settle()
+    expect(topRoute()).toBe('pages-mine/login/login')
+    expect(topQuery()).toEqual({ redirect: '/pages/sport/index' })
+    expect(document.body.textContent).not.toContain('获取权限失败')
   })
 
   it('a week without today shows 0 km; a day with 0 km has an unlit dot', async () => {

@@ -114,23 +114,48 @@ export interface ArrowMark {
   angle: number
 }
 
-/** Marks every `spacing` px along a line on screen, half a spacing in from its start. */
-export function arrowMarks(points: { x: number; y: number }[], spacing: number, limit = 400): ArrowMark[] {
+/** Where laying marks along a line stands, so that a longer line goes on from there. */
+export interface ArrowProgress {
+  /** distance from the line's start of the next mark */
+  next: number
+  /** distance from the line's start to the last point laid */
+  travelled: number
+  /** marks laid so far */
+  count: number
+}
+
+export const arrowStart = (spacing: number): ArrowProgress => ({ next: spacing / 2, travelled: 0, count: 0 })
+
+/**
+ * Marks every `spacing` px along the legs between `points` on screen, going on from `progress`
+ * (which it advances), at most `limit` marks on the whole line. `points` start with the last point
+ * laid before, so a line that grew costs only its new legs.
+ */
+export function arrowMarksFrom(
+  points: { x: number; y: number }[],
+  spacing: number,
+  progress: ArrowProgress,
+  limit = 400,
+): ArrowMark[] {
   const out: ArrowMark[] = []
-  let next = spacing / 2
-  let travelled = 0
-  for (let i = 1; i < points.length && out.length < limit; i++) {
+  for (let i = 1; i < points.length && progress.count < limit; i++) {
     const a = points[i - 1]
     const b = points[i]
     const len = Math.hypot(b.x - a.x, b.y - a.y)
     if (len === 0) continue
     const angle = (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI
-    while (next <= travelled + len && out.length < limit) {
-      const k = (next - travelled) / len
+    while (progress.next <= progress.travelled + len && progress.count < limit) {
+      const k = (progress.next - progress.travelled) / len
       out.push({ x: a.x + (b.x - a.x) * k, y: a.y + (b.y - a.y) * k, angle })
-      next += spacing
+      progress.next += spacing
+      progress.count++
     }
-    travelled += len
+    progress.travelled += len
   }
   return out
+}
+
+/** Marks every `spacing` px along a line on screen, half a spacing in from its start. */
+export function arrowMarks(points: { x: number; y: number }[], spacing: number, limit = 400): ArrowMark[] {
+  return arrowMarksFrom(points, spacing, arrowStart(spacing), limit)
 }

@@ -4,13 +4,14 @@ import 'leaflet/dist/leaflet.css'
 import markerIcon from 'leaflet/dist/images/marker-icon.png'
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadow from 'leaflet/dist/images/marker-shadow.png'
-import { animateAlong, arrowMarks, type AlongRun, type AnimationClock } from './geometry'
+import { animateAlong, arrowMarksFrom, arrowStart, type AlongRun, type AnimationClock, type ArrowProgress } from './geometry'
 import type {
   MapCallout,
   MapEngine,
   MapEvents,
   MapHandle,
   MapMarker,
+  MapPadding,
   MapPoint,
   MapPolyline,
   MapViewOptions,
@@ -64,14 +65,51 @@ function markerIconOf(m: MapMarker): L.DivIcon {
   })
 }
 
+/** Points per drawn piece of a line: appending redraws only the last piece. */
+const PIECE_POINTS = 200
+const ARROW_LIMIT = 400
+
+/** One line as drawn: pieces of the line and its rim, its arrows and how far they reach. */
+interface DrawnLine {
+  pieces: L.Polyline[]
+  rims: L.Polyline[]
+  /** points of the line drawn so far (valid ones only) */
+  drawn: L.LatLngTuple[]
+  /** how many of the line's given points were looked at */
+  seen: number
+  arrows: L.Marker[]
+  progress: ArrowProgress
+}
+
+/** A marker as drawn, with the record it was drawn from. */
+interface DrawnMarker {
+  marker: L.Marker
+  given: MapMarker
+}
+
+const sameLook = (a: MapMarker, b: MapMarker): boolean =>
+  a.iconPath === b.iconPath &&
+  (a.rotate ?? 0) === (b.rotate ?? 0) &&
+  a.width === b.width &&
+  a.height === b.height &&
+  a.anchor?.x === b.anchor?.x &&
+  a.anchor?.y === b.anchor?.y &&
+  (a.alpha ?? 1) === (b.alpha ?? 1) &&
+  (a.title ?? '') === (b.title ?? '') &&
+  JSON.stringify(a.callout ?? null) === JSON.stringify(b.callout ?? null)
+
 class LeafletMap implements MapHandle {
   private map: L.Map
   private markerLayer = L.layerGroup()
+  private rimLayer = L.layerGroup()
   private lineLayer = L.layerGroup()
   private arrowLayer = L.layerGroup()
-  private markers = new Map<number, L.Marker>()
-  private arrowLines: MapPolyline[] = []
+  private markers = new Map<number, DrawnMarker>()
+  private lines = new Map<MapPolyline, DrawnLine>()
   private moving: AlongRun | null = null
+  private movingId: number | null = null
+  /** above 0 while the app itself moves the view: such moves are no gesture */
+  private updating = 0
 
   constructor(
     container: HTMLElement,
@@ -87,6 +125,11 @@ class LeafletMap implements MapHandle {
       maxZoom: 20,
     })
     L.tileLayer(options.tileUrl, { maxZoom: 20, maxNativeZoom: 19, crossOrigin: 'anonymous' }).addTo(this.map)
+    // Rims in a pane under the lines, so a line drawn in pieces shows no seams.
+    const overlays = this.map.getPane('overlayPane')
+    this.map.createPane('kxRims', overlays).style.zIndex = '1'
+    this.map.createPane('kxLines', overlays).style.zIndex = '2'
+    this.rimLayer.addTo(this.map)
     this.lineLayer.addTo(this.map)
     this.arrowLayer.addTo(this.map)
     this.markerLayer.addTo(this.map)
@@ -95,104 +138,191 @@ class LeafletMap implements MapHandle {
     )
     this.map.on('movestart', () => this.region('begin'))
     this.map.on('moveend', () => this.region('end'))
-    this.map.on('zoomend', () => this.drawArrows())
+    this.map.on('zoomend', () => this.redrawArrows())
   }
 
   private region(type: 'begin' | 'end'): void {
     const c = this.map.getCenter()
     this.events.regionChange?.({
       type,
+      causedBy: this.updating > 0 ? 'update' : 'gesture',
       center: { latitude: c.lat, longitude: c.lng },
       scale: this.map.getZoom(),
     })
   }
 
-  setMarkers(list: MapMarker[]): void {
-    this.stopMove('markers replaced')
-    this.markerLayer.clearLayers()
-    this.markers.clear()
-    for (const m of list) {
-      if (!valid(m)) continue
-      const marker = L.marker(latLng(m), {
-        icon: markerIconOf(m),
-        opacity: m.alpha ?? 1,
-        title: m.title ?? '',
-        keyboard: false,
-      })
-      marker.on('click', () => this.events.markerTap?.(m.id))
-      if (m.callout?.content) {
-        marker.bindPopup(calloutHtml(m.callout), {
-          className: 'kx-map-callout',
-          closeButton: false,
-          autoPan: false,
-        })
-        marker.on('popupopen', (e: L.PopupEvent) => {
-          const el = e.popup.getElement()
-          if (el) el.onclick = () => this.events.calloutTap?.(m.id)
-        })
-      }
-      marker.addTo(this.markerLayer)
-      if (m.callout?.display === 'ALWAYS') marker.openPopup()
-      this.markers.set(m.id, marker)
+  /** Runs a view change of the app's own; its move events say so. */
+  private byApp(change: () => void): void {
+    this.updating++
+    try {
+      change()
+    } finally {
+      this.updating--
     }
   }
 
-  setPolylines(lines: MapPolyline[]): void {
-    this.lineLayer.clearLayers()
-    for (const line of lines) {
-      const pts = line.points.filter(valid).map(latLng)
-      if (pts.length < 2) continue
-      const width = line.width ?? 4
-      const dash = line.dottedLine ? `${width},${width * 1.5}` : undefined
-      if (line.borderWidth && line.borderColor) {
-        L.polyline(pts, {
-          color: line.borderColor,
-          weight: width + 2 * line.borderWidth,
-          opacity: 1,
-          dashArray: dash,
-          interactive: false,
-          className: 'kx-map-line-rim',
-        }).addTo(this.lineLayer)
+  setMarkers(list: MapMarker[]): void {
+    const wanted = new Set<number>()
+    for (const m of list) {
+      if (!valid(m)) continue
+      wanted.add(m.id)
+      const had = this.markers.get(m.id)
+      if (had && sameLook(had.given, m)) {
+        if (had.given.latitude !== m.latitude || had.given.longitude !== m.longitude) {
+          if (m.id === this.movingId) this.stopMove('marker moved')
+          had.marker.setLatLng(latLng(m))
+        }
+        had.given = m
+        continue
       }
-      L.polyline(pts, {
-        color: line.color ?? '#000',
-        weight: width,
+      if (had) this.removeMarker(m.id)
+      this.markers.set(m.id, { marker: this.drawMarker(m), given: m })
+    }
+    for (const id of [...this.markers.keys()]) if (!wanted.has(id)) this.removeMarker(id)
+  }
+
+  private removeMarker(id: number): void {
+    if (id === this.movingId) this.stopMove('markers replaced')
+    const had = this.markers.get(id)
+    if (had) this.markerLayer.removeLayer(had.marker)
+    this.markers.delete(id)
+  }
+
+  private drawMarker(m: MapMarker): L.Marker {
+    const marker = L.marker(latLng(m), {
+      icon: markerIconOf(m),
+      opacity: m.alpha ?? 1,
+      title: m.title ?? '',
+      keyboard: false,
+    })
+    marker.on('click', () => this.events.markerTap?.(m.id))
+    if (m.callout?.content) {
+      marker.bindPopup(calloutHtml(m.callout), {
+        className: 'kx-map-callout',
+        closeButton: false,
+        autoPan: false,
+      })
+      marker.on('popupopen', (e: L.PopupEvent) => {
+        const el = e.popup.getElement()
+        if (el) el.onclick = () => this.events.calloutTap?.(m.id)
+      })
+    }
+    marker.addTo(this.markerLayer)
+    if (m.callout?.display === 'ALWAYS') marker.openPopup()
+    return marker
+  }
+
+  setPolylines(list: MapPolyline[]): void {
+    const wanted = new Set(list)
+    for (const [line] of this.lines) if (!wanted.has(line)) this.removeLine(line)
+    for (const line of list) {
+      const had = this.lines.get(line)
+      // A line handed again grows by its new points; one that shrank was replaced.
+      if (had && line.points.length >= had.seen) this.extendLine(line, had)
+      else {
+        if (had) this.removeLine(line)
+        const drawn: DrawnLine = { pieces: [], rims: [], drawn: [], seen: 0, arrows: [], progress: arrowStart(ARROW_SPACING) }
+        this.lines.set(line, drawn)
+        this.extendLine(line, drawn)
+      }
+    }
+  }
+
+  private removeLine(line: MapPolyline): void {
+    const d = this.lines.get(line)
+    if (!d) return
+    d.pieces.forEach((p) => this.lineLayer.removeLayer(p))
+    d.rims.forEach((p) => this.rimLayer.removeLayer(p))
+    d.arrows.forEach((a) => this.arrowLayer.removeLayer(a))
+    this.lines.delete(line)
+  }
+
+  private extendLine(line: MapPolyline, d: DrawnLine): void {
+    const fresh = line.points.slice(d.seen).filter(valid).map(latLng)
+    d.seen = line.points.length
+    if (!fresh.length) return
+    const before = d.drawn.length
+    for (const p of fresh) {
+      d.drawn.push(p)
+      // A line shows from its second point on.
+      if (d.drawn.length < 2) continue
+      const last = d.pieces[d.pieces.length - 1]
+      // A new piece starts at the last point of the one before, so the pieces join.
+      if (!last || last.getLatLngs().length >= PIECE_POINTS) this.addPiece(line, d, [d.drawn[d.drawn.length - 2]])
+      d.pieces[d.pieces.length - 1].addLatLng(p)
+      d.rims[d.rims.length - 1]?.addLatLng(p)
+    }
+    this.layArrows(line, d, Math.max(0, before - 1))
+  }
+
+  private addPiece(line: MapPolyline, d: DrawnLine, start: L.LatLngTuple[]): void {
+    const width = line.width ?? 4
+    const dash = line.dottedLine ? `${width},${width * 1.5}` : undefined
+    if (line.borderWidth && line.borderColor) {
+      const rim = L.polyline(start, {
+        pane: 'kxRims',
+        color: line.borderColor,
+        weight: width + 2 * line.borderWidth,
         opacity: 1,
         dashArray: dash,
         interactive: false,
-        className: 'kx-map-line',
-      }).addTo(this.lineLayer)
+        className: 'kx-map-line-rim',
+      }).addTo(this.rimLayer)
+      d.rims.push(rim)
     }
-    this.arrowLines = lines
-      .filter((l) => l.arrowLine && l.arrowIconPath)
-      .map((l) => ({ ...l, points: l.points.filter(valid) }))
-      .filter((l) => l.points.length > 1)
-    this.drawArrows()
+    const piece = L.polyline(start, {
+      pane: 'kxLines',
+      color: line.color ?? '#000',
+      weight: width,
+      opacity: 1,
+      dashArray: dash,
+      interactive: false,
+      className: 'kx-map-line',
+    }).addTo(this.lineLayer)
+    d.pieces.push(piece)
   }
 
-  /** Arrow pictures at even screen distances, laid out again at each zoom. */
-  private drawArrows(): void {
-    this.arrowLayer.clearLayers()
-    for (const line of this.arrowLines) {
-      const px = line.points.map((p) => this.map.latLngToLayerPoint(latLng(p)))
-      for (const a of arrowMarks(px, ARROW_SPACING)) {
-        const at = this.map.layerPointToLatLng(L.point(a.x, a.y))
-        L.marker(at, {
-          icon: L.divIcon({
-            className: 'kx-map-arrow',
-            html: `<img src="${escapeHtml(line.arrowIconPath!)}" alt="" style="width:${ARROW_SIZE}px;height:${ARROW_SIZE}px;transform:rotate(${a.angle}deg)">`,
-            iconSize: [ARROW_SIZE, ARROW_SIZE],
-            iconAnchor: [ARROW_SIZE / 2, ARROW_SIZE / 2],
-          }),
-          interactive: false,
-          keyboard: false,
-        }).addTo(this.arrowLayer)
-      }
+  /** Arrow pictures at even screen distances along the points from `from` on. */
+  private layArrows(line: MapPolyline, d: DrawnLine, from: number): void {
+    if (!line.arrowLine || !line.arrowIconPath || d.progress.count >= ARROW_LIMIT) return
+    const px = d.drawn.slice(from).map((p) => this.map.latLngToLayerPoint(p))
+    for (const a of arrowMarksFrom(px, ARROW_SPACING, d.progress, ARROW_LIMIT)) {
+      const at = this.map.layerPointToLatLng(L.point(a.x, a.y))
+      const arrow = L.marker(at, {
+        icon: L.divIcon({
+          className: 'kx-map-arrow',
+          html: `<img src="${escapeHtml(line.arrowIconPath)}" alt="" style="width:${ARROW_SIZE}px;height:${ARROW_SIZE}px;transform:rotate(${a.angle}deg)">`,
+          iconSize: [ARROW_SIZE, ARROW_SIZE],
+          iconAnchor: [ARROW_SIZE / 2, ARROW_SIZE / 2],
+        }),
+        interactive: false,
+        keyboard: false,
+      }).addTo(this.arrowLayer)
+      d.arrows.push(arrow)
     }
   }
 
-  setCenter(center: MapPoint, scale?: number): void {
-    this.map.setView(latLng(center), scale ?? this.map.getZoom())
+  /** Screen distances change with the zoom: the arrows are laid out again. */
+  private redrawArrows(): void {
+    for (const [line, d] of this.lines) {
+      d.arrows.forEach((a) => this.arrowLayer.removeLayer(a))
+      d.arrows = []
+      d.progress = arrowStart(ARROW_SPACING)
+      this.layArrows(line, d, 0)
+    }
+  }
+
+  setCenter(center: MapPoint, scale?: number, padding?: MapPadding): void {
+    if (!valid(center)) return
+    const zoom = scale ?? this.map.getZoom()
+    let target = L.latLng(latLng(center))
+    if (padding) {
+      // The point goes to the middle of the part left visible, not of the whole map.
+      const [top, right, bottom, left] = padding
+      const shift = L.point((right - left) / 2, (bottom - top) / 2)
+      target = this.map.unproject(this.map.project(target, zoom).add(shift), zoom)
+    }
+    this.byApp(() => this.map.setView(target, zoom, { animate: false }))
   }
 
   includePoints({
@@ -207,12 +337,14 @@ class LeafletMap implements MapHandle {
     const [top, right, bottom, left] = padding ?? [40, 40, 40, 40]
     const bounds = L.latLngBounds(usable.map(latLng))
     // Without animation the view is set before fitBounds returns.
-    this.map.fitBounds(bounds, {
-      paddingTopLeft: [left, top],
-      paddingBottomRight: [right, bottom],
-      maxZoom: 18,
-      animate: false,
-    })
+    this.byApp(() =>
+      this.map.fitBounds(bounds, {
+        paddingTopLeft: [left, top],
+        paddingBottomRight: [right, bottom],
+        maxZoom: 18,
+        animate: false,
+      }),
+    )
     return Promise.resolve()
   }
 
@@ -225,25 +357,30 @@ class LeafletMap implements MapHandle {
     path: MapPoint[]
     duration: number
   }): Promise<void> {
-    const marker = this.markers.get(markerId)
+    const marker = this.markers.get(markerId)?.marker
     if (!marker) return Promise.reject({ errMsg: `moveAlong:fail marker ${markerId} not found` })
     const pts = path.filter(valid)
     if (!pts.length) return Promise.reject({ errMsg: 'moveAlong:fail empty path' })
     this.stopMove('interrupted')
     const run = animateAlong(pts, duration, (p) => marker.setLatLng(latLng(p)), frameClock)
     this.moving = run
+    this.movingId = markerId
     return run.done.finally(() => {
-      if (this.moving === run) this.moving = null
+      if (this.moving === run) {
+        this.moving = null
+        this.movingId = null
+      }
     })
   }
 
   private stopMove(reason: string): void {
     this.moving?.stop(reason)
     this.moving = null
+    this.movingId = null
   }
 
   resize(): void {
-    this.map.invalidateSize()
+    this.byApp(() => this.map.invalidateSize({ pan: false }))
   }
 
   destroy(): void {

@@ -33,6 +33,11 @@ export interface MapMarker extends MapPoint {
   callout?: MapCallout
 }
 
+/**
+ * A line of the map. Lines are told apart by identity: handing the same line again after points
+ * were appended to its `points` draws only the new points, so a growing track costs the same per
+ * point however long it is. A line whose points were replaced or shortened is drawn anew.
+ */
 export interface MapPolyline {
   points: MapPoint[]
   color?: string
@@ -57,9 +62,14 @@ export interface MapViewOptions {
 
 export interface RegionChange {
   type: 'begin' | 'end'
+  /** "gesture": the member dragged or zoomed the map; "update": the map was moved by the app. */
+  causedBy: 'gesture' | 'update'
   center: MapPoint
   scale: number
 }
+
+/** Room in px on the map's edges that something opaque covers: top, right, bottom, left. */
+export type MapPadding = [number, number, number, number]
 
 export interface MapEvents {
   tap?(p: MapPoint): void
@@ -71,7 +81,7 @@ export interface MapEvents {
 export interface IncludePointsOptions {
   points: MapPoint[]
   /** Room left free on the edges in px: top, right, bottom, left. */
-  padding?: [number, number, number, number]
+  padding?: MapPadding
 }
 
 export interface MoveAlongOptions {
@@ -85,7 +95,8 @@ export interface MoveAlongOptions {
 export interface MapHandle {
   setMarkers(markers: MapMarker[]): void
   setPolylines(lines: MapPolyline[]): void
-  setCenter(center: MapPoint, scale?: number): void
+  /** Centres the point in the part of the map the padding leaves visible. */
+  setCenter(center: MapPoint, scale?: number, padding?: MapPadding): void
   includePoints(o: IncludePointsOptions): Promise<void>
   moveAlong(o: MoveAlongOptions): Promise<void>
   /** Keeps the view fitted to the container after its size changed. */

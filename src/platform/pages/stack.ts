@@ -11,6 +11,7 @@ import type {
   Query,
 } from './types'
 import { resolveRoute, splitUrl } from './url'
+import { forget, noteBack, notePush, resetTransitions } from './transition'
 
 const log = createLogger('platform/pages')
 
@@ -123,6 +124,7 @@ function hidePage(page: PageInstance | undefined): void {
   if (page?.entered) fireHook(page, 'hide')
 }
 function unloadPage(page: PageInstance): void {
+  forget(page)
   if (page.entered) fireHook(page, 'unload')
 }
 
@@ -156,7 +158,9 @@ export async function navigateTo(options: NavigateOptions): Promise<boolean> {
   if (!t) return false
   if (t.meta.isTab) throw failure('navigateTo', 'can not navigateTo a tabbar page')
   hidePage(top())
-  state.stack = [...state.stack, createInstance(t.meta, t.query)]
+  const page = createInstance(t.meta, t.query)
+  notePush(page, options)
+  state.stack = [...state.stack, page]
   changed('navigateTo')
   return true
 }
@@ -171,7 +175,10 @@ export async function redirectTo(options: NavigateOptions): Promise<boolean> {
     unloadPage(old)
     if (old.meta.isTab) state.tabs = state.tabs.filter((p) => p !== old)
   }
-  state.stack = [...rest, createInstance(t.meta, t.query)]
+  const page = createInstance(t.meta, t.query)
+  // A replacement comes in only when its caller names an animation.
+  if (options.animationType) notePush(page, options)
+  state.stack = [...rest, page]
   changed('redirectTo')
   return true
 }
@@ -216,6 +223,7 @@ export async function navigateBack(
   if (state.stack.length <= 1) return false
   const delta = Math.max(1, Math.min(options.delta ?? 1, state.stack.length - 1))
   const gone = state.stack.slice(-delta)
+  noteBack(gone, options)
   for (const p of [...gone].reverse()) unloadPage(p)
   state.stack = state.stack.slice(0, -delta)
   changed('navigateBack')
@@ -248,6 +256,7 @@ export function resetPages(): void {
   state.stack = []
   state.tabs = []
   nextId = 1
+  resetTransitions()
 }
 
 export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {

@@ -17,6 +17,9 @@ export interface PageMeta {
   navigationBarBackgroundColor?: string
   /** Colour of the kit's navigation-bar title and back arrow; a set `titleColor` wins for the title. */
   navigationBarTextStyle?: 'white' | 'black'
+  /** How the page comes in when pushed (the kit's animation type) and for how many ms. */
+  animationType?: string
+  animationDuration?: number
   /** The screen's component; absent while the screen is not built. */
   load?: () => Promise<Component | { default: Component }>
 }
@@ -46,6 +49,9 @@ export interface NavigateOptions {
 }
 export interface BackOptions {
   delta?: number
+  /** The kit's closing animation ("pop-out", "slide-out-bottom", ...); the reverse of the opening one by default. */
+  animationType?: string
+  animationDuration?: number
 }
 export type NavigateApi = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 export interface NavigateInterceptor {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import { installFakeCanvas, removeFakeCanvas } from '../../../../tests/platform/fake-canvas'
 
@@ -130,6 +130,19 @@ describe('running panel', () => {
     expect(s.stop).not.toHaveBeenCalled()
     await longPress('run-stop-ring', 1600)
     expect(s.stop).toHaveBeenCalledWith()
+  })
+
+  it('a failed upload leaves the run paused and rejects nowhere; the ring works again', async () => {
+    const s = fakeService({ state: 2, time: 300, miles: 1 })
+    s.stop.mockRejectedValue(new Error('上传失败:网络错误'))
+    w = mount(PanelRun, { props: { runService: s } })
+    await longPress('run-stop-ring', 1600)
+    await flushPromises()
+    expect(s.stop).toHaveBeenCalledTimes(1)
+    expect(s.record.state).toBe(2)
+    await longPress('run-stop-ring', 1600)
+    await flushPromises()
+    expect(s.stop).toHaveBeenCalledTimes(2)
   })
 
   it('a too short run asks first: "继续跑步" keeps it paused, "结束" discards it and goes to the sport tab', async () => {

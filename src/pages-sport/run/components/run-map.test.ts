@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildMarkers, buildPolylines, extendSegments, type MapTrackPoint, type Segment } from './run-map'
+import { TrackDrawing, buildMarkers, buildPolylines, extendSegments, type MapTrackPoint, type Segment } from './run-map'
 
 const R = 1
 const P = 2
@@ -104,5 +104,43 @@ describe('run markers', () => {
         imageHost: host,
       }),
     ).toEqual([])
+  })
+})
+
+describe('track drawing kept from fix to fix', () => {
+  it('appends each fix to the line already handed to the map, so the map draws only what is new', () => {
+    const drawing = new TrackDrawing()
+    const plan = [pt(90, 0), pt(91, 0)]
+    const points: MapTrackPoint[] = []
+    points.push(pt(0, R), pt(1, R))
+    const first = drawing.update(plan, points)
+    points.push(pt(2, R))
+    const second = drawing.update(plan, points)
+    // The same line objects, the newest point appended; the plan line untouched.
+    expect(second[0]).toBe(first[0])
+    expect(second[1]).toBe(first[1])
+    expect(second[1].points.map((p) => p.latitude)).toEqual([30, 30.001, 30.002])
+    points.push(pt(3, P))
+    const third = drawing.update(plan, points)
+    expect(third).toHaveLength(3)
+    expect(third[1]).toBe(first[1])
+  })
+
+  it('starts over when the track is replaced under it or emptied, and thins with the track', () => {
+    const drawing = new TrackDrawing()
+    const early = [pt(50, P)]
+    drawing.update([], early)
+    // A restored run: its rows come back after a fix was drawn.
+    const restored = [...track([R, R, R]), early[0]]
+    const lines = drawing.update([], restored)
+    expect(lines.slice(1).flatMap((l) => l.points.map((p) => p.latitude))).toEqual([30, 30.001, 30.002, 30.05, 30.05])
+    expect(drawing.update([], []).slice(1)).toEqual([])
+
+    const long = track(Array(2001).fill(R))
+    drawing.update([], long)
+    const thinned = long.filter((_, i) => i % 2 === 0)
+    const drawn = drawing.update([], thinned)[1]
+    expect(drawn.points.length).toBe(1001)
+    expect(drawn.points[drawn.points.length - 1].latitude).toBe(long[2000].latitude)
   })
 })

@@ -1,6 +1,7 @@
 /** What the run screen draws on its map: markers of checkpoints, kilometres and the member, and the lines. */
 import type { MapMarker, MapPolyline } from '@/platform/map'
 import { RUN_STATE } from '../service/track-file'
+import { thin } from '../service/run'
 
 export const SELF_MARKER_ID = -1
 const CHECKPOINT_BASE_ID = 10000
@@ -113,7 +114,7 @@ const PAUSE_COLOR = '#8FBC8F'
 
 function line(points: readonly MapTrackPoint[], color: string, arrowIconPath: string): MapPolyline {
   return {
-    points: points.map((p) => ({ latitude: Number(p.latitude), longitude: Number(p.longitude) })),
+    points: points.map(mapPoint),
     color,
     width: 15,
     borderColor: '#ffffff',
@@ -128,14 +129,65 @@ export function buildPolylines(
   planPoints: readonly MapTrackPoint[],
   segments: readonly Segment[],
 ): MapPolyline[] {
-  const lines = [line(planPoints, PLAN_COLOR, '/static/images/sport/run-route.png')]
-  for (const s of segments) {
-    const running = s[0]?.state === RUN_STATE.RUNNING
-    lines.push(
-      running
-        ? line(s, PLAN_COLOR, '/static/images/sport/run-route-running.png')
-        : line(s, PAUSE_COLOR, '/static/images/sport/run-route-pause.png'),
-    )
+  return [planLine(planPoints), ...segments.map(segmentLine)]
+}
+
+/**
+ * The lines of the run screen's map, kept from fix to fix: the planned route, then one line per
+ * segment of the track. A new fix appends to the last line (the map draws only what was added);
+ * lines are made anew only when the plan changes, the track is thinned or the track was replaced
+ * under them (a restored run read back after the first fix was drawn).
+ */
+export class TrackDrawing {
+  readonly segments: Segment[] = []
+  private lines: MapPolyline[] = []
+  private plan: { source: readonly MapTrackPoint[]; length: number; line: MapPolyline } | null = null
+  private seenLength = 0
+
+  update(planPoints: readonly MapTrackPoint[], points: readonly MapTrackPoint[]): MapPolyline[] {
+    if (!this.plan || this.plan.source !== planPoints || this.plan.length !== planPoints.length) {
+      this.plan = { source: planPoints, length: planPoints.length, line: planLine(planPoints) }
+    }
+    const first = this.segments[0]?.[0]
+    // An emptied track (the run was cleared) or one replaced under the drawing starts it over.
+    if (first && (!points.length || points[0] !== first)) this.clear()
+    if (points.length < this.seenLength) this.thinDrawn()
+    this.seenLength = points.length
+    extendSegments(this.segments, points)
+    for (let i = Math.max(0, this.lines.length - 1); i < this.segments.length; i++) {
+      const segment = this.segments[i]
+      const drawn = this.lines[i]
+      if (!drawn) {
+        this.lines.push(segmentLine(segment))
+        continue
+      }
+      for (let k = drawn.points.length; k < segment.length; k++) drawn.points.push(mapPoint(segment[k]))
+    }
+    return [this.plan.line, ...this.lines]
   }
-  return lines
+
+  private clear(): void {
+    this.segments.length = 0
+    this.lines = []
+  }
+
+  /** The track was thinned: so is what is drawn of it, each segment keeping its ends. */
+  private thinDrawn(): void {
+    for (let i = 0; i < this.segments.length; i++) {
+      const s = this.segments[i]
+      const kept = thin(s)
+      if (kept.length === s.length) continue
+      if (kept[kept.length - 1] !== s[s.length - 1]) kept.push(s[s.length - 1])
+      this.segments[i] = kept
+      this.lines[i] = segmentLine(kept)
+    }
+  }
+}
+
+const mapPoint = (p: MapTrackPoint) => ({ latitude: Number(p.latitude), longitude: Number(p.longitude) })
+const planLine = (points: readonly MapTrackPoint[]) => line(points, PLAN_COLOR, '/static/images/sport/run-route.png')
+function segmentLine(s: Segment): MapPolyline {
+  return s[0]?.state === RUN_STATE.RUNNING
+    ? line(s, PLAN_COLOR, '/static/images/sport/run-route-running.png')
+    : line(s, PAUSE_COLOR, '/static/images/sport/run-route-pause.png')
 }

@@ -24,7 +24,6 @@ import { RunConstants } from './constants'
 import type { TrackPoint } from './track-file'
 import { distanceKm } from './watch-location'
 import { distanceWords, durationWords, enqueueSpeech } from './audio'
-import { antiCheat as defaultAntiCheat } from './anti-cheat'
 import { formatDuration, POINT_TYPE, type RunActivity, type RunGoal, type RunService } from './run'
 
 const log = createLogger('pages-sport/run/service/activity')
@@ -192,6 +191,7 @@ function startOfToday(now = Date.now()): number {
 
 export interface ActivityOptions {
   random?: () => number
+  /** the run's own anti-cheat samples; none are taken without it */
   antiCheat?: { sample(type: 'checkPoint'): unknown }
 }
 
@@ -217,7 +217,7 @@ export class ActivityService implements RunActivity {
 
   constructor(options: ActivityOptions = {}) {
     this.random = options.random ?? Math.random
-    this.antiCheat = options.antiCheat ?? defaultAntiCheat
+    this.antiCheat = options.antiCheat ?? { sample: () => undefined }
   }
 
   get generating(): boolean {
@@ -511,7 +511,4 @@ export class ActivityService implements RunActivity {
   }
 }
 
-/** The run screen's one activity service. */
-export const activityService = new ActivityService()
-
-export default activityService
+export default ActivityService

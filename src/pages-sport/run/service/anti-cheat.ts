@@ -126,6 +126,3 @@ export function createAntiCheat() {
 }
 
 export type AntiCheat = ReturnType<typeof createAntiCheat>
-
-/** The run screen's one anti-cheat service. */
-export const antiCheat: AntiCheat = createAntiCheat()

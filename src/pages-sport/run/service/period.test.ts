@@ -3,7 +3,7 @@ import type { RunRecord, RunRecordGroup } from '@/api/run-record'
 import {
   RunPeriod,
   canStepForward,
-  needsYearFetch,
+  missingYears,
   periodBoundsAndTitle,
   periodStart,
   periodTotals,
@@ -120,9 +120,9 @@ describe('runs of a period and their totals', () => {
     { list: [run({ id: 4, create_time: '2026-06-07 23:59:59' }), run({ id: 5, create_time: '2026/06/09 18:30:00' })] },
   ]
 
-  it('takes the runs between start and end, both included, in the order of the answer', () => {
+  it('takes the runs between start and end, both included, newest first', () => {
     // A run on Sunday at 23:59:59 belongs to the week that began six days earlier.
-    expect(runsOfPeriod(groups, week).map((r) => r.id)).toEqual([1, 3, 5])
+    expect(runsOfPeriod(groups, week).map((r) => r.id)).toEqual([1, 5, 3])
     expect(runsOfPeriod([], week)).toEqual([])
     expect(runsOfPeriod([{ list: [run({ create_time: '不是时间' })] }], week)).toEqual([])
   })
@@ -162,15 +162,23 @@ describe('which year lists a period needs', () => {
     expect(yearsOfPeriod(periodBoundsAndTitle(period, d(date)))).toEqual(years)
   })
 
-  const held: RunRecordGroup[] = [{ list: [run({})] }]
+  it('across the year end the week is newest first over both years’ lists', () => {
+    const crossing = periodBoundsAndTitle(RunPeriod.WEEK, d('2027-01-01 08:00:00'))
+    const lists: RunRecordGroup[] = [
+      { list: [run({ id: 31, create_time: '2026-12-31 18:00:00' }), run({ id: 29, create_time: '2026-12-29 07:00:00' })] },
+      { list: [run({ id: 1, create_time: '2027-01-01 07:30:00' })] },
+    ]
+    expect(runsOfPeriod(lists, crossing).map((r) => r.id)).toEqual([1, 31, 29])
+  })
+
   it.each([
-    ['nothing held yet', [2026], null, [], true],
-    ['an empty answer held', [2026], [2026], [], true],
-    ['the same year held', [2026], [2026], held, false],
-    ['another year', [2025], [2026], held, true],
-    ['the crossing week after its first year', [2026, 2027], [2026], held, true],
-    ['back from the crossing week', [2026], [2026, 2027], held, true],
-  ])('%s', (_, years, heldYears, groups, due) => {
-    expect(needsYearFetch(years, heldYears, groups)).toBe(due)
+    ['nothing held yet', [2026], [], [2026]],
+    ['an empty answer held', [2026], [2026], []],
+    ['the same year held', [2026], [2026], []],
+    ['another year', [2025], [2026], [2025]],
+    ['the crossing week after its first year', [2026, 2027], [2026], [2027]],
+    ['back from the crossing week', [2026], [2026, 2027], []],
+  ])('%s', (_, years, held, missing) => {
+    expect(missingYears(years, new Map(held.map((y) => [y, []])))).toEqual(missing)
   })
 })

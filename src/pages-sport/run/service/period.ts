@@ -89,13 +89,19 @@ export function runTime(run: Pick<RunRecord, 'create_time'>): Date | null {
 const within = (t: Date | null, start: Date | Dayjs, end: Date | Dayjs) =>
   !!t && t.getTime() >= start.valueOf() && t.getTime() <= end.valueOf()
 
-/** The runs of all groups, in the answer's order, made between start and end (both included). */
+/**
+ * The runs of all groups made between start and end (both included), newest first: a week across
+ * the year end holds two years' lists, the earlier year's answer first.
+ */
 export function runsOfPeriod(groups: RunRecordGroup[] | null | undefined, bounds: PeriodBounds): RunRecord[] {
-  const out: RunRecord[] = []
+  const out: { run: RunRecord; at: number }[] = []
   for (const g of groups ?? []) {
-    for (const run of g?.list ?? []) if (within(runTime(run), bounds.start, bounds.end)) out.push(run)
+    for (const run of g?.list ?? []) {
+      const t = runTime(run)
+      if (within(t, bounds.start, bounds.end)) out.push({ run, at: t!.getTime() })
+    }
   }
-  return out
+  return out.sort((a, b) => b.at - a.at).map((r) => r.run)
 }
 
 const num = (v: unknown): number => {
@@ -144,8 +150,7 @@ export function yearsOfPeriod(bounds: PeriodBounds): number[] {
   return a === b ? [a] : [a, b]
 }
 
-/** A fetch is due when nothing is held yet or the held lists are not those of the period's years. */
-export function needsYearFetch(years: number[], heldYears: number[] | null, groups: RunRecordGroup[] | null | undefined): boolean {
-  if (!groups || groups.length === 0 || !heldYears) return true
-  return years.length !== heldYears.length || years.some((y, i) => y !== heldYears[i])
+/** The period's years whose lists are not held yet (an empty list that was answered is held). */
+export function missingYears(years: number[], held: ReadonlyMap<number, unknown>): number[] {
+  return years.filter((y) => !held.has(y))
 }

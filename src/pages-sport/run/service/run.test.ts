@@ -14,6 +14,7 @@ import {
   formatDuration,
   formatKm,
   formatPace,
+  initialRunSession,
   speedList,
   thin,
   type RunActivity,
@@ -459,6 +460,26 @@ describe('keeping and restoring', () => {
     expect(spoken()).toEqual([['!', '继续跑步']])
   })
 
+  it('a fix that comes before the rows were read back stays after them', async () => {
+    const run = stored({ type: 0 })
+    setStorageSync('run', run)
+    const rid = run.id as number
+    db.points = [1, 2, 3].map((i) => pointRow(MEMBER, rid, { latitude: LAT0 + i / 1000, longitude: LNG0, time: NOW - 10_000 + i, state: 1, type: 3, index: i }))
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const query = db.queryPoints.bind(db)
+    vi.spyOn(db, 'queryPoints').mockImplementation(async (m, r) => {
+      await gate
+      return query(m, r)
+    })
+    await open()
+    at(0.01)
+    expect(service.route.points).toHaveLength(1)
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(service.route.points.map((p) => p.latitude)).toEqual([LAT0 + 0.001, LAT0 + 0.002, LAT0 + 0.003, LAT0 + 0.01 * DEG_PER_KM])
+  })
+
   it('a restored run with exactly one user point keeps its state, so the first leg after resuming counts', async () => {
     setStorageSync('run', stored())
     db.points = [pointRow(MEMBER, -1234567.891, { latitude: LAT0, longitude: LNG0, time: 10, state: 1, type: 3 })]
@@ -549,6 +570,21 @@ describe('ending', () => {
     expect(service.route.points).toEqual([])
     vi.advanceTimersByTime(5000)
     expect(service.run.time).toBe(0)
+  })
+
+  it.each([
+    ['discarding', (x: RunService) => x.stop(1)],
+    ['clearing after an upload', (x: RunService) => x.clearRun()],
+  ])('%s forgets every field the run gained, and the per-run prompt and step counters', async (_, end) => {
+    await open()
+    service.start()
+    Object.assign(service.run, { verify_type: 2, voiceprint_verify_id: 88, voice_url: 'https://oss/voice.mp3', faceResult: 1, faceUrl: 'f.jpg' })
+    service.lastPromptMarker = 5
+    onSteps?.(12)
+    await end(service)
+    expect({ ...service.run }).toEqual({ ...initialRunSession(), memberId: MEMBER })
+    expect(service.lastPromptMarker).toBe(-1)
+    expect(service.lastStepRecord).toEqual({ time: 0, steps: 0, distance: 0, frequency: 0 })
   })
 
   it('a failed deletion fails the clearing after the other deletion and the close were tried', async () => {

@@ -14,7 +14,7 @@ import { vibrateLong } from '@/platform/vibrate'
 import { RunConstants } from './constants'
 import { RUN_STATE, type StepRecord, type TrackPoint } from './track-file'
 import { useRunConfigManager, type RunConfig } from './config'
-import { distanceKm, GPS_ACCURACY_MIN, TRACK_LIMIT, watchLocation, type PositionCoords, type PositionWatch } from './watch-location'
+import { distanceKm, GPS_ACCURACY_MIN, TRACK_LIMIT, WatchLocation, type PositionCoords, type PositionWatch } from './watch-location'
 import { distanceWords, durationWords, enqueueSpeech } from './audio'
 import { loadCalorieCalculator, type CalorieCalculator } from './calorie'
 
@@ -242,7 +242,7 @@ export class RunService {
   lastStepRecord: StepRecord = { time: 0, steps: 0, distance: 0, frequency: 0 }
 
   private clock: ReturnType<typeof setInterval> | null = null
-  private parts: Required<RunServiceParts> = { db: noDb, steps: noSteps, antiCheat: noAntiCheat, upload: noUpload, watch: watchLocation }
+  private parts: Required<RunServiceParts> = { db: noDb, steps: noSteps, antiCheat: noAntiCheat, upload: noUpload, watch: new WatchLocation() }
   private readonly scope = effectScope(true)
   private bodyDataAsked = false
 
@@ -378,7 +378,10 @@ export class RunService {
         const kept = thin(users) as unknown as TrackPoint[]
         log.log('simple', kept.length)
         if (kept.length > 1) kept[kept.length - 1].state = RUN_STATE.PAUSE
-        this.route.points = kept
+        // Fixes taken while the rows were read stay after them (those already stored only once).
+        const lastTime = kept.length ? num(kept[kept.length - 1].time) : -Infinity
+        const meanwhile = this.route.points.filter((p) => num(p.time) > lastTime)
+        this.route.points = [...kept, ...meanwhile]
         const byIndex = (a: Record<string, unknown>, b: Record<string, unknown>) => num(a.pointIndex) - num(b.pointIndex)
         const plan = rows.filter((r) => num(r.type) === POINT_TYPE.PLAN_ROUTE).sort(byIndex) as unknown as TrackPoint[]
         this.route.planPoints = plan
@@ -443,8 +446,7 @@ export class RunService {
     const memberId = this.run.memberId
     const runId = this.run.id as number
     this.stopClock()
-    Object.assign(this.run, initialRunSession(), { memberId })
-    Object.assign(this.route, initialRunRoute(), { memberId })
+    this.forgetRun(memberId)
     removeStorageSync(RUN_KEY)
     removeStorageSync(ROUTE_KEY)
     // Both deletions are tried even when the first fails, so as few stale rows as possible stay.
@@ -466,7 +468,21 @@ export class RunService {
     if (failure) throw failure
   }
 
+  /**
+   * Every field of the run and route records back to a new run's, including those a run gains on
+   * the way (the identity proof), and the per-run counters of the prompts and step records.
+   */
+  private forgetRun(memberId: number): void {
+    const fresh = initialRunSession()
+    Object.assign(this.run, fresh, { memberId })
+    for (const key of Object.keys(this.run)) if (!(key in fresh)) delete this.run[key]
+    Object.assign(this.route, initialRunRoute(), { memberId })
+    this.lastPromptMarker = -1
+    this.lastStepRecord = { time: 0, steps: 0, distance: 0, frequency: 0 }
+  }
+
   exit(): void {
+    this.stopClock()
     this.parts.steps.stop()
     this.parts.watch.stop()
   }
@@ -482,7 +498,7 @@ export class RunService {
     this.bodyDataAsked = false
     this.lastPromptMarker = -1
     this.lastStepRecord = { time: 0, steps: 0, distance: 0, frequency: 0 }
-    this.parts = { db: noDb, steps: noSteps, antiCheat: noAntiCheat, upload: noUpload, watch: watchLocation }
+    this.parts = { db: noDb, steps: noSteps, antiCheat: noAntiCheat, upload: noUpload, watch: new WatchLocation() }
   }
 
   // ---- per fix ----
@@ -612,7 +628,4 @@ export class RunService {
   }
 }
 
-/** The run service of this script context. */
-export const runService = new RunService()
-
-export default runService
+export default RunService

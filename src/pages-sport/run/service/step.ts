@@ -92,9 +92,6 @@ export function createStepService() {
 
 export type StepService = ReturnType<typeof createStepService>
 
-/** The run's one step service. */
-export const stepService = createStepService()
-
 /**
  * The step record of an increment. `last` is the previous record since the run screen opened, or
  * none (the first record, also the first after a restore) which gives `frequency` 0.

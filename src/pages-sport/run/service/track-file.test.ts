@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../../mock/node'
 import { envConfig } from '@/config/env'
@@ -32,6 +32,20 @@ describe('reading a track file', () => {
     const err = await readTrackFile(`${envConfig.trackFileHost}bad.json`).catch((e: unknown) => e)
     expect(err).toBeInstanceOf(TrackFileError)
     expect((err as TrackFileError).kind).toBe(kind)
+  })
+
+  it.each([
+    ['read', () => HttpResponse.json({ tracklist: [] })],
+    ['unreadable', () => HttpResponse.text('{"tracklist": [')],
+  ])('gives back the downloaded copy once it was read (%s)', async (_, answer) => {
+    server.use(http.get(`${envConfig.trackFileHost}once.json`, answer))
+    const made = vi.spyOn(URL, 'createObjectURL')
+    const released = vi.spyOn(URL, 'revokeObjectURL')
+    await readTrackFile(`${envConfig.trackFileHost}once.json`).catch(() => undefined)
+    expect(made).toHaveBeenCalledTimes(1)
+    expect(released).toHaveBeenCalledWith(made.mock.results[0].value)
+    made.mockRestore()
+    released.mockRestore()
   })
 
   it('gives empty lists for the parts a file lacks', () => {

@@ -3,6 +3,7 @@
  * (download to a temporary file, read as UTF-8 text, parse as JSON).
  */
 import { downloadFile } from '@/platform/http'
+import { releaseTempFile } from '@/platform/temp-file'
 import { readAsText } from '@/platform/file-text'
 
 /** Run states the track points carry. */
@@ -89,5 +90,8 @@ export async function readTrackFile(filePath: string): Promise<TrackFile> {
     return parseTrackFile(await readAsText(tempFilePath))
   } catch (e) {
     throw new TrackFileError('read', e)
+  } finally {
+    // Read once: the downloaded copy is not kept.
+    releaseTempFile(tempFilePath)
   }
 }

@@ -11,7 +11,6 @@ import { failureMessage } from '@/hooks/useRequest'
 import { apiRunRecordUpload } from '@/api/run'
 import { uploadTrackFile } from '@/api/run-track'
 import { RunConstants } from './constants'
-import { antiCheat as defaultAntiCheat } from './anti-cheat'
 import type { TrackFile, TrackPoint } from './track-file'
 import type { RunRoute, RunService, RunSession, RunUploader } from './run'
 
@@ -30,7 +29,8 @@ export interface UploadAntiCheat {
 }
 
 export interface RunUploadSources {
-  antiCheat?: UploadAntiCheat
+  /** the samples of the run being uploaded */
+  antiCheat: UploadAntiCheat
 }
 
 export interface RunSummary {
@@ -126,8 +126,8 @@ export function describeFailure(e: unknown): string {
 const toastLater = (title: string) => setTimeout(() => showToast({ title, icon: 'none' }), TOAST_DELAY_MS)
 
 /** The run service's upload. Resolves once the run is recorded and cleared; rejects on any failure. */
-export function createRunUploader(sources: RunUploadSources = {}): RunUploader {
-  const anti = sources.antiCheat ?? defaultAntiCheat
+export function createRunUploader(sources: RunUploadSources): RunUploader {
+  const anti = sources.antiCheat
   return async (service: RunService) => {
     if (!service.checkRunData()) throw new Error('本次运动时间/距离过短，无法保存记录')
     const offset = await offsetDistanceOf(service)
@@ -167,4 +167,3 @@ export function createRunUploader(sources: RunUploadSources = {}): RunUploader {
   }
 }
 
-export const runUploader = createRunUploader()

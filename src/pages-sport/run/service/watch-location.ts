@@ -97,6 +97,4 @@ export class WatchLocation implements PositionWatch {
   }
 }
 
-export const watchLocation = new WatchLocation()
-
-export default watchLocation
+export default WatchLocation

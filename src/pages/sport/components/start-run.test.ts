@@ -191,6 +191,7 @@ describe('start checks', () => {
     })
     perm.answers = { location: c.location ?? false, locationAlways: c.always ?? false }
     const ctx: StartRunContext = {
+      signedIn: true,
       hasFace: c.hasFace ?? false,
       memberId: 10001,
       openFaceDialog: () => faceOpened++,

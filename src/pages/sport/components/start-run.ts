@@ -6,6 +6,7 @@
 import { getSystemInfoSync } from '@/platform/system'
 import { isEmulator, isRooted } from '@/platform/device'
 import { createLogger } from '@/platform/log'
+import { envConfig } from '@/config/env'
 import { requestPermission } from '@/common/permission'
 import { appUtils } from '@/common/tools'
 import { failureMessage } from '@/hooks/useRequest'
@@ -20,8 +21,12 @@ import {
 const log = createLogger('pages/sport/components/start-run')
 
 export const RUN_SCREEN = '/pages-sport/run/run'
+/** Where a member who signed in from the sport tab comes back to. */
+export const SPORT_TAB = '/pages/sport/index'
 
 export interface StartRunContext {
+  /** Signed out, the member signs in first: no check is made, no permission asked. */
+  signedIn: boolean
   hasFace: boolean
   /** The signed-in member's id. */
   memberId: number
@@ -42,6 +47,10 @@ const messageOf = (e: unknown): string =>
 
 /** Runs the checks and opens the run screen when they pass; true when it was opened. */
 export async function startRun(activityType: number, ctx: StartRunContext): Promise<boolean> {
+  if (!ctx.signedIn) {
+    await appUtils.route(envConfig.loginUrl, { redirect: SPORT_TAB })
+    return false
+  }
   if (deviceRefused()) {
     ctx.errorToast(DEVICE_REFUSED)
     return false

@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { db, issueToken, resetDb } from '../state'
+import { COLLEGE } from '../util'
+import { AUTHORS, generatePosts } from '../diary-data'
+
+let token = ''
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(`${COLLEGE}${path}`, {
+    method,
+    headers: { 'XX-Token': token, 'Content-Type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return { status: res.status, ...((await res.json()) as { code: number; data: any; msg: string }) }
+}
+const feed = (type: number, page = 1, headers: Record<string, string> = {}) =>
+  call('GET', `/v1/note/note/recommendPage?type=${type}&page=${page}&size=20`, undefined, headers)
+
+beforeEach(() => {
+  resetDb()
+  token = issueToken(db.members[0])
+})
+
+describe('generated posts', () => {
+  it('are the same on every start and as varied as a real feed', () => {
+    const posts = generatePosts()
+    expect(generatePosts()).toEqual(posts)
+    expect(posts.length).toBeGreaterThanOrEqual(300)
+    const pictures = posts.filter((p) => !p.video)
+    const videos = posts.filter((p) => p.video)
+    expect(new Set(pictures.map((p) => p.images.length))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]))
+    expect(new Set(pictures.map((p) => /-(\d+x\d+)\./.exec(p.images[0])![1])).size).toBeGreaterThan(4)
+    expect(videos.length).toBeGreaterThan(30)
+    expect(videos.every((p) => p.images.length === 0 && p.cover.includes('?imageView2'))).toBe(true)
+    expect(new Set(posts.map((p) => p.school_id)).size).toBeGreaterThan(4)
+    expect(new Set(posts.map((p) => p.city_code)).size).toBeGreaterThan(4)
+    expect(posts.some((p) => /#\S+ /.test(p.content))).toBe(true)
+    const mentioned = posts.filter((p) => p.mentions_member.length)
+    expect(mentioned.length).toBeGreaterThan(20)
+    expect(mentioned.every((p) => p.content.includes(`@${p.mentions_member[0].name} `))).toBe(true)
+  })
+})
+
+describe('feeds', () => {
+  it('pages 发现 with its total, and 本地 by the city of the request', async () => {
+    const first = await feed(1)
+    expect(first.data.items.length).toBe(20)
+    expect(first.data.total).toBe(generatePosts().length)
+    const second = await feed(1, 2)
+    expect(second.data.items[0].id).not.toBe(first.data.items[0].id)
+    const local = await feed(2, 1, { 'XX-City-Code': '330100' })
+    const hangzhou = new Set(AUTHORS.filter((a) => a.cityCode === '330100').map((a) => a.id))
+    expect(local.data.items.length).toBe(20)
+    expect(local.data.items.every((d: { member: { id: number } }) => d.member.id === 0 || hangzhou.has(d.member.id))).toBe(true)
+    expect((await feed(2)).data).toEqual({ items: [], total: 0 })
+  })
+
+  it('shows 关注 the posts of followed members only, and asks a sign-in for it', async () => {
+    const follow = await feed(4)
+    const followed = new Set([20001, 20002, 20003, 20004, 20005, 20031, 20032])
+    expect(follow.data.total).toBeGreaterThan(20)
+    expect(follow.data.items.every((d: { member: { id: number; is_follow: number } }) => followed.has(d.member.id) && d.member.is_follow === 1)).toBe(true)
+    token = ''
+    expect((await feed(4)).status).toBe(401)
+  })
+})
+
+describe('likes', () => {
+  it('count once per member and are kept in the feed and the post', async () => {
+    const post = (await feed(1)).data.items[0]
+    for (const flag of [1, 1]) expect((await call('POST', '/v1/note/note/like', { id: post.id, is_like: flag })).code).toBe(1)
+    const liked = (await call('GET', `/v1/note/note/detail?id=${post.id}`)).data
+    expect([liked.is_like, liked.like_count]).toEqual([1, post.like_count + 1])
+    await call('POST', '/v1/note/note/like', { id: post.id, is_like: 0 })
+    const again = (await feed(1)).data.items[0]
+    expect([again.is_like, again.like_count]).toEqual([0, post.like_count])
+    expect((await call('POST', '/v1/note/note/like', { id: post.id, is_like: 2 })).code).toBe(0)
+    expect((await call('POST', '/v1/note/note/like', { id: 1, is_like: 1 })).msg).toBe('日记不存在或已删除')
+  })
+})

@@ -1,0 +1,612 @@
+/**
+ * Sample services of the diary: the four feeds, post detail, likes, collections, views, comments,
+ * topics, reports, promotion, member search and the student-certification confirmation; and the
+ * diary's generated pictures (any size the address names), icons and reward animations.
+ */
+import { http, HttpResponse } from 'msw'
+import { envConfig } from '../../src/config/env'
+import { COLLEGE, bodyOf, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
+import { memberByToken, type SampleMember } from '../state'
+import {
+  AUTHORS,
+  TOPICS,
+  authorOf,
+  commentsOf,
+  diaryDb,
+  idsOf,
+  type SampleComment,
+  type SamplePost,
+} from '../diary-data'
+import { likeAnimation } from '../diary-anim'
+import { followsOf } from './shell'
+import { identityOf } from './identity'
+
+type Body = Record<string, unknown>
+const img = envConfig.imageHost
+
+const viewerOf = (request: Request): SampleMember | undefined => memberByToken(tokenOf(request))
+
+function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
+  return ({ request }: { request: Request }) => {
+    const m = viewerOf(request)
+    return m ? fn(m, request) : unauthorized()
+  }
+}
+
+const followedIds = (m: SampleMember | undefined): Set<number> =>
+  new Set(m ? followsOf(m).map((r) => r.member_id) : [])
+
+const timeText = (ms: number) => {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** A post as the viewer sees it. */
+function diaryOf(post: SamplePost, viewer: SampleMember | undefined, follows = followedIds(viewer)) {
+  const author = authorOf(post.authorId)
+  const member = post.is_anonymous
+    ? { id: 0, avatar: `${img}default-avatar.png`, name: '匿名用户', username: '', is_follow: 0, is_mutual: 0 }
+    : {
+        id: post.authorId,
+        avatar: author?.avatar ?? viewer?.avatar ?? '',
+        name: author?.name ?? viewer?.user_nickname ?? '',
+        username: author ? `vq${author.id}` : (viewer?.uid ?? ''),
+        is_follow: follows.has(post.authorId) ? 1 : 0,
+        is_mutual: 0,
+      }
+  const { authorId: _a, city_code, school_id: _s, ...rest } = post
+  return {
+    ...rest,
+    member_id: post.is_anonymous ? 0 : post.member_id,
+    member,
+    city_code: Number(city_code),
+    is_like: viewer && idsOf(diaryDb.likes, viewer.id).includes(post.id) ? 1 : 0,
+    is_collect: viewer && idsOf(diaryDb.collects, viewer.id).includes(post.id) ? 1 : 0,
+  }
+}
+
+const newestFirst = (a: SamplePost, b: SamplePost) => b.publish_time - a.publish_time
+const findPost = (id: unknown) => diaryDb.posts.find((p) => p.id === Number(id))
+
+function paged<T>(rows: T[], q: Record<string, string>, defaultSize = 20) {
+  const size = Number(q.size) > 0 ? Math.min(Number(q.size), 100) : defaultSize
+  return page(rows, Number(q.page) || 1, size)
+}
+
+/** Narrowings every post list accepts: a keyword, an author and video posts only. */
+function narrowed(rows: SamplePost[], q: Record<string, string>): SamplePost[] {
+  let out = rows
+  const kw = (q.keyword ?? '').trim()
+  if (kw) out = out.filter((p) => p.title.includes(kw) || p.content.includes(kw))
+  if (Number(q.member_id)) out = out.filter((p) => p.authorId === Number(q.member_id) && !p.is_anonymous)
+  if (q.is_video === '1') out = out.filter((p) => p.video)
+  return out
+}
+
+function feedRows(type: number, viewer: SampleMember | undefined, request: Request): SamplePost[] | Response {
+  const all = [...diaryDb.posts].sort(newestFirst)
+  switch (type) {
+    case 4: {
+      if (!viewer) return unauthorized()
+      const follows = followedIds(viewer)
+      return all.filter((p) => follows.has(p.authorId) && !p.is_anonymous)
+    }
+    case 2: {
+      const city = request.headers.get('XX-City-Code') ?? ''
+      return city ? all.filter((p) => p.city_code === city) : []
+    }
+    case 3: {
+      if (!viewer) return unauthorized()
+      const student = identityOf(viewer).student
+      if (!student || Number(student.status) !== 1) return []
+      return all.filter((p) => p.school_id === Number(student.school_id))
+    }
+    default:
+      return all
+  }
+}
+
+// ---- comments -----------------------------------------------------------------------------------
+
+function commentOf(c: SampleComment, viewer: SampleMember | undefined, all: SampleComment[]): Record<string, unknown> {
+  const writer = authorOf(c.member_id)
+  const anonymous = !!c.is_anonymous
+  const name = (id: number) =>
+    authorOf(id)?.name ?? (viewer && viewer.id === id ? viewer.user_nickname : '同学')
+  const base = {
+    id: c.id,
+    note_id: c.note_id,
+    member_id: anonymous ? 0 : c.member_id,
+    avatar: anonymous ? `${img}default-avatar.png` : (writer?.avatar ?? viewer?.avatar ?? ''),
+    username: anonymous ? '匿名用户' : name(c.member_id),
+    content: c.content,
+    mentions_member: c.mentions_member,
+    create_time: timeText(c.create_time),
+    is_like: viewer && idsOf(diaryDb.commentLikes, viewer.id).includes(c.id) ? 1 : 0,
+    like_count: c.like_count,
+  }
+  if (!c.comment_id) {
+    const replies = all.filter((r) => r.comment_id === c.id)
+    return { ...base, reply_count: replies.length, first_reply: replies[0] ? commentOf(replies[0], viewer, all) : null }
+  }
+  const answered = c.reply_id ? all.find((r) => r.id === c.reply_id) : undefined
+  return {
+    ...base,
+    reply_id: c.reply_id,
+    reply_member_id: answered ? answered.member_id : undefined,
+    reply_username: answered ? name(answered.member_id) : undefined,
+  }
+}
+
+function mentionsOf(v: unknown): { id: number; name: string }[] {
+  if (!Array.isArray(v)) return []
+  return v
+    .filter((m) => m && Number.isInteger(Number(m.id)) && typeof m.name === 'string')
+    .map((m) => ({ id: Number(m.id), name: String(m.name) }))
+}
+
+function findComment(id: unknown): { post: SamplePost; comment: SampleComment } | undefined {
+  for (const post of diaryDb.posts) {
+    const comment = commentsOf(post).find((c) => c.id === Number(id))
+    if (comment) return { post, comment }
+  }
+  return undefined
+}
+
+// ---- pictures and animations --------------------------------------------------------------------
+
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+const picture = (body: string) => new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml' } })
+const icon = (ink: string, body: string, width = 3.5) =>
+  svg(48, 48, `<g fill="none" stroke="${ink}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`)
+
+const TONES = ['#26402f', '#2d3350', '#4b2d3c', '#40401f', '#1f3f4f', '#3a2550', '#503a24', '#23484a']
+
+/** A post picture of the size its name gives: a gradient sky, a track and the picture's number. */
+function postPicture(name: string): string {
+  const m = /^(\d+)-(\w+)-(\d+)x(\d+)/.exec(name)
+  const [w, h] = m ? [Math.min(Number(m[3]), 2000), Math.min(Number(m[4]), 2000)] : [600, 600]
+  const seed = m ? Number(m[1]) : 0
+  const tone = TONES[seed % TONES.length]
+  const label = m ? (m[2] === 'poster' ? '▶' : m[2]) : ''
+  return svg(
+    w,
+    h,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${tone}"/><stop offset="1" stop-color="#0b0b0b"/></linearGradient></defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<ellipse cx="${w / 2}" cy="${h * 0.78}" rx="${w * 0.42}" ry="${h * 0.12}" fill="none" stroke="#98ff47" stroke-opacity="0.5" stroke-width="${Math.max(4, w / 60)}"/>` +
+      `<circle cx="${w * 0.74}" cy="${h * 0.24}" r="${Math.min(w, h) * 0.09}" fill="#ffd36b" opacity="0.8"/>` +
+      `<text x="${w / 2}" y="${h / 2}" font-size="${Math.min(w, h) / 6}" text-anchor="middle" fill="#ffffff" opacity="0.7" font-family="sans-serif">${label}</text>`,
+  )
+}
+
+const ICONS: Record<string, string> = {
+  'diary/icon-menu.png': icon('#ffffff', '<path d="M8 14 H40 M8 24 H32 M8 34 H40"/>'),
+  'diary/icon-search.png': icon('#ffffff', '<circle cx="21" cy="21" r="12"/><path d="M30 30 L40 40"/>'),
+  'diary/icon-add.png': svg(112, 112, '<circle cx="56" cy="56" r="52" fill="#98FF47"/><path d="M56 32 V80 M32 56 H80" stroke="#020202" stroke-width="8" stroke-linecap="round"/>'),
+  'like.png': icon('#aaaaaa', '<path d="M24 40 C10 30 6 22 6 16 A9 9 0 0 1 24 12 A9 9 0 0 1 42 16 C42 22 38 30 24 40 Z"/>'),
+  'active-like.png': svg(48, 48, '<path d="M24 40 C10 30 6 22 6 16 A9 9 0 0 1 24 12 A9 9 0 0 1 42 16 C42 22 38 30 24 40 Z" fill="#ff4d6a"/>'),
+  'icon-play.png': svg(48, 48, '<circle cx="24" cy="24" r="22" fill="#000000" opacity="0.45"/><path d="M19 14 L35 24 L19 34 Z" fill="#ffffff"/>'),
+  'icon-modal2-bg.png': svg(600, 800, '<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3f6b1c"/><stop offset="0.45" stop-color="#1a1f17"/><stop offset="1" stop-color="#141414"/></linearGradient></defs><rect width="600" height="800" rx="40" fill="url(#b)"/>'),
+}
+
+const MENU: Record<string, string> = {
+  'find.png': '<circle cx="20" cy="18" r="8"/><path d="M6 40 C7 31 13 27 20 27 M34 26 V40 M27 33 H41"/>',
+  'history.png': '<circle cx="24" cy="24" r="17"/><path d="M24 14 V24 L31 29"/>',
+  'draft.png': '<path d="M12 6 H30 L38 14 V42 H12 Z"/><path d="M18 22 H32 M18 30 H28"/>',
+  'comment.png': '<path d="M8 10 H40 V32 H22 L14 40 V32 H8 Z"/>',
+  'order.png': '<rect x="10" y="6" width="28" height="36" rx="3"/><path d="M17 16 H31 M17 24 H31 M17 32 H25"/>',
+  'wallet.png': '<rect x="6" y="12" width="36" height="28" rx="4"/><path d="M6 20 H34 L38 12"/><circle cx="33" cy="30" r="2.5"/>',
+  'auth.png': '<path d="M24 6 L40 12 V23 C40 33 33 39 24 42 C15 39 8 33 8 23 V12 Z"/><path d="M17 24 L22 29 L31 19"/>',
+  'agreement.png': '<path d="M12 6 H36 V42 H12 Z"/><path d="M18 16 H30 M18 24 H30 M18 32 H24"/>',
+  'scan.png': '<path d="M8 17 V8 H17 M31 8 H40 V17 M40 31 V40 H31 M17 40 H8 V31"/><path d="M13 24 H35"/>',
+  'secretary.png': '<path d="M10 26 V22 A14 14 0 0 1 38 22 V26"/><rect x="6" y="25" width="8" height="11" rx="3"/><rect x="34" y="25" width="8" height="11" rx="3"/>',
+  'setting.png': '<circle cx="24" cy="24" r="6"/><path d="M24 5 V11 M24 37 V43 M5 24 H11 M37 24 H43 M10.6 10.6 L14.8 14.8 M33.2 33.2 L37.4 37.4 M10.6 37.4 L14.8 33.2 M33.2 14.8 L37.4 10.6"/>',
+}
+
+const isToggle = (v: unknown) => v === 0 || v === 1 || v === '0' || v === '1'
+
+function toggleIn(list: number[], id: number, on: boolean): boolean {
+  const has = list.includes(id)
+  if (on && !has) list.unshift(id)
+  else if (!on && has) list.splice(list.indexOf(id), 1)
+  else return false
+  return true
+}
+
+export const diaryHandlers = [
+  // ---- pictures, icons, animations ----
+  http.get(`${img}diary/gen/:name`, ({ params }) => picture(postPicture(String(params.name)))),
+  http.get(`${img}home/menu/:name`, ({ params }) => {
+    const body = MENU[String(params.name)]
+    return body ? picture(icon('#98FF47', body)) : undefined
+  }),
+  http.get(`${img}diary/:file`, ({ params }) => {
+    const file = String(params.file)
+    if (file.endsWith('.json')) {
+      const anim = likeAnimation(file.slice(0, -5))
+      return anim ? HttpResponse.json(anim) : new HttpResponse('not found', { status: 404 })
+    }
+    const body = ICONS[`diary/${file}`]
+    return body ? picture(body) : undefined
+  }),
+  ...Object.keys(ICONS)
+    .filter((k) => !k.startsWith('diary/'))
+    .map((k) => http.get(`${img}${k}`, () => picture(ICONS[k]))),
+
+  // ---- posts ----
+  http.get(`${COLLEGE}/v1/note/note/recommendPage`, ({ request }) => {
+    const q = queryOf(request)
+    const viewer = viewerOf(request)
+    const rows = feedRows(Number(q.type) || 1, viewer, request)
+    if (rows instanceof Response) return rows
+    const follows = followedIds(viewer)
+    const { items, total } = paged(narrowed(rows, q), q)
+    return ok({ items: items.map((p) => diaryOf(p, viewer, follows)), total })
+  }),
+
+  http.get(`${COLLEGE}/v1/note/note/detail`, ({ request }) => {
+    const post = findPost(queryOf(request).id)
+    if (!post) return fail('日记不存在或已删除')
+    const viewer = viewerOf(request)
+    post.view_count++
+    if (viewer) {
+      // The newest view first, each post once.
+      const views = idsOf(diaryDb.views, viewer.id)
+      toggleIn(views, post.id, false)
+      views.unshift(post.id)
+    }
+    return ok(diaryOf(post, viewer))
+  }),
+
+  http.post(
+    `${COLLEGE}/v1/note/note/create`,
+    withMember(async (m, request) => {
+      const b = await bodyOf<Body>(request)
+      const images = Array.isArray(b.images) ? b.images.filter((x): x is string => typeof x === 'string') : []
+      const video = typeof b.video === 'string' ? b.video : ''
+      const content = typeof b.content === 'string' ? b.content.slice(0, 2000) : ''
+      const title = typeof b.title === 'string' ? b.title.trim().slice(0, 20) : ''
+      if (!title) return fail('请输入标题')
+      if (!images.length && !video) return fail('请上传图片或视频')
+      const post: SamplePost = {
+        id: diaryDb.nextPostId++,
+        member_id: m.id,
+        authorId: m.id,
+        is_anonymous: Number(b.is_anonymous) === 1 ? 1 : 0,
+        title,
+        content,
+        mentions_member: mentionsOf(b.mentions_member),
+        images,
+        video,
+        cover: typeof b.cover === 'string' && b.cover ? b.cover : (images[0] ?? ''),
+        publish_time: Date.now(),
+        address_name: typeof b.address_name === 'string' ? b.address_name : '',
+        latitude: String(b.latitude ?? ''),
+        longitude: String(b.longitude ?? ''),
+        like_count: 0,
+        collect_count: 0,
+        comment_count: 0,
+        view_count: 0,
+        exposure_count: 0,
+        city_code: request.headers.get('XX-City-Code') ?? '',
+        school_id: Number(identityOf(m).student?.school_id) || 0,
+      }
+      diaryDb.posts.push(post)
+      return ok({ id: post.id }, '发布成功')
+    }),
+  ),
+
+  http.get(`${COLLEGE}/v1/note/note/getAnonymousCoin`, withMember(() => ok(10))),
+
+  http.post(
+    `${COLLEGE}/v1/note/note/like`,
+    withMember(async (m, request) => {
+      const b = await bodyOf<Body>(request)
+      const post = findPost(b.id)
+      if (!post) return fail('日记不存在或已删除')
+      if (!isToggle(b.is_like)) return fail('参数错误')
+      if (toggleIn(idsOf(diaryDb.likes, m.id), post.id, Number(b.is_like) === 1))
+        post.like_count = Math.max(0, post.like_count + (Number(b.is_like) === 1 ? 1 : -1))
+      return ok(null)
+    }),
+  ),
+
+  http.post(
+    `${COLLEGE}/v1/note/note/collect`,
+    withMember(async (m, request) => {
+      const b = await bodyOf<Body>(request)
+      const post = findPost(b.id)
+      if (!post) return fail('日记不存在或已删除')
+      if (!isToggle(b.is_collect)) return fail('参数错误')
+      if (toggleIn(idsOf(diaryDb.collects, m.id), post.id, Number(b.is_collect) === 1))
+        post.collect_count = Math.max(0, post.collect_count + (Number(b.is_collect) === 1 ? 1 : -1))
+      return ok(null)
+    }),
+  ),
+
+  http.post(
+    `${COLLEGE}/v1/note/note/delete`,
+    withMember(async (m, request) => {
+      const post = findPost((await bodyOf<Body>(request)).id)
+      if (!post) return fail('日记不存在或已删除')
+      if (post.authorId !== m.id) return fail('只能删除自己的日记')
+      diaryDb.posts.splice(diaryDb.posts.indexOf(post), 1)
+      return ok(null, '删除成功')
+    }),
+  ),
+
+  http.get(
+    `${COLLEGE}/v1/note/note/personPage`,
+    withMember((m, request) => {
+      const q = queryOf(request)
+      const who = Number(q.member_id) || m.id
+      const rows = diaryDb.posts.filter((p) => p.authorId === who && (who === m.id || !p.is_anonymous)).sort(newestFirst)
+      const { items, total } = paged(narrowed(rows, { ...q, member_id: '' }), q)
+      return ok({ items: items.map((p) => diaryOf(p, m)), total })
+    }),
+  ),
+
+  http.get(
+    `${COLLEGE}/v1/note/note/viewPage`,
+    withMember((m, request) => {
+      const q = queryOf(request)
+      const rows = idsOf(diaryDb.views, m.id).map(findPost).filter((p): p is SamplePost => !!p)
+      const { items, total } = paged(narrowed(rows, q), q)
+      return ok({ items: items.map((p) => diaryOf(p, m)), total })
+    }),
+  ),
+
+  http.post(
+    `${COLLEGE}/v1/note/view/delete`,
+    withMember(async (m, request) => {
+      const ids = (await bodyOf<Body>(request)).note_ids
+      if (!Array.isArray(ids)) return fail('参数错误')
+      const drop = new Set(ids.map(Number))
+      diaryDb.views[String(m.id)] = idsOf(diaryDb.views, m.id).filter((id) => !drop.has(id))
+      return ok(null)
+    }),
+  ),
+
+  // ---- comments ----
+  http.get(`${COLLEGE}/v1/note/comment/page`, ({ request }) => {
+    const q = queryOf(request)
+    const post = findPost(q.note_id)
+    if (!post) return fail('日记不存在或已删除')
+    const viewer = viewerOf(request)
+    const all = commentsOf(post)
+    const exclude = Number(q.exclude_comment_id) || 0
+    const tops = all.filter((c) => !c.comment_id && c.id !== exclude).sort((a, b) => b.create_time - a.create_time)
+    const { items, total } = paged(tops, q, 10)
+    return ok({ items: items.map((c) => commentOf(c, viewer, all)), total })
+  }),
+
+  http.get(`${COLLEGE}/v1/note/comment/one`, ({ request }) => {
+    const q = queryOf(request)
+    const post = findPost(q.note_id)
+    const all = post ? commentsOf(post) : []
+    const top = all.find((c) => c.id === Number(q.comment_id) && !c.comment_id)
+    if (!top) return fail('评论不存在或已删除')
+    const viewer = viewerOf(request)
+    const record = commentOf(top, viewer, all)
+    const aimed = Number(q.reply_id) ? all.find((c) => c.id === Number(q.reply_id) && c.comment_id === top.id) : undefined
+    return ok(aimed ? { ...record, first_reply: commentOf(aimed, viewer, all) } : record)
+  }),
+
+  http.get(`${COLLEGE}/v1/note/comment/replyPage`, ({ request }) => {
+    const q = queryOf(request)
+    const post = findPost(q.note_id)
+    if (!post) return fail('日记不存在或已删除')
+    const all = commentsOf(post)
+    const replies = all.filter((c) => c.comment_id === Number(q.comment_id)).sort((a, b) => a.create_time - b.create_time)
+    const viewer = viewerOf(request)
+    const { items, total } = paged(replies, q, 10)
+    return ok({ items: items.map((c) => commentOf(c, viewer, all)), total })
+  }),
+
+  http.post(
+    `${COLLEGE}/v1/note/comment/create`,
+    withMember(async (m, request) => {
+      const b = await bodyOf<Body>(request)
+      const post = findPost(b.note_id)
+      if (!post) return fail('日记不存在或已删除')
+      const content = typeof b.content === 'string' ? b.content.trim().slice(0, 500) : ''
+      if (!content) return fail('请输入评论内容')
+      const c: SampleComment = {
+        id: diaryDb.nextCommentId++,
+        note_id: post.id,
+        comment_id: 0,
+        reply_id: 0,
+        member_id: m.id,
+        is_anonymous: Number(b.is_anonymous) === 1 ? 1 : 0,
+        content,
+        mentions_member: mentionsOf(b.mentions_member),
+        create_time: Date.now(),
+        like_count: 0,
+      }
+      commentsOf(post).push(c)
+      post.comment_count++
+      return ok(commentOf(c, m, commentsOf(post)))
+    }),
+  ),
+
+  http.post(
+    `${COLLEGE}/v1/note/comment/reply`,
+    withMember(async (m, request) => {
+      const b = await bodyOf<Body>(request)
+      const found = findComment(b.comment_id)
+      if (!found) return fail('评论不存在或已删除')
+      const content = typeof b.content === 'string' ? b.content.trim().slice(0, 500) : ''
+      if (!content) return fail('请输入回复内容')
+      const target = found.comment
+      const c: SampleComment = {
+        id: diaryDb.nextCommentId++,
+        note_id: found.post.id,
+        comment_id: target.comment_id || target.id,
+        reply_id: target.comment_id ? target.id : 0,
+        member_id: m.id,
+        is_anonymous: Number(b.is_anonymous) === 1 ? 1 : 0,
+        content,
+        mentions_member: mentionsOf(b.mentions_member),
+        create_time: Date.now(),
+        like_count: 0,
+      }
+      commentsOf(found.post).push(c)
+      return ok(commentOf(c, m, commentsOf(found.post)))
+    }),
+  ),
+
+  http.get(`${COLLEGE}/v1/note/comment/getAnonymousCoin`, withMember(() => ok(5))),
+
+  http.post(
+    `${COLLEGE}/v1/note/comment/delete`,
+    withMember(async (m, request) => {
+      const found = findComment((await bodyOf<Body>(request)).id)
+      if (!found) return fail('评论不存在或已删除')
+      if (found.comment.member_id !== m.id) return fail('只能删除自己的评论')
+      const list = commentsOf(found.post)
+      const gone = new Set([found.comment.id, ...list.filter((c) => c.comment_id === found.comment.id).map((c) => c.id)])
+      diaryDb.comments[String(found.post.id)] = list.filter((c) => !gone.has(c.id))
+      if (!found.comment.comment_id) found.post.comment_count = Math.max(0, found.post.comment_count - 1)
+      return ok(null, '删除成功')
+    }),
+  ),
+
+  http.post(
+    `${COLLEGE}/v1/note/comment/like`,
+    withMember(async (m, request) => {
+      const b = await bodyOf<Body>(request)
+      const found = findComment(b.id)
+      if (!found) return fail('评论不存在或已删除')
+      if (!isToggle(b.is_like)) return fail('参数错误')
+      if (toggleIn(idsOf(diaryDb.commentLikes, m.id), found.comment.id, Number(b.is_like) === 1))
+        found.comment.like_count = Math.max(0, found.comment.like_count + (Number(b.is_like) === 1 ? 1 : -1))
+      return ok(true)
+    }),
+  ),
+
+  http.get(
+    `${COLLEGE}/v1/note/comment/myPage`,
+    withMember((m, request) => {
+      const q = queryOf(request)
+      const mine: { c: SampleComment; post: SamplePost }[] = []
+      for (const post of diaryDb.posts) {
+        const list = diaryDb.comments[String(post.id)]
+        if (list) for (const c of list) if (c.member_id === m.id) mine.push({ c, post })
+      }
+      mine.sort((a, b) => b.c.create_time - a.c.create_time)
+      const rows = q.is_video === '1' ? mine.filter((x) => x.post.video) : mine
+      const { items, total } = paged(rows, q, 15)
+      return ok({
+        items: items.map(({ c, post }) => ({
+          ...commentOf(c, m, commentsOf(post)),
+          note_id: post.id,
+          note_cover: post.cover,
+          parent_reply: c.comment_id ? { id: c.comment_id } : null,
+        })),
+        total,
+      })
+    }),
+  ),
+
+  // ---- topics, reports, promotion ----
+  http.get(`${COLLEGE}/v1/note/topic/recommendPage`, ({ request }) => {
+    const q = queryOf(request)
+    const kw = (q.keyword ?? '').trim()
+    const rows = TOPICS.map((name, i) => ({ id: i + 1, name, hotness: hotness(name) })).filter((t) => !kw || t.name.includes(kw))
+    return ok(paged(rows, q, 20))
+  }),
+  http.get(`${COLLEGE}/v1/note/topic/hotPage`, ({ request }) => {
+    const q = queryOf(request)
+    const rows = TOPICS.map((name, i) => ({ id: i + 1, name, hotness: hotness(name) })).sort((a, b) => b.hotness - a.hotness)
+    return ok(paged(rows, q, 20))
+  }),
+
+  http.post(
+    `${COLLEGE}/v1/note/report/create`,
+    withMember(async (m, request) => {
+      const b = await bodyOf<Body>(request)
+      if (!findPost(b.note_id)) return fail('日记不存在或已删除')
+      const reason = typeof b.reason === 'string' ? b.reason.trim() : ''
+      if (!reason) return fail('请选择举报原因')
+      diaryDb.reports.push({ note_id: Number(b.note_id), reason: reason.slice(0, 200), member_id: m.id, time: Date.now() })
+      return ok(null, '举报成功')
+    }),
+  ),
+
+  http.get(
+    `${COLLEGE}/v1/note/promotion/calc`,
+    withMember((_m, request) => {
+      const q = queryOf(request)
+      const coin = Number(q.coin)
+      if (!findPost(q.note_id)) return fail('日记不存在或已删除')
+      if (!Number.isInteger(coin) || coin <= 0) return fail('请输入推广金币')
+      return ok({ expected_exposure: coin * 12 })
+    }),
+  ),
+  http.post(
+    `${COLLEGE}/v1/note/promotion/create`,
+    withMember(async (m, request) => {
+      const b = await bodyOf<Body>(request)
+      const coin = Number(b.coin)
+      const post = findPost(b.note_id)
+      if (!post) return fail('日记不存在或已删除')
+      if (post.authorId !== m.id) return fail('只能推广自己的日记')
+      if (!Number.isInteger(coin) || coin <= 0) return fail('请输入推广金币')
+      diaryDb.promotions.unshift({
+        id: diaryDb.promotions.length + 1,
+        note_id: post.id,
+        coin,
+        member_id: m.id,
+        create_time: Date.now(),
+        expected_exposure: coin * 12,
+      })
+      return ok(null, '推广成功')
+    }),
+  ),
+  http.get(
+    `${COLLEGE}/v1/note/promotion/myPage`,
+    withMember((m, request) => {
+      const q = queryOf(request)
+      const rows = diaryDb.promotions
+        .filter((p) => p.member_id === m.id)
+        .map((p) => ({ ...p, create_time: timeText(p.create_time), note: diaryOf(findPost(p.note_id)!, m) }))
+        .filter((p) => p.note)
+      return ok(paged(rows, q, 20))
+    }),
+  ),
+
+  // ---- members and certification ----
+  http.get(
+    `${COLLEGE}/v1/social/friend/search`,
+    withMember((m, request) => {
+      const q = queryOf(request)
+      const kw = (q.nickname ?? '').trim()
+      const follows = followedIds(m)
+      const rows = AUTHORS.filter((a) => !kw || a.name.includes(kw))
+        .filter((a) => q.all_platform === '1' || follows.has(a.id))
+        .map((a) => ({ member_id: a.id, user_nickname: a.name, avatar: a.avatar }))
+      return ok(paged(rows, q, 20))
+    }),
+  ),
+
+  http.post(
+    `${COLLEGE}/v1/member/certified/approved`,
+    withMember(async (m, request) => {
+      const b = await bodyOf<Body>(request)
+      const id = identityOf(m)
+      if (!id.student || Number(id.student.id) !== Number(b.id)) return fail('认证记录不存在')
+      if (Number(id.student.status) !== -1) return fail('当前状态无需确认')
+      id.student = { ...id.student, status: 1, status_name: '已通过' }
+      return ok(true, '认证成功')
+    }),
+  ),
+]
+
+function hotness(name: string): number {
+  let h = 0
+  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) % 100000
+  return 1000 + h
+}

@@ -1,0 +1,116 @@
+/**
+ * The app's own small pictures that no screen-specific sample draws: the settings rows, empty
+ * states and any icon-like name (back, lock, share, location, ...), drawn as line icons.
+ */
+
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+
+const ACCENT = '#98FF47'
+
+/** A 48-unit line drawing in one ink. */
+export const lineIcon = (body: string, ink = '#ffffff', width = 3.5) =>
+  svg(48, 48, `<g fill="none" stroke="${ink}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`)
+
+const PERSON = '<circle cx="24" cy="16" r="8"/><path d="M9 41 C10 31 17 27 24 27 C31 27 38 31 39 41"/>'
+const RUNNER =
+  '<circle cx="29" cy="9" r="4"/><path d="M20 42 L25 31 L31 34 L33 44 M25 31 L27 19 L18 23 L14 30 M27 19 L33 26 L40 27"/>'
+
+/** The settings rows, by the icon name their screen asks for. */
+const SETTING: Record<string, string> = {
+  username: `${PERSON}<circle cx="38" cy="11" r="3" stroke="${ACCENT}"/>`,
+  info: '<rect x="6" y="10" width="36" height="28" rx="4"/><circle cx="17" cy="22" r="4"/><path d="M11 32 C12 28 22 28 23 32 M28 19 H36 M28 26 H36"/>',
+  help: '<circle cx="24" cy="24" r="18"/><path d="M18 19 A6 6 0 1 1 26 24.5 C24.5 25.3 24 26.5 24 28 V29"/><circle cx="24" cy="35" r="0.8" fill="#fff"/>',
+  run: RUNNER,
+  collect: '<path d="M24 6 L40 12 V23 C40 33 33 39 24 42 C15 39 8 33 8 23 V12 Z"/><path d="M18 24 L22 28 L30 19"/>',
+  other: '<rect x="7" y="7" width="14" height="14" rx="3"/><rect x="27" y="7" width="14" height="14" rx="3"/><rect x="7" y="27" width="14" height="14" rx="3"/><path d="M27 34 H41 M34 27 V41"/>',
+  agreement: '<path d="M12 6 H30 L38 14 V42 H12 Z"/><path d="M30 6 V14 H38 M18 22 H32 M18 29 H32 M18 36 H26"/>',
+  privacy: '<rect x="10" y="21" width="28" height="21" rx="4"/><path d="M16 21 V15 A8 8 0 0 1 32 15 V21"/><path d="M24 29 V34"/>',
+}
+
+/** Icon-like picture names, by the first word of the name that matches. */
+const BY_WORD: [RegExp, string][] = [
+  [/voice|audio|icon-record|^record$|mic/, '<path d="M10 20 V28 M17 14 V34 M24 8 V40 M31 14 V34 M38 20 V28"/>'],
+  [/back|left/, '<path d="M30 10 L16 24 L30 38"/>'],
+  [/right|arrow|more/, '<path d="M18 10 L32 24 L18 38"/>'],
+  [/lock/, SETTING.privacy!],
+  [/pause/, '<path d="M17 12 V36 M31 12 V36"/>'],
+  [/resume|play|start/, '<path d="M16 10 L38 24 L16 38 Z"/>'],
+  [/stop|end/, '<rect x="12" y="12" width="24" height="24" rx="4"/>'],
+  [/setting/, '<circle cx="24" cy="24" r="6"/><path d="M24 5 V11 M24 37 V43 M5 24 H11 M37 24 H43 M10.6 10.6 L14.8 14.8 M33.2 33.2 L37.4 37.4 M10.6 37.4 L14.8 33.2 M33.2 14.8 L37.4 10.6"/>'],
+  [/share/, '<circle cx="35" cy="11" r="5"/><circle cx="13" cy="24" r="5"/><circle cx="35" cy="37" r="5"/><path d="M18 21.5 L30 13.5 M18 26.5 L30 34.5"/>'],
+  [/delete|trash/, '<path d="M9 13 H39 M19 13 V8 H29 V13 M13 13 L15 41 H33 L35 13 M21 20 V34 M27 20 V34"/>'],
+  [/browse|view|eye/, '<path d="M4 24 C10 13 17 9 24 9 C31 9 38 13 44 24 C38 35 31 39 24 39 C17 39 10 35 4 24 Z"/><circle cx="24" cy="24" r="6"/>'],
+  [/exposure|hot|fire/, '<path d="M24 42 C14 42 10 35 10 29 C10 20 18 17 18 8 C26 12 30 18 29 25 C32 23 33 20 33 18 C37 22 38 26 38 29 C38 36 33 42 24 42 Z"/>'],
+  [/like|heart/, '<path d="M24 40 C10 30 6 22 6 16 A9 9 0 0 1 24 12 A9 9 0 0 1 42 16 C42 22 38 30 24 40 Z"/>'],
+  [/comment|reply|chat/, '<path d="M8 10 H40 V32 H22 L12 40 V32 H8 Z"/><path d="M16 21 H32"/>'],
+  [/follow|friend/, `${PERSON}<path d="M36 12 V22 M31 17 H41"/>`],
+  [/service|secretary|custom/, '<path d="M10 26 V22 A14 14 0 0 1 38 22 V26"/><rect x="6" y="25" width="8" height="11" rx="3"/><rect x="34" y="25" width="8" height="11" rx="3"/><path d="M38 36 Q38 42 28 42"/>'],
+  [/system|notice|bell/, '<path d="M12 34 V22 A12 12 0 0 1 36 22 V34 L40 38 H8 Z"/><path d="M20 42 H28"/>'],
+  [/chart|data/, '<path d="M8 40 H40 M12 34 V24 M20 34 V14 M28 34 V20 M36 34 V10"/>'],
+  [/location|position|map/, '<path d="M24 42 C24 42 10 28 10 19 A14 14 0 0 1 38 19 C38 28 24 42 24 42 Z"/><circle cx="24" cy="19" r="5"/>'],
+  [/shield|auth|cert/, SETTING.collect!],
+  [/student|school/, '<path d="M4 18 L24 9 L44 18 L24 27 Z"/><path d="M12 22 V32 C16 36 32 36 36 32 V22 M44 18 V30"/>'],
+  [/real|idcard|card/, SETTING.info!],
+  [/face/, '<path d="M8 16 V10 A2 2 0 0 1 10 8 H16 M32 8 H38 A2 2 0 0 1 40 10 V16 M40 32 V38 A2 2 0 0 1 38 40 H32 M16 40 H10 A2 2 0 0 1 8 38 V32"/><path d="M18 20 V22 M30 20 V22 M18 30 Q24 35 30 30"/>'],
+  [/code|qr/, '<rect x="7" y="7" width="13" height="13" rx="2"/><rect x="28" y="7" width="13" height="13" rx="2"/><rect x="7" y="28" width="13" height="13" rx="2"/><path d="M28 28 H34 V34 M41 28 V41 H28 V35"/>'],
+  [/scan/, '<path d="M8 17 V8 H17 M31 8 H40 V17 M40 31 V40 H31 M17 40 H8 V31"/><path d="M13 24 H35"/>'],
+  [/user|member|avatar/, PERSON],
+  [/run|sport/, RUNNER],
+  [/coin|money|wallet/, '<circle cx="24" cy="24" r="17"/><path d="M18 17 L24 24 L30 17 M17 26 H31 M24 24 V34"/>'],
+]
+
+/** A settings row's icon; undefined for a name the settings screen does not use. */
+export function settingIconSvg(name: string): string | undefined {
+  const body = SETTING[name]
+  return body ? lineIcon(body) : undefined
+}
+
+/** An icon for an icon-like file name, or undefined when the name reads like a picture. */
+export function namedIconSvg(fileName: string): string | undefined {
+  const name = fileName.toLowerCase().replace(/\.[a-z0-9]+$/, '')
+  const iconLike =
+    /icon|arrow|btn|button|^ic[-_]|audio/.test(name) ||
+    /^(active-|inactive-)?(like|collect|comment|share|follow|star|heart|play|pause|close|search|add|more)$/.test(name)
+  if (!iconLike) return undefined
+  const found = BY_WORD.find(([re]) => re.test(name.replace(/^icon[-_]?/, '')))
+  // A name without a known word gets a neutral round badge rather than its own text.
+  const body = found?.[1] ?? '<circle cx="24" cy="24" r="16"/><circle cx="24" cy="24" r="5" fill="#fff"/>'
+  const ink = name.includes('dark') ? '#020202' : /^active-|pressed/.test(name) ? ACCENT : '#ffffff'
+  return lineIcon(body, ink)
+}
+
+/** The picture of an empty list: a tray with a magnifier, quiet greys with the app's green. */
+export function emptyStateSvg(): string {
+  return svg(
+    240,
+    200,
+    '<ellipse cx="120" cy="176" rx="84" ry="10" fill="#ffffff" opacity="0.06"/>' +
+      '<path d="M50 110 L72 62 H168 L190 110 V160 H50 Z" fill="#1c1f1a" stroke="#3a4236" stroke-width="3" stroke-linejoin="round"/>' +
+      '<path d="M50 110 H92 L100 126 H140 L148 110 H190" fill="none" stroke="#3a4236" stroke-width="3" stroke-linejoin="round"/>' +
+      `<circle cx="150" cy="58" r="20" fill="none" stroke="${ACCENT}" stroke-width="5" opacity="0.8"/>` +
+      `<path d="M164 72 L180 88" stroke="${ACCENT}" stroke-width="6" stroke-linecap="round" opacity="0.8"/>` +
+      '<circle cx="84" cy="38" r="4" fill="#3a4236"/><circle cx="104" cy="24" r="3" fill="#3a4236"/>',
+  )
+}
+
+/** The sample pictures of an identity card's two sides, as the certification screen shows them. */
+export function idCardSvg(side: 'emblem' | 'portrait'): string {
+  const lines = (x: number, ys: number[], w: number) =>
+    ys.map((y, i) => `<rect x="${x}" y="${y}" width="${w - (i % 2) * 40}" height="8" rx="4" fill="#8aa0b2" opacity="0.7"/>`).join('')
+  const face =
+    side === 'emblem'
+      ? '<circle cx="60" cy="64" r="30" fill="#d94b4b"/><path d="M60 42 L66 58 L83 58 L69 68 L74 84 L60 74 L46 84 L51 68 L37 58 L54 58 Z" fill="#ffd34d"/>' +
+        '<rect x="110" y="44" width="150" height="14" rx="7" fill="#5a7184"/>' +
+        lines(110, [74, 92], 140) +
+        lines(40, [130, 148], 220)
+      : lines(28, [40, 60, 80, 100, 130], 160) +
+        '<rect x="206" y="36" width="76" height="96" rx="6" fill="#c9d6e2"/><circle cx="244" cy="72" r="18" fill="#8aa0b2"/><path d="M214 132 C218 108 232 100 244 100 C256 100 270 108 274 132 Z" fill="#8aa0b2"/>'
+  return svg(
+    300,
+    190,
+    '<defs><linearGradient id="card" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#eef4f8"/><stop offset="1" stop-color="#d5e3ee"/></linearGradient></defs>' +
+      '<rect x="4" y="4" width="292" height="182" rx="14" fill="url(#card)" stroke="#b7c8d6" stroke-width="2"/>' +
+      face,
+  )
+}

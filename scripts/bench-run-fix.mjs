@@ -1,0 +1,117 @@
+// Times the run screen's main-thread work per position fix early and late in a run, in Chromium
+// against the e2e build: the simulated position source replays 12,500 fixes of laps on the campus
+// and the script reads the page's own script and task time (DevTools metrics) around fix 100 and
+// fix 10,000. The work per fix should stay flat (late within 1.5x of early).
+//
+//   node scripts/bench-run-fix.mjs [--no-build] [--speed 100]
+import { spawn, spawnSync, execSync } from 'node:child_process'
+import { createServer } from 'node:net'
+import { chromium } from 'playwright-core'
+
+const args = process.argv.slice(2)
+const speed = Number(args[args.indexOf('--speed') + 1]) || 100
+const MARKS = [100, 10_000]
+const WINDOW = 200
+
+if (!args.includes('--no-build')) {
+  const r = spawnSync('./node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit' })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+const port = await new Promise((resolve, reject) => {
+  const srv = createServer()
+  srv.on('error', reject)
+  srv.listen(0, '127.0.0.1', () => {
+    const p = srv.address().port
+    srv.close(() => resolve(p))
+  })
+})
+const base = `http://127.0.0.1:${port}/`
+const preview = spawn(
+  './node_modules/.bin/vite',
+  ['preview', '--mode', 'e2e', '--outDir', 'dist-e2e', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+  { stdio: ['ignore', 'ignore', 'inherit'] },
+)
+const stop = () => preview.kill('SIGTERM')
+process.on('exit', stop)
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH')
+}
+
+for (let i = 0; ; i++) {
+  try {
+    if ((await fetch(base)).ok) break
+  } catch {
+    /* not up yet */
+  }
+  if (i > 150) throw new Error('preview server did not start')
+  await new Promise((r) => setTimeout(r, 200))
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+})
+try {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  await context.addInitScript(
+    (s) => window.localStorage.setItem('simulatedPosition', JSON.stringify({ speed: s, route: 'laps-12500-1s' })),
+    speed,
+  )
+  const page = await context.newPage()
+  const active = (s) => page.locator(`.kx-page--active ${s}`)
+  await page.goto(base + '#/pages-mine/login/account-login')
+  await active('[data-field="phone"] input').fill('13800138000')
+  await active('[data-field="password"] input').fill('orvella2027')
+  await active('[data-test="submit"]').tap()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/home/index'), null, { timeout: 20000 })
+  await page.evaluate(() => (location.hash = '#/pages-sport/run/run?type=0&id=10001'))
+  await active('[data-test="start-go"]').tap({ timeout: 20000 })
+  await active('[data-test="run-sheet"]').waitFor({ timeout: 20000 })
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const position = () => page.evaluate(() => globalThis.__simulatedReplay?.position ?? 0)
+  const metrics = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
+    return { fix: await position(), script: m.ScriptDuration * 1000, task: m.TaskDuration * 1000 }
+  }
+  const first = await position()
+  const at = async (n) => {
+    while ((await position()) - first < n) await page.waitForTimeout(20)
+    return metrics()
+  }
+
+  const results = []
+  for (const mark of MARKS) {
+    const a = await at(mark)
+    const b = await at(mark + WINDOW)
+    const fixes = b.fix - a.fix
+    results.push({ mark, script: (b.script - a.script) / fixes, task: (b.task - a.task) / fixes })
+    console.log(
+      `fix ${mark}: ${((b.script - a.script) / fixes).toFixed(2)} ms script, ${((b.task - a.task) / fixes).toFixed(2)} ms main-thread task time per fix (over ${fixes} fixes)`,
+    )
+  }
+  const [early, late] = results
+  const ratio = late.script / early.script
+  console.log(`late / early (script): ${ratio.toFixed(2)}x; main-thread task: ${(late.task / early.task).toFixed(2)}x`)
+  const drawn = await page.evaluate(() => document.querySelectorAll('.kx-page--active .leaflet-overlay-pane path, .kx-page--active path.kx-map-line').length)
+  console.log(`line pieces drawn at the end: ${drawn}`)
+  await context.close()
+  process.exitCode = ratio <= 1.5 ? 0 : 1
+} finally {
+  await browser.close()
+  stop()
+}

@@ -1,0 +1,75 @@
+/** Opening posts and the like animation, and the feed-source names the video feed understands. */
+import { navigateTo } from '@/platform/pages'
+import { showToast } from '@/platform/feedback'
+import { createLogger } from '@/platform/log'
+import { CANCELLED_TEXT } from '@/http/http'
+import { apiNoteDetail } from '@/api/diary'
+import { authorIdOf, isVideoDiary } from './diary-types'
+
+const log = createLogger('common/diary')
+
+export const FeedSource = {
+  FOLLOW: 'follow',
+  RECOMMEND: 'recommend',
+  LOCAL: 'local',
+  SCHOOL: 'school',
+  TIMELINE: 'timeline',
+  HISTORY: 'history',
+  TOPIC: 'topic',
+  COMMENT: 'comment',
+} as const
+export type FeedSource = (typeof FeedSource)[keyof typeof FeedSource]
+
+export const DIARY_LOST_TEXT = '日记飞到火星去了'
+
+/** The kinds of the like-animation screen. */
+export type LikeAnimKind = 'like' | 'comment' | 'collect' | 'done' | 'follow'
+
+export function openLikeAnimation(kind: LikeAnimKind = 'like'): Promise<boolean> {
+  return navigateTo({
+    url: `/pages-diary/like-anim?anim=${kind}`,
+    animationType: 'slide-in-bottom',
+    animationDuration: 100,
+  }).catch((e: unknown) => {
+    log.warn('openLikeAnimation failed', e)
+    return false
+  })
+}
+
+/** Whether the request client has already told the member about this failure. */
+function toldByClient(e: unknown): boolean {
+  return !(e instanceof Error) || e.message === CANCELLED_TEXT
+}
+
+/**
+ * Fetches the post once to choose its screen: the video feed for a video post, the post page
+ * otherwise; the screen opened fetches it again. Resolves when done, either way.
+ */
+export async function openDiaryById(
+  id: number,
+  source: FeedSource | string = FeedSource.RECOMMEND,
+  commentId = 0,
+  replyId = 0,
+  reply = false,
+): Promise<void> {
+  let diary
+  try {
+    diary = await apiNoteDetail(id)
+  } catch (e) {
+    log.warn('openDiaryById failed', id, e)
+    if (!toldByClient(e)) showToast({ title: DIARY_LOST_TEXT, icon: 'none' })
+    return
+  }
+  if (!diary) {
+    showToast({ title: DIARY_LOST_TEXT, icon: 'none' })
+    return
+  }
+  let suffix = ''
+  if (commentId) suffix += `&commentId=${commentId}`
+  if (replyId) suffix += `&replyId=${replyId}`
+  if (reply) suffix += '&reply=true'
+  const url = isVideoDiary(diary)
+    ? `/pages-diary/flow?id=${id}&from=${encodeURIComponent(source)}&memberId=${authorIdOf(diary)}${suffix}`
+    : `/pages-diary/detail?id=${id}${suffix}`
+  await navigateTo({ url }).catch((e: unknown) => log.warn('openDiaryById navigate failed', url, e))
+}

@@ -1,0 +1,265 @@
+/**
+ * The four feeds of the home tab: their tabs, paging, pull to refresh and the reload after a long
+ * leave. Kept apart from the screen so the rules can be tested with fake timers.
+ */
+import { reactive, ref, shallowRef } from 'vue'
+import { apiNoteRecommendPage } from '@/api/diary'
+import type { Diary } from '@/common/diary-types'
+import { FeedSource } from '@/common/diary'
+import { createLogger } from '@/platform/log'
+
+const log = createLogger('pages/home/index')
+
+export const FEED_PAGE_SIZE = 20
+/** Away for longer than this, every tab reloads on the next show. */
+export const MIN_UPDATE_TIME = 300000
+/** Reload order of the tabs, by `dType`. */
+export const RELOAD_ORDER = [4, 1, 2, 3] as const
+export const RELOAD_DELAY = 500
+export const CREATED_RELOAD_DELAY = 300
+export const DISCOVER_INDEX = 1
+
+export interface FeedTab {
+  title: string
+  dType: number
+  type: FeedSource
+  follow?: boolean
+  local?: boolean
+  school?: boolean
+  list: Diary[]
+  page: number
+  total: number
+  firstRequest: boolean
+  noData: boolean
+  noMore: boolean
+  loadingMore: boolean
+  noText: string
+  scrollTop: string
+}
+
+function tab(t: Pick<FeedTab, 'title' | 'dType' | 'type' | 'noText' | 'firstRequest'> & Partial<FeedTab>): FeedTab {
+  return { list: [], page: 0, total: 0, noData: false, noMore: false, loadingMore: false, scrollTop: '', ...t }
+}
+
+export function baseTabs(): FeedTab[] {
+  return [
+    tab({ title: '关注', dType: 4, type: FeedSource.FOLLOW, follow: true, noText: '暂无关注', firstRequest: false }),
+    tab({ title: '发现', dType: 1, type: FeedSource.RECOMMEND, noText: '暂无发现', firstRequest: true }),
+    tab({ title: '本地', dType: 2, type: FeedSource.LOCAL, local: true, noText: '暂无本地日记', firstRequest: false }),
+  ]
+}
+export const schoolTab = (): FeedTab =>
+  tab({ title: '校园', dType: 3, type: FeedSource.SCHOOL, school: true, noText: '暂无校园日记', firstRequest: false })
+
+export const topAnchor = (dType: number) => `topScroll${dType}`
+
+export interface FeedDeps {
+  isLogin: () => boolean
+  /** Ends the pull-to-refresh of the feed. */
+  endRefresh: () => void
+  now?: () => number
+}
+
+/** Bookkeeping of one tab's running request, kept out of the reactive record. */
+interface Run {
+  seq: number
+  page: number
+}
+
+export function createHomeFeeds(deps: FeedDeps) {
+  const now = deps.now ?? Date.now
+  const tabs = shallowRef<FeedTab[]>(baseTabs().map((t) => reactiveTab(t)))
+  const current = ref(DISCOVER_INDEX)
+  const runs = new WeakMap<FeedTab, Run>()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let lastHiddenTime = 0
+  let needRefresh = false
+
+  function reactiveTab(t: FeedTab): FeedTab {
+    return reactive(t) as FeedTab
+  }
+  function later(fn: () => void, ms: number): void {
+    const id = setTimeout(() => {
+      timers.delete(id)
+      fn()
+    }, ms)
+    timers.add(id)
+  }
+  const byType = (dType: number) => tabs.value.find((t) => t.dType === dType)
+  const currentTab = (): FeedTab | undefined => tabs.value[current.value]
+  const runOf = (t: FeedTab): Run => {
+    let r = runs.get(t)
+    if (!r) runs.set(t, (r = { seq: 0, page: 0 }))
+    return r
+  }
+
+  /**
+   * Loads the next page of a tab, or page 1 with `restart`. A load while the tab's request runs is
+   * dropped, except a restart over a later page: the restart wins and the later page's answer is
+   * dropped, so an emptied list never fills with page 2 alone.
+   */
+  async function loadTab(dType = currentTab()?.dType, restart = false): Promise<void> {
+    const t = dType === undefined ? undefined : byType(dType)
+    if (!t) return
+    const run = runOf(t)
+    const signedOutFollow = !!t.follow && !deps.isLogin()
+    if (t.loadingMore && !(restart && (run.page > 1 || signedOutFollow))) return
+    const seq = ++run.seq
+    t.loadingMore = true
+    if (signedOutFollow) {
+      Object.assign(t, { noData: true, noMore: true, loadingMore: false, page: 0, total: 0, list: [] })
+      run.page = 0
+      deps.endRefresh()
+      return
+    }
+    const pageNo = restart ? 1 : t.page + 1
+    run.page = pageNo
+    try {
+      const res = await apiNoteRecommendPage({ page: pageNo, size: FEED_PAGE_SIZE, type: t.dType })
+      if (seq !== run.seq) return
+      const items = Array.isArray(res?.items) ? res.items : []
+      if (pageNo === 1) t.list = items
+      else if (items.length) t.list.push(...items)
+      t.total = Number(res?.total) || 0
+      if (!items.length) {
+        t.noMore = true
+        if (pageNo === 1) t.noData = true
+      } else {
+        t.noData = false
+        t.page = pageNo
+        // A short page or a full list is the end: no request past `total`.
+        t.noMore = items.length < FEED_PAGE_SIZE || (t.total > 0 && t.list.length >= t.total)
+      }
+    } catch (e) {
+      if (seq !== run.seq) return
+      log.warn('feed page failed', t.dType, pageNo, e)
+      if (pageNo === 1) t.noData = true
+      else t.noMore = true
+    } finally {
+      if (seq === run.seq) {
+        t.loadingMore = false
+        run.page = 0
+      }
+      deps.endRefresh()
+    }
+  }
+
+  /** Scrolls a tab to its top anchor and, `delay` ms later, reloads it from page 1. */
+  function scheduleReload(dType: number, delay: number, empty: boolean): void {
+    const t = byType(dType)
+    if (!t) return
+    t.scrollTop = topAnchor(dType)
+    later(() => {
+      const still = byType(dType)
+      if (!still) return
+      still.scrollTop = ''
+      if (empty) still.list = []
+      void loadTab(dType, true)
+    }, delay)
+  }
+
+  /** The feed part of the screen's show: the reload after a long leave, on empty lists, or after a publish. */
+  function onShow(): void {
+    const t = now()
+    const longLeave = lastHiddenTime !== 0 && t - lastHiddenTime > MIN_UPDATE_TIME
+    const empty = tabs.value.every((x) => x.list.length === 0)
+    if (longLeave || empty) for (const d of RELOAD_ORDER) scheduleReload(d, RELOAD_DELAY, true)
+    if (needRefresh) {
+      needRefresh = false
+      const discover = tabs.value[DISCOVER_INDEX]
+      if (discover) scheduleReload(discover.dType, CREATED_RELOAD_DELAY, false)
+    }
+  }
+
+  /** The time away counts from the moment the screen was left. */
+  function onHide(): void {
+    lastHiddenTime = now()
+  }
+
+  function onReady(): void {
+    for (const d of RELOAD_ORDER) void loadTab(d, true)
+  }
+
+  function markCreated(): void {
+    needRefresh = true
+  }
+
+  function firstVisit(t: FeedTab): void {
+    if (t.firstRequest) return
+    t.firstRequest = true
+    void loadTab(t.dType)
+  }
+
+  /**
+   * Makes a tab current (the strip and the pager share the index). The 本地 tab first needs the
+   * position; a refusal shows its reason and goes back to 发现.
+   */
+  function changeTab(index: number, updateLocation: () => Promise<unknown>, onLocationError: (e: unknown) => void): void {
+    const t = tabs.value[index]
+    if (!t) return
+    current.value = index
+    if (!t.local) return firstVisit(t)
+    updateLocation().then(
+      () => firstVisit(t),
+      (e: unknown) => {
+        onLocationError(e)
+        current.value = DISCOVER_INDEX
+      },
+    )
+  }
+
+  function reachBottom(): void {
+    const t = currentTab()
+    if (t && !t.loadingMore && !t.noMore) void loadTab(t.dType)
+  }
+
+  function pull(): void {
+    const t = currentTab()
+    if (t) void loadTab(t.dType, true)
+    else deps.endRefresh()
+  }
+
+  function addSchoolTab(): void {
+    if (tabs.value.some((t) => t.school)) return
+    tabs.value = [...tabs.value, reactiveTab(schoolTab())]
+  }
+
+  function removeSchoolTab(): void {
+    const i = tabs.value.findIndex((t) => t.school)
+    if (i < 0) return
+    const gone = tabs.value[i]
+    runOf(gone).seq++
+    if (current.value >= i) current.value = current.value === i ? DISCOVER_INDEX : current.value - 1
+    tabs.value = tabs.value.filter((t) => t !== gone)
+  }
+
+  function setLocalTitle(city: unknown): void {
+    const t = tabs.value.find((x) => x.local)
+    if (t && typeof city === 'string' && city) t.title = city
+  }
+
+  function dispose(): void {
+    for (const id of timers) clearTimeout(id)
+    timers.clear()
+  }
+
+  return {
+    tabs,
+    current,
+    currentTab,
+    loadTab,
+    onShow,
+    onHide,
+    onReady,
+    markCreated,
+    changeTab,
+    reachBottom,
+    pull,
+    addSchoolTab,
+    removeSchoolTab,
+    setLocalTitle,
+    dispose,
+  }
+}
+
+export type HomeFeeds = ReturnType<typeof createHomeFeeds>

@@ -1,0 +1,2 @@
+export { default as VectorAnimation } from './VectorAnimation.vue'
+export { setAnimationEngine, type AnimationEngine, type PlayingAnimation } from './engine'
