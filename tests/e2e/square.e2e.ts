@@ -40,7 +40,8 @@ describe('square and activities', () => {
     await expect.poll(() => active(page, '[data-test="rank-row"]').count(), { timeout: 10000 }).toBeGreaterThan(3)
     expect(await active(page, '[data-test="square-activities"] [data-test="activity-card"]').count()).toBe(3)
     expect(await active(page, '[data-tile]').count()).toBe(4)
-    await active(page, '[data-test="square-feed"]').waitFor()
+    await expect.poll(() => active(page, '[data-test="square-feed"] .kx-waterfall__post').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    expect(await active(page, '[data-test="square-topics"] [data-test="topic"]').count()).toBe(3)
     await calm(page)
     await screenshot(page, 'square-tab')
 

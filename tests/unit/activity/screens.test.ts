@@ -44,6 +44,13 @@ describe('the square tab', () => {
     expect(names.filter((n) => n?.includes('(我)'))).toHaveLength(1)
     expect(pages[0].query).toMatchObject({ page: '1', page_size: '4' })
     expect(document.querySelectorAll('.kx-page--active [data-test="square-activities"] [data-test="activity-card"]')).toHaveLength(3)
+    expect(document.querySelectorAll('.kx-page--active [data-test="square-feed"] .kx-waterfall__post').length).toBeGreaterThan(0)
+    expect(document.querySelectorAll('.kx-page--active [data-test="square-topics"] [data-test="topic"]')).toHaveLength(3)
+  })
+
+  it('an empty feed says so', async () => {
+    server.use(http.get(`${COLLEGE}/v1/note/note/recommendPage`, () => HttpResponse.json({ code: 1, data: { items: [], total: 0 } })))
+    await openScreen('/pages/square/index')
     expect(pageText()).toContain('暂无推荐')
   })
 
