@@ -314,6 +314,25 @@ export function seedActivities(now = Date.now()): void {
     venues: [{ venue_id: 13, is_exclusive: 0 }],
     projects: [newProject('', '20.00', 6, [])],
   })
+  // A match with a sign-up questionnaire, under the ids the order samples use.
+  add({
+    id: 501,
+    name: '周末飞盘友谊赛',
+    content: '两队 7v7 友谊赛，报名时请填写飞盘经验。',
+    imgs: [img('frisbee-2.png')],
+    sports_id: 20,
+    start: at(4, 15),
+    end: at(4, 17),
+    joinStop: at(4, 10),
+    venues: [{ venue_id: 5, is_exclusive: 0 }],
+    projects: [{ id: 2, name: '', price: '35.00', max_count: 14, fixed: [20001, 20004] }],
+    other: {
+      info_question: [
+        { type: 1, title: '飞盘经验', option: ['没玩过', '1年以内', '1年以上'] },
+        { type: 2, title: '紧急联系人电话', placeholder: '请填写' },
+      ],
+    },
+  })
   // The sample member's own activities: one to come, one in progress.
   add({
     name: '小林的网球入门课',
