@@ -1,6 +1,6 @@
 /** Constant tables of the activity feature and the square tab, with the small helpers they come with. */
 import { imageHost } from '@/config/env'
-import { openLocation } from '@/platform/open-location'
+import { openLocation } from '@/platform/map-app'
 import { createLogger } from '@/platform/log'
 
 const log = createLogger('common/activity')
