@@ -7,6 +7,7 @@
 import { envConfig } from '../src/config/env'
 import { ORDER_TYPE } from '../src/common/order/order-type'
 import { ordersOf, orderDb, stamp, type SampleOrder } from './order-state'
+import { VENUES } from './venue/data'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -97,14 +98,22 @@ export interface SampleVenue {
   recommend: boolean
 }
 
-export const SAMPLE_VENUES: SampleVenue[] = [
-  { id: 3, name: '星河体育中心', address: '杭州市西湖区文三路 388 号', latitude: 30.2772, longitude: 120.1306, sports: [5, 6, 8, 2], recommend: true },
-  { id: 5, name: '滨江体育中心', address: '杭州市滨江区江南大道 1180 号', latitude: 30.2087, longitude: 120.2101, sports: [4, 3, 1, 2], recommend: true },
-  { id: 7, name: '黄龙体育中心羽毛球馆', address: '杭州市西湖区黄龙路 1 号', latitude: 30.2687, longitude: 120.1372, sports: [6], recommend: false },
-  { id: 9, name: '浙大玉泉田径场', address: '杭州市西湖区浙大路 38 号', latitude: 30.2631, longitude: 120.1238, sports: [3, 4], recommend: true },
-  { id: 11, name: '西溪网球俱乐部', address: '杭州市西湖区天目山路 518 号', latitude: 30.2741, longitude: 120.0882, sports: [8], recommend: false },
-  { id: 13, name: '钱江新城篮球公园', address: '杭州市上城区富春路 168 号', latitude: 30.2448, longitude: 120.2112, sports: [5], recommend: false },
-].map((v) => ({ ...v, thumbnail: `${envConfig.imageHost}venue/venue-${v.id}.png` }))
+/** The venue service's sample venues, with the sports each offers to the picker's tabs. */
+const VENUE_SPORTS: Record<number, { sports: number[]; recommend: boolean }> = {
+  3: { sports: [5, 6, 7, 8, 2], recommend: true },
+  5: { sports: [5, 4, 3, 2], recommend: true },
+  6: { sports: [8], recommend: false },
+  7: { sports: [1, 2, 15], recommend: true },
+}
+export const SAMPLE_VENUES: SampleVenue[] = VENUES.filter((v) => v.id in VENUE_SPORTS).map((v) => ({
+  id: v.id,
+  name: v.name,
+  address: v.address,
+  latitude: v.latitude,
+  longitude: v.longitude,
+  thumbnail: `${envConfig.imageHost}venue/venue-${v.id}.png`,
+  ...VENUE_SPORTS[v.id],
+}))
 
 export const TEMPLATES: Record<number, { name: string; tips: string; imgs: string[]; content: string }[]> = {
   20: [
@@ -252,13 +261,13 @@ export function seedActivities(now = Date.now()): void {
   }
   add({
     name: '西湖草坪飞盘新手局',
-    content: '周末下午在太子湾草坪，教练带大家从传接盘开始，最后分队打一场友谊赛。请穿运动鞋，自带饮用水。',
+    content: '周末下午在紫金港体育馆外的草坪，教练带大家从传接盘开始，最后分队打一场友谊赛。请穿运动鞋，自带饮用水。',
     imgs: [img('frisbee-1.png'), img('frisbee-2.png'), img('frisbee-3.png')],
     sports_id: 20,
     start: at(3, 14),
     end: at(3, 17),
     joinStop: at(2, 20),
-    venues: [{ venue_id: 9, is_exclusive: 0 }],
+    venues: [{ venue_id: 5, is_exclusive: 0 }],
     projects: [newProject('新手组', '39.00', 12, [20002, 20003, 20005]), newProject('进阶组', '49.00', 8, [20004])],
     other: {
       join_description: '活动含教练费与场地费；开始前 24 小时可退出并全额退款。',
@@ -268,18 +277,18 @@ export function seedActivities(now = Date.now()): void {
   })
   add({
     name: '周三夜场羽毛球双打',
-    content: '黄龙体育中心 6 号场，水平 3.0 左右，双打轮换。',
+    content: '星河体育中心羽毛球 2 号场，水平 3.0 左右，双打轮换。',
     imgs: [img('badminton-1.png')],
     sports_id: 6,
     member_id: 20002,
     start: at(5, 19),
     end: at(5, 21),
     joinStop: at(5, 12),
-    venues: [{ venue_id: 7, is_exclusive: 0 }],
+    venues: [{ venue_id: 3, is_exclusive: 0 }],
     projects: [newProject('', '0', 8, [20002, 20005])],
   })
   add({
-    name: '滨江周末足球友谊赛',
+    name: '紫金港周末足球友谊赛',
     content: '8 人制，报满即开，已满员可关注下一场。',
     imgs: [img('football-1.png')],
     sports_id: 4,
@@ -293,6 +302,9 @@ export function seedActivities(now = Date.now()): void {
   add({
     name: '西湖晨跑 10 公里',
     content: '断桥集合，环湖一圈。',
+    address: '杭州市西湖区北山街断桥',
+    latitude: 30.2588,
+    longitude: 120.1497,
     imgs: [img('run-1.png')],
     sports_id: 3,
     member_id: 20003,
@@ -302,7 +314,7 @@ export function seedActivities(now = Date.now()): void {
     projects: [newProject('', '0', 30, [20003, 20001, 20005])],
   })
   add({
-    name: '钱江新城篮球 3v3（已取消）',
+    name: '星河篮球 3v3（已取消）',
     content: '因场地检修取消，下次见。',
     imgs: [img('basketball-1.png')],
     sports_id: 5,
@@ -311,7 +323,7 @@ export function seedActivities(now = Date.now()): void {
     end: at(4, 17),
     joinStop: at(3, 20),
     cancelled: true,
-    venues: [{ venue_id: 13, is_exclusive: 0 }],
+    venues: [{ venue_id: 3, is_exclusive: 0 }],
     projects: [newProject('', '20.00', 6, [])],
   })
   // A match with a sign-up questionnaire, under the ids the order samples use.
@@ -336,7 +348,7 @@ export function seedActivities(now = Date.now()): void {
   // The sample member's own activities: one to come, one in progress.
   add({
     name: '小林的网球入门课',
-    content: '西溪网球俱乐部 2 号场，正反手基础练习。',
+    content: '钱塘网球中心 2 号场，正反手基础练习。',
     imgs: [img('tennis-1.png')],
     sports_id: 8,
     member_id: 10001,
@@ -344,13 +356,13 @@ export function seedActivities(now = Date.now()): void {
     start: at(8, 10),
     end: at(8, 12),
     joinStop: at(7, 20),
-    venues: [{ venue_id: 11, is_exclusive: 1 }],
+    venues: [{ venue_id: 6, is_exclusive: 1 }],
     projects: [newProject('', '59.00', 6, [20005])],
     contact_tel: '13800138000',
   })
   add({
     name: '小林的夜跑团',
-    content: '每晚 8 点浙大玉泉田径场。',
+    content: '每晚 8 点星河体育中心门口集合，绕文三路慢跑。',
     imgs: [img('run-2.png')],
     sports_id: 3,
     member_id: 10001,

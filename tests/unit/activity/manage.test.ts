@@ -70,7 +70,7 @@ describe('my activities: the organiser', () => {
     input.dispatchEvent(new Event('input', { bubbles: true }))
     await tap('[data-test="submit"]')
     expect(updates).toHaveLength(1)
-    expect(updates[0].body).toMatchObject({ id: a.id, name: '小林的网球进阶课', imgs: a.imgs, venues: [{ venue_id: 11, is_exclusive: 1 }] })
+    expect(updates[0].body).toMatchObject({ id: a.id, name: '小林的网球进阶课', imgs: a.imgs, venues: [{ venue_id: 6, is_exclusive: 1 }] })
     expect(shownToasts()).toContain('编辑成功')
     expect(a.name).toBe('小林的网球进阶课')
     expect(pageText()).toContain('发布')
