@@ -7,6 +7,7 @@ import { envConfig } from '../src/config/env'
 import { db, type SampleMember } from './state'
 import { socialPersonOf } from './handlers/shell'
 import { SAMPLE_FRIEND, SAMPLE_FRIEND_2 } from './handlers/im'
+import { keepRecord } from './store'
 
 const img = (path: string) => `${envConfig.imageHost}${path}`
 
@@ -113,6 +114,13 @@ export const profileDb = {
   blocks: new Set<string>(),
   reports: [] as { from: number; member_id: number; reason: string }[],
 }
+
+keepRecord('profiles', profileDb, () => ({
+  profiles: new Map<number, SampleProfile>(),
+  likes: new Set<string>(),
+  blocks: new Set<string>(),
+  reports: [] as { from: number; member_id: number; reason: string }[],
+}))
 
 export function resetProfileSample(): void {
   profileDb.profiles.clear()

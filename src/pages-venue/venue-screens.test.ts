@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { CONTROL, fail, ok, SERVER } from '~mock/util'
@@ -134,9 +134,7 @@ describe('site orders', () => {
     server.use(http.post(`${SERVER}/v1/order/venue-site/transfer`, () => ok(null)))
     await openScreen(`/pages-venue/order-book/site-detail?data=${param(order(1))}`)
     await tap('[data-test="transfer"]')
-    await wait(50)
-    await settle()
-    expect(topRoute()).toBe('pages-venue/site/search')
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-venue/site/search'))
     expect(JSON.parse(decodeURIComponent(topQuery().data))).toEqual([expect.objectContaining({ id: 10001 })])
     await navigateBack({ delta: 1 })
     await settle()
