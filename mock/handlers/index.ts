@@ -25,6 +25,7 @@ import { couponHandlers } from './coupon'
 import { lotteryHandlers } from './lottery'
 import { addressHandlers } from './address'
 import { moneyPictureHandlers } from './money-pictures'
+import { activityHandlers } from './activity'
 import { diaryHandlers } from './diary'
 import { profileHandlers } from './profile'
 import { venueHandlers } from './venue'
@@ -56,6 +57,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...couponHandlers,
   ...lotteryHandlers,
   ...addressHandlers,
+  ...activityHandlers,
   ...moneyPictureHandlers,
   ...diaryHandlers,
   ...profileHandlers,

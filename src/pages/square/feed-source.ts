@@ -1,0 +1,28 @@
+/** Where the square's hot topics and recommended posts come from: the diary service. */
+import { apiNoteLike, apiNoteRecommendPage, apiNoteTopicHotPage, type DiaryTopic } from '@/api/diary'
+import { FeedSource, openDiaryById, openLikeAnimation } from '@/common/diary'
+import type { Diary } from '@/common/diary-types'
+import type { FeedPage } from './feed'
+
+export type SquareTopicRow = DiaryTopic
+export type SquarePost = Diary
+
+export async function fetchHotTopics(): Promise<SquareTopicRow[]> {
+  const res = await apiNoteTopicHotPage({ page: 1, size: 3 })
+  return Array.isArray(res?.items) ? res.items : []
+}
+
+export async function fetchRecommendPage(page: number, size: number): Promise<FeedPage<SquarePost>> {
+  const res = await apiNoteRecommendPage({ page, size, type: 1 })
+  return { items: Array.isArray(res?.items) ? res.items : [], total: res?.total }
+}
+
+/** Likes or unlikes; a like plays the like animation. */
+export async function likePost(post: SquarePost, like: boolean): Promise<void> {
+  await apiNoteLike(post.id, like ? 1 : 0)
+  if (like) void openLikeAnimation('like')
+}
+
+export function openPost(post: SquarePost): void {
+  void openDiaryById(post.id, FeedSource.RECOMMEND)
+}

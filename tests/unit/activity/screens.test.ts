@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../mock/node'
+import { COLLEGE, SERVER } from '../../../mock/util'
+import { activityDb, seedActivities } from '../../../mock/activity-state'
+import { newOrder } from '../../../mock/order-state'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { useLocationStore } from '@/store/location'
+import { useRegionStore } from '@/store/region'
+import { navigateBack, navigateTo } from '@/platform/pages'
+import { closeScreens, el, has, openScreen, pageText, settle, shownToasts, tap, topQuery, topRoute } from '../screen-host'
+import { freshActivityServices, sent } from './activity-fixture'
+
+beforeEach(freshActivityServices)
+afterEach(closeScreens)
+
+const frisbee = () => {
+  seedActivities()
+  return activityDb.activities.find((a) => a.name === '西湖草坪飞盘新手局')!
+}
+const rankRow = (rownum: number, member_id: number, name: string) => ({
+  rownum,
+  member_id,
+  member: { avatar: '', user_nickname: name, signature: '' },
+  count_distance: '12.30',
+})
+
+describe('the square tab', () => {
+  it('shows medals for 1-3, "4" and "999+", marks the own row, and three of the four activities', async () => {
+    server.use(
+      http.get(`${COLLEGE}/v1/run/statistic/rank`, () =>
+        HttpResponse.json({
+          code: 1,
+          data: { data: [rankRow(1, 1, '甲'), rankRow(2, 2, '乙'), rankRow(3, 3, '丙'), rankRow(4, 10001, '小林'), rankRow(1000, 5, '戊')] },
+        }),
+      ),
+    )
+    const pages = sent('/v2/quillo-play/page')
+    await openScreen('/pages/square/index')
+    const places = [...document.querySelectorAll('.kx-page--active [data-test="place"]')]
+    expect(places.map((p) => (p.querySelector('img') ? 'medal' : p.textContent?.trim()))).toEqual(['medal', 'medal', 'medal', '4', '999+'])
+    const names = [...document.querySelectorAll('.kx-page--active [data-test="rank-row"] [data-test="name"]')].map((n) => n.textContent?.trim())
+    expect(names[3]).toBe('小林  (我)')
+    expect(names.filter((n) => n?.includes('(我)'))).toHaveLength(1)
+    expect(pages[0].query).toMatchObject({ page: '1', page_size: '4' })
+    expect(document.querySelectorAll('.kx-page--active [data-test="square-activities"] [data-test="activity-card"]')).toHaveLength(3)
+    expect(document.querySelectorAll('.kx-page--active [data-test="square-feed"] .kx-waterfall__post').length).toBeGreaterThan(0)
+    expect(document.querySelectorAll('.kx-page--active [data-test="square-topics"] [data-test="topic"]')).toHaveLength(3)
+  })
+
+  it('an empty feed says so', async () => {
+    server.use(http.get(`${COLLEGE}/v1/note/note/recommendPage`, () => HttpResponse.json({ code: 1, data: { items: [], total: 0 } })))
+    await openScreen('/pages/square/index')
+    expect(pageText()).toContain('暂无推荐')
+  })
+
+  it('a failed activity request shows an error that a tap retries, not a spinner for good', async () => {
+    let fail = true
+    server.use(
+      http.get(`${SERVER}/v2/quillo-play/page`, () => {
+        if (fail) return HttpResponse.json({ code: 1, msg: 'x' }, { status: 500 })
+        return undefined as never
+      }),
+    )
+    await openScreen('/pages/square/index')
+    expect(has('[data-test="square-failed"]')).toBe(true)
+    fail = false
+    server.resetHandlers()
+    await tap('[data-test="square-failed"]')
+    expect(has('[data-test="square-activities"]')).toBe(true)
+  })
+})
+
+describe('the activity detail', () => {
+  it('opens the sign-up sheet once for the signup flag, not again on return; consent starts unticked', async () => {
+    const a = frisbee()
+    const checks = sent('/v2/order/quillo-play/checkBuy')
+    await openScreen(`/pages-square/quillo-play/detail?id=${a.id}&signup=1`)
+    expect(checks).toHaveLength(1)
+    expect(has('[data-test="project-sheet"] [data-test="project"]')).toBe(true)
+    expect(el('[data-test="agree"]').className).toContain('van-icon-circle')
+    expect(pageText() + document.body.textContent).toContain(' 我已阅读并同意活动 ')
+    el('.van-popup [data-test="project"]') // sheet drawn
+    await navigateTo({ url: `/pages-square/quillo-play/sign?id=${a.id}` })
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(checks).toHaveLength(1)
+  })
+
+  it('a failed project request shows an error, not "已满员"', async () => {
+    const a = frisbee()
+    server.use(http.get(`${SERVER}/v1/quillo-play/project-list`, () => HttpResponse.json({ code: 1 }, { status: 500 })))
+    await openScreen(`/pages-square/quillo-play/detail?id=${a.id}`)
+    expect(el('[data-test="signup"]').textContent?.trim()).toBe('项目加载失败，点击重试')
+    server.resetHandlers()
+    await tap('[data-test="signup"]')
+    expect(el('[data-test="signup"]').textContent?.trim()).toBe('报名')
+  })
+
+  it('an unpaid sign-up opens its order detail on the payment sheet', async () => {
+    const a = frisbee()
+    const o = newOrder(10001, { type: 55, price: '39.00', title: a.name, goodsInfo: { name: '新手组', image: '' } })
+    o.submitted = { quillo_play_id: a.id, project_id: a.projects[0].id }
+    await openScreen(`/pages-square/quillo-play/detail?id=${a.id}`)
+    expect(el('[data-test="signup"]').textContent?.trim()).toBe('待支付')
+    await tap('[data-test="signup"]')
+    expect(topRoute()).toBe('pages-mine/order/detail')
+    expect(topQuery()).toMatchObject({ type: '55', id: String(o.id), pay: '1' })
+  })
+})
+
+describe('publishing', () => {
+  const fillForm = async () => {
+    const set = (sel: string, v: string) => {
+      const i = el(sel) as HTMLInputElement
+      i.value = v
+      i.dispatchEvent(new Event('input', { bubbles: true }))
+    }
+    set('[data-test="name"]', '周五夜跑')
+    set('[data-test="content"]', '慢跑五公里')
+    set('[data-test="max-count"]', '10')
+    set('[data-test="price"]', '0')
+    await settle()
+  }
+
+  it('refuses a form without a city, sends venues only while switched on, and drops the draft after publishing', async () => {
+    const draft = {
+      id: 5601,
+      cover: 'https://files.orvella.test/c.png',
+      name: '草稿',
+      content: '',
+      imgs: [],
+      sports_id: 3,
+      start_time: '2030-01-12 19:00',
+      end_time: '2030-01-12 21:00',
+      join_stop_time: '2030-01-12 12:00',
+      cancel_time: '2030-01-12 17:00',
+      projects: [{ name: '', max_count: '', price: '' }],
+      hasVenue: false,
+    }
+    setStorageSync('quillo_draft', JSON.stringify({ 10001: draft, 20002: { ...draft, name: '别人的' } }))
+    setStorageSync('quillo_draft_venues', JSON.stringify({ 10001: [{ id: 3, name: '星河体育中心', is_exclusive: 0 }] }))
+    const creates = sent('/v2/quillo-play/manage/create')
+    await openScreen('/pages-square/quillo-play/create')
+    expect(document.body.textContent).toContain('是否使用草稿')
+    await tap('.kx-modal__confirm')
+    expect((el('[data-test="name"]') as HTMLInputElement).value).toBe('草稿')
+    await fillForm()
+    // No region codes and no known position: refused, nothing sent.
+    await tap('[data-test="submit"]')
+    expect(shownToasts().join()).toContain('无法确定活动所在城市')
+    expect(creates).toHaveLength(0)
+
+    useRegionStore().regionList = [
+      { label: '浙江省', value: '330000', parentValue: 0 },
+      { label: '杭州市', value: '330100', parentValue: '330000' },
+      { label: '西湖区', value: '330106', parentValue: '330100' },
+    ]
+    const loc = useLocationStore()
+    loc.lastLocation = { latitude: 30.25, longitude: 120.13, address: { province: '浙江省', city: '杭州市', district: '西湖区', poiName: '' } }
+    loc.lastUpdateTime = Date.now()
+    await tap('[data-test="submit"]')
+    expect(creates).toHaveLength(1)
+    expect(creates[0].body).toMatchObject({ id: 0, province_code: '330000', city_code: '330100', district_code: '330106', venues: [], info_question: null })
+    const drafts = JSON.parse(getStorageSync<string>('quillo_draft') as string)
+    expect(Object.keys(drafts)).toEqual(['20002'])
+  })
+})
