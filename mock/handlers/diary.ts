@@ -6,7 +6,7 @@
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, bodyOf, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
-import { memberByToken, type SampleMember } from '../state'
+import { db, memberByToken, type SampleMember } from '../state'
 import {
   AUTHORS,
   TOPICS,
@@ -45,13 +45,15 @@ const timeText = (ms: number) => {
 /** A post as the viewer sees it. */
 function diaryOf(post: SamplePost, viewer: SampleMember | undefined, follows = followedIds(viewer)) {
   const author = authorOf(post.authorId)
+  // A post a member of the services wrote carries that member, whoever views it.
+  const writer = author ? undefined : db.members.find((x) => x.id === post.authorId)
   const member = post.is_anonymous
     ? { id: 0, avatar: `${img}default-avatar.png`, name: '匿名用户', username: '', is_follow: 0, is_mutual: 0 }
     : {
         id: post.authorId,
-        avatar: author?.avatar ?? viewer?.avatar ?? '',
-        name: author?.name ?? viewer?.user_nickname ?? '',
-        username: author ? `vq${author.id}` : (viewer?.uid ?? ''),
+        avatar: author?.avatar ?? writer?.avatar ?? '',
+        name: author?.name ?? writer?.user_nickname ?? '',
+        username: author ? `vq${author.id}` : (writer?.uid ?? ''),
         is_follow: follows.has(post.authorId) ? 1 : 0,
         is_mutual: 0,
       }
@@ -346,6 +348,19 @@ export const diaryHandlers = [
       const rows = diaryDb.posts.filter((p) => p.authorId === who && (who === m.id || !p.is_anonymous)).sort(newestFirst)
       const { items, total } = paged(narrowed(rows, { ...q, member_id: '' }), q)
       return ok({ items: items.map((p) => diaryOf(p, m)), total })
+    }),
+  ),
+
+  // A member's collections, newest collection first; a post deleted since drops out.
+  http.get(
+    `${COLLEGE}/v1/note/note/collectPage`,
+    withMember((m, request) => {
+      const q = queryOf(request)
+      const who = Number(q.member_id) || m.id
+      const rows = idsOf(diaryDb.collects, who).map(findPost).filter((p): p is SamplePost => !!p)
+      const { items, total } = paged(narrowed(rows, { ...q, member_id: '' }), q, 15)
+      const follows = followedIds(m)
+      return ok({ items: items.map((p) => diaryOf(p, m, follows)), total })
     }),
   ),
 
