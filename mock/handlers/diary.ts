@@ -6,7 +6,7 @@
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, bodyOf, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
-import { db, memberByToken, type SampleMember } from '../state'
+import { db, memberByToken, withMember, type SampleMember } from '../state'
 import {
   AUTHORS,
   TOPICS,
@@ -25,13 +25,6 @@ type Body = Record<string, unknown>
 const img = envConfig.imageHost
 
 const viewerOf = (request: Request): SampleMember | undefined => memberByToken(tokenOf(request))
-
-function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const m = viewerOf(request)
-    return m ? fn(m, request) : unauthorized()
-  }
-}
 
 const followedIds = (m: SampleMember | undefined): Set<number> =>
   new Set(m ? followsOf(m).map((r) => r.member_id) : [])

@@ -4,8 +4,8 @@
  * address-book lookup, the condition search). A home page's posts are the diary's services.
  */
 import { http } from 'msw'
-import { bodyOf, COLLEGE, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
-import { db, memberByToken, type SampleMember } from '../state'
+import { bodyOf, COLLEGE, fail, ok, page, queryOf } from '../util'
+import { db, withMember, type SampleMember } from '../state'
 import { relationOf, socialCountsOf } from './shell'
 import {
   PEOPLE_IDS,
@@ -15,13 +15,6 @@ import {
   starSignOf,
   type SampleProfile,
 } from '../profile-state'
-
-function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const member = memberByToken(tokenOf(request))
-    return member ? fn(member, request) : unauthorized()
-  }
-}
 
 function publicOf(p: SampleProfile) {
   const { mobile: _mobile, ...rest } = p
