@@ -1,5 +1,5 @@
 /** Picking one video from the album or the camera; the file becomes a temporary (blob) path. */
-import type { PlatformFail } from './http'
+import { pickWithFileInput } from './file-input'
 import { tempPathOf } from './temp-file'
 
 export interface ChooseVideoOptions {
@@ -21,39 +21,9 @@ export interface ChooseVideoFacility {
   chooseVideo(o?: ChooseVideoOptions): Promise<ChooseVideoSuccess>
 }
 
-const cancel = (): PlatformFail => ({ errMsg: 'chooseVideo:fail cancel' })
-
 function pick(o: ChooseVideoOptions): Promise<File> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'video/*'
-    input.className = 'kx-file-input'
-    const sources = o.sourceType?.length ? o.sourceType : ['album', 'camera']
-    if (!sources.includes('album')) input.setAttribute('capture', o.camera === 'front' ? 'user' : 'environment')
-    Object.assign(input.style, { position: 'fixed', left: '-1000px', top: '0', opacity: '0', width: '1px', height: '1px' })
-    let settled = false
-    const done = (fn: () => void) => {
-      if (settled) return
-      settled = true
-      window.removeEventListener('focus', onFocus)
-      input.remove()
-      fn()
-    }
-    const onFocus = () => {
-      setTimeout(() => {
-        if (!input.files?.length) done(() => reject(cancel()))
-      }, 1000)
-    }
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      done(() => (file ? resolve(file) : reject(cancel())))
-    })
-    input.addEventListener('cancel', () => done(() => reject(cancel())))
-    document.body.appendChild(input)
-    window.addEventListener('focus', onFocus)
-    input.click()
-  })
+  const picked = pickWithFileInput({ api: 'chooseVideo', accept: 'video/*', sourceType: o.sourceType, camera: o.camera })
+  return picked.then((files) => files[0])
 }
 
 function metadata(path: string): Promise<{ width: number; height: number; duration: number }> {
