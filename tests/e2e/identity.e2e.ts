@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openPhone, screenshot } from './browser'
+import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
 import { rgbPng } from './png'
 import { FAKE_DEVICES } from './fake-devices'
 
@@ -17,14 +17,6 @@ async function typeAddress(page: Page, route: string): Promise<void> {
 /** A small card-shaped PNG: a coloured face with a pale band, enough to stand for one side of an ID card. */
 function cardPng(rgb: [number, number, number], w = 172, h = 108): Buffer {
   return rgbPng(w, h, (_x, y) => (y > h * 0.6 && y < h * 0.75 ? [230, 230, 220] : rgb))
-}
-
-async function signIn(page: Page): Promise<void> {
-  await expect.poll(() => active(page, '[data-field="phone"] input').isVisible()).toBe(true)
-  await active(page, '[data-field="phone"] input').fill('13800138000')
-  await active(page, '[data-field="password"] input').fill('orvella2027')
-  await active(page, '[data-test="submit"]').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
 }
 
 /** Feeds the file chooser that a tap on `selector` opens. */
