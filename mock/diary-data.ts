@@ -209,6 +209,52 @@ export function generatePosts(count = POST_COUNT): SamplePost[] {
   return posts
 }
 
+/** The sample member of the shell services, whose own posts and collections the samples carry. */
+export const SAMPLE_MEMBER_ID = 10001
+const OWN_POST_COUNT = 36
+const OWN_COLLECT_COUNT = 24
+/** The sample member's posts take the ids after every generated post's. */
+const FIRST_OWN_POST_ID = FIRST_POST_ID + MAX_POST_COUNT
+
+/** The sample member's own posts: older than the generated feed, one in six a video. */
+export function generateOwnPosts(memberId = SAMPLE_MEMBER_ID, count = OWN_POST_COUNT): SamplePost[] {
+  const r = seeded(SEED + memberId)
+  const school = SCHOOL_CITIES[0]
+  return Array.from({ length: count }, (_, i) => {
+    const id = FIRST_OWN_POST_ID + i
+    const [w, h] = pick(r, SHAPES)
+    const video = i % 6 === 5
+    const images = video ? [] : Array.from({ length: between(r, 1, 3) }, (_, k) => `${img}diary/gen/${id}-${k + 1}-${w}x${h}.jpg`)
+    return {
+      id,
+      member_id: memberId,
+      authorId: memberId,
+      is_anonymous: 0,
+      title: pick(r, TITLES),
+      content: pick(r, SENTENCES),
+      mentions_member: [],
+      images,
+      video: video ? `${img}diary/video/${id}.mp4` : '',
+      cover: video ? `${img}diary/gen/${id}-poster-${w}x${h}.jpg?imageView2/2/w/480` : images[0],
+      // Newest first by id: the newest a little over 40 days back, then one every two days.
+      publish_time: NEWEST - (40 + (count - 1 - i) * 2) * DAY,
+      address_name: `${school.name}${pick(r, PLACES.filter(Boolean))}`,
+      latitude: (30.26 + r() / 50).toFixed(6),
+      longitude: (120.12 + r() / 50).toFixed(6),
+      like_count: between(r, 0, 120),
+      collect_count: between(r, 0, 30),
+      comment_count: between(r, 0, 6),
+      view_count: between(r, 20, 900),
+      exposure_count: between(r, 100, 3000),
+      city_code: school.cityCode,
+      school_id: school.id,
+    }
+  })
+}
+
+/** Generated posts the sample member collected, newest collection first. */
+const ownCollections = (): number[] => Array.from({ length: OWN_COLLECT_COUNT }, (_, i) => FIRST_POST_ID + 3 + i * 17)
+
 const COMMENT_TEXTS = [
   '太厉害了！', '一起跑呀', '求路线', '这个配速我羡慕了', '晚霞绝了', '明天我也去', '加油加油',
   '图好好看', '已收藏', '跑鞋是哪款？', '带我一个', '坚持就是胜利', '哈哈哈哈', '好有氛围感',
@@ -251,44 +297,6 @@ export function generateComments(post: Pick<SamplePost, 'id' | 'comment_count' |
   return out
 }
 
-/** The sample member (10001): the member whose own diaries and comments the sample services start with. */
-export const SAMPLE_MEMBER_ID = 10001
-export const OWN_POST_COUNT = 24
-
-/** The sample member's own posts, dated among the others, the same on every start. */
-export function generateOwnPosts(firstId: number, count = OWN_POST_COUNT): SamplePost[] {
-  const r = seeded(SEED + SAMPLE_MEMBER_ID)
-  return Array.from({ length: count }, (_, i) => {
-    const id = firstId + i
-    const [w, h] = pick(r, SHAPES)
-    const video = i % 6 === 5
-    const images = video ? [] : [`${img}diary/gen/${id}-1-${w}x${h}.jpg`]
-    return {
-      id,
-      member_id: SAMPLE_MEMBER_ID,
-      authorId: SAMPLE_MEMBER_ID,
-      is_anonymous: 0,
-      title: pick(r, TITLES),
-      content: `${pick(r, SENTENCES)}#${pick(r, TOPICS)} `,
-      mentions_member: [],
-      images,
-      video: video ? `${img}diary/video/${id}.mp4` : '',
-      cover: video ? `${img}diary/gen/${id}-poster-${w}x${h}.jpg?imageView2/2/w/480` : images[0],
-      publish_time: NEWEST - (i * 3 + 1) * DAY - between(r, 0, 600) * 60 * 1000,
-      address_name: '',
-      latitude: '',
-      longitude: '',
-      like_count: between(r, 0, 120),
-      collect_count: between(r, 0, 30),
-      comment_count: between(r, 0, 6),
-      view_count: between(r, 20, 3000),
-      exposure_count: between(r, 100, 9000),
-      // Posted without a place: they show in 发现, not in a city's or a school's feed.
-      city_code: '',
-      school_id: 0,
-    }
-  })
-}
 
 /** A few comments and replies of the sample member under other members' posts. */
 function ownComments(posts: SamplePost[]): Record<string, SampleComment[]> {
@@ -344,13 +352,13 @@ export interface DiaryDb {
 function freshDiaryDb(): DiaryDb {
   const db = {
     likes: {},
-    collects: {},
+    collects: { [String(SAMPLE_MEMBER_ID)]: ownCollections() },
     views: {},
     commentLikes: {},
     reports: [],
     promotions: [],
     // Above any generated post's id, however many are generated.
-    nextPostId: FIRST_POST_ID + MAX_POST_COUNT + OWN_POST_COUNT,
+    nextPostId: FIRST_OWN_POST_ID + OWN_POST_COUNT,
     nextCommentId: 9_000_000,
   } as unknown as DiaryDb
   // The generated posts and the sample member's comments on them are made on first use.
@@ -358,7 +366,7 @@ function freshDiaryDb(): DiaryDb {
   const generatedPosts = () => (generated ??= generatePosts(postCount()))
   lazyField(db, 'posts', () => {
     const gen = generatedPosts()
-    return [...gen, ...generateOwnPosts(FIRST_POST_ID + gen.length)]
+    return [...gen, ...generateOwnPosts()]
   })
   lazyField(db, 'comments', () => ownComments(generatedPosts()))
   return db

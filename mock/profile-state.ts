@@ -1,15 +1,12 @@
 /**
- * Sample state of the profile pages: every sample person's profile, posts, likes, blocks, reports
- * and backgrounds. People come from the sample member table, the fans and follow lists and the
- * chat service's bots, so a name reads the same on every screen.
+ * Sample state of the profile pages: every sample person's profile, blocks, reports and backgrounds.
+ * People come from the sample member table, the fans and follow lists and the chat service's bots,
+ * so a name reads the same on every screen. Their posts, likes and collections are the diary's.
  */
-import { envConfig } from '../src/config/env'
 import { db, type SampleMember } from './state'
 import { socialPersonOf } from './handlers/shell'
 import { SAMPLE_FRIEND, SAMPLE_FRIEND_2 } from './handlers/im'
 import { keepRecord } from './store'
-
-const img = (path: string) => `${envConfig.imageHost}${path}`
 
 export interface SampleProfile {
   id: number
@@ -108,8 +105,6 @@ function freshProfile(id: number): SampleProfile | undefined {
 
 export const profileDb = {
   profiles: new Map<number, SampleProfile>(),
-  /** Posts liked, by "<member>-<post>". */
-  likes: new Set<string>(),
   /** Members blocked, by "<member>-<other>". */
   blocks: new Set<string>(),
   reports: [] as { from: number; member_id: number; reason: string }[],
@@ -117,14 +112,12 @@ export const profileDb = {
 
 keepRecord('profiles', profileDb, () => ({
   profiles: new Map<number, SampleProfile>(),
-  likes: new Set<string>(),
   blocks: new Set<string>(),
   reports: [] as { from: number; member_id: number; reason: string }[],
 }))
 
 export function resetProfileSample(): void {
   profileDb.profiles.clear()
-  profileDb.likes.clear()
   profileDb.blocks.clear()
   profileDb.reports.length = 0
 }
@@ -159,70 +152,4 @@ export function starSignOf(birthday: string): number | undefined {
     if (md >= s) sign = i + 1
   })
   return sign % 12
-}
-
-// ---- posts ----------------------------------------------------------------------------------------
-
-const TITLES = [
-  '清晨五公里打卡', '第一次跑进 25 分钟', '操场的晚霞', '周末环湖跑', '新跑鞋开箱',
-  '雨后的跑道', '跑团聚餐', '配速慢慢提上来了', '拉伸动作分享', '夜跑的月亮',
-]
-
-export interface SamplePost {
-  id: number
-  cover: string
-  video: string
-  title: string
-  member: { avatar: string; name: string }
-  is_like: number
-  like_count: number
-  exposure_count: number
-  view_count: number
-  width: number
-  height: number
-}
-
-function notesCount(id: number): number {
-  return id === 10001 ? 36 : (id % 7) * 3 + 2
-}
-function collectCount(id: number): number {
-  return id === 10001 ? 24 : (id % 5) * 2
-}
-
-function post(author: number, n: number, viewer: number): SamplePost {
-  const p = profileOf(author)
-  const id = author * 1000 + n
-  const base = (id * 13) % 300
-  const liked = profileDb.likes.has(`${viewer}-${id}`)
-  return {
-    id,
-    cover: img(`diary/${id}.png`),
-    video: '',
-    title: TITLES[(author + n) % TITLES.length],
-    member: { avatar: p?.avatar ?? '', name: p?.user_nickname ?? '' },
-    is_like: liked ? 1 : 0,
-    like_count: base + (liked ? 1 : 0),
-    exposure_count: base * 7 + 40,
-    view_count: base * 3 + 12,
-    width: 600,
-    height: [600, 800, 450, 900][n % 4],
-  }
-}
-
-export function notesOf(author: number, viewer: number): SamplePost[] {
-  return Array.from({ length: notesCount(author) }, (_, i) => post(author, notesCount(author) - i, viewer))
-}
-
-/** Posts the member collected, from other people. */
-export function collectionsOf(member: number, viewer: number): SamplePost[] {
-  return Array.from({ length: collectCount(member) }, (_, i) => {
-    const author = PEOPLE_IDS[(member + i) % PEOPLE_IDS.length]
-    return post(author, (i % notesCount(author)) + 1, viewer)
-  })
-}
-
-export function postExists(id: number): boolean {
-  const author = Math.floor(id / 1000)
-  const n = id % 1000
-  return !!profileOf(author) && n >= 1 && n <= notesCount(author)
 }

@@ -2,6 +2,7 @@
 import { envConfig } from '../src/config/env'
 import { moneyOf, yuan } from './money-state'
 import { keepMap, keepState, resetSampleState } from './store'
+import { tokenOf, unauthorized } from './util'
 
 export interface SampleMember {
   id: number
@@ -63,6 +64,14 @@ export function issueToken(member: SampleMember): string {
 export function memberByToken(token: string | null | undefined): SampleMember | undefined {
   if (!token) return undefined
   return db.members.find((m) => !m.deleted && m.tokens.includes(token))
+}
+
+/** A handler for signed-in members: runs `fn` for the member of the request's token, or answers 401. */
+export function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
+  return ({ request }: { request: Request }) => {
+    const member = memberByToken(tokenOf(request))
+    return member ? fn(member, request) : unauthorized()
+  }
 }
 
 /** Every state module of the sample services back to its start (tests, `?resetSample=1`). */

@@ -1,7 +1,7 @@
 /** Sample services of sign-in, SMS codes, password reset, phone change, WeChat binding and account deletion. */
 import { http } from 'msw'
-import { COLLEGE, CONTROL, SERVER, bodyOf, fail, ok, tokenOf, unauthorized } from '../util'
-import { isSampleCode, issueToken, memberByMobile, memberByToken, registerMember, userInfoOf, type SampleMember } from '../state'
+import { COLLEGE, CONTROL, SERVER, bodyOf, fail, ok } from '../util'
+import { isSampleCode, issueToken, memberByMobile, withMember, registerMember, userInfoOf, type SampleMember } from '../state'
 
 type Body = Record<string, unknown>
 
@@ -19,14 +19,6 @@ function badCode(code: unknown) {
   if (!text(code)) return fail('请输入验证码')
   if (!isSampleCode(text(code))) return fail('验证码错误或已过期')
   return null
-}
-
-/** Runs `fn` for the member of the request's token, or answers 401. */
-function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const member = memberByToken(tokenOf(request))
-    return member ? fn(member, request) : unauthorized()
-  }
 }
 
 export const accountHandlers = [

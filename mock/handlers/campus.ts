@@ -1,16 +1,10 @@
 /** The sample online courses on the main service: terms, course pages, joining, leaving and favourites. */
 import { http } from 'msw'
 import dayjs from 'dayjs'
-import { memberByToken, type SampleMember } from '../state'
-import { bodyOf, fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
+import { withMember } from '../state'
+import { bodyOf, fail, ok, page, queryOf, SERVER } from '../util'
 import { coursesOf, termsOf, type CourseFixture } from '../campus/courses'
 import { campusDb } from '../campus/db'
-
-type Handler = (member: SampleMember, request: Request) => Response | Promise<Response>
-const signedIn = (fn: Handler) => async ({ request }: { request: Request }) => {
-  const member = memberByToken(tokenOf(request))
-  return member ? fn(member, request) : unauthorized()
-}
 
 const key = (memberId: number, courseId: number) => `${memberId}:${courseId}`
 
@@ -50,12 +44,12 @@ function anyCourse(id: number): CourseFixture | undefined {
 export const campusHandlers = [
   http.get(
     `${SERVER}/v1/mon/term/list`,
-    signedIn((_m, request) => ok(termsOf(Number(queryOf(request).school_id)).map(({ id, name }) => ({ id, name })))),
+    withMember((_m, request) => ok(termsOf(Number(queryOf(request).school_id)).map(({ id, name }) => ({ id, name })))),
   ),
 
   http.get(
     `${SERVER}/v1/mon/course/page`,
-    signedIn((member, request) => {
+    withMember((member, request) => {
       const q = queryOf(request)
       const keyword = (q.keyword ?? '').trim()
       let rows = coursesOf(Number(q.school_id)).filter((c) => c.term_id === Number(q.term_id))
@@ -69,7 +63,7 @@ export const campusHandlers = [
 
   http.get(
     `${SERVER}/v1/mon/order-favorite/page`,
-    signedIn((member, request) => {
+    withMember((member, request) => {
       const q = queryOf(request)
       const rows = coursesOf(Number(q.school_id)).filter((c) => campusDb.favorites[key(member.id, c.id)])
       return ok(page(rows.map((c) => recordOf(c, member.id)), Number(q.page) || 1, Number(q.size) || 15))
@@ -78,7 +72,7 @@ export const campusHandlers = [
 
   http.get(
     `${SERVER}/v1/mon/course/detail`,
-    signedIn((member, request) => {
+    withMember((member, request) => {
       const q = queryOf(request)
       const c = courseIn(Number(q.school_id), Number(q.id))
       return c ? ok(recordOf(c, member.id)) : fail('课程不存在')
@@ -87,7 +81,7 @@ export const campusHandlers = [
 
   http.post(
     `${SERVER}/v1/mon/course/join`,
-    signedIn(async (member, request) => {
+    withMember(async (member, request) => {
       const b = await bodyOf<{ id?: unknown; school_id?: unknown }>(request)
       const c = courseIn(Number(b.school_id), Number(b.id))
       if (!c) return fail('课程不存在')
@@ -103,7 +97,7 @@ export const campusHandlers = [
 
   http.post(
     `${SERVER}/v1/mon/order-course/cancel`,
-    signedIn(async (member, request) => {
+    withMember(async (member, request) => {
       const b = await bodyOf<{ id?: unknown }>(request)
       const entry = Object.entries(campusDb.joins).find(([k, v]) => v === Number(b.id) && k.startsWith(`${member.id}:`))
       if (!entry) return fail('未找到报名记录')
@@ -116,7 +110,7 @@ export const campusHandlers = [
 
   http.post(
     `${SERVER}/v1/mon/order-favorite/add`,
-    signedIn(async (member, request) => {
+    withMember(async (member, request) => {
       const id = Number((await bodyOf<{ id?: unknown }>(request)).id)
       if (!anyCourse(id)) return fail('课程不存在')
       campusDb.favorites[key(member.id, id)] = true
@@ -126,7 +120,7 @@ export const campusHandlers = [
 
   http.post(
     `${SERVER}/v1/mon/order-favorite/cancel`,
-    signedIn(async (member, request) => {
+    withMember(async (member, request) => {
       const id = Number((await bodyOf<{ id?: unknown }>(request)).id)
       delete campusDb.favorites[key(member.id, id)]
       return ok(null)

@@ -6,7 +6,7 @@
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, bodyOf, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
-import { memberByToken, shellDb, type SampleMember } from '../state'
+import { db, memberByToken, shellDb, withMember, type SampleMember } from '../state'
 import {
   AUTHORS,
   TOPICS,
@@ -26,13 +26,6 @@ type Body = Record<string, unknown>
 const img = envConfig.imageHost
 
 const viewerOf = (request: Request): SampleMember | undefined => memberByToken(tokenOf(request))
-
-function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const m = viewerOf(request)
-    return m ? fn(m, request) : unauthorized()
-  }
-}
 
 /** The sample member's follows, with the follows and unfollows of any author made since. */
 function followedIds(m: SampleMember | undefined): Set<number> {
@@ -54,13 +47,15 @@ const timeText = (ms: number) => {
 /** A post as the viewer sees it. */
 function diaryOf(post: SamplePost, viewer: SampleMember | undefined, follows = followedIds(viewer)) {
   const author = authorOf(post.authorId)
+  // A post a member of the services wrote carries that member, whoever views it.
+  const writer = author ? undefined : db.members.find((x) => x.id === post.authorId)
   const member = post.is_anonymous
     ? { id: 0, avatar: `${img}default-avatar.png`, name: '匿名用户', username: '', is_follow: 0, is_mutual: 0 }
     : {
         id: post.authorId,
-        avatar: author?.avatar ?? viewer?.avatar ?? '',
-        name: author?.name ?? viewer?.user_nickname ?? '',
-        username: author ? `vq${author.id}` : (viewer?.uid ?? ''),
+        avatar: author?.avatar ?? writer?.avatar ?? '',
+        name: author?.name ?? writer?.user_nickname ?? '',
+        username: author ? `vq${author.id}` : (writer?.uid ?? ''),
         is_follow: follows.has(post.authorId) ? 1 : 0,
         is_mutual: 0,
       }
@@ -395,6 +390,19 @@ export const diaryHandlers = [
         .sort(newestFirst)
       const { items, total } = paged(narrowed(rows, { ...q, member_id: '' }), q)
       return ok({ items: items.map((p) => diaryOf(p, m)), total })
+    }),
+  ),
+
+  // A member's collections, newest collection first; a post deleted since drops out.
+  http.get(
+    `${COLLEGE}/v1/note/note/collectPage`,
+    withMember((m, request) => {
+      const q = queryOf(request)
+      const who = Number(q.member_id) || m.id
+      const rows = idsOf(diaryDb.collects, who).map(findPost).filter((p): p is SamplePost => !!p)
+      const { items, total } = paged(narrowed(rows, { ...q, member_id: '' }), q, 15)
+      const follows = followedIds(m)
+      return ok({ items: items.map((p) => diaryOf(p, m, follows)), total })
     }),
   ),
 

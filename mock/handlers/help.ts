@@ -1,16 +1,10 @@
 /** The sample help centre on the college service: categories, paged articles, ratings and feedback. */
 import { http } from 'msw'
 import dayjs from 'dayjs'
-import { memberByToken, type SampleMember } from '../state'
-import { bodyOf, COLLEGE, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
+import { withMember } from '../state'
+import { bodyOf, COLLEGE, fail, ok, page, queryOf } from '../util'
 import { HELP_ARTICLES, HELP_CATEGORIES } from '../help/articles'
 import { helpDb } from '../help/db'
-
-type Handler = (member: SampleMember, request: Request) => Response | Promise<Response>
-const signedIn = (fn: Handler) => async ({ request }: { request: Request }) => {
-  const member = memberByToken(tokenOf(request))
-  return member ? fn(member, request) : unauthorized()
-}
 
 const FEEDBACK_MAX = 100
 const PICTURES_MAX = 10
@@ -31,11 +25,11 @@ function detailOf(memberId: number, id: number) {
 }
 
 export const helpHandlers = [
-  http.get(`${COLLEGE}/v1/helper/category/list`, signedIn(() => ok(HELP_CATEGORIES))),
+  http.get(`${COLLEGE}/v1/helper/category/list`, withMember(() => ok(HELP_CATEGORIES))),
 
   http.get(
     `${COLLEGE}/v1/helper/helper/page`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const rows = HELP_ARTICLES.filter((a) => a.category_id === Number(q.category_id)).map(({ id, title }) => ({ id, title }))
       return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
@@ -44,7 +38,7 @@ export const helpHandlers = [
 
   http.get(
     `${COLLEGE}/v1/helper/helper/detail`,
-    signedIn((member, request) => {
+    withMember((member, request) => {
       const d = detailOf(member.id, Number(queryOf(request).id))
       return d ? ok(d) : fail('该帮助内容不存在')
     }),
@@ -52,7 +46,7 @@ export const helpHandlers = [
 
   http.post(
     `${COLLEGE}/v1/helper/helper/evaluate`,
-    signedIn(async (member, request) => {
+    withMember(async (member, request) => {
       const body = await bodyOf<{ id?: unknown; evaluate?: unknown }>(request)
       const id = Number(body.id)
       const value = Number(body.evaluate)
@@ -67,7 +61,7 @@ export const helpHandlers = [
 
   http.post(
     `${COLLEGE}/v1/helper/feedback/create`,
-    signedIn(async (member, request) => {
+    withMember(async (member, request) => {
       const body = await bodyOf<{ content?: unknown; images?: unknown; type?: unknown }>(request)
       const content = typeof body.content === 'string' ? body.content : ''
       if (!content.trim()) return fail('请输入反馈内容')
@@ -88,7 +82,7 @@ export const helpHandlers = [
 
   http.get(
     `${COLLEGE}/v1/helper/feedback/myPage`,
-    signedIn((member, request) => {
+    withMember((member, request) => {
       const q = queryOf(request)
       const mine = helpDb.feedback
         .filter((f) => f.member_id === member.id)

@@ -7,8 +7,8 @@ import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
 import { IdcardCheck } from '../../src/utils/idcard-check'
-import { COLLEGE, CONTROL, SERVER, bodyOf, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
-import { identityDb, memberByToken, type SampleIdentity, type SampleMember } from '../state'
+import { COLLEGE, CONTROL, SERVER, bodyOf, fail, ok, queryOf, tokenOf } from '../util'
+import { identityDb, memberByToken, withMember, type SampleIdentity, type SampleMember } from '../state'
 import { keepState } from '../store'
 
 type Body = Record<string, unknown>
@@ -59,11 +59,8 @@ export function identityOf(member: SampleMember): SampleIdentity {
   return rec
 }
 
-function withMember(fn: (m: SampleMember, id: SampleIdentity, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const member = memberByToken(tokenOf(request))
-    return member ? fn(member, identityOf(member), request) : unauthorized()
-  }
+function withIdentity(fn: (m: SampleMember, id: SampleIdentity, request: Request) => Response | Promise<Response>) {
+  return withMember((m, request) => fn(m, identityOf(m), request))
 }
 
 // ---- schools, colleges and majors ----
@@ -182,11 +179,11 @@ export const identityHandlers = [
   http.get(`${envConfig.imageHost}mine/face/auth-face-hover.png`, () => new HttpResponse(FACE_FRAME_SVG, { headers: { 'Content-Type': 'image/svg+xml' } })),
 
   // ---- real-name certification ----
-  http.get(`${SERVER}/v1/cert/member-tinfo/detail`, withMember((_m, id) => ok(id.realName))),
+  http.get(`${SERVER}/v1/cert/member-tinfo/detail`, withIdentity((_m, id) => ok(id.realName))),
 
   http.post(
     `${SERVER}/v1/cert/member-tinfo/ocr`,
-    withMember(async (_m, _id, request) => {
+    withIdentity(async (_m, _id, request) => {
       const b = await bodyOf<Body>(request)
       const url = text(b.url)
       if (!url.startsWith(envConfig.uploadHost)) return fail('图片地址无效')
@@ -207,7 +204,7 @@ export const identityHandlers = [
 
   http.post(
     `${SERVER}/v1/cert/member-tinfo/apply`,
-    withMember(async (_m, id, request) => {
+    withIdentity(async (_m, id, request) => {
       const b = await bodyOf<Body>(request)
       if (id.realName?.status === 1) return fail('您已完成实名认证')
       if (id.realName?.status === 0) return fail('您的认证正在审核中，请勿重复提交')
@@ -233,15 +230,15 @@ export const identityHandlers = [
   ),
 
   // ---- student certification ----
-  http.get(`${COLLEGE}/v1/basic/school/simpleList`, withMember(() => ok(schools))),
-  http.get(`${COLLEGE}/v1/basic/college/simpleList`, withMember((_m, _id, request) => ok(collegesOf(Number(queryOf(request).school_id))))),
-  http.get(`${COLLEGE}/v1/basic/major/simpleList`, withMember((_m, _id, request) => ok(majorsOf(Number(queryOf(request).college_id))))),
+  http.get(`${COLLEGE}/v1/basic/school/simpleList`, withIdentity(() => ok(schools))),
+  http.get(`${COLLEGE}/v1/basic/college/simpleList`, withIdentity((_m, _id, request) => ok(collegesOf(Number(queryOf(request).school_id))))),
+  http.get(`${COLLEGE}/v1/basic/major/simpleList`, withIdentity((_m, _id, request) => ok(majorsOf(Number(queryOf(request).college_id))))),
 
-  http.get(`${COLLEGE}/v1/member/certified/info`, withMember((_m, id) => ok(id.student))),
+  http.get(`${COLLEGE}/v1/member/certified/info`, withIdentity((_m, id) => ok(id.student))),
 
   http.post(
     `${COLLEGE}/v1/member/certified/create`,
-    withMember(async (_m, id, request) => {
+    withIdentity(async (_m, id, request) => {
       const b = await bodyOf<Body>(request)
       if (id.realName?.status !== 1) return fail('请先完成实名认证')
       if (id.student && [1, -2].includes(Number(id.student.status))) {
@@ -283,7 +280,7 @@ export const identityHandlers = [
 
   http.post(
     `${COLLEGE}/v1/member/certified/rejected`,
-    withMember(async (_m, id, request) => {
+    withIdentity(async (_m, id, request) => {
       const b = await bodyOf<Body>(request)
       if (!id.student || id.student.id !== Number(b.id)) return fail('认证记录不存在')
       if (id.student.status !== -2) return fail('当前状态不可撤销')
@@ -293,11 +290,11 @@ export const identityHandlers = [
   ),
 
   // ---- face ----
-  http.get(`${SERVER}/v1/member/face/check`, withMember((_m, id) => ok({ has_face: id.face.has_face, times: id.face.times, last_time: id.face.last_time }))),
+  http.get(`${SERVER}/v1/member/face/check`, withIdentity((_m, id) => ok({ has_face: id.face.has_face, times: id.face.times, last_time: id.face.last_time }))),
 
   http.post(
     `${SERVER}/v1/member/face/create`,
-    withMember(async (_m, id, request) => {
+    withIdentity(async (_m, id, request) => {
       const b = await bodyOf<Body>(request)
       if (!base64Bytes(text(b.image))?.length) return fail('未检测到人脸，请重新拍摄')
       if (id.face.has_face === 1) return fail('您已录入人脸，请勿重复录入')
@@ -308,7 +305,7 @@ export const identityHandlers = [
 
   http.post(
     `${SERVER}/v1/member/face/update`,
-    withMember(async (_m, id, request) => {
+    withIdentity(async (_m, id, request) => {
       const b = await bodyOf<Body>(request)
       if (!base64Bytes(text(b.image))?.length) return fail('未检测到人脸，请重新拍摄')
       if (id.face.has_face !== 1) return fail('尚未录入人脸')
@@ -320,7 +317,7 @@ export const identityHandlers = [
 
   http.post(
     `${SERVER}/v1/member/face/delete`,
-    withMember((_m, id) => {
+    withIdentity((_m, id) => {
       if (id.face.has_face !== 1) return fail('尚未录入人脸')
       id.face = { ...id.face, has_face: 0 }
       return ok(null, '删除成功')
@@ -348,7 +345,7 @@ export const identityHandlers = [
   }),
 
   // ---- voiceprint ----
-  http.get(`${COLLEGE}/v1/member/voiceprint/info`, withMember((_m, id) => {
+  http.get(`${COLLEGE}/v1/member/voiceprint/info`, withIdentity((_m, id) => {
     const v = id.voiceprint
     return ok(v.has_voiceprint ? { has_voiceprint: true, update_time: v.update_time, next_update_time: v.next_update_time } : { has_voiceprint: false })
   })),
@@ -356,7 +353,7 @@ export const identityHandlers = [
   ...(['create', 'update'] as const).map((kind) =>
     http.post(
       `${COLLEGE}/v1/member/voiceprint/${kind}`,
-      withMember(async (_m, id, request) => {
+      withIdentity(async (_m, id, request) => {
         const b = await bodyOf<Body>(request)
         const v = id.voiceprint
         if (kind === 'create' && v.has_voiceprint) return fail('您已录入声纹')
@@ -376,7 +373,7 @@ export const identityHandlers = [
 
   http.post(
     `${COLLEGE}/v1/member/voiceprint/verify`,
-    withMember(async (_m, id, request) => {
+    withIdentity(async (_m, id, request) => {
       const b = await bodyOf<Body>(request)
       if (!id.voiceprint.has_voiceprint) return fail('尚未录入声纹')
       if (!text(b.url).startsWith(envConfig.uploadHost)) return fail('录音地址无效')

@@ -7,8 +7,8 @@
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
-import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
-import { accountOf, memberByToken, type SampleMember } from '../state'
+import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
+import { accountOf, withMember, type SampleMember } from '../state'
 import {
   CASHIER_BASE,
   COIN_RATE,
@@ -34,13 +34,6 @@ import {
 } from '../order-state'
 
 type Body = Record<string, unknown>
-
-function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const member = memberByToken(tokenOf(request))
-    return member ? fn(member, request) : unauthorized()
-  }
-}
 
 /** Runs `fn` once per idempotency key; a repeat answers the first answer again. */
 async function once(m: SampleMember, request: Request, fn: () => Promise<Response> | Response): Promise<Response> {

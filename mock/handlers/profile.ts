@@ -1,30 +1,20 @@
 /**
  * Sample services of the profile pages: member home details with counts and flags, the own profile
- * read and write, blocks, reports, backgrounds, the post lists of a home page, likes, and friend
- * finding (recommendations, the address-book lookup, the condition search).
+ * read and write, blocks, reports, backgrounds, and friend finding (recommendations, the
+ * address-book lookup, the condition search). A home page's posts are the diary's services.
  */
 import { http } from 'msw'
-import { bodyOf, COLLEGE, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
-import { db, memberByToken, type SampleMember } from '../state'
+import { bodyOf, COLLEGE, fail, ok, page, queryOf } from '../util'
+import { db, withMember, type SampleMember } from '../state'
 import { relationOf, socialCountsOf } from './shell'
 import {
   PEOPLE_IDS,
   ageOn,
-  collectionsOf,
-  notesOf,
-  postExists,
   profileDb,
   profileOf,
   starSignOf,
   type SampleProfile,
 } from '../profile-state'
-
-function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const member = memberByToken(tokenOf(request))
-    return member ? fn(member, request) : unauthorized()
-  }
-}
 
 function publicOf(p: SampleProfile) {
   const { mobile: _mobile, ...rest } = p
@@ -143,36 +133,6 @@ export const profileHandlers = [
       if (!reason) return fail('请输入举报原因')
       if (reason.length > 200) return fail('举报原因不能超过200个字')
       profileDb.reports.push({ from: m.id, member_id: id, reason })
-      return ok(null)
-    }),
-  ),
-
-  http.get(
-    `${COLLEGE}/v1/note/note/personPage`,
-    withMember((m, r) => {
-      const q = queryOf(r)
-      const id = Number(q.member_id)
-      if (!profileOf(id)) return ok({ items: [], total: 0 })
-      return ok(page(notesOf(id, m.id), Number(q.page) || 1, Number(q.size) || 20))
-    }),
-  ),
-  http.get(
-    `${COLLEGE}/v1/note/note/collectPage`,
-    withMember((m, r) => {
-      const q = queryOf(r)
-      const id = Number(q.member_id)
-      if (!profileOf(id)) return ok({ items: [], total: 0 })
-      return ok(page(collectionsOf(id, m.id), Number(q.page) || 1, Number(q.size) || 15))
-    }),
-  ),
-  http.post(
-    `${COLLEGE}/v1/note/note/like`,
-    withMember(async (m, r) => {
-      const b = await bodyOf<{ id?: unknown; is_like?: unknown }>(r)
-      const id = Number(b.id)
-      if (!postExists(id)) return fail('日记不存在')
-      if (Number(b.is_like) === 1) profileDb.likes.add(`${m.id}-${id}`)
-      else profileDb.likes.delete(`${m.id}-${id}`)
       return ok(null)
     }),
   ),

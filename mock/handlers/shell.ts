@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { GEOCODER_URL } from '../../src/platform/position'
 import { GEO_PLACES, regionTree } from '../fixtures/regions'
-import { bodyOf, COLLEGE, CONTROL, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
-import { accountOf, memberByToken, shellDb, type SampleMember } from '../state'
+import { bodyOf, COLLEGE, CONTROL, fail, ok, page, queryOf } from '../util'
+import { accountOf, withMember, shellDb, type SampleMember } from '../state'
 
 const NICKNAMES = [
   '操场夜跑王', '晨光里的阿杰', '半马小目标', '跑步的猫', '西湖边的风', '每天五公里', '雨中漫步',
@@ -78,13 +78,6 @@ export function socialPersonOf(id: number): Omit<SocialRow, 'is_follow' | 'is_mu
 /** The member's own fans and follows as the lists count them. */
 export function socialCountsOf(m: SampleMember): { fans_count: number; follow_count: number } {
   return { fans_count: fansOf(m).length, follow_count: followsOf(m).length }
-}
-
-function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const member = memberByToken(tokenOf(request))
-    return member ? fn(member, request) : unauthorized()
-  }
 }
 
 function pageOf(rows: SocialRow[], request: Request) {

@@ -5,8 +5,8 @@
  */
 import { http } from 'msw'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
-import { memberByToken, type SampleMember } from '../state'
-import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
+import { withMember, type SampleMember } from '../state'
+import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
 import { stamp } from '../order-state'
 import { setOrderGoodsResolver } from './order'
 import {
@@ -32,14 +32,6 @@ import {
   syncSiteOrders,
   venueDb,
 } from '../venue/db'
-
-type Handler = (member: SampleMember, request: Request) => Response | Promise<Response>
-const signedIn =
-  (fn: Handler) =>
-  async ({ request }: { request: Request }) => {
-    const member = memberByToken(tokenOf(request))
-    return member ? fn(member, request) : unauthorized()
-  }
 
 const DAY = 24 * 3600_000
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
@@ -276,7 +268,7 @@ const members = (venueId: number) =>
 export const venueHandlers = [
   http.get(
     `${CONTROL}/venue/venue_detail/VenueDetailData`,
-    signedIn((m, request) => {
+    withMember((m, request) => {
       const q = queryOf(request)
       const v = venueById(q.venueid)
       if (!v) return fail('场馆不存在')
@@ -288,14 +280,14 @@ export const venueHandlers = [
   ),
   http.get(
     `${SERVER}/v1/venue/detail`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const v = venueById(queryOf(request).venue_id)
       return v ? ok(mainRecord(v)) : fail('场馆不存在')
     }),
   ),
   http.get(
     `${SERVER}/v1/venue/card/list`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const v = venueById(q.venue_id)
       return ok(v ? cards(v, Number(q.type)) : [])
@@ -303,7 +295,7 @@ export const venueHandlers = [
   ),
   http.get(
     `${SERVER}/v1/venue/instructor/page`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const v = venueById(q.venue_id)
       const rows = v && v.id !== 6 ? COACHES.map((c) => coachRow(c, v)) : []
@@ -312,7 +304,7 @@ export const venueHandlers = [
   ),
   http.get(
     `${SERVER}/v1/instructor/detail`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const c = COACHES.find((x) => x.id === Number(q.instructor_id))
       const v = venueById(q.venue_id) ?? VENUES[0]
@@ -358,7 +350,7 @@ export const venueHandlers = [
   ),
   http.get(
     `${SERVER}/v1/venue/evaluate/page`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const v = venueById(q.venue_id)
       return ok(page(v ? comments(v) : [], Number(q.page) || 1, Number(q.size) || 15))
@@ -366,7 +358,7 @@ export const venueHandlers = [
   ),
   http.get(
     `${SERVER}/v1/venue/grade/list`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const v = venueById(queryOf(request).venue_id)
       if (!v || v.id !== 3) return ok([])
       return ok([
@@ -384,7 +376,7 @@ export const venueHandlers = [
   ),
   http.get(
     `${SERVER}/v1/venue/package/list`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const v = venueById(queryOf(request).venue_id)
       if (!v || v.id !== 3) return ok([])
       return ok([
@@ -423,7 +415,7 @@ export const venueHandlers = [
   ),
   http.get(
     `${SERVER}/v1/venue/personal/page`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const rows =
         Number(q.venue_id) === 3
@@ -443,7 +435,7 @@ export const venueHandlers = [
   ),
   http.get(
     `${SERVER}/v1/venue/ticket/page`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const rows =
         Number(q.venue_id) === 3 || Number(q.venue_id) === 7
@@ -471,7 +463,7 @@ export const venueHandlers = [
   ),
   http.get(
     `${SERVER}/v1/venue/team/list`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const v = venueById(q.venue_id)
       if (!v || !v.has_team_course) return ok([])
@@ -509,7 +501,7 @@ export const venueHandlers = [
   ),
   http.post(
     `${SERVER}/v1/venue/collection/doCollect`,
-    signedIn(async (m, request) => {
+    withMember(async (m, request) => {
       const b = await bodyOf(request)
       const v = venueById(b.venue_id)
       if (!v) return fail('场馆不存在')
@@ -522,15 +514,15 @@ export const venueHandlers = [
   // ---- site booking ----
   http.get(
     `${SERVER}/v1/cee-site/venue/isCeeVenue`,
-    signedIn(() => ok(false)),
+    withMember(() => ok(false)),
   ),
   http.get(
     `${SERVER}/v1/cee-site/leader/check`,
-    signedIn(() => ok(true)),
+    withMember(() => ok(true)),
   ),
   http.get(
     `${SERVER}/v1/venue/site/simpleList`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const v = venueById(q.venue_id)
       if (!v) return ok(null)
@@ -547,7 +539,7 @@ export const venueHandlers = [
   ),
   http.get(
     `${SERVER}/v1/venue/site/siteData`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const v = venueById(q.venue_id)
       if (!v) return ok([])
@@ -562,7 +554,7 @@ export const venueHandlers = [
   ),
   http.get(
     `${CONTROL}/user/Index/cardList`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const v = venueById(queryOf(request).venue_id)
       return ok({
         list:
@@ -574,7 +566,7 @@ export const venueHandlers = [
   ),
   http.post(
     `${CONTROL}/search/search/GetSearchResultData`,
-    signedIn(async (_m, request) => {
+    withMember(async (_m, request) => {
       const b = await bodyOf(request)
       const keyword = String(b.keyword ?? '').trim()
       // Members are found by their whole phone number only, and nothing of the number is answered.
@@ -590,7 +582,7 @@ export const venueHandlers = [
   // ---- site orders ----
   http.get(
     `${SERVER}/v1/order/venue-site/list`,
-    signedIn((m, request) => {
+    withMember((m, request) => {
       const q = queryOf(request)
       seedSiteOrders(m.id)
       syncSiteOrders()
@@ -604,7 +596,7 @@ export const venueHandlers = [
   ),
   http.post(
     `${SERVER}/v1/order/venue-site/refund`,
-    signedIn(async (m, request) => {
+    withMember(async (m, request) => {
       const b = await bodyOf(request)
       const o = venueDb.siteOrders.find((x) => x.id === Number(b.site_order_id) && x.owner_id === m.id)
       if (!o) return fail('订单不存在')
@@ -616,7 +608,7 @@ export const venueHandlers = [
   ),
   http.post(
     `${SERVER}/v1/order/venue-site/transfer`,
-    signedIn(async (m, request) => {
+    withMember(async (m, request) => {
       const b = await bodyOf(request)
       const o = venueDb.siteOrders.find((x) => x.id === Number(b.site_order_id) && x.owner_id === m.id)
       if (!o) return fail('订单不存在')
@@ -632,7 +624,7 @@ export const venueHandlers = [
   // ---- comments, feedback, guides ----
   http.get(
     `${SERVER}/v1/suggest/opinion`,
-    signedIn(() =>
+    withMember(() =>
       ok([
         { id: 1, name: '场地设施' },
         { id: 2, name: '服务态度' },
@@ -643,7 +635,7 @@ export const venueHandlers = [
   ),
   http.post(
     `${SERVER}/v1/suggest/submit`,
-    signedIn(async (m, request) => {
+    withMember(async (m, request) => {
       const b = await bodyOf(request)
       if (!Number(b.opinion_id)) return fail('请选择反馈问题')
       if (!String(b.description ?? '').trim()) return fail('请输入反馈内容')
@@ -653,7 +645,7 @@ export const venueHandlers = [
   ),
   http.get(
     `${SERVER}/v1/venue/guide/page`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const v = venueById(queryOf(request).venue_id)
       const rows = v?.id === 3 ? GUIDES : []
       return ok({ items: rows, total: rows.length })
@@ -663,7 +655,7 @@ export const venueHandlers = [
   // ---- campus list and groups ----
   http.get(
     `${CONTROL}/v1/school/venue/list`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const school = Number(q.school_id)
       const keyword = (q.keyword ?? '').trim()
@@ -690,7 +682,7 @@ export const venueHandlers = [
   ),
   http.get(
     `${SERVER}/v1/venue/wechat-group/detail`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const v = venueById(queryOf(request).venue_id)
       if (!v || v.id !== 3) return ok({ group: [], welfare: [] })
       return ok({
@@ -709,7 +701,7 @@ export const venueHandlers = [
   // ---- equipment and member board ----
   http.get(
     `${SERVER}/v1/venue/guide/equipment/page`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const rows =
         Number(q.venue_id) === 3
@@ -724,7 +716,7 @@ export const venueHandlers = [
   ),
   http.get(
     `${SERVER}/v1/venue/guide/equipment/detail`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const id = Number(queryOf(request).id)
       const name = EQUIPMENT[id - 1000]
       if (!name) return fail('器械不存在')
@@ -740,7 +732,7 @@ export const venueHandlers = [
   ),
   http.get(
     `${SERVER}/v1/venue/speak/page`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const all = boardOf(Number(q.venue_id))
       const tops = all.filter((s) => s.pid === 0).sort((a, b) => b.is_top - a.is_top || b.id - a.id)
@@ -760,14 +752,14 @@ export const venueHandlers = [
   ),
   http.get(
     `${CONTROL}/venue/member_said/MemberSaidinfo`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const id = Number(queryOf(request).venueid)
       return ok({ venuemumbernum: members(id).length, memberspeaknum: boardOf(id).length })
     }),
   ),
   http.post(
     `${CONTROL}/v1/venue/speak/send`,
-    signedIn(async (m, request) => {
+    withMember(async (m, request) => {
       const b = await bodyOf(request)
       const v = venueById(b.venue_id)
       const content = String(b.content ?? '').trim()
@@ -792,7 +784,7 @@ export const venueHandlers = [
   ),
   http.post(
     `${CONTROL}/venue/member_said/VenueMumberList`,
-    signedIn(async (m, request) => {
+    withMember(async (m, request) => {
       const b = await bodyOf(request)
       const rows = members(Number(b.venueid)).map((r) => ({
         ...r,
@@ -804,7 +796,7 @@ export const venueHandlers = [
   ),
   http.post(
     `${CONTROL}/dynamic/dynamic_detail/CollectionDynamic`,
-    signedIn(async (m, request) => {
+    withMember(async (m, request) => {
       const b = await bodyOf(request)
       const k = followKey(m.id, Number(b.touserid))
       venueDb.memberFollows[k] = !venueDb.memberFollows[k]

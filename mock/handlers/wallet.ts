@@ -1,8 +1,8 @@
 /** Sample services of the wallet, the coins, the daily check-in and the coin exchange (college service). */
 import { http } from 'msw'
 import dayjs from 'dayjs'
-import { COLLEGE, bodyOf, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
-import { memberByToken, type SampleMember } from '../state'
+import { COLLEGE, bodyOf, fail, ok, queryOf } from '../util'
+import { withMember, type SampleMember } from '../state'
 import { identityOf } from './identity'
 import {
   CHECKIN_COINS,
@@ -17,10 +17,7 @@ import {
 type Body = Record<string, unknown>
 
 export function withMoney(fn: (m: SampleMember, money: MemberMoney, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const member = memberByToken(tokenOf(request))
-    return member ? fn(member, moneyOf(member.id), request) : unauthorized()
-  }
+  return withMember((m, request) => fn(m, moneyOf(m.id), request))
 }
 
 /** A positive amount with at most two decimals, in cents; null otherwise. */

@@ -7,6 +7,7 @@
 import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { orderDb, stamp } from '../order-state'
 import { PEOPLE, venueById, type VenueFixture } from './data'
+import { keepRecord } from '../store'
 
 export interface SiteOrder {
   id: number
@@ -42,26 +43,25 @@ export interface Speak {
   pid: number
 }
 
-export const venueDb = {
-  follows: {} as Record<string, boolean>,
-  siteOrders: [] as SiteOrder[],
-  nextSiteOrder: 7700,
-  feedback: [] as Record<string, unknown>[],
-  speaks: [] as Speak[],
-  nextSpeak: 400,
-  memberFollows: {} as Record<string, boolean>,
-  seeded: false,
+function freshVenueDb() {
+  return {
+    follows: {} as Record<string, boolean>,
+    siteOrders: [] as SiteOrder[],
+    nextSiteOrder: 7700,
+    feedback: [] as Record<string, unknown>[],
+    speaks: [] as Speak[],
+    nextSpeak: 400,
+    memberFollows: {} as Record<string, boolean>,
+    /** Whether the sample member's earlier bookings are laid out. */
+    seeded: false,
+  }
 }
 
+export const venueDb = freshVenueDb()
+keepRecord('venue', venueDb, freshVenueDb)
+
 export function resetVenueDb(): void {
-  venueDb.follows = {}
-  venueDb.siteOrders = []
-  venueDb.nextSiteOrder = 7700
-  venueDb.feedback = []
-  venueDb.speaks = []
-  venueDb.nextSpeak = 400
-  venueDb.memberFollows = {}
-  venueDb.seeded = false
+  Object.assign(venueDb, freshVenueDb())
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -60,6 +60,10 @@ export const apiNoteDelete = (id: number) => http.post<unknown>('/v1/note/note/d
 export const apiNotePersonPage = (query: DiaryPageQuery) =>
   http.get<PageResult<Diary>>('/v1/note/note/personPage', query, {}, college)
 
+/** A member's collections (`member_id`, the signed-in member's when left out). */
+export const apiNoteCollectPage = (query: DiaryPageQuery) =>
+  http.get<PageResult<Diary>>('/v1/note/note/collectPage', query, {}, college)
+
 export const apiNoteViewPage = (query: DiaryPageQuery) =>
   http.get<PageResult<Diary>>('/v1/note/note/viewPage', query, {}, college)
 

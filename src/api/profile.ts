@@ -1,6 +1,5 @@
-/** A member's home page and the signed-in member's own profile; the post lists the home page shows. */
-import { http, type PageResult } from '@/http/http'
-import type { WaterfallCard } from '@/components/Waterfall/layout'
+/** A member's home page and the signed-in member's own profile. */
+import { http } from '@/http/http'
 
 /** A member's profile: counts and relation flags from the home detail, body and region from the profile. */
 export interface MemberProfile {
@@ -33,13 +32,6 @@ export interface MemberProfile {
   [extra: string]: unknown
 }
 
-/** A post as the lists answer it; the card list draws it. */
-export interface Diary extends WaterfallCard {
-  id: number
-  is_like?: number
-  like_count?: number
-}
-
 /** By member id; a card that carries a `uid` is resolved by it when the id does not belong to it. */
 export const apiMemberHomeDetail = (member_id: number, uid?: string) =>
   http.get<MemberProfile>('/v1/member/index/homeDetail', uid ? { member_id, uid } : { member_id }, {}, { host: 'college' })
@@ -60,13 +52,3 @@ export const apiMemberProfile = () => http.get<MemberProfile>('/v1/member/index/
 /** Takes the whole record back, with every field the server sent. */
 export const apiMemberProfileUpdate = (profile: MemberProfile) =>
   http.post<unknown>('/v1/member/index/profileUpdate', profile, {}, {}, { host: 'college' })
-
-export const apiNotePersonPage = (query: { page: number; size: number; member_id: number }) =>
-  http.get<PageResult<Diary>>('/v1/note/note/personPage', query, {}, { host: 'college' })
-
-export const apiNoteCollectPage = (query: { member_id: number; page: number; size: number }) =>
-  http.get<PageResult<Diary>>('/v1/note/note/collectPage', query, {}, { host: 'college' })
-
-/** `is_like` 1 likes the post, 0 takes the like back. */
-export const apiNoteLike = (data: { id: number; is_like: 0 | 1 }) =>
-  http.post<unknown>('/v1/note/note/like', data, {}, {}, { host: 'college' })

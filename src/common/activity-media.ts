@@ -1,6 +1,6 @@
 /** Picking pictures or a video from the album for an activity and storing them in the object store. */
 import { chooseImage, type TempFile } from '@/platform/media'
-import { chooseVideo } from '@/platform/video-pick'
+import { chooseVideo } from '@/platform/choose-video'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { requestPermission } from '@/common/permission'

@@ -227,6 +227,30 @@ describe('chat screen', () => {
     expect(topRoute()).toBe('pages-sport/rule')
   })
 
+  it('a post card opens its post by kind, once per tap: a video post in the video feed', async () => {
+    const details = requests('/v1/note/note/detail')
+    const im = await startChat()
+    await openScreen(CHAT)
+    await vi.waitFor(() => expect(texts().length).toBe(10))
+    // 55036 is a video post of the sample member, 55035 a picture post.
+    im.currentConversation.msgList.push(
+      fromFriend({ message_type: 5, content: '', extra: [3, 55036, '夜跑视频', ''] }, 990012),
+      fromFriend({ message_type: 5, content: '', extra: [3, 55035, '晚霞', ''] }, 990013),
+    )
+    await settle()
+    const cards = () => qa('[data-test="msg-share"]')
+    cards()[0].click()
+    cards()[0].click()
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/flow'))
+    expect(topQuery()).toMatchObject({ id: '55036', from: 'recommend', memberId: '10001' })
+    expect(details).toHaveLength(1)
+    await navigateBack({ delta: 1 })
+    await settle()
+    cards()[1].click()
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/detail'))
+    expect(topQuery()).toEqual({ id: '55035' })
+  })
+
   it('a voice message plays, pauses and resumes; another one plays from its start', async () => {
     const log: string[] = []
     let player!: AudioPlayer & { fire(e: string): void }

@@ -5,7 +5,7 @@
 import { requestPermission } from '@/common/permission'
 import { toast } from '@/utils/toast'
 import { chooseImage } from '@/platform/media'
-import { chooseVideo } from '@/platform/video-pick'
+import { chooseVideo } from '@/platform/choose-video'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { apiObjectStorageUpload, apiUserOtherUploadToken, uploadFilesToStorage, uploadUrlOf } from '@/api/upload'

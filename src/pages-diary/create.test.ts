@@ -6,7 +6,7 @@ import { installRequestInterceptor } from '@/http/http'
 import { setAnimationEngine } from '@/platform/vector-animation'
 import { $emit, $off, $on } from '@/platform/events'
 import { setMediaImplementation, type MediaFacility } from '@/platform/media'
-import { setVideoPickImplementation } from '@/platform/video-pick'
+import { setChooseVideoImplementation } from '@/platform/choose-video'
 import { setChooseLocationFacility } from '@/platform/choose-location'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useLocationStore } from '@/store/location'
@@ -15,7 +15,16 @@ import { useUserStore } from '@/store/user'
 import { useFansStore } from '@/store/fans'
 import { signInMember } from '../../tests/unit/sample-service'
 import { requestLog, stopRequestLogs } from '../../tests/unit/request-log'
-import { closeScreens, el, has, openScreen, settle, shownToasts, tap, topRoute } from '../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  settle,
+  shownToasts,
+  tap,
+  topRoute,
+} from '../../tests/unit/screen-host'
 import { newDiaryForm, type DiaryForm } from './components/DiaryForm'
 
 const h = vi.hoisted(() => ({ uploads: [] as string[] }))
@@ -60,7 +69,11 @@ beforeEach(() => {
   signInMember()
   // A fresh fix, so the form's position comes without asking.
   useLocationStore().$patch({
-    lastLocation: { latitude: 30.2592, longitude: 120.1303, address: { province: '浙江省', city: '杭州市', district: '西湖区', poiName: '浙江大学玉泉校区' } },
+    lastLocation: {
+      latitude: 30.2592,
+      longitude: 120.1303,
+      address: { province: '浙江省', city: '杭州市', district: '西湖区', poiName: '浙江大学玉泉校区' },
+    },
     lastUpdateTime: Date.now(),
   })
   created = requestLog('/v1/note/note/create')
@@ -69,7 +82,7 @@ afterEach(() => {
   stopRequestLogs()
   closeScreens()
   setMediaImplementation(null)
-  setVideoPickImplementation(null)
+  setChooseVideoImplementation(null)
   setChooseLocationFacility(null)
   setAnimationEngine(null)
 })
@@ -109,9 +122,20 @@ describe('publishing', () => {
     $off('diaryCreate', onCreate)
     expect(created).toHaveLength(1)
     const body = created[0].body
-    expect(body).toMatchObject({ images: PICS, cover: PICS[0], title: '操场夜跑', content: '今天跑了五公里', topics: [] })
+    expect(body).toMatchObject({
+      images: PICS,
+      cover: PICS[0],
+      title: '操场夜跑',
+      content: '今天跑了五公里',
+      topics: [],
+    })
     expect(body).not.toHaveProperty('video')
-    expect(body).toMatchObject({ latitude: '30.2592', longitude: '120.1303', address_name: '浙江大学玉泉校区', address: null })
+    expect(body).toMatchObject({
+      latitude: '30.2592',
+      longitude: '120.1303',
+      address_name: '浙江大学玉泉校区',
+      address: null,
+    })
     expect(body).toMatchObject({ province_code: '330000', city_code: '330100', district_code: '330106' })
     expect(events).toEqual([1])
   })
@@ -174,10 +198,21 @@ describe('drafts and place', () => {
     expect(el('[data-test="place"]').textContent).toContain('西溪湿地')
     await tap('[data-test="publish"]')
     await vi.waitFor(() => expect(created).toHaveLength(1))
-    expect(created[0].body).toMatchObject({ latitude: '30.27', address_name: '西溪湿地', cover: `${VIDEO}?vframe/png/offset/1` })
+    expect(created[0].body).toMatchObject({
+      latitude: '30.27',
+      address_name: '西溪湿地',
+      cover: `${VIDEO}?vframe/png/offset/1`,
+    })
     expect(created[0].body).not.toHaveProperty('images')
 
-    setChooseLocationFacility({ choose: async () => ({ name: '滨江体育中心', address: '浙江省杭州市滨江区', latitude: 30.2087, longitude: 120.2101 }) })
+    setChooseLocationFacility({
+      choose: async () => ({
+        name: '滨江体育中心',
+        address: '浙江省杭州市滨江区',
+        latitude: 30.2087,
+        longitude: 120.2101,
+      }),
+    })
     await openScreen(picturesUrl)
     await tap('[data-test="place"]')
     expect(el('[data-test="place"]').textContent).toContain('滨江体育中心')
@@ -185,7 +220,13 @@ describe('drafts and place', () => {
     await type('[data-test="content"]', '正文')
     await tap('[data-test="publish"]')
     await vi.waitFor(() => expect(created).toHaveLength(2))
-    expect(created[1].body).toMatchObject({ address: '浙江省杭州市滨江区', latitude: '30.2087', province_code: 0, city_code: 0, district_code: 0 })
+    expect(created[1].body).toMatchObject({
+      address: '浙江省杭州市滨江区',
+      latitude: '30.2087',
+      province_code: 0,
+      city_code: 0,
+      district_code: 0,
+    })
   })
 })
 
@@ -211,7 +252,16 @@ describe('publish time and anonymity', () => {
 describe('media', () => {
   it('refuses a video over 200 MB before any upload, and takes a smaller one with its first-frame cover', async () => {
     let size = 300 * 1024 * 1024
-    setVideoPickImplementation({ chooseVideo: async () => ({ tempFilePath: 'big.mp4', size, name: 'big.mp4' }) })
+    setChooseVideoImplementation({
+      chooseVideo: async () => ({
+        tempFilePath: 'big.mp4',
+        size,
+        name: 'big.mp4',
+        duration: 0,
+        width: 0,
+        height: 0,
+      }),
+    })
     await openScreen('/pages-diary/create?type=2')
     await tap('[data-test="media-add"]')
     expect(shownToasts()).toContain('视频超出200MB大小 无法上传')
@@ -220,7 +270,9 @@ describe('media', () => {
     size = 5 * 1024 * 1024
     await tap('[data-test="media-add"]')
     expect(h.uploads).toEqual(['big.mp4'])
-    expect((el('[data-test="video-block"] img') as HTMLImageElement).src).toMatch(/big\.mp4\?vframe\/png\/offset\/1$/)
+    expect((el('[data-test="video-block"] img') as HTMLImageElement).src).toMatch(
+      /big\.mp4\?vframe\/png\/offset\/1$/,
+    )
   })
 
   it('asks for the room left of nine pictures and appends them in order', async () => {
@@ -228,7 +280,10 @@ describe('media', () => {
     setMediaImplementation({
       chooseImage: async (o?: { count?: number }) => {
         asked.push(o?.count ?? -1)
-        return { tempFilePaths: ['c.jpg'], tempFiles: [{ path: 'c.jpg', size: 10, type: 'image/jpeg', name: 'c.jpg' }] }
+        return {
+          tempFilePaths: ['c.jpg'],
+          tempFiles: [{ path: 'c.jpg', size: 10, type: 'image/jpeg', name: 'c.jpg' }],
+        }
       },
     } as unknown as MediaFacility)
     await openScreen(picturesUrl)

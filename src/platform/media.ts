@@ -2,6 +2,7 @@
  * Pictures: pick from the album or the camera, compress, read their size, preview full screen.
  * Temporary files are blob addresses that the upload and file-read facilities can open.
  */
+import { pickWithFileInput } from './file-input'
 import type { PlatformFail } from './http'
 import { tempPathOf } from './temp-file'
 
@@ -58,41 +59,16 @@ function toTemp(blob: Blob, name: string): TempFile {
   return { path: tempPathOf(blob, name), size: blob.size, type: blob.type, name }
 }
 
-function pickFiles(o: ChooseImageOptions): Promise<File[]> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.className = 'kx-file-input'
-    input.multiple = (o.count ?? 9) > 1
-    const sources = o.sourceType?.length ? o.sourceType : ['album', 'camera']
-    // Camera only: ask the phone to open its camera instead of the gallery.
-    if (!sources.includes('album')) input.setAttribute('capture', o.camera === 'front' ? 'user' : 'environment')
-    Object.assign(input.style, { position: 'fixed', left: '-1000px', top: '0', opacity: '0', width: '1px', height: '1px' })
-    let settled = false
-    const done = (fn: () => void) => {
-      if (settled) return
-      settled = true
-      window.removeEventListener('focus', onFocus)
-      input.remove()
-      fn()
-    }
-    const onFocus = () => {
-      // Browsers without the cancel event: the page regains focus when the chooser closes.
-      setTimeout(() => {
-        if (!input.files?.length) done(() => reject(fail('chooseImage', 'cancel')))
-      }, 1000)
-    }
-    input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])].slice(0, o.count ?? 9)
-      if (files.length) done(() => resolve(files))
-      else done(() => reject(fail('chooseImage', 'cancel')))
-    })
-    input.addEventListener('cancel', () => done(() => reject(fail('chooseImage', 'cancel'))))
-    document.body.appendChild(input)
-    window.addEventListener('focus', onFocus)
-    input.click()
+async function pickFiles(o: ChooseImageOptions): Promise<File[]> {
+  const count = o.count ?? 9
+  const files = await pickWithFileInput({
+    api: 'chooseImage',
+    accept: 'image/*',
+    multiple: count > 1,
+    sourceType: o.sourceType,
+    camera: o.camera,
   })
+  return files.slice(0, count)
 }
 
 function loadImage(src: string): Promise<HTMLImageElement> {

@@ -18,7 +18,8 @@ function fail(msg: string): PlatformFail {
   return { errMsg: `getVideoInfo:fail ${msg}` }
 }
 
-function readMetadata(src: string): Promise<{ width: number; height: number; duration: number }> {
+/** Frame size and duration (as the element reports it) of a video address; fails when it cannot be decoded. */
+export function readMetadata(src: string): Promise<{ width: number; height: number; duration: number }> {
   return new Promise((resolve, reject) => {
     const video = document.createElement('video')
     video.preload = 'metadata'

@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openPhone, screenshot } from './browser'
+import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { rgbPng } from './png'
+import { FAKE_DEVICES } from './fake-devices'
 
 afterAll(closeBrowser)
 
@@ -13,57 +14,9 @@ async function typeAddress(page: Page, route: string): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe(route)
 }
 
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
 /** A small card-shaped PNG: a coloured face with a pale band, enough to stand for one side of an ID card. */
 function cardPng(rgb: [number, number, number], w = 172, h = 108): Buffer {
-  const rows: Buffer[] = []
-  for (let y = 0; y < h; y++) {
-    const row = Buffer.alloc(1 + w * 3)
-    for (let x = 0; x < w; x++) {
-      const band = y > h * 0.6 && y < h * 0.75
-      const [r, g, b] = band ? [230, 230, 220] : rgb
-      row.writeUInt8(r, 1 + x * 3)
-      row.writeUInt8(g, 2 + x * 3)
-      row.writeUInt8(b, 3 + x * 3)
-    }
-    rows.push(row)
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr.writeUInt8(8, 8)
-  ihdr.writeUInt8(2, 9)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-async function signIn(page: Page): Promise<void> {
-  await active(page, '[data-field="phone"] input').waitFor({ timeout: 15000 })
-  await active(page, '[data-field="phone"] input').fill('13800138000')
-  await active(page, '[data-field="password"] input').fill('orvella2027')
-  await active(page, '[data-test="submit"]').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+  return rgbPng(w, h, (_x, y) => (y > h * 0.6 && y < h * 0.75 ? [230, 230, 220] : rgb))
 }
 
 /** Feeds the file chooser that a tap on `selector` opens. */
@@ -171,38 +124,6 @@ describe('certification', () => {
     await context.close()
   })
 })
-
-/** A camera that films a moving picture and a microphone that hums, for a browser without devices. */
-const FAKE_DEVICES = () => {
-  const md = navigator.mediaDevices
-  if (!md) return
-  md.getUserMedia = async (c?: MediaStreamConstraints) => {
-    if (c?.video) {
-      const cv = document.createElement('canvas')
-      cv.width = 480
-      cv.height = 640
-      const g = cv.getContext('2d')!
-      let t = 0
-      setInterval(() => {
-        g.fillStyle = `hsl(${(t += 3) % 360}, 40%, 30%)`
-        g.fillRect(0, 0, 480, 640)
-        g.fillStyle = '#e8c8a8'
-        g.beginPath()
-        g.arc(240, 300, 130, 0, Math.PI * 2)
-        g.fill()
-      }, 50)
-      return cv.captureStream(20)
-    }
-    const ac = new AudioContext()
-    const osc = ac.createOscillator()
-    const dest = ac.createMediaStreamDestination()
-    osc.frequency.value = 220
-    osc.connect(dest)
-    osc.start()
-    await ac.resume()
-    return dest.stream
-  }
-}
 
 /**
  * Keeps the voiceprint requests and their answers: the sample services answer in the service

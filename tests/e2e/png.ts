@@ -1,4 +1,4 @@
-/** A plain PNG picture of one colour, for picking in browser tests. */
+/** Plain PNG pictures for picking in browser tests. */
 import { deflateSync } from 'node:zlib'
 
 const table = Array.from({ length: 256 }, (_, n) => {
@@ -20,19 +20,26 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc])
 }
 
-export function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
+/** An RGB PNG picture whose pixel colours `colour` gives. */
+export function rgbPng(width: number, height: number, colour: (x: number, y: number) => readonly number[]): Buffer {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)
   header[8] = 8
   header[9] = 2
-  const row = Buffer.alloc(1 + width * 3)
-  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3)
-  const raw = Buffer.concat(Array.from({ length: height }, () => row))
+  const rows = Array.from({ length: height }, (_, y) => {
+    const row = Buffer.alloc(1 + width * 3)
+    for (let x = 0; x < width; x++) row.set(colour(x, y), 1 + x * 3)
+    return row
+  })
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ])
+}
+
+export function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
+  return rgbPng(width, height, () => rgb)
 }

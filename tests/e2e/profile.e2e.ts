@@ -99,4 +99,44 @@ describe('member home page', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
+  it('lists own posts and collections, likes a post that stays liked, and opens posts by kind, twice', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await page.locator('[data-tab="pages/mine/index"]').tap()
+    await expect.poll(() => route(page)).toBe('pages/mine/index')
+    const post = (id: number) => active(page, `[data-test="list-1"] .kx-waterfall__post[data-id="${id}"]`)
+    const count = (id: number) => post(id).locator('.kx-waterfall__like-count').innerText()
+
+    let liked = ''
+    for (let round = 0; round < 2; round++) {
+      await active(page, '[data-test="member-card"]').tap()
+      await expect.poll(() => route(page)).toBe('pages-mine/profile/profile')
+      await post(55035).waitFor({ timeout: 10000 })
+      if (round === 0) {
+        const before = Number(await count(55035))
+        await post(55035).locator('.kx-waterfall__like').tap()
+        await expect.poll(() => route(page)).toBe('pages-diary/like-anim')
+        liked = String(before + 1)
+        // The animation closes by itself.
+        await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages-mine/profile/profile')
+        await calm(page)
+        await screenshot(page, 'profile-own')
+      }
+      // The like is the diary service's: the page opened again shows it.
+      await expect.poll(() => count(55035)).toBe(liked)
+
+      // The newest post is a video post: it opens in the video feed from the timeline.
+      await post(55036).tap()
+      await expect.poll(() => currentRoute(page)).toMatch(/^pages-diary\/flow\?id=55036&from=timeline&memberId=10001/)
+      await page.goBack()
+      await expect.poll(() => route(page)).toBe('pages-mine/profile/profile')
+
+      await active(page, '[data-test="tab-2"]').tap()
+      await active(page, '[data-test="list-2"] .kx-waterfall__post').first().waitFor({ timeout: 10000 })
+      await active(page, '[data-test="back"]').tap()
+      await expect.poll(() => route(page)).toBe('pages/mine/index')
+    }
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
 })

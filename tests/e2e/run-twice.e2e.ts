@@ -1,40 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { active, closeBrowser, currentRoute, openPhone, screenshot, signIn, passQuiz } from './browser'
+import { FAKE_DEVICES } from './fake-devices'
 
 afterAll(closeBrowser)
 
 const RUN_ROUTE = 'pages-sport/run/run?type=1&id=10001'
-
-/** A camera that films a face-coloured disc and a microphone that hums, for the identity check. */
-const FAKE_DEVICES = () => {
-  const md = navigator.mediaDevices
-  if (!md) return
-  md.getUserMedia = async (c?: MediaStreamConstraints) => {
-    if (!c?.video) {
-      const ac = new AudioContext()
-      const osc = ac.createOscillator()
-      const dest = ac.createMediaStreamDestination()
-      osc.connect(dest)
-      osc.start()
-      return dest.stream
-    }
-    const cv = document.createElement('canvas')
-    cv.width = 480
-    cv.height = 640
-    const g = cv.getContext('2d')!
-    let t = 0
-    setInterval(() => {
-      g.fillStyle = `hsl(${(t += 3) % 360}, 40%, 30%)`
-      g.fillRect(0, 0, 480, 640)
-      g.fillStyle = '#e8c8a8'
-      g.beginPath()
-      g.arc(240, 300, 130, 0, Math.PI * 2)
-      g.fill()
-    }, 50)
-    return cv.captureStream(20)
-  }
-}
 
 type KeptRun = Record<string, unknown> & { passedPointCount: number }
 const keptRun = (page: Page) =>

@@ -114,15 +114,16 @@ describe('share cards', () => {
     { name: 'sign-in sending on to a harmless screen', extra: [0, '/pages-mine/login/login?redirect=%2Fpages-sport%2Frule'], own: false, url: '/pages-mine/login/login?redirect=%2Fpages-sport%2Frule' },
     { name: "the member's own card to the orders", extra: [0, '/pages-mine/order/list'], own: true, url: '/pages-mine/order/list' },
     { name: 'a venue', extra: [2, '18'], own: false, url: '/pages-venue/detail?id=18' },
-    { name: 'a post', extra: [3, 4021], own: false, url: '/pages-diary/detail?id=4021' },
+    { name: 'a post, opened by its id', extra: [3, 4021], own: false, post: 4021 },
     { name: 'a post with an id that is not one', extra: [3, '1&x=2'], own: false, url: null },
     { name: 'a shop item (no such screen)', extra: [1, '5'], own: false, url: null },
     { name: 'a competition (no such screen)', extra: [4, '5'], own: false, url: null },
     { name: 'a report', extra: [10002, '5'], own: false, url: null },
     { name: 'no extra at all', extra: undefined, own: false, url: null },
-  ])('$name', ({ extra, own, url, tab }) => {
+  ])('$name', ({ extra, own, url = null, tab, post }) => {
     const t = shareTarget(extra, own)
-    expect(t?.url ?? null).toBe(url)
-    if (t) expect(t.tab).toBe(!!tab)
+    if (post) return expect(t).toEqual({ post })
+    expect(t && 'url' in t ? t.url : null).toBe(url)
+    if (t && 'url' in t) expect(t.tab).toBe(!!tab)
   })
 })

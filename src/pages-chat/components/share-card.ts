@@ -6,16 +6,17 @@
 import { findRoute } from '@/config/routes'
 import { navigateTo, switchTab } from '@/platform/pages'
 import { createLogger } from '@/platform/log'
+import { FeedSource, openDiaryById } from '@/common/diary'
 
 const log = createLogger('pages-chat/share-card')
 
 /** Screens that spend money or show any address: never opened from another member's card. */
 const GUARDED = /(^|[/-])(pay|wxpay|order|webview)([/-]|$)/
 
-export interface ShareTarget {
-  url: string
-  tab: boolean
-}
+export type ShareTarget =
+  | { url: string; tab: boolean }
+  /** A post: opened by its id, in the post page or the video feed as the post is. */
+  | { post: number }
 
 const idText = (v: unknown): string => {
   const s = String(v ?? '').trim()
@@ -52,7 +53,7 @@ export function shareTarget(extra: unknown, own: boolean): ShareTarget | null {
     }
     case 3: {
       const id = idText(x[1])
-      return id ? { url: `/pages-diary/detail?id=${id}`, tab: false } : null
+      return id ? { post: Number(id) } : null
     }
     // A shop item (1) or a competition (4) has no screen in this app.
     default:
@@ -60,11 +61,15 @@ export function shareTarget(extra: unknown, own: boolean): ShareTarget | null {
   }
 }
 
-/** Opens the card's screen; answers whether one was opened. */
+/** Opens the card's screen; answers false when the card opens none. */
 export async function openShareCard(extra: unknown, own: boolean): Promise<boolean> {
   const target = shareTarget(extra, own)
   if (!target) return false
   try {
+    if ('post' in target) {
+      await openDiaryById(target.post, FeedSource.RECOMMEND)
+      return true
+    }
     if (target.tab) return await switchTab({ url: target.url.split('?')[0] })
     return await navigateTo({ url: target.url })
   } catch (e) {

@@ -1,7 +1,7 @@
 /** One tab of a home page: its posts page by page, each non-empty page with one ad row among its posts. */
 import { reactive } from 'vue'
 import type { PageResult } from '@/http/http'
-import type { Diary } from '@/api/profile'
+import type { Diary } from '@/common/diary-types'
 
 export const AD_ROW = { id: 0, title: '广告' } as const
 

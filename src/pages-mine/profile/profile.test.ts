@@ -7,7 +7,9 @@ import { resetProfileSample } from '../../../mock/profile-state'
 import { useImStore } from '@/store/im'
 import { $on, $off } from '@/platform/events'
 import { fireHook, top } from '@/platform/pages/stack'
-import { closeScreens, el, has, openScreen, pageText, settle, tap, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import { closeScreens, el, has, openScreen, pageText, settle, tap, topQuery, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import { navigateBack } from '@/platform/pages'
+import { apiNoteDetail } from '@/api/diary'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 import { withAdRow } from './post-pager'
 import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
@@ -145,6 +147,50 @@ describe('post lists', () => {
     await bottom()
     await bottom()
     expect(collects.slice(1)).toEqual(['?member_id=10001&page=2&size=15', '?member_id=10001&page=2&size=15'])
+  })
+})
+
+describe('cards', () => {
+  const card = (id: number) => el(`[data-test="list-1"] .kx-waterfall__post[data-id="${id}"]`)
+
+  it('a card opens its post from the timeline: a picture post in the post page, a video post in the video feed', async () => {
+    // The sample member's newest post, 55036, is a video post; 55035 is a picture post.
+    await openScreen(PROFILE)
+    await vi.waitFor(() => card(55035))
+    card(55036).click()
+    card(55036).click()
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/flow'))
+    expect(topQuery()).toEqual({ id: '55036', from: 'timeline', memberId: '10001' })
+    await navigateBack({ delta: 1 })
+    await settle()
+    card(55035).click()
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/detail'))
+    expect(topQuery()).toEqual({ id: '55035' })
+  })
+
+  it("a like is the diary's own like: the count rises, the animation opens, and the post says liked elsewhere", async () => {
+    await openScreen(PROFILE)
+    await vi.waitFor(() => card(55035))
+    const count = () => card(55035).querySelector('.kx-waterfall__like-count')?.textContent
+    const before = Number(count())
+    ;(card(55035).querySelector('.kx-waterfall__like') as HTMLElement).click()
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/like-anim'), { timeout: 2000 })
+    expect(topQuery()).toEqual({ anim: 'like' })
+    expect(count()).toBe(String(before + 1))
+    const post = await apiNoteDetail(55035)
+    expect(post).toMatchObject({ is_like: 1, like_count: before + 1 })
+  })
+
+  it('a refused like changes nothing and opens no animation', async () => {
+    server.use(http.post(`${COLLEGE}/v1/note/note/like`, () => fail('操作太频繁')))
+    await openScreen(PROFILE)
+    await vi.waitFor(() => card(55035))
+    const before = card(55035).querySelector('.kx-waterfall__like-count')?.textContent
+    ;(card(55035).querySelector('.kx-waterfall__like') as HTMLElement).click()
+    await new Promise((r) => setTimeout(r, 800))
+    await settle()
+    expect(topRoute()).toBe('pages-mine/profile/profile')
+    expect(card(55035).querySelector('.kx-waterfall__like-count')?.textContent).toBe(before)
   })
 })
 

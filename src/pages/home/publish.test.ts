@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setMediaImplementation, type MediaFacility, type TempFile } from '@/platform/media'
-import { setVideoPickImplementation } from '@/platform/video-pick'
+import { setChooseVideoImplementation } from '@/platform/choose-video'
 import { kitLoading, kitToasts } from '../../../tests/unit/toast-recorder'
 import { grantSource, MAX_PICTURE_BYTES, publishPictures, publishVideo } from './publish'
 
@@ -53,7 +53,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   setMediaImplementation(null)
-  setVideoPickImplementation(null)
+  setChooseVideoImplementation(null)
 })
 
 describe('publishing pictures', () => {
@@ -86,7 +86,7 @@ describe('publishing pictures', () => {
 
 describe('publishing a video', () => {
   it('uploads the video and opens the form with its address', async () => {
-    setVideoPickImplementation({ chooseVideo: async () => ({ tempFilePath: 'v1', size: 9e8, name: 'v1.mp4' }) })
+    setChooseVideoImplementation({ chooseVideo: async () => ({ tempFilePath: 'v1', size: 9e8, name: 'v1.mp4', duration: 12, width: 720, height: 1280 }) })
     await publishVideo(2)
     expect(h.uploaded).toEqual([['v1']])
     expect(h.urls[0]).toMatch(/^\/pages-diary\/create\?type=2&url=/)
@@ -95,7 +95,7 @@ describe('publishing a video', () => {
   })
 
   it('does nothing when the picker is closed', async () => {
-    setVideoPickImplementation({ chooseVideo: () => Promise.reject({ errMsg: 'chooseVideo:fail cancel' }) })
+    setChooseVideoImplementation({ chooseVideo: () => Promise.reject({ errMsg: 'chooseVideo:fail cancel' }) })
     await publishVideo(1)
     expect([h.uploaded, h.urls, kitLoading]).toEqual([[], [], []])
   })
