@@ -26,6 +26,7 @@ import { lotteryHandlers } from './lottery'
 import { addressHandlers } from './address'
 import { moneyPictureHandlers } from './money-pictures'
 import { diaryHandlers } from './diary'
+import { diaryVideoHandlers } from './diary-video'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -54,6 +55,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...lotteryHandlers,
   ...addressHandlers,
   ...moneyPictureHandlers,
+  ...diaryVideoHandlers,
   ...diaryHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
