@@ -133,6 +133,13 @@ describe('video feed', () => {
     await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages-diary/flow')
     await expect.poll(() => playingIndexes(page), { timeout: 15000 }).toEqual([n])
 
+    // The share sheet drops from the top; 好友 is not offered yet.
+    await active(page, '[data-test="flow-share"]').tap()
+    await expect.poll(() => page.locator('[data-test="flow-share-sheet"]').isVisible(), { timeout: 5000 }).toBe(true)
+    await page.locator('[data-test="flow-share-sheet"] [data-entry="friend"]').tap()
+    await expect.poll(() => page.locator('.van-toast:visible').innerText(), { timeout: 5000 }).toBe('敬请期待')
+    await expect.poll(() => page.locator('[data-test="flow-share-sheet"]').isVisible(), { timeout: 5000 }).toBe(false)
+
     // Leave, and come back from the home tab: a fresh feed that plays its first video again.
     await active(page, '[data-test="flow-back"]').tap()
     await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages/home/index')
