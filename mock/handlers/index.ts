@@ -27,6 +27,8 @@ import { addressHandlers } from './address'
 import { moneyPictureHandlers } from './money-pictures'
 import { diaryHandlers } from './diary'
 import { diaryVideoHandlers } from './diary-video'
+import { profileHandlers } from './profile'
+import { venueHandlers } from './venue'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -57,6 +59,8 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...moneyPictureHandlers,
   ...diaryVideoHandlers,
   ...diaryHandlers,
+  ...profileHandlers,
+  ...venueHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]

@@ -59,6 +59,27 @@ export function followsOf(m: SampleMember): SocialRow[] {
   return [...base, ...gained].map(followed).filter((r) => r.is_follow === 1)
 }
 
+/** The sample member's relation to another member, with follow changes applied (the profile pages read it). */
+export function relationOf(m: SampleMember, otherId: number): { is_follow: number; is_follow_me: number; is_mutual: number } {
+  const base = m.id === 10001 ? [...baseFollows(), ...baseFans()].find((r) => r.member_id === otherId) : undefined
+  const isFollow = m.id === 10001 ? (shellDb.follows.get(otherId) ?? base?.is_follow ?? 0) : 0
+  const followsMe = m.id === 10001 && FAN_IDS.has(otherId) ? 1 : 0
+  return { is_follow: isFollow, is_follow_me: followsMe, is_mutual: isFollow && followsMe ? 1 : 0 }
+}
+
+/** A member of the sample lists (fans and follows) by id, as the lists show it. */
+export function socialPersonOf(id: number): Omit<SocialRow, 'is_follow' | 'is_mutual'> | undefined {
+  const i = id - 20001
+  if (!Number.isInteger(i) || i < 0 || i > 31) return undefined
+  const { is_follow: _f, is_mutual: _m, ...person } = row(i, 0, 0)
+  return person
+}
+
+/** The member's own fans and follows as the lists count them. */
+export function socialCountsOf(m: SampleMember): { fans_count: number; follow_count: number } {
+  return { fans_count: fansOf(m).length, follow_count: followsOf(m).length }
+}
+
 function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
   return ({ request }: { request: Request }) => {
     const member = memberByToken(tokenOf(request))

@@ -112,7 +112,9 @@ export function showActionSheet(o: { itemList: string[]; title?: string }): Prom
           closeOnClickAction: true,
           class: 'kx-action-sheet',
           'onUpdate:show': (v: boolean) => {
-            if (!v) done(() => reject({ errMsg: 'showActionSheet:fail cancel' }))
+            // The kit closes first and reports the tapped row a tick later: a close that a row
+            // tap caused must not count as a cancel.
+            if (!v) setTimeout(() => done(() => reject({ errMsg: 'showActionSheet:fail cancel' })), 0)
           },
           onSelect: (_: unknown, index: number) => done(() => resolve({ tapIndex: index })),
           onCancel: () => done(() => reject({ errMsg: 'showActionSheet:fail cancel' })),

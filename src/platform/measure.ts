@@ -16,3 +16,15 @@ export function nextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn())
   else setTimeout(fn, 16)
 }
+
+/** One observer for many elements: calls back with the elements whose size changed. */
+export interface SizeWatcher {
+  observe(el: Element): void
+  unobserve(el: Element): void
+  disconnect(): void
+}
+export function createSizeWatcher(cb: (changed: Element[]) => void): SizeWatcher {
+  if (typeof ResizeObserver === 'undefined') return { observe() {}, unobserve() {}, disconnect() {} }
+  const ro = new ResizeObserver((entries) => cb(entries.map((e) => e.target)))
+  return { observe: (el) => ro.observe(el), unobserve: (el) => ro.unobserve(el), disconnect: () => ro.disconnect() }
+}

@@ -159,9 +159,29 @@ export const useImStore = defineStore(
         currentConversation: currentConversation.value,
       })
     })
-    watch([friendList, groupList, conversationList, currentConversation], () => saver.schedule(), {
-      deep: true,
-    })
+    // What a save holds, read without walking every message: a conversation's own fields and its
+    // peer or group, and its messages as a list (a message changed in place, as by a recall, asks
+    // for a save itself). Walking thousands of messages on each change would stall the screen.
+    const touch = (o: unknown, depth: number): void => {
+      if (!o || typeof o !== 'object' || depth < 0) return
+      for (const k of Object.keys(o)) touch((o as Record<string, unknown>)[k], depth - 1)
+    }
+    const touchConversation = (c: Conversation): void => {
+      for (const k of Object.keys(c)) if (k !== 'msgList') touch(c[k], 2)
+      const list = c.msgList
+      if (Array.isArray(list)) for (let i = 0; i < list.length; i++) void list[i]
+    }
+    watch(
+      () => {
+        touch(friendList.value, 4)
+        touch(groupList.value, 4)
+        conversationList.value.forEach(touchConversation)
+        touchConversation(currentConversation.value)
+        // A fresh value each time, so that every change it read calls the save.
+        return {}
+      },
+      () => saver.schedule(),
+    )
 
     /** The open conversation is the list's own record, so changes through it land in the list. */
     function linkCurrent(c: Conversation): void {
@@ -174,14 +194,11 @@ export const useImStore = defineStore(
     }
     // A restored current conversation was saved as a copy of its list record.
     linkCurrent(currentConversation.value)
-    watch(
-      currentConversation,
-      (c) => {
-        log.log('currentConversation change')
-        linkCurrent(c)
-      },
-      { deep: true },
-    )
+    // The open conversation is the list's record itself, so only a new record needs linking.
+    watch(currentConversation, (c) => {
+      log.log('currentConversation change')
+      linkCurrent(c)
+    })
 
     // ---- connection --------------------------------------------------------------------
     function stopHeartbeat(): void {
@@ -757,6 +774,8 @@ export const useImStore = defineStore(
       conversationList.value.forEach(mark)
       if (!conversationList.value.some((c) => toRaw(c) === toRaw(currentConversation.value)))
         mark(currentConversation.value)
+      // Changed in place: the save does not see it by itself.
+      saver.schedule()
     }
 
     // ---- unread counts -----------------------------------------------------------------

@@ -39,8 +39,10 @@ export async function scanMemberCode(): Promise<void> {
   await new Promise((r) => setTimeout(r, WAIT_MS))
   hideLoading()
   const id = card.id ?? card.uid
-  if (Number(card.type) === 1 && id !== undefined && id !== null && id !== '')
-    await appUtils.route('pages-mine/profile/profile', { memberId: encodeURIComponent(String(id)) })
+  if (Number(card.type) !== 1 || id === undefined || id === null || id === '') return
+  // A card whose id fell back to the uid is resolved by the uid on the home page.
+  const uid = card.uid !== undefined && card.uid !== null && card.uid !== '' ? { uid: encodeURIComponent(String(card.uid)) } : {}
+  await appUtils.route('pages-mine/profile/profile', { memberId: encodeURIComponent(String(id)), ...uid })
 }
 
 export const scanQrCard = scanMemberCode

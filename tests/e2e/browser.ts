@@ -3,7 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { expect, inject } from 'vitest'
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -113,4 +113,17 @@ export async function passQuiz(page: Page): Promise<void> {
   const submit = active(page, '[data-test="submit"]')
   await expect.poll(() => submit.innerText(), { timeout: 15000 }).toBe('提交')
   await submit.tap()
+}
+
+/** Opens an entry of the home tab's side menu ("wallet", "secretary", ...) by tapping, as a member would. */
+export async function openFromHomeMenu(page: Page, menu: string): Promise<void> {
+  if ((await currentRoute(page)) !== 'pages/home/index') {
+    await page.locator('[data-tab="pages/home/index"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+  }
+  await active(page, '[data-test="menu-open"]').tap()
+  await page.locator('[data-test="home-menu"]').waitFor()
+  // Let the drawer finish sliding in before tapping into it.
+  await page.waitForTimeout(400)
+  await page.locator(`[data-menu="${menu}"]`).tap()
 }

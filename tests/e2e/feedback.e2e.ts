@@ -32,11 +32,13 @@ describe('feedback a member can see', () => {
     await signIn(page, base)
     await page.locator('[data-tab="pages/mine/index"]').tap()
     await active(page, '[data-test="grid-entry"]').filter({ hasText: '设置' }).tap()
+    // The home tab and the account screen read the record themselves on showing: the failure is
+    // meant for the read after the account screen's own.
+    const recordReads = () => logs.filter((l) => l.includes('/v1/cert/member-tinfo/detail')).length
+    const before = recordReads()
     await active(page, '[data-test="account"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/setting/account/account')
-    // The account screen reads the record itself on showing: the failure is meant for the next read.
-    const recordReads = () => logs.filter((l) => l.includes('/v1/cert/member-tinfo/detail')).length
-    await expect.poll(recordReads, { timeout: 10000 }).toBe(1)
+    await expect.poll(recordReads, { timeout: 10000 }).toBe(before + 1)
 
     await page.evaluate(() =>
       (window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }).__sampleServices.failNext(

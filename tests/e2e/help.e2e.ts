@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { active, calm, closeBrowser, currentRoute, openFromHomeMenu, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -10,13 +10,9 @@ const PNG = Buffer.from(
   'base64',
 )
 
-/** 帮助与客服 from the mine tab's settings (the home tab's side menu is not built yet). */
+/** 帮助与客服 from the home tab's side menu. */
 async function openHelp(page: Page): Promise<void> {
-  await page.locator('[data-tab="pages/mine/index"]').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
-  await active(page, '[data-test="grid-entry"]:has-text("设置")').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages-mine/setting/setting')
-  await active(page, '[data-test="help"]').tap()
+  await openFromHomeMenu(page, 'secretary')
   await expect.poll(() => currentRoute(page)).toBe('pages-mine/help/list')
   await active(page, '[data-test="article"]').first().waitFor({ timeout: 15000 })
 }
@@ -97,9 +93,8 @@ describe('help centre', () => {
     await active(page, '[data-test="nav-back"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/help/list')
     await active(page, '.van-nav-bar__left').tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages-mine/setting/setting')
-    await active(page, '[data-test="help"]').tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages-mine/help/list')
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+    await openHelp(page)
     await expect.poll(() => active(page, '[data-test="tab"]').first().getAttribute('class')).toContain('--on')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import { active, calm, closeBrowser, currentRoute, openFromHomeMenu, openPhone, screenshot, signIn, typeAddress } from './browser'
 
 afterAll(closeBrowser)
 
@@ -17,9 +17,8 @@ describe('money and rewards', () => {
     const { page, context, logs } = await openPhone()
     await signIn(page)
 
-    // The wallet, from the mine tab: balance and ledger.
-    await openMineTab(page)
-    await active(page, '[data-route="pages-mine/wallet/wallet"]').tap()
+    // The wallet, from the home tab's side menu: balance and ledger.
+    await openFromHomeMenu(page, 'wallet')
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/wallet/wallet')
     await expect.poll(() => active(page, '[data-test="wallet-balance"]').innerText()).toBe('128.50')
     expect(await active(page, '[data-test="balance-row"]').count()).toBe(5)
@@ -56,11 +55,12 @@ describe('money and rewards', () => {
     await calm(page)
     await screenshot(page, 'money-exchange')
 
-    // The wallet again, from the mine tab: the new balance and its entry.
+    // The wallet again, now from the mine tab: the new balance and its entry.
     await back(page)
     await back(page)
     await back(page)
-    await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+    await openMineTab(page)
     await active(page, '[data-route="pages-mine/wallet/wallet"]').tap()
     await expect.poll(() => active(page, '[data-test="wallet-balance"]').innerText()).toBe('129.50')
     expect(await active(page, '[data-test="balance-row"]').first().innerText()).toContain('+1.00')

@@ -1,6 +1,6 @@
-import dayjs from 'dayjs'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
+import dayjs from 'dayjs'
 import { server } from '~mock/node'
 import { COLLEGE, fail, ok } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
@@ -145,9 +145,13 @@ describe('notice lists', () => {
     id.student = { id: 301, status: 1, school_name: '浙江大学', update_time: minutesAgo(1) }
     closeScreens()
     await openScreen('/pages-chat/list/system')
-    expect(text(rows()[0]!)).toContain('学生认证通过')
-    expect(text(rows()[0]!)).toContain('浙江大学')
-    expect(text(rows()[1]!)).toContain('实名认证通过')
+    const shown = rows().map(text)
+    const student = shown.findIndex((t) => t.includes('学生认证通过'))
+    const realName = shown.findIndex((t) => t.includes('实名认证通过'))
+    expect(shown[student]).toContain('浙江大学')
+    // Newest first: the student certification came a minute after the real-name one.
+    expect(realName).toBeGreaterThan(student)
+    expect(student).toBeGreaterThanOrEqual(0)
   })
 
   it('serves realistic pages of every group from the sample service', async () => {

@@ -258,7 +258,7 @@ describe('scanning a member card', () => {
     await vi.advanceTimersByTimeAsync(1)
     await done
     expect(kit.loading).toEqual(['show:请稍候', 'hide'])
-    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages-mine/profile/profile?memberId=42' })
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages-mine/profile/profile?memberId=42&uid=42' })
   })
 
   it('another record waits too and opens nothing; other text shows nothing at all', async () => {

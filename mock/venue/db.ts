@@ -1,0 +1,216 @@
+/**
+ * State of the sample venue services: collections, site orders (one per booked slot of a paid
+ * site booking), refunds and transfers, feedback, the member boards and follows. Bookings take
+ * their slots from the order service's records, so an unpaid booking holds its slot until it is
+ * cancelled or runs out, and a refund gives it back.
+ */
+import { ORDER_TYPE } from '../../src/common/order/order-type'
+import { orderDb, stamp } from '../order-state'
+import { PEOPLE, venueById, type VenueFixture } from './data'
+
+export interface SiteOrder {
+  id: number
+  order_id: number
+  /** Slot index in the booking. */
+  index: number
+  owner_id: number
+  venue_id: number
+  venue_name: string
+  site_id: number
+  time_id: number
+  name: string
+  day: string
+  start_time: string
+  end_time: string
+  status: number
+  order_qrcode_number: string
+  price: string
+  refund_price?: string
+  refund_time?: string
+  refund_remark?: string
+}
+
+export interface Speak {
+  id: number
+  venue_id: number
+  member_id: number
+  avatar: string
+  member_name: string
+  is_top: number
+  create_time: string
+  content: string
+  pid: number
+}
+
+export const venueDb = {
+  follows: {} as Record<string, boolean>,
+  siteOrders: [] as SiteOrder[],
+  nextSiteOrder: 7700,
+  feedback: [] as Record<string, unknown>[],
+  speaks: [] as Speak[],
+  nextSpeak: 400,
+  memberFollows: {} as Record<string, boolean>,
+  seeded: false,
+}
+
+export function resetVenueDb(): void {
+  venueDb.follows = {}
+  venueDb.siteOrders = []
+  venueDb.nextSiteOrder = 7700
+  venueDb.feedback = []
+  venueDb.speaks = []
+  venueDb.nextSpeak = 400
+  venueDb.memberFollows = {}
+  venueDb.seeded = false
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+export const dayOf = (ms: number) => {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+export interface SlotFixture {
+  id: number
+  start_time: string
+  end_time: string
+  price: string
+  base: number
+  is_lock: boolean
+}
+
+function hash(s: string): number {
+  let h = 7
+  for (let i = 0; i < s.length; i++) h = (h * 31 + s.charCodeAt(i)) | 0
+  return Math.abs(h)
+}
+
+/** The hourly slots of a site on a day: some already full, one in seven locked by the venue. */
+export function slotsOf(v: VenueFixture, siteId: number, day: string): SlotFixture[] {
+  const site = v.sites.find((s) => s.id === siteId)
+  if (!site) return []
+  const [first, last] = v.hours
+  // A slot id names its site, month, day and hour.
+  return Array.from({ length: last - first }, (_, i) => {
+    const h = first + i
+    const r = hash(`${siteId}|${day}|${h}`)
+    return {
+      id: Number(`${siteId}${day.slice(5, 7)}${day.slice(8, 10)}${pad(h)}`),
+      start_time: `${pad(h)}:00`,
+      end_time: `${pad(h + 1)}:00`,
+      price: (h >= 17 ? site.evening : site.day).toFixed(2),
+      base: r % 6 === 0 ? site.max_num : r % 3 === 0 ? Math.min(site.max_num - 1, 1 + (r % 2)) : 0,
+      is_lock: r % 7 === 3,
+    }
+  })
+}
+
+export function slotById(
+  v: VenueFixture,
+  siteId: number,
+  day: string,
+  timeId: number,
+): SlotFixture | undefined {
+  return slotsOf(v, siteId, day).find((s) => s.id === timeId)
+}
+
+const TAKEN_ORDER_STATES = new Set([0, 1, 2, 5])
+
+/** People booked on a slot by the members' bookings (on top of the fixture's own). */
+export function bookedOn(siteId: number, timeId: number, day: string): number {
+  let n = 0
+  for (const o of orderDb.orders) {
+    if (o.type !== ORDER_TYPE.VENUE_SITE.value || !TAKEN_ORDER_STATES.has(o.status)) continue
+    const s = o.submitted
+    if (!s || s.date !== day || !Array.isArray(s.time_id)) continue
+    const members =
+      Array.isArray(s.site_member_ids) && s.site_member_ids.length ? s.site_member_ids.length : 1
+    s.time_id.forEach((t: unknown, i: number) => {
+      if (Number(t) !== timeId || Number((s.site_id as unknown[])[i]) !== siteId) return
+      const so = venueDb.siteOrders.find((x) => x.order_id === o.id && x.index === i)
+      if (so && (so.status === -2 || so.status === -3)) return
+      n += members
+    })
+  }
+  return n
+}
+
+/** The site orders of paid bookings, laid out once per booking. */
+export function syncSiteOrders(): void {
+  for (const o of orderDb.orders) {
+    if (o.type !== ORDER_TYPE.VENUE_SITE.value || o.status === 0 || o.status === -1) continue
+    const s = o.submitted
+    if (!s || !Array.isArray(s.time_id) || venueDb.siteOrders.some((x) => x.order_id === o.id)) continue
+    const v = venueById(s.venue_id)
+    if (!v) continue
+    const members =
+      Array.isArray(s.site_member_ids) && s.site_member_ids.length ? s.site_member_ids.length : 1
+    s.time_id.forEach((t: unknown, i: number) => {
+      const siteId = Number((s.site_id as unknown[])[i])
+      const slot = slotById(v, siteId, String(s.date), Number(t))
+      if (!slot) return
+      const id = ++venueDb.nextSiteOrder
+      venueDb.siteOrders.push({
+        id,
+        order_id: o.id,
+        index: i,
+        owner_id: o.member_id,
+        venue_id: v.id,
+        venue_name: v.name,
+        site_id: siteId,
+        time_id: slot.id,
+        name: v.sites.find((x) => x.id === siteId)?.name ?? '',
+        day: String(s.date),
+        start_time: slot.start_time,
+        end_time: slot.end_time,
+        status: 1,
+        order_qrcode_number: `VS${o.id}${pad(i + 1)}${String(id).slice(-3)}`,
+        price: (Number(slot.price) * members).toFixed(2),
+      })
+    })
+  }
+}
+
+/** Earlier bookings of the sample member: used, reviewed, refunded. */
+export function seedSiteOrders(memberId: number): void {
+  if (venueDb.seeded || memberId !== 10001) return
+  venueDb.seeded = true
+  const v = venueById(3)!
+  const now = Date.now()
+  const rows: [number, number, string?][] = [
+    [2, 10],
+    [3, 20],
+    [-3, 30, '临时加班去不了'],
+  ]
+  for (const [status, back, remark] of rows) {
+    const id = ++venueDb.nextSiteOrder
+    const day = dayOf(now - back * 24 * 3600_000)
+    venueDb.siteOrders.push({
+      id,
+      order_id: 0,
+      index: 0,
+      owner_id: memberId,
+      venue_id: v.id,
+      venue_name: v.name,
+      site_id: 301,
+      time_id: 0,
+      name: '羽毛球1号场',
+      day,
+      start_time: '19:00',
+      end_time: '20:00',
+      status,
+      order_qrcode_number: `VS8801${id}`,
+      price: '60.00',
+      ...(status === -3
+        ? {
+            refund_price: '60.00',
+            refund_time: stamp(now - (back - 1) * 24 * 3600_000),
+            refund_remark: remark,
+          }
+        : {}),
+    })
+  }
+}
+
+export const personById = (id: unknown) => PEOPLE.find((p) => p.id === Number(id))
+export const followKey = (a: number, b: number | string) => `${a}:${b}`

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetDb } from '../../../mock/state'
+import { resetProfileSample } from '../../../mock/profile-state'
+import { useUserStore } from '@/store/user'
+import { fireHook, top } from '@/platform/pages/stack'
+import { closeScreens, el, fill, openScreen, pageText, settle, tap, uiToasts } from '../../../tests/unit/screen-host'
+import { requests, signInMember } from '../../../tests/unit/sample-service'
+import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
+import { AVATAR_MAX_BYTES, PROFILE_PICKER_COLUMNS, avatarTooLarge, profileCheck } from './profile-form'
+
+vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+
+const EDIT = '/pages-mine/profile/edit'
+let media: ReturnType<typeof fakeMedia>
+
+beforeEach(() => {
+  resetDb()
+  resetProfileSample()
+  signInMember()
+  media = fakeMedia()
+})
+afterEach(() => {
+  media.restore()
+  closeScreens()
+})
+
+describe('checks and bounds', () => {
+  it('pickers offer exactly 120-280 cm and 30-200 kg, both ends included', () => {
+    const { HEIGHT_COLUMNS: h, WEIGHT_COLUMNS: w } = PROFILE_PICKER_COLUMNS
+    expect([h.length, h[0], h.at(-1)]).toEqual([161, { label: '120cm', value: 120 }, { label: '280cm', value: 280 }])
+    expect([w.length, w[0], w.at(-1)]).toEqual([171, { label: '30kg', value: 30 }, { label: '200kg', value: 200 }])
+  })
+
+  it.each([
+    [AVATAR_MAX_BYTES, false],
+    [5242880, false],
+    [5242881, true],
+  ])('an avatar of %i bytes is refused: %s', (size, refused) => expect(avatarTooLarge(size)).toBe(refused))
+
+  const ok = { user_nickname: '小林', signature: '跑步', weight: 60, height: 170, birthday: '2005-03-14' }
+  it.each([
+    [{ ...ok }, undefined],
+    [{ ...ok, user_nickname: '林' }, '请填写昵称'],
+    [{ ...ok, user_nickname: '林', signature: '' }, '请填写昵称'],
+    [{ ...ok, signature: '跑' }, '个性签名不得少于2个字符'],
+    [{ ...ok, weight: 0 }, '体重必须大于0'],
+    [{ ...ok, height: 0 }, '身高必须大于0'],
+    [{ ...ok, birthday: '' }, '请选择生日'],
+    [{ ...ok, sex: 0, province_code: '' }, undefined],
+  ])('check %j gives %s', (p, text) => expect(profileCheck(p)).toBe(text))
+})
+
+describe('the editor', () => {
+  it('is read-only until 编辑; saving a new nickname reaches the user store', async () => {
+    const saved = requests('/v1/member/index/profileUpdate')
+    await openScreen(EDIT)
+    expect(pageText()).toContain('浙江省-杭州市-西湖区')
+    expect((el('[data-field="nickname"] input') as HTMLInputElement).disabled).toBe(true)
+    await tap('[data-test="submit"]')
+    expect(saved).toEqual([])
+    expect(pageText()).toContain('保存修改')
+    await fill('nickname', '夜跑的小林')
+    await tap('[data-test="submit"]')
+    expect(saved).toHaveLength(1)
+    // The whole record goes back, with the fields the server sent.
+    expect(saved[0]).toMatchObject({ id: 10001, user_nickname: '夜跑的小林', birthday: '2005-03-14', city_code: '330100', uid: '8800001' })
+    expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '设置成功' })
+    expect(useUserStore().userInfo.user_nickname).toBe('夜跑的小林')
+    expect(pageText()).toContain('编辑')
+  })
+
+  it('a too-short nickname is refused before anything is sent', async () => {
+    const saved = requests('/v1/member/index/profileUpdate')
+    await openScreen(EDIT)
+    await tap('[data-test="submit"]')
+    await fill('nickname', '林')
+    await tap('[data-test="submit"]')
+    expect(saved).toEqual([])
+    expect(uiToasts.at(-1)?.message).toBe('请填写昵称')
+  })
+
+  it('an avatar over 5 MB is refused; unsaved edits survive the return from the picker', async () => {
+    await openScreen(EDIT)
+    await tap('[data-test="submit"]')
+    await fill('nickname', '改过的名字')
+    media.pick(dataUrl('image/png', 'big'), 5242881)
+    await tap('[data-test="avatar"]')
+    expect(uiToasts.at(-1)?.message).toBe('头像大小不能大于5M')
+    // What the page hears when the picker closes over it.
+    fireHook(top()!, 'show')
+    await settle()
+    expect((el('[data-field="nickname"] input') as HTMLInputElement).value).toBe('改过的名字')
+
+    media.pick(dataUrl('image/png', 'small'), 5242880)
+    await tap('[data-test="avatar"]')
+    expect((el('[data-test="avatar"] img') as HTMLImageElement).src).toMatch(/upload\//)
+  })
+})

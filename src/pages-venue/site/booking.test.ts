@@ -1,0 +1,275 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { http } from 'msw'
+import { server } from '~mock/node'
+import { CONTROL, ok, SERVER } from '~mock/util'
+import { resetVenueDb } from '~mock/venue/db'
+import { $emit } from '@/platform/events'
+import { navigateBack } from '@/platform/pages'
+import { readPayData } from '@/common/order/pay-data'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  shownToasts,
+  tap,
+  topQuery,
+  topRoute,
+} from '../../../tests/unit/screen-host'
+import { requests, signInMember } from '../../../tests/unit/sample-service'
+
+const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
+const tomorrow = () => {
+  const d = new Date(Date.now() + 24 * 3600_000)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+const SITES = [
+  { id: 1, name: 'A场', max_num: 4 },
+  { id: 2, name: 'B场', max_num: 4 },
+]
+const slot = (id: number, start: string, price: number | string, extra: Record<string, unknown> = {}) => ({
+  id,
+  start_time: start,
+  end_time: `${String(Number(start.slice(0, 2)) + 1).padStart(2, '0')}:00`,
+  price,
+  order_num: 1,
+  is_lock: false,
+  ...extra,
+})
+const SLOTS: Record<string, unknown[]> = {
+  1: [
+    slot(11, '09:00', 20),
+    slot(12, '10:00', 30.5),
+    slot(13, '11:00', 40, { is_lock: true }),
+    slot(14, '12:00', 40, { order_num: 4 }),
+  ],
+  2: [slot(21, '09:00', 25), slot(22, '10:00', 25)],
+}
+
+function serveSites(list: Record<string, unknown> | null) {
+  server.use(
+    http.get(`${SERVER}/v1/venue/site/simpleList`, () => ok(list)),
+    http.get(`${SERVER}/v1/venue/site/siteData`, ({ request }) =>
+      ok(SLOTS[new URL(request.url).searchParams.get('site_id')!] ?? []),
+    ),
+  )
+}
+
+const slots = () => all('[data-test="slot"]')
+async function tapSlot(i: number) {
+  slots()[i].click()
+  await settle()
+}
+async function tapSite(name: string) {
+  all('[data-test="site"]')
+    .find((s) => s.textContent?.includes(name))!
+    .click()
+  await settle()
+}
+
+beforeEach(() => {
+  resetVenueDb()
+  signInMember()
+})
+afterEach(() => closeScreens())
+
+describe('site booking', () => {
+  it('chooses free slots across sites up to the limit and sums them in cents', async () => {
+    serveSites({ sites: SITES, max_count: 2, advance_time: 10 })
+    await openScreen('/pages-venue/site/list?vId=3&index=1&at=3')
+    expect(all('[data-test="day"]')).toHaveLength(10)
+    expect(el('[data-test="day"].on').textContent).toContain('明天')
+    expect(slots().map((s) => s.dataset.state)).toEqual(['free', 'free', 'locked', 'full'])
+    // Locked and full slots look unavailable and take no choice.
+    expect(slots()[2].className).toContain('off')
+    await tapSlot(2)
+    await tapSlot(3)
+    expect(all('[data-test="chosen"]')).toHaveLength(0)
+
+    await tapSlot(0)
+    await tapSlot(1)
+    expect(el('[data-test="total"]').textContent).toBe('￥50.5')
+    await tapSite('B场')
+    await tapSlot(0)
+    expect(shownToasts()).toContain('超出最大订场数!')
+    expect(all('[data-test="chosen"]')).toHaveLength(2)
+
+    // Removing one from the bar makes room on the other site.
+    all('[data-test="unchoose"]')[1].click()
+    await settle()
+    expect(el('[data-test="total"]').textContent).toBe('￥20')
+    await tapSlot(0)
+    expect(all('[data-test="chosen"]').map((c) => c.textContent?.replace(/\s+/g, ''))).toEqual([
+      '09:00-10:00￥20A场|预约1人',
+      '09:00-10:00￥25B场|预约1人',
+    ])
+    expect(el('[data-test="total"]').textContent).toBe('￥45')
+
+    await tap('[data-test="book"]')
+    expect(topRoute()).toBe('pages-venue/site/makesure')
+    const handoff = JSON.parse(decodeURIComponent(topQuery().data))
+    expect(handoff.goodsInfo).toMatchObject({
+      site_ids: [1, 2],
+      time_ids: [11, 21],
+      price: 45,
+      description: '订场',
+    })
+    // Coming back starts a fresh choice.
+    await navigateBack({ delta: 1 })
+    await settle()
+    expect(all('[data-test="chosen"]')).toHaveLength(0)
+  })
+
+  it('allows one choice when the answer names no limit, and shows the empty tips', async () => {
+    serveSites({ sites: SITES })
+    await openScreen('/pages-venue/site/list?vId=3&index=1')
+    await tapSlot(0)
+    await tapSlot(1)
+    expect(all('[data-test="chosen"]')).toHaveLength(1)
+    expect(shownToasts()).toContain('超出最大订场数!')
+
+    serveSites({ sites: [] })
+    await openScreen('/pages-venue/site/list?vId=3')
+    expect(pageText()).toContain('当日没有可预定的场地')
+    await openScreen('/pages-venue/site/list')
+    expect(pageText()).toContain('当日没有可预定的场地')
+  })
+})
+
+describe('booking confirmation and users', () => {
+  const handoff = () => {
+    const chooseList = [
+      {
+        site_id: 1,
+        site_name: 'A场',
+        time_id: 11,
+        time_name: '09:00-10:00',
+        start_time: '09:00',
+        end_time: '10:00',
+        price: 20,
+        order_num: 7,
+        count: 10,
+        memberSize: 1,
+      },
+      {
+        site_id: 2,
+        site_name: 'B场',
+        time_id: 21,
+        time_name: '10:00-11:00',
+        start_time: '10:00',
+        end_time: '11:00',
+        price: 30,
+        order_num: 2,
+        count: 8,
+        memberSize: 1,
+      },
+    ]
+    return encodeURIComponent(
+      JSON.stringify({
+        venueInfo: { name: '星河体育中心' },
+        goodsInfo: {
+          id: 3,
+          venue_id: 3,
+          date: tomorrow(),
+          image: '',
+          chooseList,
+          site_ids: [1, 2],
+          time_ids: [11, 21],
+          price: 50,
+        },
+      }),
+    )
+  }
+  const users = [
+    { id: 52001, user_nickname: '跑团队长阿杰' },
+    { id: 10001, user_nickname: '晨跑的小林' },
+  ]
+
+  it('prices the slots for every member, removes a member by its mark, and hands the whole booking on', async () => {
+    await openScreen(`/pages-venue/site/makesure?data=${handoff()}`)
+    expect(pageText()).toContain('暂未选择用户')
+    await tap('[data-test="submit"]')
+    expect(topRoute()).toBe('pages-venue/site/makesure')
+
+    await tap('[data-test="add-user"]')
+    expect(topRoute()).toBe('pages-venue/site/search')
+    expect(topQuery().maxCount).toBe('3')
+    $emit('siteUserSelected', { users: [...users, { id: 52002, user_nickname: '夜跑的周周' }] })
+    await navigateBack({ delta: 1 })
+    await settle()
+    expect(all('[data-test="user"]')).toHaveLength(3)
+    expect(el('[data-test="total"]').textContent).toBe('¥150')
+    all('[data-test="remove-user"]')[2].click()
+    await settle()
+    expect(el('[data-test="total"]').textContent).toBe('¥100')
+
+    await tap('[data-test="submit"]')
+    expect(topRoute()).toBe('pages-mine/pay/order')
+    const pay = readPayData(topQuery().paydata)
+    if (!pay.ok) throw new Error('no pay data')
+    expect(pay.data.orderInfo).toMatchObject({
+      type: 49,
+      venue_id: 3,
+      site_id: [1, 2],
+      time_id: [11, 21],
+      site_member_ids: [52001, 10001],
+    })
+    expect(pay.data.goodsInfo.price).toBe('100.00')
+    expect(pay.data.goodsInfo.cardList).toEqual([expect.objectContaining({ id: 3003 })])
+  })
+
+  it('keeps at least one slot', async () => {
+    await openScreen(`/pages-venue/site/makesure?data=${handoff()}`)
+    $emit('siteUserSelected', { users: users.slice(0, 1) })
+    await settle()
+    await tap('[data-test="remove-slot"]')
+    expect(el('[data-test="total"]').textContent).toBe('¥30')
+    await tap('[data-test="remove-slot"]')
+    expect(all('[data-test="slot"]')).toHaveLength(1)
+  })
+
+  it('finds members by the whole phone number only, searches what was typed during a search, and caps the choice', async () => {
+    const sent = requests('/search/search/GetSearchResultData')
+    // A slow search, so that the second keyword arrives while the first is still out.
+    server.use(
+      http.post(`${CONTROL}/search/search/GetSearchResultData`, async ({ request }) => {
+        const { keyword } = (await request.json()) as { keyword: string }
+        await new Promise((r) => setTimeout(r, 400))
+        return ok({ data: keyword === '13900139001' ? [{ id: 52001, user_nickname: '跑团队长阿杰' }] : [] })
+      }),
+    )
+    await openScreen('/pages-venue/site/search?maxCount=1')
+    expect(all('[data-test="member"]').map((m) => m.textContent?.includes('晨跑的小林'))).toEqual([true])
+    await tap('[data-test="confirm"]')
+    expect(shownToasts()).toContain('请至少选择一名用户')
+
+    const input = el('[data-test="keyword"]') as HTMLInputElement
+    const type = (v: string) => {
+      input.value = v
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+    }
+    type('1390013900')
+    await new Promise((r) => setTimeout(r, 270))
+    type('13900139001')
+    await new Promise((r) => setTimeout(r, 1200))
+    await settle()
+    expect(sent.map((b) => b.keyword)).toEqual(['1390013900', '13900139001'])
+    expect(all('[data-test="member"]').map((m) => m.textContent?.replace(/\s+/g, ''))).toEqual([
+      '跑团队长阿杰ID：52001',
+    ])
+    expect(pageText()).not.toContain('13900139001ID')
+
+    await tap('[data-test="member"]')
+    server.resetHandlers()
+    type('13700137010')
+    await new Promise((r) => setTimeout(r, 600))
+    await settle()
+    await tap('[data-test="member"]')
+    expect(shownToasts()).toContain('最多可选1名用户')
+    expect(has('.user-search__radio.on')).toBe(false)
+  })
+})

@@ -1,0 +1,177 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { active, calm, chromiumPath, currentRoute, screenshot, signIn } from './browser'
+import { solidPng } from './png'
+
+// This test's own browser: Chromium's fake microphone answers the recorder.
+let browser: Browser
+beforeAll(async () => {
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+  ]
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+})
+afterAll(() => browser?.close())
+
+async function phone() {
+  const base = inject('baseUrl')
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  })
+  await context.grantPermissions(['microphone'], { origin: new URL(base).origin })
+  const page = await context.newPage()
+  const logs: string[] = []
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
+  await page.goto(base)
+  return { context, page, logs }
+}
+
+/** Holds a finger on the element for `ms`, as a member holds the talk button. */
+async function hold(page: Page, selector: string, ms: number, slideUp = 0): Promise<void> {
+  const box = (await active(page, selector).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] })
+  await page.waitForTimeout(ms / 2)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - slideUp, id: 1 }] })
+  await page.waitForTimeout(ms / 2)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const bubbles = (page: Page, kind: string) => active(page, `.msg--own [data-test="msg-${kind}"]`)
+
+async function openFriendChat(page: Page): Promise<void> {
+  await page.locator('[data-tab="pages/chat/index"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
+  const row = active(page, '[data-test="conversation"]').filter({ hasText: '跑团队长阿杰' })
+  await row.waitFor({ timeout: 10000 })
+  await row.locator('.chat-row').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages-chat/chat?isGroup=0&id=52001')
+  await expect.poll(() => active(page, '[data-test="title"]').innerText(), { timeout: 10000 }).toBe('跑团队长阿杰')
+  // The newest page of the history is in and the list sits at its end.
+  await expect.poll(() => active(page, '[data-test="msg-0"]').count(), { timeout: 10000 }).toBeGreaterThan(0)
+}
+
+describe('chat screen', () => {
+  it('sends text, a picture and a voice message to the sample friend, who answers', async () => {
+    const { page, context, logs } = await phone()
+    await signIn(page)
+    await openFriendChat(page)
+
+    // Pulling at the top brings the older page in front, and the message that was first stays in view.
+    const list = active(page, '[data-test="msg-list"]')
+    // The screen's own scroll to the end, a second after opening, is over.
+    await page.waitForTimeout(1500)
+    await list.evaluate((el) => (el.scrollTop = 0))
+    const firstId = await active(page, '[data-row="0"]').getAttribute('id', { timeout: 5000 })
+    const rowsBefore = await page.evaluate(() => document.querySelectorAll('.kx-page--active [data-row]').length)
+    const box = (await list.boundingBox())!
+    const cdp = await context.newCDPSession(page)
+    const x = box.x + box.width / 2
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20, id: 2 }] })
+    for (let i = 1; i <= 12; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 20, id: 2 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // The older page is in front: the old first message now has a higher row, and it is in view.
+    const anchor = () =>
+      list.evaluate((el, id) => {
+        const row = el.querySelector<HTMLElement>(`[id="${id}"]`)
+        if (!row) return null
+        const a = row.getBoundingClientRect()
+        const b = el.getBoundingClientRect()
+        return { row: Number(row.dataset.row), inView: a.top >= b.top - 1 && a.top < b.bottom }
+      }, firstId)
+    await expect.poll(anchor, { timeout: 5000 }).toEqual({ row: 10, inView: true })
+    expect(rowsBefore).toBeGreaterThan(0)
+    await calm(page)
+    await screenshot(page, 'chat-older-history')
+
+    // Text: shows at once, the server's copy takes its place, and the friend answers.
+    await active(page, '[data-field="text"] textarea').fill('今晚七点操场见')
+    await active(page, '[data-test="send"]').tap()
+    await expect.poll(() => active(page, '[data-field="text"] textarea').inputValue()).toBe('')
+    const mine = bubbles(page, 'text').filter({ hasText: '今晚七点操场见' })
+    await mine.waitFor({ timeout: 5000 })
+    await expect.poll(() => active(page, '.msg--own [data-test="msg-sending"]').count(), { timeout: 5000 }).toBe(0)
+    const answer = active(page, '.msg:not(.msg--own) [data-test="msg-text"]').filter({ hasText: '收到！明早六点操场见' })
+    await answer.waitFor({ timeout: 5000 })
+    // The list followed the new messages to its end.
+    await expect.poll(() => answer.isVisible()).toBe(true)
+    await calm(page)
+    await screenshot(page, 'chat-text')
+
+    // A picture from the album through the drawer and the picture-or-video sheet.
+    await active(page, '[data-test="more"]').tap()
+    await active(page, '[data-test="drawer"]').waitFor()
+    await screenshot(page, 'chat-drawer')
+    await active(page, '[data-test="drawer-1"]').tap()
+    await page.locator('.van-action-sheet__item', { hasText: '图片' }).waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet__item', { hasText: '图片' }).tap()
+    await (await chooser).setFiles({ name: 'track.png', mimeType: 'image/png', buffer: solidPng(400, 100, [152, 255, 71]) })
+    const picture = bubbles(page, 'image').last()
+    await picture.waitFor({ timeout: 10000 })
+    // Drawn in its box: 400 by 100 becomes 200 by 50, and the picture itself comes back from the store.
+    await expect
+      .poll(() => picture.evaluate((i: HTMLImageElement) => [i.complete && i.naturalWidth > 0, i.clientWidth, i.clientHeight]), {
+        timeout: 10000,
+      })
+      .toEqual([true, 200, 50])
+    await expect.poll(() => active(page, '.msg--own [data-test="msg-sending"]').count(), { timeout: 10000 }).toBe(0)
+
+    // Voice: hold the button about three seconds with the fake microphone.
+    await active(page, '[data-test="mode"]').tap()
+    await active(page, '[data-test="hold"]').waitFor()
+    const before = await bubbles(page, 'voice').count()
+    await hold(page, '[data-test="hold"]', 3600)
+    await expect.poll(() => bubbles(page, 'voice').count(), { timeout: 15000 }).toBe(before + 1)
+    const voice = bubbles(page, 'voice').last()
+    await expect.poll(() => voice.innerText()).toMatch(/^00'0[34]"$/)
+    await expect.poll(() => active(page, '.msg--own [data-test="msg-sending"]').count(), { timeout: 10000 }).toBe(0)
+
+    // A slide up before letting go sends nothing.
+    await hold(page, '[data-test="hold"]', 3000, 120)
+    await page.waitForTimeout(1500)
+    expect(await bubbles(page, 'voice').count()).toBe(before + 1)
+
+    // Play it: the icon turns and the progress circle fills, until the sound ends.
+    await voice.tap()
+    await expect.poll(() => voice.getAttribute('data-playing')).toBe('1')
+    await expect
+      .poll(async () => Number(await voice.locator('[data-test="voice-progress"]').getAttribute('data-percent')), {
+        timeout: 5000,
+      })
+      .toBeGreaterThan(0)
+    await screenshot(page, 'chat-voice-playing')
+    await expect.poll(() => voice.getAttribute('data-playing'), { timeout: 10000 }).toBe('0')
+    await calm(page)
+    await screenshot(page, 'chat-sent')
+
+    // Back to the tab and in again: the conversation starts fresh, with what was sent in it.
+    await active(page, '[data-test="back"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
+    const row = active(page, '[data-test="conversation"]').filter({ hasText: '跑团队长阿杰' })
+    await expect.poll(() => row.innerText()).toContain('[语音]')
+    await row.locator('.chat-row').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-chat/chat?isGroup=0&id=52001')
+    await bubbles(page, 'voice').last().waitFor({ timeout: 10000 })
+    expect(await active(page, '[data-test="hold"]').count()).toBe(0)
+    expect(await active(page, '[data-field="text"] textarea').count()).toBe(1)
+    await calm(page)
+    await screenshot(page, 'chat-reopened')
+    expect(logs).toEqual([])
+    await context.close()
+  })
+})
