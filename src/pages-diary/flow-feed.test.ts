@@ -94,7 +94,8 @@ describe('feed pages', () => {
   })
 
   it('a second ask while a page loads is dropped; a failed page is asked again next time', async () => {
-    const { s, asked } = source([[post(1), post(2)], [post(3)]], new Set([2]))
+    const full = Array.from({ length: 10 }, (_, n) => post(n + 1))
+    const { s, asked } = source([full, [post(11)]], new Set([2]))
     const feed = createFeed({ source: s, memberId: 0, onFirstPage: () => {}, random: () => 0 })
     await Promise.all([feed.loadPage(1), feed.loadPage(2)])
     expect(asked).toEqual([1])
@@ -102,7 +103,17 @@ describe('feed pages', () => {
     expect(feed.state.page).toBe(1)
     await feed.loadPage(feed.state.page + 1)
     expect(asked).toEqual([1, 2, 2])
-    expect(feed.state.items.filter((x) => !isAdSlot(x))).toHaveLength(2)
+    expect(feed.state.items.filter((x) => !isAdSlot(x))).toHaveLength(10)
+  })
+
+  it('a short page ends the paging', async () => {
+    const full = Array.from({ length: 10 }, (_, n) => post(n + 1))
+    const { s, asked } = source([full, [post(11)], [post(12)]])
+    const feed = createFeed({ source: s, memberId: 0, onFirstPage: () => {}, random: () => 0 })
+    await feed.loadPage(1)
+    await feed.loadPage(2)
+    await feed.loadPage(3)
+    expect(asked).toEqual([1, 2])
   })
 
   it('an empty first page without a start post leaves the list empty and done', async () => {

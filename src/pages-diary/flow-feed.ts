@@ -93,11 +93,13 @@ export function createFeed(o: FeedOptions) {
     loading: false,
     /** Page 1 has answered or failed: the end cell may speak of the end. */
     firstDone: false,
+    /** A short page came: nothing follows it. */
+    ended: false,
   })
   let gone = false
 
   async function loadPage(p = 1): Promise<void> {
-    if (state.loading || gone) return
+    if (state.loading || gone || (p > 1 && state.ended)) return
     state.loading = true
     let res: PageResult<Diary> | undefined
     try {
@@ -116,6 +118,7 @@ export function createFeed(o: FeedOptions) {
       if (p === 1) state.firstDone = true
     }
     if (gone) return
+    if ((res?.items?.length ?? 0) < FLOW_PAGE_SIZE) state.ended = true
     const startId = state.start?.id
     const page = withAdSlot(res?.items ?? [], (o.random ?? Math.random)()).filter(
       (x) => isAdSlot(x) || x.id !== startId,
