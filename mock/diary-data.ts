@@ -251,6 +251,69 @@ export function generateComments(post: Pick<SamplePost, 'id' | 'comment_count' |
   return out
 }
 
+/** The sample member (10001): the member whose own diaries and comments the sample services start with. */
+export const SAMPLE_MEMBER_ID = 10001
+export const OWN_POST_COUNT = 24
+
+/** The sample member's own posts, dated among the others, the same on every start. */
+export function generateOwnPosts(firstId: number, count = OWN_POST_COUNT): SamplePost[] {
+  const r = seeded(SEED + SAMPLE_MEMBER_ID)
+  return Array.from({ length: count }, (_, i) => {
+    const id = firstId + i
+    const [w, h] = pick(r, SHAPES)
+    const video = i % 6 === 5
+    const images = video ? [] : [`${img}diary/gen/${id}-1-${w}x${h}.jpg`]
+    return {
+      id,
+      member_id: SAMPLE_MEMBER_ID,
+      authorId: SAMPLE_MEMBER_ID,
+      is_anonymous: 0,
+      title: pick(r, TITLES),
+      content: `${pick(r, SENTENCES)}#${pick(r, TOPICS)} `,
+      mentions_member: [],
+      images,
+      video: video ? `${img}diary/video/${id}.mp4` : '',
+      cover: video ? `${img}diary/gen/${id}-poster-${w}x${h}.jpg?imageView2/2/w/480` : images[0],
+      publish_time: NEWEST - (i * 3 + 1) * DAY - between(r, 0, 600) * 60 * 1000,
+      address_name: '',
+      latitude: '',
+      longitude: '',
+      like_count: between(r, 0, 120),
+      collect_count: between(r, 0, 30),
+      comment_count: between(r, 0, 6),
+      view_count: between(r, 20, 3000),
+      exposure_count: between(r, 100, 9000),
+      // Posted without a place: they show in 发现, not in a city's or a school's feed.
+      city_code: '',
+      school_id: 0,
+    }
+  })
+}
+
+/** A few comments and replies of the sample member under other members' posts. */
+function ownComments(posts: SamplePost[]): Record<string, SampleComment[]> {
+  const out: Record<string, SampleComment[]> = {}
+  const texts = ['跑得真好，下次带上我', '这条路线我也跑过', '求同款跑鞋链接', '周末一起去吗？', '太治愈了', '收藏了慢慢看']
+  posts.slice(0, 6).forEach((post, i) => {
+    const list = generateComments(post)
+    const top = list.find((c) => !c.comment_id)
+    list.push({
+      id: 8_000_000 + i,
+      note_id: post.id,
+      comment_id: i % 2 && top ? top.id : 0,
+      reply_id: 0,
+      member_id: SAMPLE_MEMBER_ID,
+      is_anonymous: 0,
+      content: texts[i],
+      mentions_member: [],
+      create_time: NEWEST - i * 5 * 3600 * 1000,
+      like_count: i * 3,
+    })
+    out[String(post.id)] = list
+  })
+  return out
+}
+
 export interface DiaryDb {
   posts: SamplePost[]
   /** Post ids each member likes, collects and has viewed (newest view first), by member id. */
@@ -261,7 +324,15 @@ export interface DiaryDb {
   comments: Record<string, SampleComment[]>
   commentLikes: Record<string, number[]>
   reports: { note_id: number; reason: string; member_id: number; time: number }[]
-  promotions: { id: number; note_id: number; coin: number; member_id: number; create_time: number; expected_exposure: number }[]
+  promotions: {
+    id: number
+    note_id: number
+    note_title?: string
+    coin: number
+    member_id: number
+    create_time: number
+    expected_exposure: number
+  }[]
   nextPostId: number
   nextCommentId: number
 }
@@ -275,29 +346,40 @@ function freshDiaryDb(): DiaryDb {
     likes: {},
     collects: {},
     views: {},
-    comments: {},
     commentLikes: {},
     reports: [],
     promotions: [],
     // Above any generated post's id, however many are generated.
-    nextPostId: FIRST_POST_ID + MAX_POST_COUNT,
+    nextPostId: FIRST_POST_ID + MAX_POST_COUNT + OWN_POST_COUNT,
     nextCommentId: 9_000_000,
   } as unknown as DiaryDb
-  const settle = (target: DiaryDb, posts: SamplePost[]) => {
-    Object.defineProperty(target, 'posts', { value: posts, writable: true, enumerable: true, configurable: true })
-    return posts
+  // The generated posts and the sample member's comments on them are made on first use.
+  let generated: SamplePost[] | null = null
+  const generatedPosts = () => (generated ??= generatePosts(postCount()))
+  lazyField(db, 'posts', () => {
+    const gen = generatedPosts()
+    return [...gen, ...generateOwnPosts(FIRST_POST_ID + gen.length)]
+  })
+  lazyField(db, 'comments', () => ownComments(generatedPosts()))
+  return db
+}
+
+/** A field made by `make` when first read; a write before that replaces it as a plain value. */
+function lazyField<T extends object, K extends keyof T>(target: T, key: K, make: () => T[K]): void {
+  const settle = (on: T, value: T[K]) => {
+    Object.defineProperty(on, key, { value, writable: true, enumerable: true, configurable: true })
+    return value
   }
-  Object.defineProperty(db, 'posts', {
+  Object.defineProperty(target, key, {
     enumerable: true,
     configurable: true,
-    get(this: DiaryDb) {
-      return settle(this, generatePosts(postCount()))
+    get(this: T) {
+      return settle(this, make())
     },
-    set(this: DiaryDb, posts: SamplePost[]) {
-      settle(this, posts)
+    set(this: T, value: T[K]) {
+      settle(this, value)
     },
   })
-  return db
 }
 
 export const diaryDb: DiaryDb = freshDiaryDb()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { db, issueToken, resetDb } from '../state'
 import { COLLEGE } from '../util'
-import { AUTHORS, generatePosts } from '../diary-data'
+import { AUTHORS, diaryDb, generatePosts } from '../diary-data'
 
 let token = ''
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, headers: Record<string, string> = {}) {
@@ -44,7 +44,7 @@ describe('feeds', () => {
   it('pages 发现 with its total, and 本地 by the city of the request', async () => {
     const first = await feed(1)
     expect(first.data.items.length).toBe(20)
-    expect(first.data.total).toBe(generatePosts().length)
+    expect(first.data.total).toBe(diaryDb.posts.length)
     const second = await feed(1, 2)
     expect(second.data.items[0].id).not.toBe(first.data.items[0].id)
     const local = await feed(2, 1, { 'XX-City-Code': '330100' })

@@ -20,6 +20,7 @@ import {
 import { likeAnimation } from '../diary-anim'
 import { followsOf } from './shell'
 import { identityOf } from './identity'
+import { addCoins, moneyOf } from '../money-state'
 
 type Body = Record<string, unknown>
 const img = envConfig.imageHost
@@ -232,6 +233,11 @@ export const diaryHandlers = [
     const body = ICONS[`diary/${file}`]
     return body ? picture(body) : undefined
   }),
+  // The object store's frame of a video at a second ("?vframe/png/offset/1"): a poster-like picture.
+  http.get(`${img}diary/video/:name`, ({ params, request }) => {
+    if (!new URL(request.url).search.includes('vframe')) return undefined
+    return picture(postPicture(`${parseInt(String(params.name), 10) || 0}-poster-600x800.png`))
+  }),
   ...Object.keys(ICONS)
     .filter((k) => !k.startsWith('diary/'))
     .map((k) => http.get(`${img}${k}`, () => picture(ICONS[k]))),
@@ -335,6 +341,10 @@ export const diaryHandlers = [
       if (!post) return fail('日记不存在或已删除')
       if (post.authorId !== m.id) return fail('只能删除自己的日记')
       diaryDb.posts.splice(diaryDb.posts.indexOf(post), 1)
+      // Gone everywhere: from every member's views, likes and collections, with its comments.
+      for (const table of [diaryDb.views, diaryDb.likes, diaryDb.collects])
+        for (const key of Object.keys(table)) table[key] = table[key].filter((id) => id !== post.id)
+      delete diaryDb.comments[String(post.id)]
       return ok(null, '删除成功')
     }),
   ),
@@ -544,7 +554,7 @@ export const diaryHandlers = [
       const coin = Number(q.coin)
       if (!findPost(q.note_id)) return fail('日记不存在或已删除')
       if (!Number.isInteger(coin) || coin <= 0) return fail('请输入推广金币')
-      return ok({ expected_exposure: coin * 12 })
+      return ok({ expected_exposure: exposureFor(coin) })
     }),
   ),
   http.post(
@@ -555,27 +565,34 @@ export const diaryHandlers = [
       const post = findPost(b.note_id)
       if (!post) return fail('日记不存在或已删除')
       if (post.authorId !== m.id) return fail('只能推广自己的日记')
-      if (!Number.isInteger(coin) || coin <= 0) return fail('请输入推广金币')
+      if (!Number.isInteger(coin) || coin < PROMOTION_MIN || coin > PROMOTION_MAX)
+        return fail(`请输入金额在${PROMOTION_MIN}-${PROMOTION_MAX}之间`)
+      // The coins are the wallet's: the one total every service reads drops here.
+      const money = moneyOf(m.id)
+      if (money.coin < coin) return fail('当前金币不足')
+      addCoins(money, 2, PROMOTION_COIN_TYPE, '日记推流', coin)
       diaryDb.promotions.unshift({
-        id: diaryDb.promotions.length + 1,
+        id: diaryDb.promotions.reduce((n, p) => Math.max(n, p.id), 0) + 1,
         note_id: post.id,
+        note_title: post.title,
         coin,
         member_id: m.id,
         create_time: Date.now(),
-        expected_exposure: coin * 12,
+        expected_exposure: Math.round(exposureFor(coin)),
       })
-      return ok(null, '推广成功')
+      post.exposure_count += Math.round(exposureFor(coin))
+      return ok(null, '推流成功')
     }),
   ),
   http.get(
     `${COLLEGE}/v1/note/promotion/myPage`,
     withMember((m, request) => {
       const q = queryOf(request)
+      // A record outlives its post: it keeps the title the post had.
       const rows = diaryDb.promotions
         .filter((p) => p.member_id === m.id)
-        .map((p) => ({ ...p, create_time: timeText(p.create_time), note: diaryOf(findPost(p.note_id)!, m) }))
-        .filter((p) => p.note)
-      return ok(paged(rows, q, 20))
+        .map((p) => ({ ...p, note_title: p.note_title ?? findPost(p.note_id)?.title ?? '', create_time: timeText(p.create_time) }))
+      return ok(paged(rows, q, 15))
     }),
   ),
 
@@ -605,6 +622,12 @@ export const diaryHandlers = [
     }),
   ),
 ]
+
+/** Promotion limits and the coin ledger's kind for it; the estimate is 12.5 views a coin. */
+const PROMOTION_MIN = 68
+const PROMOTION_MAX = 1000000
+const PROMOTION_COIN_TYPE = 12
+const exposureFor = (coin: number) => coin * 12.5
 
 function hotness(name: string): number {
   let h = 0

@@ -59,7 +59,7 @@ function cardPng(rgb: [number, number, number], w = 172, h = 108): Buffer {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await expect.poll(() => active(page, '[data-field="phone"] input').isVisible()).toBe(true)
+  await active(page, '[data-field="phone"] input').waitFor({ timeout: 15000 })
   await active(page, '[data-field="phone"] input').fill('13800138000')
   await active(page, '[data-field="password"] input').fill('orvella2027')
   await active(page, '[data-test="submit"]').tap()

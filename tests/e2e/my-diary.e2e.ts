@@ -1,0 +1,105 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+
+afterAll(closeBrowser)
+
+async function openMenuEntry(page: Page, type: string): Promise<void> {
+  await active(page, '[data-test="menu-open"]').tap()
+  await page.locator('[data-test="home-menu"]').waitFor()
+  await page.locator(`[data-menu="${type}"]`).tap()
+}
+const waitRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(new RegExp(`^${route}`))
+const backButton = (page: Page) => active(page, '.van-nav-bar__left').tap()
+
+describe('my diaries', () => {
+  it('finds an opened post in 浏览记录 and removes it; promotes an own post with 68 coins', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+
+    // Open a picture post from 发现.
+    const card = active(page, '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))').first()
+    await card.waitFor({ timeout: 15000 })
+    const id = (await card.getAttribute('data-id'))!
+    await card.tap()
+    await waitRoute(page, 'pages-diary/detail')
+    await page.goBack()
+    await waitRoute(page, 'pages/home/index')
+
+    // 浏览记录 from the side menu holds it; 管理 removes it.
+    await openMenuEntry(page, 'history')
+    await waitRoute(page, 'pages-diary/history')
+    const viewed = active(page, `.kx-waterfall__post[data-id="${id}"]`)
+    await viewed.waitFor({ timeout: 10000 })
+    await calm(page)
+    await screenshot(page, 'diary-history')
+    await active(page, '[data-test="manage"]').tap()
+    await viewed.locator('.kx-waterfall__radio').tap()
+    expect(await active(page, '[data-test="tools"]').innerText()).toContain('已选 1 篇日记')
+    await screenshot(page, 'diary-history-manage')
+    await active(page, '[data-test="delete"]').tap()
+    await expect.poll(() => page.locator('.kx-modal__content:visible').innerText()).toBe('确认删除所有浏览记录吗？')
+    await page.locator('.kx-modal__confirm:visible').tap()
+    await expect.poll(() => viewed.count(), { timeout: 10000 }).toBe(0)
+    expect(await active(page, '[data-test="manage"]').innerText()).toBe('管理')
+
+    // Opened again from the menu it starts afresh, and the post stays gone.
+    await page.goBack()
+    await waitRoute(page, 'pages/home/index')
+    await openMenuEntry(page, 'history')
+    await waitRoute(page, 'pages-diary/history')
+    await expect.poll(() => active(page, '.history').innerText(), { timeout: 10000 }).toContain('暂无浏览记录')
+    expect(await active(page, '.kx-waterfall__post').count()).toBe(0)
+    await page.goBack()
+    await waitRoute(page, 'pages/home/index')
+
+    // 我的日记: the member's own posts.
+    await openMenuEntry(page, 'diary')
+    await waitRoute(page, 'pages-diary/diary-manage')
+    const mine = active(page, '.kx-waterfall__post').first()
+    await mine.waitFor({ timeout: 10000 })
+    const mineId = Number(await mine.getAttribute('data-id'))
+    const mineTitle = await mine.locator('.kx-waterfall__title').innerText()
+    await calm(page)
+    await screenshot(page, 'diary-manage')
+
+    // The promotion screen is reached from a post's share sheet; here it is opened with that post.
+    await typeAddress(page, `pages-diary/push/push?diary=${encodeURIComponent(JSON.stringify({ id: mineId, title: mineTitle }))}`)
+    await waitRoute(page, 'pages-diary/push/push')
+    await expect.poll(() => active(page, '[data-test="balance"]').innerText()).toBe('金币: 360')
+
+    // 查看全部 → the picker → the chosen post on a new promotion screen.
+    await active(page, '[data-test="pick"]').tap()
+    await waitRoute(page, 'pages-diary/my-diary')
+    await active(page, '.kx-waterfall__radio').first().waitFor({ timeout: 10000 })
+    await active(page, '.kx-waterfall__radio').first().tap()
+    await active(page, '[data-test="confirm"]').tap()
+    await waitRoute(page, 'pages-diary/push/push')
+    await active(page, '[data-test="tile"][data-value="68"]').tap()
+    await expect.poll(() => active(page, '[data-test="estimate"]').innerText()).toBe('850次')
+    await screenshot(page, 'diary-push')
+    await active(page, '[data-test="place"]').tap()
+    await expect.poll(() => page.locator('[data-test="confirm-estimate"]:visible').innerText()).toBe('850次')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'diary-push-confirm')
+    await page.locator('[data-test="confirm-ok"]:visible').tap()
+    await expect.poll(() => page.locator('.van-toast:visible').innerText(), { timeout: 10000 }).toContain('推流成功')
+
+    // Back on the picker, then on the first promotion screen: the balance is 68 lower.
+    await waitRoute(page, 'pages-diary/my-diary')
+    await backButton(page)
+    await waitRoute(page, 'pages-diary/push/push')
+    await expect.poll(() => active(page, '[data-test="balance"]').innerText(), { timeout: 10000 }).toBe('金币: 292')
+
+    // 推流记录 lists it.
+    await active(page, '[data-test="records"]').tap()
+    await waitRoute(page, 'pages-diary/push/record')
+    const record = active(page, '[data-test="record"]').first()
+    await record.waitFor({ timeout: 10000 })
+    expect(await record.innerText()).toMatch(/投放金币\s*68/)
+    expect(await record.innerText()).toMatch(/提升曝光量\s*850次/)
+    await calm(page)
+    await screenshot(page, 'diary-push-record')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+})
