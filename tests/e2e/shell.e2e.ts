@@ -33,8 +33,8 @@ describe('app shell', () => {
   })
 
   it('draws a page whose layout is off without the UI kit toast host, and others with one', async () => {
-    const { page, context } = await openPhone('pages-diary/flow')
-    await expect.poll(() => currentRoute(page)).toBe('pages-diary/flow')
+    const { page, context } = await openPhone('pages-diary/video-one')
+    await expect.poll(() => currentRoute(page)).toBe('pages-diary/video-one')
     const active = page.locator('.kx-page--active')
     await expect.poll(() => active.innerText()).toContain('404')
     expect(await active.locator('[data-host="toast"]').count()).toBe(0)
