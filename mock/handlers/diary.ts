@@ -281,7 +281,8 @@ export const diaryHandlers = [
     const rows = feedRows(Number(q.type) || 1, viewer, request)
     if (rows instanceof Response) return rows
     const follows = followedIds(viewer)
-    const { items, total } = paged(narrowed(rows, q), q)
+    // The feed type chooses the posts; the video feed's `member_id` (the author it was opened from) narrows nothing here.
+    const { items, total } = paged(narrowed(rows, { ...q, member_id: '' }), q)
     return ok({ items: items.map((p) => diaryOf(p, viewer, follows)), total })
   }),
 

@@ -27,6 +27,7 @@ import { addressHandlers } from './address'
 import { moneyPictureHandlers } from './money-pictures'
 import { activityHandlers } from './activity'
 import { diaryHandlers } from './diary'
+import { diaryVideoHandlers } from './diary-video'
 import { profileHandlers } from './profile'
 import { venueHandlers } from './venue'
 import { placeHandlers } from './places'
@@ -59,6 +60,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
   ...activityHandlers,
   ...moneyPictureHandlers,
+  ...diaryVideoHandlers,
   ...diaryHandlers,
   ...profileHandlers,
   ...venueHandlers,

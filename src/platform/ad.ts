@@ -10,6 +10,8 @@ export interface FeedAd {
 export interface AdFacility {
   /** Rejects with { errMsg } when no ad can be shown. */
   loadFeedAd(o: { adpid: string; width: number; height: number }): Promise<FeedAd>
+  /** A full-screen ad among videos; rejects with { errMsg } when none can be shown. */
+  loadDrawAd?(o: { adpid: string; width: number; height: number }): Promise<FeedAd>
 }
 
 // A web page has no advertising SDK of the app's ad account.
@@ -24,6 +26,9 @@ export function setAdImplementation(f: AdFacility | null): void {
 }
 
 export const loadFeedAd = (o: { adpid: string; width: number; height: number }): Promise<FeedAd> => impl.loadFeedAd(o)
+
+export const loadDrawAd = (o: { adpid: string; width: number; height: number }): Promise<FeedAd> =>
+  impl.loadDrawAd ? impl.loadDrawAd(o) : Promise.reject({ errMsg: 'ad:fail not available' } satisfies PlatformFail)
 
 // ---- rewarded video -----------------------------------------------------------------------------
 

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
 
 afterAll(closeBrowser)
 
@@ -33,13 +33,20 @@ describe('app shell', () => {
   })
 
   it('draws a page whose layout is off without the UI kit toast host, and others with one', async () => {
-    const { page, context } = await openPhone('pages-diary/flow')
-    await expect.poll(() => currentRoute(page)).toBe('pages-diary/flow')
+    // The unopened cell route of the video feed: no layout, no screen, signed-in members only.
+    const { page, context } = await openPhone()
+    await signIn(page)
+    await typeAddress(page, 'pages-diary/video-one')
+    await expect.poll(() => currentRoute(page)).toBe('pages-diary/video-one')
     const active = page.locator('.kx-page--active')
     await expect.poll(() => active.innerText()).toContain('404')
     expect(await active.locator('[data-host="toast"]').count()).toBe(0)
     expect(await active.locator('[data-layout]').count()).toBe(0)
-    await page.goBack()
+    // The typed address left an entry of its own: back until the home tab is in front.
+    for (let n = 0; n < 3 && (await currentRoute(page)) !== 'pages/home/index'; n++) {
+      await page.goBack()
+      await page.waitForTimeout(300)
+    }
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
     const home = page.locator('.kx-page--active')
     expect(await home.locator('[data-layout="default"] [data-host="toast"]').count()).toBe(1)

@@ -8,7 +8,7 @@ export interface PlayingAnimation {
 
 export interface AnimationEngine {
   /** Rejects when the file does not load or is not an animation. */
-  load(el: HTMLElement, src: string, onEnd: () => void): Promise<PlayingAnimation>
+  load(el: HTMLElement, src: string, onEnd: () => void, options?: { loop?: boolean }): Promise<PlayingAnimation>
 }
 
 const LOAD_TIMEOUT_MS = 15000
@@ -29,12 +29,12 @@ async function fetchAnimation(src: string): Promise<Record<string, unknown>> {
 
 // The light build: SVG only, no expressions (it never evaluates code carried by a file).
 const lottieEngine: AnimationEngine = {
-  async load(el, src, onEnd) {
+  async load(el, src, onEnd, options) {
     const [data, lottie] = await Promise.all([
       fetchAnimation(src),
       import('lottie-web/build/player/lottie_light').then((m) => m.default),
     ])
-    const item = lottie.loadAnimation({ container: el, renderer: 'svg', loop: false, autoplay: false, animationData: data })
+    const item = lottie.loadAnimation({ container: el, renderer: 'svg', loop: !!options?.loop, autoplay: false, animationData: data })
     item.addEventListener('complete', onEnd)
     return {
       play: () => item.goToAndPlay(0, true),

@@ -1,0 +1,156 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+
+afterAll(closeBrowser)
+
+const route = async (page: Page) => (await currentRoute(page)).split('?')[0]
+const flowList = (page: Page) => active(page, '[data-test="flow-list"]')
+
+/** The cell the list stands on, by its scroll offset. */
+const currentCell = (page: Page) =>
+  flowList(page).evaluate((el) => Math.round(el.scrollTop / el.clientHeight))
+
+/** A finger swipe up over the list: touch events around a smooth scroll by one window. */
+async function swipeUp(page: Page): Promise<void> {
+  await flowList(page).evaluate(async (el) => {
+    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
+    const fire = (kind: string, y: number) =>
+      el.dispatchEvent(
+        new TouchEvent(kind, { touches: kind === 'touchend' ? [] : [at(y)], changedTouches: [at(y)], bubbles: true }),
+      )
+    fire('touchstart', 500)
+    fire('touchmove', 300)
+    fire('touchend', 200)
+    const h = el.clientHeight
+    el.scrollTo({ top: (Math.round(el.scrollTop / h) + 1) * h, behavior: 'smooth' })
+  })
+}
+
+/** The players drawn and which of them is playing. */
+const players = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.kx-page--active video')].map((v) => {
+      const video = v as HTMLVideoElement
+      const cell = video.closest('[data-test="video-one"]') as HTMLElement
+      return { index: Number(cell?.dataset.index), playing: !video.paused, time: video.currentTime }
+    }),
+  )
+
+const playingIndexes = async (page: Page) => (await players(page)).filter((p) => p.playing).map((p) => p.index)
+
+async function openFeedFromHome(page: Page): Promise<void> {
+  await expect.poll(() => active(page, '[data-feed="recommend"] .kx-waterfall__post').count(), { timeout: 20000 }).toBeGreaterThan(4)
+  // The first video card in sight, scrolling the feed on until one shows.
+  for (let n = 0; n < 30; n++) {
+    const id = await page.evaluate(() => {
+      for (const c of document.querySelectorAll('.kx-page--active [data-feed="recommend"] .kx-waterfall__post')) {
+        if (!c.querySelector('.kx-waterfall__play')) continue
+        const r = c.getBoundingClientRect()
+        if (r.top > 90 && r.top + 60 < innerHeight - 60) return (c as HTMLElement).dataset.id
+      }
+      const feed = document.querySelector('.kx-page--active [data-feed="recommend"]')
+      feed?.scrollBy({ top: 250 })
+      return null
+    })
+    if (id) {
+      await page.waitForTimeout(300)
+      await active(page, `[data-feed="recommend"] .kx-waterfall__post[data-id="${id}"] .kx-waterfall__play`).tap()
+      break
+    }
+    await page.waitForTimeout(300)
+  }
+  await expect.poll(() => route(page), { timeout: 15000 }).toBe('pages-diary/flow')
+}
+
+async function expectFirstPlays(page: Page): Promise<void> {
+  await expect.poll(() => playingIndexes(page), { timeout: 20000 }).toEqual([0])
+  const t0 = (await players(page)).find((p) => p.index === 0)!.time
+  await expect.poll(async () => (await players(page)).find((p) => p.index === 0)?.time ?? 0, { timeout: 10000 }).not.toBe(t0)
+}
+
+describe('video feed', () => {
+  it('plays from a home card, swipes through ten videos, likes, opens the sheets and comes back', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    await openFeedFromHome(page)
+    try {
+      await expectFirstPlays(page)
+    } catch (e) {
+      await screenshot(page, 'video-debug')
+      console.log('DEBUG', JSON.stringify(await players(page)), await page.evaluate(() => [...document.querySelectorAll('[data-test=video-one]')].map((c) => (c as HTMLElement).dataset.index + ':' + (c as HTMLElement).dataset.reason).join(' ')), logs.filter((l) => !l.includes('-> 200')).slice(-30).join('\n'))
+      throw e
+    }
+    await calm(page)
+    await screenshot(page, 'video-flow-first')
+
+    // Ten swipes up: one cell each, only the current one plays, never more than seven players.
+    for (let n = 1; n <= 10; n++) {
+      await swipeUp(page)
+      await expect.poll(() => currentCell(page), { timeout: 5000 }).toBe(n)
+      const onPost = await active(page, `[data-cell="${n}"] [data-test="video-one"]`).count()
+      if (onPost) await expect.poll(() => playingIndexes(page), { timeout: 15000 }).toEqual([n])
+      else await expect.poll(() => playingIndexes(page), { timeout: 5000 }).toEqual([])
+      expect((await players(page)).length).toBeLessThanOrEqual(7)
+    }
+    await screenshot(page, 'video-flow-tenth')
+
+    // Back to a post cell, then a double tap likes it.
+    let n = 10
+    while (!(await active(page, `[data-cell="${n}"] [data-test="video-one"]`).count())) {
+      await swipeUp(page)
+      n++
+      await expect.poll(() => currentCell(page), { timeout: 5000 }).toBe(n)
+    }
+    const cell = active(page, `[data-cell="${n}"] [data-test="video-one"]`)
+    const likeText = () => cell.locator('[data-test="video-like"] span').innerText()
+    const before = await likeText()
+    const tap = cell.locator('[data-test="video-tap"]')
+    await tap.tap()
+    await tap.tap()
+    await expect.poll(() => cell.locator('[data-test="video-heart"]').count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(likeText, { timeout: 10000 }).not.toBe(before)
+    expect(await cell.locator('[data-test="video-like"] img').getAttribute('src')).toContain('-active')
+    await screenshot(page, 'video-flow-liked')
+
+    // The comment sheet, over the still visible video; closing it resumes the video.
+    await cell.locator('[data-test="video-comment"]').tap()
+    await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages-diary/video-comment')
+    await expect.poll(() => active(page, '[data-test="video-comment-list"]').isVisible(), { timeout: 10000 }).toBe(true)
+    await calm(page)
+    await screenshot(page, 'video-flow-comments')
+    await page.locator('.van-overlay').last().tap({ position: { x: 180, y: 80 } })
+    await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages-diary/flow')
+    await expect.poll(() => playingIndexes(page), { timeout: 15000 }).toEqual([n])
+
+    // The content sheet; a tap above it closes it.
+    await cell.locator('[data-test="video-text"]').tap()
+    await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages-diary/video-content')
+    await expect.poll(() => active(page, '.video-content__heading').isVisible(), { timeout: 10000 }).toBe(true)
+    await calm(page)
+    await screenshot(page, 'video-flow-content')
+    await active(page, '[data-test="video-content-space"]').tap({ position: { x: 180, y: 20 } })
+    await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages-diary/flow')
+    await expect.poll(() => playingIndexes(page), { timeout: 15000 }).toEqual([n])
+
+    // The share sheet drops from the top; 好友 is not offered yet.
+    await active(page, '[data-test="flow-share"]').tap()
+    await expect.poll(() => page.locator('[data-test="flow-share-sheet"]').isVisible(), { timeout: 5000 }).toBe(true)
+    await page.locator('[data-test="flow-share-sheet"] [data-entry="friend"]').tap()
+    await expect.poll(() => page.locator('.van-toast:visible').innerText(), { timeout: 5000 }).toBe('敬请期待')
+    await expect.poll(() => page.locator('[data-test="flow-share-sheet"]').isVisible(), { timeout: 5000 }).toBe(false)
+
+    // Leave, and come back from the home tab: a fresh feed that plays its first video again.
+    await active(page, '[data-test="flow-back"]').tap()
+    await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages/home/index')
+    await expect.poll(() => page.locator('video').count(), { timeout: 10000 }).toBe(0)
+    await calm(page)
+    await screenshot(page, 'video-flow-left')
+    await openFeedFromHome(page)
+    expect(await currentCell(page)).toBe(0)
+    await expectFirstPlays(page)
+    await screenshot(page, 'video-flow-again')
+
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  }, 180000)
+})
