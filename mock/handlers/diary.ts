@@ -43,7 +43,7 @@ const timeText = (ms: number) => {
 }
 
 /** A post as the viewer sees it. */
-function diaryOf(post: SamplePost, viewer: SampleMember | undefined, follows = followedIds(viewer)) {
+export function diaryOf(post: SamplePost, viewer: SampleMember | undefined, follows = followedIds(viewer)) {
   const author = authorOf(post.authorId)
   const member = post.is_anonymous
     ? { id: 0, avatar: `${img}default-avatar.png`, name: '匿名用户', username: '', is_follow: 0, is_mutual: 0 }
@@ -605,7 +605,7 @@ export const diaryHandlers = [
   ),
 ]
 
-function hotness(name: string): number {
+export function hotness(name: string): number {
   let h = 0
   for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) % 100000
   return 1000 + h

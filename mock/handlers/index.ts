@@ -29,6 +29,7 @@ import { diaryHandlers } from './diary'
 import { profileHandlers } from './profile'
 import { venueHandlers } from './venue'
 import { questionHandlers } from './question'
+import { topicHandlers } from './topic'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -61,6 +62,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...profileHandlers,
   ...venueHandlers,
   ...questionHandlers,
+  ...topicHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]
