@@ -70,6 +70,7 @@ describe('square community', () => {
     await active(page, '[data-test="add-question"]').tap()
     await page.locator('[data-test="action"]:has-text("文本题")').tap()
     await active(page, '[data-test="title"]').last().fill('球衣尺码')
+    await calm(page)
     await screenshot(page, 'community-quest-builder')
     await active(page, '[data-test="confirm"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
