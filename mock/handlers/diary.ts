@@ -45,7 +45,7 @@ const timeText = (ms: number) => {
 }
 
 /** A post as the viewer sees it. */
-function diaryOf(post: SamplePost, viewer: SampleMember | undefined, follows = followedIds(viewer)) {
+export function diaryOf(post: SamplePost, viewer: SampleMember | undefined, follows = followedIds(viewer)) {
   const author = authorOf(post.authorId)
   // A post a member of the services wrote carries that member, whoever views it.
   const writer = author ? undefined : db.members.find((x) => x.id === post.authorId)
@@ -679,7 +679,7 @@ const PROMOTION_MAX = 1000000
 const PROMOTION_COIN_TYPE = 12
 const exposureFor = (coin: number) => coin * 12.5
 
-function hotness(name: string): number {
+export function hotness(name: string): number {
   let h = 0
   for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) % 100000
   return 1000 + h

@@ -31,6 +31,8 @@ import { diaryVideoHandlers } from './diary-video'
 import { profileHandlers } from './profile'
 import { venueHandlers } from './venue'
 import { placeHandlers } from './places'
+import { questionHandlers } from './question'
+import { topicHandlers } from './topic'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -65,6 +67,8 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...profileHandlers,
   ...venueHandlers,
   ...placeHandlers,
+  ...questionHandlers,
+  ...topicHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]

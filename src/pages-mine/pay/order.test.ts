@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { fail, SERVER } from '~mock/util'
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setWechatPayFacility } from '@/platform/wechat'
 import { buildCardPayData, buildQuilloPlayPayData, payDataUrl, type PayData } from '@/common/order/pay-data'
 import { useUserStore } from '@/store/user'
@@ -153,6 +153,8 @@ describe('activity sign-up with a questionnaire', () => {
     expect(checks).toHaveLength(1)
     expect(has('[data-test="pay-sheet"]')).toBe(true)
     expect(memberOrders().at(-1)!.answers).toEqual([0, '林小溪'])
+    // Sent with the order, the answers are no longer kept on the phone.
+    expect(getStorageSync(`submit_quest_501_${useUserStore().userInfo.id}`)).toBe('')
   })
 
   it('without readable answers, or when sending them fails, opens no sheet and retries on the next tap', async () => {
