@@ -282,7 +282,9 @@ export const activityHandlers = [
   http.get(`${SERVER}/v1/quillo-play/project-list`, ({ request }) => {
     seedActivities()
     const a = findActivity(queryOf(request).quillo_play_id)
-    return a ? ok(projectsOf(a, viewer(request)?.id ?? 0)) : fail('活动不存在')
+    // Activities of the questionnaire samples are answered by their own handler.
+    if (!a) return undefined
+    return ok(projectsOf(a, viewer(request)?.id ?? 0))
   }),
   http.get(`${SERVER}/v1/quillo-play/collection/list`, ({ request }) => {
     seedActivities()

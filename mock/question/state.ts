@@ -41,8 +41,8 @@ function player(id: number, memberId: number, sex: number, answers: (number | st
 
 function freshActivities(): Record<string, SampleQuestActivity> {
   const [plain, frisbee] = builtInTemplates()
-  const a501: SampleQuestActivity = {
-    id: 501,
+  const a601: SampleQuestActivity = {
+    id: 601,
     name: '周末飞盘友谊赛',
     organiser_id: SAMPLE_ORGANISER,
     questions: frisbee.list,
@@ -62,15 +62,15 @@ function freshActivities(): Record<string, SampleQuestActivity> {
       },
     ],
   }
-  const a502: SampleQuestActivity = {
-    id: 502,
+  const a602: SampleQuestActivity = {
+    id: 602,
     name: '操场夜跑五公里',
     organiser_id: SAMPLE_ORGANISER,
     questions: plain.list,
     projects: [{ id: 1, name: '', players: [] }],
   }
-  const a503: SampleQuestActivity = { id: 503, name: '羽毛球双打体验课', organiser_id: SAMPLE_ORGANISER, questions: plain.list, projects: [] }
-  return { 501: a501, 502: a502, 503: a503 }
+  const a603: SampleQuestActivity = { id: 603, name: '羽毛球双打体验课', organiser_id: SAMPLE_ORGANISER, questions: plain.list, projects: [] }
+  return { 601: a601, 602: a602, 603: a603 }
 }
 
 export const questDb = { activities: freshActivities() }

@@ -78,7 +78,7 @@ describe('square community', () => {
     // The sign-up's answer screen, with the questionnaire the activity detail keeps for it.
     await page.evaluate(() =>
       localStorage.setItem(
-        'quest_502',
+        'quest_602',
         JSON.stringify(JSON.stringify([
           { type: 2, title: '昵称', placeholder: '请填写您的昵称' },
           { type: 1, title: '性别', option: ['男', '女'] },
@@ -86,7 +86,7 @@ describe('square community', () => {
         ])),
       ),
     )
-    await typeAddress(page, 'pages-square/quillo-play/question/answer?id=502')
+    await typeAddress(page, 'pages-square/quillo-play/question/answer?id=602')
     await active(page, '[data-test="question"]').first().waitFor({ timeout: 15000 })
     await active(page, '[data-test="text"]').fill('晨跑的小林')
     await active(page, '[data-test="confirm"]').tap()
@@ -102,7 +102,7 @@ describe('square community', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
 
     // The organiser's players of the frisbee match, one player's answers, and the export.
-    await typeAddress(page, 'pages-square/quillo-play/question/user-list?id=501')
+    await typeAddress(page, 'pages-square/quillo-play/question/user-list?id=601')
     await active(page, '[data-test="player"]').first().waitFor({ timeout: 15000 })
     await active(page, '[data-test="project"]:has-text("进阶组")').tap()
     await expect.poll(() => active(page, '[data-test="player"]').count()).toBe(1)
@@ -113,11 +113,11 @@ describe('square community', () => {
     expect(await active(page, '[data-test="value"]').nth(2).innerText()).toBe('2年以上')
     await screenshot(page, 'community-quest-detail')
     await active(page, '.kx-page__navbar .van-nav-bar__left').tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages-square/quillo-play/question/user-list?id=501')
+    await expect.poll(() => currentRoute(page)).toBe('pages-square/quillo-play/question/user-list?id=601')
     const download = page.waitForEvent('download', { timeout: 15000 })
     await active(page, '[data-test="export"]').tap()
     const file = await download
-    expect(file.suggestedFilename()).toBe('问卷收集-501.xlsx')
+    expect(file.suggestedFilename()).toBe('问卷收集-601.xlsx')
     const bytes = readFileSync((await file.path())!)
     expect(bytes.subarray(0, 2).toString()).toBe('PK')
     expect(bytes.toString('utf8')).toContain('你的盘龄')

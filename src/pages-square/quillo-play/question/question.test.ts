@@ -154,11 +154,11 @@ describe('answering', () => {
     { type: 1, title: '性别', option: ['男', '女'] },
     { type: 3, title: '健康证明' },
   ]
-  const answersKey = () => `submit_quest_501_${useUserStore().userInfo.id}`
+  const answersKey = () => `submit_quest_601_${useUserStore().userInfo.id}`
   async function openAnswer(questions: QuestionItem[] = QUESTIONS): Promise<void> {
-    setStorageSync('quest_501', JSON.stringify(questions))
+    setStorageSync('quest_601', JSON.stringify(questions))
     await openScreen('/pages-square/team/list')
-    await navigateTo({ url: '/pages-square/quillo-play/question/answer?id=501' })
+    await navigateTo({ url: '/pages-square/quillo-play/question/answer?id=601' })
     await settle()
   }
   const pick = (size: number) => {
@@ -268,7 +268,7 @@ describe("organiser's player list", () => {
   const names = () => all('[data-test="player"]').map((p) => p.textContent?.trim())
 
   it('shows the players by project, opens one player\'s answers, and filters by nickname', async () => {
-    await openScreen('/pages-square/quillo-play/question/user-list?id=501')
+    await openScreen('/pages-square/quillo-play/question/user-list?id=601')
     expect(all('[data-test="project"]').map((p) => p.textContent?.trim())).toEqual(['新手组', '进阶组'])
     expect(names()).toHaveLength(2)
     expect(all('[data-test="sex"]').map((s) => s.getAttribute('src')?.split('/').pop())).toEqual(['personal-male.png', 'personal-female.png'])
@@ -290,8 +290,8 @@ describe("organiser's player list", () => {
   })
 
   it.each([
-    ['one project: no strip, its players', 502, false, '该组还没有报名人员'],
-    ['no projects: the empty state', 503, false, '该组还没有报名人员'],
+    ['one project: no strip, its players', 602, false, '该组还没有报名人员'],
+    ['no projects: the empty state', 603, false, '该组还没有报名人员'],
   ])('%s', async (_name, id, strip, empty) => {
     await openScreen(`/pages-square/quillo-play/question/user-list?id=${id}`)
     expect(has('[data-test="projects"]')).toBe(strip)
@@ -300,10 +300,10 @@ describe("organiser's player list", () => {
 
   it('exports every answer as a spreadsheet and opens it', async () => {
     const exports = requestLog('/v2/quillo-play/manage/exportQuestionAnswers')
-    await openScreen('/pages-square/quillo-play/question/user-list?id=501')
+    await openScreen('/pages-square/quillo-play/question/user-list?id=601')
     await tap('[data-test="export"]')
     await vi.waitFor(() => expect(opened).toHaveLength(1))
-    expect(exports.map((r) => r.query.quillo_play_id)).toEqual(['501'])
+    expect(exports.map((r) => r.query.quillo_play_id)).toEqual(['601'])
     expect(opened[0].fileType).toBe('xlsx')
     const blob = resolveObjectURL(opened[0].filePath)!
     const bytes = new Uint8Array(await blob.arrayBuffer())
@@ -320,7 +320,7 @@ describe("organiser's player list", () => {
     ['a file that cannot be opened says so', () => (openFails = true), '导出文件打开失败'],
   ])('%s', async (_name, arrange, text) => {
     arrange()
-    await openScreen('/pages-square/quillo-play/question/user-list?id=501')
+    await openScreen('/pages-square/quillo-play/question/user-list?id=601')
     await tap('[data-test="export"]')
     await vi.waitFor(() => expect([...kitTexts(), ...uiToasts.map((t) => t.message)]).toContain(text))
     expect(opened).toEqual([])
