@@ -28,6 +28,7 @@ import { moneyPictureHandlers } from './money-pictures'
 import { diaryHandlers } from './diary'
 import { profileHandlers } from './profile'
 import { venueHandlers } from './venue'
+import { venueCardHandlers } from './venue-card'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -59,6 +60,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...diaryHandlers,
   ...profileHandlers,
   ...venueHandlers,
+  ...venueCardHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]

@@ -112,7 +112,7 @@ const mainRecord = (v: VenueFixture) => ({
   worktime: v.worktime,
 })
 
-const cards = (v: VenueFixture, type: number) => {
+export const cards = (v: VenueFixture, type: number) => {
   if (v.id !== 3 && v.id !== 7) return []
   const all = [
     {
