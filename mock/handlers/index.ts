@@ -29,6 +29,7 @@ import { diaryHandlers } from './diary'
 import { profileHandlers } from './profile'
 import { venueHandlers } from './venue'
 import { venueCardHandlers } from './venue-card'
+import { venueTicketHandlers } from './venue-ticket'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -59,6 +60,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...moneyPictureHandlers,
   ...diaryHandlers,
   ...profileHandlers,
+  ...venueTicketHandlers,
   ...venueHandlers,
   ...venueCardHandlers,
   ...fileHandlers,

@@ -441,34 +441,7 @@ export const venueHandlers = [
       return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
     }),
   ),
-  http.get(
-    `${SERVER}/v1/venue/ticket/page`,
-    signedIn((_m, request) => {
-      const q = queryOf(request)
-      const rows =
-        Number(q.venue_id) === 3 || Number(q.venue_id) === 7
-          ? [
-              {
-                id: 51,
-                thumbnail: vImg('ticket-51.png'),
-                name: '单次入场券',
-                age_type: 2,
-                day_max: 0,
-                price: '25.00',
-              },
-              {
-                id: 52,
-                thumbnail: vImg('ticket-52.png'),
-                name: '儿童入场券',
-                age_type: 1,
-                day_max: 2,
-                price: '15.00',
-              },
-            ]
-          : []
-      return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
-    }),
-  ),
+  // Entry tickets: ./venue-ticket.ts
   http.get(
     `${SERVER}/v1/venue/team/list`,
     signedIn((_m, request) => {
