@@ -30,6 +30,7 @@ import { profileHandlers } from './profile'
 import { venueHandlers } from './venue'
 import { venueCardHandlers } from './venue-card'
 import { venueTicketHandlers } from './venue-ticket'
+import { venuePersonalHandlers } from './venue-personal'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -63,6 +64,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...venueTicketHandlers,
   ...venueHandlers,
   ...venueCardHandlers,
+  ...venuePersonalHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]
