@@ -160,4 +160,55 @@ describe('venue products', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
+
+  it('books a private lesson at a free time, then is refused the same time once it is booked', async () => {
+    const { page, context, logs } = await openPhone()
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
+    await signIn(page)
+    await asStudent(page)
+
+    const pick = async (h: string, m: string) => {
+      // A refused start leaves the picker open for another go; a toast blocks taps while it shows.
+      await expect.poll(() => page.locator('body.van-toast--unclickable').count(), { timeout: 5000 }).toBe(0)
+      if (!(await page.locator('.van-picker').isVisible())) await active(page, '[data-test="pick"]').tap()
+      const cols = page.locator('.van-picker-column')
+      await cols.nth(0).locator('.van-picker-column__item', { hasText: `${h}时` }).tap()
+      await cols.nth(1).locator('.van-picker-column__item', { hasText: `${m}分` }).tap()
+      await page.waitForTimeout(400)
+      await page.locator('.van-picker__confirm').tap()
+    }
+    const openLesson = async () => {
+      await openVenue(page, '星河体育中心')
+      await active(page, '[data-test="personal"]').first().tap()
+      await expect.poll(() => active(page, '[data-test="name"]').innerText(), { timeout: 10000 }).toBe('羽毛球一对一私教')
+      await active(page, '[data-test="book"]').tap()
+      await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/personal\/reservation\?/)
+      await active(page, '[data-test="day"]').nth(2).tap()
+      await expect.poll(() => active(page, '[data-test="occupied"]').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    }
+
+    await openLesson()
+    await pick('10', '00')
+    await expect.poll(() => page.locator('.van-toast').last().innerText()).toContain('该时段教练已有安排')
+    await pick('11', '30')
+    await expect.poll(() => active(page, '[data-test="start"]').innerText()).toBe('11:30 - 12:30')
+    await calm(page)
+    await screenshot(page, 'venue-personal-time')
+    await active(page, '[data-test="submit"]').tap()
+    await payInCashier(page, context, '199.00')
+    await screenshot(page, 'venue-personal-paid')
+
+    // Opened again: the booked hour is now the coach's too.
+    await openLesson()
+    await expect
+      .poll(async () => (await active(page, '[data-test="occupied"]').allInnerTexts()).join('|'))
+      .toContain('11:30 - 12:30')
+    await pick('12', '00')
+    await expect.poll(() => page.locator('.van-toast').last().innerText()).toContain('该时段教练已有安排')
+    await calm(page)
+    await screenshot(page, 'venue-personal-refused')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
 })
