@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_MINI_PROGRAM_VERSION?: string
   readonly VITE_WECHAT_PAY_VIA_MINI_PROGRAM?: string
   readonly VITE_PAY_AREA_CODE?: string
+  readonly VITE_TICKET_DISCLAIMER_VENUE_ID?: string
+  readonly VITE_TICKET_CONVENTION_URL?: string
+  readonly VITE_TICKET_DISCLAIMER_URL?: string
   readonly VITE_SIMULATED_POSITION?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_TRACK_FILE_HOST?: string

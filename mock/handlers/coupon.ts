@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
 import { CONTROL, SERVER, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
 import { memberByToken, type SampleMember } from '../state'
+import { boughtCards } from './venue-card'
 
 const FMT = 'YYYY-MM-DD HH:mm:ss'
 const at = (days: number) => dayjs().add(days, 'day').hour(23).minute(59).second(59).format(FMT)
@@ -92,6 +93,7 @@ function holdings<T extends { status: number; venue_id?: number; from_venue?: { 
   request: Request,
   all: (m: SampleMember) => T[],
   wrap: (rows: T[], total: number) => unknown,
+  extra?: (m: SampleMember) => T[],
 ) {
   const member = memberByToken(tokenOf(request))
   if (!member) return unauthorized()
@@ -101,14 +103,14 @@ function holdings<T extends { status: number; venue_id?: number; from_venue?: { 
   const venue = q.venue_id === undefined ? undefined : Number(q.venue_id)
   const page = Math.max(1, Number(q.page) || 1)
   const size = Math.max(1, Number(q.size) || 15)
-  const rows = (member.id === 10001 ? all(member) : []).filter(
+  const rows = [...(extra?.(member) ?? []), ...(member.id === 10001 ? all(member) : [])].filter(
     (r) => r.status === status && (venue === undefined || (r.venue_id ?? r.from_venue?.id) === venue),
   )
   return ok(wrap(rows.slice((page - 1) * size, page * size), rows.length))
 }
 
 export const couponHandlers = [
-  http.get(`${CONTROL}/user/card/lists`, ({ request }) => holdings(request, cardsOf, (list, total) => ({ list, total }))),
+  http.get(`${CONTROL}/user/card/lists`, ({ request }) => holdings(request, cardsOf, (list, total) => ({ list, total }), (m) => boughtCards(m.id) as unknown as ReturnType<typeof cardsOf>)),
   http.get(`${SERVER}/v1/member/coupon/page`, ({ request }) => holdings(request, couponsOf, (items, total) => ({ items, total }))),
   http.get(`${CONTROL}/v1/venue/order_prize/lists`, ({ request }) => holdings(request, ticketsOf, (data, total) => ({ data, total }))),
 ]

@@ -33,6 +33,9 @@ import { venueHandlers } from './venue'
 import { placeHandlers } from './places'
 import { questionHandlers } from './question'
 import { topicHandlers } from './topic'
+import { venueCardHandlers } from './venue-card'
+import { venueTicketHandlers } from './venue-ticket'
+import { venuePersonalHandlers } from './venue-personal'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -65,10 +68,13 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...diaryVideoHandlers,
   ...diaryHandlers,
   ...profileHandlers,
+  ...venueTicketHandlers,
   ...venueHandlers,
   ...placeHandlers,
   ...questionHandlers,
   ...topicHandlers,
+  ...venueCardHandlers,
+  ...venuePersonalHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]

@@ -104,7 +104,7 @@ const mainRecord = (v: VenueFixture) => ({
   worktime: v.worktime,
 })
 
-const cards = (v: VenueFixture, type: number) => {
+export const cards = (v: VenueFixture, type: number) => {
   if (v.id !== 3 && v.id !== 7) return []
   const all = [
     {
@@ -433,34 +433,7 @@ export const venueHandlers = [
       return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
     }),
   ),
-  http.get(
-    `${SERVER}/v1/venue/ticket/page`,
-    withMember((_m, request) => {
-      const q = queryOf(request)
-      const rows =
-        Number(q.venue_id) === 3 || Number(q.venue_id) === 7
-          ? [
-              {
-                id: 51,
-                thumbnail: vImg('ticket-51.png'),
-                name: '单次入场券',
-                age_type: 2,
-                day_max: 0,
-                price: '25.00',
-              },
-              {
-                id: 52,
-                thumbnail: vImg('ticket-52.png'),
-                name: '儿童入场券',
-                age_type: 1,
-                day_max: 2,
-                price: '15.00',
-              },
-            ]
-          : []
-      return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
-    }),
-  ),
+  // Entry tickets: ./venue-ticket.ts
   http.get(
     `${SERVER}/v1/venue/team/list`,
     withMember((_m, request) => {

@@ -38,6 +38,9 @@ export const ID_SETTINGS = {
   VITE_WECHAT_MINI_PROGRAM_ID: 'WeChat mini program that takes payments',
   VITE_WECHAT_MINI_PROGRAM_VERSION: 'its build to open: 0 release (default), 1 test, 2 preview',
   VITE_PAY_AREA_CODE: 'city code sent with every pay request',
+  VITE_TICKET_DISCLAIMER_VENUE_ID: 'venue whose entry tickets also ask for its disclaimer (389 by default)',
+  VITE_TICKET_CONVENTION_URL: "page of the citizens' exercise convention (entry tickets of type-5 venues)",
+  VITE_TICKET_DISCLAIMER_URL: "page of that venue's disclaimer",
 } as const
 
 /** Switches for development and tests. */

@@ -157,8 +157,9 @@ describe('venue records and cards', () => {
       0, 100, 100, 98,
     ])
     expect([1, 2, 3, 4].map(packageLabel)).toEqual(['私教课包', '团课课包', '体验课包', 'Brindo超馆会员'])
-    expect([ticketAgeText(1), ticketAgeText(0), ticketLimitText(0), ticketLimitText(2)]).toEqual([
+    expect([ticketAgeText(1), ticketAgeText(0), ticketAgeText(2), ticketLimitText(0), ticketLimitText(2)]).toEqual([
       '限儿童',
+      '不限',
       '限成人',
       '不限购',
       '限购2次',

@@ -105,7 +105,11 @@ export function groupBookState(
 export const packageLabel = (type: unknown): string =>
   ({ 1: '私教课包', 2: '团课课包', 3: '体验课包' })[Number(type) as 1 | 2 | 3] ?? 'Brindo超馆会员'
 
-export const ticketAgeText = (ageType: unknown) => (Number(ageType) === 1 ? '限儿童' : '限成人')
+/** The age label of an entry ticket: 0 any age, 1 children, others adults (the same on its card and detail). */
+export const ticketAgeText = (ageType: unknown) => {
+  const n = Number(ageType ?? 0)
+  return n === 0 ? '不限' : n === 1 ? '限儿童' : '限成人'
+}
 export const ticketLimitText = (dayMax: unknown) => (Number(dayMax) ? `限购${dayMax}次` : '不限购')
 
 /** The validity line of a membership card. */

@@ -1,0 +1,141 @@
+/**
+ * Sample services of private lessons: the course detail with its coaches, a coach's occupied
+ * times of a day (fixed engagements plus the lessons booked), course reviews, and the lesson
+ * order checked by the service: a start in the future whose whole lesson is free.
+ */
+import { http } from 'msw'
+import dayjs from 'dayjs'
+import { ORDER_TYPE } from '../../src/common/order/order-type'
+import { memberByToken, type SampleMember } from '../state'
+import { fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
+import { orderDb, stamp } from '../order-state'
+import { COACHES, vImg, venueById } from '../venue/data'
+import { setOrderGoodsResolver } from './order'
+
+type Handler = (member: SampleMember, request: Request) => Response | Promise<Response>
+const signedIn =
+  (fn: Handler) =>
+  async ({ request }: { request: Request }) => {
+    const member = memberByToken(tokenOf(request))
+    return member ? fn(member, request) : unauthorized()
+  }
+
+export const PERSONAL_COURSES = [
+  {
+    id: 61,
+    venue_id: 3,
+    name: '羽毛球一对一私教',
+    price: '199.00',
+    duration: 60,
+    difficulty: 3,
+    description: '从握拍、步法到高远球、杀球，教练按你的水平定制每节课的内容。',
+    coaches: [901, 902],
+  },
+  { id: 62, venue_id: 3, name: '体能训练私教', price: '239.00', duration: 90, difficulty: 4, description: '', coaches: [902] },
+]
+export const personalById = (id: unknown) => PERSONAL_COURSES.find((c) => c.id === Number(id))
+
+/** Fixed engagements of each coach, every day ("H:mm", so text order is not time order). */
+const ENGAGED: Record<number, [string, string][]> = {
+  901: [
+    ['14:00:00', '15:30:00'],
+    ['9:00:00', '10:00:00'],
+    ['10:30:00', '11:30:00'],
+  ],
+  902: [['19:00:00', '20:30:00']],
+}
+
+const minutes = (clock: string) => {
+  const [h, m] = String(clock).split(':').map(Number)
+  return (h || 0) * 60 + (m || 0)
+}
+const clock = (mins: number) => `${String(Math.floor(mins / 60) % 24).padStart(2, '0')}:${String(mins % 60).padStart(2, '0')}:00`
+
+/** The coach's occupied times on a day: engagements and lessons held by live orders. */
+export function occupiedTimes(coachId: number, date: string) {
+  const fixed = (ENGAGED[coachId] ?? []).map(([start_time, end_time], i) => ({ id: coachId * 100 + i, start_time, end_time }))
+  const booked = orderDb.orders
+    .filter(
+      (o) =>
+        o.type === ORDER_TYPE.VENUE_PERSONAL.value &&
+        Number(o.submitted.instructor_id) === coachId &&
+        String(o.submitted.start_time ?? '').startsWith(date) &&
+        !o.deleted &&
+        [0, 1, 2].includes(o.status),
+    )
+    .map((o) => {
+      const start = minutes(String(o.submitted.start_time).slice(11))
+      const course = personalById(o.submitted.course_id)
+      return { id: 500000 + o.id, start_time: clock(start), end_time: clock(start + (course?.duration ?? 60)) }
+    })
+  return [...fixed, ...booked]
+}
+
+setOrderGoodsResolver(ORDER_TYPE.VENUE_PERSONAL.value, (body) => {
+  const course = personalById(body.course_id)
+  if (!course) return '课程不存在'
+  const coach = Number(body.instructor_id)
+  if (!course.coaches.includes(coach)) return '请选择授课教练'
+  const start = dayjs(String(body.start_time ?? ''))
+  if (!/^\d{4}-\d\d-\d\d \d\d:\d\d$/.test(String(body.start_time ?? '')) || !start.isValid()) return '上课时间有误'
+  if (!start.isAfter(dayjs())) return '上课时间已过，请重新选择'
+  const from = minutes(String(body.start_time).slice(11))
+  const to = from + course.duration
+  if (to > 24 * 60) return '课程须在当天结束，请选择更早的时间'
+  const clash = occupiedTimes(coach, String(body.start_time).slice(0, 10)).some(
+    (t) => from < minutes(t.end_time) && minutes(t.start_time) < to,
+  )
+  if (clash) return '该时段教练已有安排，请选择其他时间'
+  const venue = venueById(course.venue_id)
+  return {
+    price: course.price,
+    title: venue?.name ?? '场馆',
+    image: vImg(`personal-${course.id}.png`),
+    goodsInfo: { name: `${course.name} ${body.start_time}`, image: vImg(`personal-${course.id}.png`) },
+  }
+})
+
+const REVIEWS = ['教练很专业，动作讲解细致', '一节课下来进步明显', '准时开课，态度很好', '强度合适，会继续约']
+
+export const venuePersonalHandlers = [
+  http.get(
+    `${SERVER}/v1/venue/personal/detail`,
+    signedIn((_m, request) => {
+      const c = personalById(queryOf(request).course_id)
+      if (!c) return fail('课程不存在')
+      const { coaches, ...rest } = c
+      return ok({
+        ...rest,
+        thumbnail: vImg(`personal-${c.id}.png`),
+        instructors: coaches.map((id) => {
+          const coach = COACHES.find((x) => x.id === id)
+          return { instructor_id: id, avatar: vImg(`coach-${id}.png`), name: coach?.username ?? '', description: coach?.desc ?? '' }
+        }),
+      })
+    }),
+  ),
+  http.get(
+    `${SERVER}/v1/instructor/list-occupied-times`,
+    signedIn((_m, request) => {
+      const q = queryOf(request)
+      return ok(occupiedTimes(Number(q.id), String(q.date ?? '')))
+    }),
+  ),
+  http.get(
+    `${SERVER}/v1/instructor/evaluate/page`,
+    signedIn((_m, request) => {
+      const q = queryOf(request)
+      const count = Number(q.course_id) === 61 ? 10 : 0
+      const now = Date.now()
+      const rows = Array.from({ length: count }, (_, i) => ({
+        id: 7000 + i,
+        avatar: vImg(`commenter-${i % 3}.png`),
+        user_nickname: ['羽球小白', '夜跑的周周', '阿杰'][i % 3],
+        create_time: stamp(now - (i + 1) * 86400_000),
+        score: 5 - (i % 2),
+        content: REVIEWS[i % REVIEWS.length],
+      }))
+      return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
+    }),
+  ),
+]

@@ -1,0 +1,82 @@
+/**
+ * Sample services of entry tickets: the venue's tickets, a ticket's detail, its opening times
+ * of a day with their stock, and the ticket order priced and checked by the service.
+ */
+import { http } from 'msw'
+import dayjs from 'dayjs'
+import { ORDER_TYPE } from '../../src/common/order/order-type'
+import { memberByToken, type SampleMember } from '../state'
+import { fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
+import { venueById } from '../venue/data'
+import { ticketById, ticketsOf, ticketThumb, ticketTimes } from '../venue/tickets'
+import { setOrderGoodsResolver } from './order'
+
+type Handler = (member: SampleMember, request: Request) => Response | Promise<Response>
+const signedIn =
+  (fn: Handler) =>
+  async ({ request }: { request: Request }) => {
+    const member = memberByToken(tokenOf(request))
+    return member ? fn(member, request) : unauthorized()
+  }
+
+const row = (t: NonNullable<ReturnType<typeof ticketById>>) => ({
+  id: t.id,
+  thumbnail: ticketThumb(t),
+  name: t.name,
+  age_type: t.age_type,
+  day_max: t.day_max,
+  price: t.price,
+})
+
+/** A ticket order: the price is the service's own; a reserved time must be open, in stock and not over. */
+setOrderGoodsResolver(ORDER_TYPE.VENUE_TICKET.value, (body) => {
+  const t = ticketById(body.ticket_id)
+  if (!t) return '入场券不存在'
+  const venue = venueById(t.venue_id)
+  let price = t.price
+  let name = t.name
+  if (t.type !== 1) {
+    const day = String(body.day ?? '')
+    const time = ticketTimes(t, day).find((x) => x.id === Number(body.time_id))
+    if (!time) return '请选择要预定的时间段'
+    if (dayjs(`${day} ${time.end_time}`).isBefore(dayjs())) return '该时段已结束，请选择其他时段'
+    if (time.count >= time.quota) return '该时段库存不足，请选择其他时段'
+    price = time.price
+    name = `${t.name} ${day} ${time.start_time.slice(0, 5)}-${time.end_time.slice(0, 5)}`
+  }
+  return {
+    price,
+    title: venue?.name ?? '场馆',
+    image: ticketThumb(t),
+    goodsInfo: { name, image: ticketThumb(t), ticket_id: t.id, day: body.day ?? '', time_id: body.time_id ?? 0 },
+  }
+})
+
+export const venueTicketHandlers = [
+  http.get(
+    `${SERVER}/v1/venue/ticket/page`,
+    signedIn((_m, request) => {
+      const q = queryOf(request)
+      return ok(page(ticketsOf(q.venue_id).map(row), Number(q.page) || 1, Number(q.size) || 15))
+    }),
+  ),
+  http.get(
+    `${SERVER}/v1/venue/ticket/detail`,
+    signedIn((_m, request) => {
+      const t = ticketById(queryOf(request).id)
+      if (!t) return fail('入场券不存在')
+      const venue = venueById(t.venue_id)
+      const { venue_id: _v, ...rest } = t
+      return ok({ ...rest, thumbnail: ticketThumb(t), venue: { id: t.venue_id, name: venue?.name ?? '' } })
+    }),
+  ),
+  http.get(
+    `${SERVER}/v1/venue/ticket/times`,
+    signedIn((_m, request) => {
+      const q = queryOf(request)
+      const t = ticketById(q.id)
+      if (!t) return fail('入场券不存在')
+      return ok(ticketTimes(t, String(q.day ?? '')))
+    }),
+  ),
+]

@@ -1,0 +1,32 @@
+/** Venue membership cards: a card's detail, the venues that accept it and the stored-value recharge card. */
+import { http } from '@/http/http'
+
+type Rec = Record<string, any>
+
+export interface VenueCardDetail {
+  /** How often a member may buy the card; empty or 0 for no limit. */
+  quota?: number | string | null
+  /** Days of validity; empty or 0 for no limit. */
+  day?: number | string | null
+  description?: string
+  [field: string]: unknown
+}
+
+export interface CardVenue {
+  id: number
+  name: string
+  thumbnail?: string
+  address?: string
+  /** km from the coordinate sent. */
+  distance?: number
+}
+
+export const apiVenueCardDetail = (query: { id: number | string; venue_id: number }) =>
+  http.get<VenueCardDetail>('/v1/venue/card/detail', query)
+
+export const apiVenueCardVenue = (query: { id: number | string; latitude: number; longitude: number }) =>
+  http.get<CardVenue[]>('/v1/venue/card/venue', query)
+
+/** The recharge card of a stored-value card: its `data` is the card to top up. */
+export const apiHomeVenueGetRechargeCard = (query: { venue_id: number; id: number | string }) =>
+  http.get<VenueCardDetail & { data?: Rec | null }>('/home/Venue/getRechargeCard', query, {}, { host: 'ctl' })

@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { http } from 'msw'
+import { server } from '~mock/node'
+import { fail, ok, SERVER } from '~mock/util'
+import { resetVenueDb } from '~mock/venue/db'
+import { useLocationStore } from '@/store/location'
+import { readPayData } from '@/common/order/pay-data'
+import { closeScreens, el, has, openScreen, settle, shownToasts, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { requests, signInMember } from '../../../tests/unit/sample-service'
+import { cardTabs, dayText, distanceText, priceLine, quotaText, stripLine } from './card-text'
+
+const param = (v: unknown) => encodeURIComponent(JSON.stringify(v))
+const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
+
+const TIME = [
+  { id: 31, type: 2, name: '月卡', price: '299.00', original_price: '399.00', day: 30 },
+  { id: 32, type: 2, name: '季卡', price: '799.00', original_price: '999.00', day: 90 },
+]
+const COUNT = [
+  { id: 33, type: 3, name: '10次卡', price: '350.00', original_price: '400.00', day: 180, times: 10 },
+  { id: 35, type: 3, name: '20次卡', price: '600.00', day: 180, times: 20 },
+  { id: 36, type: 3, name: '30次卡', price: '800.00', original_price: '', day: 365, times: 30 },
+]
+const VALUE = [{ id: 34, type: 1, name: '储值卡', price: '1000.00', day: 365, activities: [{ condition: 100, give: 20 }] }]
+const groups = (...g: [string, unknown[]][]) => g.map(([name, list], i) => ({ id: i, name, list }))
+
+const url = (gs: unknown[], card: unknown, groupIndex: number, index: number) =>
+  `/pages-venue/card/card?data=${param(gs)}&card=${param(card)}&venueId=3&selectCardIndex=${groupIndex}&index=${index}`
+
+beforeEach(() => {
+  resetVenueDb()
+  signInMember()
+  const location = useLocationStore()
+  location.lastLocation = { latitude: 30.28, longitude: 120.13 }
+  location.lastUpdateTime = Date.now()
+})
+afterEach(closeScreens)
+
+describe('card texts', () => {
+  it.each([
+    [{ id: 1, type: 2, name: '', price: 299, day: 30 }, '￥299/30天', '30天有效'],
+    [{ id: 1, type: 3, name: '', price: 350, times: 10, day: 180 }, '￥350/10次', '180天有效'],
+    [{ id: 1, type: 1, name: '', price: 0, day: 365, activities: [{ condition: 100, give: 20 }] }, '', '100送20'],
+    [{ id: 1, type: 1, name: '', day: 365, activities: [] }, '', '365天有效'],
+  ])('price and strip line of %o', (card, price, line) => {
+    expect(priceLine(card)).toBe(price)
+    expect(stripLine(card)).toBe(line)
+  })
+
+  it.each([
+    [undefined, '不限制购买次数', '不限'],
+    [0, '不限制购买次数', '不限'],
+    ['', '不限制购买次数', '不限'],
+    [3, '限购3次', '3天'],
+  ])('limit %s', (v, quota, day) => {
+    expect(quotaText(v)).toBe(quota)
+    expect(dayText(v)).toBe(day)
+  })
+
+  it('keeps the known groups in the screen order and shows a distance to two places', () => {
+    expect(cardTabs(groups(['次卡', COUNT], ['年卡', TIME], ['时效卡', TIME])).map((t) => t.title)).toEqual(['时效卡', '次卡'])
+    expect(cardTabs([]).map((t) => [t.title, t.list.length])).toEqual([['时效卡', 0], ['次卡', 0], ['储值卡', 0]])
+    expect(distanceText(1.2)).toBe('1.20km')
+    expect(distanceText(undefined)).toBe('')
+  })
+})
+
+describe('card screen', () => {
+  beforeEach(() => {
+    const days: Record<string, number> = { 31: 30, 32: 90 }
+    server.use(
+      http.get(`${SERVER}/v1/venue/card/detail`, ({ request }) => {
+        const id = new URL(request.url).searchParams.get('id') ?? ''
+        return ok({ quota: 3, day: days[id] ?? 180, description: '本人使用' })
+      }),
+      http.get(`${SERVER}/v1/venue/card/venue`, () =>
+        ok([{ id: 3, name: '星河体育中心', address: '杭州市西湖区文三路478号', distance: 1.234, thumbnail: 'v.png' }]),
+      ),
+    )
+  })
+
+  it('opens on the tapped count card, reads its detail and buys it at the service price', async () => {
+    await openScreen(url(groups(['时效卡', TIME], ['次卡', COUNT]), COUNT[2], 1, 2))
+    await settle()
+    expect(all('[role="tab"]').map((t) => t.textContent?.trim())).toEqual(['时效卡', '次卡'])
+    expect(el('.van-tab--active').textContent).toContain('次卡')
+    expect(el('[data-test="card-name"]').textContent).toBe('30次卡')
+    expect(el('[data-test="price-line"]').textContent).toBe('￥800.00/30次')
+    expect(Number(el('[data-test="strip"]').dataset.left)).toBeGreaterThan(0)
+    expect(all('[data-test="choice"]')[2].classList).toContain('on')
+    await settle()
+    expect(el('[data-test="venue-name"]').textContent).toBe('星河体育中心')
+    expect(el('[data-test="quota"]').textContent).toBe('限购3次')
+    expect(el('[data-test="day"]').textContent).toBe('180天')
+    expect(el('[data-test="distance"]').textContent).toContain('距离1.23km')
+
+    // Switching tabs picks that tab's first card and reloads its detail.
+    const details = requests('/v1/venue/card/detail')
+    const venues = requests('/v1/venue/detail')
+    await tap('[data-test="tab-时效卡"]')
+    await settle()
+    expect(el('[data-test="card-name"]').textContent).toBe('月卡')
+    expect(details.length).toBe(1)
+    expect(venues.length).toBe(0)
+    await tap('[data-test="choice"]:nth-child(2)')
+    await settle()
+    expect(el('[data-test="bar-price"]').textContent).toBe('799.00')
+    expect(el('[data-test="day"]').textContent).toBe('90天')
+
+    await tap('[data-test="buy"]')
+    await settle()
+    expect(topRoute()).toBe('pages-mine/pay/order')
+    const read = readPayData(topQuery().paydata)
+    expect(read.ok && read.data.orderInfo).toMatchObject({ type: 53, card_id: 32, venue_id: 3, amount: '799.00' })
+    expect(read.ok && read.data.goodsInfo).toMatchObject({ title: '星河体育中心', original_price: '999.00' })
+  })
+
+  it('buys with the first accepting venue when the venue request failed; no original price means the price', async () => {
+    server.use(http.get(`${SERVER}/v1/venue/detail`, () => fail('场馆不存在')))
+    await openScreen(url(groups(['次卡', COUNT]), COUNT[1], 0, 1))
+    await settle()
+    expect(el('[data-test="venue-name"]').textContent).toBe('')
+    await tap('[data-test="buy"]')
+    await settle()
+    const read = readPayData(topQuery().paydata)
+    expect(read.ok && read.data.goodsInfo).toMatchObject({ title: '星河体育中心', original_price: '600.00' })
+  })
+
+  it('takes a stored-value card through the recharge card, says so and opens nothing', async () => {
+    await openScreen(url(groups(['储值卡', VALUE]), VALUE[0], 0, 0))
+    await settle()
+    expect(el('[data-test="price-line"]').textContent).toBe('')
+    expect(el('[data-test="choice-line"]').textContent).toBe('100送20')
+    server.use(
+      http.get(/getRechargeCard/, () => ok({ quota: 0, day: 365, description: '到店充值', data: { card_id: 34 } })),
+    )
+    await tap('[data-test="buy"]')
+    await settle()
+    expect(topRoute()).toBe('pages-venue/card/card')
+    expect(shownToasts()).toContain('储值卡已放入卡包，请到门店前台充值')
+    expect(el('[data-test="description"]').textContent).toBe('到店充值')
+  })
+
+  it('shows an empty tab with nothing to buy, and a failed detail keeps the loading view', async () => {
+    await openScreen(url([], null, 0, 0))
+    expect(has('[data-test="empty"]')).toBe(true)
+    expect((el('[data-test="buy"]') as HTMLButtonElement).disabled).toBe(true)
+    closeScreens()
+    server.use(http.get(`${SERVER}/v1/venue/card/detail`, () => new Response(null, { status: 500 })))
+    await openScreen(url(groups(['时效卡', TIME]), TIME[0], 0, 0))
+    await settle()
+    expect(has('[data-test="loading"]')).toBe(true)
+  })
+})

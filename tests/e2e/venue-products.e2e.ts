@@ -1,0 +1,214 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+
+afterAll(closeBrowser)
+
+/** The sample member as an approved student of school 1: the mine tab's campus row shows only then. */
+async function asStudent(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const studentInfo = { id: 3001, username: '林晨', school_name: '浙江大学紫金港校区', school_id: 1, status: 1 }
+    localStorage.setItem('student', JSON.stringify(JSON.stringify({ studentInfo })))
+  })
+  await page.reload()
+  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
+}
+
+async function backToTabs(page: Page): Promise<void> {
+  for (let i = 0; i < 10 && !(await currentRoute(page)).startsWith('pages/'); i++) {
+    const bar = active(page, '.van-nav-bar__left')
+    if (await bar.count()) await bar.tap()
+    else await page.goBack()
+    await page.waitForTimeout(300)
+  }
+}
+
+/** From the mine tab's campus row to the venue named. */
+async function openVenue(page: Page, name: string): Promise<void> {
+  await backToTabs(page)
+  await page.locator('[data-tab="pages/mine/index"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+  await active(page, '[data-test="campus-2"]').tap()
+  const row = active(page, '[data-test="venue"]').filter({ hasText: name })
+  await row.waitFor({ timeout: 10000 })
+  await row.tap()
+  await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/detail\?id=\d+$/)
+  await active(page, '[data-test="name"]').waitFor({ timeout: 10000 })
+}
+
+/** Pays the order on the confirmation page in the sample cashier; lands on the order detail. */
+async function payInCashier(page: Page, context: BrowserContext, amount: string): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
+  await active(page, '[data-test="submit"]').waitFor({ timeout: 15000 })
+  expect(await active(page, '[data-test="to-pay"]').innerText()).toContain(amount)
+  await active(page, '[data-test="submit"]').tap()
+  await page.locator('[data-test="pay-sheet"]').waitFor({ timeout: 10000 })
+  await page.locator('[data-test="pay-way-1"]').tap()
+  const [cashier] = await Promise.all([context.waitForEvent('page'), page.locator('[data-test="pay-confirm"]').tap()])
+  await cashier.locator('#pay').waitFor({ timeout: 10000 })
+  expect(await cashier.locator('.price').innerText()).toContain(amount)
+  await cashier.locator('#pay').tap()
+  await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toBe('支付成功，请返回Orvella')
+  await cashier.close()
+  await page.bringToFront()
+  await page.locator('[data-test="pay-close"]').tap()
+  await active(page, '[data-test="submit"]').tap()
+  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?/)
+}
+
+describe('venue products', () => {
+  it('buys a count card through the sample cashier and finds it in the card package, twice', async () => {
+    const { page, context, logs } = await openPhone()
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
+    await signIn(page)
+    await asStudent(page)
+
+    for (const round of [1, 2]) {
+      await openVenue(page, '星河体育中心')
+      await active(page, '[data-test="card-group"]').filter({ hasText: '次卡' }).tap()
+      await active(page, '[data-test="card"]').first().tap()
+      await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/card\/card\?/)
+      await expect.poll(() => active(page, '[data-test="card-name"]').innerText(), { timeout: 10000 }).toBe('10次卡')
+      expect(await active(page, '[data-test="price-line"]').innerText()).toBe('￥350.00/10次')
+      await expect.poll(() => active(page, '[data-test="quota"]').innerText()).toBe('限购3次')
+      await expect.poll(() => active(page, '[data-test="distance"]').innerText()).toMatch(/距离\d+\.\d\dkm/)
+      await calm(page)
+      if (round === 1) await screenshot(page, 'venue-card-count')
+      await active(page, '[data-test="buy"]').tap()
+      await payInCashier(page, context, '350.00')
+      if (round === 1) await screenshot(page, 'venue-card-paid')
+    }
+
+    // The venue's 我的会员卡: both cards wait to be used.
+    await openVenue(page, '星河体育中心')
+    await active(page, '[data-test="my-cards"]').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/coupon\/list\?venueId=3/)
+    await active(page, '[data-chip="0"]').first().tap()
+    const cards = active(page, '[data-test="card"]').filter({ hasText: '10次卡' })
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(2)
+    expect(await cards.first().innerText()).toContain('星河体育中心')
+    await calm(page)
+    await screenshot(page, 'venue-card-package')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it('reserves an entry ticket for tomorrow, and asks for both agreements and the real name on campus', async () => {
+    const { page, context, logs } = await openPhone()
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
+    await signIn(page)
+    await asStudent(page)
+
+    // The campus venue: convention, disclaimer, then the real-name dialog.
+    await openVenue(page, '紫金港体育馆')
+    const campusTicket = active(page, '[data-test="ticket"]').first()
+    await campusTicket.waitFor({ timeout: 10000 })
+    expect(await campusTicket.innerText()).toContain('不限')
+    await campusTicket.tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/ticket\/detail\?/)
+    await expect.poll(() => active(page, '[data-test="age"]').innerText(), { timeout: 10000 }).toBe('不限')
+    await active(page, '[data-test="reserve"]').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/ticket\/reservation\?/)
+    await active(page, '[data-test="reserve"]').tap()
+    await expect.poll(() => page.locator('.van-toast').last().innerText()).toContain('请先阅读并同意市民入校健身公约')
+    await active(page, '[data-test="tick-convention"]').tap()
+    await active(page, '[data-test="reserve"]').tap()
+    await expect.poll(() => page.locator('.van-toast').last().innerText()).toContain('请先阅读并同意免责声明')
+    await active(page, '[data-test="tick-disclaimer"]').tap()
+    await calm(page)
+    await screenshot(page, 'venue-ticket-agreements')
+    await active(page, '[data-test="reserve"]').tap()
+    const dialog = page.locator('.kx-modal').filter({ hasText: '您还未实名认证，请先前往实名认证' })
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    await screenshot(page, 'venue-ticket-real-name')
+    await dialog.locator('.kx-modal__confirm').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-mine/auth/real-auth')
+    const privacy = page.locator('.kx-modal').filter({ hasText: '我们仅使用您的身份证信息' })
+    await expect.poll(() => privacy.isVisible()).toBe(true)
+    await privacy.locator('.kx-modal__confirm').tap()
+    await expect.poll(() => privacy.isVisible()).toBe(false)
+
+    // 星河体育中心: tomorrow's first open time, paid in the cashier.
+    await openVenue(page, '星河体育中心')
+    await active(page, '[data-test="ticket"]').filter({ hasText: '单次入场券' }).tap()
+    await expect.poll(() => active(page, '[data-test="name"]').innerText(), { timeout: 10000 }).toBe('单次入场券')
+    await calm(page)
+    await screenshot(page, 'venue-ticket-detail')
+    await active(page, '[data-test="reserve"]').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/ticket\/reservation\?/)
+    await active(page, '[data-test="day"]').nth(1).tap()
+    const free = active(page, '[data-test="time"][data-state="free"]').first()
+    await free.waitFor({ timeout: 10000 })
+    await expect.poll(() => active(page, '[data-test="time"][data-state="off"]').count()).toBe(1)
+    const text = await free.innerText()
+    await free.tap()
+    await calm(page)
+    await screenshot(page, 'venue-ticket-reservation')
+    await active(page, '[data-test="reserve"]').tap()
+    await payInCashier(page, context, /￥([\d.]+)/.exec(text)![1])
+    await screenshot(page, 'venue-ticket-paid')
+
+    await backToTabs(page)
+    await page.locator('[data-tab="pages/mine/index"]').tap()
+    await active(page, '[data-route="pages-mine/order/list"]').tap()
+    await expect
+      .poll(() => active(page, '[data-test="order-row"]').first().innerText(), { timeout: 10000 })
+      .toContain('单次入场券')
+    await screenshot(page, 'venue-ticket-order-list')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it('books a private lesson at a free time, then is refused the same time once it is booked', async () => {
+    const { page, context, logs } = await openPhone()
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
+    await signIn(page)
+    await asStudent(page)
+
+    const pick = async (h: string, m: string) => {
+      // A refused start leaves the picker open for another go; a toast blocks taps while it shows.
+      await expect.poll(() => page.locator('body.van-toast--unclickable').count(), { timeout: 5000 }).toBe(0)
+      if (!(await page.locator('.van-picker').isVisible())) await active(page, '[data-test="pick"]').tap()
+      const cols = page.locator('.van-picker-column')
+      await cols.nth(0).locator('.van-picker-column__item', { hasText: `${h}时` }).tap()
+      await cols.nth(1).locator('.van-picker-column__item', { hasText: `${m}分` }).tap()
+      await page.waitForTimeout(400)
+      await page.locator('.van-picker__confirm').tap()
+    }
+    const openLesson = async () => {
+      await openVenue(page, '星河体育中心')
+      await active(page, '[data-test="personal"]').first().tap()
+      await expect.poll(() => active(page, '[data-test="name"]').innerText(), { timeout: 10000 }).toBe('羽毛球一对一私教')
+      await active(page, '[data-test="book"]').tap()
+      await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/personal\/reservation\?/)
+      await active(page, '[data-test="day"]').nth(2).tap()
+      await expect.poll(() => active(page, '[data-test="occupied"]').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    }
+
+    await openLesson()
+    await pick('10', '00')
+    await expect.poll(() => page.locator('.van-toast').last().innerText()).toContain('该时段教练已有安排')
+    await pick('11', '30')
+    await expect.poll(() => active(page, '[data-test="start"]').innerText()).toBe('11:30 - 12:30')
+    await calm(page)
+    await screenshot(page, 'venue-personal-time')
+    await active(page, '[data-test="submit"]').tap()
+    await payInCashier(page, context, '199.00')
+    await screenshot(page, 'venue-personal-paid')
+
+    // Opened again: the booked hour is now the coach's too.
+    await openLesson()
+    await expect
+      .poll(async () => (await active(page, '[data-test="occupied"]').allInnerTexts()).join('|'))
+      .toContain('11:30 - 12:30')
+    await pick('12', '00')
+    await expect.poll(() => page.locator('.van-toast').last().innerText()).toContain('该时段教练已有安排')
+    await calm(page)
+    await screenshot(page, 'venue-personal-refused')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
