@@ -1,9 +1,10 @@
 // Opens a conversation of 5,000 messages in Chromium and scrolls through it, and prints the
 // longest task the page ran meanwhile (the budget: no task over 50 ms). Uses the e2e build
 // (sample services on); `--no-build` reuses dist-e2e as it is.
-import { spawn, spawnSync, execSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { chromium } from 'playwright-core'
+import { chromiumPath } from './bench-browser.mjs'
 
 const MESSAGES = 5000
 const FRIEND = 52001
@@ -23,18 +24,6 @@ function freePort() {
       srv.close(() => resolve(port))
     })
   })
-}
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* the next one */
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH')
 }
 
 const port = await freePort()

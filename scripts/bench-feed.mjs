@@ -2,69 +2,18 @@
 // Builds the app with its sample services (asked for 1,000 posts), serves it, loads the 发现 feed page
 // by page until it holds 1,000 cards, then scrolls it to the end and back. Fails when a long task
 // during the scroll exceeds 50 ms.
-import { spawn, spawnSync, execSync } from 'node:child_process'
-import { createServer } from 'node:net'
-import { rmSync } from 'node:fs'
-import { chromium } from 'playwright-core'
+import { launchChromium, servePreview } from './bench-browser.mjs'
 
 // Kept under test-results (ignored by git and lint), removed at the end.
 const OUT = process.env.BENCH_OUT || 'test-results/bench-feed-dist'
 const CARDS = 1000
 const LIMIT_MS = 50
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* the next */
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH')
-}
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.on('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-
-async function waitFor(url, ms) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`no answer at ${url}`)
-}
-
-const build = spawnSync('./node_modules/.bin/vite', ['build', '--mode', 'e2e', '--outDir', OUT, '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit' })
-if (build.status !== 0) process.exit(build.status ?? 1)
-
-const port = await freePort()
-const base = `http://127.0.0.1:${port}/`
-const preview = spawn(
-  './node_modules/.bin/vite',
-  ['preview', '--mode', 'e2e', '--outDir', OUT, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-  { stdio: ['ignore', 'ignore', 'inherit'] },
-)
+const { base, stop } = await servePreview({ outDir: OUT, own: true })
 let browser
 let code
 try {
-  await waitFor(base, 30000)
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking']
-  if (process.getuid?.() === 0) args.push('--no-sandbox')
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+  browser = await launchChromium([])
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
   await context.addInitScript((count) => {
     window.localStorage.setItem('samplePostCount', JSON.stringify(count))
@@ -139,7 +88,6 @@ try {
   code = 1
 } finally {
   await browser?.close()
-  preview.kill('SIGTERM')
-  rmSync(OUT, { recursive: true, force: true })
+  stop()
 }
 process.exit(code)

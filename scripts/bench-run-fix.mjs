@@ -4,9 +4,10 @@
 // fix 10,000. The work per fix should stay flat (late within 1.5x of early).
 //
 //   node scripts/bench-run-fix.mjs [--no-build] [--speed 100]
-import { spawn, spawnSync, execSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { chromium } from 'playwright-core'
+import { chromiumPath } from './bench-browser.mjs'
 
 const args = process.argv.slice(2)
 const speed = Number(args[args.indexOf('--speed') + 1]) || 100
@@ -35,18 +36,6 @@ const preview = spawn(
 const stop = () => preview.kill('SIGTERM')
 process.on('exit', stop)
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH')
-}
 
 for (let i = 0; ; i++) {
   try {

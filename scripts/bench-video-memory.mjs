@@ -3,10 +3,7 @@
 // for 1,500 posts, so that 300 videos follow each other), serves it, opens the feed from the first
 // video card of the home tab and swipes one cell at a time. Fails when the later figure is above 1.5x
 // the earlier one.
-import { spawn, spawnSync, execSync } from 'node:child_process'
-import { createServer } from 'node:net'
-import { rmSync } from 'node:fs'
-import { chromium } from 'playwright-core'
+import { launchChromium, servePreview } from './bench-browser.mjs'
 
 // Kept under test-results (ignored by git and lint), removed at the end.
 const OUT = process.env.BENCH_OUT || 'test-results/bench-video-dist'
@@ -15,59 +12,11 @@ const SWIPES = 200
 const EARLY = 20
 const LIMIT = 1.5
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* the next */
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH')
-}
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.on('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-
-async function waitFor(url, ms) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`no answer at ${url}`)
-}
-
-const build = spawnSync('./node_modules/.bin/vite', ['build', '--mode', 'e2e', '--outDir', OUT, '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit' })
-if (build.status !== 0) process.exit(build.status ?? 1)
-
-const port = await freePort()
-const base = `http://127.0.0.1:${port}/`
-const preview = spawn(
-  './node_modules/.bin/vite',
-  ['preview', '--mode', 'e2e', '--outDir', OUT, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-  { stdio: ['ignore', 'ignore', 'inherit'] },
-)
+const { base, stop } = await servePreview({ outDir: OUT, own: true })
 let browser
 let code
 try {
-  await waitFor(base, 30000)
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required']
-  if (process.getuid?.() === 0) args.push('--no-sandbox')
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+  browser = await launchChromium(['--autoplay-policy=no-user-gesture-required'])
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
   await context.addInitScript((count) => window.localStorage.setItem('samplePostCount', JSON.stringify(count)), POSTS)
   const page = await context.newPage()
@@ -112,7 +61,6 @@ try {
   code = 1
 } finally {
   await browser?.close()
-  preview.kill('SIGTERM')
-  rmSync(OUT, { recursive: true, force: true })
+  stop()
 }
 process.exit(code)

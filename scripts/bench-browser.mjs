@@ -1,0 +1,75 @@
+// What the browser benchmarks share: the e2e build served on a free port, and Debian's Chromium.
+import { execSync, spawn, spawnSync } from 'node:child_process'
+import { createServer } from 'node:net'
+import { rmSync } from 'node:fs'
+import { chromium } from 'playwright-core'
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* the next */
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH')
+}
+
+export const freePort = () =>
+  new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.on('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => resolve(port))
+    })
+  })
+
+export async function waitFor(url, ms) {
+  const until = Date.now() + ms
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`no answer at ${url}`)
+}
+
+/**
+ * Builds the e2e app into `outDir` (unless `build` is false) and serves it on a free port.
+ * `stop()` ends the server and, for a folder of the benchmark's own, removes it.
+ */
+export async function servePreview({ outDir = 'dist-e2e', build = true, own = false } = {}) {
+  if (build) {
+    const r = spawnSync('./node_modules/.bin/vite', ['build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'warn', '--bypass-lock'], {
+      stdio: 'inherit',
+    })
+    if (r.status !== 0) process.exit(r.status ?? 1)
+  }
+  const port = await freePort()
+  const base = `http://127.0.0.1:${port}/`
+  const preview = spawn(
+    './node_modules/.bin/vite',
+    ['preview', '--mode', 'e2e', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  )
+  const stop = () => {
+    preview.kill('SIGTERM')
+    if (own) rmSync(outDir, { recursive: true, force: true })
+  }
+  process.on('exit', () => preview.kill('SIGTERM'))
+  await waitFor(base, 30000)
+  return { base, stop }
+}
+
+/** Headless Chromium with the flags this machine needs (no sandbox only as root). */
+export function launchChromium(extra = []) {
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extra]
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+}
