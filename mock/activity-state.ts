@@ -8,6 +8,7 @@ import { envConfig } from '../src/config/env'
 import { ORDER_TYPE } from '../src/common/order/order-type'
 import { ordersOf, orderDb, stamp, type SampleOrder } from './order-state'
 import { VENUES } from './venue/data'
+import { keepRecord } from './store'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -132,6 +133,8 @@ export const activityDb = {
   nextAlbum: 7701,
   seeded: false,
 }
+
+keepRecord('activities', activityDb, () => ({ activities: [], album: [], nextId: 5601, nextProject: 9101, nextAlbum: 7701, seeded: false }))
 
 export function resetActivityDb(): void {
   activityDb.activities = []
