@@ -6,6 +6,7 @@ import type {
   QuilloPlayForm,
   QuilloPlayJoinRow,
   QuilloPlayProject,
+  QuestionAnswerRow,
   QuilloPlayTemplate,
   SportType,
   VenuePageRow,
@@ -44,10 +45,10 @@ export const apiOrderQuilloPlayPage = (query: { page: number; size: number; quil
   http.get<PageResult<QuilloPlayJoinRow>>('/v2/order/quillo-play/page', query)
 
 export const apiQuilloPlayManageQuestionDetail = (orderId: number) =>
-  http.get<unknown>('/v2/quillo-play/manage/questionDetail', { order_id: orderId })
+  http.get<QuestionAnswerRow[]>('/v2/quillo-play/manage/questionDetail', { order_id: orderId })
 
 export const apiQuilloPlayManageExportQuestionAnswers = (quilloPlayId: number) =>
-  http.get<unknown>('/v2/quillo-play/manage/exportQuestionAnswers', { quillo_play_id: quilloPlayId })
+  http.get<{ url?: string }>('/v2/quillo-play/manage/exportQuestionAnswers', { quillo_play_id: quilloPlayId })
 
 export const apiQuilloPlayManagePage = (query: { page: number; size: number; status: number }) =>
   http.get<PageResult<QuilloPlay>>('/v2/quillo-play/manage/page', query)

@@ -38,6 +38,15 @@ export interface QuilloPlayQuestion {
   value?: unknown
 }
 
+/** One answer of a player as the server keeps it. */
+export interface QuestionAnswerRow {
+  title: string
+  type: number
+  option?: string[]
+  /** The option index, the text or the picture address. */
+  answer: number | string
+}
+
 export interface QuilloPlayCollectionItem {
   id: number
   /** 1 picture, 2 video */

@@ -97,9 +97,11 @@ const TIME_RANGE: readonly { id: number; name: string }[] = [
   { id: 2, name: '一月内' },
 ]
 
+/** Short name of each questionnaire kind (1 single choice, 2 text, 3 picture). */
 const QUESTION_TYPE: Readonly<Record<number, string>> = { 1: '单选', 2: '文本', 3: '图片' }
 
-const QUESTION_ACTION: readonly { id: number; text: string; desc: string }[] = [
+/** The kinds an organiser can add, in the order of the add sheet. */
+const QUESTION_ACTION: readonly { id: 1 | 2 | 3; text: string; desc: string }[] = [
   { id: 1, text: '单选题', desc: '' },
   { id: 2, text: '文本题', desc: '（回答时仅支持上传文字）' },
   { id: 3, text: '图片题', desc: '（回答时仅支持上传图片）' },

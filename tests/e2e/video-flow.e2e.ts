@@ -116,7 +116,10 @@ describe('video feed', () => {
     // The comment sheet, over the still visible video; closing it resumes the video.
     await cell.locator('[data-test="video-comment"]').tap()
     await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages-diary/video-comment')
-    await expect.poll(() => active(page, '[data-test="video-comment-list"]').isVisible(), { timeout: 10000 }).toBe(true)
+    await expect.poll(() => active(page, '[data-test="video-comment"] [data-test="comments"]').isVisible(), { timeout: 10000 }).toBe(true)
+    const sheet = active(page, '[data-test="video-comment"] [data-test="comments"]')
+    expect(await sheet.locator('[data-test="comments-header"]').innerText()).toMatch(/^共\d+条评论$/)
+    expect(await sheet.locator('[data-test="post-like"] img').getAttribute('src')).toContain('-active')
     await calm(page)
     await screenshot(page, 'video-flow-comments')
     await page.locator('.van-overlay').last().tap({ position: { x: 180, y: 80 } })

@@ -25,16 +25,6 @@ export interface QuestionTemplate {
   list: QuestionItem[]
 }
 
-/** Short name of each kind, on the builder's tags. */
-export const QUESTION_TYPE: Readonly<Record<number, string>> = { 1: '单选', 2: '文本', 3: '图片' }
-
-/** The kinds an organiser can add, in the order of the add sheet. */
-export const QUESTION_ACTION: readonly { id: QuestionType; text: string; desc: string }[] = [
-  { id: 1, text: '单选题', desc: '' },
-  { id: 2, text: '文本题', desc: '（回答时仅支持上传文字）' },
-  { id: 3, text: '图片题', desc: '（回答时仅支持上传图片）' },
-]
-
 const text = (title: string, placeholder?: string): QuestionItem =>
   placeholder ? { type: 2, title, placeholder } : { type: 2, title }
 const choice = (title: string, option: string[]): QuestionItem => ({ type: 1, title, option })
