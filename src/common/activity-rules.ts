@@ -157,7 +157,7 @@ const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pa
 
 /**
  * The time filter's window as local calendar dates: from today over the next 7 or 30 days, so
- * that the activities still to come are the ones found. Row 0 has no window.
+ * that the activities still to come are the ones found. Row 0 sets no dates.
  */
 export function timeRangeDates(rowId: number, now = new Date()): { start_time?: string; end_time?: string } {
   if (!rowId) return {}

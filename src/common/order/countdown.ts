@@ -23,7 +23,7 @@ export function windowLeftMs(createTime: unknown, now = Date.now()): number | nu
 export type CountdownStart = 'running' | 'ended' | 'none'
 
 /**
- * One countdown of a payment window. `start` answers "none" for a missing or unreadable create
+ * One countdown of a payment window: `start` answers "none" for a missing or unreadable create
  * time and "ended" for a window already over (both show "00:00:00" and run nothing); otherwise it
  * ticks every second, counting ticks rather than reading the clock again, and calls `onEnd` when
  * the seconds reach 0. It stops with the component or scope that made it.

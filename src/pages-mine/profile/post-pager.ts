@@ -12,7 +12,7 @@ export function withAdRow<T>(items: T[], r: number = Math.random()): (T | typeof
   return [...items.slice(0, at), { ...AD_ROW }, ...items.slice(at)]
 }
 
-export function createPostPager(fetch: (page: number, size: number) => Promise<PageResult<Diary>>, size: number) {
+export function createPostPager(loadPage: (page: number, size: number) => Promise<PageResult<Diary>>, size: number) {
   const state = reactive({
     list: [] as Diary[],
     /** The last page that loaded. */
@@ -29,7 +29,7 @@ export function createPostPager(fetch: (page: number, size: number) => Promise<P
     const mine = ++seq
     state.loadingMore = true
     try {
-      const res = await fetch(page, size)
+      const res = await loadPage(page, size)
       if (mine !== seq) return
       const items = Array.isArray(res?.items) ? res.items : []
       const rows = withAdRow(items) as Diary[]

@@ -11,7 +11,7 @@ import type { PageResult } from '@/http/http'
 const log = createLogger('pages-square/topic/posts')
 export const POSTS_PAGE_SIZE = 15
 
-export function useTopicPosts(fetch: (page: number, size: number) => Promise<PageResult<Diary>>) {
+export function useTopicPosts(loadPage: (page: number, size: number) => Promise<PageResult<Diary>>) {
   const state = reactive({ list: [] as Diary[], page: 1, noMore: false, loadingMore: false })
   let generation = 0
   let running: Promise<void> | null = null
@@ -19,7 +19,7 @@ export function useTopicPosts(fetch: (page: number, size: number) => Promise<Pag
   async function load(page: number, gen: number): Promise<void> {
     state.loadingMore = true
     try {
-      const res = await fetch(page, POSTS_PAGE_SIZE)
+      const res = await loadPage(page, POSTS_PAGE_SIZE)
       if (gen !== generation) return
       const items = res?.items ?? []
       state.list = page === 1 ? items : [...state.list, ...items]

@@ -16,7 +16,7 @@ export interface RunScreenServices {
   activity: ActivityService
   steps: StepService
   antiCheat: AntiCheat
-  /** Ends everything still going: position watch, step counter, clock, identity-check window. */
+  /** Ends everything still going: the position watch, step counter, clock and identity check. */
   dispose(): void
 }
 
