@@ -249,6 +249,27 @@ function toggleIn(list: number[], id: number, on: boolean): boolean {
   return true
 }
 
+/** Like or collect a post: the member's id list and the post's count move together, once per change. */
+function postToggle(
+  path: 'like' | 'collect',
+  flag: 'is_like' | 'is_collect',
+  table: 'likes' | 'collects',
+  count: 'like_count' | 'collect_count',
+) {
+  return http.post(
+    `${COLLEGE}/v1/note/note/${path}`,
+    withMember(async (m, request) => {
+      const b = await bodyOf<Body>(request)
+      const post = findPost(b.id)
+      if (!post) return fail('日记不存在或已删除')
+      if (!isToggle(b[flag])) return fail('参数错误')
+      const on = Number(b[flag]) === 1
+      if (toggleIn(idsOf(diaryDb[table], m.id), post.id, on)) post[count] = Math.max(0, post[count] + (on ? 1 : -1))
+      return ok(null)
+    }),
+  )
+}
+
 export const diaryHandlers = [
   // ---- pictures, icons, animations ----
   http.get(`${img}diary/gen/:name`, ({ params }) => picture(postPicture(String(params.name)))),
@@ -340,31 +361,8 @@ export const diaryHandlers = [
 
   http.get(`${COLLEGE}/v1/note/note/getAnonymousCoin`, withMember(() => ok(10))),
 
-  http.post(
-    `${COLLEGE}/v1/note/note/like`,
-    withMember(async (m, request) => {
-      const b = await bodyOf<Body>(request)
-      const post = findPost(b.id)
-      if (!post) return fail('日记不存在或已删除')
-      if (!isToggle(b.is_like)) return fail('参数错误')
-      if (toggleIn(idsOf(diaryDb.likes, m.id), post.id, Number(b.is_like) === 1))
-        post.like_count = Math.max(0, post.like_count + (Number(b.is_like) === 1 ? 1 : -1))
-      return ok(null)
-    }),
-  ),
-
-  http.post(
-    `${COLLEGE}/v1/note/note/collect`,
-    withMember(async (m, request) => {
-      const b = await bodyOf<Body>(request)
-      const post = findPost(b.id)
-      if (!post) return fail('日记不存在或已删除')
-      if (!isToggle(b.is_collect)) return fail('参数错误')
-      if (toggleIn(idsOf(diaryDb.collects, m.id), post.id, Number(b.is_collect) === 1))
-        post.collect_count = Math.max(0, post.collect_count + (Number(b.is_collect) === 1 ? 1 : -1))
-      return ok(null)
-    }),
-  ),
+  postToggle('like', 'is_like', 'likes', 'like_count'),
+  postToggle('collect', 'is_collect', 'collects', 'collect_count'),
 
   http.post(
     `${COLLEGE}/v1/note/note/delete`,
