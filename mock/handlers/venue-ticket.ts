@@ -48,7 +48,16 @@ setOrderGoodsResolver(ORDER_TYPE.VENUE_TICKET.value, (body) => {
     price,
     title: venue?.name ?? '场馆',
     image: ticketThumb(t),
-    goodsInfo: { name, image: ticketThumb(t), ticket_id: t.id, day: body.day ?? '', time_id: body.time_id ?? 0 },
+    goodsInfo: {
+      name,
+      image: ticketThumb(t),
+      ticket_id: t.id,
+      day: body.day ?? '',
+      time_id: body.time_id ?? 0,
+      // The order record marks a children's ticket with a flag.
+      age_type: t.age_type === 1,
+      effective_day: t.effective_day,
+    },
   }
 })
 

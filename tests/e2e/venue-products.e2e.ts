@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { rgbPng } from './png'
 
 afterAll(closeBrowser)
 
@@ -56,6 +57,45 @@ async function payInCashier(page: Page, context: BrowserContext, amount: string)
   await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?/)
 }
 
+/** The mine tab's order list, all orders. */
+async function openOrders(page: Page): Promise<void> {
+  await backToTabs(page)
+  await page.locator('[data-tab="pages/mine/index"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+  await active(page, '[data-route="pages-mine/order/list"]').tap()
+  await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/order\/list/)
+}
+
+/** One side of an ID card as a picture: a coloured face with a pale band. */
+const idSide = (rgb: [number, number, number]) => rgbPng(172, 108, (_x, y) => (y > 65 && y < 81 ? [230, 230, 220] : rgb))
+
+/** Feeds the file chooser that a tap on `selector` opens. */
+async function pickFile(page: Page, selector: string, name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await active(page, selector).tap()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
+}
+
+/** On the real-name screen: both sides of the ID card up, sent, and approved by the sample review. */
+async function passRealName(page: Page): Promise<void> {
+  await expect.poll(() => currentRoute(page)).toBe('pages-mine/auth/real-auth')
+  const privacy = page.locator('.kx-modal').filter({ hasText: '我们仅使用您的身份证信息' })
+  await expect.poll(() => privacy.isVisible()).toBe(true)
+  await page.waitForTimeout(400)
+  await privacy.locator('.kx-modal__confirm').tap()
+  await expect.poll(() => privacy.isVisible()).toBe(false)
+  await pickFile(page, '[data-test="tile-1"]', 'portrait.png', idSide([40, 70, 120]))
+  await expect.poll(() => active(page, '[data-test="tile-1"].real-auth__tile--done').count(), { timeout: 15000 }).toBe(1)
+  await pickFile(page, '[data-test="tile-2"]', 'emblem.png', idSide([150, 40, 40]))
+  await expect.poll(() => active(page, '[data-test="tile-2"].real-auth__tile--done').count(), { timeout: 15000 }).toBe(1)
+  await active(page, '[data-test="confirm"]').tap()
+  await expect.poll(() => active(page, '[data-test="status"]').innerText(), { timeout: 10000 }).toContain('您的认证待审核中')
+  await calm(page)
+  await screenshot(page, 'venue-ticket-real-name-sent')
+  // The sample review approves an application a few seconds after it arrives.
+  await page.waitForTimeout(3200)
+}
+
 describe('venue products', () => {
   it('buys a count card through the sample cashier and finds it in the card package, twice', async () => {
     const { page, context, logs } = await openPhone()
@@ -90,11 +130,23 @@ describe('venue products', () => {
     expect(await cards.first().innerText()).toContain('星河体育中心')
     await calm(page)
     await screenshot(page, 'venue-card-package')
+
+    // Both card orders are under the mine tab's orders; one opens to its detail.
+    await openOrders(page)
+    const cardOrders = active(page, '[data-tab="0"] [data-test="order-row"]').filter({ hasText: '10次卡' })
+    await expect.poll(() => cardOrders.count(), { timeout: 10000 }).toBe(2)
+    expect(await cardOrders.first().innerText()).toContain('350.00')
+    await cardOrders.first().tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/order\/detail\?/)
+    await expect.poll(() => active(page, '[data-test="goods-name"]').innerText(), { timeout: 10000 }).toBe('10次卡')
+    expect(await active(page, '[data-test="seller"]').innerText()).toBe('星河体育中心')
+    await calm(page)
+    await screenshot(page, 'venue-card-order')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
 
-  it('reserves an entry ticket for tomorrow, and asks for both agreements and the real name on campus', async () => {
+  it('reserves entry tickets: on campus after passing the real-name check, then tomorrow twice', async () => {
     const { page, context, logs } = await openPhone()
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
@@ -124,39 +176,75 @@ describe('venue products', () => {
     await expect.poll(() => dialog.isVisible()).toBe(true)
     await screenshot(page, 'venue-ticket-real-name')
     await dialog.locator('.kx-modal__confirm').tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages-mine/auth/real-auth')
-    const privacy = page.locator('.kx-modal').filter({ hasText: '我们仅使用您的身份证信息' })
-    await expect.poll(() => privacy.isVisible()).toBe(true)
-    await privacy.locator('.kx-modal__confirm').tap()
-    await expect.poll(() => privacy.isVisible()).toBe(false)
+    await passRealName(page)
 
-    // 星河体育中心: tomorrow's first open time, paid in the cashier.
-    await openVenue(page, '星河体育中心')
-    await active(page, '[data-test="ticket"]').filter({ hasText: '单次入场券' }).tap()
-    await expect.poll(() => active(page, '[data-test="name"]').innerText(), { timeout: 10000 }).toBe('单次入场券')
-    await calm(page)
-    await screenshot(page, 'venue-ticket-detail')
-    await active(page, '[data-test="reserve"]').tap()
+    // Back on the reservation, certified now and both agreements still ticked: a time is all it asks.
+    await active(page, '.van-nav-bar__left').tap()
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/ticket\/reservation\?/)
-    await active(page, '[data-test="day"]').nth(1).tap()
-    const free = active(page, '[data-test="time"][data-state="free"]').first()
-    await free.waitFor({ timeout: 10000 })
-    await expect.poll(() => active(page, '[data-test="time"][data-state="off"]').count()).toBe(1)
-    const text = await free.innerText()
-    await free.tap()
     await calm(page)
-    await screenshot(page, 'venue-ticket-reservation')
     await active(page, '[data-test="reserve"]').tap()
-    await payInCashier(page, context, /￥([\d.]+)/.exec(text)![1])
-    await screenshot(page, 'venue-ticket-paid')
+    await expect.poll(() => page.locator('.van-toast').last().innerText()).toContain('请选择要预定的时间段')
+    expect(await dialog.isVisible()).toBe(false)
+    // The campus is closed on Mondays: the first later day with a free time.
+    let campusTime = ''
+    for (let i = 1; i < 10 && !campusTime; i++) {
+      await active(page, '[data-test="day"]').nth(i).tap()
+      await expect.poll(() => active(page, '[data-test="time"], [data-test="closed"]').count(), { timeout: 10000 }).toBeGreaterThan(0)
+      await page.waitForTimeout(300)
+      const free = active(page, '[data-test="time"][data-state="free"]').first()
+      if (await free.count()) {
+        campusTime = await free.innerText()
+        await free.tap()
+      }
+    }
+    expect(campusTime).toContain('(库存')
+    await active(page, '[data-test="reserve"]').tap()
+    await payInCashier(page, context, /￥([\d.]+)/.exec(campusTime)![1])
+    await screenshot(page, 'venue-ticket-campus-paid')
 
-    await backToTabs(page)
-    await page.locator('[data-tab="pages/mine/index"]').tap()
-    await active(page, '[data-route="pages-mine/order/list"]').tap()
-    await expect
-      .poll(() => active(page, '[data-test="order-row"]').first().innerText(), { timeout: 10000 })
-      .toContain('单次入场券')
+    // 星河体育中心: tomorrow's first open time, paid in the cashier, twice; each sale takes one from the stock.
+    const stocks: number[] = []
+    for (const round of [1, 2]) {
+      await openVenue(page, '星河体育中心')
+      await active(page, '[data-test="ticket"]').filter({ hasText: '单次入场券' }).tap()
+      await expect.poll(() => active(page, '[data-test="name"]').innerText(), { timeout: 10000 }).toBe('单次入场券')
+      expect(await active(page, '[data-test="age"]').innerText()).toBe('限成人')
+      await calm(page)
+      if (round === 1) await screenshot(page, 'venue-ticket-detail')
+      await active(page, '[data-test="reserve"]').tap()
+      await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/ticket\/reservation\?/)
+      // No agreement here: the only thing asked for is a time.
+      expect(await active(page, '[data-test="tick-convention"], [data-test="tick-disclaimer"]').count()).toBe(0)
+      await active(page, '[data-test="day"]').nth(1).tap()
+      const free = active(page, '[data-test="time"][data-state="free"]').first()
+      await free.waitFor({ timeout: 10000 })
+      await expect.poll(() => active(page, '[data-test="time"][data-state="off"]').count()).toBe(1)
+      const stock = async () => Number(/库存(\d+)张/.exec(await free.innerText())?.[1])
+      if (round === 2) await expect.poll(stock).toBe(stocks[0] - 1)
+      stocks.push(await stock())
+      const text = await free.innerText()
+      await free.tap()
+      await calm(page)
+      if (round === 1) await screenshot(page, 'venue-ticket-reservation')
+      await active(page, '[data-test="reserve"]').tap()
+      await payInCashier(page, context, /￥([\d.]+)/.exec(text)![1])
+      if (round === 1) await screenshot(page, 'venue-ticket-paid')
+    }
+
+    // All three tickets are under the mine tab's orders, waiting to be used.
+    await openOrders(page)
+    const rows = active(page, '[data-tab="0"] [data-test="order-row"]')
+    await expect.poll(() => rows.filter({ hasText: '单次入场券' }).count(), { timeout: 10000 }).toBe(2)
+    expect(await rows.filter({ hasText: '市民入校锻炼券' }).count()).toBe(1)
+    await calm(page)
     await screenshot(page, 'venue-ticket-order-list')
+    // The ticket's order detail; it holds no voucher of its own to open.
+    await rows.filter({ hasText: '市民入校锻炼券' }).tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/order\/detail\?/)
+    await expect.poll(() => active(page, '[data-test="goods-name"]').innerText(), { timeout: 10000 }).toContain('市民入校锻炼券')
+    expect(await active(page, '[data-test="seller"]').innerText()).toBe('紫金港体育馆')
+    await calm(page)
+    await screenshot(page, 'venue-ticket-order')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
@@ -208,6 +296,18 @@ describe('venue products', () => {
     await expect.poll(() => page.locator('.van-toast').last().innerText()).toContain('该时段教练已有安排')
     await calm(page)
     await screenshot(page, 'venue-personal-refused')
+
+    // The lesson is under the mine tab's orders.
+    await openOrders(page)
+    const lesson = active(page, '[data-tab="0"] [data-test="order-row"]').filter({ hasText: '199.00' })
+    await expect.poll(() => lesson.count(), { timeout: 10000 }).toBe(1)
+    await calm(page)
+    await screenshot(page, 'venue-personal-order-list')
+
+    // ---- Still to walk here, in this session ----
+    // Group class: from 星河体育中心's group-course section book a class of a later day and pay it.
+    // Booked courses: from the mine tab's "已约课程" find the lesson above and the group class, and
+    // open each one's voucher.
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })

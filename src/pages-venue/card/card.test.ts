@@ -116,6 +116,31 @@ describe('card screen', () => {
     expect(read.ok && read.data.goodsInfo).toMatchObject({ title: '星河体育中心', original_price: '999.00' })
   })
 
+  it('shows the venues that take the card now chosen, and buys it there when the venue is unknown', async () => {
+    const where: Record<string, { id: number; name: string; address: string }> = {
+      33: { id: 3, name: '星河体育中心', address: '杭州市西湖区文三路478号' },
+      35: { id: 7, name: '城西游泳馆', address: '杭州市西湖区古墩路88号' },
+    }
+    server.use(
+      http.get(`${SERVER}/v1/venue/detail`, () => fail('场馆不存在')),
+      http.get(`${SERVER}/v1/venue/card/venue`, ({ request }) => {
+        const v = where[new URL(request.url).searchParams.get('id') ?? '']
+        return ok(v ? [{ ...v, distance: 2, thumbnail: 'v.png' }] : [])
+      }),
+    )
+    await openScreen(url(groups(['次卡', COUNT]), COUNT[0], 0, 0))
+    await settle()
+    expect(el('[data-test="address"]').textContent).toBe('杭州市西湖区文三路478号')
+    await tap('[data-test="choice"]:nth-child(2)')
+    await settle()
+    expect(el('[data-test="address"]').textContent).toBe('杭州市西湖区古墩路88号')
+    await tap('[data-test="buy"]')
+    await settle()
+    const read = readPayData(topQuery().paydata)
+    expect(read.ok && read.data.orderInfo).toMatchObject({ card_id: 35, venue_id: 7 })
+    expect(read.ok && read.data.goodsInfo).toMatchObject({ title: '城西游泳馆' })
+  })
+
   it('buys with the first accepting venue when the venue request failed; no original price means the price', async () => {
     server.use(http.get(`${SERVER}/v1/venue/detail`, () => fail('场馆不存在')))
     await openScreen(url(groups(['次卡', COUNT]), COUNT[1], 0, 1))

@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import { server } from '~mock/node'
 import { ok, SERVER } from '~mock/util'
 import { readPayData } from '@/common/order/pay-data'
+import { navigateBack, navigateTo } from '@/platform/pages'
 import { closeScreens, el, has, openScreen, settle, shownToasts, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { barOffset, reservationDays, reserveCheck, stripScroll, timeUnavailable } from './ticket-rules'
@@ -120,5 +121,31 @@ describe('ticket screens', () => {
     const read = readPayData(topQuery().paydata)
     expect(read.ok && read.data.orderInfo).toMatchObject({ type: 36, ticket_id: 55, time_id: 5501, day: tenth, venue_id: 5 })
     expect(read.ok && read.data.goodsInfo).toMatchObject({ title: '入场券', description: '08:00:00-12:00:00', price: '5.00' })
+  })
+
+  it('starts the day strip again from the new today when shown after midnight', async () => {
+    vi.useFakeTimers({ now: new Date(2027, 2, 1, 23, 58), toFake: ['Date'] })
+    await openScreen('/pages-venue/ticket/reservation?id=51&venue_id=3&type=1')
+    const firstDay = () => all('[data-test="day"]')[0].textContent
+    expect(firstDay()).toBe('今天1')
+    all('[data-test="day"]')[2].click()
+    await settle()
+    all('[data-test="time"][data-state="free"]')[0].click()
+    await settle()
+    expect(all('[data-test="time"].on')).toHaveLength(1)
+
+    // Away from the screen past midnight, then back to it.
+    await navigateTo({ url: '/pages-venue/ticket/detail?id=51&venueId=3&venueType=1' })
+    await settle()
+    vi.setSystemTime(new Date(2027, 2, 2, 0, 1))
+    await navigateBack()
+    await settle()
+    expect(topRoute()).toBe('pages-venue/ticket/reservation')
+    expect(firstDay()).toBe('今天2')
+    expect(all('[data-test="day"]')[9].textContent).toBe('周四11')
+    expect(all('[data-test="day"].on')[0].textContent).toBe('今天2')
+    expect(all('[data-test="time"].on')).toHaveLength(0)
+    await tap('[data-test="reserve"]')
+    expect(shownToasts()).toContain('请选择要预定的时间段')
   })
 })

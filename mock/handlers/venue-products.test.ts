@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { db, issueToken } from '../state'
+import { SERVER } from '../util'
+import { findOrder } from '../order-state'
+
+let token = ''
+async function call(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) {
+  const url = method === 'GET' && body ? `${SERVER}${path}?${new URLSearchParams(body as Record<string, string>)}` : `${SERVER}${path}`
+  const res = await fetch(url, {
+    method,
+    headers: { 'XX-Token': token, 'Content-Type': 'application/json' },
+    body: method === 'POST' ? JSON.stringify(body) : undefined,
+  })
+  return (await res.json()) as { code: number; data: any; msg: string }
+}
+const order = (body: Record<string, unknown>) => call('POST', '/v1/order/submit', body)
+const refusal = async (body: Record<string, unknown>) => {
+  const r = await order(body)
+  return r.code === 1 ? 'ok' : r.msg
+}
+
+beforeEach(() => {
+  // A Monday afternoon: the campus venue is closed today, 星河体育中心's morning time is over.
+  vi.useFakeTimers({ now: new Date(2027, 2, 1, 14, 30), toFake: ['Date'] })
+  token = issueToken(db.members[0])
+})
+afterEach(() => vi.useRealTimers())
+
+describe('ticket orders', () => {
+  const ticket = (time_id: number, day: string) => ({ type: 36, ticket_id: 51, venue_id: 3, time_id, day })
+
+  it.each([
+    ['no time', { type: 36, ticket_id: 51, venue_id: 3, day: '2027-03-02' }, '请选择要预定的时间段'],
+    ['a time of another ticket', ticket(5501, '2027-03-02'), '请选择要预定的时间段'],
+    ['a day the venue is closed', { ...ticket(5501, '2027-03-01'), ticket_id: 55, venue_id: 5 }, '请选择要预定的时间段'],
+    ['a time ended today', ticket(5101, '2027-03-01'), '该时段已结束，请选择其他时段'],
+    ['a sold-out time', ticket(5103, '2027-03-02'), '该时段库存不足，请选择其他时段'],
+    ['a time under way today', ticket(5102, '2027-03-01'), 'ok'],
+    ['an unknown ticket', { ...ticket(5101, '2027-03-02'), ticket_id: 99 }, '入场券不存在'],
+  ])('%s', async (_n, body, answer) => {
+    expect(await refusal(body)).toBe(answer)
+  })
+
+  it('prices a time by itself, takes it from the stock and marks a children’s ticket', async () => {
+    const before = (await call('GET', '/v1/venue/ticket/times', { id: '51', day: '2027-03-02' })).data
+    const r = await order({ ...ticket(5101, '2027-03-02'), amount: '0.01' })
+    const o = findOrder(db.members[0].id, r.data.order_id)!
+    expect(o.price).toBe('25.00')
+    expect(o.goodsInfo).toMatchObject({ name: '单次入场券 2027-03-02 08:00-12:00', age_type: false })
+    const after = (await call('GET', '/v1/venue/ticket/times', { id: '51', day: '2027-03-02' })).data
+    expect(after[0].count).toBe(before[0].count + 1)
+    expect(after.slice(1)).toEqual(before.slice(1))
+
+    const child = await order({ type: 36, ticket_id: 52, venue_id: 3 })
+    expect(findOrder(db.members[0].id, child.data.order_id)!.goodsInfo).toMatchObject({ age_type: true, effective_day: 30 })
+  })
+})
+
+describe('private lesson orders', () => {
+  const lesson = (start_time: string, course_id = 61, instructor_id = 901) => ({
+    type: 45,
+    venue_id: 3,
+    course_id,
+    instructor_id,
+    coach_id: instructor_id,
+    start_time,
+  })
+
+  it.each([
+    ['a free hour', lesson('2027-03-02 12:00'), 'ok'],
+    ['ending as an engagement starts', lesson('2027-03-02 13:00'), 'ok'],
+    ['running into an engagement', lesson('2027-03-02 13:30'), '该时段教练已有安排，请选择其他时间'],
+    ['a long lesson running into one', lesson('2027-03-02 18:00', 62, 902), '该时段教练已有安排，请选择其他时间'],
+    ['already begun', lesson('2027-03-01 14:00'), '上课时间已过，请重新选择'],
+    ['past midnight', lesson('2027-03-02 23:30'), '课程须在当天结束，请选择更早的时间'],
+    ['a coach who does not teach it', lesson('2027-03-02 12:00', 62, 901), '请选择授课教练'],
+    ['an unreadable start', lesson('2027-03-02 9:00'), '上课时间有误'],
+  ])('%s', async (_n, body, answer) => {
+    expect(await refusal(body)).toBe(answer)
+  })
+
+  it('holds the booked lesson against the next one at the service price', async () => {
+    const first = await order({ ...lesson('2027-03-03 12:00'), amount: '1' })
+    expect(findOrder(db.members[0].id, first.data.order_id)!.price).toBe('199.00')
+    expect(await refusal(lesson('2027-03-03 12:30'))).toBe('该时段教练已有安排，请选择其他时间')
+    const busy = (await call('GET', '/v1/instructor/list-occupied-times', { id: '901', date: '2027-03-03' })).data
+    expect(busy.map((t: { start_time: string }) => t.start_time)).toContain('12:00:00')
+  })
+})
+
+describe('card orders', () => {
+  it('prices a listed card itself and sends a stored-value card to the recharge', async () => {
+    const counted = await order({ type: 53, card_id: 33, venue_id: 3, amount: '0.01' })
+    expect(findOrder(db.members[0].id, counted.data.order_id)!.price).toBe('350.00')
+    expect(await refusal({ type: 53, card_id: 34, venue_id: 3, amount: '1000.00' })).toBe('储值卡请到门店充值')
+  })
+})
