@@ -5,6 +5,9 @@ import { rgbPng } from './png'
 
 afterAll(closeBrowser)
 
+// Each walk signs in, pays in the cashier and goes back to the tabs several times.
+const WALK_MS = 150_000
+
 /** The sample member as an approved student of school 1: the mine tab's campus row shows only then. */
 async function asStudent(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -144,7 +147,7 @@ describe('venue products', () => {
     await screenshot(page, 'venue-card-order')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
-  })
+  }, WALK_MS)
 
   it('reserves entry tickets: on campus after passing the real-name check, then tomorrow twice', async () => {
     const { page, context, logs } = await openPhone()
@@ -247,7 +250,7 @@ describe('venue products', () => {
     await screenshot(page, 'venue-ticket-order')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
-  })
+  }, WALK_MS)
 
   it('books a private lesson at a free time, then is refused the same time once it is booked', async () => {
     const { page, context, logs } = await openPhone()
@@ -296,6 +299,8 @@ describe('venue products', () => {
     await expect.poll(() => page.locator('.van-toast').last().innerText()).toContain('该时段教练已有安排')
     await calm(page)
     await screenshot(page, 'venue-personal-refused')
+    await page.locator('.van-picker__cancel').tap()
+    await expect.poll(() => page.locator('.van-picker').isVisible()).toBe(false)
 
     // The lesson is under the mine tab's orders.
     await openOrders(page)
@@ -310,5 +315,5 @@ describe('venue products', () => {
     // open each one's voucher.
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
-  })
+  }, WALK_MS)
 })
