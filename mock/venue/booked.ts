@@ -40,7 +40,8 @@ export function courseStatusOf(orderStatus: number): number {
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const first = (...vs: unknown[]) => vs.map(text).find((s) => s !== '') ?? ''
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {})
+const rec = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
 /** "HH:mm" of a clock text ("9:00", "09:00:00") or of a date-time text. */
 const hm = (v: string) => {
   const m = /(\d{1,2}):(\d{2})(?::\d{2})?\s*$/.exec(v)
@@ -48,7 +49,9 @@ const hm = (v: string) => {
 }
 const DATE_AT_END = /\s*(\d{4}-\d{2}-\d{2})[ T](\d{1,2}:\d{2})(?::\d{2})?$/
 
-function privateRow(o: SampleOrder): Omit<SampleBookedCourse, 'id' | 'status' | 'qrcode_number' | 'order_id' | 'booked_at'> {
+function privateRow(
+  o: SampleOrder,
+): Omit<SampleBookedCourse, 'id' | 'status' | 'qrcode_number' | 'order_id' | 'booked_at'> {
   const g = rec(o.goodsInfo)
   const sent = rec(o.submitted)
   const course = personalById(sent.course_id)
@@ -59,7 +62,10 @@ function privateRow(o: SampleOrder): Omit<SampleBookedCourse, 'id' | 'status' | 
   const coach = COACHES.find((c) => c.id === Number(sent.instructor_id))
   return {
     type: 1,
-    course: { image: first(g.image, o.image), name: first(course?.name, text(g.name).replace(DATE_AT_END, ''), o.title) },
+    course: {
+      image: first(g.image, o.image),
+      name: first(course?.name, text(g.name).replace(DATE_AT_END, ''), o.title),
+    },
     instructor: { username: first(coach?.username, g.coach_username) },
     venue: { name: first(course && venueById(course.venue_id)?.name, o.title) },
     start_day: start.isValid() ? start.format('YYYY-MM-DD') : o.createTime.slice(0, 10),
@@ -68,7 +74,9 @@ function privateRow(o: SampleOrder): Omit<SampleBookedCourse, 'id' | 'status' | 
   }
 }
 
-function groupRow(o: SampleOrder): Omit<SampleBookedCourse, 'id' | 'status' | 'qrcode_number' | 'order_id' | 'booked_at'> {
+function groupRow(
+  o: SampleOrder,
+): Omit<SampleBookedCourse, 'id' | 'status' | 'qrcode_number' | 'order_id' | 'booked_at'> {
   const g = rec(o.goodsInfo)
   const coach = rec(g.instructor)
   const startText = first(g.start_time, g.start, g.time)
@@ -77,7 +85,13 @@ function groupRow(o: SampleOrder): Omit<SampleBookedCourse, 'id' | 'status' | 'q
     course: { image: first(g.image, o.image), name: first(g.class_name, g.name, o.title) },
     instructor: { username: first(coach.username, coach.name, g.coach_name, g.coach_username, g.coach) },
     venue: { name: first(g.venue_name, rec(g.venue).name, o.title) },
-    start_day: first(g.day, g.date, g.start_day, /^\d{4}-\d{2}-\d{2}/.exec(startText)?.[0], o.createTime.slice(0, 10)),
+    start_day: first(
+      g.day,
+      g.date,
+      g.start_day,
+      /^\d{4}-\d{2}-\d{2}/.exec(startText)?.[0],
+      o.createTime.slice(0, 10),
+    ),
     start_time: hm(startText),
     end_time: hm(first(g.end_time, g.end)),
   }
@@ -86,7 +100,11 @@ function groupRow(o: SampleOrder): Omit<SampleBookedCourse, 'id' | 'status' | 'q
 /** A paid private-lesson or group-class order as a booked course; other orders are none. */
 export function bookedFromOrder(o: SampleOrder): SampleBookedCourse | null {
   const kind =
-    o.type === ORDER_TYPE.VENUE_PERSONAL.value ? privateRow : o.type === ORDER_TYPE.VENUE_TEAM.value ? groupRow : null
+    o.type === ORDER_TYPE.VENUE_PERSONAL.value
+      ? privateRow
+      : o.type === ORDER_TYPE.VENUE_TEAM.value
+        ? groupRow
+        : null
   if (!kind || !o.payTime || o.status === 0) return null
   return {
     id: o.id,
@@ -99,7 +117,14 @@ export function bookedFromOrder(o: SampleOrder): SampleBookedCourse | null {
 }
 
 const SEEDS: { type: 1 | 2; name: string; coach: string; image: string; from: string; to: string }[] = [
-  { type: 1, name: '羽毛球一对一私教', coach: '林志远', image: 'personal-61.png', from: '10:00', to: '11:00' },
+  {
+    type: 1,
+    name: '羽毛球一对一私教',
+    coach: '林志远',
+    image: 'personal-61.png',
+    from: '10:00',
+    to: '11:00',
+  },
   { type: 1, name: '体能训练私教', coach: '周婷', image: 'personal-62.png', from: '19:00', to: '20:30' },
   { type: 2, name: '燃脂搏击操', coach: '吴昊', image: 'team-boxing.png', from: '18:30', to: '19:30' },
   { type: 2, name: '晨间瑜伽', coach: '周婷', image: 'team-yoga.png', from: '07:30', to: '08:30' },

@@ -7,7 +7,13 @@ afterAll(closeBrowser)
 /** The sample member as an approved student of school 1: the mine tab's campus row shows only then. */
 async function asStudent(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const studentInfo = { id: 3001, username: '林晨', school_name: '浙江大学紫金港校区', school_id: 1, status: 1 }
+    const studentInfo = {
+      id: 3001,
+      username: '林晨',
+      school_name: '浙江大学紫金港校区',
+      school_id: 1,
+      status: 1,
+    }
     localStorage.setItem('student', JSON.stringify(JSON.stringify({ studentInfo })))
   })
   await page.reload()
@@ -33,10 +39,14 @@ async function bookLesson(page: Page, context: BrowserContext): Promise<void> {
   await venue.waitFor({ timeout: 10000 })
   await venue.tap()
   await active(page, '[data-test="personal"]').first().tap()
-  await expect.poll(() => active(page, '[data-test="name"]').innerText(), { timeout: 10000 }).toBe('羽毛球一对一私教')
+  await expect
+    .poll(() => active(page, '[data-test="name"]').innerText(), { timeout: 10000 })
+    .toBe('羽毛球一对一私教')
   await active(page, '[data-test="book"]').tap()
   await active(page, '[data-test="day"]').nth(2).tap()
-  await expect.poll(() => active(page, '[data-test="occupied"]').count(), { timeout: 10000 }).toBeGreaterThan(0)
+  await expect
+    .poll(() => active(page, '[data-test="occupied"]').count(), { timeout: 10000 })
+    .toBeGreaterThan(0)
   await active(page, '[data-test="pick"]').tap()
   const cols = page.locator('.van-picker-column')
   await cols.nth(0).locator('.van-picker-column__item', { hasText: '11时' }).tap()
@@ -51,9 +61,14 @@ async function bookLesson(page: Page, context: BrowserContext): Promise<void> {
   await active(page, '[data-test="submit"]').tap()
   await page.locator('[data-test="pay-sheet"]').waitFor({ timeout: 10000 })
   await page.locator('[data-test="pay-way-1"]').tap()
-  const [cashier] = await Promise.all([context.waitForEvent('page'), page.locator('[data-test="pay-confirm"]').tap()])
+  const [cashier] = await Promise.all([
+    context.waitForEvent('page'),
+    page.locator('[data-test="pay-confirm"]').tap(),
+  ])
   await cashier.locator('#pay').tap()
-  await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toBe('支付成功，请返回Orvella')
+  await expect
+    .poll(() => cashier.locator('#result').innerText(), { timeout: 10000 })
+    .toBe('支付成功，请返回Orvella')
   await cashier.close()
   await page.bringToFront()
   await page.locator('[data-test="pay-close"]').tap()

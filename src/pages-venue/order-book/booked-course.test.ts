@@ -6,10 +6,23 @@ import { ok, SERVER } from '~mock/util'
 import { markPaid, newOrder, setStatus } from '~mock/order-state'
 import { bookedCoursesOf, bookedFromOrder } from '~mock/venue/booked'
 import { setClipboardBackend } from '@/platform/clipboard'
-import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  kitToasts,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topQuery,
+  topRoute,
+} from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 /** The toasts this screen showed since it opened. */
 const toasts = () => kitToasts.map((t) => t.title)
@@ -56,14 +69,29 @@ afterEach(() => {
 })
 
 describe('booked courses from orders', () => {
-  const paid = (type: number, goodsInfo: Record<string, unknown>, submitted: Record<string, unknown> = {}) => {
-    const o = newOrder(MEMBER, { type, price: '199.00', title: '星河体育中心', image: 'https://img.test/v.png', goodsInfo: { name: '', image: '', ...goodsInfo }, submitted })
+  const paid = (
+    type: number,
+    goodsInfo: Record<string, unknown>,
+    submitted: Record<string, unknown> = {},
+  ) => {
+    const o = newOrder(MEMBER, {
+      type,
+      price: '199.00',
+      title: '星河体育中心',
+      image: 'https://img.test/v.png',
+      goodsInfo: { name: '', image: '', ...goodsInfo },
+      submitted,
+    })
     markPaid(o, 1)
     return o
   }
 
   it('reads a private lesson as it was bought, and a group class from what the class left', () => {
-    const p = paid(45, { name: '羽毛球一对一私教 2027-01-03 11:30', image: 'https://img.test/p.png' }, { course_id: 61, instructor_id: 901, start_time: '2027-01-03 11:30' })
+    const p = paid(
+      45,
+      { name: '羽毛球一对一私教 2027-01-03 11:30', image: 'https://img.test/p.png' },
+      { course_id: 61, instructor_id: 901, start_time: '2027-01-03 11:30' },
+    )
     expect(bookedFromOrder(p)).toMatchObject({
       course: { name: '羽毛球一对一私教', image: 'https://img.test/p.png' },
       instructor: { username: '林志远' },
@@ -108,20 +136,34 @@ describe('booked courses from orders', () => {
     ['refund asked', 3, -1],
     ['refunded', 4, -1],
   ])('a %s order shows as state %s', (_n, orderStatus, courseStatus) => {
-    const o = paid(45, { name: '体能训练私教 2027-01-03 09:00' }, { course_id: 62, start_time: '2027-01-03 09:00' })
+    const o = paid(
+      45,
+      { name: '体能训练私教 2027-01-03 09:00' },
+      { course_id: 62, start_time: '2027-01-03 09:00' },
+    )
     setStatus(o, orderStatus)
     expect(bookedFromOrder(o)!.status).toBe(courseStatus)
   })
 
   it('leaves out unpaid orders and other kinds, and lists the newest booking first', () => {
-    const unpaid = newOrder(MEMBER, { type: 45, price: '199.00', title: 't', goodsInfo: { name: 'x', image: '' } })
+    const unpaid = newOrder(MEMBER, {
+      type: 45,
+      price: '199.00',
+      title: 't',
+      goodsInfo: { name: 'x', image: '' },
+    })
     expect(bookedFromOrder(unpaid)).toBeNull()
     expect(bookedFromOrder(paid(36, { name: '单次入场券' }))).toBeNull()
-    const latest = paid(45, { name: '羽毛球一对一私教 2027-01-09 08:00' }, { course_id: 61, start_time: '2027-01-09 08:00' })
+    const latest = paid(
+      45,
+      { name: '羽毛球一对一私教 2027-01-09 08:00' },
+      { course_id: 61, start_time: '2027-01-09 08:00' },
+    )
     latest.payTime = '2099-01-01 00:00:00'
     expect(bookedCoursesOf(MEMBER, 1, 1)[0].id).toBe(latest.id)
     // A new member still meets one lesson of each kind and state.
-    for (const type of [1, 2]) for (const s of [1, 2, 3, -1]) expect(bookedCoursesOf(424242, type, s)).toHaveLength(1)
+    for (const type of [1, 2])
+      for (const s of [1, 2, 3, -1]) expect(bookedCoursesOf(424242, type, s)).toHaveLength(1)
   })
 })
 
@@ -158,7 +200,10 @@ describe('booked-course list', () => {
     if (!linked) return
     await tap('[data-page="1"] [data-test="voucher"]')
     expect(topRoute()).toBe('pages-venue/order-book/course-detail')
-    expect(JSON.parse(decodeURIComponent(topQuery().data))).toMatchObject({ id: 7, qrcode_number: '800000000007' })
+    expect(JSON.parse(decodeURIComponent(topQuery().data))).toMatchObject({
+      id: 7,
+      qrcode_number: '800000000007',
+    })
   })
 
   it('shows 暂无课程 when empty, and keeps its rows when a later page fails', async () => {

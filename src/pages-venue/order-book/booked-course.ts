@@ -9,7 +9,8 @@ export const COURSE_PAGES = [
 ] as const
 
 /** Only a lesson still to come has a voucher the venue can check. */
-export const canRedeem = (c: Pick<BookedCourse, 'status'> | null | undefined): boolean => Number(c?.status) === 1
+export const canRedeem = (c: Pick<BookedCourse, 'status'> | null | undefined): boolean =>
+  Number(c?.status) === 1
 
 export const lessonTime = (c: Pick<BookedCourse, 'start_day' | 'start_time' | 'end_time'>): string =>
   `上课时间 : ${c.start_day ?? ''} ${c.start_time ?? ''}-${c.end_time ?? ''}`

@@ -1,10 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '~mock/node'
 import { setClipboardBackend } from '@/platform/clipboard'
-import { closeScreens, el, kitToasts, openScreen, settle, tap, topRoute } from '../../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  kitToasts,
+  openScreen,
+  settle,
+  tap,
+  topRoute,
+} from '../../../../tests/unit/screen-host'
 import { signInMember } from '../../../../tests/unit/sample-service'
 
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const toasts = () => kitToasts.map((t) => t.title)
@@ -24,7 +34,8 @@ afterEach(closeScreens)
 describe('sample booked-course list', () => {
   it('shows the same four rows under every chip and after a tab change, labelled by state', async () => {
     await openScreen('/pages-venue/course/book/list')
-    const labels = () => all('[data-test="course"]').map((r) => r.querySelector('[data-test="state"]')?.textContent ?? '')
+    const labels = () =>
+      all('[data-test="course"]').map((r) => r.querySelector('[data-test="state"]')?.textContent ?? '')
     const expected = ['券码核销', '去评价', '查看评价', '']
     expect(labels()).toEqual(expected)
     for (const chip of ['3', '1']) {
