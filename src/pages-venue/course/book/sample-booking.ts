@@ -30,9 +30,8 @@ export const SAMPLE_COURSE = Object.freeze({
   image: `${imageHost}venue/sample/booked-1.png`,
 })
 
-/** Said where a sample screen would claim a cancel, review or refund it cannot send. */
+/** Said where a sample screen would claim a cancel or refund it cannot send. */
 export const NOT_SENT = {
   cancel: '暂不支持在线取消预约，请联系场馆',
-  review: '暂不支持提交评价，请稍后再试',
   refund: '暂不支持在线申请退款，请联系场馆',
 } as const
