@@ -35,6 +35,7 @@ import { questionHandlers } from './question'
 import { topicHandlers } from './topic'
 import { venueCardHandlers } from './venue-card'
 import { venueTicketHandlers } from './venue-ticket'
+import { venueTeamHandlers } from './venue-team'
 import { venuePersonalHandlers } from './venue-personal'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
@@ -69,6 +70,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...diaryHandlers,
   ...profileHandlers,
   ...venueTicketHandlers,
+  ...venueTeamHandlers,
   ...venueHandlers,
   ...placeHandlers,
   ...questionHandlers,
