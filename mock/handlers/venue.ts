@@ -324,7 +324,7 @@ export const venueHandlers = [
           },
         ],
         // The coach's next classes of the week, the way the group-class list answers them.
-        team: coachWeek(c.id, m.id),
+        team: coachWeek(c.id, v.id, m.id),
         evaluate: COMMENTS.slice(0, 2).map((x, i) => ({
           id: 700 + i,
           avatar: vImg(`commenter-${i}.png`),

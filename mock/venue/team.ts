@@ -191,13 +191,13 @@ export function classesOn(date: string, filter: { venueId?: number; coachId?: nu
   )
 }
 
-/** A coach's coming classes, the next of each course within a week. */
-export function coachWeek(coachId: number, memberId: number, now = dayjs()) {
+/** A coach's coming classes at a venue, the next of each course within a week. */
+export function coachWeek(coachId: number, venueId: number, memberId: number, now = dayjs()) {
   const rows: Record<string, unknown>[] = []
   const seen = new Set<number>()
   for (let i = 0; i < 7; i++) {
     const date = now.add(i, 'day').format('YYYY-MM-DD')
-    for (const s of classesOn(date, { coachId }))
+    for (const s of classesOn(date, { coachId, venueId }))
       if (!seen.has(s.slot) && startsAt(date, s.start_time).isAfter(now)) {
         seen.add(s.slot)
         rows.push(scheduleRow(s, date, memberId))

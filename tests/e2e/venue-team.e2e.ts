@@ -102,6 +102,7 @@ describe('group classes', () => {
     await expect.poll(() => toastText(page)).toContain('您已预约该团课')
     expect(await currentRoute(page)).toMatch(/^pages-venue\/team\/detail\?/)
     await calm(page)
+    await active(page, '[data-test="places"]').scrollIntoViewIfNeeded()
     await screenshot(page, 'venue-team-booked')
 
     // The full class's own page refuses it too.

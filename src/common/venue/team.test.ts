@@ -12,7 +12,8 @@ describe('group class rules', () => {
     expect(durationMinutes(duration)).toBe(minutes)
   })
 
-  it.each([
+  type Places = { count_reserve: number; max_user?: number | string }
+  it.each<[string, Places, string, number | null]>([
     ['no capacity', { count_reserve: 3 }, '--', null],
     ['an empty capacity', { count_reserve: 3, max_user: '' }, '--', null],
     ['places left', { count_reserve: 8, max_user: 20 }, '20', 12],
