@@ -9,6 +9,7 @@ import { groupCourseDays } from '@/common/venue/venue'
 import { toParam } from '@/common/venue/rich-text'
 import { closeScreens, el, openScreen, pageText, settle, shownToasts, topQuery, topRoute } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
+import { useUserStore } from '@/store/user'
 
 const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const names = () => all('.v-team__name').map((n) => n.textContent)
@@ -85,6 +86,22 @@ describe('group class list', () => {
       ['3', days[3].day, '0'],
       ['3', days[3].day, '0'],
     ])
+  })
+
+  it('takes a booking waiting for payment to its order', async () => {
+    const token = useUserStore().userInfo.token
+    const made = await fetch(`${SERVER}/v1/order/submit`, {
+      method: 'POST',
+      headers: { 'XX-Token': token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ type: 46, schedule_id: classId(shown.day, 2), course_id: 41, times: 1, venue_id: 3, number: 1 }),
+    }).then((r) => r.json())
+    await openScreen(listUrl(shown.day))
+    const state = card('燃脂搏击操').querySelector<HTMLElement>('[data-test="book-state"]')!
+    expect(state.textContent).toBe('去支付')
+    state.click()
+    await settle()
+    expect(topRoute()).toBe('pages-mine/order/detail')
+    expect(topQuery()).toMatchObject({ type: '46', id: String(made.data.order_id) })
   })
 
   it("opened with a coach alone, shows the coach's classes of every venue from today", async () => {
