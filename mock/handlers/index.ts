@@ -35,6 +35,7 @@ import { questionHandlers } from './question'
 import { topicHandlers } from './topic'
 import { venueCardHandlers } from './venue-card'
 import { venueTicketHandlers } from './venue-ticket'
+import { venueTeamHandlers } from './venue-team'
 import { venuePersonalHandlers } from './venue-personal'
 import { venueBookedHandlers } from './venue-booked'
 
@@ -70,6 +71,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...diaryHandlers,
   ...profileHandlers,
   ...venueTicketHandlers,
+  ...venueTeamHandlers,
   ...venueHandlers,
   ...placeHandlers,
   ...questionHandlers,

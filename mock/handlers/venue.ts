@@ -9,6 +9,7 @@ import { withMember, type SampleMember } from '../state'
 import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
 import { stamp } from '../order-state'
 import { setOrderGoodsResolver } from './order'
+import { coachWeek } from '../venue/team'
 import {
   COACHES,
   COMMENTS,
@@ -304,7 +305,7 @@ export const venueHandlers = [
   ),
   http.get(
     `${SERVER}/v1/instructor/detail`,
-    withMember((_m, request) => {
+    withMember((m, request) => {
       const q = queryOf(request)
       const c = COACHES.find((x) => x.id === Number(q.instructor_id))
       const v = venueById(q.venue_id) ?? VENUES[0]
@@ -322,21 +323,8 @@ export const venueHandlers = [
             price: '199.00',
           },
         ],
-        team: [
-          {
-            id: 4300 + c.id - 900,
-            course_id: 43,
-            name: `${c.username}的小班课`,
-            image: vImg(`team-${c.id}.png`),
-            instructor: { username: c.username },
-            start_time: '18:30',
-            end_time: '19:30',
-            price: '49.00',
-            strength: 2,
-            count_reserve: 6,
-            max_user: 12,
-          },
-        ],
+        // The coach's next classes of the week, the way the group-class list answers them.
+        team: coachWeek(c.id, v.id, m.id),
         evaluate: COMMENTS.slice(0, 2).map((x, i) => ({
           id: 700 + i,
           avatar: vImg(`commenter-${i}.png`),
@@ -434,44 +422,7 @@ export const venueHandlers = [
     }),
   ),
   // Entry tickets: ./venue-ticket.ts
-  http.get(
-    `${SERVER}/v1/venue/team/list`,
-    withMember((_m, request) => {
-      const q = queryOf(request)
-      const v = venueById(q.venue_id)
-      if (!v || !v.has_team_course) return ok([])
-      const d = new Date(`${String(q.date).replace(/-/g, '/')} 00:00`).getDay()
-      return ok(
-        [
-          {
-            id: 4100 + d,
-            course_id: 41,
-            name: '燃脂搏击操',
-            start_time: '10:00',
-            end_time: '11:00',
-            max_user: 20,
-            count_reserve: 8,
-          },
-          {
-            id: 4200 + d,
-            course_id: 42,
-            name: '晚间瑜伽',
-            start_time: '19:30',
-            end_time: '20:30',
-            max_user: 15,
-            count_reserve: 15,
-          },
-        ].map((r) => ({
-          ...r,
-          image: vImg(`team-${r.course_id}.png`),
-          instructor: { username: '周婷' },
-          price: r.course_id === 41 ? '59.00' : '69.00',
-          strength: 3,
-          cardList: r.course_id === 41 ? [{ id: 3003, name: '10次卡' }] : [],
-        })),
-      )
-    }),
-  ),
+  // Group classes: ./venue-team.ts
   http.post(
     `${SERVER}/v1/venue/collection/doCollect`,
     withMember(async (m, request) => {

@@ -41,7 +41,8 @@ export const apiVenuePersonalPage = (query: { venue_id: number; page: number; si
 export const apiVenueTicketPage = (query: { venue_id: number; page: number; size: number }) =>
   http.get<PageResult<Rec>>('/v1/venue/ticket/page', query)
 
-export const apiVenueTeamList = (query: { venue_id: number; date: string; hidden: 0 }) =>
+/** A venue's group classes of a day; with `instructor_id`, a coach's (of every venue when no venue is sent). */
+export const apiVenueTeamList = (query: { venue_id?: number; instructor_id?: number; date: string; hidden: 0 }) =>
   http.get<Rec[]>('/v1/venue/team/list', query)
 
 /** Answers the new collected state. */

@@ -127,7 +127,7 @@ describe('coach', () => {
     await openScreen('/pages-venue/coach/detail?instructor_id=902&vId=3')
     expect(pageText()).toContain('周婷一对一私教')
     expect(pageText()).toContain('用户评价 (2)')
-    expect(pageText()).toContain('周婷 | 18:30-19:30')
+    expect(pageText()).toContain('周婷 | 10:00-11:00')
     await tap('[data-test="consult"]')
     expect(topRoute()).toBe('pages-chat/chat')
   })

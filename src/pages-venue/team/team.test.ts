@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import dayjs from 'dayjs'
+import { http } from 'msw'
+import { server } from '../../../mock/node'
+import { ok, SERVER } from '../../../mock/util'
+import { getCurrentPages, navigateTo } from '@/platform/pages'
+import { readPayData } from '@/common/order/pay-data'
+import { groupCourseDays } from '@/common/venue/venue'
+import { toParam } from '@/common/venue/rich-text'
+import { closeScreens, el, openScreen, pageText, settle, shownToasts, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { signInMember } from '../../../tests/unit/sample-service'
+import { useUserStore } from '@/store/user'
+
+const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
+const names = () => all('.v-team__name').map((n) => n.textContent)
+const card = (name: string) => all('[data-test="team"]').find((c) => c.textContent?.includes(name))!
+const listAsked = () => {
+  const seen: URLSearchParams[] = []
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url)
+    if (url.pathname.endsWith('/v1/venue/team/list')) seen.push(url.searchParams)
+  })
+  return seen
+}
+// A coming day on which the venue also runs its class without a set capacity (Sun, Tue, Thu, Sat).
+const days = groupCourseDays(Date.now())
+const shown = days.slice(1).find((d) => [0, 2, 4, 6].includes(dayjs(d.day).day()))!
+const classId = (day: string, slot: number) => Number(`${day.replace(/-/g, '')}0${slot}`)
+const listUrl = (day: string) =>
+  `/pages-venue/team/list?venueId=3&dayList=${toParam(days)}&day=${day}&venueName=${encodeURIComponent('星河体育中心')}&venueThumbnail=`
+
+beforeEach(signInMember)
+afterEach(closeScreens)
+
+describe('group class list', () => {
+  it('shows the handed day in time order, refuses a full class and books an open one through the order page', async () => {
+    await openScreen(listUrl(shown.day))
+    expect(all('[data-test="day"]').map((d) => d.classList.contains('on'))).toEqual(days.map((d) => d === shown))
+    expect(names()).toEqual(['羽毛球步法小班', '燃脂搏击操', '晚间瑜伽'])
+    expect(all('[data-test="team-count"]').map((c) => c.textContent)).toEqual(['5/--', '8/20', '15/15'])
+    expect(pageText()).toContain('- 已经到底啦 -')
+
+    card('晚间瑜伽').querySelector<HTMLElement>('[data-test="book-state"]')!.click()
+    await settle()
+    expect(shownToasts()).toContain('该团课已约满')
+    expect(topRoute()).toBe('pages-venue/team/list')
+
+    card('燃脂搏击操').querySelector<HTMLElement>('[data-test="book-state"]')!.click()
+    await settle()
+    expect(topRoute()).toBe('pages-mine/pay/order')
+    const read = readPayData(topQuery().paydata)
+    expect(read.ok && read.data.orderInfo).toEqual({ type: 46, venue_id: 3, schedule_id: classId(shown.day, 2), course_id: 41, times: 1 })
+    expect(read.ok && read.data.goodsInfo).toMatchObject({
+      title: '星河体育中心',
+      venue_id: 3,
+      payWay: { 1: true, 2: true, 3: false, 4: false, 5: true },
+    })
+  })
+
+  it('keeps to the latest day tapped, reloads the selected day and shows an empty day', async () => {
+    const asked = listAsked()
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const slow = days[0].day
+    server.use(
+      http.get(`${SERVER}/v1/venue/team/list`, async ({ request }) => {
+        const date = new URL(request.url).searchParams.get('date')
+        if (date === slow) {
+          await held
+          return ok([{ id: 1, name: '迟到的团课', start_time: '10:00' }])
+        }
+        return ok([])
+      }),
+    )
+    await openScreen(listUrl(slow))
+    all('[data-test="day"]')[3].click()
+    await settle()
+    expect(pageText()).toContain('暂无团课')
+    release()
+    await settle()
+    expect(names()).toEqual([])
+    all('[data-test="day"]')[3].click()
+    await settle()
+    expect(asked.map((q) => [q.get('venue_id'), q.get('date'), q.get('hidden')])).toEqual([
+      ['3', slow, '0'],
+      ['3', days[3].day, '0'],
+      ['3', days[3].day, '0'],
+    ])
+  })
+
+  it('takes a booking waiting for payment to its order', async () => {
+    const token = useUserStore().userInfo.token
+    const made = await fetch(`${SERVER}/v1/order/submit`, {
+      method: 'POST',
+      headers: { 'XX-Token': token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ type: 46, schedule_id: classId(shown.day, 2), course_id: 41, times: 1, venue_id: 3, number: 1 }),
+    }).then((r) => r.json())
+    await openScreen(listUrl(shown.day))
+    const state = card('燃脂搏击操').querySelector<HTMLElement>('[data-test="book-state"]')!
+    expect(state.textContent).toBe('去支付')
+    state.click()
+    await settle()
+    expect(topRoute()).toBe('pages-mine/order/detail')
+    expect(topQuery()).toMatchObject({ type: '46', id: String(made.data.order_id) })
+  })
+
+  it("opened with a coach alone, shows the coach's classes of every venue from today", async () => {
+    const asked = listAsked()
+    await openScreen('/pages-venue/team/list?coachId=903')
+    expect(all('[data-test="day"]').map((d) => d.textContent)).toHaveLength(7)
+    expect(el('[data-test="day"].on').textContent).toContain('今日')
+    expect([asked[0].get('instructor_id'), asked[0].has('venue_id')]).toEqual(['903', false])
+    expect(names()).toEqual(['水中有氧'])
+    card('水中有氧').click()
+    await settle()
+    expect(topRoute()).toBe('pages-venue/team/detail')
+    expect(topQuery()).toMatchObject({ venueId: '7', venueName: '西溪游泳健身馆' })
+  })
+})
+
+describe('group class detail', () => {
+  it('shows 45 minutes and an unknown capacity, and books the class', async () => {
+    await openScreen(`/pages-venue/team/detail?id=${classId(shown.day, 3)}&venueId=3&venueName=${encodeURIComponent('星河体育中心')}&currentDay=${shown.day}`)
+    expect(el('[data-test="name"]').textContent).toBe('羽毛球步法小班')
+    expect(el('[data-test="duration"]').textContent).toBe('45分钟')
+    expect(el('[data-test="places"]').textContent).toBe('5/--')
+    expect(el('[data-test="time"]').textContent).toBe(`${shown.day} 9:00-9:45`)
+    expect(pageText()).toContain('暂无课程评价')
+    el('[data-test="book"]').click()
+    el('[data-test="book"]').click()
+    await settle()
+    // One tap, one order page.
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages-venue/team/detail', 'pages-mine/pay/order'])
+    const read = readPayData(topQuery().paydata)
+    expect(read.ok && read.data.goodsInfo.payWay).toEqual({ 1: true, 2: true, 3: false, 4: false, 5: false })
+  })
+
+  it('refuses a full class before the order, and takes the venue from the class when opened with its id alone', async () => {
+    await openScreen(`/pages-venue/team/detail?id=${classId(shown.day, 1)}&venueId=3&currentDay=${shown.day}`)
+    expect(el('[data-test="places"]').textContent).toBe('15/15')
+    el('[data-test="book"]').click()
+    await settle()
+    expect(shownToasts()).toContain('该团课已约满')
+    expect(topRoute()).toBe('pages-venue/team/detail')
+
+    await openScreen(`/pages-venue/team/detail?id=${classId(shown.day, 2)}`)
+    el('[data-test="book"]').click()
+    await settle()
+    const read = readPayData(topQuery().paydata)
+    expect(read.ok && read.data.orderInfo).toMatchObject({ venue_id: 3, schedule_id: classId(shown.day, 2) })
+    expect(read.ok && read.data.goodsInfo.title).toBe('星河体育中心')
+  })
+
+  it('says 参数错误 without a class id and goes back', async () => {
+    await openScreen('/pages-venue/team/list?venueId=3')
+    await navigateTo({ url: '/pages-venue/team/detail' })
+    await settle()
+    expect(shownToasts()).toContain('参数错误')
+    await new Promise((r) => setTimeout(r, 600))
+    await settle()
+    expect(topRoute()).toBe('pages-venue/team/list')
+  })
+})

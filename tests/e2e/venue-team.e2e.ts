@@ -1,0 +1,119 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+
+afterAll(closeBrowser)
+
+/** The sample member as an approved student: the mine tab's campus row leads to the venues. */
+async function asStudent(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const studentInfo = { id: 3001, username: '林晨', school_name: '浙江大学紫金港校区', school_id: 1, status: 1 }
+    localStorage.setItem('student', JSON.stringify(JSON.stringify({ studentInfo })))
+  })
+  await page.reload()
+  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
+}
+
+async function backToTabs(page: Page): Promise<void> {
+  for (let i = 0; i < 10 && !(await currentRoute(page)).startsWith('pages/'); i++) {
+    const bar = active(page, '.van-nav-bar__left')
+    if (await bar.count()) await bar.tap()
+    else await page.goBack()
+    await page.waitForTimeout(300)
+  }
+}
+
+/** From the mine tab's campus row to the venue's group classes, on the third day of the strip. */
+async function openClasses(page: Page): Promise<void> {
+  await backToTabs(page)
+  await page.locator('[data-tab="pages/mine/index"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+  await active(page, '[data-test="campus-2"]').tap()
+  const row = active(page, '[data-test="venue"]').filter({ hasText: '星河体育中心' })
+  await row.waitFor({ timeout: 10000 })
+  await row.tap()
+  await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/detail\?id=3$/)
+  const section = active(page, '[data-section="team"]')
+  await section.locator('[data-test="team"]').first().waitFor({ timeout: 10000 })
+  await section.locator('.kx-nav-title__more').tap()
+  await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/team\/list\?venueId=3&/)
+  await active(page, '[data-test="day"]').nth(2).tap()
+  await expect.poll(() => active(page, '[data-test="day"]').nth(2).getAttribute('class')).toContain('on')
+  await active(page, '[data-test="team"]').filter({ hasText: '燃脂搏击操' }).waitFor({ timeout: 10000 })
+}
+
+const teamCard = (page: Page, name: string) => active(page, '[data-test="team"]').filter({ hasText: name })
+const toastText = (page: Page) => page.locator('.van-toast').last().innerText()
+
+/** Pays the order on the confirmation page in the sample cashier; lands on the order detail. */
+async function payInCashier(page: Page, context: BrowserContext, amount: string): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
+  await active(page, '[data-test="submit"]').waitFor({ timeout: 15000 })
+  expect(await active(page, '[data-test="to-pay"]').innerText()).toContain(amount)
+  await active(page, '[data-test="submit"]').tap()
+  await page.locator('[data-test="pay-sheet"]').waitFor({ timeout: 10000 })
+  await page.locator('[data-test="pay-way-1"]').tap()
+  const [cashier] = await Promise.all([context.waitForEvent('page'), page.locator('[data-test="pay-confirm"]').tap()])
+  await cashier.locator('#pay').waitFor({ timeout: 10000 })
+  expect(await cashier.locator('.price').innerText()).toContain(amount)
+  await cashier.locator('#pay').tap()
+  await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toBe('支付成功，请返回Orvella')
+  await cashier.close()
+  await page.bringToFront()
+  await page.locator('[data-test="pay-close"]').tap()
+  await active(page, '[data-test="submit"]').tap()
+  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?/)
+}
+
+describe('group classes', () => {
+  it('books a class through the sample cashier, sees its places go down, and is refused a full or booked class', async () => {
+    const { page, context, logs } = await openPhone()
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
+    await signIn(page)
+    await asStudent(page)
+
+    await openClasses(page)
+    expect(await teamCard(page, '燃脂搏击操').locator('[data-test="team-count"]').innerText()).toBe('8/20')
+    await calm(page)
+    await screenshot(page, 'venue-team-list')
+
+    // The full class is refused on its card, before any order.
+    await teamCard(page, '晚间瑜伽').locator('[data-test="book-state"]').tap()
+    await expect.poll(() => toastText(page)).toContain('该团课已约满')
+    expect(await currentRoute(page)).toMatch(/^pages-venue\/team\/list\?/)
+
+    await teamCard(page, '燃脂搏击操').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/team\/detail\?id=\d+&venueId=3&/)
+    await expect.poll(() => active(page, '[data-test="name"]').innerText(), { timeout: 10000 }).toBe('燃脂搏击操')
+    expect(await active(page, '[data-test="places"]').innerText()).toBe('8/20')
+    await calm(page)
+    await screenshot(page, 'venue-team-detail')
+    await active(page, '[data-test="book"]').tap()
+    await payInCashier(page, context, '59.00')
+    await screenshot(page, 'venue-team-paid')
+
+    // Opened again: the class is the member's, with one place fewer.
+    await openClasses(page)
+    await expect.poll(() => teamCard(page, '燃脂搏击操').locator('[data-test="book-state"]').innerText()).toBe('已预约')
+    await teamCard(page, '燃脂搏击操').tap()
+    await expect.poll(() => active(page, '[data-test="places"]').innerText(), { timeout: 10000 }).toBe('9/20')
+    await active(page, '[data-test="book"]').tap()
+    await expect.poll(() => toastText(page)).toContain('您已预约该团课')
+    expect(await currentRoute(page)).toMatch(/^pages-venue\/team\/detail\?/)
+    await calm(page)
+    await active(page, '[data-test="places"]').scrollIntoViewIfNeeded()
+    await screenshot(page, 'venue-team-booked')
+
+    // The full class's own page refuses it too.
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/team\/list\?/)
+    await teamCard(page, '晚间瑜伽').tap()
+    await expect.poll(() => active(page, '[data-test="places"]').innerText(), { timeout: 10000 }).toBe('15/15')
+    await active(page, '[data-test="book"]').tap()
+    await expect.poll(() => toastText(page)).toContain('该团课已约满')
+    expect(await currentRoute(page)).toMatch(/^pages-venue\/team\/detail\?/)
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
