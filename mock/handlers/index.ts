@@ -36,6 +36,7 @@ import { topicHandlers } from './topic'
 import { venueCardHandlers } from './venue-card'
 import { venueTicketHandlers } from './venue-ticket'
 import { venuePersonalHandlers } from './venue-personal'
+import { venueMemberPackageHandlers, venuePackageHandlers } from './venue-package'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -75,6 +76,8 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...topicHandlers,
   ...venueCardHandlers,
   ...venuePersonalHandlers,
+  ...venuePackageHandlers,
+  ...venueMemberPackageHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]
