@@ -156,7 +156,7 @@ export const CAMPS: CampFixture[] = [
     startIn: 12,
     days: 28,
     buy_max: 10,
-    seeded: 7,
+    seeded: 9,
     description: '四个周末，核心、敏捷与耐力训练。',
   },
 ]
