@@ -9,8 +9,8 @@ import dayjs from 'dayjs'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { campRefusal } from '../../src/common/venue/camp'
 import { withMember } from '../state'
-import { ok, page, queryOf, SERVER } from '../util'
-import { ordersOf, type SampleOrder } from '../order-state'
+import { bodyOf, fail, ok, page, queryOf, SERVER } from '../util'
+import { ordersOf, setStatus, stamp, type SampleOrder } from '../order-state'
 import { setOrderGoodsResolver } from './order'
 import {
   CAMPS,
@@ -69,6 +69,8 @@ setOrderGoodsResolver(ORDER_TYPE.VENUE_GRADE.value, (body, member) => {
       venue_name: venue,
       start_day: camp.start_day,
       end_day: camp.end_day,
+      start_date: camp.start_day.slice(0, 10),
+      end_date: camp.end_day.slice(0, 10),
       class_hour: c.class_hour,
       price: c.price,
       original_price: c.original_price,
@@ -158,6 +160,19 @@ export const venueMemberPackageHandlers = [
         })
         .filter((r) => q.status === undefined || r.status === Number(q.status))
       return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
+    }),
+  ),
+  // Giving up a place before the camp begins refunds its order, and the place goes back.
+  http.post(
+    `${SERVER}/v1/member/grade/cancel`,
+    withMember(async (m, request) => {
+      const id = Number((await bodyOf<{ id?: unknown }>(request)).id)
+      const o = boughtOf(m.id, ORDER_TYPE.VENUE_GRADE.value, 'grade_id').find((x) => x.id === id)
+      if (!o) return fail('训练营订单不存在')
+      if (campState(o) !== 0) return fail('训练营已开课或已取消，无法取消')
+      setStatus(o, 4)
+      o.refundinfo = { statusName: '退款成功', remark: '取消训练营', apply_time: stamp(Date.now()) }
+      return ok(null, '取消成功')
     }),
   ),
 ]

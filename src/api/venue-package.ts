@@ -1,8 +1,8 @@
 /**
- * Course packages and training camps: a package and the courses it serves, a camp, and the
- * member's own packages and camps. The venue's lists are `apiVenuePackageList` and `apiVenueGradeList`.
+ * Course packages and training camps: a package and the courses it serves, and a camp. The venue's
+ * lists are `apiVenuePackageList` and `apiVenueGradeList`; the member's own are in `venue-mine.ts`.
  */
-import { http, type PageResult } from '@/http/http'
+import { http } from '@/http/http'
 
 export interface CoursePackage {
   id: number
@@ -37,7 +37,6 @@ export interface TrainingCamp {
   [field: string]: unknown
 }
 
-type Rec = Record<string, any>
 
 export const apiVenuePackageDetail = (query: { id: number }) =>
   http.get<CoursePackage | null>('/v1/venue/package/detail', query)
@@ -46,9 +45,3 @@ export const apiVenuePackageListCourses = (query: { id: number }) =>
   http.get<{ id: number; name: string }[]>('/v1/venue/package/list-courses', query)
 
 export const apiVenueGradeDetail = (query: { id: number }) => http.get<TrainingCamp | null>('/v1/venue/grade/detail', query)
-
-export const apiMemberVenuePackagePage = (query: { status: number; page: number; size: number }) =>
-  http.get<PageResult<Rec>>('/v1/member/venue-package/page', query)
-
-export const apiMemberGradePage = (query: { page: number; size: number; status: number }) =>
-  http.get<PageResult<Rec>>('/v1/member/grade/page', query)

@@ -143,6 +143,19 @@ describe("the member's camps and packages", () => {
     await tap('[data-chip="1"]')
     expect(pageText()).toContain('暂无记录')
 
+    // Giving the place up: the service refunds it and the camp has the place again.
+    await tap('[data-chip="0"]')
+    await tap('[data-test="action"]')
+    expect(el('.kx-modal__content').textContent).toContain('名额将立即释放')
+    await tap('.kx-modal__confirm')
+    expect(shownToasts()).toContain('取消成功')
+    expect(pageText()).toContain('暂无记录')
+    await tap('[data-chip="4"]')
+    expect(el('[data-test="badge"]').textContent).toBe('已退课')
+    expect(has('[data-test="action"]')).toBe(false)
+    await openScreen('/pages-venue/grade/detail?id=81&vId=3')
+    expect(el('[data-test="enrolled"]').textContent).toBe('12/20')
+
     await openScreen('/pages-venue/order-book/c-package')
     expect(el('.v-pkg__name').textContent).toBe('体验课包')
     expect(el('[data-test="package-line"]').textContent?.trim()).toBe('2节|30天')
