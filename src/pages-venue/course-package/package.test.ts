@@ -64,8 +64,8 @@ describe('package detail', () => {
     })
   })
 
-  it('says when the package does not exist, and has nothing to buy', async () => {
-    await openScreen('/pages-venue/course-package/detail?id=999')
+  it.each(['?id=999', ''])('says when the package does not exist, and has nothing to buy (%s)', async (query) => {
+    await openScreen(`/pages-venue/course-package/detail${query}`)
     expect(el('[data-test="missing"]').textContent).toContain('课程包不存在或已下架')
     expect(has('[data-test="buy"]')).toBe(false)
   })
