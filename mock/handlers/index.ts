@@ -38,6 +38,7 @@ import { venueTicketHandlers } from './venue-ticket'
 import { venueTeamHandlers } from './venue-team'
 import { venuePersonalHandlers } from './venue-personal'
 import { venueBookedHandlers } from './venue-booked'
+import { venueMemberPackageHandlers, venuePackageHandlers } from './venue-package'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -79,6 +80,8 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...venueCardHandlers,
   ...venuePersonalHandlers,
   ...venueBookedHandlers,
+  ...venuePackageHandlers,
+  ...venueMemberPackageHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]

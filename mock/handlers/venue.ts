@@ -345,63 +345,6 @@ export const venueHandlers = [
     }),
   ),
   http.get(
-    `${SERVER}/v1/venue/grade/list`,
-    withMember((_m, request) => {
-      const v = venueById(queryOf(request).venue_id)
-      if (!v || v.id !== 3) return ok([])
-      return ok([
-        {
-          id: 81,
-          name: '寒假青少年羽毛球训练营',
-          image: vImg('camp-81.png'),
-          instructor: { avatar: vImg('coach-901.png') },
-          price: '1280.00',
-          class_hour: 16,
-        },
-        { id: 82, name: '成人零基础羽毛球营', image: vImg('camp-82.png'), price: '980.00', class_hour: 12 },
-      ])
-    }),
-  ),
-  http.get(
-    `${SERVER}/v1/venue/package/list`,
-    withMember((_m, request) => {
-      const v = venueById(queryOf(request).venue_id)
-      if (!v || v.id !== 3) return ok([])
-      return ok([
-        {
-          id: 71,
-          type: 1,
-          name: '私教10节课包',
-          venue_name: v.name,
-          count_course: 10,
-          effective_day: 90,
-          price: '2800.00',
-          original_price: '3500.00',
-        },
-        {
-          id: 72,
-          type: 2,
-          name: '团课20节课包',
-          venue_name: v.name,
-          count_course: 20,
-          effective_day: 120,
-          price: '899.00',
-          original_price: '1200.00',
-        },
-        {
-          id: 73,
-          type: 3,
-          name: '体验课包',
-          venue_name: v.name,
-          count_course: 2,
-          effective_day: 30,
-          price: '99.00',
-          original_price: '199.00',
-        },
-      ])
-    }),
-  ),
-  http.get(
     `${SERVER}/v1/venue/personal/page`,
     withMember((_m, request) => {
       const q = queryOf(request)

@@ -29,7 +29,7 @@ export const apiVenueInstructorPage = (query: { venue_id: number | string; page:
 export const apiVenueEvaluatePage = (query: { venue_id: number | string; page: number; size: number }) =>
   http.get<PageResult<Rec>>('/v1/venue/evaluate/page', query)
 
-export const apiVenueGradeList = (query: { venue_id: number }) =>
+export const apiVenueGradeList = (query: { venue_id: number; size?: number; page?: number }) =>
   http.get<Rec[]>('/v1/venue/grade/list', query)
 
 export const apiVenuePackageList = (query: { venue_id: number }) =>

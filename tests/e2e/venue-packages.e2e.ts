@@ -1,0 +1,155 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+
+afterAll(closeBrowser)
+
+/** The sample member as an approved student of school 1: the mine tab's campus row shows only then. */
+async function asStudent(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const studentInfo = { id: 3001, username: '林晨', school_name: '浙江大学紫金港校区', school_id: 1, status: 1 }
+    localStorage.setItem('student', JSON.stringify(JSON.stringify({ studentInfo })))
+  })
+  await page.reload()
+  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
+}
+
+async function backToTabs(page: Page): Promise<void> {
+  for (let i = 0; i < 10 && !(await currentRoute(page)).startsWith('pages/'); i++) {
+    const bar = active(page, '.van-nav-bar__left')
+    if (await bar.count()) await bar.tap()
+    else await page.goBack()
+    await page.waitForTimeout(300)
+  }
+}
+
+/** From the mine tab's campus row to 星河体育中心. */
+async function openVenue(page: Page): Promise<void> {
+  await backToTabs(page)
+  await page.locator('[data-tab="pages/mine/index"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+  await active(page, '[data-test="campus-2"]').tap()
+  const row = active(page, '[data-test="venue"]').filter({ hasText: '星河体育中心' })
+  await row.waitFor({ timeout: 10000 })
+  await row.tap()
+  await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/detail\?id=3$/)
+  await active(page, '[data-test="name"]').waitFor({ timeout: 10000 })
+}
+
+/** The section of the venue page, scrolled into view. */
+async function section(page: Page, key: string) {
+  const s = active(page, `[data-section="${key}"]`)
+  await s.waitFor({ timeout: 10000 })
+  await s.scrollIntoViewIfNeeded()
+  return s
+}
+
+/** Pays the order on the confirmation page in the sample cashier; lands on the order detail. */
+async function payInCashier(page: Page, context: BrowserContext, amount: string): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
+  await active(page, '[data-test="submit"]').waitFor({ timeout: 15000 })
+  expect(await active(page, '[data-test="to-pay"]').innerText()).toContain(amount)
+  await active(page, '[data-test="submit"]').tap()
+  await page.locator('[data-test="pay-sheet"]').waitFor({ timeout: 10000 })
+  await page.locator('[data-test="pay-way-1"]').tap()
+  const [cashier] = await Promise.all([context.waitForEvent('page'), page.locator('[data-test="pay-confirm"]').tap()])
+  await cashier.locator('#pay').waitFor({ timeout: 10000 })
+  expect(await cashier.locator('.price').innerText()).toContain(amount)
+  await cashier.locator('#pay').tap()
+  await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toBe('支付成功，请返回Orvella')
+  await cashier.close()
+  await page.bringToFront()
+  await page.locator('[data-test="pay-close"]').tap()
+  await active(page, '[data-test="submit"]').tap()
+  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?/)
+}
+
+const lastToast = (page: Page) => page.locator('.van-toast').last().innerText()
+
+describe('course packages and training camps', () => {
+  it('buys a course package from the package list and from the venue page', async () => {
+    const { page, context, logs } = await openPhone()
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
+    await signIn(page)
+    await asStudent(page)
+
+    // From the section's 更多: the group-class tab.
+    await openVenue(page)
+    await (await section(page, 'package')).locator('.kx-nav-title__more').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/course-package\/list\?/)
+    await active(page, '.van-tab').filter({ hasText: '团课课包' }).tap()
+    const card = active(page, '[data-group="group"] [data-test="package"]').first()
+    await card.waitFor()
+    await calm(page)
+    await screenshot(page, 'venue-package-list')
+    await card.tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/course-package\/detail\?id=72/)
+    await expect.poll(() => active(page, '[data-test="package-name"]').innerText(), { timeout: 10000 }).toBe('团课20节课包')
+    expect(await active(page, '[data-test="term"]').innerText()).toBe('120天内有效')
+    await calm(page)
+    await screenshot(page, 'venue-package-detail')
+    await active(page, '[data-test="buy"]').tap()
+    await payInCashier(page, context, '899.00')
+
+    // Once more, from the venue page's carousel: the first package.
+    await openVenue(page)
+    await (await section(page, 'package')).locator('[data-test="package"]').first().tap()
+    await expect.poll(() => active(page, '[data-test="package-name"]').innerText(), { timeout: 10000 }).toBe('私教10节课包')
+    await active(page, '[data-test="buy"]').tap()
+    await payInCashier(page, context, '2800.00')
+    await screenshot(page, 'venue-package-paid')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it('signs up for a camp, sees the place taken, and is refused at a full camp', async () => {
+    const { page, context, logs } = await openPhone()
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
+    await signIn(page)
+    await asStudent(page)
+
+    const openCampList = async () => {
+      await openVenue(page)
+      await (await section(page, 'grade')).locator('.kx-nav-title__more').tap()
+      await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/grade\/list\?/)
+      await active(page, '[data-test="grade"]').first().waitFor({ timeout: 10000 })
+    }
+    const camp = (name: string) => active(page, '[data-test="grade"]').filter({ hasText: name })
+
+    await openCampList()
+    await camp('寒假青少年羽毛球训练营').locator('.v-grade__name').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/grade\/detail\?id=81/)
+    await expect.poll(() => active(page, '[data-test="left"]').innerText(), { timeout: 10000 }).toBe('还可报名8人')
+    await calm(page)
+    await screenshot(page, 'venue-camp-detail')
+    await active(page, '[data-test="signup"]').tap()
+    await payInCashier(page, context, '1280.00')
+
+    // Opened again: the place is taken, and a second sign-up is refused by the service.
+    await openCampList()
+    await camp('寒假青少年羽毛球训练营').locator('.v-grade__name').tap()
+    await expect.poll(() => active(page, '[data-test="left"]').innerText(), { timeout: 10000 }).toBe('还可报名7人')
+    expect(await active(page, '[data-test="enrolled"]').innerText()).toBe('13/20')
+    await active(page, '[data-test="signup"]').tap()
+    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
+    await active(page, '[data-test="submit"]').tap()
+    await expect.poll(() => lastToast(page)).toContain('您已报名该训练营')
+
+    // A full camp: refused from its card and from its detail, before any order.
+    await openCampList()
+    await camp('成人零基础羽毛球营').locator('[data-test="signup"]').tap()
+    await expect.poll(() => lastToast(page)).toContain('训练营名额已满')
+    expect(await currentRoute(page)).toMatch(/^pages-venue\/grade\/list\?/)
+    await camp('成人零基础羽毛球营').locator('.v-grade__name').tap()
+    await expect.poll(() => active(page, '[data-test="left"]').innerText(), { timeout: 10000 }).toBe('还可报名0人')
+    await active(page, '[data-test="signup"]').tap()
+    await expect.poll(() => lastToast(page)).toContain('训练营名额已满')
+    expect(await currentRoute(page)).toMatch(/^pages-venue\/grade\/detail\?id=82/)
+    await calm(page)
+    await screenshot(page, 'venue-camp-full')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
