@@ -47,8 +47,8 @@ export interface MineGridItem {
 
 export const MINE_GRID_SERVICES: MineGridItem[] = [
   { name: '卡券中心', picture: 'mine/coupons.png', route: 'pages-mine/coupon/list' },
-  { name: '课程包', picture: 'mine/course-package.png', route: 'pages-venue/order-book/c-package' },
-  { name: '训练营', picture: 'mine/training-camp.png', route: 'pages-venue/order-book/grade' },
+  { name: '课程包', picture: 'mine/course-package.png', route: 'pages-venue/my-course-package/list' },
+  { name: '训练营', picture: 'mine/training-camp.png', route: 'pages-venue/my-training-camp/list' },
   { name: '订场', picture: 'mine/booking-venue.png', route: 'pages-venue/order-book/site' },
 ]
 

@@ -1,0 +1,46 @@
+/** The member's own course packages and training-camp places. */
+import { http, type PageResult } from '@/http/http'
+
+type Rec = Record<string, any>
+
+export type PageQuery = {
+  status: number
+  page: number
+  size: number
+}
+
+/** A place in a training camp, with the order that bought it. */
+export interface MyCamp {
+  id: number
+  name: string
+  image?: string
+  instructor?: { avatar?: string; username?: string } | null
+  venue_name?: string
+  price?: string | number
+  class_hour?: number | null
+  start_date?: string
+  end_date?: string
+  class_time?: string
+  status: number
+  status_name?: string
+  order_id?: number
+  order_type?: number
+  no?: string
+  create_time?: string
+  pay_type?: string
+  pay_time?: string
+  coupon_price?: string
+  activity_price?: string
+  pay_price?: string
+  [field: string]: unknown
+}
+
+export const apiMemberVenuePackagePage = (query: PageQuery) =>
+  http.get<PageResult<Rec>>('/v1/member/venue-package/page', query)
+
+export const apiMemberGradePage = (query: PageQuery) => http.get<PageResult<MyCamp>>('/v1/member/grade/page', query)
+
+export const apiMemberGradeDetail = (query: { id: number }) => http.get<MyCamp>('/v1/member/grade/detail', query)
+
+/** Gives up a camp place that has not started; its seat goes back to the camp. */
+export const apiMemberGradeCancel = (body: { id: number }) => http.post<null>('/v1/member/grade/cancel', body)
