@@ -282,8 +282,8 @@ export function cancelCamp(memberId: number, id: unknown): string {
   return ''
 }
 
-/** Places the member gave up, by the camp order that bought them (a place freed in its camp). */
-export function cancelledCampOrders(memberId: number): number[] {
-  const r = rows.get(memberId)
-  return r ? Object.keys(r.cancelled).map(Number) : []
+/** Whether the place bought by this camp order was given up (its seat is free again in the camp). */
+export function placeGivenUp(orderId: number): boolean {
+  for (const r of rows.values()) if (r.cancelled[orderId]) return true
+  return false
 }
