@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { http } from 'msw'
 import { server } from '~mock/node'
+import { fail, SERVER } from '~mock/util'
 import { newOrder, markPaid, setStatus } from '~mock/order-state'
 import { campOfOrder, campStatus, cancelCamp, packageOfOrder, packageStatus } from '~mock/venue/my-products'
-import { closeScreens, el, has, openScreen, settle, shownToasts, tap, tapOverlay, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, el, has, openScreen, pageText, settle, shownToasts, tap, tapOverlay, topQuery, topRoute } from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 
 const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
@@ -156,6 +158,51 @@ describe('my training camps', () => {
     all('[data-test="camp"] [data-test="action"]')[0].click()
     await settle()
     expect(topRoute()).toBe('pages-venue/my-training-camp/list')
+  })
+})
+
+describe('paging my camps', () => {
+  const scrollDown = async () => {
+    const scroller = el('[data-paging-scroll]')
+    Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true })
+    Object.defineProperty(scroller, 'scrollHeight', { value: 2000, configurable: true })
+    scroller.scrollTop = 1400
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+  }
+  let host: Awaited<ReturnType<typeof openScreen>>
+  const held = () => (host.findComponent({ name: 'KxPaging' }).vm as unknown as { getList(): unknown[] }).getList().length
+  const buyMany = () => {
+    for (let i = 1; i <= 19; i++) bought(28, { name: `营${i}`, start_date: '2099-04-01' })
+  }
+
+  it('asks for the next page at the bottom and stops at the total', async () => {
+    buyMany()
+    const asked: string[] = []
+    server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url)
+      if (url.pathname.endsWith('/v1/member/grade/page')) asked.push(url.searchParams.get('page') ?? '')
+    })
+    host = await openScreen('/pages-venue/my-training-camp/list')
+    expect(held()).toBe(15)
+    await scrollDown()
+    expect(held()).toBe(20)
+    await scrollDown()
+    expect(asked).toEqual(['1', '2'])
+    expect(pageText()).toContain('- 已经到底啦 -')
+  })
+
+  it('keeps its rows when a further page fails, and says so below them', async () => {
+    buyMany()
+    server.use(
+      http.get(`${SERVER}/v1/member/grade/page`, ({ request }) =>
+        new URL(request.url).searchParams.get('page') === '2' ? fail('服务繁忙', 500, 500) : undefined,
+      ),
+    )
+    host = await openScreen('/pages-venue/my-training-camp/list')
+    await scrollDown()
+    expect(held()).toBe(15)
+    expect(pageText()).toContain('加载失败，点击重试')
   })
 })
 
