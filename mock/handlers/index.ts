@@ -38,7 +38,8 @@ import { venueTicketHandlers } from './venue-ticket'
 import { venueTeamHandlers } from './venue-team'
 import { venuePersonalHandlers } from './venue-personal'
 import { venueBookedHandlers } from './venue-booked'
-import { venueMemberPackageHandlers, venuePackageHandlers } from './venue-package'
+import { venuePackageHandlers } from './venue-package'
+import { venueMineHandlers } from './venue-mine'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -81,7 +82,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...venuePersonalHandlers,
   ...venueBookedHandlers,
   ...venuePackageHandlers,
-  ...venueMemberPackageHandlers,
+  ...venueMineHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]

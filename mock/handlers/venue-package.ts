@@ -1,16 +1,14 @@
 /**
  * Sample services of course packages and training camps: a venue's packages and camps, their
  * details, and the orders of both priced and checked here (a camp that is full, has begun or
- * already has the member takes no order). The member's own packages and camps come from their
- * paid orders.
+ * already has the member takes no order). The member's own packages and camps are served by
+ * ./venue-mine.ts from those orders.
  */
 import { http } from 'msw'
-import dayjs from 'dayjs'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { campRefusal } from '../../src/common/venue/camp'
 import { withMember } from '../state'
-import { bodyOf, fail, ok, page, queryOf, SERVER } from '../util'
-import { ordersOf, setStatus, stamp, type SampleOrder } from '../order-state'
+import { ok, page, queryOf, SERVER } from '../util'
 import { setOrderGoodsResolver } from './order'
 import {
   CAMPS,
@@ -78,104 +76,6 @@ setOrderGoodsResolver(ORDER_TYPE.VENUE_GRADE.value, (body, member) => {
     },
   }
 })
-
-// ---- the member's packages and camps, from their orders -------------------------------------------
-
-const PACKAGE_STATE: Record<number, string> = { 0: '待激活', 1: '使用中', 3: '已失效', [-2]: '已过期', 2: '已完成' }
-const CAMP_STATE: Record<number, string> = { 0: '待开课', 1: '已开课', 3: '已完成', 2: '待评价', 4: '已退课' }
-const REFUNDED = [3, 4, -3]
-
-function packageState(o: SampleOrder): number {
-  if (REFUNDED.includes(o.status)) return 3
-  if (o.status === 2 || o.status === 5) return 2
-  const days = Number(o.goodsInfo.effective_day) || 0
-  if (o.payTime && dayjs(o.payTime).add(days, 'day').isBefore(dayjs())) return -2
-  return 0
-}
-
-function campState(o: SampleOrder): number {
-  if (REFUNDED.includes(o.status)) return 4
-  if (o.evaluation) return 3
-  const now = dayjs()
-  if (dayjs(String(o.goodsInfo.end_day)).isBefore(now)) return 2
-  if (!dayjs(String(o.goodsInfo.start_day)).isAfter(now)) return 1
-  return 0
-}
-
-/** Bought (paid) orders of a kind that carry their goods. */
-const boughtOf = (memberId: number, type: number, key: string) =>
-  ordersOf(memberId)
-    .filter((o) => o.type === type && o.status !== 0 && o.status !== -1 && o.goodsInfo[key] !== undefined)
-    .sort((a, b) => b.id - a.id)
-
-export const venueMemberPackageHandlers = [
-  http.get(
-    `${SERVER}/v1/member/venue-package/page`,
-    withMember((m, request) => {
-      const q = queryOf(request)
-      const rows = boughtOf(m.id, ORDER_TYPE.VENUE_PACKAGE.value, 'package_id')
-        .map((o) => {
-          const status = packageState(o)
-          const g = o.goodsInfo
-          return {
-            id: g.package_id,
-            order_id: o.id,
-            type: g.type,
-            name: g.name,
-            venue_name: g.venue_name,
-            count_course: g.count_course,
-            effective_day: g.effective_day,
-            price: o.price,
-            original_price: g.original_price,
-            status,
-            status_name: PACKAGE_STATE[status],
-          }
-        })
-        .filter((r) => q.status === undefined || r.status === Number(q.status))
-      return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
-    }),
-  ),
-  http.get(
-    `${SERVER}/v1/member/grade/page`,
-    withMember((m, request) => {
-      const q = queryOf(request)
-      const rows = boughtOf(m.id, ORDER_TYPE.VENUE_GRADE.value, 'grade_id')
-        .map((o) => {
-          const status = campState(o)
-          const g = o.goodsInfo
-          return {
-            id: o.id,
-            grade_id: g.grade_id,
-            image: g.image,
-            instructor: g.instructor,
-            name: g.name,
-            price: o.price,
-            class_hour: g.class_hour,
-            start_day: g.start_day,
-            end_day: g.end_day,
-            venue_name: g.venue_name,
-            status,
-            status_name: CAMP_STATE[status],
-          }
-        })
-        .filter((r) => q.status === undefined || r.status === Number(q.status))
-      return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
-    }),
-  ),
-  // Giving up a place before the camp begins refunds its order, and the place goes back.
-  http.post(
-    `${SERVER}/v1/member/grade/cancel`,
-    withMember(async (m, request) => {
-      const id = Number((await bodyOf<{ id?: unknown }>(request)).id)
-      const o = boughtOf(m.id, ORDER_TYPE.VENUE_GRADE.value, 'grade_id').find((x) => x.id === id)
-      if (!o) return fail('训练营订单不存在')
-      if (campState(o) !== 0) return fail('训练营已开课或已取消，无法取消')
-      setStatus(o, 4)
-      o.refundinfo = { statusName: '退款成功', remark: '取消训练营', apply_time: stamp(Date.now()) }
-      return ok(null, '取消成功')
-    }),
-  ),
-]
 
 // ---- a venue's packages and camps -----------------------------------------------------------------
 

@@ -136,12 +136,14 @@ describe("the member's camps and packages", () => {
       const id = await apiOrderSubmit({ ...body, number: 1, use_fund: 0 }, `k-${body.type}`)
       markPaid(orderDb.orders.find((o) => o.id === (typeof id === 'number' ? id : id?.order_id))!, 1)
     }
+    // The bought place comes first, before the places every sample member starts with.
     await openScreen('/pages-venue/order-book/grade')
-    expect(all('.v-grade__name').map((n) => n.textContent)).toEqual(['寒假青少年羽毛球训练营'])
+    const waiting = () => all('.v-grade__name').map((n) => n.textContent)
+    expect(waiting()).toEqual(['寒假青少年羽毛球训练营', '寒假青少年羽毛球训练营'])
     expect(el('[data-test="badge"]').textContent).toBe('待开课')
     expect(el('[data-test="action"]').textContent).toBe('取消课程')
     await tap('[data-chip="1"]')
-    expect(pageText()).toContain('暂无记录')
+    expect(waiting()).toEqual(['成人零基础羽毛球营'])
 
     // Giving the place up: the service refunds it and the camp has the place again.
     await tap('[data-chip="0"]')
@@ -149,8 +151,9 @@ describe("the member's camps and packages", () => {
     expect(el('.kx-modal__content').textContent).toContain('名额将立即释放')
     await tap('.kx-modal__confirm')
     expect(shownToasts()).toContain('取消成功')
-    expect(pageText()).toContain('暂无记录')
+    expect(waiting()).toHaveLength(1)
     await tap('[data-chip="4"]')
+    expect(waiting()).toEqual(['寒假青少年羽毛球训练营'])
     expect(el('[data-test="badge"]').textContent).toBe('已退课')
     expect(has('[data-test="action"]')).toBe(false)
     await openScreen('/pages-venue/grade/detail?id=81&vId=3')
@@ -165,6 +168,7 @@ describe("the member's camps and packages", () => {
     })
     await tap('[data-chip="-2"]')
     expect(asked).toEqual(['-2'])
-    expect(pageText()).toContain('暂无记录')
+    // Only the expired package every sample member starts with, not the one just bought.
+    expect(all('.v-pkg__name')).toHaveLength(1)
   })
 })

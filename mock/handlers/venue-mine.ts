@@ -1,0 +1,49 @@
+/**
+ * Sample services of the member's own course packages and training-camp places: the two paged
+ * lists by state, a place's detail and giving up a place that has not started.
+ */
+import { http } from 'msw'
+import { memberByToken, type SampleMember } from '../state'
+import { bodyOf, fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
+import { campOf, campsOf, cancelCamp, packagesOf } from '../venue/my-products'
+
+type Handler = (member: SampleMember, request: Request) => Response | Promise<Response>
+const signedIn =
+  (fn: Handler) =>
+  async ({ request }: { request: Request }) => {
+    const member = memberByToken(tokenOf(request))
+    return member ? fn(member, request) : unauthorized()
+  }
+
+/** The rows of the asked state (all of them without one), one page. */
+function pageOf<T extends { status: number }>(all: T[], request: Request) {
+  const q = queryOf(request)
+  const status = q.status === undefined || q.status === '' ? null : Number(q.status)
+  const rows = status === null ? all : all.filter((r) => r.status === status)
+  return page(rows, Number(q.page) || 1, Math.min(50, Number(q.size) || 15))
+}
+
+export const venueMineHandlers = [
+  http.get(
+    `${SERVER}/v1/member/venue-package/page`,
+    signedIn((m, r) => ok(pageOf(packagesOf(m.id), r))),
+  ),
+  http.get(
+    `${SERVER}/v1/member/grade/page`,
+    signedIn((m, r) => ok(pageOf(campsOf(m.id), r))),
+  ),
+  http.get(
+    `${SERVER}/v1/member/grade/detail`,
+    signedIn((m, r) => {
+      const c = campOf(m.id, queryOf(r).id)
+      return c ? ok(c) : fail('训练营不存在')
+    }),
+  ),
+  http.post(
+    `${SERVER}/v1/member/grade/cancel`,
+    signedIn(async (m, r) => {
+      const why = cancelCamp(m.id, (await bodyOf<{ id?: unknown }>(r)).id)
+      return why ? fail(why) : ok(null, '取消成功')
+    }),
+  ),
+]

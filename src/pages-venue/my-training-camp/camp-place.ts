@@ -1,0 +1,55 @@
+/**
+ * What a member may do with a camp place, and giving one up. The cancel goes to the service; the
+ * screens show a success only once the service has taken it.
+ */
+import { ref } from 'vue'
+import { apiMemberGradeCancel } from '@/api/venue-mine'
+import { failureShown } from '@/http/http'
+import { failureMessage } from '@/hooks/useRequest'
+import { useGuard } from '@/hooks/useGuard'
+import { toast } from '@/utils/toast'
+
+export type CampAction = 'cancel' | 'evaluate' | 'none'
+
+/** The action of a place by its state: give up one not started, review a running or ended one. */
+export function campAction(status: unknown): CampAction {
+  const s = Number(status)
+  if (s === 0) return 'cancel'
+  if (s === 1 || s === 2) return 'evaluate'
+  return 'none'
+}
+
+/**
+ * Where "去评价" leads: a place waiting for its review whose order the service knows is reviewed
+ * through that order (which sends the review); any other goes to the course review form.
+ */
+export function reviewRoute(place: { id?: number; status?: number; order_id?: number; order_type?: number }): {
+  url: string
+  query: Record<string, unknown>
+} {
+  if (place.order_id && Number(place.status) === 2)
+    return { url: '/pages-mine/order/evaluate', query: { order_id: place.order_id, type: place.order_type } }
+  return { url: '/pages-mine/evaluate/evaluate', query: { id: place.id } }
+}
+
+/** The cancel dialog and its request; `done` gets the id the service has cancelled. */
+export function useCampCancel(done: (id: number) => void | Promise<void>) {
+  const shown = ref(false)
+  let target = 0
+  const ask = (id: unknown) => {
+    target = Number(id) || 0
+    shown.value = true
+  }
+  const send = useGuard(async () => {
+    const id = target
+    try {
+      await apiMemberGradeCancel({ id })
+    } catch (e) {
+      if (!failureShown(e)) toast.error(failureMessage(e) || '取消失败，请稍后再试')
+      return
+    }
+    toast.success('课程已取消')
+    await done(id)
+  })
+  return { shown, ask, send }
+}
