@@ -36,6 +36,7 @@ import { topicHandlers } from './topic'
 import { venueCardHandlers } from './venue-card'
 import { venueTicketHandlers } from './venue-ticket'
 import { venuePersonalHandlers } from './venue-personal'
+import { venueCertHandlers } from './venue-cert'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -75,6 +76,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...topicHandlers,
   ...venueCardHandlers,
   ...venuePersonalHandlers,
+  ...venueCertHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]
