@@ -40,6 +40,7 @@ import { venuePersonalHandlers } from './venue-personal'
 import { venueBookedHandlers } from './venue-booked'
 import { venuePackageHandlers } from './venue-package'
 import { venueMineHandlers } from './venue-mine'
+import { venueCertHandlers } from './venue-cert'
 
 /** Every handler of the sample services; the object-store handlers come after the API ones. */
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -83,6 +84,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...venueBookedHandlers,
   ...venuePackageHandlers,
   ...venueMineHandlers,
+  ...venueCertHandlers,
   ...fileHandlers,
   ...trackFileHandlers,
 ]
