@@ -21,7 +21,7 @@ describe('my packages and camps', () => {
     const { page, logs } = await openPhone()
     await signIn(page)
 
-    await fromMineTab(page, 'pages-venue/my-course-package/list')
+    await fromMineTab(page, 'pages-venue/order-book/c-package')
     await expect.poll(() => active(page, '[data-test="my-package"]').count(), { timeout: 10000 }).toBeGreaterThan(0)
     await expect.poll(() => active(page, '.status-chips .on').innerText()).toBe('待激活')
     await active(page, '[data-test="chip-2"]').tap()
@@ -30,7 +30,7 @@ describe('my packages and camps', () => {
     await screenshot(page, 'my-packages-expired')
     await back(page)
 
-    await fromMineTab(page, 'pages-venue/my-training-camp/list')
+    await fromMineTab(page, 'pages-venue/order-book/grade')
     await expect.poll(() => active(page, '.status-chips .on').innerText()).toBe('待开课')
     const row = camp(page, '寒假青少年羽毛球训练营')
     await row.waitFor({ timeout: 10000 })
@@ -47,12 +47,12 @@ describe('my packages and camps', () => {
     await screenshot(page, 'my-camp-cancelled')
     // Back on the list the place has left 待开课.
     await back(page)
-    await expect.poll(() => currentRoute(page)).toBe('pages-venue/my-training-camp/list')
+    await expect.poll(() => currentRoute(page)).toBe('pages-venue/order-book/grade')
     await expect.poll(() => row.count(), { timeout: 10000 }).toBe(0)
     await back(page)
 
     // Opened again: a fresh list from its first state; the place is under 已退课, with no action.
-    await fromMineTab(page, 'pages-venue/my-training-camp/list')
+    await fromMineTab(page, 'pages-venue/order-book/grade')
     await expect.poll(() => active(page, '.status-chips .on').innerText()).toBe('待开课')
     await expect.poll(() => active(page, '.my-camps').innerText(), { timeout: 10000 }).toContain('暂无记录')
     expect(await row.count()).toBe(0)

@@ -142,17 +142,17 @@ describe("the member's camps and packages", () => {
     expect(waiting()).toEqual(['寒假青少年羽毛球训练营', '寒假青少年羽毛球训练营'])
     expect(el('[data-test="badge"]').textContent).toBe('待开课')
     expect(el('[data-test="action"]').textContent).toBe('取消课程')
-    await tap('[data-chip="1"]')
+    await tap('[data-test="chip1"]')
     expect(waiting()).toEqual(['成人零基础羽毛球营'])
 
     // Giving the place up: the service refunds it and the camp has the place again.
-    await tap('[data-chip="0"]')
+    await tap('[data-test="chip0"]')
     await tap('[data-test="action"]')
     expect(el('.kx-modal__content').textContent).toContain('名额将立即释放')
     await tap('.kx-modal__confirm')
-    expect(shownToasts()).toContain('取消成功')
+    expect(shownToasts()).toContain('课程已取消')
     expect(waiting()).toHaveLength(1)
-    await tap('[data-chip="4"]')
+    await tap('[data-test="chip4"]')
     expect(waiting()).toEqual(['寒假青少年羽毛球训练营'])
     expect(el('[data-test="badge"]').textContent).toBe('已退课')
     expect(has('[data-test="action"]')).toBe(false)
@@ -166,7 +166,7 @@ describe("the member's camps and packages", () => {
     server.events.on('request:start', ({ request }) => {
       if (request.url.includes('/v1/member/venue-package/page')) asked.push(new URL(request.url).searchParams.get('status')!)
     })
-    await tap('[data-chip="-2"]')
+    await tap('[data-test="chip-2"]')
     expect(asked).toEqual(['-2'])
     // Only the expired package every sample member starts with, not the one just bought.
     expect(all('.v-pkg__name')).toHaveLength(1)
