@@ -90,13 +90,15 @@ describe('the activity detail', () => {
   })
 
   it('the sheet steps aside for the questionnaire and comes back with the chosen project, answered', async () => {
-    await openScreen('/pages-square/quillo-play/detail?id=601&signup=1')
+    const a = frisbee()
+    a.other.info_question = [{ type: 2, title: '紧急联系人电话' }]
+    await openScreen(`/pages-square/quillo-play/detail?id=${a.id}&signup=1`)
     const sheetShown = () => (document.querySelector('[data-test="project-sheet"]') as HTMLElement | null)?.style.display !== 'none'
     ;(document.querySelectorAll('.van-popup [data-test="project"]')[1] as HTMLElement).click()
     await tap('.van-popup [data-test="quest"]')
     expect(topRoute()).toBe('pages-square/quillo-play/question/answer')
     expect(sheetShown()).toBe(false)
-    $emit('submit_quest', ['晨跑的小林', 0, 3])
+    $emit('submit_quest', ['13700006666'])
     await navigateBack()
     await settle()
     expect(sheetShown()).toBe(true)
