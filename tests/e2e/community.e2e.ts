@@ -239,6 +239,23 @@ describe('square community', () => {
     expect(line?.[rows[0].indexOf('你的盘龄')]).toBe('1年-2年')
     expect(line?.[rows[0].indexOf('球衣尺码')]).toBe('L码')
     expect(line?.[rows[0].indexOf('战术理解')]).toBe('懂一些竖排战术')
+
+    // The organiser's past match: the same screens, opened again, show its players' answers.
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages-square/activity/list')
+    await active(page, '[data-tab="1"] [data-status="已结束"]').tap()
+    const past = active(page, '[data-tab="1"] [data-test="manage-row"]').filter({ hasText: '小林的周末飞盘友谊赛' })
+    await past.waitFor({ timeout: 10000 })
+    await past.locator('[data-test="manage"]').tap()
+    await page.locator('[data-test="manage-popup"] [data-row="question"]').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-square\/quillo-play\/question\/user-list\?id=\d+$/)
+    await expect.poll(() => active(page, '[data-test="project"]').allInnerTexts(), { timeout: 15000 }).toEqual(['新手组', '进阶组'])
+    expect(await active(page, '[data-field="keyword"] input').inputValue()).toBe('')
+    await active(page, '[data-test="project"]:has-text("进阶组")').tap()
+    await active(page, '[data-test="player"]').tap()
+    await expect.poll(() => active(page, '[data-test="answer"]').filter({ hasText: '你的盘龄' }).innerText(), { timeout: 15000 }).toContain('2年以上')
+    await calm(page)
+    await screenshot(page, 'community-quest-past-match')
     noPageErrors(logs)
   }, 180_000)
 
