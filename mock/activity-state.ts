@@ -5,6 +5,7 @@
  * paid and not refunded, beside a few fixed players of other members.
  */
 import { envConfig } from '../src/config/env'
+import { builtInTemplates } from '../src/pages-square/quillo-play/question/quest'
 import { ORDER_TYPE } from '../src/common/order/order-type'
 import { ordersOf, orderDb, stamp, type SampleOrder } from './order-state'
 import { VENUES } from './venue/data'
@@ -77,6 +78,8 @@ export interface SampleActivity {
   venues: { venue_id: number; is_exclusive: number }[]
   other: Record<string, unknown>
   created: number
+  /** The questionnaire answers of the fixed players, by member id (sign-up orders carry their own). */
+  fixedAnswers?: Record<number, (number | string)[]>
 }
 
 export interface SampleAlbumItem {
@@ -189,10 +192,16 @@ export interface MemberCard {
   avatar: string
 }
 
+/** A fixed player's sign-up id: unique across the activity's projects. */
+export function fixedPlayerId(a: SampleActivity, p: SampleProject, i: number): number {
+  const before = a.projects.slice(0, a.projects.indexOf(p)).reduce((n, x) => n + x.fixed.length, 0)
+  return 6_600_000 + a.id * 100 + before + i
+}
+
 export function playersOf(a: SampleActivity, p: SampleProject, viewerId: number, members: (id: number) => MemberCard | undefined) {
   const rows = p.fixed.map((id, i) => {
     const who = personOf(id)!
-    return { id: 660000 + a.id * 10 + i, member_id: id, avatar: avatar(id), user_nickname: who.user_nickname, signature: who.signature, sex: who.sex, is_me: 0, is_follow: i % 2 }
+    return { id: fixedPlayerId(a, p, i), member_id: id, avatar: avatar(id), user_nickname: who.user_nickname, signature: who.signature, sex: who.sex, is_me: 0, is_follow: i % 2 }
   })
   for (const o of holding(a.id, p.id)) {
     const m = members(o.member_id)
@@ -347,6 +356,65 @@ export function seedActivities(now = Date.now()): void {
         { type: 2, title: '紧急联系人电话', placeholder: '请填写' },
       ],
     },
+  })
+  // The sample member's past matches with questionnaires; the frisbee one keeps its players' answers.
+  // They are over, so the square lists them after every activity still open for sign-up.
+  const [plain, frisbee] = builtInTemplates()
+  const nick = (id: number) => personOf(id)!.user_nickname
+  add({
+    id: 601,
+    name: '小林的周末飞盘友谊赛',
+    content: '紫金港草坪 7v7 友谊赛，分新手组和进阶组，报名时请如实填写飞盘经验，方便分队。',
+    imgs: [img('frisbee-3.png')],
+    sports_id: 20,
+    member_id: 10001,
+    organiser: { username: '晨跑的小林', avatar: avatar(10001) },
+    start: at(-3, 15),
+    end: at(-3, 17),
+    joinStop: at(-4, 20),
+    cancelTime: at(-4, 15),
+    venues: [{ venue_id: 5, is_exclusive: 0 }],
+    projects: [newProject('新手组', '0', 14, [20003, 20002]), newProject('进阶组', '0', 14, [20001])],
+    contact_tel: '13800138000',
+    other: { info_question: frisbee.list },
+    fixedAnswers: {
+      20003: [nick(20003), 0, 0, '无', 0, 0, 0, 0, 0, '13900001111', '110101200201011234', '无', '13700002222'],
+      20002: [nick(20002), 1, 1, '晨曦飞盘队', 0, 1, 1, 1, 1, '13900003333', '310101200105052345', '无', '13700004444'],
+      20001: [nick(20001), 0, 3, '北极星', 2, 3, 3, 2, 4, '13900005555', '440101200003033456', '轻度哮喘', '13700006666'],
+    },
+  })
+  add({
+    id: 602,
+    name: '操场夜跑五公里',
+    content: '玉泉田径场集合，慢跑五公里，跑后拉伸。',
+    imgs: [img('run-2.png')],
+    sports_id: 3,
+    member_id: 10001,
+    organiser: { username: '晨跑的小林', avatar: avatar(10001) },
+    start: at(-6, 20),
+    end: at(-6, 21),
+    joinStop: at(-6, 12),
+    cancelTime: at(-7, 20),
+    projects: [newProject('', '0', 20)],
+    contact_tel: '13800138000',
+    other: { info_question: plain.list },
+  })
+  add({
+    id: 603,
+    name: '羽毛球双打体验课（已取消）',
+    content: '场地未订上，本次取消。',
+    imgs: [img('badminton-1.png')],
+    sports_id: 6,
+    member_id: 10001,
+    organiser: { username: '晨跑的小林', avatar: avatar(10001) },
+    start: at(-8, 19),
+    end: at(-8, 21),
+    joinStop: at(-8, 12),
+    cancelTime: at(-9, 19),
+    cancelled: true,
+    projects: [],
+    contact_tel: '13800138000',
+    other: { info_question: plain.list },
   })
   // The sample member's own activities: one to come, one in progress.
   add({

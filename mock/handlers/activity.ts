@@ -282,9 +282,7 @@ export const activityHandlers = [
   http.get(`${SERVER}/v1/quillo-play/project-list`, ({ request }) => {
     seedActivities()
     const a = findActivity(queryOf(request).quillo_play_id)
-    // Activities of the questionnaire samples are answered by their own handler.
-    if (!a) return undefined
-    return ok(projectsOf(a, viewer(request)?.id ?? 0))
+    return a ? ok(projectsOf(a, viewer(request)?.id ?? 0)) : fail('活动不存在')
   }),
   http.get(`${SERVER}/v1/quillo-play/collection/list`, ({ request }) => {
     seedActivities()

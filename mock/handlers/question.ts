@@ -1,65 +1,54 @@
 /**
- * Activity questionnaires on the main service: the projects with their players, one player's
- * answers and the export of every answer as a spreadsheet, served at an address of its own.
+ * Activity questionnaires on the main service: one player's answers and the export of every
+ * answer as a spreadsheet, served at an address of its own. The players themselves come with the
+ * activity's project list.
  */
 import { http, HttpResponse } from 'msw'
 import { SERVER, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
-import { memberByToken, type SampleMember } from '../state'
-import { answerRows, exportRows, findPlayer, questActivity, type SampleQuestActivity } from '../question/state'
-import { orderDb } from '../order-state'
-import { ORDER_TYPE } from '../../src/common/order/order-type'
+import { db, memberByToken, type SampleMember } from '../state'
+import { findActivity, seedActivities } from '../activity-state'
+import { answerRows, exportRows, findSignup, questionsOf } from '../question/state'
 import { XLSX_TYPE, xlsxOf } from '../question/xlsx'
 
 export const EXPORT_BASE = `${SERVER}/export/quillo-play/`
 
 function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
   return ({ request }: { request: Request }) => {
+    seedActivities()
     const member = memberByToken(tokenOf(request))
     return member ? fn(member, request) : unauthorized()
   }
 }
 
-/** A member's own sign-up order whose answers the order page sent. */
-function signupOrder(orderId: unknown): { activity: SampleQuestActivity; answers: unknown[] } | undefined {
-  const o = orderDb.orders.find((x) => x.id === Number(orderId) && x.type === ORDER_TYPE.QUILLO_PLAY.value && x.answers)
-  const activity = o && questActivity(o.submitted.quillo_play_id)
-  return o && activity ? { activity, answers: o.answers ?? [] } : undefined
+const memberCard = (id: number) => {
+  const m = db.members.find((x) => x.id === id)
+  return m ? { id: m.id, user_nickname: m.user_nickname, avatar: m.avatar } : undefined
 }
 
 export const questionHandlers = [
-  http.get(`${SERVER}/v1/quillo-play/project-list`, ({ request }) => {
-    const a = questActivity(queryOf(request).quillo_play_id)
-    if (!a) return fail('活动不存在')
-    return ok(
-      a.projects.map((p) => ({
-        id: p.id,
-        name: p.name,
-        players: p.players.map(({ id, user_nickname, avatar, sex }) => ({ id, user_nickname, avatar, sex })),
-      })),
-    )
-  }),
   http.get(
     `${SERVER}/v2/quillo-play/manage/questionDetail`,
     withMember((m, request) => {
-      const found = findPlayer(queryOf(request).order_id) ?? signupOrder(queryOf(request).order_id)
+      const found = findSignup(queryOf(request).order_id)
       if (!found) return fail('报名记录不存在')
-      if (found.activity.organiser_id !== m.id) return fail('无权查看该报名信息')
-      return ok(answerRows(found.activity.questions, found.answers))
+      if (found.activity.member_id !== m.id) return fail('无权查看该报名信息')
+      return ok(answerRows(questionsOf(found.activity), found.answers))
     }),
   ),
   http.get(
     `${SERVER}/v2/quillo-play/manage/exportQuestionAnswers`,
     withMember((m, request) => {
-      const a = questActivity(queryOf(request).quillo_play_id)
+      const a = findActivity(queryOf(request).quillo_play_id)
       if (!a) return fail('活动不存在')
-      if (a.organiser_id !== m.id) return fail('无权导出该活动的问卷')
+      if (a.member_id !== m.id) return fail('无权导出该活动的问卷')
       return ok({ url: `${EXPORT_BASE}${a.id}/answers.xlsx?t=${Date.now()}` })
     }),
   ),
   http.get(`${EXPORT_BASE}:id/answers.xlsx`, ({ params }) => {
-    const a = questActivity(params.id)
+    seedActivities()
+    const a = findActivity(params.id)
     if (!a) return new HttpResponse(null, { status: 404 })
-    const bytes = xlsxOf(exportRows(a), '报名问卷')
+    const bytes = xlsxOf(exportRows(a, memberCard), '报名问卷')
     return new HttpResponse(bytes, {
       headers: { 'Content-Type': XLSX_TYPE, 'Content-Disposition': `attachment; filename="quest-${a.id}.xlsx"` },
     })

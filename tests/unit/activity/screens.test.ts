@@ -8,6 +8,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useLocationStore } from '@/store/location'
 import { useRegionStore } from '@/store/region'
 import { navigateBack, navigateTo } from '@/platform/pages'
+import { $emit } from '@/platform/events'
 import { closeScreens, el, has, openScreen, pageText, settle, shownToasts, tap, topQuery, topRoute } from '../screen-host'
 import { freshActivityServices, sent } from './activity-fixture'
 
@@ -86,6 +87,23 @@ describe('the activity detail', () => {
     await navigateBack()
     await settle()
     expect(checks).toHaveLength(1)
+  })
+
+  it('the sheet steps aside for the questionnaire and comes back with the chosen project, answered', async () => {
+    const a = frisbee()
+    a.other.info_question = [{ type: 2, title: '紧急联系人电话' }]
+    await openScreen(`/pages-square/quillo-play/detail?id=${a.id}&signup=1`)
+    const sheetShown = () => (document.querySelector('[data-test="project-sheet"]') as HTMLElement | null)?.style.display !== 'none'
+    ;(document.querySelectorAll('.van-popup [data-test="project"]')[1] as HTMLElement).click()
+    await tap('.van-popup [data-test="quest"]')
+    expect(topRoute()).toBe('pages-square/quillo-play/question/answer')
+    expect(sheetShown()).toBe(false)
+    $emit('submit_quest', ['13700006666'])
+    await navigateBack()
+    await settle()
+    expect(sheetShown()).toBe(true)
+    expect(document.querySelector('.van-popup [data-test="quest"]')?.textContent).toContain('已填写')
+    expect(document.querySelector('.van-popup .qp-sheet__project--on')?.textContent).toContain('进阶组')
   })
 
   it('a failed project request shows an error, not "已满员"', async () => {

@@ -328,7 +328,7 @@ describe("organiser's player list", () => {
   })
 
   it('opened without a player name titles the answers 问卷收集', async () => {
-    await openScreen('/pages-square/quillo-play/question/detail?id=770101')
+    await openScreen('/pages-square/quillo-play/question/detail?id=6660100')
     expect(el('.kx-page__navbar .van-nav-bar__title').textContent).toContain('问卷收集')
     expect(all('[data-test="answer"]')).toHaveLength(13)
   })

@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { db, issueToken, registerMember, resetDb } from '../state'
+import { resetOrderDb } from '../order-state'
+import { resetActivityDb } from '../activity-state'
+import { SERVER } from '../util'
+import { EXPORT_BASE } from './question'
+
+let token = ''
+async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
+  const res = await fetch(`${SERVER}${path}`, {
+    method,
+    headers: { 'XX-Token': token, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as { code: number; data: any; msg: string }
+}
+type Player = { id: number; user_nickname: string }
+const playersOf = async (id: number) =>
+  ((await call('GET', `/v1/quillo-play/project-list?quillo_play_id=${id}`)).data as { name: string; players: Player[] }[])
+const answersOf = async (orderId: number) => (await call('GET', `/v2/quillo-play/manage/questionDetail?order_id=${orderId}`)).data as { title: string; answer: unknown }[]
+
+beforeEach(() => {
+  resetDb()
+  resetOrderDb()
+  resetActivityDb()
+  token = issueToken(db.members[0])
+})
+
+describe('sample questionnaires', () => {
+  it('the square lists the organiser\'s questionnaire match; its players are the ones whose answers the organiser reads', async () => {
+    const square = (await call('GET', '/v2/quillo-play/page?page=1&page_size=50')).data.items as { id: number; other: Record<string, unknown> }[]
+    const match = square.find((a) => a.id === 601)!
+    expect((match.other.info_question as { title: string }[]).map((q) => q.title)).toContain('你的盘龄')
+    const players = (await playersOf(601)).flatMap((p) => p.players)
+    expect(new Set(players.map((p) => p.id)).size).toBe(players.length)
+    for (const p of players) {
+      const rows = await answersOf(p.id)
+      expect(rows[0]).toEqual(expect.objectContaining({ title: '昵称', answer: p.user_nickname }))
+    }
+  })
+
+  it('a member signing up for a form-made activity gives it an answer record, in the list and in the export', async () => {
+    const questions = [
+      { type: 1, title: '你的盘龄', option: ['3个月以下', '2年以上'] },
+      { type: 2, title: '球衣尺码' },
+    ]
+    const at = (days: number) => new Date(Date.now() + days * 86400_000).toISOString().slice(0, 16).replace('T', ' ')
+    const made = await call('POST', '/v2/quillo-play/manage/create', {
+      imgs: ['https://img.test/cover.png'],
+      name: '周日飞盘局',
+      content: '草坪集合',
+      sports_id: 20,
+      start_time: at(2),
+      end_time: at(2.1),
+      join_stop_time: at(1),
+      cancel_time: at(1.5),
+      province_code: '330000',
+      city_code: '330100',
+      district_code: '330106',
+      projects: [{ name: '', max_count: 10, price: 0 }],
+      info_question: questions,
+    })
+    expect(made.code).toBe(1)
+    const id = made.data.id as number
+    const [project] = await playersOf(id)
+    expect(project.players).toEqual([])
+
+    const projectId = ((await call('GET', `/v1/quillo-play/project-list?quillo_play_id=${id}`)).data[0] as { id: number }).id
+    const order = await call('POST', '/v1/order/submit', { type: 55, quillo_play_id: id, project_id: projectId, number: 1 })
+    expect(order.code).toBe(1)
+    expect((await call('POST', '/v2/order/quillo-play/submitQuestionAnswer', { order_id: order.data.order_id, answer: [1, 'XL'] })).code).toBe(1)
+
+    const [signedUp] = (await playersOf(id))[0].players
+    expect(signedUp.id).toBe(order.data.order_id)
+    expect((await answersOf(signedUp.id)).map((r) => [r.title, r.answer])).toEqual([
+      ['你的盘龄', 1],
+      ['球衣尺码', 'XL'],
+    ])
+    const sheet = new TextDecoder().decode(await (await fetch(`${EXPORT_BASE}${id}/answers.xlsx`)).arrayBuffer())
+    expect(sheet).toContain('2年以上')
+    expect(sheet).toContain('XL')
+  })
+
+  it('only the organiser reads and exports the answers', async () => {
+    const [player] = (await playersOf(601))[0].players
+    token = issueToken(registerMember('13900007777'))
+    expect((await call('GET', `/v2/quillo-play/manage/questionDetail?order_id=${player.id}`)).msg).toBe('无权查看该报名信息')
+    expect((await call('GET', '/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=601')).msg).toBe('无权导出该活动的问卷')
+  })
+})
