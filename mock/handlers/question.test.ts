@@ -76,7 +76,8 @@ describe('sample questionnaires', () => {
       ['你的盘龄', 1],
       ['球衣尺码', 'XL'],
     ])
-    const sheet = new TextDecoder().decode(await (await fetch(`${EXPORT_BASE}${id}/answers.xlsx`)).arrayBuffer())
+    const { url } = (await call('GET', `/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=${id}`)).data as { url: string }
+    const sheet = new TextDecoder().decode(await (await fetch(url)).arrayBuffer())
     expect(sheet).toContain('2年以上')
     expect(sheet).toContain('XL')
   })
@@ -86,5 +87,18 @@ describe('sample questionnaires', () => {
     token = issueToken(registerMember('13900007777'))
     expect((await call('GET', `/v2/quillo-play/manage/questionDetail?order_id=${player.id}`)).msg).toBe('无权查看该报名信息')
     expect((await call('GET', '/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=601')).msg).toBe('无权导出该活动的问卷')
+  })
+
+  it('serves the export file only with a ticket the export call handed out for that activity', async () => {
+    const { url } = (await call('GET', '/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=601')).data as { url: string }
+    expect((await fetch(url)).status).toBe(200)
+    const ticket = new URL(url).searchParams.get('ticket')
+    for (const [address, status] of [
+      [`${EXPORT_BASE}601/answers.xlsx`, 403],
+      [`${EXPORT_BASE}601/answers.xlsx?ticket=guess`, 403],
+      [`${EXPORT_BASE}602/answers.xlsx?ticket=${ticket}`, 403],
+    ] as const) {
+      expect((await fetch(address)).status, address).toBe(status)
+    }
   })
 })

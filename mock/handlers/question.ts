@@ -1,7 +1,9 @@
 /**
  * Activity questionnaires on the main service: one player's answers and the export of every
- * answer as a spreadsheet, served at an address of its own. The players themselves come with the
- * activity's project list.
+ * answer as a spreadsheet, served at an address of its own. That address carries a random ticket
+ * that only the organiser's export call hands out and that lapses after ten minutes, so the answers
+ * cannot be fetched by guessing an activity id. The players themselves come with the activity's
+ * project list.
  */
 import { http, HttpResponse } from 'msw'
 import { SERVER, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
@@ -11,6 +13,18 @@ import { answerRows, exportRows, findSignup, questionsOf } from '../question/sta
 import { XLSX_TYPE, xlsxOf } from '../question/xlsx'
 
 export const EXPORT_BASE = `${SERVER}/export/quillo-play/`
+const TICKET_MS = 10 * 60 * 1000
+
+/** Export tickets handed out: ticket -> activity id and when it lapses. Not kept across reloads. */
+const tickets = new Map<string, { activityId: number; until: number }>()
+
+function ticketFor(activityId: number): string {
+  const now = Date.now()
+  for (const [t, v] of tickets) if (v.until <= now) tickets.delete(t)
+  const t = crypto.randomUUID().replace(/-/g, '')
+  tickets.set(t, { activityId, until: now + TICKET_MS })
+  return t
+}
 
 function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
   return ({ request }: { request: Request }) => {
@@ -41,13 +55,15 @@ export const questionHandlers = [
       const a = findActivity(queryOf(request).quillo_play_id)
       if (!a) return fail('活动不存在')
       if (a.member_id !== m.id) return fail('无权导出该活动的问卷')
-      return ok({ url: `${EXPORT_BASE}${a.id}/answers.xlsx?t=${Date.now()}` })
+      return ok({ url: `${EXPORT_BASE}${a.id}/answers.xlsx?ticket=${ticketFor(a.id)}` })
     }),
   ),
-  http.get(`${EXPORT_BASE}:id/answers.xlsx`, ({ params }) => {
+  http.get(`${EXPORT_BASE}:id/answers.xlsx`, ({ params, request }) => {
     seedActivities()
     const a = findActivity(params.id)
     if (!a) return new HttpResponse(null, { status: 404 })
+    const held = tickets.get(new URL(request.url).searchParams.get('ticket') ?? '')
+    if (!held || held.activityId !== a.id || held.until <= Date.now()) return new HttpResponse(null, { status: 403 })
     const bytes = xlsxOf(exportRows(a, memberCard), '报名问卷')
     return new HttpResponse(bytes, {
       headers: { 'Content-Type': XLSX_TYPE, 'Content-Disposition': `attachment; filename="quest-${a.id}.xlsx"` },
