@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { asStudent } from './venue-walk'
 
 afterAll(closeBrowser)
 
@@ -8,15 +9,6 @@ afterAll(closeBrowser)
  * The sample member as an approved student of school 1 (the campus row of the mine tab shows only
  * then); walking the whole certification is the identity test's job.
  */
-async function asStudent(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const studentInfo = { id: 3001, username: '林晨', school_name: '浙江大学紫金港校区', school_id: 1, status: 1 }
-    localStorage.setItem('student', JSON.stringify(JSON.stringify({ studentInfo })))
-  })
-  await page.reload()
-  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
-}
-
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 describe('campus notices', () => {

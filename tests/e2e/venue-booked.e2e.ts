@@ -1,43 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { asStudent, openMineTab, openVenue, payInCashier } from './venue-walk'
 
 afterAll(closeBrowser)
 
-/** The sample member as an approved student of school 1: the mine tab's campus row shows only then. */
-async function asStudent(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const studentInfo = {
-      id: 3001,
-      username: '林晨',
-      school_name: '浙江大学紫金港校区',
-      school_id: 1,
-      status: 1,
-    }
-    localStorage.setItem('student', JSON.stringify(JSON.stringify({ studentInfo })))
-  })
-  await page.reload()
-  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
-}
-
-async function toMineTab(page: Page): Promise<void> {
-  for (let i = 0; i < 10 && !(await currentRoute(page)).startsWith('pages/'); i++) {
-    const bar = active(page, '.van-nav-bar__left')
-    if (await bar.count()) await bar.tap()
-    else await page.goBack()
-    await page.waitForTimeout(300)
-  }
-  await page.locator('[data-tab="pages/mine/index"]').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
-}
-
 /** Books 羽毛球一对一私教 the day after tomorrow at 11:30 and pays it in the sample cashier. */
 async function bookLesson(page: Page, context: BrowserContext): Promise<void> {
-  await toMineTab(page)
-  await active(page, '[data-test="campus-2"]').tap()
-  const venue = active(page, '[data-test="venue"]').filter({ hasText: '星河体育中心' })
-  await venue.waitFor({ timeout: 10000 })
-  await venue.tap()
+  await openVenue(page, '星河体育中心')
   await active(page, '[data-test="personal"]').first().tap()
   await expect
     .poll(() => active(page, '[data-test="name"]').innerText(), { timeout: 10000 })
@@ -56,24 +26,7 @@ async function bookLesson(page: Page, context: BrowserContext): Promise<void> {
   await expect.poll(() => active(page, '[data-test="start"]').innerText()).toBe('11:30 - 12:30')
   await active(page, '[data-test="submit"]').tap()
 
-  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
-  await active(page, '[data-test="submit"]').waitFor({ timeout: 15000 })
-  await active(page, '[data-test="submit"]').tap()
-  await page.locator('[data-test="pay-sheet"]').waitFor({ timeout: 10000 })
-  await page.locator('[data-test="pay-way-1"]').tap()
-  const [cashier] = await Promise.all([
-    context.waitForEvent('page'),
-    page.locator('[data-test="pay-confirm"]').tap(),
-  ])
-  await cashier.locator('#pay').tap()
-  await expect
-    .poll(() => cashier.locator('#result').innerText(), { timeout: 10000 })
-    .toBe('支付成功，请返回Orvella')
-  await cashier.close()
-  await page.bringToFront()
-  await page.locator('[data-test="pay-close"]').tap()
-  await active(page, '[data-test="submit"]').tap()
-  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?/)
+  await payInCashier(page, context, '199.00')
 }
 
 describe('booked courses', () => {
@@ -87,7 +40,7 @@ describe('booked courses', () => {
 
     const codes: string[] = []
     for (const round of [1, 2]) {
-      await toMineTab(page)
+      await openMineTab(page)
       await active(page, '[data-route="pages-venue/order-book/course"]').tap()
       await expect.poll(() => currentRoute(page)).toBe('pages-venue/order-book/course')
       const row = active(page, '[data-page="1"] [data-test="course"]').filter({ hasText: '11:30-12:30' })

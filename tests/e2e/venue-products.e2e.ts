@@ -1,64 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { asStudent, backToTabs, openMineTab, openVenue, payInCashier } from './venue-walk'
 import { rgbPng } from './png'
 
 afterAll(closeBrowser)
 
 // Each walk signs in, pays in the cashier and goes back to the tabs several times.
 const WALK_MS = 150_000
-
-/** The sample member as an approved student of school 1: the mine tab's campus row shows only then. */
-async function asStudent(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const studentInfo = { id: 3001, username: '林晨', school_name: '浙江大学紫金港校区', school_id: 1, status: 1 }
-    localStorage.setItem('student', JSON.stringify(JSON.stringify({ studentInfo })))
-  })
-  await page.reload()
-  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
-}
-
-async function backToTabs(page: Page): Promise<void> {
-  for (let i = 0; i < 10 && !(await currentRoute(page)).startsWith('pages/'); i++) {
-    const bar = active(page, '.van-nav-bar__left')
-    if (await bar.count()) await bar.tap()
-    else await page.goBack()
-    await page.waitForTimeout(300)
-  }
-}
-
-/** From the mine tab's campus row to the venue named. */
-async function openVenue(page: Page, name: string): Promise<void> {
-  await backToTabs(page)
-  await page.locator('[data-tab="pages/mine/index"]').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
-  await active(page, '[data-test="campus-2"]').tap()
-  const row = active(page, '[data-test="venue"]').filter({ hasText: name })
-  await row.waitFor({ timeout: 10000 })
-  await row.tap()
-  await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/detail\?id=\d+$/)
-  await active(page, '[data-test="name"]').waitFor({ timeout: 10000 })
-}
-
-/** Pays the order on the confirmation page in the sample cashier; lands on the order detail. */
-async function payInCashier(page: Page, context: BrowserContext, amount: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
-  await active(page, '[data-test="submit"]').waitFor({ timeout: 15000 })
-  expect(await active(page, '[data-test="to-pay"]').innerText()).toContain(amount)
-  await active(page, '[data-test="submit"]').tap()
-  await page.locator('[data-test="pay-sheet"]').waitFor({ timeout: 10000 })
-  await page.locator('[data-test="pay-way-1"]').tap()
-  const [cashier] = await Promise.all([context.waitForEvent('page'), page.locator('[data-test="pay-confirm"]').tap()])
-  await cashier.locator('#pay').waitFor({ timeout: 10000 })
-  expect(await cashier.locator('.price').innerText()).toContain(amount)
-  await cashier.locator('#pay').tap()
-  await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toBe('支付成功，请返回Orvella')
-  await cashier.close()
-  await page.bringToFront()
-  await page.locator('[data-test="pay-close"]').tap()
-  await active(page, '[data-test="submit"]').tap()
-  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?/)
-}
 
 /** The mine tab's order list, all orders. */
 async function openOrders(page: Page): Promise<void> {
@@ -252,7 +201,7 @@ describe('venue products', () => {
     await context.close()
   }, WALK_MS)
 
-  it('books a private lesson at a free time, then is refused the same time once it is booked', async () => {
+  it('books a private lesson at a free time and is refused an occupied one, books a group class, and opens both vouchers', async () => {
     const { page, context, logs } = await openPhone()
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
@@ -309,10 +258,42 @@ describe('venue products', () => {
     await calm(page)
     await screenshot(page, 'venue-personal-order-list')
 
-    // ---- Still to walk here, in this session ----
-    // Group class: from 星河体育中心's group-course section book a class of a later day and pay it.
-    // Booked courses: from the mine tab's "已约课程" find the lesson above and the group class, and
-    // open each one's voucher.
+    // A group class of the day after tomorrow, booked from the venue's group-course section.
+    await openVenue(page, '星河体育中心')
+    const section = active(page, '[data-section="team"]')
+    await section.locator('[data-test="team"]').first().waitFor({ timeout: 10000 })
+    await section.locator('.kx-nav-title__more').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/team\/list\?/)
+    await active(page, '[data-test="day"]').nth(2).tap()
+    const boxing = active(page, '[data-test="team"]').filter({ hasText: '燃脂搏击操' })
+    await boxing.waitFor({ timeout: 10000 })
+    await boxing.tap()
+    await expect.poll(() => active(page, '[data-test="name"]').innerText(), { timeout: 10000 }).toBe('燃脂搏击操')
+    await active(page, '[data-test="book"]').tap()
+    await payInCashier(page, context, '59.00')
+
+    // Both are under the mine tab's 已约课程, each with its voucher.
+    const codes: string[] = []
+    for (const [tab, text] of [
+      [0, '羽毛球一对一私教'],
+      [1, '燃脂搏击操'],
+    ] as const) {
+      await openMineTab(page)
+      await active(page, '[data-route="pages-venue/order-book/course"]').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages-venue/order-book/course')
+      await active(page, '.van-tab').nth(tab).tap()
+      const row = active(page, `[data-page="${tab + 1}"] [data-test="course"]`).filter({ hasText: text })
+      await row.first().waitFor({ timeout: 10000 })
+      await row.first().locator('[data-test="voucher"]').tap()
+      await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/order-book\/course-detail\?/)
+      await active(page, '[data-test="qr"]').waitFor({ timeout: 10000 })
+      codes.push(await active(page, '[data-test="code"]').innerText())
+      await calm(page)
+      await screenshot(page, `venue-voucher-${tab ? 'group' : 'private'}`)
+    }
+    expect(codes[0]).toMatch(/^\d{12}$/)
+    expect(codes[1]).toMatch(/^\d{12}$/)
+    expect(codes[1]).not.toBe(codes[0])
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   }, WALK_MS)

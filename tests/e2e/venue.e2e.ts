@@ -1,51 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { asStudent, openMineTab, openVenue } from './venue-walk'
 
 afterAll(closeBrowser)
-
-/** The sample member as an approved student of school 1: the mine tab's campus row shows only then. */
-async function asStudent(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const studentInfo = {
-      id: 3001,
-      username: '林晨',
-      school_name: '浙江大学紫金港校区',
-      school_id: 1,
-      status: 1,
-    }
-    localStorage.setItem('student', JSON.stringify(JSON.stringify({ studentInfo })))
-  })
-  await page.reload()
-  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
-}
-
-async function backToTabs(page: Page): Promise<void> {
-  for (let i = 0; i < 8 && !(await currentRoute(page)).startsWith('pages/'); i++) {
-    const bar = active(page, '.van-nav-bar__left')
-    if (await bar.count()) await bar.tap()
-    else await page.goBack()
-    await page.waitForTimeout(300)
-  }
-}
-
-async function openMine(page: Page): Promise<void> {
-  await backToTabs(page)
-  await page.locator('[data-tab="pages/mine/index"]').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
-}
-
-/** The campus venue list from the mine tab, then the venue named. */
-async function openVenue(page: Page, name: string): Promise<void> {
-  await openMine(page)
-  await active(page, '[data-test="campus-2"]').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages-venue/list')
-  const row = active(page, '[data-test="venue"]').filter({ hasText: name })
-  await row.waitFor({ timeout: 10000 })
-  await row.tap()
-  await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/detail\?id=\d+$/)
-  await active(page, '[data-test="name"]').waitFor({ timeout: 10000 })
-}
 
 /** Chooses the first free slot of the site named. */
 async function chooseSlot(page: Page, site: string): Promise<string> {
@@ -142,12 +100,12 @@ describe('venues', () => {
     await screenshot(page, 'venue-order-paid')
 
     // 我的订单 lists it; 订场 shows its vouchers, one per slot.
-    await openMine(page)
+    await openMineTab(page)
     await active(page, '[data-route="pages-mine/order/list"]').tap()
     await expect
       .poll(() => active(page, '[data-test="order-row"]').first().innerText(), { timeout: 10000 })
       .toContain('星河体育中心')
-    await openMine(page)
+    await openMineTab(page)
     await active(page, '[data-route="pages-venue/order-book/site"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-venue/order-book/site')
     const orders = active(page, '[data-test="site-order"]')

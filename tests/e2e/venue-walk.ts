@@ -1,0 +1,62 @@
+/** Steps the venue walks share: a student member, back to the tabs, a venue, the sample cashier. */
+import { expect } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { active, currentRoute } from './browser'
+
+/** The sample member as an approved student of school 1: the mine tab's campus row shows only then. */
+export async function asStudent(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const studentInfo = { id: 3001, username: '林晨', school_name: '浙江大学紫金港校区', school_id: 1, status: 1 }
+    localStorage.setItem('student', JSON.stringify(JSON.stringify({ studentInfo })))
+  })
+  await page.reload()
+  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
+}
+
+/** Back through the pages (by their bar, or the browser's back where a page has none) to a tab. */
+export async function backToTabs(page: Page): Promise<void> {
+  for (let i = 0; i < 10 && !(await currentRoute(page)).startsWith('pages/'); i++) {
+    const bar = active(page, '.van-nav-bar__left')
+    if (await bar.count()) await bar.tap()
+    else await page.goBack()
+    await page.waitForTimeout(300)
+  }
+}
+
+export async function openMineTab(page: Page): Promise<void> {
+  await backToTabs(page)
+  await page.locator('[data-tab="pages/mine/index"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+}
+
+/** From the mine tab's campus row to the venue named, its page drawn. */
+export async function openVenue(page: Page, name: string): Promise<void> {
+  await openMineTab(page)
+  await active(page, '[data-test="campus-2"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages-venue/list')
+  const row = active(page, '[data-test="venue"]').filter({ hasText: name })
+  await row.waitFor({ timeout: 10000 })
+  await row.tap()
+  await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/detail\?id=\d+$/)
+  await active(page, '[data-test="name"]').waitFor({ timeout: 10000 })
+}
+
+/** Pays the order on the confirmation page in the sample cashier; lands on the order detail. */
+export async function payInCashier(page: Page, context: BrowserContext, amount: string): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
+  await active(page, '[data-test="submit"]').waitFor({ timeout: 15000 })
+  expect(await active(page, '[data-test="to-pay"]').innerText()).toContain(amount)
+  await active(page, '[data-test="submit"]').tap()
+  await page.locator('[data-test="pay-sheet"]').waitFor({ timeout: 10000 })
+  await page.locator('[data-test="pay-way-1"]').tap()
+  const [cashier] = await Promise.all([context.waitForEvent('page'), page.locator('[data-test="pay-confirm"]').tap()])
+  await cashier.locator('#pay').waitFor({ timeout: 10000 })
+  expect(await cashier.locator('.price').innerText()).toContain(amount)
+  await cashier.locator('#pay').tap()
+  await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toBe('支付成功，请返回Orvella')
+  await cashier.close()
+  await page.bringToFront()
+  await page.locator('[data-test="pay-close"]').tap()
+  await active(page, '[data-test="submit"]').tap()
+  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?/)
+}
