@@ -8,6 +8,9 @@ export default defineConfig({
     globalSetup: ['tests/e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // The machine is shared: booting the app or a screen's first answers can take seconds under
+    // load, so a poll without a timeout of its own waits as long as a locator would.
+    expect: { poll: { timeout: 10000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

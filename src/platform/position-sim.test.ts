@@ -73,6 +73,26 @@ describe('replay', () => {
     expect(totals).toEqual([3, 6, 6])
   })
 
+  it('starts over on a rewind, also for a watch whose replay has come to its last point', () => {
+    const source = createReplaySource(ROUTE, { speed: 10 })
+    setPositionSource(source)
+    const fixes: PositionFix[] = []
+    const handle = watchPosition((f) => fixes.push(f), () => undefined)
+    vi.advanceTimersByTime(5000)
+    expect(fixes).toHaveLength(ROUTE.length)
+    source.rewind()
+    vi.advanceTimersByTime(0)
+    expect(fixes).toHaveLength(ROUTE.length + 1)
+    expect(fixes[ROUTE.length]).toMatchObject({ latitude: 30.3, longitude: 120.08 })
+    vi.advanceTimersByTime(5000)
+    expect(fixes).toHaveLength(2 * ROUTE.length)
+    // A closed watch is not woken.
+    handle.clear()
+    source.rewind()
+    vi.advanceTimersByTime(5000)
+    expect(fixes).toHaveLength(2 * ROUTE.length)
+  })
+
   it('answers a one-shot fix with the latest replayed position', async () => {
     setPositionSource(createReplaySource(ROUTE))
     await expect(getLocation()).resolves.toMatchObject({ latitude: 30.3, longitude: 120.08 })

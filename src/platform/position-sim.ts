@@ -98,6 +98,8 @@ export function createReplaySource(points: ReplayPoint[], options: ReplayOptions
   const accuracy = options.accuracy ?? 5
   const cadence = options.cadence ?? 170
   const stepListeners = new Set<(total: number) => void>()
+  /** One per open watch: sets its replay going again when it has come to the last point. */
+  const wakers = new Set<() => void>()
   let next = 0
   let steps = 0
 
@@ -124,16 +126,22 @@ export function createReplaySource(points: ReplayPoint[], options: ReplayOptions
     watch(onFix) {
       let timer: ReturnType<typeof setTimeout> | null = null
       const emit = (): void => {
+        timer = null
         if (next >= points.length) return
         const i = next++
         advanceSteps(i)
         onFix(fixAt(i))
         if (next < points.length) timer = setTimeout(emit, Math.max(0, (points[next].t - points[i].t) / speed))
       }
-      timer = setTimeout(emit, 0)
+      const wake = (): void => {
+        if (timer === null) timer = setTimeout(emit, 0)
+      }
+      wakers.add(wake)
+      wake()
       return () => {
         if (timer !== null) clearTimeout(timer)
         timer = null
+        wakers.delete(wake)
       }
     },
     onSteps(cb) {
@@ -142,6 +150,8 @@ export function createReplaySource(points: ReplayPoint[], options: ReplayOptions
     },
     rewind() {
       next = 0
+      // A watch whose replay already ended would otherwise stay on the last point.
+      wakers.forEach((wake) => wake())
     },
   }
 }

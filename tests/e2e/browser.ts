@@ -45,8 +45,11 @@ export interface PhonePage {
   base: string
 }
 
-/** A phone-sized page (375x667, touch) on a fresh context; logs collect the console lines. */
-export async function openPhone(hash = ''): Promise<PhonePage> {
+/**
+ * A phone-sized page (375x667, touch) on a fresh context; logs collect the console lines.
+ * `clock` starts the page's clock at that moment (it then runs on), for screens that depend on the hour.
+ */
+export async function openPhone(hash = '', o: { clock?: Date } = {}): Promise<PhonePage> {
   const b = await launch()
   const context = await b.newContext({
     viewport: { width: 375, height: 667 },
@@ -56,6 +59,7 @@ export async function openPhone(hash = ''): Promise<PhonePage> {
     locale: 'zh-CN',
   })
   const page = await context.newPage()
+  if (o.clock) await page.clock.install({ time: o.clock })
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))

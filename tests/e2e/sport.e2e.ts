@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   active,
@@ -22,18 +22,24 @@ async function scrollToEnd(page: Page, selector: string): Promise<void> {
 
 describe('sport tab', () => {
   it('shows today and the term, pages through the rankings, opens the rule and starts a campus run', async () => {
-    const { page, context, logs } = await openPhone()
+    // From midday the sample runner has run this morning: today's figures and the own ranking row.
+    const midday = new Date()
+    midday.setHours(12, 0, 0, 0)
+    const { page, context, logs } = await openPhone('', { clock: midday })
     await signIn(page)
     await page.locator('[data-tab="pages/sport/index"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
 
-    // The sample runner's figures are those of the sample runs: today's, this week's, the term's.
+    // The sample runner's figures are those of the sample runs: today's, this week's, the term's,
+    // made as the page's sample services made them.
     // The fixtures read the build flag of the app's configuration.
     ;(globalThis as Record<string, unknown>).__MOCK__ = true
+    vi.useFakeTimers({ now: midday, toFake: ['Date'] })
     const { todayOf, termCountOf } = await import('../../mock/fixtures/runs')
     const { SAMPLE_RUNNER_ID } = await import('../../mock/fixtures/sport')
     const today = todayOf(SAMPLE_RUNNER_ID)
     const term = termCountOf(SAMPLE_RUNNER_ID)
+    vi.useRealTimers()
     await expect.poll(() => active(page, '[data-test="today-step"]').innerText()).toBe(`${today.step}步`)
     expect(await active(page, '[data-test="today-distance"]').innerText()).toBe(`${today.distance}公里`)
     expect(await active(page, '[data-test="record-km"]').innerText()).toBe(`${today.distance}公里`)

@@ -1,6 +1,7 @@
 /**
  * What component tests need of the sample services: the bodies a screen sent, and a signed-in sample member.
  */
+import { vi } from 'vitest'
 import { server } from '../../mock/node'
 import { db, issueToken, userInfoOf } from '../../mock/state'
 import { useUserStore } from '../../src/store/user'
@@ -21,4 +22,15 @@ export function signInMember(): void {
   const user = useUserStore()
   user.setUserInfo(info)
   user.setToken(info.token)
+}
+
+/**
+ * Runs the clock (Date only, still moving) from midday today: the sample runner's run of this
+ * morning is then made, whatever the hour the tests run at. Call it before the sample runs are
+ * first read in the file, and `vi.useRealTimers()` after each test.
+ */
+export function fromMiddayToday(): void {
+  const midday = new Date()
+  midday.setHours(12, 0, 0, 0)
+  vi.useFakeTimers({ now: midday, toFake: ['Date'], shouldAdvanceTime: true })
 }

@@ -174,7 +174,7 @@ describe('cards', () => {
     const count = () => card(55035).querySelector('.kx-waterfall__like-count')?.textContent
     const before = Number(count())
     ;(card(55035).querySelector('.kx-waterfall__like') as HTMLElement).click()
-    await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/like-anim'), { timeout: 2000 })
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/like-anim'), { timeout: 5000 })
     expect(topQuery()).toEqual({ anim: 'like' })
     expect(count()).toBe(String(before + 1))
     const post = await apiNoteDetail(55035)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
+import dayjs from 'dayjs'
 import { server } from '~mock/node'
 import { COLLEGE, fail } from '~mock/util'
 import type { MemberMoney } from '~mock/money-state'
@@ -46,7 +47,8 @@ describe('daily check-in', () => {
   })
 
   it('"已签到" answers "今日已签到" and sends nothing', async () => {
-    money.checkins.push(new Date().toISOString().slice(0, 10))
+    // The member's own calendar day, as the service counts it (not the UTC one).
+    money.checkins.push(dayjs().format('YYYY-MM-DD'))
     const checkins = sent('/v1/common/checkin/checkin')
     await openScreen(TASK)
     await tap('[data-test="checkin"]')

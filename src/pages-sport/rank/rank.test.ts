@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, ok, queryOf } from '~mock/util'
 import { resetDb } from '~mock/state'
 import { closeScreens, has, openScreen, settle } from '../../../tests/unit/screen-host'
-import { signInMember } from '../../../tests/unit/sample-service'
+import { fromMiddayToday, signInMember } from '../../../tests/unit/sample-service'
 
 let asked: { path: string; query: Record<string, string> }[]
 
@@ -31,6 +31,8 @@ beforeAll(async () => {
   await import('./rank.vue')
 })
 beforeEach(() => {
+  // The runner is ranked by today's distance: the run of this morning puts them in the list.
+  fromMiddayToday()
   resetDb()
   signInMember()
   asked = []
@@ -43,6 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   server.events.removeAllListeners()
   closeScreens()
+  vi.useRealTimers()
 })
 
 describe('rank page', () => {

@@ -8,7 +8,7 @@ import { runRecordsOf } from '~mock/fixtures/runs'
 import { SAMPLE_RUNNER_ID, schoolRuleOf } from '~mock/fixtures/sport'
 import { switchTab } from '@/platform/pages'
 import { closeScreens, has, openScreen, settle, topQuery, topRoute } from '../../../tests/unit/screen-host'
-import { signInMember } from '../../../tests/unit/sample-service'
+import { fromMiddayToday, signInMember } from '../../../tests/unit/sample-service'
 
 const perm = vi.hoisted(() => ({ asked: [] as string[] }))
 vi.mock('@/common/permission', () => ({
@@ -35,6 +35,8 @@ beforeAll(async () => {
   await import('./index.vue')
 })
 beforeEach(() => {
+  // Today's figures and the own ranking row need the runner's run of this morning.
+  fromMiddayToday()
   resetDb()
   perm.asked = []
   sent = []
@@ -46,6 +48,7 @@ beforeEach(() => {
 afterEach(() => {
   server.events.removeAllListeners()
   closeScreens()
+  vi.useRealTimers()
 })
 
 describe('sport tab for a campus runner', () => {
