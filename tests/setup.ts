@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { createApp } from 'vue'
 import { setActivePinia, createPinia } from 'pinia'
 import { persistPlugin } from '../src/store/persist'
@@ -8,7 +8,17 @@ import { setStorageBackend, memoryBackend } from '../src/platform/storage'
 import { setConsoleLogging } from '../src/platform/log'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
-afterEach(() => server.resetHandlers())
+afterEach(() => {
+  server.resetHandlers()
+  // Listeners a test put on the sample services end with it.
+  server.events.removeAllListeners()
+})
+
+// A loaded machine draws screens slower than the one-second default; a wait that is met returns at
+// once, so only a failing one takes longer to report.
+const waitFor = vi.waitFor.bind(vi)
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 5000, ...options })) as typeof vi.waitFor
 afterAll(async () => {
   server.close()
   // The UI kit measures some components up to 300 ms after mounting: let those timers run while the DOM still exists.

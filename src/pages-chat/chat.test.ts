@@ -228,7 +228,12 @@ describe('chat screen', () => {
   })
 
   it('a post card opens its post by kind, once per tap: a video post in the video feed', async () => {
-    const details = requests('/v1/note/note/detail')
+    // Only the chat's own asks count: the video feed, once open, fetches its posts too.
+    const details: string[] = []
+    server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url)
+      if (url.pathname.endsWith('/v1/note/note/detail') && topRoute() === 'pages-chat/chat') details.push(url.search)
+    })
     const im = await startChat()
     await openScreen(CHAT)
     await vi.waitFor(() => expect(texts().length).toBe(10))

@@ -1,22 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
-import { asStudent, backToTabs, payInCashier } from './venue-walk'
+import { asStudent, openVenue, payInCashier } from './venue-walk'
 
 afterAll(closeBrowser)
-
-/** From the mine tab's campus row to 星河体育中心. */
-async function openVenue(page: Page): Promise<void> {
-  await backToTabs(page)
-  await page.locator('[data-tab="pages/mine/index"]').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
-  await active(page, '[data-test="campus-2"]').tap()
-  const row = active(page, '[data-test="venue"]').filter({ hasText: '星河体育中心' })
-  await row.waitFor({ timeout: 10000 })
-  await row.tap()
-  await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/detail\?id=3$/)
-  await active(page, '[data-test="name"]').waitFor({ timeout: 10000 })
-}
 
 /** The section of the venue page, scrolled into view. */
 async function section(page: Page, key: string) {
@@ -37,7 +24,7 @@ describe('course packages and training camps', () => {
     await asStudent(page)
 
     // From the section's 更多: the group-class tab.
-    await openVenue(page)
+    await openVenue(page, '星河体育中心')
     await (await section(page, 'package')).locator('.kx-nav-title__more').tap()
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/course-package\/list\?/)
     await active(page, '.van-tab').filter({ hasText: '团课课包' }).tap()
@@ -55,7 +42,7 @@ describe('course packages and training camps', () => {
     await payInCashier(page, context, '899.00')
 
     // Once more, from the venue page's carousel: the first package.
-    await openVenue(page)
+    await openVenue(page, '星河体育中心')
     await (await section(page, 'package')).locator('[data-test="package"]').first().tap()
     await expect.poll(() => active(page, '[data-test="package-name"]').innerText(), { timeout: 10000 }).toBe('私教10节课包')
     await active(page, '[data-test="buy"]').tap()
@@ -73,7 +60,7 @@ describe('course packages and training camps', () => {
     await asStudent(page)
 
     const openCampList = async () => {
-      await openVenue(page)
+      await openVenue(page, '星河体育中心')
       await (await section(page, 'grade')).locator('.kx-nav-title__more').tap()
       await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/grade\/list\?/)
       await active(page, '[data-test="grade"]').first().waitFor({ timeout: 10000 })

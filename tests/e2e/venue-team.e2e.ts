@@ -1,20 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
-import { asStudent, backToTabs, payInCashier } from './venue-walk'
+import { asStudent, openVenue, payInCashier } from './venue-walk'
 
 afterAll(closeBrowser)
 
 /** From the mine tab's campus row to the venue's group classes, on the third day of the strip. */
 async function openClasses(page: Page): Promise<void> {
-  await backToTabs(page)
-  await page.locator('[data-tab="pages/mine/index"]').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
-  await active(page, '[data-test="campus-2"]').tap()
-  const row = active(page, '[data-test="venue"]').filter({ hasText: '星河体育中心' })
-  await row.waitFor({ timeout: 10000 })
-  await row.tap()
-  await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/detail\?id=3$/)
+  await openVenue(page, '星河体育中心')
   const section = active(page, '[data-section="team"]')
   await section.locator('[data-test="team"]').first().waitFor({ timeout: 10000 })
   await section.locator('.kx-nav-title__more').tap()
