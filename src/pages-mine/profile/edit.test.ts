@@ -80,6 +80,25 @@ describe('the editor', () => {
     expect(uiToasts.at(-1)?.message).toBe('请填写昵称')
   })
 
+  it('each value row opens its own picker, which starts at the value held and closes on confirm', async () => {
+    await openScreen(EDIT)
+    await tap('[data-test="submit"]')
+    for (const [row, title] of [
+      ['sex', '性别'],
+      ['weight', '体重'],
+      ['height', '身高'],
+    ]) {
+      const shown = el(`[data-test="row-${row}"]`).textContent
+      await tap(`[data-test="row-${row}"]`)
+      const picker = document.querySelector(`[data-test="picker-${row}"]`)!
+      expect(picker.querySelector('.van-picker__title')?.textContent).toBe(title)
+      ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
+      await settle()
+      expect(document.querySelector(`[data-test="picker-${row}"]`)).toBeNull()
+      expect(el(`[data-test="row-${row}"]`).textContent).toBe(shown)
+    }
+  })
+
   it('an avatar over 5 MB is refused; unsaved edits survive the return from the picker', async () => {
     await openScreen(EDIT)
     await tap('[data-test="submit"]')
