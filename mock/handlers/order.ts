@@ -9,6 +9,7 @@ import { envConfig } from '../../src/config/env'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
 import { accountOf, withMember, type SampleMember } from '../state'
+import { yuan } from '../money-state'
 import {
   CASHIER_BASE,
   COIN_RATE,
@@ -48,7 +49,6 @@ async function once(m: SampleMember, request: Request, fn: () => Promise<Respons
 }
 
 const cents = (v: unknown) => Math.round(Number(v) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
 const img = (name: string) => `${envConfig.imageHost}order/${name}`
 
 /** What the service knows of the goods of an order record: its price, seller and goods line. */

@@ -2,6 +2,7 @@
 import { ORDER_TYPE } from '@/common/order/order-type'
 import { timeFormat, toDate } from '@/common/tools'
 import type { QuilloPlay, QuilloPlayForm, QuilloPlayProject } from './activity-types'
+import { pad2 } from '@/utils/pad2'
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND
@@ -77,7 +78,6 @@ export function countdownParts(deadline: unknown, now = Date.now()): CountdownPa
   }
 }
 
-export const pad2 = (n: number): string => String(n).padStart(2, '0')
 
 /** " 活动时长 ": days and hours, hours and minutes, or "<1分钟"; "--" when unknown. */
 export function durationText(start: unknown, end: unknown): string {
@@ -152,8 +152,7 @@ export function publishProblem(f: QuilloPlayForm): string | null {
   return null
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const localDate = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
 
 /**
  * The time filter's window as local calendar dates: from today over the next 7 or 30 days, so

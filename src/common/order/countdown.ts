@@ -1,16 +1,16 @@
 /** The payment window of an unpaid order and its one-second countdown. */
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { toDate } from '@/common/tools'
+import { pad2 } from '@/utils/pad2'
 
 /** An unpaid order can be paid for 5 minutes from its create time. */
 export const PAY_WINDOW_MS = 5 * 60 * 1000
 
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** Seconds as "hh:mm:ss"; fractions dropped, never below 0, hours not wrapped at 24. */
 export function formatCountdown(seconds: number): string {
   const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0))
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
+  return `${pad2(Math.floor(s / 3600))}:${pad2(Math.floor((s % 3600) / 60))}:${pad2(s % 60)}`
 }
 
 /** Milliseconds of the window left at `now`; null when the create time cannot be read. */

@@ -1,5 +1,6 @@
 /** The venue record as the venue screens read it, and the small judgements its cards make. */
 import { readClock, type ServiceClock } from './clock'
+import { pad2 } from '@/utils/pad2'
 
 export interface Venue {
   id?: number
@@ -50,8 +51,7 @@ export function openingState(v: Pick<Venue, 'is_hour_service' | 'worktime'>): st
 }
 
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-const pad = (n: number) => String(n).padStart(2, '0')
-export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+export const dayText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
 
 export interface GroupCourseDay {
   dateTime: number

@@ -2,6 +2,7 @@
 import dayjs from 'dayjs'
 import { appUtils } from '@/common/tools'
 import type { ChatMessage } from '@/store/im'
+import { pad2 } from '@/utils/pad2'
 
 /** Messages further apart than this get a time divider between them. */
 export const DIVIDER_GAP = 300
@@ -41,18 +42,17 @@ export function mediaBox(extra: unknown): { width: number; height: number } {
   return { width: Math.round(w * k), height: Math.round(h * k) }
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** A voice message's length: 5 s reads 00'05". */
 export function voiceLengthLabel(extra: unknown): string {
   const total = Math.max(0, Math.floor(Number(Array.isArray(extra) ? extra[0] : extra) || 0))
-  return `${two(Math.floor(total / 60))}'${two(total % 60)}"`
+  return `${pad2(Math.floor(total / 60))}'${pad2(total % 60)}"`
 }
 
 /** The recorder overlay's clock: minutes and seconds, two digits each. */
 export function recordClock(counter: number): string {
   const s = Math.max(0, Math.floor(counter))
-  return `${two(Math.floor(s / 60))}:${two(s % 60)}`
+  return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`
 }
 
 const SHARE_SOURCES: Record<number, string> = {

@@ -1,4 +1,5 @@
 /** The weekly topic ranking closes on Sunday at 23:59:59.999, local time. */
+import { pad2 } from '@/utils/pad2'
 
 /** Whole seconds from `now` to the end of the current ranking week; never below 0. */
 export function secondsToWeekEnd(now: Date = new Date()): number {
@@ -14,10 +15,8 @@ export function secondsToWeekEnd(now: Date = new Date()): number {
   return Math.max(0, Math.floor((target.getTime() - now.getTime()) / 1000))
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** "01天 11时 59分 59秒" */
 export function countdownText(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds))
-  return `${two(Math.floor(s / 86400))}天 ${two(Math.floor((s % 86400) / 3600))}时 ${two(Math.floor((s % 3600) / 60))}分 ${two(s % 60)}秒`
+  return `${pad2(Math.floor(s / 86400))}天 ${pad2(Math.floor((s % 86400) / 3600))}时 ${pad2(Math.floor((s % 3600) / 60))}分 ${pad2(s % 60)}秒`
 }

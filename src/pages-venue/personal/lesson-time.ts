@@ -1,6 +1,7 @@
 /** Lesson days and start times of a private lesson. */
 import dayjs from 'dayjs'
 import type { OccupiedTime } from '@/api/venue-personal'
+import { pad2 } from '@/utils/pad2'
 
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
@@ -23,8 +24,7 @@ export const minutesOf = (clock: string) => {
   const [h, m] = String(clock ?? '').split(':').map(Number)
   return (h || 0) * 60 + (m || 0)
 }
-const two = (n: number) => String(n).padStart(2, '0')
-export const clockOf = (mins: number) => `${two(Math.floor(mins / 60) % 24)}:${two(mins % 60)}`
+export const clockOf = (mins: number) => `${pad2(Math.floor(mins / 60) % 24)}:${pad2(mins % 60)}`
 export const hhmm = (clock: string) => clockOf(minutesOf(clock))
 
 /** Occupied times in time order (not text order: "9:00" comes before "10:00"). */

@@ -2,6 +2,7 @@
 import type { MapMarker, MapPolyline } from '@/platform/map'
 import { RUN_STATE } from '../service/track-file'
 import { thin } from '../service/run'
+import { pad2 } from '@/utils/pad2'
 
 export const SELF_MARKER_ID = -1
 const CHECKPOINT_BASE_ID = 10000
@@ -24,7 +25,6 @@ export interface MarkerSources {
   imageHost: string
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
 
 function marker(id: number, p: MapTrackPoint, title: string, iconPath: string, rotate = 0): MapMarker {
   return {
@@ -60,14 +60,14 @@ export function buildMarkers(present: readonly MapMarker[], s: MarkerSources): M
   s.checkPoints.forEach((p, i) => {
     if (taken(p)) return
     const name = p.name ?? ''
-    const icon = p.passed ? 'sport/check-done.png' : `sport/check-${two(i + 1)}.png`
+    const icon = p.passed ? 'sport/check-done.png' : `sport/check-${pad2(i + 1)}.png`
     const m = marker(CHECKPOINT_BASE_ID + i, p, name, s.imageHost + icon)
     m.callout!.content = p.passed ? `${name}(已通过)` : name
     list.push(m)
   })
   s.kmPoints.forEach((p, i) => {
     if (taken(p)) return
-    list.push(marker(Number(p.time), p, p.name ?? '', `${s.imageHost}sport/km-${two(i + 1)}.png`))
+    list.push(marker(Number(p.time), p, p.name ?? '', `${s.imageHost}sport/km-${pad2(i + 1)}.png`))
   })
   const c = s.current
   if (!list.some((m) => m.id === SELF_MARKER_ID) && c && c.latitude && c.longitude) {

@@ -1,6 +1,5 @@
 /** Durations and paces as every run screen shows them. */
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
+import { pad2 } from '@/utils/pad2'
 
 /** Seconds as "hh:mm:ss"; hours grow past two digits. Unreadable or negative input shows "00:00:00". */
 export function formatRunDuration(seconds: number | string | null | undefined): string {

@@ -1,5 +1,6 @@
 /** The school's rule checks of a campus run, and whether an invalid run may be appealed. */
 import type { RunRecord } from '@/api/run-record'
+import { pad2 } from '@/utils/pad2'
 
 export interface RunRuleCheck {
   id: number
@@ -9,7 +10,6 @@ export interface RunRuleCheck {
   passed: boolean
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** A rule pace in seconds per km as mm'ss; "--'--" when the rule has none. */
 export function rulePace(value: unknown): string {

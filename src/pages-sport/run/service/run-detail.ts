@@ -7,6 +7,7 @@ import { formatPace, formatRunDuration } from './format'
 import runRoute from '@/static/images/sport/run-route.svg'
 import runRouteRunning from '@/static/images/sport/run-route-running.svg'
 import runRoutePause from '@/static/images/sport/run-route-pause.svg'
+import { pad2 } from '@/utils/pad2'
 
 export const RUN_STATE = { STOP: 0, RUNNING: 1, PAUSE: 2 } as const
 
@@ -160,7 +161,6 @@ function marker(
   }
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
 const BOTTOM = { x: 0.5, y: 1 }
 const CENTRE = { x: 0.5, y: 0.5 }
 

@@ -17,6 +17,7 @@ import { useRunConfigManager, type RunConfig } from './config'
 import { distanceKm, GPS_ACCURACY_MIN, TRACK_LIMIT, WatchLocation, type PositionCoords, type PositionWatch } from './watch-location'
 import { distanceWords, durationWords, enqueueSpeech } from './audio'
 import { loadCalorieCalculator, type CalorieCalculator } from './calorie'
+import { pad2 } from '@/utils/pad2'
 
 export { RUN_STATE } from './track-file'
 export type { TrackPoint, StepRecord } from './track-file'
@@ -210,7 +211,6 @@ export function speedList(run: Pick<RunSession, 'time'>, route: Pick<RunRoute, '
 
 // ---- display helpers for the panels ----
 
-const pad2 = (n: number): string => String(n).padStart(2, '0')
 
 export function formatKm(value: unknown): string {
   const n = typeof value === 'number' ? value : Number(value)
