@@ -146,6 +146,16 @@ describe('terms', () => {
     if (asked) expect(pages[0].query).toEqual({ school_id: '0', page: '1', size: '15' })
   })
 
+  it.each([
+    ['list', '/pages-campus/online-course/list'],
+    ['my-course', '/pages-campus/online-course/my-course'],
+  ])('terms refused by the service: the %s screen says why once', async (_n, url) => {
+    server.use(http.get(`${SERVER}/v1/mon/term/list`, () => fail('学校未开通在线选课')))
+    await openScreen(url)
+    expect(toasts()).toEqual(['学校未开通在线选课'])
+    expect(pageText()).toContain('暂无选课')
+  })
+
   it('my-course switches terms in its sheet, the current one checked', async () => {
     const pages = requestLog('/v1/mon/course/page')
     await openScreen('/pages-campus/online-course/my-course')
@@ -212,6 +222,28 @@ describe('course detail', () => {
     await tap('[data-test="follow"]')
     expect(el('[data-test="follow"]').textContent?.trim()).toBe('添加关注')
     expect(toasts()).toEqual(shown)
+  })
+
+  it.each([
+    ['refused by the service', () => fail('课程不存在'), [], '课程不存在'],
+    ['a failing status', () => new Response('{}', { status: 500 }), ['请求错误'], '课程加载失败'],
+  ])('a course that cannot be read (%s) says so once and offers nothing to tap', async (_n, reply, shown, text) => {
+    server.use(http.get(`${SERVER}/v1/mon/course/detail`, reply))
+    const joins = requestLog('/v1/mon/course/join')
+    await openScreen(DETAIL)
+    expect(toasts()).toEqual(shown)
+    expect(el('[data-test="failed"]').textContent).toContain(text)
+    expect(all('[data-test="action"], [data-test="follow"]')).toEqual([])
+    expect(joins).toHaveLength(0)
+  })
+
+  it('a failed re-read after a join keeps the course shown', async () => {
+    await openScreen(DETAIL)
+    server.use(http.get(`${SERVER}/v1/mon/course/detail`, () => fail('系统繁忙')))
+    await tap('[data-test="action"]')
+    expect(toasts()).toEqual(['报名成功'])
+    expect(el('[data-test="name"]').textContent).toBe('篮球基础')
+    expect(all('[data-test="failed"]')).toEqual([])
   })
 
   it('follows and unfollows', async () => {

@@ -1,16 +1,24 @@
 /** The school and its terms, as the course screens read them. */
 import { useStudentStore } from '@/store/student'
 import { apiMonTermList, type CourseTerm } from '@/api/online-course'
+import { failureText } from '@/http/failure-text'
+import { toast } from '@/utils/toast'
 
 /** The member's school: 0 without an approved student certification. */
 export const memberSchoolId = (): number => Number(useStudentStore().studentInfo.school_id) || 0
 
-/** The school's terms in the service's order; none when the request fails (the client showed why). */
+/**
+ * The school's terms in the service's order; none when the request fails. The client shows status
+ * and network failures; the service's own refusal is shown here, or the member would only see an
+ * empty list.
+ */
 export async function loadTerms(schoolId: number): Promise<CourseTerm[]> {
   try {
     const list = await apiMonTermList({ school_id: schoolId })
     return Array.isArray(list) ? list : []
-  } catch {
+  } catch (e) {
+    const text = failureText(e)
+    if (text) toast.info(text)
     return []
   }
 }

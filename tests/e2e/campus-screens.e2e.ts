@@ -1,0 +1,219 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { active, closeBrowser, currentRoute, openPhone, signIn } from './browser'
+import { asStudent } from './venue-walk'
+
+afterAll(closeBrowser)
+
+const toasts = (page: Page) => page.locator('.van-toast:visible')
+/** Requests the sample services answered, by path. */
+const answered = (logs: string[], path: string) =>
+  logs.filter((l) => l.includes(`${path}`) && l.includes(' -> '))
+
+/** Two taps in one go, as a quick double tap lands before the first request has been answered. */
+async function doubleTap(target: Locator): Promise<void> {
+  await target.evaluate((el) => {
+    ;(el as HTMLElement).click()
+    ;(el as HTMLElement).click()
+  })
+}
+
+function failNext(page: Page, method: 'get' | 'post', path: string, status = 500): Promise<void> {
+  return page.evaluate(
+    ([m, p, s]) =>
+      (
+        window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }
+      ).__sampleServices.failNext(m, p, s),
+    [method, path, status] as const,
+  )
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await active(page, '.kx-paging__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.waitForTimeout(400)
+}
+
+describe('campus screens hold up', () => {
+  it('notices: a failed first page keeps one text and retries, the list ends once, reopening starts afresh', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await page.locator('[data-tab="pages/chat/index"]').tap()
+    await failNext(page, 'get', '/v1/member/message/page')
+    await active(page, '[data-test="fixed-school"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-campus/notice/list')
+    const retry = active(page, '.kx-paging__failed')
+    await retry.waitFor({ timeout: 10000 })
+    expect(await toasts(page).allInnerTexts()).toEqual(['请求错误'])
+    await retry.tap()
+    const rows = active(page, '[data-test="notice"]')
+    await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThan(5)
+
+    for (let round = 0; round < 2; round++) {
+      await scrollToEnd(page)
+      await active(page, '.kx-list-footer__end').waitFor({ timeout: 5000 })
+      const titles = await rows.allInnerTexts()
+      expect(new Set(titles).size).toBe(titles.length)
+      await rows.first().tap()
+      await active(page, '[data-test="title"]').waitFor({ timeout: 10000 })
+      await active(page, '.van-nav-bar__left').tap()
+      await active(page, '.van-nav-bar__left').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
+      // Opened again: page 1 again, from the top.
+      const before = answered(logs, '/v1/member/message/page').length
+      await active(page, '[data-test="fixed-school"]').tap()
+      await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThan(5)
+      expect(answered(logs, '/v1/member/message/page').slice(before)[0]).toMatch(/page=1\b/)
+    }
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it('courses: guarded taps, failures that keep what was shown, and screens that reopen fresh', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await asStudent(page)
+    await page.locator('[data-tab="pages/mine/index"]').tap()
+    await active(page, '[data-test="campus-1"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-campus/online-course/list')
+    const cards = active(page, '[data-test="course"]')
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThan(3)
+    const firstTerm = await cards.allInnerTexts()
+
+    // Page 2 fails: the rows stay with one text; the retry pages on to the end, and no further.
+    const pages = () => answered(logs, '/v1/mon/course/page').length
+    const lastIndex = async () =>
+      Math.max(
+        ...(await active(page, '.kx-paging__row').evaluateAll((r) =>
+          r.map((e) => Number((e as HTMLElement).dataset.index)),
+        )),
+      )
+    await failNext(page, 'get', '/v1/mon/course/page')
+    await scrollToEnd(page)
+    await active(page, '.kx-paging__failed--line').waitFor({ timeout: 10000 })
+    expect(await toasts(page).allInnerTexts()).toEqual(['请求错误'])
+    // The line under the rows, not the whole-list failure: page 1 is still there.
+    expect(await active(page, '.kx-paging__state.kx-paging__failed').count()).toBe(0)
+    const heldBefore = await lastIndex()
+    await active(page, '.kx-paging__failed--line').tap()
+    await expect.poll(() => active(page, '.kx-list-footer__end').count(), { timeout: 10000 }).toBe(1)
+    await scrollToEnd(page)
+    expect(await lastIndex()).toBeGreaterThan(heldBefore)
+    const asked = pages()
+    await scrollToEnd(page)
+    expect(pages()).toBe(asked)
+    const names = await cards.allInnerTexts()
+    expect(new Set(names).size).toBe(names.length)
+    await active(page, '.kx-paging__scroll').evaluate((el) => el.scrollTo(0, 0))
+
+    // Another term that fails: one text, the keyword stays; the retry shows that term.
+    const search = active(page, '[data-field="keyword"] input')
+    await search.fill('王')
+    await page.waitForTimeout(700)
+    await failNext(page, 'get', '/v1/mon/course/page')
+    await active(page, '[data-test="term"]').nth(1).tap()
+    await active(page, '.kx-paging__failed').waitFor({ timeout: 10000 })
+    expect(await toasts(page).allInnerTexts()).toEqual(['请求错误'])
+    expect(await search.inputValue()).toBe('王')
+    expect(await active(page, '[data-test="term"]').nth(1).getAttribute('class')).toContain('--on')
+    await search.fill('')
+    await page.waitForTimeout(700)
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThan(0)
+
+    // The list opened again starts from the first term, no filter.
+    await active(page, '[data-test="can-join"]').tap()
+    await active(page, '[data-test="nav-back"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+    await active(page, '[data-test="campus-1"]').tap()
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThan(3)
+    expect(await cards.allInnerTexts()).toEqual(firstTerm)
+    expect(await active(page, '[data-test="can-join"]').getAttribute('class')).not.toContain('--on')
+    expect(await search.inputValue()).toBe('')
+
+    // Detail: a double tap on follow sends once and shows that it runs.
+    await cards.first().tap()
+    await active(page, '[data-test="name"]').waitFor({ timeout: 10000 })
+    const follow = active(page, '[data-test="follow"]')
+    const adds = () => answered(logs, '/v1/mon/order-favorite/add').length
+    await doubleTap(follow)
+    expect(await follow.getAttribute('class')).toContain('busy')
+    await expect.poll(() => toasts(page).innerText()).toContain('关注成功')
+    await page.waitForTimeout(300)
+    expect(adds()).toBe(1)
+
+    // A join that fails keeps the course as it was; a double tap joins once.
+    const action = active(page, '[data-test="action"]')
+    await failNext(page, 'post', '/v1/mon/course/join')
+    await action.tap()
+    await expect.poll(() => toasts(page).allInnerTexts()).toContain('请求错误')
+    expect(await action.innerText()).toBe('报名')
+    expect(await active(page, '[data-test="name"]').innerText()).toBe('篮球基础')
+    await page.waitForTimeout(2200)
+    await doubleTap(action)
+    expect(await action.getAttribute('class')).toContain('van-button--loading')
+    await expect.poll(() => action.innerText(), { timeout: 10000 }).toBe('退出')
+    expect(answered(logs, '/v1/mon/course/join').length).toBe(2)
+
+    // A detail that cannot be read says so and offers no join.
+    await active(page, '[data-test="nav-back"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-campus/online-course/list')
+    await failNext(page, 'get', '/v1/mon/course/detail')
+    await cards.first().tap()
+    await expect
+      .poll(() => active(page, '[data-test="failed"]').innerText(), { timeout: 10000 })
+      .toContain('课程加载失败')
+    expect(await active(page, '[data-test="action"]').count()).toBe(0)
+    await active(page, '[data-test="nav-back"]').tap()
+
+    // Followed courses; my courses switch terms and open again on the first term.
+    await active(page, '[data-test="follow"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-campus/online-course/follow')
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(1)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages-campus/online-course/list')
+    await active(page, '[data-test="nav-back"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+    for (let round = 0; round < 2; round++) {
+      await active(page, '[data-test="campus-3"]').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages-campus/online-course/my-course')
+      await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThan(0)
+      await active(page, '[data-test="term-open"]').tap()
+      const rows = page.locator('.van-popup:visible [data-test="term"]')
+      await rows.first().waitFor({ timeout: 5000 })
+      expect(
+        await rows.evaluateAll((r) => r.map((e) => !!e.querySelector('[data-test="term-check"]'))),
+      ).toEqual([true, false, false])
+      await rows.nth(1).tap()
+      await expect.poll(() => answered(logs, '/v1/mon/course/page').at(-1)).toContain('term_id=12')
+      await active(page, '[data-test="nav-back"]').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+    }
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it.each([['pages-campus/cooperate'], ['pages-campus/promotion']])(
+    '%s: a double tap on the contact button opens one ask, twice',
+    async (route) => {
+      const { page, context, logs } = await openPhone()
+      await signIn(page)
+      for (let round = 0; round < 2; round++) {
+        await page.locator('[data-tab="pages/mine/index"]').tap()
+        await active(page, `[data-test="grid-entry"][data-route="${route}"]`).tap()
+        await expect.poll(() => currentRoute(page)).toBe(route)
+        const contact = active(page, '[data-test="contact"]')
+        await contact.waitFor({ timeout: 10000 })
+        await doubleTap(contact)
+        const ask = page.locator('.van-dialog:visible').filter({ hasText: '联系官方微信客服' })
+        await ask.waitFor({ timeout: 5000 })
+        expect(await ask.count()).toBe(1)
+        expect(await contact.getAttribute('class')).toContain('van-button--loading')
+        await ask.locator('.van-dialog__cancel').tap()
+        await expect.poll(() => contact.getAttribute('class')).not.toContain('van-button--loading')
+        await active(page, '[data-test="nav-back"]').tap()
+        await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+      }
+      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+      await context.close()
+    },
+  )
+})
