@@ -6,15 +6,15 @@ afterAll(closeBrowser)
 
 const toasts = (page: Page) => page.locator('.van-toast:visible').allInnerTexts()
 
-function failNext(page: Page, method: 'get' | 'post', path: string, status: number) {
+type Hook = 'failNext' | 'delayNext'
+/** The next answer of one endpoint fails with `n` as its status, or comes `n` ms late. */
+function sample(page: Page, hook: Hook, method: 'get' | 'post', path: string, n: number) {
   return page.evaluate(
-    ([m, p, s]) =>
-      (window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }).__sampleServices.failNext(
-        m as string,
-        p as string,
-        s as number,
-      ),
-    [method, path, status] as const,
+    ([h, m, p, v]) =>
+      (window as unknown as { __sampleServices: Record<string, (m: string, p: string, v: number) => void> }).__sampleServices[
+        h as string
+      ]!(m as string, p as string, v as number),
+    [hook, method, path, n] as const,
   )
 }
 
@@ -62,7 +62,7 @@ describe('follow notices', () => {
       expect(pages).toEqual([1])
 
       // A failing follow: one text, and the row stays as it was.
-      await failNext(page, 'post', '/v1/social/friend/follow', 500)
+      await sample(page, 'failNext', 'post', '/v1/social/friend/follow', 500)
       await first.tap()
       await expect.poll(() => toasts(page)).toHaveLength(1)
       await expect.poll(() => first.innerText()).toBe('回关')
@@ -71,6 +71,7 @@ describe('follow notices', () => {
       // Two quick taps: one follow, and the button shows that it runs.
       follows.length = 0
       const sawBusy = await watchBusy(page, '[data-test="follow"]')
+      await sample(page, 'delayNext', 'post', '/v1/social/friend/follow', 800)
       const box = (await first.boundingBox())!
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
@@ -83,8 +84,16 @@ describe('follow notices', () => {
       expect(await sawBusy()).toBe(true)
       await calm(page)
 
+      // "发私信" opens the chat with the sender, once however quickly it is tapped twice.
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await expect.poll(() => currentRoute(page)).toMatch(/^pages-chat\/chat\?isGroup=0&id=\d+$/)
+      await page.waitForTimeout(500)
+      await active(page, '[data-test="back"]').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages-chat/list/follow')
+
       // The next page fails: the rows shown stay, and a tap on the line asks for that page again.
-      await failNext(page, 'get', '/v1/member/message/page', 500)
+      await sample(page, 'failNext', 'get', '/v1/member/message/page', 500)
       const scroller = active(page, '[data-paging-scroll]')
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
       const retry = active(page, '.kx-paging__failed--line')
