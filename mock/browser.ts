@@ -1,5 +1,5 @@
 import { setupWorker } from 'msw/browser'
-import { http, HttpResponse } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { handlers } from './handlers'
 import { createLogger } from '../src/platform/log'
 import { openBrowserStore, RESET_FLAG } from './store-browser'
@@ -41,6 +41,10 @@ export async function startMockWorker(): Promise<void> {
   ;(window as unknown as { __sampleServices?: unknown }).__sampleServices = {
     failNext(method: 'get' | 'post', path: string, status: number) {
       worker.use(http[method](`*${path}`, () => new HttpResponse(null, { status }), { once: true }))
+    },
+    // The next answer of the endpoint comes `ms` later, as from a slow network; the answer itself is the service's.
+    delayNext(method: 'get' | 'post', path: string, ms: number) {
+      worker.use(http[method](`*${path}`, async () => void (await delay(ms)), { once: true }))
     },
   }
   await worker.start({

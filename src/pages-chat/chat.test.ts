@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { IM_API } from '~mock/util'
@@ -137,9 +138,13 @@ describe('chat screen', () => {
     expect(qa('[data-test="msg-sending"]').length).toBe(0)
     expect(qa('[data-test="msg-failed"]').length).toBe(1)
 
-    // Tap the mark, then "重新发送": sending again, and out as soon as the login is accepted.
+    // Tap the mark (twice: still one sheet), then "重新发送": sending again, and out as soon as
+    // the login is accepted.
+    q('[data-test="msg-failed"]')!.click()
     q('[data-test="msg-failed"]')!.click()
     await vi.advanceTimersByTimeAsync(0)
+    expect(document.querySelectorAll('.kx-action-sheet').length).toBe(1)
+    expect(q('[data-test="msg-failed"]')!.classList.contains('busy')).toBe(true)
     const resend = [...document.querySelectorAll<HTMLElement>('.kx-action-sheet .van-action-sheet__item')].find(
       (e) => e.textContent?.includes('重新发送'),
     )!
@@ -182,11 +187,14 @@ describe('chat screen', () => {
     }
   })
 
-  it('a failed pull ends too, and keeps what is shown', async () => {
+  it.each([
+    ['a failing status', () => HttpResponse.json({ msg: '服务繁忙' }, { status: 500 })],
+    ['a refused answer', () => HttpResponse.json({ code: 0, msg: '服务繁忙', data: null })],
+  ])('a failed pull ends too, says so once and keeps what is shown: %s', async (_, answer) => {
     await startChat()
     const wrapper = await openScreen(CHAT)
     await vi.waitFor(() => expect(texts().length).toBe(10))
-    server.use(http.get(`${IM_API}/v1/msg/lists`, () => HttpResponse.json({ msg: '服务繁忙' }, { status: 500 })))
+    server.use(http.get(`${IM_API}/v1/msg/lists`, answer))
     const list = listOf(wrapper)
     await list.setValue(true, 'refreshing')
     list.vm.$emit('pull')
@@ -246,6 +254,8 @@ describe('chat screen', () => {
     const cards = () => qa('[data-test="msg-share"]')
     cards()[0].click()
     cards()[0].click()
+    await nextTick()
+    expect(cards().map((c) => c.classList.contains('busy'))).toEqual([true, false])
     await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/flow'))
     expect(topQuery()).toMatchObject({ id: '55036', from: 'recommend', memberId: '10001' })
     expect(details).toHaveLength(1)

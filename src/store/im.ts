@@ -20,6 +20,8 @@ import { clearPushNotifications, setAppBadgeNumber } from '@/platform/push'
 import { getVideoInfo } from '@/platform/video-info'
 import { getSystemInfoSync } from '@/platform/system'
 import { createLogger } from '@/platform/log'
+import { showToast } from '@/platform/feedback'
+import { failureText } from '@/http/failure-text'
 import {
   apiFriendLists,
   apiGroupDetail,
@@ -856,6 +858,12 @@ export const useImStore = defineStore(
         : apiMsgLists({ friend_id: c.user.friend_id, page, size: HISTORY_PAGE_SIZE })
     }
 
+    /** A refused answer (code other than success) is the store's to show; the client showed the rest. */
+    function tellFailure(e: unknown): void {
+      const text = failureText(e)
+      if (text) showToast({ title: text, icon: 'none' })
+    }
+
     function loadHistoryOf(c: Conversation): Promise<void> {
       if (historyLoading.value) {
         log.log('historyLoading')
@@ -872,7 +880,10 @@ export const useImStore = defineStore(
           c.msgList = mergeMessages(c.msgList, items)
           if (items.length) c.msgPage = Math.max(idOf(c.msgPage), page)
         })
-        .catch((e: unknown) => log.error('loadHistory', e))
+        .catch((e: unknown) => {
+          log.error('loadHistory', e)
+          tellFailure(e)
+        })
         .finally(() => {
           historyLoading.value = false
         })
@@ -986,7 +997,10 @@ export const useImStore = defineStore(
           })
       return detail.then(
         (go) => (go ? loadHistoryOf(record) : undefined),
-        (e: unknown) => log.error('changeConversation detail', e),
+        (e: unknown) => {
+          log.error('changeConversation detail', e)
+          tellFailure(e)
+        },
       )
     }
 
