@@ -76,7 +76,19 @@ describe('campus screens hold up', () => {
     await active(page, '[data-test="campus-1"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-campus/online-course/list')
     const cards = active(page, '[data-test="course"]')
-    await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThan(3)
+    // The cards come in as the list draws them: take the first page once their number holds.
+    let drawn = -1
+    await expect
+      .poll(
+        async () => {
+          const n = await cards.count()
+          const settled = n > 3 && n === drawn
+          drawn = n
+          return settled
+        },
+        { timeout: 10000, interval: 300 },
+      )
+      .toBe(true)
     const firstTerm = await cards.allInnerTexts()
 
     // Page 2 fails: the rows stay with one text; the retry pages on to the end, and no further.
@@ -124,8 +136,8 @@ describe('campus screens hold up', () => {
     await active(page, '[data-test="nav-back"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
     await active(page, '[data-test="campus-1"]').tap()
-    await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThan(3)
-    expect(await cards.allInnerTexts()).toEqual(firstTerm)
+    // The cards come in as the list draws them: wait for the whole first page.
+    await expect.poll(() => cards.allInnerTexts(), { timeout: 10000 }).toEqual(firstTerm)
     expect(await active(page, '[data-test="can-join"]').getAttribute('class')).not.toContain('--on')
     expect(await search.inputValue()).toBe('')
 
