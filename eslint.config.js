@@ -11,7 +11,8 @@ const platformOnly = ['window', 'document', 'navigator', 'localStorage', 'fetch'
 }))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'public/**', 'node_modules/**', 'test-results/**', 'components.d.ts'] },
+  // Build outputs (dist, dist-e2e, dist-mock, dist-bench, ...) are not sources.
+  { ignores: ['dist*/**', 'public/**', 'node_modules/**', 'test-results/**', 'coverage/**', 'components.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -4,7 +4,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { missingServiceSettings, missingSettingsMessage } from './src/config/env-settings'
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, rmSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Plugin } from 'vite'
 
 /** Every part of the UI kit with its styles, as the component resolver imports them. */
 function uiKitParts(): string[] {
@@ -13,6 +15,21 @@ function uiKitParts(): string[] {
   return readdirSync(dir)
     .filter((d) => existsSync(`${dir}/${d}/style/index.mjs`))
     .map((d) => `vant/es/${d}/style/index`)
+}
+
+/** The sample services' worker sits in public/ for the dev server and sample builds; a build without them drops it. */
+function withoutSampleWorker(): Plugin {
+  let outDir = ''
+  return {
+    name: 'without-sample-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true })
+    },
+  }
 }
 
 export default defineConfig(({ mode, command }) => {
@@ -24,12 +41,14 @@ export default defineConfig(({ mode, command }) => {
     const missing = missingServiceSettings(env, mock)
     if (missing.length) throw new Error(missingSettingsMessage(missing))
   }
+  const outDir = mode === 'e2e' ? 'dist-e2e' : mode === 'mock' ? 'dist-mock' : 'dist'
   return {
     base: './',
     define: { __MOCK__: JSON.stringify(mock) },
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+      ...(mock ? [] : [withoutSampleWorker()]),
     ],
     resolve: {
       alias: {
@@ -47,7 +66,7 @@ export default defineConfig(({ mode, command }) => {
       include: ['vant/es', ...uiKitParts()],
     },
     build: {
-      outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'mock' ? 'dist-mock' : 'dist',
+      outDir,
       sourcemap: false,
       chunkSizeWarningLimit: 800,
     },
