@@ -17,6 +17,7 @@ import {
   newProject,
   ownOrder,
   parseTime,
+  personOf,
   playersOf,
   SAMPLE_SPORTS,
   SAMPLE_VENUES,
@@ -258,7 +259,7 @@ const albumView = (i: (typeof activityDb.album)[number]) => {
     create_time: i.create_time,
     publisher: {
       member_id: i.member_id,
-      username: who?.user_nickname ?? other?.user_nickname ?? `会员${i.member_id}`,
+      username: who?.user_nickname ?? other?.user_nickname ?? personOf(i.member_id)?.user_nickname ?? `会员${i.member_id}`,
       avatar: who?.avatar ?? `${envConfig.imageHost}avatar/${i.member_id}.png`,
     },
   }

@@ -33,3 +33,40 @@ describe('generated pictures of the sample services', () => {
     for (const { body } of icons) expect(body).not.toContain('<text')
   })
 })
+
+describe('the UI icons the screens ask the image host for', () => {
+  // Each drawn as a line icon of its own kind: never a photo, and never another kind's shape.
+  const LEFT = '<path d="M30 10 L16 24 L30 38"/>'
+  const RIGHT = '<path d="M18 10 L32 24 L18 38"/>'
+  const BADGE = '<circle cx="24" cy="24" r="16"/>'
+  it.each([
+    ['nav-left.png', LEFT],
+    ['nav-left-arrow-black.png', LEFT],
+    ['nav-right.png', RIGHT],
+    ['small-right.png', RIGHT],
+    ['chat/icon-more.png', null],
+    ['chat/icon-voice.png', null],
+    ['chat/icon-word.png', null],
+    ['venue/icon-feedback.png', null],
+    ['venue/icon-more.png', null],
+    ['venue/icon-phone.png', null],
+    ['venue/icon-comment.png', null],
+    ['mine/personal-male.png', null],
+    ['mine/personal-female.png', null],
+  ])('%s', async (path, shape) => {
+    const { body } = await picture(path)
+    expect(body).toContain('stroke-linecap="round"')
+    expect(body).not.toMatch(/Gradient|<text/)
+    if (shape) expect(body).toContain(shape)
+    else {
+      expect(body).not.toContain(LEFT)
+      expect(body).not.toContain(RIGHT)
+      expect(body).not.toContain(BADGE)
+    }
+  })
+
+  it('draws the two sexes apart', async () => {
+    const [male, female] = await Promise.all([picture('mine/personal-male.png'), picture('mine/personal-female.png')])
+    expect(male.body).not.toBe(female.body)
+  })
+})

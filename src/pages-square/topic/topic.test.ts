@@ -73,6 +73,9 @@ describe('leader board', () => {
     expect(rows.at(-1)!.className).toContain('--own')
     expect(el('[data-test="own"] .topic-rank__pos').textContent).toBe('11')
     expect(el('[data-test="own"] .topic-rank__row-name').textContent).toBe(rows.at(-1)!.querySelector('.topic-rank__row-name')!.textContent)
+    // The own place carries the signed-in member's name, and no one else on the board does.
+    expect(el('[data-test="own"] .topic-rank__row-name').textContent).toBe('晨跑的小林')
+    expect(all('[data-test="podium"] .topic-rank__name, [data-test="row"] .topic-rank__row-name').filter((n) => n.textContent === '晨跑的小林')).toHaveLength(1)
     all('[data-test="podium"]')[1].click()
     await settle()
     expect(topRoute()).toBe('pages-mine/profile/profile')

@@ -47,6 +47,8 @@ describe('answer list', () => {
     ['a chosen index past the options is no answer', [single('性别', 2)], { missing: '请选择性别' }],
     ['missing text before a missing picture names the text', [single('性别', 0), text('姓名', ''), picture('头像')], { missing: '请填写姓名' }],
     ['a missing picture after answered text', [text('姓名', '林小溪'), picture('头像')], { missing: '请填写头像' }],
+    ['a text of blanks only is no answer', [text('姓名', ' \u3000 \n')], { missing: '请填写姓名' }],
+    ['a text answer is sent without its outer blanks', [text('姓名', '  林小溪 ')], { answers: ['林小溪'] }],
     ['every kind answered, in question order', [text('姓名', '林小溪'), single('性别', 1), picture('头像', 'https://f/x.png')], { answers: ['林小溪', 1, 'https://f/x.png'] }],
   ])('%s', (_name, questions, expected) => {
     expect(buildAnswers(questions)).toEqual(expected)
