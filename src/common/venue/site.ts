@@ -72,6 +72,8 @@ export function slotState(
   if (Number(slot.order_num) >= Number(maxNum)) return 'full'
   if (slot.is_lock) return 'locked'
   const now = new Date(clock.now())
+  // A day already gone (the screen stayed open past midnight) has no slot left to book.
+  if (day && day < dayText(now)) return 'started'
   if (slot.start_time && day === dayText(now)) {
     const [h, m] = slot.start_time.split(':').map(Number)
     const started = now.getHours() === h ? now.getMinutes() > (m || 0) : now.getHours() > h
