@@ -167,7 +167,7 @@ describe('card screen', () => {
     expect(el('[data-test="description"]').textContent).toBe('到店充值')
   })
 
-  it('shows an empty tab with nothing to buy, and a failed detail keeps the loading view', async () => {
+  it('shows an empty tab with nothing to buy, and a failed detail says so with no buy button', async () => {
     await openScreen(url([], null, 0, 0))
     expect(has('[data-test="empty"]')).toBe(true)
     expect((el('[data-test="buy"]') as HTMLButtonElement).disabled).toBe(true)
@@ -175,6 +175,7 @@ describe('card screen', () => {
     server.use(http.get(`${SERVER}/v1/venue/card/detail`, () => new Response(null, { status: 500 })))
     await openScreen(url(groups(['时效卡', TIME]), TIME[0], 0, 0))
     await settle()
-    expect(has('[data-test="loading"]')).toBe(true)
+    expect(has('[data-test="load-failed"]')).toBe(true)
+    expect(has('[data-test="buy"]')).toBe(false)
   })
 })
