@@ -5,7 +5,7 @@ import { fail, ok, SERVER } from '~mock/util'
 import { resetCampusDb } from '~mock/campus/db'
 import { useStudentStore, defaultStudentInfo } from '@/store/student'
 import { setPhoneCallImplementation } from '@/platform/phone-call'
-import { closeScreens, el, kitToasts, openScreen, pageText, settle, tap } from '../../../tests/unit/screen-host'
+import { closeScreens, el, kitToasts, openScreen, pageText, settle, tap, topRoute } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 import { weekdayChar } from './constants'
@@ -134,16 +134,30 @@ describe('terms', () => {
   })
 
   it.each([
+    ['list', '/pages-campus/online-course/list'],
+    ['my-course', '/pages-campus/online-course/my-course'],
+  ])('without a student certification the %s screen says why, asks for nothing and leads to it', async (_n, url) => {
+    useStudentStore().clear()
+    const pages = requestLog('/v1/mon/course/page')
+    const terms = requestLog('/v1/mon/term/list')
+    await openScreen(url)
+    expect(pageText()).toContain('在线选课需要先通过学生认证')
+    expect(pageText()).not.toContain('暂无选课')
+    expect([pages.length, terms.length]).toEqual([0, 0])
+    await tap('[data-test="to-certify"]')
+    expect(topRoute()).toBe('pages-mine/auth/student-auth')
+  })
+
+  it.each([
     ['list', '/pages-campus/online-course/list', 0],
     ['my-course', '/pages-campus/online-course/my-course', 1],
   ])('a school without terms: the %s screen shows "暂无选课"', async (_n, url, asked) => {
-    asStudentOf(0)
-    useStudentStore().clear()
+    server.use(http.get(`${SERVER}/v1/mon/term/list`, () => ok([])))
     const pages = requestLog('/v1/mon/course/page')
     await openScreen(url)
     expect(pageText()).toContain('暂无选课')
     expect(pages).toHaveLength(asked)
-    if (asked) expect(pages[0].query).toEqual({ school_id: '0', page: '1', size: '15' })
+    if (asked) expect(pages[0].query).toEqual({ school_id: '1', page: '1', size: '15' })
   })
 
   it.each([
