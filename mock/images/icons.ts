@@ -46,6 +46,8 @@ const BY_WORD: [RegExp, string][] = [
   [/camera/, '<path d="M6 16 H14 L18 10 H30 L34 16 H42 V38 H6 Z"/><circle cx="24" cy="26" r="7"/>'],
   [/time|clock/, '<circle cx="24" cy="24" r="17"/><path d="M24 13 V24 L31 29"/>'],
   [/date|calendar/, '<rect x="7" y="10" width="34" height="30" rx="4"/><path d="M7 19 H41 M16 6 V13 M32 6 V13 M15 27 H19 M23 27 H27 M31 27 H35 M15 33 H19"/>'],
+  [/prize|gift|lottery/, '<rect x="8" y="18" width="32" height="22" rx="2"/><path d="M6 12 H42 V18 H6 Z M24 12 V40 M24 12 C18 4 10 8 16 12 M24 12 C30 4 38 8 32 12"/>'],
+  [/topic|hash/, '<path d="M18 8 L14 40 M34 8 L30 40 M8 18 H40 M6 30 H38"/>'],
   [/venue|stadium/, '<path d="M6 40 H42 M9 40 V20 L24 9 L39 20 V40 M17 40 V28 H31 V40"/>'],
   [/coach|whistle/, '<circle cx="18" cy="28" r="11"/><path d="M26 20 L42 12 V20 L29 24"/><circle cx="18" cy="28" r="3"/>'],
   [/signup|sign|form/, '<rect x="10" y="8" width="28" height="34" rx="3"/><path d="M18 8 V5 H30 V8 M16 20 H32 M16 27 H32 M16 34 H25"/>'],
@@ -108,6 +110,35 @@ export function namedIconSvg(fileName: string): string | undefined {
           ? '#4aa8ff'
           : '#ffffff'
   return lineIcon(body, ink)
+}
+
+/** A name that reads like a tile's or a card's backdrop or its decoration, not an icon. */
+export const isDecorName = (stem: string) => /(^|[-_])(bgc?\d*|deco[a-z]?)$|(^|[-_])(bgc?\d*|deco[a-z]?)[-_]/.test(stem)
+
+/**
+ * A backdrop (a soft dark gradient with two faint arcs) or a decoration (the kind's line drawing
+ * in the app's green, faint): art that sits behind a tile's or card's texts and covers none.
+ */
+export function decorSvg(stem: string): string {
+  const seed = [...stem].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7)
+  if (/deco/.test(stem)) {
+    const body = BY_WORD.find(([re]) => re.test(stem.replace(/deco[a-z]?/, '')))?.[1] ?? '<path d="M6 34 Q18 14 30 26 T44 12"/>'
+    return svg(48, 48, `<g fill="none" stroke="${ACCENT}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" opacity="0.35">${body}</g>`)
+  }
+  const hues = [
+    ['#1d2b1a', '#0e120d'],
+    ['#1a2433', '#0d1118'],
+    ['#2b1f1a', '#120e0d'],
+    ['#24192c', '#110d14'],
+  ][seed % 4]!
+  return svg(
+    320,
+    160,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hues[0]}"/><stop offset="1" stop-color="${hues[1]}"/></linearGradient></defs>` +
+      '<rect width="320" height="160" fill="url(#g)"/>' +
+      `<path d="M160 170 Q250 ${60 + (seed % 40)} 340 90" fill="none" stroke="${ACCENT}" stroke-width="2" opacity="0.12"/>` +
+      `<path d="M200 170 Q270 ${90 + (seed % 30)} 340 130" fill="none" stroke="#ffffff" stroke-width="2" opacity="0.06"/>`,
+  )
 }
 
 /** The picture of an empty list: a tray with a magnifier, quiet greys with the app's green. */

@@ -70,3 +70,15 @@ describe('the UI icons the screens ask the image host for', () => {
     expect(male.body).not.toBe(female.body)
   })
 })
+
+describe('tile and card art', () => {
+  it.each(['square/icon-nav-bgc1.png', 'square/icon-nav-prize-decoc.png', 'venue/icon-course-package-deco.png', 'venue/icon-course-package-bg.png'])(
+    '%s is faint art without a ring or a caption',
+    async (path) => {
+      const { body } = await picture(path)
+      expect(body).not.toContain('<circle cx="24" cy="24" r="16"/>')
+      expect(body).not.toContain('<text')
+      expect(body).not.toContain('stroke="#ffffff" stroke-width="3.5"')
+    },
+  )
+})
