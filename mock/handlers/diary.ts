@@ -3,6 +3,7 @@
  * topics, reports, promotion, member search and the student-certification confirmation; and the
  * diary's generated pictures (any size the address names), icons and reward animations.
  */
+import { scenePictureSvg } from '../images/scene'
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, bodyOf, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
@@ -181,24 +182,12 @@ const HEART = `<path d="${HEART_PATH}"/>`
 const STAR_PATH = 'M24 5 L29.5 17.5 L43 18.5 L32.5 27.5 L36 41 L24 33.5 L12 41 L15.5 27.5 L5 18.5 L18.5 17.5 Z'
 const STAR = `<path d="${STAR_PATH}"/>`
 
-const TONES = ['#26402f', '#2d3350', '#4b2d3c', '#40401f', '#1f3f4f', '#3a2550', '#503a24', '#23484a']
 
-/** A post picture of the size its name gives: a gradient sky, a track and the picture's number. */
+/** A post picture (or a video's poster) of the size its name gives: a sport scene of its own. */
 function postPicture(name: string): string {
   const m = /^(\d+)-(\w+)-(\d+)x(\d+)/.exec(name)
   const [w, h] = m ? [Math.min(Number(m[3]), 2000), Math.min(Number(m[4]), 2000)] : [600, 600]
-  const seed = m ? Number(m[1]) : 0
-  const tone = TONES[seed % TONES.length]
-  const label = m ? (m[2] === 'poster' ? '▶' : m[2]) : ''
-  return svg(
-    w,
-    h,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${tone}"/><stop offset="1" stop-color="#0b0b0b"/></linearGradient></defs>` +
-      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
-      `<ellipse cx="${w / 2}" cy="${h * 0.78}" rx="${w * 0.42}" ry="${h * 0.12}" fill="none" stroke="#98ff47" stroke-opacity="0.5" stroke-width="${Math.max(4, w / 60)}"/>` +
-      `<circle cx="${w * 0.74}" cy="${h * 0.24}" r="${Math.min(w, h) * 0.09}" fill="#ffd36b" opacity="0.8"/>` +
-      `<text x="${w / 2}" y="${h / 2}" font-size="${Math.min(w, h) / 6}" text-anchor="middle" fill="#ffffff" opacity="0.7" font-family="sans-serif">${label}</text>`,
-  )
+  return scenePictureSvg(`diary/gen/${name.replace(/\.\w+$/, '')}`, w, h)
 }
 
 const ICONS: Record<string, string> = {

@@ -15,12 +15,21 @@ describe('generated pictures of the sample services', () => {
     expect(a.body).not.toContain('20001')
   })
 
-  it.each(['diary/cover-51001.jpg', 'diary/51005.mp4', 'campus/lib-3.jpg'])('draw %s as a captioned photo, not a label', async (path) => {
-    const { body } = await picture(path)
-    expect(body).toMatch(/<text[^>]*>[^<]*[\u4e00-\u9fff]/)
-    expect(body).toMatch(/Gradient/)
-    const stem = path.split('/').pop()!.replace(/\.\w+$/, '')
-    expect(body).not.toContain(stem)
+  it.each(['diary/cover-51001.jpg', 'diary/51005.mp4', 'campus/lib-3.jpg', 'diary/gen/51007-poster-720x1280.jpg', 'diary/gen/51008-2-600x800.jpg'])(
+    'draw %s as a photo with no caption or figure on it',
+    async (path) => {
+      const { body } = await picture(path)
+      expect(body).not.toContain('<text')
+      expect(body).toMatch(/Gradient/)
+    },
+  )
+
+  it('draws covers of different scenes, and a post picture at the size its name gives', async () => {
+    const covers = await Promise.all(Array.from({ length: 12 }, (_, i) => picture(`diary/gen/${52000 + i}-1-600x600.jpg`)))
+    // Each scene has gradients of its own ids (sky, floor, water, track ...): at least four kinds among twelve.
+    const kinds = new Set(covers.map((c) => [...c.body.matchAll(/Gradient id="(\w+)"/g)].map((m) => m[1]).join(',')))
+    expect(kinds.size).toBeGreaterThanOrEqual(4)
+    expect((await picture('diary/gen/51008-2-600x800.jpg')).body).toContain('width="600" height="800"')
   })
 
   it('draw the settings rows and icon-like names as icons', async () => {
