@@ -35,6 +35,8 @@ import {
 } from '../venue/db'
 
 const DAY = 24 * 3600_000
+/** The most characters a board message may have, as the board's field takes. */
+const SPEAK_MAX_LENGTH = 500
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
 /** Metres between two points (haversine). */
@@ -629,10 +631,13 @@ export const venueHandlers = [
     withMember(async (m, request) => {
       const b = await bodyOf(request)
       const v = venueById(b.venue_id)
-      const content = String(b.content ?? '').trim()
+      const text = String(b.content ?? '')
+      const content = text.trim()
       if (!v) return fail('场馆不存在')
       if (!v.MemberSaidButton) return fail('场馆未开启会员说')
       if (!content) return fail('请输入回复内容')
+      // The board's field takes 500 characters; a longer text is refused, never cut.
+      if (text.length > SPEAK_MAX_LENGTH) return fail(`留言内容不能超过${SPEAK_MAX_LENGTH}个字`)
       const pid = Number(b.pid) || 0
       if (pid && !boardOf(v.id).some((s) => s.id === pid)) return fail('留言不存在')
       venueDb.speaks.push({
@@ -643,7 +648,7 @@ export const venueHandlers = [
         member_name: m.user_nickname,
         is_top: 0,
         create_time: stamp(Date.now()),
-        content: String(b.content).slice(0, 500),
+        content: text,
         pid,
       })
       return ok(null)
