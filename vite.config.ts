@@ -3,7 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { missingServiceSettings, missingSettingsMessage } from './src/config/env-settings'
+import {
+  invalidServiceSettings,
+  invalidSettingsMessage,
+  missingServiceSettings,
+  missingSettingsMessage,
+} from './src/config/env-settings'
 import { existsSync, readdirSync } from 'node:fs'
 
 /** Every part of the UI kit with its styles, as the component resolver imports them. */
@@ -23,6 +28,8 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build') {
     const missing = missingServiceSettings(env, mock)
     if (missing.length) throw new Error(missingSettingsMessage(missing))
+    const invalid = invalidServiceSettings(env)
+    if (invalid.length) throw new Error(invalidSettingsMessage(invalid))
   }
   return {
     base: './',
