@@ -75,4 +75,29 @@ describe('my activities: the organiser', () => {
     expect(a.name).toBe('小林的网球进阶课')
     expect(pageText()).toContain('发布')
   })
+
+  it('publishing a copy of an own activity again refuses a fee below zero before sending', async () => {
+    const a = own()
+    await openScreen(`/pages-square/quillo-play/create?id=${a.id}&rePush=1`)
+    const creates = sent('/v2/quillo-play/manage/create')
+    const price = el('[data-test="price"]') as HTMLInputElement
+    price.value = '-5'
+    price.dispatchEvent(new Event('input', { bubbles: true }))
+    await tap('[data-test="submit"]')
+    expect(shownToasts()).toContain('单人费用有误')
+    expect(creates).toHaveLength(0)
+  })
+
+  it.each([
+    ['rePush=1', '无权再次发起该活动'],
+    ['edit=1', '无权编辑该活动'],
+  ])("another member's activity opened with %s shows why, and no form to send", async (flag, text) => {
+    seedActivities()
+    const theirs = activityDb.activities.find((x) => x.name !== own().name && x.member_id !== own().member_id)!
+    await openScreen(`/pages-square/quillo-play/create?id=${theirs.id}&${flag}`)
+    expect(el('[data-test="refused"]').textContent).toContain(text)
+    expect(has('[data-test="name"]')).toBe(false)
+    expect(has('[data-test="submit"]')).toBe(false)
+    expect(document.body.textContent).not.toContain('编辑模式只能编辑封面')
+  })
 })
