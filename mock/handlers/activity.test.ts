@@ -3,6 +3,7 @@ import { db, issueToken, resetDb } from '../state'
 import { resetOrderDb } from '../order-state'
 import { activityDb, resetActivityDb, seedActivities } from '../activity-state'
 import { SERVER } from '../util'
+import { publishForm } from '../../tests/unit/activity/publish-form'
 
 let token = ''
 async function call(path: string, body: unknown) {
@@ -14,23 +15,8 @@ async function call(path: string, body: unknown) {
   return (await res.json()) as { code: number; data: any; msg: string }
 }
 
-const at = (days: number) => new Date(Date.now() + days * 86400_000).toISOString().slice(0, 16).replace('T', ' ')
-const form = (over: Record<string, unknown> = {}) => ({
-  id: 0,
-  imgs: ['https://img.test/cover.png'],
-  name: '周日飞盘局',
-  content: '草坪集合',
-  sports_id: 20,
-  start_time: at(2),
-  end_time: at(2.1),
-  join_stop_time: at(1),
-  cancel_time: at(1.5),
-  province_code: '330000',
-  city_code: '330100',
-  district_code: '330106',
-  projects: [{ name: '', max_count: 10, price: '20' }],
-  ...over,
-})
+const form = (over: Record<string, unknown> = {}) =>
+  publishForm({ id: 0, projects: [{ name: '', max_count: 10, price: '20' }], ...over })
 
 beforeEach(() => {
   resetDb()

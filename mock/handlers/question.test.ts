@@ -4,6 +4,7 @@ import { resetOrderDb } from '../order-state'
 import { resetActivityDb } from '../activity-state'
 import { SERVER } from '../util'
 import { EXPORT_BASE } from './question'
+import { publishForm } from '../../tests/unit/activity/publish-form'
 
 let token = ''
 async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
@@ -44,22 +45,7 @@ describe('sample questionnaires', () => {
       { type: 1, title: '你的盘龄', option: ['3个月以下', '2年以上'] },
       { type: 2, title: '球衣尺码' },
     ]
-    const at = (days: number) => new Date(Date.now() + days * 86400_000).toISOString().slice(0, 16).replace('T', ' ')
-    const made = await call('POST', '/v2/quillo-play/manage/create', {
-      imgs: ['https://img.test/cover.png'],
-      name: '周日飞盘局',
-      content: '草坪集合',
-      sports_id: 20,
-      start_time: at(2),
-      end_time: at(2.1),
-      join_stop_time: at(1),
-      cancel_time: at(1.5),
-      province_code: '330000',
-      city_code: '330100',
-      district_code: '330106',
-      projects: [{ name: '', max_count: 10, price: 0 }],
-      info_question: questions,
-    })
+    const made = await call('POST', '/v2/quillo-play/manage/create', publishForm({ info_question: questions }))
     expect(made.code).toBe(1)
     const id = made.data.id as number
     const [project] = await playersOf(id)

@@ -11,6 +11,12 @@ const own = () => {
   return activityDb.activities.find((a) => a.name === '小林的网球入门课')!
 }
 
+function typeInto(selector: string, value: string): void {
+  const input = el(selector) as HTMLInputElement
+  input.value = value
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+}
+
 async function openOrganised(): Promise<void> {
   await openScreen('/pages-square/activity/list')
   ;[...document.querySelectorAll<HTMLElement>('.kx-page--active .van-tab')].find((t) => t.textContent?.includes('我的发起'))!.click()
@@ -37,9 +43,7 @@ describe('my activities: the organiser', () => {
     ])
     await tap('[data-test="manage-popup"] [data-row="contact_tel"]')
     const tels = sent('/v2/quillo-play/manage/upTel')
-    const input = el('[data-test="tel"]') as HTMLInputElement
-    input.value = '1234'
-    input.dispatchEvent(new Event('input', { bubbles: true }))
+    typeInto('[data-test="tel"]', '1234')
     await tap('[data-test="tel-ok"]')
     expect(shownToasts()).toContain('请输入正确的手机号')
     expect(tels).toHaveLength(0)
@@ -65,9 +69,7 @@ describe('my activities: the organiser', () => {
     expect((el('[data-test="name"]') as HTMLInputElement).value).toBe('小林的网球入门课')
     expect(has('[data-test="templates"]')).toBe(false)
     const updates = sent('/v1/quillo-play/manage/update-basic-info')
-    const input = el('[data-test="name"]') as HTMLInputElement
-    input.value = '小林的网球进阶课'
-    input.dispatchEvent(new Event('input', { bubbles: true }))
+    typeInto('[data-test="name"]', '小林的网球进阶课')
     await tap('[data-test="submit"]')
     expect(updates).toHaveLength(1)
     expect(updates[0].body).toMatchObject({ id: a.id, name: '小林的网球进阶课', imgs: a.imgs, venues: [{ venue_id: 6, is_exclusive: 1 }] })
@@ -80,9 +82,7 @@ describe('my activities: the organiser', () => {
     const a = own()
     await openScreen(`/pages-square/quillo-play/create?id=${a.id}&rePush=1`)
     const creates = sent('/v2/quillo-play/manage/create')
-    const price = el('[data-test="price"]') as HTMLInputElement
-    price.value = '-5'
-    price.dispatchEvent(new Event('input', { bubbles: true }))
+    typeInto('[data-test="price"]', '-5')
     await tap('[data-test="submit"]')
     expect(shownToasts()).toContain('单人费用有误')
     expect(creates).toHaveLength(0)
