@@ -339,7 +339,11 @@ export const activityHandlers = [
     return ok(page(rows, Number(q.page) || 1, sizeOf(q)))
   })),
   http.post(`${SERVER}/v2/quillo-play/manage/create`, withMember(async (m, r) => {
-    const form = formOf(await bodyOf<Body>(r))
+    const b = await bodyOf<Body>(r)
+    // A re-publish sends the activity it copies: only its organiser may publish it again.
+    const source = Number(b.id) > 0 ? findActivity(b.id) : undefined
+    if (source && source.member_id !== m.id) return fail('无权再次发起该活动')
+    const form = formOf(b)
     if (typeof form === 'string') return fail(form)
     const a: SampleActivity = {
       ...form,

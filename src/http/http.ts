@@ -151,6 +151,14 @@ function isOwnService(url: string): boolean {
 }
 
 /**
+ * The app's headers for a file download from one of our own services (a download does not pass
+ * the request interceptor); none for any other host, so the token never reaches it.
+ */
+export function ownServiceHeaders(url: string): Header {
+  return isOwnService(url) ? appHeaders() : {}
+}
+
+/**
  * Completes every request and upload before it is sent: query, base address, time-out and the
  * app's headers. Uploads get the headers only when they go to one of our own services, so the
  * member's token never reaches an object store.
