@@ -1,5 +1,5 @@
 import { setupWorker } from 'msw/browser'
-import { delay, http, HttpResponse } from 'msw'
+import { delay, getResponse, http, HttpResponse } from 'msw'
 import { handlers } from './handlers'
 import { createLogger } from '../src/platform/log'
 import { openBrowserStore, RESET_FLAG } from './store-browser'
@@ -41,6 +41,19 @@ export async function startMockWorker(): Promise<void> {
   ;(window as unknown as { __sampleServices?: unknown }).__sampleServices = {
     failNext(method: 'get' | 'post', path: string, status: number) {
       worker.use(http[method](`*${path}`, () => new HttpResponse(null, { status }), { once: true }))
+    },
+    // The next request of the endpoint acts (the service changes its state) but its answer is lost on the way back.
+    loseNext(method: 'get' | 'post', path: string, status = 502) {
+      worker.use(
+        http[method](
+          `*${path}`,
+          async ({ request }) => {
+            await getResponse(handlers, request)
+            return new HttpResponse(null, { status })
+          },
+          { once: true },
+        ),
+      )
     },
     // The next answer of the endpoint comes `ms` later, as from a slow network; the answer itself is the service's.
     delayNext(method: 'get' | 'post', path: string, ms: number) {
