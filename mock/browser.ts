@@ -1,5 +1,5 @@
 import { setupWorker } from 'msw/browser'
-import { delay, getResponse, http, HttpResponse } from 'msw'
+import { delay, getResponse, http, HttpResponse, RequestHandler } from 'msw'
 import { handlers } from './handlers'
 import { createLogger } from '../src/platform/log'
 import { openBrowserStore, RESET_FLAG } from './store-browser'
@@ -25,6 +25,7 @@ export async function startMockWorker(): Promise<void> {
   const store = await openBrowserStore({ reset, onError: (e) => log.warn('sample state', e) })
   if (reset) log.log('sample services reset')
   const worker = setupWorker(...handlers)
+  const requestHandlers = handlers.filter((h): h is RequestHandler => h instanceof RequestHandler)
   worker.events.on('response:mocked', ({ request, response }) => {
     log.log(`${request.method} ${request.url} -> ${response.status}`)
     // Reads of pictures and tiles change nothing; whatever a read does change the timer writes.
@@ -48,7 +49,7 @@ export async function startMockWorker(): Promise<void> {
         http[method](
           `*${path}`,
           async ({ request }) => {
-            await getResponse(handlers, request)
+            await getResponse(requestHandlers, request)
             return new HttpResponse(null, { status })
           },
           { once: true },

@@ -2,8 +2,10 @@
  * The payment providers' sandbox in a browser with the sample services: an Alipay payment address
  * and WeChat's mini-program launch and payment request open the sample cashier in a window of its
  * own, as a phone hands them to another app. The cashier window tells this page the member's
- * answer over a broadcast channel; this page settles the trade with the sample service.
+ * answer over a broadcast channel; this page settles the trade with the sample service and, as the
+ * provider's app hands the member back, the app comes to the front again.
  */
+import { emitAppShow } from '../src/platform/app'
 import { setPayUrlFacility } from '../src/platform/pay'
 import { setWechatPayFacility } from '../src/platform/wechat'
 import { CASHIER_BASE, openTrade, orderDb } from './order-state'
@@ -36,6 +38,8 @@ export function installSampleCashier(): void {
     channel.postMessage({ trade_no, result })
     waiting.get(trade_no)?.(result)
     waiting.delete(trade_no)
+    // The provider hands the member back to the app, which comes to the front again.
+    emitAppShow()
   }
 
   setPayUrlFacility({

@@ -2,7 +2,9 @@
  * What the money screens' tests share: fresh sample state with the sample member signed in, the
  * requests sent to a path (query and body), and the message box on the screen.
  */
+import { getResponse, http, HttpResponse, RequestHandler } from 'msw'
 import { server } from '../../../mock/node'
+import { handlers } from '../../../mock/handlers'
 import { db, resetDb } from '../../../mock/state'
 import { moneyOf, resetMoneyDb, type MemberMoney } from '../../../mock/money-state'
 import { signInMember } from '../sample-service'
@@ -11,6 +13,8 @@ export interface Sent {
   method: string
   query: Record<string, string>
   body: Record<string, unknown>
+  /** The request's idempotency key, or null. */
+  key: string | null
 }
 
 /** Every request whose path ends with `path`, from now on, in order. */
@@ -20,9 +24,29 @@ export function sent(path: string): Sent[] {
     const url = new URL(request.url)
     if (!url.pathname.endsWith(path)) return
     const text = await request.clone().text()
-    out.push({ method: request.method, query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : {} })
+    out.push({
+      method: request.method,
+      query: Object.fromEntries(url.searchParams),
+      body: text ? JSON.parse(text) : {},
+      key: request.headers.get('Idempotency-Key'),
+    })
   })
   return out
+}
+
+/** The next request to `path` acts in the sample service, but its answer is lost: a failing status comes back. */
+export function loseNext(method: 'get' | 'post', path: string, status = 502): void {
+  const real = handlers.filter((h): h is RequestHandler => h instanceof RequestHandler)
+  server.use(
+    http[method](
+      `*${path}`,
+      async ({ request }) => {
+        await getResponse(real, request)
+        return new HttpResponse(null, { status })
+      },
+      { once: true },
+    ),
+  )
 }
 
 /** The sample member signed in, its money state fresh; answers that state. */
