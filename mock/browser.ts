@@ -5,6 +5,8 @@ import { createLogger } from '../src/platform/log'
 import { openBrowserStore, RESET_FLAG } from './store-browser'
 import { setWebviewLoader } from '../src/platform/webview'
 import { installSampleCashier } from './order-cashier'
+import { db } from './state'
+import { identityOf } from './handlers/identity'
 
 const log = createLogger('mock')
 
@@ -55,6 +57,13 @@ export async function startMockWorker(): Promise<void> {
           { once: true },
         ),
       )
+    },
+    // The sample member as one who passed real-name certification and bound WeChat earlier (a browser can do neither).
+    certifyMember() {
+      const m = db.members[0]
+      identityOf(m).realName = { status: 1, real_name: '林晓晨' }
+      m.is_bind_wx = true
+      store.schedule()
     },
     // The next answer of the endpoint comes `ms` later, as from a slow network; the answer itself is the service's.
     delayNext(method: 'get' | 'post', path: string, ms: number) {

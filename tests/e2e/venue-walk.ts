@@ -56,7 +56,6 @@ export async function payInCashier(page: Page, context: BrowserContext, amount: 
   await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toBe('支付成功，请返回Orvella')
   await cashier.close()
   await page.bringToFront()
-  await page.locator('[data-test="pay-close"]').tap()
-  await active(page, '[data-test="submit"]').tap()
+  // Back from the cashier, the confirmation page finds the order paid and moves on.
   await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?/)
 }
