@@ -46,6 +46,9 @@ describe('a lost answer loses nothing and doubles nothing', () => {
     'pays a ticket from the sport fund with the pay answer lost, then pays a second one in the cashier from the order detail',
     async () => {
       const { page, context, logs } = await openPhone()
+      // The venues near the member are listed by position.
+      await context.grantPermissions(['geolocation'])
+      await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
       await signIn(page)
       await asStudent(page)
 
