@@ -1,10 +1,11 @@
 import { setupWorker } from 'msw/browser'
-import { delay, getResponse, http, HttpResponse, RequestHandler } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { handlers } from './handlers'
 import { createLogger } from '../src/platform/log'
 import { openBrowserStore, RESET_FLAG } from './store-browser'
 import { setWebviewLoader } from '../src/platform/webview'
 import { installSampleCashier } from './order-cashier'
+import { losingAnswer } from './lose-answer'
 import { db } from './state'
 import { identityOf } from './handlers/identity'
 
@@ -27,7 +28,6 @@ export async function startMockWorker(): Promise<void> {
   const store = await openBrowserStore({ reset, onError: (e) => log.warn('sample state', e) })
   if (reset) log.log('sample services reset')
   const worker = setupWorker(...handlers)
-  const requestHandlers = handlers.filter((h): h is RequestHandler => h instanceof RequestHandler)
   worker.events.on('response:mocked', ({ request, response }) => {
     log.log(`${request.method} ${request.url} -> ${response.status}`)
     // Reads of pictures and tiles change nothing; whatever a read does change the timer writes.
@@ -47,16 +47,7 @@ export async function startMockWorker(): Promise<void> {
     },
     // The next request of the endpoint acts (the service changes its state) but its answer is lost on the way back.
     loseNext(method: 'get' | 'post', path: string, status = 502) {
-      worker.use(
-        http[method](
-          `*${path}`,
-          async ({ request }) => {
-            await getResponse(requestHandlers, request)
-            return new HttpResponse(null, { status })
-          },
-          { once: true },
-        ),
-      )
+      worker.use(losingAnswer(method, path, status, handlers))
     },
     // The sample member as one who passed real-name certification and bound WeChat earlier (a browser can do neither).
     certifyMember() {

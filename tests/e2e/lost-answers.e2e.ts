@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { active, calm, closeBrowser, currentRoute, openFromHomeMenu, openPhone, screenshot, signIn } from './browser'
-import { asStudent, backToTabs, openVenue } from './venue-walk'
+import { asStudent, openOrders, openVenue } from './venue-walk'
 
 afterAll(closeBrowser)
 
@@ -31,14 +31,6 @@ async function reserveTicket(page: Page): Promise<string> {
   await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
   await active(page, '[data-test="submit"]').waitFor({ timeout: 15000 })
   return price
-}
-
-async function openOrders(page: Page): Promise<void> {
-  await backToTabs(page)
-  await page.locator('[data-tab="pages/mine/index"]').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
-  await active(page, '[data-route="pages-mine/order/list"]').tap()
-  await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/order\/list/)
 }
 
 describe('a lost answer loses nothing and doubles nothing', () => {

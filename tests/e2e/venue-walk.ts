@@ -29,6 +29,13 @@ export async function openMineTab(page: Page): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
 }
 
+/** The mine tab's order list, all orders. */
+export async function openOrders(page: Page): Promise<void> {
+  await openMineTab(page)
+  await active(page, '[data-route="pages-mine/order/list"]').tap()
+  await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/order\/list/)
+}
+
 /** From the mine tab's campus row to the venue named, its page drawn. */
 export async function openVenue(page: Page, name: string): Promise<void> {
   await openMineTab(page)

@@ -153,6 +153,16 @@ describe('pay sheet', () => {
     expect(wrapper!.emitted('payBack')).toEqual([[1]])
   })
 
+  it('an order paid meanwhile (in the cashier) is refused by the service: 确定支付 reports it paid, with no error', async () => {
+    const o = await sheetFor('12.00')
+    findOrder(sampleMember().id, o.id)!.status = 1
+    await tap('[data-test="pay-way-3"]')
+    await tap('[data-test="pay-confirm"]')
+    expect(toasts()).not.toContain('订单已支付')
+    expect(wrapper!.emitted('payBack')).toEqual([[1]])
+    expect(coins()).toBe(360)
+  })
+
   it('when the order cannot be read after a failure, the button asks the service before paying again', async () => {
     const pays = sent('/v1/order/pay')
     await sheetFor('12.00')

@@ -155,8 +155,11 @@ export async function payOrder(orderType: number, orderId: number, choice: PayCh
     try {
       answer = await apiOrderPay(body, payKeys.keyFor(intent))
     } catch (e) {
+      const refused = refusedByService(e)
+      if (refused) payKeys.end(intent)
+      // Refused because it is paid already (in the cashier, or by an earlier try): nothing went wrong.
+      if (refused && (await orderIsPaid(orderType, orderId).catch(() => false))) return 'paid'
       failed(e)
-      if (refusedByService(e)) payKeys.end(intent)
       return 'failed'
     }
     payKeys.end(intent)

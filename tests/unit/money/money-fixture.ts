@@ -2,9 +2,9 @@
  * What the money screens' tests share: fresh sample state with the sample member signed in, the
  * requests sent to a path (query and body), and the message box on the screen.
  */
-import { getResponse, http, HttpResponse, RequestHandler } from 'msw'
 import { server } from '../../../mock/node'
 import { handlers } from '../../../mock/handlers'
+import { losingAnswer } from '../../../mock/lose-answer'
 import { db, resetDb } from '../../../mock/state'
 import { moneyOf, resetMoneyDb, type MemberMoney } from '../../../mock/money-state'
 import { signInMember } from '../sample-service'
@@ -36,17 +36,7 @@ export function sent(path: string): Sent[] {
 
 /** The next request to `path` acts in the sample service, but its answer is lost: a failing status comes back. */
 export function loseNext(method: 'get' | 'post', path: string, status = 502): void {
-  const real = handlers.filter((h): h is RequestHandler => h instanceof RequestHandler)
-  server.use(
-    http[method](
-      `*${path}`,
-      async ({ request }) => {
-        await getResponse(real, request)
-        return new HttpResponse(null, { status })
-      },
-      { once: true },
-    ),
-  )
+  server.use(losingAnswer(method, path, status, handlers))
 }
 
 /** The sample member signed in, its money state fresh; answers that state. */
