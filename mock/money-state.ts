@@ -38,9 +38,14 @@ export interface CoinEntry {
 export interface Withdrawal {
   id: number
   amount: number
-  /** The transfer waits until the member takes the money in WeChat. */
-  status: 'pending' | 'received'
+  /**
+   * pending: the transfer waits until the member takes the money in WeChat; received: taken;
+   * returned: not taken in time, the money is back in the balance.
+   */
+  status: 'pending' | 'received' | 'returned'
   create_time: string
+  /** When it was received or returned. */
+  settle_time?: string
 }
 
 export interface SamplePrizeRecord {

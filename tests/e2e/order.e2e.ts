@@ -67,8 +67,7 @@ describe('buying', () => {
     await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toBe('支付成功，请返回Orvella')
     await cashier.close()
     await page.bringToFront()
-    await page.locator('[data-test="pay-close"]').tap()
-    await active(page, '[data-test="submit"]').tap()
+    // Back from the cashier, the confirmation page finds the order paid and moves on.
     await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?type=53&id=\d+$/)
     await expect.poll(() => active(page, '[data-test="pay-type"]').innerText()).toBe('支付宝')
     await calm(page)

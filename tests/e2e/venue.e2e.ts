@@ -91,8 +91,7 @@ describe('venues', () => {
       .toBe('支付成功，请返回Orvella')
     await cashier.close()
     await page.bringToFront()
-    await page.locator('[data-test="pay-close"]').tap()
-    await active(page, '[data-test="submit"]').tap()
+    // Back from the cashier, the confirmation page finds the order paid and moves on.
     await expect
       .poll(() => currentRoute(page), { timeout: 10000 })
       .toMatch(/^pages-mine\/order\/detail\?type=49&id=\d+$/)

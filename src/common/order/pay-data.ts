@@ -320,18 +320,20 @@ export function buildTicketPayData(ticket: { id: Id; thumb?: string; [f: string]
 
 /** Entry ticket reserved for a time of a day ("yyyy-mm-dd"). */
 export function buildTicketReservationPayData(
-  ticket: { id: Id; thumb?: string },
+  ticket: { id: Id; thumb?: string; name?: string },
   time: { id: Id; start: string; end: string; price: Amount; [f: string]: unknown },
   day: string,
   venue: VenueRef,
 ): PayData {
+  // The member sees which ticket is bought; the kind's name only when the ticket has none.
+  const name = ticket.name || '入场券'
   return {
     goodsInfo: {
       ...time,
       icon: ticket.thumb,
       image: ticket.thumb,
-      title: '入场券',
-      name: '入场券',
+      title: name,
+      name,
       description: `${time.start}-${time.end}`,
       venue_id: venue.id,
       payWay: only(1, 2, 4),

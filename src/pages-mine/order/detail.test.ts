@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { fail, ok, SERVER } from '~mock/util'
-import { findOrder, newOrder, stamp } from '~mock/order-state'
+import { findOrder, markPaid, newOrder, stamp } from '~mock/order-state'
+import { emitAppShow } from '@/platform/app'
 import { $off, $on } from '@/platform/events'
 import { navigateTo } from '@/platform/pages'
 import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
@@ -121,6 +122,19 @@ describe('order detail', () => {
     expect(has('[data-test="pay-sheet"]')).toBe(false)
     expect(clean('[data-test="pay-type"]')).toBe('Brindo币余额')
     expect(findOrder(sampleMember().id, o.id)!.status).toBe(1)
+  })
+
+  it('paid in another app while the sheet is open: back in the app, the detail shows it paid and the sheet goes', async () => {
+    const o = place()
+    await openDetail(o)
+    await tap('[data-test="continue-pay"]')
+    expect(has('[data-test="pay-sheet"]')).toBe(true)
+    markPaid(findOrder(sampleMember().id, o.id)!, 1)
+    emitAppShow()
+    await settle()
+    expect(has('[data-test="pay-sheet"]')).toBe(false)
+    expect(clean('[data-test="pay-type"]')).toBe('支付宝')
+    expect(has('[data-test="continue-pay"]')).toBe(false)
   })
 
   it('an unpaid order past its window shows 剩余 00:00:00 and keeps 继续付款 until the service says otherwise', async () => {

@@ -4,10 +4,14 @@ import { server } from '~mock/node'
 import { fail, SERVER } from '~mock/util'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setWechatPayFacility } from '@/platform/wechat'
+import { setPayUrlFacility } from '@/platform/pay'
+import { emitAppShow } from '@/platform/app'
+import { settleTrade } from '~mock/order-state'
+import { moneyOf } from '~mock/money-state'
 import { buildCardPayData, buildQuilloPlayPayData, payDataUrl, type PayData } from '@/common/order/pay-data'
 import { useUserStore } from '@/store/user'
 import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
-import { freshOrderServices, memberOrders, sent } from '../../../tests/unit/order/order-fixture'
+import { freshOrderServices, memberOrders, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
@@ -25,7 +29,11 @@ async function until(check: () => unknown, timeout = 3000): Promise<void> {
 }
 
 beforeEach(freshOrderServices)
-afterEach(closeScreens)
+afterEach(() => {
+  closeScreens()
+  setPayUrlFacility(null)
+  vi.useRealTimers()
+})
 
 describe('order confirmation page', () => {
   it('shows the goods and the amount with two decimals, and offers Alipay and WeChat Pay only without payWay', async () => {
@@ -205,5 +213,59 @@ describe('after the sheet reports', () => {
     expect(toasts()).toContain('支付成功')
     expect(memberOrders().at(-1)!.status).toBe(1)
   })
-})
 
+  it('paid in the cashier: back in the app, the page reads the order and moves on to the detail', async () => {
+    const opened: string[] = []
+    setPayUrlFacility({ openPayUrl: async (url) => void opened.push(url) })
+    await open(card())
+    await tap('[data-test="submit"]')
+    await tap('[data-test="pay-way-1"]')
+    await tap('[data-test="pay-confirm"]')
+    expect(topRoute()).toBe('pages-mine/pay/order')
+    expect(settleTrade(new URL(opened[0]).searchParams.get('trade_no')!, 'pay')).toBe('paid')
+    emitAppShow()
+    await until(() => topRoute() === 'pages-mine/order/detail')
+    expect(toasts()).toContain('支付成功')
+    expect(el('[data-test="pay-type"]').textContent).toBe('支付宝')
+  })
+
+  it('an expired order shows its state and the way on: a new order with a window of its own', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const submits = sent('/v1/order/submit')
+    await open(card())
+    await tap('[data-test="submit"]')
+    vi.advanceTimersByTime(5 * 60 * 1000)
+    await until(() => has('[data-test="expired"]'))
+    expect(el('[data-test="expired"]').textContent).toContain('订单已过期')
+    expect(has('[data-test="submit"]')).toBe(false)
+    expect(has('[data-test="back-to-goods"]')).toBe(true)
+    await tap('[data-test="order-again"]')
+    await until(() => submits.length === 2)
+    expect(submits[1].headers.get('Idempotency-Key')).not.toBe(submits[0].headers.get('Idempotency-Key'))
+    expect(memberOrders().filter((o) => o.type === 53)).toHaveLength(2)
+    await until(() => /^00:0[45]:\d\d$/.test(el('[data-test="pay-countdown"]').textContent ?? ''))
+    expect(has('[data-test="expired"]')).toBe(false)
+  })
+
+  it('a mall order loads the delivery addresses and sends the chosen one; without one it asks for it', async () => {
+    const mall: PayData = { goodsInfo: { name: '运动水杯', price: '59.00' }, orderInfo: { type: 44 } }
+    const submits = sent('/v1/order/submit')
+    moneyOf(sampleMember().id).addresses = []
+    await open(mall)
+    await until(() => el('[data-test="address"]').textContent?.includes('请添加收货地址'))
+    await tap('[data-test="submit"]')
+    expect(toasts()).toContain('请添加收货地址')
+    expect(submits).toHaveLength(0)
+    closeScreens()
+    const money = moneyOf(sampleMember().id)
+    money.addresses = [
+      { id: 301, consignee: '林晓晨', mobile: '13800138000', province_code: '330000', city_code: '330100', district_code: '330106', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路138号', is_default: 0 },
+      { id: 302, consignee: '林晓晨', mobile: '13800138000', province_code: '330000', city_code: '330100', district_code: '330102', province: '浙江省', city: '杭州市', district: '上城区', address: '解放路8号', is_default: 1 },
+    ]
+    await open(mall)
+    await until(() => el('[data-test="address"]').textContent?.includes('解放路8号'))
+    expect(el('[data-test="address"]').textContent?.trim()).toBe('林晓晨 13800138000 浙江省杭州市上城区解放路8号')
+    await tap('[data-test="submit"]')
+    expect(submits[0].body).toMatchObject({ type: 44, address_id: 302 })
+  })
+})
