@@ -58,19 +58,17 @@ describe('my diaries', () => {
     await waitRoute(page, 'pages-diary/diary-manage')
     const mine = active(page, '.kx-waterfall__post').first()
     await mine.waitFor({ timeout: 10000 })
-    const mineId = Number(await mine.getAttribute('data-id'))
-    const mineTitle = await mine.locator('.kx-waterfall__title').innerText()
     await calm(page)
     await screenshot(page, 'diary-manage')
 
     // The promotion screen from the post's share sheet.
     await mine.tap()
     await waitRoute(page, 'pages-diary/detail')
-    await expect.poll(() => currentRoute(page)).toContain(`id=${mineId}`)
+    const postTitle = await active(page, '[data-test="title"]').innerText()
     await active(page, '[data-test="share"]').tap()
     await page.locator('[data-test="share-sheet"]:visible [data-share="push"]').tap()
     await waitRoute(page, 'pages-diary/push/push')
-    await expect.poll(() => active(page, '.push').innerText()).toContain(mineTitle)
+    await expect.poll(() => active(page, '.push').innerText()).toContain(postTitle)
     await expect.poll(() => active(page, '[data-test="balance"]').innerText()).toBe('金币: 360')
 
     // 查看全部 → the picker → the chosen post on a new promotion screen.

@@ -151,22 +151,44 @@ describe('activity sign-up with a questionnaire', () => {
   const signUp = () =>
     buildQuilloPlayPayData({ activityId: 501, activityName: '周末飞盘友谊赛', projectId: 2, price: '35.00', hasQuest: true })
 
-  it('sends the stored answers before the order can be paid', async () => {
+  const signUpByWallet = () => {
+    const d = signUp()
+    d.goodsInfo.payWay = { 3: true }
+    return d
+  }
+  const stored = () => getStorageSync(`submit_quest_501_${useUserStore().userInfo.id}`)
+
+  it('sends the stored answers once the order is paid, then opens the detail', async () => {
     const answers = sent('/v2/order/quillo-play/submitQuestionAnswer')
-    const checks = sent('/v1/order/checkPaid')
+    setStorageSync(`submit_quest_501_${useUserStore().userInfo.id}`, JSON.stringify([0, '林小溪']))
+    await open(signUpByWallet())
+    await tap('[data-test="submit"]')
+    // The sheet is open and nothing is paid: no answers have gone yet.
+    expect(has('[data-test="pay-sheet"]')).toBe(true)
+    expect(answers).toHaveLength(0)
+    await tap('[data-test="pay-way-3"]')
+    await tap('[data-test="pay-confirm"]')
+    await until(() => topRoute() === 'pages-mine/order/detail')
+    expect(answers.map((a) => a.body)).toEqual([{ order_id: memberOrders().at(-1)!.id, answer: [0, '林小溪'] }])
+    expect(memberOrders().at(-1)!.answers).toEqual([0, '林小溪'])
+    // Sent with the order, the answers are no longer kept on the phone.
+    expect(stored()).toBe('')
+  })
+
+  it('an abandoned payment leaves no answers with the service', async () => {
+    const answers = sent('/v2/order/quillo-play/submitQuestionAnswer')
     setStorageSync(`submit_quest_501_${useUserStore().userInfo.id}`, JSON.stringify([0, '林小溪']))
     await open(signUp())
     await tap('[data-test="submit"]')
-    expect(answers.map((a) => a.body)).toEqual([{ order_id: memberOrders().at(-1)!.id, answer: [0, '林小溪'] }])
-    expect(checks).toHaveLength(1)
-    expect(has('[data-test="pay-sheet"]')).toBe(true)
-    expect(memberOrders().at(-1)!.answers).toEqual([0, '林小溪'])
-    // Sent with the order, the answers are no longer kept on the phone.
-    expect(getStorageSync(`submit_quest_501_${useUserStore().userInfo.id}`)).toBe('')
+    await tap('[data-test="pay-close"]')
+    await settle()
+    expect(memberOrders().at(-1)!.status).toBe(0)
+    expect(answers).toHaveLength(0)
+    expect(memberOrders().at(-1)!.answers ?? null).toBeNull()
   })
 
-  it('without readable answers, or when sending them fails, opens no sheet and retries on the next tap', async () => {
-    await open(signUp())
+  it('without readable answers opens no sheet; answers refused after paying keep the page, and 提交订单 sends them again', async () => {
+    await open(signUpByWallet())
     await tap('[data-test="submit"]')
     expect(toasts()).toContain('报名问卷读取失败，请重新填写')
     expect(has('[data-test="pay-sheet"]')).toBe(false)
@@ -174,13 +196,16 @@ describe('activity sign-up with a questionnaire', () => {
     setStorageSync(`submit_quest_501_${useUserStore().userInfo.id}`, JSON.stringify([1]))
     server.use(http.post(`${SERVER}/v2/order/quillo-play/submitQuestionAnswer`, () => fail('问卷已关闭')))
     await tap('[data-test="submit"]')
-    expect(toasts()).toContain('问卷已关闭')
-    expect(has('[data-test="pay-sheet"]')).toBe(false)
+    await tap('[data-test="pay-way-3"]')
+    await tap('[data-test="pay-confirm"]')
+    await until(() => toasts().includes('问卷已关闭'))
+    expect(topRoute()).toBe('pages-mine/pay/order')
 
     server.resetHandlers()
     await tap('[data-test="submit"]')
-    expect(has('[data-test="pay-sheet"]')).toBe(true)
-    expect(memberOrders().filter((o) => o.type === 55 && o.status === 0)).toHaveLength(1)
+    await until(() => topRoute() === 'pages-mine/order/detail')
+    expect(memberOrders().filter((o) => o.type === 55)).toHaveLength(1)
+    expect(memberOrders().at(-1)!.answers).toEqual([1])
   })
 })
 
