@@ -7,8 +7,10 @@ import { http } from 'msw'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { withMember, type SampleMember } from '../state'
 import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
-import { stamp } from '../order-state'
-import { setOrderGoodsResolver } from './order'
+import { freshenOrders, orderDb, stamp } from '../order-state'
+import { requestRefund } from '../refunds'
+import { cardsHeldBy } from '../member-cards'
+import { once, setOrderGoodsResolver } from './order'
 import { coachWeek } from '../venue/team'
 import {
   COACHES,
@@ -199,6 +201,7 @@ function siteGoods(body: Record<string, unknown>, m: SampleMember) {
   if (!members.length) return '请选择预定用户'
   if (members.some((id) => !personById(id) && id !== m.id)) return '预定用户不存在'
   const now = Date.now()
+  freshenOrders(now)
   const slots = []
   let cents = 0
   for (let i = 0; i < timeIds.length; i++) {
@@ -221,6 +224,26 @@ function siteGoods(body: Record<string, unknown>, m: SampleMember) {
   }
 }
 setOrderGoodsResolver(ORDER_TYPE.VENUE_SITE.value, siteGoods)
+
+/**
+ * The refund of one slot, taken from its booking's money: refused once that booking was refunded
+ * whole or has less left than the slot cost. Answers the site order in its new state.
+ */
+function refundSlot(m: SampleMember, b: Record<string, unknown>) {
+  freshenOrders()
+  syncSiteOrders()
+  const so = venueDb.siteOrders.find((x) => x.id === Number(b.site_order_id) && x.owner_id === m.id)
+  if (!so) return fail('订单不存在')
+  if (so.status !== 1) return fail('该订单不可退款')
+  const remark = typeof b.remark === 'string' ? b.remark.slice(0, 500) : ''
+  const o = orderDb.orders.find((x) => x.id === so.order_id)
+  if (o) {
+    if (o.status !== 1) return fail('该订单不可退款')
+    const why = requestRefund(o, Math.round(Number(so.price) * 100), [so], remark, false)
+    if (why) return fail(why)
+  } else Object.assign(so, { status: -2, refund_remark: remark, refund_price: so.price })
+  return ok(siteOrderView(so))
+}
 
 const boardOf = (venueId: number) => {
   if (!venueDb.speaks.some((s) => s.venue_id === venueId) && venueId === 3) {
@@ -411,6 +434,7 @@ export const venueHandlers = [
       const v = venueById(q.venue_id)
       if (!v) return ok([])
       const siteId = Number(q.site_id)
+      freshenOrders()
       return ok(
         slotsOf(v, siteId, q.day).map(({ base, ...s }) => ({
           ...s,
@@ -421,14 +445,14 @@ export const venueHandlers = [
   ),
   http.get(
     `${CONTROL}/user/Index/cardList`,
-    withMember((_m, request) => {
+    withMember((m, request) => {
       const v = venueById(queryOf(request).venue_id)
-      return ok({
-        list:
-          v?.id === 3
-            ? [{ id: 3003, name: '10次卡', left_times: 8, end_time: dayOf(Date.now() + 120 * DAY) }]
-            : [],
-      })
+      const today = dayOf(Date.now())
+      // The member's cards this venue takes that still have something left.
+      const list = cardsHeldBy(m.id)
+        .filter((c) => v && c.venue_ids.includes(v.id) && c.end_time >= today && (c.kind === 'times' ? c.left_times > 0 : c.balance > 0))
+        .map((c) => ({ id: c.id, name: c.name, left_times: c.left_times, balance: (c.balance / 100).toFixed(2), end_time: c.end_time }))
+      return ok({ list })
     }),
   ),
   http.post(
@@ -452,6 +476,7 @@ export const venueHandlers = [
     withMember((m, request) => {
       const q = queryOf(request)
       seedSiteOrders(m.id)
+      freshenOrders()
       syncSiteOrders()
       const status = Number(q.status)
       const rows = venueDb.siteOrders
@@ -465,12 +490,7 @@ export const venueHandlers = [
     `${SERVER}/v1/order/venue-site/refund`,
     withMember(async (m, request) => {
       const b = await bodyOf(request)
-      const o = venueDb.siteOrders.find((x) => x.id === Number(b.site_order_id) && x.owner_id === m.id)
-      if (!o) return fail('订单不存在')
-      if (o.status !== 1) return fail('该订单不可退款')
-      const remark = typeof b.remark === 'string' ? b.remark.slice(0, 500) : ''
-      Object.assign(o, { status: -2, refund_remark: remark, refund_price: o.price })
-      return ok(null)
+      return once(m, request, () => refundSlot(m, b))
     }),
   ),
   http.post(

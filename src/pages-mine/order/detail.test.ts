@@ -112,7 +112,7 @@ describe('order detail', () => {
   })
 
   it('paying by wallet in the sheet shows 支付成功 and reloads the paid order', async () => {
-    const o = place({ price: '12.00' })
+    const o = place({ price: '1.20' })
     await openDetail(o)
     await tap('[data-test="continue-pay"]')
     await tap('[data-test="pay-way-3"]')

@@ -1,0 +1,134 @@
+/**
+ * Refunds of the sample order service. One order has one purse of money paid; a refund of one site
+ * slot (订场) and a refund of the order (我的订单) both take from it, so together they never give
+ * back more than was paid. A refund asked for is confirmed by the seller a short while later
+ * (`REFUND_CONFIRM_MS`, worked out when the orders are next read): the vouchers it gives up turn
+ * void, their places are free again, and the money goes back the way it came, with its ledger line.
+ */
+import { ORDER_TYPE } from '../src/common/order/order-type'
+import { refundCard } from './member-cards'
+import {
+  beforeOrdersRead,
+  moveCoins,
+  moveFund,
+  orderDb,
+  setStatus,
+  stamp,
+  type SampleOrder,
+  type SampleRefund,
+} from './order-state'
+import { syncSiteOrders, venueDb, type SiteOrder } from './venue/db'
+
+export const REFUND_CONFIRM_MS = 8000
+
+const centsOf = (yuan: unknown) => Math.round(Number(yuan) * 100)
+
+/** Cents the member paid for the order (0 when unpaid). */
+export const paidCents = (o: SampleOrder) =>
+  o.payment ? o.payment.cents : o.status === 0 || o.status === -1 ? 0 : centsOf(o.price)
+/** Cents refunded or being refunded. */
+export const refundedCents = (o: SampleOrder) => o.refunds.reduce((s, r) => s + r.cents, 0)
+/** What a refund of the order may still ask for. */
+export const refundableCents = (o: SampleOrder) => Math.max(0, paidCents(o) - refundedCents(o))
+
+/** The vouchers of a site booking, laid out first if they were not yet. */
+export function siteOrdersOf(o: SampleOrder): SiteOrder[] {
+  syncSiteOrders()
+  return venueDb.siteOrders.filter((s) => s.order_id === o.id)
+}
+
+/** Gives `cents` of the order back where they came from. */
+function payBack(o: SampleOrder, r: SampleRefund): void {
+  const p = o.payment
+  if (!p || r.cents <= 0) return
+  const why = r.whole ? '订单退款' : '场次退款'
+  switch (p.means) {
+    case 'coin':
+      moveCoins(o.member_id, 1, Math.round((p.coins * r.cents) / p.cents), why)
+      break
+    case 'fund':
+      moveFund(o.member_id, 1, r.cents, o.id, why)
+      break
+    case 'card':
+      refundCard(o.member_id, p.card_id, r.uses, r.cents)
+      break
+    case 'cashier':
+      orderDb.cashierRefunds.unshift({ trade_no: p.trade_no, order_id: o.id, cents: r.cents, create_time: stamp(Date.now()) })
+      break
+    case 'free':
+      break
+  }
+}
+
+/** Uses of a count card the refund gives back: one a voucher, or all that are left for the whole rest. */
+function usesOf(o: SampleOrder, sites: SiteOrder[], whole: boolean): number {
+  const p = o.payment
+  if (!p || p.means !== 'card') return 0
+  const left = p.uses - o.refunds.reduce((s, r) => s + r.uses, 0)
+  return Math.max(0, Math.min(left, whole ? left : sites.length))
+}
+
+/**
+ * Asks for a refund of `cents` of a paid order, giving up the listed vouchers; answers why not.
+ * `atOnce`: the seller confirms it at once (a cancel the service grants by its own rule).
+ */
+export function requestRefund(
+  o: SampleOrder,
+  cents: number,
+  sites: SiteOrder[],
+  remark: string,
+  whole: boolean,
+  atOnce = false,
+): string {
+  // A free order is given up whole, with nothing to pay back and nothing for the seller to confirm.
+  const free = whole && paidCents(o) === 0 && cents === 0
+  if (!free && (!Number.isInteger(cents) || cents <= 0)) return '该订单没有可退金额'
+  if (cents > refundableCents(o)) return '退款金额超出实付金额'
+  if (free) atOnce = true
+  const r: SampleRefund = {
+    cents,
+    site_order_ids: sites.map((s) => s.id),
+    whole,
+    uses: usesOf(o, sites, whole),
+    applied: Date.now() - (atOnce ? REFUND_CONFIRM_MS : 0),
+    done: false,
+  }
+  o.refunds.push(r)
+  for (const s of sites)
+    Object.assign(s, { status: -2, refund_price: whole ? s.price : (cents / 100).toFixed(2), refund_remark: remark })
+  // Nothing left to use: the order itself is being refunded.
+  if (whole || refundableCents(o) === 0) {
+    setStatus(o, 3)
+    o.refundinfo = { statusName: '退款审核中', remark, apply_time: stamp(Date.now()) }
+  }
+  if (atOnce) confirmRefunds()
+  return ''
+}
+
+/** The seller confirms every refund asked for at least `REFUND_CONFIRM_MS` before `now`. */
+export function confirmRefunds(now = Date.now()): void {
+  for (const o of orderDb.orders) {
+    let changed = false
+    for (const r of o.refunds) {
+      if (r.done || r.applied + REFUND_CONFIRM_MS > now) continue
+      r.done = true
+      changed = true
+      const time = stamp(Math.min(now, r.applied + REFUND_CONFIRM_MS))
+      for (const s of venueDb.siteOrders)
+        if (r.site_order_ids.includes(s.id)) Object.assign(s, { status: -3, refund_time: time })
+      payBack(o, r)
+    }
+    if (changed && o.status === 3 && o.refunds.every((r) => r.done)) {
+      setStatus(o, 4)
+      if (o.refundinfo) o.refundinfo = { ...o.refundinfo, statusName: '退款成功' }
+    }
+  }
+}
+beforeOrdersRead(confirmRefunds)
+
+/** The order's refund figures as the app reads them, in yuan. */
+export function refundView(o: SampleOrder): { refund_price: string; refundable_price: string } {
+  return { refund_price: (refundedCents(o) / 100).toFixed(2), refundable_price: (refundableCents(o) / 100).toFixed(2) }
+}
+
+export const isSiteOrder = (o: SampleOrder) => o.type === ORDER_TYPE.VENUE_SITE.value
