@@ -229,7 +229,14 @@ function emptyMoney(): MemberMoney {
   }
 }
 
+const readers: (() => void)[] = []
+/** Work that brings balances up to date before they are read (refunds the seller has confirmed since). */
+export function beforeMoneyRead(fn: () => void): void {
+  if (!readers.includes(fn)) readers.push(fn)
+}
+
 export function moneyOf(memberId: number): MemberMoney {
+  for (const fn of readers) fn()
   const key = String(memberId)
   let m = moneyDb.members[key]
   if (!m) {

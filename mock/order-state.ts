@@ -170,6 +170,7 @@ const img = (name: string) => `${envConfig.imageHost}order/${name}`
 
 /** The member's stored value in cents; the sample member starts with 200.00 yuan. */
 export function fundOf(memberId: number): number {
+  for (const fn of readers) fn(Date.now())
   const key = String(memberId)
   if (!(key in orderDb.funds)) orderDb.funds[key] = memberId === 10001 ? 20000 : 0
   return orderDb.funds[key]

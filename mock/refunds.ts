@@ -7,6 +7,7 @@
  */
 import { ORDER_TYPE } from '../src/common/order/order-type'
 import { refundCard } from './member-cards'
+import { beforeMoneyRead } from './money-state'
 import {
   beforeOrdersRead,
   moveCoins,
@@ -105,8 +106,20 @@ export function requestRefund(
   return ''
 }
 
+let confirming = false
 /** The seller confirms every refund asked for at least `REFUND_CONFIRM_MS` before `now`. */
 export function confirmRefunds(now = Date.now()): void {
+  // Paying back reads the balances, which asks for this again.
+  if (confirming) return
+  confirming = true
+  try {
+    confirmDue(now)
+  } finally {
+    confirming = false
+  }
+}
+
+function confirmDue(now: number): void {
   for (const o of orderDb.orders) {
     let changed = false
     for (const r of o.refunds) {
@@ -125,6 +138,7 @@ export function confirmRefunds(now = Date.now()): void {
   }
 }
 beforeOrdersRead(confirmRefunds)
+beforeMoneyRead(() => confirmRefunds())
 
 /** The order's refund figures as the app reads them, in yuan. */
 export function refundView(o: SampleOrder): { refund_price: string; refundable_price: string } {

@@ -448,6 +448,7 @@ export const venueHandlers = [
     withMember((m, request) => {
       const v = venueById(queryOf(request).venue_id)
       const today = dayOf(Date.now())
+      freshenOrders()
       // The member's cards this venue takes that still have something left.
       const list = cardsHeldBy(m.id)
         .filter((c) => v && c.venue_ids.includes(v.id) && c.end_time >= today && (c.kind === 'times' ? c.left_times > 0 : c.balance > 0))
