@@ -47,6 +47,10 @@ export interface Order {
   createTime: string
   payTime?: string
   refundinfo?: { statusName: string; [f: string]: unknown } | null
+  /** Refunded (or being refunded) so far, also of single slots under 订场; yuan. */
+  refund_price?: Amount
+  /** What a refund of the order may still ask for; yuan. */
+  refundable_price?: Amount
   goodsInfo: OrderGoods
   [field: string]: unknown
 }
@@ -186,9 +190,22 @@ export function isRefundable(order: Order, now = Date.now()): boolean {
   }
 }
 
-/** "申请退款" shows for a paid, refundable order without a coupon, not paid by exchange card 17. */
+/** Yuan already refunded of the order (0 when the service names none). */
+export function refundedAmount(order: Pick<Order, 'refund_price'>): number {
+  const n = amountOf(order.refund_price)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** What a refund of the order may still ask for: the service's figure, else the whole price. */
+export function refundableAmount(order: Pick<Order, 'price' | 'refundable_price'>): Amount {
+  const left = amountOf(order.refundable_price)
+  return Number.isFinite(left) ? order.refundable_price! : order.price
+}
+
+/** "申请退款" shows for a paid, refundable order with something left to refund, without a coupon, not paid by exchange card 17. */
 export function showsRefund(order: Order, now = Date.now()): boolean {
   if (order.status !== ORDER_STATUS.PAID || !isRefundable(order, now)) return false
+  if (!(amountOf(refundableAmount(order)) > 0) && refundedAmount(order) > 0) return false
   const coupon = amountOf(order.couponPrice)
   if (!(coupon <= 0)) return false
   return order.payType !== 17
