@@ -66,7 +66,6 @@ export async function once(m: SampleMember, request: Request, fn: () => Promise<
 }
 
 const cents = (v: unknown) => Math.round(Number(v) * 100)
-const img = (name: string) => `${envConfig.imageHost}order/${name}`
 
 /** What the service knows of the goods of an order record: its price, seller and goods line. */
 export interface OrderGoods {

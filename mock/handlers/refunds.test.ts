@@ -115,10 +115,10 @@ describe('cancelling a camp place', () => {
     return r.data.order_id
   }
 
-  it.each([
-    ['coins', { pay_way: 'card', pay_type: 3, use_fund: 0 }, () => (moneyOf(member().id).coin = 46000), () => moneyOf(member().id).coin, 46000],
-    ['the stored value', { pay_way: 'card', pay_type: 3, use_fund: 1 }, () => (orderDb.funds[String(member().id)] = 50000), () => fundOf(member().id), 50000],
-    ['the cashier', { pay_way: 'alipay', pay_type: 1 }, () => 0, () => orderDb.cashierRefunds.map((r) => r.cents), [46000]],
+  it.each<[string, Record<string, unknown>, () => void, () => unknown, unknown]>([
+    ['coins', { pay_way: 'card', pay_type: 3, use_fund: 0 }, () => void (moneyOf(member().id).coin = 46000), () => moneyOf(member().id).coin, 46000],
+    ['the stored value', { pay_way: 'card', pay_type: 3, use_fund: 1 }, () => void (orderDb.funds[String(member().id)] = 50000), () => fundOf(member().id), 50000],
+    ['the cashier', { pay_way: 'alipay', pay_type: 1 }, () => {}, () => orderDb.cashierRefunds.map((r) => r.cents), [46000]],
   ])('paid by %s: the money goes back there, and the order, the place and the camp agree', async (_n, pay, give, purse, after) => {
     give()
     const id = await buy(pay)
