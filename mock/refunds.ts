@@ -95,8 +95,7 @@ export function requestRefund(
     done: false,
   }
   o.refunds.push(r)
-  for (const s of sites)
-    Object.assign(s, { status: -2, refund_price: whole ? s.price : (cents / 100).toFixed(2), refund_remark: remark })
+  for (const s of sites) Object.assign(s, { status: -2, refund_price: s.price, refund_remark: remark })
   // Nothing left to use: the order itself is being refunded.
   if (whole || refundableCents(o) === 0) {
     setStatus(o, 3)

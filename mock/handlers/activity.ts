@@ -10,6 +10,7 @@ import { bodyOf, fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '
 import { db, memberByToken, type SampleMember } from '../state'
 import { setStatus, stamp } from '../order-state'
 import { setOrderGoodsResolver } from './order'
+import { refundableCents, requestRefund } from '../refunds'
 import {
   activityDb,
   findActivity,
@@ -387,10 +388,8 @@ export const activityHandlers = [
     // Every sign-up goes: unpaid ones are cancelled, paid ones refunded in full.
     for (const o of signupOrders(a.id)) {
       if (o.status === 0) setStatus(o, -1)
-      else if ([1, 2].includes(o.status)) {
-        o.refundinfo = { statusName: '已退款', remark: '活动已取消', apply_time: stamp(Date.now()) }
-        setStatus(o, 4)
-      }
+      // Back the way each was paid, at once.
+      else if ([1, 2].includes(o.status)) requestRefund(o, refundableCents(o), [], '活动已取消', true, true)
     }
     return ok(null)
   })),

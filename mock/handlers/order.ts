@@ -183,15 +183,22 @@ function view(o: SampleOrder) {
   return { ...rest, ...refundView(o) }
 }
 
+const answer = (why: string) => (why ? fail(why) : ok(null))
+
 /** The refund of the rest of an order: every voucher still usable is given up with it. */
 function refundOrder(o: SampleOrder, b: Body): Response {
   if (o.status !== 1 || o.useFund) return fail('该订单当前不可退款')
   const rest = refundableCents(o)
   if (rest <= 0 && paidCents(o) > 0) return fail('该订单已全部退款')
-  const sites = isSiteOrder(o) ? siteOrdersOf(o).filter((s) => s.status === 1) : []
-  if (isSiteOrder(o) && siteOrdersOf(o).length && !sites.length) return fail('该订单当前不可退款')
-  const why = requestRefund(o, rest, sites, String(b.remark ?? '').slice(0, 500), true)
-  return why ? fail(why) : ok(null)
+  const remark = String(b.remark ?? '').slice(0, 500)
+  const vouchers = isSiteOrder(o) ? siteOrdersOf(o) : []
+  if (!vouchers.length) return answer(requestRefund(o, rest, [], remark, true))
+  // The member's own usable vouchers go; one given to a friend stays the friend's, with its money.
+  const usable = vouchers.filter((s) => s.status === 1)
+  const own = usable.filter((s) => s.owner_id === o.member_id)
+  if (!own.length) return fail('该订单当前不可退款')
+  const cents = Math.min(rest, own.reduce((sum, s) => sum + Math.round(Number(s.price) * 100), 0))
+  return answer(requestRefund(o, cents, own, remark, own.length === usable.length))
 }
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
