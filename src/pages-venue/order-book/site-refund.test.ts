@@ -5,21 +5,9 @@ import { ok, SERVER } from '~mock/util'
 import { navigateTo } from '@/platform/pages'
 import { closeScreens, el, has, openScreen, pageText, settle, shownToasts, tap, topRoute } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
+import { siteVoucher } from '../../../tests/unit/venue/site-voucher'
 
 const param = (v: unknown) => encodeURIComponent(JSON.stringify(v))
-const voucher = (status: number) => ({
-  id: 7801,
-  venue_id: 3,
-  venue_name: '星河体育中心',
-  name: '羽毛球1号场',
-  day: '2027-01-02',
-  start_time: '19:00',
-  end_time: '20:00',
-  status,
-  order_qrcode_number: 'VS880101',
-  price: '60.00',
-})
-
 beforeEach(signInMember)
 afterEach(closeScreens)
 
@@ -29,11 +17,11 @@ describe('the refund of a site order', () => {
     server.use(
       http.post(`${SERVER}/v1/order/venue-site/refund`, ({ request }) => {
         sent.push(request.headers)
-        return ok({ ...voucher(-2), refund_price: '60.00', refund_remark: '改天' })
+        return ok({ ...siteVoucher(-2), refund_price: '60.00', refund_remark: '改天' })
       }),
     )
     await openScreen('/pages-venue/order-book/site')
-    await navigateTo({ url: `/pages-venue/order-book/site-detail?data=${param(voucher(1))}` })
+    await navigateTo({ url: `/pages-venue/order-book/site-detail?data=${param(siteVoucher(1))}` })
     await settle()
     await tap('[data-test="refund"]')
     await vi.waitFor(() => expect(topRoute()).toBe('pages-venue/order-book/site-refund'))
