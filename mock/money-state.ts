@@ -5,6 +5,7 @@
  */
 import dayjs from 'dayjs'
 import { envConfig } from '../src/config/env'
+import { formatYuan } from '../src/common/money'
 import { keepRecord } from './store'
 
 const FMT = 'YYYY-MM-DD HH:mm:ss'
@@ -247,7 +248,8 @@ export function moneyOf(memberId: number): MemberMoney {
 }
 
 export const nowText = () => dayjs().format(FMT)
-export const yuan = (cents: number) => (cents / 100).toFixed(2)
+/** Cents as yuan text with two decimals. */
+export const yuan = formatYuan
 
 /** One entry in the ledger; the balance moves with it. */
 export function addLedger(m: MemberMoney, type: 1 | 2, typeName: string, amount: number): LedgerEntry {

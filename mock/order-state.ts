@@ -8,6 +8,7 @@
  */
 import { envConfig } from '../src/config/env'
 import { ORDER_TYPE } from '../src/common/order/order-type'
+import { serviceCents } from '../src/common/money'
 import { addCoins, COINS_PER_YUAN, moneyOf, nowText } from './money-state'
 import { type SampleMember } from './state'
 import { keepRecord } from './store'
@@ -281,7 +282,7 @@ export function markPaid(o: SampleOrder, payType: number, useFund = false, payme
   o.payType = payType
   o.useFund = useFund
   o.payTime = stamp(Date.now())
-  o.payment = payment ?? { means: 'cashier', cents: Math.round(Number(o.price) * 100), trade_no: '' }
+  o.payment = payment ?? { means: 'cashier', cents: serviceCents(o.price) ?? 0, trade_no: '' }
 }
 
 // ---- the sandbox cashier -------------------------------------------------------------------------
@@ -312,7 +313,7 @@ export function settleTrade(tradeNo: string, action: 'pay' | 'cancel'): 'paid' |
     return o?.status === 1 ? 'paid' : 'expired'
   }
   t.state = 'paid'
-  markPaid(o, t.channel === 'alipay' ? 1 : 2, false, { means: 'cashier', cents: Math.round(Number(o.price) * 100), trade_no: t.trade_no })
+  markPaid(o, t.channel === 'alipay' ? 1 : 2, false, { means: 'cashier', cents: serviceCents(o.price) ?? 0, trade_no: t.trade_no })
   return 'paid'
 }
 

@@ -6,6 +6,7 @@
  * void, their places are free again, and the money goes back the way it came, with its ledger line.
  */
 import { ORDER_TYPE } from '../src/common/order/order-type'
+import { formatYuan, serviceCents } from '../src/common/money'
 import { refundCard } from './member-cards'
 import { beforeMoneyRead } from './money-state'
 import {
@@ -22,7 +23,7 @@ import { syncSiteOrders, venueDb, type SiteOrder } from './venue/db'
 
 export const REFUND_CONFIRM_MS = 8000
 
-const centsOf = (yuan: unknown) => Math.round(Number(yuan) * 100)
+const centsOf = (yuan: unknown) => serviceCents(yuan) ?? 0
 
 /** Cents the member paid for the order (0 when unpaid). */
 export const paidCents = (o: SampleOrder) =>
@@ -141,7 +142,7 @@ beforeMoneyRead(() => confirmRefunds())
 
 /** The order's refund figures as the app reads them, in yuan. */
 export function refundView(o: SampleOrder): { refund_price: string; refundable_price: string } {
-  return { refund_price: (refundedCents(o) / 100).toFixed(2), refundable_price: (refundableCents(o) / 100).toFixed(2) }
+  return { refund_price: formatYuan(refundedCents(o)), refundable_price: formatYuan(refundableCents(o)) }
 }
 
 export const isSiteOrder = (o: SampleOrder) => o.type === ORDER_TYPE.VENUE_SITE.value

@@ -6,6 +6,7 @@
 import { http } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
+import { yuanText } from '../../src/common/money'
 import { bodyOf, fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
 import { db, memberByToken, type SampleMember } from '../state'
 import { setStatus, stamp } from '../order-state'
@@ -141,8 +142,6 @@ function publicPage(request: Request): Response {
   return ok(page(rows.map((a) => view(a, m?.id ?? 0, from)), Number(q.page) || 1, sizeOf(q, 'page_size')))
 }
 
-const cents = (v: unknown) => Math.round(Number(v) * 100)
-
 /** Why a member may not sign up for the project now; null when they may. */
 function signupRefusal(a: SampleActivity | undefined, projectId: unknown, m: SampleMember): string | null {
   if (!a) return '活动不存在'
@@ -166,7 +165,7 @@ setOrderGoodsResolver(ORDER_TYPE.QUILLO_PLAY.value, (body, m) => {
   if (refusal || !a) return refusal ?? '活动不存在'
   const p = a.projects.find((x) => x.id === Number(body.project_id))!
   return {
-    price: (cents(p.price) / 100).toFixed(2),
+    price: yuanText(p.price),
     title: a.name,
     image: a.imgs[0] ?? '',
     goodsInfo: { name: p.name || a.name, image: a.imgs[0] ?? '', quillo_play_id: a.id, project_id: p.id },

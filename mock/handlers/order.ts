@@ -7,6 +7,7 @@
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
+import { serviceCents } from '../../src/common/money'
 import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
 import { accountOf, withMember, type SampleMember } from '../state'
 import { yuan } from '../money-state'
@@ -65,7 +66,7 @@ export async function once(m: SampleMember, request: Request, fn: () => Promise<
   }
 }
 
-const cents = (v: unknown) => Math.round(Number(v) * 100)
+const cents = (v: unknown) => serviceCents(v) ?? NaN
 
 /** What the service knows of the goods of an order record: its price, seller and goods line. */
 export interface OrderGoods {
@@ -197,7 +198,7 @@ function refundOrder(o: SampleOrder, b: Body): Response {
   const usable = vouchers.filter((s) => s.status === 1)
   const own = usable.filter((s) => s.owner_id === o.member_id)
   if (!own.length) return fail('该订单当前不可退款')
-  const cents = Math.min(rest, own.reduce((sum, s) => sum + Math.round(Number(s.price) * 100), 0))
+  const cents = Math.min(rest, own.reduce((sum, s) => sum + (serviceCents(s.price) ?? 0), 0))
   return answer(requestRefund(o, cents, own, remark, own.length === usable.length))
 }
 

@@ -5,6 +5,7 @@
  */
 import { http } from 'msw'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
+import { formatYuan, serviceCents } from '../../src/common/money'
 import { withMember, type SampleMember } from '../state'
 import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
 import { freshenOrders, orderDb, stamp } from '../order-state'
@@ -213,11 +214,11 @@ function siteGoods(body: Record<string, unknown>, m: SampleMember) {
       return `${site.name} ${slot.start_time} 已开场`
     if (slot.base + bookedOn(site.id, slot.id, date) + members.length > site.max_num)
       return `${site.name} ${slot.start_time} 名额不足`
-    cents += Math.round(Number(slot.price) * 100) * members.length
+    cents += (serviceCents(slot.price) ?? 0) * members.length
     slots.push({ name: site.name, start: slot.start_time, end: slot.end_time, price: slot.price })
   }
   return {
-    price: (cents / 100).toFixed(2),
+    price: formatYuan(cents),
     title: v.name,
     image: thumb(v),
     goodsInfo: { name: date, image: vImg('site.png'), cancel_hour: 2, slot: slots },
@@ -239,7 +240,7 @@ function refundSlot(m: SampleMember, b: Record<string, unknown>) {
   const o = orderDb.orders.find((x) => x.id === so.order_id)
   if (o) {
     if (o.status !== 1) return fail('该订单不可退款')
-    const why = requestRefund(o, Math.round(Number(so.price) * 100), [so], remark, false)
+    const why = requestRefund(o, serviceCents(so.price) ?? 0, [so], remark, false)
     if (why) return fail(why)
   } else Object.assign(so, { status: -2, refund_remark: remark, refund_price: so.price })
   return ok(siteOrderView(so))
@@ -452,7 +453,7 @@ export const venueHandlers = [
       // The member's cards this venue takes that still have something left.
       const list = cardsHeldBy(m.id)
         .filter((c) => v && c.venue_ids.includes(v.id) && c.end_time >= today && (c.kind === 'times' ? c.left_times > 0 : c.balance > 0))
-        .map((c) => ({ id: c.id, name: c.name, left_times: c.left_times, balance: (c.balance / 100).toFixed(2), end_time: c.end_time }))
+        .map((c) => ({ id: c.id, name: c.name, left_times: c.left_times, balance: formatYuan(c.balance), end_time: c.end_time }))
       return ok({ list })
     }),
   ),

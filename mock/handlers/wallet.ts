@@ -2,6 +2,7 @@
 import { http } from 'msw'
 import dayjs from 'dayjs'
 import { COLLEGE, bodyOf, fail, ok, queryOf } from '../util'
+import { typedCents } from '../../src/common/money'
 import { withMember, type SampleMember } from '../state'
 import { identityOf } from './identity'
 import {
@@ -22,10 +23,9 @@ export function withMoney(fn: (m: SampleMember, money: MemberMoney, request: Req
 
 /** A positive amount with at most two decimals, in cents; null otherwise. */
 export function centsOf(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+(\.\d{1,2})?$/.test(v) ? Number(v) : NaN
-  if (!Number.isFinite(n) || n <= 0) return null
-  const cents = Math.round(n * 100)
-  return Math.abs(cents - n * 100) < 1e-6 ? cents : null
+  // The rule the app's form applies, so that both sides take and refuse the same texts.
+  const cents = typedCents(v)
+  return cents !== null && cents > 0 ? cents : null
 }
 
 const today = () => dayjs().format('YYYY-MM-DD')

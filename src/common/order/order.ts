@@ -1,4 +1,5 @@
 /** The order record as the order screens read it, its state codes, pay-type texts and the refund rule. */
+import { formatYuan, serviceCents, yuanText } from '@/common/money'
 import { ORDER_TYPE } from './order-type'
 
 export type Amount = number | string
@@ -103,10 +104,7 @@ export function amountOf(v: unknown): number {
   return NaN
 }
 
-export const yuan = (v: unknown): string => {
-  const n = amountOf(v)
-  return (Number.isFinite(n) ? n : 0).toFixed(2)
-}
+export const yuan = yuanText
 
 /** How the order was paid; without a known code: "未付款" while something is due, else "免支付". */
 export function payTypeText(order: Pick<Order, 'payType' | 'price'>): string {
@@ -218,11 +216,10 @@ export function refundNeedsNotice(order: Pick<Order, 'payType'>): boolean {
 
 /** The list price less what was paid, in cents, never below 0; as yuan with two decimals. */
 export function activityDiscount(order: Pick<Order, 'price' | 'goodsInfo'>): string {
-  const list = amountOf(order.goodsInfo?.goods_price)
-  const paid = amountOf(order.price)
-  if (!Number.isFinite(list) || !Number.isFinite(paid)) return '0.00'
-  const cents = Math.max(0, Math.round(list * 100) - Math.round(paid * 100))
-  return (cents / 100).toFixed(2)
+  const list = serviceCents(order.goodsInfo?.goods_price)
+  const paid = serviceCents(order.price)
+  if (list === null || paid === null) return '0.00'
+  return formatYuan(Math.max(0, list - paid))
 }
 
 // ---- lines under the goods name ------------------------------------------------------------------
