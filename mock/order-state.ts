@@ -224,7 +224,16 @@ const readers: ((now: number) => void)[] = []
 export function beforeOrdersRead(fn: (now: number) => void): void {
   if (!readers.includes(fn)) readers.push(fn)
 }
+/** Orders kept by an earlier version lack what paid them and their refunds. */
+export function completeOrders(): void {
+  for (const o of orderDb.orders) {
+    if (!Array.isArray(o.refunds)) o.refunds = []
+    if (o.payment === undefined) o.payment = null
+  }
+}
+
 export function freshenOrders(now = Date.now()): void {
+  completeOrders()
   expireOrders(now)
   for (const fn of readers) fn(now)
 }

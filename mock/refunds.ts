@@ -11,6 +11,7 @@ import { refundCard } from './member-cards'
 import { beforeMoneyRead } from './money-state'
 import {
   beforeOrdersRead,
+  completeOrders,
   moveCoins,
   moveFund,
   orderDb,
@@ -120,6 +121,7 @@ export function confirmRefunds(now = Date.now()): void {
 }
 
 function confirmDue(now: number): void {
+  completeOrders()
   for (const o of orderDb.orders) {
     let changed = false
     for (const r of o.refunds) {

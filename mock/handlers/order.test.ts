@@ -5,6 +5,7 @@ import { findOrder, fundOf, newOrder, orderDb, ordersOf, type SampleOrder } from
 import { moneyOf } from '../money-state'
 import { addHeldCard, heldCard } from '../member-cards'
 import { activityDb, seedActivities } from '../activity-state'
+import { resetSampleState, restoreSampleState, snapshotSampleState } from '../store'
 
 type Answer = { code: number; data: any; msg: string }
 let token = ''
@@ -95,6 +96,19 @@ describe('paying an order', () => {
     expect([answerOf(a), answerOf(b)]).toEqual(['ok', 'ok'])
     expect(answerOf(await call('/v1/order/pay', body, 'pay-1'))).toBe('ok')
     expect(answerOf(await call('/v1/order/pay', body, 'pay-2'))).toBe('订单已支付')
+    expect(moneyOf(member().id).coin).toBe(240)
+    expect(coinLines()).toEqual([[2, '订单支付', 120]])
+  })
+
+  it('a pay answered before a reload is answered the same after it, and pays nothing again', async () => {
+    const o = unpaid(TEAM, '1.20', { venue_id: 3 })
+    const body = { type: TEAM, order_id: o.id, ...card({}) }
+    expect(answerOf(await call('/v1/order/pay', body, 'pay-k'))).toBe('ok')
+    const kept = structuredClone(snapshotSampleState())
+    resetSampleState()
+    expect(restoreSampleState(kept)).toEqual([])
+    token = issueToken(member())
+    expect(answerOf(await call('/v1/order/pay', body, 'pay-k'))).toBe('ok')
     expect(moneyOf(member().id).coin).toBe(240)
     expect(coinLines()).toEqual([[2, '订单支付', 120]])
   })
