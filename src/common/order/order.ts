@@ -1,5 +1,5 @@
 /** The order record as the order screens read it, its state codes, pay-type texts and the refund rule. */
-import { formatYuan, serviceCents, yuanText } from '@/common/money'
+import { formatYuan, serviceCents, yuanText } from '../money'
 import { ORDER_TYPE } from './order-type'
 
 export type Amount = number | string

@@ -6,7 +6,7 @@
  * Buying screens build it with the builder of their kind below and open the page with
  * `payDataUrl(data)`; nothing else about the page is theirs to know.
  */
-import { formatYuan, serviceCents } from '@/common/money'
+import { formatYuan, serviceCents } from '../money'
 import { ORDER_TYPE } from './order-type'
 import type { PayWayMap } from './pay-way'
 

@@ -1,5 +1,5 @@
 /** Site booking: the day strip, when a slot can be chosen, the choice across sites and its totals. */
-import { serviceCents } from '@/common/money'
+import { serviceCents } from '../money'
 import type { ServiceClock } from './clock'
 import { dayText } from './venue'
 
