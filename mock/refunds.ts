@@ -63,6 +63,21 @@ function payBack(o: SampleOrder, r: SampleRefund): void {
   }
 }
 
+/**
+ * Why the venue's cancel rule refuses giving up these vouchers now (none starting within the
+ * booking's `cancel_hour` hours, none begun); '' when it allows it.
+ */
+export function cancelRuleRefusal(o: SampleOrder, sites: SiteOrder[], now = Date.now()): string {
+  const hours = Number(o.goodsInfo.cancel_hour ?? 0)
+  for (const s of sites) {
+    const start = new Date(`${s.day.replace(/-/g, '/')} ${s.start_time}`).getTime()
+    if (!Number.isFinite(start)) continue
+    if (start <= now) return '场次已开始，不可退款'
+    if (hours > 0 && start - now < hours * 3600_000) return `开场前${hours}小时内不可退款`
+  }
+  return ''
+}
+
 /** Uses of a count card the refund gives back: one a voucher, or all that are left for the whole rest. */
 function usesOf(o: SampleOrder, sites: SiteOrder[], whole: boolean): number {
   const p = o.payment
@@ -87,6 +102,8 @@ export function requestRefund(
   const free = whole && paidCents(o) === 0 && cents === 0
   if (!free && (!Number.isInteger(cents) || cents <= 0)) return '该订单没有可退金额'
   if (cents > refundableCents(o)) return '退款金额超出实付金额'
+  const late = cancelRuleRefusal(o, sites)
+  if (late) return late
   if (free) atOnce = true
   const r: SampleRefund = {
     cents,

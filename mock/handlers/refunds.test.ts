@@ -87,6 +87,18 @@ describe('one refund per payment: the slot road (订场) and the order road (我
     ])
   })
 
+  it('refuses both roads once the venue’s rule closes: within 2 hours of the start', async () => {
+    const id = await book()
+    const [first] = await vouchers()
+    vi.setSystemTime(new Date(2027, 2, 2, 7, 30))
+    expect(answerOf(await call('POST', '/v1/order/venue-site/refund', { site_order_id: first.id }))).toBe('开场前2小时内不可退款')
+    expect(answerOf(await call('POST', '/v1/order/refund', { type: 49, order_id: id, remark: '' }))).toBe('开场前2小时内不可退款')
+    vi.setSystemTime(new Date(2027, 2, 2, 9, 30))
+    expect(answerOf(await call('POST', '/v1/order/venue-site/refund', { site_order_id: first.id }))).toBe('场次已开始，不可退款')
+    expect(moneyOf(member().id).coin).toBe(2000)
+    expect(await detail(id)).toMatchObject({ status: 1, refund_price: '0.00', refundable_price: '80.00' })
+  })
+
   it('after the order road, no slot can be refunded again', async () => {
     const id = await book()
     expect(answerOf(await call('POST', '/v1/order/refund', { type: 49, order_id: id, remark: '' }))).toBe('ok')
