@@ -4,7 +4,7 @@
  * diary's generated pictures (any size the address names), icons and reward animations.
  */
 import { scenePictureSvg } from '../images/scene'
-import { idempotent } from '../idempotency'
+import { once } from './order'
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, bodyOf, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
@@ -625,8 +625,7 @@ export const diaryHandlers = [
     withMember(async (m, request) => {
       const b = await bodyOf<Body>(request)
       // A retry of one promotion (its answer lost) gets the first answer; the coins go once.
-      const res = await idempotent(`${m.id}|promotion/create`, request.headers.get('Idempotency-Key'), () => promote(m, b))
-      return res.clone()
+      return once(m, request, () => promote(m, b))
     }),
   ),
   http.get(

@@ -2,8 +2,9 @@
 import { http } from 'msw'
 import dayjs from 'dayjs'
 import { COLLEGE, bodyOf, fail, ok, queryOf } from '../util'
+import { typedCents } from '../../src/common/money'
 import { withMember, type SampleMember } from '../state'
-import { idempotent } from '../idempotency'
+import { once } from './order'
 import { identityOf } from './identity'
 import {
   CHECKIN_COINS,
@@ -23,19 +24,11 @@ export function withMoney(fn: (m: SampleMember, money: MemberMoney, request: Req
   return withMember((m, request) => fn(m, moneyOf(m.id), request))
 }
 
-/** A request carrying an "Idempotency-Key" acts once; a repeat is answered with the first answer. */
-async function once(m: SampleMember, request: Request, work: () => Response | Promise<Response>): Promise<Response> {
-  const scope = `${m.id}|${new URL(request.url).pathname}`
-  const res = await idempotent(scope, request.headers.get('Idempotency-Key'), work)
-  return res.clone()
-}
-
 /** A positive amount with at most two decimals, in cents; null otherwise. */
 export function centsOf(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+(\.\d{1,2})?$/.test(v) ? Number(v) : NaN
-  if (!Number.isFinite(n) || n <= 0) return null
-  const cents = Math.round(n * 100)
-  return Math.abs(cents - n * 100) < 1e-6 ? cents : null
+  // The rule the app's form applies, so that both sides take and refuse the same texts.
+  const cents = typedCents(v)
+  return cents !== null && cents > 0 ? cents : null
 }
 
 const today = () => dayjs().format('YYYY-MM-DD')

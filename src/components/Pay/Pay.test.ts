@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { findOrder, fundOf, newOrder, settleTrade } from '~mock/order-state'
+import { heldCard } from '~mock/member-cards'
 import { setPayUrlFacility } from '@/platform/pay'
 import { setWechatPayFacility, type MiniProgramLaunch } from '@/platform/wechat'
 import { http } from 'msw'
@@ -38,7 +39,7 @@ async function tap(s: string): Promise<void> {
 /** An unpaid order of the sample member made `agoMs` ago, in the sheet. */
 async function sheetFor(price: string, props: Record<string, unknown> = {}, agoMs = 30_000) {
   const o = newOrder(sampleMember().id, { type: 53, price, title: '星河体育中心', goodsInfo: { name: '游泳季卡', image: '' } })
-  o.submitted = { type: 53 }
+  o.submitted = { type: 53, venue_id: 3 }
   const createTime = timeFormat(Date.now() - agoMs, 'yyyy-mm-dd hh:MM:ss')
   o.createTime = createTime
   wrapper = mount(Pay, {
@@ -83,7 +84,8 @@ describe('pay sheet', () => {
 
   it('two quick taps on 确定支付 pay once: the wallet coins drop and the sheet reports 1', async () => {
     const pays = sent('/v1/order/pay')
-    const o = await sheetFor('12.00')
+    // 120 coins at the wallet's rate of 100 coins a yuan.
+    const o = await sheetFor('1.20')
     await tap('[data-test="pay-way-3"]')
     q('[data-test="pay-confirm"]')!.click()
     q('[data-test="pay-confirm"]')!.click()
@@ -125,7 +127,7 @@ describe('pay sheet', () => {
 
   it('one key per payment intent: a retry after a lost answer keeps it; another means, or an answer, ends it', async () => {
     const pays = sent('/v1/order/pay')
-    const o = await sheetFor('12.00', { payWay: { 1: true, 3: true, 4: true } })
+    const o = await sheetFor('1.20', { payWay: { 1: true, 3: true, 4: true } })
     const lost = () =>
       server.use(http.post(`${SERVER}/v1/order/pay`, () => new Response(null, { status: 502 }), { once: true }))
     await tap('[data-test="pay-way-3"]')
@@ -154,7 +156,7 @@ describe('pay sheet', () => {
   })
 
   it('an order paid meanwhile (in the cashier) is refused by the service: 确定支付 reports it paid, with no error', async () => {
-    const o = await sheetFor('12.00')
+    const o = await sheetFor('1.20')
     findOrder(sampleMember().id, o.id)!.status = 1
     await tap('[data-test="pay-way-3"]')
     await tap('[data-test="pay-confirm"]')
@@ -165,7 +167,7 @@ describe('pay sheet', () => {
 
   it('when the order cannot be read after a failure, the button asks the service before paying again', async () => {
     const pays = sent('/v1/order/pay')
-    await sheetFor('12.00')
+    await sheetFor('1.20')
     await tap('[data-test="pay-way-3"]')
     loseNext('post', '/v1/order/pay')
     server.use(http.post(`${SERVER}/v1/order/checkPaid`, () => new Response(null, { status: 502 }), { once: true }))
@@ -178,7 +180,7 @@ describe('pay sheet', () => {
   })
 
   it.each([
-    ['the wallet without enough coins', '36.01', 3, { 3: true }, '您的Brindo币余额不足'],
+    ['the wallet without enough coins', '3.61', 3, { 3: true }, '您的Brindo币余额不足'],
     ['the stored value without enough fund', '200.01', 4, { 4: true }, '您的运动基金不足'],
     ['a way the purchase does not allow', '12.00', 3, { 1: true, 2: true }, '该订单不支持此支付方式'],
   ])('refuses %s with a toast and sends nothing', async (_n, price, key, payWay, refusal) => {
@@ -196,10 +198,11 @@ describe('pay sheet', () => {
 
   it('a member card offered by the purchase pays with its id', async () => {
     const pays = sent('/v1/order/pay')
-    await sheetFor('59.00', { payWay: { 1: true, 5: true }, cardList: [{ id: 71, name: '次卡' }] })
-    await tap('[data-test="pay-card-71"]')
+    await sheetFor('59.00', { payWay: { 1: true, 5: true }, cardList: [{ id: 3003, name: '10次卡' }] })
+    await tap('[data-test="pay-card-3003"]')
     await tap('[data-test="pay-confirm"]')
-    expect(pays[0].body).toMatchObject({ pay_way: 'card', member_card_id: 71 })
+    expect(pays[0].body).toMatchObject({ pay_way: 'card', member_card_id: 3003 })
+    expect(heldCard(sampleMember().id, 3003)).toMatchObject({ left_times: 7 })
     expect(wrapper!.emitted('payBack')).toEqual([[1]])
   })
 

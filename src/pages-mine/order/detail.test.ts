@@ -77,6 +77,24 @@ describe('order detail', () => {
     expect(el('.order-detail__refund-title--off')).toBeTruthy()
   })
 
+  it('a booking with one slot refunded under 订场 shows it and offers only the other slot’s amount, once', async () => {
+    // Two slots of ¥40, paid ¥80 by WeChat; the second refunded on its own.
+    const o = place({ type: 49, status: 1, payType: 2, price: '80.00', goodsInfo: { name: '2027-03-02', image: '', slot: [] } })
+    o.payTime = stamp(Date.now())
+    o.refunds.push({ cents: 4000, site_order_ids: [], whole: false, uses: 0, applied: Date.now() - 60_000, done: true })
+    await openDetail(o)
+    expect(clean('[data-test="refunded"]')).toBe('已退款￥40.00')
+    await tap('[data-test="refund"]')
+    expect(topRoute()).toBe('pages-mine/order/refund')
+    expect(clean('[data-test="amount"]')).toBe('￥40.00')
+    await tap('[data-test="submit"]')
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/detail'), { timeout: 2000 })
+    await settle()
+    expect(clean('[data-test="refunded"]')).toBe('已退款￥80.00')
+    expect(has('[data-test="refund"]')).toBe(false)
+    expect(findOrder(sampleMember().id, o.id)!.refunds.map((r) => r.cents)).toEqual([4000, 4000])
+  })
+
   it('"申请退款" opens the refund screen with the order; an exchanged group-buy card gets the notice', async () => {
     const o = place({ status: 1, payType: 2 })
     await openDetail(o)
@@ -113,7 +131,7 @@ describe('order detail', () => {
   })
 
   it('paying by wallet in the sheet shows 支付成功 and reloads the paid order', async () => {
-    const o = place({ price: '12.00' })
+    const o = place({ price: '1.20' })
     await openDetail(o)
     await tap('[data-test="continue-pay"]')
     await tap('[data-test="pay-way-3"]')

@@ -12,13 +12,15 @@ import { buildCardPayData, buildQuilloPlayPayData, payDataUrl, type PayData } fr
 import { useUserStore } from '@/store/user'
 import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
 import { freshOrderServices, memberOrders, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
+import { activityDb, seedActivities } from '~mock/activity-state'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
 
 const VENUE = { id: 3, name: '星河体育中心', thumb: 'https://files.orvella.test/pellmar/app/order/venue.png' }
-const card = (price: string | number = '199.00') => buildCardPayData({ id: 7, price, name: '游泳季卡', type: 3, times: 20, day: 90 }, VENUE)
+// 星河体育中心's count card as its card screen hands it over; the service prices it at 350.00 itself.
+const card = (price: string | number = '350.00') => buildCardPayData({ id: 33, price, name: '10次卡', type: 3, times: 10, day: 180 }, VENUE)
 const toasts = () => kitToasts.map((t) => t.title)
 const open = (data: PayData | string) =>
   openScreen(typeof data === 'string' ? `/pages-mine/pay/order?paydata=${encodeURIComponent(data)}` : payDataUrl(data))
@@ -41,7 +43,7 @@ describe('order confirmation page', () => {
     delete data.goodsInfo.payWay
     await open(data)
     expect(el('[data-test="seller"]').textContent).toBe('星河体育中心')
-    expect(pageText()).toContain('可使用20次 | 可使用90天')
+    expect(pageText()).toContain('可使用10次 | 可使用180天')
     expect(el('[data-test="total"]').textContent?.trim()).toBe('¥ 12.50')
     expect(el('[data-test="to-pay"]').textContent?.trim()).toBe('¥ 12.50')
     await tap('[data-test="submit"]')
@@ -76,7 +78,7 @@ describe('order confirmation page', () => {
     await tap('[data-test="submit"]')
     expect(submits).toHaveLength(1)
     expect(has('[data-test="pay-sheet"]')).toBe(true)
-    expect(submits[0].body).toMatchObject({ type: 53, card_id: 7, number: 1, use_fund: 0 })
+    expect(submits[0].body).toMatchObject({ type: 53, card_id: 33, number: 1, use_fund: 0 })
     expect(submits[0].body).not.toHaveProperty('discount_goods_id')
     expect(submits[0].headers.get('Idempotency-Key')).toBeTruthy()
   })
@@ -87,7 +89,7 @@ describe('order confirmation page', () => {
       fetch(`${SERVER}/v1/order/submit`, {
         method: 'POST',
         headers: { 'XX-Token': token, 'Idempotency-Key': 'k-1', 'Content-Type': 'application/json' },
-        body: JSON.stringify({ type: 53, card_id: 7, amount: '199.00', number: 1, use_fund: 0 }),
+        body: JSON.stringify({ type: 53, card_id: 33, venue_id: 3, number: 1, use_fund: 0 }),
       }).then((r) => r.json())
     const [a, b] = [await post(), await post()]
     expect(a.data.order_id).toBeGreaterThan(0)
@@ -96,12 +98,15 @@ describe('order confirmation page', () => {
   })
 
   it('an order the service already counts as paid shows 支付成功 and opens the detail without the sheet', async () => {
-    await open(card(0))
+    // A sign-up whose project the organiser made free.
+    seedActivities()
+    const a = activityDb.activities.find((x) => x.name === '周三夜场羽毛球双打')!
+    await open(buildQuilloPlayPayData({ activityId: a.id, activityName: a.name, projectId: a.projects[0].id, price: '0', hasQuest: false }))
     await tap('[data-test="submit"]')
     expect(has('[data-test="pay-sheet"]')).toBe(false)
     expect(toasts()).toContain('支付成功')
     await until(() => topRoute() === 'pages-mine/order/detail')
-    expect(topQuery()).toMatchObject({ type: '53', id: String(memberOrders().at(-1)!.id) })
+    expect(topQuery()).toMatchObject({ type: '55', id: String(memberOrders().at(-1)!.id) })
   })
 
   it('a failed submission makes no order and the button works again', async () => {
@@ -151,7 +156,9 @@ describe('activity sign-up with a questionnaire', () => {
   const signUp = () =>
     buildQuilloPlayPayData({ activityId: 501, activityName: '周末飞盘友谊赛', projectId: 2, price: '35.00', hasQuest: true })
 
+  // Paid in wallet coins: ¥35 is 3,500 of them, more than the sample member starts with.
   const signUpByWallet = () => {
+    moneyOf(sampleMember().id).coin = 5000
     const d = signUp()
     d.goodsInfo.payWay = { 3: true }
     return d
@@ -228,7 +235,9 @@ describe('after the sheet reports', () => {
   })
 
   it('paying by wallet hands over to the detail with 支付成功', async () => {
-    const data = card('12.00')
+    // 35,000 coins pay the 350.00 card at 100 coins a yuan.
+    moneyOf(sampleMember().id).coin = 35000
+    const data = card()
     data.goodsInfo.payWay = { 3: true }
     await open(data)
     await tap('[data-test="submit"]')
