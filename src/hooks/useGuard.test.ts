@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useGuard } from './useGuard'
+import { tapBurst, useGuard } from './useGuard'
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void
@@ -16,6 +16,7 @@ function deferred<T = void>() {
 describe('useGuard', () => {
   beforeEach(() => {
     vi.useFakeTimers()
+    tapBurst.ms = 500
   })
   afterEach(() => {
     vi.useRealTimers()

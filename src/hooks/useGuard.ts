@@ -4,10 +4,11 @@ import { createLogger } from '@/platform/log'
 const log = createLogger('hooks/useGuard')
 
 /**
- * Taps closer together than this (or this soon after the action ended) are one intent: a double
- * tap, or a tap on a control whose answer came back before the finger had lifted twice.
+ * Taps closer together than `ms` (or this soon after the action ended) are one intent: a double
+ * tap, or a tap on a control whose answer came back before the finger had lifted twice. Component
+ * tests, whose deliberate taps all come at once, set it to 0 unless they probe bursts.
  */
-export const TAP_BURST_MS = 500
+export const tapBurst = { ms: 500 }
 
 export interface GuardOptions {
   /** Rethrow a failure of the action to the caller of `run` instead of only logging it. */
@@ -50,7 +51,7 @@ const keyText = (v: unknown): string => {
 /**
  * One guard per control that sends a request or opens a picker. One intent, one send:
  * - taps while the action runs are ignored, and `busy` tells the control to show that it runs;
- * - a tap within `TAP_BURST_MS` of the previous tap or of the end of the action is the same
+ * - a tap within `tapBurst.ms` of the previous tap or of the end of the action is the same
  *   intent and ignored, so a fast answer does not turn a double tap into two sends, and a toggle
  *   or a button that changed its meaning takes no second tap before the member has seen it;
  * - after the action calls `done()`, the control stays off (`held`) until what it sends changes.
@@ -72,7 +73,7 @@ export function useGuard<A extends unknown[], T>(
 
   async function run(...args: A): Promise<T | undefined> {
     const now = Date.now()
-    const inBurst = !options.everyTap && now - lastSeen < TAP_BURST_MS
+    const inBurst = !options.everyTap && now - lastSeen < tapBurst.ms
     lastSeen = now
     if (busy.value || inBurst || held.value) return undefined
     busy.value = true
