@@ -73,7 +73,8 @@ export function useGuard<A extends unknown[], T>(
 
   async function run(...args: A): Promise<T | undefined> {
     const now = Date.now()
-    const inBurst = !options.everyTap && now - lastSeen < tapBurst.ms
+    // A clock set back (the member changed the time) ends the burst rather than prolonging it.
+    const inBurst = !options.everyTap && now >= lastSeen && now - lastSeen < tapBurst.ms
     lastSeen = now
     if (busy.value || inBurst || held.value) return undefined
     busy.value = true
