@@ -112,7 +112,7 @@ describe('useGuard', () => {
   it('a toggle changes once for a double tap, even when its answer is fast', async () => {
     const followed = ref(false)
     const sent: number[] = []
-    const Toggle = defineComponent({
+    const w = mount({
       setup() {
         const toggle = useGuard(async () => {
           const v = followed.value ? 0 : 1
@@ -122,7 +122,6 @@ describe('useGuard', () => {
         return () => h('button', { onClick: () => void toggle.run() }, followed.value ? '已关注' : '关注')
       },
     })
-    const w = mount(Toggle)
     await w.get('button').trigger('click')
     await flush()
     vi.advanceTimersByTime(120)
