@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { tapBurst, useGuard } from './useGuard'
+import { noteTap, tapBurst, useGuard } from './useGuard'
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void
@@ -107,6 +107,32 @@ describe('useGuard', () => {
       await g.run()
     }
     expect(calls).toBe(sends)
+  })
+
+  it('a tap on something else between two taps makes them two intents; what the action tapped itself does not', async () => {
+    const ran: string[] = []
+    const leave = useGuard(async () => void ran.push('leave'))
+    const ask = useGuard(async () => void ran.push('ask'))
+    const other = useGuard(async () => void ran.push('other'))
+    // 退出 opens its dialog, 取消 answers it, 退出 again at once asks again.
+    await ask.run()
+    noteTap()
+    await ask.run()
+    // A double tap is one intent; another control tapped between makes the next tap a new one.
+    await ask.run()
+    await other.run()
+    await ask.run()
+    expect(ran).toEqual(['ask', 'ask', 'other', 'ask'])
+
+    // A tap whose action runs another guard (关注 runs the follow) still holds its burst.
+    ran.length = 0
+    vi.advanceTimersByTime(600)
+    const tapFollow = useGuard(async () => {
+      await leave.run()
+    })
+    await tapFollow.run()
+    await tapFollow.run()
+    expect(ran).toEqual(['leave'])
   })
 
   it('a toggle changes once for a double tap, even when its answer is fast', async () => {

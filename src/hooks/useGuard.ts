@@ -10,6 +10,14 @@ const log = createLogger('hooks/useGuard')
  */
 export const tapBurst = { ms: 500 }
 
+// Every guarded tap and every dialog answer, app-wide: a tap on something else between two taps on
+// one control ends that control's burst (退出, 取消 in its dialog, 退出 again are two intents).
+let taps = 0
+/** A tap that answered a layer over the controls (a dialog's button): the next tap is a new intent. */
+export function noteTap(): void {
+  taps++
+}
+
 export interface GuardOptions {
   /** Rethrow a failure of the action to the caller of `run` instead of only logging it. */
   rethrow?: boolean
@@ -51,8 +59,8 @@ const keyText = (v: unknown): string => {
 /**
  * One guard per control that sends a request or opens a picker. One intent, one send:
  * - taps while the action runs are ignored, and `busy` tells the control to show that it runs;
- * - a tap within `tapBurst.ms` of the previous tap or of the end of the action is the same
- *   intent and ignored, so a fast answer does not turn a double tap into two sends, and a toggle
+ * - a tap within `tapBurst.ms` of the previous tap or of the end of the action, with no other
+ *   guarded tap or dialog answer between, is the same intent and ignored, so a fast answer does not turn a double tap into two sends, and a toggle
  *   or a button that changed its meaning takes no second tap before the member has seen it;
  * - after the action calls `done()`, the control stays off (`held`) until what it sends changes.
  * Unlike a debounce, the first tap goes through at once and the guard lasts as long as the action.
@@ -70,12 +78,16 @@ export function useGuard<A extends unknown[], T>(
   const held = computed(() => heldKey.value !== NOTHING && heldKey.value === keyNow())
   let runKey = ''
   let lastSeen = -Infinity
+  let lastMark = -1
 
   async function run(...args: A): Promise<T | undefined> {
     const now = Date.now()
+    const nothingBetween = taps === lastMark
+    taps++
     // A clock set back (the member changed the time) ends the burst rather than prolonging it.
-    const inBurst = !options.everyTap && now >= lastSeen && now - lastSeen < tapBurst.ms
+    const inBurst = !options.everyTap && nothingBetween && now >= lastSeen && now - lastSeen < tapBurst.ms
     lastSeen = now
+    lastMark = taps
     if (busy.value || inBurst || held.value) return undefined
     busy.value = true
     runKey = keyNow()
@@ -88,6 +100,8 @@ export function useGuard<A extends unknown[], T>(
     } finally {
       busy.value = false
       lastSeen = Date.now()
+      // What the action tapped itself (a guard it ran) is part of this intent.
+      lastMark = taps
     }
   }
   function done(): void {

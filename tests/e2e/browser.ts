@@ -140,3 +140,10 @@ export async function openFromHomeMenu(page: Page, menu: string): Promise<void> 
 export async function memberPause(page: Page): Promise<void> {
   await page.waitForTimeout(600)
 }
+
+/** Feeds the file chooser that a tap on `selector` of the top page opens. */
+export async function pickFile(page: Page, selector: string, name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await active(page, selector).tap()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
+}

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openFromHomeMenu, openPhone, screenshot, signIn } from './browser'
-import { rgbPng } from './png'
+import { active, calm, closeBrowser, currentRoute, openFromHomeMenu, openPhone, pickFile, screenshot, signIn } from './browser'
+import { cardPng } from './png'
 
 afterAll(closeBrowser)
 
@@ -63,15 +63,6 @@ async function tapAgainAfterSuccess(page: Page, control: string, until: string, 
     },
     [control, until, text] as const,
   )
-}
-
-function cardPng(rgb: [number, number, number], w = 172, h = 108): Buffer {
-  return rgbPng(w, h, (_x, y) => (y > h * 0.6 && y < h * 0.75 ? [230, 230, 220] : rgb))
-}
-async function pickFile(page: Page, selector: string, name: string, buffer: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await active(page, selector).tap()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
 }
 
 /** Waits until the layer's open transition has ended, so a tap lands where it shows. */
