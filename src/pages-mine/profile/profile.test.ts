@@ -263,6 +263,19 @@ describe('the more popup', () => {
     expect(uiToasts.at(-1)).toMatchObject({ type: 'fail', message: '设置失败，请稍后再试' })
   })
 
+  it.each([
+    { row: 'disturb', path: '/v1/user/setDisturb', sent: [{ friend_id: 52001, status: 0 }], on: false },
+    { row: 'block-msg', path: '/v1/user/setBlock', sent: [{ friend_id: 52001, status: 1 }], on: true },
+    { row: 'block-member', path: '/v1/member/index/block', sent: [{ member_id: 52001, status: 1 }], on: true },
+  ])('the $row switch tapped again right after a fast answer changes once', async ({ row, path, sent, on }) => {
+    const changes = requests(path)
+    await openScreen(`${PROFILE}?memberId=52001`)
+    await tap('[data-test="more"]')
+    await tapsAt(`[data-test="${row}"] .van-switch`, [0, 90, 400])
+    expect(changes).toEqual(sent)
+    expect(el(`[data-test="${row}"] .van-switch`).classList.contains('van-switch--on')).toBe(on)
+  })
+
   it('blocking a member is sent and kept; the remark is saved and shown', async () => {
     const blocks = requests('/v1/member/index/block')
     const im = useImStore()
