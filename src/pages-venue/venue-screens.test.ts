@@ -21,6 +21,7 @@ import {
   topRoute,
 } from '../../tests/unit/screen-host'
 import { requests, signInMember } from '../../tests/unit/sample-service'
+import { tapsAt } from '../../tests/unit/tap-probe'
 
 const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const param = (v: unknown) => encodeURIComponent(JSON.stringify(v))
@@ -244,5 +245,16 @@ describe('member board', () => {
     expect(topRoute()).toBe('pages-venue/member-said/member')
     await openScreen('/pages-venue/member-said/member?vId=6')
     expect(pageText()).toContain('暂无会员')
+  })
+})
+
+describe('venue page: 收藏 tapped again right after a fast answer', () => {
+  it('collects once and says so once', async () => {
+    signInMember()
+    const sent = requests('/v1/venue/collection/doCollect')
+    await openScreen('/pages-venue/detail?id=5')
+    await tapsAt('[data-test="collect"]', [0, 90, 400])
+    expect(sent).toHaveLength(1)
+    expect(shownToasts().filter((t) => t.includes('收藏成功'))).toHaveLength(1)
   })
 })
