@@ -6,6 +6,7 @@ import { server } from '../mock/node'
 import { resetSampleState } from '../mock/store'
 import { setStorageBackend, memoryBackend } from '../src/platform/storage'
 import { setConsoleLogging } from '../src/platform/log'
+import { tapBurst } from '../src/hooks/useGuard'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
 afterEach(() => {
@@ -30,6 +31,8 @@ beforeEach(() => {
   resetSampleState()
   setStorageBackend(memoryBackend())
   setConsoleLogging(false)
+  // A test's taps come at once, each meant on its own; the tests of bursts set the window back.
+  tapBurst.ms = 0
   // A fresh store library per test, persisted like the app's (plug-ins apply once installed).
   const pinia = createPinia()
   pinia.use(persistPlugin)

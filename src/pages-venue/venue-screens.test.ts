@@ -22,6 +22,7 @@ import {
 } from '../../tests/unit/screen-host'
 import { requests, signInMember } from '../../tests/unit/sample-service'
 import { siteVoucher } from '../../tests/unit/venue/site-voucher'
+import { tapsAt } from '../../tests/unit/tap-probe'
 
 const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const param = (v: unknown) => encodeURIComponent(JSON.stringify(v))
@@ -257,5 +258,16 @@ describe('a product whose record failed to load', () => {
     await tap('[data-test="load-failed"]')
     await vi.waitFor(() => expect(has(`[data-test="${control}"]`)).toBe(true))
     expect(pageText()).not.toContain('加载失败')
+  })
+})
+
+describe('venue page: 收藏 tapped again right after a fast answer', () => {
+  it('collects once and says so once', async () => {
+    signInMember()
+    const sent = requests('/v1/venue/collection/doCollect')
+    await openScreen('/pages-venue/detail?id=5')
+    await tapsAt('[data-test="collect"]', [0, 90, 400])
+    expect(sent).toHaveLength(1)
+    expect(shownToasts().filter((t) => t.includes('收藏成功'))).toHaveLength(1)
   })
 })
