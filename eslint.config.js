@@ -14,7 +14,7 @@ const platformOnly = ['window', 'document', 'navigator', 'localStorage', 'fetch'
 
 // What may import what (docs/architecture.md, "What may import what"). Each group of files below has
 // one list; tests may reach across layers to set a scene up.
-const screenPackages = fs.readdirSync('src').filter((d) => /^pages(-|$)/.test(d)).map((d) => `src/${d}`)
+const screenPackages = fs.readdirSync(new URL('./src', import.meta.url)).filter((d) => /^pages(-|$)/.test(d)).map((d) => `src/${d}`)
 const belowScreens = ['src/store', 'src/hooks', 'src/components', 'src/common', 'src/utils', 'src/config', 'src/layouts', 'src/router']
 
 // The modules of src the sample services share: the service addresses, the record types of the run
