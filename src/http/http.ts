@@ -42,7 +42,15 @@ export type HostName = 'college' | 'ctl'
 export interface HttpOptions {
   host?: HostName
   hideErrorToast?: boolean
+  /** Answer the data together with the service's message (`WithMessage`), for screens that show what the service said. */
+  withMessage?: boolean
   [extra: string]: unknown
+}
+
+/** A success answer with the service's own text. */
+export interface WithMessage<T> {
+  data: T
+  msg: string
 }
 
 export type Query = Record<string, unknown>
@@ -176,7 +184,8 @@ export function failureShown(e: unknown): boolean {
 function handleReply<T>(res: RequestSuccess, record: HttpRequest): T {
   const body: Record<string, any> = isRecord(res.data) ? res.data : {}
   if (res.statusCode >= 200 && res.statusCode < 300) {
-    if (body.code === ResultCode.Success1) return body.data as T
+    if (body.code === ResultCode.Success1)
+      return (record.withMessage ? { data: body.data, msg: String(body.msg || body.message || '') } : body.data) as T
     throw new Error(body.message || body.msg || UNKNOWN_FAILURE_TEXT)
   }
   if (res.statusCode === 401 || body.code === ResultCode.Unauthorized) {

@@ -21,6 +21,7 @@ import {
   topRoute,
 } from '../../tests/unit/screen-host'
 import { requests, signInMember } from '../../tests/unit/sample-service'
+import { siteVoucher } from '../../tests/unit/venue/site-voucher'
 
 const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const param = (v: unknown) => encodeURIComponent(JSON.stringify(v))
@@ -83,19 +84,7 @@ describe('venue page', () => {
 })
 
 describe('site orders', () => {
-  const order = (status: number) => ({
-    id: 7801,
-    venue_id: 3,
-    venue_name: '星河体育中心',
-    name: '羽毛球1号场',
-    day: '2027-01-02',
-    start_time: '19:00',
-    end_time: '20:00',
-    status,
-    order_qrcode_number: 'VS880101',
-    price: '60.00',
-    refund_time: '2027-01-01 10:00:00',
-  })
+  const order = siteVoucher
 
   it('lists refund requests under a chip of their own', async () => {
     server.use(

@@ -74,7 +74,7 @@ export function getLaunchOptions(): LaunchOptions {
   return { path, query }
 }
 
-/** Tests drive the lifecycle by hand. */
+/** Tests, and the sample services' stand-ins for other apps (the cashier), drive the lifecycle by hand. */
 export function emitAppShow(): void {
   visible = true
   run(showListeners, 'show')
