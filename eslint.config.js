@@ -18,8 +18,8 @@ const screenPackages = fs.readdirSync(new URL('./src', import.meta.url)).filter(
 const belowScreens = ['src/store', 'src/hooks', 'src/components', 'src/common', 'src/utils', 'src/config', 'src/layouts', 'src/router']
 
 // The modules of src the sample services share: the service addresses, the record types of the run
-// upload, constants and rules both sides must agree on, and the platform facilities the sample
-// services stand in for (position, steps, payment, web view). Nothing else of src.
+// upload, the money module, constants and rules both sides must agree on, and the platform
+// facilities the sample services stand in for (position, steps, payment, web view). Nothing else.
 const sharedWithMock = [
   'src/platform',
   'src/config/env',
@@ -27,6 +27,7 @@ const sharedWithMock = [
   'src/api/run',
   'src/api/run-record',
   'src/api/run-track',
+  'src/common/money',
   'src/common/order/order-type',
   'src/common/order/order',
   'src/common/venue/camp',
