@@ -8,7 +8,13 @@ import { setStorageBackend, memoryBackend } from '../src/platform/storage'
 import { setConsoleLogging } from '../src/platform/log'
 import { tapBurst } from '../src/hooks/useGuard'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'bypass' })
+  // Requests carry the stores' token, device id and city, as the app's start-up sets them. Loaded
+  // here, after the test file, so that the modules a test replaces are replaced here too.
+  const { provideRequestIdentity } = await import('../src/store/request-identity')
+  provideRequestIdentity()
+})
 afterEach(() => {
   server.resetHandlers()
   // Listeners a test put on the sample services end with it.

@@ -1,5 +1,4 @@
 import type { Plugin } from 'vue'
-import { getActivePinia } from 'pinia'
 import { envConfig } from '@/config/env'
 import {
   addInterceptor,
@@ -12,13 +11,8 @@ import {
 } from '@/platform/http'
 import { $emit } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
-import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { createLogger } from '@/platform/log'
-import { useUserStore } from '@/store/user'
-import { useUuidStore } from '@/store/uuid'
-import { useLocationStore } from '@/store/location'
-import { findRegionCodes, type RegionNode } from '@/store/region'
 
 const log = createLogger('http/http')
 
@@ -106,42 +100,25 @@ function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
+/** Who is asking, as the app's headers tell the services. */
+export interface RequestIdentity {
+  token: string
+  /** The device id. */
+  uuid: string
+  /** The city of the member's kept position; empty when unknown. */
+  cityCode: string
+}
+export type RequestHeaderProvider = () => RequestIdentity
+
+const anonymous: RequestHeaderProvider = () => ({ token: '', uuid: '', cityCode: '' })
+let identity: RequestHeaderProvider = anonymous
+
 /**
- * The stores live in the main script only; without them (no store library yet) the persisted
- * records are read, as the natively drawn screens would.
+ * Sets where the app's headers come from (the start-up code hands in the stores' view); the
+ * client itself knows no store. Null goes back to sending empty values.
  */
-function saved(id: string): Record<string, any> {
-  const v = getStorageSync<string | Record<string, any>>(id)
-  if (!v) return {}
-  try {
-    const rec = typeof v === 'string' ? JSON.parse(v) : v
-    return isRecord(rec) ? rec : {}
-  } catch {
-    return {}
-  }
-}
-
-function identity(): { token: string; uuid: string; address: Record<string, any> | undefined; regions?: RegionNode[] } {
-  if (getActivePinia()) {
-    return {
-      token: useUserStore().token ?? '',
-      uuid: useUuidStore().uuid?.uuid ?? '',
-      address: useLocationStore().lastLocation?.address,
-    }
-  }
-  const regionList = saved('region').regionList
-  return {
-    token: saved('user').token ?? '',
-    uuid: saved('uuid').uuid?.uuid ?? '',
-    address: saved('location').lastLocation?.address,
-    regions: Array.isArray(regionList) ? regionList : [],
-  }
-}
-
-function cityCode(address: Record<string, any> | undefined, regions?: RegionNode[]): string {
-  if (!isRecord(address)) return ''
-  const codes = findRegionCodes(address.province, address.city, address.district, regions)
-  return codes.cityCode ?? ''
+export function setRequestHeaderProvider(provider: RequestHeaderProvider | null): void {
+  identity = provider ?? anonymous
 }
 
 function appHeaders(): Header {
@@ -150,7 +127,7 @@ function appHeaders(): Header {
     'XX-Token': id.token,
     UUID: id.uuid,
     'XX-Device-Type': `pellmar-${getSystemInfoSync().platform}`,
-    'XX-City-Code': cityCode(id.address, id.regions),
+    'XX-City-Code': id.cityCode,
   }
 }
 
