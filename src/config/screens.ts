@@ -4,7 +4,14 @@ import type { PageMeta } from '@/platform/pages'
 import { routes } from './routes'
 
 type Loader = () => Promise<{ default: Component }>
-const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pages-*/**/*.vue'])
+// Only screens: the parts that screens import (components folders and the two lists below) get no loader.
+const screens = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '../pages-*/**/*.vue',
+  '!../**/components/**',
+  '!../pages-diary/appeal-components/**',
+  '!../pages-venue/my-course-package/MyPackageList.vue',
+])
 
 export function screenLoader(route: string): Loader | undefined {
   return screens[`../${route}.vue`] as Loader | undefined
