@@ -111,6 +111,10 @@ describe('page table', () => {
     expect(tabList.map((t) => t.text)).toEqual(['首页', '广场', '运动', '消息', '我的'])
   })
 
+  it('opens a screen for every route of the table', () => {
+    expect(pageMetas().filter((m) => !m.load).map((m) => m.route)).toEqual([])
+  })
+
   it('hands the host the default layout for pages without a layout entry', () => {
     const metas = Object.fromEntries(pageMetas().map((m) => [m.route, m]))
     expect(metas['pages-mine/setting/setting'].layout).toBe('default')
