@@ -31,7 +31,10 @@ function serve(...answers: Array<() => Response>) {
       return answer()
     }),
     // The cell fetches its video into the file cache: a few bytes stand for it.
-    http.get(POST.video, () => new HttpResponse(new Uint8Array(16), { headers: { 'content-type': 'video/mp4' } })),
+    http.get(
+      POST.video,
+      () => new HttpResponse(new Uint8Array(16), { headers: { 'content-type': 'video/mp4' } }),
+    ),
   )
 }
 
@@ -84,17 +87,32 @@ describe('single video screen', () => {
   it.each([
     ['no id in the address', '/pages-diary/video-one', () => ok(POST), '日记飞到火星去了', 0],
     ['an id that is no number', '/pages-diary/video-one?id=abc', () => ok(POST), '日记飞到火星去了', 0],
-    ['a post the service does not have', '/pages-diary/video-one?id=404', () => fail('日记不存在或已删除'), '日记不存在或已删除', 1],
-    ['a post without a video', '/pages-diary/video-one?id=61001', () => ok({ ...POST, video: '' }), '日记飞到火星去了', 1],
-  ])('%s: says the post is not there, offers the way back and no cell', async (_, url, answer, text, expectedReads) => {
-    serve(answer)
-    await openScreen(url)
-    await vi.waitFor(() => expect(pageText()).toContain(text))
-    expect(reads).toBe(expectedReads)
-    expect(cell()).toBeNull()
-    expect(has('[data-test="load-failed"]')).toBe(false)
-    expect(has('[data-test="video-page-back"]')).toBe(true)
-  })
+    [
+      'a post the service does not have',
+      '/pages-diary/video-one?id=404',
+      () => fail('日记不存在或已删除'),
+      '日记不存在或已删除',
+      1,
+    ],
+    [
+      'a post without a video',
+      '/pages-diary/video-one?id=61001',
+      () => ok({ ...POST, video: '' }),
+      '日记飞到火星去了',
+      1,
+    ],
+  ])(
+    '%s: says the post is not there, offers the way back and no cell',
+    async (_, url, answer, text, expectedReads) => {
+      serve(answer)
+      await openScreen(url)
+      await vi.waitFor(() => expect(pageText()).toContain(text))
+      expect(reads).toBe(expectedReads)
+      expect(cell()).toBeNull()
+      expect(has('[data-test="load-failed"]')).toBe(false)
+      expect(has('[data-test="video-page-back"]')).toBe(true)
+    },
+  )
 
   it.each([
     ['a lost answer', () => HttpResponse.error()],

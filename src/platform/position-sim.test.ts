@@ -100,6 +100,8 @@ describe('replay', () => {
 })
 
 describe('replay loaded on demand', () => {
+  const WATCH = { enableHighAccuracy: true, timeout: 10000, maximumAge: 0 }
+
   it('loads its recording once, when a fix is first asked for, and a watch stopped before it came gets nothing', async () => {
     let loads = 0
     const source = createLazyReplaySource(async () => {
@@ -112,7 +114,7 @@ describe('replay loaded on demand', () => {
     expect(source.position).toBe(0)
 
     const early: unknown[] = []
-    const stop = source.watch!((f) => early.push(f), () => undefined, {})
+    const stop = source.watch!((f) => early.push(f), () => undefined, WATCH)
     stop()
     const fixes: PositionFix[] = []
     watchPosition((f) => fixes.push(f), () => undefined, { type: 'wgs84' })
@@ -129,11 +131,11 @@ describe('replay loaded on demand', () => {
       return ROUTE
     })
     const errors: string[] = []
-    source.watch!(() => undefined, (e) => errors.push(e.errMsg), {})
+    source.watch!(() => undefined, (e) => errors.push(e.errMsg), WATCH)
     await vi.waitFor(() => expect(errors).toHaveLength(1))
     expect(errors[0]).toMatch(/^startLocationUpdate:fail/)
     const fixes: unknown[] = []
-    source.watch!((f) => fixes.push(f), () => undefined, {})
+    source.watch!((f) => fixes.push(f), () => undefined, WATCH)
     await vi.waitFor(() => expect(fixes.length).toBeGreaterThan(0))
     expect(loads).toBe(2)
   })
