@@ -3,7 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { missingServiceSettings, missingSettingsMessage } from './src/config/env-settings'
+import {
+  invalidServiceSettings,
+  invalidSettingsMessage,
+  missingServiceSettings,
+  missingSettingsMessage,
+} from './src/config/env-settings'
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
@@ -64,6 +69,8 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build') {
     const missing = missingServiceSettings(env, mock)
     if (missing.length) throw new Error(missingSettingsMessage(missing))
+    const invalid = invalidServiceSettings(env)
+    if (invalid.length) throw new Error(invalidSettingsMessage(invalid))
   }
   const outDir = mode === 'e2e' ? 'dist-e2e' : mode === 'mock' ? 'dist-mock' : 'dist'
   return {

@@ -4,6 +4,7 @@
  * diary's generated pictures (any size the address names), icons and reward animations.
  */
 import { scenePictureSvg } from '../images/scene'
+import { once } from './order'
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, bodyOf, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
@@ -257,6 +258,31 @@ function postToggle(
       return ok(null)
     }),
   )
+}
+
+/** Places a promotion: the coins leave the wallet (with their ledger line) and the post gains exposure. */
+function promote(m: SampleMember, b: Body): Response {
+  const coin = Number(b.coin)
+  const post = findPost(b.note_id)
+  if (!post) return fail('日记不存在或已删除')
+  if (post.authorId !== m.id) return fail('只能推广自己的日记')
+  if (!Number.isInteger(coin) || coin < PROMOTION_MIN || coin > PROMOTION_MAX)
+    return fail(`请输入金额在${PROMOTION_MIN}-${PROMOTION_MAX}之间`)
+  // The coins are the wallet's: the one total every service reads drops here.
+  const money = moneyOf(m.id)
+  if (money.coin < coin) return fail('当前金币不足')
+  addCoins(money, 2, PROMOTION_COIN_TYPE, '日记推流', coin)
+  diaryDb.promotions.unshift({
+    id: diaryDb.promotions.reduce((n, p) => Math.max(n, p.id), 0) + 1,
+    note_id: post.id,
+    note_title: post.title,
+    coin,
+    member_id: m.id,
+    create_time: Date.now(),
+    expected_exposure: Math.round(exposureFor(coin)),
+  })
+  post.exposure_count += Math.round(exposureFor(coin))
+  return ok(null, '推流成功')
 }
 
 export const diaryHandlers = [
@@ -598,27 +624,8 @@ export const diaryHandlers = [
     `${COLLEGE}/v1/note/promotion/create`,
     withMember(async (m, request) => {
       const b = await bodyOf<Body>(request)
-      const coin = Number(b.coin)
-      const post = findPost(b.note_id)
-      if (!post) return fail('日记不存在或已删除')
-      if (post.authorId !== m.id) return fail('只能推广自己的日记')
-      if (!Number.isInteger(coin) || coin < PROMOTION_MIN || coin > PROMOTION_MAX)
-        return fail(`请输入金额在${PROMOTION_MIN}-${PROMOTION_MAX}之间`)
-      // The coins are the wallet's: the one total every service reads drops here.
-      const money = moneyOf(m.id)
-      if (money.coin < coin) return fail('当前金币不足')
-      addCoins(money, 2, PROMOTION_COIN_TYPE, '日记推流', coin)
-      diaryDb.promotions.unshift({
-        id: diaryDb.promotions.reduce((n, p) => Math.max(n, p.id), 0) + 1,
-        note_id: post.id,
-        note_title: post.title,
-        coin,
-        member_id: m.id,
-        create_time: Date.now(),
-        expected_exposure: Math.round(exposureFor(coin)),
-      })
-      post.exposure_count += Math.round(exposureFor(coin))
-      return ok(null, '推流成功')
+      // A retry of one promotion (its answer lost) gets the first answer; the coins go once.
+      return once(m, request, () => promote(m, b))
     }),
   ),
   http.get(

@@ -160,6 +160,8 @@ export function publishProblem(f: QuilloPlayForm, now = Date.now()): string | nu
   if (f.sports_id === undefined || f.sports_id === null || f.sports_id === '') return '请选择活动类型'
   if (f.projects.some((p) => String(p.max_count ?? '') === '' || String(p.price ?? '') === ''))
     return '每组的单人费用和活动人数必须填写'
+  // The service refuses a fee that is not a number or below zero; say so before sending.
+  if (f.projects.some((p) => !(Number(p.price) >= 0))) return '单人费用有误'
   // An activity that ends before it starts, or may be left after it began, cannot run as shown.
   if (ms(f.end_time) <= ms(f.start_time)) return '活动结束时间需晚于开始时间'
   if (ms(f.cancel_time) > ms(f.start_time)) return '可退出时间不能晚于活动开始时间'

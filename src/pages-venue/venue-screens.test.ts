@@ -21,6 +21,8 @@ import {
   topRoute,
 } from '../../tests/unit/screen-host'
 import { requests, signInMember } from '../../tests/unit/sample-service'
+import { siteVoucher } from '../../tests/unit/venue/site-voucher'
+import { tapsAt } from '../../tests/unit/tap-probe'
 
 const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const param = (v: unknown) => encodeURIComponent(JSON.stringify(v))
@@ -83,19 +85,7 @@ describe('venue page', () => {
 })
 
 describe('site orders', () => {
-  const order = (status: number) => ({
-    id: 7801,
-    venue_id: 3,
-    venue_name: '星河体育中心',
-    name: '羽毛球1号场',
-    day: '2027-01-02',
-    start_time: '19:00',
-    end_time: '20:00',
-    status,
-    order_qrcode_number: 'VS880101',
-    price: '60.00',
-    refund_time: '2027-01-01 10:00:00',
-  })
+  const order = siteVoucher
 
   it('lists refund requests under a chip of their own', async () => {
     server.use(
@@ -268,5 +258,16 @@ describe('a product whose record failed to load', () => {
     await tap('[data-test="load-failed"]')
     await vi.waitFor(() => expect(has(`[data-test="${control}"]`)).toBe(true))
     expect(pageText()).not.toContain('加载失败')
+  })
+})
+
+describe('venue page: 收藏 tapped again right after a fast answer', () => {
+  it('collects once and says so once', async () => {
+    signInMember()
+    const sent = requests('/v1/venue/collection/doCollect')
+    await openScreen('/pages-venue/detail?id=5')
+    await tapsAt('[data-test="collect"]', [0, 90, 400])
+    expect(sent).toHaveLength(1)
+    expect(shownToasts().filter((t) => t.includes('收藏成功'))).toHaveLength(1)
   })
 })

@@ -73,8 +73,7 @@ describe('square and activities', () => {
     await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toContain('支付成功')
     await cashier.close()
     await page.bringToFront()
-    await page.locator('[data-test="pay-close"]').tap()
-    await active(page, '[data-test="submit"]').tap()
+    // Back from the cashier, the confirmation page finds the order paid and moves on.
     await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?type=55&id=\d+$/)
     await calm(page)
     await screenshot(page, 'activity-order-paid')

@@ -1,4 +1,5 @@
 /** Site booking: the day strip, when a slot can be chosen, the choice across sites and its totals. */
+import { serviceCents } from '../money'
 import type { ServiceClock } from './clock'
 import { dayText } from './venue'
 
@@ -83,10 +84,7 @@ export function slotState(
 }
 
 /** Yuan (number or decimal text) to whole cents. */
-export const toCents = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
+export const toCents = (v: unknown): number => serviceCents(v) ?? 0
 
 /** Cents as a plain number of yuan: 5050 → 50.5, 30 → 0.3. */
 export const centsToYuan = (c: number): number => Math.round(c) / 100

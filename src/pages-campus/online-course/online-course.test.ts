@@ -9,6 +9,7 @@ import { closeScreens, el, kitToasts, openScreen, pageText, settle, tap, topRout
 import { signInMember } from '../../../tests/unit/sample-service'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 import { weekdayChar } from './constants'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 
 vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
 
@@ -214,6 +215,24 @@ describe('course detail', () => {
     await openScreen(DETAIL)
     await tap('[data-test="action"]')
     expect(toasts()).toEqual([reason])
+    expect(action()).toBe('报名')
+  })
+
+  it('报名 tapped again right after a fast join joins once and does not ask to leave; the leave dialog 确定 leaves once', async () => {
+    const joins = requestLog('/v1/mon/course/join')
+    const leaves = requestLog('/v1/mon/order-course/cancel')
+    await openScreen(DETAIL)
+    await tapsAt('[data-test="action"]', [0, 80, 400])
+    expect(joins).toHaveLength(1)
+    expect(action()).toBe('退出')
+    expect(pageText()).not.toContain('确定要退出此课程吗？')
+    expect([...document.querySelectorAll<HTMLElement>('.kx-modal')].filter((m) => m.style.display !== 'none')).toEqual([])
+
+    await tap('[data-test="action"]')
+    const ok = el('.kx-modal__confirm')
+    await tapsAt(() => ok, [0, 80])
+    expect(leaves).toHaveLength(1)
+    expect(toasts()).toEqual(['报名成功', '退出报名成功'])
     expect(action()).toBe('报名')
   })
 

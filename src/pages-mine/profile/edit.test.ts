@@ -5,6 +5,7 @@ import { useUserStore } from '@/store/user'
 import { fireHook, top } from '@/platform/pages/stack'
 import { closeScreens, el, fill, openScreen, pageText, settle, tap, uiToasts } from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { AVATAR_MAX_BYTES, PROFILE_PICKER_COLUMNS, avatarTooLarge, profileCheck } from './profile-form'
 
@@ -72,6 +73,21 @@ describe('the editor', () => {
     expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '设置成功' })
     expect(useUserStore().userInfo.user_nickname).toBe('夜跑的小林')
     expect(pageText()).toContain('编辑')
+  })
+
+  it('编辑 / 保存 tapped twice: the first tap only opens the form, and a save sends once and says so once', async () => {
+    const saved = requests('/v1/member/index/profileUpdate')
+    await openScreen(EDIT)
+    await tapsAt('[data-test="submit"]', [0, 80])
+    expect(saved).toEqual([])
+    expect(uiToasts.filter((t) => t.message === '设置成功')).toEqual([])
+    expect(pageText()).toContain('保存修改')
+    await fill('nickname', '夜跑的小林')
+    await tapsAt('[data-test="submit"]', [0, 80, 450])
+    expect(saved).toHaveLength(1)
+    expect(uiToasts.filter((t) => t.message === '设置成功')).toHaveLength(1)
+    expect(pageText()).toContain('编辑')
+    expect((el('[data-field="nickname"] input') as HTMLInputElement).disabled).toBe(true)
   })
 
   it('a too-short nickname is refused before anything is sent', async () => {

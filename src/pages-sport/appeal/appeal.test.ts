@@ -9,6 +9,7 @@ import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import { closeScreens, openScreen, settle, topRoute, uiToasts } from '../../../tests/unit/screen-host'
 import { APPEAL_MAX_LENGTH, appealState, checkAppealText } from './appeal-state'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 
@@ -109,6 +110,21 @@ describe('appeal page', () => {
     ])
     expect(topRoute()).toBe('pages-sport/appeal/appeal')
     await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(topRoute()).toBe('pages-sport/run-record')
+  })
+
+  it('taps after the fast success, while the screen waits to go back, send no second appeal', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    answerList([])
+    answerAppeal(() => ok({ record_id: 52026 }))
+    await openAppeal()
+    await type('打卡点定位漂移')
+    await tapsAt('[data-test="appeal-submit"]', [0, 60, 460, 1200])
+    expect(sent).toHaveLength(1)
+    expect(toasts().filter(([kind]) => kind === 'success')).toEqual([['success', '申诉已提交']])
+    expect((q('[data-test="appeal-submit"]') as HTMLButtonElement).disabled).toBe(true)
+    await vi.advanceTimersByTimeAsync(400)
     await settle()
     expect(topRoute()).toBe('pages-sport/run-record')
   })

@@ -15,7 +15,7 @@ import Counter from './components/counter.vue'
 import { ActivityService } from './service/activity'
 import { audioPathOf, distanceWords, durationWords, enqueueSpeech } from './service/audio'
 import { resetRunConfigManager, useRunConfigManager } from './service/config'
-import { RunConstants } from './service/constants'
+import { RunConstants } from '@/common/run-constants'
 import { RunService, formatDuration } from './service/run'
 import type { TrackPoint } from './service/track-file'
 

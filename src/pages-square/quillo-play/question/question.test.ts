@@ -263,7 +263,7 @@ describe("organiser's player list", () => {
       // A viewer takes its own copy of the file when it opens it, as the browser's does.
       openDocument: async (o) => {
         if (openFails) throw { errMsg: 'openDocument:fail no viewer' }
-        opened.push({ ...o, blob: resolveObjectURL(o.filePath.split('#')[0]) })
+        opened.push({ ...o, blob: resolveObjectURL(o.filePath.split('#')[0]) as Blob | undefined })
       },
     })
   })
