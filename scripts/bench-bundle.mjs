@@ -11,7 +11,9 @@ function benchSettings() {
   const keys = readFileSync('src/config/env-settings.ts', 'utf8')
     .split('export const ID_SETTINGS')[0]
     .match(/VITE_[A-Z0-9_]+/g)
-  return Object.fromEntries(keys.map((k) => [k, `https://bench.invalid/${k.toLowerCase()}/`]))
+  // The chat socket is a WebSocket address, the others web addresses (the build checks the schemes).
+  const scheme = (k) => (k === 'VITE_IM_SOCKET_URL' ? 'wss' : 'https')
+  return Object.fromEntries(keys.map((k) => [k, `${scheme(k)}://bench.invalid/${k.toLowerCase()}/`]))
 }
 rmSync(OUT, { recursive: true, force: true })
 const r = spawnSync(
