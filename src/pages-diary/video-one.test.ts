@@ -38,17 +38,17 @@ function serve(...answers: Array<() => Response>) {
   )
 }
 
-const orders: unknown[] = []
-const updates: unknown[] = []
-const onPlay = (e: unknown) => void orders.push(e)
-const onUpdate = (e: unknown) => void updates.push(e)
+// What the screen tells its cell.
+const onPlay = vi.fn()
+const onUpdate = vi.fn()
+const sent = (f: typeof onPlay) => f.mock.calls.map((c) => c[0] as unknown)
 
 afterEach(() => {
   closeScreens()
   $off('videoPlay', onPlay)
   $off('videoUpdate', onUpdate)
-  orders.length = 0
-  updates.length = 0
+  onPlay.mockClear()
+  onUpdate.mockClear()
 })
 
 setAnimationEngine({ load: async () => ({ play() {}, stop() {}, destroy() {} }) })
@@ -67,21 +67,21 @@ describe('single video screen', () => {
     expect(pageText()).not.toContain('加载中')
     // The cell holds a player once the screen has told it to play.
     await vi.waitFor(() => expect(cell()?.querySelector('.video-one__player')).not.toBeNull())
-    const sign = (orders[0] as { sign: number }).sign
-    expect(orders).toEqual([{ index: 0, sign }])
+    const sign = (sent(onPlay)[0] as { sign: number }).sign
+    expect(sent(onPlay)).toEqual([{ index: 0, sign }])
     expect(sign).toBeGreaterThan(0)
 
-    orders.length = 0
+    onPlay.mockClear()
     await navigateTo({ url: '/pages-diary/like-anim?anim=like' })
     await settle()
-    expect(orders).toEqual([{ index: 'pause', sign }])
+    expect(sent(onPlay)).toEqual([{ index: 'pause', sign }])
 
-    orders.length = 0
+    onPlay.mockClear()
     await navigateBack()
     await settle()
     expect(topRoute()).toBe('pages-diary/video-one')
-    expect(updates).toEqual([{ index: 0, sign }])
-    expect(orders).toEqual([{ index: 0, sign }])
+    expect(sent(onUpdate)).toEqual([{ index: 0, sign }])
+    expect(sent(onPlay)).toEqual([{ index: 0, sign }])
   })
 
   it.each([
