@@ -9,7 +9,8 @@ import {
   missingServiceSettings,
   missingSettingsMessage,
 } from './src/config/env-settings'
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -52,9 +53,16 @@ function iconFontAsFile(): Plugin {
       if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/index.css')) return null
       const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
       if (!inline) return null
-      mkdirSync(dir, { recursive: true })
-      const file = join(dir, 'vant-icon.woff2')
-      writeFileSync(file, Buffer.from(inline[1], 'base64'))
+      // One folder per font version, written once and whole: builds running side by side share it.
+      const font = Buffer.from(inline[1], 'base64')
+      const folder = join(dir, createHash('sha256').update(font).digest('hex').slice(0, 16))
+      const file = join(folder, 'vant-icon.woff2')
+      if (!existsSync(file)) {
+        mkdirSync(folder, { recursive: true })
+        const part = `${file}.${process.pid}.part`
+        writeFileSync(part, font)
+        renameSync(part, file)
+      }
       const url = relative(dirname(id), file).replace(/\\/g, '/')
       return { code: code.replace(inline[0], `url("${url}")`), map: null }
     },
