@@ -9,8 +9,9 @@ import {
   missingServiceSettings,
   missingSettingsMessage,
 } from './src/config/env-settings'
-import { existsSync, readdirSync, rmSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 /** Every part of the UI kit with its styles, as the component resolver imports them. */
@@ -37,6 +38,37 @@ function withoutSampleWorker(): Plugin {
   }
 }
 
+/**
+ * The UI kit's stylesheet carries its icon font inline (about 25 KB gzipped), which every first
+ * screen would load with its styles. A build serves the font as a file of its own instead: the
+ * browser fetches it once an icon is drawn, and the stylesheet stays small.
+ */
+function iconFontAsFile(): Plugin {
+  const dir = fileURLToPath(new URL('./node_modules/.cache/ui-kit-icon-font', import.meta.url))
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/index.css')) return null
+      const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
+      if (!inline) return null
+      // One folder per font version, written once and whole: builds running side by side share it.
+      const font = Buffer.from(inline[1], 'base64')
+      const folder = join(dir, createHash('sha256').update(font).digest('hex').slice(0, 16))
+      const file = join(folder, 'vant-icon.woff2')
+      if (!existsSync(file)) {
+        mkdirSync(folder, { recursive: true })
+        const part = `${file}.${process.pid}.part`
+        writeFileSync(part, font)
+        renameSync(part, file)
+      }
+      const url = relative(dirname(id), file).replace(/\\/g, '/')
+      return { code: code.replace(inline[0], `url("${url}")`), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // The sample services are on for the dev server and the e2e and mock builds (their mode files), off in a plain build.
@@ -51,10 +83,15 @@ export default defineConfig(({ mode, command }) => {
   const outDir = mode === 'e2e' ? 'dist-e2e' : mode === 'mock' ? 'dist-mock' : 'dist'
   return {
     base: './',
-    define: { __MOCK__: JSON.stringify(mock) },
+    define: {
+      __MOCK__: JSON.stringify(mock),
+      // Every component is written with setup: a build leaves out the framework's options-style API.
+      ...(command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {}),
+    },
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+      iconFontAsFile(),
       ...(mock ? [] : [withoutSampleWorker()]),
     ],
     resolve: {
@@ -76,6 +113,9 @@ export default defineConfig(({ mode, command }) => {
       outDir,
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // A screen's chunk names the modules it needs and the browser fetches them as it reads it, so
+      // the start bundle carries no preload list per screen (its styles are still loaded first).
+      modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     },
   }
 })
