@@ -65,7 +65,7 @@ export interface PagerState {
   done: boolean
   /** The last page asked for failed; the next "more" asks for it again. */
   failed: boolean
-  /** Page 1 of this start has answered or failed. */
+  /** Page 1 has answered or failed since the pager was made or reset. */
   firstDone: boolean
   /** The total of the last answer that gave one. */
   total: number | undefined
@@ -111,8 +111,6 @@ export function createPager(o: PagerOptions) {
     Object.assign(state, { page: 0, loading: false, done: false, failed: false, firstDone: false, total: undefined })
   }
 
-  /** Whether this ticket's answer is still wanted. */
-  const isCurrent = (t: PageTicket): boolean => t === onWay
   /** The page on its way, if any. */
   const pending = (): PageTicket | null => onWay
 
@@ -150,15 +148,15 @@ export function createPager(o: PagerOptions) {
     onFail?: (e: unknown) => void,
   ): Promise<PageSettle> {
     let outcome: PageOutcome<T>
-    let error: unknown
+    let thrown: { e: unknown } | null = null
     try {
       outcome = readAnswer(await fetch(t.page, size()))
     } catch (e) {
-      error = e
+      thrown = { e }
       outcome = { rows: null, total: undefined }
     }
     const result = settle(t, outcome, apply)
-    if (result === 'failed') onFail?.(error)
+    if (result === 'failed' && thrown) onFail?.(thrown.e)
     return result
   }
 
@@ -167,7 +165,7 @@ export function createPager(o: PagerOptions) {
     state.done = done
   }
 
-  return { state, restart, next, reset, isCurrent, pending, settle, load, setDone, size }
+  return { state, restart, next, reset, pending, settle, load, setDone, size }
 }
 
 export type Pager = ReturnType<typeof createPager>
