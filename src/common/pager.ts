@@ -29,7 +29,7 @@ export function readAnswer<T>(answer: PageAnswer<T>): PageOutcome<T> {
 }
 
 /** A list answer whose items are missing counts as an empty page. */
-export function asPage<T>(res: PageResult<T> | null | undefined): PageResult<T> {
+export function asPage<T>(res: { items?: T[]; total?: number } | null | undefined): PageResult<T> {
   return { items: Array.isArray(res?.items) ? res.items : [], total: res?.total as number }
 }
 

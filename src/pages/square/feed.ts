@@ -27,7 +27,7 @@ export function usePagedFeed<T>(fetchPage: (page: number, size: number) => Promi
     started.value = true
     await pager.load(
       t,
-      (page, n) => fetchPage(page, n).then((res) => asPage(res as { items: T[]; total: number })),
+      (page, n) => fetchPage(page, n).then(asPage),
       (rows, { replace }) => void (items.value = replace ? rows : [...items.value, ...rows]),
       (e) => log.warn('feed page failed', t.page, e),
     )
