@@ -36,7 +36,7 @@ describe('local run database', () => {
   it('opens once, creating both tables in one batch; a second open does nothing', async () => {
     expect(await runDb.open()).toBe(true)
     expect(await runDb.open()).toBe(true)
-    expect(engine.log.filter((s) => s.startsWith('CREATE TABLE IF NOT EXISTS'))).toHaveLength(2)
+    expect(engine.log.filter((s) => s.startsWith('CREATE TABLE IF NOT EXISTS'))).toHaveLength(3)
     expect(await runDb.isOpen()).toBe(true)
   })
 
@@ -125,6 +125,40 @@ describe('local run database', () => {
     expect(await runDb.queryPoints(MEMBER, RUN)).toEqual([])
     expect(await runDb.querySteps(MEMBER, RUN)).toEqual([])
     expect(await runDb.queryPoints(MEMBER, -2.25)).toHaveLength(1)
+  })
+
+  it('keeps one record per run, gives the member’s newest back as written, and forgets it on removal', async () => {
+    await runDb.open()
+    const run = { id: RUN, memberId: MEMBER, miles: 1.2345, time: 75, faceUrl: "x'); DROP TABLE run_list; --" }
+    const route = { id: RUN, memberId: MEMBER, paceList: [300], checkPoints: [] }
+    vi.useFakeTimers({ now: 1767225600000 })
+    try {
+      await runDb.saveRun(MEMBER, RUN, { ...run, time: 74 }, route)
+      vi.setSystemTime(1767225601000)
+      await runDb.saveRun(MEMBER, RUN, run, route)
+      await runDb.saveRun(99, -7.5, { id: -7.5, memberId: 99 }, route)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(await runDb.loadRun(MEMBER)).toEqual({ run, route, saved: 1767225601000 })
+    expect(await runDb.loadRun(12345)).toBeNull()
+    await runDb.removeRun(MEMBER, RUN)
+    expect(await runDb.loadRun(MEMBER)).toBeNull()
+    expect(await runDb.loadRun(99)).toMatchObject({ run: { id: -7.5 } })
+  })
+
+  it('marks one stored user point as taken while paused', async () => {
+    await runDb.open()
+    await runDb.insertPoint(MEMBER, RUN, point(0))
+    await runDb.insertPoint(MEMBER, RUN, point(1))
+    await runDb.insertPoint(MEMBER, RUN, point(1, { type: 2 }))
+    await runDb.pausePoint(MEMBER, RUN, point(1).time)
+    const rows = await runDb.queryPoints(MEMBER, RUN)
+    expect(rows.map((r) => [r.pointIndex, r.type, r.state])).toEqual([
+      [0, 3, 1],
+      [1, 3, 2],
+      [1, 2, 1],
+    ])
   })
 
   it('passes a failed deletion on', async () => {

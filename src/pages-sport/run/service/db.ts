@@ -2,6 +2,10 @@
  * The run's local database "run_points": every recorded point and step record of a run, keyed by
  * member id and run id, so an unfinished run can be rebuilt after the app was closed. One row per
  * call: a fix costs one insert, never a rewrite of what is already stored.
+ *
+ * It also keeps the unfinished run's record and route summary (`run_list`, one row per run): the
+ * key-value storage reaches the disk only when the browser gets to it, so after a kill the copy
+ * here, committed with the points, is the one to trust.
  */
 import {
   closeDatabase,
@@ -12,18 +16,23 @@ import {
   type SqlRow,
 } from '@/platform/sql'
 import { createLogger } from '@/platform/log'
-import type { StepRecord, TrackPoint } from './track-file'
+import { RUN_STATE, type StepRecord, type TrackPoint } from './track-file'
 
 const log = createLogger('run/db')
 
 export const DB_NAME = 'run_points'
 export const DB_PATH = '_doc/run_points.db'
+/** `POINT_TYPE.USER_ROUTE`: the member's own track. */
+const USER_ROUTE = 3
 
 const CREATE_POINTS =
   'CREATE TABLE IF NOT EXISTS point_list (member_id INT(11), record_id BIGINT(20), latitude DOUBLE(20), longitude DOUBLE(20), ' +
   'accuracy DOUBLE(20), altitude DOUBLE(20), altitudeAccuracy DOUBLE(20), state INT(11), time INT(11), type INT(11), pointIndex INT(11))'
 const CREATE_STEPS =
   'CREATE TABLE IF NOT EXISTS steps_list (member_id INT(11), record_id BIGINT(20), frequency DOUBLE(20), steps INT(11), distance DOUBLE(20), time INT(11))'
+const CREATE_RUNS =
+  'CREATE TABLE IF NOT EXISTS run_list (member_id INT(11), record_id BIGINT(20), run TEXT, route TEXT, saved INT(11), ' +
+  'PRIMARY KEY (member_id, record_id))'
 
 /** A point as read back: the database's column names, `pointIndex` for `index`. */
 export interface DbPoint {
@@ -44,6 +53,13 @@ export interface DbPoint {
 export interface DbStepRecord extends StepRecord {
   member_id: number
   record_id: number
+}
+
+/** A kept run as read back: its record, its route summary and when it was written (epoch ms). */
+export interface DbRun {
+  run: Record<string, unknown>
+  route: Record<string, unknown> | null
+  saved: number
 }
 
 export type PointInput = Pick<
@@ -80,7 +96,7 @@ export const runDb = {
     }
     opened = true
     try {
-      await executeSql(DB_NAME, [{ sql: CREATE_POINTS }, { sql: CREATE_STEPS }])
+      await executeSql(DB_NAME, [{ sql: CREATE_POINTS }, { sql: CREATE_STEPS }, { sql: CREATE_RUNS }])
       return true
     } catch (e) {
       log.error('create tables failed', e)
@@ -140,6 +156,44 @@ export const runDb = {
     }
   },
 
+  /** Writes the run's record and route summary over the ones kept before. */
+  async saveRun(memberId: number, runId: number, run: object, route: object): Promise<void> {
+    if (!opened) throw new Error('database not open')
+    await executeSql(DB_NAME, {
+      sql: 'INSERT OR REPLACE INTO run_list VALUES (?,?,?,?,?)',
+      params: [num(memberId), num(runId), JSON.stringify(run), JSON.stringify(route), Date.now()],
+    })
+  },
+
+  /** The member's most recently kept run, or null. */
+  async loadRun(memberId: number): Promise<DbRun | null> {
+    const rows: SqlRow[] = await selectSql(DB_NAME, {
+      sql: 'SELECT run, route, saved FROM run_list WHERE member_id = ? ORDER BY saved DESC LIMIT 1',
+      params: [num(memberId)],
+    })
+    const row = rows[0]
+    if (!row) return null
+    try {
+      const run = JSON.parse(String(row.run)) as unknown
+      const route = row.route === null ? null : (JSON.parse(String(row.route)) as unknown)
+      if (!run || typeof run !== 'object') return null
+      return { run: run as Record<string, unknown>, route: route && typeof route === 'object' ? (route as Record<string, unknown>) : null, saved: Number(row.saved) }
+    } catch (e) {
+      log.warn('kept run unreadable', e)
+      return null
+    }
+  },
+
+  removeRun: (memberId: number, runId: number) => remove('run_list', memberId, runId),
+
+  /** Marks a stored user point as taken while paused (the last one before a restore). */
+  async pausePoint(memberId: number, runId: number, time: number): Promise<void> {
+    await executeSql(DB_NAME, {
+      sql: 'UPDATE point_list SET state = ? WHERE member_id = ? AND record_id = ? AND type = ? AND time = ?',
+      params: [RUN_STATE.PAUSE, num(memberId), num(runId), USER_ROUTE, num(time)],
+    })
+  },
+
   queryPoints: (memberId: number, runId: number) => query<DbPoint>('point_list', memberId, runId),
   querySteps: (memberId: number, runId: number) => query<DbStepRecord>('steps_list', memberId, runId),
   removePoints: (memberId: number, runId: number) => remove('point_list', memberId, runId),
@@ -159,13 +213,14 @@ async function query<T>(table: 'point_list' | 'steps_list', memberId: number, ru
   }
 }
 
-async function remove(table: 'point_list' | 'steps_list', memberId: number, runId: number): Promise<void> {
+async function remove(table: 'point_list' | 'steps_list' | 'run_list', memberId: number, runId: number): Promise<void> {
   try {
     await executeSql(DB_NAME, {
       sql: `DELETE FROM ${table} WHERE member_id = ? AND record_id = ?`,
       params: [num(memberId), num(runId)],
     })
-    log.log(table === 'point_list' ? 'remove points success' : 'remove steps success', memberId, runId)
+    const what = { point_list: 'points', steps_list: 'steps', run_list: 'run' }[table]
+    log.log(`remove ${what} success`, memberId, runId)
   } catch (e) {
     log.error(`remove ${table} failed`, e)
     throw e

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPositionSource } from '@/platform/position'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { setVibrateImplementation } from '@/platform/vibrate'
 import { createFakePosition, type FakePositionSource } from '../../../../tests/platform/fake-position'
 import { createFakeRunDb, pointRow, type FakeRunDb } from '../../../../tests/platform/fake-run-db'
@@ -426,9 +426,9 @@ describe('keeping and restoring', () => {
     setStorageSync('route', { id: run.id, memberId: MEMBER, paceList: [400, 410], checkPoints })
     const rid = run.id as number
     db.points = [
-      pointRow(MEMBER, rid, { latitude: 3, time: 30, state: 1, type: 3, index: 2 }),
-      pointRow(MEMBER, rid, { latitude: 1, time: 10, state: 1, type: 3, index: 0 }),
-      pointRow(MEMBER, rid, { latitude: 2, time: 20, state: 1, type: 3, index: 1 }),
+      pointRow(MEMBER, rid, { latitude: 50.003, time: 30, state: 1, type: 3, index: 2 }),
+      pointRow(MEMBER, rid, { latitude: 50.001, time: 10, state: 1, type: 3, index: 0 }),
+      pointRow(MEMBER, rid, { latitude: 50.002, time: 20, state: 1, type: 3, index: 1 }),
       pointRow(MEMBER, rid, { latitude: 9, type: 4, index: 1 }),
       pointRow(MEMBER, rid, { latitude: 8, type: 4, index: 0 }),
       pointRow(MEMBER, rid, { latitude: 5, time: 25, type: 2, index: 1 }),
@@ -445,9 +445,9 @@ describe('keeping and restoring', () => {
     expect(act.activityRule.school.checkPoints).toBe(service.route.checkPoints)
     expect(samples).toEqual(['pause'])
     expect(service.route.points.map((p) => [p.latitude, p.state])).toEqual([
-      [1, 1],
-      [2, 1],
-      [3, RUN_STATE.PAUSE],
+      [50.001, 1],
+      [50.002, 1],
+      [50.003, RUN_STATE.PAUSE],
     ])
     expect(service.route.planPoints.map((p) => p.latitude)).toEqual([8, 9])
     expect(act.activityRule.school.planPoints).toBe(service.route.planPoints)
@@ -512,6 +512,105 @@ describe('keeping and restoring', () => {
     await open()
     expect(service.run.state).toBe(RUN_STATE.PAUSE)
     expect(service.route.points).toEqual([])
+  })
+
+  /** 15 s of running, one fix a second 120 m apart (one whole km at the 9th); `early` is the key-value copy at 5 s. */
+  async function runUntilKill(lagAfter = Infinity) {
+    await open()
+    service.start()
+    at(0)
+    let early: { run: unknown; route: unknown } | null = null
+    for (let i = 1; i <= 15; i++) {
+      if (i === lagAfter) vi.spyOn(db, 'saveRun').mockRejectedValue(new Error('killed before it was written'))
+      vi.advanceTimersByTime(1000)
+      at(i * 0.12)
+      await vi.advanceTimersByTimeAsync(0)
+      if (i === 5) early = { run: getStorageSync('run'), route: getStorageSync('route') }
+    }
+    const atKill = { miles: service.run.miles, time: service.run.time, paceList: [...service.route.paceList], points: service.route.points.length }
+    // The kill: nothing of this script runs on.
+    service.exit()
+    return { early: early!, atKill }
+  }
+
+  it.each([
+    ['lost the key-value storage', false, Infinity],
+    ['left an older run record in the key-value storage', true, Infinity],
+    ['left older copies in both, only the points reached the disk', true, 6],
+  ])('after a kill that %s, the run comes back with the distance, time and paces its rows give', async (_, older, lagAfter) => {
+    const { early, atKill } = await runUntilKill(lagAfter)
+    expect(atKill).toMatchObject({ time: 15, paceList: [9], points: 16 })
+    if (older) {
+      setStorageSync('run', early.run)
+      setStorageSync('route', early.route)
+    } else {
+      removeStorageSync('run')
+      removeStorageSync('route')
+    }
+    vi.restoreAllMocks()
+    vi.mocked(enqueueSpeech).mockClear()
+    await open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(service.run.state).toBe(RUN_STATE.PAUSE)
+    expect(service.run.miles).toBe(atKill.miles)
+    expect(service.run.time).toBe(15)
+    expect(service.route.paceList).toEqual([9])
+    expect(service.route.points).toHaveLength(16)
+    // What the restore settled on is what the database now keeps.
+    expect(db.runs).toHaveLength(1)
+    expect(db.runs[0].run).toMatchObject({ miles: atKill.miles, time: 15, state: RUN_STATE.PAUSE })
+  })
+
+  it('a run restored and killed again does not count the way from the last point before the first kill', async () => {
+    const { atKill } = await runUntilKill()
+    removeStorageSync('run')
+    await open()
+    await vi.advanceTimersByTimeAsync(0)
+    // Reopened 0.5 km further on: the runner goes on from there.
+    service.start()
+    for (let i = 1; i <= 3; i++) {
+      vi.advanceTimersByTime(1000)
+      at(2.3 + i * 0.1)
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    const second = service.run.miles
+    expect(second).toBeCloseTo(atKill.miles + 0.2, 4)
+    service.exit()
+    removeStorageSync('run')
+    await open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(service.run.miles).toBe(second)
+    expect(service.run.time).toBe(18)
+  })
+
+  it.each([
+    ['started 25 hours ago', { startTime: NOW - 25 * 3600_000 }],
+    ['of another member', { memberId: 20002 }],
+  ])('a run kept only in the database %s is not restored', async (_, over) => {
+    db.opened = true
+    await db.saveRun(MEMBER, -55.5, { ...initialRunSession(), id: -55.5, memberId: MEMBER, state: RUN_STATE.RUNNING, time: 60, miles: 0.3, startTime: NOW - 3600_000, ...over }, {})
+    await open()
+    expect(service.run).toMatchObject({ state: RUN_STATE.STOP, time: 0, miles: 0 })
+    expect(service.run.id).not.toBe(-55.5)
+  })
+
+  it('a run kept only in the database is not restored over a run the member has started meanwhile', async () => {
+    db.opened = true
+    await db.saveRun(MEMBER, -55.5, { ...initialRunSession(), id: -55.5, memberId: MEMBER, state: RUN_STATE.RUNNING, time: 60, startTime: NOW }, {})
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const load = db.loadRun.bind(db)
+    vi.spyOn(db, 'loadRun').mockImplementation(async (m) => {
+      await gate
+      return load(m)
+    })
+    await open()
+    service.start()
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(service.run.state).toBe(RUN_STATE.RUNNING)
+    expect(service.run.id).not.toBe(-55.5)
+    expect(service.run.time).toBe(0)
   })
 
   it('keeps the run and the route snapshot in storage while not stopped', async () => {
