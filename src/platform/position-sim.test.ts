@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installSimulatedRoute, movedToCampus } from '~mock/simulated-route'
-import { getLocation, setPositionSource, watchPosition, wgs84ToGcj02, type PositionFix } from './position'
+import { getLocation, restartPositionSource, setPositionSource, watchPosition, wgs84ToGcj02, type PositionFix } from './position'
 import { createReplaySource, simulatedPositionSetting, SIMULATED_POSITION_KEY, setActiveReplaySource } from './position-sim'
 import { setStorageSync } from './storage'
 import { getStepCounterSensor, setStepSource } from './steps'
@@ -73,14 +73,14 @@ describe('replay', () => {
     expect(totals).toEqual([3, 6, 6])
   })
 
-  it('starts over on a rewind, also for a watch whose replay has come to its last point', () => {
+  it('starts over on a restart, also for a watch whose replay has come to its last point', () => {
     const source = createReplaySource(ROUTE, { speed: 10 })
     setPositionSource(source)
     const fixes: PositionFix[] = []
     const handle = watchPosition((f) => fixes.push(f), () => undefined)
     vi.advanceTimersByTime(5000)
     expect(fixes).toHaveLength(ROUTE.length)
-    source.rewind()
+    restartPositionSource()
     vi.advanceTimersByTime(0)
     expect(fixes).toHaveLength(ROUTE.length + 1)
     expect(fixes[ROUTE.length]).toMatchObject({ latitude: 30.3, longitude: 120.08 })
@@ -88,7 +88,7 @@ describe('replay', () => {
     expect(fixes).toHaveLength(2 * ROUTE.length)
     // A closed watch is not woken.
     handle.clear()
-    source.rewind()
+    restartPositionSource()
     vi.advanceTimersByTime(5000)
     expect(fixes).toHaveLength(2 * ROUTE.length)
   })

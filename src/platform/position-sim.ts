@@ -39,8 +39,8 @@ export interface ReplaySource extends PositionSource {
   onSteps(cb: (total: number) => void): () => void
   /** Index of the next recorded fix (for tests). */
   readonly position: number
-  /** Starts the recording over, as a runner setting off again from its start (for tests). */
-  rewind(): void
+  /** Starts the recording over, as a runner setting off again from its start (each new run). */
+  restart(): void
 }
 
 function parseSetting(v: unknown): SimulatedPositionSetting | null {
@@ -148,7 +148,7 @@ export function createReplaySource(points: ReplayPoint[], options: ReplayOptions
       stepListeners.add(cb)
       return () => void stepListeners.delete(cb)
     },
-    rewind() {
+    restart() {
       next = 0
       // A watch whose replay already ended would otherwise stay on the last point.
       wakers.forEach((wake) => wake())

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPositionSource } from '@/platform/position'
+import { createReplaySource } from '@/platform/position-sim'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { setVibrateImplementation } from '@/platform/vibrate'
 import { createFakePosition, type FakePositionSource } from '../../../../tests/platform/fake-position'
@@ -159,6 +160,21 @@ describe('a new run', () => {
     at(0.2, accuracy)
     expect(service.route.points).toHaveLength(used ? 1 : 0)
     expect(getStorageSync('lastLocation')).toMatchObject({ accuracy })
+  })
+
+  it('a second run on the simulated route in one page session sets off from the route’s start again', async () => {
+    const route = Array.from({ length: 10 }, (_, i) => ({ t: i * 1000, lat: LAT0 + i * 0.01 * DEG_PER_KM, lon: LNG0 }))
+    setPositionSource(createReplaySource(route))
+    for (let n = 0; n < 2; n++) {
+      await open()
+      // The start panel is open a while; the replay goes on meanwhile.
+      vi.advanceTimersByTime(2500)
+      service.start()
+      vi.advanceTimersByTime(4000)
+      expect(service.route.points.map((p) => p.latitude).slice(0, 2)).toEqual([route[0].lat, route[1].lat])
+      await service.stop(1)
+      service.exit()
+    }
   })
 
   it('a position error leaves the current point as it was', async () => {

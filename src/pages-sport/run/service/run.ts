@@ -16,6 +16,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { nextStepRecord } from './step'
 import { createLogger } from '@/platform/log'
 import { vibrateLong } from '@/platform/vibrate'
+import { restartPositionSource } from '@/platform/position'
 import { RunConstants } from './constants'
 import { RUN_STATE, type StepRecord, type TrackPoint } from './track-file'
 import { useRunConfigManager, type RunConfig } from './config'
@@ -514,6 +515,8 @@ export class RunService {
       enqueueSpeech(['开始跑步'])
       this.run.state = RUN_STATE.RUNNING
       this.run.startTime = Date.now()
+      // A recorded route (the simulated source) sets off with the runner, each run from its start.
+      restartPositionSource()
       const { memberId, id } = this.run
       this.route.planPoints.forEach((p, index) => {
         this.parts.db
