@@ -50,7 +50,7 @@ export function movedToCampus(points: ReplayPoint[]): ReplayPoint[] {
 export async function installSimulatedRoute(setting: SimulatedPositionSetting): Promise<ReplaySource> {
   const load = ROUTES[setting.route ?? DEFAULT_ROUTE] ?? ROUTES[DEFAULT_ROUTE]
   const { points } = (await load()).default
-  const source = createReplaySource(movedToCampus(points), { speed: setting.speed })
+  const source = createReplaySource(movedToCampus(points), { speed: setting.speed, perFrame: setting.perFrame })
   setPositionSource(source)
   setActiveReplaySource(source)
   // Tools read how far the replay got (the per-fix timing script).

@@ -30,6 +30,7 @@ describe('switch', () => {
     ['20', { speed: 20 }],
     [{ speed: 10, route: 'run-7.2km-5s' }, { speed: 10, route: 'run-7.2km-5s' }],
     ['{"speed":5}', { speed: 5, route: undefined }],
+    ['{"route":"laps-12500-1s","perFrame":true}', { speed: 1, route: 'laps-12500-1s', perFrame: true }],
   ])('storage value %j gives %j', (value, setting) => {
     if (value !== undefined) setStorageSync(SIMULATED_POSITION_KEY, value)
     expect(simulatedPositionSetting()).toEqual(setting)
@@ -91,6 +92,19 @@ describe('replay', () => {
     restartPositionSource()
     vi.advanceTimersByTime(5000)
     expect(fixes).toHaveLength(2 * ROUTE.length)
+  })
+
+  it('fed one fix per frame, delivers the next fix on each frame whatever the recorded times', () => {
+    const source = createReplaySource(ROUTE, { perFrame: true })
+    setPositionSource(source)
+    const fixes: PositionFix[] = []
+    watchPosition((f) => fixes.push(f), () => undefined)
+    for (const n of [1, 2, 3]) {
+      vi.advanceTimersToNextFrame()
+      expect(fixes).toHaveLength(n)
+    }
+    vi.advanceTimersByTime(10_000)
+    expect(fixes).toHaveLength(ROUTE.length)
   })
 
   it('answers a one-shot fix with the latest replayed position', async () => {
