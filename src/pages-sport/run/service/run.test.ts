@@ -512,12 +512,16 @@ describe('keeping and restoring', () => {
     ['without a numeric id', { id: 'x' as unknown as number }, MEMBER, false],
   ])('a stored run %s is dropped and a new run begins', async (_name, over, memberId, keysRemoved) => {
     setStorageSync('run', stored(over))
+    db.opened = true
+    await db.saveRun(MEMBER, -1234567.891, stored(over), {})
     setStorageSync('route', { id: 1, memberId: MEMBER, paceList: [1], checkPoints: [] })
     await open(activity(), memberId)
     expect(service.run).toMatchObject({ state: RUN_STATE.STOP, time: 0, miles: 0, memberId })
     expect(service.run.id).not.toBe(-1234567.891)
     expect(getStorageSync('run') === '').toBe(keysRemoved)
     expect(getStorageSync('route') === '').toBe(keysRemoved)
+    // Its copy in the database goes with it, so it does not come back for its member later.
+    expect(db.runs.length === 0).toBe(keysRemoved)
     expect(samples).toEqual([])
   })
 

@@ -355,7 +355,7 @@ export class RunService {
       this.current.point = { ...initialCurrentPoint(), ...last, name: MY_LOCATION_NAME }
     }
 
-    const stored = this.readStoredRun()
+    const stored = this.readStoredRun(dbOpen)
     if (stored) this.restore(stored, getStorageSync(ROUTE_KEY), dbOpen, null)
     else {
       this.run.id = newRunId()
@@ -367,13 +367,18 @@ export class RunService {
     this.parts.watch.start((c) => this.onFix(c))
   }
 
-  private readStoredRun(): RunSession | null {
+  /** The run in the key-value storage; one dropped (another member's, too old) loses its database copy too. */
+  private readStoredRun(dbOpen: Promise<boolean>): RunSession | null {
     const stored = getStorageSync(RUN_KEY) as RunSession | ''
     log.log('cache', stored)
     if (!stored || typeof stored !== 'object' || typeof stored.id !== 'number' || Number.isNaN(stored.id)) return null
     if (stored.memberId !== this.run.memberId || !(Date.now() - num(stored.startTime) <= RECOVERY_WINDOW_MS)) {
       removeStorageSync(RUN_KEY)
       removeStorageSync(ROUTE_KEY)
+      const { memberId, id } = stored
+      void dbOpen
+        .then((open) => (open ? this.parts.db.removeRun(memberId, id) : undefined))
+        .catch((e: unknown) => log.warn('remove kept run failed', e))
       return null
     }
     return stored
