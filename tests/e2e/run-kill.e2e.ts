@@ -3,7 +3,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { active, chromiumPath, currentRoute, screenshot, signIn } from './browser'
+import { active, chromiumArgs, chromiumPath, currentRoute, screenshot, signIn } from './browser'
 
 /**
  * A run killed as a phone kills an app: the browser process of a persistent profile ended with
@@ -15,16 +15,6 @@ const SPEED = 20
 const profiles: string[] = []
 afterAll(() => profiles.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
 
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-]
-
 interface Phone {
   context: BrowserContext
   page: Page
@@ -35,7 +25,7 @@ async function openProfile(dir: string): Promise<Phone> {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: ARGS,
+    args: chromiumArgs(),
     viewport: { width: 375, height: 667 },
     hasTouch: true,
     isMobile: true,
