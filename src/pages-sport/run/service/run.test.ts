@@ -614,6 +614,21 @@ describe('keeping and restoring', () => {
     expect(service.run.id).not.toBe(-55.5)
   })
 
+  it('a campus run kept only in the database comes back on a screen opened for a free run, and its activity is prepared for it', async () => {
+    db.opened = true
+    await db.saveRun(MEMBER, -55.5, { ...stored(), id: -55.5, type: 1, startTime: NOW - 60_000 }, { id: -55.5, memberId: MEMBER, paceList: [400], checkPoints })
+    const act = { ...activity(), init: vi.fn(async () => undefined) }
+    service = new RunService()
+    service.run.memberId = MEMBER
+    service.route.memberId = MEMBER
+    service.connect({ db })
+    service.init(act)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(service.run).toMatchObject({ id: -55.5, type: 1, state: RUN_STATE.PAUSE, passedPointCount: 2 })
+    expect(act.activityRule.school.checkPoints).toEqual(checkPoints)
+    expect(act.init).toHaveBeenCalledWith(service)
+  })
+
   it('a run kept only in the database is not restored over a run the member has started meanwhile', async () => {
     db.opened = true
     await db.saveRun(MEMBER, -55.5, { ...initialRunSession(), id: -55.5, memberId: MEMBER, state: RUN_STATE.RUNNING, time: 60, startTime: NOW }, {})

@@ -111,6 +111,8 @@ export interface RunActivity {
   checkCheckPoints?(point: TrackPoint): void
   /** plan-point pass test, right after the checkpoint test */
   checkPlanPoints?(point: TrackPoint): void
+  /** Prepares the activity for the run's type (again, when a restore brought another type). */
+  init?(run: RunService): Promise<void>
 }
 
 /** A run kept in the local database: its record, its route summary and when it was written. */
@@ -406,7 +408,10 @@ export class RunService {
     }
     if (this.run.state !== RUN_STATE.STOP || this.run.id !== newId) return
     log.log('cache (database)', stored)
+    const type = this.run.type
     this.restore(stored, kept.route ?? '', Promise.resolve(true), kept)
+    // The screen's activity started for the type it was opened with; the run brings its own.
+    if (this.run.type !== type) void this.activity?.init?.(this)?.catch((e: unknown) => log.warn('activity init failed', e))
   }
 
   /** `copy` is the database's copy of the run when the restore started from it. */
