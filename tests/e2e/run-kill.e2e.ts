@@ -150,6 +150,7 @@ describe('a run killed with the browser', () => {
     await active(page, '[data-test="run-resume"]').waitFor({ timeout: 15000 })
     await expect.poll(() => logs.some((l) => l.includes('reconciled')), { timeout: 15000 }).toBe(true)
     const restored = (await keptRun(page))!
+    console.log(`kill at ${label}: ${JSON.stringify(atKill)} restored ${JSON.stringify(restored)}`, logs.filter((l) => /reconciled|userPoints|cache|keep run|restore/.test(l)).join(' | '))
     expect(restored.state).toBe(2)
     expect(Math.abs(restored.miles - atKill.run.miles) / atKill.run.miles).toBeLessThanOrEqual(0.01)
     expect(restored.time).toBeGreaterThanOrEqual(atKill.run.time - 1)

@@ -648,6 +648,25 @@ describe('keeping and restoring', () => {
     expect(service.run.time).toBe(0)
   })
 
+  it('writes the run record to the database with the clock and on other changes, not for a fix’s distance alone', async () => {
+    await open()
+    const saves = vi.spyOn(db, 'saveRun')
+    service.start()
+    at(0)
+    await vi.advanceTimersByTimeAsync(0)
+    const started = saves.mock.calls.length
+    expect(started).toBeGreaterThan(0)
+    for (let i = 1; i <= 10; i++) at(i * 0.01)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(saves).toHaveBeenCalledTimes(started)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(saves).toHaveBeenCalledTimes(started + 1)
+    expect(db.runs[0].run).toMatchObject({ time: 1, miles: service.run.miles })
+    onSteps?.(4)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(saves).toHaveBeenCalledTimes(started + 2)
+  })
+
   it('keeps the run and the route snapshot in storage while not stopped', async () => {
     await open()
     service.start()

@@ -278,6 +278,8 @@ export class RunService {
   private keepAgain = false
   /** While a restore reads back, the database's copy may be the newer one: it is not overwritten. */
   private restoring = false
+  /** The run record as last written to the database. */
+  private keptInDb: Record<string, unknown> | null = null
 
   constructor() {
     this.scope.run(() => {
@@ -612,6 +614,7 @@ export class RunService {
     Object.assign(this.route, initialRunRoute(), { memberId })
     this.lastPromptMarker = -1
     this.lastStepRecord = { time: 0, steps: 0, distance: 0, frequency: 0 }
+    this.keptInDb = null
   }
 
   exit(): void {
@@ -631,6 +634,7 @@ export class RunService {
     this.bodyDataAsked = false
     this.lastPromptMarker = -1
     this.lastStepRecord = { time: 0, steps: 0, distance: 0, frequency: 0 }
+    this.keptInDb = null
     this.parts = { db: noDb, steps: noSteps, antiCheat: noAntiCheat, upload: noUpload, watch: new WatchLocation() }
   }
 
@@ -746,7 +750,20 @@ export class RunService {
     if (this.run.state === RUN_STATE.STOP) return
     this.checkTimePrompt()
     setStorageSync(RUN_KEY, { ...this.run })
-    this.keepInDb()
+    if (this.changedBeyondRows()) this.keepInDb()
+  }
+
+  /**
+   * Whether the run record changed in more than what the point rows give back on their own (the
+   * distance, and the calories that follow it): a fix alone then costs its point's write only,
+   * and the record is written with the clock's tick.
+   */
+  private changedBeyondRows(): boolean {
+    const last = this.keptInDb
+    if (!last) return true
+    const keys = Object.keys(this.run)
+    if (keys.length !== Object.keys(last).length) return true
+    return keys.some((k) => k !== 'miles' && k !== 'cal' && last[k] !== this.run[k])
   }
 
   private keepRoute(): void {
@@ -777,10 +794,13 @@ export class RunService {
       const { run, route } = this
       if (this.restoring || run.state === RUN_STATE.STOP || typeof run.id !== 'number') break
       const snapshot: RunRouteSnapshot = { id: route.id, memberId: route.memberId, paceList: route.paceList, checkPoints: route.checkPoints }
+      const record = { ...run }
+      this.keptInDb = record
       try {
-        await this.parts.db.saveRun(run.memberId, run.id, { ...run }, snapshot)
+        await this.parts.db.saveRun(run.memberId, run.id, record, snapshot)
       } catch (e) {
         log.warn('keep run failed', e)
+        this.keptInDb = null
         break
       }
     } while (this.keepAgain)
