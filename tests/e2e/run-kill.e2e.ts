@@ -11,7 +11,6 @@ import { active, chromiumArgs, chromiumPath, currentRoute, screenshot, signIn } 
  * then the same profile opened again.
  */
 
-const SPEED = 20
 const profiles: string[] = []
 afterAll(() => profiles.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
 
@@ -112,15 +111,17 @@ async function openFreeRun(page: Page): Promise<void> {
 }
 
 describe('a run killed with the browser', () => {
+  // The recorded route replayed faster: at 60 times 10 s of running are its first kilometre, at 20
+  // times 60 s are 2.5 km of it. A fix still being written at the kill may be lost (one leg).
   it.each([
-    ['about 10 s', 10],
-    ['about 60 s', 60],
-  ])('killed after %s of running, it opens again paused with its distance, time and whole track', async (label, killAt) => {
+    ['about 10 s', 10, 60],
+    ['about 60 s', 60, 20],
+  ])('killed after %s of running, it opens again paused with its distance, time and whole track', async (label, killAt, speed) => {
     const dir = join(tmpdir(), `orvella-run-kill-${process.pid}-${killAt}`)
     rmSync(dir, { recursive: true, force: true })
     mkdirSync(dir, { recursive: true })
     profiles.push(dir)
-    const simulated = `${inject('baseUrl')}?simulatedPosition=${SPEED}`
+    const simulated = `${inject('baseUrl')}?simulatedPosition=${speed}`
 
     const first = await openProfile(dir)
     await signIn(first.page, simulated)
@@ -150,7 +151,6 @@ describe('a run killed with the browser', () => {
     await active(page, '[data-test="run-resume"]').waitFor({ timeout: 15000 })
     await expect.poll(() => logs.some((l) => l.includes('reconciled')), { timeout: 15000 }).toBe(true)
     const restored = (await keptRun(page))!
-    console.log(`kill at ${label}: ${JSON.stringify(atKill)} restored ${JSON.stringify(restored)}`, logs.filter((l) => /reconciled|userPoints|cache|keep run|restore/.test(l)).join(' | '))
     expect(restored.state).toBe(2)
     expect(Math.abs(restored.miles - atKill.run.miles) / atKill.run.miles).toBeLessThanOrEqual(0.01)
     expect(restored.time).toBeGreaterThanOrEqual(atKill.run.time - 1)

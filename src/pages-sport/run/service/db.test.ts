@@ -48,6 +48,28 @@ describe('local run database', () => {
     expect(engine.log.slice(before)).toEqual(['INSERT INTO point_list VALUES (?,?,?,?,?,?,?,?,?,?,?)'])
   })
 
+  it('commits the writes issued while one commit runs together, and a read sees every write issued before it', async () => {
+    await runDb.open()
+    const execute = vi.spyOn(engine, 'execute')
+    const writes = [0, 1, 2, 3, 4].map((i) => runDb.insertPoint(MEMBER, RUN, point(i)))
+    const rows = await runDb.queryPoints(MEMBER, RUN)
+    await Promise.all(writes)
+    expect(rows.map((r) => r.pointIndex).sort()).toEqual([0, 1, 2, 3, 4])
+    // The first on its own, the four that came meanwhile in one transaction.
+    expect(execute.mock.calls.map(([, st]) => (Array.isArray(st) ? st.length : 1))).toEqual([1, 4])
+  })
+
+  it('a batch that fails goes again statement by statement, so only a failing write fails', async () => {
+    await runDb.open()
+    const first = runDb.insertPoint(MEMBER, RUN, point(0))
+    engine.failNext('execute', 2)
+    const batch = [1, 2, 3].map((i) => runDb.insertPoint(MEMBER, RUN, point(i)))
+    await expect(first).rejects.toThrow('execute failed')
+    const settled = await Promise.allSettled(batch)
+    expect(settled.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled'])
+    expect((await runDb.queryPoints(MEMBER, RUN)).map((r) => r.pointIndex).sort()).toEqual([1, 2, 3])
+  })
+
   it('reads points back by member and run, under the column names, with the run id as stored', async () => {
     await runDb.open()
     await runDb.insertPoint(MEMBER, RUN, point(0))

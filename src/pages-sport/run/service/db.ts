@@ -1,7 +1,9 @@
 /**
  * The run's local database "run_points": every recorded point and step record of a run, keyed by
  * member id and run id, so an unfinished run can be rebuilt after the app was closed. One row per
- * call: a fix costs one insert, never a rewrite of what is already stored.
+ * call: a fix costs one insert, never a rewrite of what is already stored. Writes issued while
+ * one commit is under way go together in the next transaction (each commit waits for the disk),
+ * so a burst of fixes never builds a queue of commits; reads wait for the writes issued before.
  *
  * It also keeps the unfinished run's record and route summary (`run_list`, one row per run): the
  * key-value storage reaches the disk only when the browser gets to it, so after a kill the copy
@@ -14,6 +16,7 @@ import {
   openDatabase,
   selectSql,
   type SqlRow,
+  type SqlStatement,
 } from '@/platform/sql'
 import { createLogger } from '@/platform/log'
 import { RUN_STATE, type StepRecord, type TrackPoint } from './track-file'
@@ -80,6 +83,54 @@ const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFi
 
 let opened = false
 
+interface PendingWrite {
+  statement: SqlStatement
+  resolve(): void
+  reject(e: unknown): void
+}
+let pending: PendingWrite[] = []
+let flushing: Promise<void> | null = null
+
+/** Runs a write in the next transaction, after every write issued before it. */
+function write(statement: SqlStatement): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    pending.push({ statement, resolve, reject })
+    flushing ??= flush()
+  })
+}
+
+async function flush(): Promise<void> {
+  while (pending.length) {
+    const batch = pending
+    pending = []
+    try {
+      await executeSql(DB_NAME, batch.length === 1 ? batch[0].statement : batch.map((w) => w.statement))
+      batch.forEach((w) => w.resolve())
+    } catch (e) {
+      if (batch.length === 1) {
+        batch[0].reject(e)
+        continue
+      }
+      // One failing statement rolled the batch back: each goes again on its own, so only it fails.
+      for (const w of batch) {
+        try {
+          await executeSql(DB_NAME, w.statement)
+          w.resolve()
+        } catch (err) {
+          w.reject(err)
+        }
+      }
+    }
+  }
+  flushing = null
+}
+
+/** A read that sees every write issued before it. */
+async function read(statement: SqlStatement): Promise<SqlRow[]> {
+  while (flushing) await flushing
+  return selectSql(DB_NAME, statement)
+}
+
 export const runDb = {
   async isOpen(): Promise<boolean> {
     opened = await isOpenDatabase(DB_NAME, DB_PATH).catch(() => false)
@@ -132,7 +183,7 @@ export const runDb = {
       p.index,
     ]
     try {
-      await executeSql(DB_NAME, {
+      await write({
         sql: 'INSERT INTO point_list VALUES (?,?,?,?,?,?,?,?,?,?,?)',
         params: params.map(num),
       })
@@ -146,7 +197,7 @@ export const runDb = {
     if (!opened) throw new Error('database not open')
     const params = [memberId, runId, r.frequency, r.steps, r.distance, r.time]
     try {
-      await executeSql(DB_NAME, {
+      await write({
         sql: 'INSERT INTO steps_list VALUES (?,?,?,?,?,?)',
         params: params.map(num),
       })
@@ -159,7 +210,7 @@ export const runDb = {
   /** Writes the run's record and route summary over the ones kept before. */
   async saveRun(memberId: number, runId: number, run: object, route: object): Promise<void> {
     if (!opened) throw new Error('database not open')
-    await executeSql(DB_NAME, {
+    await write({
       sql: 'INSERT OR REPLACE INTO run_list VALUES (?,?,?,?,?)',
       params: [num(memberId), num(runId), JSON.stringify(run), JSON.stringify(route), Date.now()],
     })
@@ -167,7 +218,7 @@ export const runDb = {
 
   /** The member's most recently kept run, or null. */
   async loadRun(memberId: number): Promise<DbRun | null> {
-    const rows: SqlRow[] = await selectSql(DB_NAME, {
+    const rows: SqlRow[] = await read({
       sql: 'SELECT run, route, saved FROM run_list WHERE member_id = ? ORDER BY saved DESC LIMIT 1',
       params: [num(memberId)],
     })
@@ -188,7 +239,7 @@ export const runDb = {
 
   /** Marks a stored user point as taken while paused (the last one before a restore). */
   async pausePoint(memberId: number, runId: number, time: number): Promise<void> {
-    await executeSql(DB_NAME, {
+    await write({
       sql: 'UPDATE point_list SET state = ? WHERE member_id = ? AND record_id = ? AND type = ? AND time = ?',
       params: [RUN_STATE.PAUSE, num(memberId), num(runId), USER_ROUTE, num(time)],
     })
@@ -202,7 +253,7 @@ export const runDb = {
 
 async function query<T>(table: 'point_list' | 'steps_list', memberId: number, runId: number): Promise<T[]> {
   try {
-    const rows: SqlRow[] = await selectSql(DB_NAME, {
+    const rows: SqlRow[] = await read({
       sql: `SELECT * FROM ${table} WHERE member_id = ? AND record_id = ?`,
       params: [num(memberId), num(runId)],
     })
@@ -215,7 +266,7 @@ async function query<T>(table: 'point_list' | 'steps_list', memberId: number, ru
 
 async function remove(table: 'point_list' | 'steps_list' | 'run_list', memberId: number, runId: number): Promise<void> {
   try {
-    await executeSql(DB_NAME, {
+    await write({
       sql: `DELETE FROM ${table} WHERE member_id = ? AND record_id = ?`,
       params: [num(memberId), num(runId)],
     })
@@ -230,6 +281,8 @@ async function remove(table: 'point_list' | 'steps_list' | 'run_list', memberId:
 /** Forgets the open flag (tests: a fresh engine per test). */
 export function resetRunDb(): void {
   opened = false
+  pending = []
+  flushing = null
 }
 
 export default runDb
