@@ -33,7 +33,7 @@ beforeEach(() => {
 })
 
 describe('local run database', () => {
-  it('opens once, creating both tables in one batch; a second open does nothing', async () => {
+  it('opens once, creating its three tables in one batch; a second open does nothing', async () => {
     expect(await runDb.open()).toBe(true)
     expect(await runDb.open()).toBe(true)
     expect(engine.log.filter((s) => s.startsWith('CREATE TABLE IF NOT EXISTS'))).toHaveLength(3)
