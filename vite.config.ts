@@ -3,8 +3,16 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { missingServiceSettings, missingSettingsMessage } from './src/config/env-settings'
-import { existsSync, readdirSync } from 'node:fs'
+import {
+  invalidServiceSettings,
+  invalidSettingsMessage,
+  missingServiceSettings,
+  missingSettingsMessage,
+} from './src/config/env-settings'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import type { Plugin } from 'vite'
 
 /** Every part of the UI kit with its styles, as the component resolver imports them. */
 function uiKitParts(): string[] {
@@ -15,6 +23,52 @@ function uiKitParts(): string[] {
     .map((d) => `vant/es/${d}/style/index`)
 }
 
+/** The sample services' worker sits in public/ for the dev server and sample builds; a build without them drops it. */
+function withoutSampleWorker(): Plugin {
+  let outDir = ''
+  return {
+    name: 'without-sample-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true })
+    },
+  }
+}
+
+/**
+ * The UI kit's stylesheet carries its icon font inline (about 25 KB gzipped), which every first
+ * screen would load with its styles. A build serves the font as a file of its own instead: the
+ * browser fetches it once an icon is drawn, and the stylesheet stays small.
+ */
+function iconFontAsFile(): Plugin {
+  const dir = fileURLToPath(new URL('./node_modules/.cache/ui-kit-icon-font', import.meta.url))
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/index.css')) return null
+      const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
+      if (!inline) return null
+      // One folder per font version, written once and whole: builds running side by side share it.
+      const font = Buffer.from(inline[1], 'base64')
+      const folder = join(dir, createHash('sha256').update(font).digest('hex').slice(0, 16))
+      const file = join(folder, 'vant-icon.woff2')
+      if (!existsSync(file)) {
+        mkdirSync(folder, { recursive: true })
+        const part = `${file}.${process.pid}.part`
+        writeFileSync(part, font)
+        renameSync(part, file)
+      }
+      const url = relative(dirname(id), file).replace(/\\/g, '/')
+      return { code: code.replace(inline[0], `url("${url}")`), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // The sample services are on for the dev server and the e2e and mock builds (their mode files), off in a plain build.
@@ -23,13 +77,22 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build') {
     const missing = missingServiceSettings(env, mock)
     if (missing.length) throw new Error(missingSettingsMessage(missing))
+    const invalid = invalidServiceSettings(env)
+    if (invalid.length) throw new Error(invalidSettingsMessage(invalid))
   }
+  const outDir = mode === 'e2e' ? 'dist-e2e' : mode === 'mock' ? 'dist-mock' : 'dist'
   return {
     base: './',
-    define: { __MOCK__: JSON.stringify(mock) },
+    define: {
+      __MOCK__: JSON.stringify(mock),
+      // Every component is written with setup: a build leaves out the framework's options-style API.
+      ...(command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {}),
+    },
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+      iconFontAsFile(),
+      ...(mock ? [] : [withoutSampleWorker()]),
     ],
     resolve: {
       alias: {
@@ -47,9 +110,12 @@ export default defineConfig(({ mode, command }) => {
       include: ['vant/es', ...uiKitParts()],
     },
     build: {
-      outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'mock' ? 'dist-mock' : 'dist',
+      outDir,
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // A screen's chunk names the modules it needs and the browser fetches them as it reads it, so
+      // the start bundle carries no preload list per screen (its styles are still loaded first).
+      modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     },
   }
 })

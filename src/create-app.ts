@@ -11,6 +11,7 @@ import { appConfig } from './config/app'
 import { pageMetas } from './config/screens'
 import { routeInterceptorPlugin } from './router'
 import { requestPlugin } from './http/http'
+import { provideRequestIdentity } from './store/request-identity'
 
 /** Builds the app object: store library, plug-ins, layouts and the page root wrapper. */
 export function createApp() {
@@ -19,6 +20,7 @@ export function createApp() {
   const app = createVueApp(App)
   app.use(pinia)
   app.use(routeInterceptorPlugin)
+  provideRequestIdentity()
   app.use(requestPlugin)
   registerLayouts({ default: DefaultLayout, demo: DemoLayout, tabbar: TabbarLayout })
   registerRootWrapper(PageRoot)

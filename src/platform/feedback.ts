@@ -62,7 +62,14 @@ export interface ModalOptions {
   confirmText?: string
 }
 
-/** Resolves with which button was tapped; never rejects. */
+// The kit shows one dialog at a time: a newer one takes its place, and the caller of the one it
+// replaced hears a cancel instead of waiting for good.
+let replaced: (() => void) | null = null
+
+/**
+ * Resolves with which button was tapped, once however often it is tapped (the kit ignores taps on
+ * a closing dialog); never rejects.
+ */
 export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const opts = {
     title: o.title,
@@ -71,13 +78,19 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
     cancelButtonText: o.cancelText ?? '取消',
     className: 'kx-modal',
   }
-  try {
-    if (o.showCancel === false) await showDialog(opts)
-    else await showConfirmDialog(opts)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  replaced?.()
+  const answer = new Promise<{ confirm: boolean; cancel: boolean }>((resolve) => {
+    replaced = () => resolve({ confirm: false, cancel: true })
+    ;(o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)).then(
+      () => resolve({ confirm: true, cancel: false }),
+      () => resolve({ confirm: false, cancel: true }),
+    )
+  })
+  const settled = replaced
+  void answer.then(() => {
+    if (replaced === settled) replaced = null
+  })
+  return answer
 }
 
 /** Closes a confirm dialog that is still shown; its caller's answer is not settled by this. */

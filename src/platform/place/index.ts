@@ -5,31 +5,9 @@
  */
 import { createApp, type Component } from 'vue'
 import type { PlatformFail } from '../http'
+import type { ChooseLocationOptions, ChosenPlace, OpenLocationOptions, PlaceFacility } from './types'
 
-export interface ChosenPlace {
-  name: string
-  address: string
-  /** GCJ-02. */
-  latitude: number
-  longitude: number
-}
-export interface OpenLocationOptions {
-  /** Tile address with {z}, {x} and {y}. */
-  tileUrl: string
-  latitude: number
-  longitude: number
-  name?: string
-  address?: string
-  scale?: number
-}
-export interface ChooseLocationOptions {
-  /** Tile address with {z}, {x} and {y}. */
-  tileUrl: string
-}
-export interface PlaceFacility {
-  chooseLocation(o: ChooseLocationOptions): Promise<ChosenPlace>
-  openLocation(o: OpenLocationOptions): Promise<void>
-}
+export type { ChooseLocationOptions, ChosenPlace, OpenLocationOptions, PlaceFacility }
 
 function overlay<T>(load: () => Promise<{ default: Component }>, props: Record<string, unknown>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
