@@ -13,8 +13,8 @@ import { base64Part, reentriesLeft } from './face-rules'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 const perm = vi.hoisted(() => ({ granted: true, asked: 0 }))
-vi.mock('@/utils/permission', () => ({ touchPermission: vi.fn(async () => perm.granted) }))
 vi.mock('@/common/permission', () => ({
+  touchPermission: vi.fn(async () => perm.granted),
   getPermission: vi.fn(async () => {
     perm.asked++
     return perm.granted
