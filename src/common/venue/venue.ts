@@ -29,10 +29,7 @@ export interface Venue {
 export const emptyVenue = (): Venue => ({ imgs: [], worktime: null })
 
 /** The control service's record overwritten field by field by the main service's. */
-export function mergeVenue(
-  control: Record<string, unknown> | null | undefined,
-  main: Record<string, unknown> | null | undefined,
-): Venue {
+export function mergeVenue(control: object | null | undefined, main: object | null | undefined): Venue {
   const merged = { ...(control ?? {}), ...(main ?? {}) } as Venue
   if (!Array.isArray(merged.imgs)) merged.imgs = []
   if (merged.worktime === undefined) merged.worktime = null
