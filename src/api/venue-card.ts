@@ -8,7 +8,6 @@ export interface VenueCardDetail {
   /** Days of validity; empty or 0 for no limit. */
   day?: number | string | null
   description?: string
-  [field: string]: unknown
 }
 
 /** The stored-value card put in the member's card bag, to be topped up at the venue. */

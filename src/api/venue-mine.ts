@@ -49,7 +49,6 @@ export interface MyCamp {
   coupon_price?: string
   activity_price?: string
   pay_price?: string
-  [field: string]: unknown
 }
 
 export const apiMemberVenuePackagePage = (query: PageQuery) =>

@@ -12,7 +12,6 @@ export interface PersonalCourse {
   thumbnail?: string
   description?: string
   instructors?: { instructor_id: number; avatar?: string; name?: string; description?: string }[]
-  [field: string]: unknown
 }
 
 export interface OccupiedTime {

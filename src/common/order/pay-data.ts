@@ -152,7 +152,7 @@ export function buildGradePayData(camp: { id: Id; [f: string]: unknown }, venue:
 
 /** Group class: one schedule of a course; its member cards make pay way 5 possible. */
 export function buildTeamPayData(
-  schedule: { id: Id; course_id: Id; cardList?: PayCard[]; [f: string]: unknown },
+  schedule: { id: Id; course_id: Id; cardList?: PayCard[] },
   venue: VenueRef,
 ): PayData {
   return {
