@@ -1,14 +1,13 @@
 /** Venue equipment and the member board ("会员说"). */
 import { http, type PageResult } from '@/http/http'
 
-type Rec = Record<string, any>
 const ctl = { host: 'ctl' } as const
 
 export const apiVenueGuideEquipmentPage = (query: { venue_id: number; page: number; size: number }) =>
-  http.get<PageResult<Rec>>('/v1/venue/guide/equipment/page', query)
+  http.get<PageResult<VenueEquipment>>('/v1/venue/guide/equipment/page', query)
 
 export const apiVenueGuideEquipmentDetail = (query: { id: number }) =>
-  http.get<Rec>('/v1/venue/guide/equipment/detail', query)
+  http.get<VenueEquipment>('/v1/venue/guide/equipment/detail', query)
 
 export const apiVenueSpeakPage = (query: {
   page: number
@@ -16,7 +15,7 @@ export const apiVenueSpeakPage = (query: {
   venue_id: string
   userid: number
   top_sort: 1
-}) => http.get<PageResult<Rec>>('/v1/venue/speak/page', query)
+}) => http.get<PageResult<VenueSpeak>>('/v1/venue/speak/page', query)
 
 export const apiVenueMemberSaidMemberSaidinfo = (query: { venueid: string; userid: number }) =>
   http.get<{ venuemumbernum?: number; memberspeaknum?: number }>(
@@ -36,7 +35,37 @@ export const apiVenueSpeakSend = (data: {
 }) => http.post<null>('/v1/venue/speak/send', data, {}, {}, ctl)
 
 export const apiVenueMemberSaidVenueMumberList = (data: { page: number; venueid: number; userid: number }) =>
-  http.post<{ data: Rec[]; total: number }>('/venue/member_said/VenueMumberList', data, {}, {}, ctl)
+  http.post<{ data: VenueMember[]; total: number }>('/venue/member_said/VenueMumberList', data, {}, {}, ctl)
 
 export const apiDynamicDynamicDetailCollectionDynamic = (data: { touserid: number; userid: number }) =>
   http.post<null>('/dynamic/dynamic_detail/CollectionDynamic', data, {}, {}, ctl)
+
+/** A piece of the venue's equipment; the detail adds its texts (server HTML). */
+export interface VenueEquipment {
+  id: number
+  name: string
+  images?: string[]
+  description?: string
+  for_people?: string
+  efficacy?: string
+}
+
+/** A message on the member board with its replies. */
+export interface VenueSpeak {
+  id: number
+  avatar?: string
+  member_name?: string
+  is_top?: number
+  create_time?: string
+  content?: string
+  children?: { id: number; member_name?: string; content?: string }[]
+}
+
+/** A member of the venue, followed or not by the member asking. */
+export interface VenueMember {
+  id: number
+  avatar?: string
+  user_nickname?: string
+  signature?: string
+  follow?: boolean
+}

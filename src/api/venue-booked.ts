@@ -14,7 +14,6 @@ export interface BookedCourse {
   status: number
   /** The voucher number the venue checks; the QR code encodes it. */
   qrcode_number: string
-  [field: string]: unknown
 }
 
 /** `type` 1 private lessons, 2 group classes. */

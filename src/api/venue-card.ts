@@ -1,7 +1,6 @@
 /** Venue membership cards: a card's detail, the venues that accept it and the stored-value recharge card. */
 import { http, type WithMessage } from '@/http/http'
 
-type Rec = Record<string, any>
 
 export interface VenueCardDetail {
   /** How often a member may buy the card; empty or 0 for no limit. */
@@ -9,7 +8,16 @@ export interface VenueCardDetail {
   /** Days of validity; empty or 0 for no limit. */
   day?: number | string | null
   description?: string
-  [field: string]: unknown
+}
+
+/** The stored-value card put in the member's card bag, to be topped up at the venue. */
+export interface RechargeCard {
+  card_id: number
+  name: string
+  /** Yuan, as text. */
+  balance: string
+  condition?: number | string
+  give?: number | string
 }
 
 export interface CardVenue {
@@ -29,4 +37,4 @@ export const apiVenueCardVenue = (query: { id: number | string; latitude: number
 
 /** The recharge card of a stored-value card: its `data` is the card to top up; `msg` says whether it was already held. */
 export const apiHomeVenueGetRechargeCard = (query: { venue_id: number; id: number | string }) =>
-  http.get<WithMessage<(VenueCardDetail & { data?: Rec | null }) | null>>('/home/Venue/getRechargeCard', query, {}, { host: 'ctl', withMessage: true })
+  http.get<WithMessage<(VenueCardDetail & { data?: RechargeCard | null }) | null>>('/home/Venue/getRechargeCard', query, {}, { host: 'ctl', withMessage: true })

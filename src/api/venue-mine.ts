@@ -2,12 +2,28 @@
 import { idempotencyHeader } from './order'
 import { http, type PageResult } from '@/http/http'
 
-type Rec = Record<string, any>
 
 export type PageQuery = {
   status: number
   page: number
   size: number
+}
+
+/** A course package the member bought; `key` names the member's own, `id` the package on sale. */
+export interface MyCoursePackage {
+  id: number
+  key: string
+  type: number
+  name: string
+  image?: string
+  venue_name?: string
+  count_course?: number
+  effective_day?: number
+  price?: string | number
+  original_price?: string | number
+  status: number
+  status_name?: string
+  order_id?: number
 }
 
 /** A place in a training camp, with the order that bought it. */
@@ -33,11 +49,10 @@ export interface MyCamp {
   coupon_price?: string
   activity_price?: string
   pay_price?: string
-  [field: string]: unknown
 }
 
 export const apiMemberVenuePackagePage = (query: PageQuery) =>
-  http.get<PageResult<Rec>>('/v1/member/venue-package/page', query)
+  http.get<PageResult<MyCoursePackage>>('/v1/member/venue-package/page', query)
 
 export const apiMemberGradePage = (query: PageQuery) => http.get<PageResult<MyCamp>>('/v1/member/grade/page', query)
 

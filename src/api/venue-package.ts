@@ -17,7 +17,6 @@ export interface CoursePackage {
   courses?: { id: number; name: string }[]
   venue?: { id: number; name: string; thumbnail?: string }
   venue_name?: string
-  [field: string]: unknown
 }
 
 export interface TrainingCamp {
@@ -34,7 +33,6 @@ export interface TrainingCamp {
   members?: { avatar?: string }[]
   buy_max?: number
   description?: string
-  [field: string]: unknown
 }
 
 

@@ -1,5 +1,6 @@
 /** Private lessons: a course, a coach's occupied times of a day and course reviews. The list is `apiVenuePersonalPage`. */
 import { http, type PageResult } from '@/http/http'
+import type { VenueReview } from './venue'
 
 export interface PersonalCourse {
   id: number
@@ -11,7 +12,6 @@ export interface PersonalCourse {
   thumbnail?: string
   description?: string
   instructors?: { instructor_id: number; avatar?: string; name?: string; description?: string }[]
-  [field: string]: unknown
 }
 
 export interface OccupiedTime {
@@ -32,4 +32,4 @@ export const apiInstructorEvaluatePage = (query: {
   venue_id: number
   type: 1
   course_id: number
-}) => http.get<PageResult<Record<string, any>>>('/v1/instructor/evaluate/page', query)
+}) => http.get<PageResult<VenueReview>>('/v1/instructor/evaluate/page', query)

@@ -25,7 +25,6 @@ export interface TeamSchedule {
   cardList?: { id: number; name?: string }[]
   /** The member's own booking of the class: 1 paid, 0 waiting for payment. */
   order?: { id?: number; status?: number } | null
-  [field: string]: unknown
 }
 
 export const apiVenueTeamDetail = (query: { schedule_id: number }) => http.get<TeamSchedule>('/v1/venue/team/detail', query)

@@ -16,7 +16,6 @@ export interface VenueTicketDetail {
   venue?: { id?: number; name?: string }
   notice?: string
   description?: string
-  [field: string]: unknown
 }
 
 export interface TicketTime {
@@ -26,7 +25,6 @@ export interface TicketTime {
   price: string | number
   quota: number
   count: number
-  [field: string]: unknown
 }
 
 export const apiVenueTicketDetail = (query: { id: number }) => http.get<VenueTicketDetail>('/v1/venue/ticket/detail', query)

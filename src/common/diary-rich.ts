@@ -7,6 +7,7 @@ import { navigateTo } from '@/platform/pages'
 import { createLogger } from '@/platform/log'
 import { parseRichText, type RichNode, type RichTextTap } from '@/platform/rich-text/parse'
 import type { MentionMember } from './diary-types'
+import { readParam, toParam } from '@/common/route-param'
 
 const log = createLogger('common/diary')
 
@@ -39,7 +40,7 @@ function cutAt(text: string, n: number): string {
 }
 
 function linkOf(kind: 'topic' | 'member', value: unknown): string {
-  return `${LINK_HOST}/${kind}?${encodeURIComponent(JSON.stringify(value))}`
+  return `${LINK_HOST}/${kind}?${toParam(value)}`
 }
 
 function span(text: string, colour: string, href: string | null): string {
@@ -126,14 +127,6 @@ export function diaryRichNodes(
   return parseRichText(diaryToRichText(text, mentions, links, cut))
 }
 
-function decodeJson(query: string): unknown {
-  try {
-    return JSON.parse(decodeURIComponent(query))
-  } catch {
-    return undefined
-  }
-}
-
 /**
  * A tap on a link of the rich-text view. Only the app's own topic and member links open anything,
  * and only when their query decodes to a topic name or a member record with an id.
@@ -147,7 +140,7 @@ export function onRichTextLinkTap(e: RichTextTap | null | undefined): void {
   const query = q >= 0 ? href.slice(q + 1) : ''
   if (!address.startsWith('vq://')) return log.warn('not an in-text link', href)
   const kind = address.slice(address.lastIndexOf('/') + 1)
-  const value = decodeJson(query)
+  const value = readParam(query)
   if (kind === 'topic' && typeof value === 'string' && value) {
     void navigateTo({ url: '/pages-square/topic/detail', query: { name: value } }).catch((err: unknown) =>
       log.warn('open topic failed', err),

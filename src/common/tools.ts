@@ -8,7 +8,6 @@ import { customerServiceConfig } from '@/config/customer-service'
 
 
 export { toast } from '@/utils/toast'
-export { touchPermission } from '@/utils/permission'
 
 const log = createLogger('common/tools')
 

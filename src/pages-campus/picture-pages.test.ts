@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeScreens, has, openScreen, settle } from '../../tests/unit/screen-host'
+import { closeScreens, has, openScreen, settle, all } from '../../tests/unit/screen-host'
 import { signInMember } from '../../tests/unit/sample-service'
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 
 beforeEach(() => signInMember())
 afterEach(() => closeScreens())

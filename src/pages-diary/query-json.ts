@@ -1,4 +1,4 @@
-/** Screen parameters that carry URI-encoded text (JSON or an address), read whether or not the host decoded them already. */
+/** A screen parameter that carries a URI-encoded address, read whether or not the host decoded it already. */
 export function queryText(value: unknown): string {
   const text = String(value ?? '')
   try {
@@ -6,16 +6,4 @@ export function queryText(value: unknown): string {
   } catch {
     return text
   }
-}
-
-export function parseQueryJson(value: unknown): unknown {
-  const text = String(value ?? '')
-  for (const t of [() => decodeURIComponent(text), () => text]) {
-    try {
-      return JSON.parse(t())
-    } catch {
-      // the next reading
-    }
-  }
-  return null
 }

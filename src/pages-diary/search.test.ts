@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, fail, ok } from '~mock/util'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { closeScreens, el, kitToasts, openScreen, settle } from '../../tests/unit/screen-host'
+import { closeScreens, el, kitToasts, openScreen, settle, until } from '../../tests/unit/screen-host'
 import { requestLog, stopRequestLogs } from '../../tests/unit/request-log'
 import { HISTORY_MAX, SEARCH_HISTORY_KEY, readHistory, recordKeyword } from './search-history'
 
@@ -11,7 +11,6 @@ vi.mock('@/platform/feedback', async (orig) => (await import('../../tests/unit/t
 
 const card = (id: number) => ({ id, title: `日记${id}`, cover: '', images: [], video: '', member: { avatar: '', name: 'a' }, like_count: 0 })
 const cards = () => document.querySelectorAll('.kx-page--active .kx-waterfall__post').length
-const until = (fn: () => unknown) => vi.waitFor(() => expect(fn()).toBeTruthy(), { timeout: 4000, interval: 20 })
 
 async function type(text: string): Promise<void> {
   const input = el('[data-test="search-input"]') as HTMLInputElement

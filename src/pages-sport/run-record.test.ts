@@ -5,14 +5,13 @@ import { COLLEGE, ok } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
 import type { RunRecord } from '@/api/run-record'
 import { useUserStore } from '@/store/user'
-import { closeScreens, kitLoading, openScreen, settle, topQuery, topRoute } from '../../tests/unit/screen-host'
+import { closeScreens, kitLoading, openScreen, settle, topQuery, topRoute, all } from '../../tests/unit/screen-host'
 import { freeRuns } from '../../tests/unit/run-records'
 
 vi.mock('@/pages-sport/components/charts/echarts', () => import('../../tests/unit/fake-echarts'))
 vi.mock('@/platform/feedback', async (orig) => (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active ${s}`)
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const text = (s: string) => (q(s)?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const cards = () => all('[data-test="run-item"]')
 const cardIds = () => cards().map((c) => Number(c.dataset.id))

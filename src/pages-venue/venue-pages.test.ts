@@ -16,10 +16,10 @@ import {
   shownToasts,
   tap,
   topRoute,
+  all,
 } from '../../tests/unit/screen-host'
 import { requests, signInMember } from '../../tests/unit/sample-service'
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 
 beforeEach(() => {
   resetVenueDb()

@@ -19,12 +19,12 @@ import {
   tap,
   topQuery,
   topRoute,
+  all,
 } from '../../tests/unit/screen-host'
 import { requests, signInMember } from '../../tests/unit/sample-service'
 import { siteVoucher } from '../../tests/unit/venue/site-voucher'
 import { tapsAt } from '../../tests/unit/tap-probe'
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const param = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 

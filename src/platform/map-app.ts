@@ -1,8 +1,15 @@
 /** The phone's map app at a place. A browser has none: it answers "not available". */
 import type { PlatformFail } from './http'
 
+export interface MapAppPlace {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+}
+
 export interface MapAppFacility {
-  openLocation(o: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>
+  openLocation(o: MapAppPlace): Promise<void>
 }
 
 const browserMapApp: MapAppFacility = {
@@ -17,9 +24,9 @@ export function setMapAppImplementation(f: MapAppFacility | null): void {
   impl = f ?? browserMapApp
 }
 
-export const openLocation = (o: {
-  latitude: number
-  longitude: number
-  name?: string
-  address?: string
-}): Promise<void> => impl.openLocation(o)
+/** A place without numeric coordinates is refused here, before the map app is asked. */
+export function openLocation(o: MapAppPlace): Promise<void> {
+  if (!Number.isFinite(o.latitude) || !Number.isFinite(o.longitude))
+    return Promise.reject({ errMsg: 'openLocation:fail invalid place' } satisfies PlatformFail)
+  return impl.openLocation(o)
+}

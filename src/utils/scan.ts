@@ -3,6 +3,7 @@ import { scanCode } from '@/platform/scan'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { appUtils } from '@/common/tools'
+import { isRecord, readParam } from '@/common/route-param'
 
 const log = createLogger('utils/scan')
 
@@ -14,12 +15,7 @@ export interface MemberCard {
 
 /** The card's record: URI-encoded JSON. Null for any other text. */
 export function parseScanResult(text: string): MemberCard | null {
-  try {
-    const value = JSON.parse(decodeURIComponent(text)) as unknown
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as MemberCard) : null
-  } catch {
-    return null
-  }
+  return readParam(text, isRecord) as MemberCard | null
 }
 
 const WAIT_MS = 1000

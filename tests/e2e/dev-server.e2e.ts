@@ -7,22 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createServer as createNetServer } from 'node:net'
 import { createLogger, createServer, type ViteDevServer } from 'vite'
 import type { Page } from 'playwright-core'
 import { pagesConfig } from '../../src/config/pages'
 import { closeBrowser, currentRoute, launch, signIn } from './browser'
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createNetServer()
-    srv.on('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0))
-    })
-  })
-}
+import { freePort } from './free-port'
 
 /** Routes of the page table whose screen file exists. */
 function builtScreens(): string[] {

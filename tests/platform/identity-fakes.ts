@@ -2,8 +2,7 @@
  * Fakes of the media, camera, recorder, file-read and screen facilities for component tests.
  * Their files are data addresses, which the real upload and file reading can open.
  */
-import { expect, vi } from 'vitest'
-import { settle } from '../unit/screen-host'
+import { vi } from 'vitest'
 import { setMediaImplementation, type ChooseImageSuccess, type MediaFacility } from '../../src/platform/media'
 import { setCameraImplementation, type CameraContext, type SnapshotResult } from '../../src/platform/camera'
 import { encodeMp3, setRecorderImplementation, type RecorderManager, type RecorderStopResult } from '../../src/platform/recorder'
@@ -121,13 +120,4 @@ export function fakeScreen() {
   const calls: boolean[] = []
   setScreenImplementation({ setKeepScreenOn: async ({ keepScreenOn }) => void calls.push(keepScreenOn) })
   return { calls, restore: () => setScreenImplementation(null) }
-}
-
-/** Lets uploads and file reads (which take real turns of the event loop) run until `cond` holds. */
-export async function until(cond: () => boolean, turns = 400): Promise<void> {
-  for (let i = 0; i < turns && !cond(); i++) {
-    await new Promise((r) => setImmediate(r))
-    await settle()
-  }
-  expect(cond()).toBe(true)
 }

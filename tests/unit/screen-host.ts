@@ -86,6 +86,27 @@ export function el(selector: string): HTMLElement {
   if (!found) throw new Error(`no element ${selector}`)
   return found
 }
+/** The elements of the top page that `selector` names. */
+export const all = (selector: string): HTMLElement[] => [
+  ...document.querySelectorAll<HTMLElement>(`.kx-page--active ${selector}`),
+]
+
+/** Waits until `check` answers something truthy, polling every 20 ms (fake timers are advanced as it polls). */
+export const until = (check: () => unknown, timeout = 4000): Promise<void> =>
+  vi.waitFor(() => expect(check()).toBeTruthy(), { timeout, interval: 20 })
+
+/**
+ * Lets uploads and file reads (which take real turns of the event loop) run until `cond` holds,
+ * leaving fake timers where they are: for screens whose timers a test moves itself.
+ */
+export async function untilTurns(cond: () => boolean, turns = 400): Promise<void> {
+  for (let i = 0; i < turns && !cond(); i++) {
+    await new Promise((r) => setImmediate(r))
+    await settle()
+  }
+  expect(cond()).toBe(true)
+}
+
 export function has(selector: string): boolean {
   try {
     return !!el(selector)

@@ -9,6 +9,7 @@
 import { formatYuan, serviceCents } from '../money'
 import { ORDER_TYPE } from './order-type'
 import type { PayWayMap } from './pay-way'
+import { readParam, toParam } from '@/common/route-param'
 
 export type Id = number | string
 export type Amount = number | string
@@ -80,7 +81,7 @@ export interface VenueRef {
 
 /** Route of the order confirmation page with the record as its `paydata`. */
 export function payDataUrl(data: PayData): string {
-  return `/pages-mine/pay/order?paydata=${encodeURIComponent(JSON.stringify(data))}`
+  return `/pages-mine/pay/order?paydata=${toParam(data)}`
 }
 
 export type PayDataReading = { ok: true; data: PayData } | { ok: false; reason: 'unreadable' | 'no-order' }
@@ -90,24 +91,11 @@ export type PayDataReading = { ok: true; data: PayData } | { ok: false; reason: 
  * that was encoded twice is decoded once more.
  */
 export function readPayData(text: unknown): PayDataReading {
-  const parsed = parseJson(text)
-  if (parsed === undefined || parsed === null || typeof parsed !== 'object') return { ok: false, reason: 'unreadable' }
+  const parsed = readParam(text)
+  if (parsed === null || typeof parsed !== 'object') return { ok: false, reason: 'unreadable' }
   const rec = parsed as Partial<PayData>
   if (!rec.orderInfo || typeof rec.orderInfo !== 'object') return { ok: false, reason: 'no-order' }
   return { ok: true, data: { goodsInfo: rec.goodsInfo ?? {}, orderInfo: rec.orderInfo, venueInfo: rec.venueInfo } }
-}
-
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string' || !text) return undefined
-  try {
-    return JSON.parse(text)
-  } catch {
-    try {
-      return JSON.parse(decodeURIComponent(text))
-    } catch {
-      return undefined
-    }
-  }
 }
 
 const only = (...keys: (1 | 2 | 3 | 4 | 5)[]): PayWayMap => ({
@@ -164,7 +152,7 @@ export function buildGradePayData(camp: { id: Id; [f: string]: unknown }, venue:
 
 /** Group class: one schedule of a course; its member cards make pay way 5 possible. */
 export function buildTeamPayData(
-  schedule: { id: Id; course_id: Id; cardList?: PayCard[]; [f: string]: unknown },
+  schedule: { id: Id; course_id: Id; cardList?: PayCard[] },
   venue: VenueRef,
 ): PayData {
   return {

@@ -19,19 +19,3 @@ export function fitRichTextImages(html: string): string {
   )
   return stripped.replace(/<img\b/gi, (m) => `${m} ${FIT}`)
 }
-
-/** A record handed over in a route parameter as (URI-encoded) JSON; null when unreadable. */
-export function readParam<T = unknown>(text: unknown): T | null {
-  if (typeof text !== 'string' || !text) return null
-  try {
-    return JSON.parse(text) as T
-  } catch {
-    try {
-      return JSON.parse(decodeURIComponent(text)) as T
-    } catch {
-      return null
-    }
-  }
-}
-
-export const toParam = (value: unknown): string => encodeURIComponent(JSON.stringify(value))

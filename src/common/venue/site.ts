@@ -2,6 +2,7 @@
 import { serviceCents } from '../money'
 import type { ServiceClock } from './clock'
 import { dayText } from './venue'
+import type { SiteTime } from '@/api/venue-site'
 
 export interface DayStripItem {
   d: string
@@ -39,13 +40,8 @@ export interface BookingSite {
   loaded?: boolean
 }
 
-export interface SiteSlot {
-  id: number
-  start_time: string
-  end_time: string
-  price: number | string
-  order_num: number
-  is_lock?: boolean | number
+/** A site's hour as the booking screen holds it: full or not, and chosen or not. */
+export interface SiteSlot extends SiteTime {
   order?: boolean
   max_num?: number
   is_choose?: 0 | 1

@@ -1,38 +1,18 @@
 /** The venue record as the venue screens read it, and the small judgements its cards make. */
 import { readClock, type ServiceClock } from './clock'
 import { pad2 } from '@/utils/pad2'
+import type { ControlVenue, VenueRecord } from '@/api/venue'
 
-export interface Venue {
-  id?: number
-  name?: string
-  thumbnail?: string
+/** The control record with the main record's fields over it; pictures and hours always present. */
+export type Venue = Omit<Partial<ControlVenue & VenueRecord>, 'imgs' | 'worktime'> & {
   imgs: string[]
-  follow?: boolean | number
   worktime: { start_time?: string; end_time?: string } | null
-  is_hour_service?: boolean | number
-  distance?: number | string
-  address?: string
-  latitude?: number | string
-  longitude?: number | string
-  announce?: { id: number; title: string; create_time?: string; content?: string }[]
-  BookVuene?: { dayname: string; time: string; price: number | string; is_halt?: boolean | number }[]
-  type?: number
-  has_team_course?: boolean | number
-  contact_tel?: string
-  contact_name?: string
-  contact_avatar?: string
-  MemberSaidButton?: boolean | number
-  equipmentservice?: { icon: string; name: string }[]
-  [field: string]: unknown
 }
 
 export const emptyVenue = (): Venue => ({ imgs: [], worktime: null })
 
 /** The control service's record overwritten field by field by the main service's. */
-export function mergeVenue(
-  control: Record<string, unknown> | null | undefined,
-  main: Record<string, unknown> | null | undefined,
-): Venue {
+export function mergeVenue(control: object | null | undefined, main: object | null | undefined): Venue {
   const merged = { ...(control ?? {}), ...(main ?? {}) } as Venue
   if (!Array.isArray(merged.imgs)) merged.imgs = []
   if (merged.worktime === undefined) merged.worktime = null

@@ -4,11 +4,10 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, ok } from '~mock/util'
 import { navigateBack } from '@/platform/pages'
-import { closeScreens, el, has, openScreen, pageText, settle, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, el, has, openScreen, pageText, settle, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { noticeOfQuery, safeNoticeHtml } from './notice'
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 
 const NOTICES = [
   { id: 7, type: 11, title: '体测报名通知', content: '<p>第14周进行体测</p>', create_time: '2026-12-28 09:30:00', sender_id: 0, related_id: 0, extra_data: {} },

@@ -4,31 +4,18 @@
  */
 import DOMPurify from 'dompurify'
 import type { MemberMessage } from '@/api/member-message'
+import { readParam, toParam } from '@/common/route-param'
 
 export type NoticeRecord = Pick<MemberMessage, 'id' | 'title' | 'content' | 'create_time'>
 
 export function noticeParam(m: MemberMessage): string {
   const record: NoticeRecord = { id: m.id, title: m.title, content: m.content, create_time: m.create_time }
-  return encodeURIComponent(JSON.stringify(record))
-}
-
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    try {
-      return JSON.parse(decodeURIComponent(text))
-    } catch {
-      return null
-    }
-  }
+  return toParam(record)
 }
 
 /** The notice of the route, when it is one and is the notice `id` names. */
 export function noticeOfQuery(query: Record<string, unknown> | undefined): NoticeRecord | null {
-  const raw = query?.notice
-  if (typeof raw !== 'string' || !raw) return null
-  const r = parse(raw) as Partial<NoticeRecord> | null
+  const r = readParam<Partial<NoticeRecord>>(query?.notice)
   if (!r || typeof r !== 'object' || typeof r.title !== 'string') return null
   if (query?.id !== undefined && String(query.id) !== String(r.id)) return null
   return { id: Number(r.id), title: r.title, content: String(r.content ?? ''), create_time: String(r.create_time ?? '') }

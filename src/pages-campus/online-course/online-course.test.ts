@@ -5,7 +5,7 @@ import { fail, ok, SERVER } from '~mock/util'
 import { resetCampusDb } from '~mock/campus/db'
 import { useStudentStore, defaultStudentInfo } from '@/store/student'
 import { setPhoneCallImplementation } from '@/platform/phone-call'
-import { closeScreens, el, kitToasts, openScreen, pageText, settle, tap, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, el, kitToasts, openScreen, pageText, settle, tap, topRoute, all } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 import { weekdayChar } from './constants'
@@ -13,7 +13,6 @@ import { tapsAt } from '../../../tests/unit/tap-probe'
 
 vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const toasts = () => kitToasts.map((t) => t.title)
 const courseNames = () => all('[data-test="course"] .course-item__name').map((e) => e.textContent)
 

@@ -16,6 +16,7 @@ import {
   topQuery,
   topRoute,
   uiToasts,
+  all,
 } from '../../../tests/unit/screen-host'
 import { coverOf } from './components/notice'
 
@@ -27,7 +28,6 @@ vi.mock('@/layouts/ui-feedback', async (orig) =>
 )
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active ${s}`)
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const text = (e: Element | null) => (e?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const rows = () => all('.notice-list__row')
 

@@ -8,8 +8,8 @@ import { envConfig } from '@/config/env'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
-import { closeScreens, has, openScreen, pageText, settle, shownToasts, topRoute } from '../../../tests/unit/screen-host'
-import { dataUrl, fakeMedia, until } from '../../../tests/platform/identity-fakes'
+import { closeScreens, has, openScreen, pageText, settle, shownToasts, topRoute, untilTurns } from '../../../tests/unit/screen-host'
+import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { tapBurst } from '@/hooks/useGuard'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
@@ -31,7 +31,7 @@ async function takeSide(side: 1 | 2, size = 1000) {
   media.pick(dataUrl('image/png', `id side ${side} ${Math.random()}`), size)
   const before = ocrCalls.length
   await click(`[data-test="tile-${side}"]`)
-  await until(() => ocrCalls.length > before)
+  await untilTurns(() => ocrCalls.length > before)
   await settle()
 }
 
@@ -106,7 +106,7 @@ describe('taking a side', () => {
     await openScreen(`/${REAL}`)
     media.pick(dataUrl('image/png', 'big'), MiB4 + 1)
     await click('[data-test="tile-1"]')
-    await until(() => toastTexts().includes('图片异常，请重新选择'))
+    await untilTurns(() => toastTexts().includes('图片异常，请重新选择'))
     expect(ocrCalls).toEqual([])
   })
 
@@ -168,7 +168,7 @@ describe('confirming', () => {
     button.click()
     button.click()
     await settle()
-    await until(() => pageText().includes('您的认证待审核中'))
+    await untilTurns(() => pageText().includes('您的认证待审核中'))
     expect(applied).toHaveLength(1)
     const [portrait, emblem] = ocrCalls.map((c) => c.url)
     expect(applied[0]).toMatchObject({ auth_imgs: [portrait, emblem], idcard_num: SAMPLE_ID.id_number, idcard_name: SAMPLE_ID.name })
@@ -192,11 +192,11 @@ describe('confirming', () => {
       await click('[data-test="confirm"]')
       await vi.advanceTimersByTimeAsync(450)
     }
-    await until(() => applied.length > 0)
+    await untilTurns(() => applied.length > 0)
     expect(applied).toHaveLength(1)
     expect(has('[data-test="confirm"].busy')).toBe(true)
     answer()
-    await until(() => !has('[data-test="confirm"].busy'))
+    await untilTurns(() => !has('[data-test="confirm"].busy'))
     expect(applied).toHaveLength(1)
   })
 
@@ -213,7 +213,7 @@ describe('confirming', () => {
     await takeSide(1)
     await takeSide(2)
     await confirm()
-    await until(() => inlineError() === '身份证已被其他账号认证')
+    await untilTurns(() => inlineError() === '身份证已被其他账号认证')
   })
 
   it('opened from the home tab, goes back 500 ms after success', async () => {
@@ -223,7 +223,7 @@ describe('confirming', () => {
     await takeSide(1)
     await takeSide(2)
     await click('[data-test="confirm"]')
-    await until(() => toastTexts().includes('认证成功'))
+    await untilTurns(() => toastTexts().includes('认证成功'))
     await vi.advanceTimersByTimeAsync(499)
     expect(topRoute()).toBe(REAL)
     await vi.advanceTimersByTimeAsync(1)
@@ -244,7 +244,7 @@ describe('taps after a fast success (the answers come at once)', () => {
       await vi.advanceTimersByTimeAsync(t - at)
       at = t
       await click(selector)
-      await until(() => !has(`${selector}.busy`))
+      await untilTurns(() => !has(`${selector}.busy`))
     }
     await vi.advanceTimersByTimeAsync(600)
     await settle()
@@ -270,7 +270,7 @@ describe('taps after a fast success (the answers come at once)', () => {
     await takeSide(1)
     await takeSide(2)
     await burst('[data-test="confirm"]', [0, 60, 460])
-    await until(() => pageText().includes('您的认证待审核中'))
+    await untilTurns(() => pageText().includes('您的认证待审核中'))
     expect(applied).toHaveLength(1)
     expect(toastTexts().filter((t) => t === '认证成功')).toHaveLength(1)
     expect(pageText()).not.toContain('请勿重复提交')

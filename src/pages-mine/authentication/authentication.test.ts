@@ -8,8 +8,8 @@ import { $emit, $off, $on, listenerCount } from '@/platform/events'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import { setFileReadImplementation } from '@/platform/file-read'
-import { closeScreens, el, has, openScreen, pageText, settle, topRoute } from '../../../tests/unit/screen-host'
-import { fakeCamera, fakeMedia, fakeRecorder, fakeScreen, until } from '../../../tests/platform/identity-fakes'
+import { closeScreens, el, has, openScreen, pageText, settle, topRoute, untilTurns } from '../../../tests/unit/screen-host'
+import { fakeCamera, fakeMedia, fakeRecorder, fakeScreen } from '../../../tests/platform/identity-fakes'
 import { slogans } from './slogan'
 
 const perm = vi.hoisted(() => ({ answers: {} as Record<string, boolean | 'throw'>, asked: [] as string[] }))
@@ -279,7 +279,7 @@ describe('voice check', () => {
     await settle()
     expect(recorder.manager.stop).toHaveBeenCalledTimes(1)
     await recorder.finish(2000)
-    await until(() => results.length > 0)
+    await untilTurns(() => results.length > 0)
     const r = results[0]
     expect(r).toMatchObject({ type: 2, is_valid: true })
     expect(typeof r.id).toBe('number')
@@ -304,7 +304,7 @@ describe('voice check', () => {
     await settle()
     // Shorter than a second: the service answers that it is not valid.
     await recorder.finish(400)
-    await until(() => results.length > 0)
+    await untilTurns(() => results.length > 0)
     expect(results[0]).toMatchObject({ type: 2, face_url: '', is_valid: false })
     expect(topRoute()).toBe(HUB)
     g.open()
@@ -333,7 +333,7 @@ describe('voice check', () => {
     release()
     await settle()
     await recorder.finish(2000)
-    await until(() => read.mock.calls.length > 0)
+    await untilTurns(() => read.mock.calls.length > 0)
     await advance(3000)
     expect(results).toEqual([])
     expect(kitToasts).toEqual([])
@@ -351,7 +351,7 @@ describe('voice check', () => {
     release()
     await settle()
     await recorder.finish(2000)
-    await until(() => toastTitles().includes(text))
+    await untilTurns(() => toastTitles().includes(text))
     expect(results).toEqual([])
     await advance(1000)
     expect(topRoute()).toBe(HUB)

@@ -7,14 +7,14 @@ import { identityOf } from '~mock/handlers/identity'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
-import { closeScreens, has, openScreen, pageText, settle, topRoute } from '../../../tests/unit/screen-host'
-import { dataUrl, fakeMedia, until } from '../../../tests/platform/identity-fakes'
+import { closeScreens, has, openScreen, pageText, settle, topRoute, untilTurns } from '../../../tests/unit/screen-host'
+import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { base64Part, reentriesLeft } from './face-rules'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 const perm = vi.hoisted(() => ({ granted: true, asked: 0 }))
-vi.mock('@/utils/permission', () => ({ touchPermission: vi.fn(async () => perm.granted) }))
 vi.mock('@/common/permission', () => ({
+  touchPermission: vi.fn(async () => perm.granted),
   getPermission: vi.fn(async () => {
     perm.asked++
     return perm.granted
@@ -87,13 +87,13 @@ describe('enrolling', () => {
     expect(has('[data-test="no-face"]')).toBe(true)
     media.pick(dataUrl('image/jpeg', 'my face'), 200000)
     await click('[data-test="enrol"]')
-    await until(() => toastTexts().includes('添加人脸成功'))
+    await untilTurns(() => toastTexts().includes('添加人脸成功'))
     expect(media.media.chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count: 1, sourceType: ['camera'] }))
     expect(media.state.compressed[0].quality).toBe(50)
     expect(faceRequests()).toEqual(['create'])
     const body = sent.find((s) => s.path.endsWith('/face/create'))!.body
     expect(body.image).toMatch(/^[A-Za-z0-9+/=]+$/)
-    await until(() => has('[data-test="has-face"]'))
+    await untilTurns(() => has('[data-test="has-face"]'))
     expect(q('[data-test="left"]')?.textContent).toBe('3')
   })
 
@@ -111,7 +111,7 @@ describe('enrolling', () => {
     expect(media.media.chooseImage).toHaveBeenCalledTimes(1)
     expect(q('[data-test="enrol"]')!.classList.contains('busy')).toBe(true)
     shoot()
-    await until(() => toastTexts().includes('添加人脸成功'))
+    await untilTurns(() => toastTexts().includes('添加人脸成功'))
     expect(faceRequests()).toEqual(['create'])
   })
 
@@ -127,7 +127,7 @@ describe('enrolling', () => {
     const checksBefore = () => sent.filter((s) => s.path.endsWith('/face/check')).length
     const before = checksBefore()
     await click('[data-test="reenrol"]')
-    await until(() => faceRequests().includes('update'))
+    await untilTurns(() => faceRequests().includes('update'))
     await settle()
     expect(faceRequests()).toEqual(['update'])
     expect(toastTexts().includes('更新人脸成功')).toBe(success)
@@ -140,7 +140,7 @@ describe('enrolling', () => {
     expect(q('[data-test="left"]')?.textContent).toBe('0')
     media.pick(dataUrl('image/jpeg', 'again'), 1000)
     await click('[data-test="reenrol"]')
-    await until(() => toastTexts().includes('本月重新录入次数已用完'))
+    await untilTurns(() => toastTexts().includes('本月重新录入次数已用完'))
   })
 
   it('a failed compression shows "图片异常，请重新选择" and sends nothing', async () => {
@@ -148,7 +148,7 @@ describe('enrolling', () => {
     await openScreen(`/${FACE}`)
     media.pick(dataUrl('image/jpeg', 'x'), 1000)
     await click('[data-test="reenrol"]')
-    await until(() => toastTexts().includes('图片异常，请重新选择'))
+    await untilTurns(() => toastTexts().includes('图片异常，请重新选择'))
     expect(faceRequests()).toEqual([])
   })
 
@@ -189,9 +189,9 @@ describe('deleting', () => {
     const cancelSide = visibleModal()!.querySelector<HTMLElement>('.kx-modal__cancel')!
     expect(cancelSide.textContent?.trim()).toBe('重新录入')
     cancelSide.click()
-    await until(() => toastTexts().includes('删除成功'))
+    await untilTurns(() => toastTexts().includes('删除成功'))
     expect(faceRequests()).toEqual(['delete'])
-    await until(() => has('[data-test="no-face"]'))
+    await untilTurns(() => has('[data-test="no-face"]'))
     expect(visibleModal()).toBeUndefined()
   })
 })

@@ -1,5 +1,6 @@
 /** The choices of the condition search and the record it hands to the results. */
 import type { FriendSearchCondition } from '@/api/profile-find'
+import { isRecord, readParam } from '@/common/route-param'
 
 export interface Choice {
   text: string
@@ -29,11 +30,5 @@ export function conditionParams(c: Partial<FriendSearchCondition>): FriendSearch
 
 /** The record from the results screen's `params`, or null when absent or unreadable. */
 export function readParams(raw: string | undefined): FriendSearchCondition | null {
-  if (!raw) return null
-  try {
-    const v = JSON.parse(decodeURIComponent(raw)) as unknown
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as FriendSearchCondition) : null
-  } catch {
-    return null
-  }
+  return readParam(raw, isRecord) as FriendSearchCondition | null
 }

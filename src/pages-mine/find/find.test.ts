@@ -6,7 +6,7 @@ import { resetDb, resetShellDb } from '../../../mock/state'
 import { resetProfileSample } from '../../../mock/profile-state'
 import { setContactsImplementation, type PhoneContact } from '@/platform/contacts'
 import { setSystemInfoOverride } from '@/platform/system'
-import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import { closeScreens, el, fill, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute, uiToasts, until } from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 import { contactEntriesOf, useContactPermission } from '@/utils/contactPermission'
@@ -146,6 +146,22 @@ describe('condition search', () => {
     expect(topRoute()).toBe('pages-mine/find/find-friend')
     const params = JSON.parse(decodeURIComponent(topQuery().params))
     expect(params).toEqual({ nickname: '', sex: 2, min_age: 1, max_age: 100 })
+  })
+
+  it('a nickname holding "%", "&" or "#" reaches the search as typed', async () => {
+    const sent: (string | null)[] = []
+    server.use(
+      http.get(`${COLLEGE}/v1/social/friend/conditionSearch`, ({ request }) => {
+        sent.push(new URL(request.url).searchParams.get('nickname'))
+        return ok({ items: [], total: 0 })
+      }),
+    )
+    await openScreen('/pages-mine/find/condition-find')
+    await fill('nickname', '100%跑 & #1')
+    await tap('[data-test="search"]')
+    await until(() => sent.length > 0)
+    expect(topRoute()).toBe('pages-mine/find/find-friend')
+    expect(sent).toEqual(['100%跑 & #1'])
   })
 
   it.each([

@@ -1,4 +1,6 @@
 /** The content of a member's QR card. */
+import { toParam } from '@/common/route-param'
+
 export interface MemberQrCard {
   type: 1
   id: number | string
@@ -15,4 +17,4 @@ export function memberQrCard(info: { id?: number | string; uid?: number | string
 }
 
 /** The text the QR code holds: the URI-encoded JSON of the card. */
-export const qrTextOf = (card: MemberQrCard): string => encodeURIComponent(JSON.stringify(card))
+export const qrTextOf = (card: MemberQrCard): string => toParam(card)

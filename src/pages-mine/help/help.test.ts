@@ -5,7 +5,7 @@ import { COLLEGE, CONTROL, fail, ok } from '~mock/util'
 import { resetHelpDb } from '~mock/help/db'
 import { envConfig } from '@/config/env'
 import { navigateBack } from '@/platform/pages'
-import { closeScreens, el, has, kitLoading, kitToasts, openScreen, pageText, settle, tap, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import { closeScreens, el, has, kitLoading, kitToasts, openScreen, pageText, settle, tap, topRoute, uiToasts, all } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { fakeMedia } from '../../../tests/platform/identity-fakes'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
@@ -13,7 +13,6 @@ import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 /** Scrolls the paged list to its end, as a finger would. */
 async function scrollToEnd(): Promise<void> {
   el('.kx-paging__scroll').dispatchEvent(new Event('scroll'))

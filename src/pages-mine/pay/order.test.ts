@@ -10,7 +10,7 @@ import { settleTrade } from '~mock/order-state'
 import { moneyOf } from '~mock/money-state'
 import { buildCardPayData, buildQuilloPlayPayData, payDataUrl, type PayData } from '@/common/order/pay-data'
 import { useUserStore } from '@/store/user'
-import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute, until } from '../../../tests/unit/screen-host'
 import { freshOrderServices, memberOrders, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
 import { activityDb, seedActivities } from '~mock/activity-state'
 
@@ -24,11 +24,6 @@ const card = (price: string | number = '350.00') => buildCardPayData({ id: 33, p
 const toasts = () => kitToasts.map((t) => t.title)
 const open = (data: PayData | string) =>
   openScreen(typeof data === 'string' ? `/pages-mine/pay/order?paydata=${encodeURIComponent(data)}` : payDataUrl(data))
-
-async function until(check: () => unknown, timeout = 3000): Promise<void> {
-  await vi.waitFor(() => expect(check()).toBeTruthy(), { timeout, interval: 20 })
-  await settle()
-}
 
 beforeEach(freshOrderServices)
 afterEach(() => {

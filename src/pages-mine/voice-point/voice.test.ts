@@ -6,8 +6,8 @@ import { db, issueToken, resetDb } from '~mock/state'
 import { identityOf } from '~mock/handlers/identity'
 import { useUserStore } from '@/store/user'
 import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
-import { closeScreens, has, openScreen, settle } from '../../../tests/unit/screen-host'
-import { fakeRecorder, until } from '../../../tests/platform/identity-fakes'
+import { closeScreens, has, openScreen, settle, untilTurns } from '../../../tests/unit/screen-host'
+import { fakeRecorder } from '../../../tests/platform/identity-fakes'
 import { slogans } from '../authentication/slogan'
 import { canReenter, voiceBody } from './voice-rules'
 
@@ -76,7 +76,7 @@ describe('re-entry gate', () => {
   it('on the screen: a future time refuses with a toast, a past one opens the record area', async () => {
     setVoiceprint({ has_voiceprint: true, next_update_time: days(5) })
     await openScreen(`/${VOICE}`)
-    await until(() => has('[data-test="bar"]'))
+    await untilTurns(() => has('[data-test="bar"]'))
     await click('[data-test="reenter"]')
     expect(toastTexts()).toEqual(['声纹更新时间未到'])
     expect(has('[data-test="record-area"]')).toBe(false)
@@ -84,7 +84,7 @@ describe('re-entry gate', () => {
     closeScreens()
     setVoiceprint({ next_update_time: days(-1) })
     await openScreen(`/${VOICE}`)
-    await until(() => has('[data-test="bar"]'))
+    await untilTurns(() => has('[data-test="bar"]'))
     await click('[data-test="reenter"]')
     expect(has('[data-test="record-area"]')).toBe(true)
     expect(has('[data-test="phrase-card"]')).toBe(false)
@@ -95,12 +95,12 @@ describe('recording', () => {
   it('without a voiceprint a recording creates one and the screen shows it', async () => {
     setVoiceprint({ has_voiceprint: false })
     await openScreen(`/${VOICE}`)
-    await until(() => has('[data-test="phrase-card"]'))
+    await untilTurns(() => has('[data-test="phrase-card"]'))
     await record(1500)
-    await until(() => toastTexts().includes('声纹录入成功'))
+    await untilTurns(() => toastTexts().includes('声纹录入成功'))
     expect(recorder.manager.start).toHaveBeenCalledWith({ sampleRate: 16000, numberOfChannels: 1, encodeBitRate: 192000, format: 'mp3' })
     expect(writes()).toEqual(['create'])
-    await until(() => has('[data-test="has-voiceprint"]'))
+    await untilTurns(() => has('[data-test="has-voiceprint"]'))
   })
 
   it('while a voiceprint is on its way, another hold records nothing and sends nothing', async () => {
@@ -114,28 +114,28 @@ describe('recording', () => {
       }),
     )
     await openScreen(`/${VOICE}`)
-    await until(() => has('[data-test="phrase-card"]'))
+    await untilTurns(() => has('[data-test="phrase-card"]'))
     await record(1500)
-    await until(() => writes().length === 1)
+    await untilTurns(() => writes().length === 1)
     expect(q('[data-test="record"]')!.classList.contains('busy')).toBe(true)
     pointer('pointerdown')
     pointer('pointerup')
     await settle()
     expect(recorder.manager.start).toHaveBeenCalledTimes(1)
     answer()
-    await until(() => toastTexts().includes('声纹录入成功'))
+    await untilTurns(() => toastTexts().includes('声纹录入成功'))
     expect(writes()).toEqual(['create'])
   })
 
   it('a replacement stays in re-entry mode with the reloaded times', async () => {
     setVoiceprint({ has_voiceprint: true, next_update_time: days(-1) })
     await openScreen(`/${VOICE}`)
-    await until(() => has('[data-test="bar"]'))
+    await untilTurns(() => has('[data-test="bar"]'))
     await click('[data-test="reenter"]')
     await record(2000)
-    await until(() => toastTexts().includes('声纹更新成功'))
+    await untilTurns(() => toastTexts().includes('声纹更新成功'))
     expect(writes()).toEqual(['update'])
-    await until(() => (q('[data-test="has-voiceprint"]')?.textContent ?? '').includes(days(30).slice(0, 10)))
+    await untilTurns(() => (q('[data-test="has-voiceprint"]')?.textContent ?? '').includes(days(30).slice(0, 10)))
     expect(has('[data-test="record-area"]')).toBe(true)
   })
 
@@ -151,7 +151,7 @@ describe('recording', () => {
     setVoiceprint({ has_voiceprint: false })
     await openScreen(`/${VOICE}`)
     await record(1200)
-    await until(() => writes().length > 0)
+    await untilTurns(() => writes().length > 0)
     expect(writes()).toEqual(['create'])
     release()
     await settle()
@@ -177,7 +177,7 @@ describe('recording', () => {
     pointer('pointerdown')
     pointer('pointerup')
     await recorder.finish(2000, 'blob:gone')
-    await until(() => toastTexts().length === 2)
+    await untilTurns(() => toastTexts().length === 2)
     expect(toastTexts()[1]).toBe('读取录音失败，请重新录制')
     expect(writes()).toEqual([])
   })
@@ -187,7 +187,7 @@ describe('recording', () => {
     setVoiceprint({ has_voiceprint: false })
     await openScreen(`/${VOICE}`)
     await record(2000)
-    await until(() => toastTexts().includes('声纹质量过低，请重新录制'))
+    await untilTurns(() => toastTexts().includes('声纹质量过低，请重新录制'))
   })
 })
 

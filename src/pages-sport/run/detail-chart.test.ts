@@ -8,7 +8,7 @@ import type { RunRecord } from '@/api/run-record'
 import { getCurrentPages, navigateTo, pageState } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import type { TrackFile } from './service/track-file'
-import { closeScreens, kitToasts, openScreen, settle, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, kitToasts, openScreen, settle, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
 import { installBlobFileText } from '../../../tests/platform/fake-file-text'
 import { charts } from '../../../tests/unit/fake-echarts'
 import { campusRun } from '../../../tests/unit/run-records'
@@ -17,7 +17,6 @@ vi.mock('@/pages-sport/components/charts/echarts', () => import('../../../tests/
 vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active ${s}`)
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const text = (s: string) => (q(s)?.textContent ?? '').replace(/\s+/g, ' ').trim()
 
 const RULE = { day_times: 1, distance: 3, point_times: 4, max_speed: 240, min_speed: 540 }

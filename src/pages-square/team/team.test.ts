@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { navigateBack } from '@/platform/pages'
-import { closeScreens, el, has, openScreen, pageText, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, el, has, openScreen, pageText, settle, tap, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { cutDescription } from './components/description-cut'
 import ApplyItem from './components/ApplyItem.vue'
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const text = (e: Element) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()
 
 beforeEach(signInMember)

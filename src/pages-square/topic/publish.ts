@@ -12,6 +12,7 @@ import { toast } from '@/utils/toast'
 import { apiObjectStorageUpload, apiUserOtherUploadToken, uploadFilesToStorage, uploadUrlOf } from '@/api/upload'
 import { withinLimit } from '@/common/pictures'
 import type { Topic } from '@/api/topic'
+import { toParam } from '@/common/route-param'
 
 const log = createLogger('pages-square/topic/publish')
 export const CREATE_ROUTE = '/pages-diary/create'
@@ -21,7 +22,7 @@ const picked = (e: unknown) => !String((e as { errMsg?: unknown })?.errMsg ?? ''
 
 function openCreate(type: 1 | 2, url: string, topic: Topic): Promise<boolean> {
   return navigateTo({
-    url: `${CREATE_ROUTE}?type=${type}&url=${encodeURIComponent(url)}&topic=${encodeURIComponent(JSON.stringify(topic))}`,
+    url: `${CREATE_ROUTE}?type=${type}&url=${encodeURIComponent(url)}&topic=${toParam(topic)}`,
   }).catch((e: unknown) => {
     log.warn('open create failed', e)
     return false

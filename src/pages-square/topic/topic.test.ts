@@ -5,7 +5,7 @@ import { COLLEGE, fail, ok } from '~mock/util'
 import { envConfig } from '@/config/env'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { fireHook, state as pageStack } from '@/platform/pages/stack'
-import { closeScreens, el, has, kitLoading, kitToasts, openScreen, uiToasts, pageText, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, el, has, kitLoading, kitToasts, openScreen, uiToasts, pageText, settle, tap, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { fakeMedia } from '../../../tests/platform/identity-fakes'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
@@ -21,7 +21,6 @@ vi.mock('@/common/permission', async (orig) => ({
   requestPermission: vi.fn(async () => permission.granted),
 }))
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const kitTexts = () => kitToasts.map((t) => t.title)
 const cards = () => all('.kx-waterfall__post[data-id]')
 const topPage = () => pageStack.stack[pageStack.stack.length - 1]

@@ -1,16 +1,7 @@
 /** Texts and tabs of the membership-card screen. */
-export interface VenueCard {
-  id: number
-  name: string
-  /** 1 stored value, 2 time card, 3 count card. */
-  type: number
-  price?: number | string
-  original_price?: number | string
-  day?: number | string
-  times?: number | string
-  activities?: { condition?: number | string; give?: number | string }[]
-  [field: string]: unknown
-}
+import type { VenueCardRow } from '@/api/venue'
+
+export type VenueCard = VenueCardRow
 export interface VenueCardGroup {
   id: number
   name: string

@@ -6,12 +6,11 @@ import { fail, ok, SERVER } from '~mock/util'
 import { resetVenueDb } from '~mock/venue/db'
 import { useLocationStore } from '@/store/location'
 import { readPayData } from '@/common/order/pay-data'
-import { closeScreens, el, has, openScreen, settle, shownToasts, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, el, has, openScreen, settle, shownToasts, tap, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 import { cardTabs, dayText, distanceText, priceLine, quotaText, stripLine } from './card-text'
 
 const param = (v: unknown) => encodeURIComponent(JSON.stringify(v))
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 
 const TIME = [
   { id: 31, type: 2, name: '月卡', price: '299.00', original_price: '399.00', day: 30 },

@@ -7,7 +7,7 @@ import { resetDb } from '~mock/state'
 import { envConfig } from '@/config/env'
 import { addLogSink, type LogLine } from '@/platform/log'
 import { navigateTo } from '@/platform/pages'
-import { closeScreens, el, fill, has, kitLoading, openScreen, pageText, settle, shownToasts, tap, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, el, fill, has, kitLoading, openScreen, pageText, settle, shownToasts, tap, topRoute, all } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 import { fakeMedia } from '../../../tests/platform/identity-fakes'
@@ -21,7 +21,6 @@ const FORM = 'pages-venue/cert-disc/student-cert'
 const APPLY = '/v1/venue/cert/student/apply'
 const ID_NO = '330106200501011231'
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const text = (e: Element) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()
 
 let logs: LogLine[]

@@ -4,10 +4,9 @@ import { orderDb } from '../../../mock/order-state'
 import { apiOrderSubmit } from '@/api/order'
 import { installRequestInterceptor } from '@/http/http'
 import { readPayData } from '@/common/order/pay-data'
-import { closeScreens, el, has, openScreen, pageText, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, el, has, openScreen, pageText, settle, tap, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const names = (group: string) => all(`[data-group="${group}"] .v-pkg__name`).map((n) => n.textContent)
 const data = (rows: unknown[]) => encodeURIComponent(JSON.stringify(rows))
 

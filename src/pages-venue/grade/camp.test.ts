@@ -8,10 +8,9 @@ import { apiOrderSubmit } from '@/api/order'
 import { installRequestInterceptor } from '@/http/http'
 import { readPayData } from '@/common/order/pay-data'
 import { campPlacesLeft, campRefusal } from '@/common/venue/camp'
-import { closeScreens, el, has, openScreen, pageText, settle, shownToasts, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, el, has, openScreen, pageText, settle, shownToasts, tap, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const members = (n: number) => Array.from({ length: n }, () => ({ avatar: '' }))
 
 beforeEach(() => {

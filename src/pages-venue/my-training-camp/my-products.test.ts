@@ -5,10 +5,9 @@ import { server } from '~mock/node'
 import { fail, SERVER } from '~mock/util'
 import { newOrder, markPaid, setStatus } from '~mock/order-state'
 import { campOfOrder, campStatus, cancelCamp, packageOfOrder, packageStatus } from '~mock/venue/my-products'
-import { closeScreens, el, has, openScreen, pageText, settle, shownToasts, tap, tapOverlay, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, el, has, openScreen, pageText, settle, shownToasts, tap, tapOverlay, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const texts = (s: string) => all(s).map((e) => (e.textContent ?? '').trim())
 const MEMBER = 10001
 const DAY = 24 * 3600_000

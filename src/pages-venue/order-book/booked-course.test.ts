@@ -17,6 +17,7 @@ import {
   tap,
   topQuery,
   topRoute,
+  all,
 } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 
@@ -26,7 +27,6 @@ vi.mock('@/platform/feedback', async (orig) =>
 
 /** The toasts this screen showed since it opened. */
 const toasts = () => kitToasts.map((t) => t.title)
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const param = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const MEMBER = 10001
 

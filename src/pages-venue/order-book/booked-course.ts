@@ -1,6 +1,6 @@
 /** Rules of the member's booked courses shared by the list, its rows and the voucher screen. */
 import type { BookedCourse } from '@/api/venue-booked'
-import { readParam } from '@/common/venue/rich-text'
+import { readParam } from '@/common/route-param'
 
 /** The list's two pages and the course type each asks for. */
 export const COURSE_PAGES = [

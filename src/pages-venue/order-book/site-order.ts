@@ -1,22 +1,7 @@
 /** A site booking as the site-order screens pass it on whole. */
 import { VENUE_CONST, type StatusEntry } from '@/common/venue/constants'
 
-export interface SiteOrder {
-  id: number
-  venue_id: number
-  venue_name: string
-  name: string
-  day: string
-  start_time: string
-  end_time: string
-  /** 1 valid, 2 to review, 3 done, -2 refund requested, -3 refunded. */
-  status: number
-  order_qrcode_number: string
-  price?: string | number
-  refund_price?: string | number
-  refund_time?: string
-  refund_remark?: string
-}
+export type { SiteOrder } from '@/api/venue-site'
 
 /** Sent with the site order in its new state once the service took a refund of it. */
 export const SITE_ORDER_CHANGED = 'siteOrderChanged'

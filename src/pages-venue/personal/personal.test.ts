@@ -2,11 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { readPayData } from '@/common/order/pay-data'
-import { closeScreens, el, openScreen, settle, shownToasts, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, el, openScreen, settle, shownToasts, tap, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { lessonDays, lessonEnd, sortOccupied, startRefusal } from './lesson-time'
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const busy = (start_time: string, end_time: string) => ({ id: 1, start_time, end_time })
 
 beforeEach(signInMember)

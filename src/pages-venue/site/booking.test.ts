@@ -18,10 +18,10 @@ import {
   tap,
   topQuery,
   topRoute,
+  all,
 } from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const tomorrow = () => {
   const d = new Date(Date.now() + 24 * 3600_000)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`

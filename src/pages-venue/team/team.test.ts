@@ -6,12 +6,11 @@ import { ok, SERVER } from '../../../mock/util'
 import { getCurrentPages, navigateTo } from '@/platform/pages'
 import { readPayData } from '@/common/order/pay-data'
 import { groupCourseDays } from '@/common/venue/venue'
-import { toParam } from '@/common/venue/rich-text'
-import { closeScreens, el, openScreen, pageText, settle, shownToasts, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { toParam } from '@/common/route-param'
+import { closeScreens, el, openScreen, pageText, settle, shownToasts, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { useUserStore } from '@/store/user'
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const names = () => all('.v-team__name').map((n) => n.textContent)
 const card = (name: string) => all('[data-test="team"]').find((c) => c.textContent?.includes(name))!
 const listAsked = () => {

@@ -6,11 +6,10 @@ import { server } from '~mock/node'
 import { ok, SERVER } from '~mock/util'
 import { readPayData } from '@/common/order/pay-data'
 import { navigateBack, navigateTo } from '@/platform/pages'
-import { closeScreens, el, has, openScreen, settle, shownToasts, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, el, has, openScreen, settle, shownToasts, tap, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { barOffset, reservationDays, reserveCheck, stripScroll, timeUnavailable } from './ticket-rules'
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const time = (start: string, end: string, quota = 10, count = 0) => ({ id: 1, start_time: start, end_time: end, price: '5', quota, count })
 
 beforeEach(signInMember)

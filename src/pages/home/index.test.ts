@@ -3,7 +3,7 @@ import { server } from '~mock/node'
 import { db, resetDb } from '~mock/state'
 import { diaryDb } from '~mock/diary-data'
 import { identityOf } from '~mock/handlers/identity'
-import { closeScreens, kitToasts, openScreen, settle, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, kitToasts, openScreen, settle, topQuery, topRoute, until } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 
 vi.mock('@/platform/feedback', async (orig) =>
@@ -15,7 +15,6 @@ const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active $
 const qa = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const anywhere = (s: string) => document.querySelector<HTMLElement>(s)
 const tabTitles = () => qa('.home__tab').map((e) => e.textContent?.trim())
-const until = (fn: () => unknown) => vi.waitFor(() => expect(fn()).toBeTruthy(), { timeout: 4000, interval: 20 })
 
 beforeAll(async () => {
   await import('./index.vue')

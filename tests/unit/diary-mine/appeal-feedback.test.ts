@@ -3,14 +3,13 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, fail } from '~mock/util'
 import { imageHost } from '@/config/env'
-import { closeScreens, el, fill, openScreen, pageText, settle, tap, topRoute, uiToasts } from '../screen-host'
+import { all, closeScreens, el, fill, openScreen, pageText, settle, tap, topRoute, uiToasts } from '../screen-host'
 import { signInMember } from '../sample-service'
 import { requestLog, stopRequestLogs } from '../request-log'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../toast-recorder')).recordUiFeedback(await orig()))
 vi.mock('@/platform/feedback', async (orig) => (await import('../toast-recorder')).recordKitFeedback(await orig()))
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(s)]
 const uiTexts = () => uiToasts.map((t) => t.message)
 
 beforeEach(() => signInMember())

@@ -5,14 +5,13 @@ import { COLLEGE, fail } from '~mock/util'
 import { diaryDb, SAMPLE_MEMBER_ID } from '~mock/diary-data'
 import { fireHook, top } from '@/platform/pages/stack'
 import { navigateTo, navigateBack } from '@/platform/pages'
-import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topRoute, uiToasts } from '../screen-host'
+import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topRoute, uiToasts, all } from '../screen-host'
 import { signInMember } from '../sample-service'
 import { requestLog, stopRequestLogs } from '../request-log'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../toast-recorder')).recordUiFeedback(await orig()))
 vi.mock('@/platform/feedback', async (orig) => (await import('../toast-recorder')).recordKitFeedback(await orig()))
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const kitTexts = () => kitToasts.map((t) => t.title)
 const uiTexts = () => uiToasts.map((t) => t.message)
 async function reachBottom(): Promise<void> {

@@ -25,7 +25,6 @@ vi.mock('@/layouts/ui-feedback', async (importOriginal) => {
 })
 
 import { ANDROID_PERMISSION_IDS, getPermission, requestPermission, touchPermission } from '@/common/permission'
-import { touchPermission as touchById } from '@/utils/permission'
 import { closeScreens, openScreen, topQuery, topRoute } from '../screen-host'
 
 let perms: FakePermissions
@@ -86,16 +85,6 @@ describe('touchPermission', () => {
   it('counts sport as granted on Android 9 and older', async () => {
     setSystemInfoOverride({ platform: 'android', osAndroidAPILevel: 28 })
     expect(await touchPermission('sport')).toBe(true)
-  })
-
-  it('by Android id: true on iOS for any id; on Android asks only when told to', async () => {
-    setSystemInfoOverride({ platform: 'ios' })
-    expect(await touchById('android.permission.CAMERA')).toBe(true)
-    setSystemInfoOverride({ platform: 'android' })
-    expect(await touchById('android.permission.CAMERA')).toBe(false)
-    expect(perms.asked).toEqual([])
-    perms.answers.set('android.permission.CAMERA', 'granted')
-    expect(await touchById('android.permission.CAMERA', false)).toBe(true)
   })
 })
 

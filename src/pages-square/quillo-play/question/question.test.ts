@@ -9,7 +9,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/pages'
 import { setDocumentImplementation, type OpenDocumentOptions } from '@/platform/document'
 import { useUserStore } from '@/store/user'
-import { closeScreens, el, has, kitLoading, kitToasts, openScreen, pageText, settle, tap, topRoute, uiToasts } from '../../../../tests/unit/screen-host'
+import { closeScreens, el, has, kitLoading, kitToasts, openScreen, pageText, settle, tap, topRoute, uiToasts, all } from '../../../../tests/unit/screen-host'
 import { signInMember } from '../../../../tests/unit/sample-service'
 import { fakeMedia } from '../../../../tests/platform/identity-fakes'
 import { requestLog, stopRequestLogs } from '../../../../tests/unit/request-log'
@@ -18,7 +18,6 @@ import { buildAnswers, resetQuestTemplates, type QuestionItem } from './quest'
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 vi.mock('@/platform/feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const kitTexts = () => kitToasts.map((t) => t.title)
 const type = async (input: HTMLElement, value: string) => {
   ;(input as HTMLInputElement).value = value

@@ -9,6 +9,7 @@ import {
   settle,
   tap,
   topRoute,
+  all,
 } from '../../../../tests/unit/screen-host'
 import { signInMember } from '../../../../tests/unit/sample-service'
 
@@ -16,7 +17,6 @@ vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
 
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const toasts = () => kitToasts.map((t) => t.title)
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 

@@ -1,0 +1,45 @@
+/**
+ * A record handed to the next screen in a route parameter, as URI-encoded JSON. The router decodes
+ * a query once, and a parameter passed through `appUtils.route` was encoded once more, so the
+ * screen may get the JSON itself or the JSON still encoded once: both read.
+ */
+
+/** The value as URI-encoded JSON, safe in a query whatever its texts hold (`+`, `%`, `&`, `#`). */
+export const toParam = (value: unknown): string => encodeURIComponent(JSON.stringify(value))
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+function decode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The record in a route parameter, or null when it is absent, not JSON, or fails `check`.
+ * The text is read as JSON first, so a value holding "%41" is not decoded a second time; then
+ * decoded once; never throws.
+ */
+export function readParam<T = unknown>(text: unknown, check?: (value: unknown) => value is T): T | null {
+  if (typeof text !== 'string' || !text) return null
+  let value = parse(text)
+  if (value === undefined) {
+    const decoded = decode(text)
+    value = decoded === undefined ? undefined : parse(decoded)
+  }
+  if (value === undefined || value === null) return null
+  if (check && !check(value)) return null
+  return value as T
+}
+
+/** A check for `readParam`: a JSON object (not an array). */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
