@@ -6,7 +6,7 @@
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { chromium } from 'playwright-core'
-import { chromiumPath } from './bench-browser.mjs'
+import { busiest, chromiumPath, watchLongWork } from './bench-browser.mjs'
 
 const MESSAGES = 5000
 const FRIEND = 52001
@@ -106,26 +106,8 @@ try {
   )
   await page.waitForTimeout(1500)
 
+  await page.evaluate(watchLongWork, false)
   await page.evaluate(() => {
-    window.__longTasks = []
-    window.__frames = []
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) window.__longTasks.push({ at: e.startTime, ms: e.duration })
-    }).observe({ type: 'longtask', buffered: false })
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries())
-        window.__frames.push({
-          at: e.startTime,
-          ms: e.duration,
-          // Where the frame went: its scripts, then style and layout.
-          layout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
-          // The sample services answer inside the page (MSW's worker messages): not the app's own work.
-          sample: e.scripts
-            .filter((x) => x.invoker.startsWith('ServiceWorkerContainer') || /\/browser-[^/]*\.js$/.test(x.sourceURL))
-            .reduce((n, x) => n + x.duration, 0),
-          scripts: e.scripts.map((x) => `${x.invoker} ${x.sourceFunctionName || ''} ${x.sourceURL.split('/').pop()}:${x.sourceCharPosition} ${x.duration.toFixed(0)} ms (layout forced ${x.forcedStyleAndLayoutDuration.toFixed(0)})`),
-        })
-    }).observe({ type: 'long-animation-frame', buffered: false })
     // From the tap on the conversation: the first frame with a message row drawn, and the first with
     // the newest message in view.
     window.__open = { tap: 0, first: 0, last: 0 }
@@ -152,26 +134,15 @@ try {
     await profile.send('Profiler.setSamplingInterval', { interval: 200 })
     await profile.send('Profiler.start')
   }
-  const seen = []
-  if (process.argv.includes("--requests")) page.on("request", (r) => seen.push(r.url()))
   const t0 = await mark()
   await row.locator('.chat-row').tap()
   await page.waitForFunction(() => location.hash.startsWith('#/pages-chat/chat'))
   await act('[data-test="msg-0"]').first().waitFor({ timeout: 10000 })
   await page.waitForTimeout(2000)
   const t1 = await mark()
-  if (seen.length) console.log(seen.join("\n"))
   if (profile) {
     const { profile: p } = await profile.send('Profiler.stop')
-    const self = new Map()
-    const dt = (p.endTime - p.startTime) / p.samples.length / 1000
-    const byId = new Map(p.nodes.map((n) => [n.id, n]))
-    for (const id of p.samples) {
-      const n = byId.get(id)
-      const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
-      self.set(k, (self.get(k) ?? 0) + dt)
-    }
-    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)} ms ${k}`).join('\n'))
+    console.log(busiest(p))
   }
   const held = await page.evaluate(() => document.querySelector('#app').__vue_app__.config.globalProperties.$pinia._s.get('im').currentConversation.msgList.length)
 
@@ -211,8 +182,9 @@ try {
   console.log(`longest task while scrolling: ${show(longest(t1, t2))}`)
   console.log(`long tasks (>= 50 ms): ${tasks.length}`)
   // A frame is the sample services' when their scripts ran most of it; the budget is for the app's own.
-  const own = frames.filter((f) => f.sample < f.ms / 2)
-  const openFrames = frames.filter((f) => f.at >= t0 && f.at < t1).map((f) => `${f.ms.toFixed(0)}${f.sample >= f.ms / 2 ? ' (sample services)' : ''}`)
+  const sampleMs = (f) => f.sample.reduce((n, x) => n + x.ms, 0)
+  const own = frames.filter((f) => sampleMs(f) < f.ms / 2)
+  const openFrames = frames.filter((f) => f.at >= t0 && f.at < t1).map((f) => `${f.ms.toFixed(0)}${sampleMs(f) >= f.ms / 2 ? ' (sample services)' : ''}`)
   console.log(`animation frames of 50 ms or more while opening: ${openFrames.length ? openFrames.join(', ') + ' ms' : 'none'}`)
   console.log(`longest animation frame while opening:   ${show(longestFrame(t0, t1))}, of the app's own ${show(longestOf(own, t0, t1))}`)
   console.log(`longest animation frame while scrolling: ${show(longestFrame(t1, t2))}, of the app's own ${show(longestOf(own, t1, t2))}`)

@@ -4,7 +4,7 @@
 // the end and back. Fails when a task of the app's own while the pages append, or a task or frame
 // during the scroll, exceeds 50 ms. The sample services answer inside the page (MSW), so a task they
 // ran is counted apart. `--frames` prints where each long frame went.
-import { launchChromium, servePreview } from './bench-browser.mjs'
+import { busiest, launchChromium, servePreview, watchLongWork } from './bench-browser.mjs'
 
 // Kept under test-results (ignored by git and lint), removed at the end.
 const OUT = process.env.BENCH_OUT || 'test-results/bench-feed-dist'
@@ -18,25 +18,8 @@ let code
 try {
   browser = await launchChromium([])
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
-  await context.addInitScript((count) => {
-    window.localStorage.setItem('samplePostCount', JSON.stringify(count))
-    window.__longTasks = []
-    window.__frames = []
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push({ at: e.startTime, ms: e.duration })
-    }).observe({ type: 'longtask', buffered: true })
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        window.__frames.push({
-          at: e.startTime,
-          ms: e.duration,
-          layout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
-          scripts: e.scripts.map((x) => `${x.invoker} ${x.sourceFunctionName || ''} ${x.sourceURL.split('/').pop()}:${x.sourceCharPosition} ${x.duration.toFixed(0)} ms (layout forced ${x.forcedStyleAndLayoutDuration.toFixed(0)})`),
-          // The sample services answer inside the page (MSW's worker messages): not the app's own work.
-          sample: e.scripts.filter((x) => x.invoker.startsWith('ServiceWorkerContainer') || /\/browser-[^/]*\.js$/.test(x.sourceURL)).map((x) => ({ at: x.startTime, ms: x.duration })),
-        })
-    }).observe({ type: 'long-animation-frame', buffered: true })
-  }, CARDS)
+  await context.addInitScript((count) => window.localStorage.setItem('samplePostCount', JSON.stringify(count)), CARDS)
+  await context.addInitScript(watchLongWork, true)
   const page = await context.newPage()
   await page.goto(base)
   const feed = page.locator('.kx-page--active [data-feed="recommend"]')
@@ -70,15 +53,7 @@ try {
   const loading = await page.evaluate(() => window.__longTasks.splice(0))
   if (profile) {
     const { profile: p } = await profile.send('Profiler.stop')
-    const self = new Map()
-    const dt = (p.endTime - p.startTime) / p.samples.length / 1000
-    const byId = new Map(p.nodes.map((n) => [n.id, n]))
-    for (const id of p.samples) {
-      const n = byId.get(id)
-      const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`
-      self.set(k, (self.get(k) ?? 0) + dt)
-    }
-    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${v.toFixed(1)} ms ${k}`).join('\n'))
+    console.log(busiest(p, 30))
   }
   const loadingFrames = await page.evaluate(() => window.__frames.splice(0))
   // The card list caches every cover after placing it; wait until that background work is quiet
