@@ -73,3 +73,45 @@ export function launchChromium(extra = []) {
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args })
 }
+
+/**
+ * Runs in the page (pass it to `addInitScript` or `evaluate` with `buffered`): collects long tasks in
+ * `window.__longTasks` and long animation frames in `window.__frames`, each frame with its scripts,
+ * its style-and-layout time and the scripts of the sample services, which answer inside the page
+ * (MSW's worker messages) and so are not the app's own work.
+ */
+export function watchLongWork(buffered) {
+  window.__longTasks = []
+  window.__frames = []
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) window.__longTasks.push({ at: e.startTime, ms: e.duration })
+  }).observe({ type: 'longtask', buffered })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries())
+      window.__frames.push({
+        at: e.startTime,
+        ms: e.duration,
+        layout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+        scripts: e.scripts.map(
+          (x) =>
+            `${x.invoker} ${x.sourceFunctionName || ''} ${x.sourceURL.split('/').pop()}:${x.sourceCharPosition} ${x.duration.toFixed(0)} ms (layout forced ${x.forcedStyleAndLayoutDuration.toFixed(0)})`,
+        ),
+        sample: e.scripts
+          .filter((x) => x.invoker.startsWith('ServiceWorkerContainer') || /\/browser-[^/]*\.js$/.test(x.sourceURL))
+          .map((x) => ({ at: x.startTime, ms: x.duration })),
+      })
+  }).observe({ type: 'long-animation-frame', buffered })
+}
+
+/** The `most` busiest functions of a CPU profile by their own time, one line each. */
+export function busiest(profile, most = 25) {
+  const self = new Map()
+  const dt = (profile.endTime - profile.startTime) / profile.samples.length / 1000
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  for (const id of profile.samples) {
+    const f = byId.get(id).callFrame
+    const k = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`
+    self.set(k, (self.get(k) ?? 0) + dt)
+  }
+  return [...self].sort((a, b) => b[1] - a[1]).slice(0, most).map(([k, v]) => `${v.toFixed(1)} ms ${k}`).join('\n')
+}

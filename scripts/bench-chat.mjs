@@ -1,14 +1,17 @@
-// Opens a conversation of 5,000 messages in Chromium and scrolls through it, and prints the
-// longest task the page ran meanwhile (the budget: no task over 50 ms). Uses the e2e build
-// (sample services on); `--no-build` reuses dist-e2e as it is.
+// Opens a conversation of 5,000 messages in Chromium and scrolls through it. It judges what a member
+// feels: the time from the tap to the first drawn row and to the newest row in view (budget 300 ms
+// to the first), the longest animation frame (the Long Animation Frames API) and the longest task
+// (budget 50 ms each). The sample services answer inside the page (MSW), so a frame they filled is
+// counted apart. Uses the e2e build (sample services on); `--no-build` reuses dist-e2e as it is.
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { chromium } from 'playwright-core'
-import { chromiumPath } from './bench-browser.mjs'
+import { busiest, chromiumPath, watchLongWork } from './bench-browser.mjs'
 
 const MESSAGES = 5000
 const FRIEND = 52001
 const BUDGET_MS = 50
+const FIRST_ROW_MS = 300
 
 if (!process.argv.includes('--no-build')) {
   const r = spawnSync('./node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit' })
@@ -103,11 +106,24 @@ try {
   )
   await page.waitForTimeout(1500)
 
+  await page.evaluate(watchLongWork, false)
   await page.evaluate(() => {
-    window.__longTasks = []
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) window.__longTasks.push({ at: e.startTime, ms: e.duration })
-    }).observe({ type: 'longtask', buffered: false })
+    // From the tap on the conversation: the first frame with a message row drawn, and the first with
+    // the newest message in view.
+    window.__open = { tap: 0, first: 0, last: 0 }
+    document.addEventListener('touchstart', (e) => (window.__open.tap ||= e.timeStamp), { capture: true, once: true })
+    const watch = (now) => {
+      const o = window.__open
+      const list = document.querySelector('.kx-page--active [data-test="msg-list"]')
+      if (o.tap && list) {
+        const rows = list.querySelectorAll('[data-row]')
+        if (rows.length && !o.first) o.first = now
+        // The newest message is the last row: in view once the list, rows drawn, stands at its end.
+        if (rows.length && !o.last && list.scrollTop > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight - 2) o.last = now
+      }
+      if (!o.last) requestAnimationFrame(watch)
+    }
+    requestAnimationFrame(watch)
   })
   const mark = () => page.evaluate(() => performance.now())
 
@@ -126,15 +142,7 @@ try {
   const t1 = await mark()
   if (profile) {
     const { profile: p } = await profile.send('Profiler.stop')
-    const self = new Map()
-    const dt = (p.endTime - p.startTime) / p.samples.length / 1000
-    const byId = new Map(p.nodes.map((n) => [n.id, n]))
-    for (const id of p.samples) {
-      const n = byId.get(id)
-      const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
-      self.set(k, (self.get(k) ?? 0) + dt)
-    }
-    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)} ms ${k}`).join('\n'))
+    console.log(busiest(p))
   }
   const held = await page.evaluate(() => document.querySelector('#app').__vue_app__.config.globalProperties.$pinia._s.get('im').currentConversation.msgList.length)
 
@@ -159,8 +167,12 @@ try {
   })
   await page.waitForTimeout(1000)
   const t2 = await mark()
-  const tasks = await page.evaluate(() => window.__longTasks)
-  const longest = (from, to) => Math.max(0, ...tasks.filter((t) => t.at >= from && t.at < to).map((t) => t.ms))
+  const { tasks, frames, open } = await page.evaluate(() => ({ tasks: window.__longTasks, frames: window.__frames, open: window.__open }))
+  const longestOf = (l, from, to) => Math.max(0, ...l.filter((t) => t.at >= from && t.at < to).map((t) => t.ms))
+  const longest = (from, to) => longestOf(tasks, from, to)
+  const longestFrame = (from, to) => longestOf(frames, from, to)
+  const firstRow = open.first ? open.first - open.tap : Infinity
+  const lastRow = open.last ? open.last - open.tap : Infinity
 
   console.log(`messages in the conversation: ${held}`)
   console.log(`scrolled: ${scrolled.frames} frames, oldest message reached: ${scrolled.oldest}, rows drawn at the end: ${scrolled.drawn}`)
@@ -169,9 +181,21 @@ try {
   console.log(`longest task while opening:   ${show(longest(t0, t1))}`)
   console.log(`longest task while scrolling: ${show(longest(t1, t2))}`)
   console.log(`long tasks (>= 50 ms): ${tasks.length}`)
-  const worst = longest(t0, t2)
-  console.log(`longest task: ${show(worst)} (budget ${BUDGET_MS} ms) ${worst <= BUDGET_MS ? 'ok' : 'OVER'}`)
-  if (worst > BUDGET_MS || held < MESSAGES || !scrolled.oldest || (await route()).indexOf('pages-chat/chat') !== 0) code = 1
+  // A frame is the sample services' when their scripts ran most of it; the budget is for the app's own.
+  const sampleMs = (f) => f.sample.reduce((n, x) => n + x.ms, 0)
+  const own = frames.filter((f) => sampleMs(f) < f.ms / 2)
+  const openFrames = frames.filter((f) => f.at >= t0 && f.at < t1).map((f) => `${f.ms.toFixed(0)}${sampleMs(f) >= f.ms / 2 ? ' (sample services)' : ''}`)
+  console.log(`animation frames of 50 ms or more while opening: ${openFrames.length ? openFrames.join(', ') + ' ms' : 'none'}`)
+  console.log(`longest animation frame while opening:   ${show(longestFrame(t0, t1))}, of the app's own ${show(longestOf(own, t0, t1))}`)
+  console.log(`longest animation frame while scrolling: ${show(longestFrame(t1, t2))}, of the app's own ${show(longestOf(own, t1, t2))}`)
+  if (process.argv.includes('--frames'))
+    for (const f of frames) console.log(`  frame ${f.ms.toFixed(0)} ms at ${(f.at - t0).toFixed(0)}: style and layout ${f.layout.toFixed(0)} ms; ${f.scripts.join('; ')}`)
+  console.log(`from the tap to the first row: ${firstRow.toFixed(0)} ms (budget ${FIRST_ROW_MS} ms) ${firstRow <= FIRST_ROW_MS ? 'ok' : 'OVER'}`)
+  console.log(`from the tap to the newest message in view: ${lastRow.toFixed(0)} ms`)
+  const worst = Math.max(longest(t0, t2), longestOf(own, t0, t2))
+  console.log(`longest task or frame of the app's own: ${show(worst)} (budget ${BUDGET_MS} ms) ${worst <= BUDGET_MS ? 'ok' : 'OVER'}`)
+  if (worst > BUDGET_MS || firstRow > FIRST_ROW_MS || !Number.isFinite(lastRow)) code = 1
+  if (held < MESSAGES || !scrolled.oldest || (await route()).indexOf('pages-chat/chat') !== 0) code = 1
 } catch (e) {
   console.error(e)
   code = 1

@@ -1,33 +1,44 @@
-// Scrolls a 1,000-card home feed in Chromium and reports the main thread's long tasks (over 50 ms).
-// Builds the app with its sample services (asked for 1,000 posts), serves it, loads the 发现 feed page
-// by page until it holds 1,000 cards, then scrolls it to the end and back. Fails when a long task
-// during the scroll exceeds 50 ms.
-import { launchChromium, servePreview } from './bench-browser.mjs'
+// Loads a 1,000-card home feed in Chromium and scrolls it, and reports the main thread's long tasks
+// and long animation frames (over 50 ms). Builds the app with its sample services (asked for 1,000
+// posts), serves it, loads the 发现 feed page by page until it holds 1,000 cards, then scrolls it to
+// the end and back. Fails when a task of the app's own while the pages append, or a task or frame
+// during the scroll, exceeds 50 ms. The sample services answer inside the page (MSW), so a task they
+// ran is counted apart. `--frames` prints where each long frame went.
+import { busiest, launchChromium, servePreview, watchLongWork } from './bench-browser.mjs'
 
 // Kept under test-results (ignored by git and lint), removed at the end.
 const OUT = process.env.BENCH_OUT || 'test-results/bench-feed-dist'
 const CARDS = 1000
 const LIMIT_MS = 50
 
-const { base, stop } = await servePreview({ outDir: OUT, own: true })
+// `--no-build` serves BENCH_OUT as it is (a build of your own, say one without minifying for --profile).
+const { base, stop } = await servePreview({ outDir: OUT, own: !process.argv.includes('--no-build'), build: !process.argv.includes('--no-build') })
 let browser
 let code
 try {
   browser = await launchChromium([])
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
-  await context.addInitScript((count) => {
-    window.localStorage.setItem('samplePostCount', JSON.stringify(count))
-    window.__longTasks = []
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push({ at: e.startTime, ms: e.duration })
-    }).observe({ type: 'longtask', buffered: true })
-  }, CARDS)
+  await context.addInitScript((count) => window.localStorage.setItem('samplePostCount', JSON.stringify(count)), CARDS)
+  await context.addInitScript(watchLongWork, true)
   const page = await context.newPage()
   await page.goto(base)
   const feed = page.locator('.kx-page--active [data-feed="recommend"]')
   await feed.waitFor({ timeout: 30000 })
   const count = () => feed.locator('.kx-waterfall__post').count()
 
+  // `--profile`: the main thread's busiest functions while the pages append.
+  const profile = process.argv.includes('--profile') ? await context.newCDPSession(page) : null
+  if (profile) {
+    await profile.send('Profiler.enable')
+    await profile.send('Profiler.setSamplingInterval', { interval: 500 })
+    await profile.send('Profiler.start')
+  }
+  // The app's start-up is not the pages' appending: the count starts once the first cards stand.
+  await feed.locator('.kx-waterfall__post').nth(3).waitFor({ timeout: 30000 })
+  await page.evaluate(() => {
+    window.__longTasks.length = 0
+    window.__frames.length = 0
+  })
   // Page by page, as a member reaching the end of the list would.
   const started = Date.now()
   let last = 0
@@ -40,14 +51,21 @@ try {
     await page.waitForTimeout(500)
   }
   const loading = await page.evaluate(() => window.__longTasks.splice(0))
+  if (profile) {
+    const { profile: p } = await profile.send('Profiler.stop')
+    console.log(busiest(p, 30))
+  }
+  const loadingFrames = await page.evaluate(() => window.__frames.splice(0))
   // The card list caches every cover after placing it; wait until that background work is quiet
   // (10 s without a long task), so the figure is the scroll's own.
   const quietFrom = Date.now()
   let calmSince = Date.now()
   const settling = []
+  const settlingFrames = []
   while (Date.now() - calmSince < 10000 && Date.now() - quietFrom < 120000) {
     await page.waitForTimeout(250)
     const tasks = await page.evaluate(() => window.__longTasks.splice(0))
+    settlingFrames.push(...(await page.evaluate(() => window.__frames.splice(0))))
     if (tasks.length) {
       settling.push(...tasks)
       calmSince = Date.now()
@@ -76,13 +94,25 @@ try {
   })
   await page.waitForTimeout(500)
   const scrolling = await page.evaluate(() => window.__longTasks.splice(0))
+  const scrollingFrames = await page.evaluate(() => window.__frames.splice(0))
   const worst = (l) => (l.length ? Math.max(...l.map((t) => t.ms)) : 0)
   const cards = await count()
+  // A long task is the sample services' when a script of theirs ran most of it.
+  const ofSample = (t, fr) =>
+    fr.some((f) => f.sample.some((x) => x.at >= t.at - 1 && x.at + x.ms <= t.at + t.ms + 1 && x.ms >= t.ms / 2))
+  const own = (tasks, fr) => tasks.filter((t) => !ofSample(t, fr))
+  const line = (what, tasks, fr) =>
+    `${what}: ${tasks.length} long tasks, longest ${worst(tasks).toFixed(0)} ms (the app's own: ${own(tasks, fr).length}, longest ${worst(own(tasks, fr)).toFixed(0)} ms); ` +
+    `${fr.length} long animation frames, longest ${worst(fr).toFixed(0)} ms`
   console.log(`cards in the feed: ${cards}`)
-  console.log(`scroll: ${frames} frames, ${scrolling.length} long tasks, longest ${worst(scrolling).toFixed(0)} ms (limit ${LIMIT_MS} ms)`)
-  console.log(`while loading ${CARDS} cards page by page: ${loading.length} long tasks, longest ${worst(loading).toFixed(0)} ms`)
-  console.log(`then ${(settleMs / 1000).toFixed(1)} s until quiet: ${settling.length} long tasks, longest ${worst(settling).toFixed(0)} ms`)
-  code = cards >= CARDS && worst(scrolling) <= LIMIT_MS ? 0 : 1
+  console.log(line(`while loading ${CARDS} cards page by page`, loading, loadingFrames) + ` (limit ${LIMIT_MS} ms a task of the app's own)`)
+  console.log(line(`then ${(settleMs / 1000).toFixed(1)} s until quiet`, settling, settlingFrames))
+  console.log(line(`scroll of ${frames} frames`, scrolling, scrollingFrames) + ` (limit ${LIMIT_MS} ms a task or frame)`)
+  if (process.argv.includes('--frames'))
+    for (const [what, fr] of [['loading', loadingFrames], ['quiet', settlingFrames], ['scroll', scrollingFrames]])
+      for (const f of fr) console.log(`  ${what} frame ${f.ms.toFixed(0)} ms: style and layout ${f.layout.toFixed(0)} ms; ${f.scripts.join('; ')}`)
+  const over = Math.max(worst(own(loading, loadingFrames)), worst(scrolling), worst(scrollingFrames))
+  code = cards >= CARDS && over <= LIMIT_MS ? 0 : 1
 } catch (e) {
   console.error(e)
   code = 1

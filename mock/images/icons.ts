@@ -97,12 +97,21 @@ export function namedIconSvg(fileName: string): string | undefined {
     /icon|arrow|btn|button|^ic[-_]|audio|^nav-|^small-|personal-(male|female)/.test(name) ||
     /^(active-|inactive-)?(like|collect|comment|share|follow|star|heart|play|pause|close|search|add|more|location|check|time|back)$/.test(name)
   if (!iconLike) return undefined
+  // "active-like", "like-l-active", "pressed": the on state of a control, never "inactive".
+  const on = /^active-|-active(-|$)|pressed/.test(name)
+  // A choice mark: chosen is a filled disc with a tick, not chosen an empty ring; a bare "check" is the tick.
+  if (/check$/.test(name)) return lineIcon('<path d="M10 25 L20 35 L38 14"/>', ACCENT, 4.5)
+  if (/radio|checkbox/.test(name)) {
+    return on
+      ? svg(48, 48, `<circle cx="24" cy="24" r="18" fill="${ACCENT}"/><path d="M15 24 L21.5 30.5 L33 18" fill="none" stroke="#020202" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`)
+      : svg(48, 48, '<circle cx="24" cy="24" r="16.5" fill="rgba(0,0,0,0.25)" stroke="#ffffff" stroke-width="3"/>')
+  }
   const found = BY_WORD.find(([re]) => re.test(name.replace(/^icon[-_]?/, '')))
   // A name without a known word gets a neutral round badge rather than its own text.
   const body = found?.[1] ?? '<circle cx="24" cy="24" r="16"/><circle cx="24" cy="24" r="5" fill="#fff"/>'
   const ink = /dark|black/.test(name)
     ? '#020202'
-    : /^active-|pressed/.test(name)
+    : on
       ? ACCENT
       : /female/.test(name)
         ? '#ff6fa8'

@@ -4,7 +4,7 @@ import { server } from '~mock/node'
 import { COLLEGE, ok } from '~mock/util'
 import type { Diary } from '@/common/diary-types'
 import { installRequestInterceptor } from '@/http/http'
-import { createFeed, createSettle, isAdSlot, sourceOf, withAdSlot, type FlowSource } from './flow-feed'
+import { createFeed, createSettle, dragTarget, isAdSlot, sourceOf, withAdSlot, type FlowSource } from './flow-feed'
 
 describe('settling on a cell', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -25,6 +25,7 @@ describe('settling on a cell', () => {
     ['below half a cell rounds down', [[890, false]], 200, [1]],
     ['a negative overscroll counts by its size', [[-40, false]], 200, [0]],
     ['not yet 200 ms: nothing', [[600, false]], 199, []],
+    ['a finger landing while the list moves on drops the pending settle', [[600, false], [620, true]], 500, []],
   ] as [string, [number, boolean][], number, number[]][])('%s', async (_name, reports, wait, expected) => {
     const { s, seen } = settle()
     for (const [offset, dragging] of reports) s.report(offset, dragging)
@@ -46,6 +47,20 @@ describe('settling on a cell', () => {
     s.report(1200, false)
     await vi.advanceTimersByTimeAsync(200)
     expect(seen).toEqual([2, 2])
+  })
+})
+
+describe('where a drag lands', () => {
+  it.each([
+    ['just past half a cell up moves on', 0, 340, 1],
+    ['just under half a cell up goes back', 0, 330, 0],
+    ['a cell and a half from cell 3 moves one cell only', 3, 2700, 4],
+    ['a drag down past half moves back one', 3, 1500, 2],
+    ['down by far: still one cell', 3, 200, 2],
+    ['never past the last cell', 6, 4300, 6],
+    ['never above the first', 0, 0, 0],
+  ])('%s', (_name, start, offset, to) => {
+    expect(dragTarget(start, offset, 667, 6)).toBe(to)
   })
 })
 

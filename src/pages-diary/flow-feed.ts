@@ -131,8 +131,19 @@ export function createFeed(o: FeedOptions) {
 }
 
 /**
- * The settle rule: a drag starting or ending only flips the flag; every report while the list
- * moves on its own restarts a 200 ms timer, after which the cell under the offset is the one.
+ * The cell a drag lands on when the finger lifts: the one under the offset, round(|offset| / height),
+ * but never more than one cell from where the drag started, and never past the list's last cell.
+ */
+export function dragTarget(startIndex: number, offset: number, height: number, lastIndex: number): number {
+  if (height <= 0) return startIndex
+  const under = Math.round(Math.abs(offset) / height)
+  return Math.max(0, Math.min(lastIndex, startIndex + 1, Math.max(startIndex - 1, under)))
+}
+
+/**
+ * The settle rule: a drag starting or ending only flips the flag (a drag starting also drops a
+ * pending settle); every report while the list moves on its own restarts a 200 ms timer, after
+ * which the cell under the offset is the one.
  */
 export function createSettle(o: { height: () => number; onSettle: (index: number) => void }) {
   let dragging = false
@@ -143,6 +154,8 @@ export function createSettle(o: { height: () => number; onSettle: (index: number
   }
   function report(offset: number, isDragging: boolean): void {
     if (isDragging) {
+      // A finger on the list holds it: a settle still pending from before would name a stale cell.
+      if (!dragging) cancel()
       dragging = true
       return
     }

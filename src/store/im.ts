@@ -878,7 +878,8 @@ export const useImStore = defineStore(
           if (asked !== session) return
           const items = arrayOr<ChatMessage>(res?.data)
           // The page goes to the conversation it was asked for, even when another one is open by now.
-          c.msgList = mergeMessages(c.msgList, items)
+          // Merged on the plain list: sorting thousands of messages through the store's proxies is slow.
+          c.msgList = mergeMessages(toRaw(c.msgList), items)
           if (items.length) c.msgPage = Math.max(idOf(c.msgPage), page)
         })
         .catch((e: unknown) => {
@@ -909,10 +910,10 @@ export const useImStore = defineStore(
           if (asked !== session) return
           const items = arrayOr<ChatMessage>(res?.data)
           const held = new Set(
-            c.msgList.filter((m) => hasMessageId(m) && !isLocal(m)).map((m) => idOf(m.message_id)),
+            toRaw(c.msgList).filter((m) => hasMessageId(m) && !isLocal(m)).map((m) => idOf(m.message_id)),
           )
           const overlaps = !held.size || items.some((m) => held.has(idOf(m.message_id)))
-          c.msgList = mergeMessages(c.msgList, items)
+          c.msgList = mergeMessages(toRaw(c.msgList), items)
           if (overlaps || items.length < HISTORY_PAGE_SIZE) break
         }
         // New messages push older ones to later pages: the next older page follows what is held.

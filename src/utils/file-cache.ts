@@ -6,6 +6,7 @@ import { downloadFile as platformDownload } from '@/platform/http'
 import { getSavedFileInfo, getSavedFileList, removeSavedFile, saveFile } from '@/platform/files'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { releaseTempFile } from '@/platform/temp-file'
+import { onAppHide } from '@/platform/app'
 import { createLogger } from '@/platform/log'
 
 const log = createLogger('utils/file-cache')
@@ -14,6 +15,8 @@ export const FILE_CACHE_INDEX_KEY = 'file_cache_index'
 const DEFAULT_MAX_SIZE = 1024 * 1024 * 1024
 const DEFAULT_EXPIRES = 7 * 24 * 60 * 60 * 1000
 const DEFAULT_DOWNLOAD_TIMEOUT = 30000
+/** Index changes within this time are written once: a feed caching its covers would write it per cover. */
+const INDEX_WRITE_MS = 300
 
 export const MSG_DOWNLOADING = '文件正在下载中，请勿重复提交下载任务'
 export const MSG_TOO_LARGE = '文件太大，超过缓存大小限制'
@@ -123,6 +126,8 @@ export class FileCache {
       autoCleanup: config.autoCleanup ?? true,
     }
     this.ready = this.initCache()
+    // An app sent to the back may be ended there: what is pending is written first.
+    onAppHide(() => this.flushIndex())
   }
 
   // ---- start-up -------------------------------------------------------------------------------
@@ -176,7 +181,18 @@ export class FileCache {
     return total
   }
 
+  private indexTimer: ReturnType<typeof setTimeout> | null = null
+
+  /** The index is written a moment later, once for every change made meanwhile. */
   private saveCacheIndex(): void {
+    if (!this.indexTimer) this.indexTimer = setTimeout(() => this.flushIndex(), INDEX_WRITE_MS)
+  }
+
+  /** Writes a pending index change now. */
+  flushIndex(): void {
+    if (!this.indexTimer) return
+    clearTimeout(this.indexTimer)
+    this.indexTimer = null
     try {
       setStorageSync(FILE_CACHE_INDEX_KEY, JSON.stringify([...this.cacheIndex.entries()]))
     } catch (e) {
@@ -429,6 +445,7 @@ export class FileCache {
     this.cacheIndex.clear()
     this.currentSize = 0
     this.saveCacheIndex()
+    this.flushIndex()
   }
 
   // ---- running downloads ----------------------------------------------------------------------

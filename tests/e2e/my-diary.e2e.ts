@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
@@ -11,6 +11,26 @@ async function openMenuEntry(page: Page, type: string): Promise<void> {
 }
 const waitRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(new RegExp(`^${route}`))
 const backButton = (page: Page) => active(page, '.van-nav-bar__left').tap()
+
+/** Whether a mark as drawn on the screen reads as chosen: a good part of it in the app's green. */
+async function chosenLook(page: Page, mark: Locator): Promise<boolean> {
+  const shot = (await mark.screenshot()).toString('base64')
+  const share = await page.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${b64}`
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.width
+    c.height = img.height
+    const g = c.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    const px = g.getImageData(0, 0, c.width, c.height).data
+    let green = 0
+    for (let i = 0; i < px.length; i += 4) if (px[i + 1]! > 200 && px[i]! > 110 && px[i]! < 190 && px[i + 2]! < 120) green++
+    return green / (px.length / 4)
+  }, shot)
+  return share > 0.2
+}
 
 describe('my diaries', () => {
   it('finds an opened post in 浏览记录 and removes it; promotes an own post with 68 coins', async () => {
@@ -106,6 +126,45 @@ describe('my diaries', () => {
     expect(await active(page, '[data-test="record"]').filter({ hasText: /投放金币\s*68/ }).count()).toBe(1)
     await calm(page)
     await screenshot(page, 'diary-push-record')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+
+  it('浏览记录 管理: a chosen card shows its mark chosen, an unchosen one does not, also under 全选', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    const cards = active(page, '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))')
+    await cards.nth(1).waitFor({ timeout: 15000 })
+    const ids: string[] = []
+    for (const n of [0, 1]) {
+      ids.push((await cards.nth(n).getAttribute('data-id'))!)
+      await cards.nth(n).tap()
+      await waitRoute(page, 'pages-diary/detail')
+      await page.goBack()
+      await waitRoute(page, 'pages/home/index')
+    }
+    await openMenuEntry(page, 'history')
+    await waitRoute(page, 'pages-diary/history')
+    const mark = (id: string) => active(page, `.kx-waterfall__post[data-id="${id}"] .kx-waterfall__radio`)
+    await active(page, '[data-test="manage"]').tap()
+    await mark(ids[1]!).waitFor({ timeout: 10000 })
+    const looks = async () => [await chosenLook(page, mark(ids[0]!)), await chosenLook(page, mark(ids[1]!))]
+    await expect.poll(looks).toEqual([false, false])
+
+    await active(page, '[data-test="select-all"]').tap()
+    await expect.poll(looks).toEqual([true, true])
+    expect(await active(page, '[data-test="tools"]').innerText()).toContain('已选 2 篇日记')
+    await calm(page)
+    await screenshot(page, 'diary-history-all')
+
+    // One card taken out of 全选: its mark is plainly not chosen, the other's still is.
+    await mark(ids[0]!).tap()
+    await expect.poll(looks).toEqual([false, true])
+    expect(await active(page, '[data-test="tools"]').innerText()).toContain('已选 1 篇日记')
+    await screenshot(page, 'diary-history-one-out')
+    await active(page, '[data-test="select-all"]').tap()
+    await expect.poll(looks).toEqual([true, true])
+    await active(page, '[data-test="select-all"]').tap()
+    await expect.poll(looks).toEqual([false, false])
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 })

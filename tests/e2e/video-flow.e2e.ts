@@ -11,21 +11,35 @@ const flowList = (page: Page) => active(page, '[data-test="flow-list"]')
 const currentCell = (page: Page) =>
   flowList(page).evaluate((el) => Math.round(el.scrollTop / el.clientHeight))
 
-/** A finger swipe up over the list: touch events around a smooth scroll by one window. */
-async function swipeUp(page: Page): Promise<void> {
-  await flowList(page).evaluate(async (el) => {
-    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
-    const fire = (kind: string, y: number) =>
-      el.dispatchEvent(
-        new TouchEvent(kind, { touches: kind === 'touchend' ? [] : [at(y)], changedTouches: [at(y)], bubbles: true }),
-      )
-    fire('touchstart', 500)
-    fire('touchmove', 300)
-    fire('touchend', 200)
-    const h = el.clientHeight
-    el.scrollTo({ top: (Math.round(el.scrollTop / h) + 1) * h, behavior: 'smooth' })
-  })
+/**
+ * A real finger drag over the list, through the browser's own touch input: from `fromY` to `toY` in
+ * `steps` moves, one a frame when `paced` (a steady finger), else all at once (a fling).
+ */
+async function drag(page: Page, fromY: number, toY: number, steps: number, paced: boolean): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 190
+  let t = Date.now() / 1000
+  const frameS = paced ? 1 / 60 : 1 / 240
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY, id: 1 }], timestamp: t })
+  for (let i = 1; i <= steps; i++) {
+    if (paced) await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+    t += frameS
+    const y = fromY + ((toY - fromY) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }], timestamp: t })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t + frameS })
+  await cdp.detach()
 }
+
+/** A quick swipe up by most of the window. */
+const swipeUp = (page: Page) => drag(page, 600, 100, 4, false)
+
+/** The list rests exactly on a cell (not between two): that cell's index, else null. */
+const restingCell = (page: Page) =>
+  flowList(page).evaluate((el) => {
+    const i = Math.round(el.scrollTop / el.clientHeight)
+    return Math.abs(el.scrollTop - i * el.clientHeight) < 1 ? i : null
+  })
 
 /** The players drawn and which of them is playing. */
 const players = (page: Page) =>
@@ -154,6 +168,38 @@ describe('video feed', () => {
     await expectFirstPlays(page)
     await screenshot(page, 'video-flow-again')
 
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  }, 180000)
+
+  it('a drag lands on the cell under the offset when the finger lifts, one cell at most, at any speed', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    await openFeedFromHome(page)
+    await expectFirstPlays(page)
+    // The window is 667 px high: half of it is 333.5 px. Each row starts where the last one rested.
+    const table: [string, number, number, number, boolean, number][] = [
+      ['half the window up at a steady speed', 520, 180, 30, true, 1],
+      ['half the window up as a fling', 520, 180, 3, false, 2],
+      ['a slow short drag up goes back', 500, 350, 20, true, 2],
+      ['a short fling up goes back', 500, 350, 2, false, 2],
+      ['just under half up, slowly, goes back', 520, 190, 30, true, 2],
+      ['most of the window up as a fling: one cell', 640, 30, 3, false, 3],
+      ['half the window down at a steady speed', 180, 520, 30, true, 2],
+      ['most of the window down as a fling: one cell', 30, 640, 3, false, 1],
+      ['a slow short drag down goes back', 300, 420, 20, true, 1],
+    ]
+    for (const [name, from, to, steps, paced, cell] of table) {
+      await drag(page, from, to, steps, paced)
+      await expect.poll(() => restingCell(page), { timeout: 5000, message: name }).toBe(cell)
+      // The settle names the cell: a post there plays, and nothing else does.
+      const onPost = await active(page, `[data-cell="${cell}"] [data-test="video-one"]`).count()
+      await expect.poll(() => playingIndexes(page), { timeout: 15000, message: name }).toEqual(onPost ? [cell] : [])
+    }
+    // A second fling while the list still moves to its cell goes on from that cell: two cells in all.
+    await drag(page, 560, 160, 3, false)
+    await drag(page, 560, 160, 3, false)
+    await expect.poll(() => restingCell(page), { timeout: 5000 }).toBe(3)
+    await screenshot(page, 'video-flow-drags')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   }, 180000)
 })

@@ -16,6 +16,16 @@ export interface WaterfallCard {
   [field: string]: unknown
 }
 
+/** How every card of a list is drawn. */
+export interface CardLook {
+  width: number
+  adpid: string
+  draft: boolean
+  check: boolean
+  radio: boolean
+  view: boolean
+}
+
 export interface Gaps {
   leftGap: number
   rightGap: number

@@ -162,6 +162,16 @@ export function createPlayback(o: PlaybackOptions) {
   /** Neither the member's pause nor a hidden feed is undone by a loop. */
   const heldBack = () => state.reason === 'user' || state.reason === 'hidden'
 
+  /**
+   * The player was given another address (the cached copy of the video): the element starts over
+   * stopped, so the current cell starts it again unless the member or the feed holds it back.
+   */
+  function sourceChanged(): void {
+    if (disposed) return
+    state.playing = false
+    if (!heldBack()) later(attached)
+  }
+
   function leftBehind(): boolean {
     if (isCurrent()) return false
     stopLoop()
@@ -230,7 +240,7 @@ export function createPlayback(o: PlaybackOptions) {
     disposed = true
   }
 
-  return { state, order, attached, tap, onPlay, onPause, onWaiting, onTimeUpdate, onProgress, onError, dispose, isCurrent }
+  return { state, order, attached, sourceChanged, tap, onPlay, onPause, onWaiting, onTimeUpdate, onProgress, onError, dispose, isCurrent }
 }
 
 export type Playback = ReturnType<typeof createPlayback>

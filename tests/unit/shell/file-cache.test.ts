@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeDownloads, createFakeFileSystem, type FakeFileSystem, type FakeServer } from '../../platform/fake-files'
 import { setFilesImplementation } from '@/platform/files'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import type { DownloadOptions } from '@/platform/http'
 
 const net = vi.hoisted(() => ({ download: null as null | ((o: DownloadOptions) => unknown) }))
@@ -192,6 +192,7 @@ describe('expiry', () => {
     await first.downloadFile(B)
     expect(first.getCacheList()[0].expiresAt).toBe(7 * 24 * 3600 * 1000)
 
+    first.flushIndex()
     vi.setSystemTime(7 * 24 * 3600 * 1000 + 1)
     const next = await freshCache()
     expect(next.getCacheList().map((e) => e.url)).toEqual([B])
@@ -279,6 +280,7 @@ describe('the stored index', () => {
     const a = await first.downloadFile(A)
     await first.downloadFile(B)
     await first.downloadFile(C)
+    first.flushIndex()
     const stored = JSON.parse(getStorageSync<string>(FILE_CACHE_INDEX_KEY) as string)
     expect(stored.map((p: [string, unknown]) => p[0])).toEqual([A, B, C].map(hashString))
 
@@ -287,6 +289,7 @@ describe('the stored index', () => {
     expect(next.getCacheList().map((e) => e.url)).toEqual([A, C])
     expect(next.getCacheInfo().totalSize).toBe(400)
     expect(await next.getCachedPath(A)).toBe(a)
+    next.flushIndex()
     expect(JSON.parse(getStorageSync<string>(FILE_CACHE_INDEX_KEY) as string)).toHaveLength(2)
   })
 
@@ -295,7 +298,35 @@ describe('the stored index', () => {
     const cache = await freshCache()
     expect(cache.getCacheList()).toEqual([])
     await cache.downloadFile(A)
+    cache.flushIndex()
     expect(JSON.parse(getStorageSync<string>(FILE_CACHE_INDEX_KEY) as string)).toHaveLength(1)
+  })
+
+  it('writes the index once for a burst of changes, and at once when the app goes to the back', async () => {
+    const D = 'https://files.orvella.test/pellmar/app/d.png'
+    const E = 'https://files.orvella.test/pellmar/app/e.png'
+    server.files.set(D, { size: 10 })
+    server.files.set(E, { size: 20 })
+    // Counts only the writes that hold this test's files (caches of other tests may still write theirs).
+    const store = memoryBackend()
+    let writes = 0
+    setStorageBackend({ ...store, setItem: (k, v) => void (v.includes(hashString(D)) && writes++, store.setItem(k, v)) })
+    const cache = await freshCache()
+    await cache.downloadFile(D)
+    await cache.downloadFile(E)
+    await cache.getCachedPath(D)
+    expect(writes).toBe(0)
+    await vi.waitFor(() => expect(writes).toBe(1))
+    const stored = () => JSON.parse(getStorageSync<string>(FILE_CACHE_INDEX_KEY) as string).map((p: [string]) => p[0])
+    expect(stored()).toEqual([D, E].map(hashString))
+
+    await cache.downloadFile(C)
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(stored()).toEqual([D, E, C].map(hashString))
+    expect(writes).toBe(2)
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+    document.dispatchEvent(new Event('visibilitychange'))
   })
 
   it('clearing everything empties the store, the figures and the stored index', async () => {
