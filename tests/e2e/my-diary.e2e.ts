@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { active, calm, closeBrowser, currentRoute, memberPause, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -137,6 +137,8 @@ describe('my diaries', () => {
     const ids: string[] = []
     for (const n of [0, 1]) {
       ids.push((await cards.nth(n).getAttribute('data-id'))!)
+      // A second card is a second intent: the member looks before tapping again.
+      await memberPause(page)
       await cards.nth(n).tap()
       await waitRoute(page, 'pages-diary/detail')
       await page.goBack()

@@ -9,7 +9,7 @@
 import { formatYuan, serviceCents } from '../money'
 import { ORDER_TYPE } from './order-type'
 import type { PayWayMap } from './pay-way'
-import { readParam, toParam } from '@/common/route-param'
+import { readParam, toParam } from '../route-param'
 
 export type Id = number | string
 export type Amount = number | string
