@@ -1,9 +1,9 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { missingServiceSettings, missingSettingsMessage } from './src/config/env-settings'
+import { missingServiceSettings, missingSettingsMessage } from './src/config/env-settings.ts'
 import { existsSync, readdirSync } from 'node:fs'
 
 /** Every part of the UI kit with its styles, as the component resolver imports them. */
@@ -13,6 +13,22 @@ function uiKitParts(): string[] {
   return readdirSync(dir)
     .filter((d) => existsSync(`${dir}/${d}/style/index.mjs`))
     .map((d) => `vant/es/${d}/style/index`)
+}
+
+/**
+ * Builds with the sample services run without a network: they list the app's code and styles in
+ * "precache.json", which the app fetches into a cache once it is idle, so that a screen opened
+ * for the first time while offline still loads (`mock/precache.ts`).
+ */
+function precacheList(): Plugin {
+  return {
+    name: 'orvella-precache-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle).filter((f) => /\.(?:js|css)$/.test(f)).sort()
+      this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) })
+    },
+  }
 }
 
 export default defineConfig(({ mode, command }) => {
@@ -30,6 +46,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+      ...(mock ? [precacheList()] : []),
     ],
     resolve: {
       alias: {
@@ -37,7 +54,12 @@ export default defineConfig(({ mode, command }) => {
         '~mock': fileURLToPath(new URL('./mock', import.meta.url)),
       },
     },
-    server: { port: 9000, host: '127.0.0.1' },
+    server: {
+      port: 9000,
+      host: '127.0.0.1',
+      // Build outputs are no source: a build or a bench writing its index.html must not reload open pages.
+      watch: { ignored: ['**/dist/**', '**/dist-*/**', '**/test-results/**', '**/coverage/**'] },
+    },
     optimizeDeps: {
       // Screens load lazily: scan all of them (and the sample services) at start, so every library
       // is bundled before the first visit and no screen opened later makes the server reload the app.

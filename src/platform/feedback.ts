@@ -14,6 +14,8 @@ import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
+import { openLayer } from './pages/layers'
+import { top } from './pages/stack'
 
 export interface ToastOptions {
   title: string
@@ -62,7 +64,10 @@ export interface ModalOptions {
   confirmText?: string
 }
 
-/** Resolves with which button was tapped; never rejects. */
+/**
+ * Resolves with which button was tapped; never rejects. The dialog is a layer of the page that
+ * asked: back answers it as a cancel, and it goes with that page.
+ */
 export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const opts = {
     title: o.title,
@@ -70,13 +75,24 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
     className: 'kx-modal',
+    // Back is ours: the page host closes the top layer only.
+    closeOnPopstate: false,
   }
+  let release = () => {}
+  const closed = new Promise<boolean>((resolve) => {
+    release = openLayer(top() ?? null, () => {
+      closeDialog()
+      resolve(false)
+    })
+  })
   try {
-    if (o.showCancel === false) await showDialog(opts)
-    else await showConfirmDialog(opts)
-    return { confirm: true, cancel: false }
+    const shown = o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)
+    const confirm = await Promise.race([shown.then(() => true), closed])
+    return { confirm, cancel: !confirm }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    release()
   }
 }
 
@@ -92,9 +108,12 @@ export function showActionSheet(o: { itemList: string[]; title?: string }): Prom
     document.body.appendChild(host)
     const show = ref(true)
     let settled = false
+    const cancel = () => done(() => reject({ errMsg: 'showActionSheet:fail cancel' }))
+    const release = openLayer(top() ?? null, cancel)
     const done = (fn: () => void) => {
       if (settled) return
       settled = true
+      release()
       show.value = false
       fn()
       setTimeout(() => {
@@ -114,10 +133,10 @@ export function showActionSheet(o: { itemList: string[]; title?: string }): Prom
           'onUpdate:show': (v: boolean) => {
             // The kit closes first and reports the tapped row a tick later: a close that a row
             // tap caused must not count as a cancel.
-            if (!v) setTimeout(() => done(() => reject({ errMsg: 'showActionSheet:fail cancel' })), 0)
+            if (!v) setTimeout(cancel, 0)
           },
           onSelect: (_: unknown, index: number) => done(() => resolve({ tapIndex: index })),
-          onCancel: () => done(() => reject({ errMsg: 'showActionSheet:fail cancel' })),
+          onCancel: cancel,
         }),
     })
     app.mount(host)

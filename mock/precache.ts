@@ -1,0 +1,62 @@
+/**
+ * The sample services run without a network, so a loaded app should too: once the app is idle,
+ * the build's code and styles (its "precache.json") are fetched into a cache, and the worker
+ * answers every later load of them from there. A screen opened for the first time while offline
+ * then loads like any other. Nothing is evaluated ahead of time: the files are only stored.
+ */
+import { bypass, http } from 'msw'
+import { createLogger } from '../src/platform/log'
+
+const log = createLogger('mock/precache')
+const PREFIX = 'orvella-code-'
+
+let cacheName = ''
+
+/** Answers the build's code and styles from the cache once they are in it; otherwise the network answers. */
+export const precacheHandler = http.get(/\/assets\/[^/?#]+\.(?:js|css)(?:\?.*)?$/, async ({ request }) => {
+  if (!cacheName || typeof caches === 'undefined') return undefined
+  const hit = await caches.open(cacheName).then((c) => c.match(request.url, { ignoreSearch: true }))
+  return hit ?? undefined
+})
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 5000 })
+    else setTimeout(resolve, 1000)
+  })
+}
+
+/** Names one build by its list of files (their names carry their content's hash). */
+function listHash(files: string[]): string {
+  let h = 5381
+  for (const c of files.join('\n')) h = ((h * 33) ^ c.charCodeAt(0)) >>> 0
+  return h.toString(36)
+}
+
+/** Fetches every listed file not yet cached, one at a time in idle time. */
+export async function warmCode(): Promise<void> {
+  if (typeof caches === 'undefined' || !window.isSecureContext) return
+  try {
+    await whenIdle()
+    const listUrl = new URL('precache.json', window.location.href)
+    const res = await window.fetch(bypass(listUrl.toString()))
+    // The dev server has no list: it serves the sources themselves.
+    if (!res.ok || !(res.headers.get('content-type') ?? '').includes('json')) return
+    const files = (await res.json()) as string[]
+    const name = PREFIX + listHash(files)
+    const cache = await caches.open(name)
+    cacheName = name
+    // Older builds' files are not needed any more.
+    for (const k of await caches.keys()) if (k.startsWith(PREFIX) && k !== name) await caches.delete(k)
+    for (const f of files) {
+      const url = new URL(f, window.location.href).toString()
+      if (await cache.match(url)) continue
+      await whenIdle()
+      const got = await window.fetch(bypass(url))
+      if (got.ok) await cache.put(url, got)
+    }
+  } catch (e) {
+    // Offline before the list came, or the storage refused: screens load from the network as before.
+    log.warn('could not keep the code for offline use', e)
+  }
+}

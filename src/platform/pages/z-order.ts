@@ -1,0 +1,10 @@
+/**
+ * One stacking order for pages, the UI kit's popups and toasts and our own overlays: each takes the
+ * next place of the kit's counter when it comes in front, so the newest is on top whichever piece
+ * drew it.
+ */
+import { useGlobalZIndex } from 'vant'
+
+export function nextZIndex(): number {
+  return useGlobalZIndex()
+}
