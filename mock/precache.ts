@@ -9,6 +9,8 @@ import { createLogger } from '../src/platform/log'
 
 const log = createLogger('mock/precache')
 const PREFIX = 'orvella-code-'
+/** Files fetched together in one idle moment. */
+const BATCH = 8
 
 let cacheName = ''
 
@@ -33,7 +35,7 @@ function listHash(files: string[]): string {
   return h.toString(36)
 }
 
-/** Fetches every listed file not yet cached, one at a time in idle time. */
+/** Fetches every listed file not yet cached, a few at a time in idle time. */
 export async function warmCode(): Promise<void> {
   if (typeof caches === 'undefined' || !window.isSecureContext) return
   try {
@@ -48,12 +50,15 @@ export async function warmCode(): Promise<void> {
     cacheName = name
     // Older builds' files are not needed any more.
     for (const k of await caches.keys()) if (k.startsWith(PREFIX) && k !== name) await caches.delete(k)
-    for (const f of files) {
-      const url = new URL(f, window.location.href).toString()
-      if (await cache.match(url)) continue
-      await whenIdle()
+    const urls = files.map((f) => new URL(f, window.location.href).toString())
+    const keep = async (url: string) => {
+      if (await cache.match(url)) return
       const got = await window.fetch(bypass(url))
       if (got.ok) await cache.put(url, got)
+    }
+    for (let i = 0; i < urls.length; i += BATCH) {
+      await whenIdle()
+      await Promise.all(urls.slice(i, i + BATCH).map(keep))
     }
   } catch (e) {
     // Offline before the list came, or the storage refused: screens load from the network as before.
