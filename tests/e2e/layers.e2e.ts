@@ -3,7 +3,7 @@
  * screen; the newest layer is on top whichever piece drew it; a layer of a covered screen takes
  * no taps. And screens opened for the first time while offline.
  */
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
 
@@ -61,6 +61,15 @@ describe('layers and the back key', () => {
     await waitRoute(page, 'pages-diary/detail')
     await page.goBack()
     await waitRoute(page, 'pages/home/index$')
+
+    // On a tab too, back closes the side menu and the tab stays.
+    await active(page, '[data-test="menu-open"]').tap()
+    const menu = page.locator('[data-test="home-menu"]')
+    await expect.poll(() => menu.isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => menu.isVisible()).toBe(false)
+    expect(await currentRoute(page)).toBe('pages/home/index')
+    expect(page.url()).toContain(inject('baseUrl'))
 
     for (let round = 0; round < 2; round++) {
       // The history screen's dialog: back closes it and the screen stays; the next back leaves.

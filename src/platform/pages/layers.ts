@@ -94,6 +94,11 @@ function popupShown(vm: ComponentPublicInstance, show: boolean, page: PageInstan
   if (show) releases.set(vm, openLayer(page, close, true))
 }
 
+function hidePopup(vm: ComponentPublicInstance): void {
+  if (vm.$.vnode.props?.['onUpdate:show']) vm.$emit('update:show', false)
+  else vm.$emit('clickOverlay')
+}
+
 /** Makes every kit popup of the app a layer of the page it is drawn in. */
 export const layersPlugin = {
   install(app: App): void {
@@ -105,13 +110,7 @@ export const layersPlugin = {
         // The wrapper's answer is for this popup only, not for popups drawn inside it.
         provide(BACK_KEY, null)
         // Hidden as the kit hides a popup; one whose opener only listens for outside taps gets one.
-        const vm = this
-        const close =
-          back ??
-          (() => {
-            if (vm.$.vnode.props?.['onUpdate:show']) vm.$emit('update:show', false)
-            else vm.$emit('clickOverlay')
-          })
+        const close = back ?? (() => hidePopup(this))
         this.$watch(
           () => !!(this.$props as { show?: boolean }).show,
           (show: boolean) => popupShown(this, show, page, close),

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file */
 // The back key over layers, the one stacking order, and a screen whose code does not arrive.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
