@@ -95,7 +95,12 @@ function popupShown(vm: ComponentPublicInstance, show: boolean, page: PageInstan
 }
 
 function hidePopup(vm: ComponentPublicInstance): void {
-  if (vm.$.vnode.props?.['onUpdate:show']) vm.$emit('update:show', false)
+  const dialog = vm.$parent?.$options.name === 'van-dialog' ? vm.$parent : null
+  if (dialog) {
+    // A dialog's back is its cancel, which is where its opener closes it.
+    dialog.$emit('cancel')
+    dialog.$emit('update:show', false)
+  } else if (vm.$.vnode.props?.['onUpdate:show']) vm.$emit('update:show', false)
   else vm.$emit('clickOverlay')
 }
 

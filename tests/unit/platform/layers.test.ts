@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Popup } from 'vant/es'
+import { Dialog, Popup } from 'vant/es'
 import Modal from '@/components/Modal/Modal.vue'
 import ActionSheet from '@/components/ActionSheet/ActionSheet.vue'
 import {
@@ -22,6 +22,7 @@ import { showModal } from '@/platform/feedback'
 const modalShown = ref(false)
 const sheetShown = ref(false)
 const popupShown = ref(false)
+const dialogShown = ref(false)
 const events: string[] = []
 
 // A screen with the shared dialog, the shared sheet and a plain kit popup, as screens use them.
@@ -40,6 +41,16 @@ const LayeredScreen = defineComponent({
         'onUpdate:modelValue': (v: boolean) => (sheetShown.value = v),
         actions: [{ text: '保存图片' }],
         onCancel: () => events.push('sheet:cancel'),
+      }),
+      h(Dialog, {
+        show: dialogShown.value,
+        message: '确定结束跑步吗？',
+        showCancelButton: true,
+        teleport: 'body',
+        onCancel: () => {
+          events.push('dialog:cancel')
+          dialogShown.value = false
+        },
       }),
       h(Modal, {
         modelValue: modalShown.value,
@@ -80,7 +91,7 @@ async function settle() {
 let host: VueWrapper | null = null
 beforeEach(async () => {
   resetPages()
-  modalShown.value = sheetShown.value = popupShown.value = false
+  modalShown.value = sheetShown.value = popupShown.value = dialogShown.value = false
   events.length = 0
   failLoads = 0
   registerPages(
@@ -152,6 +163,13 @@ describe('the back key', () => {
   it('answers a kit dialog as a cancel, and a page that goes takes its dialog with it', async () => {
     await navigateTo({ url: '/pages-a/layered/layered' })
     await settle()
+    dialogShown.value = true
+    await settle()
+    expect(await back()).toBe(false)
+    await settle()
+    expect(events).toEqual(['dialog:cancel'])
+    expect(dialogShown.value).toBe(false)
+
     const asked = showModal({ content: '确定退出吗？' })
     await settle()
     expect(await back()).toBe(false)
