@@ -11,6 +11,7 @@ const log = createLogger('mock/precache')
 const PREFIX = 'orvella-code-'
 /** Files fetched together in one idle moment. */
 const BATCH = 8
+const START_AFTER_MS = 3000
 
 let cacheName = ''
 
@@ -39,7 +40,10 @@ function listHash(files: string[]): string {
 export async function warmCode(): Promise<void> {
   if (typeof caches === 'undefined' || !window.isSecureContext) return
   try {
+    // Start-up and the first screen's own loads come first.
+    await new Promise((r) => setTimeout(r, START_AFTER_MS))
     await whenIdle()
+    performance.mark('precache:start')
     const listUrl = new URL('precache.json', window.location.href)
     const res = await window.fetch(bypass(listUrl.toString()))
     // The dev server has no list: it serves the sources themselves.
@@ -60,6 +64,7 @@ export async function warmCode(): Promise<void> {
       await whenIdle()
       await Promise.all(urls.slice(i, i + BATCH).map(keep))
     }
+    performance.mark('precache:end')
   } catch (e) {
     // Offline before the list came, or the storage refused: screens load from the network as before.
     log.warn('could not keep the code for offline use', e)
