@@ -21,10 +21,21 @@ const onTop = (el: Locator) =>
     return !!hit && node.contains(hit)
   })
 
+/** Waits until the element has stopped moving (a sheet or drawer has slid in). */
+async function still(el: Locator): Promise<void> {
+  const at = async () => JSON.stringify(await el.boundingBox())
+  await expect
+    .poll(async () => {
+      const before = await at()
+      await el.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      return before !== 'null' && before === (await at())
+    })
+    .toBe(true)
+}
+
 async function openMenuEntry(page: Page, type: string): Promise<void> {
   await active(page, '[data-test="menu-open"]').tap()
-  await page.locator('[data-test="home-menu"]').waitFor()
-  await page.waitForTimeout(400)
+  await still(page.locator('[data-test="home-menu"]'))
   await page.locator(`[data-menu="${type}"]`).tap()
 }
 
@@ -39,7 +50,7 @@ async function openActivity(page: Page, name: string, notName: string): Promise<
   for (let i = 0; i < 20 && !(await card.count()); i++) {
     await page.mouse.move(187, 400)
     await page.mouse.wheel(0, 600)
-    await page.waitForTimeout(300)
+    await card.first().waitFor({ timeout: 500 }).catch(() => {})
   }
   await card.scrollIntoViewIfNeeded({ timeout: 10000 })
   await card.tap()
@@ -126,6 +137,23 @@ describe('layers and the back key', () => {
       await waitRoute(page, 'pages/square/index$')
     }
     noPageErrors(logs)
+
+    // A layer closed by a tap leaves no step behind.
+    await page.locator('[data-tab="pages/home/index"]').tap()
+    await waitRoute(page, 'pages/home/index$')
+    await active(page, '[data-test="menu-open"]').tap()
+    await still(menu)
+    // A tap beside the drawer (it is 78% of the width).
+    await page.mouse.click(360, 333)
+    await expect.poll(() => menu.isVisible()).toBe(false)
+    // The step the menu took is given back: the page stands on the tab's own entry again.
+    await expect.poll(() => page.evaluate(() => (history.state as { orvella?: string } | null)?.orvella)).toBe('base')
+    await active(page, '[data-test="menu-open"]').tap()
+    await expect.poll(() => menu.isVisible()).toBe(true)
+    expect(await page.evaluate(() => (history.state as { orvella?: string } | null)?.orvella)).toBe('top')
+    await page.goBack()
+    await expect.poll(() => menu.isVisible()).toBe(false)
+    expect(await currentRoute(page)).toBe('pages/home/index')
   })
 
   it('the sign-up reminder lies above the project sheet, closes, and leaves the answer screen free', async () => {
@@ -137,7 +165,7 @@ describe('layers and the back key', () => {
     await active(page, '[data-test="signup"]').tap()
     const sheet = page.locator('[data-test="project-sheet"]')
     await sheet.locator('[data-test="project"]').first().waitFor({ timeout: 10000 })
-    await page.waitForTimeout(400)
+    await still(sheet)
     await sheet.locator('[data-test="project"]').first().tap()
     await sheet.locator('[data-test="confirm"]').tap()
 
