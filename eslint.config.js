@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import fs from 'node:fs'
+import layers from './eslint/layers.js'
 
 // The app reaches the browser and the device only through src/platform.
 const platformOnly = ['window', 'document', 'navigator', 'localStorage', 'fetch', 'WebSocket', 'indexedDB'].map((name) => ({
@@ -10,8 +12,70 @@ const platformOnly = ['window', 'document', 'navigator', 'localStorage', 'fetch'
   message: `Use src/platform instead of ${name}.`,
 }))
 
+// What may import what (docs/architecture.md, "What may import what"). Each group of files below has
+// one list; tests may reach across layers to set a scene up.
+const screenPackages = fs.readdirSync(new URL('./src', import.meta.url)).filter((d) => /^pages(-|$)/.test(d)).map((d) => `src/${d}`)
+const belowScreens = ['src/store', 'src/hooks', 'src/components', 'src/common', 'src/utils', 'src/config', 'src/layouts', 'src/router']
+
+// The modules of src the sample services share: the service addresses, the record types of the run
+// upload, the money module, constants and rules both sides must agree on, and the platform
+// facilities the sample services stand in for (position, steps, payment, web view). Nothing else.
+const sharedWithMock = [
+  'src/platform',
+  'src/config/env',
+  'src/config/agreement',
+  'src/api/run',
+  'src/api/run-record',
+  'src/api/run-track',
+  'src/common/money',
+  'src/common/order/order-type',
+  'src/common/order/order',
+  'src/common/venue/camp',
+  'src/common/venue/constants',
+  'src/common/version',
+  'src/utils/idcard-check',
+  'src/pages-square/quillo-play/question/quest',
+]
+
+const layer = (files, options) => ({
+  files,
+  ignores: ['**/*.test.ts'],
+  plugins: { layers },
+  rules: { 'layers/allowed-imports': ['error', options] },
+})
+
+const layerRules = [
+  layer(['src/platform/**/*.{ts,vue}'], {
+    allow: ['src/platform'],
+    message: 'src/platform is the bottom layer and imports only itself and packages.',
+  }),
+  layer(['src/http/**/*.ts'], {
+    allow: ['src/http', 'src/platform', 'src/config'],
+    message: 'the request client knows no store; start-up hands it what it needs (setRequestHeaderProvider).',
+  }),
+  layer(['src/api/**/*.ts'], {
+    deny: ['src/store', 'src/hooks', 'src/components', 'src/layouts', 'src/router', ...screenPackages],
+    message: 'endpoints keep their own record types; stores and screens build on them, not the other way round.',
+  }),
+  layer(
+    belowScreens.map((d) => `${d}/**/*.{ts,vue}`),
+    { deny: screenPackages, message: 'shared code does not reach into a screen package; move the piece out of it.' },
+  ),
+  ...screenPackages.map((pkg) =>
+    layer([`${pkg}/**/*.{ts,vue}`], {
+      deny: screenPackages.filter((other) => other !== pkg),
+      message: 'a screen package does not import another one; move what both use to src/common, src/components, src/utils or a store.',
+    }),
+  ),
+  layer(['mock/**/*.ts'], {
+    allow: ['mock', ...sharedWithMock],
+    message: 'the sample services import from src only the modules listed as shared with them (eslint.config.js).',
+  }),
+]
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'public/**', 'node_modules/**', 'test-results/**', 'components.d.ts'] },
+  // Build outputs (dist, dist-e2e, dist-mock, dist-bench, ...) are not sources.
+  { ignores: ['dist*/**', 'public/**', 'node_modules/**', 'test-results/**', 'coverage/**', 'components.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -41,4 +105,5 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...platformOnly] },
   },
+  ...layerRules,
 )

@@ -3,8 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { missingServiceSettings, missingSettingsMessage } from './src/config/env-settings.ts'
-import { existsSync, readdirSync } from 'node:fs'
+import {
+  invalidServiceSettings,
+  invalidSettingsMessage,
+  missingServiceSettings,
+  missingSettingsMessage,
+} from './src/config/env-settings.ts'
+import { existsSync, readdirSync, rmSync } from 'node:fs'
+import { resolve } from 'node:path'
 
 /** Every part of the UI kit with its styles, as the component resolver imports them. */
 function uiKitParts(): string[] {
@@ -13,6 +19,21 @@ function uiKitParts(): string[] {
   return readdirSync(dir)
     .filter((d) => existsSync(`${dir}/${d}/style/index.mjs`))
     .map((d) => `vant/es/${d}/style/index`)
+}
+
+/** The sample services' worker sits in public/ for the dev server and sample builds; a build without them drops it. */
+function withoutSampleWorker(): Plugin {
+  let outDir = ''
+  return {
+    name: 'without-sample-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true })
+    },
+  }
 }
 
 /**
@@ -39,14 +60,17 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build') {
     const missing = missingServiceSettings(env, mock)
     if (missing.length) throw new Error(missingSettingsMessage(missing))
+    const invalid = invalidServiceSettings(env)
+    if (invalid.length) throw new Error(invalidSettingsMessage(invalid))
   }
+  const outDir = mode === 'e2e' ? 'dist-e2e' : mode === 'mock' ? 'dist-mock' : 'dist'
   return {
     base: './',
     define: { __MOCK__: JSON.stringify(mock) },
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
-      ...(mock ? [precacheList()] : []),
+      ...(mock ? [precacheList()] : [withoutSampleWorker()]),
     ],
     resolve: {
       alias: {
@@ -69,7 +93,7 @@ export default defineConfig(({ mode, command }) => {
       include: ['vant/es', ...uiKitParts()],
     },
     build: {
-      outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'mock' ? 'dist-mock' : 'dist',
+      outDir,
       sourcemap: false,
       chunkSizeWarningLimit: 800,
     },

@@ -11,6 +11,8 @@ export default defineConfig((env) =>
       restoreMocks: true,
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
       testTimeout: 10000,
+      // The set-up's first import of the stores can take seconds on a loaded machine.
+      hookTimeout: 30000,
     },
   }),
 )

@@ -6,6 +6,9 @@ import { openBrowserStore, RESET_FLAG } from './store-browser'
 import { setWebviewLoader } from '../src/platform/webview'
 import { installSampleCashier } from './order-cashier'
 import { precacheHandler, warmCode } from './precache'
+import { losingAnswer } from './lose-answer'
+import { db } from './state'
+import { identityOf } from './handlers/identity'
 
 const log = createLogger('mock')
 
@@ -42,6 +45,17 @@ export async function startMockWorker(): Promise<void> {
   ;(window as unknown as { __sampleServices?: unknown }).__sampleServices = {
     failNext(method: 'get' | 'post', path: string, status: number) {
       worker.use(http[method](`*${path}`, () => new HttpResponse(null, { status }), { once: true }))
+    },
+    // The next request of the endpoint acts (the service changes its state) but its answer is lost on the way back.
+    loseNext(method: 'get' | 'post', path: string, status = 502) {
+      worker.use(losingAnswer(method, path, status, handlers))
+    },
+    // The sample member as one who passed real-name certification and bound WeChat earlier (a browser can do neither).
+    certifyMember() {
+      const m = db.members[0]
+      identityOf(m).realName = { status: 1, real_name: '林晓晨' }
+      m.is_bind_wx = true
+      store.schedule()
     },
     // The next answer of the endpoint comes `ms` later, as from a slow network; the answer itself is the service's.
     delayNext(method: 'get' | 'post', path: string, ms: number) {

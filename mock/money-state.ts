@@ -5,6 +5,7 @@
  */
 import dayjs from 'dayjs'
 import { envConfig } from '../src/config/env'
+import { formatYuan } from '../src/common/money'
 import { keepRecord } from './store'
 
 const FMT = 'YYYY-MM-DD HH:mm:ss'
@@ -38,9 +39,14 @@ export interface CoinEntry {
 export interface Withdrawal {
   id: number
   amount: number
-  /** The transfer waits until the member takes the money in WeChat. */
-  status: 'pending' | 'received'
+  /**
+   * pending: the transfer waits until the member takes the money in WeChat; received: taken;
+   * returned: not taken in time, the money is back in the balance.
+   */
+  status: 'pending' | 'received' | 'returned'
   create_time: string
+  /** When it was received or returned. */
+  settle_time?: string
 }
 
 export interface SamplePrizeRecord {
@@ -229,7 +235,14 @@ function emptyMoney(): MemberMoney {
   }
 }
 
+const readers: (() => void)[] = []
+/** Work that brings balances up to date before they are read (refunds the seller has confirmed since). */
+export function beforeMoneyRead(fn: () => void): void {
+  if (!readers.includes(fn)) readers.push(fn)
+}
+
 export function moneyOf(memberId: number): MemberMoney {
+  for (const fn of readers) fn()
   const key = String(memberId)
   let m = moneyDb.members[key]
   if (!m) {
@@ -240,7 +253,8 @@ export function moneyOf(memberId: number): MemberMoney {
 }
 
 export const nowText = () => dayjs().format(FMT)
-export const yuan = (cents: number) => (cents / 100).toFixed(2)
+/** Cents as yuan text with two decimals. */
+export const yuan = formatYuan
 
 /** One entry in the ledger; the balance moves with it. */
 export function addLedger(m: MemberMoney, type: 1 | 2, typeName: string, amount: number): LedgerEntry {

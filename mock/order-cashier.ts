@@ -2,13 +2,17 @@
  * The payment providers' sandbox in a browser with the sample services: an Alipay payment address
  * and WeChat's mini-program launch and payment request open the sample cashier in a window of its
  * own, as a phone hands them to another app. The cashier window tells this page the member's
- * answer over a broadcast channel; this page settles the trade with the sample service.
+ * answer over a broadcast channel; this page settles the trade with the sample service. Closing the
+ * cashier window is the member's way back: the app comes to the front again, as from another app.
  */
+import { emitAppShow } from '../src/platform/app'
 import { setPayUrlFacility } from '../src/platform/pay'
 import { setWechatPayFacility } from '../src/platform/wechat'
 import { CASHIER_BASE, openTrade, orderDb } from './order-state'
 
 const CHANNEL = 'orvella-sample-cashier'
+/** How often the app looks whether the member has closed the cashier window. */
+const RETURN_POLL_MS = 300
 type Result = 'paid' | 'cancelled' | 'expired' | 'unknown'
 
 const waiting = new Map<string, (r: Result) => void>()
@@ -20,6 +24,11 @@ async function openCashier(url: string): Promise<void> {
   const page = URL.createObjectURL(new Blob([await res.text()], { type: 'text/html' }))
   const w = window.open(page, '_blank')
   if (!w) throw fail('openURL:fail the window was blocked')
+  const timer = window.setInterval(() => {
+    if (!w.closed) return
+    window.clearInterval(timer)
+    emitAppShow()
+  }, RETURN_POLL_MS)
 }
 
 function tradeOf(url: string): string {

@@ -1,19 +1,23 @@
 /**
- * State of the sample order and pay services: the members' orders, the stored-value (sport fund)
- * balances, the trades waiting in the sandbox cashier and the answers remembered by idempotency
- * key. One plain object, serialisable as it is.
+ * State of the sample order and pay services: the members' orders with what paid them and what
+ * was refunded, the stored-value (sport fund) balances and their ledger, and the trades of the
+ * sandbox cashier. One plain object, serialisable as it is.
  *
- * Coins (the wallet pay way) stay in the account record of `state.ts`; `spendCoins` and
- * `coinsFor` are how other sample services charge them at the same rate.
+ * Coins (the wallet pay way) are the wallet's (`money-state.ts`): paying spends them at the one
+ * coin rate of the wallet, and each payment or refund in coins writes its line in 金币明细.
  */
 import { envConfig } from '../src/config/env'
 import { ORDER_TYPE } from '../src/common/order/order-type'
-import { accountOf, type SampleMember } from './state'
+import { serviceCents } from '../src/common/money'
+import { addCoins, COINS_PER_YUAN, moneyOf, nowText } from './money-state'
+import { type SampleMember } from './state'
 import { keepRecord } from './store'
 
 export const PAY_WINDOW_MS = 5 * 60 * 1000
-/** Yuan a coin is worth when paying by the wallet. */
-export const COIN_RATE = 0.1
+/** Yuan a coin is worth: the wallet's rate, the same for paying and for exchanging. */
+export const COIN_RATE = 1 / COINS_PER_YUAN
+/** The coin ledger's kind of an order paid or refunded in coins. */
+export const COIN_ORDER_TYPE = 8
 /** Where the sandbox cashier pages are served. */
 export const CASHIER_BASE = 'https://pay.orvella.test/cashier'
 
@@ -21,6 +25,27 @@ export interface SampleOrderGoods {
   name: string
   image: string
   [field: string]: unknown
+}
+
+/** What paid an order, so that a refund goes back the same way. */
+export type SamplePayment =
+  | { means: 'free'; cents: 0 }
+  | { means: 'cashier'; cents: number; trade_no: string }
+  | { means: 'coin'; cents: number; coins: number }
+  | { means: 'fund'; cents: number }
+  | { means: 'card'; cents: number; card_id: number; uses: number }
+
+/** One refund of (part of) an order: asked for, then confirmed by the seller. */
+export interface SampleRefund {
+  cents: number
+  /** The site orders (vouchers) it gives up; none for goods without vouchers. */
+  site_order_ids: number[]
+  /** The whole rest of the order, asked for from the order detail. */
+  whole: boolean
+  /** Uses of a count card it gives back. */
+  uses: number
+  applied: number
+  done: boolean
 }
 
 export interface SampleOrder {
@@ -49,6 +74,26 @@ export interface SampleOrder {
   submitted: Record<string, unknown>
   answers: unknown[] | null
   evaluation: Record<string, unknown> | null
+  payment: SamplePayment | null
+  refunds: SampleRefund[]
+}
+
+export interface FundEntry {
+  member_id: number
+  /** 1 in, 2 out. */
+  type: 1 | 2
+  type_name: string
+  order_id: number
+  cents: number
+  balance: number
+  create_time: string
+}
+
+export interface CashierRefund {
+  trade_no: string
+  order_id: number
+  cents: number
+  create_time: string
 }
 
 export interface SampleTrade {
@@ -66,21 +111,26 @@ export const orderDb = {
   seeded: [] as number[],
   /** Stored value (sport fund) in cents, by member id. */
   funds: {} as Record<string, number>,
+  /** Every movement of the stored value, newest first. */
+  fundLedger: [] as FundEntry[],
   trades: {} as Record<string, SampleTrade>,
-  /** Answers of requests by idempotency key (member id, path and key). */
-  replies: {} as Record<string, unknown>,
+  /** Money the sandbox cashier gave back to the member's Alipay or WeChat. */
+  cashierRefunds: [] as CashierRefund[],
 }
 
-const freshOrderDb = (): typeof orderDb => ({ orders: [], nextId: 880100, seeded: [], funds: {}, trades: {}, replies: {} })
+const freshOrderDb = (): typeof orderDb => ({
+  orders: [],
+  nextId: 880100,
+  seeded: [],
+  funds: {},
+  fundLedger: [],
+  trades: {},
+  cashierRefunds: [],
+})
 keepRecord('orders', orderDb, freshOrderDb)
 
 export function resetOrderDb(): void {
-  orderDb.orders = []
-  orderDb.nextId = 880100
-  orderDb.seeded = []
-  orderDb.funds = {}
-  orderDb.trades = {}
-  orderDb.replies = {}
+  Object.assign(orderDb, freshOrderDb())
 }
 
 export const STATUS_NAME: Record<number, string> = {
@@ -121,28 +171,38 @@ const img = (name: string) => `${envConfig.imageHost}order/${name}`
 
 /** The member's stored value in cents; the sample member starts with 200.00 yuan. */
 export function fundOf(memberId: number): number {
+  for (const fn of readers) fn(Date.now())
   const key = String(memberId)
   if (!(key in orderDb.funds)) orderDb.funds[key] = memberId === 10001 ? 20000 : 0
   return orderDb.funds[key]
 }
 
-/** Takes `cents` from the stored value; false (and nothing taken) when it does not cover them. */
-export function spendFund(memberId: number, cents: number): boolean {
-  if (cents < 0 || fundOf(memberId) < cents) return false
-  orderDb.funds[String(memberId)] -= cents
+/** Moves the stored value by `cents` (in or out) with its ledger line; false (nothing taken) when it does not cover them. */
+export function moveFund(memberId: number, type: 1 | 2, cents: number, orderId: number, typeName: string): boolean {
+  if (cents < 0 || (type === 2 && fundOf(memberId) < cents)) return false
+  orderDb.funds[String(memberId)] += type === 1 ? cents : -cents
+  orderDb.fundLedger.unshift({
+    member_id: memberId,
+    type,
+    type_name: typeName,
+    order_id: orderId,
+    cents,
+    balance: orderDb.funds[String(memberId)],
+    create_time: nowText(),
+  })
   return true
 }
 
 /** Coins that pay `cents` at the coin rate, rounded up. */
 export function coinsFor(cents: number): number {
-  return Math.ceil(cents / 100 / COIN_RATE - 1e-9)
+  return Math.ceil((cents * COINS_PER_YUAN) / 100 - 1e-9)
 }
 
-/** Takes coins from the member's account; false (and nothing taken) when there are too few. */
-export function spendCoins(member: SampleMember, coins: number): boolean {
-  const a = accountOf(member)
-  if (coins < 0 || a.coin < coins) return false
-  a.coin -= coins
+/** Moves the member's coins for an order (spent or given back) with its line in 金币明细; false (nothing taken) when too few. */
+export function moveCoins(member: SampleMember | number, type: 1 | 2, coins: number, typeName: string): boolean {
+  const money = moneyOf(typeof member === 'number' ? member : member.id)
+  if (coins < 0 || (type === 2 && money.coin < coins)) return false
+  addCoins(money, type, COIN_ORDER_TYPE, typeName, coins)
   return true
 }
 
@@ -159,9 +219,28 @@ export function setStatus(o: SampleOrder, status: number): void {
   o.statusName = STATUS_NAME[status] ?? '处理中'
 }
 
+const readers: ((now: number) => void)[] = []
+/** Work that brings orders up to date before they are read (refunds the seller has confirmed). */
+export function beforeOrdersRead(fn: (now: number) => void): void {
+  if (!readers.includes(fn)) readers.push(fn)
+}
+/** Orders kept by an earlier version lack what paid them and their refunds. */
+export function completeOrders(): void {
+  for (const o of orderDb.orders) {
+    if (!Array.isArray(o.refunds)) o.refunds = []
+    if (o.payment === undefined) o.payment = null
+  }
+}
+
+export function freshenOrders(now = Date.now()): void {
+  completeOrders()
+  expireOrders(now)
+  for (const fn of readers) fn(now)
+}
+
 export function ordersOf(memberId: number): SampleOrder[] {
   seedOrders(memberId)
-  expireOrders()
+  freshenOrders()
   return orderDb.orders.filter((o) => o.member_id === memberId && !o.deleted)
 }
 
@@ -197,6 +276,8 @@ export function newOrder(memberId: number, fields: Partial<SampleOrder> & Pick<S
     submitted: {},
     answers: null,
     evaluation: null,
+    payment: null,
+    refunds: [],
     ...fields,
   }
   if (fields.status !== undefined) setStatus(o, fields.status)
@@ -204,11 +285,13 @@ export function newOrder(memberId: number, fields: Partial<SampleOrder> & Pick<S
   return o
 }
 
-export function markPaid(o: SampleOrder, payType: number, useFund = false): void {
+/** Marks the order paid by `payType`; `payment` says what paid it (the sandbox cashier when not told). */
+export function markPaid(o: SampleOrder, payType: number, useFund = false, payment?: SamplePayment): void {
   setStatus(o, 1)
   o.payType = payType
   o.useFund = useFund
   o.payTime = stamp(Date.now())
+  o.payment = payment ?? { means: 'cashier', cents: serviceCents(o.price) ?? 0, trade_no: '' }
 }
 
 // ---- the sandbox cashier -------------------------------------------------------------------------
@@ -239,7 +322,7 @@ export function settleTrade(tradeNo: string, action: 'pay' | 'cancel'): 'paid' |
     return o?.status === 1 ? 'paid' : 'expired'
   }
   t.state = 'paid'
-  markPaid(o, t.channel === 'alipay' ? 1 : 2)
+  markPaid(o, t.channel === 'alipay' ? 1 : 2, false, { means: 'cashier', cents: serviceCents(o.price) ?? 0, trade_no: t.trade_no })
   return 'paid'
 }
 

@@ -138,7 +138,7 @@ export function ageOn(birthday: string, today = new Date()): number | undefined 
   let age = today.getFullYear() - Number(m[1])
   const month = today.getMonth() + 1
   if (month < Number(m[2]) || (month === Number(m[2]) && today.getDate() < Number(m[3]))) age--
-  return age
+  return age >= 0 ? age : undefined
 }
 
 /** 0 Capricorn … 11 Sagittarius, from month and day. */

@@ -1,7 +1,7 @@
 // Builds the app and prints the gzipped JS and CSS that the first screen (the home tab) loads,
 // and the largest lazy chunk. Budgets: 150 KB JS and 40 KB CSS for the first screen.
 import { spawnSync } from 'node:child_process'
-import { readFileSync, rmSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
@@ -21,6 +21,10 @@ const r = spawnSync(
   { stdio: 'inherit', env: { ...benchSettings(), ...process.env } },
 )
 if (r.status !== 0) process.exit(r.status ?? 1)
+
+// A build without the sample services carries none of their files.
+const sampleWorker = existsSync(join(OUT, 'mockServiceWorker.js'))
+if (sampleWorker) console.log('the production build carries the sample services\' worker (mockServiceWorker.js)')
 
 const manifest = JSON.parse(readFileSync(join(OUT, '.vite/manifest.json'), 'utf8'))
 const gz = (file) => gzipSync(readFileSync(join(OUT, file))).length
@@ -61,4 +65,4 @@ console.log(`first screen JS (gzip):  ${kb(js)}  (budget 150 KB)`)
 console.log(`first screen CSS (gzip): ${kb(css)}  (budget 40 KB)`)
 console.log(`largest lazy chunk (gzip): ${largest.name || '-'} ${kb(largest.size)}`)
 rmSync(OUT, { recursive: true, force: true })
-process.exit(js > 150 * 1024 || css > 40 * 1024 ? 1 : 0)
+process.exit(sampleWorker || js > 150 * 1024 || css > 40 * 1024 ? 1 : 0)

@@ -11,6 +11,7 @@ import { appConfig } from './config/app'
 import { pageMetas } from './config/screens'
 import { routeInterceptorPlugin } from './router'
 import { requestPlugin } from './http/http'
+import { provideRequestIdentity } from './store/request-identity'
 
 /** Builds the app object: store library, plug-ins, layouts and the page root wrapper. */
 export function createApp() {
@@ -20,6 +21,7 @@ export function createApp() {
   app.use(pinia)
   app.use(layersPlugin)
   app.use(routeInterceptorPlugin)
+  provideRequestIdentity()
   app.use(requestPlugin)
   registerLayouts({ default: DefaultLayout, demo: DemoLayout, tabbar: TabbarLayout })
   registerRootWrapper(PageRoot)

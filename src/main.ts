@@ -5,8 +5,14 @@ import './utils/file-cache'
 import { setPagingDefaults } from './config/paging'
 import { loadAdPlacements } from './config/ad'
 import { createApp } from './create-app'
+import { isInsideFrame } from './platform/app'
+import { createLogger } from './platform/log'
 
 async function start(): Promise<void> {
+  if (isInsideFrame()) {
+    createLogger('main').warn('refusing to start inside a frame')
+    return
+  }
   if (__MOCK__) {
     const { startMockWorker } = await import('../mock/browser')
     await startMockWorker()

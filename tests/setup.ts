@@ -6,8 +6,15 @@ import { server } from '../mock/node'
 import { resetSampleState } from '../mock/store'
 import { setStorageBackend, memoryBackend } from '../src/platform/storage'
 import { setConsoleLogging } from '../src/platform/log'
+import { tapBurst } from '../src/hooks/useGuard'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'bypass' })
+  // Requests carry the stores' token, device id and city, as the app's start-up sets them. Loaded
+  // here, after the test file, so that the modules a test replaces are replaced here too.
+  const { provideRequestIdentity } = await import('../src/store/request-identity')
+  provideRequestIdentity()
+})
 afterEach(() => {
   server.resetHandlers()
   // Listeners a test put on the sample services end with it.
@@ -30,6 +37,8 @@ beforeEach(() => {
   resetSampleState()
   setStorageBackend(memoryBackend())
   setConsoleLogging(false)
+  // A test's taps come at once, each meant on its own; the tests of bursts set the window back.
+  tapBurst.ms = 0
   // A fresh store library per test, persisted like the app's (plug-ins apply once installed).
   const pinia = createPinia()
   pinia.use(persistPlugin)

@@ -6,10 +6,12 @@
 import { http } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
+import { yuanText } from '../../src/common/money'
 import { bodyOf, fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
 import { db, memberByToken, type SampleMember } from '../state'
 import { setStatus, stamp } from '../order-state'
 import { setOrderGoodsResolver } from './order'
+import { refundableCents, requestRefund } from '../refunds'
 import {
   activityDb,
   findActivity,
@@ -17,6 +19,7 @@ import {
   newProject,
   ownOrder,
   parseTime,
+  personOf,
   playersOf,
   SAMPLE_SPORTS,
   SAMPLE_VENUES,
@@ -140,8 +143,6 @@ function publicPage(request: Request): Response {
   return ok(page(rows.map((a) => view(a, m?.id ?? 0, from)), Number(q.page) || 1, sizeOf(q, 'page_size')))
 }
 
-const cents = (v: unknown) => Math.round(Number(v) * 100)
-
 /** Why a member may not sign up for the project now; null when they may. */
 function signupRefusal(a: SampleActivity | undefined, projectId: unknown, m: SampleMember): string | null {
   if (!a) return '活动不存在'
@@ -165,7 +166,7 @@ setOrderGoodsResolver(ORDER_TYPE.QUILLO_PLAY.value, (body, m) => {
   if (refusal || !a) return refusal ?? '活动不存在'
   const p = a.projects.find((x) => x.id === Number(body.project_id))!
   return {
-    price: (cents(p.price) / 100).toFixed(2),
+    price: yuanText(p.price),
     title: a.name,
     image: a.imgs[0] ?? '',
     goodsInfo: { name: p.name || a.name, image: a.imgs[0] ?? '', quillo_play_id: a.id, project_id: p.id },
@@ -258,7 +259,7 @@ const albumView = (i: (typeof activityDb.album)[number]) => {
     create_time: i.create_time,
     publisher: {
       member_id: i.member_id,
-      username: who?.user_nickname ?? other?.user_nickname ?? `会员${i.member_id}`,
+      username: who?.user_nickname ?? other?.user_nickname ?? personOf(i.member_id)?.user_nickname ?? `会员${i.member_id}`,
       avatar: who?.avatar ?? `${envConfig.imageHost}avatar/${i.member_id}.png`,
     },
   }
@@ -338,7 +339,11 @@ export const activityHandlers = [
     return ok(page(rows, Number(q.page) || 1, sizeOf(q)))
   })),
   http.post(`${SERVER}/v2/quillo-play/manage/create`, withMember(async (m, r) => {
-    const form = formOf(await bodyOf<Body>(r))
+    const b = await bodyOf<Body>(r)
+    // A re-publish sends the activity it copies: only its organiser may publish it again.
+    const source = Number(b.id) > 0 ? findActivity(b.id) : undefined
+    if (source && source.member_id !== m.id) return fail('无权再次发起该活动')
+    const form = formOf(b)
     if (typeof form === 'string') return fail(form)
     const a: SampleActivity = {
       ...form,
@@ -387,10 +392,8 @@ export const activityHandlers = [
     // Every sign-up goes: unpaid ones are cancelled, paid ones refunded in full.
     for (const o of signupOrders(a.id)) {
       if (o.status === 0) setStatus(o, -1)
-      else if ([1, 2].includes(o.status)) {
-        o.refundinfo = { statusName: '已退款', remark: '活动已取消', apply_time: stamp(Date.now()) }
-        setStatus(o, 4)
-      }
+      // Back the way each was paid, at once.
+      else if ([1, 2].includes(o.status)) requestRefund(o, refundableCents(o), [], '活动已取消', true, true)
     }
     return ok(null)
   })),

@@ -3,6 +3,8 @@
  * topics, reports, promotion, member search and the student-certification confirmation; and the
  * diary's generated pictures (any size the address names), icons and reward animations.
  */
+import { scenePictureSvg } from '../images/scene'
+import { once } from './order'
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, bodyOf, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
@@ -181,24 +183,12 @@ const HEART = `<path d="${HEART_PATH}"/>`
 const STAR_PATH = 'M24 5 L29.5 17.5 L43 18.5 L32.5 27.5 L36 41 L24 33.5 L12 41 L15.5 27.5 L5 18.5 L18.5 17.5 Z'
 const STAR = `<path d="${STAR_PATH}"/>`
 
-const TONES = ['#26402f', '#2d3350', '#4b2d3c', '#40401f', '#1f3f4f', '#3a2550', '#503a24', '#23484a']
 
-/** A post picture of the size its name gives: a gradient sky, a track and the picture's number. */
+/** A post picture (or a video's poster) of the size its name gives: a sport scene of its own. */
 function postPicture(name: string): string {
   const m = /^(\d+)-(\w+)-(\d+)x(\d+)/.exec(name)
   const [w, h] = m ? [Math.min(Number(m[3]), 2000), Math.min(Number(m[4]), 2000)] : [600, 600]
-  const seed = m ? Number(m[1]) : 0
-  const tone = TONES[seed % TONES.length]
-  const label = m ? (m[2] === 'poster' ? '▶' : m[2]) : ''
-  return svg(
-    w,
-    h,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${tone}"/><stop offset="1" stop-color="#0b0b0b"/></linearGradient></defs>` +
-      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
-      `<ellipse cx="${w / 2}" cy="${h * 0.78}" rx="${w * 0.42}" ry="${h * 0.12}" fill="none" stroke="#98ff47" stroke-opacity="0.5" stroke-width="${Math.max(4, w / 60)}"/>` +
-      `<circle cx="${w * 0.74}" cy="${h * 0.24}" r="${Math.min(w, h) * 0.09}" fill="#ffd36b" opacity="0.8"/>` +
-      `<text x="${w / 2}" y="${h / 2}" font-size="${Math.min(w, h) / 6}" text-anchor="middle" fill="#ffffff" opacity="0.7" font-family="sans-serif">${label}</text>`,
-  )
+  return scenePictureSvg(`diary/gen/${name.replace(/\.\w+$/, '')}`, w, h)
 }
 
 const ICONS: Record<string, string> = {
@@ -268,6 +258,31 @@ function postToggle(
       return ok(null)
     }),
   )
+}
+
+/** Places a promotion: the coins leave the wallet (with their ledger line) and the post gains exposure. */
+function promote(m: SampleMember, b: Body): Response {
+  const coin = Number(b.coin)
+  const post = findPost(b.note_id)
+  if (!post) return fail('日记不存在或已删除')
+  if (post.authorId !== m.id) return fail('只能推广自己的日记')
+  if (!Number.isInteger(coin) || coin < PROMOTION_MIN || coin > PROMOTION_MAX)
+    return fail(`请输入金额在${PROMOTION_MIN}-${PROMOTION_MAX}之间`)
+  // The coins are the wallet's: the one total every service reads drops here.
+  const money = moneyOf(m.id)
+  if (money.coin < coin) return fail('当前金币不足')
+  addCoins(money, 2, PROMOTION_COIN_TYPE, '日记推流', coin)
+  diaryDb.promotions.unshift({
+    id: diaryDb.promotions.reduce((n, p) => Math.max(n, p.id), 0) + 1,
+    note_id: post.id,
+    note_title: post.title,
+    coin,
+    member_id: m.id,
+    create_time: Date.now(),
+    expected_exposure: Math.round(exposureFor(coin)),
+  })
+  post.exposure_count += Math.round(exposureFor(coin))
+  return ok(null, '推流成功')
 }
 
 export const diaryHandlers = [
@@ -609,27 +624,8 @@ export const diaryHandlers = [
     `${COLLEGE}/v1/note/promotion/create`,
     withMember(async (m, request) => {
       const b = await bodyOf<Body>(request)
-      const coin = Number(b.coin)
-      const post = findPost(b.note_id)
-      if (!post) return fail('日记不存在或已删除')
-      if (post.authorId !== m.id) return fail('只能推广自己的日记')
-      if (!Number.isInteger(coin) || coin < PROMOTION_MIN || coin > PROMOTION_MAX)
-        return fail(`请输入金额在${PROMOTION_MIN}-${PROMOTION_MAX}之间`)
-      // The coins are the wallet's: the one total every service reads drops here.
-      const money = moneyOf(m.id)
-      if (money.coin < coin) return fail('当前金币不足')
-      addCoins(money, 2, PROMOTION_COIN_TYPE, '日记推流', coin)
-      diaryDb.promotions.unshift({
-        id: diaryDb.promotions.reduce((n, p) => Math.max(n, p.id), 0) + 1,
-        note_id: post.id,
-        note_title: post.title,
-        coin,
-        member_id: m.id,
-        create_time: Date.now(),
-        expected_exposure: Math.round(exposureFor(coin)),
-      })
-      post.exposure_count += Math.round(exposureFor(coin))
-      return ok(null, '推流成功')
+      // A retry of one promotion (its answer lost) gets the first answer; the coins go once.
+      return once(m, request, () => promote(m, b))
     }),
   ),
   http.get(

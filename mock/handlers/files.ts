@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { groupPictureSvg, memberAvatarSvg } from '../images/avatar'
-import { emptyStateSvg, idCardSvg, namedIconSvg, settingIconSvg } from '../images/icons'
+import { decorSvg, emptyStateSvg, idCardSvg, isDecorName, namedIconSvg, settingIconSvg } from '../images/icons'
 import { scenePictureSvg } from '../images/scene'
 
 /**
@@ -17,6 +17,7 @@ export function generatedPicture(path: string): string {
   if (/\/mine\/setting\/[^/]+$/.test(path)) return settingIconSvg(stem) ?? namedIconSvg(`icon-${stem}`)!
   if (/\/default\/[^/]+$/.test(path)) return emptyStateSvg()
   if (/idcard-(emblem|portrait)/.test(stem)) return idCardSvg(stem.endsWith('emblem') ? 'emblem' : 'portrait')
+  if (isDecorName(stem.toLowerCase())) return decorSvg(stem.toLowerCase())
   return namedIconSvg(file) ?? scenePictureSvg(path)
 }
 

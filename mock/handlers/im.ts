@@ -1,7 +1,8 @@
 /**
  * The sample chat service: the socket (login by token, heartbeats, private and group messages)
  * and the HTTP endpoints (history pages, read marks, friend and group lists, details, settings).
- * A sample friend and the members of a sample group answer a text a second later. Only the
+ * A sample friend answers a text, a picture, a voice message, a place or a video a second later,
+ * and the members of a sample group answer a text. Only the
  * sample member has friends, groups and earlier talk; a member new to the services starts with none.
  */
 import { http, ws, type RequestHandler, type WebSocketHandler } from 'msw'
@@ -84,6 +85,16 @@ const FRIEND_ANSWERS = [
   '哈哈，我也刚跑完',
 ]
 const GROUP_ANSWERS = ['打卡 ✅ 今天 5.2 公里', '明天几点集合？', '+1，我也去', '记得带水，今天很热']
+/** What a friend says back to a picture, a voice message, a place or a video (by message type). */
+const ANSWERS_TO: Record<number, string> = {
+  1: '照片拍得真好看！',
+  2: '语音收到，我听听~',
+  3: '这个地方我知道，到时见',
+  4: '视频收到，动作很标准',
+}
+/** A friend's answer to a message of `type`; none to a share card or anything unknown. */
+const answerTo = (type: number): string | undefined =>
+  type === 0 ? FRIEND_ANSWERS[state.answer++ % FRIEND_ANSWERS.length] : ANSWERS_TO[type]
 
 interface Message {
   message_id: number
@@ -397,9 +408,10 @@ function onFrame(client: Client, bound: { id: number }, text: string): void {
       const extra = Array.isArray(f.extra) ? f.extra : []
       const msg = sayTo(bound.id, to, type, content, extra)
       deliver(bound.id, frame({ ...msg, type: 'mysay' }))
-      if (type === 0 && BOTS.some((b) => b.id === to)) {
+      const answer = BOTS.some((b) => b.id === to) ? answerTo(type) : undefined
+      if (answer) {
         const me = bound.id
-        later(() => sayTo(to, me, 0, FRIEND_ANSWERS[state.answer++ % FRIEND_ANSWERS.length], []), 1000)
+        later(() => sayTo(to, me, 0, answer, []), 1000)
       }
       return
     }

@@ -7,9 +7,13 @@
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
+import { serviceCents } from '../../src/common/money'
 import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
 import { accountOf, withMember, type SampleMember } from '../state'
 import { yuan } from '../money-state'
+import { idempotent } from '../idempotency'
+import { cardRefusal, chargeCard, type CardUse } from '../member-cards'
+import { isSiteOrder, paidCents, refundableCents, refundView, requestRefund, siteOrdersOf } from '../refunds'
 import {
   CASHIER_BASE,
   COIN_RATE,
@@ -19,6 +23,8 @@ import {
   fundOf,
   isKnownType,
   markPaid,
+  moveCoins,
+  moveFund,
   newOrder,
   openTrade,
   orderDb,
@@ -26,30 +32,41 @@ import {
   setStatus,
   seedOrders,
   settleTrade,
-  spendCoins,
-  spendFund,
   stamp,
-  typeName,
   type SampleOrder,
   type SampleOrderGoods,
 } from '../order-state'
 
 type Body = Record<string, unknown>
+type Envelope = { code: number; data: unknown; msg: string; [f: string]: unknown }
 
-/** Runs `fn` once per idempotency key; a repeat answers the first answer again. */
-async function once(m: SampleMember, request: Request, fn: () => Promise<Response> | Response): Promise<Response> {
-  const key = request.headers.get('Idempotency-Key')
-  if (!key) return fn()
-  const slot = `${m.id}|${new URL(request.url).pathname}|${key}`
-  if (slot in orderDb.replies) return HttpResponse.json(orderDb.replies[slot] as Record<string, unknown>)
-  const res = await fn()
-  const body = await res.clone().json()
-  if (body?.code === 1) orderDb.replies[slot] = body
-  return res
+class Refused extends Error {
+  constructor(readonly envelope: Envelope) {
+    super(envelope.msg)
+  }
 }
 
-const cents = (v: unknown) => Math.round(Number(v) * 100)
-const img = (name: string) => `${envConfig.imageHost}order/${name}`
+/**
+ * Runs `fn` once per idempotency key of the member and path: a repeat, overlapping or later, is
+ * answered with the first answer. A refusal is not kept, so the member may try again once the
+ * cause is gone.
+ */
+export async function once(m: SampleMember, request: Request, fn: () => Promise<Response> | Response): Promise<Response> {
+  const scope = `${m.id}|${new URL(request.url).pathname}`
+  try {
+    const body = await idempotent(scope, request.headers.get('Idempotency-Key'), async () => {
+      const env = (await (await fn()).json()) as Envelope
+      if (env?.code !== 1) throw new Refused(env)
+      return env
+    })
+    return HttpResponse.json(body)
+  } catch (e) {
+    if (e instanceof Refused) return HttpResponse.json(e.envelope)
+    throw e
+  }
+}
+
+const cents = (v: unknown) => serviceCents(v) ?? NaN
 
 /** What the service knows of the goods of an order record: its price, seller and goods line. */
 export interface OrderGoods {
@@ -71,71 +88,58 @@ export function setOrderGoodsResolver(type: number, resolver: OrderGoodsResolver
   else resolvers.delete(type)
 }
 
-const SAMPLE_PRICE: Record<number, string> = {
-  [ORDER_TYPE.VENUE_GRADE.value]: '1280.00',
-  [ORDER_TYPE.VENUE_TEAM.value]: '59.00',
-  [ORDER_TYPE.VENUE_PERSONAL.value]: '199.00',
-  [ORDER_TYPE.VENUE_TICKET.value]: '25.00',
-  [ORDER_TYPE.VENUE_PACKAGE.value]: '899.00',
-}
-
-/** Without a registered resolver: the sent `amount`, or a sample price of the kind. */
-function defaultGoods(body: Body): OrderGoods | string {
-  const type = Number(body.type)
-  let price: string | undefined
-  if (body.amount !== undefined && body.amount !== null && body.amount !== '') {
-    const c = cents(body.amount)
-    if (!Number.isFinite(c) || c < 0) return '订单金额有误'
-    price = yuan(c)
-  } else if (type === ORDER_TYPE.VENUE_SITE.value) {
-    const slots = Array.isArray(body.time_id) ? body.time_id.length : 0
-    const members = Array.isArray(body.site_member_ids) && body.site_member_ids.length ? body.site_member_ids.length : 1
-    if (!slots) return '请选择场地时段'
-    price = yuan(6000 * slots * members)
-  } else price = SAMPLE_PRICE[type] ?? '39.00'
-  const name = type === ORDER_TYPE.VENUE_SITE.value && typeof body.date === 'string' ? body.date : typeName(type)
-  const goodsInfo: SampleOrderGoods = { name, image: img('goods.png') }
-  // A bought membership card is not used yet.
-  if (type === ORDER_TYPE.VENUE_CARD.value) goodsInfo.member_card = { card_id: body.card_id ?? 0, status: 0 }
-  return {
-    price,
-    title: typeof body.venue_name === 'string' && body.venue_name ? body.venue_name : '星河体育中心',
-    image: img('venue-xinghe.png'),
-    goodsInfo,
-  }
-}
+/** Goods no sample service sells (no price of its own): refused, never priced from the sent amount. */
+const unknownGoods = (): string => '商品不存在或已下架'
 
 function submit(m: SampleMember, body: Body): Response {
   seedOrders(m.id)
   const type = Number(body.type)
   if (!isKnownType(type)) return fail('订单类型错误')
   if (Number(body.number ?? 1) !== 1) return fail('购买数量有误')
-  const goods = (resolvers.get(type) ?? defaultGoods)(body, m)
+  const goods = (resolvers.get(type) ?? unknownGoods)(body, m)
   if (typeof goods === 'string') return fail(goods)
-  const o = newOrder(m.id, { type, price: goods.price, title: goods.title, image: goods.image, goodsInfo: goods.goodsInfo })
+  const price = cents(goods.price)
+  if (!Number.isInteger(price) || price < 0) return fail('商品价格有误')
+  const o = newOrder(m.id, { type, price: yuan(price), title: goods.title, image: goods.image, goodsInfo: goods.goodsInfo })
   o.submitted = { ...body }
-  // Free goods need no payment.
-  if (cents(o.price) === 0) markPaid(o, 14)
+  // Free only where the seller's own record says so.
+  if (price === 0) markPaid(o, 14, false, { means: 'free', cents: 0 })
   return ok({ order_id: o.id })
 }
 
+const COACH_ORDER_TYPES = [ORDER_TYPE.INSTRUCTOR_PERSONAL.value, ORDER_TYPE.INSTRUCTOR_TEAM.value]
+const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** What a member card pays of the order: the venue's or the coach's, one use a slot of a site booking. */
+function cardUseOf(o: SampleOrder, byCoach: boolean): CardUse {
+  const s = o.submitted
+  const slots = isSiteOrder(o) && Array.isArray(s.time_id) ? s.time_id.length : 1
+  const owner = Number(byCoach ? (s.instructor_id ?? s.coach_id) : s.venue_id) || 0
+  return { by: byCoach ? 'coach' : 'venue', owner, cents: cents(o.price), uses: Math.max(1, slots) }
+}
+
+/** Pays by the wallet's coins, the stored value, or a member card of the venue or of the coach. */
 function cardPay(m: SampleMember, o: SampleOrder, b: Body): Response {
   const due = cents(o.price)
   if (Number(b.use_fund) === 1) {
-    if (!spendFund(m.id, due)) return fail('您的运动基金不足')
-    markPaid(o, 7, true)
+    if (!moveFund(m.id, 2, due, o.id, '订单支付')) return fail('您的运动基金不足')
+    markPaid(o, 7, true, { means: 'fund', cents: due })
     return ok(null)
   }
-  if (Number(b.pay_type) === 9) {
-    markPaid(o, 9)
+  const byCoach = Number(b.pay_type) === 9
+  const cardId = byCoach ? b.member_instructor_card_id : b.member_card_id
+  if (byCoach || given(cardId)) {
+    if (byCoach && !COACH_ORDER_TYPES.includes(o.type)) return fail('该订单不支持教练会员卡')
+    const use = cardUseOf(o, byCoach)
+    const why = cardRefusal(m.id, cardId, use)
+    if (why) return fail(why)
+    const uses = chargeCard(m.id, Number(cardId), use)
+    markPaid(o, byCoach ? 9 : 3, false, { means: 'card', cents: due, card_id: Number(cardId), uses })
     return ok(null)
   }
-  if (b.member_card_id !== undefined && b.member_card_id !== null && b.member_card_id !== '') {
-    markPaid(o, 3)
-    return ok(null)
-  }
-  if (!spendCoins(m, coinsFor(due))) return fail('您的Brindo币余额不足')
-  markPaid(o, 6)
+  const coins = coinsFor(due)
+  if (!moveCoins(m, 2, coins, '订单支付')) return fail('您的Brindo币余额不足')
+  markPaid(o, 6, false, { means: 'coin', cents: due, coins })
   return ok(null)
 }
 
@@ -174,10 +178,28 @@ function listOf(m: SampleMember, q: Record<string, string>): Response {
   return ok(page(rows.map(view), Number(q.page) || 1, size))
 }
 
-/** An order as the app sees it. */
+/** An order as the app sees it, with what was refunded of it and what may still be. */
 function view(o: SampleOrder) {
-  const { member_id: _m, deleted: _d, submitted: _s, answers: _a, evaluation: _e, ...rest } = o
-  return rest
+  const { member_id: _m, deleted: _d, submitted: _s, answers: _a, evaluation: _e, payment: _p, refunds: _r, ...rest } = o
+  return { ...rest, ...refundView(o) }
+}
+
+const answer = (why: string) => (why ? fail(why) : ok(null))
+
+/** The refund of the rest of an order: every voucher still usable is given up with it. */
+function refundOrder(o: SampleOrder, b: Body): Response {
+  if (o.status !== 1 || o.useFund) return fail('该订单当前不可退款')
+  const rest = refundableCents(o)
+  if (rest <= 0 && paidCents(o) > 0) return fail('该订单已全部退款')
+  const remark = String(b.remark ?? '').slice(0, 500)
+  const vouchers = isSiteOrder(o) ? siteOrdersOf(o) : []
+  if (!vouchers.length) return answer(requestRefund(o, rest, [], remark, true))
+  // The member's own usable vouchers go; one given to a friend stays the friend's, with its money.
+  const usable = vouchers.filter((s) => s.status === 1)
+  const own = usable.filter((s) => s.owner_id === o.member_id)
+  if (!own.length) return fail('该订单当前不可退款')
+  const cents = Math.min(rest, own.reduce((sum, s) => sum + (serviceCents(s.price) ?? 0), 0))
+  return answer(requestRefund(o, cents, own, remark, own.length === usable.length))
 }
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -285,11 +307,13 @@ export const orderHandlers = [
     `${SERVER}/v1/order/cancel`,
     withMember(async (m, r) => {
       const b = await bodyOf<Body>(r)
-      const o = findOrder(m.id, b.order_id, b.type)
-      if (!o) return fail('订单不存在')
-      if (o.status !== 0) return fail('订单状态已变更，请刷新')
-      setStatus(o, -1)
-      return ok(null)
+      return once(m, r, () => {
+        const o = findOrder(m.id, b.order_id, b.type)
+        if (!o) return fail('订单不存在')
+        if (o.status !== 0) return fail('订单状态已变更，请刷新')
+        setStatus(o, -1)
+        return ok(null)
+      })
     }),
   ),
   http.post(
@@ -321,12 +345,10 @@ export const orderHandlers = [
     `${SERVER}/v1/order/refund`,
     withMember(async (m, r) => {
       const b = await bodyOf<Body>(r)
-      const o = findOrder(m.id, b.order_id, b.type)
-      if (!o) return fail('订单不存在')
-      if (o.status !== 1 || o.useFund) return fail('该订单当前不可退款')
-      o.refundinfo = { statusName: '退款审核中', remark: String(b.remark ?? '').slice(0, 500), apply_time: stamp(Date.now()) }
-      setStatus(o, 3)
-      return ok(null)
+      return once(m, r, () => {
+        const o = findOrder(m.id, b.order_id, b.type)
+        return o ? refundOrder(o, b) : fail('订单不存在')
+      })
     }),
   ),
 

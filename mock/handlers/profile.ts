@@ -4,6 +4,7 @@
  * address-book lookup, the condition search). A home page's posts are the diary's services.
  */
 import { http } from 'msw'
+import dayjs from 'dayjs'
 import { bodyOf, COLLEGE, fail, ok, page, queryOf } from '../util'
 import { db, withMember, type SampleMember } from '../state'
 import { relationOf, socialCountsOf } from './shell'
@@ -75,6 +76,7 @@ export const profileHandlers = [
       if (!(weight >= 30 && weight <= 200) || !(height >= 120 && height <= 280)) return fail('身高体重不在范围内')
       const birthday = String(b.birthday ?? '')
       if (!/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return fail('请选择生日')
+      if (birthday > dayjs().format('YYYY-MM-DD')) return fail('生日不能晚于今天')
       if (b.avatar && !isAddress(b.avatar)) return fail('头像地址无效')
       const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : '')
       Object.assign(p, {

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, issueToken, registerMember, resetDb } from '../state'
 import { resetOrderDb } from '../order-state'
 import { resetActivityDb } from '../activity-state'
 import { SERVER } from '../util'
 import { EXPORT_BASE } from './question'
+import { publishForm } from '../../tests/unit/activity/publish-form'
 
 let token = ''
 async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
@@ -44,22 +45,7 @@ describe('sample questionnaires', () => {
       { type: 1, title: '你的盘龄', option: ['3个月以下', '2年以上'] },
       { type: 2, title: '球衣尺码' },
     ]
-    const at = (days: number) => new Date(Date.now() + days * 86400_000).toISOString().slice(0, 16).replace('T', ' ')
-    const made = await call('POST', '/v2/quillo-play/manage/create', {
-      imgs: ['https://img.test/cover.png'],
-      name: '周日飞盘局',
-      content: '草坪集合',
-      sports_id: 20,
-      start_time: at(2),
-      end_time: at(2.1),
-      join_stop_time: at(1),
-      cancel_time: at(1.5),
-      province_code: '330000',
-      city_code: '330100',
-      district_code: '330106',
-      projects: [{ name: '', max_count: 10, price: 0 }],
-      info_question: questions,
-    })
+    const made = await call('POST', '/v2/quillo-play/manage/create', publishForm({ info_question: questions }))
     expect(made.code).toBe(1)
     const id = made.data.id as number
     const [project] = await playersOf(id)
@@ -77,7 +63,7 @@ describe('sample questionnaires', () => {
       ['球衣尺码', 'XL'],
     ])
     const { url } = (await call('GET', `/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=${id}`)).data as { url: string }
-    const sheet = new TextDecoder().decode(await (await fetch(url)).arrayBuffer())
+    const sheet = new TextDecoder().decode(await (await fetch(url, { headers: { 'XX-Token': token } })).arrayBuffer())
     expect(sheet).toContain('2年以上')
     expect(sheet).toContain('XL')
   })
@@ -89,16 +75,39 @@ describe('sample questionnaires', () => {
     expect((await call('GET', '/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=601')).msg).toBe('无权导出该活动的问卷')
   })
 
-  it('serves the export file only with a ticket the export call handed out for that activity', async () => {
-    const { url } = (await call('GET', '/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=601')).data as { url: string }
-    expect((await fetch(url)).status).toBe(200)
+  it('serves the export file once, to the organiser who asked for it, with the ticket handed out for that activity', async () => {
+    const organiser = token
+    const exportUrl = async () =>
+      ((await call('GET', '/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=601')).data as { url: string }).url
+    const fetchAs = (address: string, t: string | null) => fetch(address, { headers: t === null ? {} : { 'XX-Token': t } })
+    const other = issueToken(registerMember('13900007777'))
+
+    const url = await exportUrl()
     const ticket = new URL(url).searchParams.get('ticket')
-    for (const [address, status] of [
-      [`${EXPORT_BASE}601/answers.xlsx`, 403],
-      [`${EXPORT_BASE}601/answers.xlsx?ticket=guess`, 403],
-      [`${EXPORT_BASE}602/answers.xlsx?ticket=${ticket}`, 403],
+    for (const [name, address, t, status] of [
+      ['no token', url, null, 401],
+      ['a token that is no member', url, 'forged', 401],
+      ["another member's token", url, other, 403],
+      ['no ticket', `${EXPORT_BASE}601/answers.xlsx`, organiser, 403],
+      ['a guessed ticket', `${EXPORT_BASE}601/answers.xlsx?ticket=guess`, organiser, 403],
+      ["another activity's address", `${EXPORT_BASE}602/answers.xlsx?ticket=${ticket}`, organiser, 403],
+      ['the organiser', url, organiser, 200],
+      ['the organiser again', url, organiser, 403],
     ] as const) {
-      expect((await fetch(address)).status, address).toBe(status)
+      expect((await fetchAs(address, t)).status, name).toBe(status)
+    }
+    // A fresh export call hands out a fresh ticket.
+    expect((await fetchAs(await exportUrl(), organiser)).status).toBe(200)
+  })
+
+  it('a ticket lapses after ten minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const { url } = (await call('GET', '/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=601')).data as { url: string }
+      vi.setSystemTime(Date.now() + 10 * 60 * 1000)
+      expect((await fetch(url, { headers: { 'XX-Token': token } })).status).toBe(403)
+    } finally {
+      vi.useRealTimers()
     }
   })
 })

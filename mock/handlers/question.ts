@@ -1,9 +1,10 @@
 /**
  * Activity questionnaires on the main service: one player's answers and the export of every
  * answer as a spreadsheet, served at an address of its own. That address carries a random ticket
- * that only the organiser's export call hands out and that lapses after ten minutes, so the answers
- * cannot be fetched by guessing an activity id. The players themselves come with the activity's
- * project list.
+ * that only the organiser's export call hands out: it belongs to that organiser (the download
+ * carries their token), serves the file once and lapses after ten minutes, so an address that
+ * leaked (a log, a shared link, a copy left in a cache) hands nobody the members' answers.
+ * The players themselves come with the activity's project list.
  */
 import { http, HttpResponse } from 'msw'
 import { SERVER, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
@@ -15,14 +16,14 @@ import { XLSX_TYPE, xlsxOf } from '../question/xlsx'
 export const EXPORT_BASE = `${SERVER}/export/quillo-play/`
 const TICKET_MS = 10 * 60 * 1000
 
-/** Export tickets handed out: ticket -> activity id and when it lapses. Not kept across reloads. */
-const tickets = new Map<string, { activityId: number; until: number }>()
+/** Export tickets handed out: ticket -> activity, organiser and when it lapses. Not kept across reloads. */
+const tickets = new Map<string, { activityId: number; memberId: number; until: number }>()
 
-function ticketFor(activityId: number): string {
+function ticketFor(activityId: number, memberId: number): string {
   const now = Date.now()
   for (const [t, v] of tickets) if (v.until <= now) tickets.delete(t)
   const t = crypto.randomUUID().replace(/-/g, '')
-  tickets.set(t, { activityId, until: now + TICKET_MS })
+  tickets.set(t, { activityId, memberId, until: now + TICKET_MS })
   return t
 }
 
@@ -55,15 +56,20 @@ export const questionHandlers = [
       const a = findActivity(queryOf(request).quillo_play_id)
       if (!a) return fail('活动不存在')
       if (a.member_id !== m.id) return fail('无权导出该活动的问卷')
-      return ok({ url: `${EXPORT_BASE}${a.id}/answers.xlsx?ticket=${ticketFor(a.id)}` })
+      return ok({ url: `${EXPORT_BASE}${a.id}/answers.xlsx?ticket=${ticketFor(a.id, m.id)}` })
     }),
   ),
   http.get(`${EXPORT_BASE}:id/answers.xlsx`, ({ params, request }) => {
     seedActivities()
     const a = findActivity(params.id)
     if (!a) return new HttpResponse(null, { status: 404 })
-    const held = tickets.get(new URL(request.url).searchParams.get('ticket') ?? '')
-    if (!held || held.activityId !== a.id || held.until <= Date.now()) return new HttpResponse(null, { status: 403 })
+    const member = memberByToken(tokenOf(request))
+    if (!member) return new HttpResponse(null, { status: 401 })
+    const ticket = new URL(request.url).searchParams.get('ticket') ?? ''
+    const held = tickets.get(ticket)
+    if (!held || held.activityId !== a.id || held.memberId !== member.id || held.until <= Date.now())
+      return new HttpResponse(null, { status: 403 })
+    tickets.delete(ticket)
     const bytes = xlsxOf(exportRows(a, memberCard), '报名问卷')
     return new HttpResponse(bytes, {
       headers: { 'Content-Type': XLSX_TYPE, 'Content-Disposition': `attachment; filename="quest-${a.id}.xlsx"` },

@@ -84,23 +84,11 @@ export function boughtCards(memberId: number) {
   return [...rows, ...recharged].reverse()
 }
 
-function unlistedCard(body: Record<string, unknown>) {
-  const c = Math.round(Number(body.amount) * 100)
-  if (body.amount === undefined || body.amount === null || body.amount === '' || !Number.isFinite(c) || c < 0)
-    return '会员卡不存在'
-  return {
-    price: (c / 100).toFixed(2),
-    title: typeof body.venue_name === 'string' && body.venue_name ? body.venue_name : '星河体育中心',
-    image: vImg('venue-3.png'),
-    goodsInfo: { name: '会员卡', image: vImg('venue-3.png'), member_card: { card_id: body.card_id ?? 0, status: 0 } },
-  }
-}
-
-/** A card order of a listed card is priced by the service from its own card list. */
+/** A card order is priced by the service from its own card list; a card not in it is refused. */
 setOrderGoodsResolver(ORDER_TYPE.VENUE_CARD.value, (body) => {
   const found = cardById(body.card_id)
-  // A card of another seller's catalogue: priced by the amount its order carries, as before.
-  if (!found) return unlistedCard(body)
+  // Never priced from the amount the order carries.
+  if (!found) return '会员卡不存在'
   if (found.card.type === 1) return '储值卡请到门店充值'
   const venue = venueById(body.venue_id) ?? found.venue
   return {

@@ -6,6 +6,7 @@ import { http } from 'msw'
 import { memberByToken, type SampleMember } from '../state'
 import { bodyOf, fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
 import { campOf, campsOf, cancelCamp, packagesOf } from '../venue/my-products'
+import { once } from './order'
 
 type Handler = (member: SampleMember, request: Request) => Response | Promise<Response>
 const signedIn =
@@ -42,8 +43,11 @@ export const venueMineHandlers = [
   http.post(
     `${SERVER}/v1/member/grade/cancel`,
     signedIn(async (m, r) => {
-      const why = cancelCamp(m.id, (await bodyOf<{ id?: unknown }>(r)).id)
-      return why ? fail(why) : ok(null, '取消成功')
+      const b = await bodyOf<{ id?: unknown }>(r)
+      return once(m, r, () => {
+        const why = cancelCamp(m.id, b.id)
+        return why ? fail(why) : ok(null, '取消成功')
+      })
     }),
   ),
 ]

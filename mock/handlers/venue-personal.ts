@@ -51,10 +51,11 @@ const minutes = (clock: string) => {
 }
 const clock = (mins: number) => `${String(Math.floor(mins / 60) % 24).padStart(2, '0')}:${String(mins % 60).padStart(2, '0')}:00`
 
-/** The coach's occupied times on a day: engagements and lessons held by live orders. */
-export function occupiedTimes(coachId: number, date: string) {
-  const fixed = (ENGAGED[coachId] ?? []).map(([start_time, end_time], i) => ({ id: coachId * 100 + i, start_time, end_time }))
-  const booked = orderDb.orders
+const DAY = 24 * 60
+
+/** Lessons held by the coach's live orders, as minutes from the start of `date` (a late lesson runs past 1440). */
+function bookedLessons(coachId: number, date: string) {
+  return orderDb.orders
     .filter(
       (o) =>
         o.type === ORDER_TYPE.VENUE_PERSONAL.value &&
@@ -65,10 +66,31 @@ export function occupiedTimes(coachId: number, date: string) {
     )
     .map((o) => {
       const start = minutes(String(o.submitted.start_time).slice(11))
-      const course = personalById(o.submitted.course_id)
-      return { id: 500000 + o.id, start_time: clock(start), end_time: clock(start + (course?.duration ?? 60)) }
+      return { id: 500000 + o.id, start, end: start + (personalById(o.submitted.course_id)?.duration ?? 60) }
     })
-  return [...fixed, ...booked]
+}
+
+/**
+ * The coach's occupied times on a day: engagements and lessons held by live orders, with the part
+ * after midnight of a lesson begun the evening before. A time that runs to midnight ends "00:00:00".
+ */
+export function occupiedTimes(coachId: number, date: string) {
+  const fixed = (ENGAGED[coachId] ?? []).map(([start_time, end_time], i) => ({ id: coachId * 100 + i, start_time, end_time }))
+  const today = bookedLessons(coachId, date).map((l) => ({ id: l.id, start_time: clock(l.start), end_time: clock(Math.min(l.end, DAY)) }))
+  const before = dayjs(date).subtract(1, 'day').format('YYYY-MM-DD')
+  const spill = bookedLessons(coachId, before)
+    .filter((l) => l.end > DAY)
+    .map((l) => ({ id: l.id, start_time: clock(0), end_time: clock(l.end - DAY) }))
+  return [...fixed, ...spill, ...today]
+}
+
+/** Whether any occupied time of `date` overlaps the minutes [from, to) of that day. */
+function clashes(coachId: number, date: string, from: number, to: number): boolean {
+  return occupiedTimes(coachId, date).some((t) => {
+    const start = minutes(t.start_time)
+    const end = minutes(t.end_time) <= start ? DAY : minutes(t.end_time)
+    return from < end && start < to
+  })
 }
 
 setOrderGoodsResolver(ORDER_TYPE.VENUE_PERSONAL.value, (body) => {
@@ -81,10 +103,11 @@ setOrderGoodsResolver(ORDER_TYPE.VENUE_PERSONAL.value, (body) => {
   if (!start.isAfter(dayjs())) return '上课时间已过，请重新选择'
   const from = minutes(String(body.start_time).slice(11))
   const to = from + course.duration
-  if (to > 24 * 60) return '课程须在当天结束，请选择更早的时间'
-  const clash = occupiedTimes(coach, String(body.start_time).slice(0, 10)).some(
-    (t) => from < minutes(t.end_time) && minutes(t.start_time) < to,
-  )
+  const date = String(body.start_time).slice(0, 10)
+  // A late lesson runs into the next day: that part must be free on the next day.
+  const clash =
+    clashes(coach, date, from, Math.min(to, DAY)) ||
+    (to > DAY && clashes(coach, dayjs(date).add(1, 'day').format('YYYY-MM-DD'), 0, to - DAY))
   if (clash) return '该时段教练已有安排，请选择其他时间'
   const venue = venueById(course.venue_id)
   return {

@@ -72,11 +72,22 @@ describe('private lesson orders', () => {
     ['running into an engagement', lesson('2027-03-02 13:30'), '该时段教练已有安排，请选择其他时间'],
     ['a long lesson running into one', lesson('2027-03-02 18:00', 62, 902), '该时段教练已有安排，请选择其他时间'],
     ['already begun', lesson('2027-03-01 14:00'), '上课时间已过，请重新选择'],
-    ['past midnight', lesson('2027-03-02 23:30'), '课程须在当天结束，请选择更早的时间'],
+    ['running past midnight into a free night', lesson('2027-03-02 23:30'), 'ok'],
     ['a coach who does not teach it', lesson('2027-03-02 12:00', 62, 901), '请选择授课教练'],
     ['an unreadable start', lesson('2027-03-02 9:00'), '上课时间有误'],
   ])('%s', async (_n, body, answer) => {
     expect(await refusal(body)).toBe(answer)
+  })
+
+  it('holds a lesson past midnight against the next day too', async () => {
+    await order({ ...lesson('2027-03-04 23:30'), amount: '1' })
+    const next = (await call('GET', '/v1/instructor/list-occupied-times', { id: '901', date: '2027-03-05' })).data
+    expect(next.map((t: { start_time: string; end_time: string }) => `${t.start_time}-${t.end_time}`)).toContain('00:00:00-00:30:00')
+    const same = (await call('GET', '/v1/instructor/list-occupied-times', { id: '901', date: '2027-03-04' })).data
+    expect(same.map((t: { start_time: string; end_time: string }) => `${t.start_time}-${t.end_time}`)).toContain('23:30:00-00:00:00')
+    expect(await refusal(lesson('2027-03-05 00:00'))).toBe('该时段教练已有安排，请选择其他时间')
+    expect(await refusal(lesson('2027-03-04 23:00'))).toBe('该时段教练已有安排，请选择其他时间')
+    expect(await refusal(lesson('2027-03-05 00:30'))).toBe('ok')
   })
 
   it('holds the booked lesson against the next one at the service price', async () => {

@@ -5,10 +5,13 @@
  */
 import { http } from 'msw'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
+import { formatYuan, serviceCents } from '../../src/common/money'
 import { withMember, type SampleMember } from '../state'
 import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
-import { stamp } from '../order-state'
-import { setOrderGoodsResolver } from './order'
+import { freshenOrders, orderDb, stamp } from '../order-state'
+import { requestRefund } from '../refunds'
+import { cardsHeldBy } from '../member-cards'
+import { once, setOrderGoodsResolver } from './order'
 import { coachWeek } from '../venue/team'
 import {
   COACHES,
@@ -35,6 +38,8 @@ import {
 } from '../venue/db'
 
 const DAY = 24 * 3600_000
+/** The most characters a board message may have, as the board's field takes. */
+const SPEAK_MAX_LENGTH = 500
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
 /** Metres between two points (haversine). */
@@ -199,6 +204,7 @@ function siteGoods(body: Record<string, unknown>, m: SampleMember) {
   if (!members.length) return '请选择预定用户'
   if (members.some((id) => !personById(id) && id !== m.id)) return '预定用户不存在'
   const now = Date.now()
+  freshenOrders(now)
   const slots = []
   let cents = 0
   for (let i = 0; i < timeIds.length; i++) {
@@ -210,17 +216,37 @@ function siteGoods(body: Record<string, unknown>, m: SampleMember) {
       return `${site.name} ${slot.start_time} 已开场`
     if (slot.base + bookedOn(site.id, slot.id, date) + members.length > site.max_num)
       return `${site.name} ${slot.start_time} 名额不足`
-    cents += Math.round(Number(slot.price) * 100) * members.length
+    cents += (serviceCents(slot.price) ?? 0) * members.length
     slots.push({ name: site.name, start: slot.start_time, end: slot.end_time, price: slot.price })
   }
   return {
-    price: (cents / 100).toFixed(2),
+    price: formatYuan(cents),
     title: v.name,
     image: thumb(v),
     goodsInfo: { name: date, image: vImg('site.png'), cancel_hour: 2, slot: slots },
   }
 }
 setOrderGoodsResolver(ORDER_TYPE.VENUE_SITE.value, siteGoods)
+
+/**
+ * The refund of one slot, taken from its booking's money: refused once that booking was refunded
+ * whole or has less left than the slot cost. Answers the site order in its new state.
+ */
+function refundSlot(m: SampleMember, b: Record<string, unknown>) {
+  freshenOrders()
+  syncSiteOrders()
+  const so = venueDb.siteOrders.find((x) => x.id === Number(b.site_order_id) && x.owner_id === m.id)
+  if (!so) return fail('订单不存在')
+  if (so.status !== 1) return fail('该订单不可退款')
+  const remark = typeof b.remark === 'string' ? b.remark.slice(0, 500) : ''
+  const o = orderDb.orders.find((x) => x.id === so.order_id)
+  if (o) {
+    if (o.status !== 1) return fail('该订单不可退款')
+    const why = requestRefund(o, serviceCents(so.price) ?? 0, [so], remark, false)
+    if (why) return fail(why)
+  } else Object.assign(so, { status: -2, refund_remark: remark, refund_price: so.price })
+  return ok(siteOrderView(so))
+}
 
 const boardOf = (venueId: number) => {
   if (!venueDb.speaks.some((s) => s.venue_id === venueId) && venueId === 3) {
@@ -411,6 +437,7 @@ export const venueHandlers = [
       const v = venueById(q.venue_id)
       if (!v) return ok([])
       const siteId = Number(q.site_id)
+      freshenOrders()
       return ok(
         slotsOf(v, siteId, q.day).map(({ base, ...s }) => ({
           ...s,
@@ -421,14 +448,15 @@ export const venueHandlers = [
   ),
   http.get(
     `${CONTROL}/user/Index/cardList`,
-    withMember((_m, request) => {
+    withMember((m, request) => {
       const v = venueById(queryOf(request).venue_id)
-      return ok({
-        list:
-          v?.id === 3
-            ? [{ id: 3003, name: '10次卡', left_times: 8, end_time: dayOf(Date.now() + 120 * DAY) }]
-            : [],
-      })
+      const today = dayOf(Date.now())
+      freshenOrders()
+      // The member's cards this venue takes that still have something left.
+      const list = cardsHeldBy(m.id)
+        .filter((c) => v && c.venue_ids.includes(v.id) && c.end_time >= today && (c.kind === 'times' ? c.left_times > 0 : c.balance > 0))
+        .map((c) => ({ id: c.id, name: c.name, left_times: c.left_times, balance: formatYuan(c.balance), end_time: c.end_time }))
+      return ok({ list })
     }),
   ),
   http.post(
@@ -452,6 +480,7 @@ export const venueHandlers = [
     withMember((m, request) => {
       const q = queryOf(request)
       seedSiteOrders(m.id)
+      freshenOrders()
       syncSiteOrders()
       const status = Number(q.status)
       const rows = venueDb.siteOrders
@@ -465,12 +494,7 @@ export const venueHandlers = [
     `${SERVER}/v1/order/venue-site/refund`,
     withMember(async (m, request) => {
       const b = await bodyOf(request)
-      const o = venueDb.siteOrders.find((x) => x.id === Number(b.site_order_id) && x.owner_id === m.id)
-      if (!o) return fail('订单不存在')
-      if (o.status !== 1) return fail('该订单不可退款')
-      const remark = typeof b.remark === 'string' ? b.remark.slice(0, 500) : ''
-      Object.assign(o, { status: -2, refund_remark: remark, refund_price: o.price })
-      return ok(null)
+      return once(m, request, () => refundSlot(m, b))
     }),
   ),
   http.post(
@@ -629,10 +653,13 @@ export const venueHandlers = [
     withMember(async (m, request) => {
       const b = await bodyOf(request)
       const v = venueById(b.venue_id)
-      const content = String(b.content ?? '').trim()
+      const text = String(b.content ?? '')
+      const content = text.trim()
       if (!v) return fail('场馆不存在')
       if (!v.MemberSaidButton) return fail('场馆未开启会员说')
       if (!content) return fail('请输入回复内容')
+      // The board's field takes 500 characters; a longer text is refused, never cut.
+      if (text.length > SPEAK_MAX_LENGTH) return fail(`留言内容不能超过${SPEAK_MAX_LENGTH}个字`)
       const pid = Number(b.pid) || 0
       if (pid && !boardOf(v.id).some((s) => s.id === pid)) return fail('留言不存在')
       venueDb.speaks.push({
@@ -643,7 +670,7 @@ export const venueHandlers = [
         member_name: m.user_nickname,
         is_top: 0,
         create_time: stamp(Date.now()),
-        content: String(b.content).slice(0, 500),
+        content: text,
         pid,
       })
       return ok(null)

@@ -2,7 +2,9 @@
 import { http } from 'msw'
 import dayjs from 'dayjs'
 import { COLLEGE, bodyOf, fail, ok, queryOf } from '../util'
+import { typedCents } from '../../src/common/money'
 import { withMember, type SampleMember } from '../state'
+import { once } from './order'
 import { identityOf } from './identity'
 import {
   CHECKIN_COINS,
@@ -10,8 +12,10 @@ import {
   addCoins,
   addLedger,
   moneyOf,
+  nowText,
   yuan,
   type MemberMoney,
+  type Withdrawal,
 } from '../money-state'
 
 type Body = Record<string, unknown>
@@ -22,10 +26,9 @@ export function withMoney(fn: (m: SampleMember, money: MemberMoney, request: Req
 
 /** A positive amount with at most two decimals, in cents; null otherwise. */
 export function centsOf(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+(\.\d{1,2})?$/.test(v) ? Number(v) : NaN
-  if (!Number.isFinite(n) || n <= 0) return null
-  const cents = Math.round(n * 100)
-  return Math.abs(cents - n * 100) < 1e-6 ? cents : null
+  // The rule the app's form applies, so that both sides take and refuse the same texts.
+  const cents = typedCents(v)
+  return cents !== null && cents > 0 ? cents : null
 }
 
 const today = () => dayjs().format('YYYY-MM-DD')
@@ -53,52 +56,105 @@ export function checkinInfoOf(money: MemberMoney) {
 const WITHDRAWALS_A_DAY = 10
 const WITHDRAWAL_MIN = 100
 const WITHDRAWAL_MAX = 20000
+/** A transfer the member has not taken in WeChat within this time goes back to the balance. */
+export const WITHDRAWAL_CONFIRM_HOURS = 24
+
+const MCH_ID = '1650012345'
+const transferPackage = (w: Withdrawal) => `ABBQO+oYAAABAAAAAAAtransfer${w.id}`
+
+/** Transfers not taken in time are returned: the money is back in the balance, with its ledger line. */
+export function settleWithdrawals(money: MemberMoney): void {
+  const due = dayjs().subtract(WITHDRAWAL_CONFIRM_HOURS, 'hour')
+  for (const w of money.withdrawals) {
+    if (w.status !== 'pending' || dayjs(w.create_time).isAfter(due)) continue
+    w.status = 'returned'
+    w.settle_time = nowText()
+    addLedger(money, 1, '提现退回', w.amount)
+  }
+}
+
+const WITHDRAWAL_STATE_TEXT: Record<Withdrawal['status'], string> = {
+  pending: '待微信确认收款',
+  received: '已到账',
+  returned: `${WITHDRAWAL_CONFIRM_HOURS}小时内未确认收款，已退回余额`,
+}
+
+/** The last withdrawal as the app reads it; a pending one carries what the transfer needs to be taken. */
+function lastWithdrawalOf(money: MemberMoney) {
+  const w = money.withdrawals[money.withdrawals.length - 1]
+  if (!w) return null
+  return {
+    id: w.id,
+    amount: yuan(w.amount),
+    status: w.status,
+    status_text: WITHDRAWAL_STATE_TEXT[w.status],
+    create_time: w.create_time,
+    settle_time: w.settle_time ?? '',
+    ...(w.status === 'pending' ? { mch_id: MCH_ID, package: transferPackage(w) } : {}),
+  }
+}
+
+function withdraw(m: SampleMember, money: MemberMoney, b: Body): Response {
+  const cents = centsOf(b.amount)
+  if (cents === null) return fail('请输入正确的提现金额')
+  if (identityOf(m).realName?.status !== 1) return fail('请先实名认证')
+  if (!m.is_bind_wx) return fail('请先绑定微信')
+  if (cents < WITHDRAWAL_MIN) return fail('单次提现金额必须大于等于1元')
+  if (cents > WITHDRAWAL_MAX) return fail('单次提现最多200元')
+  if (cents > money.balance) return fail('提现金额不能大于余额')
+  if (money.withdrawals.filter((w) => w.create_time.startsWith(today())).length >= WITHDRAWALS_A_DAY)
+    return fail('每日最多提现10次')
+  const entry = addLedger(money, 2, '提现', cents)
+  const w: Withdrawal = { id: entry.id, amount: cents, status: 'pending', create_time: entry.create_time }
+  money.withdrawals.push(w)
+  return ok(
+    { mch_id: MCH_ID, package: transferPackage(w), out_bill_no: `WD${w.id}`, state: 'WAIT_USER_CONFIRM' },
+    '提现申请已提交',
+  )
+}
+
+function exchange(money: MemberMoney, b: Body): Response {
+  const amount = b.amount
+  if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) return fail('请输入正确的兑换金币')
+  if (amount > money.coin) return fail('兑换金币不能大于当前金币')
+  const cash = Math.floor((amount * 100) / COINS_PER_YUAN)
+  if (cash < 1) return fail(`至少兑换${Math.ceil(COINS_PER_YUAN / 100)}金币`)
+  addCoins(money, 2, 7, '兑换现金', amount, cash)
+  addLedger(money, 1, '金币兑换', cash)
+  money.cashEarned += cash
+  return ok(null, '兑换成功')
+}
 
 export const walletHandlers = [
   // Also read by the account screen for the WeChat binding.
   http.get(
     `${COLLEGE}/v1/coin/balance/info`,
-    withMoney((m, money) =>
-      ok({
+    withMoney((m, money) => {
+      settleWithdrawals(money)
+      return ok({
         balance: yuan(money.balance),
         coin: money.coin,
         withdraw_balance: yuan(money.balance),
         is_real: identityOf(m).realName?.status === 1,
         is_bind_wx: m.is_bind_wx ? 1 : 0,
-      }),
-    ),
+        last_withdrawal: lastWithdrawalOf(money),
+      })
+    }),
   ),
 
   http.post(
     `${COLLEGE}/v1/coin/balance/withdrawal`,
     withMoney(async (m, money, request) => {
       const b = await bodyOf<Body>(request)
-      const cents = centsOf(b.amount)
-      if (cents === null) return fail('请输入正确的提现金额')
-      if (identityOf(m).realName?.status !== 1) return fail('请先实名认证')
-      if (!m.is_bind_wx) return fail('请先绑定微信')
-      if (cents < WITHDRAWAL_MIN) return fail('单次提现金额必须大于等于1元')
-      if (cents > WITHDRAWAL_MAX) return fail('单次提现最多200元')
-      if (cents > money.balance) return fail('提现金额不能大于余额')
-      if (money.withdrawals.filter((w) => w.create_time.startsWith(today())).length >= WITHDRAWALS_A_DAY)
-        return fail('每日最多提现10次')
-      const entry = addLedger(money, 2, '提现（待微信确认收款）', cents)
-      money.withdrawals.push({ id: entry.id, amount: cents, status: 'pending', create_time: entry.create_time })
-      return ok(
-        {
-          mch_id: '1650012345',
-          package: `ABBQO+oYAAABAAAAAAAtransfer${entry.id}`,
-          out_bill_no: `WD${entry.id}`,
-          state: 'WAIT_USER_CONFIRM',
-        },
-        '提现申请已提交',
-      )
+      settleWithdrawals(money)
+      return once(m, request, () => withdraw(m, money, b))
     }),
   ),
 
   http.get(
     `${COLLEGE}/v1/coin/balance/recordList`,
     withMoney((_m, money, request) => {
+      settleWithdrawals(money)
       const q = queryOf(request)
       const kind = Number(q.amount_type ?? 0)
       const page = Math.max(1, Number(q.page) || 1)
@@ -149,17 +205,9 @@ export const walletHandlers = [
   // The exchange answers an empty success: the envelope alone says it went through.
   http.post(
     `${COLLEGE}/v1/coin/exchange/exchange`,
-    withMoney(async (_m, money, request) => {
+    withMoney(async (m, money, request) => {
       const b = await bodyOf<Body>(request)
-      const amount = b.amount
-      if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) return fail('请输入正确的兑换金币')
-      if (amount > money.coin) return fail('兑换金币不能大于当前金币')
-      const cash = Math.floor((amount * 100) / COINS_PER_YUAN)
-      if (cash < 1) return fail(`至少兑换${Math.ceil(COINS_PER_YUAN / 100)}金币`)
-      addCoins(money, 2, 7, '兑换现金', amount, cash)
-      addLedger(money, 1, '金币兑换', cash)
-      money.cashEarned += cash
-      return ok(null, '兑换成功')
+      return once(m, request, () => exchange(money, b))
     }),
   ),
 

@@ -30,9 +30,33 @@ const SETTING: Record<string, string> = {
 
 /** Icon-like picture names, by the first word of the name that matches. */
 const BY_WORD: [RegExp, string][] = [
+  // Words that hold another word ("feedback" holds "back") come before it.
+  [/feedback/, '<path d="M8 10 H40 V32 H22 L12 40 V32 H8 Z"/><path d="M18 26 L28 16 L31 19 L21 29 H18 Z"/>'],
   [/voice|audio|icon-record|^record$|mic/, '<path d="M10 20 V28 M17 14 V34 M24 8 V40 M31 14 V34 M38 20 V28"/>'],
+  [/female/, '<circle cx="24" cy="18" r="10"/><path d="M24 28 V42 M18 36 H30"/>'],
+  [/male/, '<circle cx="20" cy="28" r="10"/><path d="M27 21 L39 9 M30 9 H39 V18"/>'],
+  [/more/, '<circle cx="12" cy="24" r="2.5" fill="#fff"/><circle cx="24" cy="24" r="2.5" fill="#fff"/><circle cx="36" cy="24" r="2.5" fill="#fff"/>'],
   [/back|left/, '<path d="M30 10 L16 24 L30 38"/>'],
-  [/right|arrow|more/, '<path d="M18 10 L32 24 L18 38"/>'],
+  [/right|arrow/, '<path d="M18 10 L32 24 L18 38"/>'],
+  [/close|cancel/, '<path d="M13 13 L35 35 M35 13 L13 35"/>'],
+  [/check|done/, '<path d="M10 25 L20 35 L38 14"/>'],
+  [/phone|contact|call/, '<path d="M14 6 L20 7 L23 16 L18 19 C20 25 23 28 29 30 L32 25 L41 28 L42 34 C42 38 38 42 34 42 C19 41 7 29 6 14 C6 10 10 6 14 6 Z"/>'],
+  [/word|keyboard/, '<rect x="5" y="12" width="38" height="24" rx="4"/><path d="M11 19 H13 M18 19 H20 M25 19 H27 M32 19 H34 M11 25 H13 M35 25 H37 M16 30 H32"/>'],
+  [/album|photo|picture|image/, '<rect x="6" y="9" width="36" height="30" rx="4"/><circle cx="17" cy="19" r="4"/><path d="M6 33 L17 25 L25 31 L32 24 L42 32"/>'],
+  [/camera/, '<path d="M6 16 H14 L18 10 H30 L34 16 H42 V38 H6 Z"/><circle cx="24" cy="26" r="7"/>'],
+  [/time|clock/, '<circle cx="24" cy="24" r="17"/><path d="M24 13 V24 L31 29"/>'],
+  [/date|calendar/, '<rect x="7" y="10" width="34" height="30" rx="4"/><path d="M7 19 H41 M16 6 V13 M32 6 V13 M15 27 H19 M23 27 H27 M31 27 H35 M15 33 H19"/>'],
+  [/prize|gift|lottery/, '<rect x="8" y="18" width="32" height="22" rx="2"/><path d="M6 12 H42 V18 H6 Z M24 12 V40 M24 12 C18 4 10 8 16 12 M24 12 C30 4 38 8 32 12"/>'],
+  [/topic|hash/, '<path d="M18 8 L14 40 M34 8 L30 40 M8 18 H40 M6 30 H38"/>'],
+  [/venue|stadium/, '<path d="M6 40 H42 M9 40 V20 L24 9 L39 20 V40 M17 40 V28 H31 V40"/>'],
+  [/coach|whistle/, '<circle cx="18" cy="28" r="11"/><path d="M26 20 L42 12 V20 L29 24"/><circle cx="18" cy="28" r="3"/>'],
+  [/signup|sign|form/, '<rect x="10" y="8" width="28" height="34" rx="3"/><path d="M18 8 V5 H30 V8 M16 20 H32 M16 27 H32 M16 34 H25"/>'],
+  [/star|difficulty/, '<path d="M24 6 L29.5 18 L42 19 L32.5 27.5 L35.5 40 L24 33 L12.5 40 L15.5 27.5 L6 19 L18.5 18 Z"/>'],
+  [/lose|expired|efficacy/, '<circle cx="24" cy="24" r="17"/><path d="M12 36 L36 12"/>'],
+  [/type|kind|grid/, SETTING.other!],
+  [/near|address/, '<path d="M24 42 C24 42 10 28 10 19 A14 14 0 0 1 38 19 C38 28 24 42 24 42 Z"/><circle cx="24" cy="19" r="5"/>'],
+  [/add|plus/, '<circle cx="24" cy="24" r="17"/><path d="M24 15 V33 M15 24 H33"/>'],
+  [/search/, '<circle cx="21" cy="21" r="12"/><path d="M30 30 L40 40"/>'],
   [/lock/, SETTING.privacy!],
   [/pause/, '<path d="M17 12 V36 M31 12 V36"/>'],
   [/resume|play|start/, '<path d="M16 10 L38 24 L16 38 Z"/>'],
@@ -70,14 +94,51 @@ export function settingIconSvg(name: string): string | undefined {
 export function namedIconSvg(fileName: string): string | undefined {
   const name = fileName.toLowerCase().replace(/\.[a-z0-9]+$/, '')
   const iconLike =
-    /icon|arrow|btn|button|^ic[-_]|audio/.test(name) ||
-    /^(active-|inactive-)?(like|collect|comment|share|follow|star|heart|play|pause|close|search|add|more)$/.test(name)
+    /icon|arrow|btn|button|^ic[-_]|audio|^nav-|^small-|personal-(male|female)/.test(name) ||
+    /^(active-|inactive-)?(like|collect|comment|share|follow|star|heart|play|pause|close|search|add|more|location|check|time|back)$/.test(name)
   if (!iconLike) return undefined
   const found = BY_WORD.find(([re]) => re.test(name.replace(/^icon[-_]?/, '')))
   // A name without a known word gets a neutral round badge rather than its own text.
   const body = found?.[1] ?? '<circle cx="24" cy="24" r="16"/><circle cx="24" cy="24" r="5" fill="#fff"/>'
-  const ink = name.includes('dark') ? '#020202' : /^active-|pressed/.test(name) ? ACCENT : '#ffffff'
+  const ink = /dark|black/.test(name)
+    ? '#020202'
+    : /^active-|pressed/.test(name)
+      ? ACCENT
+      : /female/.test(name)
+        ? '#ff6fa8'
+        : /male/.test(name)
+          ? '#4aa8ff'
+          : '#ffffff'
   return lineIcon(body, ink)
+}
+
+/** A name that reads like a tile's or a card's backdrop or its decoration, not an icon. */
+export const isDecorName = (stem: string) => /(^|[-_])(bgc?\d*|deco[a-z]?)$|(^|[-_])(bgc?\d*|deco[a-z]?)[-_]/.test(stem)
+
+/**
+ * A backdrop (a soft dark gradient with two faint arcs) or a decoration (the kind's line drawing
+ * in the app's green, faint): art that sits behind a tile's or card's texts and covers none.
+ */
+export function decorSvg(stem: string): string {
+  const seed = [...stem].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7)
+  if (/deco/.test(stem)) {
+    const body = BY_WORD.find(([re]) => re.test(stem.replace(/deco[a-z]?/, '')))?.[1] ?? '<path d="M6 34 Q18 14 30 26 T44 12"/>'
+    return svg(48, 48, `<g fill="none" stroke="${ACCENT}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" opacity="0.35">${body}</g>`)
+  }
+  const hues = [
+    ['#1d2b1a', '#0e120d'],
+    ['#1a2433', '#0d1118'],
+    ['#2b1f1a', '#120e0d'],
+    ['#24192c', '#110d14'],
+  ][seed % 4]!
+  return svg(
+    320,
+    160,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hues[0]}"/><stop offset="1" stop-color="${hues[1]}"/></linearGradient></defs>` +
+      '<rect width="320" height="160" fill="url(#g)"/>' +
+      `<path d="M160 170 Q250 ${60 + (seed % 40)} 340 90" fill="none" stroke="${ACCENT}" stroke-width="2" opacity="0.12"/>` +
+      `<path d="M200 170 Q270 ${90 + (seed % 30)} 340 130" fill="none" stroke="#ffffff" stroke-width="2" opacity="0.06"/>`,
+  )
 }
 
 /** The picture of an empty list: a tray with a magnifier, quiet greys with the app's green. */

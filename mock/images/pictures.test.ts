@@ -15,12 +15,21 @@ describe('generated pictures of the sample services', () => {
     expect(a.body).not.toContain('20001')
   })
 
-  it.each(['diary/cover-51001.jpg', 'diary/51005.mp4', 'campus/lib-3.jpg'])('draw %s as a captioned photo, not a label', async (path) => {
-    const { body } = await picture(path)
-    expect(body).toMatch(/<text[^>]*>[^<]*[\u4e00-\u9fff]/)
-    expect(body).toMatch(/Gradient/)
-    const stem = path.split('/').pop()!.replace(/\.\w+$/, '')
-    expect(body).not.toContain(stem)
+  it.each(['diary/cover-51001.jpg', 'diary/51005.mp4', 'campus/lib-3.jpg', 'diary/gen/51007-poster-720x1280.jpg', 'diary/gen/51008-2-600x800.jpg'])(
+    'draw %s as a photo with no caption or figure on it',
+    async (path) => {
+      const { body } = await picture(path)
+      expect(body).not.toContain('<text')
+      expect(body).toMatch(/Gradient/)
+    },
+  )
+
+  it('draws covers of different scenes, and a post picture at the size its name gives', async () => {
+    const covers = await Promise.all(Array.from({ length: 12 }, (_, i) => picture(`diary/gen/${52000 + i}-1-600x600.jpg`)))
+    // Each scene has gradients of its own ids (sky, floor, water, track ...): at least four kinds among twelve.
+    const kinds = new Set(covers.map((c) => [...c.body.matchAll(/Gradient id="(\w+)"/g)].map((m) => m[1]).join(',')))
+    expect(kinds.size).toBeGreaterThanOrEqual(4)
+    expect((await picture('diary/gen/51008-2-600x800.jpg')).body).toContain('width="600" height="800"')
   })
 
   it('draw the settings rows and icon-like names as icons', async () => {
@@ -32,4 +41,53 @@ describe('generated pictures of the sample services', () => {
     const icons = await Promise.all(['like.png', 'active-like.png', 'mine/voice/icon-record.png', 'x/icon-nothing-known.png'].map(picture))
     for (const { body } of icons) expect(body).not.toContain('<text')
   })
+})
+
+describe('the UI icons the screens ask the image host for', () => {
+  // Each drawn as a line icon of its own kind: never a photo, and never another kind's shape.
+  const LEFT = '<path d="M30 10 L16 24 L30 38"/>'
+  const RIGHT = '<path d="M18 10 L32 24 L18 38"/>'
+  const BADGE = '<circle cx="24" cy="24" r="16"/>'
+  it.each([
+    ['nav-left.png', LEFT],
+    ['nav-left-arrow-black.png', LEFT],
+    ['nav-right.png', RIGHT],
+    ['small-right.png', RIGHT],
+    ['chat/icon-more.png', null],
+    ['chat/icon-voice.png', null],
+    ['chat/icon-word.png', null],
+    ['venue/icon-feedback.png', null],
+    ['venue/icon-more.png', null],
+    ['venue/icon-phone.png', null],
+    ['venue/icon-comment.png', null],
+    ['mine/personal-male.png', null],
+    ['mine/personal-female.png', null],
+  ])('%s', async (path, shape) => {
+    const { body } = await picture(path)
+    expect(body).toContain('stroke-linecap="round"')
+    expect(body).not.toMatch(/Gradient|<text/)
+    if (shape) expect(body).toContain(shape)
+    else {
+      expect(body).not.toContain(LEFT)
+      expect(body).not.toContain(RIGHT)
+      expect(body).not.toContain(BADGE)
+    }
+  })
+
+  it('draws the two sexes apart', async () => {
+    const [male, female] = await Promise.all([picture('mine/personal-male.png'), picture('mine/personal-female.png')])
+    expect(male.body).not.toBe(female.body)
+  })
+})
+
+describe('tile and card art', () => {
+  it.each(['square/icon-nav-bgc1.png', 'square/icon-nav-prize-decoc.png', 'venue/icon-course-package-deco.png', 'venue/icon-course-package-bg.png'])(
+    '%s is faint art without a ring or a caption',
+    async (path) => {
+      const { body } = await picture(path)
+      expect(body).not.toContain('<circle cx="24" cy="24" r="16"/>')
+      expect(body).not.toContain('<text')
+      expect(body).not.toContain('stroke="#ffffff" stroke-width="3.5"')
+    },
+  )
 })

@@ -1,7 +1,7 @@
 /**
  * Pictures of the sample services (covers, post pictures, campus pictures) drawn as small photos
- * of sport scenes: a sky or a hall, the ground of the sport, a few shapes and a caption. The same
- * address always gives the same picture.
+ * of sport scenes: a sky or a hall, the ground of the sport and a few shapes, in varied light and
+ * framing. The same address always gives the same picture.
  */
 
 function hash(s: string): number {
@@ -40,6 +40,7 @@ const linear = (id: string, stops: [number, string][], vertical = true) =>
   '</linearGradient>'
 
 interface Scene {
+  /** What the scene shows, for whoever reads the generator. */
   captions: readonly string[]
   draw(r: () => number): string
 }
@@ -163,21 +164,27 @@ const SCENES: Scene[] = [
   },
 ]
 
-/** The photo of an address; `caption` overrides the scene's own. */
-export function scenePictureSvg(path: string, caption?: string): string {
+/**
+ * The photo of an address at `width` by `height` (the scene is cut to fill it, as a photo is):
+ * no caption or figure on it, so that a feed reads like members' pictures.
+ */
+export function scenePictureSvg(path: string, width = W, height = H): string {
   const h = hash(path)
   const scene = SCENES[h % SCENES.length]!
   const r = seeded(h)
-  const text = caption ?? scene.captions[Math.floor(h / SCENES.length) % scene.captions.length]!
-  const escaped = text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
+  // Times of day and framings vary the scene: a warmer or cooler light, a closer or wider crop.
+  const light = ['#000', '#ff9a3c', '#1a3a8a', '#000'][Math.floor(h / 7) % 4]!
+  const lightOpacity = light === '#000' ? 0 : 0.18
+  const zoom = 1 + ((h >>> 8) % 30) / 100
+  const dx = ((h >>> 12) % 40) - 20
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${W} ${H}" preserveAspectRatio="xMidYMid slice">` +
+    `<g transform="translate(${W / 2 + dx} ${H / 2}) scale(${zoom}) translate(${-W / 2} ${-H / 2})">` +
     scene.draw(r) +
-    '<defs><radialGradient id="vignette" cx="0.5" cy="0.45" r="0.75"><stop offset="0.6" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.45"/></radialGradient>' +
-    '<linearGradient id="band" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.55"/></linearGradient></defs>' +
+    '</g>' +
+    `<rect width="${W}" height="${H}" fill="${light}" opacity="${lightOpacity}"/>` +
+    '<defs><radialGradient id="vignette" cx="0.5" cy="0.45" r="0.75"><stop offset="0.6" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.35"/></radialGradient></defs>' +
     `<rect width="${W}" height="${H}" fill="url(#vignette)"/>` +
-    `<rect y="${H - 90}" width="${W}" height="90" fill="url(#band)"/>` +
-    `<text x="20" y="${H - 24}" font-size="24" font-family="'Noto Sans CJK SC','PingFang SC',sans-serif" font-weight="600" fill="#fff">${escaped}</text>` +
     '</svg>'
   )
 }

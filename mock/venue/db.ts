@@ -114,9 +114,10 @@ export function slotById(
   return slotsOf(v, siteId, day).find((s) => s.id === timeId)
 }
 
-const TAKEN_ORDER_STATES = new Set([0, 1, 2, 5])
+// A refund asked for (3) still holds the place: its vouchers are not void until it is confirmed.
+const TAKEN_ORDER_STATES = new Set([0, 1, 2, 3, 5])
 
-/** People booked on a slot by the members' bookings (on top of the fixture's own). */
+/** People booked on a slot by the members' bookings (on top of the fixture's own); a void voucher frees its place. */
 export function bookedOn(siteId: number, timeId: number, day: string): number {
   let n = 0
   for (const o of orderDb.orders) {
@@ -128,19 +129,29 @@ export function bookedOn(siteId: number, timeId: number, day: string): number {
     s.time_id.forEach((t: unknown, i: number) => {
       if (Number(t) !== timeId || Number((s.site_id as unknown[])[i]) !== siteId) return
       const so = venueDb.siteOrders.find((x) => x.order_id === o.id && x.index === i)
-      if (so && (so.status === -2 || so.status === -3)) return
+      if (so && so.status === -3) return
       n += members
     })
   }
   return n
 }
 
-/** The site orders of paid bookings, laid out once per booking. */
+/** A voucher's state where its booking's state says more: used, reviewed, refunding, refunded. */
+const FOLLOWS: Record<number, number> = { 2: 2, 5: 3, 3: -2, 4: -3, [-3]: -3 }
+
+/** The site orders of paid bookings, laid out once per booking; usable ones follow their booking's state. */
 export function syncSiteOrders(): void {
   for (const o of orderDb.orders) {
     if (o.type !== ORDER_TYPE.VENUE_SITE.value || o.status === 0 || o.status === -1) continue
     const s = o.submitted
-    if (!s || !Array.isArray(s.time_id) || venueDb.siteOrders.some((x) => x.order_id === o.id)) continue
+    const laid = venueDb.siteOrders.filter((x) => x.order_id === o.id)
+    const follow = FOLLOWS[o.status]
+    if (laid.length) {
+      // A voucher given up on its own keeps its refund state.
+      if (follow !== undefined) for (const x of laid) if (x.status === 1 || (x.status === 2 && follow === 3)) x.status = follow
+      continue
+    }
+    if (!s || !Array.isArray(s.time_id)) continue
     const v = venueById(s.venue_id)
     if (!v) continue
     const members =
@@ -163,7 +174,7 @@ export function syncSiteOrders(): void {
         day: String(s.date),
         start_time: slot.start_time,
         end_time: slot.end_time,
-        status: 1,
+        status: follow ?? 1,
         order_qrcode_number: `VS${o.id}${pad(i + 1)}${String(id).slice(-3)}`,
         price: (Number(slot.price) * members).toFixed(2),
       })

@@ -7,7 +7,8 @@
 import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { ORDER_PAY_TYPE_TEXT } from '../../src/common/order/order'
 import { VENUE_CONST } from '../../src/common/venue/constants'
-import { ordersOf, setStatus, stamp, day, type SampleOrder } from '../order-state'
+import { ordersOf, stamp, day, type SampleOrder } from '../order-state'
+import { refundableCents, requestRefund } from '../refunds'
 import { keepMap } from '../store'
 import { COACHES, vImg } from './data'
 
@@ -279,13 +280,13 @@ export function cancelCamp(memberId: number, id: unknown): string {
   if (c.status === 4) return '该课程已取消'
   if (c.status !== 0) return '课程已开课，不能取消'
   const now = stamp(Date.now())
-  rowsOf(memberId, Date.now()).cancelled[c.id] = now
-  // A bought place is refunded, which also gives its seat back to the camp.
+  // A bought place is refunded at once, back to what paid it, which also gives its seat back to the camp.
   const o = ordersOf(memberId).find((x) => x.id === c.id && x.type === ORDER_TYPE.VENUE_GRADE.value && x.status === 1)
   if (o) {
-    setStatus(o, 4)
-    o.refundinfo = { statusName: '退款成功', remark: '取消训练营', apply_time: now }
+    const why = requestRefund(o, refundableCents(o), [], '取消训练营', true, true)
+    if (why) return why
   }
+  rowsOf(memberId, Date.now()).cancelled[c.id] = now
   return ''
 }
 

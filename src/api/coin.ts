@@ -1,5 +1,22 @@
 /** The member's cash balance, its ledger and withdrawals, the coin ledger and the coin exchange. */
 import { http } from '@/http/http'
+import { IDEMPOTENCY_HEADER } from './order'
+
+const keyed = (key?: string): Record<string, string> => (key ? { [IDEMPOTENCY_HEADER]: key } : {})
+
+/** The member's last withdrawal and what became of it. */
+export interface LastWithdrawal {
+  id: number | string
+  /** Yuan. */
+  amount: number | string
+  /** pending: waits for the member to take it in WeChat; received: taken; returned: not taken in time, back in the balance. */
+  status: 'pending' | 'received' | 'returned' | string
+  status_text?: string
+  create_time?: string
+  /** While pending: what the merchant transfer needs to let the member take it. */
+  mch_id?: string
+  package?: string
+}
 
 export interface CoinBalanceInfo {
   /** Yuan, a number or a numeric text. */
@@ -9,6 +26,7 @@ export interface CoinBalanceInfo {
   is_real?: boolean | number
   /** Truthy when a WeChat account is bound to the member. */
   is_bind_wx: number | boolean
+  last_withdrawal?: LastWithdrawal | null
   [field: string]: unknown
 }
 
@@ -21,8 +39,9 @@ export interface WithdrawalTransfer {
   [field: string]: unknown
 }
 
-export const apiCoinBalanceWithdrawal = (data: { amount: number }) =>
-  http.post<WithdrawalTransfer | null>('/v1/coin/balance/withdrawal', data, {}, {}, { host: 'college' })
+/** One key per withdrawal: a retry after a lost answer is answered with the first answer. */
+export const apiCoinBalanceWithdrawal = (data: { amount: number }, key?: string) =>
+  http.post<WithdrawalTransfer | null>('/v1/coin/balance/withdrawal', data, {}, keyed(key), { host: 'college' })
 
 export interface BalanceRecord {
   id: number | string
@@ -61,5 +80,6 @@ export interface CoinRecord {
 export const apiCoinRecordList = (query: { amount_type: number; type?: number; page: number; size: number }) =>
   http.get<CoinRecord[]>('/v1/coin/coin/recordList', query, {}, { host: 'college' })
 
-export const apiCoinExchange = (data: { amount: number }) =>
-  http.post<unknown>('/v1/coin/exchange/exchange', data, {}, {}, { host: 'college' })
+/** One key per exchange: a retry after a lost answer is answered with the first answer. */
+export const apiCoinExchange = (data: { amount: number }, key?: string) =>
+  http.post<unknown>('/v1/coin/exchange/exchange', data, {}, keyed(key), { host: 'college' })

@@ -1,5 +1,6 @@
 /** The note endpoints of the college service: posts, comments, topics, reports and promotion. */
 import { http, type PageResult } from '@/http/http'
+import { IDEMPOTENCY_HEADER } from './order'
 import type { Diary, DiaryComment, MentionMember } from '@/common/diary-types'
 
 const college = { host: 'college' } as const
@@ -113,8 +114,9 @@ export const apiNoteReportCreate = (body: { note_id: number; reason: string }) =
 export const apiNotePromotionCalc = (query: { note_id: number; coin: number }) =>
   http.get<{ expected_exposure: number }>('/v1/note/promotion/calc', query, {}, college)
 
-export const apiNotePromotionCreate = (body: { note_id: number; coin: number }) =>
-  http.post<unknown>('/v1/note/promotion/create', body, {}, {}, college)
+/** `key`: one idempotency key per promotion, kept for its retries. */
+export const apiNotePromotionCreate = (body: { note_id: number; coin: number }, key?: string) =>
+  http.post<unknown>('/v1/note/promotion/create', body, {}, key ? { [IDEMPOTENCY_HEADER]: key } : {}, college)
 
 export const apiNotePromotionMyPage = (query: { page: number; size: number }) =>
   http.get<PageResult<Record<string, unknown>>>('/v1/note/promotion/myPage', query, {}, college)

@@ -1,6 +1,15 @@
 /** Sign-in, SMS codes, WeChat binding and password reset. */
 import { http } from '@/http/http'
-import type { UserInfo } from '@/store/user'
+
+/** The signed-in member as the sign-in answer gives it. */
+export interface UserInfo {
+  id: number
+  token: string
+  avatar: string
+  user_nickname: string
+  uid: string
+  mobile: string
+}
 
 export interface AccountLoginBody {
   account: string

@@ -1,6 +1,19 @@
 /** The signed-in member's account summary. */
 import { http } from '@/http/http'
-import type { AccountInfo } from '@/store/account'
+
+export interface AccountInfo {
+  account: {
+    /** Text; the wallet screens may also store a number as they receive it. */
+    balance: string | number
+    coin: number
+    fans_count: number
+    follow_count: number
+    growth: number
+    level: number
+    type: number
+  }
+  certified: unknown
+}
 
 export const apiMemberAuthInfo = () => http.get<AccountInfo>('/v1/member/auth/info', {}, {}, { host: 'college' })
 

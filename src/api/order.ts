@@ -33,7 +33,11 @@ export const apiOrderList = (query: { page: number; size: number; status?: numbe
 
 export const apiOrderDetail = (query: { order_id: number; type: number }) => http.get<Order>('/v1/order/detail', query)
 
-export const apiOrderCancel = (data: { order_id: number; type: number }) => http.post<null>('/v1/order/cancel', data)
+/** The header of a request that carries its intent's key; none without a key. */
+export const idempotencyHeader = (key?: string): Record<string, string> => (key ? { [IDEMPOTENCY_HEADER]: key } : {})
+
+export const apiOrderCancel = (data: { order_id: number; type: number }, key?: string) =>
+  http.post<null>('/v1/order/cancel', data, {}, idempotencyHeader(key))
 
 export const apiOrderDelete = (data: { order_id: number; type: number }) => http.post<null>('/v1/order/delete', data)
 
@@ -52,5 +56,5 @@ export interface OrderEvaluateForm {
 export const apiOrderEvaluate = (data: OrderEvaluateForm) => http.post<null>('/v1/order/evaluate', data)
 
 /** Also cancels an activity sign-up (type 55, remark "取消报名"). */
-export const apiOrderRefund = (data: { type: number; order_id: number; remark: string }) =>
-  http.post<null>('/v1/order/refund', data)
+export const apiOrderRefund = (data: { type: number; order_id: number; remark: string }, key?: string) =>
+  http.post<null>('/v1/order/refund', data, {}, idempotencyHeader(key))

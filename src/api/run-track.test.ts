@@ -7,7 +7,7 @@ import { installRequestInterceptor } from '@/http/http'
 import { request } from '@/platform/http'
 import { setPublicFilesImplementation } from '@/platform/public-files'
 import { useUserStore } from '@/store/user'
-import type { TrackFile } from '@/pages-sport/run/service/track-file'
+import type { TrackFile } from './run-track'
 import { apiRunRecordUploadToken, apiTrackFileUpload } from './run'
 import { trackFileName, trackUploadForm, uploadTrackFile } from './run-track'
 

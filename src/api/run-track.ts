@@ -5,10 +5,51 @@
  */
 import { writeDownload } from '@/platform/public-files'
 import { createLogger } from '@/platform/log'
-import type { TrackFile } from '@/pages-sport/run/service/track-file'
 import { apiRunRecordUploadToken, apiTrackFileUpload, type RunUploadToken } from './run'
 
 const log = createLogger('api/run')
+
+/** A position point of the run, GCJ-02. */
+export interface TrackPoint {
+  latitude: number
+  longitude: number
+  accuracy: number
+  altitude: number
+  altitudeAccuracy: number
+  /** ms since the epoch when the fix arrived */
+  time: number
+  /** RUN_STATE at that moment */
+  state: number
+  index: number
+  /** 3 track point, 2 kilometre mark, 0 checkpoint */
+  type: number
+  passed: boolean
+  name: string
+  [field: string]: unknown
+}
+
+/** One step-counter report. */
+export interface StepRecord {
+  /** ms since the epoch */
+  time: number
+  /** the run's step total after the report */
+  steps: number
+  /** km run at that moment */
+  distance: number
+  /** steps per second since the previous record */
+  frequency: number
+}
+
+export interface TrackFile {
+  router_pointlist: TrackPoint[]
+  pointlist: TrackPoint[]
+  /** seconds of each whole km, then of the part after the last whole km */
+  speedlist: number[]
+  steplist: StepRecord[]
+  tracklist: TrackPoint[]
+  km_pointlist: TrackPoint[]
+  anti: unknown[]
+}
 
 let serial = 0
 

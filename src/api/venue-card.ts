@@ -1,5 +1,5 @@
 /** Venue membership cards: a card's detail, the venues that accept it and the stored-value recharge card. */
-import { http } from '@/http/http'
+import { http, type WithMessage } from '@/http/http'
 
 type Rec = Record<string, any>
 
@@ -27,6 +27,6 @@ export const apiVenueCardDetail = (query: { id: number | string; venue_id: numbe
 export const apiVenueCardVenue = (query: { id: number | string; latitude: number; longitude: number }) =>
   http.get<CardVenue[]>('/v1/venue/card/venue', query)
 
-/** The recharge card of a stored-value card: its `data` is the card to top up. */
+/** The recharge card of a stored-value card: its `data` is the card to top up; `msg` says whether it was already held. */
 export const apiHomeVenueGetRechargeCard = (query: { venue_id: number; id: number | string }) =>
-  http.get<VenueCardDetail & { data?: Rec | null }>('/home/Venue/getRechargeCard', query, {}, { host: 'ctl' })
+  http.get<WithMessage<(VenueCardDetail & { data?: Rec | null }) | null>>('/home/Venue/getRechargeCard', query, {}, { host: 'ctl', withMessage: true })

@@ -1,4 +1,5 @@
 /** The member's own course packages and training-camp places. */
+import { idempotencyHeader } from './order'
 import { http, type PageResult } from '@/http/http'
 
 type Rec = Record<string, any>
@@ -43,4 +44,5 @@ export const apiMemberGradePage = (query: PageQuery) => http.get<PageResult<MyCa
 export const apiMemberGradeDetail = (query: { id: number }) => http.get<MyCamp>('/v1/member/grade/detail', query)
 
 /** Gives up a camp place that has not started; its seat goes back to the camp. */
-export const apiMemberGradeCancel = (body: { id: number }) => http.post<null>('/v1/member/grade/cancel', body)
+export const apiMemberGradeCancel = (body: { id: number }, key?: string) =>
+  http.post<null>('/v1/member/grade/cancel', body, {}, idempotencyHeader(key))

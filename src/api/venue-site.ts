@@ -1,4 +1,5 @@
 /** Site booking, booking users and site orders (main API and control services). */
+import { idempotencyHeader } from './order'
 import { http, type PageResult } from '@/http/http'
 
 type Rec = Record<string, any>
@@ -32,8 +33,9 @@ export const apiSearchGetSearchResultData = (data: { keyword: string; page: 1; t
 export const apiOrderVenueSiteList = (query: { page: number; size: number; status: number }) =>
   http.get<PageResult<Rec>>('/v1/order/venue-site/list', query)
 
-export const apiOrderVenueSiteRefund = (data: { site_order_id: number; remark?: string }) =>
-  http.post<null>('/v1/order/venue-site/refund', data)
+/** Answers the site order in its new state. */
+export const apiOrderVenueSiteRefund = (data: { site_order_id: number; remark?: string }, key?: string) =>
+  http.post<Rec | null>('/v1/order/venue-site/refund', data, {}, idempotencyHeader(key))
 
 export const apiOrderVenueSiteTransfer = (data: { site_order_id: number; receive_member_id: number }) =>
   http.post<null>('/v1/order/venue-site/transfer', data)

@@ -134,11 +134,25 @@ export function exitMoment(
   return { ok: true, cancelTime: formTime(moment) }
 }
 
+const graphemes = (text: string): string[] => {
+  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter
+  if (!Segmenter) return Array.from(text ?? '')
+  return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text ?? ''), (s) => s.segment)
+}
+
+/** Characters as a member sees them: an emoji, even one made of several code points, counts once. */
+export const charCount = (text: string): number => graphemes(text).length
+
+/** The first `max` characters as a member counts them (never part of an emoji). */
+export const cutChars = (text: string, max: number): string => graphemes(text).slice(0, max).join('')
+
+const blank = (text: unknown) => !String(text ?? '').trim()
+
 /** The checks before publishing, in order; the first failing one's text, or null. */
-export function publishProblem(f: QuilloPlayForm): string | null {
+export function publishProblem(f: QuilloPlayForm, now = Date.now()): string | null {
   if (!f.cover) return '请上传封面图'
-  if (!f.name) return '请填写活动标题'
-  if (!f.content) return '请填写活动详情'
+  if (blank(f.name)) return '请填写活动标题'
+  if (blank(f.content)) return '请填写活动详情'
   if (!f.start_time) return '请选择活动开始时间'
   if (!f.end_time) return '请选择活动结束时间'
   if (!f.join_stop_time) return '请选择报名截止时间'
@@ -146,9 +160,14 @@ export function publishProblem(f: QuilloPlayForm): string | null {
   if (f.sports_id === undefined || f.sports_id === null || f.sports_id === '') return '请选择活动类型'
   if (f.projects.some((p) => String(p.max_count ?? '') === '' || String(p.price ?? '') === ''))
     return '每组的单人费用和活动人数必须填写'
+  // The service refuses a fee that is not a number or below zero; say so before sending.
+  if (f.projects.some((p) => !(Number(p.price) >= 0))) return '单人费用有误'
   // An activity that ends before it starts, or may be left after it began, cannot run as shown.
   if (ms(f.end_time) <= ms(f.start_time)) return '活动结束时间需晚于开始时间'
   if (ms(f.cancel_time) > ms(f.start_time)) return '可退出时间不能晚于活动开始时间'
+  // A deadline already past would publish an activity closed to sign-up from the start.
+  if (!(ms(f.join_stop_time) > now)) return '报名截止时间需晚于当前时间'
+  if (ms(f.join_stop_time) > ms(f.start_time)) return '报名截止时间不能晚于活动开始时间'
   return null
 }
 

@@ -28,7 +28,8 @@ function message(e: unknown): unknown {
   return o?.errMsg ?? o?.message ?? e
 }
 
-export { compareVersion } from './version'
+import { compareVersion } from './version'
+export { compareVersion }
 
 /** An address worth downloading: https:// followed by something. */
 export function isUsableUpdateUrl(url: unknown): url is string {
@@ -95,7 +96,17 @@ export async function checkHotUpdate(): Promise<void> {
   log.log('有更新,下载文件')
   const url = answer?.url
   if (!answer || !isUsableUpdateUrl(url)) {
-    log.warn('更新地址无效', url)
+    // No address is the service's ordinary "nothing newer"; only an address we refuse is worth a warning.
+    if (url === undefined || url === null || url === '') log.log('更新地址无效', url)
+    else log.warn('更新地址无效', url)
+    return
+  }
+  // A stale, cached or replayed answer must not reinstall this version (a restart at every launch)
+  // nor go back to an older one: the forced install would not stop it.
+  const named: unknown = answer.version
+  const offered = typeof named === 'string' || typeof named === 'number' ? String(named).trim() : ''
+  if (offered && compareVersion(offered, currentVersion) <= 0) {
+    log.log('更新版本不高于当前版本,不安装', { offered, installed: currentVersion })
     return
   }
   await installUpdate({ ...answer, url })

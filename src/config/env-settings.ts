@@ -58,12 +58,43 @@ export function missingServiceSettings(env: Record<string, string | undefined>, 
   return Object.keys(SERVICE_SETTINGS).filter((k) => !env[k]?.trim())
 }
 
+/** The schemes each service address may use: the chat socket is a WebSocket, the rest are web addresses. */
+function schemesOf(key: string): string[] {
+  return key === 'VITE_IM_SOCKET_URL' ? ['ws:', 'wss:'] : ['http:', 'https:']
+}
+
+function isServiceAddress(key: string, value: string): boolean {
+  const schemes = schemesOf(key)
+  const text = value.trim()
+  if (!schemes.some((s) => text.toLowerCase().startsWith(`${s}//`))) return false
+  try {
+    const u = new URL(text)
+    return schemes.includes(u.protocol) && !!u.hostname
+  } catch {
+    return false
+  }
+}
+
+/** The service settings that are set but are not an address of their kind (set ones count with the sample services too). */
+export function invalidServiceSettings(env: Record<string, string | undefined>): string[] {
+  return Object.keys(SERVICE_SETTINGS).filter((k) => !!env[k]?.trim() && !isServiceAddress(k, env[k]!))
+}
+
+const describeSetting = (k: string) => `  ${k} (${SERVICE_SETTINGS[k as keyof typeof SERVICE_SETTINGS] ?? ''})`
+
 /** The build's refusal, naming each missing setting. */
 export function missingSettingsMessage(missing: string[]): string {
-  const lines = missing.map((k) => `  ${k} (${SERVICE_SETTINGS[k as keyof typeof SERVICE_SETTINGS] ?? ''})`)
   return [
     'A build without the sample services needs the service settings; missing:',
-    ...lines,
+    ...missing.map(describeSetting),
     'Set them in the environment or a .env file, or build with VITE_MOCK=true for the sample services.',
+  ].join('\n')
+}
+
+/** The build's refusal, naming each setting that is not an address. */
+export function invalidSettingsMessage(invalid: string[]): string {
+  return [
+    'These service settings are not addresses (http:// or https://; ws:// or wss:// for the chat socket):',
+    ...invalid.map(describeSetting),
   ].join('\n')
 }

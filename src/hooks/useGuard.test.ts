@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useGuard } from './useGuard'
+import { noteTap, tapBurst, useGuard } from './useGuard'
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void
@@ -14,6 +14,14 @@ function deferred<T = void>() {
 }
 
 describe('useGuard', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    tapBurst.ms = 500
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it('runs one action per burst of taps, shows busy on the control, and lets the next tap through after', async () => {
     let calls = 0
     let pending = deferred()
@@ -42,6 +50,7 @@ describe('useGuard', () => {
     expect(button.classes()).not.toContain('busy')
 
     pending = deferred()
+    vi.advanceTimersByTime(600)
     await button.trigger('click')
     expect(calls).toBe(2)
     pending.resolve()
@@ -63,6 +72,7 @@ describe('useGuard', () => {
     )
     await expect(loud.run(-1)).rejects.toThrow('bad')
     expect(loud.busy).toBe(false)
+    vi.advanceTimersByTime(600)
     await expect(loud.run(4)).resolves.toBe(8)
   })
 
@@ -77,4 +87,146 @@ describe('useGuard', () => {
     expect(bCalls).toBe(1)
     d.resolve()
   })
+
+  // Taps at these times (ms) against an answer that comes back at once.
+  it.each([
+    { taps: [0, 60, 460], sends: 1, why: 'a burst of three taps after a fast success' },
+    { taps: [0, 499], sends: 1, why: 'a double tap just inside the burst' },
+    { taps: [0, 300, 700, 1100], sends: 1, why: 'taps that keep coming close together' },
+    { taps: [0, 600], sends: 2, why: 'a second tap once the first has settled' },
+    { taps: [0, 600, 1200], sends: 3, why: 'three deliberate taps' },
+  ])('$why sends $sends time(s)', async ({ taps, sends }) => {
+    let calls = 0
+    const g = useGuard(async () => {
+      calls++
+    })
+    let at = 0
+    for (const t of taps) {
+      vi.advanceTimersByTime(t - at)
+      at = t
+      await g.run()
+    }
+    expect(calls).toBe(sends)
+  })
+
+  it('a tap on something else between two taps makes them two intents; what the action tapped itself does not', async () => {
+    const ran: string[] = []
+    const leave = useGuard(async () => void ran.push('leave'))
+    const ask = useGuard(async () => void ran.push('ask'))
+    const other = useGuard(async () => void ran.push('other'))
+    // 退出 opens its dialog, 取消 answers it, 退出 again at once asks again.
+    await ask.run()
+    noteTap()
+    await ask.run()
+    // A double tap is one intent; another control tapped between makes the next tap a new one.
+    await ask.run()
+    await other.run()
+    await ask.run()
+    expect(ran).toEqual(['ask', 'ask', 'other', 'ask'])
+
+    // A tap whose action runs another guard (关注 runs the follow) still holds its burst.
+    ran.length = 0
+    vi.advanceTimersByTime(600)
+    const tapFollow = useGuard(async () => {
+      await leave.run()
+    })
+    await tapFollow.run()
+    await tapFollow.run()
+    expect(ran).toEqual(['leave'])
+  })
+
+  it('a toggle changes once for a double tap, even when its answer is fast', async () => {
+    const followed = ref(false)
+    const sent: number[] = []
+    const w = mount({
+      setup() {
+        const toggle = useGuard(async () => {
+          const v = followed.value ? 0 : 1
+          sent.push(v)
+          followed.value = v === 1
+        })
+        return () => h('button', { onClick: () => void toggle.run() }, followed.value ? '已关注' : '关注')
+      },
+    })
+    await w.get('button').trigger('click')
+    await flush()
+    vi.advanceTimersByTime(120)
+    await w.get('button').trigger('click')
+    await flush()
+    expect(sent).toEqual([1])
+    expect(w.get('button').text()).toBe('已关注')
+    vi.advanceTimersByTime(800)
+    await w.get('button').trigger('click')
+    await flush()
+    expect(sent).toEqual([1, 0])
+    expect(w.get('button').text()).toBe('关注')
+  })
+
+  it('after done() the control stays off until what it sends changes', async () => {
+    const phone = ref('13800138000')
+    const code = ref('123456')
+    const sent: string[] = []
+    const bind = useGuard(
+      async (fail = false) => {
+        if (fail) throw new Error('验证码错误')
+        sent.push(`${phone.value}/${code.value}`)
+        bind.done()
+      },
+      { sends: () => [phone.value, code.value] },
+    )
+    await bind.run()
+    expect(bind.held).toBe(true)
+    vi.advanceTimersByTime(5000)
+    await bind.run()
+    expect(sent).toEqual(['13800138000/123456'])
+
+    code.value = '654321'
+    expect(bind.held).toBe(false)
+    vi.advanceTimersByTime(600)
+    await bind.run()
+    expect(sent).toEqual(['13800138000/123456', '13800138000/654321'])
+    // Back to what was sent before: that was not held any more, a changed intent sends again.
+    code.value = '123456'
+    vi.advanceTimersByTime(600)
+    await bind.run()
+    expect(sent).toHaveLength(3)
+
+    // A failure holds nothing: the member may try again.
+    phone.value = '13900139000'
+    vi.advanceTimersByTime(600)
+    await bind.run(true)
+    expect(bind.held).toBe(false)
+    vi.advanceTimersByTime(600)
+    await bind.run()
+    expect(sent.at(-1)).toBe('13900139000/123456')
+  })
+
+  it('done() without `sends` holds until release(); everyTap lets quick taps through', async () => {
+    let applied = 0
+    const apply = useGuard(async () => {
+      applied++
+      apply.done()
+    })
+    await apply.run()
+    vi.advanceTimersByTime(10_000)
+    await apply.run()
+    expect(applied).toBe(1)
+    expect(apply.held).toBe(true)
+    apply.release()
+    vi.advanceTimersByTime(600)
+    await apply.run()
+    expect(applied).toBe(2)
+
+    let steps = 0
+    const step = useGuard(() => void steps++, { everyTap: true })
+    await step.run()
+    await step.run()
+    await step.run()
+    expect(steps).toBe(3)
+  })
 })
+
+async function flush(): Promise<void> {
+  await Promise.resolve()
+  await nextTick()
+}

@@ -11,7 +11,15 @@ import { useUserStore } from '@/store/user'
 import { useUuidStore } from '@/store/uuid'
 import { useLocationStore } from '@/store/location'
 import { flattenRegionTree, useRegionStore } from '@/store/region'
-import { http, installRequestInterceptor, requestInterceptor, resolveBaseUrl, stringifyQuery } from './http'
+import {
+  http,
+  installRequestInterceptor,
+  requestInterceptor,
+  resolveBaseUrl,
+  setRequestHeaderProvider,
+  stringifyQuery,
+} from './http'
+import { provideRequestIdentity } from '@/store/request-identity'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
@@ -160,6 +168,27 @@ describe('request interceptor', () => {
     const o = rec({ url: '/v1/a' })
     requestInterceptor(o)
     expect(o.header?.['XX-City-Code']).toBe('')
+  })
+
+  it('reads the identity from the provider set at start-up, afresh for each request', () => {
+    setSystemInfoOverride({ platform: 'ios' })
+    let token = 'a-1'
+    setRequestHeaderProvider(() => ({ token, uuid: 'dev-2', cityCode: '310100' }))
+    try {
+      const o = rec({ url: '/v1/a' })
+      requestInterceptor(o)
+      expect(o.header).toEqual({ 'XX-Token': 'a-1', UUID: 'dev-2', 'XX-Device-Type': 'pellmar-ios', 'XX-City-Code': '310100' })
+      token = 'a-2'
+      const o2 = rec({ url: '/v1/a' })
+      requestInterceptor(o2)
+      expect(o2.header?.['XX-Token']).toBe('a-2')
+      setRequestHeaderProvider(null)
+      const o3 = rec({ url: '/v1/a' })
+      requestInterceptor(o3)
+      expect(o3.header).toEqual({ 'XX-Token': '', UUID: '', 'XX-Device-Type': 'pellmar-ios', 'XX-City-Code': '' })
+    } finally {
+      provideRequestIdentity()
+    }
   })
 
   it('gives an upload the headers only when it goes to one of our services', () => {

@@ -1,5 +1,4 @@
 import type { Plugin } from 'vue'
-import { getActivePinia } from 'pinia'
 import { envConfig } from '@/config/env'
 import {
   addInterceptor,
@@ -12,13 +11,8 @@ import {
 } from '@/platform/http'
 import { $emit } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
-import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { createLogger } from '@/platform/log'
-import { useUserStore } from '@/store/user'
-import { useUuidStore } from '@/store/uuid'
-import { useLocationStore } from '@/store/location'
-import { findRegionCodes, type RegionNode } from '@/store/region'
 
 const log = createLogger('http/http')
 
@@ -48,7 +42,15 @@ export type HostName = 'college' | 'ctl'
 export interface HttpOptions {
   host?: HostName
   hideErrorToast?: boolean
+  /** Answer the data together with the service's message (`WithMessage`), for screens that show what the service said. */
+  withMessage?: boolean
   [extra: string]: unknown
+}
+
+/** A success answer with the service's own text. */
+export interface WithMessage<T> {
+  data: T
+  msg: string
 }
 
 export type Query = Record<string, unknown>
@@ -98,42 +100,25 @@ function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
+/** Who is asking, as the app's headers tell the services. */
+export interface RequestIdentity {
+  token: string
+  /** The device id. */
+  uuid: string
+  /** The city of the member's kept position; empty when unknown. */
+  cityCode: string
+}
+export type RequestHeaderProvider = () => RequestIdentity
+
+const anonymous: RequestHeaderProvider = () => ({ token: '', uuid: '', cityCode: '' })
+let identity: RequestHeaderProvider = anonymous
+
 /**
- * The stores live in the main script only; without them (no store library yet) the persisted
- * records are read, as the natively drawn screens would.
+ * Sets where the app's headers come from (the start-up code hands in the stores' view); the
+ * client itself knows no store. Null goes back to sending empty values.
  */
-function saved(id: string): Record<string, any> {
-  const v = getStorageSync<string | Record<string, any>>(id)
-  if (!v) return {}
-  try {
-    const rec = typeof v === 'string' ? JSON.parse(v) : v
-    return isRecord(rec) ? rec : {}
-  } catch {
-    return {}
-  }
-}
-
-function identity(): { token: string; uuid: string; address: Record<string, any> | undefined; regions?: RegionNode[] } {
-  if (getActivePinia()) {
-    return {
-      token: useUserStore().token ?? '',
-      uuid: useUuidStore().uuid?.uuid ?? '',
-      address: useLocationStore().lastLocation?.address,
-    }
-  }
-  const regionList = saved('region').regionList
-  return {
-    token: saved('user').token ?? '',
-    uuid: saved('uuid').uuid?.uuid ?? '',
-    address: saved('location').lastLocation?.address,
-    regions: Array.isArray(regionList) ? regionList : [],
-  }
-}
-
-function cityCode(address: Record<string, any> | undefined, regions?: RegionNode[]): string {
-  if (!isRecord(address)) return ''
-  const codes = findRegionCodes(address.province, address.city, address.district, regions)
-  return codes.cityCode ?? ''
+export function setRequestHeaderProvider(provider: RequestHeaderProvider | null): void {
+  identity = provider ?? anonymous
 }
 
 function appHeaders(): Header {
@@ -142,12 +127,20 @@ function appHeaders(): Header {
     'XX-Token': id.token,
     UUID: id.uuid,
     'XX-Device-Type': `pellmar-${getSystemInfoSync().platform}`,
-    'XX-City-Code': cityCode(id.address, id.regions),
+    'XX-City-Code': id.cityCode,
   }
 }
 
 function isOwnService(url: string): boolean {
   return [envConfig.serverBaseUrl, envConfig.collegeBaseUrl, envConfig.controlBaseUrl].some((b) => url.startsWith(b))
+}
+
+/**
+ * The app's headers for a file download from one of our own services (a download does not pass
+ * the request interceptor); none for any other host, so the token never reaches it.
+ */
+export function ownServiceHeaders(url: string): Header {
+  return isOwnService(url) ? appHeaders() : {}
 }
 
 /**
@@ -191,7 +184,8 @@ export function failureShown(e: unknown): boolean {
 function handleReply<T>(res: RequestSuccess, record: HttpRequest): T {
   const body: Record<string, any> = isRecord(res.data) ? res.data : {}
   if (res.statusCode >= 200 && res.statusCode < 300) {
-    if (body.code === ResultCode.Success1) return body.data as T
+    if (body.code === ResultCode.Success1)
+      return (record.withMessage ? { data: body.data, msg: String(body.msg || body.message || '') } : body.data) as T
     throw new Error(body.message || body.msg || UNKNOWN_FAILURE_TEXT)
   }
   if (res.statusCode === 401 || body.code === ResultCode.Unauthorized) {

@@ -385,6 +385,29 @@ describe('chat screen', () => {
   })
 
   it.each([
+    ['an address the player cannot play', 'https://files.orvella.test/chat/broken.mp4', true],
+    ['an address that is not a web address', 'javascript:alert(1)', false],
+  ])('the player says %s cannot be played and offers the way back', async (_, url, tried) => {
+    const im = await startChat()
+    await openScreen(CHAT)
+    await vi.waitFor(() => expect(texts().length).toBe(10))
+    im.currentConversation.msgList.push(fromFriend({ message_type: 4, content: url, extra: [400, 100, 3, 1000] }, 990041))
+    await settle()
+    q('[data-test="msg-video"]')!.click()
+    await settle()
+    expect(topRoute()).toBe('pages-chat/play-video')
+    const video = q('[data-test="video"]')
+    expect(!!video).toBe(tried)
+    video?.dispatchEvent(new Event('error'))
+    await settle()
+    expect(q('[data-test="video-failed"]')!.textContent).toContain('视频无法播放')
+    expect(q('[data-test="video"]')).toBeNull()
+    q('[data-test="video-back"]')!.click()
+    await settle()
+    expect(topRoute()).toBe('pages-chat/chat')
+  })
+
+  it.each([
     {
       name: 'pictures from the album',
       drawer: 1,

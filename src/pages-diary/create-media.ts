@@ -9,7 +9,7 @@ import { chooseVideo } from '@/platform/choose-video'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { apiObjectStorageUpload, apiUserOtherUploadToken, uploadFilesToStorage, uploadUrlOf } from '@/api/upload'
-import { MAX_PICTURE_BYTES } from '@/pages/home/publish'
+import { PICTURE_BYTES_LIMIT } from '@/common/pictures'
 
 const log = createLogger('pages-diary/create')
 
@@ -41,7 +41,7 @@ export async function pickPictures(room: number): Promise<string[]> {
     return []
   }
   showLoading({ title: '上传图片中', mask: true })
-  const kept = files.slice(0, Math.max(0, room)).filter((f) => f.size < MAX_PICTURE_BYTES)
+  const kept = files.slice(0, Math.max(0, room)).filter((f) => f.size < PICTURE_BYTES_LIMIT)
   try {
     if (kept.length < files.length) toast.info('图片超出20MB大小 已跳过上传')
     if (!kept.length) return []

@@ -7,6 +7,7 @@ import { $off, $on } from '@/platform/events'
 import { closeScreens, el, kitToasts, openScreen, settle, topRoute } from '../../tests/unit/screen-host'
 import { requestLog, stopRequestLogs } from '../../tests/unit/request-log'
 import { signInMember } from '../../tests/unit/sample-service'
+import { tapsAt } from '../../tests/unit/tap-probe'
 
 vi.mock('@/platform/feedback', async (orig) => (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
 
@@ -84,6 +85,20 @@ describe('post page', () => {
       await until(() => played.length === 1)
       expect(follows.map((f) => f.body)).toEqual([{ member_id: p.member_id, is_follow: 1 }])
       await until(() => document.querySelector('[data-test="follow"]')?.textContent === '已关注')
+    })
+
+    // Taps at 0, 90 and 400 ms, each after the answer to the one before has come.
+    it.each([
+      { control: 'post-like', path: '/v1/note/note/like', field: 'is_like' },
+      { control: 'post-collect', path: '/v1/note/note/collect', field: 'is_collect' },
+      { control: 'follow', path: '/v1/social/friend/follow', field: 'is_follow' },
+    ])('$control tapped again right after a fast answer changes once', async ({ control, path, field }) => {
+      const p = picturePost()
+      await openScreen(`/pages-diary/detail?id=${p.id}`)
+      await until(() => document.querySelector(`.kx-page--active [data-test="${control}"]`))
+      const sent = requestLog(path)
+      await tapsAt(`[data-test="${control}"]`, [0, 90, 400])
+      expect(sent.map((r) => r.body[field])).toEqual([1])
     })
 
     it('shows no follow button on the own post', async () => {

@@ -1,6 +1,6 @@
 /** The member's local drafts: whole publishing forms under "DIARY_DRAFT_" with the member id, oldest first. */
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { draftKey } from '@/pages/home/components/menus'
+import { draftKey } from '@/common/diary-draft-key'
 import type { DiaryForm } from './components/DiaryForm'
 
 export { draftKey }

@@ -3,6 +3,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 export const SEARCH_HISTORY_KEY = 'diary_search_history'
 export const HISTORY_MAX = 20
+/** The search box takes a keyword as long as a post's title. */
+export const SEARCH_KEYWORD_MAX = 20
 
 export function readHistory(): string[] {
   const raw = getStorageSync<unknown>(SEARCH_HISTORY_KEY)

@@ -146,4 +146,24 @@ describe('search page', () => {
     const entries = [...document.querySelectorAll('.kx-page--active [data-test="history-entry"]')].map((e) => e.textContent)
     expect(entries).toEqual(['操场', '夜跑'])
   })
+
+  it('a keyword of blanks only keeps the history and the hot topics, and searches nothing', async () => {
+    const searches = requestLog('/v1/note/note/recommendPage')
+    setStorageSync(SEARCH_HISTORY_KEY, ['操场'])
+    await openScreen('/pages-diary/search')
+    await until(() => document.querySelectorAll('.kx-page--active [data-test="hot-topic"]').length === 10)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await type('跑')
+      await type('   ')
+      await vi.advanceTimersByTimeAsync(1000)
+    } finally {
+      vi.useRealTimers()
+    }
+    await settle()
+    expect(document.querySelector('.kx-page--active [data-test="search-empty"]')).toBeNull()
+    expect(el('[data-test="history-entry"]').textContent).toBe('操场')
+    expect(document.querySelectorAll('.kx-page--active [data-test="hot-topic"]')).toHaveLength(10)
+    expect(searches).toEqual([])
+  })
 })

@@ -1,5 +1,5 @@
 /** Texts of the campus-run rule page. */
-import { RunConstants } from './run/service/constants'
+import { RunConstants } from '@/common/run-constants'
 
 /** Seconds per km as whole minutes, an apostrophe, the seconds left (not padded) and a double quote. */
 export function formatRulePace(seconds: unknown): string {

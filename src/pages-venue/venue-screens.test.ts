@@ -21,6 +21,8 @@ import {
   topRoute,
 } from '../../tests/unit/screen-host'
 import { requests, signInMember } from '../../tests/unit/sample-service'
+import { siteVoucher } from '../../tests/unit/venue/site-voucher'
+import { tapsAt } from '../../tests/unit/tap-probe'
 
 const all = (s: string) => [...document.querySelectorAll<HTMLElement>(`.kx-page--active ${s}`)]
 const param = (v: unknown) => encodeURIComponent(JSON.stringify(v))
@@ -83,19 +85,7 @@ describe('venue page', () => {
 })
 
 describe('site orders', () => {
-  const order = (status: number) => ({
-    id: 7801,
-    venue_id: 3,
-    venue_name: '星河体育中心',
-    name: '羽毛球1号场',
-    day: '2027-01-02',
-    start_time: '19:00',
-    end_time: '20:00',
-    status,
-    order_qrcode_number: 'VS880101',
-    price: '60.00',
-    refund_time: '2027-01-01 10:00:00',
-  })
+  const order = siteVoucher
 
   it('lists refund requests under a chip of their own', async () => {
     server.use(
@@ -244,5 +234,40 @@ describe('member board', () => {
     expect(topRoute()).toBe('pages-venue/member-said/member')
     await openScreen('/pages-venue/member-said/member?vId=6')
     expect(pageText()).toContain('暂无会员')
+  })
+})
+
+describe('a product whose record failed to load', () => {
+  const tomorrow = new Date(Date.now() + 86400_000)
+  const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`
+  const cards = param([{ id: 0, name: '次卡', list: [{ id: 33, type: 3, name: '10次卡', price: '350.00', day: 180, times: 10 }] }])
+  const card = param({ id: 33, type: 3, name: '10次卡', price: '350.00', day: 180, times: 10 })
+  it.each([
+    ['an entry ticket', '/v1/venue/ticket/detail', '/pages-venue/ticket/detail?id=52&venueId=3&venueType=1', 'reserve'],
+    ['a private lesson', '/v1/venue/personal/detail', '/pages-venue/personal/detail?id=61&venueId=3', 'book'],
+    ['a group class', '/v1/venue/team/detail', `/pages-venue/team/detail?id=${day.replace(/-/g, '')}01&venueId=3&currentDay=${day}`, 'book'],
+    ['a membership card', '/v1/venue/card/detail', `/pages-venue/card/card?data=${cards}&card=${card}&venueId=3&selectCardIndex=0&index=0`, 'buy'],
+  ])('%s says so with a retry and offers nothing to buy or book', async (_name, path, url, control) => {
+    let failing = true
+    server.use(http.get(`${SERVER}${path}`, () => (failing ? new HttpResponse(null, { status: 502 }) : undefined)))
+    await openScreen(url)
+    await settle()
+    expect(pageText()).toContain('加载失败，点击重试')
+    expect(has(`[data-test="${control}"]`)).toBe(false)
+    failing = false
+    await tap('[data-test="load-failed"]')
+    await vi.waitFor(() => expect(has(`[data-test="${control}"]`)).toBe(true))
+    expect(pageText()).not.toContain('加载失败')
+  })
+})
+
+describe('venue page: 收藏 tapped again right after a fast answer', () => {
+  it('collects once and says so once', async () => {
+    signInMember()
+    const sent = requests('/v1/venue/collection/doCollect')
+    await openScreen('/pages-venue/detail?id=5')
+    await tapsAt('[data-test="collect"]', [0, 90, 400])
+    expect(sent).toHaveLength(1)
+    expect(shownToasts().filter((t) => t.includes('收藏成功'))).toHaveLength(1)
   })
 })

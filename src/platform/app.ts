@@ -74,7 +74,7 @@ export function getLaunchOptions(): LaunchOptions {
   return { path, query }
 }
 
-/** Tests drive the lifecycle by hand. */
+/** Tests, and the sample services' stand-ins for other apps (the cashier), drive the lifecycle by hand. */
 export function emitAppShow(): void {
   visible = true
   run(showListeners, 'show')
@@ -82,4 +82,18 @@ export function emitAppShow(): void {
 export function emitAppHide(): void {
   visible = false
   run(hideListeners, 'hide')
+}
+
+/**
+ * True when this page is shown inside a frame of another page. The app is only ever a top-level
+ * page; inside a frame (a web page that navigated its own frame here) it would act with the
+ * member's sign-in on behalf of that page, so it does not start there.
+ */
+export function isInsideFrame(): boolean {
+  if (typeof window === 'undefined') return false
+  try {
+    return window.self !== window.top
+  } catch {
+    return true
+  }
 }

@@ -24,8 +24,16 @@ function browserPlayer(): BackgroundAudioPlayer {
   const ended: (() => void)[] = []
   const errors: ((err: unknown) => void)[] = []
   const el = typeof Audio !== 'undefined' ? new Audio() : null
-  el?.addEventListener('ended', () => ended.forEach((cb) => cb()))
-  el?.addEventListener('error', (e) => errors.forEach((cb) => cb(e)))
+  // The player reports each word it starts and ends, so a run's prompts can be followed in the log.
+  el?.addEventListener('playing', () => log.log('playing', el.getAttribute('src')))
+  el?.addEventListener('ended', () => {
+    log.log('ended', el.getAttribute('src'))
+    ended.forEach((cb) => cb())
+  })
+  el?.addEventListener('error', (e) => {
+    log.warn('error', el.getAttribute('src'))
+    errors.forEach((cb) => cb(e))
+  })
   return {
     play(src) {
       if (!el) {

@@ -64,9 +64,14 @@ export interface ModalOptions {
   confirmText?: string
 }
 
+// The kit shows one dialog at a time: a newer one takes its place, and the caller of the one it
+// replaced hears a cancel instead of waiting for good.
+let replaced: (() => void) | null = null
+
 /**
- * Resolves with which button was tapped; never rejects. The dialog is a layer of the page that
- * asked: back answers it as a cancel, and it goes with that page.
+ * Resolves with which button was tapped, once however often it is tapped (the kit ignores taps on
+ * a closing dialog); never rejects. The dialog is a layer of the page that asked: back answers it
+ * as a cancel, and it goes with that page.
  */
 export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const opts = {
@@ -78,22 +83,25 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
     // Back is ours: the page host closes the top layer only.
     closeOnPopstate: false,
   }
+  replaced?.()
   let release = () => {}
-  const closed = new Promise<boolean>((resolve) => {
+  const answer = new Promise<{ confirm: boolean; cancel: boolean }>((resolve) => {
+    replaced = () => resolve({ confirm: false, cancel: true })
     release = openLayer(top() ?? null, () => {
       closeDialog()
-      resolve(false)
+      resolve({ confirm: false, cancel: true })
     })
+    ;(o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)).then(
+      () => resolve({ confirm: true, cancel: false }),
+      () => resolve({ confirm: false, cancel: true }),
+    )
   })
-  try {
-    const shown = o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)
-    const confirm = await Promise.race([shown.then(() => true), closed])
-    return { confirm, cancel: !confirm }
-  } catch {
-    return { confirm: false, cancel: true }
-  } finally {
+  const settled = replaced
+  void answer.then(() => {
     release()
-  }
+    if (replaced === settled) replaced = null
+  })
+  return answer
 }
 
 /** Closes a confirm dialog that is still shown; its caller's answer is not settled by this. */

@@ -6,24 +6,9 @@
  * writes only the pages each transaction changed; it is loaded on the first `open`, so it never
  * weighs on the screens that do not use it.
  */
-export type SqlValue = number | string | null
-export type SqlRow = Record<string, SqlValue>
+import type { SqlEngine, SqlRow, SqlStatement, SqlValue } from './sql/types'
 
-/** One statement with its bound values. */
-export interface SqlStatement {
-  sql: string
-  params?: readonly SqlValue[]
-}
-
-export interface SqlEngine {
-  /** Opens (creating when missing) the database `name` stored at `path`. */
-  open(name: string, path: string): Promise<void>
-  isOpen(name: string, path: string): Promise<boolean>
-  /** Runs one statement, or a list of them as one transaction. */
-  execute(name: string, statements: SqlStatement | readonly SqlStatement[]): Promise<void>
-  select(name: string, statement: SqlStatement): Promise<SqlRow[]>
-  close(name: string): Promise<void>
-}
+export type { SqlEngine, SqlRow, SqlStatement, SqlValue }
 
 let engine: SqlEngine | null = null
 let loading: Promise<SqlEngine> | null = null

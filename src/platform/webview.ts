@@ -1,7 +1,8 @@
 /**
  * The kit's web view: shows one web page across its box. Only http(s) addresses load; the page
  * may not navigate the app itself away, and a page from the app's own origin runs without that
- * origin's rights (its storage, its sign-in), as a page of any other site would.
+ * origin's rights (its storage, its sign-in), as a page of any other site would, also when another
+ * site's page navigates its frame there (the app itself refuses to start inside a frame).
  */
 import { defineComponent, h, ref, watch, type PropType } from 'vue'
 import { createLogger } from './log'
@@ -37,6 +38,23 @@ const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
 // the app (and lift its own sandbox): such a page gets an opaque origin instead.
 const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups'
 
+/** The title of a page's HTML, or the empty text. */
+export function htmlTitle(html: string): string {
+  return new DOMParser().parseFromString(html, 'text/html').title.trim()
+}
+
+/**
+ * True when the frame's document is reachable from the app: it holds a page of the app's origin
+ * with that origin's rights, which only a navigation inside a foreign page's frame leads to.
+ */
+function holdsAppRights(frame: HTMLIFrameElement): boolean {
+  try {
+    return frame.contentDocument !== null && frame.contentWindow?.location.href !== 'about:blank'
+  } catch {
+    return false
+  }
+}
+
 /** True when the address is on the origin the app itself was loaded from. */
 export function isAppOrigin(url: string): boolean {
   const own = typeof location === 'undefined' ? '' : location.origin
@@ -53,16 +71,20 @@ export const WebView = defineComponent({
     src: { type: String, required: true },
     title: { type: String as PropType<string>, default: '' },
   },
-  emits: { error: (_url: string) => true, load: (_url: string) => true },
+  emits: { error: (_url: string) => true, load: (_url: string) => true, title: (_title: string) => true },
   setup(props, { emit }) {
     const doc = ref<string | null>(null)
     const ready = ref(false)
+    // An address of the app's origin that a foreign page navigated its frame to: shown again
+    // in a fresh frame without same-origin rights.
+    const demoted = ref<string | null>(null)
     let seq = 0
 
     async function prepare(url: string): Promise<void> {
       const mine = ++seq
       ready.value = false
       doc.value = null
+      demoted.value = null
       if (!isWebAddress(url)) {
         emit('error', url)
         return
@@ -71,7 +93,11 @@ export const WebView = defineComponent({
         try {
           const html = await loader(url)
           if (mine !== seq) return
-          if (html !== null) doc.value = `<base href="${url.replace(/"/g, '&quot;')}">` + html
+          if (html !== null) {
+            doc.value = `<base href="${url.replace(/"/g, '&quot;')}">` + html
+            const title = htmlTitle(html)
+            if (title) emit('title', title)
+          }
         } catch (e) {
           log.warn('loader failed, loading the address', e)
         }
@@ -87,16 +113,26 @@ export const WebView = defineComponent({
         title: props.title || undefined,
         referrerpolicy: 'no-referrer',
         style: 'display:block;width:100%;height:100%;border:0;background:#ffffff',
-        onLoad: () => emit('load', props.src),
+        onLoad: (e: Event) => {
+          const frame = e.target as HTMLIFrameElement
+          if (demoted.value === null && frame.getAttribute('sandbox') === PAGE_SANDBOX && holdsAppRights(frame)) {
+            const href = frame.contentWindow!.location.href
+            log.warn('a page of the app origin in a frame with its rights: shown again without them', href)
+            demoted.value = href
+            return
+          }
+          emit('load', props.src)
+        },
       }
-      return doc.value !== null
-        ? h('iframe', { ...common, sandbox: DOC_SANDBOX, srcdoc: doc.value, 'data-src': props.src })
-        : h('iframe', {
-            ...common,
-            sandbox: isAppOrigin(props.src) ? OWN_ORIGIN_SANDBOX : PAGE_SANDBOX,
-            src: props.src,
-            'data-src': props.src,
-          })
+      if (doc.value !== null) return h('iframe', { ...common, sandbox: DOC_SANDBOX, srcdoc: doc.value, 'data-src': props.src })
+      const src = demoted.value ?? props.src
+      return h('iframe', {
+        ...common,
+        key: demoted.value === null ? 'page' : 'demoted',
+        sandbox: demoted.value !== null || isAppOrigin(src) ? OWN_ORIGIN_SANDBOX : PAGE_SANDBOX,
+        src,
+        'data-src': props.src,
+      })
     }
   },
 })

@@ -97,6 +97,31 @@ describe('route guard', () => {
       login: true, api: 'navigateTo', args: { url: '/pages-mine/login/login', query: { redirect: '' } },
       answer: false, route: 'pages/home/index', depth: 1, tab: 0,
     },
+    {
+      name: 'signed out, a value holding "&" and "=" is encoded inside redirect',
+      login: false, api: 'navigateTo', args: { url: '/pages-mine/profile/profile', query: { memberId: '5', q: 'a&b=c' } },
+      answer: false, route: 'pages-mine/login/login', options: { redirect: '/pages-mine/profile/profile?memberId=5&q=a%26b%3Dc' },
+    },
+    {
+      name: 'signed in, sign-in opened inside the app with any redirect still pushes it',
+      login: true, api: 'navigateTo', args: { url: '/pages-mine/login/login?redirect=%2Fpages-mine%2Fpay%2Fpay%3ForderId%3D1' },
+      answer: false, route: 'pages-mine/pay/pay', options: { orderId: '1' }, depth: 2,
+    },
+    {
+      name: 'signed in, sign-in from an outside address with a screen to look at opens it',
+      login: true, api: 'navigateTo', args: { url: '/pages-mine/login/login?redirect=%2Fpages-venue%2Fdetail%3Fid%3D18', fromOutside: true },
+      answer: false, route: 'pages-venue/detail', options: { id: '18' }, depth: 2,
+    },
+    {
+      name: 'signed in, sign-in from an outside address with the pay screen lands on the home tab',
+      login: true, api: 'navigateTo', args: { url: '/pages-mine/login/login?redirect=%2Fpages-mine%2Fpay%2Fpay%3ForderId%3D1', fromOutside: true },
+      answer: false, route: 'pages/home/index', depth: 1, tab: 0,
+    },
+    {
+      name: 'signed in, sign-in from an outside address with the web view lands on the home tab',
+      login: true, api: 'navigateTo', args: { url: '/pages-mine/login/login?redirect=%2Fpages-mine%2Fwebview%2Fwebview%3Furl%3Dhttps%253A%252F%252Fevil.test', fromOutside: true },
+      answer: false, route: 'pages/home/index', depth: 1, tab: 0,
+    },
   ])('$name', async ({ login, api, args, answer, route, options, fullPath, depth, tab }) => {
     if (login) signIn()
     if (tab !== undefined) await switchTab({ url: '/pages/mine/index' })
@@ -109,6 +134,15 @@ describe('route guard', () => {
     // A stopped call never opens the asked page.
     const asked = args.url.split('?')[0].slice(1)
     if (!answer) expect(getCurrentPages().map((p) => p.route)).not.toContain(asked)
+  })
+
+  it('a redirect value holding "&" and "=" comes back whole after sign-in', async () => {
+    await navigateTo({ url: '/pages-mine/profile/profile', query: { memberId: '5', q: 'a&b=c d' } })
+    const redirect = top().options.redirect
+    signIn()
+    await navigateTo({ url: '/pages-mine/login/login', query: { redirect } })
+    expect(top().route).toBe('pages-mine/profile/profile')
+    expect(top().options).toEqual({ memberId: '5', q: 'a&b=c d' })
   })
 
   it.each([false, true])('an unknown route (signed in: %s) logs a warning and pushes the page-not-found screen', async (login) => {

@@ -12,6 +12,7 @@ import {
 import { createLogger } from '@/platform/log'
 import { useUserStore } from '@/store/user'
 import { tabbarStore } from './tabbar'
+import { isShareableRoute } from './shareable'
 
 const log = createLogger('router/interceptor')
 
@@ -85,6 +86,21 @@ function open(url: string, how: 'push' | 'tab'): void {
 }
 
 /**
+ * Where a signed-in member who is sent to the sign-in screen goes instead: its `redirect`, or the
+ * home tab. A `redirect` that came with an address from outside the app (a crafted link) leads
+ * only to a screen that is safe to share.
+ */
+function afterSignIn(redirect: string, fromOutside: boolean): string {
+  if (!redirect) return HOME_PAGE
+  const target = redirect.startsWith('/') ? redirect : '/' + redirect
+  if (fromOutside && !isShareableRoute(target)) {
+    log.warn('redirect from outside refused', target)
+    return HOME_PAGE
+  }
+  return target
+}
+
+/**
  * Decides every page opening: as asked, the page-not-found screen, the sign-in screen with the
  * asked page in `redirect`, or, for a member already signed in, the page the sign-in was for.
  */
@@ -109,14 +125,16 @@ export function navigateInterceptor(args: Partial<NavigateOptions> | undefined):
     if (path !== LOGIN_PAGE) return true
     const redirect = queryText(query.redirect)
     log.log('已经登录，但是还在登录页', redirect)
-    const target = redirect ? (redirect.startsWith('/') ? redirect : '/' + redirect) : HOME_PAGE
+    const target = afterSignIn(redirect, args.fromOutside === true)
     open(target, isTabPage(target) ? 'tab' : 'push')
     return false
   }
 
   if (path === LOGIN_PAGE || isNotNeedLoginPage(path)) return true
   const keys = Object.keys(query)
-  const asked = keys.length ? `${path}?${keys.map((k) => `${k}=${queryText(query[k])}`).join('&')}` : path
+  // Each value encoded, so one holding "&" or "=" comes back whole from `redirect`.
+  const pairs = keys.map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(queryText(query[k]))}`)
+  const asked = keys.length ? `${path}?${pairs.join('&')}` : path
   open(`${LOGIN_PAGE}?redirect=${encodeURIComponent(asked)}`, 'push')
   return false
 }

@@ -1,23 +1,9 @@
 import { defineStore } from 'pinia'
-import { apiMemberAuthInfo } from '@/api/member'
+import { apiMemberAuthInfo, type AccountInfo } from '@/api/member'
 import { useRequest } from '@/hooks/useRequest'
 import { createLogger } from '@/platform/log'
 
 const log = createLogger('store/account')
-
-export interface AccountInfo {
-  account: {
-    /** Text; the wallet screens may also store a number as they receive it. */
-    balance: string | number
-    coin: number
-    fans_count: number
-    follow_count: number
-    growth: number
-    level: number
-    type: number
-  }
-  certified: unknown
-}
 
 export function defaultAccountInfo(): AccountInfo {
   return {

@@ -1,15 +1,7 @@
 import { defineStore, getActivePinia } from 'pinia'
-import { apiCommonRegionTreeList } from '@/api/region'
+import { apiCommonRegionTreeList, type RegionNode } from '@/api/region'
 
-/** One region of the administrative tree; further fields of the answer stay in the node. */
-export interface RegionNode {
-  label: string
-  value: number | string
-  children?: RegionNode[]
-  /** Code of the region one level up (0 for a province); set when the tree is flattened. */
-  parentValue?: number | string
-  [extra: string]: unknown
-}
+export type { RegionNode }
 
 export interface RegionOption {
   label: string

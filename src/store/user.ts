@@ -1,14 +1,7 @@
 import { defineStore } from 'pinia'
+import type { UserInfo } from '@/api/login'
 
-/** The signed-in member as the sign-in answer gives it. */
-export interface UserInfo {
-  id: number
-  token: string
-  avatar: string
-  user_nickname: string
-  uid: string
-  mobile: string
-}
+export type { UserInfo }
 
 /** The record held while nobody is signed in: every field empty. */
 export function emptyUserInfo(): UserInfo {

@@ -131,3 +131,19 @@ export async function openFromHomeMenu(page: Page, menu: string): Promise<void> 
   await page.waitForTimeout(400)
   await page.locator(`[data-menu="${menu}"]`).tap()
 }
+
+/**
+ * Lets a member's next deliberate tap on the control just tapped come at a member's pace: the app
+ * takes a tap within half a second of the last one on a control (or of its answer) as the same
+ * intent, a double tap, so a step button or an 编辑 / 保存 button would not take it.
+ */
+export async function memberPause(page: Page): Promise<void> {
+  await page.waitForTimeout(600)
+}
+
+/** Feeds the file chooser that a tap on `selector` of the top page opens. */
+export async function pickFile(page: Page, selector: string, name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await active(page, selector).tap()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
+}

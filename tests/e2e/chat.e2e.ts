@@ -28,7 +28,8 @@ async function phone() {
     deviceScaleFactor: 2,
     locale: 'zh-CN',
   })
-  await context.grantPermissions(['microphone'], { origin: new URL(base).origin })
+  await context.grantPermissions(['microphone', 'geolocation'], { origin: new URL(base).origin })
+  await context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
   const page = await context.newPage()
   const logs: string[] = []
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
@@ -65,7 +66,7 @@ async function openFriendChat(page: Page): Promise<void> {
 }
 
 describe('chat screen', () => {
-  it('sends text, a picture and a voice message to the sample friend, who answers', async () => {
+  it('sends text, a picture, a voice message and a place to the sample friend, who answers each', async () => {
     const { page, context, logs } = await phone()
     await signIn(page)
     await openFriendChat(page)
@@ -130,6 +131,8 @@ describe('chat screen', () => {
       })
       .toEqual([true, 200, 50])
     await expect.poll(() => active(page, '.msg--own [data-test="msg-sending"]').count(), { timeout: 10000 }).toBe(0)
+    // The friend answers the picture too.
+    await active(page, '.msg:not(.msg--own) [data-test="msg-text"]').filter({ hasText: '照片拍得真好看！' }).waitFor({ timeout: 5000 })
 
     // Voice: hold the button about three seconds with the fake microphone.
     await active(page, '[data-test="mode"]').tap()
@@ -140,6 +143,7 @@ describe('chat screen', () => {
     const voice = bubbles(page, 'voice').last()
     await expect.poll(() => voice.innerText()).toMatch(/^00'0[34]"$/)
     await expect.poll(() => active(page, '.msg--own [data-test="msg-sending"]').count(), { timeout: 10000 }).toBe(0)
+    await active(page, '.msg:not(.msg--own) [data-test="msg-text"]').filter({ hasText: '语音收到，我听听~' }).waitFor({ timeout: 5000 })
 
     // A slide up before letting go sends nothing.
     await hold(page, '[data-test="hold"]', 3000, 120)
@@ -159,14 +163,21 @@ describe('chat screen', () => {
     await calm(page)
     await screenshot(page, 'chat-sent')
 
+    // A place from the picker; the friend answers it.
+    await active(page, '[data-test="more"]').tap()
+    await active(page, '[data-test="drawer-3"]').tap()
+    await page.locator('[data-test="place-ok"]:not([disabled])').tap({ timeout: 15000 })
+    await bubbles(page, 'place').last().waitFor({ timeout: 10000 })
+    await active(page, '.msg:not(.msg--own) [data-test="msg-text"]').filter({ hasText: '这个地方我知道，到时见' }).waitFor({ timeout: 5000 })
+
     // Back to the tab and in again: the conversation starts fresh, with what was sent in it.
     await active(page, '[data-test="back"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
     const row = active(page, '[data-test="conversation"]').filter({ hasText: '跑团队长阿杰' })
-    await expect.poll(() => row.innerText()).toContain('[语音]')
+    await expect.poll(() => row.innerText()).toContain('这个地方我知道，到时见')
     await row.locator('.chat-row').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-chat/chat?isGroup=0&id=52001')
-    await bubbles(page, 'voice').last().waitFor({ timeout: 10000 })
+    await bubbles(page, 'place').last().waitFor({ timeout: 10000 })
     expect(await active(page, '[data-test="hold"]').count()).toBe(0)
     expect(await active(page, '[data-field="text"] textarea').count()).toBe(1)
     await calm(page)

@@ -118,13 +118,8 @@ describe('square community', () => {
     await active(page, '[data-sport="飞盘"]').tap()
     await active(page, '[data-test="range"]').tap()
     await page.locator('.van-picker-group .van-picker__confirm:visible').tap()
-    // Sign-up stays open for an hour more than the picker offers (now).
+    // The deadline the picker offers leaves sign-up open (the walk signs up below).
     await active(page, '[data-test="deadline"]').tap()
-    await page.locator('.van-picker-group .van-tab:visible', { hasText: '时间' }).tap()
-    const hours = page.locator('.van-picker-group:visible [role="tabpanel"][aria-hidden="false"] .van-picker-column').first()
-    await page.waitForTimeout(300)
-    await hours.locator('.van-picker-column__item--selected + .van-picker-column__item').tap()
-    await page.waitForTimeout(300)
     await page.locator('.van-picker-group .van-picker__confirm:visible').tap()
     await active(page, '[data-test="exit"]').tap()
     await page.locator('[data-exit="0"]').tap()

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, currentRoute, openPhone, screenshot } from './browser'
+import { closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
 
 afterAll(closeBrowser)
 
@@ -30,6 +30,34 @@ describe('route guard', () => {
     await active.getByText('返回首页').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
     await expect.poll(() => page.locator('.van-tabbar-item--active').innerText()).toContain('首页')
+    await context.close()
+  })
+
+  it('signed in, a crafted sign-in link from outside opens only a screen to look at, else the home tab', async () => {
+    const { page, context, logs, base } = await openPhone()
+    await signIn(page, base)
+    const login = (redirect: string) => `pages-mine/login/login?redirect=${encodeURIComponent(redirect)}`
+    const seen = (route: string) => page.evaluate((r) => [...document.querySelectorAll('.kx-page')].some((p) => p.getAttribute('data-route') === r), route)
+
+    // The app's first load with the link: the pay screen never opens.
+    await page.goto('about:blank')
+    await page.goto(base + '#/' + login('/pages-mine/pay/pay?orderId=1'))
+    await expect.poll(() => logs.some((l) => l.includes('redirect from outside refused'))).toBe(true)
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+    expect(await seen('pages-mine/pay/pay')).toBe(false)
+    expect(await seen('pages-mine/login/login')).toBe(false)
+
+    // Typed into the bar: the web view with another site's page never opens either.
+    await typeAddress(page, login('/pages-mine/webview/webview?url=' + encodeURIComponent('https://evil.test/')))
+    await expect.poll(() => logs.filter((l) => l.includes('redirect from outside refused')).length).toBe(2)
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+    expect(await seen('pages-mine/webview/webview')).toBe(false)
+
+    // A venue to look at opens as the link asks.
+    await typeAddress(page, login('/pages-venue/detail?id=18'))
+    await expect.poll(() => currentRoute(page)).toBe('pages-venue/detail?id=18')
+    await page.locator('.kx-page--active[data-route="pages-venue/detail"]').waitFor()
+    await screenshot(page, 'guard-outside-redirect-venue')
     await context.close()
   })
 })

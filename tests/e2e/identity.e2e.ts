@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
-import { rgbPng } from './png'
+import { closeBrowser, currentRoute, openPhone, pickFile, screenshot, signIn } from './browser'
+import { cardPng } from './png'
 import { FAKE_DEVICES } from './fake-devices'
 
 afterAll(closeBrowser)
@@ -12,18 +12,6 @@ const active = (page: Page, selector: string) => page.locator(`.kx-page--active 
 async function typeAddress(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => (location.hash = `#/${r}`), route)
   await expect.poll(() => currentRoute(page)).toBe(route)
-}
-
-/** A small card-shaped PNG: a coloured face with a pale band, enough to stand for one side of an ID card. */
-function cardPng(rgb: [number, number, number], w = 172, h = 108): Buffer {
-  return rgbPng(w, h, (_x, y) => (y > h * 0.6 && y < h * 0.75 ? [230, 230, 220] : rgb))
-}
-
-/** Feeds the file chooser that a tap on `selector` opens. */
-async function pickFile(page: Page, selector: string, name: string, buffer: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await active(page, selector).tap()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
 }
 
 /** Waits until no toast or dialog is moving, so a screenshot shows the screen itself. */

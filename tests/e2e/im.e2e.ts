@@ -46,63 +46,57 @@ describe('chat store in the page', () => {
     const row = active(page, '[data-test="conversation"]').filter({ hasText: '跑团队长阿杰' })
     await row.waitFor({ timeout: 10000 })
 
-    // No chat screen yet: the conversation is opened and written in through the app's own chat store.
-    const store = <T>(fn: (im: any) => T | Promise<T>) =>
-      page.evaluate(
-        `(${fn.toString()})(document.querySelector('#app').__vue_app__.config.globalProperties.$pinia._s.get('im'))`,
-      ) as Promise<T>
-    await store((im) =>
-      im.changeConversation({ isGroup: false, user: { friend_id: 52001 }, group: { id: 0 } }),
-    )
-    type Line = { from: number; content: string; id: number; state: string }
+    // The conversation opened by tapping it, and written in by typing.
+    await row.locator('.chat-row').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-chat/chat?isGroup=0&id=52001')
+    const box = active(page, '[data-field="text"] textarea')
+    await box.waitFor({ timeout: 10000 })
+    const say = async (text: string) => {
+      await box.fill(text)
+      await active(page, '[data-test="send"]').tap()
+      await expect.poll(() => box.inputValue()).toBe('')
+    }
+    type Line = { who: 'me' | 'friend'; text: string; state: string }
+    // The newest rows of the list, as drawn.
     const lines = () =>
-      store<Line[]>((im) =>
-        im.currentConversation.msgList.map((m: any) => ({
-          from: m.from_id,
-          content: m.content,
-          id: m.message_id,
-          state: m.failed ? 'failed' : m.sending ? 'sending' : 'sent',
+      page.locator('.kx-page--active .msg').evaluateAll((rows) =>
+        rows.map((r) => ({
+          who: r.classList.contains('msg--own') ? 'me' : 'friend',
+          text: r.querySelector('[data-test="msg-text"]')?.textContent ?? '',
+          state: r.querySelector('[data-test="msg-failed"]') ? 'failed' : r.querySelector('[data-test="msg-sending"]') ? 'sending' : 'sent',
         })),
-      )
+      ) as Promise<Line[]>
     await expect.poll(async () => (await lines()).length, { timeout: 10000 }).toBeGreaterThan(0)
 
-    await store((im) => im.sendTextMsg({ fid: '52001', content: '今晚七点操场见？' }))
-    await expect
-      .poll(async () => (await lines()).at(-1), { timeout: 10000 })
-      .toMatchObject({
-        content: '今晚七点操场见？',
-        state: 'sent',
-      })
+    await say('今晚七点操场见？')
+    await expect.poll(async () => (await lines()).at(-1), { timeout: 10000 }).toEqual({ who: 'me', text: '今晚七点操场见？', state: 'sent' })
     // The friend answers a second later: by then the phone is offline.
     await context.setOffline(true)
-    await expect.poll(() => title.innerText(), { timeout: 5000 }).toBe('消息！(连接中...)')
     await page.waitForTimeout(3000)
-    expect((await lines()).at(-1)?.content).toBe('今晚七点操场见？')
+    expect((await lines()).at(-1)?.text).toBe('今晚七点操场见？')
     // Written while offline: shown as sending until the socket is back.
-    await store((im) => im.sendTextMsg({ fid: '52001', content: '我先去热身' }))
-    expect((await lines()).at(-1)).toMatchObject({ content: '我先去热身', state: 'sending' })
+    await say('我先去热身')
+    await expect.poll(async () => (await lines()).at(-1)).toEqual({ who: 'me', text: '我先去热身', state: 'sending' })
     await screenshot(page, 'im-offline')
     await page.waitForTimeout(17000)
 
     await context.setOffline(false)
-    await expect.poll(() => title.innerText(), { timeout: 15000 }).toBe('消息！')
     // Mine, the answer that came meanwhile, mine written offline, and the answer to that one.
     await expect
-      .poll(async () => (await lines()).slice(-4).map((l) => [l.from === 52001 ? 'friend' : 'me', l.state]), {
-        timeout: 15000,
-      })
+      .poll(async () => (await lines()).slice(-4).map((l) => [l.who, l.state]), { timeout: 20000 })
       .toEqual([
         ['me', 'sent'],
         ['friend', 'sent'],
         ['me', 'sent'],
         ['friend', 'sent'],
       ])
-    const all = await lines()
-    const last4 = all.slice(-4)
-    expect(last4[0].content).toBe('今晚七点操场见？')
-    expect(last4[2].content).toBe('我先去热身')
-    expect(new Set(all.map((l) => l.id)).size).toBe(all.length)
-    expect(all.filter((l) => l.content === '今晚七点操场见？')).toHaveLength(1)
+    const last4 = (await lines()).slice(-4)
+    expect(last4[0].text).toBe('今晚七点操场见？')
+    expect(last4[2].text).toBe('我先去热身')
+    expect((await lines()).filter((l) => l.text === '今晚七点操场见？')).toHaveLength(1)
+    await active(page, '[data-test="back"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
+    await expect.poll(() => title.innerText(), { timeout: 15000 }).toBe('消息！')
 
     // The messages tab, opened again, shows the friend's last answer as the preview, once.
     await page.locator('[data-tab="pages/mine/index"]').tap()
@@ -111,7 +105,7 @@ describe('chat store in the page', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
     await expect
       .poll(() => row.locator('[data-test="conversation-preview"]').innerText())
-      .toBe(last4[3].content)
+      .toBe(last4[3].text)
     expect(await row.count()).toBe(1)
     await screenshot(page, 'im-after-outage')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openPhone, screenshot } from './browser'
+import { closeBrowser, currentRoute, memberPause, openPhone, screenshot } from './browser'
 
 afterAll(closeBrowser)
 
@@ -67,8 +67,11 @@ describe('sign-in as a new member would do it', () => {
     await calm(page)
     await screenshot(page, 'login-account-deletion')
     await active(page, '[data-test="next"]').tap()
+    await expect.poll(() => active(page, '[data-step="2"]').isVisible()).toBe(true)
+    await memberPause(page)
     await active(page, '[data-test="next"]').tap()
     await active(page, '[data-test="consent"]').tap()
+    await memberPause(page)
     await active(page, '[data-test="next"]').tap()
     await expect.poll(() => active(page, '[data-step="4"]').innerText()).toContain('138****8000')
     await active(page, '[data-test="send"]').tap()

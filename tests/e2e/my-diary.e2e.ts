@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -58,14 +58,17 @@ describe('my diaries', () => {
     await waitRoute(page, 'pages-diary/diary-manage')
     const mine = active(page, '.kx-waterfall__post').first()
     await mine.waitFor({ timeout: 10000 })
-    const mineId = Number(await mine.getAttribute('data-id'))
-    const mineTitle = await mine.locator('.kx-waterfall__title').innerText()
     await calm(page)
     await screenshot(page, 'diary-manage')
 
-    // The promotion screen is reached from a post's share sheet; here it is opened with that post.
-    await typeAddress(page, `pages-diary/push/push?diary=${encodeURIComponent(JSON.stringify({ id: mineId, title: mineTitle }))}`)
+    // The promotion screen from the post's share sheet.
+    await mine.tap()
+    await waitRoute(page, 'pages-diary/detail')
+    const postTitle = await active(page, '[data-test="title"]').innerText()
+    await active(page, '[data-test="share"]').tap()
+    await page.locator('[data-test="share-sheet"]:visible [data-share="push"]').tap()
     await waitRoute(page, 'pages-diary/push/push')
+    await expect.poll(() => active(page, '.push').innerText()).toContain(postTitle)
     await expect.poll(() => active(page, '[data-test="balance"]').innerText()).toBe('金币: 360')
 
     // 查看全部 → the picker → the chosen post on a new promotion screen.
@@ -82,7 +85,8 @@ describe('my diaries', () => {
     await expect.poll(() => page.locator('[data-test="confirm-estimate"]:visible').innerText()).toBe('850次')
     await page.waitForTimeout(400)
     await screenshot(page, 'diary-push-confirm')
-    await page.locator('[data-test="confirm-ok"]:visible').tap()
+    // Two quick taps on 确定 place one promotion.
+    await page.locator('[data-test="confirm-ok"]:visible').dblclick()
     await expect.poll(() => page.locator('.van-toast:visible').innerText(), { timeout: 10000 }).toContain('推流成功')
 
     // Back on the picker, then on the first promotion screen: the balance is 68 lower.
@@ -98,6 +102,8 @@ describe('my diaries', () => {
     await record.waitFor({ timeout: 10000 })
     expect(await record.innerText()).toMatch(/投放金币\s*68/)
     expect(await record.innerText()).toMatch(/提升曝光量\s*850次/)
+    // Once: the balance fell by 68 only, and one record of 68 is new.
+    expect(await active(page, '[data-test="record"]').filter({ hasText: /投放金币\s*68/ }).count()).toBe(1)
     await calm(page)
     await screenshot(page, 'diary-push-record')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])

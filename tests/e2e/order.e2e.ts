@@ -7,9 +7,9 @@ afterAll(closeBrowser)
 
 const VENUE = { id: 3, name: '星河体育中心', thumb: 'https://files.orvella.test/pellmar/app/order/venue-xinghe.png' }
 
-/** What the membership-card screen hands the order page. */
-function cardPurchase(price: string, name: string, extra: Partial<Record<1 | 2 | 3 | 4 | 5, boolean>> = {}): PayData {
-  const data = buildCardPayData({ id: 7, price, name, type: 3, times: 20, day: 90 }, VENUE)
+/** What the membership-card screen hands the order page: one of 星河体育中心's cards (the service prices it itself). */
+function cardPurchase(id: number, price: string, name: string, extra: Partial<Record<1 | 2 | 3 | 4 | 5, boolean>> = {}): PayData {
+  const data = buildCardPayData({ id, price, name, type: 2, day: 30 }, VENUE)
   data.goodsInfo.payWay = { ...data.goodsInfo.payWay, ...extra }
   return data
 }
@@ -42,15 +42,15 @@ async function coins(page: Page): Promise<number> {
 const tabOf = (page: Page, title: string) => active(page, '.van-tab').filter({ hasText: title })
 
 describe('buying', () => {
-  it('a card paid in the Alipay sandbox, refunded; a second paid from the wallet; a third left unpaid and cancelled', async () => {
+  it('a card paid in the Alipay sandbox, refunded; a second refused for too few coins; a third left unpaid and cancelled', async () => {
     const { page, context, logs } = await openPhone()
     await signIn(page)
     const coinsBefore = await coins(page)
 
     // 1. A membership card paid by Alipay in the sample cashier.
-    await openPurchase(page, cardPurchase('199.00', '游泳季卡'))
+    await openPurchase(page, cardPurchase(31, '299.00', '月卡'))
     await active(page, '[data-test="submit"]').waitFor({ timeout: 15000 })
-    expect(await active(page, '[data-test="to-pay"]').innerText()).toContain('199.00')
+    expect(await active(page, '[data-test="to-pay"]').innerText()).toContain('299.00')
     await calm(page)
     await screenshot(page, 'order-confirm-card')
     await active(page, '[data-test="submit"]').tap()
@@ -61,14 +61,13 @@ describe('buying', () => {
     await screenshot(page, 'order-pay-sheet')
     const [cashier] = await Promise.all([context.waitForEvent('page'), page.locator('[data-test="pay-confirm"]').tap()])
     await cashier.locator('#pay').waitFor({ timeout: 10000 })
-    expect(await cashier.locator('.price').innerText()).toContain('199.00')
+    expect(await cashier.locator('.price').innerText()).toContain('299.00')
     await screenshot(cashier, 'order-sample-cashier')
     await cashier.locator('#pay').tap()
     await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toBe('支付成功，请返回Orvella')
     await cashier.close()
     await page.bringToFront()
-    await page.locator('[data-test="pay-close"]').tap()
-    await active(page, '[data-test="submit"]').tap()
+    // Back from the cashier, the confirmation page finds the order paid and moves on.
     await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?type=53&id=\d+$/)
     await expect.poll(() => active(page, '[data-test="pay-type"]').innerText()).toBe('支付宝')
     await calm(page)
@@ -78,7 +77,7 @@ describe('buying', () => {
     await tabOf(page, '待使用').tap()
     const paidRow = active(page, '[data-tab="2"] [data-test="order-row"]').first()
     await expect.poll(() => paidRow.innerText(), { timeout: 10000 }).toContain('待使用')
-    expect(await paidRow.innerText()).toContain('￥199.00')
+    expect(await paidRow.innerText()).toContain('￥299.00')
     await calm(page)
     await screenshot(page, 'order-list-to-use')
     await paidRow.tap()
@@ -91,26 +90,27 @@ describe('buying', () => {
     await calm(page)
     await screenshot(page, 'order-refund-requested')
 
-    // 2. A purchase that allows the wallet, paid in coins.
-    await openPurchase(page, cardPurchase('12.00', '羽毛球次卡', { 3: true }))
+    // 2. A purchase that allows the wallet: the member's coins are worth ¥3.60 at 100 coins a yuan,
+    // short of the ¥350.00 card, so nothing is paid and no coin is taken.
+    await openPurchase(page, cardPurchase(33, '350.00', '10次卡', { 3: true }))
     await active(page, '[data-test="submit"]').tap()
     await sheet.waitFor({ timeout: 10000 })
     await page.locator('[data-test="pay-way-3"]').tap()
     await page.locator('[data-test="pay-confirm"]').tap()
-    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail/)
-    await expect.poll(() => active(page, '[data-test="pay-type"]').innerText()).toBe('Brindo币余额')
-    expect(await coins(page)).toBe(coinsBefore - 120)
+    await expect.poll(() => toast(page, '您的Brindo币余额不足').count(), { timeout: 10000 }).toBeGreaterThan(0)
     await calm(page)
-    await screenshot(page, 'order-wallet-coins-lower')
+    await screenshot(page, 'order-wallet-coins-short')
+    await page.locator('[data-test="pay-close"]').tap()
+    expect(await coins(page)).toBe(coinsBefore)
 
     // 3. A purchase left unpaid: its countdown runs in the list and it can be cancelled there.
-    await openPurchase(page, cardPurchase('39.00', '瑜伽体验卡'))
+    await openPurchase(page, cardPurchase(32, '799.00', '季卡'))
     await active(page, '[data-test="submit"]').tap()
     await sheet.waitFor({ timeout: 10000 })
     await page.locator('[data-test="pay-close"]').tap()
     await openOrders(page)
     await tabOf(page, '待付款').tap()
-    const unpaid = active(page, '[data-tab="1"] [data-test="order-row"]').filter({ hasText: '39.00' })
+    const unpaid = active(page, '[data-tab="1"] [data-test="order-row"]').filter({ hasText: '799.00' })
     const countdown = unpaid.locator('[data-test="countdown"]')
     await expect.poll(() => countdown.innerText(), { timeout: 10000 }).toMatch(/^00:0[45]:\d\d$/)
     const first = await countdown.innerText()
@@ -122,7 +122,7 @@ describe('buying', () => {
     await expect.poll(() => toast(page, '取消成功').count()).toBeGreaterThan(0)
     await expect.poll(() => unpaid.count()).toBe(0)
     await tabOf(page, '已取消').tap()
-    await expect.poll(() => active(page, '[data-tab="5"]').innerText(), { timeout: 10000 }).toContain('39.00')
+    await expect.poll(() => active(page, '[data-tab="5"]').innerText(), { timeout: 10000 }).toContain('799.00')
     await calm(page)
     await screenshot(page, 'order-list-cancelled')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])

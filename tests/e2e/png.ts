@@ -43,3 +43,8 @@ export function rgbPng(width: number, height: number, colour: (x: number, y: num
 export function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
   return rgbPng(width, height, () => rgb)
 }
+
+/** A small card-shaped PNG: a coloured face with a pale band, enough to stand for one side of an ID card. */
+export function cardPng(rgb: [number, number, number], w = 172, h = 108): Buffer {
+  return rgbPng(w, h, (_x, y) => (y > h * 0.6 && y < h * 0.75 ? [230, 230, 220] : rgb))
+}

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { active, calm, closeBrowser, currentRoute, memberPause, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -71,6 +71,7 @@ describe('member home page', () => {
     await active(page, '[data-test="submit"]').tap()
     await expect.poll(() => nickname.isDisabled()).toBe(false)
     await nickname.fill('夜跑的小林')
+    await memberPause(page)
     await active(page, '[data-test="submit"]').tap()
     await expect.poll(() => page.locator('.van-toast:visible').allInnerTexts()).toContain('设置成功')
     await expect.poll(() => active(page, '[data-test="submit"]').innerText()).toBe('编辑')

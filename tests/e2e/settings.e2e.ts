@@ -19,6 +19,8 @@ describe('settings', () => {
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/webview\/webview\?url=/)
     const frame = page.frameLocator('.kx-page--active iframe.kx-webview')
     await expect.poll(() => frame.locator('h1').innerText(), { timeout: 15000 }).toBe('Orvella用户服务协议')
+    // The bar names the page, which carries its own title.
+    await expect.poll(() => active('.kx-page__navbar .van-nav-bar__title').innerText()).toBe('Orvella用户服务协议')
     expect(await active('iframe.kx-webview').getAttribute('data-src')).toBe('https://agreement.orvella.test/user-agreement.html')
     const box = await active('iframe.kx-webview').boundingBox()
     expect(box?.height).toBeGreaterThan(400)

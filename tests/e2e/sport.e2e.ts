@@ -117,17 +117,17 @@ describe('sport tab', () => {
     await calm(page)
     await screenshot(page, 'sport-settings')
 
-    // A browser reports no maker: the help falls back to the OPPO steps.
+    // A browser reports no maker: the help names none rather than guessing one.
     await active(page, '[data-test="permission-help"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-sport/run/help')
-    expect(await active(page, '[data-test="brand-name"]').innerText()).toBe('OPPO')
+    expect(await active(page, '[data-test="brand-name"]').innerText()).toBe('其他')
     expect(await active(page, '[data-test="solution"]').count()).toBe(3)
     await calm(page)
     await screenshot(page, 'sport-help')
     await active(page, '[data-test="solution"]').nth(2).tap()
     const sheet = page.locator('[data-test="solution-sheet"]')
     await expect.poll(() => sheet.locator('[data-test="sheet-title"]').innerText()).toBe('关闭耗电保护')
-    expect(await sheet.locator('[data-test="sheet-pic"]').count()).toBe(4)
+    expect(await sheet.locator('[data-test="sheet-pic"]').count()).toBe(0)
     await page.waitForTimeout(500)
     await screenshot(page, 'sport-help-sheet')
     await page

@@ -1,22 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
-import { asStudent, backToTabs, openMineTab, openVenue, payInCashier } from './venue-walk'
+import { asStudent, openMineTab, openOrders, openVenue, payInCashier } from './venue-walk'
 import { rgbPng } from './png'
 
 afterAll(closeBrowser)
 
 // Each walk signs in, pays in the cashier and goes back to the tabs several times.
 const WALK_MS = 150_000
-
-/** The mine tab's order list, all orders. */
-async function openOrders(page: Page): Promise<void> {
-  await backToTabs(page)
-  await page.locator('[data-tab="pages/mine/index"]').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
-  await active(page, '[data-route="pages-mine/order/list"]').tap()
-  await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/order\/list/)
-}
 
 /** One side of an ID card as a picture: a coloured face with a pale band. */
 const idSide = (rgb: [number, number, number]) => rgbPng(172, 108, (_x, y) => (y > 65 && y < 81 ? [230, 230, 220] : rgb))

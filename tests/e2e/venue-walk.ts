@@ -29,6 +29,13 @@ export async function openMineTab(page: Page): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
 }
 
+/** The mine tab's order list, all orders. */
+export async function openOrders(page: Page): Promise<void> {
+  await openMineTab(page)
+  await active(page, '[data-route="pages-mine/order/list"]').tap()
+  await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/order\/list/)
+}
+
 /** From the mine tab's campus row to the venue named, its page drawn. */
 export async function openVenue(page: Page, name: string): Promise<void> {
   await openMineTab(page)
@@ -56,7 +63,6 @@ export async function payInCashier(page: Page, context: BrowserContext, amount: 
   await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toBe('支付成功，请返回Orvella')
   await cashier.close()
   await page.bringToFront()
-  await page.locator('[data-test="pay-close"]').tap()
-  await active(page, '[data-test="submit"]').tap()
+  // Back from the cashier, the confirmation page finds the order paid and moves on.
   await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?/)
 }

@@ -1,6 +1,6 @@
 /** An in-memory run database with the row shapes of "run_points"; it counts what was written. */
 import type { RunDatabase } from '../../src/pages-sport/run/service/run'
-import type { StepRecord, TrackPoint } from '../../src/pages-sport/run/service/track-file'
+import type { StepRecord, TrackPoint } from '../../src/api/run-track'
 
 export type Row = Record<string, unknown>
 

@@ -1,4 +1,5 @@
 /** The order record as the order screens read it, its state codes, pay-type texts and the refund rule. */
+import { formatYuan, serviceCents, yuanText } from '../money'
 import { ORDER_TYPE } from './order-type'
 
 export type Amount = number | string
@@ -47,6 +48,10 @@ export interface Order {
   createTime: string
   payTime?: string
   refundinfo?: { statusName: string; [f: string]: unknown } | null
+  /** Refunded (or being refunded) so far, also of single slots under 订场; yuan. */
+  refund_price?: Amount
+  /** What a refund of the order may still ask for; yuan. */
+  refundable_price?: Amount
   goodsInfo: OrderGoods
   [field: string]: unknown
 }
@@ -99,10 +104,7 @@ export function amountOf(v: unknown): number {
   return NaN
 }
 
-export const yuan = (v: unknown): string => {
-  const n = amountOf(v)
-  return (Number.isFinite(n) ? n : 0).toFixed(2)
-}
+export const yuan = yuanText
 
 /** How the order was paid; without a known code: "未付款" while something is due, else "免支付". */
 export function payTypeText(order: Pick<Order, 'payType' | 'price'>): string {
@@ -186,9 +188,22 @@ export function isRefundable(order: Order, now = Date.now()): boolean {
   }
 }
 
-/** "申请退款" shows for a paid, refundable order without a coupon, not paid by exchange card 17. */
+/** Yuan already refunded of the order (0 when the service names none). */
+export function refundedAmount(order: Pick<Order, 'refund_price'>): number {
+  const n = amountOf(order.refund_price)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** What a refund of the order may still ask for: the service's figure, else the whole price. */
+export function refundableAmount(order: Pick<Order, 'price' | 'refundable_price'>): Amount {
+  const left = amountOf(order.refundable_price)
+  return Number.isFinite(left) ? order.refundable_price! : order.price
+}
+
+/** "申请退款" shows for a paid, refundable order with something left to refund, without a coupon, not paid by exchange card 17. */
 export function showsRefund(order: Order, now = Date.now()): boolean {
   if (order.status !== ORDER_STATUS.PAID || !isRefundable(order, now)) return false
+  if (!(amountOf(refundableAmount(order)) > 0) && refundedAmount(order) > 0) return false
   const coupon = amountOf(order.couponPrice)
   if (!(coupon <= 0)) return false
   return order.payType !== 17
@@ -201,11 +216,10 @@ export function refundNeedsNotice(order: Pick<Order, 'payType'>): boolean {
 
 /** The list price less what was paid, in cents, never below 0; as yuan with two decimals. */
 export function activityDiscount(order: Pick<Order, 'price' | 'goodsInfo'>): string {
-  const list = amountOf(order.goodsInfo?.goods_price)
-  const paid = amountOf(order.price)
-  if (!Number.isFinite(list) || !Number.isFinite(paid)) return '0.00'
-  const cents = Math.max(0, Math.round(list * 100) - Math.round(paid * 100))
-  return (cents / 100).toFixed(2)
+  const list = serviceCents(order.goodsInfo?.goods_price)
+  const paid = serviceCents(order.price)
+  if (list === null || paid === null) return '0.00'
+  return formatYuan(Math.max(0, list - paid))
 }
 
 // ---- lines under the goods name ------------------------------------------------------------------

@@ -6,6 +6,7 @@
  * Buying screens build it with the builder of their kind below and open the page with
  * `payDataUrl(data)`; nothing else about the page is theirs to know.
  */
+import { formatYuan, serviceCents } from '../money'
 import { ORDER_TYPE } from './order-type'
 import type { PayWayMap } from './pay-way'
 
@@ -278,7 +279,7 @@ export function buildSitePayData(b: {
   cardList?: PayCard[]
 }): PayData {
   const members = Math.max(1, b.memberIds.length)
-  const cents = b.chooseList.reduce((sum, s) => sum + Math.round(Number(s.price) * 100), 0) * members
+  const cents = b.chooseList.reduce((sum, s) => sum + (serviceCents(s.price) ?? 0), 0) * members
   const siteIds = b.chooseList.map((s) => s.site_id)
   const timeIds = b.chooseList.map((s) => s.time_id)
   return {
@@ -288,7 +289,7 @@ export function buildSitePayData(b: {
       title: b.venue.name,
       name: b.date,
       date: b.date,
-      price: (cents / 100).toFixed(2),
+      price: formatYuan(cents),
       image: b.venue.thumb,
       quantity: 1,
       description: '订场',
@@ -320,18 +321,20 @@ export function buildTicketPayData(ticket: { id: Id; thumb?: string; [f: string]
 
 /** Entry ticket reserved for a time of a day ("yyyy-mm-dd"). */
 export function buildTicketReservationPayData(
-  ticket: { id: Id; thumb?: string },
+  ticket: { id: Id; thumb?: string; name?: string },
   time: { id: Id; start: string; end: string; price: Amount; [f: string]: unknown },
   day: string,
   venue: VenueRef,
 ): PayData {
+  // The member sees which ticket is bought; the kind's name only when the ticket has none.
+  const name = ticket.name || '入场券'
   return {
     goodsInfo: {
       ...time,
       icon: ticket.thumb,
       image: ticket.thumb,
-      title: '入场券',
-      name: '入场券',
+      title: name,
+      name,
       description: `${time.start}-${time.end}`,
       venue_id: venue.id,
       payWay: only(1, 2, 4),

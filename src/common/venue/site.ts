@@ -1,4 +1,5 @@
 /** Site booking: the day strip, when a slot can be chosen, the choice across sites and its totals. */
+import { serviceCents } from '../money'
 import type { ServiceClock } from './clock'
 import { dayText } from './venue'
 
@@ -72,6 +73,8 @@ export function slotState(
   if (Number(slot.order_num) >= Number(maxNum)) return 'full'
   if (slot.is_lock) return 'locked'
   const now = new Date(clock.now())
+  // A day already gone (the screen stayed open past midnight) has no slot left to book.
+  if (day && day < dayText(now)) return 'started'
   if (slot.start_time && day === dayText(now)) {
     const [h, m] = slot.start_time.split(':').map(Number)
     const started = now.getHours() === h ? now.getMinutes() > (m || 0) : now.getHours() > h
@@ -81,10 +84,7 @@ export function slotState(
 }
 
 /** Yuan (number or decimal text) to whole cents. */
-export const toCents = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
+export const toCents = (v: unknown): number => serviceCents(v) ?? 0
 
 /** Cents as a plain number of yuan: 5050 → 50.5, 30 → 0.3. */
 export const centsToYuan = (c: number): number => Math.round(c) / 100

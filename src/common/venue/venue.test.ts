@@ -59,6 +59,7 @@ describe('slot availability', () => {
       'free',
     ],
     ['a later day', slot, '2027-01-03', '2027-01-02 23:00', 'free'],
+    ['a day already gone, a late slot', { ...slot, start_time: '22:00' }, '2027-01-01', '2027-01-02 00:10', 'started'],
     ['no start time', { ...slot, start_time: '' }, '2027-01-02', '2027-01-02 23:00', 'free'],
   ] as const)('%s', (_name, s, day, now, state) => {
     expect(slotState(s, 4, day, at(now))).toBe(state)

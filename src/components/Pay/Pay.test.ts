@@ -3,12 +3,17 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { findOrder, fundOf, newOrder, settleTrade } from '~mock/order-state'
+import { heldCard } from '~mock/member-cards'
 import { setPayUrlFacility } from '@/platform/pay'
 import { setWechatPayFacility, type MiniProgramLaunch } from '@/platform/wechat'
+import { http } from 'msw'
+import { server } from '~mock/node'
+import { SERVER } from '~mock/util'
 import { installRequestInterceptor } from '@/http/http'
 import { timeFormat } from '@/common/tools'
 import { kitToasts } from '../../../tests/unit/screen-host'
 import { coins, freshOrderServices, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
+import { loseNext } from '../../../tests/unit/money/money-fixture'
 import Pay from './Pay.vue'
 
 vi.mock('@/platform/feedback', async (orig) =>
@@ -34,7 +39,7 @@ async function tap(s: string): Promise<void> {
 /** An unpaid order of the sample member made `agoMs` ago, in the sheet. */
 async function sheetFor(price: string, props: Record<string, unknown> = {}, agoMs = 30_000) {
   const o = newOrder(sampleMember().id, { type: 53, price, title: '星河体育中心', goodsInfo: { name: '游泳季卡', image: '' } })
-  o.submitted = { type: 53 }
+  o.submitted = { type: 53, venue_id: 3 }
   const createTime = timeFormat(Date.now() - agoMs, 'yyyy-mm-dd hh:MM:ss')
   o.createTime = createTime
   wrapper = mount(Pay, {
@@ -74,12 +79,13 @@ describe('pay sheet', () => {
     await sheetFor('12.00')
     expect(text('[data-test="pay-countdown"]')).toMatch(/^00:04:[23]\d$/)
     expect(text('[data-test="pay-price"]')).toBe('¥ 12')
-    expect(text('[data-test="pay-way-4"]')).toBe('储值卡(剩余200.00元)')
+    expect(text('[data-test="pay-way-4"]')).toBe('储值卡(剩余200.00元) 从运动基金扣款')
   })
 
   it('two quick taps on 确定支付 pay once: the wallet coins drop and the sheet reports 1', async () => {
     const pays = sent('/v1/order/pay')
-    const o = await sheetFor('12.00')
+    // 120 coins at the wallet's rate of 100 coins a yuan.
+    const o = await sheetFor('1.20')
     await tap('[data-test="pay-way-3"]')
     q('[data-test="pay-confirm"]')!.click()
     q('[data-test="pay-confirm"]')!.click()
@@ -101,8 +107,80 @@ describe('pay sheet', () => {
     expect(wrapper!.emitted('payBack')).toEqual([[1]])
   })
 
+  it('a pay answer lost after the service paid: the sheet reads the order, says it is paid and shows the new balance', async () => {
+    const pays = sent('/v1/order/pay')
+    const o = await sheetFor('80.00')
+    await tap('[data-test="pay-way-4"]')
+    loseNext('post', '/v1/order/pay')
+    await tap('[data-test="pay-confirm"]')
+    expect(text('[data-test="pay-paid"]')).toBe('订单已支付')
+    expect(text('[data-test="pay-way-4"]')).toContain('储值卡(剩余120.00元)')
+    expect(text('[data-test="pay-confirm"]')).toBe('完成')
+    expect(toasts()).toContain('支付成功')
+    expect(wrapper!.emitted('payBack')).toBeUndefined()
+    await tap('[data-test="pay-confirm"]')
+    expect(wrapper!.emitted('payBack')).toEqual([[1]])
+    expect(pays).toHaveLength(1)
+    expect(fundOf(sampleMember().id)).toBe(12000)
+    expect(findOrder(sampleMember().id, o.id)).toMatchObject({ status: 1, payType: 7 })
+  })
+
+  it('one key per payment intent: a retry after a lost answer keeps it; another means, or an answer, ends it', async () => {
+    const pays = sent('/v1/order/pay')
+    const o = await sheetFor('1.20', { payWay: { 1: true, 3: true, 4: true } })
+    const lost = () =>
+      server.use(http.post(`${SERVER}/v1/order/pay`, () => new Response(null, { status: 502 }), { once: true }))
+    await tap('[data-test="pay-way-3"]')
+    lost()
+    await tap('[data-test="pay-confirm"]')
+    // Not paid: 确定支付 is offered again only after the order was read.
+    expect(text('[data-test="pay-confirm"]')).toBe('确定支付')
+    lost()
+    await tap('[data-test="pay-confirm"]')
+    await tap('[data-test="pay-way-4"]')
+    lost()
+    await tap('[data-test="pay-confirm"]')
+    // The service refuses: that intent has its answer.
+    server.use(http.post(`${SERVER}/v1/order/pay`, () => Response.json({ code: 0, msg: '支付通道维护中' }), { once: true }))
+    await tap('[data-test="pay-confirm"]')
+    await tap('[data-test="pay-confirm"]')
+    const keys = pays.map((p) => p.headers.get('Idempotency-Key'))
+    expect(keys[0]).toBeTruthy()
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
+    expect(keys[3]).toBe(keys[2])
+    expect(keys[4]).not.toBe(keys[2])
+    expect(toasts()).toContain('支付通道维护中')
+    expect(findOrder(sampleMember().id, o.id)).toMatchObject({ status: 1, payType: 7 })
+    expect(wrapper!.emitted('payBack')).toEqual([[1]])
+  })
+
+  it('an order paid meanwhile (in the cashier) is refused by the service: 确定支付 reports it paid, with no error', async () => {
+    const o = await sheetFor('1.20')
+    findOrder(sampleMember().id, o.id)!.status = 1
+    await tap('[data-test="pay-way-3"]')
+    await tap('[data-test="pay-confirm"]')
+    expect(toasts()).not.toContain('订单已支付')
+    expect(wrapper!.emitted('payBack')).toEqual([[1]])
+    expect(coins()).toBe(360)
+  })
+
+  it('when the order cannot be read after a failure, the button asks the service before paying again', async () => {
+    const pays = sent('/v1/order/pay')
+    await sheetFor('1.20')
+    await tap('[data-test="pay-way-3"]')
+    loseNext('post', '/v1/order/pay')
+    server.use(http.post(`${SERVER}/v1/order/checkPaid`, () => new Response(null, { status: 502 }), { once: true }))
+    await tap('[data-test="pay-confirm"]')
+    expect(text('[data-test="pay-confirm"]')).toBe('查询支付结果')
+    await tap('[data-test="pay-confirm"]')
+    expect(text('[data-test="pay-paid"]')).toBe('订单已支付')
+    expect(pays).toHaveLength(1)
+    expect(coins()).toBe(360 - 120)
+  })
+
   it.each([
-    ['the wallet without enough coins', '36.01', 3, { 3: true }, '您的Brindo币余额不足'],
+    ['the wallet without enough coins', '3.61', 3, { 3: true }, '您的Brindo币余额不足'],
     ['the stored value without enough fund', '200.01', 4, { 4: true }, '您的运动基金不足'],
     ['a way the purchase does not allow', '12.00', 3, { 1: true, 2: true }, '该订单不支持此支付方式'],
   ])('refuses %s with a toast and sends nothing', async (_n, price, key, payWay, refusal) => {
@@ -120,10 +198,11 @@ describe('pay sheet', () => {
 
   it('a member card offered by the purchase pays with its id', async () => {
     const pays = sent('/v1/order/pay')
-    await sheetFor('59.00', { payWay: { 1: true, 5: true }, cardList: [{ id: 71, name: '次卡' }] })
-    await tap('[data-test="pay-card-71"]')
+    await sheetFor('59.00', { payWay: { 1: true, 5: true }, cardList: [{ id: 3003, name: '10次卡' }] })
+    await tap('[data-test="pay-card-3003"]')
     await tap('[data-test="pay-confirm"]')
-    expect(pays[0].body).toMatchObject({ pay_way: 'card', member_card_id: 71 })
+    expect(pays[0].body).toMatchObject({ pay_way: 'card', member_card_id: 3003 })
+    expect(heldCard(sampleMember().id, 3003)).toMatchObject({ left_times: 7 })
     expect(wrapper!.emitted('payBack')).toEqual([[1]])
   })
 

@@ -3,6 +3,8 @@
  * or WeChat. Shared by the pay sheet and the pay page.
  */
 import { apiMallPayGetUserPayInfo, apiOrderPay, type OrderPayBody } from '@/api/pay'
+import { apiOrderCheckPaid } from '@/api/order'
+import { createIntentKeys, refusedByService } from '@/common/intent-key'
 import { ORDER_TYPE } from '@/common/order/order-type'
 import { PAY_METHODS, type PayKind, type PayWayKey } from '@/common/order/pay-way'
 import type { Id } from '@/common/order/pay-data'
@@ -12,7 +14,6 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { openPayUrl } from '@/platform/pay'
 import { hasWechat, launchMiniProgram, requestWechatPayment } from '@/platform/wechat'
 import { createLogger } from '@/platform/log'
-import { generateUuid } from '@/store/uuid'
 
 const log = createLogger('components/Pay')
 
@@ -89,9 +90,23 @@ export function payRequestOf(orderType: number, orderId: number, choice: PayChoi
 
 /**
  * paid: the payment is done; unconfirmed: it left the app (WeChat) and the service will tell;
- * waiting: the member pays in Alipay and comes back; stay: nothing happened, the member may try again.
+ * waiting: the member pays in Alipay and comes back; stay: nothing was sent, the member may try
+ * again; failed: the pay request failed, and the service may have acted all the same.
  */
-export type PayOutcome = 'paid' | 'unconfirmed' | 'waiting' | 'stay'
+export type PayOutcome = 'paid' | 'unconfirmed' | 'waiting' | 'stay' | 'failed'
+
+// Kept for the app run, so that a sheet opened again for the same order and means retries with the same key.
+const payKeys = createIntentKeys()
+
+/** The intent of a payment: this order, by this means (and card). */
+export const payIntentOf = (orderType: number, orderId: number, choice: PayChoice) =>
+  `${orderType}:${orderId}:${choice.key}:${choice.cardId ?? ''}`
+
+/** Whether the service counts the order as paid; rejects when it cannot be asked. */
+export async function orderIsPaid(orderType: number, orderId: number): Promise<boolean> {
+  const res = await apiOrderCheckPaid({ type: orderType, order_id: orderId })
+  return !!res?.is_paid
+}
 
 function failed(e: unknown): void {
   // Status and transport failures were already shown by the request client.
@@ -126,7 +141,8 @@ async function viaMiniProgram(orderType: number, orderId: number, versionType: 0
 
 /**
  * Pays the order by the chosen way, with the loading indicator "正在支付中" meanwhile. One key per
- * call: a retry of the same request after a lost answer is recognised by the service.
+ * payment intent (order and means), kept until the service has answered: a retry after a lost
+ * answer is answered with the first answer, so nothing is paid twice.
  */
 export async function payOrder(orderType: number, orderId: number, choice: PayChoice): Promise<PayOutcome> {
   showLoading({ title: '正在支付中', mask: true })
@@ -134,13 +150,19 @@ export async function payOrder(orderType: number, orderId: number, choice: PayCh
     if (choice.key === 2 && payConfig.wechatPayViaMiniProgram)
       return await viaMiniProgram(orderType, orderId, payConfig.miniProgramVersionType)
     const body = payRequestOf(orderType, orderId, choice)
+    const intent = payIntentOf(orderType, orderId, choice)
     let answer: unknown
     try {
-      answer = await apiOrderPay(body, generateUuid())
+      answer = await apiOrderPay(body, payKeys.keyFor(intent))
     } catch (e) {
+      const refused = refusedByService(e)
+      if (refused) payKeys.end(intent)
+      // Refused because it is paid already (in the cashier, or by an earlier try): nothing went wrong.
+      if (refused && (await orderIsPaid(orderType, orderId).catch(() => false))) return 'paid'
       failed(e)
-      return 'stay'
+      return 'failed'
     }
+    payKeys.end(intent)
     if (body.pay_way === 'alipay') {
       try {
         await openPayUrl(String(answer ?? ''))

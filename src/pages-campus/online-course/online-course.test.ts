@@ -5,10 +5,11 @@ import { fail, ok, SERVER } from '~mock/util'
 import { resetCampusDb } from '~mock/campus/db'
 import { useStudentStore, defaultStudentInfo } from '@/store/student'
 import { setPhoneCallImplementation } from '@/platform/phone-call'
-import { closeScreens, el, kitToasts, openScreen, pageText, settle, tap } from '../../../tests/unit/screen-host'
+import { closeScreens, el, kitToasts, openScreen, pageText, settle, tap, topRoute } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 import { weekdayChar } from './constants'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 
 vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
 
@@ -134,16 +135,30 @@ describe('terms', () => {
   })
 
   it.each([
+    ['list', '/pages-campus/online-course/list'],
+    ['my-course', '/pages-campus/online-course/my-course'],
+  ])('without a student certification the %s screen says why, asks for nothing and leads to it', async (_n, url) => {
+    useStudentStore().clear()
+    const pages = requestLog('/v1/mon/course/page')
+    const terms = requestLog('/v1/mon/term/list')
+    await openScreen(url)
+    expect(pageText()).toContain('在线选课需要先通过学生认证')
+    expect(pageText()).not.toContain('暂无选课')
+    expect([pages.length, terms.length]).toEqual([0, 0])
+    await tap('[data-test="to-certify"]')
+    expect(topRoute()).toBe('pages-mine/auth/student-auth')
+  })
+
+  it.each([
     ['list', '/pages-campus/online-course/list', 0],
     ['my-course', '/pages-campus/online-course/my-course', 1],
   ])('a school without terms: the %s screen shows "暂无选课"', async (_n, url, asked) => {
-    asStudentOf(0)
-    useStudentStore().clear()
+    server.use(http.get(`${SERVER}/v1/mon/term/list`, () => ok([])))
     const pages = requestLog('/v1/mon/course/page')
     await openScreen(url)
     expect(pageText()).toContain('暂无选课')
     expect(pages).toHaveLength(asked)
-    if (asked) expect(pages[0].query).toEqual({ school_id: '0', page: '1', size: '15' })
+    if (asked) expect(pages[0].query).toEqual({ school_id: '1', page: '1', size: '15' })
   })
 
   it.each([
@@ -200,6 +215,24 @@ describe('course detail', () => {
     await openScreen(DETAIL)
     await tap('[data-test="action"]')
     expect(toasts()).toEqual([reason])
+    expect(action()).toBe('报名')
+  })
+
+  it('报名 tapped again right after a fast join joins once and does not ask to leave; the leave dialog 确定 leaves once', async () => {
+    const joins = requestLog('/v1/mon/course/join')
+    const leaves = requestLog('/v1/mon/order-course/cancel')
+    await openScreen(DETAIL)
+    await tapsAt('[data-test="action"]', [0, 80, 400])
+    expect(joins).toHaveLength(1)
+    expect(action()).toBe('退出')
+    expect(pageText()).not.toContain('确定要退出此课程吗？')
+    expect([...document.querySelectorAll<HTMLElement>('.kx-modal')].filter((m) => m.style.display !== 'none')).toEqual([])
+
+    await tap('[data-test="action"]')
+    const ok = el('.kx-modal__confirm')
+    await tapsAt(() => ok, [0, 80])
+    expect(leaves).toHaveLength(1)
+    expect(toasts()).toEqual(['报名成功', '退出报名成功'])
     expect(action()).toBe('报名')
   })
 

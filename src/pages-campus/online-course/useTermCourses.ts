@@ -13,6 +13,8 @@ type TermQuery = Partial<CourseListQuery> & { school_id: number }
 export function useTermCourses(query: TermQuery, options: { termRequired: boolean }) {
   const terms = ref<CourseTerm[]>([])
   const termsLoading = ref(true)
+  /** No approved student certification: no school, so nothing can be asked for. */
+  const noSchool = ref(false)
   /** The paged list of the screen (its template ref). */
   const list = ref<{ reload: () => void } | null>(null)
   const { run } = useRequest(apiMonCoursePage)
@@ -31,11 +33,16 @@ export function useTermCourses(query: TermQuery, options: { termRequired: boolea
 
   onLoad(async () => {
     query.school_id = memberSchoolId()
+    if (!query.school_id) {
+      noSchool.value = true
+      termsLoading.value = false
+      return
+    }
     terms.value = await loadTerms(query.school_id)
     if (terms.value.length) query.term_id = terms.value[0].id
     termsLoading.value = false
     reload()
   })
 
-  return { terms, termsLoading, list, pageOf, reload }
+  return { terms, termsLoading, noSchool, list, pageOf, reload }
 }

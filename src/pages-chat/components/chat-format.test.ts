@@ -111,7 +111,7 @@ describe('share cards', () => {
     { name: "a venue booking from another member's card", extra: [0, '/pages-venue/order-book/site?vId=1'], own: false, url: null },
     { name: "the web view from another member's card", extra: [0, '/pages-mine/webview/webview?url=https%3A%2F%2Fevil.test'], own: false, url: null },
     { name: "sign-in sending on to the pay screen from another member's card", extra: [0, '/pages-mine/login/login?redirect=%2Fpages-mine%2Fpay%2Fpay'], own: false, url: null },
-    { name: 'sign-in sending on to a harmless screen', extra: [0, '/pages-mine/login/login?redirect=%2Fpages-sport%2Frule'], own: false, url: '/pages-mine/login/login?redirect=%2Fpages-sport%2Frule' },
+    { name: "sign-in from another member's card, even sending on to a harmless screen", extra: [0, '/pages-mine/login/login?redirect=%2Fpages-sport%2Frule'], own: false, url: null },
     { name: "the member's own card to the orders", extra: [0, '/pages-mine/order/list'], own: true, url: '/pages-mine/order/list' },
     { name: 'a venue', extra: [2, '18'], own: false, url: '/pages-venue/detail?id=18' },
     { name: 'a post, opened by its id', extra: [3, 4021], own: false, post: 4021 },

@@ -1,17 +1,15 @@
 /**
  * Where a share card leads. A card's route comes from whoever sent the message, so it opens only
- * a screen of the page table, through the route guard, and a card another member sent never opens
- * a pay, order or web-view screen; anything else shows the card without opening.
+ * a screen of the page table, through the route guard, and a card another member sent opens only
+ * a screen that is safe to share (`router/shareable`); anything else shows the card without opening.
  */
 import { findRoute } from '@/config/routes'
+import { isShareableRoute } from '@/router/shareable'
 import { navigateTo, switchTab } from '@/platform/pages'
 import { createLogger } from '@/platform/log'
 import { FeedSource, openDiaryById } from '@/common/diary'
 
 const log = createLogger('pages-chat/share-card')
-
-/** Screens that spend money or show any address: never opened from another member's card. */
-const GUARDED = /(^|[/-])(pay|wxpay|order|webview)([/-]|$)/
 
 export type ShareTarget =
   | { url: string; tab: boolean }
@@ -30,13 +28,8 @@ function tableRoute(raw: unknown, own: boolean): ShareTarget | null {
   const [path, ...rest] = text.split('?')
   const route = findRoute(path)
   if (!route) return null
-  if (!own && GUARDED.test(route.route)) return null
+  if (!own && !isShareableRoute(route.route)) return null
   const query = rest.join('?')
-  // The sign-in screen sends a signed-in member on to its `redirect`: that target is checked alike.
-  if (!own && route.route.startsWith('pages-mine/login/')) {
-    const redirect = new URLSearchParams(query).get('redirect')
-    if (redirect !== null && !tableRoute(redirect, own)) return null
-  }
   return { url: '/' + route.route + (query ? `?${query}` : ''), tab: !!route.meta.isTabBar }
 }
 

@@ -4,7 +4,8 @@ import { server } from '~mock/node'
 import { COLLEGE, ok } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
 import { useUserStore } from '@/store/user'
-import { closeScreens, openScreen, settle } from '../../../tests/unit/screen-host'
+import { closeScreens, openScreen, settle, topRoute } from '../../../tests/unit/screen-host'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 import { requests } from '../../../tests/unit/sample-service'
 
 const button = () => document.querySelector<HTMLElement>('.kx-page--active [data-test="follow"]')!
@@ -54,5 +55,13 @@ describe('follow notices', () => {
     await settle()
     expect(button().classList.contains('busy')).toBe(false)
     expect(sent).toHaveLength(1)
+  })
+  it('"回关" tapped again right after a fast follow-back follows once and opens no chat', async () => {
+    const sent = requests('/v1/social/friend/follow')
+    await openScreen('/pages-chat/list/follow')
+    await tapsAt('[data-test="follow"]', [0, 90, 400])
+    expect(sent).toEqual([{ member_id: 20031, is_follow: 1 }])
+    expect(button().textContent?.trim()).toBe('发私信')
+    expect(topRoute()).toBe('pages-chat/list/follow')
   })
 })

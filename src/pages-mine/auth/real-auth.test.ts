@@ -10,6 +10,7 @@ import { useUserStore } from '@/store/user'
 import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, has, openScreen, pageText, settle, shownToasts, topRoute } from '../../../tests/unit/screen-host'
 import { dataUrl, fakeMedia, until } from '../../../tests/platform/identity-fakes'
+import { tapBurst } from '@/hooks/useGuard'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 
@@ -228,5 +229,60 @@ describe('confirming', () => {
     await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(topRoute()).toBe('pages-mine/auth/auth')
+  })
+})
+
+describe('taps after a fast success (the answers come at once)', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    tapBurst.ms = 500
+  })
+  /** Taps at these times in ms, then lets every answer arrive. */
+  async function burst(selector: string, times: number[]) {
+    let at = 0
+    for (const t of times) {
+      await vi.advanceTimersByTimeAsync(t - at)
+      at = t
+      await click(selector)
+      await until(() => !has(`${selector}.busy`))
+    }
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+  }
+
+  it.each([
+    { control: 'tile-1', side: 1 },
+    { control: 'tile-2', side: 2 },
+  ])('$control: a burst at 0, 60 and 460 ms opens one picker and makes one upload', async ({ control, side }) => {
+    await openScreen(`/${REAL}`)
+    for (let i = 0; i < 3; i++) media.pick(dataUrl('image/png', `id side ${side} ${i}`), 1000)
+    await burst(`[data-test="${control}"]`, [0, 60, 460])
+    expect(media.media.chooseImage).toHaveBeenCalledTimes(1)
+    expect(ocrCalls).toHaveLength(1)
+    expect(has(`[data-test="${control}"].real-auth__tile--done`)).toBe(true)
+    // A later, deliberate tap takes the side again.
+    await burst(`[data-test="${control}"]`, [0])
+    expect(ocrCalls).toHaveLength(2)
+  })
+
+  it('确认: a burst sends one application; over "您的认证待审核中" it stays off until a photo is taken again', async () => {
+    await openScreen(`/${REAL}`)
+    await takeSide(1)
+    await takeSide(2)
+    await burst('[data-test="confirm"]', [0, 60, 460])
+    await until(() => pageText().includes('您的认证待审核中'))
+    expect(applied).toHaveLength(1)
+    expect(toastTexts().filter((t) => t === '认证成功')).toHaveLength(1)
+    expect(pageText()).not.toContain('请勿重复提交')
+    expect(has('[data-test="confirm"][aria-disabled="true"]')).toBe(true)
+
+    await burst('[data-test="confirm"]', [3000])
+    expect(applied).toHaveLength(1)
+
+    await vi.advanceTimersByTimeAsync(600)
+    await takeSide(1)
+    expect(has('[data-test="confirm"][aria-disabled="true"]')).toBe(false)
+    await burst('[data-test="confirm"]', [600])
+    expect(applied).toHaveLength(2)
   })
 })

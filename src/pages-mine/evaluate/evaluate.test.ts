@@ -3,7 +3,7 @@ import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, to
 import { signInMember } from '../../../tests/unit/sample-service'
 import { fakeMedia } from '../../../tests/platform/identity-fakes'
 import { server } from '~mock/node'
-import { toggleTag } from './constants'
+import { toggleTag } from '@/components/CourseReviewForm/review-form'
 
 vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
 

@@ -8,6 +8,7 @@ import { setContactsImplementation, type PhoneContact } from '@/platform/contact
 import { setSystemInfoOverride } from '@/platform/system'
 import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute, uiToasts } from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 import { contactEntriesOf, useContactPermission } from '@/utils/contactPermission'
 import { conditionParams } from './conditions'
 import { memberQrCard, qrTextOf } from './qr-card'
@@ -117,6 +118,19 @@ describe('hub and address book', () => {
     expect(pageText()).toContain('Orvella号：8800001')
     expect(el('[data-test="qr-code"]').dataset.text).toBe(qrTextOf({ type: 1, id: 10001, uid: '8800001' }))
     expect((el('[data-test="qr-code"]') as HTMLImageElement).src).toMatch(/^data:image\/svg\+xml/)
+  })
+})
+
+describe('recommendations: a double tap after a fast answer changes a row once', () => {
+  it.each([
+    { id: 20031, sent: [0], after: '关注' },
+    { id: 20008, sent: [1], after: '已关注' },
+  ])('member $id sends is_follow $sent and shows $after', async ({ id, sent, after }) => {
+    const follows = requests('/v1/social/friend/follow')
+    await openScreen('/pages-mine/find/find')
+    await tapsAt(`[data-member="${id}"] [data-test="follow-btn"]`, [0, 110, 420])
+    expect(follows.map((b) => b.is_follow)).toEqual(sent)
+    expect(button(id)).toBe(after)
   })
 })
 

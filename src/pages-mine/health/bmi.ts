@@ -25,16 +25,7 @@ export function scaleOf(b: number): Pick<BmiFigure, 'category' | 'marker'> {
   return { category: '肥胖', marker: Math.min(100, 75 + ((b - 28) / 10) * 25) }
 }
 
-/** Whole years on `today`: a birthday not reached yet this year does not count; undefined when unknown. */
-export function ageOf(birthday: unknown, today: Date = new Date()): number | undefined {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(String(birthday ?? ''))
-  if (!m) return undefined
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  let age = today.getFullYear() - y
-  const month = today.getMonth() + 1
-  if (month < mo || (month === mo && today.getDate() < d)) age--
-  return age
-}
+export { ageOf } from '@/utils/age'
 
 /** A figure as the header shows it: "-" when missing or 0. */
 export const figureText = (v: unknown): string => {

@@ -45,6 +45,8 @@ describe('BMI', () => {
     ['2005-12-31', new Date(2027, 0, 1), 21],
     ['2027-01-01', new Date(2027, 5, 1), 0],
     ['', new Date(2027, 5, 1), undefined],
+    ['2027-06-02', new Date(2027, 5, 1), undefined],
+    ['2037-01-01', new Date(2027, 5, 1), undefined],
   ])('born %s, on %s the age is %j', (birthday, today, age) => expect(ageOf(birthday, today)).toBe(age))
 })
 

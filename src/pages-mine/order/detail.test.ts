@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { fail, ok, SERVER } from '~mock/util'
-import { findOrder, newOrder, stamp } from '~mock/order-state'
+import { findOrder, markPaid, newOrder, stamp } from '~mock/order-state'
+import { emitAppShow } from '@/platform/app'
 import { $off, $on } from '@/platform/events'
 import { navigateTo } from '@/platform/pages'
 import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
@@ -76,6 +77,24 @@ describe('order detail', () => {
     expect(el('.order-detail__refund-title--off')).toBeTruthy()
   })
 
+  it('a booking with one slot refunded under 订场 shows it and offers only the other slot’s amount, once', async () => {
+    // Two slots of ¥40, paid ¥80 by WeChat; the second refunded on its own.
+    const o = place({ type: 49, status: 1, payType: 2, price: '80.00', goodsInfo: { name: '2027-03-02', image: '', slot: [] } })
+    o.payTime = stamp(Date.now())
+    o.refunds.push({ cents: 4000, site_order_ids: [], whole: false, uses: 0, applied: Date.now() - 60_000, done: true })
+    await openDetail(o)
+    expect(clean('[data-test="refunded"]')).toBe('已退款￥40.00')
+    await tap('[data-test="refund"]')
+    expect(topRoute()).toBe('pages-mine/order/refund')
+    expect(clean('[data-test="amount"]')).toBe('￥40.00')
+    await tap('[data-test="submit"]')
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/detail'), { timeout: 2000 })
+    await settle()
+    expect(clean('[data-test="refunded"]')).toBe('已退款￥80.00')
+    expect(has('[data-test="refund"]')).toBe(false)
+    expect(findOrder(sampleMember().id, o.id)!.refunds.map((r) => r.cents)).toEqual([4000, 4000])
+  })
+
   it('"申请退款" opens the refund screen with the order; an exchanged group-buy card gets the notice', async () => {
     const o = place({ status: 1, payType: 2 })
     await openDetail(o)
@@ -112,7 +131,7 @@ describe('order detail', () => {
   })
 
   it('paying by wallet in the sheet shows 支付成功 and reloads the paid order', async () => {
-    const o = place({ price: '12.00' })
+    const o = place({ price: '1.20' })
     await openDetail(o)
     await tap('[data-test="continue-pay"]')
     await tap('[data-test="pay-way-3"]')
@@ -121,6 +140,19 @@ describe('order detail', () => {
     expect(has('[data-test="pay-sheet"]')).toBe(false)
     expect(clean('[data-test="pay-type"]')).toBe('Brindo币余额')
     expect(findOrder(sampleMember().id, o.id)!.status).toBe(1)
+  })
+
+  it('paid in another app while the sheet is open: back in the app, the detail shows it paid and the sheet goes', async () => {
+    const o = place()
+    await openDetail(o)
+    await tap('[data-test="continue-pay"]')
+    expect(has('[data-test="pay-sheet"]')).toBe(true)
+    markPaid(findOrder(sampleMember().id, o.id)!, 1)
+    emitAppShow()
+    await settle()
+    expect(has('[data-test="pay-sheet"]')).toBe(false)
+    expect(clean('[data-test="pay-type"]')).toBe('支付宝')
+    expect(has('[data-test="continue-pay"]')).toBe(false)
   })
 
   it('an unpaid order past its window shows 剩余 00:00:00 and keeps 继续付款 until the service says otherwise', async () => {

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { newOrder } from '~mock/order-state'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { SERVER } from '~mock/util'
+import { findOrder, newOrder, setStatus } from '~mock/order-state'
 import { setMediaImplementation, type ChooseImageOptions, type MediaFacility } from '@/platform/media'
 import { navigateTo } from '@/platform/pages'
 import { closeScreens, el, fill, has, kitToasts, openScreen, settle, tap, topRoute } from '../../../tests/unit/screen-host'
@@ -104,5 +107,45 @@ describe('order review', () => {
     await tap('[data-test="publish"]')
     expect((reviews[0].body.images as string[]).every((u) => u.startsWith('https://files.orvella.test/upload/'))).toBe(true)
     await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
+  })
+
+  it('a tap after a fast success sends nothing and keeps the success; the list then shows the order done', async () => {
+    const reviews = sent('/v1/order/evaluate')
+    const o = reviewable()
+    await openScreen('/pages-mine/order/list')
+    const row = () => document.querySelector<HTMLElement>(`.kx-page--active [data-tab="0"] [data-order="${o.id}"]`)
+    await vi.waitFor(() => expect(row()).not.toBeNull())
+    row()!.querySelector<HTMLElement>('[data-test="evaluate"]')!.click()
+    await settle()
+    expect(topRoute()).toBe('pages-mine/order/evaluate')
+    await tap('[data-test="publish"]')
+    await tap('[data-test="publish"]')
+    expect(reviews).toHaveLength(1)
+    expect(toasts()).toEqual(['评价提交成功'])
+    expect(el('[data-test="publish"]').hasAttribute('disabled')).toBe(true)
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
+    await vi.waitFor(() => expect(row()?.querySelector('[data-test="evaluate"]')).toBeNull())
+    expect(row()!.querySelector('[data-test="status"]')!.textContent!.trim()).toBe('已完成')
+  })
+
+  it('a lost answer to a review the service took leaves the button off instead of offering it again', async () => {
+    const reviews = sent('/v1/order/evaluate')
+    const o = reviewable()
+    server.use(
+      http.post(
+        `${SERVER}/v1/order/evaluate`,
+        () => {
+          setStatus(findOrder(sampleMember().id, o.id)!, 5)
+          return HttpResponse.error()
+        },
+        { once: true },
+      ),
+    )
+    await openReview(o)
+    await tap('[data-test="publish"]')
+    await vi.waitFor(() => expect(el('[data-test="publish"]').hasAttribute('disabled')).toBe(true))
+    await tap('[data-test="publish"]')
+    expect(reviews).toHaveLength(1)
+    expect(toasts()).not.toContain('订单暂不可评价')
   })
 })

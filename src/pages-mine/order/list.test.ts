@@ -6,6 +6,7 @@ import { newOrder, stamp } from '~mock/order-state'
 import { $emit } from '@/platform/events'
 import { closeScreens, el, kitToasts, openScreen, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
 import { freshOrderServices, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
@@ -162,5 +163,24 @@ describe('order list', () => {
     await settle()
     expect(topRoute()).toBe('pages-mine/order/evaluate')
     expect(topQuery()).toEqual({ order_id: String(course.id), type: '46' })
+  })
+})
+
+describe('the confirming dialogs: 确定 tapped again right after a fast answer', () => {
+  it.each([
+    { action: 'cancel', tab: 0, path: '/v1/order/cancel', done: '取消成功' },
+    { action: 'delete', tab: 5, path: '/v1/order/delete', done: '删除成功' },
+  ])('$action sends once and says "$done" once', async ({ action, tab, path, done }) => {
+    const a = unpaid(30_000)
+    const requests = sent(path)
+    await openScreen(`/pages-mine/order/list?status=${tab}`)
+    const row = tab === 0 ? rowOf(0, a.id)! : rowsOf(5)[0]
+    row.querySelector<HTMLElement>(`[data-test="${action}"]`)!.click()
+    await settle()
+    const confirm = [...document.querySelectorAll<HTMLElement>('.kx-modal__confirm')].at(-1)!
+    await tapsAt(() => confirm, [0, 70, 300])
+    expect(requests).toHaveLength(1)
+    expect(toasts().filter((t) => t === done)).toEqual([done])
+    expect(toasts().some((t) => t.includes('刷新'))).toBe(false)
   })
 })

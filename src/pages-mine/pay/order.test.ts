@@ -4,17 +4,23 @@ import { server } from '~mock/node'
 import { fail, SERVER } from '~mock/util'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setWechatPayFacility } from '@/platform/wechat'
+import { setPayUrlFacility } from '@/platform/pay'
+import { emitAppShow } from '@/platform/app'
+import { settleTrade } from '~mock/order-state'
+import { moneyOf } from '~mock/money-state'
 import { buildCardPayData, buildQuilloPlayPayData, payDataUrl, type PayData } from '@/common/order/pay-data'
 import { useUserStore } from '@/store/user'
 import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
-import { freshOrderServices, memberOrders, sent } from '../../../tests/unit/order/order-fixture'
+import { freshOrderServices, memberOrders, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
+import { activityDb, seedActivities } from '~mock/activity-state'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
 
 const VENUE = { id: 3, name: '星河体育中心', thumb: 'https://files.orvella.test/pellmar/app/order/venue.png' }
-const card = (price: string | number = '199.00') => buildCardPayData({ id: 7, price, name: '游泳季卡', type: 3, times: 20, day: 90 }, VENUE)
+// 星河体育中心's count card as its card screen hands it over; the service prices it at 350.00 itself.
+const card = (price: string | number = '350.00') => buildCardPayData({ id: 33, price, name: '10次卡', type: 3, times: 10, day: 180 }, VENUE)
 const toasts = () => kitToasts.map((t) => t.title)
 const open = (data: PayData | string) =>
   openScreen(typeof data === 'string' ? `/pages-mine/pay/order?paydata=${encodeURIComponent(data)}` : payDataUrl(data))
@@ -25,7 +31,11 @@ async function until(check: () => unknown, timeout = 3000): Promise<void> {
 }
 
 beforeEach(freshOrderServices)
-afterEach(closeScreens)
+afterEach(() => {
+  closeScreens()
+  setPayUrlFacility(null)
+  vi.useRealTimers()
+})
 
 describe('order confirmation page', () => {
   it('shows the goods and the amount with two decimals, and offers Alipay and WeChat Pay only without payWay', async () => {
@@ -33,7 +43,7 @@ describe('order confirmation page', () => {
     delete data.goodsInfo.payWay
     await open(data)
     expect(el('[data-test="seller"]').textContent).toBe('星河体育中心')
-    expect(pageText()).toContain('可使用20次 | 可使用90天')
+    expect(pageText()).toContain('可使用10次 | 可使用180天')
     expect(el('[data-test="total"]').textContent?.trim()).toBe('¥ 12.50')
     expect(el('[data-test="to-pay"]').textContent?.trim()).toBe('¥ 12.50')
     await tap('[data-test="submit"]')
@@ -68,7 +78,7 @@ describe('order confirmation page', () => {
     await tap('[data-test="submit"]')
     expect(submits).toHaveLength(1)
     expect(has('[data-test="pay-sheet"]')).toBe(true)
-    expect(submits[0].body).toMatchObject({ type: 53, card_id: 7, number: 1, use_fund: 0 })
+    expect(submits[0].body).toMatchObject({ type: 53, card_id: 33, number: 1, use_fund: 0 })
     expect(submits[0].body).not.toHaveProperty('discount_goods_id')
     expect(submits[0].headers.get('Idempotency-Key')).toBeTruthy()
   })
@@ -79,7 +89,7 @@ describe('order confirmation page', () => {
       fetch(`${SERVER}/v1/order/submit`, {
         method: 'POST',
         headers: { 'XX-Token': token, 'Idempotency-Key': 'k-1', 'Content-Type': 'application/json' },
-        body: JSON.stringify({ type: 53, card_id: 7, amount: '199.00', number: 1, use_fund: 0 }),
+        body: JSON.stringify({ type: 53, card_id: 33, venue_id: 3, number: 1, use_fund: 0 }),
       }).then((r) => r.json())
     const [a, b] = [await post(), await post()]
     expect(a.data.order_id).toBeGreaterThan(0)
@@ -88,12 +98,15 @@ describe('order confirmation page', () => {
   })
 
   it('an order the service already counts as paid shows 支付成功 and opens the detail without the sheet', async () => {
-    await open(card(0))
+    // A sign-up whose project the organiser made free.
+    seedActivities()
+    const a = activityDb.activities.find((x) => x.name === '周三夜场羽毛球双打')!
+    await open(buildQuilloPlayPayData({ activityId: a.id, activityName: a.name, projectId: a.projects[0].id, price: '0', hasQuest: false }))
     await tap('[data-test="submit"]')
     expect(has('[data-test="pay-sheet"]')).toBe(false)
     expect(toasts()).toContain('支付成功')
     await until(() => topRoute() === 'pages-mine/order/detail')
-    expect(topQuery()).toMatchObject({ type: '53', id: String(memberOrders().at(-1)!.id) })
+    expect(topQuery()).toMatchObject({ type: '55', id: String(memberOrders().at(-1)!.id) })
   })
 
   it('a failed submission makes no order and the button works again', async () => {
@@ -143,22 +156,46 @@ describe('activity sign-up with a questionnaire', () => {
   const signUp = () =>
     buildQuilloPlayPayData({ activityId: 501, activityName: '周末飞盘友谊赛', projectId: 2, price: '35.00', hasQuest: true })
 
-  it('sends the stored answers before the order can be paid', async () => {
+  // Paid in wallet coins: ¥35 is 3,500 of them, more than the sample member starts with.
+  const signUpByWallet = () => {
+    moneyOf(sampleMember().id).coin = 5000
+    const d = signUp()
+    d.goodsInfo.payWay = { 3: true }
+    return d
+  }
+  const stored = () => getStorageSync(`submit_quest_501_${useUserStore().userInfo.id}`)
+
+  it('sends the stored answers once the order is paid, then opens the detail', async () => {
     const answers = sent('/v2/order/quillo-play/submitQuestionAnswer')
-    const checks = sent('/v1/order/checkPaid')
+    setStorageSync(`submit_quest_501_${useUserStore().userInfo.id}`, JSON.stringify([0, '林小溪']))
+    await open(signUpByWallet())
+    await tap('[data-test="submit"]')
+    // The sheet is open and nothing is paid: no answers have gone yet.
+    expect(has('[data-test="pay-sheet"]')).toBe(true)
+    expect(answers).toHaveLength(0)
+    await tap('[data-test="pay-way-3"]')
+    await tap('[data-test="pay-confirm"]')
+    await until(() => topRoute() === 'pages-mine/order/detail')
+    expect(answers.map((a) => a.body)).toEqual([{ order_id: memberOrders().at(-1)!.id, answer: [0, '林小溪'] }])
+    expect(memberOrders().at(-1)!.answers).toEqual([0, '林小溪'])
+    // Sent with the order, the answers are no longer kept on the phone.
+    expect(stored()).toBe('')
+  })
+
+  it('an abandoned payment leaves no answers with the service', async () => {
+    const answers = sent('/v2/order/quillo-play/submitQuestionAnswer')
     setStorageSync(`submit_quest_501_${useUserStore().userInfo.id}`, JSON.stringify([0, '林小溪']))
     await open(signUp())
     await tap('[data-test="submit"]')
-    expect(answers.map((a) => a.body)).toEqual([{ order_id: memberOrders().at(-1)!.id, answer: [0, '林小溪'] }])
-    expect(checks).toHaveLength(1)
-    expect(has('[data-test="pay-sheet"]')).toBe(true)
-    expect(memberOrders().at(-1)!.answers).toEqual([0, '林小溪'])
-    // Sent with the order, the answers are no longer kept on the phone.
-    expect(getStorageSync(`submit_quest_501_${useUserStore().userInfo.id}`)).toBe('')
+    await tap('[data-test="pay-close"]')
+    await settle()
+    expect(memberOrders().at(-1)!.status).toBe(0)
+    expect(answers).toHaveLength(0)
+    expect(memberOrders().at(-1)!.answers ?? null).toBeNull()
   })
 
-  it('without readable answers, or when sending them fails, opens no sheet and retries on the next tap', async () => {
-    await open(signUp())
+  it('without readable answers opens no sheet; answers refused after paying keep the page, and 提交订单 sends them again', async () => {
+    await open(signUpByWallet())
     await tap('[data-test="submit"]')
     expect(toasts()).toContain('报名问卷读取失败，请重新填写')
     expect(has('[data-test="pay-sheet"]')).toBe(false)
@@ -166,13 +203,16 @@ describe('activity sign-up with a questionnaire', () => {
     setStorageSync(`submit_quest_501_${useUserStore().userInfo.id}`, JSON.stringify([1]))
     server.use(http.post(`${SERVER}/v2/order/quillo-play/submitQuestionAnswer`, () => fail('问卷已关闭')))
     await tap('[data-test="submit"]')
-    expect(toasts()).toContain('问卷已关闭')
-    expect(has('[data-test="pay-sheet"]')).toBe(false)
+    await tap('[data-test="pay-way-3"]')
+    await tap('[data-test="pay-confirm"]')
+    await until(() => toasts().includes('问卷已关闭'))
+    expect(topRoute()).toBe('pages-mine/pay/order')
 
     server.resetHandlers()
     await tap('[data-test="submit"]')
-    expect(has('[data-test="pay-sheet"]')).toBe(true)
-    expect(memberOrders().filter((o) => o.type === 55 && o.status === 0)).toHaveLength(1)
+    await until(() => topRoute() === 'pages-mine/order/detail')
+    expect(memberOrders().filter((o) => o.type === 55)).toHaveLength(1)
+    expect(memberOrders().at(-1)!.answers).toEqual([1])
   })
 })
 
@@ -195,7 +235,9 @@ describe('after the sheet reports', () => {
   })
 
   it('paying by wallet hands over to the detail with 支付成功', async () => {
-    const data = card('12.00')
+    // 35,000 coins pay the 350.00 card at 100 coins a yuan.
+    moneyOf(sampleMember().id).coin = 35000
+    const data = card()
     data.goodsInfo.payWay = { 3: true }
     await open(data)
     await tap('[data-test="submit"]')
@@ -205,5 +247,59 @@ describe('after the sheet reports', () => {
     expect(toasts()).toContain('支付成功')
     expect(memberOrders().at(-1)!.status).toBe(1)
   })
-})
 
+  it('paid in the cashier: back in the app, the page reads the order and moves on to the detail', async () => {
+    const opened: string[] = []
+    setPayUrlFacility({ openPayUrl: async (url) => void opened.push(url) })
+    await open(card())
+    await tap('[data-test="submit"]')
+    await tap('[data-test="pay-way-1"]')
+    await tap('[data-test="pay-confirm"]')
+    expect(topRoute()).toBe('pages-mine/pay/order')
+    expect(settleTrade(new URL(opened[0]).searchParams.get('trade_no')!, 'pay')).toBe('paid')
+    emitAppShow()
+    await until(() => topRoute() === 'pages-mine/order/detail')
+    expect(toasts()).toContain('支付成功')
+    expect(el('[data-test="pay-type"]').textContent).toBe('支付宝')
+  })
+
+  it('an expired order shows its state and the way on: a new order with a window of its own', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const submits = sent('/v1/order/submit')
+    await open(card())
+    await tap('[data-test="submit"]')
+    vi.advanceTimersByTime(5 * 60 * 1000)
+    await until(() => has('[data-test="expired"]'))
+    expect(el('[data-test="expired"]').textContent).toContain('订单已过期')
+    expect(has('[data-test="submit"]')).toBe(false)
+    expect(has('[data-test="back-to-goods"]')).toBe(true)
+    await tap('[data-test="order-again"]')
+    await until(() => submits.length === 2)
+    expect(submits[1].headers.get('Idempotency-Key')).not.toBe(submits[0].headers.get('Idempotency-Key'))
+    expect(memberOrders().filter((o) => o.type === 53)).toHaveLength(2)
+    await until(() => /^00:0[45]:\d\d$/.test(el('[data-test="pay-countdown"]').textContent ?? ''))
+    expect(has('[data-test="expired"]')).toBe(false)
+  })
+
+  it('a mall order loads the delivery addresses and sends the chosen one; without one it asks for it', async () => {
+    const mall: PayData = { goodsInfo: { name: '运动水杯', price: '59.00' }, orderInfo: { type: 44 } }
+    const submits = sent('/v1/order/submit')
+    moneyOf(sampleMember().id).addresses = []
+    await open(mall)
+    await until(() => el('[data-test="address"]').textContent?.includes('请添加收货地址'))
+    await tap('[data-test="submit"]')
+    expect(toasts()).toContain('请添加收货地址')
+    expect(submits).toHaveLength(0)
+    closeScreens()
+    const money = moneyOf(sampleMember().id)
+    money.addresses = [
+      { id: 301, consignee: '林晓晨', mobile: '13800138000', province_code: '330000', city_code: '330100', district_code: '330106', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路138号', is_default: 0 },
+      { id: 302, consignee: '林晓晨', mobile: '13800138000', province_code: '330000', city_code: '330100', district_code: '330102', province: '浙江省', city: '杭州市', district: '上城区', address: '解放路8号', is_default: 1 },
+    ]
+    await open(mall)
+    await until(() => el('[data-test="address"]').textContent?.includes('解放路8号'))
+    expect(el('[data-test="address"]').textContent?.trim()).toBe('林晓晨 13800138000 浙江省杭州市上城区解放路8号')
+    await tap('[data-test="submit"]')
+    expect(submits[0].body).toMatchObject({ type: 44, address_id: 302 })
+  })
+})

@@ -5,6 +5,7 @@ import { useUserStore } from '@/store/user'
 import { fireHook, top } from '@/platform/pages/stack'
 import { closeScreens, el, fill, openScreen, pageText, settle, tap, uiToasts } from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { AVATAR_MAX_BYTES, PROFILE_PICKER_COLUMNS, avatarTooLarge, profileCheck } from './profile-form'
 
@@ -47,8 +48,12 @@ describe('checks and bounds', () => {
     [{ ...ok, weight: 0 }, '体重必须大于0'],
     [{ ...ok, height: 0 }, '身高必须大于0'],
     [{ ...ok, birthday: '' }, '请选择生日'],
+    [{ ...ok, user_nickname: '一二三四五六七八九十一二三四五六七八九十' }, undefined],
+    [{ ...ok, user_nickname: '一二三四五六七八九十一二三四五六七八九十一' }, '昵称需为2-20个字符'],
+    [{ ...ok, birthday: '2027-01-01' }, undefined],
+    [{ ...ok, birthday: '2027-01-02' }, '生日不能晚于今天'],
     [{ ...ok, sex: 0, province_code: '' }, undefined],
-  ])('check %j gives %s', (p, text) => expect(profileCheck(p)).toBe(text))
+  ])('check %j gives %s', (p, text) => expect(profileCheck(p, new Date(2027, 0, 1, 12))).toBe(text))
 })
 
 describe('the editor', () => {
@@ -70,6 +75,21 @@ describe('the editor', () => {
     expect(pageText()).toContain('编辑')
   })
 
+  it('编辑 / 保存 tapped twice: the first tap only opens the form, and a save sends once and says so once', async () => {
+    const saved = requests('/v1/member/index/profileUpdate')
+    await openScreen(EDIT)
+    await tapsAt('[data-test="submit"]', [0, 80])
+    expect(saved).toEqual([])
+    expect(uiToasts.filter((t) => t.message === '设置成功')).toEqual([])
+    expect(pageText()).toContain('保存修改')
+    await fill('nickname', '夜跑的小林')
+    await tapsAt('[data-test="submit"]', [0, 80, 450])
+    expect(saved).toHaveLength(1)
+    expect(uiToasts.filter((t) => t.message === '设置成功')).toHaveLength(1)
+    expect(pageText()).toContain('编辑')
+    expect((el('[data-field="nickname"] input') as HTMLInputElement).disabled).toBe(true)
+  })
+
   it('a too-short nickname is refused before anything is sent', async () => {
     const saved = requests('/v1/member/index/profileUpdate')
     await openScreen(EDIT)
@@ -78,6 +98,24 @@ describe('the editor', () => {
     await tap('[data-test="submit"]')
     expect(saved).toEqual([])
     expect(uiToasts.at(-1)?.message).toBe('请填写昵称')
+  })
+
+  it('a nickname over 20 characters is refused with the service\'s text before anything is sent', async () => {
+    const saved = requests('/v1/member/index/profileUpdate')
+    await openScreen(EDIT)
+    await tap('[data-test="submit"]')
+    await fill('nickname', '晨跑的小林晨跑的小林晨跑的小林晨跑的小林跑')
+    await tap('[data-test="submit"]')
+    expect(saved).toEqual([])
+    expect(uiToasts.at(-1)?.message).toBe('昵称需为2-20个字符')
+  })
+
+  it('the birthday picker offers no day after today', async () => {
+    await openScreen(EDIT)
+    await tap('[data-test="submit"]')
+    await tap('[data-test="row-birthday"]')
+    const years = [...document.querySelectorAll('[data-test="picker-birthday"] .van-picker-column')[0].querySelectorAll('.van-picker-column__item')]
+    expect(years.at(-1)?.textContent).toBe(`${new Date().getFullYear()}年`)
   })
 
   it('each value row opens its own picker, which starts at the value held and closes on confirm', async () => {

@@ -29,13 +29,21 @@ export const avatarTooLarge = (size: number): boolean => size > AVATAR_MAX_BYTES
 
 const short = (v: unknown) => !v || String(v).length < 2
 
+export const NICKNAME_MAX = 20
+
+/** "yyyy-mm-dd" of a moment, by the phone's calendar. */
+const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+
 /** The first failed check's text, in the order the form is tested; undefined when it may be saved. */
-export function profileCheck(p: Partial<MemberProfile>): string | undefined {
+export function profileCheck(p: Partial<MemberProfile>, today: Date = new Date()): string | undefined {
   if (short(p.user_nickname)) return '请填写昵称'
+  // The service's own limit and text: refused here before anything is sent.
+  if (String(p.user_nickname).trim().length > NICKNAME_MAX) return '昵称需为2-20个字符'
   if (short(p.signature)) return '个性签名不得少于2个字符'
   if (!Number(p.weight)) return '体重必须大于0'
   if (!Number(p.height)) return '身高必须大于0'
   if (!p.birthday) return '请选择生日'
+  if (String(p.birthday) > localDay(today)) return '生日不能晚于今天'
   return undefined
 }
 

@@ -14,6 +14,7 @@ import { requests, signInMember } from '../../../tests/unit/sample-service'
 import { withAdRow } from './post-pager'
 import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { remarkCheck } from './follow-flags'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
@@ -75,6 +76,28 @@ describe('follow flags', () => {
     expect(label()).toBe('互相关注')
     expect(uiToasts.at(-1)).toMatchObject({ type: 'fail', message: '操作太频繁' })
   })
+})
+
+describe('taps right after a fast success', () => {
+  const dialogShown = () => [...document.querySelectorAll<HTMLElement>('.kx-modal')].some((m) => m.style.display !== 'none' && m.textContent?.includes('不再关注该用户'))
+
+  it.each([
+    { control: '关注 (20006, not followed)', id: 20006, open: [] as string[], taps: '[data-test="follow"]', sent: [1], label: '互相关注' },
+    { control: 'the unfollow dialog 确定 (20031)', id: 20031, open: ['[data-test="follow"]'], taps: '.kx-modal__confirm', sent: [0], label: '关注' },
+  ])('$control: a double tap sends $sent once and opens no dialog after', async ({ id, open, taps, sent, label: after }) => {
+    const follows = requests('/v1/social/friend/follow')
+    await openScreen(`${PROFILE}?memberId=${id}`)
+    for (const s of open) await tap(s)
+    // Tapped where the first tap landed, also while the dialog fades out.
+    const target = el(taps)
+    await tapsAt(() => target, [0, 90, 400])
+    expect(follows.map((b) => b.is_follow)).toEqual(sent)
+    expect(label()).toBe(after)
+    expect(dialogShown()).toBe(false)
+    expect(uiToasts.filter((t) => t.type === 'success')).toHaveLength(1)
+  })
+
+
 })
 
 describe('loading', () => {
@@ -238,6 +261,19 @@ describe('the more popup', () => {
     await settle()
     expect(sw().classList.contains('van-switch--on')).toBe(true)
     expect(uiToasts.at(-1)).toMatchObject({ type: 'fail', message: '设置失败，请稍后再试' })
+  })
+
+  it.each([
+    { row: 'disturb', path: '/v1/user/setDisturb', sent: [{ friend_id: 52001, status: 0 }], on: false },
+    { row: 'block-msg', path: '/v1/user/setBlock', sent: [{ friend_id: 52001, status: 1 }], on: true },
+    { row: 'block-member', path: '/v1/member/index/block', sent: [{ member_id: 52001, status: 1 }], on: true },
+  ])('the $row switch tapped again right after a fast answer changes once', async ({ row, path, sent, on }) => {
+    const changes = requests(path)
+    await openScreen(`${PROFILE}?memberId=52001`)
+    await tap('[data-test="more"]')
+    await tapsAt(`[data-test="${row}"] .van-switch`, [0, 90, 400])
+    expect(changes).toEqual(sent)
+    expect(el(`[data-test="${row}"] .van-switch`).classList.contains('van-switch--on')).toBe(on)
   })
 
   it('blocking a member is sent and kept; the remark is saved and shown', async () => {

@@ -5,7 +5,7 @@ import { COLLEGE, fail } from '~mock/util'
 import type { MemberMoney } from '~mock/money-state'
 import { useAccountStore } from '@/store/account'
 import { closeScreens, el, fill, openScreen, pageText, settle, tap, toastTexts } from '../../../tests/unit/screen-host'
-import { freshMember, sent } from '../../../tests/unit/money/money-fixture'
+import { freshMember, loseNext, sent } from '../../../tests/unit/money/money-fixture'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 
@@ -40,6 +40,48 @@ describe('coin exchange form', () => {
     await tap('[data-test="exchange-submit"]')
     expect(toastTexts()).toEqual(['请输入兑换金币'])
     expect(exchanges).toHaveLength(0)
+  })
+
+  it('"10.5" coins is refused before sending: a count of coins is whole', async () => {
+    const exchanges = sent('/v1/coin/exchange/exchange')
+    await openScreen('/pages-mine/task/withdrawal')
+    await fill('coins', '10.5')
+    await tap('[data-test="exchange-submit"]')
+    expect(toastTexts()).toEqual(['兑换金币须为整数'])
+    expect(exchanges).toHaveLength(0)
+  })
+
+  it('an answer lost after the service exchanged: the coins are read again and nothing is exchanged twice', async () => {
+    const exchanges = sent('/v1/coin/exchange/exchange')
+    await openScreen('/pages-mine/task/withdrawal')
+    await fill('coins', '100')
+    loseNext('post', '/v1/coin/exchange/exchange')
+    await tap('[data-test="exchange-submit"]')
+    await vi.waitFor(() => expect(el('[data-test="form-coin"]').textContent).toBe('260'))
+    expect(toastTexts()).toContain('兑换成功')
+    expect((el('[data-field="coins"] input') as HTMLInputElement).value).toBe('')
+    expect(money.coin).toBe(260)
+    expect(money.balance).toBe(12950)
+    expect(exchanges).toHaveLength(1)
+  })
+
+  it('a retry of one exchange carries its key and is answered with the first answer; a new count gets a new key', async () => {
+    const exchanges = sent('/v1/coin/exchange/exchange')
+    await openScreen('/pages-mine/task/withdrawal')
+    await fill('coins', '100')
+    // Lost before the service saw it: the retry is the same intent.
+    server.use(http.post(`${COLLEGE}/v1/coin/exchange/exchange`, () => new Response(null, { status: 502 }), { once: true }))
+    await tap('[data-test="exchange-submit"]')
+    expect(money.coin).toBe(360)
+    await tap('[data-test="exchange-submit"]')
+    await vi.waitFor(() => expect(money.coin).toBe(260))
+    await fill('coins', '100')
+    await tap('[data-test="exchange-submit"]')
+    await vi.waitFor(() => expect(money.coin).toBe(160))
+    const [first, retry, next] = exchanges.map((e) => e.key)
+    expect(first).toBeTruthy()
+    expect(retry).toBe(first)
+    expect(next).not.toBe(first)
   })
 
   it('typing more coins than held puts the coins held in the field', async () => {

@@ -2,15 +2,12 @@
  * Amounts typed by the member. Only a plain positive number with at most two decimals is an amount:
  * "1e3", "12.345", "abc" and "" are not, so nothing unreadable is ever sent.
  */
-const AMOUNT = /^\d+(\.\d{1,2})?$/
+import { serviceCents, typedCents } from '@/common/money'
 
 /** The amount in cents, or null when the text is not an amount (or is zero). */
 export function amountCents(text: unknown): number | null {
-  const t = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : ''
-  if (!AMOUNT.test(t)) return null
-  const [whole, part = ''] = t.split('.')
-  const cents = Number(whole) * 100 + Number(part.padEnd(2, '0'))
-  return Number.isSafeInteger(cents) && cents > 0 ? cents : null
+  const cents = typedCents(text)
+  return cents !== null && cents > 0 ? cents : null
 }
 
 /** The amount as a number of yuan, or null. */
@@ -21,8 +18,8 @@ export function parseAmount(text: unknown): number | null {
 
 /** A balance as the server gives it (number or text), in cents; 0 when unreadable. */
 export function balanceCents(balance: unknown): number {
-  const n = Number(balance)
-  return Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0
+  const cents = serviceCents(balance)
+  return cents !== null && cents > 0 ? cents : 0
 }
 
 export const WITHDRAWAL_MIN_CENTS = 100

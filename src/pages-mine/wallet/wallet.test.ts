@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
+import dayjs from 'dayjs'
 import { server } from '~mock/node'
 import { COLLEGE, fail } from '~mock/util'
 import type { MemberMoney } from '~mock/money-state'
@@ -7,7 +8,7 @@ import { identityOf } from '~mock/handlers/identity'
 import { setMerchantTransferFacility, type MerchantTransferRequest } from '@/platform/wechat-transfer'
 import { useAccountStore } from '@/store/account'
 import { closeScreens, el, fill, openScreen, pageText, settle, tap, toastTexts, topRoute } from '../../../tests/unit/screen-host'
-import { boxOnScreen, freshMember, sampleMember, sent } from '../../../tests/unit/money/money-fixture'
+import { boxOnScreen, freshMember, loseNext, sampleMember, sent } from '../../../tests/unit/money/money-fixture'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 
@@ -112,7 +113,7 @@ describe('withdrawal', () => {
     el('[data-test="withdraw-submit"]').click()
     el('[data-test="withdraw-submit"]').click()
     await settle()
-    await vi.waitFor(() => expect(pageText()).toContain('提现申请已提交，待微信确认收款'))
+    await vi.waitFor(() => expect(pageText()).toContain('最近提现 ¥20.50 待微信确认收款'))
     expect(asks.map((a) => a.body)).toEqual([{ amount: 20.5 }])
     expect(toastTexts()).toEqual(['提现申请已提交，待微信确认收款'])
     expect(money.balance).toBe(12850 - 2050)
@@ -134,5 +135,62 @@ describe('withdrawal', () => {
     await tap('[data-test="withdraw-submit"]')
     await vi.waitFor(() => expect(toastTexts()).toContain('提现成功'))
     expect(transfers).toEqual([{ mchId: '1650012345', package: expect.stringMatching(/^ABBQO/) }])
+  })
+
+  it('an answer lost after the service took the money: balance and last withdrawal read again, the field emptied, no second withdrawal', async () => {
+    mayWithdraw()
+    const asks = sent('/v1/coin/balance/withdrawal')
+    await openScreen(WITHDRAWAL)
+    await fill('amount', '20')
+    loseNext('post', '/v1/coin/balance/withdrawal')
+    await tap('[data-test="withdraw-submit"]')
+    await vi.waitFor(() => expect(el('[data-test="withdraw-balance"]').textContent).toBe('108.50'))
+    expect(el('[data-test="withdraw-last-state"]').textContent).toBe('¥20.00 待微信确认收款')
+    expect((el('[data-field="amount"] input') as HTMLInputElement).value).toBe('')
+    await tap('[data-test="withdraw-submit"]')
+    expect(asks).toHaveLength(1)
+    expect(money.balance).toBe(12850 - 2000)
+    expect(money.withdrawals.map((w) => [w.amount, w.status])).toEqual([[2000, 'pending']])
+  })
+
+  it('a retry of one withdrawal carries its key: the service answers it once; a new amount is a new key', async () => {
+    mayWithdraw()
+    const asks = sent('/v1/coin/balance/withdrawal')
+    await openScreen(WITHDRAWAL)
+    await fill('amount', '10')
+    server.use(http.post(`${COLLEGE}/v1/coin/balance/withdrawal`, () => new Response(null, { status: 502 }), { once: true }))
+    await tap('[data-test="withdraw-submit"]')
+    expect((el('[data-field="amount"] input') as HTMLInputElement).value).toBe('10')
+    await tap('[data-test="withdraw-submit"]')
+    await vi.waitFor(() => expect(el('[data-test="withdraw-balance"]').textContent).toBe('118.50'))
+    await fill('amount', '5')
+    await tap('[data-test="withdraw-submit"]')
+    await vi.waitFor(() => expect(el('[data-test="withdraw-balance"]').textContent).toBe('113.50'))
+    const [first, retry, next] = asks.map((a) => a.key)
+    expect(first).toBeTruthy()
+    expect(retry).toBe(first)
+    expect(next).not.toBe(first)
+    expect(money.withdrawals.map((w) => w.amount)).toEqual([1000, 500])
+  })
+
+  it('a transfer not taken within 24 hours goes back to the balance, with its ledger line, and says so', async () => {
+    mayWithdraw()
+    await openScreen(WITHDRAWAL)
+    await fill('amount', '30')
+    await tap('[data-test="withdraw-submit"]')
+    await vi.waitFor(() => expect(el('[data-test="withdraw-last-state"]').textContent).toBe('¥30.00 待微信确认收款'))
+    const transfers: MerchantTransferRequest[] = []
+    setMerchantTransferFacility({ request: async (o) => void transfers.push(o) })
+    await tap('[data-test="withdraw-take"]')
+    expect(transfers).toEqual([{ mchId: '1650012345', package: expect.stringMatching(/^ABBQO/) }])
+    money.withdrawals[0].create_time = dayjs().subtract(25, 'hour').format('YYYY-MM-DD HH:mm:ss')
+    await openScreen(WITHDRAWAL)
+    expect(el('[data-test="withdraw-last-state"]').textContent).toBe('¥30.00 24小时内未确认收款，已退回余额')
+    expect(el('[data-test="withdraw-balance"]').textContent).toBe('128.50')
+    expect(money.ledger.slice(0, 2).map((e) => [e.type_name, e.amount, e.balance])).toEqual([
+      ['提现退回', 3000, 12850],
+      ['提现', 3000, 9850],
+    ])
+    expect(document.querySelector('.kx-page--active [data-test="withdraw-take"]')).toBeNull()
   })
 })

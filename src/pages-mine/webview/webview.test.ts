@@ -78,3 +78,15 @@ describe('web view', () => {
     )
   })
 })
+
+describe('web view title', () => {
+  it.each([
+    ['the page\'s own title without a title in the route', '', 'Orvella用户服务协议'],
+    ['the route\'s title over the page\'s', `&title=${encodeURIComponent('免责声明')}`, '免责声明'],
+  ])('shows %s', async (_n, extra, shown) => {
+    setWebviewLoader(async () => '<html><head><title> Orvella用户服务协议 </title></head><body><h1>协议</h1></body></html>')
+    await openScreen(`${WEBVIEW}?url=${encodeURIComponent('https://agreement.orvella.test/user-agreement.html')}${extra}`)
+    await settle()
+    expect(topTitle()).toBe(shown)
+  })
+})

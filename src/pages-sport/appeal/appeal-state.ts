@@ -1,5 +1,7 @@
 /** The appeal page's rules: the text it takes and what an answer of the appeal list shows. */
-import type { RunAppeal } from '@/api/run-record'
+import type { RunAppeal, RunRecord } from '@/api/run-record'
+import { isCampusRun } from '../components/run-labels'
+import { canAppeal } from '../run/service/rule-checks'
 
 /** The most characters an appeal text may have. */
 export const APPEAL_MAX_LENGTH = 100
@@ -17,4 +19,12 @@ export function appealState(list: RunAppeal[] | null | undefined): { content: st
   const first = list[0]
   const reply = list.find((a) => Number(a?.type) === 2)
   return { content: String(first?.content ?? ''), time: String(first?.create_time ?? ''), reply: reply ? String(reply.content ?? '') : '' }
+}
+
+/** Why a record takes no appeal, or null when an appeal may be written for it. */
+export function appealRefusal(record: RunRecord): string | null {
+  if (!isCampusRun(record.type)) return '只有校园跑记录可以申诉'
+  if (Number(record.is_valid) === 1) return '该记录有效，无需申诉'
+  if (!canAppeal(record)) return '您的跑步里程或配速未达标，无法进行申诉'
+  return null
 }

@@ -4,10 +4,12 @@ import { server } from '~mock/node'
 import { COLLEGE, fail, ok } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
 import { isAppealable, runRecordsOf } from '~mock/fixtures/runs'
+import type { RunRecord } from '@/api/run-record'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import { closeScreens, openScreen, settle, topRoute, uiToasts } from '../../../tests/unit/screen-host'
 import { APPEAL_MAX_LENGTH, appealState, checkAppealText } from './appeal-state'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 
@@ -28,7 +30,10 @@ function answerAppeal(reply: () => Response) {
   )
 }
 
-async function openAppeal(id: number | string = 52026) {
+/** An invalid campus run of the sample member that met the distance and pace limits. */
+const APPEALABLE = 52033
+
+async function openAppeal(id: number | string = APPEALABLE) {
   await openScreen('/pages-sport/run-record')
   await navigateTo({ url: `/pages-sport/appeal/appeal?id=${id}` })
   await settle()
@@ -85,7 +90,7 @@ describe('appeal page', () => {
 
   it('takes a new appeal: counts the text, sends it as typed, and goes back after the success toast', async () => {
     answerList([])
-    answerAppeal(() => ok({ record_id: 52026 }))
+    answerAppeal(() => ok({ record_id: APPEALABLE }))
     await openAppeal()
     expect(text('[data-test="appeal-corner"]')).toBe('0/100')
     expect(textarea().readOnly).toBe(false)
@@ -98,13 +103,28 @@ describe('appeal page', () => {
     await type('  打卡点定位漂移  ')
     expect(text('[data-test="appeal-corner"]')).toBe('11/100')
     await submit()
-    expect(sent).toEqual([{ record_id: '52026', content: '  打卡点定位漂移  ' }])
+    expect(sent).toEqual([{ record_id: '52033', content: '  打卡点定位漂移  ' }])
     expect(toasts()).toEqual([
       ['loading', '提交中...'],
       ['success', '申诉已提交'],
     ])
     expect(topRoute()).toBe('pages-sport/appeal/appeal')
     await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(topRoute()).toBe('pages-sport/run-record')
+  })
+
+  it('taps after the fast success, while the screen waits to go back, send no second appeal', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    answerList([])
+    answerAppeal(() => ok({ record_id: 52026 }))
+    await openAppeal()
+    await type('打卡点定位漂移')
+    await tapsAt('[data-test="appeal-submit"]', [0, 60, 460, 1200])
+    expect(sent).toHaveLength(1)
+    expect(toasts().filter(([kind]) => kind === 'success')).toEqual([['success', '申诉已提交']])
+    expect((q('[data-test="appeal-submit"]') as HTMLButtonElement).disabled).toBe(true)
+    await vi.advanceTimersByTimeAsync(400)
     await settle()
     expect(topRoute()).toBe('pages-sport/run-record')
   })
@@ -157,6 +177,35 @@ describe('appeal page', () => {
     expect(q('[data-test="appeal-submit"]')).toBeNull()
     if (reply) expect((q('[data-test="appeal-reply"] textarea') as HTMLTextAreaElement).value).toBe(reply)
     else expect(q('[data-test="appeal-reply"]')).toBeNull()
+  })
+
+  it.each([
+    ['a free run', (r: RunRecord) => r.type !== 3, '只有校园跑记录可以申诉'],
+    ['a valid campus run', (r: RunRecord) => r.type === 3 && Number(r.is_valid) === 1, '该记录有效，无需申诉'],
+    [
+      'an invalid campus run over the pace limit',
+      (r: RunRecord) => r.type === 3 && Number(r.is_valid) !== 1 && !isAppealable(r),
+      '您的跑步里程或配速未达标，无法进行申诉',
+    ],
+  ])('refuses %s before the form, with the reason', async (_, pick, reason) => {
+    answerAppeal(() => ok({}))
+    await openAppeal(runRecordsOf(db.members[0].id).find(pick)!.id)
+    await vi.waitFor(() => expect(text('[data-test="appeal-refused"]')).toBe(reason))
+    expect(q('[data-test="appeal-content"]')).toBeNull()
+    expect(q('[data-test="appeal-submit"]')).toBeNull()
+    expect(sent).toEqual([])
+  })
+
+  it('a record that cannot be read opens no form; the retry reads it again', async () => {
+    answerList([])
+    server.use(http.get(`${COLLEGE}/v1/run/record/detail`, () => HttpResponse.error(), { once: true }))
+    await openAppeal()
+    await vi.waitFor(() => expect(q('[data-test="appeal-failed"]')).not.toBeNull())
+    expect(q('[data-test="appeal-content"]')).toBeNull()
+    q('[data-test="appeal-failed"] button')!.click()
+    await settle()
+    await vi.waitFor(() => expect(textarea().readOnly).toBe(false))
+    expect(q('[data-test="appeal-submit"]')).not.toBeNull()
   })
 
   it('against the sample services: an appeal is taken once and the reply follows', async () => {

@@ -160,7 +160,11 @@ export const BRAND_HELP: BrandHelp[] = [
   },
 ]
 
-/** The entry whose key is the brand exactly; any brand not in the table gets the OPPO entry. */
+/**
+ * The entry whose key is the brand exactly; a brand not in the table gets the OPPO entry. Where the
+ * system reports no brand at all (a browser), no maker is guessed: the page says "其他".
+ */
 export function brandHelpFor(brand: unknown): BrandHelp {
-  return BRAND_HELP.find((b) => b.key === brand) ?? (BRAND_HELP.find((b) => b.key === 'oppo') as BrandHelp)
+  const key = typeof brand === 'string' && brand ? brand : 'other'
+  return BRAND_HELP.find((b) => b.key === key) ?? (BRAND_HELP.find((b) => b.key === 'oppo') as BrandHelp)
 }

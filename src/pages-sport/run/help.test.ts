@@ -12,8 +12,8 @@ describe('brand help lookup', () => {
     ['vivo', 'VIVO', 3],
     ['other', '其他', 3],
     ['samsung', 'OPPO', 3],
-    ['', 'OPPO', 3],
-    [undefined, 'OPPO', 3],
+    ['', '其他', 3],
+    [undefined, '其他', 3],
     ['Xiaomi', 'OPPO', 3],
   ])('brand %s shows %s with %i solutions', (brand, name, n) => {
     const entry = brandHelpFor(brand)
@@ -81,5 +81,12 @@ describe('brand help page', () => {
     rows()[0].click()
     await settle()
     expect(sheet().querySelectorAll('img')).toHaveLength(0)
+  })
+
+  it('a browser that reports no maker is not shown as an OPPO phone', async () => {
+    setSystemInfoOverride({ platform: 'web', deviceBrand: '' })
+    await openScreen('/pages-sport/run/help')
+    expect(q('[data-test="brand"]')?.textContent?.replace(/\s+/g, '')).toBe('当前手机其他')
+    expect(rows()).toHaveLength(3)
   })
 })

@@ -20,6 +20,8 @@ import {
 } from '../../../tests/platform/fake-canvas'
 import { installBlobFileText } from '../../../tests/platform/fake-file-text'
 import { fakeMedia } from '../../../tests/platform/identity-fakes'
+import { layoutPoster } from '@/platform/canvas'
+import { buildPosterBoard } from './service/poster'
 
 vi.mock('@/layouts/ui-feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
@@ -41,6 +43,9 @@ const campus = () =>
     .filter((r) => r.type === 3)
     .at(-1)!
 const side = () => getSystemInfoSync().windowWidth * 0.85
+type Box = { x: number; y: number; width: number; height: number }
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
 const names = (calls: CanvasCall[]) => calls.map((c) => c.name)
 let canvas: FakeCanvas
 let media: ReturnType<typeof fakeMedia>
@@ -123,13 +128,21 @@ describe('share poster screen', () => {
     const [first, last] = [lines[0].args, lines[lines.length - 1].args] as [number, number][]
     expect(route.at(-2)!.args.slice(1)).toEqual([first[0] - 12, first[1] - 27, 24, 27])
     expect(route.at(-1)!.args.slice(1)).toEqual([last[0] - 12, last[1] - 27, 24, 27])
-    // Every line point lies inside the square.
-    for (const { args } of lines) {
-      const [x, y] = args as number[]
-      expect(x).toBeGreaterThan(0)
-      expect(x).toBeLessThan(s)
-      expect(y).toBeGreaterThan(0)
-      expect(y).toBeLessThan(s)
+    // The line (10 wide) and both markers keep clear of every text and picture of the board.
+    const unit = s / 637.5
+    const board = buildPosterBoard({ background: 'bg', record: campus(), member: {}, imageHost })
+    const covered = layoutPoster(board, (t, size) => t.length * size)
+      .filter((b) => b.type !== 'rect' && b.src !== 'bg')
+      .map((b) => ({ x: b.x * unit, y: b.y * unit, width: b.width * unit, height: b.height * unit }))
+    expect(covered.length).toBeGreaterThan(10)
+    const drawn = [
+      ...lines.map(({ args: [x, y] }) => ({ x: Number(x) - 5, y: Number(y) - 5, width: 10, height: 10 })),
+      ...route.slice(-2).map(({ args: [, x, y, width, height] }) => ({ x, y, width, height }) as Box),
+    ]
+    for (const d of drawn) {
+      expect(d.x).toBeGreaterThan(0)
+      expect(d.x + d.width).toBeLessThan(s)
+      expect(covered.filter((c) => overlaps(c, d))).toEqual([])
     }
     expect(canvas.exports).toEqual([])
     await advance(1000)

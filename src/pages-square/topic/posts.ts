@@ -12,7 +12,7 @@ const log = createLogger('pages-square/topic/posts')
 export const POSTS_PAGE_SIZE = 15
 
 export function useTopicPosts(loadPage: (page: number, size: number) => Promise<PageResult<Diary>>) {
-  const state = reactive({ list: [] as Diary[], page: 1, noMore: false, loadingMore: false })
+  const state = reactive({ list: [] as Diary[], page: 1, noMore: false, loadingMore: false, failed: false })
   let generation = 0
   let running: Promise<void> | null = null
 
@@ -25,9 +25,11 @@ export function useTopicPosts(loadPage: (page: number, size: number) => Promise<
       state.list = page === 1 ? items : [...state.list, ...items]
       state.page = page
       state.noMore = state.list.length >= Number(res?.total ?? 0) || items.length < POSTS_PAGE_SIZE
+      state.failed = false
     } catch (e) {
-      // Rows already shown stay; the next bottom reached asks again.
+      // Rows already shown stay; the next bottom reached asks again. A first page that failed says so.
       log.warn('topic posts page failed', page, e)
+      if (gen === generation) state.failed = true
     } finally {
       if (gen === generation) {
         state.loadingMore = false
@@ -40,6 +42,7 @@ export function useTopicPosts(loadPage: (page: number, size: number) => Promise<
   function restart(): Promise<void> {
     generation++
     state.noMore = false
+    state.failed = false
     running = load(1, generation)
     return running
   }

@@ -10,7 +10,7 @@ import { createLogger } from '@/platform/log'
 import { failureShown } from '@/http/http'
 import { toast } from '@/utils/toast'
 import { apiObjectStorageUpload, apiUserOtherUploadToken, uploadFilesToStorage, uploadUrlOf } from '@/api/upload'
-import { withinLimit } from '@/pages-mine/help/pictures'
+import { withinLimit } from '@/common/pictures'
 import type { Topic } from '@/api/topic'
 
 const log = createLogger('pages-square/topic/publish')

@@ -11,6 +11,7 @@ import { fakeMedia } from '../../../tests/platform/identity-fakes'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 import { countdownText, secondsToWeekEnd } from './countdown'
 import { useTopicPosts } from './posts'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
@@ -73,6 +74,9 @@ describe('leader board', () => {
     expect(rows.at(-1)!.className).toContain('--own')
     expect(el('[data-test="own"] .topic-rank__pos').textContent).toBe('11')
     expect(el('[data-test="own"] .topic-rank__row-name').textContent).toBe(rows.at(-1)!.querySelector('.topic-rank__row-name')!.textContent)
+    // The own place carries the signed-in member's name, and no one else on the board does.
+    expect(el('[data-test="own"] .topic-rank__row-name').textContent).toBe('晨跑的小林')
+    expect(all('[data-test="podium"] .topic-rank__name, [data-test="row"] .topic-rank__row-name').filter((n) => n.textContent === '晨跑的小林')).toHaveLength(1)
     all('[data-test="podium"]')[1].click()
     await settle()
     expect(topRoute()).toBe('pages-mine/profile/profile')
@@ -196,6 +200,20 @@ describe('topic detail', () => {
     expect(kitTexts()).toEqual(['取消关注成功'])
     expect(el('[data-test="follow"]').textContent?.trim()).toBe('关注话题')
     expect(count()).toBe(before)
+  })
+
+  it.each([
+    { start: '关注话题', after: '已关注', done: '关注成功' },
+    { start: '已关注', after: '关注话题', done: '取消关注成功' },
+  ])('$start tapped again right after a fast answer changes once: $after', async ({ start, after, done }) => {
+    await openScreen('/pages-square/topic/detail?id=3')
+    if (el('[data-test="follow"]').textContent?.trim() !== start) await tap('[data-test="follow"]')
+    kitToasts.length = 0
+    const follows = requestLog('/v1/note/topic/follow')
+    await tapsAt('[data-test="follow"]', [0, 90, 400])
+    expect(follows).toHaveLength(1)
+    expect(el('[data-test="follow"]').textContent?.trim()).toBe(after)
+    expect(kitTexts()).toEqual([done])
   })
 
   it('a refused follow says why and keeps the state', async () => {

@@ -167,7 +167,17 @@ describe('card screen', () => {
     expect(el('[data-test="description"]').textContent).toBe('到店充值')
   })
 
-  it('shows an empty tab with nothing to buy, and a failed detail keeps the loading view', async () => {
+  it('says what the service answered when the stored-value card is in the card package already', async () => {
+    await openScreen(url(groups(['储值卡', VALUE]), VALUE[0], 0, 0))
+    await settle()
+    server.use(http.get(/getRechargeCard/, () => ok({ quota: 0, data: { card_id: 34 } }, '储值卡已在卡包中，请到门店前台充值')))
+    await tap('[data-test="buy"]')
+    await settle()
+    expect(shownToasts()).toContain('储值卡已在卡包中，请到门店前台充值')
+    expect(shownToasts()).not.toContain('储值卡已放入卡包，请到门店前台充值')
+  })
+
+  it('shows an empty tab with nothing to buy, and a failed detail says so with no buy button', async () => {
     await openScreen(url([], null, 0, 0))
     expect(has('[data-test="empty"]')).toBe(true)
     expect((el('[data-test="buy"]') as HTMLButtonElement).disabled).toBe(true)
@@ -175,6 +185,7 @@ describe('card screen', () => {
     server.use(http.get(`${SERVER}/v1/venue/card/detail`, () => new Response(null, { status: 500 })))
     await openScreen(url(groups(['时效卡', TIME]), TIME[0], 0, 0))
     await settle()
-    expect(has('[data-test="loading"]')).toBe(true)
+    expect(has('[data-test="load-failed"]')).toBe(true)
+    expect(has('[data-test="buy"]')).toBe(false)
   })
 })

@@ -119,6 +119,15 @@ describe('student certification form', () => {
     await navigateTo({ url: `/${FORM}` })
     await settle()
   }
+  it("shows the member's own nickname, sex, birthday, age and masked phone", async () => {
+    await openForm()
+    await vi.waitFor(() => expect(el('[data-test="profile"]').textContent).toContain('2005-03-14'))
+    const rows = [...document.querySelectorAll('.kx-page--active [data-test="profile"] .cert-form__row')].map((r) => r.textContent?.replace(/\s+/g, ''))
+    const age = new Date().getFullYear() - 2005 - (new Date() < new Date(new Date().getFullYear(), 2, 14) ? 1 : 0)
+    expect(rows).toEqual(['昵称晨跑的小林', '性别男', '生日2005-03-14', `年龄${age}`, '手机号138****8000'])
+    expect(pageText()).not.toContain('橙子同学')
+  })
+
   async function fillForm(pictures = 2) {
     await fill('username', ' 林晓晨 ')
     await fill('card_no', '11010519491231002x')

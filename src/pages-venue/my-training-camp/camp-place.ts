@@ -4,6 +4,7 @@
  */
 import { ref } from 'vue'
 import { apiMemberGradeCancel } from '@/api/venue-mine'
+import { createIntentKeys } from '@/common/order/intent-key'
 import { failureShown } from '@/http/http'
 import { failureMessage } from '@/hooks/useRequest'
 import { useGuard } from '@/hooks/useGuard'
@@ -40,14 +41,16 @@ export function useCampCancel(done: (id: number) => void | Promise<void>) {
     target = Number(id) || 0
     shown.value = true
   }
+  const intents = createIntentKeys()
   const send = useGuard(async () => {
     const id = target
     try {
-      await apiMemberGradeCancel({ id })
+      await apiMemberGradeCancel({ id }, intents.keyFor(id))
     } catch (e) {
       if (!failureShown(e)) toast.error(failureMessage(e) || '取消失败，请稍后再试')
       return
     }
+    intents.done(id)
     toast.success('课程已取消')
     await done(id)
   })

@@ -18,6 +18,9 @@ export interface SiteOrder {
   refund_remark?: string
 }
 
+/** Sent with the site order in its new state once the service took a refund of it. */
+export const SITE_ORDER_CHANGED = 'siteOrderChanged'
+
 /** The list's chips: the site states, with refund requests under a chip of their own. */
 export const SITE_ORDER_CHIPS: StatusEntry[] = [
   ...VENUE_CONST.SITE_STATUS.slice(0, 3),

@@ -33,15 +33,38 @@ export const sortOccupied = (list: OccupiedTime[]) => [...list].sort((a, b) => m
 /** The end of a lesson that starts at `start` ("HH:mm") and lasts `duration` minutes. */
 export const lessonEnd = (start: string, duration: number) => clockOf(minutesOf(start) + (Number(duration) > 0 ? Number(duration) : 60))
 
+const DAY_MINUTES = 24 * 60
+
+/** Whether a lesson from `start` runs past midnight into the next day. */
+export const crossesMidnight = (start: string, duration: number) =>
+  minutesOf(start) + (Number(duration) > 0 ? Number(duration) : 60) > DAY_MINUTES
+
+/** The day after a "YYYY-MM-DD" date. */
+export const nextDate = (date: string) => dayjs(date).add(1, 'day').format('YYYY-MM-DD')
+
+/** An occupied time's end in minutes; an end at or before its start is the next midnight ("00:00"). */
+const endMinutes = (t: OccupiedTime) => {
+  const end = minutesOf(t.end_time)
+  return end <= minutesOf(t.start_time) ? DAY_MINUTES : end
+}
+
 /**
- * Why a start cannot be booked, or '' when it can: it must lie ahead, the lesson must end the
- * same day, and no occupied time may overlap any minute of it.
+ * Why a start cannot be booked, or '' when it can: it must lie ahead, and no occupied time may
+ * overlap any minute of it. A lesson that runs past midnight is judged against the next day's
+ * occupied times (`nextOccupied`) for its part after midnight.
  */
-export function startRefusal(date: string, start: string, duration: number, occupied: OccupiedTime[], now = Date.now()): string {
+export function startRefusal(
+  date: string,
+  start: string,
+  duration: number,
+  occupied: OccupiedTime[],
+  now = Date.now(),
+  nextOccupied: OccupiedTime[] = [],
+): string {
   const from = minutesOf(start)
-  const len = Number(duration) > 0 ? Number(duration) : 60
+  const to = from + (Number(duration) > 0 ? Number(duration) : 60)
   if (!dayjs(`${date} ${start}`).isAfter(dayjs(now))) return '上课时间已过，请重新选择'
-  if (from + len > 24 * 60) return '课程须在当天结束，请选择更早的时间'
-  const clash = occupied.some((t) => from < minutesOf(t.end_time) && minutesOf(t.start_time) < from + len)
+  const overlaps = (list: OccupiedTime[], a: number, b: number) => list.some((t) => a < endMinutes(t) && minutesOf(t.start_time) < b)
+  const clash = overlaps(occupied, from, Math.min(to, DAY_MINUTES)) || (to > DAY_MINUTES && overlaps(nextOccupied, 0, to - DAY_MINUTES))
   return clash ? '该时段教练已有安排，请选择其他时间' : ''
 }

@@ -22,9 +22,22 @@ describe('lesson times', () => {
     ['starts inside one', '2027-03-02', '09:30', 30, '该时段教练已有安排，请选择其他时间'],
     ['starts when one ends', '2027-03-02', '10:00', 90, ''],
     ['already past', '2027-03-01', '11:00', 60, '上课时间已过，请重新选择'],
-    ['past midnight', '2027-03-02', '23:30', 60, '课程须在当天结束，请选择更早的时间'],
+    ['past midnight into a free night', '2027-03-02', '23:30', 60, ''],
   ])('%s', (_n, date, start, duration, why) => {
     expect(startRefusal(date, start, duration, occupied, now)).toBe(why)
+  })
+
+  it.each([
+    ['the next day free', [], ''],
+    ['the next day busy from midnight', [busy('00:00:00', '01:00:00')], '该时段教练已有安排，请选择其他时间'],
+    ['the next day busy from half past', [busy('00:30:00', '01:00:00')], ''],
+    ['the next day busy from a quarter past', [busy('00:15:00', '01:00:00')], '该时段教练已有安排，请选择其他时间'],
+  ])('a lesson from 23:30 to 00:30 with %s', (_n, next, why) => {
+    expect(startRefusal('2027-03-02', '23:30', 60, occupied, now, next)).toBe(why)
+  })
+
+  it('a time running to midnight ("00:00") holds the evening', () => {
+    expect(startRefusal('2027-03-02', '23:45', 30, [busy('23:30:00', '00:00:00')], now)).toBe('该时段教练已有安排，请选择其他时间')
   })
 
   it('ends after the duration, sorts by time, and offers a week', () => {
@@ -70,6 +83,9 @@ describe('private course screens', () => {
     await pick('10', '00')
     expect(shownToasts()).toContain('该时段教练已有安排，请选择其他时间')
     expect(el('[data-test="start"]').textContent).toBe('去选择')
+    // A late start runs to 00:30 the next day, free there.
+    await pick('23', '30')
+    expect(el('[data-test="start"]').textContent).toBe('23:30 - 00:30')
     await pick('11', '30')
     expect(el('[data-test="start"]').textContent).toBe('11:30 - 12:30')
     await tap('[data-test="submit"]')

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { CONTROL, ok, SERVER } from '~mock/util'
@@ -122,6 +122,26 @@ describe('site booking', () => {
     await navigateBack({ delta: 1 })
     await settle()
     expect(all('[data-test="chosen"]')).toHaveLength(0)
+  })
+
+  it('left open past midnight, starts the strip from the new today and drops the old day\'s choice', async () => {
+    vi.useFakeTimers({ now: new Date(2027, 0, 5, 21, 50), shouldAdvanceTime: true, toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    try {
+      serveSites({ sites: SITES, max_count: 2, advance_time: 3 })
+      server.use(http.get(`${SERVER}/v1/venue/site/siteData`, () => ok([slot(31, '22:00', 40)])))
+      await openScreen('/pages-venue/site/list?vId=3')
+      expect(el('[data-test="day"].on').textContent).toContain('01-05')
+      await tapSlot(0)
+      expect(all('[data-test="chosen"]')).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(140 * 60_000)
+      await settle()
+      expect(all('[data-test="day"]')[0].textContent).toContain('01-06')
+      expect(el('[data-test="day"].on').textContent).toContain('01-06')
+      expect(all('[data-test="chosen"]')).toHaveLength(0)
+      expect(slots().map((s) => s.dataset.state)).toEqual(['free'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('allows one choice when the answer names no limit, and shows the empty tips', async () => {

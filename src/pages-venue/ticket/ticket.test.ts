@@ -120,7 +120,7 @@ describe('ticket screens', () => {
     expect(topRoute()).toBe('pages-mine/pay/order')
     const read = readPayData(topQuery().paydata)
     expect(read.ok && read.data.orderInfo).toMatchObject({ type: 36, ticket_id: 55, time_id: 5501, day: tenth, venue_id: 5 })
-    expect(read.ok && read.data.goodsInfo).toMatchObject({ title: '入场券', description: '08:00:00-12:00:00', price: '5.00' })
+    expect(read.ok && read.data.goodsInfo).toMatchObject({ title: '市民入校锻炼券', name: '市民入校锻炼券', description: '08:00:00-12:00:00', price: '5.00' })
   })
 
   it('starts the day strip again from the new today when shown after midnight', async () => {

@@ -61,7 +61,10 @@ function sync(): void {
   }
 }
 
-/** Opens what an address names: a tab page by tab switch, any other page by push over the entry tab. */
+/**
+ * Opens what an address names: a tab page by tab switch, any other page by push over the entry tab.
+ * The address came from outside the app, and its calls say so (`fromOutside`).
+ */
 export async function openAddress(hash: string): Promise<void> {
   const target = hash.replace(/^#/, '')
   const { route } = splitUrl(target)
@@ -69,11 +72,11 @@ export async function openAddress(hash: string): Promise<void> {
   try {
     const meta = getPageMeta(route)
     if (!route || meta?.isTab) {
-      await switchTab({ url })
+      await switchTab({ url, fromOutside: true })
       return
     }
     if (!state.stack.length) await switchTab({ url: '/' + getEntryRoute() })
-    await navigateTo({ url })
+    await navigateTo({ url, fromOutside: true })
   } catch (e) {
     log.warn('could not open address', target, e)
     if (!state.stack.length) await switchTab({ url: '/' + getEntryRoute() }).catch(() => {})

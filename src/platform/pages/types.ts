@@ -47,6 +47,8 @@ export interface PageInstance {
 export interface NavigateOptions {
   url: string
   query?: Record<string, unknown>
+  /** Set by the address bar: the address came from outside the app (the first load, or typed). */
+  fromOutside?: boolean
   [extra: string]: unknown
 }
 export interface BackOptions {

@@ -5,34 +5,12 @@
  */
 import { createApp, type Component } from 'vue'
 import type { PlatformFail } from '../http'
+import type { ChooseLocationOptions, ChosenPlace, OpenLocationOptions, PlaceFacility } from './types'
 import { openLayer } from '../pages/layers'
 import { top } from '../pages/stack'
 import { nextZIndex } from '../pages/z-order'
 
-export interface ChosenPlace {
-  name: string
-  address: string
-  /** GCJ-02. */
-  latitude: number
-  longitude: number
-}
-export interface OpenLocationOptions {
-  /** Tile address with {z}, {x} and {y}. */
-  tileUrl: string
-  latitude: number
-  longitude: number
-  name?: string
-  address?: string
-  scale?: number
-}
-export interface ChooseLocationOptions {
-  /** Tile address with {z}, {x} and {y}. */
-  tileUrl: string
-}
-export interface PlaceFacility {
-  chooseLocation(o: ChooseLocationOptions): Promise<ChosenPlace>
-  openLocation(o: OpenLocationOptions): Promise<void>
-}
+export type { ChooseLocationOptions, ChosenPlace, OpenLocationOptions, PlaceFacility }
 
 /** `back` is what the back key answers: the overlay is the top layer while it shows. */
 function overlay<T>(

@@ -7,7 +7,7 @@ import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url'
 import * as SQLite from '@journeyapps/wa-sqlite'
 import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js'
-import type { SqlEngine, SqlRow, SqlStatement, SqlValue } from '../sql'
+import type { SqlEngine, SqlRow, SqlStatement, SqlValue } from './types'
 
 type Api = ReturnType<typeof SQLite.Factory>
 

@@ -11,6 +11,12 @@ const own = () => {
   return activityDb.activities.find((a) => a.name === '小林的网球入门课')!
 }
 
+function typeInto(selector: string, value: string): void {
+  const input = el(selector) as HTMLInputElement
+  input.value = value
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+}
+
 async function openOrganised(): Promise<void> {
   await openScreen('/pages-square/activity/list')
   ;[...document.querySelectorAll<HTMLElement>('.kx-page--active .van-tab')].find((t) => t.textContent?.includes('我的发起'))!.click()
@@ -37,9 +43,7 @@ describe('my activities: the organiser', () => {
     ])
     await tap('[data-test="manage-popup"] [data-row="contact_tel"]')
     const tels = sent('/v2/quillo-play/manage/upTel')
-    const input = el('[data-test="tel"]') as HTMLInputElement
-    input.value = '1234'
-    input.dispatchEvent(new Event('input', { bubbles: true }))
+    typeInto('[data-test="tel"]', '1234')
     await tap('[data-test="tel-ok"]')
     expect(shownToasts()).toContain('请输入正确的手机号')
     expect(tels).toHaveLength(0)
@@ -65,14 +69,35 @@ describe('my activities: the organiser', () => {
     expect((el('[data-test="name"]') as HTMLInputElement).value).toBe('小林的网球入门课')
     expect(has('[data-test="templates"]')).toBe(false)
     const updates = sent('/v1/quillo-play/manage/update-basic-info')
-    const input = el('[data-test="name"]') as HTMLInputElement
-    input.value = '小林的网球进阶课'
-    input.dispatchEvent(new Event('input', { bubbles: true }))
+    typeInto('[data-test="name"]', '小林的网球进阶课')
     await tap('[data-test="submit"]')
     expect(updates).toHaveLength(1)
     expect(updates[0].body).toMatchObject({ id: a.id, name: '小林的网球进阶课', imgs: a.imgs, venues: [{ venue_id: 6, is_exclusive: 1 }] })
     expect(shownToasts()).toContain('编辑成功')
     expect(a.name).toBe('小林的网球进阶课')
     expect(pageText()).toContain('发布')
+  })
+
+  it('publishing a copy of an own activity again refuses a fee below zero before sending', async () => {
+    const a = own()
+    await openScreen(`/pages-square/quillo-play/create?id=${a.id}&rePush=1`)
+    const creates = sent('/v2/quillo-play/manage/create')
+    typeInto('[data-test="price"]', '-5')
+    await tap('[data-test="submit"]')
+    expect(shownToasts()).toContain('单人费用有误')
+    expect(creates).toHaveLength(0)
+  })
+
+  it.each([
+    ['rePush=1', '无权再次发起该活动'],
+    ['edit=1', '无权编辑该活动'],
+  ])("another member's activity opened with %s shows why, and no form to send", async (flag, text) => {
+    seedActivities()
+    const theirs = activityDb.activities.find((x) => x.name !== own().name && x.member_id !== own().member_id)!
+    await openScreen(`/pages-square/quillo-play/create?id=${theirs.id}&${flag}`)
+    expect(el('[data-test="refused"]').textContent).toContain(text)
+    expect(has('[data-test="name"]')).toBe(false)
+    expect(has('[data-test="submit"]')).toBe(false)
+    expect(document.body.textContent).not.toContain('编辑模式只能编辑封面')
   })
 })

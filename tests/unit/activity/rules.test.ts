@@ -13,6 +13,8 @@ import {
   exitMoment,
   placesLeft,
   publishProblem,
+  charCount,
+  cutChars,
   timeRangeDates,
 } from '@/common/activity-rules'
 import type { QuilloPlay, QuilloPlayForm } from '@/common/activity-types'
@@ -134,17 +136,36 @@ describe('publishing', () => {
     ]
     // Emptied from the last check to the first, each step is reported by its own text.
     const f = filled()
-    expect(publishProblem(f)).toBeNull()
+    expect(publishProblem(f, NOW)).toBeNull()
     for (const [field, value, message] of [...steps].reverse()) {
       ;(f as Record<string, unknown>)[field] = value
-      expect(publishProblem(f)).toBe(message)
+      expect(publishProblem(f, NOW)).toBe(message)
     }
   })
 
   it('a fee of 0 counts as filled; an end before the start and a late exit time are refused', () => {
-    expect(publishProblem(filled())).toBeNull()
-    expect(publishProblem({ ...filled(), end_time: '2027-01-12 18:00' })).toBe('活动结束时间需晚于开始时间')
-    expect(publishProblem({ ...filled(), cancel_time: '2027-01-12 20:00' })).toBe('可退出时间不能晚于活动开始时间')
+    expect(publishProblem(filled(), NOW)).toBeNull()
+    expect(publishProblem({ ...filled(), end_time: '2027-01-12 18:00' }, NOW)).toBe('活动结束时间需晚于开始时间')
+    expect(publishProblem({ ...filled(), cancel_time: '2027-01-12 20:00' }, NOW)).toBe('可退出时间不能晚于活动开始时间')
+  })
+
+  it.each([
+    ['a title of blanks', { name: '  \u3000 ' }, '请填写活动标题'],
+    ['details of blanks and line breaks', { content: ' \n\t ' }, '请填写活动详情'],
+    ['a deadline at the moment the form opened', { join_stop_time: '2027-01-10 12:00' }, '报名截止时间需晚于当前时间'],
+    ['a deadline yesterday', { join_stop_time: '2027-01-09 20:00' }, '报名截止时间需晚于当前时间'],
+    ['a deadline after the start', { join_stop_time: '2027-01-12 19:30' }, '报名截止时间不能晚于活动开始时间'],
+    ['a deadline at the start', { join_stop_time: '2027-01-12 19:00' }, null],
+  ])('%s', (_, change, message) => {
+    expect(publishProblem({ ...filled(), ...change }, NOW)).toBe(message)
+  })
+
+  it('counts characters as a member sees them and never cuts an emoji in half', () => {
+    expect(charCount('周五夜跑🏃‍♂️')).toBe(5)
+    expect(charCount('🏀🏀🏀')).toBe(3)
+    expect(cutChars('🏀🏀🏀', 2)).toBe('🏀🏀')
+    expect(cutChars('abc', 5)).toBe('abc')
+    expect(cutChars('跑🏃‍♂️步', 2)).toBe('跑🏃‍♂️')
   })
 
   it('the exit rule needs a start, refuses a moment already past, and rule 0 is the start itself', () => {

@@ -185,3 +185,28 @@ describe('publishing', () => {
     expect(Object.keys(drafts)).toEqual(['20002'])
   })
 })
+
+describe('a list that failed to load', () => {
+  it.each([
+    ['the organiser\'s players', SERVER, '/v1/quillo-play/project-list', (id: number) => `/pages-square/quillo-play/question/user-list?id=${id}`, '该组还没有报名人员'],
+    ['the album', SERVER, '/v2/quillo-play/collection/page', (id: number) => `/pages-square/quillo-play/album?id=${id}&name=x`, '暂无活动影集'],
+    ['the sign-up list', SERVER, '/v1/quillo-play/project-list', (id: number) => `/pages-square/quillo-play/sign?id=${id}`, '暂无项目数据'],
+    ['a topic\'s posts', COLLEGE, '/v1/note/note/topicPage', () => '/pages-square/topic/detail?id=1&name=马拉松', '暂无相关日记'],
+  ])('%s says so with a retry, never that it is empty', async (_name, base, path, url, emptyText) => {
+    let fail = true
+    server.use(
+      http.get(`${base}${path}`, () => {
+        if (fail) return HttpResponse.json({ code: 1, msg: 'x' }, { status: 502 })
+        return undefined as never
+      }),
+    )
+    await openScreen(url(frisbee().id))
+    await settle()
+    expect(pageText()).toContain('加载失败，点击重试')
+    expect(pageText()).not.toContain(emptyText)
+    fail = false
+    await tap('[data-test="load-failed"]')
+    await settle()
+    expect(has('[data-test="load-failed"]')).toBe(false)
+  })
+})

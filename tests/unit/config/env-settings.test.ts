@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { ALL_SETTINGS, missingServiceSettings, missingSettingsMessage } from '@/config/env-settings'
+import {
+  ALL_SETTINGS,
+  invalidServiceSettings,
+  invalidSettingsMessage,
+  missingServiceSettings,
+  missingSettingsMessage,
+} from '@/config/env-settings'
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -20,6 +26,36 @@ describe('build settings', () => {
     expect(missing).not.toContain('VITE_SERVER_BASE_URL')
     expect(missingSettingsMessage(missing)).toContain('VITE_SECONDARY_SERVER_BASE_URL')
     expect(missingServiceSettings({}, true)).toEqual([])
+  })
+
+  it.each([
+    ['VITE_SERVER_BASE_URL', 'foo', false],
+    ['VITE_SERVER_BASE_URL', 'api.example.com/api', false],
+    ['VITE_SERVER_BASE_URL', 'javascript:alert(1)', false],
+    ['VITE_SERVER_BASE_URL', 'https://', false],
+    ['VITE_SERVER_BASE_URL', 'ftp://api.example.com', false],
+    ['VITE_SERVER_BASE_URL', 'wss://api.example.com', false],
+    ['VITE_SERVER_BASE_URL', 'https://api.example.com/api', true],
+    ['VITE_COLLEGE_BASE_URL', ' http://10.0.0.5:8080/api ', true],
+    ['VITE_MAP_TILE_URL', 'https://tiles.example.com/{z}/{x}/{y}.png', true],
+    ['VITE_IM_SOCKET_URL', 'wss://im.example.com/wss', true],
+    ['VITE_IM_SOCKET_URL', 'ws://10.0.0.5:9000', true],
+    ['VITE_IM_SOCKET_URL', 'https://im.example.com/wss', false],
+  ])('%s = %j is an address of its kind: %s', (key, value, good) => {
+    expect(invalidServiceSettings({ [key]: value })).toEqual(good ? [] : [key])
+  })
+
+  it('names every setting that is not an address, with or without the sample services', () => {
+    const invalid = invalidServiceSettings({
+      VITE_SERVER_BASE_URL: 'foo',
+      VITE_IM_SOCKET_URL: 'im.example.com',
+      VITE_GEOCODER_URL: 'https://geo.example.com',
+      VITE_HOTFIX_HOST: '',
+    })
+    expect(invalid).toEqual(['VITE_SERVER_BASE_URL', 'VITE_IM_SOCKET_URL'])
+    const text = invalidSettingsMessage(invalid)
+    expect(text).toContain('VITE_SERVER_BASE_URL (main API service base)')
+    expect(text).toContain('VITE_IM_SOCKET_URL (chat socket address)')
   })
 
   it('every setting the app reads is listed, typed in env.d.ts and told in the README', () => {

@@ -45,6 +45,11 @@ describe('diary feedback', () => {
     await tap('[data-test="submit"]')
     expect(sent.map((r) => r.body)).toEqual([{ type: 1, content: '【别人看不到日记】我的日记别人看不到', images: [] }])
     expect(uiToasts.at(-1)).toMatchObject({ message: '提交成功', lasting: true })
+    // A tap while the screen leaves asks nothing and sends nothing: the success stays the last word.
+    await tap('[data-test="submit"]')
+    expect(uiTexts()).toEqual(['请选择反馈问题', '请输入反馈内容', '提交成功'])
+    expect(sent).toHaveLength(1)
+    expect(el('[data-test="submit"]').hasAttribute('disabled')).toBe(true)
   })
 
   it('shows no success when the service refuses, and keeps what was written', async () => {

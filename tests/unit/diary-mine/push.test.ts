@@ -4,6 +4,7 @@ import { server } from '~mock/node'
 import { COLLEGE, fail, ok } from '~mock/util'
 import { diaryDb, SAMPLE_MEMBER_ID } from '~mock/diary-data'
 import { moneyOf } from '~mock/money-state'
+import { loseNext, sent } from '../money/money-fixture'
 import { closeScreens, el, fill, openScreen, pageText, settle, tap, topRoute, uiToasts } from '../screen-host'
 import { signInMember } from '../sample-service'
 import { requestLog, stopRequestLogs } from '../request-log'
@@ -146,6 +147,27 @@ describe('placing a promotion', () => {
     await openScreen('/pages-diary/push/record')
     expect(pageText()).toContain(own().title)
     expect(pageText()).toMatch(/投放金币\s*89.*提升曝光量\s*1113次/)
+  })
+
+  it('a promotion whose answer was lost is placed once: the retry carries the same key and the coins go once', async () => {
+    const created = sent('/v1/note/promotion/create')
+    await openScreen(pushUrl())
+    moneyOf(SAMPLE_MEMBER_ID).coin = 360
+    const before = diaryDb.promotions.length
+    loseNext('post', '/v1/note/promotion/create')
+    await tapTile('89')
+    await tap('[data-test="place"]')
+    await tap('[data-test="confirm-ok"]')
+    // The service acted; the screen read the balance again.
+    await vi.waitFor(() => expect(el('[data-test="balance"]').textContent).toBe('金币: 271'))
+    await tap('[data-test="place"]')
+    await tap('[data-test="confirm-ok"]')
+    await vi.waitFor(() => expect(uiToasts.some((t) => t.message === '推流成功')).toBe(true))
+    expect(created).toHaveLength(2)
+    expect(created[0].key).toBeTruthy()
+    expect(created[1].key).toBe(created[0].key)
+    expect(moneyOf(SAMPLE_MEMBER_ID).coin).toBe(271)
+    expect(diaryDb.promotions.length).toBe(before + 1)
   })
 
   it('a balance lower than the chosen amount stops before the confirmation; a refusal shows its text and stays', async () => {

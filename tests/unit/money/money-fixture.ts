@@ -3,6 +3,8 @@
  * requests sent to a path (query and body), and the message box on the screen.
  */
 import { server } from '../../../mock/node'
+import { handlers } from '../../../mock/handlers'
+import { losingAnswer } from '../../../mock/lose-answer'
 import { db, resetDb } from '../../../mock/state'
 import { moneyOf, resetMoneyDb, type MemberMoney } from '../../../mock/money-state'
 import { signInMember } from '../sample-service'
@@ -11,6 +13,8 @@ export interface Sent {
   method: string
   query: Record<string, string>
   body: Record<string, unknown>
+  /** The request's idempotency key, or null. */
+  key: string | null
 }
 
 /** Every request whose path ends with `path`, from now on, in order. */
@@ -20,9 +24,19 @@ export function sent(path: string): Sent[] {
     const url = new URL(request.url)
     if (!url.pathname.endsWith(path)) return
     const text = await request.clone().text()
-    out.push({ method: request.method, query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : {} })
+    out.push({
+      method: request.method,
+      query: Object.fromEntries(url.searchParams),
+      body: text ? JSON.parse(text) : {},
+      key: request.headers.get('Idempotency-Key'),
+    })
   })
   return out
+}
+
+/** The next request to `path` acts in the sample service, but its answer is lost: a failing status comes back. */
+export function loseNext(method: 'get' | 'post', path: string, status = 502): void {
+  server.use(losingAnswer(method, path, status, handlers))
 }
 
 /** The sample member signed in, its money state fresh; answers that state. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import Modal from '@/components/Modal/Modal.vue'
 import ActionSheet from '@/components/ActionSheet/ActionSheet.vue'
 import LoadStatus from '@/components/loadStatus/loadStatus.vue'
@@ -57,6 +57,57 @@ describe('Modal', () => {
     expect(document.querySelector('.kx-modal__title')).toBeNull()
     await click('.van-overlay')
     expect(w.emitted('close')).toBeUndefined()
+  })
+})
+
+describe('Modal answers once per showing', () => {
+  // A screen's dialog as screens hold it: v-model, and 确定 starts the request.
+  const Screen = defineComponent({
+    setup() {
+      const open = ref(true)
+      const sent = ref(0)
+      return { open, sent }
+    },
+    render() {
+      return h('div', [
+        h('span', { class: 'sent' }, String(this.sent)),
+        h(Modal, {
+          modelValue: this.open,
+          'onUpdate:modelValue': (v: boolean) => (this.open = v),
+          content: '确定取消该订单吗？',
+          onConfirm: () => this.sent++,
+        }),
+      ])
+    },
+  })
+  const confirmButton = () => document.querySelector<HTMLButtonElement>('.kx-modal__confirm')!
+
+  it.each([
+    { name: 'a double tap in one task', gaps: [false] },
+    { name: 'a second tap after the close began', gaps: [true] },
+    { name: 'a triple tap while it fades out', gaps: [true, true] },
+  ])('$name on 确定 sends once; shown again, it answers again', async ({ gaps }) => {
+    w = mount(Screen, { attachTo: document.body })
+    await nextTick()
+    confirmButton().click()
+    for (const wait of gaps) {
+      if (wait) await nextTick()
+      confirmButton().click()
+    }
+    await nextTick()
+    expect(w.vm.sent).toBe(1)
+    expect(w.vm.open).toBe(false)
+    document.querySelector<HTMLElement>('.kx-modal__cancel')!.click()
+    await nextTick()
+    expect(w.vm.sent).toBe(1)
+
+    w.vm.open = true
+    await nextTick()
+    expect(confirmButton().disabled).toBe(false)
+    confirmButton().click()
+    confirmButton().click()
+    await nextTick()
+    expect(w.vm.sent).toBe(2)
   })
 })
 

@@ -85,8 +85,32 @@ describe('the update check', () => {
     expect(currentVersion).toBe('1.0.1037')
     expect(currentAppId).toBe('__ORVELLA_APP__')
     expect(asked).toMatchObject({ version: '1.0.1037', appid: '__ORVELLA_APP__', type: 'ovl' })
-    expect(texts()).toContain('更新地址无效')
+    // nothing newer is an ordinary answer, not a fault
+    expect(lines.find((l) => l.message[0] === '更新地址无效')?.level).toBe('log')
+    expect(lines.filter((l) => l.level !== 'log')).toEqual([])
     expect(installs).toEqual([])
+  })
+
+  it.each([
+    ['the installed version', '1.0.1037'],
+    ['an older version', '1.0.1036'],
+    ['an older version with fewer parts', '1.0'],
+  ])('installs nothing when the answer names %s', async (_, version) => {
+    const fetched = vi.fn()
+    server.use(
+      http.get(APP_UPDATE_CHECK_URL, () =>
+        ok({ url: packageUrl(version), version, sha256: 'a'.repeat(64), size: 512 }),
+      ),
+      http.get(packageUrl(version), () => {
+        fetched()
+        return new HttpResponse('x')
+      }),
+    )
+    await initUpdate()
+    expect(texts()).toEqual(['检查版本更新', '检查版本更新', '有更新,下载文件', '更新版本不高于当前版本,不安装'])
+    expect(fetched).not.toHaveBeenCalled()
+    expect(installs).toEqual([])
+    expect(restart).not.toHaveBeenCalled()
   })
 
   it('downloads a newer package, verifies it, installs it forced, vibrates and restarts', async () => {
@@ -144,7 +168,7 @@ describe('the update check', () => {
         }),
       )
       await initUpdate()
-      expect(texts()).toContain('更新地址无效')
+      expect(lines.find((l) => l.message[0] === '更新地址无效')?.level).toBe(url === '' ? 'log' : 'warn')
       expect(texts()).not.toContain('下载更新文件成功,开始安装')
       expect(fetched).not.toHaveBeenCalled()
     },

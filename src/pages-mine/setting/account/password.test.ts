@@ -3,6 +3,7 @@ import { db, resetDb } from '~mock/state'
 import { navigateTo } from '@/platform/pages'
 import { closeScreens, fill, kitLoading, kitToasts, openScreen, settle, tap, topRoute } from '../../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../../tests/unit/sample-service'
+import { tapsAt } from '../../../../tests/unit/tap-probe'
 
 vi.mock('@/platform/feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
 
@@ -61,6 +62,21 @@ describe('password page', () => {
     expect(kitToasts.at(-1)).toEqual({ title: '密码设置成功', icon: 'success' })
     expect(db.members[0].password).toBe('run2028')
     await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(topRoute()).toBe('pages-mine/setting/account/account')
+  })
+
+  it('taps after the fast success, while the screen waits to go back, reset nothing more', async () => {
+    vi.useFakeTimers()
+    const resets = requests('/user/Public/passwordReset')
+    await openScreen('/pages-mine/setting/account/account')
+    await navigateTo({ url: PASSWORD })
+    await settle()
+    await fillForm('13800138000', '123456', 'run2028', 'run2028')
+    await tapsAt('[data-test="confirm"]', [0, 60, 460, 1000])
+    expect(resets).toHaveLength(1)
+    expect(kitToasts.filter((t) => t.icon === 'success')).toEqual([{ title: '密码设置成功', icon: 'success' }])
+    await vi.advanceTimersByTimeAsync(600)
     await settle()
     expect(topRoute()).toBe('pages-mine/setting/account/account')
   })

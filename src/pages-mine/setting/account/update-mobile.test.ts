@@ -6,6 +6,7 @@ import { db, resetDb } from '~mock/state'
 import { useUserStore } from '@/store/user'
 import { closeScreens, el, fill, openScreen, settle, tap, topRoute, uiToasts, toastTexts } from '../../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../../tests/unit/sample-service'
+import { tapsAt } from '../../../../tests/unit/tap-probe'
 
 vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
 
@@ -110,6 +111,23 @@ describe('phone change', () => {
     answer()
     await vi.waitFor(() => expect(toastTexts().at(-1)).toBe('手机号更新成功'))
     expect(sent).toHaveLength(1)
+  })
+
+  it('taps right after a fast success bind nothing more and say nothing after "手机号更新成功"; a new code can be sent', async () => {
+    const sent = requests('/v1/user/account/bindMobile')
+    await openScreen(UPDATE)
+    await fill('phone', '13900139000')
+    await fill('code', '123456')
+    await tapsAt('[data-test="confirm"]', [0, 60, 460, 3000])
+    expect(sent).toHaveLength(1)
+    expect(toastTexts(true).slice(-2)).toEqual(['更新手机号中...', '手机号更新成功'])
+    expect(uiToasts.filter((t) => t.type === 'fail')).toEqual([])
+    expect((el('[data-test="confirm"]') as HTMLButtonElement).disabled).toBe(true)
+
+    await fill('phone', '13700137000')
+    expect((el('[data-test="confirm"]') as HTMLButtonElement).disabled).toBe(false)
+    await tapsAt('[data-test="confirm"]', [0])
+    expect(sent.map((b) => b.phone)).toEqual(['13900139000', '13700137000'])
   })
 
   it('a refused change shows its text and leaves the user store alone', async () => {

@@ -20,7 +20,7 @@ import {
   type RunIndexAuthList,
   type RunSexRule,
 } from '@/api/run'
-import { RunConstants } from './constants'
+import { RunConstants } from '@/common/run-constants'
 import type { TrackPoint } from './track-file'
 import { distanceKm } from './watch-location'
 import { distanceWords, durationWords, enqueueSpeech } from './audio'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { layoutPoster, type PaintBox, type PosterView } from '@/platform/canvas'
 import { createPosterFilter } from './smooth'
-import { buildPosterBoard, posterDateLine, projectTrack, routeDrawing } from './poster'
+import { buildPosterBoard, posterDateLine, projectTrack, routeArea, routeDrawing } from './poster'
 
 const HOST = 'https://img.test/'
 const record = {
@@ -103,34 +103,54 @@ describe('poster board', () => {
 
 describe('route in the poster square', () => {
   const side = 300
+  // On a 300 px canvas the header ends 62.12 px down (132 of 637.5 units) and the figures start at
+  // 184.47 px (392 units); the markers stand 27 px above their points and the line is 10 px wide.
+  const TOP = 62.12 + 27 + 5
+  const BOTTOM = 184.47 - 5
 
-  it('stretches each axis on its own: an east-west run fills the square as a north-south one does', () => {
+  it('stretches each axis on its own: an east-west run fills its area as a north-south one does', () => {
     const eastWest = [
       { latitude: 30, longitude: 120 },
       { latitude: 30.0001, longitude: 120.01 },
       { latitude: 30.0002, longitude: 120.02 },
     ]
-    const p = projectTrack(eastWest, side)
+    const p = projectTrack(eastWest, 240, 80)
     expect(p[0]).toEqual({ x: 0, y: 0 })
     expect(p[2].x).toBeCloseTo(240, 9)
-    expect(p[2].y).toBeCloseTo(240, 9)
+    expect(p[2].y).toBeCloseTo(80, 9)
   })
 
-  it('keeps a tenth of the side free on every edge, north at the top', () => {
+  it('keeps between the header and the figures, a tenth of the side from the left and right, north at the top', () => {
+    const area = routeArea(side)
+    expect(area.left).toBe(30)
+    expect(area.width).toBe(240)
+    expect(area.top).toBeCloseTo(TOP, 1)
+    expect(area.top + area.height).toBeCloseTo(BOTTOM, 1)
     const track = [
       { latitude: '30.002', longitude: '120.001' }, // northmost
       { latitude: 30, longitude: 120.003 }, // southmost, eastmost
       { latitude: 30.001, longitude: 120 }, // westmost
     ]
-    // Without smoothing the route's points land on the edges of the margin.
-    const proj = projectTrack(track, side).map((p) => ({
-      x: p.x + side * 0.1,
-      y: side * 0.8 - p.y + side * 0.1,
+    // Without smoothing the route's points land on the edges of the area.
+    const proj = projectTrack(track, area.width, area.height).map((p) => ({
+      x: p.x + area.left,
+      y: area.top + area.height - p.y,
     }))
-    expect(proj[0].y).toBeCloseTo(30, 9)
-    expect(proj[1].y).toBeCloseTo(270, 9)
+    expect(proj[0].y).toBeCloseTo(TOP, 1)
+    expect(proj[1].y).toBeCloseTo(BOTTOM, 1)
     expect(proj[1].x).toBeCloseTo(270, 9)
     expect(proj[2].x).toBeCloseTo(30, 9)
+  })
+
+  it('holds every drawn position inside the area, though the filter starts at the corner', () => {
+    const zigzag = Array.from({ length: 40 }, (_, i) => ({ latitude: 30 + (i % 2) * 0.003, longitude: 120 + i * 0.0001 }))
+    const d = routeDrawing(zigzag, side, createPosterFilter())!
+    for (const p of [d.start, ...d.path]) {
+      expect(p.x).toBeGreaterThanOrEqual(30)
+      expect(p.x).toBeLessThanOrEqual(270)
+      expect(p.y).toBeGreaterThanOrEqual(TOP - 0.1)
+      expect(p.y).toBeLessThanOrEqual(BOTTOM + 0.1)
+    }
   })
 
   it('draws through the filter: the line starts at the first point and its first piece ends short of it', () => {
@@ -143,11 +163,13 @@ describe('route in the poster square', () => {
     const filter = createPosterFilter()
     const d = routeDrawing(track, side, filter)!
     expect(d.path).toHaveLength(101)
-    // The first smoothed point is the south-west corner of the extent.
-    expect(d.start).toEqual({ x: 30, y: 270 })
+    // The first smoothed point is the south-west corner of the area.
+    expect(d.start.x).toBe(30)
+    expect(d.start.y).toBeCloseTo(BOTTOM, 2)
+    // The filter pulls the first piece towards the canvas corner; the area's left edge holds it.
     const k = 20.001 / 21.001
-    expect(d.path[0].x).toBeCloseTo(30 * k, 2)
-    expect(d.path[0].y).toBeCloseTo(270 * k, 2)
+    expect(d.path[0].x).toBe(30)
+    expect(d.path[0].y).toBeCloseTo(BOTTOM * k, 1)
     // Rounded to two decimals.
     expect(d.path.every((p) => Math.round(p.x * 100) / 100 === p.x)).toBe(true)
     // A second drawing starts from a reset filter and gives the same line.
@@ -164,7 +186,7 @@ describe('route in the poster square', () => {
       ],
     ],
   ])('puts an axis without span in the middle (%s)', (_, track) => {
-    const p = projectTrack(track, side)
+    const p = projectTrack(track, 240, 80)
     expect(p.every((q) => q.x === 120)).toBe(true)
     expect(p.every((q) => Number.isFinite(q.y))).toBe(true)
     const d = routeDrawing(track, side, createPosterFilter())!

@@ -1,6 +1,6 @@
 /**
- * The share poster: its board description, and the route laid into the square and smoothed
- * (north at the top, a tenth of the side free on every edge).
+ * The share poster: its board description, and the route laid into its own area of the square and
+ * smoothed (north at the top), clear of the header above it and the figures below it.
  */
 import type { PosterBoard, PosterView } from '@/platform/canvas'
 import { timeFormat } from '@/common/tools'
@@ -11,6 +11,13 @@ import { KalmanFilter, PathSmoother, type Point } from './smooth'
 export const POSTER_SIDE_RPX = 637.5
 export const POSTER_FIGURE_COLUMN = 255
 export const POSTER_SECOND_COLUMN = 191.25
+/** The header (member picture and name) from the top edge, and the gap from it to the figures, in rpx. */
+const HEADER_TOP = 32
+const AVATAR_SIDE = 100
+const FIGURES_GAP = 260
+/** The end markers stand this high above their point, and the line is this wide (canvas pixels). */
+export const ROUTE_MARKER_HEIGHT = 27
+export const ROUTE_LINE_WIDTH = 10
 /** Each canvas export waits this long after its drawing was committed. */
 export const EXPORT_DELAY = 1000
 /** The saved and published poster leaves this frame out on every edge. */
@@ -59,14 +66,14 @@ export function buildPosterBoard(o: {
       type: 'image',
       src: member.avatar || `${imageHost}default-avatar.png`,
       css: {
-        width: 100,
-        height: 100,
+        width: AVATAR_SIDE,
+        height: AVATAR_SIDE,
         borderRadius: '50%',
         objectFit: 'cover',
         borderWidth: 2,
         borderColor: WHITE,
         marginLeft: 32,
-        marginTop: 32,
+        marginTop: HEADER_TOP,
       },
     },
     {
@@ -90,7 +97,7 @@ export function buildPosterBoard(o: {
   ])
   const figures: PosterView = {
     type: 'view',
-    css: { marginTop: 260, marginLeft: 32 },
+    css: { marginTop: FIGURES_GAP, marginLeft: 32 },
     views: [
       row([big(num(record.distance).toFixed(2), POSTER_FIGURE_COLUMN), big(num(record.cal).toFixed(2))]),
       row([small('公里', POSTER_FIGURE_COLUMN), small('千卡')]),
@@ -120,21 +127,41 @@ export interface TrackLatLon {
   longitude: number | string
 }
 
+export interface RouteArea {
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
 /**
- * Track points in the drawing extent (side × 0.8), each axis scaled on its own so that the route
- * fills the square. An axis without span (one point, or a route due north) stands in the middle.
+ * Where the route goes on a canvas of this side: a tenth of the side from the left and right
+ * edges, below the header with room for the markers that stand above their points, and above the
+ * figures, so that neither the line nor its markers cover a text.
  */
-export function projectTrack(points: TrackLatLon[], side: number): Point[] {
-  const extent = side * 0.8
+export function routeArea(side: number): RouteArea {
+  const unit = side / POSTER_SIDE_RPX
+  const headerBottom = (HEADER_TOP + AVATAR_SIDE) * unit
+  const figuresTop = headerBottom + FIGURES_GAP * unit
+  const top = headerBottom + ROUTE_MARKER_HEIGHT + ROUTE_LINE_WIDTH / 2
+  const bottom = figuresTop - ROUTE_LINE_WIDTH / 2
+  return { left: side * 0.1, top, width: side * 0.8, height: Math.max(0, bottom - top) }
+}
+
+/**
+ * Track points in a width × height extent, each axis scaled on its own so that the route fills
+ * it. An axis without span (one point, or a route due north) stands in the middle.
+ */
+export function projectTrack(points: TrackLatLon[], width: number, height: number): Point[] {
   const lon = points.map((p) => Number(p.longitude))
   const lat = points.map((p) => Number(p.latitude))
-  const axis = (values: number[]) => {
+  const axis = (values: number[], extent: number) => {
     const min = Math.min(...values)
     const span = Math.max(...values) - min
     return span > 0 ? (v: number) => (v - min) * (extent / span) : () => extent / 2
   }
-  const fx = axis(lon)
-  const fy = axis(lat)
+  const fx = axis(lon, width)
+  const fy = axis(lat, height)
   return points.map((_, i) => ({ x: fx(lon[i]), y: fy(lat[i]) }))
 }
 
@@ -146,23 +173,31 @@ export interface RouteDrawing {
 }
 
 const round2 = (v: number) => Math.round(v * 100) / 100
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v))
 
-/** The poster's route on the canvas: projected, smoothed, flipped north-up, then filtered. */
+/**
+ * The poster's route on the canvas: projected into its area, smoothed, flipped north-up, then
+ * filtered. The filter starts at the canvas origin and the smoother may overshoot a corner, so the
+ * drawn positions are held inside the area.
+ */
 export function routeDrawing(points: TrackLatLon[], side: number, filter: KalmanFilter): RouteDrawing | null {
   const valid = points.filter(
     (p) => Number.isFinite(Number(p.latitude)) && Number.isFinite(Number(p.longitude)),
   )
   if (!valid.length) return null
-  const extent = side * 0.8
-  const margin = side * 0.1
-  const smoothed = PathSmoother.smooth(projectTrack(valid, side)).map((p) => ({
-    x: p.x + margin,
-    y: extent - p.y + margin,
+  const area = routeArea(side)
+  const inside = (p: Point): Point => ({
+    x: clamp(p.x, area.left, area.left + area.width),
+    y: clamp(p.y, area.top, area.top + area.height),
+  })
+  const smoothed = PathSmoother.smooth(projectTrack(valid, area.width, area.height)).map((p) => ({
+    x: p.x + area.left,
+    y: area.top + area.height - p.y,
   }))
   filter.reset()
   const path = smoothed.map((p) => {
-    const { position } = filter.filter(p)
-    return { x: round2(position.x), y: round2(position.y) }
+    const q = inside(filter.filter(p).position)
+    return { x: round2(q.x), y: round2(q.y) }
   })
-  return { start: smoothed[0], path }
+  return { start: inside(smoothed[0]), path }
 }

@@ -11,7 +11,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { nextStepRecord } from './step'
 import { createLogger } from '@/platform/log'
 import { vibrateLong } from '@/platform/vibrate'
-import { RunConstants } from './constants'
+import { RunConstants } from '@/common/run-constants'
 import { RUN_STATE, type StepRecord, type TrackPoint } from './track-file'
 import { useRunConfigManager, type RunConfig } from './config'
 import { distanceKm, GPS_ACCURACY_MIN, TRACK_LIMIT, WatchLocation, type PositionCoords, type PositionWatch } from './watch-location'

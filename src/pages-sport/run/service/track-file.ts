@@ -5,51 +5,12 @@
 import { downloadFile } from '@/platform/http'
 import { releaseTempFile } from '@/platform/temp-file'
 import { readAsText } from '@/platform/file-text'
+import type { StepRecord, TrackFile, TrackPoint } from '@/api/run-track'
+
+export type { StepRecord, TrackFile, TrackPoint }
 
 /** Run states the track points carry. */
 export const RUN_STATE = { STOP: 0, RUNNING: 1, PAUSE: 2 } as const
-
-/** A position point of the run, GCJ-02. */
-export interface TrackPoint {
-  latitude: number
-  longitude: number
-  accuracy: number
-  altitude: number
-  altitudeAccuracy: number
-  /** ms since the epoch when the fix arrived */
-  time: number
-  /** RUN_STATE at that moment */
-  state: number
-  index: number
-  /** 3 track point, 2 kilometre mark, 0 checkpoint */
-  type: number
-  passed: boolean
-  name: string
-  [field: string]: unknown
-}
-
-/** One step-counter report. */
-export interface StepRecord {
-  /** ms since the epoch */
-  time: number
-  /** the run's step total after the report */
-  steps: number
-  /** km run at that moment */
-  distance: number
-  /** steps per second since the previous record */
-  frequency: number
-}
-
-export interface TrackFile {
-  router_pointlist: TrackPoint[]
-  pointlist: TrackPoint[]
-  /** seconds of each whole km, then of the part after the last whole km */
-  speedlist: number[]
-  steplist: StepRecord[]
-  tracklist: TrackPoint[]
-  km_pointlist: TrackPoint[]
-  anti: unknown[]
-}
 
 export type TrackFileFailure = 'download' | 'read'
 

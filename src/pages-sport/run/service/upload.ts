@@ -10,7 +10,7 @@ import { createLogger } from '@/platform/log'
 import { failureMessage } from '@/hooks/useRequest'
 import { apiRunRecordUpload } from '@/api/run'
 import { uploadTrackFile } from '@/api/run-track'
-import { RunConstants } from './constants'
+import { RunConstants } from '@/common/run-constants'
 import type { TrackFile, TrackPoint } from './track-file'
 import type { RunRoute, RunService, RunSession, RunUploader } from './run'
 

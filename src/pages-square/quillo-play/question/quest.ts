@@ -112,6 +112,8 @@ function fitting(q: QuestionItem, v: unknown): number | string | undefined {
     const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
     return Number.isInteger(n) && n >= 0 && n < (q.option?.length ?? 0) ? n : undefined
   }
+  // A text of blanks only answers nothing; an answer is kept without its outer blanks.
+  if (q.type === 2) return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined
   return typeof v === 'string' && v !== '' ? v : undefined
 }
 

@@ -47,6 +47,8 @@ describe('answer list', () => {
     ['a chosen index past the options is no answer', [single('性别', 2)], { missing: '请选择性别' }],
     ['missing text before a missing picture names the text', [single('性别', 0), text('姓名', ''), picture('头像')], { missing: '请填写姓名' }],
     ['a missing picture after answered text', [text('姓名', '林小溪'), picture('头像')], { missing: '请填写头像' }],
+    ['a text of blanks only is no answer', [text('姓名', ' \u3000 \n')], { missing: '请填写姓名' }],
+    ['a text answer is sent without its outer blanks', [text('姓名', '  林小溪 ')], { answers: ['林小溪'] }],
     ['every kind answered, in question order', [text('姓名', '林小溪'), single('性别', 1), picture('头像', 'https://f/x.png')], { answers: ['林小溪', 1, 'https://f/x.png'] }],
   ])('%s', (_name, questions, expected) => {
     expect(buildAnswers(questions)).toEqual(expected)
@@ -252,15 +254,16 @@ describe('answering', () => {
 })
 
 describe("organiser's player list", () => {
-  let opened: OpenDocumentOptions[]
+  let opened: (OpenDocumentOptions & { blob?: Blob })[]
   let openFails = false
   beforeEach(() => {
     opened = []
     openFails = false
     setDocumentImplementation({
+      // A viewer takes its own copy of the file when it opens it, as the browser's does.
       openDocument: async (o) => {
         if (openFails) throw { errMsg: 'openDocument:fail no viewer' }
-        opened.push(o)
+        opened.push({ ...o, blob: resolveObjectURL(o.filePath.split('#')[0]) as Blob | undefined })
       },
     })
   })
@@ -305,7 +308,7 @@ describe("organiser's player list", () => {
     await vi.waitFor(() => expect(opened).toHaveLength(1))
     expect(exports.map((r) => r.query.quillo_play_id)).toEqual(['601'])
     expect(opened[0].fileType).toBe('xlsx')
-    const blob = resolveObjectURL(opened[0].filePath)!
+    const blob = opened[0].blob!
     const bytes = new Uint8Array(await blob.arrayBuffer())
     expect(String.fromCharCode(bytes[0], bytes[1])).toBe('PK')
     const text = new TextDecoder().decode(bytes)
@@ -325,6 +328,38 @@ describe("organiser's player list", () => {
     await vi.waitFor(() => expect([...kitTexts(), ...uiToasts.map((t) => t.message)]).toContain(text))
     expect(opened).toEqual([])
     expect(kitLoading.filter((l) => l === 'hide').length).toBe(kitLoading.filter((l) => l.startsWith('show')).length)
+  })
+
+  it.each([
+    ['a failed download', () => server.use(http.get(`${SERVER}/export/quillo-play/:id/answers.xlsx`, () => new Response('nope', { status: 404 })))],
+    ['an opened file', () => {}],
+    ['a file that cannot be opened', () => (openFails = true)],
+  ])('frees the downloaded file after %s', async (_name, arrange) => {
+    arrange()
+    const made: string[] = []
+    const freed: string[] = []
+    const realCreate = URL.createObjectURL.bind(URL)
+    const realRevoke = URL.revokeObjectURL.bind(URL)
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      const u = realCreate(b as Blob)
+      made.push(u)
+      return u
+    })
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => {
+      freed.push(u)
+      realRevoke(u)
+    })
+    try {
+      await openScreen('/pages-square/quillo-play/question/user-list?id=601')
+      await tap('[data-test="export"]')
+      await vi.waitFor(() => expect(kitLoading.at(-1)).toBe('hide'))
+      await settle()
+      expect(made.length).toBeGreaterThan(0)
+      expect(freed).toEqual(expect.arrayContaining([made[0]]))
+    } finally {
+      create.mockRestore()
+      revoke.mockRestore()
+    }
   })
 
   it('opened without a player name titles the answers 问卷收集', async () => {

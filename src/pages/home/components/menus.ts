@@ -39,9 +39,6 @@ export const HOME_MENU_BOTTOM: HomeMenuEntry[] = [
   e(12, '设置', 'setting', 'setting.png', '/pages-mine/setting/setting'),
 ]
 
-/** Storage key of a member's drafts; the menu shows their number. */
-export const draftKey = (memberId: number | string) => `DIARY_DRAFT_${memberId}`
-
 export const SOURCE_ACTIONS = [
   { id: 1, text: '从相册选择' },
   { id: 2, text: '拍摄', subText: '照片或视频' },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setSystemInfoOverride } from '@/platform/system'
 import { setDeviceImplementation } from '@/platform/device'
-import { RunConstants } from '@/pages-sport/run/service/constants'
+import { RunConstants } from '@/common/run-constants'
 import { startRun, type StartRunContext } from './start-run'
 
 type Answer = boolean | 'fail'

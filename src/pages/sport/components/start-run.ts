@@ -10,7 +10,7 @@ import { envConfig } from '@/config/env'
 import { requestPermission } from '@/common/permission'
 import { appUtils } from '@/common/tools'
 import { failureMessage } from '@/hooks/useRequest'
-import { RunConstants } from '@/pages-sport/run/service/constants'
+import { RunConstants } from '@/common/run-constants'
 import {
   DEVICE_REFUSED,
   LOCATION_ALWAYS_EXPLANATION,

@@ -1,0 +1,66 @@
+// One lint rule for the layers: which folders a group of files may import from. Imports are
+// resolved to files first ("@/" is src, "~mock/" is mock, relative paths from the file), so a
+// relative "../http" inside src/platform is the platform's own module, not the request client.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+/** The imported module as a path from the project root without its extension, or null for a package. */
+function target(filename, source) {
+  const spec = source.split('?')[0]
+  let abs
+  if (spec.startsWith('@/')) abs = path.join(root, 'src', spec.slice(2))
+  else if (spec.startsWith('~mock/')) abs = path.join(root, 'mock', spec.slice(6))
+  else if (spec.startsWith('.')) abs = path.resolve(path.dirname(filename), spec)
+  else return null
+  return path
+    .relative(root, abs)
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(ts|vue|js|mjs)$/, '')
+    .replace(/\/index$/, '')
+}
+
+const within = (t, entry) => t === entry || t.startsWith(entry + '/')
+
+export const allowedImports = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Keeps each group of files to the modules its layer may import' },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          /** When given, only these folders or modules may be imported (packages always may). */
+          allow: { type: 'array', items: { type: 'string' } },
+          /** These folders or modules may not be imported. */
+          deny: { type: 'array', items: { type: 'string' } },
+          /** Says what to do instead. */
+          message: { type: 'string' },
+        },
+        additionalProperties: false,
+      },
+    ],
+    messages: { crossing: "'{{source}}' crosses a layer: {{message}}" },
+  },
+  create(context) {
+    const { allow, deny = [], message = '' } = context.options[0] ?? {}
+    const check = (node) => {
+      const source = node?.type === 'Literal' && typeof node.value === 'string' ? node.value : null
+      if (!source) return
+      const t = target(context.filename, source)
+      if (t === null) return
+      const refused = (allow && !allow.some((e) => within(t, e))) || deny.some((e) => within(t, e))
+      if (refused) context.report({ node, messageId: 'crossing', data: { source, message } })
+    }
+    return {
+      ImportDeclaration: (n) => check(n.source),
+      ExportNamedDeclaration: (n) => check(n.source),
+      ExportAllDeclaration: (n) => check(n.source),
+      ImportExpression: (n) => check(n.source),
+    }
+  },
+}
+
+export default { rules: { 'allowed-imports': allowedImports } }

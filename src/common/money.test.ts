@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { formatYuan, serviceCents, typedCents, yuanText } from './money'
+
+describe('money', () => {
+  it.each([
+    ['12', 1200],
+    ['12.5', 1250],
+    ['12.50', 1250],
+    [' 0.01 ', 1],
+    ['0', 0],
+    [12.5, 1250],
+    [1000, 100000],
+    ['1e3', null],
+    [1e21, null],
+    ['12.345', null],
+    [12.345, null],
+    ['-1', null],
+    ['+1', null],
+    ['1.', null],
+    ['.5', null],
+    ['', null],
+    ['abc', null],
+    [Number.NaN, null],
+    [null, null],
+  ])('a typed %j is %j cents', (v, cents) => {
+    expect(typedCents(v)).toBe(cents)
+  })
+
+  it.each([
+    ['80.00', 8000],
+    [80, 8000],
+    ['0.1', 10],
+    [0.29, 29],
+    ['60.5', 6050],
+    ['', null],
+    ['x', null],
+    [undefined, null],
+  ])('a service amount %j is %j cents', (v, cents) => {
+    expect(serviceCents(v)).toBe(cents)
+  })
+
+  it.each([
+    [5050, '50.50'],
+    [1, '0.01'],
+    [0, '0.00'],
+    [-4000, '-40.00'],
+  ])('%j cents read %j', (cents, text) => {
+    expect(formatYuan(cents)).toBe(text)
+  })
+
+  it('writes a service amount with two decimals, and nothing readable as 0.00', () => {
+    expect([yuanText('12.5'), yuanText(3), yuanText(''), yuanText(undefined)]).toEqual(['12.50', '3.00', '0.00', '0.00'])
+  })
+})
