@@ -46,16 +46,20 @@ function write(kind: 'base' | 'top', push: boolean): void {
   else history.replaceState(entry, '', url)
 }
 
-function sync(): void {
+function sync(layerClosed = false): void {
   if (dropping) return
   const needed = state.stack.length > 1 || hasLayer(top())
   if (needed) {
     write('top', !armed)
     armed = true
-  } else if (armed) {
-    // The top entry is not needed any more: step down onto the base entry (see onPopState).
+  } else if (armed && layerClosed) {
+    // A layer over a single page took the top entry and closed without back: step down onto the
+    // base entry (see onPopState), so that the next back is not lost on it. After page changes the
+    // entry stays as it is: the step would race with what opens next.
     dropping = true
     history.back()
+  } else if (armed) {
+    write('top', false)
   } else {
     write('base', false)
   }
@@ -122,8 +126,8 @@ export async function startAddressBar(): Promise<void> {
   if (started) return
   started = true
   highest = here = (history.state as { n?: number } | null)?.n ?? 0
-  onStackChange(sync)
-  onLayersChange(sync)
+  onStackChange(() => sync())
+  onLayersChange(() => sync(true))
   window.addEventListener('popstate', (e) => void onPopState(e))
   await openAddress(location.hash)
 }
