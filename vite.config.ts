@@ -9,8 +9,9 @@ import {
   missingServiceSettings,
   missingSettingsMessage,
 } from './src/config/env-settings.ts'
-import { existsSync, readdirSync, rmSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
 
 /** Every part of the UI kit with its styles, as the component resolver imports them. */
 function uiKitParts(): string[] {
@@ -37,8 +38,39 @@ function withoutSampleWorker(): Plugin {
 }
 
 /**
- * Builds with the sample services run without a network: they list the app's code and styles in
- * "precache.json", which the app fetches into a cache once it is idle, so that a screen opened
+ * The UI kit's stylesheet carries its icon font inline (about 25 KB gzipped), which every first
+ * screen would load with its styles. A build serves the font as a file of its own instead: the
+ * browser fetches it once an icon is drawn, and the stylesheet stays small.
+ */
+function iconFontAsFile(): Plugin {
+  const dir = fileURLToPath(new URL('./node_modules/.cache/ui-kit-icon-font', import.meta.url))
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/index.css')) return null
+      const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
+      if (!inline) return null
+      // One folder per font version, written once and whole: builds running side by side share it.
+      const font = Buffer.from(inline[1], 'base64')
+      const folder = join(dir, createHash('sha256').update(font).digest('hex').slice(0, 16))
+      const file = join(folder, 'vant-icon.woff2')
+      if (!existsSync(file)) {
+        mkdirSync(folder, { recursive: true })
+        const part = `${file}.${process.pid}.part`
+        writeFileSync(part, font)
+        renameSync(part, file)
+      }
+      const url = relative(dirname(id), file).replace(/\\/g, '/')
+      return { code: code.replace(inline[0], `url("${url}")`), map: null }
+    },
+  }
+}
+
+/**
+ * Builds with the sample services run without a network: they list the app's code, styles and
+ * fonts in "precache.json", which the app fetches into a cache once it is idle, so that a screen opened
  * for the first time while offline still loads (`mock/precache.ts`).
  */
 function precacheList(): Plugin {
@@ -46,7 +78,7 @@ function precacheList(): Plugin {
     name: 'orvella-precache-list',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((f) => /\.(?:js|css)$/.test(f)).sort()
+      const files = Object.keys(bundle).filter((f) => /\.(?:js|css|woff2?)$/.test(f)).sort()
       this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) })
     },
   }
@@ -66,10 +98,15 @@ export default defineConfig(({ mode, command }) => {
   const outDir = mode === 'e2e' ? 'dist-e2e' : mode === 'mock' ? 'dist-mock' : 'dist'
   return {
     base: './',
-    define: { __MOCK__: JSON.stringify(mock) },
+    define: {
+      __MOCK__: JSON.stringify(mock),
+      // Every component is written with setup: a build leaves out the framework's options-style API.
+      ...(command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {}),
+    },
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+      iconFontAsFile(),
       ...(mock ? [precacheList()] : [withoutSampleWorker()]),
     ],
     resolve: {
@@ -96,6 +133,9 @@ export default defineConfig(({ mode, command }) => {
       outDir,
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // A screen's chunk names the modules it needs and the browser fetches them as it reads it, so
+      // the start bundle carries no preload list per screen (its styles are still loaded first).
+      modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     },
   }
 })

@@ -1,6 +1,6 @@
 /**
  * The sample services run without a network, so a loaded app should too: once the app is idle,
- * the build's code and styles (its "precache.json") are fetched into a cache, and while the phone
+ * the build's code, styles and fonts (its "precache.json") are fetched into a cache, and while the phone
  * is offline the worker answers loads of them from there. A screen opened for the first time
  * while offline then loads like any other. Nothing is evaluated ahead of time: the files are only
  * stored.
@@ -17,11 +17,11 @@ const START_AFTER_MS = 3000
 let cacheName = ''
 
 /**
- * Offline, answers the build's code and styles from the cache. Online the network answers as
+ * Offline, answers the build's code, styles and fonts from the cache. Online the network answers as
  * before: a screen whose scripts the worker hands over itself opens slower (the chat screen then
  * had tasks of 60-90 ms).
  */
-export const precacheHandler = http.get(/\/assets\/[^/?#]+\.(?:js|css)(?:\?.*)?$/, async ({ request }) => {
+export const precacheHandler = http.get(/\/assets\/[^/?#]+\.(?:js|css|woff2?)(?:\?.*)?$/, async ({ request }) => {
   if (!cacheName || typeof caches === 'undefined' || window.navigator.onLine) return undefined
   const hit = await caches.open(cacheName).then((c) => c.match(request.url, { ignoreSearch: true }))
   return hit ?? undefined

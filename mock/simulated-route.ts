@@ -3,7 +3,7 @@
  * onto the campus of school 1 (shape and lengths kept) so that campus checkpoints lie near it.
  */
 import {
-  createReplaySource,
+  createLazyReplaySource,
   setActiveReplaySource,
   type ReplayPoint,
   type ReplaySource,
@@ -47,10 +47,10 @@ export function movedToCampus(points: ReplayPoint[]): ReplayPoint[] {
   return points.map((p) => ({ t: p.t, lat: CAMPUS[0] + (p.lat - lat0), lon: CAMPUS[1] + (p.lon - lon0) * lonScale }))
 }
 
+/** Puts the replay in place at once; its recording loads when a run first asks for a position. */
 export async function installSimulatedRoute(setting: SimulatedPositionSetting): Promise<ReplaySource> {
   const load = ROUTES[setting.route ?? DEFAULT_ROUTE] ?? ROUTES[DEFAULT_ROUTE]
-  const { points } = (await load()).default
-  const source = createReplaySource(movedToCampus(points), { speed: setting.speed })
+  const source = createLazyReplaySource(async () => movedToCampus((await load()).default.points), { speed: setting.speed })
   setPositionSource(source)
   setActiveReplaySource(source)
   // Tools read how far the replay got (the per-fix timing script).

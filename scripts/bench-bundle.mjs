@@ -1,5 +1,5 @@
 // Builds the app and prints the gzipped JS and CSS that the first screen (the home tab) loads,
-// and the largest lazy chunk. Budgets: 150 KB JS and 40 KB CSS for the first screen.
+// and the largest lazy chunk. Budgets: 100 KB JS and 35 KB CSS for the first screen.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -11,7 +11,9 @@ function benchSettings() {
   const keys = readFileSync('src/config/env-settings.ts', 'utf8')
     .split('export const ID_SETTINGS')[0]
     .match(/VITE_[A-Z0-9_]+/g)
-  return Object.fromEntries(keys.map((k) => [k, `https://bench.invalid/${k.toLowerCase()}/`]))
+  // The chat socket is a WebSocket address, the others web addresses (the build checks the schemes).
+  const scheme = (k) => (k === 'VITE_IM_SOCKET_URL' ? 'wss' : 'https')
+  return Object.fromEntries(keys.map((k) => [k, `${scheme(k)}://bench.invalid/${k.toLowerCase()}/`]))
 }
 rmSync(OUT, { recursive: true, force: true })
 const r = spawnSync(
@@ -61,8 +63,8 @@ for (const [k, v] of Object.entries(manifest)) {
   if (size > largest.size) largest = { name: v.src ?? k, size }
 }
 
-console.log(`first screen JS (gzip):  ${kb(js)}  (budget 150 KB)`)
-console.log(`first screen CSS (gzip): ${kb(css)}  (budget 40 KB)`)
+console.log(`first screen JS (gzip):  ${kb(js)}  (budget 100 KB)`)
+console.log(`first screen CSS (gzip): ${kb(css)}  (budget 35 KB)`)
 console.log(`largest lazy chunk (gzip): ${largest.name || '-'} ${kb(largest.size)}`)
 rmSync(OUT, { recursive: true, force: true })
-process.exit(sampleWorker || js > 150 * 1024 || css > 40 * 1024 ? 1 : 0)
+process.exit(sampleWorker || js > 100 * 1024 || css > 35 * 1024 ? 1 : 0)

@@ -8,16 +8,16 @@ import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
 import { bodyOf, COLLEGE, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
 import { memberByToken, runAppealDb } from '../state'
-import { isAppealable, runRecordById, runRecordGroupsOf, SCHOOL_REPLY, trackFileByKey } from '../fixtures/runs'
+import { sampleRuns } from '../fixtures/runs-lazy'
 
 /** How long the school takes to answer an appeal. */
 export const APPEAL_REPLY_DELAY_MS = 1000
 const APPEAL_MAX_LENGTH = 100
 
-function ownRecord(request: Request, id: unknown) {
+async function ownRecord(request: Request, id: unknown) {
   const member = memberByToken(tokenOf(request))
   if (!member) return { error: unauthorized() }
-  const record = runRecordById(Number(id))
+  const record = (await sampleRuns()).runRecordById(Number(id))
   if (!record || record.member_id !== member.id) return { error: fail('记录不存在') }
   return { member, record }
 }
@@ -74,22 +74,22 @@ const runRecordPictureHandlers = [
 
 export const runRecordHandlers = [
   ...runRecordPictureHandlers,
-  http.get(`${COLLEGE}/v1/run/record/lists`, ({ request }) => {
+  http.get(`${COLLEGE}/v1/run/record/lists`, async ({ request }) => {
     const member = memberByToken(tokenOf(request))
     if (!member) return unauthorized()
     const year = Number(queryOf(request).year)
     if (!/^\d{4}$/.test(String(queryOf(request).year ?? ''))) return fail('年份格式错误')
-    return ok(runRecordGroupsOf(member.id, year))
+    return ok((await sampleRuns()).runRecordGroupsOf(member.id, year))
   }),
 
-  http.get(`${COLLEGE}/v1/run/record/detail`, ({ request }) => {
-    const found = ownRecord(request, queryOf(request).id)
+  http.get(`${COLLEGE}/v1/run/record/detail`, async ({ request }) => {
+    const found = await ownRecord(request, queryOf(request).id)
     if ('error' in found) return found.error
     return ok(found.record)
   }),
 
-  http.get(`${COLLEGE}/v1/run/record/appealList`, ({ request }) => {
-    const found = ownRecord(request, queryOf(request).record_id)
+  http.get(`${COLLEGE}/v1/run/record/appealList`, async ({ request }) => {
+    const found = await ownRecord(request, queryOf(request).record_id)
     if ('error' in found) return found.error
     const appeal = runAppealDb.get(found.record.id)
     if (!appeal) return ok([])
@@ -99,7 +99,7 @@ export const runRecordHandlers = [
         id: found.record.id * 10 + 2,
         record_id: found.record.id,
         type: 2,
-        content: SCHOOL_REPLY,
+        content: (await sampleRuns()).SCHOOL_REPLY,
         create_time: dayjs(appeal.sentAt + APPEAL_REPLY_DELAY_MS).format('YYYY-MM-DD HH:mm:ss'),
       })
     }
@@ -108,7 +108,9 @@ export const runRecordHandlers = [
 
   http.post(`${COLLEGE}/v1/run/record/appeal`, async ({ request }) => {
     const body = await bodyOf<{ record_id?: unknown; content?: unknown }>(request)
-    const found = ownRecord(request, body.record_id)
+    const found = await ownRecord(request, body.record_id)
+    // Nothing is awaited from the duplicate check to the write: two quick appeals make one.
+    const { isAppealable } = await sampleRuns()
     if ('error' in found) return found.error
     const content = typeof body.content === 'string' ? body.content : ''
     if (!content.trim()) return fail('请输入申诉内容')
@@ -123,9 +125,9 @@ export const runRecordHandlers = [
 
 /** The track-file object store: a file's address is the host followed by its object key. */
 export const trackFileHandlers = [
-  http.get(`${envConfig.trackFileHost}*`, ({ request }) => {
+  http.get(`${envConfig.trackFileHost}*`, async ({ request }) => {
     const key = decodeURIComponent(request.url.slice(envConfig.trackFileHost.length).split('?')[0])
-    const file = trackFileByKey(key)
+    const file = (await sampleRuns()).trackFileByKey(key)
     if (!file) {
       return new HttpResponse(
         `<?xml version="1.0" encoding="UTF-8"?><Error><Code>NoSuchKey</Code><Message>The specified key does not exist.</Message><Key>${key.replace(/[<>&]/g, '')}</Key></Error>`,

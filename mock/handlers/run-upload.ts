@@ -12,7 +12,8 @@ import type { TrackFile } from '../../src/api/run-track'
 import { bodyOf, COLLEGE, fail, ok, tokenOf, unauthorized } from '../util'
 import { memberByToken } from '../state'
 import { keepMap } from '../store'
-import { addRun, addTrackFile, nextRunRecordId, trackFileByKey } from '../fixtures/runs'
+import { addRun, addTrackFile } from '../fixtures/runs-added'
+import { sampleRuns } from '../fixtures/runs-lazy'
 
 /** How long a grant may be used. */
 export const GRANT_TTL_MS = 15 * 60 * 1000
@@ -145,6 +146,7 @@ export const runUploadHandlers = [
     if (!member) return unauthorized()
     const body = await bodyOf<Record<string, unknown>>(request)
     const key = typeof body.file_path === 'string' ? body.file_path : ''
+    const { nextRunRecordId, trackFileByKey } = await sampleRuns()
     if (!key.startsWith(`track/${member.id}/`) || !trackFileByKey(key)) return fail('轨迹文件不存在')
     const distance = num(body.distance)
     const duration = num(body.duration)

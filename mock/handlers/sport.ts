@@ -8,10 +8,11 @@ import { envConfig } from '../../src/config/env'
 import { COLLEGE, fail, ok, queryOf, tokenOf } from '../util'
 import { identityDb, memberByToken } from '../state'
 import { SAMPLE_RUNNER_ID, platformRank, schoolRankOf, schoolRuleOf, type RankRowFixture } from '../fixtures/sport'
-import { termCountOf, todayOf, weekOf } from '../fixtures/runs'
+import { sampleRuns } from '../fixtures/runs-lazy'
 
 /** Today's distance of a signed-in member, placed among the others in the rankings. */
-const todayKm = (memberId: number): number | null => (memberId > 0 ? todayOf(memberId).distance : null)
+const todayKm = async (memberId: number): Promise<number | null> =>
+  memberId > 0 ? (await sampleRuns()).todayOf(memberId).distance : null
 
 function memberOf(request: Request) {
   return memberByToken(tokenOf(request))
@@ -123,16 +124,17 @@ export const sportPictureHandlers = [
 
 export const sportHandlers = [
   ...sportPictureHandlers,
-  http.get(`${COLLEGE}/v1/run/index/info`, ({ request }) => {
+  http.get(`${COLLEGE}/v1/run/index/info`, async ({ request }) => {
     const id = memberOf(request)?.id ?? 0
+    const { todayOf, weekOf } = await sampleRuns()
     return ok({ today_data: todayOf(id), week_data: weekOf(id) })
   }),
 
-  http.get(`${COLLEGE}/v1/run/index/authList`, ({ request }) => {
+  http.get(`${COLLEGE}/v1/run/index/authList`, async ({ request }) => {
     const member = memberOf(request)
     const school = member ? campusSchoolOf(member.id) : null
     if (!member || school === null) return ok({ teacher: [] })
-    const term = termCountOf(member.id)
+    const term = (await sampleRuns()).termCountOf(member.id)
     return ok({ student: { school_id: school, sex: member.id % 2 === 1 ? 1 : 2, ...term }, teacher: [] })
   }),
 
@@ -143,11 +145,11 @@ export const sportHandlers = [
     return ok(schoolRuleOf(schoolId) ?? {})
   }),
 
-  http.get(`${COLLEGE}/v1/run/statistic/schoolRank`, ({ request }) => {
+  http.get(`${COLLEGE}/v1/run/statistic/schoolRank`, async ({ request }) => {
     const member = memberOf(request)
     const school = member ? campusSchoolOf(member.id) : null
     if (!member || school === null) return ok({ data: [] })
-    const rows = schoolRankOf(school, member.id, todayKm(member.id))
+    const rows = schoolRankOf(school, member.id, await todayKm(member.id))
     const own = rows.find((r) => r.member_id === member.id)
     return ok({
       data: pageOf(rows, request),
@@ -155,9 +157,9 @@ export const sportHandlers = [
     })
   }),
 
-  http.get(`${COLLEGE}/v1/run/statistic/rank`, ({ request }) => {
+  http.get(`${COLLEGE}/v1/run/statistic/rank`, async ({ request }) => {
     const member = memberOf(request)
-    const rows = platformRank(member?.id ?? 0, todayKm(member?.id ?? 0))
+    const rows = platformRank(member?.id ?? 0, await todayKm(member?.id ?? 0))
     const own = member ? rows.find((r) => r.member_id === member.id) : undefined
     return ok({ data: pageOf(rows, request), ...(own ? { member_date: own } : {}) })
   }),

@@ -2,7 +2,6 @@
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { showModal, showToast } from '@/platform/feedback'
 import { getSystemInfoSync, type SafeArea } from '@/platform/system'
-import { previewImage } from '@/platform/media'
 import { getShareServices } from '@/platform/share'
 import { createLogger } from '@/platform/log'
 import { customerServiceConfig } from '@/config/customer-service'
@@ -183,7 +182,11 @@ export const rpxToPx = (rpx: number): number => (rpx * getSystemInfoSync().windo
 export function previewImages(urls: string | string[], current?: string | number): void {
   const list = Array.isArray(urls) ? urls : [urls]
   if (!list.length) return
-  previewImage({ urls: list, current: current ?? list[0], loop: true })
+  // The media facility (with its viewer) loads with the first picture opened, not with the first screen.
+  import('@/platform/media').then(
+    ({ previewImage }) => previewImage({ urls: list, current: current ?? list[0], loop: true }),
+    (e: unknown) => log.warn('image viewer failed to load', e),
+  )
 }
 
 // ---- options tree -------------------------------------------------------------------------------

@@ -4,10 +4,25 @@ import type { PageMeta } from '@/platform/pages'
 import { routes } from './routes'
 
 type Loader = () => Promise<{ default: Component }>
-const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pages-*/**/*.vue'])
+// The tab screens (everything under pages/) load directly; the first screen needs nothing more.
+const tabScreens = import.meta.glob<{ default: Component }>('../pages/*/index.vue')
+let subScreens: Promise<typeof import('./screen-loaders')> | null = null
 
+/** The loader of a route's screen; a route outside the tab bar first fetches the loader map. */
 export function screenLoader(route: string): Loader | undefined {
-  return screens[`../${route}.vue`] as Loader | undefined
+  const tab = tabScreens[`../${route}.vue`] as Loader | undefined
+  if (tab) return tab
+  if (!route.startsWith('pages-')) return undefined
+  return async () => {
+    // A failed fetch is tried again by the next screen opened.
+    subScreens ??= import('./screen-loaders').catch((e: unknown) => {
+      subScreens = null
+      throw e
+    })
+    const load = (await subScreens).subScreenLoader(route)
+    if (!load) throw new Error(`no screen for ${route}`)
+    return load()
+  }
 }
 
 export function pageMetas(): PageMeta[] {

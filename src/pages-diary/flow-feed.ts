@@ -2,7 +2,7 @@
  * The list behind the video feed: its sources, the pages with one ad slot each, and the settle
  * rule that turns the list's scroll reports into "the member is on cell i".
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import {
   apiNoteCommentMyPage,
   apiNotePersonPage,
@@ -13,6 +13,7 @@ import {
 import type { PageResult } from '@/http/http'
 import type { Diary } from '@/common/diary-types'
 import { createLogger } from '@/platform/log'
+import { asPage, createPager } from '@/common/pager'
 
 const log = createLogger('pages-diary/flow')
 
@@ -86,50 +87,43 @@ export interface FeedOptions {
 }
 
 export function createFeed(o: FeedOptions) {
+  const pager = createPager({ size: FLOW_PAGE_SIZE })
   const state = reactive({
     items: [] as FlowItem[],
     start: null as Diary | null,
+    /** The last page that brought a cell. */
     page: 1,
-    loading: false,
+    loading: computed(() => pager.state.loading),
     /** Page 1 has answered or failed: the end cell may speak of the end. */
-    firstDone: false,
-    /** A short page came: nothing follows it. */
-    ended: false,
+    firstDone: computed(() => pager.state.firstDone),
+    /** The list is complete: nothing follows. */
+    ended: computed(() => pager.state.done),
   })
   let gone = false
 
   async function loadPage(p = 1): Promise<void> {
-    if (state.loading || gone || (p > 1 && state.ended)) return
-    state.loading = true
-    let res: PageResult<Diary> | undefined
-    try {
-      res = await o.source.list({
-        page: p,
-        size: FLOW_PAGE_SIZE,
-        member_id: o.memberId,
-        is_video: 1,
-        type: o.source.type,
-      })
-    } catch (e) {
-      log.warn('list page failed', p, e)
-      return
-    } finally {
-      state.loading = false
-      if (p === 1) state.firstDone = true
-    }
-    if (gone) return
-    if ((res?.items?.length ?? 0) < FLOW_PAGE_SIZE) state.ended = true
-    const startId = state.start?.id
-    const page = withAdSlot(res?.items ?? [], (o.random ?? Math.random)()).filter(
-      (x) => isAdSlot(x) || x.id !== startId,
-    ) as FlowItem[]
-    if (p === 1) {
-      state.items = state.start?.id ? [state.start as FlowItem, ...page] : page
-      o.onFirstPage()
-    } else {
-      state.items.push(...page)
-    }
-    if (page.length) state.page = p
+    if (gone || pager.pending()) return
+    const t = p === 1 ? pager.restart() : pager.next(p)
+    if (!t) return
+    await pager.load(
+      t,
+      (page, size) => o.source.list({ page, size, member_id: o.memberId, is_video: 1, type: o.source.type }).then(asPage),
+      (items, { replace }) => {
+        if (gone) return
+        const startId = state.start?.id
+        const page = withAdSlot(items, (o.random ?? Math.random)()).filter(
+          (x) => isAdSlot(x) || x.id !== startId,
+        ) as FlowItem[]
+        if (replace) {
+          state.items = state.start?.id ? [state.start as FlowItem, ...page] : page
+          o.onFirstPage()
+        } else {
+          state.items.push(...page)
+        }
+        if (page.length) state.page = t.page
+      },
+      (e) => log.warn('list page failed', t.page, e),
+    )
   }
 
   const dispose = () => void (gone = true)

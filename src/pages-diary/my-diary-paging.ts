@@ -1,15 +1,14 @@
 /**
- * Paging of the member's own lists (my diaries, browsing history, my comments): page 1 replaces
- * the rows, a later page appends, the end comes once the rows held reach or pass `total`.
+ * Paging of the member's own lists (my diaries, browsing history, my comments).
  *
  * Rows removed on the phone shift the service's pages: the next page asked for is the one that
  * holds the first row not yet held (held rows / size + 1), and rows already held are not added
- * twice, so nothing is skipped and nothing repeats. A reload from page 1 wins over a page still
- * on its way.
+ * twice, so nothing is skipped and nothing repeats.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageResult } from '@/http/http'
 import { failureText } from '@/http/failure-text'
+import { asPage, createPager, type PageTicket } from '@/common/pager'
 
 export interface PagingOptions<T> {
   size: number
@@ -24,51 +23,57 @@ export interface PagingState<T> {
   total: number
   /** True until the first answer (or failure). */
   firstLoad: boolean
-  loadingMore: boolean
-  noMore: boolean
+  readonly loadingMore: boolean
+  readonly noMore: boolean
 }
 
 export function createPaging<T>(o: PagingOptions<T>) {
-  const state = reactive({ list: [], total: 0, firstLoad: true, loadingMore: false, noMore: false }) as PagingState<T>
-  let seq = 0
   const held = () => state.list.length
+  const pager = createPager({ size: o.size, held })
+  const state = reactive({
+    list: [],
+    total: 0,
+    firstLoad: true,
+    loadingMore: computed(() => pager.state.loading),
+    noMore: computed(() => pager.state.done),
+  }) as PagingState<T>
 
-  async function load(reset = false): Promise<void> {
-    if (!reset && (state.noMore || state.loadingMore)) return
-    const mine = ++seq
-    const page = reset ? 1 : Math.floor(held() / o.size) + 1
+  /** A reload replaces the rows; page 1 asked again after deletes adds only the rows not held. */
+  async function load(t: PageTicket | null, reload = false): Promise<void> {
+    if (!t) return
+    let added = 0
     let refill = false
-    state.loadingMore = true
-    try {
-      const answer = await o.fetch(page, o.size)
-      if (mine !== seq) return
-      const items = Array.isArray(answer?.items) ? answer.items : []
-      let added = items.length
-      if (page === 1 && reset) state.list = [...items]
-      else {
+    const result = await pager.load(
+      t,
+      (page, size) => o.fetch(page, size).then(asPage),
+      (items) => {
+        if (reload) {
+          state.list = [...items]
+          added = items.length
+          return
+        }
         const have = new Set(state.list.map(o.keyOf))
         const fresh = items.filter((r) => !have.has(o.keyOf(r)))
         added = fresh.length
         refill = added < items.length
         state.list.push(...fresh)
-      }
-      const total = Number(answer?.total)
-      state.total = Number.isFinite(total) ? total : held()
-      // A short page, or a page with nothing new, is the end as well: no endless requests at the bottom.
-      state.noMore = held() >= state.total || items.length < o.size || added === 0
-    } catch (e) {
-      if (mine !== seq) return
-      const text = failureText(e)
-      if (text) o.onFail?.(text, e)
-    } finally {
-      if (mine === seq) {
-        state.loadingMore = false
-        state.firstLoad = false
-      }
-    }
+      },
+      (e) => {
+        const text = failureText(e)
+        if (text) o.onFail?.(text, e)
+      },
+    )
+    if (result === 'dropped') return
+    state.firstLoad = false
+    if (result === 'failed') return
+    state.total = pager.state.total ?? held()
+    // A page with nothing new is the end as well: no endless requests at the bottom.
+    if (added === 0) pager.setDone(true)
     // A page that was mostly rows already held (after a delete): go on to the next one at once.
-    if (mine === seq && !reset && !state.noMore && refill) await load(false)
+    if (refill && !pager.state.done) await more()
   }
+
+  const more = () => load(pager.next(Math.floor(held() / o.size) + 1))
 
   /** Drops the rows with these keys after the service removed them; the count follows. */
   function remove(keys: (number | string)[]): void {
@@ -76,10 +81,11 @@ export function createPaging<T>(o: PagingOptions<T>) {
     const before = held()
     state.list = state.list.filter((r) => !gone.has(o.keyOf(r)))
     state.total = Math.max(held(), state.total - (before - held()))
-    state.noMore = held() >= state.total
+    pager.setDone(held() >= state.total)
     // Every card on screen gone while the service holds more: bring the next ones in.
-    if (!held() && !state.noMore) void load()
+    if (!held() && !pager.state.done) void more()
   }
 
-  return { state, load, reload: () => load(true), more: () => load(false), remove }
+  const reload = () => load(pager.restart(), true)
+  return { state, reload, more, remove }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installSimulatedRoute, movedToCampus } from '~mock/simulated-route'
 import { getLocation, setPositionSource, watchPosition, wgs84ToGcj02, type PositionFix } from './position'
-import { createReplaySource, simulatedPositionSetting, SIMULATED_POSITION_KEY, setActiveReplaySource } from './position-sim'
+import { createLazyReplaySource, createReplaySource, simulatedPositionSetting, SIMULATED_POSITION_KEY, setActiveReplaySource } from './position-sim'
 import { setStorageSync } from './storage'
 import { getStepCounterSensor, setStepSource } from './steps'
 import { distanceKm } from '@/pages-sport/run/service/watch-location'
@@ -99,6 +99,48 @@ describe('replay', () => {
   })
 })
 
+describe('replay loaded on demand', () => {
+  const WATCH = { enableHighAccuracy: true, timeout: 10000, maximumAge: 0 }
+
+  it('loads its recording once, when a fix is first asked for, and a watch stopped before it came gets nothing', async () => {
+    let loads = 0
+    const source = createLazyReplaySource(async () => {
+      loads++
+      return ROUTE
+    })
+    setPositionSource(source)
+    await Promise.resolve()
+    expect(loads).toBe(0)
+    expect(source.position).toBe(0)
+
+    const early: unknown[] = []
+    const stop = source.watch!((f) => early.push(f), () => undefined, WATCH)
+    stop()
+    const fixes: PositionFix[] = []
+    watchPosition((f) => fixes.push(f), () => undefined, { type: 'wgs84' })
+    await vi.waitFor(() => expect(fixes.length).toBeGreaterThan(0))
+    await expect(getLocation({ type: 'wgs84' })).resolves.toMatchObject({ latitude: 30.3, longitude: 120.08 })
+    expect(loads).toBe(1)
+    expect(early).toEqual([])
+  })
+
+  it('reports a recording that failed to load to the watch, and the next watch loads it again', async () => {
+    let loads = 0
+    const source = createLazyReplaySource(async () => {
+      if (++loads === 1) throw new Error('offline')
+      return ROUTE
+    })
+    const errors: string[] = []
+    source.watch!(() => undefined, (e) => errors.push(e.errMsg), WATCH)
+    await vi.waitFor(() => expect(errors).toHaveLength(1))
+    expect(errors[0]).toMatch(/^startLocationUpdate:fail/)
+    const fixes: unknown[] = []
+    source.watch!((f) => fixes.push(f), () => undefined, WATCH)
+    await vi.waitFor(() => expect(fixes.length).toBeGreaterThan(0))
+    expect(loads).toBe(2)
+  })
+})
+
 describe('recorded route', () => {
   it('is moved onto the campus with its shape kept, and feeds the position and the step counter', async () => {
     const moved = movedToCampus(ROUTE)
@@ -106,15 +148,15 @@ describe('recorded route', () => {
     expect(d(moved[0], moved[2])).toBe(d(ROUTE[0], ROUTE[2]))
 
     const source = await installSimulatedRoute({ speed: 100 })
+    await source.ready()
     vi.useFakeTimers()
-    const fix = await new Promise<PositionFix>((resolve) => {
-      watchPosition(resolve, () => undefined, { type: 'gcj02' })
-      vi.advanceTimersByTime(0)
-    })
-    expect(distanceKm(fix.latitude, fix.longitude, 30.30424, 120.08732)).toBeLessThan(3)
+    let fix: PositionFix | undefined
+    watchPosition((f) => (fix ??= f), () => undefined, { type: 'gcj02' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(distanceKm(fix!.latitude, fix!.longitude, 30.30424, 120.08732)).toBeLessThan(3)
     const totals: number[] = []
     getStepCounterSensor()?.register((v) => totals.push(v[0]))
-    vi.advanceTimersByTime(60_000)
+    await vi.advanceTimersByTimeAsync(60_000)
     expect(source.position).toBeGreaterThan(100)
     expect(totals.at(-1)).toBeGreaterThan(100)
   })

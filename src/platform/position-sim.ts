@@ -41,6 +41,8 @@ export interface ReplaySource extends PositionSource {
   readonly position: number
   /** Starts the recording over, as a runner setting off again from its start (for tests). */
   rewind(): void
+  /** Resolves once the recording is at hand (for tests). */
+  ready(): Promise<void>
 }
 
 function parseSetting(v: unknown): SimulatedPositionSetting | null {
@@ -153,6 +155,67 @@ export function createReplaySource(points: ReplayPoint[], options: ReplayOptions
       // A watch whose replay already ended would otherwise stay on the last point.
       wakers.forEach((wake) => wake())
     },
+    ready: () => Promise.resolve(),
+  }
+}
+
+/**
+ * A replay whose recording is loaded when a fix is first asked for (a recording is tens of KB,
+ * which the app's start should not wait for). A failed load is reported to that caller and tried
+ * again by the next one.
+ */
+export function createLazyReplaySource(load: () => Promise<ReplayPoint[]>, options: ReplayOptions = {}): ReplaySource {
+  let real: ReplaySource | null = null
+  let loading: Promise<ReplaySource> | null = null
+  const loaded = (): Promise<ReplaySource> => {
+    loading ??= load().then(
+      (points) => (real = createReplaySource(points, options)),
+      (e: unknown) => {
+        loading = null
+        throw e
+      },
+    )
+    return loading
+  }
+  return {
+    get position() {
+      return real?.position ?? 0
+    },
+    current: async (timeout) => (await loaded()).current(timeout),
+    watch(onFix, onError, watchOptions) {
+      let off: (() => void) | null = null
+      let stopped = false
+      loaded().then(
+        (s) => {
+          if (!stopped) off = s.watch!(onFix, onError, watchOptions)
+        },
+        (e: unknown) => {
+          log.warn('recording failed to load', e)
+          if (!stopped) onError({ errMsg: 'startLocationUpdate:fail recording not loaded' })
+        },
+      )
+      return () => {
+        stopped = true
+        off?.()
+      }
+    },
+    onSteps(cb) {
+      let off: (() => void) | null = null
+      let stopped = false
+      loaded().then(
+        (s) => {
+          if (!stopped) off = s.onSteps(cb)
+        },
+        () => undefined,
+      )
+      return () => {
+        stopped = true
+        off?.()
+      }
+    },
+    // Before the recording is loaded the replay stands at its start already.
+    rewind: () => real?.rewind(),
+    ready: async () => void (await loaded()),
   }
 }
 

@@ -17,7 +17,6 @@ import {
 } from '@/platform/network'
 import { navigateTo, removeTabBarBadge, setTabBarBadge } from '@/platform/pages'
 import { clearPushNotifications, setAppBadgeNumber } from '@/platform/push'
-import { getVideoInfo } from '@/platform/video-info'
 import { getSystemInfoSync } from '@/platform/system'
 import { createLogger } from '@/platform/log'
 import { showToast } from '@/platform/feedback'
@@ -32,7 +31,6 @@ import {
   apiMsgRead,
   apiUserDetail,
 } from '@/api/im'
-import { apiObjectStorageUpload, apiUserOtherUploadToken } from '@/api/upload'
 import {
   conversationKey,
   createDefaultConversation,
@@ -642,6 +640,8 @@ export const useImStore = defineStore(
 
     /** Token, object store, then the address the store answered. */
     async function uploadMedia(path: string): Promise<string> {
+      // The upload client loads with the first file sent, not with the app.
+      const { apiObjectStorageUpload, apiUserOtherUploadToken } = await import('@/api/upload')
       const uploadToken = await apiUserOtherUploadToken()
       const res = await apiObjectStorageUpload({ path, token: uploadToken })
       if (!res?.key) throw new Error('upload answered no key')
@@ -684,6 +684,7 @@ export const useImStore = defineStore(
 
     async function sendVideoMsg(o: SendBase & { content: string }): Promise<void> {
       try {
+        const { getVideoInfo } = await import('@/platform/video-info')
         const info = await getVideoInfo({ src: o.content })
         const url = await uploadMedia(o.content)
         sendMsg({

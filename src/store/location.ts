@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { requestPermission } from '@/common/permission'
-import { getLocation, type PositionFix } from '@/platform/position'
+import type { PositionFix } from '@/platform/position'
 import { createLogger } from '@/platform/log'
 
 const log = createLogger('store/location')
@@ -27,6 +27,8 @@ export const useLocationStore = defineStore('location', {
         throw e
       }
       if (!granted) throw new Error('权限拒绝')
+      // The position facility (with its coordinate conversion) loads with the first fix, not at start.
+      const { getLocation } = await import('@/platform/position')
       const fix = await getLocation({ type: 'gcj02', geocode: true })
       this.lastLocation = fix
       this.lastUpdateTime = Date.now()

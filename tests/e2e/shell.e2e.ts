@@ -33,13 +33,13 @@ describe('app shell', () => {
   })
 
   it('draws a page whose layout is off without the UI kit toast host, and others with one', async () => {
-    // The unopened cell route of the video feed: no layout, no screen, signed-in members only.
+    // The single video screen without a post id: no layout, signed-in members only.
     const { page, context } = await openPhone()
     await signIn(page)
     await typeAddress(page, 'pages-diary/video-one')
     await expect.poll(() => currentRoute(page)).toBe('pages-diary/video-one')
     const active = page.locator('.kx-page--active')
-    await expect.poll(() => active.innerText()).toContain('404')
+    await expect.poll(() => active.innerText()).toContain('日记飞到火星去了')
     expect(await active.locator('[data-host="toast"]').count()).toBe(0)
     expect(await active.locator('[data-layout]').count()).toBe(0)
     // The typed address left an entry of its own: back until the home tab is in front.

@@ -1,7 +1,8 @@
 /** One tab of a home page: its posts page by page, each non-empty page with one ad row among its posts. */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageResult } from '@/http/http'
 import type { Diary } from '@/common/diary-types'
+import { asPage, createPager, type PageTicket } from '@/common/pager'
 
 export const AD_ROW = { id: 0, title: '广告' } as const
 
@@ -13,44 +14,34 @@ export function withAdRow<T>(items: T[], r: number = Math.random()): (T | typeof
 }
 
 export function createPostPager(loadPage: (page: number, size: number) => Promise<PageResult<Diary>>, size: number) {
+  // Posts loaded count towards the total, ad rows not.
+  const pager = createPager({ size })
   const state = reactive({
     list: [] as Diary[],
     /** The last page that loaded. */
-    page: 0,
-    loadingMore: false,
-    ended: false,
-    /** Posts loaded, ad rows not counted. */
-    posts: 0,
+    page: computed(() => pager.state.page),
+    loadingMore: computed(() => pager.state.loading),
+    ended: computed(() => pager.state.done),
   })
-  let seq = 0
 
-  async function load(page: number): Promise<void> {
-    if (state.loadingMore && page > 1) return
-    const mine = ++seq
-    state.loadingMore = true
-    try {
-      const res = await loadPage(page, size)
-      if (mine !== seq) return
-      const items = Array.isArray(res?.items) ? res.items : []
-      const rows = withAdRow(items) as Diary[]
-      state.list = page === 1 ? rows : [...state.list, ...rows]
-      state.posts = (page === 1 ? 0 : state.posts) + items.length
-      state.page = page
-      const total = Number(res?.total)
-      state.ended = items.length < size || (isFinite(total) && state.posts >= total)
-    } catch {
-      // The rows shown stay; the same page is asked again at the next bottom.
-    } finally {
-      if (mine === seq) state.loadingMore = false
-    }
+  async function load(t: PageTicket | null): Promise<void> {
+    // A failed page leaves the posts shown; the same page is asked again at the next bottom.
+    if (t)
+      await pager.load(
+        t,
+        (page, n) => loadPage(page, n).then(asPage),
+        (items, { replace }) => {
+          const rows = withAdRow(items) as Diary[]
+          state.list = replace ? rows : [...state.list, ...rows]
+        },
+      )
   }
 
   return {
     state,
-    reload: () => load(1),
+    reload: () => load(pager.restart()),
     more(): void {
-      if (state.ended || state.loadingMore) return
-      void load(state.page + 1)
+      void load(pager.next())
     },
   }
 }

@@ -1,57 +1,45 @@
 /**
- * The paged posts of one topic: page 1 replaces, later pages append, the list is complete at
- * `total` or on a short page. One page is asked for at a time; a restart (page 1 again) drops
- * whatever answer of an earlier start is still on its way, so a late answer never undoes newer rows.
+ * The paged posts of one topic, 15 a page. A first page that failed says so on the topic page; rows
+ * already shown stay after a later page fails, and the next bottom reached asks again.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { createLogger } from '@/platform/log'
 import type { Diary } from '@/common/diary-types'
 import type { PageResult } from '@/http/http'
+import { asPage, createPager, type PageTicket } from '@/common/pager'
 
 const log = createLogger('pages-square/topic/posts')
 export const POSTS_PAGE_SIZE = 15
 
 export function useTopicPosts(loadPage: (page: number, size: number) => Promise<PageResult<Diary>>) {
-  const state = reactive({ list: [] as Diary[], page: 1, noMore: false, loadingMore: false, failed: false })
-  let generation = 0
-  let running: Promise<void> | null = null
+  const pager = createPager({ size: POSTS_PAGE_SIZE })
+  const state = reactive({
+    list: [] as Diary[],
+    page: computed(() => Math.max(1, pager.state.page)),
+    noMore: computed(() => pager.state.done),
+    loadingMore: computed(() => pager.state.loading),
+    failed: computed(() => pager.state.failed),
+  })
 
-  async function load(page: number, gen: number): Promise<void> {
-    state.loadingMore = true
-    try {
-      const res = await loadPage(page, POSTS_PAGE_SIZE)
-      if (gen !== generation) return
-      const items = res?.items ?? []
-      state.list = page === 1 ? items : [...state.list, ...items]
-      state.page = page
-      state.noMore = state.list.length >= Number(res?.total ?? 0) || items.length < POSTS_PAGE_SIZE
-      state.failed = false
-    } catch (e) {
-      // Rows already shown stay; the next bottom reached asks again. A first page that failed says so.
-      log.warn('topic posts page failed', page, e)
-      if (gen === generation) state.failed = true
-    } finally {
-      if (gen === generation) {
-        state.loadingMore = false
-        running = null
-      }
-    }
+  async function load(t: PageTicket): Promise<void> {
+    await pager.load(
+      t,
+      (page, size) => loadPage(page, size).then(asPage),
+      (items, { replace }) => void (state.list = replace ? items : [...state.list, ...items]),
+      (e) => log.warn('topic posts page failed', t.page, e),
+    )
   }
 
   /** Page 1 again, whatever is on its way. */
   function restart(): Promise<void> {
-    generation++
-    state.noMore = false
-    state.failed = false
-    running = load(1, generation)
-    return running
+    return load(pager.restart())
   }
 
   /** The next page, unless one is on its way or the list is complete. */
   function more(): Promise<void> {
-    if (running || state.noMore || !state.list.length) return Promise.resolve()
-    running = load(state.page + 1, generation)
-    return running
+    if (!state.list.length) return Promise.resolve()
+    const t = pager.next()
+    return t ? load(t) : Promise.resolve()
   }
 
   return { state, restart, more }

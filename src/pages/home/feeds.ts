@@ -7,6 +7,7 @@ import { apiNoteRecommendPage } from '@/api/diary'
 import type { Diary } from '@/common/diary-types'
 import { FeedSource } from '@/common/diary'
 import { createLogger } from '@/platform/log'
+import { asPage, createPager, type Pager } from '@/common/pager'
 
 const log = createLogger('pages/home/index')
 
@@ -60,17 +61,11 @@ export interface FeedDeps {
   now?: () => number
 }
 
-/** Bookkeeping of one tab's running request, kept out of the reactive record. */
-interface Run {
-  seq: number
-  page: number
-}
-
 export function createHomeFeeds(deps: FeedDeps) {
   const now = deps.now ?? Date.now
   const tabs = shallowRef<FeedTab[]>(baseTabs().map((t) => reactiveTab(t)))
   const current = ref(DISCOVER_INDEX)
-  const runs = new WeakMap<FeedTab, Run>()
+  const pagers = new WeakMap<FeedTab, Pager>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let lastHiddenTime = 0
   let needRefresh = false
@@ -87,10 +82,10 @@ export function createHomeFeeds(deps: FeedDeps) {
   }
   const byType = (dType: number) => tabs.value.find((t) => t.dType === dType)
   const currentTab = (): FeedTab | undefined => tabs.value[current.value]
-  const runOf = (t: FeedTab): Run => {
-    let r = runs.get(t)
-    if (!r) runs.set(t, (r = { seq: 0, page: 0 }))
-    return r
+  const pagerOf = (t: FeedTab): Pager => {
+    let p = pagers.get(t)
+    if (!p) pagers.set(t, (p = createPager({ size: FEED_PAGE_SIZE, held: () => t.list.length })))
+    return p
   }
 
   /**
@@ -101,47 +96,43 @@ export function createHomeFeeds(deps: FeedDeps) {
   async function loadTab(dType = currentTab()?.dType, restart = false): Promise<void> {
     const t = dType === undefined ? undefined : byType(dType)
     if (!t) return
-    const run = runOf(t)
+    const pager = pagerOf(t)
     const signedOutFollow = !!t.follow && !deps.isLogin()
-    if (t.loadingMore && !(restart && (run.page > 1 || signedOutFollow))) return
-    const seq = ++run.seq
-    t.loadingMore = true
+    const running = pager.pending()
+    if (running && !(restart && (running.page > 1 || signedOutFollow))) return
     if (signedOutFollow) {
+      pager.reset()
       Object.assign(t, { noData: true, noMore: true, loadingMore: false, page: 0, total: 0, list: [] })
-      run.page = 0
       deps.endRefresh()
       return
     }
-    const pageNo = restart ? 1 : t.page + 1
-    run.page = pageNo
-    try {
-      const res = await apiNoteRecommendPage({ page: pageNo, size: FEED_PAGE_SIZE, type: t.dType })
-      if (seq !== run.seq) return
-      const items = Array.isArray(res?.items) ? res.items : []
-      if (pageNo === 1) t.list = items
-      else if (items.length) t.list.push(...items)
-      t.total = Number(res?.total) || 0
-      if (!items.length) {
-        t.noMore = true
-        if (pageNo === 1) t.noData = true
-      } else {
-        t.noData = false
-        t.page = pageNo
-        // A short page or a full list is the end: no request past `total`.
-        t.noMore = items.length < FEED_PAGE_SIZE || (t.total > 0 && t.list.length >= t.total)
+    const ticket = restart ? pager.restart() : pager.next()
+    if (!ticket) return
+    t.loadingMore = true
+    const result = await pager.load(
+      ticket,
+      (page, size) => apiNoteRecommendPage({ page, size, type: t.dType }).then(asPage),
+      (items, { page, replace }) => {
+        if (replace) t.list = items
+        else if (items.length) t.list.push(...items)
+        if (items.length) {
+          t.noData = false
+          t.page = page
+        } else if (page === 1) t.noData = true
+      },
+      (e) => log.warn('feed page failed', t.dType, ticket.page, e),
+    )
+    if (result !== 'dropped') {
+      t.loadingMore = false
+      t.total = pager.state.total || 0
+      // A failed first page shows the tab's empty state; a failed later page its end text.
+      if (result === 'failed') {
+        if (ticket.page === 1) t.noData = true
+        else pager.setDone(true)
       }
-    } catch (e) {
-      if (seq !== run.seq) return
-      log.warn('feed page failed', t.dType, pageNo, e)
-      if (pageNo === 1) t.noData = true
-      else t.noMore = true
-    } finally {
-      if (seq === run.seq) {
-        t.loadingMore = false
-        run.page = 0
-      }
-      deps.endRefresh()
+      t.noMore = pager.state.done
     }
+    deps.endRefresh()
   }
 
   /** Scrolls a tab to its top anchor and, `delay` ms later, reloads it from page 1. */
@@ -228,7 +219,7 @@ export function createHomeFeeds(deps: FeedDeps) {
     const i = tabs.value.findIndex((t) => t.school)
     if (i < 0) return
     const gone = tabs.value[i]
-    runOf(gone).seq++
+    pagerOf(gone).reset()
     if (current.value >= i) current.value = current.value === i ? DISCOVER_INDEX : current.value - 1
     tabs.value = tabs.value.filter((t) => t !== gone)
   }

@@ -1,9 +1,10 @@
 /**
- * The square's endless feed: one page request at a time, pages in order, the end found from a
- * short page or the total, and a failed page asked for again on the next reach of the bottom.
+ * The square's endless feed: pages in order, and a failed page asked for again on the next reach
+ * of the bottom.
  */
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { createLogger } from '@/platform/log'
+import { asPage, createPager } from '@/common/pager'
 
 const log = createLogger('pages/square/feed')
 
@@ -14,42 +15,28 @@ export interface FeedPage<T> {
 
 export function usePagedFeed<T>(fetchPage: (page: number, size: number) => Promise<FeedPage<T>>, size = 20) {
   const items = shallowRef<T[]>([])
-  const loading = ref(false)
-  const noMore = ref(false)
+  const pager = createPager({ size, held: () => items.value.length })
+  const loading = computed(() => pager.state.loading)
+  const noMore = computed(() => pager.state.done)
   /** Whether page 1 has been asked for at least once. */
   const started = ref(false)
-  let nextPage = 1
-  let generation = 0
 
   async function loadNext(): Promise<void> {
-    if (loading.value || noMore.value) return
-    const mine = generation
-    const page = nextPage
-    loading.value = true
+    const t = pager.next()
+    if (!t) return
     started.value = true
-    try {
-      const res = await fetchPage(page, size)
-      if (mine !== generation) return
-      const rows = Array.isArray(res?.items) ? res.items : []
-      items.value = page === 1 ? rows : [...items.value, ...rows]
-      nextPage = page + 1
-      const total = Number(res?.total)
-      if (rows.length < size || (Number.isFinite(total) && total > 0 && items.value.length >= total)) noMore.value = true
-    } catch (e) {
-      // The page stays due: the next reach of the bottom asks for it again.
-      log.warn('feed page failed', page, e)
-    } finally {
-      if (mine === generation) loading.value = false
-    }
+    await pager.load(
+      t,
+      (page, n) => fetchPage(page, n).then(asPage),
+      (rows, { replace }) => void (items.value = replace ? rows : [...items.value, ...rows]),
+      (e) => log.warn('feed page failed', t.page, e),
+    )
   }
 
   /** Back to page 1; answers still under way for the old feed are dropped. */
   function reset(): void {
-    generation++
+    pager.reset()
     items.value = []
-    nextPage = 1
-    noMore.value = false
-    loading.value = false
     started.value = false
   }
 

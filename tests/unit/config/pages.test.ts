@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { routes, findRoute } from '@/config/routes'
 import { pagesConfig } from '@/config/pages'
 import { pageMetas } from '@/config/screens'
+import { subScreenRoutes } from '@/config/screen-loaders'
 import { tabList } from '@/config/app'
 
 describe('page table', () => {
@@ -109,6 +110,13 @@ describe('page table', () => {
     expect(Object.fromEntries(tabs)).toEqual(Object.fromEntries(tabList.map((t, i) => [t.pagePath, i])))
     expect(routes.filter((r) => r.meta.isEntry).map((r) => r.route)).toEqual(['pages/home/index'])
     expect(tabList.map((t) => t.text)).toEqual(['首页', '广场', '运动', '消息', '我的'])
+  })
+
+  it('has a screen file for every route of the table, and a loader for no file that is not a route', () => {
+    expect(pageMetas().filter((m) => !m.load).map((m) => m.route)).toEqual([])
+    const tabs = tabList.map((t) => t.pagePath)
+    const others = routes.map((r) => r.route).filter((r) => !tabs.includes(r))
+    expect([...subScreenRoutes()].sort()).toEqual([...others].sort())
   })
 
   it('hands the host the default layout for pages without a layout entry', () => {
