@@ -5,7 +5,18 @@
  * `layersPlugin`); overlays drawn by the kit's function calls (their own small apps) join through
  * `openLayer`.
  */
-import { inject, provide, type App, type ComponentPublicInstance, type InjectionKey } from 'vue'
+import {
+  getCurrentInstance,
+  inject,
+  onBeforeUnmount,
+  provide,
+  watch,
+  type App,
+  type ComponentInternalInstance,
+  type InjectionKey,
+} from 'vue'
+// The resolver's own entry of the kit: the popup its screens and its own parts draw with.
+import { Popup } from 'vant/es'
 import { PAGE_KEY } from './lifecycle'
 import type { PageInstance } from './types'
 
@@ -83,49 +94,64 @@ export function onLayerBack(close: () => void): void {
   provide(BACK_KEY, close)
 }
 
-const releases = new WeakMap<object, () => void>()
-const POPUP = 'van-popup'
 // A toast is no layer: back passes it by, as on a phone.
 const NOT_LAYERS = new Set(['van-toast'])
 
-function popupShown(vm: ComponentPublicInstance, show: boolean, page: PageInstance | null, close: () => void): void {
-  releases.get(vm)?.()
-  releases.delete(vm)
-  if (show) releases.set(vm, openLayer(page, close, true))
-}
-
-function hidePopup(vm: ComponentPublicInstance): void {
-  const dialog = vm.$parent?.$options.name === 'van-dialog' ? vm.$parent : null
+function hidePopup(vm: ComponentInternalInstance, emit: (event: string, ...args: unknown[]) => void): void {
+  const dialog = vm.parent?.type.name === 'van-dialog' ? vm.parent : null
   if (dialog) {
     // A dialog's back is its cancel, which is where its opener closes it.
-    dialog.$emit('cancel')
-    dialog.$emit('update:show', false)
-  } else if (vm.$.vnode.props?.['onUpdate:show']) vm.$emit('update:show', false)
-  else vm.$emit('clickOverlay')
+    dialog.emit('cancel')
+    dialog.emit('update:show', false)
+  } else if (vm.vnode.props?.['onUpdate:show']) emit('update:show', false)
+  else emit('clickOverlay')
 }
 
-/** Makes every kit popup of the app a layer of the page it is drawn in. */
+let layersApp: App | null = null
+
+/** Runs in the setup of every kit popup: a popup of the app is a layer of its page while it shows. */
+function trackPopup(props: { show?: boolean }, emit: (event: string, ...args: unknown[]) => void): void {
+  const vm = getCurrentInstance()
+  // The kit's function calls draw in small apps of their own, which register themselves.
+  if (!vm || vm.appContext.app !== layersApp || NOT_LAYERS.has(vm.parent?.type.name ?? '')) return
+  const page = inject(PAGE_KEY, null)
+  const back = inject(BACK_KEY, null)
+  // The wrapper's answer is for this popup only, not for popups drawn inside it.
+  provide(BACK_KEY, null)
+  // Hidden as the kit hides a popup; one whose opener only listens for outside taps gets one.
+  const close = back ?? (() => hidePopup(vm, emit))
+  let release: (() => void) | null = null
+  const drop = () => {
+    release?.()
+    release = null
+  }
+  watch(
+    () => !!props.show,
+    (show) => {
+      drop()
+      if (show) release = openLayer(page, close, true)
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(drop)
+}
+
+type Setup = (props: { show?: boolean }, ctx: { emit: (event: string, ...args: unknown[]) => void }) => unknown
+
+/**
+ * Makes every kit popup of the app a layer of the page it is drawn in. The kit's popup (which its
+ * sheets, dialogs, pickers and previews draw with) gets the tracking in its setup, once.
+ */
 export const layersPlugin = {
   install(app: App): void {
-    app.mixin({
-      beforeCreate(this: ComponentPublicInstance) {
-        if (this.$options.name !== POPUP || NOT_LAYERS.has(this.$parent?.$options.name ?? '')) return
-        const page = inject(PAGE_KEY, null)
-        const back = inject(BACK_KEY, null)
-        // The wrapper's answer is for this popup only, not for popups drawn inside it.
-        provide(BACK_KEY, null)
-        // Hidden as the kit hides a popup; one whose opener only listens for outside taps gets one.
-        const close = back ?? (() => hidePopup(this))
-        this.$watch(
-          () => !!(this.$props as { show?: boolean }).show,
-          (show: boolean) => popupShown(this, show, page, close),
-          { immediate: true },
-        )
-      },
-      beforeUnmount(this: ComponentPublicInstance) {
-        releases.get(this)?.()
-        releases.delete(this)
-      },
-    })
+    layersApp = app
+    const popup = Popup as unknown as { setup: Setup; __kxLayers?: boolean }
+    if (popup.__kxLayers) return
+    popup.__kxLayers = true
+    const setup = popup.setup
+    popup.setup = (props, ctx) => {
+      trackPopup(props, ctx.emit)
+      return setup(props, ctx)
+    }
   },
 }
