@@ -11,9 +11,6 @@ import {
 } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
 import { openLayer } from './pages/layers'
 import { top } from './pages/stack'
 
@@ -109,44 +106,14 @@ export function hideModal(): void {
   closeDialog()
 }
 
-/** Resolves with the tapped row; rejects with "showActionSheet:fail cancel" when dismissed. */
-export function showActionSheet(o: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const cancel = () => done(() => reject({ errMsg: 'showActionSheet:fail cancel' }))
-    const release = openLayer(top() ?? null, cancel)
-    const done = (fn: () => void) => {
-      if (settled) return
-      settled = true
-      release()
-      show.value = false
-      fn()
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: o.title,
-          actions: o.itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          class: 'kx-action-sheet',
-          'onUpdate:show': (v: boolean) => {
-            // The kit closes first and reports the tapped row a tick later: a close that a row
-            // tap caused must not count as a cancel.
-            if (!v) setTimeout(cancel, 0)
-          },
-          onSelect: (_: unknown, index: number) => done(() => resolve({ tapIndex: index })),
-          onCancel: cancel,
-        }),
-    })
-    app.mount(host)
+/**
+ * Resolves with the tapped row; rejects with "showActionSheet:fail cancel" when dismissed. The
+ * sheet's code loads with its first use, so the first screen does not carry it.
+ */
+export async function showActionSheet(o: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+  const page = top() ?? null
+  const sheet = await import('./feedback-sheet').catch((e: unknown) => {
+    throw { errMsg: `showActionSheet:fail ${(e as Error)?.message ?? e}` }
   })
+  return sheet.openActionSheet(o, page)
 }
