@@ -50,7 +50,10 @@ export function movedToCampus(points: ReplayPoint[]): ReplayPoint[] {
 /** Puts the replay in place at once; its recording loads when a run first asks for a position. */
 export async function installSimulatedRoute(setting: SimulatedPositionSetting): Promise<ReplaySource> {
   const load = ROUTES[setting.route ?? DEFAULT_ROUTE] ?? ROUTES[DEFAULT_ROUTE]
-  const source = createLazyReplaySource(async () => movedToCampus((await load()).default.points), { speed: setting.speed })
+  const source = createLazyReplaySource(async () => movedToCampus((await load()).default.points), {
+    speed: setting.speed,
+    perFrame: setting.perFrame,
+  })
   setPositionSource(source)
   setActiveReplaySource(source)
   // Tools read how far the replay got (the per-fix timing script).

@@ -1,7 +1,9 @@
 // Times the run screen's main-thread work per position fix early and late in a run, in Chromium
 // against the e2e build: the simulated position source replays 12,500 fixes of laps on the campus
-// and the script reads the page's own script and task time (DevTools metrics) around fix 100 and
-// fix 10,000. The work per fix should stay flat (late within 1.5x of early).
+// and the script reads the page's own script and main-thread task time (DevTools metrics) around
+// fix 100 and fix 10,000, in two runs: fixes fed by the recorded times sped up (`--speed`, several
+// fixes to a frame), and one fix per drawn frame. Both figures must stay flat (late within 1.5x of
+// early), and at one fix per frame a fix's task time must fit in the frame.
 //
 //   node scripts/bench-run-fix.mjs [--no-build] [--speed 100]
 import { spawn, spawnSync } from 'node:child_process'
@@ -13,6 +15,10 @@ const args = process.argv.slice(2)
 const speed = Number(args[args.indexOf('--speed') + 1]) || 100
 const MARKS = [100, 10_000]
 const WINDOW = 200
+/** Late within this of early, for script and for main-thread task time alike. */
+const MAX_RATIO = 1.5
+/** One frame at 60 Hz. */
+const FRAME_MS = 16.7
 
 if (!args.includes('--no-build')) {
   const r = spawnSync('./node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit' })
@@ -52,12 +58,13 @@ const browser = await chromium.launch({
   headless: true,
   args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 })
-try {
+/**
+ * One run of the laps route fed `feed`: the per-fix script and main-thread task time (DevTools
+ * metrics) over WINDOW fixes from fix 100 and from fix 10,000.
+ */
+async function measure(feed) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
-  await context.addInitScript(
-    (s) => window.localStorage.setItem('simulatedPosition', JSON.stringify({ speed: s, route: 'laps-12500-1s' })),
-    speed,
-  )
+  await context.addInitScript((s) => window.localStorage.setItem('simulatedPosition', JSON.stringify(s)), feed.setting)
   const page = await context.newPage()
   const active = (s) => page.locator(`.kx-page--active ${s}`)
   await page.goto(base + '#/pages-mine/login/account-login')
@@ -77,9 +84,9 @@ try {
     const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
     return { fix: await position(), script: m.ScriptDuration * 1000, task: m.TaskDuration * 1000 }
   }
-  const first = await position()
+  // The replay starts over with the run: fix n is the n-th of the run.
   const at = async (n) => {
-    while ((await position()) - first < n) await page.waitForTimeout(20)
+    while ((await position()) < n) await page.waitForTimeout(20)
     return metrics()
   }
 
@@ -88,18 +95,38 @@ try {
     const a = await at(mark)
     const b = await at(mark + WINDOW)
     const fixes = b.fix - a.fix
-    results.push({ mark, script: (b.script - a.script) / fixes, task: (b.task - a.task) / fixes })
-    console.log(
-      `fix ${mark}: ${((b.script - a.script) / fixes).toFixed(2)} ms script, ${((b.task - a.task) / fixes).toFixed(2)} ms main-thread task time per fix (over ${fixes} fixes)`,
-    )
+    const r = { mark, script: (b.script - a.script) / fixes, task: (b.task - a.task) / fixes }
+    results.push(r)
+    console.log(`${feed.name}, fix ${mark}: ${r.script.toFixed(2)} ms script, ${r.task.toFixed(2)} ms main-thread task time per fix (over ${fixes} fixes)`)
   }
-  const [early, late] = results
-  const ratio = late.script / early.script
-  console.log(`late / early (script): ${ratio.toFixed(2)}x; main-thread task: ${(late.task / early.task).toFixed(2)}x`)
   const drawn = await page.evaluate(() => document.querySelectorAll('.kx-page--active .leaflet-overlay-pane path, .kx-page--active path.kx-map-line').length)
-  console.log(`line pieces drawn at the end: ${drawn}`)
+  console.log(`${feed.name}: line pieces drawn at the end: ${drawn}`)
   await context.close()
-  process.exitCode = ratio <= 1.5 ? 0 : 1
+  return results
+}
+
+const FEEDS = [
+  { name: `fixes ${1000 / speed} ms apart`, setting: { speed, route: 'laps-12500-1s' } },
+  // A fix per frame leaves each frame one fix's work: its task time must fit in the frame.
+  { name: 'one fix per frame', setting: { route: 'laps-12500-1s', perFrame: true }, frameBudget: FRAME_MS },
+]
+
+try {
+  let ok = true
+  for (const feed of FEEDS) {
+    const [early, late] = await measure(feed)
+    const scriptRatio = late.script / early.script
+    const taskRatio = late.task / early.task
+    const flat = scriptRatio <= MAX_RATIO && taskRatio <= MAX_RATIO
+    const fits = !feed.frameBudget || Math.max(early.task, late.task) <= feed.frameBudget
+    console.log(
+      `${feed.name}: late / early ${scriptRatio.toFixed(2)}x script, ${taskRatio.toFixed(2)}x main-thread task` +
+        (feed.frameBudget ? `; task time per fix within a ${feed.frameBudget} ms frame: ${fits ? 'yes' : 'no'}` : '') +
+        (flat && fits ? '' : '  <- over budget'),
+    )
+    ok &&= flat && fits
+  }
+  process.exitCode = ok ? 0 : 1
 } finally {
   await browser.close()
   stop()

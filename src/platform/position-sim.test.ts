@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installSimulatedRoute, movedToCampus } from '~mock/simulated-route'
-import { getLocation, setPositionSource, watchPosition, wgs84ToGcj02, type PositionFix } from './position'
+import { getLocation, restartPositionSource, setPositionSource, watchPosition, wgs84ToGcj02, type PositionFix } from './position'
 import { createLazyReplaySource, createReplaySource, simulatedPositionSetting, SIMULATED_POSITION_KEY, setActiveReplaySource } from './position-sim'
 import { setStorageSync } from './storage'
 import { getStepCounterSensor, setStepSource } from './steps'
@@ -30,6 +30,7 @@ describe('switch', () => {
     ['20', { speed: 20 }],
     [{ speed: 10, route: 'run-7.2km-5s' }, { speed: 10, route: 'run-7.2km-5s' }],
     ['{"speed":5}', { speed: 5, route: undefined }],
+    ['{"route":"laps-12500-1s","perFrame":true}', { speed: 1, route: 'laps-12500-1s', perFrame: true }],
   ])('storage value %j gives %j', (value, setting) => {
     if (value !== undefined) setStorageSync(SIMULATED_POSITION_KEY, value)
     expect(simulatedPositionSetting()).toEqual(setting)
@@ -73,14 +74,14 @@ describe('replay', () => {
     expect(totals).toEqual([3, 6, 6])
   })
 
-  it('starts over on a rewind, also for a watch whose replay has come to its last point', () => {
+  it('starts over on a restart, also for a watch whose replay has come to its last point', () => {
     const source = createReplaySource(ROUTE, { speed: 10 })
     setPositionSource(source)
     const fixes: PositionFix[] = []
     const handle = watchPosition((f) => fixes.push(f), () => undefined)
     vi.advanceTimersByTime(5000)
     expect(fixes).toHaveLength(ROUTE.length)
-    source.rewind()
+    restartPositionSource()
     vi.advanceTimersByTime(0)
     expect(fixes).toHaveLength(ROUTE.length + 1)
     expect(fixes[ROUTE.length]).toMatchObject({ latitude: 30.3, longitude: 120.08 })
@@ -88,9 +89,22 @@ describe('replay', () => {
     expect(fixes).toHaveLength(2 * ROUTE.length)
     // A closed watch is not woken.
     handle.clear()
-    source.rewind()
+    restartPositionSource()
     vi.advanceTimersByTime(5000)
     expect(fixes).toHaveLength(2 * ROUTE.length)
+  })
+
+  it('fed one fix per frame, delivers the next fix on each frame whatever the recorded times', () => {
+    const source = createReplaySource(ROUTE, { perFrame: true })
+    setPositionSource(source)
+    const fixes: PositionFix[] = []
+    watchPosition((f) => fixes.push(f), () => undefined)
+    for (const n of [1, 2, 3]) {
+      vi.advanceTimersToNextFrame()
+      expect(fixes).toHaveLength(n)
+    }
+    vi.advanceTimersByTime(10_000)
+    expect(fixes).toHaveLength(ROUTE.length)
   })
 
   it('answers a one-shot fix with the latest replayed position', async () => {

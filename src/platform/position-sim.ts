@@ -2,7 +2,7 @@
  * A simulated position source for development and browser tests: a recorded route replayed in
  * time (optionally faster), with a running step total the step facility can take in place of a
  * sensor. Switched on by VITE_SIMULATED_POSITION, the storage key "simulatedPosition" or the
- * query flag `simulatedPosition`; the value may be a replay speed ("20") or JSON {speed, route}.
+ * query flag `simulatedPosition`; the value may be a replay speed ("20") or JSON {speed, route, perFrame}.
  */
 import type { PositionSource, RawFix } from './position'
 import { getStorageSync } from './storage'
@@ -24,6 +24,8 @@ export interface SimulatedPositionSetting {
   speed: number
   /** which recording; the default one when absent */
   route?: string
+  /** one fix per drawn frame, whatever the recorded times (timing the per-fix work) */
+  perFrame?: boolean
 }
 
 export interface ReplayOptions {
@@ -32,6 +34,8 @@ export interface ReplayOptions {
   accuracy?: number
   /** steps a minute while moving faster than 1 m/s */
   cadence?: number
+  /** one fix per drawn frame instead of the recorded times */
+  perFrame?: boolean
 }
 
 export interface ReplaySource extends PositionSource {
@@ -39,8 +43,8 @@ export interface ReplaySource extends PositionSource {
   onSteps(cb: (total: number) => void): () => void
   /** Index of the next recorded fix (for tests). */
   readonly position: number
-  /** Starts the recording over, as a runner setting off again from its start (for tests). */
-  rewind(): void
+  /** Starts the recording over, as a runner setting off again from its start (each new run). */
+  restart(): void
   /** Resolves once the recording is at hand (for tests). */
   ready(): Promise<void>
 }
@@ -48,9 +52,11 @@ export interface ReplaySource extends PositionSource {
 function parseSetting(v: unknown): SimulatedPositionSetting | null {
   if (v === null || v === undefined || v === '' || v === false || v === 'false' || v === '0') return null
   if (typeof v === 'object') {
-    const o = v as { speed?: unknown; route?: unknown }
+    const o = v as { speed?: unknown; route?: unknown; perFrame?: unknown }
     const speed = Number(o.speed)
-    return { speed: speed > 0 ? speed : 1, route: typeof o.route === 'string' ? o.route : undefined }
+    const setting: SimulatedPositionSetting = { speed: speed > 0 ? speed : 1, route: typeof o.route === 'string' ? o.route : undefined }
+    if (o.perFrame === true) setting.perFrame = true
+    return setting
   }
   if (typeof v === 'string') {
     const t = v.trim()
@@ -126,23 +132,32 @@ export function createReplaySource(points: ReplayPoint[], options: ReplayOptions
     },
     current: async () => fixAt(Math.max(0, next - 1)),
     watch(onFix) {
-      let timer: ReturnType<typeof setTimeout> | null = null
+      let cancel: (() => void) | null = null
+      const later = (ms: number): void => {
+        if (options.perFrame) {
+          const id = requestAnimationFrame(emit)
+          cancel = () => cancelAnimationFrame(id)
+        } else {
+          const id = setTimeout(emit, ms)
+          cancel = () => clearTimeout(id)
+        }
+      }
       const emit = (): void => {
-        timer = null
+        cancel = null
         if (next >= points.length) return
         const i = next++
         advanceSteps(i)
         onFix(fixAt(i))
-        if (next < points.length) timer = setTimeout(emit, Math.max(0, (points[next].t - points[i].t) / speed))
+        if (next < points.length) later(Math.max(0, (points[next].t - points[i].t) / speed))
       }
       const wake = (): void => {
-        if (timer === null) timer = setTimeout(emit, 0)
+        if (cancel === null) later(0)
       }
       wakers.add(wake)
       wake()
       return () => {
-        if (timer !== null) clearTimeout(timer)
-        timer = null
+        cancel?.()
+        cancel = null
         wakers.delete(wake)
       }
     },
@@ -150,7 +165,7 @@ export function createReplaySource(points: ReplayPoint[], options: ReplayOptions
       stepListeners.add(cb)
       return () => void stepListeners.delete(cb)
     },
-    rewind() {
+    restart() {
       next = 0
       // A watch whose replay already ended would otherwise stay on the last point.
       wakers.forEach((wake) => wake())
@@ -214,7 +229,7 @@ export function createLazyReplaySource(load: () => Promise<ReplayPoint[]>, optio
       }
     },
     // Before the recording is loaded the replay stands at its start already.
-    rewind: () => real?.rewind(),
+    restart: () => real?.restart(),
     ready: async () => void (await loaded()),
   }
 }

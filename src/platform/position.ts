@@ -50,6 +50,8 @@ export interface PositionSource {
     onError: (err: { errMsg: string }) => void,
     options: WatchSourceOptions,
   ): () => void
+  /** A new run sets off: a recorded source starts its recording over (a device has nothing to do). */
+  restart?(): void
 }
 
 export interface WatchPositionOptions {
@@ -181,6 +183,11 @@ export function setPositionSource(s: PositionSource | null): void {
 function src(): PositionSource {
   if (!source) source = browserSource()
   return source
+}
+
+/** Tells the position source that a new run sets off from here. */
+export function restartPositionSource(): void {
+  source?.restart?.()
 }
 
 /** Reverse geocoding of a GCJ-02 point; nothing when the service gives no address. */

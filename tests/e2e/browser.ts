@@ -18,8 +18,8 @@ export function chromiumPath(): string {
 
 let browser: Browser | null = null
 
-export async function launch(): Promise<Browser> {
-  if (browser) return browser
+/** The switches every test browser starts with. */
+export function chromiumArgs(): string[] {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -29,7 +29,12 @@ export async function launch(): Promise<Browser> {
     '--disable-sync',
   ]
   if (process.getuid?.() === 0) args.push('--no-sandbox')
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+  return args
+}
+
+export async function launch(): Promise<Browser> {
+  if (browser) return browser
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() })
   return browser
 }
 

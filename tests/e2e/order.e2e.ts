@@ -36,8 +36,10 @@ async function coins(page: Page): Promise<number> {
   await backToTabs(page)
   await page.locator('[data-tab="pages/mine/index"]').tap()
   await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
-  await page.waitForTimeout(500)
-  return Number((await active(page, '[data-test="coin"]').innerText()).trim())
+  // The tab shows 0 until the account has loaded: the sample member always holds some coins.
+  const read = async () => Number((await active(page, '[data-test="coin"]').innerText()).trim())
+  await expect.poll(read, { timeout: 10000 }).toBeGreaterThan(0)
+  return read()
 }
 const tabOf = (page: Page, title: string) => active(page, '.van-tab').filter({ hasText: title })
 

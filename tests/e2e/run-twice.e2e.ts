@@ -31,10 +31,6 @@ async function campusRun(page: Page, n: number): Promise<Record<string, unknown>
   // The sample school asks its quiz before every campus run.
   await passQuiz(page)
   await active(page, '[data-test="run-pause"]').waitFor({ timeout: 10000 })
-  // The runner sets off from the start of the recorded route.
-  await page.evaluate(() =>
-    (globalThis as { __simulatedReplay?: { rewind(): void } }).__simulatedReplay?.rewind(),
-  )
 
   // Under way the run carries no identity proof: none of an earlier run.
   await expect

@@ -65,8 +65,9 @@ describe('the web view and pages of the app origin', () => {
     expect(await frame.getAttribute('src')).toBe(base + 'favicon.svg')
     expect(logs.some((l) => l.includes('a page of the app origin in a frame'))).toBe(true)
     // The page in it has an origin of its own: the member's storage is out of its reach.
-    const inner = page.frames().find((f) => f !== page.mainFrame() && f.url() === base + 'favicon.svg')!
-    expect(await inner.evaluate(() => origin)).toBe('null')
+    const inner = () => page.frames().find((f) => f !== page.mainFrame() && f.url() === base + 'favicon.svg')
+    // The frame may still be loading its new document: ask until it answers.
+    await expect.poll(async () => (await inner()?.evaluate(() => origin).catch(() => undefined)) ?? '', { timeout: 10000 }).toBe('null')
     await context.close()
   })
 })

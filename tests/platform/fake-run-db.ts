@@ -1,5 +1,5 @@
 /** An in-memory run database with the row shapes of "run_points"; it counts what was written. */
-import type { RunDatabase } from '../../src/pages-sport/run/service/run'
+import type { KeptRun, RunDatabase } from '../../src/pages-sport/run/service/run'
 import type { StepRecord, TrackPoint } from '../../src/api/run-track'
 
 export type Row = Record<string, unknown>
@@ -7,6 +7,8 @@ export type Row = Record<string, unknown>
 export interface FakeRunDb extends RunDatabase {
   points: Row[]
   steps: Row[]
+  /** kept runs, as `run_list` holds them */
+  runs: KeptRun[]
   opened: boolean
   /** open() answers this */
   openResult: boolean
@@ -34,6 +36,7 @@ export function createFakeRunDb(): FakeRunDb {
   const db: FakeRunDb = {
     points: [],
     steps: [],
+    runs: [],
     opened: false,
     openResult: true,
     writes: 0,
@@ -56,6 +59,19 @@ export function createFakeRunDb(): FakeRunDb {
     },
     async removeSteps(m, r) {
       db.steps = db.steps.filter((x) => !mine(m, r)(x))
+    },
+    async saveRun(m, r, run, route) {
+      if (!db.opened) throw new Error('database not open')
+      db.writes++
+      const copy = JSON.parse(JSON.stringify({ run, route })) as Pick<KeptRun, 'run' | 'route'>
+      db.runs = [...db.runs.filter((k) => !(k.run.memberId === m && k.run.id === r)), { ...copy, saved: Date.now() }]
+    },
+    loadRun: async (m) => db.runs.filter((k) => k.run.memberId === m).sort((a, b) => b.saved - a.saved)[0] ?? null,
+    async removeRun(m, r) {
+      db.runs = db.runs.filter((k) => !(k.run.memberId === m && k.run.id === r))
+    },
+    async pausePoint(m, r, time) {
+      for (const p of db.points) if (mine(m, r)(p) && p.type === 3 && p.time === time) p.state = 2
     },
   }
   return db

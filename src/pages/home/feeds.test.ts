@@ -143,8 +143,8 @@ describe('paging', () => {
   })
 
   it.each([
-    ['a failed page 2 keeps the cards and sets the end text', 2, { noMore: true, noData: false, cards: 20 }],
-    ['a failed page 1 shows the empty state', 1, { noMore: false, noData: true, cards: 0 }],
+    ['a failed page 2 keeps the cards and says it failed, not that the list ended', 2, { noMore: false, noData: false, failed: true, cards: 20 }],
+    ['a failed page 1 says it failed, not that the tab is empty', 1, { noMore: false, noData: false, failed: true, cards: 0 }],
   ])('%s', async (_name, failing, after) => {
     if (failing === 2) await start()
     server.use(
@@ -162,8 +162,14 @@ describe('paging', () => {
       await flush()
     }
     const t = tab(1)
-    expect({ noMore: t.noMore, noData: t.noData, cards: t.list.length }).toEqual(after)
+    expect({ noMore: t.noMore, noData: t.noData, failed: t.failed, cards: t.list.length }).toEqual(after)
     expect(t.loadingMore).toBe(false)
+    // Asked again once the service answers: the same page, and the failure is gone.
+    server.resetHandlers()
+    await feeds.loadTab(1)
+    await flush()
+    expect(tab(1).failed).toBe(false)
+    expect(tab(1).list.length).toBe(failing === 2 ? 40 : 20)
   })
 
   it('a pull during a later page wins: the later page\'s answer is dropped', async () => {

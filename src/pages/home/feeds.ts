@@ -34,12 +34,14 @@ export interface FeedTab {
   noData: boolean
   noMore: boolean
   loadingMore: boolean
+  /** The last page asked for failed: the tab says so with a retry (never its empty or end text). */
+  failed: boolean
   noText: string
   scrollTop: string
 }
 
 function tab(t: Pick<FeedTab, 'title' | 'dType' | 'type' | 'noText' | 'firstRequest'> & Partial<FeedTab>): FeedTab {
-  return { list: [], page: 0, total: 0, noData: false, noMore: false, loadingMore: false, scrollTop: '', ...t }
+  return { list: [], page: 0, total: 0, noData: false, noMore: false, loadingMore: false, failed: false, scrollTop: '', ...t }
 }
 
 export function baseTabs(): FeedTab[] {
@@ -102,13 +104,14 @@ export function createHomeFeeds(deps: FeedDeps) {
     if (running && !(restart && (running.page > 1 || signedOutFollow))) return
     if (signedOutFollow) {
       pager.reset()
-      Object.assign(t, { noData: true, noMore: true, loadingMore: false, page: 0, total: 0, list: [] })
+      Object.assign(t, { noData: true, noMore: true, loadingMore: false, failed: false, page: 0, total: 0, list: [] })
       deps.endRefresh()
       return
     }
     const ticket = restart ? pager.restart() : pager.next()
     if (!ticket) return
     t.loadingMore = true
+    t.failed = false
     const result = await pager.load(
       ticket,
       (page, size) => apiNoteRecommendPage({ page, size, type: t.dType }).then(asPage),
@@ -125,11 +128,8 @@ export function createHomeFeeds(deps: FeedDeps) {
     if (result !== 'dropped') {
       t.loadingMore = false
       t.total = pager.state.total || 0
-      // A failed first page shows the tab's empty state; a failed later page its end text.
-      if (result === 'failed') {
-        if (ticket.page === 1) t.noData = true
-        else pager.setDone(true)
-      }
+      // A failed page says so with a retry; the next ask (the retry, a pull, the bottom) asks it again.
+      t.failed = result === 'failed'
       t.noMore = pager.state.done
     }
     deps.endRefresh()

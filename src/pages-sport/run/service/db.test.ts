@@ -33,10 +33,10 @@ beforeEach(() => {
 })
 
 describe('local run database', () => {
-  it('opens once, creating both tables in one batch; a second open does nothing', async () => {
+  it('opens once, creating its three tables in one batch; a second open does nothing', async () => {
     expect(await runDb.open()).toBe(true)
     expect(await runDb.open()).toBe(true)
-    expect(engine.log.filter((s) => s.startsWith('CREATE TABLE IF NOT EXISTS'))).toHaveLength(2)
+    expect(engine.log.filter((s) => s.startsWith('CREATE TABLE IF NOT EXISTS'))).toHaveLength(3)
     expect(await runDb.isOpen()).toBe(true)
   })
 
@@ -46,6 +46,28 @@ describe('local run database', () => {
     const before = engine.log.length
     await runDb.insertPoint(MEMBER, RUN, point(50))
     expect(engine.log.slice(before)).toEqual(['INSERT INTO point_list VALUES (?,?,?,?,?,?,?,?,?,?,?)'])
+  })
+
+  it('commits the writes issued while one commit runs together, and a read sees every write issued before it', async () => {
+    await runDb.open()
+    const execute = vi.spyOn(engine, 'execute')
+    const writes = [0, 1, 2, 3, 4].map((i) => runDb.insertPoint(MEMBER, RUN, point(i)))
+    const rows = await runDb.queryPoints(MEMBER, RUN)
+    await Promise.all(writes)
+    expect(rows.map((r) => r.pointIndex).sort()).toEqual([0, 1, 2, 3, 4])
+    // The first on its own, the four that came meanwhile in one transaction.
+    expect(execute.mock.calls.map(([, st]) => (Array.isArray(st) ? st.length : 1))).toEqual([1, 4])
+  })
+
+  it('a batch that fails goes again statement by statement, so only a failing write fails', async () => {
+    await runDb.open()
+    const first = runDb.insertPoint(MEMBER, RUN, point(0))
+    engine.failNext('execute', 2)
+    const batch = [1, 2, 3].map((i) => runDb.insertPoint(MEMBER, RUN, point(i)))
+    await expect(first).rejects.toThrow('execute failed')
+    const settled = await Promise.allSettled(batch)
+    expect(settled.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled'])
+    expect((await runDb.queryPoints(MEMBER, RUN)).map((r) => r.pointIndex).sort()).toEqual([1, 2, 3])
   })
 
   it('reads points back by member and run, under the column names, with the run id as stored', async () => {
@@ -125,6 +147,40 @@ describe('local run database', () => {
     expect(await runDb.queryPoints(MEMBER, RUN)).toEqual([])
     expect(await runDb.querySteps(MEMBER, RUN)).toEqual([])
     expect(await runDb.queryPoints(MEMBER, -2.25)).toHaveLength(1)
+  })
+
+  it('keeps one record per run, gives the member’s newest back as written, and forgets it on removal', async () => {
+    await runDb.open()
+    const run = { id: RUN, memberId: MEMBER, miles: 1.2345, time: 75, faceUrl: "x'); DROP TABLE run_list; --" }
+    const route = { id: RUN, memberId: MEMBER, paceList: [300], checkPoints: [] }
+    vi.useFakeTimers({ now: 1767225600000 })
+    try {
+      await runDb.saveRun(MEMBER, RUN, { ...run, time: 74 }, route)
+      vi.setSystemTime(1767225601000)
+      await runDb.saveRun(MEMBER, RUN, run, route)
+      await runDb.saveRun(99, -7.5, { id: -7.5, memberId: 99 }, route)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(await runDb.loadRun(MEMBER)).toEqual({ run, route, saved: 1767225601000 })
+    expect(await runDb.loadRun(12345)).toBeNull()
+    await runDb.removeRun(MEMBER, RUN)
+    expect(await runDb.loadRun(MEMBER)).toBeNull()
+    expect(await runDb.loadRun(99)).toMatchObject({ run: { id: -7.5 } })
+  })
+
+  it('marks one stored user point as taken while paused', async () => {
+    await runDb.open()
+    await runDb.insertPoint(MEMBER, RUN, point(0))
+    await runDb.insertPoint(MEMBER, RUN, point(1))
+    await runDb.insertPoint(MEMBER, RUN, point(1, { type: 2 }))
+    await runDb.pausePoint(MEMBER, RUN, point(1).time)
+    const rows = await runDb.queryPoints(MEMBER, RUN)
+    expect(rows.map((r) => [r.pointIndex, r.type, r.state])).toEqual([
+      [0, 3, 1],
+      [1, 3, 2],
+      [1, 2, 1],
+    ])
   })
 
   it('passes a failed deletion on', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPositionSource } from '@/platform/position'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { createReplaySource } from '@/platform/position-sim'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { setVibrateImplementation } from '@/platform/vibrate'
 import { createFakePosition, type FakePositionSource } from '../../../../tests/platform/fake-position'
 import { createFakeRunDb, pointRow, type FakeRunDb } from '../../../../tests/platform/fake-run-db'
@@ -159,6 +160,21 @@ describe('a new run', () => {
     at(0.2, accuracy)
     expect(service.route.points).toHaveLength(used ? 1 : 0)
     expect(getStorageSync('lastLocation')).toMatchObject({ accuracy })
+  })
+
+  it('a second run on the simulated route in one page session sets off from the route’s start again', async () => {
+    const route = Array.from({ length: 10 }, (_, i) => ({ t: i * 1000, lat: LAT0 + i * 0.01 * DEG_PER_KM, lon: LNG0 }))
+    setPositionSource(createReplaySource(route))
+    for (let n = 0; n < 2; n++) {
+      await open()
+      // The start panel is open a while; the replay goes on meanwhile.
+      vi.advanceTimersByTime(2500)
+      service.start()
+      vi.advanceTimersByTime(4000)
+      expect(service.route.points.map((p) => p.latitude).slice(0, 2)).toEqual([route[0].lat, route[1].lat])
+      await service.stop(1)
+      service.exit()
+    }
   })
 
   it('a position error leaves the current point as it was', async () => {
@@ -426,9 +442,9 @@ describe('keeping and restoring', () => {
     setStorageSync('route', { id: run.id, memberId: MEMBER, paceList: [400, 410], checkPoints })
     const rid = run.id as number
     db.points = [
-      pointRow(MEMBER, rid, { latitude: 3, time: 30, state: 1, type: 3, index: 2 }),
-      pointRow(MEMBER, rid, { latitude: 1, time: 10, state: 1, type: 3, index: 0 }),
-      pointRow(MEMBER, rid, { latitude: 2, time: 20, state: 1, type: 3, index: 1 }),
+      pointRow(MEMBER, rid, { latitude: 50.003, time: 30, state: 1, type: 3, index: 2 }),
+      pointRow(MEMBER, rid, { latitude: 50.001, time: 10, state: 1, type: 3, index: 0 }),
+      pointRow(MEMBER, rid, { latitude: 50.002, time: 20, state: 1, type: 3, index: 1 }),
       pointRow(MEMBER, rid, { latitude: 9, type: 4, index: 1 }),
       pointRow(MEMBER, rid, { latitude: 8, type: 4, index: 0 }),
       pointRow(MEMBER, rid, { latitude: 5, time: 25, type: 2, index: 1 }),
@@ -445,9 +461,9 @@ describe('keeping and restoring', () => {
     expect(act.activityRule.school.checkPoints).toBe(service.route.checkPoints)
     expect(samples).toEqual(['pause'])
     expect(service.route.points.map((p) => [p.latitude, p.state])).toEqual([
-      [1, 1],
-      [2, 1],
-      [3, RUN_STATE.PAUSE],
+      [50.001, 1],
+      [50.002, 1],
+      [50.003, RUN_STATE.PAUSE],
     ])
     expect(service.route.planPoints.map((p) => p.latitude)).toEqual([8, 9])
     expect(act.activityRule.school.planPoints).toBe(service.route.planPoints)
@@ -496,12 +512,16 @@ describe('keeping and restoring', () => {
     ['without a numeric id', { id: 'x' as unknown as number }, MEMBER, false],
   ])('a stored run %s is dropped and a new run begins', async (_name, over, memberId, keysRemoved) => {
     setStorageSync('run', stored(over))
+    db.opened = true
+    await db.saveRun(MEMBER, -1234567.891, stored(over), {})
     setStorageSync('route', { id: 1, memberId: MEMBER, paceList: [1], checkPoints: [] })
     await open(activity(), memberId)
     expect(service.run).toMatchObject({ state: RUN_STATE.STOP, time: 0, miles: 0, memberId })
     expect(service.run.id).not.toBe(-1234567.891)
     expect(getStorageSync('run') === '').toBe(keysRemoved)
     expect(getStorageSync('route') === '').toBe(keysRemoved)
+    // Its copy in the database goes with it, so it does not come back for its member later.
+    expect(db.runs.length === 0).toBe(keysRemoved)
     expect(samples).toEqual([])
   })
 
@@ -512,6 +532,139 @@ describe('keeping and restoring', () => {
     await open()
     expect(service.run.state).toBe(RUN_STATE.PAUSE)
     expect(service.route.points).toEqual([])
+  })
+
+  /** 15 s of running, one fix a second 120 m apart (one whole km at the 9th); `early` is the key-value copy at 5 s. */
+  async function runUntilKill(lagAfter = Infinity) {
+    await open()
+    service.start()
+    at(0)
+    let early: { run: unknown; route: unknown } | null = null
+    for (let i = 1; i <= 15; i++) {
+      if (i === lagAfter) vi.spyOn(db, 'saveRun').mockRejectedValue(new Error('killed before it was written'))
+      vi.advanceTimersByTime(1000)
+      at(i * 0.12)
+      await vi.advanceTimersByTimeAsync(0)
+      if (i === 5) early = { run: getStorageSync('run'), route: getStorageSync('route') }
+    }
+    const atKill = { miles: service.run.miles, time: service.run.time, paceList: [...service.route.paceList], points: service.route.points.length }
+    // The kill: nothing of this script runs on.
+    service.exit()
+    return { early: early!, atKill }
+  }
+
+  it.each([
+    ['lost the key-value storage', false, Infinity],
+    ['left an older run record in the key-value storage', true, Infinity],
+    ['left older copies in both, only the points reached the disk', true, 6],
+  ])('after a kill that %s, the run comes back with the distance, time and paces its rows give', async (_, older, lagAfter) => {
+    const { early, atKill } = await runUntilKill(lagAfter)
+    expect(atKill).toMatchObject({ time: 15, paceList: [9], points: 16 })
+    if (older) {
+      setStorageSync('run', early.run)
+      setStorageSync('route', early.route)
+    } else {
+      removeStorageSync('run')
+      removeStorageSync('route')
+    }
+    vi.restoreAllMocks()
+    vi.mocked(enqueueSpeech).mockClear()
+    await open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(service.run.state).toBe(RUN_STATE.PAUSE)
+    expect(service.run.miles).toBe(atKill.miles)
+    expect(service.run.time).toBe(15)
+    expect(service.route.paceList).toEqual([9])
+    expect(service.route.points).toHaveLength(16)
+    // What the restore settled on is what the database now keeps.
+    expect(db.runs).toHaveLength(1)
+    expect(db.runs[0].run).toMatchObject({ miles: atKill.miles, time: 15, state: RUN_STATE.PAUSE })
+  })
+
+  it('a run restored and killed again does not count the way from the last point before the first kill', async () => {
+    const { atKill } = await runUntilKill()
+    removeStorageSync('run')
+    await open()
+    await vi.advanceTimersByTimeAsync(0)
+    // Reopened 0.5 km further on: the runner goes on from there.
+    service.start()
+    for (let i = 1; i <= 3; i++) {
+      vi.advanceTimersByTime(1000)
+      at(2.3 + i * 0.1)
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    const second = service.run.miles
+    expect(second).toBeCloseTo(atKill.miles + 0.2, 4)
+    service.exit()
+    removeStorageSync('run')
+    await open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(service.run.miles).toBe(second)
+    expect(service.run.time).toBe(18)
+  })
+
+  it.each([
+    ['started 25 hours ago', { startTime: NOW - 25 * 3600_000 }],
+    ['of another member', { memberId: 20002 }],
+  ])('a run kept only in the database %s is not restored', async (_, over) => {
+    db.opened = true
+    await db.saveRun(MEMBER, -55.5, { ...initialRunSession(), id: -55.5, memberId: MEMBER, state: RUN_STATE.RUNNING, time: 60, miles: 0.3, startTime: NOW - 3600_000, ...over }, {})
+    await open()
+    expect(service.run).toMatchObject({ state: RUN_STATE.STOP, time: 0, miles: 0 })
+    expect(service.run.id).not.toBe(-55.5)
+  })
+
+  it('a campus run kept only in the database comes back on a screen opened for a free run, and its activity is prepared for it', async () => {
+    db.opened = true
+    await db.saveRun(MEMBER, -55.5, { ...stored(), id: -55.5, type: 1, startTime: NOW - 60_000 }, { id: -55.5, memberId: MEMBER, paceList: [400], checkPoints })
+    const act = { ...activity(), init: vi.fn(async () => undefined) }
+    service = new RunService()
+    service.run.memberId = MEMBER
+    service.route.memberId = MEMBER
+    service.connect({ db })
+    service.init(act)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(service.run).toMatchObject({ id: -55.5, type: 1, state: RUN_STATE.PAUSE, passedPointCount: 2 })
+    expect(act.activityRule.school.checkPoints).toEqual(checkPoints)
+    expect(act.init).toHaveBeenCalledWith(service)
+  })
+
+  it('a run kept only in the database is not restored over a run the member has started meanwhile', async () => {
+    db.opened = true
+    await db.saveRun(MEMBER, -55.5, { ...initialRunSession(), id: -55.5, memberId: MEMBER, state: RUN_STATE.RUNNING, time: 60, startTime: NOW }, {})
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const load = db.loadRun.bind(db)
+    vi.spyOn(db, 'loadRun').mockImplementation(async (m) => {
+      await gate
+      return load(m)
+    })
+    await open()
+    service.start()
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(service.run.state).toBe(RUN_STATE.RUNNING)
+    expect(service.run.id).not.toBe(-55.5)
+    expect(service.run.time).toBe(0)
+  })
+
+  it('writes the run record to the database with the clock and on other changes, not for a fix’s distance alone', async () => {
+    await open()
+    const saves = vi.spyOn(db, 'saveRun')
+    service.start()
+    at(0)
+    await vi.advanceTimersByTimeAsync(0)
+    const started = saves.mock.calls.length
+    expect(started).toBeGreaterThan(0)
+    for (let i = 1; i <= 10; i++) at(i * 0.01)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(saves).toHaveBeenCalledTimes(started)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(saves).toHaveBeenCalledTimes(started + 1)
+    expect(db.runs[0].run).toMatchObject({ time: 1, miles: service.run.miles })
+    onSteps?.(4)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(saves).toHaveBeenCalledTimes(started + 2)
   })
 
   it('keeps the run and the route snapshot in storage while not stopped', async () => {

@@ -3,6 +3,11 @@
  * STOP / RUNNING / PAUSE machine with its one-second clock, the per-fix pipeline (km marks,
  * distance, track, checkpoints, goals), keeping an unfinished run in storage and restoring it.
  *
+ * An unfinished run is kept twice: in the key-value storage, which the browser writes to disk
+ * when it gets to it (a killed app may lose seconds or all of it), and in the local database with
+ * its points, where each write is committed before the next. A restore takes the newer of the
+ * two and checks distance, time and kilometre paces against the points read back.
+ *
  * The local database, step counting, anti-cheat sampling and the upload live in modules of their
  * own and are plugged in through `connect`; until then they do nothing, so the service runs alone.
  */
@@ -11,6 +16,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { nextStepRecord } from './step'
 import { createLogger } from '@/platform/log'
 import { vibrateLong } from '@/platform/vibrate'
+import { restartPositionSource } from '@/platform/position'
 import { RunConstants } from '@/common/run-constants'
 import { RUN_STATE, type StepRecord, type TrackPoint } from './track-file'
 import { useRunConfigManager, type RunConfig } from './config'
@@ -18,6 +24,7 @@ import { distanceKm, GPS_ACCURACY_MIN, TRACK_LIMIT, WatchLocation, type Position
 import { distanceWords, durationWords, enqueueSpeech } from './audio'
 import { loadCalorieCalculator, type CalorieCalculator } from './calorie'
 import { pad2 } from '@/utils/pad2'
+import { walkTrack } from './track-walk'
 
 export { RUN_STATE } from './track-file'
 export type { TrackPoint, StepRecord } from './track-file'
@@ -104,6 +111,16 @@ export interface RunActivity {
   checkCheckPoints?(point: TrackPoint): void
   /** plan-point pass test, right after the checkpoint test */
   checkPlanPoints?(point: TrackPoint): void
+  /** Prepares the activity for the run's type (again, when a restore brought another type). */
+  init?(run: RunService): Promise<void>
+}
+
+/** A run kept in the local database: its record, its route summary and when it was written. */
+export interface KeptRun {
+  run: Record<string, unknown>
+  route: Record<string, unknown> | null
+  /** epoch ms */
+  saved: number
 }
 
 /** The local run database; a row read back is keyed by column names. */
@@ -116,6 +133,13 @@ export interface RunDatabase {
   querySteps(memberId: number, runId: number): Promise<object[]>
   removePoints(memberId: number, runId: number): Promise<unknown>
   removeSteps(memberId: number, runId: number): Promise<unknown>
+  /** Keeps the run's record and route summary in place of the ones kept before. */
+  saveRun(memberId: number, runId: number, run: object, route: object): Promise<unknown>
+  /** The member's most recently kept run. */
+  loadRun(memberId: number): Promise<KeptRun | null>
+  removeRun(memberId: number, runId: number): Promise<unknown>
+  /** Marks the stored user point of that time as taken while paused. */
+  pausePoint(memberId: number, runId: number, time: number): Promise<unknown>
 }
 
 export interface RunStepCounter {
@@ -149,6 +173,10 @@ const noDb: RunDatabase = {
   querySteps: () => Promise.reject(new Error('database not open')),
   removePoints: async () => undefined,
   removeSteps: async () => undefined,
+  saveRun: () => Promise.reject(new Error('database not open')),
+  loadRun: async () => null,
+  removeRun: async () => undefined,
+  pausePoint: async () => undefined,
 }
 const noSteps: RunStepCounter = { init: async () => false, start() {}, pause() {}, stop() {} }
 const noAntiCheat: RunAntiCheat = { sample: () => undefined }
@@ -245,10 +273,18 @@ export class RunService {
   private parts: Required<RunServiceParts> = { db: noDb, steps: noSteps, antiCheat: noAntiCheat, upload: noUpload, watch: new WatchLocation() }
   private readonly scope = effectScope(true)
   private bodyDataAsked = false
+  /** A database write of the run record is under way; `keepAgain` asks for one more after it. */
+  private keeping = false
+  private keepAgain = false
+  /** While a restore reads back, the database's copy may be the newer one: it is not overwritten. */
+  private restoring = false
+  /** The run record as last written to the database. */
+  private keptInDb: Record<string, unknown> | null = null
 
   constructor() {
     this.scope.run(() => {
-      // Sync: every tick and every fix is kept at once, so a killed app loses nothing.
+      // Sync: every tick and every fix reaches the key-value storage at once, and is queued for the
+      // database, where it is durable (the key-value storage reaches the disk only later).
       watch(this.run, () => this.keepRun(), { deep: true, flush: 'sync' })
       // Only the small parts of the route are stored; watching the track itself would walk it per fix.
       watch(
@@ -323,41 +359,77 @@ export class RunService {
       this.current.point = { ...initialCurrentPoint(), ...last, name: MY_LOCATION_NAME }
     }
 
-    const stored = this.readStoredRun()
-    if (stored) this.restore(stored, dbOpen)
+    const stored = this.readStoredRun(dbOpen)
+    if (stored) this.restore(stored, getStorageSync(ROUTE_KEY), dbOpen, null)
     else {
       this.run.id = newRunId()
       this.route.id = this.run.id
+      void dbOpen.then((open) => (open ? this.restoreKept() : undefined))
     }
 
     void this.parts.steps.init((d) => this.onSteps(d)).catch((e: unknown) => log.warn('step init failed', e))
     this.parts.watch.start((c) => this.onFix(c))
   }
 
-  private readStoredRun(): RunSession | null {
+  /** The run in the key-value storage; one dropped (another member's, too old) loses its database copy too. */
+  private readStoredRun(dbOpen: Promise<boolean>): RunSession | null {
     const stored = getStorageSync(RUN_KEY) as RunSession | ''
     log.log('cache', stored)
     if (!stored || typeof stored !== 'object' || typeof stored.id !== 'number' || Number.isNaN(stored.id)) return null
     if (stored.memberId !== this.run.memberId || !(Date.now() - num(stored.startTime) <= RECOVERY_WINDOW_MS)) {
       removeStorageSync(RUN_KEY)
       removeStorageSync(ROUTE_KEY)
+      const { memberId, id } = stored
+      void dbOpen
+        .then((open) => (open ? this.parts.db.removeRun(memberId, id) : undefined))
+        .catch((e: unknown) => log.warn('remove kept run failed', e))
       return null
     }
     return stored
   }
 
-  private restore(stored: RunSession, dbOpen: Promise<boolean>): void {
+  /**
+   * No run in the key-value storage (a kill before it reached the disk): the one kept in the
+   * database comes back, unless the member has started a new run meanwhile.
+   */
+  private async restoreKept(): Promise<void> {
+    const memberId = this.run.memberId
+    const newId = this.run.id
+    let kept: KeptRun | null
+    try {
+      kept = await this.parts.db.loadRun(memberId)
+    } catch (e) {
+      log.warn('read kept run failed', e)
+      return
+    }
+    const stored = kept?.run as RunSession | undefined
+    if (!kept || !stored || typeof stored.id !== 'number' || Number.isNaN(stored.id) || stored.memberId !== memberId) return
+    if (!(Date.now() - num(stored.startTime) <= RECOVERY_WINDOW_MS)) {
+      void Promise.resolve(this.parts.db.removeRun(memberId, stored.id)).catch((e: unknown) => log.warn('remove kept run failed', e))
+      return
+    }
+    if (this.run.state !== RUN_STATE.STOP || this.run.id !== newId) return
+    log.log('cache (database)', stored)
+    const type = this.run.type
+    this.restore(stored, kept.route ?? '', Promise.resolve(true), kept)
+    // The screen's activity started for the type it was opened with; the run brings its own.
+    if (this.run.type !== type) void this.activity?.init?.(this)?.catch((e: unknown) => log.warn('activity init failed', e))
+  }
+
+  /** `copy` is the database's copy of the run when the restore started from it. */
+  private restore(stored: RunSession, snap: unknown, dbOpen: Promise<boolean>, copy: KeptRun | null): void {
+    this.restoring = true
     Object.assign(this.run, stored, { state: RUN_STATE.PAUSE })
     const fresh = initialRunRoute()
     fresh.id = stored.id
     fresh.memberId = stored.memberId
-    const snap = getStorageSync(ROUTE_KEY) as RunRouteSnapshot | ''
     if (snap && typeof snap === 'object') {
-      log.log('cacheRoute', snap)
-      fresh.id = snap.id
-      fresh.memberId = snap.memberId
-      fresh.paceList = Array.isArray(snap.paceList) ? snap.paceList : []
-      fresh.checkPoints = Array.isArray(snap.checkPoints) ? snap.checkPoints : []
+      const snapshot = snap as RunRouteSnapshot
+      log.log('cacheRoute', snapshot)
+      fresh.id = snapshot.id
+      fresh.memberId = snapshot.memberId
+      fresh.paceList = Array.isArray(snapshot.paceList) ? snapshot.paceList : []
+      fresh.checkPoints = Array.isArray(snapshot.checkPoints) ? snapshot.checkPoints : []
       if (this.activity) this.activity.activityRule.school.checkPoints = fresh.checkPoints
     }
     Object.assign(this.route, fresh)
@@ -370,11 +442,17 @@ export class RunService {
     void dbOpen.then(async (open) => {
       if (!open) return
       try {
+        if (!copy) {
+          const found = await this.parts.db.loadRun(memberId).catch(() => null)
+          copy = found && found.run.id === runId ? found : null
+        }
         const steps = (await this.parts.db.querySteps(memberId, runId)) as Record<string, unknown>[]
         this.route.stepFrequencies = [...steps].sort((a, b) => num(a.time) - num(b.time)) as unknown as StepRecord[]
         const rows = (await this.parts.db.queryPoints(memberId, runId)) as Record<string, unknown>[]
         const users = rows.filter((r) => num(r.type) === POINT_TYPE.USER_ROUTE).sort((a, b) => num(a.time) - num(b.time))
         log.log('userPoints', users.length)
+        // Fixes taken since the restore are in memory; the rows before the first of them are the old run's.
+        this.markRestoreGap(users, this.route.points.length ? num(this.route.points[0].time) : Infinity)
         const kept = thin(users) as unknown as TrackPoint[]
         log.log('simple', kept.length)
         if (kept.length > 1) kept[kept.length - 1].state = RUN_STATE.PAUSE
@@ -387,10 +465,60 @@ export class RunService {
         this.route.planPoints = plan
         if (this.activity) this.activity.activityRule.school.planPoints = this.route.planPoints
         this.route.kmPoints = rows.filter((r) => num(r.type) === POINT_TYPE.KM).sort(byIndex) as unknown as TrackPoint[]
+        this.reconcile(copy, users, steps)
       } catch (e) {
         log.warn('restore rows failed', e)
       }
+    }).finally(() => {
+      this.restoring = false
+      this.keepInDb()
     })
+  }
+
+  /**
+   * The last point before the app was closed ends a stretch: the way from it to where the run
+   * goes on is not run, so it is marked paused here and in the database (a later restore walks
+   * the same rows). A lone point keeps its state, so the first leg after resuming counts.
+   */
+  private markRestoreGap(users: Record<string, unknown>[], resumedAt: number): void {
+    if (users.length < 2) return
+    let last = -1
+    for (let i = 0; i < users.length; i++) if (num(users[i].time) < resumedAt) last = i
+    const row = users[last]
+    if (!row || num(row.state) !== RUN_STATE.RUNNING) return
+    row.state = RUN_STATE.PAUSE
+    void Promise.resolve(this.parts.db.pausePoint(this.run.memberId, this.run.id as number, num(row.time))).catch((e: unknown) =>
+      log.warn('mark restore gap failed', e),
+    )
+  }
+
+  /**
+   * The record comes back from whichever copy is newer, then what the rows give wins where it is
+   * more: the distance of the stored legs, the running time after the record was written, the
+   * paces of kilometres the record had not yet noted, and the step total.
+   */
+  private reconcile(kept: KeptRun | null, users: Record<string, unknown>[], steps: Record<string, unknown>[]): void {
+    const run = this.run
+    if (kept && run.state === RUN_STATE.PAUSE && num(kept.run.time) > run.time) {
+      for (const [key, value] of Object.entries(kept.run)) if (key !== 'state') run[key] = value
+      const snap = kept.route as Partial<RunRouteSnapshot> | null
+      if (snap && Array.isArray(snap.paceList)) this.route.paceList = snap.paceList
+      if (snap && Array.isArray(snap.checkPoints)) {
+        this.route.checkPoints = snap.checkPoints
+        if (this.activity) this.activity.activityRule.school.checkPoints = this.route.checkPoints
+      }
+    }
+    const walk = walkTrack(users as unknown as TrackPoint[], kept ? kept.saved : Infinity)
+    if (walk.miles > run.miles) run.miles = walk.miles
+    if (kept) run.time = Math.max(run.time, num(kept.run.time) + Math.floor(walk.runningAfterMs / 1000))
+    const paceList = this.route.paceList
+    for (let k = paceList.length; k < walk.kmAtMs.length; k++) {
+      const paced = paceList.reduce((a, b) => a + b, 0)
+      paceList.push(Math.max(0, Math.min(run.time, Math.round(walk.kmAtMs[k] / 1000)) - paced))
+    }
+    const counted = steps.reduce((m, r) => Math.max(m, num(r.steps) || 0), 0)
+    if (counted > run.steps) run.steps = counted
+    log.log('reconciled', run.miles, run.time)
   }
 
   start(): void {
@@ -399,6 +527,8 @@ export class RunService {
       enqueueSpeech(['开始跑步'])
       this.run.state = RUN_STATE.RUNNING
       this.run.startTime = Date.now()
+      // A recorded route (the simulated source) sets off with the runner, each run from its start.
+      restartPositionSource()
       const { memberId, id } = this.run
       this.route.planPoints.forEach((p, index) => {
         this.parts.db
@@ -451,7 +581,12 @@ export class RunService {
     removeStorageSync(ROUTE_KEY)
     // Both deletions are tried even when the first fails, so as few stale rows as possible stay.
     let failure: unknown = null
-    for (const remove of [() => this.parts.db.removePoints(memberId, runId), () => this.parts.db.removeSteps(memberId, runId)]) {
+    const removals = [
+      () => this.parts.db.removePoints(memberId, runId),
+      () => this.parts.db.removeSteps(memberId, runId),
+      () => this.parts.db.removeRun(memberId, runId),
+    ]
+    for (const remove of removals) {
       try {
         await remove()
       } catch (e) {
@@ -479,6 +614,7 @@ export class RunService {
     Object.assign(this.route, initialRunRoute(), { memberId })
     this.lastPromptMarker = -1
     this.lastStepRecord = { time: 0, steps: 0, distance: 0, frequency: 0 }
+    this.keptInDb = null
   }
 
   exit(): void {
@@ -498,6 +634,7 @@ export class RunService {
     this.bodyDataAsked = false
     this.lastPromptMarker = -1
     this.lastStepRecord = { time: 0, steps: 0, distance: 0, frequency: 0 }
+    this.keptInDb = null
     this.parts = { db: noDb, steps: noSteps, antiCheat: noAntiCheat, upload: noUpload, watch: new WatchLocation() }
   }
 
@@ -613,6 +750,20 @@ export class RunService {
     if (this.run.state === RUN_STATE.STOP) return
     this.checkTimePrompt()
     setStorageSync(RUN_KEY, { ...this.run })
+    if (this.changedBeyondRows()) this.keepInDb()
+  }
+
+  /**
+   * Whether the run record changed in more than what the point rows give back on their own (the
+   * distance, and the calories that follow it): a fix alone then costs its point's write only,
+   * and the record is written with the clock's tick.
+   */
+  private changedBeyondRows(): boolean {
+    const last = this.keptInDb
+    if (!last) return true
+    const keys = Object.keys(this.run)
+    if (keys.length !== Object.keys(last).length) return true
+    return keys.some((k) => k !== 'miles' && k !== 'cal' && last[k] !== this.run[k])
   }
 
   private keepRoute(): void {
@@ -620,6 +771,40 @@ export class RunService {
     const { id, memberId, paceList, checkPoints } = this.route
     const snapshot: RunRouteSnapshot = { id, memberId, paceList, checkPoints }
     setStorageSync(ROUTE_KEY, snapshot)
+    this.keepInDb()
+  }
+
+  /**
+   * Writes the run record and route summary to the database after the current task (so after the
+   * point of the fix that changed them), one write at a time: changes made while one is under
+   * way are taken by the next, so the cost stays one write per change at most.
+   */
+  private keepInDb(): void {
+    if (this.keeping) {
+      this.keepAgain = true
+      return
+    }
+    this.keeping = true
+    queueMicrotask(() => void this.writeKept())
+  }
+
+  private async writeKept(): Promise<void> {
+    do {
+      this.keepAgain = false
+      const { run, route } = this
+      if (this.restoring || run.state === RUN_STATE.STOP || typeof run.id !== 'number') break
+      const snapshot: RunRouteSnapshot = { id: route.id, memberId: route.memberId, paceList: route.paceList, checkPoints: route.checkPoints }
+      const record = { ...run }
+      this.keptInDb = record
+      try {
+        await this.parts.db.saveRun(run.memberId, run.id, record, snapshot)
+      } catch (e) {
+        log.warn('keep run failed', e)
+        this.keptInDb = null
+        break
+      }
+    } while (this.keepAgain)
+    this.keeping = false
   }
 
   private stopClock(): void {

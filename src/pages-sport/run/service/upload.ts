@@ -71,13 +71,19 @@ export function buildTrackFile(route: RunRoute, time: number, anti: unknown[]): 
   }
 }
 
+/**
+ * The distance as the records show it (two decimals): the sum of legs carries float noise
+ * (1.5708999999999949) that the service would otherwise store.
+ */
+const kmAsShown = (km: number): number => (Number.isFinite(km) ? Number(km.toFixed(2)) : 0)
+
 export function buildRunSummary(run: RunSession, offsetDistance: number, cheat: number): RunSummary {
   return {
     type: RunConstants.SERVER_TYPES[run.type]?.type ?? 0,
     begin_time: Math.floor(run.startTime / 1000),
     end_time: Math.floor(run.endTime / 1000),
     point: run.passedPointCount,
-    distance: run.miles,
+    distance: kmAsShown(run.miles),
     offset_distance: offsetDistance || 0,
     speed: Math.floor(run.time / run.miles),
     duration: run.time,

@@ -1,0 +1,187 @@
+import { afterAll, describe, expect, inject, it } from 'vitest'
+import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { active, chromiumArgs, chromiumPath, currentRoute, screenshot, signIn } from './browser'
+
+/**
+ * A run killed as a phone kills an app: the browser process of a persistent profile ended with
+ * SIGKILL, no unload and no reload (both of which would write the key-value storage to disk),
+ * then the same profile opened again.
+ */
+
+const profiles: string[] = []
+afterAll(() => profiles.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+
+interface Phone {
+  context: BrowserContext
+  page: Page
+  logs: string[]
+}
+
+async function openProfile(dir: string): Promise<Phone> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumArgs(),
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 30.3053, longitude: 120.0863 },
+  })
+  const page = context.pages()[0] ?? (await context.newPage())
+  const logs: string[] = []
+  page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
+  return { context, page, logs }
+}
+
+/** Parent of every process, from /proc. */
+function parents(): Map<number, number> {
+  const map = new Map<number, number>()
+  for (const d of readdirSync('/proc')) {
+    if (!/^\d+$/.test(d)) continue
+    try {
+      const stat = readFileSync(`/proc/${d}/stat`, 'utf8')
+      map.set(Number(d), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]))
+    } catch {
+      /* gone meanwhile */
+    }
+  }
+  return map
+}
+
+/** The browser process this profile was opened with: the one without a `--type` of its own. */
+function browserPid(dir: string): number {
+  for (const d of readdirSync('/proc')) {
+    if (!/^\d+$/.test(d)) continue
+    try {
+      const args = readFileSync(`/proc/${d}/cmdline`, 'utf8').split('\0')
+      if (args.includes(`--user-data-dir=${dir}`) && !args.some((a) => a.startsWith('--type='))) return Number(d)
+    } catch {
+      /* gone meanwhile */
+    }
+  }
+  throw new Error(`no browser process for ${dir}`)
+}
+
+/** SIGKILL to the browser process, then to each of its own children, by id. */
+async function killBrowser(phone: Phone, dir: string): Promise<void> {
+  const pid = browserPid(dir)
+  const tree = parents()
+  const children: number[] = []
+  const collect = (p: number) =>
+    tree.forEach((parent, child) => {
+      if (parent !== p) return
+      children.push(child)
+      collect(child)
+    })
+  collect(pid)
+  const closed = new Promise<void>((resolve) => phone.context.once('close', () => resolve()))
+  process.kill(pid, 'SIGKILL')
+  for (const child of children) {
+    try {
+      process.kill(child, 'SIGKILL')
+    } catch {
+      /* ended with its parent */
+    }
+  }
+  await closed
+}
+
+interface KeptRun {
+  miles: number
+  time: number
+  state: number
+}
+const keptRun = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('run') ?? 'null') as KeptRun | null)
+const seconds = (text: string) => text.split(':').reduce((s, part) => s * 60 + Number(part), 0)
+
+/** From the sport tab to the free run's screen, by tapping. */
+async function openFreeRun(page: Page): Promise<void> {
+  await page.locator('[data-tab="pages/sport/index"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
+  await active(page, '[data-test="run-tabs"] .van-tab:has-text("自由跑")').tap()
+  await active(page, '[data-test="start-free"]').tap()
+  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages-sport/run/run?type=0&id=10001')
+}
+
+describe('a run killed with the browser', () => {
+  // The recorded route replayed faster: at 60 times 10 s of running are its first kilometre, at 20
+  // times 60 s are 2.5 km of it. A fix still being written at the kill may be lost (one leg).
+  it.each([
+    ['about 10 s', 10, 60],
+    ['about 60 s', 60, 20],
+  ])('killed after %s of running, it opens again paused with its distance, time and whole track', async (label, killAt, speed) => {
+    const dir = join(tmpdir(), `orvella-run-kill-${process.pid}-${killAt}`)
+    rmSync(dir, { recursive: true, force: true })
+    mkdirSync(dir, { recursive: true })
+    profiles.push(dir)
+    const simulated = `${inject('baseUrl')}?simulatedPosition=${speed}`
+
+    const first = await openProfile(dir)
+    await signIn(first.page, simulated)
+    await openFreeRun(first.page)
+    await active(first.page, '[data-test="start-go"]').tap({ timeout: 15000 })
+    await active(first.page, '[data-test="run-pause"]').waitFor({ timeout: 10000 })
+    const duration = active(first.page, '[data-test="run-duration"]')
+    await expect.poll(async () => seconds(await duration.innerText()), { timeout: killAt * 1000 + 30000 }).toBeGreaterThanOrEqual(killAt)
+
+    // What the run holds at the kill: its record, the fixes it took and the moment.
+    const atKill = await first.page.evaluate(() => ({
+      run: JSON.parse(localStorage.getItem('run') ?? 'null') as { miles: number; time: number },
+      fixes: (globalThis as { __simulatedReplay?: { position: number } }).__simulatedReplay?.position ?? 0,
+      now: Date.now(),
+    }))
+    await killBrowser(first, dir)
+    expect(atKill.run.miles).toBeGreaterThan(0)
+
+    const second = await openProfile(dir)
+    const { page, logs } = second
+    await page.goto(simulated)
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages\/home\/index|^pages-mine\/login/)
+    if ((await currentRoute(page)).startsWith('pages-mine/login')) await signIn(page, simulated)
+    await openFreeRun(page)
+
+    // Paused where it was: the restore has checked the record against the points read back.
+    await active(page, '[data-test="run-resume"]').waitFor({ timeout: 15000 })
+    await expect.poll(() => logs.some((l) => l.includes('reconciled')), { timeout: 15000 }).toBe(true)
+    const restored = (await keptRun(page))!
+    expect(restored.state).toBe(2)
+    expect(Math.abs(restored.miles - atKill.run.miles) / atKill.run.miles).toBeLessThanOrEqual(0.01)
+    expect(restored.time).toBeGreaterThanOrEqual(atKill.run.time - 1)
+    expect(await active(page, '[data-test="run-km"]').innerText()).toBe(restored.miles.toFixed(2))
+    await screenshot(page, `run-kill-${killAt}-restored`)
+
+    // Ended and uploaded: the track file holds every fix taken before the kill.
+    const summaryRequest = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/v1/run/record/upload'), {
+      timeout: 30000,
+    })
+    // The detail screen downloads the track file the upload put in the object store.
+    const files: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && /track_\d+\.json/.test(r.url())) files.push(r.url())
+    })
+    await active(page, '[data-test="run-stop-ring"]').dispatchEvent('mousedown')
+    const summary = JSON.parse((await summaryRequest).postData() ?? '{}') as { distance: number; duration: number }
+    expect(summary.distance).toBe(Number(restored.miles.toFixed(2)))
+    expect(summary.duration).toBe(restored.time)
+    await expect.poll(() => currentRoute(page), { timeout: 20000 }).toMatch(/^pages-sport\/run\/detail\?id=\d+$/)
+    await expect.poll(() => files.length, { timeout: 15000 }).toBeGreaterThan(0)
+    const file = await page.evaluate(
+      (url) => fetch(url).then((r) => r.json() as Promise<{ tracklist: { time: number }[] }>),
+      files[0],
+    )
+    const beforeKill = file.tracklist.filter((p) => p.time <= atKill.now).length
+    console.log(`kill at ${label}: ${atKill.fixes} fixes taken, ${beforeKill} in the restored track; ${atKill.run.miles} km / ${atKill.run.time} s at the kill, ${restored.miles} km / ${restored.time} s restored`)
+    // Each point is committed to disk before the next write starts; only one still under way
+    // at the very moment of the kill (a few ms of the fix's life) can be missing.
+    expect(atKill.fixes - beforeKill).toBeLessThanOrEqual(1)
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await second.context.close()
+  }, 240_000)
+})
