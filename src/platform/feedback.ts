@@ -1,17 +1,12 @@
 /** The kit's feedback: toast, loading indicator, confirm dialog and action sheet, drawn with the UI kit. */
 import {
-  closeDialog,
   closeToast,
-  showConfirmDialog,
-  showDialog,
   showFailToast,
   showLoadingToast,
   showSuccessToast,
   showToast as vantToast,
 } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import { openLayer } from './pages/layers'
 import { top } from './pages/stack'
 
 export interface ToastOptions {
@@ -61,49 +56,27 @@ export interface ModalOptions {
   confirmText?: string
 }
 
-// The kit shows one dialog at a time: a newer one takes its place, and the caller of the one it
-// replaced hears a cancel instead of waiting for good.
-let replaced: (() => void) | null = null
+let modalCode: Promise<typeof import('./feedback-modal')> | null = null
 
 /**
- * Resolves with which button was tapped, once however often it is tapped (the kit ignores taps on
- * a closing dialog); never rejects. The dialog is a layer of the page that asked: back answers it
- * as a cancel, and it goes with that page.
+ * Resolves with which button was tapped, once however often it is tapped; never rejects. The
+ * dialog is a layer of the page that asked (back answers it as a cancel, and it goes with that
+ * page). Its code loads with its first use, so the first screen does not carry it.
  */
 export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  const opts = {
-    title: o.title,
-    message: o.content,
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonText: o.cancelText ?? '取消',
-    className: 'kx-modal',
-    // Back is ours: the page host closes the top layer only.
-    closeOnPopstate: false,
+  const page = top() ?? null
+  try {
+    modalCode ??= import('./feedback-modal')
+    return (await modalCode).openModal(o, page)
+  } catch {
+    modalCode = null
+    return { confirm: false, cancel: true }
   }
-  replaced?.()
-  let release = () => {}
-  const answer = new Promise<{ confirm: boolean; cancel: boolean }>((resolve) => {
-    replaced = () => resolve({ confirm: false, cancel: true })
-    release = openLayer(top() ?? null, () => {
-      closeDialog()
-      resolve({ confirm: false, cancel: true })
-    })
-    ;(o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)).then(
-      () => resolve({ confirm: true, cancel: false }),
-      () => resolve({ confirm: false, cancel: true }),
-    )
-  })
-  const settled = replaced
-  void answer.then(() => {
-    release()
-    if (replaced === settled) replaced = null
-  })
-  return answer
 }
 
 /** Closes a confirm dialog that is still shown; its caller's answer is not settled by this. */
 export function hideModal(): void {
-  closeDialog()
+  void modalCode?.then((m) => m.closeModal()).catch(() => {})
 }
 
 /**

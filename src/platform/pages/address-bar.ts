@@ -29,7 +29,6 @@ let here = 0
 let highest = 0
 /** We went back ourselves to drop the top entry once nothing needed it any more. */
 let dropping = false
-let written = ''
 
 function currentHash(): string {
   const p = top()
@@ -37,13 +36,8 @@ function currentHash(): string {
 }
 
 function write(kind: 'base' | 'top', push: boolean): void {
-  const url = currentHash()
   if (push) here = ++highest
-  else if (written === `${kind} ${here} ${url}` && location.hash === url) return
-  written = `${kind} ${here} ${url}`
-  const entry = { orvella: kind, n: here }
-  if (push) history.pushState(entry, '', url)
-  else history.replaceState(entry, '', url)
+  history[push ? 'pushState' : 'replaceState']({ orvella: kind, n: here }, '', currentHash())
 }
 
 function sync(layerClosed = false): void {
@@ -109,7 +103,6 @@ async function onPopState(e: PopStateEvent): Promise<void> {
     armed = true
     if (back && !dropping) await navigateBack({ delta: 1 }, 'backbutton')
     dropping = false
-    written = ''
     sync()
     return
   }
