@@ -58,6 +58,17 @@ export interface ModalOptions {
 
 let modalCode: Promise<typeof import('./feedback-modal')> | null = null
 
+// The dialog's and the sheet's code load once the app is idle, so they still open after the
+// network has gone.
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(
+    () => {
+      void import('./feedback-modal').then((m) => (modalCode ??= Promise.resolve(m)), () => {})
+      void import('./feedback-sheet').catch(() => {})
+    },
+    { timeout: 10000 },
+  )
+
 /**
  * Resolves with which button was tapped, once however often it is tapped; never rejects. The
  * dialog is a layer of the page that asked (back answers it as a cancel, and it goes with that

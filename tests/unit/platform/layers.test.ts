@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file */
 // The back key over layers, the one stacking order, and a screen whose code does not arrive.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Dialog, Popup } from 'vant/es'
@@ -171,7 +171,7 @@ describe('the back key', () => {
     expect(dialogShown.value).toBe(false)
 
     const asked = showModal({ content: '确定退出吗？' })
-    await settle()
+    await vi.waitFor(() => expect(document.body.textContent).toContain('确定退出吗？'))
     expect(await back()).toBe(false)
     expect(await asked).toEqual({ confirm: false, cancel: true })
     expect(routeNow()).toBe('pages-a/layered/layered')
