@@ -61,13 +61,10 @@ let modalCode: Promise<typeof import('./feedback-modal')> | null = null
 // The dialog's and the sheet's code load once the app is idle, so they still open after the
 // network has gone.
 if (typeof requestIdleCallback === 'function')
-  requestIdleCallback(
-    () => {
-      void import('./feedback-modal').then((m) => (modalCode ??= Promise.resolve(m)), () => {})
-      void import('./feedback-sheet').catch(() => {})
-    },
-    { timeout: 10000 },
-  )
+  requestIdleCallback(() => {
+    void import('./feedback-modal').then((m) => (modalCode ??= Promise.resolve(m)), () => {})
+    void import('./feedback-sheet').catch(() => {})
+  })
 
 /**
  * Resolves with which button was tapped, once however often it is tapped; never rejects. The
