@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -8,11 +8,10 @@ import {
   invalidSettingsMessage,
   missingServiceSettings,
   missingSettingsMessage,
-} from './src/config/env-settings'
+} from './src/config/env-settings.ts'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
-import type { Plugin } from 'vite'
 
 /** Every part of the UI kit with its styles, as the component resolver imports them. */
 function uiKitParts(): string[] {
@@ -69,6 +68,22 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * Builds with the sample services run without a network: they list the app's code, styles and
+ * fonts in "precache.json", which the app fetches into a cache once it is idle, so that a screen opened
+ * for the first time while offline still loads (`mock/precache.ts`).
+ */
+function precacheList(): Plugin {
+  return {
+    name: 'orvella-precache-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle).filter((f) => /\.(?:js|css|woff2?)$/.test(f)).sort()
+      this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) })
+    },
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // The sample services are on for the dev server and the e2e and mock builds (their mode files), off in a plain build.
@@ -92,7 +107,7 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
       iconFontAsFile(),
-      ...(mock ? [] : [withoutSampleWorker()]),
+      ...(mock ? [precacheList()] : [withoutSampleWorker()]),
     ],
     resolve: {
       alias: {
@@ -100,7 +115,12 @@ export default defineConfig(({ mode, command }) => {
         '~mock': fileURLToPath(new URL('./mock', import.meta.url)),
       },
     },
-    server: { port: 9000, host: '127.0.0.1' },
+    server: {
+      port: 9000,
+      host: '127.0.0.1',
+      // Build outputs are no source: a build or a bench writing its index.html must not reload open pages.
+      watch: { ignored: ['**/dist/**', '**/dist-*/**', '**/test-results/**', '**/coverage/**'] },
+    },
     optimizeDeps: {
       // Screens load lazily: scan all of them (and the sample services) at start, so every library
       // is bundled before the first visit and no screen opened later makes the server reload the app.

@@ -5,6 +5,7 @@ import { createLogger } from '../src/platform/log'
 import { openBrowserStore, RESET_FLAG } from './store-browser'
 import { setWebviewLoader } from '../src/platform/webview'
 import { installSampleCashier } from './order-cashier'
+import { precacheHandler, warmCode } from './precache'
 import { losingAnswer } from './lose-answer'
 import { db } from './state'
 import { identityOf } from './handlers/identity'
@@ -27,7 +28,7 @@ export async function startMockWorker(): Promise<void> {
   const reset = takeResetFlag()
   const store = await openBrowserStore({ reset, onError: (e) => log.warn('sample state', e) })
   if (reset) log.log('sample services reset')
-  const worker = setupWorker(...handlers)
+  const worker = setupWorker(precacheHandler, ...handlers)
   worker.events.on('response:mocked', ({ request, response }) => {
     log.log(`${request.method} ${request.url} -> ${response.status}`)
     // Reads of pictures and tiles change nothing; whatever a read does change the timer writes.
@@ -73,4 +74,6 @@ export async function startMockWorker(): Promise<void> {
     return res.ok ? res.text() : null
   })
   installSampleCashier()
+  // Keep the app's code for offline use once it has started.
+  void warmCode()
 }

@@ -6,7 +6,7 @@ import TabbarLayout from './layouts/tabbar.vue'
 import DemoLayout from './layouts/demo.vue'
 import PageRoot from './layouts/PageRoot.vue'
 import NotFound from './pages-kx/404/index.vue'
-import { configureTabBar, registerLayouts, registerNotBuilt, registerPages, registerRootWrapper } from './platform/pages'
+import { configureTabBar, layersPlugin, registerLayouts, registerNotBuilt, registerPages, registerRootWrapper } from './platform/pages'
 import { appConfig } from './config/app'
 import { pageMetas } from './config/screens'
 import { routeInterceptorPlugin } from './router'
@@ -19,6 +19,7 @@ export function createApp() {
   configureTabBar(appConfig.tabBar)
   const app = createVueApp(App)
   app.use(pinia)
+  app.use(layersPlugin)
   app.use(routeInterceptorPlugin)
   provideRequestIdentity()
   app.use(requestPlugin)

@@ -143,7 +143,7 @@ describe('chat screen', () => {
     q('[data-test="msg-failed"]')!.click()
     q('[data-test="msg-failed"]')!.click()
     await vi.advanceTimersByTimeAsync(0)
-    expect(document.querySelectorAll('.kx-action-sheet').length).toBe(1)
+    await vi.waitFor(() => expect(document.querySelectorAll('.kx-action-sheet').length).toBe(1))
     expect(q('[data-test="msg-failed"]')!.classList.contains('busy')).toBe(true)
     const resend = [...document.querySelectorAll<HTMLElement>('.kx-action-sheet .van-action-sheet__item')].find(
       (e) => e.textContent?.includes('重新发送'),

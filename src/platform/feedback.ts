@@ -1,19 +1,13 @@
 /** The kit's feedback: toast, loading indicator, confirm dialog and action sheet, drawn with the UI kit. */
 import {
-  closeDialog,
   closeToast,
-  showConfirmDialog,
-  showDialog,
   showFailToast,
   showLoadingToast,
   showSuccessToast,
   showToast as vantToast,
 } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
+import { top } from './pages/stack'
 
 export interface ToastOptions {
   title: string
@@ -62,77 +56,45 @@ export interface ModalOptions {
   confirmText?: string
 }
 
-// The kit shows one dialog at a time: a newer one takes its place, and the caller of the one it
-// replaced hears a cancel instead of waiting for good.
-let replaced: (() => void) | null = null
+let modalCode: Promise<typeof import('./feedback-modal')> | null = null
+
+// The dialog's and the sheet's code load once the app is idle, so they still open after the
+// network has gone.
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => {
+    void import('./feedback-modal').then((m) => (modalCode ??= Promise.resolve(m)), () => {})
+    void import('./feedback-sheet').catch(() => {})
+  })
 
 /**
- * Resolves with which button was tapped, once however often it is tapped (the kit ignores taps on
- * a closing dialog); never rejects.
+ * Resolves with which button was tapped, once however often it is tapped; never rejects. The
+ * dialog is a layer of the page that asked (back answers it as a cancel, and it goes with that
+ * page). Its code loads with its first use, so the first screen does not carry it.
  */
 export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  const opts = {
-    title: o.title,
-    message: o.content,
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonText: o.cancelText ?? '取消',
-    className: 'kx-modal',
+  const page = top() ?? null
+  try {
+    modalCode ??= import('./feedback-modal')
+    return (await modalCode).openModal(o, page)
+  } catch {
+    modalCode = null
+    return { confirm: false, cancel: true }
   }
-  replaced?.()
-  const answer = new Promise<{ confirm: boolean; cancel: boolean }>((resolve) => {
-    replaced = () => resolve({ confirm: false, cancel: true })
-    ;(o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)).then(
-      () => resolve({ confirm: true, cancel: false }),
-      () => resolve({ confirm: false, cancel: true }),
-    )
-  })
-  const settled = replaced
-  void answer.then(() => {
-    if (replaced === settled) replaced = null
-  })
-  return answer
 }
 
 /** Closes a confirm dialog that is still shown; its caller's answer is not settled by this. */
 export function hideModal(): void {
-  closeDialog()
+  void modalCode?.then((m) => m.closeModal()).catch(() => {})
 }
 
-/** Resolves with the tapped row; rejects with "showActionSheet:fail cancel" when dismissed. */
-export function showActionSheet(o: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const done = (fn: () => void) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      fn()
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: o.title,
-          actions: o.itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          class: 'kx-action-sheet',
-          'onUpdate:show': (v: boolean) => {
-            // The kit closes first and reports the tapped row a tick later: a close that a row
-            // tap caused must not count as a cancel.
-            if (!v) setTimeout(() => done(() => reject({ errMsg: 'showActionSheet:fail cancel' })), 0)
-          },
-          onSelect: (_: unknown, index: number) => done(() => resolve({ tapIndex: index })),
-          onCancel: () => done(() => reject({ errMsg: 'showActionSheet:fail cancel' })),
-        }),
-    })
-    app.mount(host)
+/**
+ * Resolves with the tapped row; rejects with "showActionSheet:fail cancel" when dismissed. The
+ * sheet's code loads with its first use, so the first screen does not carry it.
+ */
+export async function showActionSheet(o: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+  const page = top() ?? null
+  const sheet = await import('./feedback-sheet').catch((e: unknown) => {
+    throw { errMsg: `showActionSheet:fail ${(e as Error)?.message ?? e}` }
   })
+  return sheet.openActionSheet(o, page)
 }

@@ -5,6 +5,8 @@
 import { pickWithFileInput } from './file-input'
 import type { PlatformFail } from './http'
 import { tempPathOf } from './temp-file'
+import { openLayer } from './pages/layers'
+import { top } from './pages/stack'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -153,9 +155,20 @@ const browserMedia: MediaFacility = {
     if (!urls.length) return
     const start = typeof current === 'number' ? current : Math.max(0, current ? urls.indexOf(current) : 0)
     // The viewer loads with its first use, so screens that never preview do not carry it.
-    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
-      showImagePreview({ images: urls, startPosition: start, loop, closeable: true }),
-    )
+    // It is a layer of the page that opened it: back closes it, and it goes with that page.
+    const page = top() ?? null
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+      let release = () => {}
+      const preview = showImagePreview({
+        images: urls,
+        startPosition: start,
+        loop,
+        closeable: true,
+        closeOnPopstate: false,
+        onClose: () => release(),
+      })
+      if (preview) release = openLayer(page, () => preview.close())
+    })
   },
 }
 

@@ -3,6 +3,9 @@
  * over the page: the camera preview (where there is a camera), a "相册" button and a cancel button.
  */
 import type { PlatformFail } from './http'
+import { openLayer } from './pages/layers'
+import { top } from './pages/stack'
+import { nextZIndex } from './pages/z-order'
 
 export interface ScanOptions {
   /** Only the camera, no album. */
@@ -74,7 +77,8 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text = '
 const browserScan: ScanFacility = {
   scanCode(o = {}) {
     return new Promise<ScanResult>((resolve, reject) => {
-      const root = el('div', 'position:fixed;inset:0;z-index:5000;background:#000;display:flex;flex-direction:column;')
+      // Its place in the one stacking order, and the top layer while it shows: back cancels it.
+      const root = el('div', `position:fixed;inset:0;z-index:${nextZIndex()};background:#000;display:flex;flex-direction:column;`)
       root.className = 'kx-scanner'
       const video = el('video', 'flex:1;width:100%;object-fit:cover;min-height:0;')
       video.setAttribute('playsinline', '')
@@ -98,9 +102,11 @@ const browserScan: ScanFacility = {
       let stream: MediaStream | null = null
       let timer: ReturnType<typeof setInterval> | null = null
       let done = false
+      const release = openLayer(top() ?? null, () => finish(null))
       const finish = (r: ScanResult | null, err?: PlatformFail) => {
         if (done) return
         done = true
+        release()
         if (timer) clearInterval(timer)
         stream?.getTracks().forEach((t) => t.stop())
         root.remove()

@@ -4,7 +4,7 @@
  * app never reloads itself (one `load` event) and the server never re-bundles mid-session.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createLogger, createServer, type ViteDevServer } from 'vite'
@@ -64,6 +64,31 @@ async function settle(page: Page, pending: Set<unknown>, quietMs = 400): Promise
     else if (Date.now() - quietSince >= quietMs) return
   }
 }
+
+describe('the development server and the files around it', () => {
+  it('loads its config without warnings and does not watch build outputs', async () => {
+    expect(serverLines.filter((l) => /configLoader|without a file extension/.test(l))).toEqual([])
+    // A build writing its index.html would reload every open page: the watcher must not see it.
+    // A file written after it in a watched folder tells when the watcher has caught up.
+    const seen: string[] = []
+    const note = (_event: string, path: string) => seen.push(path)
+    server.watcher.on('all', note)
+    const built = `dist-watch-probe-${process.pid}`
+    const watched = `watch-probe-${process.pid}`
+    try {
+      mkdirSync(built)
+      writeFileSync(`${built}/index.html`, '<!doctype html><title>built</title>')
+      mkdirSync(watched)
+      writeFileSync(`${watched}/probe.txt`, 'probe')
+      await expect.poll(() => seen.some((p) => p.includes(watched)), { timeout: 20000 }).toBe(true)
+      expect(seen.filter((p) => p.includes(built) && p.endsWith('index.html'))).toEqual([])
+    } finally {
+      server.watcher.off('all', note)
+      rmSync(built, { recursive: true, force: true })
+      rmSync(watched, { recursive: true, force: true })
+    }
+  })
+})
 
 describe('the development server with an empty dependency cache', () => {
   it('opens every built screen in one session without a full reload', { timeout: 600000 }, async () => {

@@ -6,7 +6,7 @@ import { expect, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { getActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PageHost, getCurrentPages, reLaunch, registerLayouts, registerNotBuilt, registerPages, registerRootWrapper, resetPages } from '../../src/platform/pages'
+import { PageHost, getCurrentPages, layersPlugin, reLaunch, registerLayouts, registerNotBuilt, registerPages, registerRootWrapper, resetPages } from '../../src/platform/pages'
 import { pageMetas } from '../../src/config/screens'
 import { appConfig } from '../../src/config/app'
 import { installRequestInterceptor } from '../../src/http/http'
@@ -52,7 +52,7 @@ export async function openScreen(url: string): Promise<VueWrapper> {
   registerRootWrapper(PageRoot)
   registerNotBuilt(NotFound)
   installRequestInterceptor()
-  host = mount(PageHost, { global: { plugins: [getActivePinia()!] }, attachTo: document.body })
+  host = mount(PageHost, { global: { plugins: [getActivePinia()!, layersPlugin] }, attachTo: document.body })
   await reLaunch({ url })
   await settle()
   return host

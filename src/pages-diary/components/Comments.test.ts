@@ -265,6 +265,7 @@ describe('comment tree writing, likes and deletion (sample services)', () => {
     expect(item(777001).querySelectorAll(':scope > .c-row [data-test="delete"]')).toHaveLength(1)
     expect(item(777001).querySelectorAll('[data-test="reply-row"] [data-test="delete"]')).toHaveLength(0)
     await tap(item(777001).querySelector('[data-test="delete"]'))
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
     await tap(document.querySelector('.van-dialog__confirm'))
     await vi.waitFor(() => expect(topIds()).not.toContain(777001))
     expect((diaryDb.comments[String(p.id)] ?? []).some((c) => c.id === 777001 || c.id === 777002)).toBe(false)

@@ -10,32 +10,52 @@ import {
   top,
 } from './stack'
 import { splitUrl } from './url'
+import { hasLayer, onLayersChange } from './layers'
 
 const log = createLogger('platform/address-bar')
 
 /**
  * Keeps the top page in the address bar as "#/<route>?<query>".
- * While more than one page is open, one history entry sits above a base entry, so the
- * browser's back button lands on the base entry and we turn that into one step back.
+ * While more than one page is open, or a layer is open over the page in front, one history entry
+ * sits above a base entry, so the browser's back button lands on the base entry and we turn that
+ * into one step back (which closes the top layer first). Every entry we write carries a number
+ * that grows, so landing on an older entry of ours (one left below by a typed address) is a back
+ * too, and a forward is told from it.
  */
 let armed = false
 let started = false
+/** The number of the entry we are on, and the highest one written. */
+let here = 0
+let highest = 0
+/** We went back ourselves to drop the top entry once nothing needed it any more. */
+let dropping = false
 
 function currentHash(): string {
   const p = top()
   return p ? `#/${p.fullPath}` : '#/'
 }
 
-function sync(): void {
-  const url = currentHash()
-  if (state.stack.length > 1) {
-    if (armed) history.replaceState({ orvella: 'top' }, '', url)
-    else history.pushState({ orvella: 'top' }, '', url)
+function write(kind: 'base' | 'top', push: boolean): void {
+  if (push) here = ++highest
+  history[push ? 'pushState' : 'replaceState']({ orvella: kind, n: here }, '', currentHash())
+}
+
+function sync(layerClosed = false): void {
+  if (dropping) return
+  const needed = state.stack.length > 1 || hasLayer(top())
+  if (needed) {
+    write('top', !armed)
     armed = true
+  } else if (armed && layerClosed) {
+    // A layer over a single page took the top entry and closed without back: step down onto the
+    // base entry (see onPopState), so that the next back is not lost on it. After page changes the
+    // entry stays as it is: the step would race with what opens next.
+    dropping = true
+    history.back()
   } else if (armed) {
-    history.replaceState({ orvella: 'top' }, '', url)
+    write('top', false)
   } else {
-    history.replaceState({ orvella: 'base' }, '', url)
+    write('base', false)
   }
 }
 
@@ -62,27 +82,45 @@ export async function openAddress(hash: string): Promise<void> {
 }
 
 async function onPopState(e: PopStateEvent): Promise<void> {
-  const kind = (e.state as { orvella?: string } | null)?.orvella
+  const entry = e.state as { orvella?: string; n?: number } | null
+  const kind = entry?.orvella
+  const n = entry?.n ?? 0
   if (kind === 'base') {
     armed = false
+    here = n
+    if (dropping) {
+      dropping = false
+      sync()
+      return
+    }
     const wentBack = await navigateBack({ delta: 1 }, 'backbutton')
     if (!wentBack) sync()
     return
   }
   if (kind === 'top') {
-    history.replaceState({ orvella: 'top' }, '', currentHash())
+    const back = n < here
+    here = n
+    armed = true
+    if (back && !dropping) await navigateBack({ delta: 1 }, 'backbutton')
+    dropping = false
+    sync()
     return
   }
   // An address typed or followed from outside: read it before the entry is rewritten.
   const typed = location.hash
-  history.replaceState({ orvella: armed ? 'top' : 'base' }, '', currentHash())
+  if (armed) {
+    here = ++highest
+    write('top', false)
+  } else write('base', false)
   await openAddress(typed)
 }
 
 export async function startAddressBar(): Promise<void> {
   if (started) return
   started = true
-  onStackChange(sync)
+  highest = here = (history.state as { n?: number } | null)?.n ?? 0
+  onStackChange(() => sync())
+  onLayersChange(() => sync(true))
   window.addEventListener('popstate', (e) => void onPopState(e))
   await openAddress(location.hash)
 }

@@ -29,4 +29,6 @@ export {
 export * from './tabbar'
 export { registerLayouts, registerRootWrapper, registerNotBuilt } from './frame'
 export { startAddressBar, openAddress } from './address-bar'
+export { layersPlugin, onLayerBack, openLayer } from './layers'
+export { nextZIndex } from './z-order'
 export { default as PageHost } from './PageHost.vue'

@@ -12,6 +12,8 @@ import type {
 } from './types'
 import { resolveRoute, splitUrl } from './url'
 import { forget, noteBack, notePush, resetTransitions } from './transition'
+import { closePageLayers, closeTopLayer, resetLayers } from './layers'
+import { nextZIndex } from './z-order'
 
 const log = createLogger('platform/pages')
 
@@ -84,7 +86,15 @@ function createInstance(meta: PageMeta, query: Query): PageInstance {
     ready: false,
     scrollEl: null,
     atBottom: false,
+    z: 0,
   }
+}
+
+// A page put in front takes its place in the one stacking order of pages and layers: above every
+// layer opened before it, below every one opened on it later.
+function inFront(page: PageInstance): PageInstance {
+  page.z = nextZIndex()
+  return page
 }
 
 export function fireHook(page: PageInstance, name: HookName, arg?: unknown): unknown[] {
@@ -125,6 +135,7 @@ function hidePage(page: PageInstance | undefined): void {
 }
 function unloadPage(page: PageInstance): void {
   forget(page)
+  closePageLayers(page)
   if (page.entered) fireHook(page, 'unload')
 }
 
@@ -158,7 +169,7 @@ export async function navigateTo(options: NavigateOptions): Promise<boolean> {
   if (!t) return false
   if (t.meta.isTab) throw failure('navigateTo', 'can not navigateTo a tabbar page')
   hidePage(top())
-  const page = createInstance(t.meta, t.query)
+  const page = inFront(createInstance(t.meta, t.query))
   notePush(page, options)
   state.stack = [...state.stack, page]
   changed('navigateTo')
@@ -175,7 +186,7 @@ export async function redirectTo(options: NavigateOptions): Promise<boolean> {
     unloadPage(old)
     if (old.meta.isTab) state.tabs = state.tabs.filter((p) => p !== old)
   }
-  const page = createInstance(t.meta, t.query)
+  const page = inFront(createInstance(t.meta, t.query))
   // A replacement comes in only when its caller names an animation.
   if (options.animationType) notePush(page, options)
   state.stack = [...rest, page]
@@ -188,7 +199,7 @@ export async function reLaunch(options: NavigateOptions): Promise<boolean> {
   if (!t) return false
   for (const p of [...state.stack].reverse()) unloadPage(p)
   for (const p of state.tabs) if (!state.stack.includes(p)) unloadPage(p)
-  const page = createInstance(t.meta, t.query)
+  const page = inFront(createInstance(t.meta, t.query))
   state.tabs = t.meta.isTab ? [page] : []
   state.stack = [page]
   changed('reLaunch')
@@ -204,7 +215,7 @@ export async function switchTab(options: NavigateOptions): Promise<boolean> {
   if (current && current === existing && state.stack.length === 1) return true
   if (current?.meta.isTab && current !== existing) hidePage(current)
   for (const p of [...state.stack].reverse()) if (!p.meta.isTab) unloadPage(p)
-  const tab = existing ?? createInstance(t.meta, t.query)
+  const tab = inFront(existing ?? createInstance(t.meta, t.query))
   if (!existing) state.tabs = [...state.tabs, tab]
   state.stack = [tab]
   changed('switchTab')
@@ -212,13 +223,17 @@ export async function switchTab(options: NavigateOptions): Promise<boolean> {
   return true
 }
 
-/** Goes back `delta` pages; the bottom page stays. The top page's back-press hooks may refuse. */
+/**
+ * Goes back `delta` pages; the bottom page stays. The back key closes the top page's newest layer
+ * first; the top page's back-press hooks may refuse.
+ */
 export async function navigateBack(
   options: BackOptions = {},
   from: 'navigateBack' | 'backbutton' = 'navigateBack',
 ): Promise<boolean> {
   const current = top()
   if (!current) return false
+  if (from === 'backbutton' && closeTopLayer(current)) return false
   if (fireHook(current, 'backPress', { from }).some((r) => r === true)) return false
   if (state.stack.length <= 1) return false
   const delta = Math.max(1, Math.min(options.delta ?? 1, state.stack.length - 1))
@@ -257,6 +272,7 @@ export function resetPages(): void {
   state.tabs = []
   nextId = 1
   resetTransitions()
+  resetLayers()
 }
 
 export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {

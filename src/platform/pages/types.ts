@@ -40,6 +40,8 @@ export interface PageInstance {
   /** Where the page's own scroll container is, once mounted. */
   scrollEl: HTMLElement | null
   atBottom: boolean
+  /** Its place in the stacking order of pages and layers, taken when it last came in front. */
+  z: number
 }
 
 export interface NavigateOptions {

@@ -6,16 +6,28 @@
 import { createApp, type Component } from 'vue'
 import type { PlatformFail } from '../http'
 import type { ChooseLocationOptions, ChosenPlace, OpenLocationOptions, PlaceFacility } from './types'
+import { openLayer } from '../pages/layers'
+import { top } from '../pages/stack'
+import { nextZIndex } from '../pages/z-order'
 
 export type { ChooseLocationOptions, ChosenPlace, OpenLocationOptions, PlaceFacility }
 
-function overlay<T>(load: () => Promise<{ default: Component }>, props: Record<string, unknown>): Promise<T> {
+/** `back` is what the back key answers: the overlay is the top layer while it shows. */
+function overlay<T>(
+  load: () => Promise<{ default: Component }>,
+  props: Record<string, unknown>,
+  back: (resolve: (v: T) => void, reject: (e: PlatformFail) => void) => void,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const host = document.createElement('div')
     host.className = 'kx-place-overlay'
+    // Its place in the one stacking order: above the page that opened it and what lies on it.
+    host.style.cssText = `position:fixed;inset:0;z-index:${nextZIndex()}`
     document.body.appendChild(host)
     let app: ReturnType<typeof createApp> | null = null
+    const release = openLayer(top() ?? null, () => (close(), back(resolve, reject)))
     const close = () => {
+      release()
       app?.unmount()
       host.remove()
     }
@@ -37,8 +49,11 @@ function overlay<T>(load: () => Promise<{ default: Component }>, props: Record<s
 }
 
 const browserPlaces: PlaceFacility = {
-  chooseLocation: (o) => overlay<ChosenPlace>(() => import('./PlacePicker.vue'), { ...o }),
-  openLocation: (o) => overlay<void>(() => import('./PlaceView.vue'), { ...o }),
+  chooseLocation: (o) =>
+    overlay<ChosenPlace>(() => import('./PlacePicker.vue'), { ...o }, (_, reject) =>
+      reject({ errMsg: 'chooseLocation:fail cancel' }),
+    ),
+  openLocation: (o) => overlay<void>(() => import('./PlaceView.vue'), { ...o }, (resolve) => resolve()),
 }
 
 let impl: PlaceFacility = browserPlaces

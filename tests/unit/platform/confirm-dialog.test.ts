@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { showModal } from '@/platform/feedback'
 
@@ -7,12 +7,14 @@ const shown = async () => {
   await nextTick()
   await nextTick()
 }
+// The dialog's code loads with its first use.
+const appeared = (text: string) => vi.waitFor(() => expect(document.body.textContent).toContain(text))
 
 describe('the kit confirm dialog', () => {
   it('a double tap on 确定 answers once with confirm, and the dialog closes', async () => {
     const answers: unknown[] = []
     const answer = showModal({ title: '提示', content: '确定取消该订单吗？' }).then((a) => answers.push(a))
-    await shown()
+    await appeared('确定取消该订单吗？')
     const confirm = buttons().at(-1)!
     confirm.click()
     confirm.click()
@@ -25,11 +27,10 @@ describe('the kit confirm dialog', () => {
 
   it('a dialog that a newer one replaced answers cancel; the newer one answers its own tap', async () => {
     const first = showModal({ content: '删除这条评论？' })
-    await shown()
+    await appeared('删除这条评论？')
     const second = showModal({ content: '确认删除所有浏览记录吗？' })
     await expect(first).resolves.toEqual({ confirm: false, cancel: true })
-    await shown()
-    expect(document.body.textContent).toContain('确认删除所有浏览记录吗？')
+    await appeared('确认删除所有浏览记录吗？')
     buttons().at(-1)!.click()
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
