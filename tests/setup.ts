@@ -10,6 +10,8 @@ import { tapBurst } from '../src/hooks/useGuard'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
 afterEach(() => {
+  // A test that stopped on a fake clock leaves the next one the real clock.
+  vi.useRealTimers()
   server.resetHandlers()
   // Listeners a test put on the sample services end with it.
   server.events.removeAllListeners()
