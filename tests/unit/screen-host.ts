@@ -60,6 +60,17 @@ export async function settle(): Promise<void> {
   await flush()
 }
 
+/**
+ * Moves the fake clock on by `ms` in small steps, letting requests and renders finish at each, so
+ * that timers a late answer sets are met on the way, as on the real clock.
+ */
+export async function elapse(ms: number, step = 50): Promise<void> {
+  for (let t = 0; t < ms; t += step) {
+    await vi.advanceTimersByTimeAsync(Math.min(step, ms - t))
+    await settle()
+  }
+}
+
 let host: VueWrapper | null = null
 
 /** Opens `url` as the only page (a relaunch) and waits until it has rendered. */
