@@ -103,8 +103,10 @@ describe('browsing history selection', () => {
 
   it('a refused page shows its text and the screen stays', async () => {
     server.use(http.get(`${COLLEGE}/v1/note/note/viewPage`, () => fail('浏览记录暂不可用')))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openScreen('/pages-diary/history')
-    await new Promise((r) => setTimeout(r, 700))
+    await vi.advanceTimersByTimeAsync(700)
+    await settle()
     expect(kitTexts()).toContain('浏览记录暂不可用')
     expect(topRoute()).toBe('pages-diary/history')
     expect(pageText()).toContain('暂无浏览记录')
@@ -198,8 +200,10 @@ describe('my comments', () => {
     expect(pageText()).toContain('暂无相关内容')
 
     server.use(http.get(`${COLLEGE}/v1/note/comment/myPage`, () => fail('服务繁忙')))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openScreen('/pages-diary/my-comment')
-    await new Promise((r) => setTimeout(r, 700))
+    await vi.advanceTimersByTimeAsync(700)
+    await settle()
     expect(uiTexts()).toContain('获取评论失败')
     expect(topRoute()).toBe('pages-diary/my-comment')
   })
