@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
 import { rgbPng } from './png'
 
 afterAll(closeBrowser)
@@ -39,7 +39,7 @@ describe('discount certification', () => {
 
     await active(page, '[data-test="go"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-venue/cert-disc/student-cert')
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await screenshot(page, 'cert-disc-form')
     await fillForm(page)
     await active(page, '[data-test="submit"]').tap()

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
 import { sheetRows } from './xlsx-read'
 
 afterAll(closeBrowser)
@@ -273,7 +273,7 @@ describe('square community', () => {
       expect.stringContaining('入队申请'),
       expect.stringContaining('编辑战队'),
     ])
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await screenshot(page, 'community-team-manage')
     await page.locator('[data-test="manage-row"]:has-text("入队申请")').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-square/team/manage/apply')
