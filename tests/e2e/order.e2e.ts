@@ -20,8 +20,9 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 /** Back through the navigation bar to the tab the member came from. */
 async function backToTabs(page: Page): Promise<void> {
   for (let i = 0; i < 5 && !(await currentRoute(page)).startsWith('pages/'); i++) {
+    const from = await currentRoute(page)
     await active(page, '.van-nav-bar__left').tap()
-    await page.waitForTimeout(300)
+    await expect.poll(() => currentRoute(page)).not.toBe(from)
   }
 }
 
