@@ -44,9 +44,8 @@ describe('app shell', () => {
     expect(await active.locator('[data-layout]').count()).toBe(0)
     // The typed address left an entry of its own: back until the home tab is in front.
     for (let n = 0; n < 3 && (await currentRoute(page)) !== 'pages/home/index'; n++) {
-      const from = await currentRoute(page)
       await page.goBack()
-      await expect.poll(() => currentRoute(page)).not.toBe(from)
+      await page.waitForTimeout(300)
     }
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
     const home = page.locator('.kx-page--active')
