@@ -46,7 +46,7 @@ describe('discount certification', () => {
     await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages-venue/cert-disc/student')
     await expect.poll(() => toasts(page)).toContain('提交成功')
     // The success is still shown once the offer has slid back in.
-    await page.waitForTimeout(500)
+    await animationsDone(page)
     expect(await toasts(page)).toContain('提交成功')
     await screenshot(page, 'cert-disc-sent')
     await calm(page)

@@ -26,11 +26,14 @@ async function openTab(page: Page, route: string): Promise<void> {
 
 /** Scrolls the list down, as a member looking for a row does, until the row is there. */
 async function scrollTo(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
-  for (let i = 0; i < 20 && !(await row.count()); i++) {
-    await page.mouse.move(187, 400)
-    await page.mouse.wheel(0, 600)
-    await page.waitForTimeout(300)
-  }
+  await expect
+    .poll(async () => {
+      if (await row.count()) return 1
+      await page.mouse.move(187, 400)
+      await page.mouse.wheel(0, 600)
+      return row.count()
+    })
+    .toBeGreaterThan(0)
   await row.scrollIntoViewIfNeeded({ timeout: 10000 })
 }
 

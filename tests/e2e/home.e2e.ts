@@ -110,11 +110,11 @@ describe('home tab', () => {
       if (!(await page.locator('[data-test="home-menu"]').isVisible())) {
         await active(page, '[data-test="menu-open"]').tap()
         await page.locator('[data-test="home-menu"]').waitFor()
-        await page.waitForTimeout(350)
+        await animationsDone(page)
       }
       await page.locator(`[data-menu="${type}"]`).tap()
       await expect.poll(() => currentRoute(page)).toMatch(new RegExp(`^${route}`))
-      await page.waitForTimeout(300)
+      await animationsDone(page)
       await page.goBack()
       await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
     }

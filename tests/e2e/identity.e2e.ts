@@ -17,7 +17,7 @@ async function typeAddress(page: Page, route: string): Promise<void> {
 /** Waits until no toast or dialog is moving, so a screenshot shows the screen itself. */
 async function calm(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
-  await page.waitForTimeout(350)
+  await animationsDone(page)
 }
 async function shot(page: Page, name: string): Promise<void> {
   await calm(page)

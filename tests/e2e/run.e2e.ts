@@ -92,7 +92,7 @@ describe('live run', () => {
     await expect
       .poll(() => active(page, '[data-test="run-full"]').evaluate((e) => getComputedStyle(e).opacity))
       .toBe('1')
-    await page.waitForTimeout(300)
+    await animationsDone(page)
 
     // A short press on the end ring does nothing; a full 1.5 s press ends and uploads the run.
     const ring = active(page, '[data-test="run-stop-ring"]')

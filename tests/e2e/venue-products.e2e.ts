@@ -206,7 +206,7 @@ describe('venue products', () => {
       const cols = page.locator('.van-picker-column')
       await cols.nth(0).locator('.van-picker-column__item', { hasText: `${h}时` }).tap()
       await cols.nth(1).locator('.van-picker-column__item', { hasText: `${m}分` }).tap()
-      await page.waitForTimeout(400)
+      await animationsDone(page)
       await page.locator('.van-picker__confirm').tap()
     }
     const openLesson = async () => {
