@@ -145,7 +145,8 @@ describe('my diaries', () => {
 
   it('the picker sends the second card chosen, and a tap on a card body chooses nothing', async () => {
     await openScreen('/pages-diary/my-diary')
-    await cardsPlaced(3)
+    // The whole first page: a count on the way passes too quickly to be seen on a loaded machine.
+    await cardsPlaced(20)
     const cards = all('.kx-waterfall__post')
     cards[0].click()
     await settle()
