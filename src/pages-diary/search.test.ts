@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, fail, ok } from '~mock/util'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { closeScreens, el, has, kitToasts, openScreen, settle } from '../../tests/unit/screen-host'
+import { closeScreens, el, kitToasts, openScreen, settle } from '../../tests/unit/screen-host'
 import { requestLog, stopRequestLogs } from '../../tests/unit/request-log'
 import { HISTORY_MAX, SEARCH_HISTORY_KEY, readHistory, recordKeyword } from './search-history'
 
@@ -70,8 +70,7 @@ describe('search page', () => {
 
     await type('没有这个词的日记xyz')
     el('[data-test="search-go"]').click()
-    await until(() => has('[data-test="search-empty"]'))
-    expect(el('[data-test="search-empty"]').textContent).toContain('暂无搜索结果')
+    await until(() => el('[data-test="search-empty"]').textContent?.includes('暂无搜索结果'))
 
     el('[data-test="search-clear"]').click()
     await settle()
