@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { createApp } from 'vue'
+import { closeToast } from 'vant'
 import { setActivePinia, createPinia } from 'pinia'
 import { persistPlugin } from '../src/store/persist'
 import { server } from '../mock/node'
@@ -24,6 +25,8 @@ vi.waitFor = ((callback, options) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: 5000, ...options })) as typeof vi.waitFor
 afterAll(async () => {
   server.close()
+  // A toast still shown would fade out after its duration, past the end of the file: close it now.
+  closeToast(true)
   // The UI kit measures some components up to 300 ms after mounting: let those timers run while the DOM still exists.
   await new Promise((r) => setTimeout(r, 350))
 })
