@@ -10,7 +10,8 @@ export default defineConfig((env) =>
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
-      testTimeout: 10000,
+      // The first test of a file also compiles the screens it opens: seconds on a loaded machine.
+      testTimeout: 20000,
       // The set-up's first import of the stores can take seconds on a loaded machine.
       hookTimeout: 30000,
     },

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { createApp } from 'vue'
+import { closeToast } from 'vant'
 import { setActivePinia, createPinia } from 'pinia'
 import { persistPlugin } from '../src/store/persist'
 import { server } from '../mock/node'
@@ -16,6 +17,8 @@ beforeAll(async () => {
   provideRequestIdentity()
 })
 afterEach(() => {
+  // A test that stopped on a fake clock leaves the next one the real clock.
+  vi.useRealTimers()
   server.resetHandlers()
   // Listeners a test put on the sample services end with it.
   server.events.removeAllListeners()
@@ -28,6 +31,8 @@ vi.waitFor = ((callback, options) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: 5000, ...options })) as typeof vi.waitFor
 afterAll(async () => {
   server.close()
+  // A toast still shown would fade out after its duration, past the end of the file: close it now.
+  closeToast(true)
   // The UI kit measures some components up to 300 ms after mounting: let those timers run while the DOM still exists.
   await new Promise((r) => setTimeout(r, 350))
 })

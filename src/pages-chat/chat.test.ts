@@ -14,7 +14,7 @@ import { useImStore, type ChatMessage } from '@/store/im'
 import { useUserStore } from '@/store/user'
 import MessageList from './components/MessageList.vue'
 import { closeScreens, kitToasts, openScreen, settle, topQuery, topRoute } from '../../tests/unit/screen-host'
-import { requests, signInMember } from '../../tests/unit/sample-service'
+import { openRequests, requests, signInMember } from '../../tests/unit/sample-service'
 import { installImRig, loginAccepted, type ImRig } from '../../tests/unit/store/im-fixtures'
 import type { FakeSocket } from '../../tests/platform/socket'
 
@@ -83,9 +83,14 @@ beforeEach(() => {
 })
 afterEach(async () => {
   vi.useRealTimers()
+  const requests = openRequests()
   closeScreens()
-  // Closing marks the chat read; the unread refresh it asks for comes 200 ms later.
-  await new Promise((r) => setTimeout(r, 300))
+  // Closing marks the chat read, and that answer asks for an unread refresh a moment later: the
+  // member leaves first, so no refresh is left to meet the next test's sample services.
+  await requests.settled()
+  await settle()
+  useImStore().logout()
+  await settle()
   rig.restore()
   setAudioPlayerImplementation(null)
   setPlaceImplementation(null)
@@ -97,11 +102,13 @@ describe('chat screen', () => {
   it('without an id says so and goes back', async () => {
     await startChat()
     await openScreen('/pages/chat/index')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await navigateTo({ url: '/pages-chat/chat?isGroup=0&id=' })
     await settle()
     expect(kitToasts.map((t) => [t.title, t.icon])).toContainEqual(['参数错误', 'none'])
+    await vi.advanceTimersByTimeAsync(999)
     expect(topRoute()).toBe('pages-chat/chat')
-    await new Promise((r) => setTimeout(r, 1050))
+    await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(topRoute()).toBe('pages/chat/index')
   })

@@ -50,6 +50,7 @@ describe('like animation screen', () => {
     ['done', 'diary/done.json'],
     ['follow', 'diary/follow.json'],
   ])('kind %j plays %s once shown, then goes back once', async (kind, file) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openOverHome(kind)
     expect(loaded).toEqual([imageHost + file])
     await vi.waitFor(() => expect(state()).toBe('shown'), { timeout: 3000, interval: 10 })
@@ -57,7 +58,7 @@ describe('like animation screen', () => {
     ends[0]()
     ends[0]() // a second end report
     await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/auth/auth'), { timeout: 3000, interval: 10 })
-    await wait(300)
+    await vi.advanceTimersByTimeAsync(300)
     await settle()
     expect(topRoute()).toBe('pages-mine/auth/auth')
   })

@@ -69,8 +69,7 @@ describe('search page', () => {
 
     await type('没有这个词的日记xyz')
     el('[data-test="search-go"]').click()
-    await until(() => document.querySelector('.kx-page--active [data-test="search-empty"]'))
-    expect(el('[data-test="search-empty"]').textContent).toContain('暂无搜索结果')
+    await until(() => el('[data-test="search-empty"]').textContent?.includes('暂无搜索结果'))
 
     el('[data-test="search-clear"]').click()
     await settle()

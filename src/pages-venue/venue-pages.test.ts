@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { CONTROL, ok, SERVER } from '~mock/util'
@@ -57,16 +57,17 @@ describe('campus venue list', () => {
   })
 
   it('searches by name and says when nothing matches', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openScreen('/pages-venue/list')
     const input = el('[data-test="keyword"]') as HTMLInputElement
     input.value = '不存在的馆'
     input.dispatchEvent(new Event('input'))
-    await new Promise((r) => setTimeout(r, 300))
+    await vi.advanceTimersByTimeAsync(300)
     await settle()
     expect(pageText()).toContain('暂无场馆')
     input.value = '网球'
     input.dispatchEvent(new Event('input'))
-    await new Promise((r) => setTimeout(r, 300))
+    await vi.advanceTimersByTimeAsync(300)
     await settle()
     expect(all('[data-test="venue"]').map((v) => v.textContent?.includes('钱塘网球中心'))).toEqual([true])
     await tap('[data-test="venue"]')

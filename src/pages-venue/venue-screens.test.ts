@@ -26,7 +26,6 @@ import { siteVoucher } from '../../tests/unit/venue/site-voucher'
 import { tapsAt } from '../../tests/unit/tap-probe'
 
 const param = (v: unknown) => encodeURIComponent(JSON.stringify(v))
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 beforeEach(() => {
   resetVenueDb()
@@ -217,9 +216,7 @@ describe('member board', () => {
     expect((el('[data-test="text"] textarea') as HTMLTextAreaElement).value).toBe('周六约球')
     server.resetHandlers()
     await tap('[data-test="send"]')
-    await wait(50)
-    await settle()
-    expect(all('[data-test="message"]')).toHaveLength(4)
+    await vi.waitFor(() => expect(all('[data-test="message"]')).toHaveLength(4))
     expect(Number(el('[data-test="count"]').textContent)).toBe(count + 1)
   })
 

@@ -86,10 +86,28 @@ export async function typeAddress(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => (location.hash = `#/${r}`), route)
 }
 
+/**
+ * Waits until every transition and animation that ends has ended (page slides, drawers, fades);
+ * endless ones such as a loading spinner do not count.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let round = 0; round < 10; round++) {
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      if (!running.length) return
+      await Promise.allSettled(running.map((a) => a.finished))
+      // One that ended may have started the next (a toast's fade after a page's slide).
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+  })
+}
+
 /** Waits for toasts and transitions to go, so that a screenshot shows the screen itself. */
 export async function calm(page: Page, timeout = 5000): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout }).toBe(0)
-  await page.waitForTimeout(400)
+  await animationsDone(page)
 }
 
 /** The route of the top page as the address bar shows it. */
@@ -108,11 +126,9 @@ export async function signIn(page: Page, base = inject('baseUrl')): Promise<void
   await active('[data-field="phone"] input').fill('13800138000')
   await active('[data-field="password"] input').fill('orvella2027')
   await active('[data-test="submit"]').tap()
-  for (let i = 0; i < 100; i++) {
-    if ((await currentRoute(page)) === 'pages/home/index') return
-    await page.waitForTimeout(100)
-  }
-  throw new Error('sign-in did not reach the home tab')
+  await expect
+    .poll(() => currentRoute(page), { timeout: 10000, message: 'sign-in did not reach the home tab' })
+    .toBe('pages/home/index')
 }
 
 /** The pre-run quiz of a campus run whose rule asks for it: answers it right and submits. */
@@ -133,7 +149,7 @@ export async function openFromHomeMenu(page: Page, menu: string): Promise<void> 
   await active(page, '[data-test="menu-open"]').tap()
   await page.locator('[data-test="home-menu"]').waitFor()
   // Let the drawer finish sliding in before tapping into it.
-  await page.waitForTimeout(400)
+  await animationsDone(page)
   await page.locator(`[data-menu="${menu}"]`).tap()
 }
 

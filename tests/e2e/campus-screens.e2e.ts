@@ -119,16 +119,18 @@ describe('campus screens hold up', () => {
 
     // Another term that fails: one text, the keyword stays; the retry shows that term.
     const search = active(page, '[data-field="keyword"] input')
+    const beforeKeyword = pages()
     await search.fill('王')
-    await page.waitForTimeout(700)
+    await expect.poll(pages).toBeGreaterThan(beforeKeyword)
     await failNext(page, 'get', '/v1/mon/course/page')
     await active(page, '[data-test="term"]').nth(1).tap()
     await active(page, '.kx-paging__failed').waitFor({ timeout: 10000 })
     expect(await toasts(page).allInnerTexts()).toEqual(['请求错误'])
     expect(await search.inputValue()).toBe('王')
     expect(await active(page, '[data-test="term"]').nth(1).getAttribute('class')).toContain('--on')
+    const beforeClear = pages()
     await search.fill('')
-    await page.waitForTimeout(700)
+    await expect.poll(pages).toBeGreaterThan(beforeClear)
     await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThan(0)
 
     // The list opened again starts from the first term, no filter.

@@ -81,7 +81,7 @@ describe('online courses', () => {
     const ask = page.locator('.van-popup:visible').filter({ hasText: '确定要退出此课程吗？' })
     await ask.waitFor({ timeout: 5000 })
     await ask.locator('.kx-modal__cancel').tap()
-    await page.waitForTimeout(300)
+    await ask.waitFor({ state: 'hidden' })
     expect(await active(page, '[data-test="action"]').innerText()).toBe('退出')
     await active(page, '[data-test="action"]').tap()
     await ask.waitFor({ timeout: 5000 })

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
 import { rgbPng } from './png'
 
 afterAll(closeBrowser)
@@ -39,14 +39,14 @@ describe('discount certification', () => {
 
     await active(page, '[data-test="go"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-venue/cert-disc/student-cert')
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await screenshot(page, 'cert-disc-form')
     await fillForm(page)
     await active(page, '[data-test="submit"]').tap()
     await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages-venue/cert-disc/student')
     await expect.poll(() => toasts(page)).toContain('提交成功')
     // The success is still shown once the offer has slid back in.
-    await page.waitForTimeout(500)
+    await animationsDone(page)
     expect(await toasts(page)).toContain('提交成功')
     await screenshot(page, 'cert-disc-sent')
     await calm(page)

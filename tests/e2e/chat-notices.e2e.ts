@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -88,7 +88,7 @@ describe('follow notices', () => {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
       await expect.poll(() => currentRoute(page)).toMatch(/^pages-chat\/chat\?isGroup=0&id=\d+$/)
-      await page.waitForTimeout(500)
+      await animationsDone(page)
       await active(page, '[data-test="back"]').tap()
       await expect.poll(() => currentRoute(page)).toBe('pages-chat/list/follow')
 
@@ -102,11 +102,12 @@ describe('follow notices', () => {
       await retry.tap()
       // Twenty notices in pages of fifteen: the short second page ends the list.
       const lastRow = active(page, '.notice-list__row[data-id="96001"]')
-      for (let i = 0; i < 20 && !(await lastRow.count()); i++) {
-        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
-        await page.waitForTimeout(200)
-      }
-      await lastRow.waitFor({ timeout: 10000 })
+      await expect
+        .poll(async () => {
+          await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+          return lastRow.count()
+        })
+        .toBeGreaterThan(0)
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
       await page.waitForTimeout(500)
       expect(pages).toEqual([1, 2, 2])

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
 import { sheetRows } from './xlsx-read'
 
 afterAll(closeBrowser)
@@ -26,11 +26,14 @@ async function openTab(page: Page, route: string): Promise<void> {
 
 /** Scrolls the list down, as a member looking for a row does, until the row is there. */
 async function scrollTo(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
-  for (let i = 0; i < 20 && !(await row.count()); i++) {
-    await page.mouse.move(187, 400)
-    await page.mouse.wheel(0, 600)
-    await page.waitForTimeout(300)
-  }
+  await expect
+    .poll(async () => {
+      if (await row.count()) return 1
+      await page.mouse.move(187, 400)
+      await page.mouse.wheel(0, 600)
+      return row.count()
+    })
+    .toBeGreaterThan(0)
   await row.scrollIntoViewIfNeeded({ timeout: 10000 })
 }
 
@@ -273,7 +276,7 @@ describe('square community', () => {
       expect.stringContaining('入队申请'),
       expect.stringContaining('编辑战队'),
     ])
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await screenshot(page, 'community-team-manage')
     await page.locator('[data-test="manage-row"]:has-text("入队申请")').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-square/team/manage/apply')

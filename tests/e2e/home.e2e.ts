@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -79,7 +79,7 @@ describe('home tab', () => {
     await first.locator('.kx-waterfall__like').tap()
     await expect.poll(() => likeCount(page, 'recommend', id)).toBe(String(before + 1))
     await played
-    await page.waitForTimeout(250)
+    await animationsDone(page)
     await screenshot(page, 'home-like-animation')
     // The animation goes back by itself.
     await expect.poll(() => page.locator('[data-test="like-anim"]').count(), { timeout: 10000 }).toBe(0)
@@ -104,17 +104,17 @@ describe('home tab', () => {
     // The side menu and each of its entries.
     await active(page, '[data-test="menu-open"]').tap()
     await page.locator('[data-test="home-menu"]').waitFor()
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await screenshot(page, 'home-menu')
     for (const [type, route] of MENU_ROUTES) {
       if (!(await page.locator('[data-test="home-menu"]').isVisible())) {
         await active(page, '[data-test="menu-open"]').tap()
         await page.locator('[data-test="home-menu"]').waitFor()
-        await page.waitForTimeout(350)
+        await animationsDone(page)
       }
       await page.locator(`[data-menu="${type}"]`).tap()
       await expect.poll(() => currentRoute(page)).toMatch(new RegExp(`^${route}`))
-      await page.waitForTimeout(300)
+      await animationsDone(page)
       await page.goBack()
       await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
     }

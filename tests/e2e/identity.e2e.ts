@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openPhone, pickFile, screenshot, signIn } from './browser'
+import { animationsDone, closeBrowser, currentRoute, openPhone, pickFile, screenshot, signIn } from './browser'
 import { cardPng } from './png'
 import { FAKE_DEVICES } from './fake-devices'
 
@@ -17,7 +17,7 @@ async function typeAddress(page: Page, route: string): Promise<void> {
 /** Waits until no toast or dialog is moving, so a screenshot shows the screen itself. */
 async function calm(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
-  await page.waitForTimeout(350)
+  await animationsDone(page)
 }
 async function shot(page: Page, name: string): Promise<void> {
   await calm(page)
@@ -43,7 +43,7 @@ describe('certification', () => {
     // No record yet: the privacy note comes first.
     const privacy = page.locator('.kx-modal').filter({ hasText: '我们仅使用您的身份证信息' })
     await expect.poll(() => privacy.isVisible()).toBe(true)
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await screenshot(page, 'identity-real-auth-privacy')
     await privacy.locator('.kx-modal__confirm').tap()
     await expect.poll(() => privacy.isVisible()).toBe(false)

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, memberPause, openPhone, screenshot } from './browser'
+import { animationsDone, closeBrowser, currentRoute, memberPause, openPhone, screenshot } from './browser'
 
 afterAll(closeBrowser)
 
@@ -25,7 +25,7 @@ const active = (page: Page, selector: string) => page.locator(`.kx-page--active 
 /** Lets toasts go and transitions end, so that a screenshot shows the screen itself. */
 async function calm(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
-  await page.waitForTimeout(400)
+  await animationsDone(page)
 }
 
 describe('sign-in as a new member would do it', () => {

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -63,7 +63,7 @@ describe('messages tab', () => {
           touchPoints: at(box.x + box.width - 30 - i * 25),
         })
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-      await page.waitForTimeout(400)
+      await animationsDone(page)
     }
     const shift = (name: string) =>
       row(name)

@@ -11,7 +11,6 @@ async function scrollTo(page: Page, top: number): Promise<void> {
     el.scrollTop = y
     el.dispatchEvent(new Event('scroll'))
   }, top)
-  await page.waitForTimeout(400)
 }
 
 describe('mine tab', () => {
@@ -50,10 +49,10 @@ describe('mine tab', () => {
     await screenshot(page, 'mine-signed-in')
 
     await scrollTo(page, 400)
-    expect(await nav.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(206, 254, 151)')
+    await expect.poll(() => nav.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(206, 254, 151)')
     await screenshot(page, 'mine-signed-in-scrolled')
     await scrollTo(page, 10)
-    expect(await nav.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
+    await expect.poll(() => nav.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
 
     await active(page, '[data-test="stat-fans_count"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/stats/fans')

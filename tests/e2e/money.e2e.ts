@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openFromHomeMenu, openPhone, screenshot, signIn, typeAddress } from './browser'
+import { active, animationsDone, calm, closeBrowser, currentRoute, openFromHomeMenu, openPhone, screenshot, signIn, typeAddress } from './browser'
 
 afterAll(closeBrowser)
 
@@ -76,7 +76,7 @@ describe('money and rewards', () => {
     await screenshot(page, 'money-lottery-spinning')
     await expect.poll(() => page.locator('[data-test="prize-name"]').innerText(), { timeout: 20000 }).toBe('速干运动T恤')
     expect(await active(page, '[data-test="chance"]').innerText()).toBe('抽奖机会剩余2次')
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await screenshot(page, 'money-lottery-prize')
 
     // Bind a new delivery address to the goods prize.

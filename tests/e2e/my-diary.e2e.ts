@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, memberPause, openPhone, screenshot, signIn } from './browser'
+import { active, animationsDone, calm, closeBrowser, currentRoute, memberPause, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -103,7 +103,7 @@ describe('my diaries', () => {
     await screenshot(page, 'diary-push')
     await active(page, '[data-test="place"]').tap()
     await expect.poll(() => page.locator('[data-test="confirm-estimate"]:visible').innerText()).toBe('850次')
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await screenshot(page, 'diary-push-confirm')
     // Two quick taps on 确定 place one promotion.
     await page.locator('[data-test="confirm-ok"]:visible').dblclick()

@@ -11,8 +11,9 @@ async function fromMineTab(page: Page, route: string): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe(route)
 }
 async function back(page: Page): Promise<void> {
+  const from = await currentRoute(page)
   await active(page, '.van-nav-bar__left').tap()
-  await page.waitForTimeout(300)
+  await expect.poll(() => currentRoute(page)).not.toBe(from)
 }
 const camp = (page: Page, name: string) => active(page, '[data-test="camp"]').filter({ hasText: name })
 

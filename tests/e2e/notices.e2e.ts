@@ -20,11 +20,12 @@ describe('notice lists', () => {
     expect(await lastId()).toBeGreaterThanOrEqual(94024)
     await screenshot(page, 'notices-like')
 
-    for (let i = 0; i < 20 && (await lastId()) >= 94024; i++) {
-      await active(page, '[data-paging-scroll]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(200)
-    }
-    expect(await lastId()).toBeLessThan(94024)
+    await expect
+      .poll(async () => {
+        await active(page, '[data-paging-scroll]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return lastId()
+      })
+      .toBeLessThan(94024)
     await screenshot(page, 'notices-like-page2')
     const broken = await page.evaluate(
       () =>

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
 import { buildCardPayData, payDataUrl, type PayData } from '../../src/common/order/pay-data'
 
 afterAll(closeBrowser)
@@ -20,8 +20,9 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 /** Back through the navigation bar to the tab the member came from. */
 async function backToTabs(page: Page): Promise<void> {
   for (let i = 0; i < 5 && !(await currentRoute(page)).startsWith('pages/'); i++) {
+    const from = await currentRoute(page)
     await active(page, '.van-nav-bar__left').tap()
-    await page.waitForTimeout(300)
+    await expect.poll(() => currentRoute(page)).not.toBe(from)
   }
 }
 
@@ -59,7 +60,7 @@ describe('buying', () => {
     const sheet = page.locator('[data-test="pay-sheet"]')
     await sheet.waitFor({ timeout: 10000 })
     await page.locator('[data-test="pay-way-1"]').tap()
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await screenshot(page, 'order-pay-sheet')
     const [cashier] = await Promise.all([context.waitForEvent('page'), page.locator('[data-test="pay-confirm"]').tap()])
     await cashier.locator('#pay').waitFor({ timeout: 10000 })

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, memberPause, openPhone, screenshot, signIn } from './browser'
+import { active, animationsDone, calm, closeBrowser, currentRoute, memberPause, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -42,7 +42,7 @@ describe('member home page', () => {
     // The more popup: menu of another member.
     await active(page, '[data-test="more"]').tap()
     await page.locator('[data-test="more-popup"]:visible').waitFor()
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await screenshot(page, 'profile-more')
     await page.locator('[data-test="more-popup"]:visible .van-popup__close-icon').tap()
 
@@ -91,7 +91,7 @@ describe('member home page', () => {
       await expect.poll(() => active(page, '[data-test="qr-name"]').innerText()).toBe('夜跑的小林')
       expect(await active(page, '[data-test="qr-code"]').getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
       if (round === 0) {
-        await page.waitForTimeout(300)
+        await animationsDone(page)
         await screenshot(page, 'profile-qr-card')
       }
       await active(page, '[data-test="back"]').tap()

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { animationsDone, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -29,7 +29,7 @@ describe('campus run route', () => {
     await expect.poll(() => rows.count()).toBe(4)
     expect(first.every((t) => /^\d/.test(t.trim()))).toBe(true)
     await page.locator('[data-test="points-popup"] .sheet__close').tap()
-    await page.waitForTimeout(500)
+    await animationsDone(page)
     await screenshot(page, 'run-campus-route')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()

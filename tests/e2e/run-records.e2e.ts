@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
 
 afterAll(closeBrowser)
 
@@ -93,7 +93,7 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await calm(page)
     await screenshot(page, 'run-detail-chart-campus')
     await page.evaluate(() => document.querySelector('.kx-page--active #stepNum')!.parentElement!.scrollIntoView({ block: 'start' }))
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await screenshot(page, 'run-detail-chart-campus-charts')
 
     // ---- the appeal of the one run that may be appealed ----
@@ -142,7 +142,7 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await calm(page)
     await screenshot(page, 'run-statistics-year')
     await page.evaluate(() => document.querySelector('.kx-page--active .kx-page__body')!.scrollTo({ top: 10000 }))
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await screenshot(page, 'run-statistics-best')
     // The charts' label containment is registered: the chart library has nothing to warn about.
     expect(logs.filter((l) => /containLabel|LegacyGridContainLabel/.test(l))).toEqual([])

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { active, animationsDone, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -52,7 +52,7 @@ describe('live run', () => {
       .toBeGreaterThan(0)
     await active(page, '[data-test="gps"]').tap()
     await expect.poll(() => active(page, '[data-test="gps-label"]').innerText()).toContain('GPS信号')
-    await page.waitForTimeout(500)
+    await animationsDone(page)
     await screenshot(page, 'run-start-panel')
 
     // 开始: the countdown covers the screen, then the running panel takes over.
@@ -86,13 +86,13 @@ describe('live run', () => {
     await expect
       .poll(() => active(page, '[data-test="run-compact"]').evaluate((e) => getComputedStyle(e).opacity))
       .toBe('1')
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await screenshot(page, 'run-paused-collapsed')
     await dragSheet(page, 630, 450)
     await expect
       .poll(() => active(page, '[data-test="run-full"]').evaluate((e) => getComputedStyle(e).opacity))
       .toBe('1')
-    await page.waitForTimeout(300)
+    await animationsDone(page)
 
     // A short press on the end ring does nothing; a full 1.5 s press ends and uploads the run.
     const ring = active(page, '[data-test="run-stop-ring"]')

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { animationsDone, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -12,7 +12,7 @@ describe('settings', () => {
     await active('[data-test="account"]').waitFor({ timeout: 15000 })
     const text = await active('.mine-setting').innerText()
     expect(text).toMatch(/账号与安全[\s\S]*我的资料[\s\S]*帮助与客服[\s\S]*关于Orvella\(version:\d[\d.]*\)[\s\S]*退出登录/)
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await screenshot(page, 'settings-signed-in')
 
     await active('[data-test="agreement"]').tap()
@@ -32,7 +32,7 @@ describe('settings', () => {
     await active('[data-test="logout"]').tap()
     const modal = page.locator('.kx-modal').filter({ hasText: '确定退出登录吗？' })
     await modal.waitFor({ timeout: 5000 })
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await screenshot(page, 'settings-logout-confirm')
     await modal.locator('.kx-modal__confirm').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')

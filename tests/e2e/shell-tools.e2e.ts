@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, currentRoute, launch, screenshot } from './browser'
+import { animationsDone, closeBrowser, currentRoute, launch, screenshot } from './browser'
 import { inject } from 'vitest'
 
 afterAll(closeBrowser)
@@ -32,7 +32,7 @@ describe('shell tools', () => {
     expect(text).toContain(content)
     expect(text).toContain('去开启')
     expect(text).toContain('取消')
-    await page.waitForTimeout(500)
+    await animationsDone(page)
     await screenshot(page, 'shell-tools-permission')
     await dialog.getByText('取消').tap()
     await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('pages/home/index')

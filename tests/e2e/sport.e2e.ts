@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   active,
+  animationsDone,
   calm,
   closeBrowser,
   currentRoute,
@@ -53,7 +54,7 @@ describe('sport tab', () => {
     await calm(page)
     await screenshot(page, 'sport-tab')
     await active(page, '[data-test="rank-area"]').evaluate((el) => el.scrollIntoView({ block: 'start' }))
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await screenshot(page, 'sport-tab-rankings')
 
     // "更多": the school ranking, 20 rows a page, to its end.
@@ -71,7 +72,7 @@ describe('sport tab', () => {
     await expect.poll(() => active(page, `${school} [data-test="rank-row"]`).count()).toBe(58)
     await expect.poll(() => active(page, `${school} .kx-list-footer`).innerText()).toBe('- 已经到底啦 -')
     await scrollToEnd(page, school)
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await screenshot(page, 'sport-rank-school-end')
 
     // The platform ranking starts again at its first page, then pages on.
@@ -80,7 +81,7 @@ describe('sport tab', () => {
     await expect.poll(() => active(page, `${platform} [data-test="rank-row"]`).count()).toBe(20)
     await scrollToEnd(page, platform)
     await expect.poll(() => active(page, `${platform} [data-test="rank-row"]`).count()).toBe(40)
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await screenshot(page, 'sport-rank-platform')
 
     // The term task line opens the school's rule.
@@ -128,7 +129,7 @@ describe('sport tab', () => {
     const sheet = page.locator('[data-test="solution-sheet"]')
     await expect.poll(() => sheet.locator('[data-test="sheet-title"]').innerText()).toBe('关闭耗电保护')
     expect(await sheet.locator('[data-test="sheet-pic"]').count()).toBe(0)
-    await page.waitForTimeout(500)
+    await animationsDone(page)
     await screenshot(page, 'sport-help-sheet')
     await page
       .locator('.van-overlay:visible')
@@ -140,7 +141,7 @@ describe('sport tab', () => {
 
     await active(page, '[data-test="voice-interval"]').tap()
     await page.getByText('每五分钟').waitFor()
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await screenshot(page, 'sport-settings-interval-sheet')
     await page.getByText('每五分钟').tap()
     await expect.poll(() => active(page, '[data-test="interval-text"]').innerText()).toBe('每5分钟')

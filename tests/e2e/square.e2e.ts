@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -52,7 +52,7 @@ describe('square and activities', () => {
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-square\/quillo-play\/detail\?id=\d+&signup=1$/)
     const sheet = page.locator('[data-test="project-sheet"]')
     await sheet.waitFor({ timeout: 10000 })
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await screenshot(page, 'activity-project-sheet')
     await sheet.locator('[data-test="project"]').nth(1).tap()
     // Consent starts unticked: confirming first opens the participation notes.

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
 import { asStudent, openMineTab, openVenue, payInCashier } from './venue-walk'
 
 afterAll(closeBrowser)
@@ -21,7 +21,7 @@ async function bookLesson(page: Page, context: BrowserContext): Promise<void> {
   const cols = page.locator('.van-picker-column')
   await cols.nth(0).locator('.van-picker-column__item', { hasText: '11时' }).tap()
   await cols.nth(1).locator('.van-picker-column__item', { hasText: '30分' }).tap()
-  await page.waitForTimeout(400)
+  await animationsDone(page)
   await page.locator('.van-picker__confirm').tap()
   await expect.poll(() => active(page, '[data-test="start"]').innerText()).toBe('11:30 - 12:30')
   await active(page, '[data-test="submit"]').tap()

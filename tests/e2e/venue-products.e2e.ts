@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
 import { asStudent, openMineTab, openOrders, openVenue, payInCashier } from './venue-walk'
 import { rgbPng } from './png'
 
@@ -24,7 +24,7 @@ async function passRealName(page: Page): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe('pages-mine/auth/real-auth')
   const privacy = page.locator('.kx-modal').filter({ hasText: '我们仅使用您的身份证信息' })
   await expect.poll(() => privacy.isVisible()).toBe(true)
-  await page.waitForTimeout(400)
+  await animationsDone(page)
   await privacy.locator('.kx-modal__confirm').tap()
   await expect.poll(() => privacy.isVisible()).toBe(false)
   await pickFile(page, '[data-test="tile-1"]', 'portrait.png', idSide([40, 70, 120]))
@@ -206,7 +206,7 @@ describe('venue products', () => {
       const cols = page.locator('.van-picker-column')
       await cols.nth(0).locator('.van-picker-column__item', { hasText: `${h}时` }).tap()
       await cols.nth(1).locator('.van-picker-column__item', { hasText: `${m}分` }).tap()
-      await page.waitForTimeout(400)
+      await animationsDone(page)
       await page.locator('.van-picker__confirm').tap()
     }
     const openLesson = async () => {

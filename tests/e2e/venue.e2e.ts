@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
 import { asStudent, openMineTab, openVenue } from './venue-walk'
 
 afterAll(closeBrowser)
@@ -36,7 +36,7 @@ describe('venues', () => {
     await calm(page)
     await screenshot(page, 'venue-page')
     await active(page, '[data-test="tab-私教课"]').tap()
-    await page.waitForTimeout(600)
+    await animationsDone(page)
     await screenshot(page, 'venue-page-private-courses')
 
     // Tomorrow, one slot on each of two sites.

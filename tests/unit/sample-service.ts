@@ -1,7 +1,7 @@
 /**
  * What component tests need of the sample services: the bodies a screen sent, and a signed-in sample member.
  */
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import { server } from '../../mock/node'
 import { db, issueToken, userInfoOf } from '../../mock/state'
 import { useUserStore } from '../../src/store/user'
@@ -13,6 +13,17 @@ export function requests(path: string): Record<string, unknown>[] {
     if (new URL(request.url).pathname.endsWith(path)) bodies.push(JSON.parse((await request.clone().text()) || '{}'))
   })
   return bodies
+}
+
+/**
+ * Counts the requests the sample services have open from now on; `settled()` waits until every
+ * one has had its answer (a late one would otherwise meet the next test's handlers).
+ */
+export function openRequests(): { settled(): Promise<void> } {
+  const open = new Set<string>()
+  server.events.on('request:start', ({ requestId }) => void open.add(requestId))
+  server.events.on('request:end', ({ requestId }) => void open.delete(requestId))
+  return { settled: () => vi.waitFor(() => expect(open.size).toBe(0)) }
 }
 
 /** Signs the first sample member in: its user info and a fresh token in the user store. */

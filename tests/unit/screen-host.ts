@@ -8,6 +8,7 @@ import { getActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PageHost, getCurrentPages, layersPlugin, reLaunch, registerLayouts, registerNotBuilt, registerPages, registerRootWrapper, resetPages } from '../../src/platform/pages'
 import { pageMetas } from '../../src/config/screens'
+import type { PageMeta } from '../../src/platform/pages/types'
 import { appConfig } from '../../src/config/app'
 import { installRequestInterceptor } from '../../src/http/http'
 import DefaultLayout from '../../src/layouts/default.vue'
@@ -31,11 +32,43 @@ function pagesDrawn(): boolean {
   return [...document.querySelectorAll('.kx-page__body')].every((b) => b.childElementCount > 0)
 }
 
+// Screens load lazily, and the first load of one compiles it: on a loaded machine that takes
+// seconds. Waiting for the loads themselves, not for a time budget, keeps that out of every wait.
+const loading = new Set<Promise<unknown>>()
+function tracked(meta: PageMeta): PageMeta {
+  const load = meta.load
+  if (!load) return meta
+  return {
+    ...meta,
+    load: () => {
+      const p = load()
+      loading.add(p)
+      void p.finally(() => loading.delete(p)).catch(() => {})
+      return p
+    },
+  }
+}
+
 /** Lets requests, renders and lazily loaded screens finish. */
 export async function settle(): Promise<void> {
   await flush()
-  if (!pagesDrawn()) await vi.waitFor(() => expect(pagesDrawn()).toBe(true), { timeout: 5000, interval: 5 })
+  while (loading.size) {
+    await Promise.allSettled([...loading])
+    await flush()
+  }
+  if (!pagesDrawn()) await vi.waitFor(() => expect(pagesDrawn()).toBe(true), { interval: 5 })
   await flush()
+}
+
+/**
+ * Moves the fake clock on by `ms` in small steps, letting requests and renders finish at each, so
+ * that timers a late answer sets are met on the way, as on the real clock.
+ */
+export async function elapse(ms: number, step = 50): Promise<void> {
+  for (let t = 0; t < ms; t += step) {
+    await vi.advanceTimersByTimeAsync(Math.min(step, ms - t))
+    await settle()
+  }
 }
 
 let host: VueWrapper | null = null
@@ -47,7 +80,7 @@ export async function openScreen(url: string): Promise<VueWrapper> {
   kitToasts.length = 0
   kitLoading.length = 0
   resetPages()
-  registerPages(pageMetas(), appConfig.entryPagePath)
+  registerPages(pageMetas().map(tracked), appConfig.entryPagePath)
   registerLayouts({ default: DefaultLayout, demo: DemoLayout, tabbar: TabbarLayout })
   registerRootWrapper(PageRoot)
   registerNotBuilt(NotFound)

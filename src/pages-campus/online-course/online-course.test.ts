@@ -125,9 +125,11 @@ describe('terms', () => {
         return undefined
       }),
     )
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openScreen('/pages-campus/online-course/list')
     await tap('[data-test="term"]:nth-child(2)')
-    await new Promise((r) => setTimeout(r, 250))
+    // Past the first term's late answer.
+    await vi.advanceTimersByTimeAsync(250)
     await settle()
     expect(courseNames()).toHaveLength(6)
     expect(el('[data-test="term"].course-list__term--on').textContent?.trim()).toBe('2026-2027学年第一学期')

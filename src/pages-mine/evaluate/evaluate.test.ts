@@ -38,12 +38,13 @@ describe('review form', () => {
   it('a complete review is not claimed as sent: nothing goes out, the form and the screen stay', async () => {
     const sent: string[] = []
     server.events.on('request:start', ({ request }) => void sent.push(request.url))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openScreen('/pages-mine/evaluate/evaluate?id=31')
     sent.length = 0
     await star(5)
     await type('教练很专业')
     await tap('[data-test="submit"]')
-    await new Promise((r) => setTimeout(r, 1600))
+    await vi.advanceTimersByTimeAsync(1600)
     expect(kitToasts.map((t) => t.title)).not.toContain('评价提交成功')
     expect(kitToasts).toHaveLength(1)
     expect(topRoute()).toBe('pages-mine/evaluate/evaluate')

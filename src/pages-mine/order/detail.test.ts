@@ -124,8 +124,9 @@ describe('order detail', () => {
     expect(clean('[data-test="countdown"]')).toMatch(/^00:0[45]:\d\d$/)
 
     const paid = place({ status: 1 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openDetail(paid, 1)
-    await new Promise((r) => setTimeout(r, 700))
+    await vi.advanceTimersByTimeAsync(700)
     await settle()
     expect(has('[data-test="pay-sheet"]')).toBe(false)
   })

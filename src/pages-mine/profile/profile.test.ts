@@ -206,11 +206,13 @@ describe('cards', () => {
 
   it('a refused like changes nothing and opens no animation', async () => {
     server.use(http.post(`${COLLEGE}/v1/note/note/like`, () => fail('操作太频繁')))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openScreen(PROFILE)
     await vi.waitFor(() => card(55035))
     const before = card(55035).querySelector('.kx-waterfall__like-count')?.textContent
     ;(card(55035).querySelector('.kx-waterfall__like') as HTMLElement).click()
-    await new Promise((r) => setTimeout(r, 800))
+    await settle()
+    await vi.advanceTimersByTimeAsync(800)
     await settle()
     expect(topRoute()).toBe('pages-mine/profile/profile')
     expect(card(55035).querySelector('.kx-waterfall__like-count')?.textContent).toBe(before)

@@ -216,7 +216,8 @@ describe('appeal page', () => {
     await submit()
     expect(toasts().at(-1)).toEqual(['success', '申诉已提交'])
 
-    await new Promise((r) => setTimeout(r, 1000))
+    // The school answers a second after the appeal.
+    vi.setSystemTime(Date.now() + 1000)
     await openAppeal(id)
     expect(textarea().value).toBe('第二个打卡点定位漂移')
     expect(q('[data-test="appeal-reply"]')).not.toBeNull()

@@ -10,6 +10,7 @@ import { readPayData } from '@/common/order/pay-data'
 import {
   closeScreens,
   el,
+  elapse,
   has,
   openScreen,
   pageText,
@@ -262,6 +263,7 @@ describe('booking confirmation and users', () => {
         return ok({ data: keyword === '13900139001' ? [{ id: 52001, user_nickname: '跑团队长阿杰' }] : [] })
       }),
     )
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openScreen('/pages-venue/site/search?maxCount=1')
     expect(all('[data-test="member"]').map((m) => m.textContent?.includes('晨跑的小林'))).toEqual([true])
     await tap('[data-test="confirm"]')
@@ -273,10 +275,9 @@ describe('booking confirmation and users', () => {
       input.dispatchEvent(new Event('input', { bubbles: true }))
     }
     type('1390013900')
-    await new Promise((r) => setTimeout(r, 270))
+    await elapse(270)
     type('13900139001')
-    await new Promise((r) => setTimeout(r, 1200))
-    await settle()
+    await elapse(1200)
     expect(sent.map((b) => b.keyword)).toEqual(['1390013900', '13900139001'])
     expect(all('[data-test="member"]').map((m) => m.textContent?.replace(/\s+/g, ''))).toEqual([
       '跑团队长阿杰ID：52001',
@@ -286,8 +287,7 @@ describe('booking confirmation and users', () => {
     await tap('[data-test="member"]')
     server.resetHandlers()
     type('13700137010')
-    await new Promise((r) => setTimeout(r, 600))
-    await settle()
+    await elapse(600)
     await tap('[data-test="member"]')
     expect(shownToasts()).toContain('最多可选1名用户')
     expect(has('.user-search__radio.on')).toBe(false)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { http } from 'msw'
 import { server } from '../../../mock/node'
@@ -152,10 +152,11 @@ describe('group class detail', () => {
 
   it('says 参数错误 without a class id and goes back', async () => {
     await openScreen('/pages-venue/team/list?venueId=3')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await navigateTo({ url: '/pages-venue/team/detail' })
     await settle()
     expect(shownToasts()).toContain('参数错误')
-    await new Promise((r) => setTimeout(r, 600))
+    await vi.advanceTimersByTimeAsync(500)
     await settle()
     expect(topRoute()).toBe('pages-venue/team/list')
   })

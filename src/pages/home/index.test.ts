@@ -3,7 +3,7 @@ import { server } from '~mock/node'
 import { db, resetDb } from '~mock/state'
 import { diaryDb } from '~mock/diary-data'
 import { identityOf } from '~mock/handlers/identity'
-import { closeScreens, kitToasts, openScreen, settle, topQuery, topRoute, until } from '../../../tests/unit/screen-host'
+import { closeScreens, elapse, kitToasts, openScreen, settle, topQuery, topRoute, until } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 
 vi.mock('@/platform/feedback', async (orig) =>
@@ -63,10 +63,11 @@ describe('home tab signed in', () => {
   beforeEach(signInMember)
 
   it('likes a card: the count rises, the animation opens, and the service keeps the like', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openScreen(HOME)
     await until(() => q('[data-feed="recommend"] .kx-waterfall__post'))
     // Past the first show's reload of every tab.
-    await new Promise((r) => setTimeout(r, 700))
+    await elapse(700)
     await until(() => q('[data-feed="recommend"] .kx-waterfall__post'))
     const card = q('[data-feed="recommend"] .kx-waterfall__post')!
     const id = Number(card.dataset.id)

@@ -102,8 +102,10 @@ describe('browsing history selection', () => {
 
   it('a refused page shows its text and the screen stays', async () => {
     server.use(http.get(`${COLLEGE}/v1/note/note/viewPage`, () => fail('浏览记录暂不可用')))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openScreen('/pages-diary/history')
-    await new Promise((r) => setTimeout(r, 700))
+    await vi.advanceTimersByTimeAsync(700)
+    await settle()
     expect(kitTexts()).toContain('浏览记录暂不可用')
     expect(topRoute()).toBe('pages-diary/history')
     expect(pageText()).toContain('暂无浏览记录')
@@ -142,7 +144,8 @@ describe('my diaries', () => {
 
   it('the picker sends the second card chosen, and a tap on a card body chooses nothing', async () => {
     await openScreen('/pages-diary/my-diary')
-    await cardsPlaced(3)
+    // The whole first page: a count on the way passes too quickly to be seen on a loaded machine.
+    await cardsPlaced(20)
     const cards = all('.kx-waterfall__post')
     cards[0].click()
     await settle()
@@ -197,8 +200,10 @@ describe('my comments', () => {
     expect(pageText()).toContain('暂无相关内容')
 
     server.use(http.get(`${COLLEGE}/v1/note/comment/myPage`, () => fail('服务繁忙')))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openScreen('/pages-diary/my-comment')
-    await new Promise((r) => setTimeout(r, 700))
+    await vi.advanceTimersByTimeAsync(700)
+    await settle()
     expect(uiTexts()).toContain('获取评论失败')
     expect(topRoute()).toBe('pages-diary/my-comment')
   })

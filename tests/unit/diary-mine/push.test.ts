@@ -5,7 +5,7 @@ import { COLLEGE, fail, ok } from '~mock/util'
 import { diaryDb, SAMPLE_MEMBER_ID } from '~mock/diary-data'
 import { moneyOf } from '~mock/money-state'
 import { loseNext, sent } from '../money/money-fixture'
-import { closeScreens, el, fill, openScreen, pageText, settle, tap, topRoute, uiToasts } from '../screen-host'
+import { closeScreens, el, elapse, fill, openScreen, pageText, settle, tap, topRoute, uiToasts } from '../screen-host'
 import { signInMember } from '../sample-service'
 import { requestLog, stopRequestLogs } from '../request-log'
 
@@ -99,12 +99,13 @@ describe('promotion amounts', () => {
         return ok({ expected_exposure: coin === 68 ? 12.5 : 1000 })
       }),
     )
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openScreen(pushUrl())
     await tapTile('89')
     await tapTile('68')
     expect(el('[data-test="estimate"]').textContent).toBe('13次')
-    await new Promise((r) => setTimeout(r, 400))
-    await settle()
+    // Past the late answer for 89.
+    await elapse(400)
     expect(el('[data-test="estimate"]').textContent).toBe('13次')
     await tap('[data-test="place"]')
     expect(el('[data-test="confirm-coin"]').textContent).toBe('68')
@@ -171,6 +172,7 @@ describe('placing a promotion', () => {
   })
 
   it('a balance lower than the chosen amount stops before the confirmation; a refusal shows its text and stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openScreen(pushUrl())
     await tapTile('244')
     moneyOf(SAMPLE_MEMBER_ID).coin = 100
@@ -183,7 +185,8 @@ describe('placing a promotion', () => {
     await tap('[data-test="place"]')
     await tap('[data-test="confirm-ok"]')
     expect(uiTexts()).toContain('该日记正在审核中')
-    await new Promise((r) => setTimeout(r, 600))
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
     expect(topRoute()).toBe('pages-diary/push/push')
     expect(moneyOf(SAMPLE_MEMBER_ID).coin).toBe(360)
   })

@@ -253,8 +253,10 @@ describe('run upload', () => {
       ),
     )
     const s = endedRun()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await expect(s.stop()).rejects.toBeDefined()
-    await new Promise((r) => setTimeout(r, 150))
+    // Past the delay a failure's own toast would come after.
+    await vi.advanceTimersByTimeAsync(150)
     expect(feedback.toasts).toEqual(['服务繁忙'])
     expect(getStorageSync(RUN_KEY)).toMatchObject({ id: -1234.5 })
   })

@@ -18,7 +18,6 @@ vi.mock('@/platform/feedback', async (orig) =>
 )
 
 const toasts = () => kitToasts.map((t) => t.title)
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function type(field: string, text: string): Promise<HTMLTextAreaElement> {
   const area = el(`[data-field="${field}"] textarea`) as HTMLTextAreaElement
@@ -87,11 +86,12 @@ describe('sample screens that cannot send', () => {
       '暂不支持在线取消预约，请联系场馆',
     ],
   ])('%s is not claimed as done: nothing goes out and the screen stays', async (_n, url, act, said) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openScreen(url)
     const route = topRoute()
     sent.length = 0
     await act()
-    await wait(1600)
+    await vi.advanceTimersByTimeAsync(1600)
     await settle()
     expect(toasts()).toEqual([said])
     expect(sent.filter((u) => !u.includes('/image'))).toEqual([])
