@@ -5,7 +5,6 @@ import DefaultLayout from './layouts/default.vue'
 import TabbarLayout from './layouts/tabbar.vue'
 import DemoLayout from './layouts/demo.vue'
 import PageRoot from './layouts/PageRoot.vue'
-import NotFound from './pages-kx/404/index.vue'
 import { configureTabBar, layersPlugin, registerLayouts, registerNotBuilt, registerPages, registerRootWrapper } from './platform/pages'
 import { appConfig } from './config/app'
 import { pageMetas } from './config/screens'
@@ -25,6 +24,6 @@ export function createApp() {
   app.use(requestPlugin)
   registerLayouts({ default: DefaultLayout, demo: DemoLayout, tabbar: TabbarLayout })
   registerRootWrapper(PageRoot)
-  registerNotBuilt(NotFound)
+  registerNotBuilt(() => import('./pages-kx/404/index.vue'))
   return app
 }

@@ -4,7 +4,8 @@ import { markRaw, type Component } from 'vue'
 export const frame: {
   layouts: Record<string, Component>
   rootWrapper: Component | null
-  notBuilt: Component | null
+  /** The not-built screen as a component, or the loader of its code (kept out of the start bundle). */
+  notBuilt: Component | (() => Promise<unknown>) | null
 } = {
   layouts: {},
   rootWrapper: null,
@@ -17,6 +18,6 @@ export function registerLayouts(layouts: Record<string, Component>): void {
 export function registerRootWrapper(c: Component): void {
   frame.rootWrapper = markRaw(c)
 }
-export function registerNotBuilt(c: Component): void {
-  frame.notBuilt = markRaw(c)
+export function registerNotBuilt(c: Component | (() => Promise<unknown>)): void {
+  frame.notBuilt = typeof c === 'function' ? c : markRaw(c)
 }

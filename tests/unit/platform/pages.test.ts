@@ -15,6 +15,7 @@ import {
   onUnload,
   reLaunch,
   redirectTo,
+  registerNotBuilt,
   registerPages,
   removeInterceptor,
   resetPages,
@@ -213,6 +214,24 @@ describe('page stack', () => {
     expect(stackRoutes()).toEqual(['pages/home/index', 'pages-a/one/one'])
     refuseBack = false
     expect(await navigateBack()).toBe(true)
+    host.unmount()
+  })
+
+  it('a route without a screen shows the not-built screen, whose code loads only then', async () => {
+    let loads = 0
+    registerNotBuilt(async () => {
+      loads++
+      return { default: defineComponent({ setup: () => () => h('div', { class: 'not-built' }, '页面不存在') }) }
+    })
+    registerPages([...routes.map((r) => meta(r, r.startsWith('pages/'))), { ...meta('pages-a/none/none'), load: undefined }], 'pages/home/index')
+    const host = mount(PageHost)
+    await switchTab({ url: '/pages/home/index' })
+    await settle()
+    expect(loads).toBe(0)
+    await navigateTo({ url: '/pages-a/none/none' })
+    await settle()
+    expect(loads).toBe(1)
+    expect(host.find('.not-built').text()).toBe('页面不存在')
     host.unmount()
   })
 
