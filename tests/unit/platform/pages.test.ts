@@ -221,7 +221,7 @@ describe('page stack', () => {
     let loads = 0
     registerNotBuilt(async () => {
       loads++
-      return { default: defineComponent({ setup: () => () => h('div', { class: 'not-built' }, '页面不存在') }) }
+      return { default: { render: () => h('div', { class: 'not-built' }, '页面不存在') } }
     })
     registerPages([...routes.map((r) => meta(r, r.startsWith('pages/'))), { ...meta('pages-a/none/none'), load: undefined }], 'pages/home/index')
     const host = mount(PageHost)
