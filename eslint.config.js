@@ -7,15 +7,35 @@ import fs from 'node:fs'
 import layers from './eslint/layers.js'
 
 // The app reaches the browser and the device only through src/platform.
-const platformOnly = ['window', 'document', 'navigator', 'localStorage', 'fetch', 'WebSocket', 'indexedDB'].map((name) => ({
+const platformOnly = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'fetch',
+  'WebSocket',
+  'indexedDB',
+].map((name) => ({
   name,
   message: `Use src/platform instead of ${name}.`,
 }))
 
 // What may import what (docs/architecture.md, "What may import what"). Each group of files below has
 // one list; tests may reach across layers to set a scene up.
-const screenPackages = fs.readdirSync(new URL('./src', import.meta.url)).filter((d) => /^pages(-|$)/.test(d)).map((d) => `src/${d}`)
-const belowScreens = ['src/store', 'src/hooks', 'src/components', 'src/common', 'src/utils', 'src/config', 'src/layouts', 'src/router']
+const screenPackages = fs
+  .readdirSync(new URL('./src', import.meta.url))
+  .filter((d) => /^pages(-|$)/.test(d))
+  .map((d) => `src/${d}`)
+const belowScreens = [
+  'src/store',
+  'src/hooks',
+  'src/components',
+  'src/common',
+  'src/utils',
+  'src/config',
+  'src/layouts',
+  'src/router',
+]
 
 // The modules of src the sample services share: the service addresses, the record types of the run
 // upload, the money module, constants and rules both sides must agree on, and the platform
@@ -55,27 +75,42 @@ const layerRules = [
   }),
   layer(['src/api/**/*.ts'], {
     deny: ['src/store', 'src/hooks', 'src/components', 'src/layouts', 'src/router', ...screenPackages],
-    message: 'endpoints keep their own record types; stores and screens build on them, not the other way round.',
+    message:
+      'endpoints keep their own record types; stores and screens build on them, not the other way round.',
   }),
   layer(
     belowScreens.map((d) => `${d}/**/*.{ts,vue}`),
-    { deny: screenPackages, message: 'shared code does not reach into a screen package; move the piece out of it.' },
+    {
+      deny: screenPackages,
+      message: 'shared code does not reach into a screen package; move the piece out of it.',
+    },
   ),
   ...screenPackages.map((pkg) =>
     layer([`${pkg}/**/*.{ts,vue}`], {
       deny: screenPackages.filter((other) => other !== pkg),
-      message: 'a screen package does not import another one; move what both use to src/common, src/components, src/utils or a store.',
+      message:
+        'a screen package does not import another one; move what both use to src/common, src/components, src/utils or a store.',
     }),
   ),
   layer(['mock/**/*.ts'], {
     allow: ['mock', ...sharedWithMock],
-    message: 'the sample services import from src only the modules listed as shared with them (eslint.config.js).',
+    message:
+      'the sample services import from src only the modules listed as shared with them (eslint.config.js).',
   }),
 ]
 
 export default tseslint.config(
   // Build outputs (dist, dist-e2e, dist-mock, dist-bench, ...) are not sources.
-  { ignores: ['dist*/**', 'public/**', 'node_modules/**', 'test-results/**', 'coverage/**', 'components.d.ts'] },
+  {
+    ignores: [
+      'dist*/**',
+      'public/**',
+      'node_modules/**',
+      'test-results/**',
+      'coverage/**',
+      'components.d.ts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

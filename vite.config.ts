@@ -78,7 +78,9 @@ function precacheList(): Plugin {
     name: 'orvella-precache-list',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((f) => /\.(?:js|css|woff2?)$/.test(f)).sort()
+      const files = Object.keys(bundle)
+        .filter((f) => /\.(?:js|css|woff2?)$/.test(f))
+        .sort()
       this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) })
     },
   }
@@ -124,7 +126,14 @@ export default defineConfig(({ mode, command }) => {
     optimizeDeps: {
       // Screens load lazily: scan all of them (and the sample services) at start, so every library
       // is bundled before the first visit and no screen opened later makes the server reload the app.
-      entries: ['index.html', 'src/**/*.{vue,ts}', 'mock/**/*.ts', '!mock/node.ts', '!**/*.test.ts', '!**/*.d.ts'],
+      entries: [
+        'index.html',
+        'src/**/*.{vue,ts}',
+        'mock/**/*.ts',
+        '!mock/node.ts',
+        '!**/*.test.ts',
+        '!**/*.d.ts',
+      ],
       // The UI kit's parts are imported by the component resolver while a screen is transformed,
       // which the scan does not see: bundle every part and its styles up front.
       include: ['vant/es', ...uiKitParts()],
@@ -135,7 +144,9 @@ export default defineConfig(({ mode, command }) => {
       chunkSizeWarningLimit: 800,
       // A screen's chunk names the modules it needs and the browser fetches them as it reads it, so
       // the start bundle carries no preload list per screen (its styles are still loaded first).
-      modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
     },
   }
 })

@@ -121,11 +121,35 @@ export const SAMPLE_VENUES: SampleVenue[] = VENUES.filter((v) => v.id in VENUE_S
 
 export const TEMPLATES: Record<number, { name: string; tips: string; imgs: string[]; content: string }[]> = {
   20: [
-    { name: '周末飞盘新手局', tips: '零基础友好，教练带练', imgs: [img('tpl-frisbee-1.png'), img('tpl-frisbee-2.png')], content: '新手也能玩的飞盘局：热身、传接盘练习，最后来一场友谊赛。' },
-    { name: '夜场飞盘对抗赛', tips: '有经验的玩家', imgs: [img('tpl-frisbee-3.png')], content: '7v7 夜场对抗，自备深浅两色上衣。' },
+    {
+      name: '周末飞盘新手局',
+      tips: '零基础友好，教练带练',
+      imgs: [img('tpl-frisbee-1.png'), img('tpl-frisbee-2.png')],
+      content: '新手也能玩的飞盘局：热身、传接盘练习，最后来一场友谊赛。',
+    },
+    {
+      name: '夜场飞盘对抗赛',
+      tips: '有经验的玩家',
+      imgs: [img('tpl-frisbee-3.png')],
+      content: '7v7 夜场对抗，自备深浅两色上衣。',
+    },
   ],
-  6: [{ name: '羽毛球双打约球', tips: '每周固定场次', imgs: [img('tpl-badminton.png')], content: '两小时双打轮换，场地费 AA。' }],
-  3: [{ name: '西湖晨跑 10 公里', tips: '配速 6 分左右', imgs: [], content: '断桥集合，环湖一圈，跑后一起吃早饭。' }],
+  6: [
+    {
+      name: '羽毛球双打约球',
+      tips: '每周固定场次',
+      imgs: [img('tpl-badminton.png')],
+      content: '两小时双打轮换，场地费 AA。',
+    },
+  ],
+  3: [
+    {
+      name: '西湖晨跑 10 公里',
+      tips: '配速 6 分左右',
+      imgs: [],
+      content: '断桥集合，环湖一圈，跑后一起吃早饭。',
+    },
+  ],
 }
 
 export const activityDb = {
@@ -137,7 +161,14 @@ export const activityDb = {
   seeded: false,
 }
 
-keepRecord('activities', activityDb, () => ({ activities: [], album: [], nextId: 5601, nextProject: 9101, nextAlbum: 7701, seeded: false }))
+keepRecord('activities', activityDb, () => ({
+  activities: [],
+  album: [],
+  nextId: 5601,
+  nextProject: 9101,
+  nextAlbum: 7701,
+  seeded: false,
+}))
 
 export function resetActivityDb(): void {
   activityDb.activities = []
@@ -167,7 +198,10 @@ export const HOLDING = [0, 1, 2, 5]
 
 export function signupOrders(activityId: number): SampleOrder[] {
   return orderDb.orders.filter(
-    (o) => o.type === ORDER_TYPE.QUILLO_PLAY.value && !o.deleted && Number(o.submitted.quillo_play_id) === activityId,
+    (o) =>
+      o.type === ORDER_TYPE.QUILLO_PLAY.value &&
+      !o.deleted &&
+      Number(o.submitted.quillo_play_id) === activityId,
   )
 }
 
@@ -176,7 +210,8 @@ function holding(activityId: number, projectId?: number): SampleOrder[] {
   const ids = new Set(signupOrders(activityId).map((o) => o.member_id))
   for (const id of ids) ordersOf(id)
   return signupOrders(activityId).filter(
-    (o) => HOLDING.includes(o.status) && (projectId === undefined || Number(o.submitted.project_id) === projectId),
+    (o) =>
+      HOLDING.includes(o.status) && (projectId === undefined || Number(o.submitted.project_id) === projectId),
   )
 }
 
@@ -198,10 +233,24 @@ export function fixedPlayerId(a: SampleActivity, p: SampleProject, i: number): n
   return 6_600_000 + a.id * 100 + before + i
 }
 
-export function playersOf(a: SampleActivity, p: SampleProject, viewerId: number, members: (id: number) => MemberCard | undefined) {
+export function playersOf(
+  a: SampleActivity,
+  p: SampleProject,
+  viewerId: number,
+  members: (id: number) => MemberCard | undefined,
+) {
   const rows = p.fixed.map((id, i) => {
     const who = personOf(id)!
-    return { id: fixedPlayerId(a, p, i), member_id: id, avatar: avatar(id), user_nickname: who.user_nickname, signature: who.signature, sex: who.sex, is_me: 0, is_follow: i % 2 }
+    return {
+      id: fixedPlayerId(a, p, i),
+      member_id: id,
+      avatar: avatar(id),
+      user_nickname: who.user_nickname,
+      signature: who.signature,
+      sex: who.sex,
+      is_me: 0,
+      is_follow: i % 2,
+    }
   })
   for (const o of holding(a.id, p.id)) {
     const m = members(o.member_id)
@@ -224,13 +273,20 @@ export const findActivity = (id: unknown) => activityDb.activities.find((a) => a
 /** Great-circle distance in km. */
 export function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const r = (d: number) => (d * Math.PI) / 180
-  const h = Math.sin(r(lat2 - lat1) / 2) ** 2 + Math.cos(r(lat1)) * Math.cos(r(lat2)) * Math.sin(r(lng2 - lng1) / 2) ** 2
+  const h =
+    Math.sin(r(lat2 - lat1) / 2) ** 2 +
+    Math.cos(r(lat1)) * Math.cos(r(lat2)) * Math.sin(r(lng2 - lng1) / 2) ** 2
   return 2 * 6371 * Math.asin(Math.sqrt(h))
 }
 
 export const timeText = (ms: number) => stamp(ms).slice(0, 16)
 
-export function newProject(name: string, price: string, maxCount: number, fixed: number[] = []): SampleProject {
+export function newProject(
+  name: string,
+  price: string,
+  maxCount: number,
+  fixed: number[] = [],
+): SampleProject {
   return { id: activityDb.nextProject++, name, price, max_count: maxCount, fixed }
 }
 
@@ -245,7 +301,10 @@ export function seedActivities(now = Date.now()): void {
     d.setHours(hour, 0, 0, 0)
     return d.getTime()
   }
-  const add = (a: Partial<SampleActivity> & Pick<SampleActivity, 'name' | 'sports_id' | 'start' | 'end' | 'joinStop' | 'projects'>) => {
+  const add = (
+    a: Partial<SampleActivity> &
+      Pick<SampleActivity, 'name' | 'sports_id' | 'start' | 'end' | 'joinStop' | 'projects'>,
+  ) => {
     const venue = SAMPLE_VENUES.find((v) => v.id === (a.venues?.[0]?.venue_id ?? 0)) ?? SAMPLE_VENUES[0]
     const host = personOf(a.member_id ?? 20001)
     const rec: SampleActivity = {
@@ -273,14 +332,18 @@ export function seedActivities(now = Date.now()): void {
   }
   add({
     name: '西湖草坪飞盘新手局',
-    content: '周末下午在紫金港体育馆外的草坪，教练带大家从传接盘开始，最后分队打一场友谊赛。请穿运动鞋，自带饮用水。',
+    content:
+      '周末下午在紫金港体育馆外的草坪，教练带大家从传接盘开始，最后分队打一场友谊赛。请穿运动鞋，自带饮用水。',
     imgs: [img('frisbee-1.png'), img('frisbee-2.png'), img('frisbee-3.png')],
     sports_id: 20,
     start: at(3, 14),
     end: at(3, 17),
     joinStop: at(2, 20),
     venues: [{ venue_id: 5, is_exclusive: 0 }],
-    projects: [newProject('新手组', '39.00', 12, [20002, 20003, 20005]), newProject('进阶组', '49.00', 8, [20004])],
+    projects: [
+      newProject('新手组', '39.00', 12, [20002, 20003, 20005]),
+      newProject('进阶组', '49.00', 8, [20004]),
+    ],
     other: {
       join_description: '活动含教练费与场地费；开始前 24 小时可退出并全额退款。',
       reward_description: '完赛送定制飞盘一只',
@@ -378,9 +441,51 @@ export function seedActivities(now = Date.now()): void {
     contact_tel: '13800138000',
     other: { info_question: frisbee.list },
     fixedAnswers: {
-      20003: [nick(20003), 0, 0, '无', 0, 0, 0, 0, 0, '13900001111', '110101200201011234', '无', '13700002222'],
-      20002: [nick(20002), 1, 1, '晨曦飞盘队', 0, 1, 1, 1, 1, '13900003333', '310101200105052345', '无', '13700004444'],
-      20001: [nick(20001), 0, 3, '北极星', 2, 3, 3, 2, 4, '13900005555', '440101200003033456', '轻度哮喘', '13700006666'],
+      20003: [
+        nick(20003),
+        0,
+        0,
+        '无',
+        0,
+        0,
+        0,
+        0,
+        0,
+        '13900001111',
+        '110101200201011234',
+        '无',
+        '13700002222',
+      ],
+      20002: [
+        nick(20002),
+        1,
+        1,
+        '晨曦飞盘队',
+        0,
+        1,
+        1,
+        1,
+        1,
+        '13900003333',
+        '310101200105052345',
+        '无',
+        '13700004444',
+      ],
+      20001: [
+        nick(20001),
+        0,
+        3,
+        '北极星',
+        2,
+        3,
+        3,
+        2,
+        4,
+        '13900005555',
+        '440101200003033456',
+        '轻度哮喘',
+        '13700006666',
+      ],
     },
   })
   add({

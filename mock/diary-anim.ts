@@ -22,8 +22,22 @@ function path(points: Vec[], closed = true) {
   return { ty: 'sh', ks: still({ i: zero, o: zero, v: points, c: closed }) }
 }
 const fill = (c: number[]) => ({ ty: 'fl', c: still(c), o: still(100), r: 1 })
-const stroke = (c: number[], w: number) => ({ ty: 'st', c: still(c), o: still(100), w: still(w), lc: 2, lj: 2 })
-const groupTransform = { ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) }
+const stroke = (c: number[], w: number) => ({
+  ty: 'st',
+  c: still(c),
+  o: still(100),
+  w: still(w),
+  lc: 2,
+  lj: 2,
+})
+const groupTransform = {
+  ty: 'tr',
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(0),
+  o: still(100),
+}
 const group = (...it: unknown[]) => ({ ty: 'gr', it: [...it, groupTransform] })
 const ellipse = (p: Vec, d: number) => ({ ty: 'el', p: still(p), s: still([d, d]) })
 
@@ -34,7 +48,14 @@ function layer(ind: number, name: string, shapes: unknown[], ks: Record<string, 
     ty: 4,
     nm: name,
     sr: 1,
-    ks: { o: still(100), r: still(0), p: still([...C, 0]), a: still([0, 0, 0]), s: still([100, 100, 100]), ...ks },
+    ks: {
+      o: still(100),
+      r: still(0),
+      p: still([...C, 0]),
+      a: still([0, 0, 0]),
+      s: still([100, 100, 100]),
+      ...ks,
+    },
     ao: 0,
     shapes,
     ip: 0,
@@ -64,17 +85,65 @@ function star(): Vec[] {
   }
   return pts
 }
-const bubble = (): Vec[] => [[-56, -44], [56, -44], [56, 28], [0, 28], [-28, 54], [-22, 28], [-56, 28]]
+const bubble = (): Vec[] => [
+  [-56, -44],
+  [56, -44],
+  [56, 28],
+  [0, 28],
+  [-28, 54],
+  [-22, 28],
+  [-56, 28],
+]
 
 const SHAPES: Record<string, unknown[]> = {
   like: [group(path(heart()), fill(GREEN))],
-  comment: [group(path(bubble()), fill(GREEN)), group(ellipse([-24, -8], 12), ellipse([0, -8], 12), ellipse([24, -8], 12), fill([0.05, 0.05, 0.05, 1]))],
+  comment: [
+    group(path(bubble()), fill(GREEN)),
+    group(ellipse([-24, -8], 12), ellipse([0, -8], 12), ellipse([24, -8], 12), fill([0.05, 0.05, 0.05, 1])),
+  ],
   collect: [group(path(star()), fill(GREEN))],
-  done: [group(ellipse([0, 0], 124), fill(GREEN)), group(path([[-32, 2], [-8, 26], [34, -22]], false), stroke([0.05, 0.05, 0.05, 1], 12))],
+  done: [
+    group(ellipse([0, 0], 124), fill(GREEN)),
+    group(
+      path(
+        [
+          [-32, 2],
+          [-8, 26],
+          [34, -22],
+        ],
+        false,
+      ),
+      stroke([0.05, 0.05, 0.05, 1], 12),
+    ),
+  ],
   follow: [
     group(ellipse([-14, -22], 48), fill(GREEN)),
-    group(path([[-50, 50], [-46, 14], [18, 14], [22, 50]]), fill(GREEN)),
-    group(path([[46, -12], [46, 28]], false), path([[26, 8], [66, 8]], false), stroke(WHITE, 10)),
+    group(
+      path([
+        [-50, 50],
+        [-46, 14],
+        [18, 14],
+        [22, 50],
+      ]),
+      fill(GREEN),
+    ),
+    group(
+      path(
+        [
+          [46, -12],
+          [46, 28],
+        ],
+        false,
+      ),
+      path(
+        [
+          [26, 8],
+          [66, 8],
+        ],
+        false,
+      ),
+      stroke(WHITE, 10),
+    ),
   ],
 }
 
@@ -83,8 +152,15 @@ function burst(ind: number) {
     const a = (n / 6) * Math.PI * 2
     const to: Vec = [C[0] + Math.cos(a) * 88, C[1] + Math.sin(a) * 88]
     return layer(ind + n, `dot${n}`, [group(ellipse([0, 0], 12), fill(n % 2 ? WHITE : GREEN))], {
-      p: keys([[4, [...C, 0]], [20, [...to, 0]]]),
-      o: keys([[4, [0]], [8, [100]], [20, [0]]]),
+      p: keys([
+        [4, [...C, 0]],
+        [20, [...to, 0]],
+      ]),
+      o: keys([
+        [4, [0]],
+        [8, [100]],
+        [20, [0]],
+      ]),
     })
   })
 }
@@ -107,8 +183,19 @@ export function likeAnimation(kind: string): Record<string, unknown> | null {
     assets: [],
     layers: [
       layer(1, kind, shapes, {
-        s: keys([[0, [0, 0, 100]], [10, [118, 118, 100]], [16, [100, 100, 100]], [28, [100, 100, 100]], [FRAMES, [80, 80, 100]]]),
-        o: keys([[0, [0]], [6, [100]], [28, [100]], [FRAMES, [0]]]),
+        s: keys([
+          [0, [0, 0, 100]],
+          [10, [118, 118, 100]],
+          [16, [100, 100, 100]],
+          [28, [100, 100, 100]],
+          [FRAMES, [80, 80, 100]],
+        ]),
+        o: keys([
+          [0, [0]],
+          [6, [100]],
+          [28, [100]],
+          [FRAMES, [0]],
+        ]),
       }),
       ...burst(2),
     ],

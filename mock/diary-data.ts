@@ -53,12 +53,46 @@ export const SCHOOL_CITIES: { id: number; name: string; city: string; cityCode: 
 ]
 
 const NICKNAMES = [
-  '操场夜跑王', '晨光里的阿杰', '半马小目标', '跑步的猫', '西湖边的风', '每天五公里', '雨中漫步',
-  '追风少年', '慢跑小达人', '跳绳冠军', '篮球场的光', '游泳的鱼', '羽毛球爱好者', '清晨第一圈',
-  '骑行去远方', '瑜伽小白', '足球少女', '夜跑打卡中', '健身房常客', '登山的云', '图书馆钉子户',
-  '食堂干饭人', '考研上岸中', '社团小队长', '毕业旅行家', '校园摄影师', '晚风与球鞋', '北门的橘猫',
-  '早八不迟到', '体测满分选手', '南操场守望者', '三号楼的猫', '飞盘新手', '马拉松预备役', '湖边读书人',
-  '咖啡续命中', '周末去爬山', '自习室常驻', '滑板少年', '网球拍子',
+  '操场夜跑王',
+  '晨光里的阿杰',
+  '半马小目标',
+  '跑步的猫',
+  '西湖边的风',
+  '每天五公里',
+  '雨中漫步',
+  '追风少年',
+  '慢跑小达人',
+  '跳绳冠军',
+  '篮球场的光',
+  '游泳的鱼',
+  '羽毛球爱好者',
+  '清晨第一圈',
+  '骑行去远方',
+  '瑜伽小白',
+  '足球少女',
+  '夜跑打卡中',
+  '健身房常客',
+  '登山的云',
+  '图书馆钉子户',
+  '食堂干饭人',
+  '考研上岸中',
+  '社团小队长',
+  '毕业旅行家',
+  '校园摄影师',
+  '晚风与球鞋',
+  '北门的橘猫',
+  '早八不迟到',
+  '体测满分选手',
+  '南操场守望者',
+  '三号楼的猫',
+  '飞盘新手',
+  '马拉松预备役',
+  '湖边读书人',
+  '咖啡续命中',
+  '周末去爬山',
+  '自习室常驻',
+  '滑板少年',
+  '网球拍子',
 ]
 
 export interface SampleAuthor {
@@ -72,32 +106,88 @@ export interface SampleAuthor {
 /** 40 authors, 20001 to 20040; the sample member (10001) follows some of them (sample shell services). */
 export const AUTHORS: SampleAuthor[] = NICKNAMES.map((name, i) => {
   const school = SCHOOL_CITIES[i % SCHOOL_CITIES.length]
-  return { id: 20001 + i, name, avatar: `${img}avatar/${20001 + i}.png`, schoolId: school.id, cityCode: school.cityCode }
+  return {
+    id: 20001 + i,
+    name,
+    avatar: `${img}avatar/${20001 + i}.png`,
+    schoolId: school.id,
+    cityCode: school.cityCode,
+  }
 })
 
 export const TOPICS = [
-  '夜跑打卡', '校园生活', '晨跑', '马拉松', '健身日常', '篮球', '考研加油', '食堂美食', '图书馆',
-  '毕业季', '社团活动', '约跑', '体测', '减脂餐', '飞盘', '骑行', '日落', '运动穿搭',
+  '夜跑打卡',
+  '校园生活',
+  '晨跑',
+  '马拉松',
+  '健身日常',
+  '篮球',
+  '考研加油',
+  '食堂美食',
+  '图书馆',
+  '毕业季',
+  '社团活动',
+  '约跑',
+  '体测',
+  '减脂餐',
+  '飞盘',
+  '骑行',
+  '日落',
+  '运动穿搭',
 ]
 
 const TITLES = [
-  '今天的夜跑配速终于进6了', '操场上的晚霞太好看了', '第一次跑完十公里', '体测八百米满分经验',
-  '食堂新出的减脂餐测评', '周末和社团去爬山', '雨后的校园跑道', '图书馆闭馆前的最后一圈',
-  '五公里打卡第30天', '约跑搭子找到了', '晨跑看到的日出', '篮球赛我们赢了',
-  '毕业前想去的地方', '骑行环湖一圈', '飞盘入门第一课', '跑鞋怎么选不踩坑',
-  '考研间隙的运动时间', '一周运动记录', '跑完步的一碗面', '秋天的第一场校园马拉松',
+  '今天的夜跑配速终于进6了',
+  '操场上的晚霞太好看了',
+  '第一次跑完十公里',
+  '体测八百米满分经验',
+  '食堂新出的减脂餐测评',
+  '周末和社团去爬山',
+  '雨后的校园跑道',
+  '图书馆闭馆前的最后一圈',
+  '五公里打卡第30天',
+  '约跑搭子找到了',
+  '晨跑看到的日出',
+  '篮球赛我们赢了',
+  '毕业前想去的地方',
+  '骑行环湖一圈',
+  '飞盘入门第一课',
+  '跑鞋怎么选不踩坑',
+  '考研间隙的运动时间',
+  '一周运动记录',
+  '跑完步的一碗面',
+  '秋天的第一场校园马拉松',
 ]
 
 const SENTENCES = [
-  '今天风有点大，但还是坚持跑完了。', '配速比上周快了十几秒，开心！', '跑完拉伸一定不能省。',
-  '晚上的操场人好多，大家都在动起来。', '下次一起约呀，六点南门集合。', '膝盖有点酸，明天休息一天。',
-  '耳机里循环同一首歌跑了三圈。', '天边的云被晚霞染成了橘色。', '食堂阿姨今天多给了一勺。',
-  '坚持比速度更重要。', '把运动变成习惯，真的会上瘾。', '记录一下今天的小进步。',
-  '室友终于被我拉来一起跑步了。', '跑步的时候什么烦恼都忘了。', '补水补水补水，重要的事说三遍。',
+  '今天风有点大，但还是坚持跑完了。',
+  '配速比上周快了十几秒，开心！',
+  '跑完拉伸一定不能省。',
+  '晚上的操场人好多，大家都在动起来。',
+  '下次一起约呀，六点南门集合。',
+  '膝盖有点酸，明天休息一天。',
+  '耳机里循环同一首歌跑了三圈。',
+  '天边的云被晚霞染成了橘色。',
+  '食堂阿姨今天多给了一勺。',
+  '坚持比速度更重要。',
+  '把运动变成习惯，真的会上瘾。',
+  '记录一下今天的小进步。',
+  '室友终于被我拉来一起跑步了。',
+  '跑步的时候什么烦恼都忘了。',
+  '补水补水补水，重要的事说三遍。',
 ]
 
 /** Picture shapes as width x height, from tall to wide. */
-const SHAPES: [number, number][] = [[600, 900], [600, 800], [600, 600], [800, 600], [900, 600], [600, 1067], [1067, 600], [600, 750]]
+const SHAPES: [number, number][] = [
+  [600, 900],
+  [600, 800],
+  [600, 600],
+  [800, 600],
+  [900, 600],
+  [600, 1067],
+  [1067, 600],
+  [600, 750],
+]
 
 export interface SamplePost {
   id: number
@@ -154,7 +244,10 @@ function makeContent(r: () => number, self: SampleAuthor) {
     parts.push(`#${t} `)
   }
   if (r() < 0.35) {
-    const who = pick(r, AUTHORS.filter((a) => a.id !== self.id))
+    const who = pick(
+      r,
+      AUTHORS.filter((a) => a.id !== self.id),
+    )
     mentions.push({ id: who.id, name: who.name })
     parts.splice(1, 0, `和@${who.name} 一起`)
   }
@@ -224,7 +317,9 @@ export function generateOwnPosts(memberId = SAMPLE_MEMBER_ID, count = OWN_POST_C
     const id = FIRST_OWN_POST_ID + i
     const [w, h] = pick(r, SHAPES)
     const video = i % 6 === 5
-    const images = video ? [] : Array.from({ length: between(r, 1, 3) }, (_, k) => `${img}diary/gen/${id}-${k + 1}-${w}x${h}.jpg`)
+    const images = video
+      ? []
+      : Array.from({ length: between(r, 1, 3) }, (_, k) => `${img}diary/gen/${id}-${k + 1}-${w}x${h}.jpg`)
     return {
       id,
       member_id: memberId,
@@ -253,15 +348,30 @@ export function generateOwnPosts(memberId = SAMPLE_MEMBER_ID, count = OWN_POST_C
 }
 
 /** Generated posts the sample member collected, newest collection first. */
-const ownCollections = (): number[] => Array.from({ length: OWN_COLLECT_COUNT }, (_, i) => FIRST_POST_ID + 3 + i * 17)
+const ownCollections = (): number[] =>
+  Array.from({ length: OWN_COLLECT_COUNT }, (_, i) => FIRST_POST_ID + 3 + i * 17)
 
 const COMMENT_TEXTS = [
-  '太厉害了！', '一起跑呀', '求路线', '这个配速我羡慕了', '晚霞绝了', '明天我也去', '加油加油',
-  '图好好看', '已收藏', '跑鞋是哪款？', '带我一个', '坚持就是胜利', '哈哈哈哈', '好有氛围感',
+  '太厉害了！',
+  '一起跑呀',
+  '求路线',
+  '这个配速我羡慕了',
+  '晚霞绝了',
+  '明天我也去',
+  '加油加油',
+  '图好好看',
+  '已收藏',
+  '跑鞋是哪款？',
+  '带我一个',
+  '坚持就是胜利',
+  '哈哈哈哈',
+  '好有氛围感',
 ]
 
 /** The comments of one post, the same every time for the same post. */
-export function generateComments(post: Pick<SamplePost, 'id' | 'comment_count' | 'publish_time'>): SampleComment[] {
+export function generateComments(
+  post: Pick<SamplePost, 'id' | 'comment_count' | 'publish_time'>,
+): SampleComment[] {
   const r = seeded(post.id)
   const out: SampleComment[] = []
   let seq = post.id * 100
@@ -297,11 +407,17 @@ export function generateComments(post: Pick<SamplePost, 'id' | 'comment_count' |
   return out
 }
 
-
 /** A few comments and replies of the sample member under other members' posts. */
 function ownComments(posts: SamplePost[]): Record<string, SampleComment[]> {
   const out: Record<string, SampleComment[]> = {}
-  const texts = ['跑得真好，下次带上我', '这条路线我也跑过', '求同款跑鞋链接', '周末一起去吗？', '太治愈了', '收藏了慢慢看']
+  const texts = [
+    '跑得真好，下次带上我',
+    '这条路线我也跑过',
+    '求同款跑鞋链接',
+    '周末一起去吗？',
+    '太治愈了',
+    '收藏了慢慢看',
+  ]
   posts.slice(0, 6).forEach((post, i) => {
     const list = generateComments(post)
     const top = list.find((c) => !c.comment_id)

@@ -27,7 +27,11 @@ keepState<[string, unknown][]>('idempotency', {
  * Runs `work` once per `scope` (member id and path) and `key`; without a key it simply runs. The
  * result must survive the structured clone (a plain answer body, never a Response).
  */
-export function idempotent<T>(scope: string, key: string | null | undefined, work: () => T | Promise<T>): Promise<T> {
+export function idempotent<T>(
+  scope: string,
+  key: string | null | undefined,
+  work: () => T | Promise<T>,
+): Promise<T> {
   if (!key) return Promise.resolve().then(work)
   const slot = `${scope}\n${key}`
   if (settled.has(slot)) return Promise.resolve(structuredClone(settled.get(slot)) as T)

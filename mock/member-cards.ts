@@ -37,8 +37,28 @@ function seed(memberId: number): void {
   cardHoldDb.seeded.push(memberId)
   const end = dayOf(Date.now() + 120 * DAY)
   cardHoldDb.cards.push(
-    { id: 3003, member_id: memberId, name: '10次卡', kind: 'times', venue_ids: [3], coach_ids: [], left_times: 8, balance: 0, end_time: end },
-    { id: 3101, member_id: memberId, name: '私教次卡', kind: 'times', venue_ids: [], coach_ids: [901, 902], left_times: 5, balance: 0, end_time: end },
+    {
+      id: 3003,
+      member_id: memberId,
+      name: '10次卡',
+      kind: 'times',
+      venue_ids: [3],
+      coach_ids: [],
+      left_times: 8,
+      balance: 0,
+      end_time: end,
+    },
+    {
+      id: 3101,
+      member_id: memberId,
+      name: '私教次卡',
+      kind: 'times',
+      venue_ids: [],
+      coach_ids: [901, 902],
+      left_times: 5,
+      balance: 0,
+      end_time: end,
+    },
   )
 }
 
@@ -69,12 +89,20 @@ export interface CardUse {
 }
 
 /** Why the card cannot pay (a refusal text), or null. */
-export function cardRefusal(memberId: number, id: unknown, use: CardUse, today = dayOf(Date.now())): string | null {
+export function cardRefusal(
+  memberId: number,
+  id: unknown,
+  use: CardUse,
+  today = dayOf(Date.now()),
+): string | null {
   const n = Number(id)
   if (!Number.isInteger(n) || n <= 0) return '请选择会员卡'
   const c = heldCard(memberId, n)
   if (!c || c.member_id !== memberId) return '会员卡不存在'
-  const fits = use.by === 'venue' ? c.venue_ids.includes(use.owner) : c.coach_ids.length > 0 && (!use.owner || c.coach_ids.includes(use.owner))
+  const fits =
+    use.by === 'venue'
+      ? c.venue_ids.includes(use.owner)
+      : c.coach_ids.length > 0 && (!use.owner || c.coach_ids.includes(use.owner))
   if (!fits) return use.by === 'venue' ? '该会员卡不适用于本场馆' : '该会员卡不适用于本课程'
   if (c.end_time < today) return '会员卡已过期'
   if (c.kind === 'times' && c.left_times < use.uses) return '会员卡剩余次数不足'

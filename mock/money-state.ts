@@ -131,7 +131,8 @@ export const DRAW_ORDER = [14, 13, 0, 12, 15, 18, 11, 0]
 export const LOTTERY_RULE =
   '1. 每次抽奖消耗1次抽奖机会，观看激励视频可获得抽奖机会；\n2. 每抽一次幸运值增加10，幸运值越高，抽中大奖的概率越高；\n3. 金币奖励即时发放到账户；实物奖品请在中奖详情中选择收货地址，平台确认后7个工作日内发货；\n4. 活动最终解释权归Orvella平台所有。'
 
-const day = (offset: number, time = '08:30:00') => `${dayjs().add(offset, 'day').format('YYYY-MM-DD')} ${time}`
+const day = (offset: number, time = '08:30:00') =>
+  `${dayjs().add(offset, 'day').format('YYYY-MM-DD')} ${time}`
 
 function sampleMoney(): MemberMoney {
   const m: MemberMoney = {
@@ -140,7 +141,10 @@ function sampleMoney(): MemberMoney {
     withdrawals: [],
     coin: 360,
     coinLedger: [],
-    checkins: [dayjs().subtract(2, 'day').format('YYYY-MM-DD'), dayjs().subtract(1, 'day').format('YYYY-MM-DD')],
+    checkins: [
+      dayjs().subtract(2, 'day').format('YYYY-MM-DD'),
+      dayjs().subtract(1, 'day').format('YYYY-MM-DD'),
+    ],
     cashEarned: 4850,
     chance: 3,
     luck: 30,
@@ -160,7 +164,14 @@ function sampleMoney(): MemberMoney {
   let bal = m.balance - moves.reduce((s, [t, , a]) => s + (t === 1 ? a : -a), 0)
   for (const [type, name, amount, offset] of moves) {
     bal += type === 1 ? amount : -amount
-    m.ledger.unshift({ id: ++m.seq, type, type_name: name, amount, balance: bal, create_time: day(offset, '19:20:00') })
+    m.ledger.unshift({
+      id: ++m.seq,
+      type,
+      type_name: name,
+      amount,
+      balance: bal,
+      create_time: day(offset, '19:20:00'),
+    })
   }
   const coins: [number, number, string, number, number, number][] = [
     [1, 1, '每日签到', 10, 0, -2],
@@ -170,7 +181,15 @@ function sampleMoney(): MemberMoney {
     [2, 7, '兑换现金', 1850, 1850, -6],
   ]
   for (const [amount_type, type, type_name, amount, cash, offset] of coins) {
-    m.coinLedger.unshift({ id: ++m.seq, amount_type, type, type_name, amount, cash, create_time: day(offset, '07:45:00') })
+    m.coinLedger.unshift({
+      id: ++m.seq,
+      amount_type,
+      type,
+      type_name,
+      amount,
+      cash,
+      create_time: day(offset, '07:45:00'),
+    })
   }
   m.coinLedger.sort((a, b) => (a.create_time < b.create_time ? 1 : -1))
   m.addresses.push({
@@ -186,7 +205,11 @@ function sampleMoney(): MemberMoney {
     address: '文三路138号东方通信大厦5楼',
     is_default: 1,
   })
-  const prize = (p: (typeof LOTTERY_PRIZES)[number], offset: number, extra: Partial<SamplePrizeRecord>): SamplePrizeRecord => ({
+  const prize = (
+    p: (typeof LOTTERY_PRIZES)[number],
+    offset: number,
+    extra: Partial<SamplePrizeRecord>,
+  ): SamplePrizeRecord => ({
     id: ++m.seq,
     prize_id: p.id,
     prize_name: p.name,
@@ -264,7 +287,22 @@ export function addLedger(m: MemberMoney, type: 1 | 2, typeName: string, amount:
   return e
 }
 
-export function addCoins(m: MemberMoney, amountType: 1 | 2, type: number, typeName: string, amount: number, cash = 0): void {
+export function addCoins(
+  m: MemberMoney,
+  amountType: 1 | 2,
+  type: number,
+  typeName: string,
+  amount: number,
+  cash = 0,
+): void {
   m.coin += amountType === 1 ? amount : -amount
-  m.coinLedger.unshift({ id: ++m.seq, amount_type: amountType, type, type_name: typeName, amount, cash, create_time: nowText() })
+  m.coinLedger.unshift({
+    id: ++m.seq,
+    amount_type: amountType,
+    type,
+    type_name: typeName,
+    amount,
+    cash,
+    create_time: nowText(),
+  })
 }

@@ -40,7 +40,10 @@ export function installSampleCashier(): void {
   channel.onmessage = async (e: MessageEvent) => {
     const { trade_no, action } = (e.data ?? {}) as { trade_no?: string; action?: string }
     if (!trade_no || (action !== 'pay' && action !== 'cancel')) return
-    const res = await window.fetch(`${CASHIER_BASE}/settle`, { method: 'POST', body: JSON.stringify({ trade_no, action }) })
+    const res = await window.fetch(`${CASHIER_BASE}/settle`, {
+      method: 'POST',
+      body: JSON.stringify({ trade_no, action }),
+    })
     const result = ((await res.json())?.data?.result ?? 'unknown') as Result
     channel.postMessage({ trade_no, result })
     waiting.get(trade_no)?.(result)
@@ -58,7 +61,9 @@ export function installSampleCashier(): void {
     hasWechat: async () => true,
     async launchMiniProgram(o) {
       const q = new URLSearchParams(o.path.split('?')[1] ?? '')
-      const order = orderDb.orders.find((x) => x.id === Number(q.get('id')) && x.type === Number(q.get('type')))
+      const order = orderDb.orders.find(
+        (x) => x.id === Number(q.get('id')) && x.type === Number(q.get('type')),
+      )
       if (!order || order.status !== 0) throw fail('launchMiniProgram:fail order not payable')
       await openCashier(`${CASHIER_BASE}?trade_no=${openTrade(order, 'wxpay').trade_no}`)
     },

@@ -162,7 +162,8 @@ export function stamp(ms: number): string {
 export const day = (ms: number) => stamp(ms).slice(0, 10)
 const parse = (text: string) => new Date(text.replace(/-/g, '/')).getTime()
 
-export const typeName = (type: number) => Object.values(ORDER_TYPE).find((t) => t.value === type)?.desc ?? '订单'
+export const typeName = (type: number) =>
+  Object.values(ORDER_TYPE).find((t) => t.value === type)?.desc ?? '订单'
 export const isKnownType = (type: number) => Object.values(ORDER_TYPE).some((t) => t.value === type)
 
 const img = (name: string) => `${envConfig.imageHost}order/${name}`
@@ -178,7 +179,13 @@ export function fundOf(memberId: number): number {
 }
 
 /** Moves the stored value by `cents` (in or out) with its ledger line; false (nothing taken) when it does not cover them. */
-export function moveFund(memberId: number, type: 1 | 2, cents: number, orderId: number, typeName: string): boolean {
+export function moveFund(
+  memberId: number,
+  type: 1 | 2,
+  cents: number,
+  orderId: number,
+  typeName: string,
+): boolean {
   if (cents < 0 || (type === 2 && fundOf(memberId) < cents)) return false
   orderDb.funds[String(memberId)] += type === 1 ? cents : -cents
   orderDb.fundLedger.unshift({
@@ -199,7 +206,12 @@ export function coinsFor(cents: number): number {
 }
 
 /** Moves the member's coins for an order (spent or given back) with its line in 金币明细; false (nothing taken) when too few. */
-export function moveCoins(member: SampleMember | number, type: 1 | 2, coins: number, typeName: string): boolean {
+export function moveCoins(
+  member: SampleMember | number,
+  type: 1 | 2,
+  coins: number,
+  typeName: string,
+): boolean {
   const money = moneyOf(typeof member === 'number' ? member : member.id)
   if (coins < 0 || (type === 2 && money.coin < coins)) return false
   addCoins(money, type, COIN_ORDER_TYPE, typeName, coins)
@@ -252,7 +264,10 @@ export function findOrder(memberId: number, id: unknown, type?: unknown): Sample
 }
 
 let noSeq = 0
-export function newOrder(memberId: number, fields: Partial<SampleOrder> & Pick<SampleOrder, 'type' | 'price' | 'title' | 'goodsInfo'>): SampleOrder {
+export function newOrder(
+  memberId: number,
+  fields: Partial<SampleOrder> & Pick<SampleOrder, 'type' | 'price' | 'title' | 'goodsInfo'>,
+): SampleOrder {
   const id = orderDb.nextId++
   const now = Date.now()
   const o: SampleOrder = {
@@ -308,7 +323,10 @@ export function openTrade(o: SampleOrder, channel: SampleTrade['channel']): Samp
  * The member's answer in the cashier. Paying settles the order only while it is still unpaid and
  * inside its window; the answer says what became of the trade.
  */
-export function settleTrade(tradeNo: string, action: 'pay' | 'cancel'): 'paid' | 'cancelled' | 'expired' | 'unknown' {
+export function settleTrade(
+  tradeNo: string,
+  action: 'pay' | 'cancel',
+): 'paid' | 'cancelled' | 'expired' | 'unknown' {
   const t = orderDb.trades[tradeNo]
   if (!t) return 'unknown'
   if (t.state !== 'open') return t.state === 'paid' ? 'paid' : 'cancelled'
@@ -322,7 +340,11 @@ export function settleTrade(tradeNo: string, action: 'pay' | 'cancel'): 'paid' |
     return o?.status === 1 ? 'paid' : 'expired'
   }
   t.state = 'paid'
-  markPaid(o, t.channel === 'alipay' ? 1 : 2, false, { means: 'cashier', cents: serviceCents(o.price) ?? 0, trade_no: t.trade_no })
+  markPaid(o, t.channel === 'alipay' ? 1 : 2, false, {
+    means: 'cashier',
+    cents: serviceCents(o.price) ?? 0,
+    trade_no: t.trade_no,
+  })
   return 'paid'
 }
 
@@ -337,7 +359,10 @@ export function seedOrders(memberId: number): void {
   orderDb.seeded.push(memberId)
   const now = Date.now()
   const venue = { title: '星河体育中心', image: img('venue-xinghe.png') }
-  const goodsOf = (type: number, i: number): { price: string; goods: SampleOrderGoods; extra?: Partial<SampleOrder> } => {
+  const goodsOf = (
+    type: number,
+    i: number,
+  ): { price: string; goods: SampleOrderGoods; extra?: Partial<SampleOrder> } => {
     const when = stamp(now + (i % 5) * 24 * HOUR).slice(0, 16)
     switch (type) {
       case ORDER_TYPE.VENUE_SITE.value:
@@ -354,11 +379,20 @@ export function seedOrders(memberId: number): void {
           },
         }
       case ORDER_TYPE.VENUE_TICKET.value:
-        return { price: '25.00', goods: { name: '游泳馆单次入场券', image: img('ticket.png'), age_type: false } }
+        return {
+          price: '25.00',
+          goods: { name: '游泳馆单次入场券', image: img('ticket.png'), age_type: false },
+        }
       case ORDER_TYPE.VENUE_CARD.value:
         return {
           price: '599.00',
-          goods: { name: '健身年卡', image: img('card.png'), typeName: '时间卡', member_card: { status: 0 }, goods_price: '699.00' },
+          goods: {
+            name: '健身年卡',
+            image: img('card.png'),
+            typeName: '时间卡',
+            member_card: { status: 0 },
+            goods_price: '699.00',
+          },
           extra: { activity_discount: 1 },
         }
       case ORDER_TYPE.VENUE_PERSONAL.value:
@@ -376,18 +410,36 @@ export function seedOrders(memberId: number): void {
           },
         }
       case ORDER_TYPE.INSTRUCTOR_PACKAGE.value:
-        return { price: '1280.00', goods: { name: '网球进阶课程包', image: img('package.png'), effective_day: '180天', count_course: 10 } }
+        return {
+          price: '1280.00',
+          goods: {
+            name: '网球进阶课程包',
+            image: img('package.png'),
+            effective_day: '180天',
+            count_course: 10,
+          },
+        }
       case ORDER_TYPE.QUILLO_PLAY.value:
         return { price: '35.00', goods: { name: '周末飞盘友谊赛', image: img('activity.png') } }
       default:
-        return { price: (29 + (i % 7) * 10).toFixed(2), goods: { name: `${typeName(type)}·体验`, image: img('goods.png') } }
+        return {
+          price: (29 + (i % 7) * 10).toFixed(2),
+          goods: { name: `${typeName(type)}·体验`, image: img('goods.png') },
+        }
     }
   }
   Object.values(ORDER_TYPE).forEach((t, i) => {
     const { price, goods, extra } = goodsOf(t.value, i)
     const status = STATES[i % STATES.length]
     const created = now - (i + 1) * 26 * HOUR
-    const o = newOrder(memberId, { type: t.value, price, title: venue.title, image: venue.image, goodsInfo: goods, ...extra })
+    const o = newOrder(memberId, {
+      type: t.value,
+      price,
+      title: venue.title,
+      image: venue.image,
+      goodsInfo: goods,
+      ...extra,
+    })
     o.createTime = stamp(created)
     if (status !== -1) {
       markPaid(o, i % 3 === 0 ? 2 : 1)
@@ -395,7 +447,11 @@ export function seedOrders(memberId: number): void {
     }
     setStatus(o, status)
     if (status === 3 || status === 4)
-      o.refundinfo = { statusName: status === 3 ? '退款审核中' : '退款成功', remark: '行程有变', apply_time: stamp(created + HOUR) }
+      o.refundinfo = {
+        statusName: status === 3 ? '退款审核中' : '退款成功',
+        remark: '行程有变',
+        apply_time: stamp(created + HOUR),
+      }
   })
   // One still inside its payment window, so the member sees a countdown.
   newOrder(memberId, {

@@ -21,15 +21,19 @@ let cacheName = ''
  * before: a screen whose scripts the worker hands over itself opens slower (the chat screen then
  * had tasks of 60-90 ms).
  */
-export const precacheHandler = http.get(/\/assets\/[^/?#]+\.(?:js|css|woff2?)(?:\?.*)?$/, async ({ request }) => {
-  if (!cacheName || typeof caches === 'undefined' || window.navigator.onLine) return undefined
-  const hit = await caches.open(cacheName).then((c) => c.match(request.url, { ignoreSearch: true }))
-  return hit ?? undefined
-})
+export const precacheHandler = http.get(
+  /\/assets\/[^/?#]+\.(?:js|css|woff2?)(?:\?.*)?$/,
+  async ({ request }) => {
+    if (!cacheName || typeof caches === 'undefined' || window.navigator.onLine) return undefined
+    const hit = await caches.open(cacheName).then((c) => c.match(request.url, { ignoreSearch: true }))
+    return hit ?? undefined
+  },
+)
 
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 5000 })
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(() => resolve(), { timeout: 5000 })
     else setTimeout(resolve, 1000)
   })
 }

@@ -71,7 +71,13 @@ function derived(id: number, name: string, avatar: string, signature: string): S
 }
 
 /** The ids of the people a search or a recommendation may show, besides members of the services. */
-export const PEOPLE_IDS = [...Array.from({ length: 20 }, (_, i) => 20001 + i), 20031, 20032, SAMPLE_FRIEND.id, SAMPLE_FRIEND_2.id]
+export const PEOPLE_IDS = [
+  ...Array.from({ length: 20 }, (_, i) => 20001 + i),
+  20031,
+  20032,
+  SAMPLE_FRIEND.id,
+  SAMPLE_FRIEND_2.id,
+]
 
 function freshProfile(id: number): SampleProfile | undefined {
   const m: SampleMember | undefined = db.members.find((x) => x.id === id && !x.deleted)
@@ -93,7 +99,20 @@ function freshProfile(id: number): SampleProfile | undefined {
         district: '西湖区',
         district_code: '330106',
       })
-    } else Object.assign(p, { signature: '', sex: 0, birthday: '', weight: 0, height: 0, province: '', city: '', district: '', province_code: '', city_code: '', district_code: '' })
+    } else
+      Object.assign(p, {
+        signature: '',
+        sex: 0,
+        birthday: '',
+        weight: 0,
+        height: 0,
+        province: '',
+        city: '',
+        district: '',
+        province_code: '',
+        city_code: '',
+        district_code: '',
+      })
     return p
   }
   const bot = [SAMPLE_FRIEND, SAMPLE_FRIEND_2].find((b) => b.id === id)

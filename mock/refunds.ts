@@ -56,7 +56,12 @@ function payBack(o: SampleOrder, r: SampleRefund): void {
       refundCard(o.member_id, p.card_id, r.uses, r.cents)
       break
     case 'cashier':
-      orderDb.cashierRefunds.unshift({ trade_no: p.trade_no, order_id: o.id, cents: r.cents, create_time: stamp(Date.now()) })
+      orderDb.cashierRefunds.unshift({
+        trade_no: p.trade_no,
+        order_id: o.id,
+        cents: r.cents,
+        create_time: stamp(Date.now()),
+      })
       break
     case 'free':
       break

@@ -26,7 +26,11 @@ function lapsRoute(): { default: { points: ReplayPoint[] } } {
   for (let i = 0; i < 12_500; i++) {
     const a = (i * 3 * 2 * Math.PI) / 400
     const wobble = 1 + 0.02 * Math.sin(i * 0.37)
-    points.push({ t: i * 1000, lat: CAMPUS[0] + rLat * wobble * Math.sin(a), lon: CAMPUS[1] + rLon * wobble * Math.cos(a) })
+    points.push({
+      t: i * 1000,
+      lat: CAMPUS[0] + rLat * wobble * Math.sin(a),
+      lon: CAMPUS[1] + rLon * wobble * Math.cos(a),
+    })
   }
   return { default: { points } }
 }
@@ -44,7 +48,11 @@ export function movedToCampus(points: ReplayPoint[]): ReplayPoint[] {
   const lat0 = points.reduce((s, p) => s + p.lat, 0) / points.length
   const lon0 = points.reduce((s, p) => s + p.lon, 0) / points.length
   const lonScale = Math.cos((lat0 * Math.PI) / 180) / Math.cos((CAMPUS[0] * Math.PI) / 180)
-  return points.map((p) => ({ t: p.t, lat: CAMPUS[0] + (p.lat - lat0), lon: CAMPUS[1] + (p.lon - lon0) * lonScale }))
+  return points.map((p) => ({
+    t: p.t,
+    lat: CAMPUS[0] + (p.lat - lat0),
+    lon: CAMPUS[1] + (p.lon - lon0) * lonScale,
+  }))
 }
 
 /** Puts the replay in place at once; its recording loads when a run first asks for a position. */

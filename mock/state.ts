@@ -81,7 +81,14 @@ export function resetDb(): void {
 
 /** The sample member's public record with a sign-in token, as both sign-in endpoints answer it. */
 export function userInfoOf(member: SampleMember, token: string) {
-  return { id: member.id, token, avatar: member.avatar, user_nickname: member.user_nickname, uid: member.uid, mobile: member.mobile }
+  return {
+    id: member.id,
+    token,
+    avatar: member.avatar,
+    user_nickname: member.user_nickname,
+    uid: member.uid,
+    mobile: member.mobile,
+  }
 }
 
 export const DELETION_GRACE_MS = 7 * 24 * 3600 * 1000
@@ -166,9 +173,10 @@ keepState('shell', {
 export function accountOf(member: SampleMember): SampleAccount {
   let a = shellDb.accounts.get(member.id)
   if (!a) {
-    a = member.id === 10001
-      ? { balance: '', coin: 0, growth: 1280, level: 3, type: 0 }
-      : { balance: '', coin: 0, growth: 0, level: 1, type: 0 }
+    a =
+      member.id === 10001
+        ? { balance: '', coin: 0, growth: 1280, level: 3, type: 0 }
+        : { balance: '', coin: 0, growth: 0, level: 1, type: 0 }
     shellDb.accounts.set(member.id, a)
   }
   // Balance and coins are the wallet's: every service that shows or spends them reads one record.

@@ -40,7 +40,10 @@ export interface BrowserStore {
 }
 
 /** Opens the kept state, empties it when `reset` is set, and puts what it holds back into the modules. */
-export async function openBrowserStore(o: { reset: boolean; onError: (e: unknown) => void }): Promise<BrowserStore> {
+export async function openBrowserStore(o: {
+  reset: boolean
+  onError: (e: unknown) => void
+}): Promise<BrowserStore> {
   let db: IDBDatabase | null = null
   try {
     db = await open()

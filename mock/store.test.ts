@@ -12,7 +12,9 @@ const call = async (token: string, path: string, body?: unknown) =>
     })
   ).json()
 const followIds = async (token: string) =>
-  (await call(token, '/v1/social/friend/followPage?page=1&size=50')).data.items.map((r: { member_id: number }) => r.member_id)
+  (await call(token, '/v1/social/friend/followPage?page=1&size=50')).data.items.map(
+    (r: { member_id: number }) => r.member_id,
+  )
 
 /** What a reload does to the kept state: a structured copy stored, the page started afresh, the copy put back. */
 function reload(): string[] {
@@ -51,7 +53,11 @@ describe('kept sample state', () => {
 
   it('leaves alone modules that have nothing kept yet', () => {
     let value = 'fresh'
-    keepState('test-probe', { save: () => value, load: (v: string) => (value = v), reset: () => (value = 'fresh') })
+    keepState('test-probe', {
+      save: () => value,
+      load: (v: string) => (value = v),
+      reset: () => (value = 'fresh'),
+    })
     value = 'changed'
     restoreSampleState({})
     expect(value).toBe('changed')

@@ -46,16 +46,32 @@ export async function waitFor(url, ms) {
  */
 export async function servePreview({ outDir = 'dist-e2e', build = true, own = false } = {}) {
   if (build) {
-    const r = spawnSync('./node_modules/.bin/vite', ['build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'warn', '--bypass-lock'], {
-      stdio: 'inherit',
-    })
+    const r = spawnSync(
+      './node_modules/.bin/vite',
+      ['build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'warn', '--bypass-lock'],
+      {
+        stdio: 'inherit',
+      },
+    )
     if (r.status !== 0) process.exit(r.status ?? 1)
   }
   const port = await freePort()
   const base = `http://127.0.0.1:${port}/`
   const preview = spawn(
     './node_modules/.bin/vite',
-    ['preview', '--mode', 'e2e', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    [
+      'preview',
+      '--mode',
+      'e2e',
+      '--outDir',
+      outDir,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+      '--bypass-lock',
+    ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   )
   const stop = () => {
@@ -97,7 +113,9 @@ export function watchLongWork(buffered) {
             `${x.invoker} ${x.sourceFunctionName || ''} ${x.sourceURL.split('/').pop()}:${x.sourceCharPosition} ${x.duration.toFixed(0)} ms (layout forced ${x.forcedStyleAndLayoutDuration.toFixed(0)})`,
         ),
         sample: e.scripts
-          .filter((x) => x.invoker.startsWith('ServiceWorkerContainer') || /\/browser-[^/]*\.js$/.test(x.sourceURL))
+          .filter(
+            (x) => x.invoker.startsWith('ServiceWorkerContainer') || /\/browser-[^/]*\.js$/.test(x.sourceURL),
+          )
           .map((x) => ({ at: x.startTime, ms: x.duration })),
       })
   }).observe({ type: 'long-animation-frame', buffered })
@@ -113,5 +131,9 @@ export function busiest(profile, most = 25) {
     const k = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`
     self.set(k, (self.get(k) ?? 0) + dt)
   }
-  return [...self].sort((a, b) => b[1] - a[1]).slice(0, most).map(([k, v]) => `${v.toFixed(1)} ms ${k}`).join('\n')
+  return [...self]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, most)
+    .map(([k, v]) => `${v.toFixed(1)} ms ${k}`)
+    .join('\n')
 }

@@ -26,7 +26,8 @@ if (r.status !== 0) process.exit(r.status ?? 1)
 
 // A build without the sample services carries none of their files.
 const sampleWorker = existsSync(join(OUT, 'mockServiceWorker.js'))
-if (sampleWorker) console.log('the production build carries the sample services\' worker (mockServiceWorker.js)')
+if (sampleWorker)
+  console.log("the production build carries the sample services' worker (mockServiceWorker.js)")
 
 const manifest = JSON.parse(readFileSync(join(OUT, '.vite/manifest.json'), 'utf8'))
 const gz = (file) => gzipSync(readFileSync(join(OUT, file))).length

@@ -14,7 +14,9 @@ const BUDGET_MS = 50
 const FIRST_ROW_MS = 300
 
 if (!process.argv.includes('--no-build')) {
-  const r = spawnSync('./node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit' })
+  const r = spawnSync('./node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
@@ -33,7 +35,19 @@ const port = await freePort()
 const base = `http://127.0.0.1:${port}/`
 const preview = spawn(
   './node_modules/.bin/vite',
-  ['preview', '--mode', 'e2e', '--outDir', 'dist-e2e', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+  [
+    'preview',
+    '--mode',
+    'e2e',
+    '--outDir',
+    'dist-e2e',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+    '--bypass-lock',
+  ],
   { stdio: ['ignore', 'ignore', 'inherit'] },
 )
 const stop = () => preview.kill('SIGTERM')
@@ -58,7 +72,13 @@ let code = 0
 try {
   await up()
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   page.on('crash', () => console.error('page crashed'))
   page.on('pageerror', (e) => console.error('pageerror', e.message))
@@ -83,7 +103,14 @@ try {
       const c = im.conversationList.find((x) => !x.isGroup && Number(x.user.friend_id) === friend)
       const me = 10001
       const start = Date.now() / 1000 - 40 * 24 * 3600
-      const words = ['今天跑了五公里', '明早六点操场见', '配速 5 分 40，感觉还能更快', '好', '周末一起去湖边跑一圈？路线我发你，大概十二公里，中途有补给点', '收到']
+      const words = [
+        '今天跑了五公里',
+        '明早六点操场见',
+        '配速 5 分 40，感觉还能更快',
+        '好',
+        '周末一起去湖边跑一圈？路线我发你，大概十二公里，中途有补给点',
+        '收到',
+      ]
       const list = []
       for (let i = 0; i < n; i++) {
         const from = i % 3 === 0 ? me : friend
@@ -91,8 +118,22 @@ try {
         list.push({
           message_id: 100000 + i,
           message_type: kind,
-          content: kind === 1 ? `https://files.orvella.test/pellmar/app/chat/photo-${i % 20}.png` : kind === 2 ? 'https://files.orvella.test/chat/voice.mp3' : words[i % words.length],
-          extra: kind === 1 ? [[400, 300], [300, 400], [150, 80]][i % 3] : kind === 2 ? [3 + (i % 40)] : [],
+          content:
+            kind === 1
+              ? `https://files.orvella.test/pellmar/app/chat/photo-${i % 20}.png`
+              : kind === 2
+                ? 'https://files.orvella.test/chat/voice.mp3'
+                : words[i % words.length],
+          extra:
+            kind === 1
+              ? [
+                  [400, 300],
+                  [300, 400],
+                  [150, 80],
+                ][i % 3]
+              : kind === 2
+                ? [3 + (i % 40)]
+                : [],
           from_id: from,
           to_id: from === me ? friend : me,
           create_time: start + i * 600,
@@ -111,7 +152,10 @@ try {
     // From the tap on the conversation: the first frame with a message row drawn, and the first with
     // the newest message in view.
     window.__open = { tap: 0, first: 0, last: 0 }
-    document.addEventListener('touchstart', (e) => (window.__open.tap ||= e.timeStamp), { capture: true, once: true })
+    document.addEventListener('touchstart', (e) => (window.__open.tap ||= e.timeStamp), {
+      capture: true,
+      once: true,
+    })
     const watch = (now) => {
       const o = window.__open
       const list = document.querySelector('.kx-page--active [data-test="msg-list"]')
@@ -119,7 +163,13 @@ try {
         const rows = list.querySelectorAll('[data-row]')
         if (rows.length && !o.first) o.first = now
         // The newest message is the last row: in view once the list, rows drawn, stands at its end.
-        if (rows.length && !o.last && list.scrollTop > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight - 2) o.last = now
+        if (
+          rows.length &&
+          !o.last &&
+          list.scrollTop > 0 &&
+          list.scrollTop + list.clientHeight >= list.scrollHeight - 2
+        )
+          o.last = now
       }
       if (!o.last) requestAnimationFrame(watch)
     }
@@ -144,7 +194,11 @@ try {
     const { profile: p } = await profile.send('Profiler.stop')
     console.log(busiest(p))
   }
-  const held = await page.evaluate(() => document.querySelector('#app').__vue_app__.config.globalProperties.$pinia._s.get('im').currentConversation.msgList.length)
+  const held = await page.evaluate(
+    () =>
+      document.querySelector('#app').__vue_app__.config.globalProperties.$pinia._s.get('im')
+        .currentConversation.msgList.length,
+  )
 
   // Scrolling to the oldest message and back, a frame at a time, as a long fling would.
   const scrolled = await page.evaluate(async () => {
@@ -167,15 +221,22 @@ try {
   })
   await page.waitForTimeout(1000)
   const t2 = await mark()
-  const { tasks, frames, open } = await page.evaluate(() => ({ tasks: window.__longTasks, frames: window.__frames, open: window.__open }))
-  const longestOf = (l, from, to) => Math.max(0, ...l.filter((t) => t.at >= from && t.at < to).map((t) => t.ms))
+  const { tasks, frames, open } = await page.evaluate(() => ({
+    tasks: window.__longTasks,
+    frames: window.__frames,
+    open: window.__open,
+  }))
+  const longestOf = (l, from, to) =>
+    Math.max(0, ...l.filter((t) => t.at >= from && t.at < to).map((t) => t.ms))
   const longest = (from, to) => longestOf(tasks, from, to)
   const longestFrame = (from, to) => longestOf(frames, from, to)
   const firstRow = open.first ? open.first - open.tap : Infinity
   const lastRow = open.last ? open.last - open.tap : Infinity
 
   console.log(`messages in the conversation: ${held}`)
-  console.log(`scrolled: ${scrolled.frames} frames, oldest message reached: ${scrolled.oldest}, rows drawn at the end: ${scrolled.drawn}`)
+  console.log(
+    `scrolled: ${scrolled.frames} frames, oldest message reached: ${scrolled.oldest}, rows drawn at the end: ${scrolled.drawn}`,
+  )
   // The browser reports only tasks of 50 ms and more: 0 means none that long.
   const show = (ms) => (ms ? `${ms.toFixed(0)} ms` : 'none of 50 ms or more')
   console.log(`longest task while opening:   ${show(longest(t0, t1))}`)
@@ -184,16 +245,31 @@ try {
   // A frame is the sample services' when their scripts ran most of it; the budget is for the app's own.
   const sampleMs = (f) => f.sample.reduce((n, x) => n + x.ms, 0)
   const own = frames.filter((f) => sampleMs(f) < f.ms / 2)
-  const openFrames = frames.filter((f) => f.at >= t0 && f.at < t1).map((f) => `${f.ms.toFixed(0)}${sampleMs(f) >= f.ms / 2 ? ' (sample services)' : ''}`)
-  console.log(`animation frames of 50 ms or more while opening: ${openFrames.length ? openFrames.join(', ') + ' ms' : 'none'}`)
-  console.log(`longest animation frame while opening:   ${show(longestFrame(t0, t1))}, of the app's own ${show(longestOf(own, t0, t1))}`)
-  console.log(`longest animation frame while scrolling: ${show(longestFrame(t1, t2))}, of the app's own ${show(longestOf(own, t1, t2))}`)
+  const openFrames = frames
+    .filter((f) => f.at >= t0 && f.at < t1)
+    .map((f) => `${f.ms.toFixed(0)}${sampleMs(f) >= f.ms / 2 ? ' (sample services)' : ''}`)
+  console.log(
+    `animation frames of 50 ms or more while opening: ${openFrames.length ? openFrames.join(', ') + ' ms' : 'none'}`,
+  )
+  console.log(
+    `longest animation frame while opening:   ${show(longestFrame(t0, t1))}, of the app's own ${show(longestOf(own, t0, t1))}`,
+  )
+  console.log(
+    `longest animation frame while scrolling: ${show(longestFrame(t1, t2))}, of the app's own ${show(longestOf(own, t1, t2))}`,
+  )
   if (process.argv.includes('--frames'))
-    for (const f of frames) console.log(`  frame ${f.ms.toFixed(0)} ms at ${(f.at - t0).toFixed(0)}: style and layout ${f.layout.toFixed(0)} ms; ${f.scripts.join('; ')}`)
-  console.log(`from the tap to the first row: ${firstRow.toFixed(0)} ms (budget ${FIRST_ROW_MS} ms) ${firstRow <= FIRST_ROW_MS ? 'ok' : 'OVER'}`)
+    for (const f of frames)
+      console.log(
+        `  frame ${f.ms.toFixed(0)} ms at ${(f.at - t0).toFixed(0)}: style and layout ${f.layout.toFixed(0)} ms; ${f.scripts.join('; ')}`,
+      )
+  console.log(
+    `from the tap to the first row: ${firstRow.toFixed(0)} ms (budget ${FIRST_ROW_MS} ms) ${firstRow <= FIRST_ROW_MS ? 'ok' : 'OVER'}`,
+  )
   console.log(`from the tap to the newest message in view: ${lastRow.toFixed(0)} ms`)
   const worst = Math.max(longest(t0, t2), longestOf(own, t0, t2))
-  console.log(`longest task or frame of the app's own: ${show(worst)} (budget ${BUDGET_MS} ms) ${worst <= BUDGET_MS ? 'ok' : 'OVER'}`)
+  console.log(
+    `longest task or frame of the app's own: ${show(worst)} (budget ${BUDGET_MS} ms) ${worst <= BUDGET_MS ? 'ok' : 'OVER'}`,
+  )
   if (worst > BUDGET_MS || firstRow > FIRST_ROW_MS || !Number.isFinite(lastRow)) code = 1
   if (held < MESSAGES || !scrolled.oldest || (await route()).indexOf('pages-chat/chat') !== 0) code = 1
 } catch (e) {

@@ -12,13 +12,25 @@ const CARDS = 1000
 const LIMIT_MS = 50
 
 // `--no-build` serves BENCH_OUT as it is (a build of your own, say one without minifying for --profile).
-const { base, stop } = await servePreview({ outDir: OUT, own: !process.argv.includes('--no-build'), build: !process.argv.includes('--no-build') })
+const { base, stop } = await servePreview({
+  outDir: OUT,
+  own: !process.argv.includes('--no-build'),
+  build: !process.argv.includes('--no-build'),
+})
 let browser
 let code
 try {
   browser = await launchChromium([])
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
-  await context.addInitScript((count) => window.localStorage.setItem('samplePostCount', JSON.stringify(count)), CARDS)
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  })
+  await context.addInitScript(
+    (count) => window.localStorage.setItem('samplePostCount', JSON.stringify(count)),
+    CARDS,
+  )
   await context.addInitScript(watchLongWork, true)
   const page = await context.newPage()
   await page.goto(base)
@@ -99,18 +111,33 @@ try {
   const cards = await count()
   // A long task is the sample services' when a script of theirs ran most of it.
   const ofSample = (t, fr) =>
-    fr.some((f) => f.sample.some((x) => x.at >= t.at - 1 && x.at + x.ms <= t.at + t.ms + 1 && x.ms >= t.ms / 2))
+    fr.some((f) =>
+      f.sample.some((x) => x.at >= t.at - 1 && x.at + x.ms <= t.at + t.ms + 1 && x.ms >= t.ms / 2),
+    )
   const own = (tasks, fr) => tasks.filter((t) => !ofSample(t, fr))
   const line = (what, tasks, fr) =>
     `${what}: ${tasks.length} long tasks, longest ${worst(tasks).toFixed(0)} ms (the app's own: ${own(tasks, fr).length}, longest ${worst(own(tasks, fr)).toFixed(0)} ms); ` +
     `${fr.length} long animation frames, longest ${worst(fr).toFixed(0)} ms`
   console.log(`cards in the feed: ${cards}`)
-  console.log(line(`while loading ${CARDS} cards page by page`, loading, loadingFrames) + ` (limit ${LIMIT_MS} ms a task of the app's own)`)
+  console.log(
+    line(`while loading ${CARDS} cards page by page`, loading, loadingFrames) +
+      ` (limit ${LIMIT_MS} ms a task of the app's own)`,
+  )
   console.log(line(`then ${(settleMs / 1000).toFixed(1)} s until quiet`, settling, settlingFrames))
-  console.log(line(`scroll of ${frames} frames`, scrolling, scrollingFrames) + ` (limit ${LIMIT_MS} ms a task or frame)`)
+  console.log(
+    line(`scroll of ${frames} frames`, scrolling, scrollingFrames) +
+      ` (limit ${LIMIT_MS} ms a task or frame)`,
+  )
   if (process.argv.includes('--frames'))
-    for (const [what, fr] of [['loading', loadingFrames], ['quiet', settlingFrames], ['scroll', scrollingFrames]])
-      for (const f of fr) console.log(`  ${what} frame ${f.ms.toFixed(0)} ms: style and layout ${f.layout.toFixed(0)} ms; ${f.scripts.join('; ')}`)
+    for (const [what, fr] of [
+      ['loading', loadingFrames],
+      ['quiet', settlingFrames],
+      ['scroll', scrollingFrames],
+    ])
+      for (const f of fr)
+        console.log(
+          `  ${what} frame ${f.ms.toFixed(0)} ms: style and layout ${f.layout.toFixed(0)} ms; ${f.scripts.join('; ')}`,
+        )
   const over = Math.max(worst(own(loading, loadingFrames)), worst(scrolling), worst(scrollingFrames))
   code = cards >= CARDS && over <= LIMIT_MS ? 0 : 1
 } catch (e) {

@@ -21,7 +21,9 @@ const MAX_RATIO = 1.5
 const FRAME_MS = 16.7
 
 if (!args.includes('--no-build')) {
-  const r = spawnSync('./node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit' })
+  const r = spawnSync('./node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
@@ -36,12 +38,23 @@ const port = await new Promise((resolve, reject) => {
 const base = `http://127.0.0.1:${port}/`
 const preview = spawn(
   './node_modules/.bin/vite',
-  ['preview', '--mode', 'e2e', '--outDir', 'dist-e2e', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+  [
+    'preview',
+    '--mode',
+    'e2e',
+    '--outDir',
+    'dist-e2e',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+    '--bypass-lock',
+  ],
   { stdio: ['ignore', 'ignore', 'inherit'] },
 )
 const stop = () => preview.kill('SIGTERM')
 process.on('exit', stop)
-
 
 for (let i = 0; ; i++) {
   try {
@@ -63,8 +76,16 @@ const browser = await chromium.launch({
  * metrics) over WINDOW fixes from fix 100 and from fix 10,000.
  */
 async function measure(feed) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
-  await context.addInitScript((s) => window.localStorage.setItem('simulatedPosition', JSON.stringify(s)), feed.setting)
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(
+    (s) => window.localStorage.setItem('simulatedPosition', JSON.stringify(s)),
+    feed.setting,
+  )
   const page = await context.newPage()
   const active = (s) => page.locator(`.kx-page--active ${s}`)
   await page.goto(base + '#/pages-mine/login/account-login')
@@ -97,9 +118,16 @@ async function measure(feed) {
     const fixes = b.fix - a.fix
     const r = { mark, script: (b.script - a.script) / fixes, task: (b.task - a.task) / fixes }
     results.push(r)
-    console.log(`${feed.name}, fix ${mark}: ${r.script.toFixed(2)} ms script, ${r.task.toFixed(2)} ms main-thread task time per fix (over ${fixes} fixes)`)
+    console.log(
+      `${feed.name}, fix ${mark}: ${r.script.toFixed(2)} ms script, ${r.task.toFixed(2)} ms main-thread task time per fix (over ${fixes} fixes)`,
+    )
   }
-  const drawn = await page.evaluate(() => document.querySelectorAll('.kx-page--active .leaflet-overlay-pane path, .kx-page--active path.kx-map-line').length)
+  const drawn = await page.evaluate(
+    () =>
+      document.querySelectorAll(
+        '.kx-page--active .leaflet-overlay-pane path, .kx-page--active path.kx-map-line',
+      ).length,
+  )
   console.log(`${feed.name}: line pieces drawn at the end: ${drawn}`)
   await context.close()
   return results
@@ -121,7 +149,9 @@ try {
     const fits = !feed.frameBudget || Math.max(early.task, late.task) <= feed.frameBudget
     console.log(
       `${feed.name}: late / early ${scriptRatio.toFixed(2)}x script, ${taskRatio.toFixed(2)}x main-thread task` +
-        (feed.frameBudget ? `; task time per fix within a ${feed.frameBudget} ms frame: ${fits ? 'yes' : 'no'}` : '') +
+        (feed.frameBudget
+          ? `; task time per fix within a ${feed.frameBudget} ms frame: ${fits ? 'yes' : 'no'}`
+          : '') +
         (flat && fits ? '' : '  <- over budget'),
     )
     ok &&= flat && fits

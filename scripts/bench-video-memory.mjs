@@ -17,16 +17,30 @@ let browser
 let code
 try {
   browser = await launchChromium(['--autoplay-policy=no-user-gesture-required'])
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
-  await context.addInitScript((count) => window.localStorage.setItem('samplePostCount', JSON.stringify(count)), POSTS)
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  })
+  await context.addInitScript(
+    (count) => window.localStorage.setItem('samplePostCount', JSON.stringify(count)),
+    POSTS,
+  )
   const page = await context.newPage()
   await page.goto(base)
-  const card = page.locator('.kx-page--active [data-feed="recommend"] .kx-waterfall__post:has(.kx-waterfall__play)').first()
+  const card = page
+    .locator('.kx-page--active [data-feed="recommend"] .kx-waterfall__post:has(.kx-waterfall__play)')
+    .first()
   await card.waitFor({ timeout: 30000 })
   await card.evaluate((el) => el.click())
   const list = page.locator('.kx-page--active [data-test="flow-list"]')
   await list.waitFor({ timeout: 30000 })
-  await page.waitForFunction(() => document.querySelector('.kx-page--active [data-test="flow-list"]')?.children.length > 3, null, { timeout: 30000 })
+  await page.waitForFunction(
+    () => document.querySelector('.kx-page--active [data-test="flow-list"]')?.children.length > 3,
+    null,
+    { timeout: 30000 },
+  )
 
   const cdp = await context.newCDPSession(page)
   async function heap() {
@@ -53,7 +67,9 @@ try {
   }
   const late = await heap()
   const mb = (b) => (b / 1024 / 1024).toFixed(1)
-  console.log(`JS heap after ${EARLY} swipes: ${mb(early)} MB; after ${SWIPES}: ${mb(late)} MB (${(late / early).toFixed(2)}x, limit ${LIMIT}x)`)
+  console.log(
+    `JS heap after ${EARLY} swipes: ${mb(early)} MB; after ${SWIPES}: ${mb(late)} MB (${(late / early).toFixed(2)}x, limit ${LIMIT}x)`,
+  )
   console.log(`most players drawn at once: ${players}`)
   code = (await cell()) >= SWIPES && late <= early * LIMIT && players <= 7 ? 0 : 1
 } catch (e) {

@@ -56,7 +56,10 @@ function numberText(n) {
   return `${DIGITS[Math.floor(n / 100)]}百${rest < 10 ? '零' : ''}${rest < 10 ? DIGITS[rest] : numberText(rest).replace(/^十/, '一十')}`
 }
 
-const words = [...PHRASES.map((w) => [w, w]), ...Array.from({ length: LARGEST_NUMBER + 1 }, (_, n) => [String(n), numberText(n)])]
+const words = [
+  ...PHRASES.map((w) => [w, w]),
+  ...Array.from({ length: LARGEST_NUMBER + 1 }, (_, n) => [String(n), numberText(n)]),
+]
 
 const md5 = (word) => createHash('md5').update(word, 'utf8').digest('hex')
 
@@ -68,15 +71,34 @@ try {
     const name = `${md5(word)}.wav`
     wanted.add(name)
     const raw = join(tmp, 'raw.wav')
-    execFileSync('espeak-ng', ['-v', VOICE, '-s', String(SPEED), '-w', raw, text], { stdio: ['ignore', 'ignore', 'ignore'] })
+    execFileSync('espeak-ng', ['-v', VOICE, '-s', String(SPEED), '-w', raw, text], {
+      stdio: ['ignore', 'ignore', 'ignore'],
+    })
     // Resample to 16 kHz mono 16-bit and cut the leading and trailing silence.
     // -G guards against clipping; -D (no dither) keeps the output the same from run to run.
     execFileSync('sox', [
-      '-G', '-D',
+      '-G',
+      '-D',
       raw,
-      '-r', '16000', '-c', '1', '-b', '16', '-e', 'signed-integer',
+      '-r',
+      '16000',
+      '-c',
+      '1',
+      '-b',
+      '16',
+      '-e',
+      'signed-integer',
       join(OUT, name),
-      'silence', '1', '0.02', '0.5%', 'reverse', 'silence', '1', '0.02', '0.5%', 'reverse',
+      'silence',
+      '1',
+      '0.02',
+      '0.5%',
+      'reverse',
+      'silence',
+      '1',
+      '0.02',
+      '0.5%',
+      'reverse',
     ])
   }
 } finally {

@@ -43,7 +43,11 @@ function vitestStep(label, config, report) {
 
 mkdirSync('test-results', { recursive: true })
 // The lint step checks the code and its format: a file Prettier would change fails it.
-if (step('lint', bin('eslint'), ['.']) && step('format', bin('prettier'), ['--check', '.', '--log-level', 'warn'])) passed += 1
+if (
+  step('lint', bin('eslint'), ['.']) &&
+  step('format', bin('prettier'), ['--check', '.', '--log-level', 'warn'])
+)
+  passed += 1
 else failed += 1
 if (step('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])) passed += 1
 else failed += 1

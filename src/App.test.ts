@@ -93,7 +93,15 @@ beforeEach(() => {
   stopLogs?.()
   stopLogs = addLogSink((l) => {
     const first = String(l.message[0])
-    if (['uuid already exists', 'regionList is empty, update regionList', '缓存信息:', '缓存列表:', 'logout'].includes(first))
+    if (
+      [
+        'uuid already exists',
+        'regionList is empty, update regionList',
+        '缓存信息:',
+        '缓存列表:',
+        'logout',
+      ].includes(first)
+    )
       h.calls.push(`log:${first}`)
   })
 })
@@ -182,7 +190,14 @@ describe('app root', () => {
 
   it('signs out of every store in order on "logout", and answers with the cleared records', async () => {
     const s = spyStores()
-    s.user.setUserInfo({ id: 10001, token: 'tk', avatar: 'a.png', user_nickname: '小林', uid: '1', mobile: '13800138000' })
+    s.user.setUserInfo({
+      id: 10001,
+      token: 'tk',
+      avatar: 'a.png',
+      user_nickname: '小林',
+      uid: '1',
+      mobile: '13800138000',
+    })
     s.user.setToken('tk')
     s.account.setAccountCoin(9)
     s.fans.fansList = [{ member_id: 1, avatar: '', user_nickname: 'x' }]
@@ -192,11 +207,20 @@ describe('app root', () => {
     const account = vi.fn()
     $once('accountStore', account)
     $emit('useAccountStore')
-    expect(account).toHaveBeenCalledWith(expect.objectContaining({ account: expect.objectContaining({ coin: 9, balance: '0.00' }) }))
+    expect(account).toHaveBeenCalledWith(
+      expect.objectContaining({ account: expect.objectContaining({ coin: 9, balance: '0.00' }) }),
+    )
 
     h.calls.length = 0
     $emit('logout')
-    expect(h.calls).toEqual(['log:logout', 'user.logout', 'account.clearAccountInfo', 'fans.clear', 'student.clear', 'im.logout'])
+    expect(h.calls).toEqual([
+      'log:logout',
+      'user.logout',
+      'account.clearAccountInfo',
+      'fans.clear',
+      'student.clear',
+      'im.logout',
+    ])
     expect(s.user.isLogin()).toBe(false)
     expect(s.account.accountInfo).toEqual({
       account: { balance: '', coin: 0, fans_count: 0, follow_count: 0, growth: 0, level: 0, type: 0 },
@@ -208,10 +232,19 @@ describe('app root', () => {
     const user = vi.fn()
     $once('userStore', user)
     $emit('useUserStore')
-    expect(user).toHaveBeenCalledWith({ id: 0, token: '', avatar: '', user_nickname: '', uid: '', mobile: '' })
+    expect(user).toHaveBeenCalledWith({
+      id: 0,
+      token: '',
+      avatar: '',
+      user_nickname: '',
+      uid: '',
+      mobile: '',
+    })
     $once('accountStore', account)
     $emit('useAccountStore')
-    expect(account).toHaveBeenLastCalledWith(expect.objectContaining({ account: expect.objectContaining({ balance: '' }) }))
+    expect(account).toHaveBeenLastCalledWith(
+      expect.objectContaining({ account: expect.objectContaining({ balance: '' }) }),
+    )
     $emit('useAccountStore.updateAccountInfo')
     expect(h.calls.at(-1)).toBe('account.updateAccountInfo')
   })
@@ -221,7 +254,10 @@ describe('app root', () => {
     await mountApp()
     push!({ type: 'receive', payload: { type: 'im', memberId: 7 } })
     push!({ type: 'click', payload: { type: 'message', message_type: 6, message_id: 3 } })
-    expect(vi.mocked(dispatchPushMsg).mock.calls).toEqual([[{ type: 'im', memberId: 7 }], [{ type: 'message', message_type: 6, message_id: 3 }]])
+    expect(vi.mocked(dispatchPushMsg).mock.calls).toEqual([
+      [{ type: 'im', memberId: 7 }],
+      [{ type: 'message', message_type: 6, message_id: 3 }],
+    ])
 
     vi.mocked(touchPermission).mockImplementation(async (kind: string) => {
       h.calls.push(`touchPermission:${kind}`)
@@ -233,7 +269,9 @@ describe('app root', () => {
     h.show.forEach((l) => l())
     expect(h.calls).toEqual(['touchPermission:location', 'im.updateFront:true'])
     await new Promise((r) => setTimeout(r, 0))
-    expect(update).toHaveBeenCalledWith('我们需要访问您的位置信息，以便为您提供附近的日记、运动场馆、话题等服务')
+    expect(update).toHaveBeenCalledWith(
+      '我们需要访问您的位置信息，以便为您提供附近的日记、运动场馆、话题等服务',
+    )
     h.hide.forEach((l) => l())
     expect(h.calls.at(-1)).toBe('im.updateFront:false')
   })

@@ -5,7 +5,14 @@ import DefaultLayout from './layouts/default.vue'
 import TabbarLayout from './layouts/tabbar.vue'
 import DemoLayout from './layouts/demo.vue'
 import PageRoot from './layouts/PageRoot.vue'
-import { configureTabBar, layersPlugin, registerLayouts, registerNotBuilt, registerPages, registerRootWrapper } from './platform/pages'
+import {
+  configureTabBar,
+  layersPlugin,
+  registerLayouts,
+  registerNotBuilt,
+  registerPages,
+  registerRootWrapper,
+} from './platform/pages'
 import { appConfig } from './config/app'
 import { pageMetas } from './config/screens'
 import { routeInterceptorPlugin } from './router'

@@ -28,7 +28,10 @@ afterEach(() => {
 // once, so only a failing one takes longer to report.
 const waitFor = vi.waitFor.bind(vi)
 vi.waitFor = ((callback, options) =>
-  waitFor(callback, typeof options === 'number' ? options : { timeout: 5000, ...options })) as typeof vi.waitFor
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: 5000, ...options },
+  )) as typeof vi.waitFor
 afterAll(async () => {
   server.close()
   // A toast still shown would fade out after its duration, past the end of the file: close it now.

@@ -84,7 +84,8 @@ export function coursesOf(schoolId: number): CourseFixture[] {
       const [teacher, mobile] = TEACHERS[(i + t) % TEACHERS.length]
       const quota = 20 + ((i * 7) % 4) * 10
       // A few of the open courses are full already.
-      const joined = t === 0 ? (i % 5 === 2 ? quota : Math.min(quota - 1, 6 + ((i * 11) % quota))) : quota - (i % 3)
+      const joined =
+        t === 0 ? (i % 5 === 2 ? quota : Math.min(quota - 1, 6 + ((i * 11) % quota))) : quota - (i % 3)
       // Courses of the current term whose enrolment starts later.
       const later = t === 0 && i % 6 === 5
       out.push({
@@ -101,7 +102,10 @@ export function coursesOf(schoolId: number): CourseFixture[] {
         end_time: (later ? now.add(19, 'day') : end).format('YYYY-MM-DD 22:00:00'),
         week: (i % 7) + 1,
         class_time: HOURS[i % HOURS.length],
-        description: i % 4 === 3 ? '' : `${name}课程面向全校学生开放，由${teacher}老师授课，每周一次，共16周。课程注重基本技术与体能并重，期末进行技能考核。`,
+        description:
+          i % 4 === 3
+            ? ''
+            : `${name}课程面向全校学生开放，由${teacher}老师授课，每周一次，共16周。课程注重基本技术与体能并重，期末进行技能考核。`,
         teacher_name: teacher,
         teacher_mobile: mobile,
       })

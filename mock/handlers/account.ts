@@ -1,7 +1,15 @@
 /** Sample services of sign-in, SMS codes, password reset, phone change, WeChat binding and account deletion. */
 import { http } from 'msw'
 import { COLLEGE, CONTROL, SERVER, bodyOf, fail, ok } from '../util'
-import { isSampleCode, issueToken, memberByMobile, withMember, registerMember, userInfoOf, type SampleMember } from '../state'
+import {
+  isSampleCode,
+  issueToken,
+  memberByMobile,
+  withMember,
+  registerMember,
+  userInfoOf,
+  type SampleMember,
+} from '../state'
 
 type Body = Record<string, unknown>
 

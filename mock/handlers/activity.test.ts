@@ -31,8 +31,16 @@ describe('sample activity service: publishing, re-publishing and editing', () =>
     ['a new activity', () => form(), null],
     ["a copy of the member's own activity", () => form({ id: mine().id }), null],
     ["a copy of another member's activity", () => form({ id: theirs().id }), '无权再次发起该活动'],
-    ['a fee below zero', () => form({ projects: [{ name: '', max_count: 10, price: '-5' }] }), '单人费用有误'],
-    ['a fee that is no number', () => form({ projects: [{ name: '', max_count: 10, price: 'abc' }] }), '单人费用有误'],
+    [
+      'a fee below zero',
+      () => form({ projects: [{ name: '', max_count: 10, price: '-5' }] }),
+      '单人费用有误',
+    ],
+    [
+      'a fee that is no number',
+      () => form({ projects: [{ name: '', max_count: 10, price: 'abc' }] }),
+      '单人费用有误',
+    ],
   ])('create: %s', async (_name, body, refusal) => {
     const before = activityDb.activities.length
     const answer = await call('/v2/quillo-play/manage/create', body())
@@ -46,7 +54,12 @@ describe('sample activity service: publishing, re-publishing and editing', () =>
     ["another member's activity", () => theirs(), '无权管理该活动'],
   ])('edit: %s', async (_name, target, refusal) => {
     const a = target()
-    const answer = await call('/v1/quillo-play/manage/update-basic-info', { id: a.id, imgs: a.imgs, name: '改过的标题', content: '改过的详情' })
+    const answer = await call('/v1/quillo-play/manage/update-basic-info', {
+      id: a.id,
+      imgs: a.imgs,
+      name: '改过的标题',
+      content: '改过的详情',
+    })
     expect(answer.code === 1 ? null : answer.msg).toBe(refusal)
     expect(a.name === '改过的标题').toBe(!refusal)
   })

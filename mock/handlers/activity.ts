@@ -64,14 +64,25 @@ function venueLinks(a: SampleActivity, from: { latitude: number; longitude: numb
   return a.venues.flatMap((l) => {
     const v = SAMPLE_VENUES.find((x) => x.id === l.venue_id)
     if (!v) return []
-    return [{ venue_id: v.id, is_exclusive: l.is_exclusive, venue_name: v.name, venue_image: v.thumbnail, address: v.address, distance: kmBetween(from.latitude, from.longitude, v.latitude, v.longitude).toFixed(2) }]
+    return [
+      {
+        venue_id: v.id,
+        is_exclusive: l.is_exclusive,
+        venue_name: v.name,
+        venue_image: v.thumbnail,
+        address: v.address,
+        distance: kmBetween(from.latitude, from.longitude, v.latitude, v.longitude).toFixed(2),
+      },
+    ]
   })
 }
 
 function pointOf(q: Record<string, string>) {
   const lat = Number(q.latitude)
   const lng = Number(q.longitude)
-  return q.latitude && q.longitude && Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : DEFAULT_POINT
+  return q.latitude && q.longitude && Number.isFinite(lat) && Number.isFinite(lng)
+    ? { latitude: lat, longitude: lng }
+    : DEFAULT_POINT
 }
 
 /** The activity as the app reads it. */
@@ -122,7 +133,8 @@ function bySignupOpen(x: SampleActivity, y: SampleActivity): number {
   return ox ? x.start - y.start : y.start - x.start
 }
 const byNewest = (x: SampleActivity, y: SampleActivity) => y.created - x.created || y.id - x.id
-const sizeOf = (q: Record<string, string>, key = 'size') => Math.min(50, Number(q[key]) > 0 ? Number(q[key]) : 15)
+const sizeOf = (q: Record<string, string>, key = 'size') =>
+  Math.min(50, Number(q[key]) > 0 ? Number(q[key]) : 15)
 
 function publicPage(request: Request): Response {
   seedActivities()
@@ -140,7 +152,13 @@ function publicPage(request: Request): Response {
     .filter((a) => Number.isNaN(windowStart) || a.end >= windowStart)
     .filter((a) => Number.isNaN(windowEnd) || a.start <= windowEnd)
     .sort(bySignupOpen)
-  return ok(page(rows.map((a) => view(a, m?.id ?? 0, from)), Number(q.page) || 1, sizeOf(q, 'page_size')))
+  return ok(
+    page(
+      rows.map((a) => view(a, m?.id ?? 0, from)),
+      Number(q.page) || 1,
+      sizeOf(q, 'page_size'),
+    ),
+  )
 }
 
 /** Why a member may not sign up for the project now; null when they may. */
@@ -177,7 +195,9 @@ const isMobile = (v: unknown) => /^1[3-9]\d{9}$/.test(String(v ?? ''))
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
 /** Reads the form record; a text answer refuses it. */
-function formOf(b: Body): Omit<SampleActivity, 'id' | 'member_id' | 'organiser' | 'cancelled' | 'created'> | string {
+function formOf(
+  b: Body,
+): Omit<SampleActivity, 'id' | 'member_id' | 'organiser' | 'cancelled' | 'created'> | string {
   const imgs = Array.isArray(b.imgs) ? b.imgs.filter((x): x is string => typeof x === 'string' && !!x) : []
   if (!imgs.length) return '请上传封面图'
   const name = text(b.name)
@@ -192,7 +212,8 @@ function formOf(b: Body): Omit<SampleActivity, 'id' | 'member_id' | 'organiser' 
   if ([start, end, joinStop, cancelTime].some(Number.isNaN)) return '活动时间有误'
   if (end <= start) return '活动结束时间需晚于开始时间'
   if (cancelTime > start) return '可退出时间不能晚于活动开始时间'
-  for (const k of ['province_code', 'city_code', 'district_code']) if (!/^\d{6}$/.test(String(b[k] ?? ''))) return '请选择活动所在地区'
+  for (const k of ['province_code', 'city_code', 'district_code'])
+    if (!/^\d{6}$/.test(String(b[k] ?? ''))) return '请选择活动所在地区'
   const projects = Array.isArray(b.projects) ? (b.projects as Body[]) : []
   if (!projects.length) return '请至少设置一个分组'
   const built = []
@@ -213,7 +234,11 @@ function formOf(b: Body): Omit<SampleActivity, 'id' | 'member_id' | 'organiser' 
   const lng = Number(b.longitude)
   const venue = SAMPLE_VENUES.find((x) => x.id === links[0]?.venue_id)
   const other: Record<string, unknown> = { is_real: Number(b.is_real) ? 1 : 0 }
-  if (b.has_reward) Object.assign(other, { reward_description: text(b.reward_description), reward_image: text(b.reward_image) })
+  if (b.has_reward)
+    Object.assign(other, {
+      reward_description: text(b.reward_description),
+      reward_image: text(b.reward_image),
+    })
   if (b.has_rule) other.rule_description = text(b.rule_description)
   if (b.has_join) other.join_description = text(b.join_description)
   if (Array.isArray(b.info_question) && b.info_question.length) other.info_question = b.info_question
@@ -230,7 +255,8 @@ function formOf(b: Body): Omit<SampleActivity, 'id' | 'member_id' | 'organiser' 
     // Without a chosen place the activity sits at its first venue.
     address: text(b.address) || venue?.address || '',
     latitude: Number.isFinite(lat) && b.latitude !== '' ? lat : (venue?.latitude ?? DEFAULT_POINT.latitude),
-    longitude: Number.isFinite(lng) && b.longitude !== '' ? lng : (venue?.longitude ?? DEFAULT_POINT.longitude),
+    longitude:
+      Number.isFinite(lng) && b.longitude !== '' ? lng : (venue?.longitude ?? DEFAULT_POINT.longitude),
     province_code: String(b.province_code),
     city_code: String(b.city_code),
     district_code: String(b.district_code),
@@ -259,12 +285,17 @@ const albumView = (i: (typeof activityDb.album)[number]) => {
     create_time: i.create_time,
     publisher: {
       member_id: i.member_id,
-      username: who?.user_nickname ?? other?.user_nickname ?? personOf(i.member_id)?.user_nickname ?? `会员${i.member_id}`,
+      username:
+        who?.user_nickname ??
+        other?.user_nickname ??
+        personOf(i.member_id)?.user_nickname ??
+        `会员${i.member_id}`,
       avatar: who?.avatar ?? `${envConfig.imageHost}avatar/${i.member_id}.png`,
     },
   }
 }
-const albumOf = (id: number) => activityDb.album.filter((i) => i.quillo_play_id === id).sort((x, y) => y.id - x.id)
+const albumOf = (id: number) =>
+  activityDb.album.filter((i) => i.quillo_play_id === id).sort((x, y) => y.id - x.id)
 
 /** Only the organiser and the members signed up may add to an album. */
 function mayAddToAlbum(m: SampleMember, a: SampleActivity): boolean {
@@ -294,155 +325,224 @@ export const activityHandlers = [
     const all = albumOf(Number(queryOf(request).quillo_play_id)).map(albumView)
     return ok({ items: all, total: all.length })
   }),
-  http.get(`${SERVER}/v1/quillo-play/checkManage`, withMember((m, r) => {
-    const a = owned(m, queryOf(r).id)
-    return ok({ is_manage: typeof a === 'string' ? 0 : 1 })
-  })),
-  http.post(`${SERVER}/v2/order/quillo-play/checkBuy`, withMember(async (m, r) => {
-    const b = await bodyOf<Body>(r)
-    const refusal = signupRefusal(findActivity(b.quillo_play_id), b.project_id, m)
-    return refusal ? fail(refusal) : ok(null)
-  })),
-  http.get(`${SERVER}/v2/order/quillo-play/page`, withMember((m, r) => {
-    const q = queryOf(r)
-    const wanted = q.quillo_play_status === undefined ? null : Number(q.quillo_play_status)
-    const rows = activityDb.activities
-      .flatMap((a) => {
-        const o = ownOrder(a, m.id)
-        return o ? [{ a, o }] : []
-      })
-      .filter(({ a }) => wanted === null || statusOf(a) === wanted)
-      .sort((x, y) => y.o.id - x.o.id)
-      .map(({ a, o }) => ({
-        id: o.id,
-        quillo_play_id: a.id,
-        quillo_play_name: a.name,
-        imgs: a.imgs,
-        start_time: timeText(a.start),
-        end_time: timeText(a.end),
-        distance: kmBetween(DEFAULT_POINT.latitude, DEFAULT_POINT.longitude, a.latitude, a.longitude).toFixed(2),
-        address: a.address,
-        quillo_play_status: statusOf(a),
-        quillo_play_status_name: STATUS_NAME[statusOf(a)],
-        order_status: o.status,
-        cancel_time: timeText(a.cancelTime),
-      }))
-    return ok(page(rows, Number(q.page) || 1, sizeOf(q)))
-  })),
-  http.get(`${SERVER}/v2/quillo-play/manage/page`, withMember((m, r) => {
-    const q = queryOf(r)
-    const wanted = q.status === undefined ? null : Number(q.status)
-    const rows = activityDb.activities
-      .filter((a) => a.member_id === m.id && (wanted === null || statusOf(a) === wanted))
-      .sort(byNewest)
-      .map((a) => view(a, m.id))
-    return ok(page(rows, Number(q.page) || 1, sizeOf(q)))
-  })),
-  http.post(`${SERVER}/v2/quillo-play/manage/create`, withMember(async (m, r) => {
-    const b = await bodyOf<Body>(r)
-    // A re-publish sends the activity it copies: only its organiser may publish it again.
-    const source = Number(b.id) > 0 ? findActivity(b.id) : undefined
-    if (source && source.member_id !== m.id) return fail('无权再次发起该活动')
-    const form = formOf(b)
-    if (typeof form === 'string') return fail(form)
-    const a: SampleActivity = {
-      ...form,
-      id: activityDb.nextId++,
-      member_id: m.id,
-      organiser: { username: m.user_nickname, avatar: m.avatar },
-      contact_tel: m.mobile,
-      cancelled: false,
-      created: Date.now(),
-    }
-    activityDb.activities.push(a)
-    return ok({ id: a.id })
-  })),
-  http.post(`${SERVER}/v1/quillo-play/manage/update-basic-info`, withMember(async (m, r) => {
-    const b = await bodyOf<Body>(r)
-    const a = owned(m, b.id)
-    if (typeof a === 'string') return fail(a)
-    // Only the cover, the title and the description change here.
-    const imgs = Array.isArray(b.imgs) ? b.imgs.filter((x): x is string => typeof x === 'string' && !!x) : []
-    const name = text(b.name)
-    const content = text(b.content)
-    if (!imgs.length) return fail('请上传封面图')
-    if (!name || name.length > 20) return fail('活动标题为1-20个字符')
-    if (!content) return fail('请填写活动详情')
-    Object.assign(a, { imgs, name, content })
-    return ok(null)
-  })),
-  http.post(`${SERVER}/v2/quillo-play/manage/upTel`, withMember(async (m, r) => {
-    const b = await bodyOf<Body>(r)
-    const a = owned(m, b.quillo_play_id)
-    if (typeof a === 'string') return fail(a)
-    if (!isMobile(b.contact_tel)) return fail('请输入正确的手机号')
-    a.contact_tel = String(b.contact_tel)
-    return ok(null)
-  })),
-  http.post(`${SERVER}/v1/quillo-play/manage/upSale/:id`, withMember(async (m, r) => {
-    const b = await bodyOf<Body>(r)
-    const id = Number(new URL(r.url).pathname.split('/').pop())
-    if (Number(b.id) !== id) return fail('参数错误')
-    const a = owned(m, id)
-    if (typeof a === 'string') return fail(a)
-    if (Number(b.is_sale) !== 0) return fail('不支持的操作')
-    if (statusOf(a) === 2) return fail('活动已结束，无法取消')
-    if (a.cancelled) return fail('活动已取消')
-    a.cancelled = true
-    // Every sign-up goes: unpaid ones are cancelled, paid ones refunded in full.
-    for (const o of signupOrders(a.id)) {
-      if (o.status === 0) setStatus(o, -1)
-      // Back the way each was paid, at once.
-      else if ([1, 2].includes(o.status)) requestRefund(o, refundableCents(o), [], '活动已取消', true, true)
-    }
-    return ok(null)
-  })),
+  http.get(
+    `${SERVER}/v1/quillo-play/checkManage`,
+    withMember((m, r) => {
+      const a = owned(m, queryOf(r).id)
+      return ok({ is_manage: typeof a === 'string' ? 0 : 1 })
+    }),
+  ),
+  http.post(
+    `${SERVER}/v2/order/quillo-play/checkBuy`,
+    withMember(async (m, r) => {
+      const b = await bodyOf<Body>(r)
+      const refusal = signupRefusal(findActivity(b.quillo_play_id), b.project_id, m)
+      return refusal ? fail(refusal) : ok(null)
+    }),
+  ),
+  http.get(
+    `${SERVER}/v2/order/quillo-play/page`,
+    withMember((m, r) => {
+      const q = queryOf(r)
+      const wanted = q.quillo_play_status === undefined ? null : Number(q.quillo_play_status)
+      const rows = activityDb.activities
+        .flatMap((a) => {
+          const o = ownOrder(a, m.id)
+          return o ? [{ a, o }] : []
+        })
+        .filter(({ a }) => wanted === null || statusOf(a) === wanted)
+        .sort((x, y) => y.o.id - x.o.id)
+        .map(({ a, o }) => ({
+          id: o.id,
+          quillo_play_id: a.id,
+          quillo_play_name: a.name,
+          imgs: a.imgs,
+          start_time: timeText(a.start),
+          end_time: timeText(a.end),
+          distance: kmBetween(
+            DEFAULT_POINT.latitude,
+            DEFAULT_POINT.longitude,
+            a.latitude,
+            a.longitude,
+          ).toFixed(2),
+          address: a.address,
+          quillo_play_status: statusOf(a),
+          quillo_play_status_name: STATUS_NAME[statusOf(a)],
+          order_status: o.status,
+          cancel_time: timeText(a.cancelTime),
+        }))
+      return ok(page(rows, Number(q.page) || 1, sizeOf(q)))
+    }),
+  ),
+  http.get(
+    `${SERVER}/v2/quillo-play/manage/page`,
+    withMember((m, r) => {
+      const q = queryOf(r)
+      const wanted = q.status === undefined ? null : Number(q.status)
+      const rows = activityDb.activities
+        .filter((a) => a.member_id === m.id && (wanted === null || statusOf(a) === wanted))
+        .sort(byNewest)
+        .map((a) => view(a, m.id))
+      return ok(page(rows, Number(q.page) || 1, sizeOf(q)))
+    }),
+  ),
+  http.post(
+    `${SERVER}/v2/quillo-play/manage/create`,
+    withMember(async (m, r) => {
+      const b = await bodyOf<Body>(r)
+      // A re-publish sends the activity it copies: only its organiser may publish it again.
+      const source = Number(b.id) > 0 ? findActivity(b.id) : undefined
+      if (source && source.member_id !== m.id) return fail('无权再次发起该活动')
+      const form = formOf(b)
+      if (typeof form === 'string') return fail(form)
+      const a: SampleActivity = {
+        ...form,
+        id: activityDb.nextId++,
+        member_id: m.id,
+        organiser: { username: m.user_nickname, avatar: m.avatar },
+        contact_tel: m.mobile,
+        cancelled: false,
+        created: Date.now(),
+      }
+      activityDb.activities.push(a)
+      return ok({ id: a.id })
+    }),
+  ),
+  http.post(
+    `${SERVER}/v1/quillo-play/manage/update-basic-info`,
+    withMember(async (m, r) => {
+      const b = await bodyOf<Body>(r)
+      const a = owned(m, b.id)
+      if (typeof a === 'string') return fail(a)
+      // Only the cover, the title and the description change here.
+      const imgs = Array.isArray(b.imgs)
+        ? b.imgs.filter((x): x is string => typeof x === 'string' && !!x)
+        : []
+      const name = text(b.name)
+      const content = text(b.content)
+      if (!imgs.length) return fail('请上传封面图')
+      if (!name || name.length > 20) return fail('活动标题为1-20个字符')
+      if (!content) return fail('请填写活动详情')
+      Object.assign(a, { imgs, name, content })
+      return ok(null)
+    }),
+  ),
+  http.post(
+    `${SERVER}/v2/quillo-play/manage/upTel`,
+    withMember(async (m, r) => {
+      const b = await bodyOf<Body>(r)
+      const a = owned(m, b.quillo_play_id)
+      if (typeof a === 'string') return fail(a)
+      if (!isMobile(b.contact_tel)) return fail('请输入正确的手机号')
+      a.contact_tel = String(b.contact_tel)
+      return ok(null)
+    }),
+  ),
+  http.post(
+    `${SERVER}/v1/quillo-play/manage/upSale/:id`,
+    withMember(async (m, r) => {
+      const b = await bodyOf<Body>(r)
+      const id = Number(new URL(r.url).pathname.split('/').pop())
+      if (Number(b.id) !== id) return fail('参数错误')
+      const a = owned(m, id)
+      if (typeof a === 'string') return fail(a)
+      if (Number(b.is_sale) !== 0) return fail('不支持的操作')
+      if (statusOf(a) === 2) return fail('活动已结束，无法取消')
+      if (a.cancelled) return fail('活动已取消')
+      a.cancelled = true
+      // Every sign-up goes: unpaid ones are cancelled, paid ones refunded in full.
+      for (const o of signupOrders(a.id)) {
+        if (o.status === 0) setStatus(o, -1)
+        // Back the way each was paid, at once.
+        else if ([1, 2].includes(o.status)) requestRefund(o, refundableCents(o), [], '活动已取消', true, true)
+      }
+      return ok(null)
+    }),
+  ),
   http.get(`${SERVER}/v1/quillo-play/template/page`, ({ request }) => {
     const rows = TEMPLATES[Number(queryOf(request).sports_id)] ?? []
-    return ok({ items: rows.map((t) => ({ ...t, sports_id: Number(queryOf(request).sports_id) })), total: rows.length })
+    return ok({
+      items: rows.map((t) => ({ ...t, sports_id: Number(queryOf(request).sports_id) })),
+      total: rows.length,
+    })
   }),
   http.get(`${SERVER}/v1/venue/page`, ({ request }) => {
     const q = queryOf(request)
     const from = pointOf(q)
     const keyword = (q.keyword ?? '').trim()
-    const rows = SAMPLE_VENUES.filter((v) => !keyword || v.name.includes(keyword) || v.address.includes(keyword))
+    const rows = SAMPLE_VENUES.filter(
+      (v) => !keyword || v.name.includes(keyword) || v.address.includes(keyword),
+    )
       .filter((v) => !q.sport_id || v.sports.includes(Number(q.sport_id)))
       .filter((v) => Number(q.is_recommend) !== 1 || v.recommend)
-      .map((v) => ({ id: v.id, name: v.name, thumbnail: v.thumbnail, address: v.address, distance: kmBetween(from.latitude, from.longitude, v.latitude, v.longitude).toFixed(2) }))
+      .map((v) => ({
+        id: v.id,
+        name: v.name,
+        thumbnail: v.thumbnail,
+        address: v.address,
+        distance: kmBetween(from.latitude, from.longitude, v.latitude, v.longitude).toFixed(2),
+      }))
     return ok(page(rows, Number(q.page) || 1, sizeOf(q)))
   }),
-  http.post(`${SERVER}/v1/quillo-play/collection/batchCreate`, withMember(async (m, r) => {
-    const b = await bodyOf<Body>(r)
-    const a = findActivity(b.quillo_play_id)
-    if (!a) return fail('活动不存在')
-    if (!mayAddToAlbum(m, a)) return fail('报名后才能上传影集')
-    const imgs = Array.isArray(b.imgs) ? b.imgs.filter((x): x is string => typeof x === 'string' && !!x) : []
-    if (!imgs.length || imgs.length > 9) return fail('请上传1-9张图片')
-    for (const url of imgs)
-      activityDb.album.push({ id: activityDb.nextAlbum++, quillo_play_id: a.id, type: 1, file_url: url, member_id: m.id, create_time: stamp(Date.now()) })
-    return ok(null)
-  })),
-  http.post(`${SERVER}/v1/quillo-play/collection/create`, withMember(async (m, r) => {
-    const b = await bodyOf<Body>(r)
-    const a = findActivity(b.quillo_play_id)
-    if (!a) return fail('活动不存在')
-    if (!mayAddToAlbum(m, a)) return fail('报名后才能上传影集')
-    if (Number(b.type) !== 2 || !text(b.file_url)) return fail('请上传视频')
-    activityDb.album.push({ id: activityDb.nextAlbum++, quillo_play_id: a.id, type: 2, file_url: text(b.file_url), member_id: m.id, create_time: stamp(Date.now()) })
-    return ok(null)
-  })),
-  http.delete(`${SERVER}/v1/quillo-play/collection/batchDelete`, withMember((m, r) => {
-    const q = queryOf(r)
-    const a = owned(m, q.quillo_play_id)
-    if (typeof a === 'string') return fail(a)
-    let ids: number[] = []
-    try {
-      ids = (JSON.parse(q.ids ?? '[]') as unknown[]).map(Number)
-    } catch {
-      ids = String(q.ids ?? '').split(',').map(Number)
-    }
-    if (!ids.length) return fail('请选择要删除的影集')
-    activityDb.album = activityDb.album.filter((i) => !(i.quillo_play_id === a.id && ids.includes(i.id)))
-    return ok(null)
-  })),
+  http.post(
+    `${SERVER}/v1/quillo-play/collection/batchCreate`,
+    withMember(async (m, r) => {
+      const b = await bodyOf<Body>(r)
+      const a = findActivity(b.quillo_play_id)
+      if (!a) return fail('活动不存在')
+      if (!mayAddToAlbum(m, a)) return fail('报名后才能上传影集')
+      const imgs = Array.isArray(b.imgs)
+        ? b.imgs.filter((x): x is string => typeof x === 'string' && !!x)
+        : []
+      if (!imgs.length || imgs.length > 9) return fail('请上传1-9张图片')
+      for (const url of imgs)
+        activityDb.album.push({
+          id: activityDb.nextAlbum++,
+          quillo_play_id: a.id,
+          type: 1,
+          file_url: url,
+          member_id: m.id,
+          create_time: stamp(Date.now()),
+        })
+      return ok(null)
+    }),
+  ),
+  http.post(
+    `${SERVER}/v1/quillo-play/collection/create`,
+    withMember(async (m, r) => {
+      const b = await bodyOf<Body>(r)
+      const a = findActivity(b.quillo_play_id)
+      if (!a) return fail('活动不存在')
+      if (!mayAddToAlbum(m, a)) return fail('报名后才能上传影集')
+      if (Number(b.type) !== 2 || !text(b.file_url)) return fail('请上传视频')
+      activityDb.album.push({
+        id: activityDb.nextAlbum++,
+        quillo_play_id: a.id,
+        type: 2,
+        file_url: text(b.file_url),
+        member_id: m.id,
+        create_time: stamp(Date.now()),
+      })
+      return ok(null)
+    }),
+  ),
+  http.delete(
+    `${SERVER}/v1/quillo-play/collection/batchDelete`,
+    withMember((m, r) => {
+      const q = queryOf(r)
+      const a = owned(m, q.quillo_play_id)
+      if (typeof a === 'string') return fail(a)
+      let ids: number[] = []
+      try {
+        ids = (JSON.parse(q.ids ?? '[]') as unknown[]).map(Number)
+      } catch {
+        ids = String(q.ids ?? '')
+          .split(',')
+          .map(Number)
+      }
+      if (!ids.length) return fail('请选择要删除的影集')
+      activityDb.album = activityDb.album.filter((i) => !(i.quillo_play_id === a.id && ids.includes(i.id)))
+      return ok(null)
+    }),
+  ),
 ]

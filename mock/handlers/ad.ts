@@ -10,7 +10,8 @@ const DAILY_LIMIT: Record<string, number> = { '1': 3, '2': 5, '4': 3 }
 export const adViewDb = new Map<string, number>()
 keepMap('ad-views', adViewDb)
 
-const key = (memberId: number, kind: string, day = new Date().toISOString().slice(0, 10)) => `${memberId}:${kind}:${day}`
+const key = (memberId: number, kind: string, day = new Date().toISOString().slice(0, 10)) =>
+  `${memberId}:${kind}:${day}`
 
 /** What the ad service's server callback does once a member watched a video of a kind. */
 export function creditRewardedVideo(memberId: number, kind: string): void {

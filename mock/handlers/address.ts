@@ -6,7 +6,17 @@ import { withMoney } from './wallet'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : v == null ? '' : String(v).trim())
-const FIELDS = ['consignee', 'mobile', 'province_code', 'city_code', 'district_code', 'province', 'city', 'district', 'address'] as const
+const FIELDS = [
+  'consignee',
+  'mobile',
+  'province_code',
+  'city_code',
+  'district_code',
+  'province',
+  'city',
+  'district',
+  'address',
+] as const
 
 /** The form's fields, checked as the service would; a text when something is wrong. */
 function readForm(b: Record<string, unknown>): Omit<SampleAddress, 'id' | 'is_default'> | string {
@@ -19,7 +29,10 @@ function readForm(b: Record<string, unknown>): Omit<SampleAddress, 'id' | 'is_de
 }
 
 export const addressHandlers = [
-  http.get(`${COLLEGE}/v1/member/address/list`, withMoney((_m, money) => ok(money.addresses))),
+  http.get(
+    `${COLLEGE}/v1/member/address/list`,
+    withMoney((_m, money) => ok(money.addresses)),
+  ),
 
   http.post(
     `${COLLEGE}/v1/member/address/create`,

@@ -44,7 +44,9 @@ function anyCourse(id: number): CourseFixture | undefined {
 export const campusHandlers = [
   http.get(
     `${SERVER}/v1/mon/term/list`,
-    withMember((_m, request) => ok(termsOf(Number(queryOf(request).school_id)).map(({ id, name }) => ({ id, name })))),
+    withMember((_m, request) =>
+      ok(termsOf(Number(queryOf(request).school_id)).map(({ id, name }) => ({ id, name }))),
+    ),
   ),
 
   http.get(
@@ -55,9 +57,16 @@ export const campusHandlers = [
       let rows = coursesOf(Number(q.school_id)).filter((c) => c.term_id === Number(q.term_id))
       if (keyword) rows = rows.filter((c) => c.teacher_name.includes(keyword))
       if (q.week !== undefined && q.week !== '') rows = rows.filter((c) => c.week === Number(q.week))
-      if (q.status !== undefined && q.status !== '') rows = rows.filter((c) => statusOf(c) === Number(q.status))
+      if (q.status !== undefined && q.status !== '')
+        rows = rows.filter((c) => statusOf(c) === Number(q.status))
       if (q.can_join === '1') rows = rows.filter((c) => joinedCount(c) < c.quota)
-      return ok(page(rows.map((c) => recordOf(c, member.id)), Number(q.page) || 1, Number(q.size) || 15))
+      return ok(
+        page(
+          rows.map((c) => recordOf(c, member.id)),
+          Number(q.page) || 1,
+          Number(q.size) || 15,
+        ),
+      )
     }),
   ),
 
@@ -66,7 +75,13 @@ export const campusHandlers = [
     withMember((member, request) => {
       const q = queryOf(request)
       const rows = coursesOf(Number(q.school_id)).filter((c) => campusDb.favorites[key(member.id, c.id)])
-      return ok(page(rows.map((c) => recordOf(c, member.id)), Number(q.page) || 1, Number(q.size) || 15))
+      return ok(
+        page(
+          rows.map((c) => recordOf(c, member.id)),
+          Number(q.page) || 1,
+          Number(q.size) || 15,
+        ),
+      )
     }),
   ),
 
@@ -99,7 +114,9 @@ export const campusHandlers = [
     `${SERVER}/v1/mon/order-course/cancel`,
     withMember(async (member, request) => {
       const b = await bodyOf<{ id?: unknown }>(request)
-      const entry = Object.entries(campusDb.joins).find(([k, v]) => v === Number(b.id) && k.startsWith(`${member.id}:`))
+      const entry = Object.entries(campusDb.joins).find(
+        ([k, v]) => v === Number(b.id) && k.startsWith(`${member.id}:`),
+      )
       if (!entry) return fail('未找到报名记录')
       const course = anyCourse(Number(entry[0].split(':')[1]))
       if (course && statusOf(course) === 2) return fail('报名已结束，不能退出')

@@ -17,7 +17,13 @@ const VENUES = [
 
 function cardsOf() {
   let id = 5000
-  const card = (status: number, card_type: number, name: string, venue: number, extra: Record<string, unknown>) => ({
+  const card = (
+    status: number,
+    card_type: number,
+    name: string,
+    venue: number,
+    extra: Record<string, unknown>,
+  ) => ({
     id: ++id,
     card_type,
     status,
@@ -43,7 +49,16 @@ function cardsOf() {
 
 function couponsOf() {
   let id = 7000
-  const coupon = (status: number, venue: number, money: string, coupon_type: number, factor: number, coupon_name: string, days: number, text = '') => ({
+  const coupon = (
+    status: number,
+    venue: number,
+    money: string,
+    coupon_type: number,
+    factor: number,
+    coupon_name: string,
+    days: number,
+    text = '',
+  ) => ({
     id: ++id,
     status,
     venue_id: VENUES[venue].id,
@@ -110,7 +125,18 @@ function holdings<T extends { status: number; venue_id?: number; from_venue?: { 
 }
 
 export const couponHandlers = [
-  http.get(`${CONTROL}/user/card/lists`, ({ request }) => holdings(request, cardsOf, (list, total) => ({ list, total }), (m) => boughtCards(m.id) as unknown as ReturnType<typeof cardsOf>)),
-  http.get(`${SERVER}/v1/member/coupon/page`, ({ request }) => holdings(request, couponsOf, (items, total) => ({ items, total }))),
-  http.get(`${CONTROL}/v1/venue/order_prize/lists`, ({ request }) => holdings(request, ticketsOf, (data, total) => ({ data, total }))),
+  http.get(`${CONTROL}/user/card/lists`, ({ request }) =>
+    holdings(
+      request,
+      cardsOf,
+      (list, total) => ({ list, total }),
+      (m) => boughtCards(m.id) as unknown as ReturnType<typeof cardsOf>,
+    ),
+  ),
+  http.get(`${SERVER}/v1/member/coupon/page`, ({ request }) =>
+    holdings(request, couponsOf, (items, total) => ({ items, total })),
+  ),
+  http.get(`${CONTROL}/v1/venue/order_prize/lists`, ({ request }) =>
+    holdings(request, ticketsOf, (data, total) => ({ data, total })),
+  ),
 ]

@@ -56,11 +56,18 @@ export const diaryVideoHandlers = [
     const id = parseInt(String(params.name), 10) || 0
     const search = new URL(request.url).search
     const frame = /vframe\/png\/offset\/(\d+)/.exec(decodeURIComponent(search))
-    if (frame) return new HttpResponse(posterOf(id, Number(frame[1])), { headers: { 'Content-Type': 'image/svg+xml' } })
+    if (frame)
+      return new HttpResponse(posterOf(id, Number(frame[1])), {
+        headers: { 'Content-Type': 'image/svg+xml' },
+      })
     try {
       const body = await clipBody(clipOf(id).url)
       return new HttpResponse(body, {
-        headers: { 'Content-Type': 'video/mp4', 'Content-Length': String(body.byteLength), 'Cache-Control': 'max-age=3600' },
+        headers: {
+          'Content-Type': 'video/mp4',
+          'Content-Length': String(body.byteLength),
+          'Cache-Control': 'max-age=3600',
+        },
       })
     } catch {
       return new HttpResponse('not found', { status: 404 })

@@ -4,7 +4,12 @@ import { COLLEGE } from '../util'
 import { AUTHORS, generateOwnPosts, generatePosts } from '../diary-data'
 
 let token = ''
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, headers: Record<string, string> = {}) {
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+) {
   const res = await fetch(`${COLLEGE}${path}`, {
     method,
     headers: { 'XX-Token': token, 'Content-Type': 'application/json', ...headers },
@@ -51,7 +56,11 @@ describe('feeds', () => {
     const local = await feed(2, 1, { 'XX-City-Code': '330100' })
     const hangzhou = new Set(AUTHORS.filter((a) => a.cityCode === '330100').map((a) => a.id))
     expect(local.data.items.length).toBe(20)
-    expect(local.data.items.every((d: { member: { id: number } }) => d.member.id === 0 || hangzhou.has(d.member.id))).toBe(true)
+    expect(
+      local.data.items.every(
+        (d: { member: { id: number } }) => d.member.id === 0 || hangzhou.has(d.member.id),
+      ),
+    ).toBe(true)
     expect((await feed(2)).data).toEqual({ items: [], total: 0 })
   })
 
@@ -59,7 +68,12 @@ describe('feeds', () => {
     const follow = await feed(4)
     const followed = new Set([20001, 20002, 20003, 20004, 20005, 20031, 20032])
     expect(follow.data.total).toBeGreaterThan(20)
-    expect(follow.data.items.every((d: { member: { id: number; is_follow: number } }) => followed.has(d.member.id) && d.member.is_follow === 1)).toBe(true)
+    expect(
+      follow.data.items.every(
+        (d: { member: { id: number; is_follow: number } }) =>
+          followed.has(d.member.id) && d.member.is_follow === 1,
+      ),
+    ).toBe(true)
     token = ''
     expect((await feed(4)).status).toBe(401)
   })
@@ -68,7 +82,8 @@ describe('feeds', () => {
 describe('likes', () => {
   it('count once per member and are kept in the feed and the post', async () => {
     const post = (await feed(1)).data.items[0]
-    for (const flag of [1, 1]) expect((await call('POST', '/v1/note/note/like', { id: post.id, is_like: flag })).code).toBe(1)
+    for (const flag of [1, 1])
+      expect((await call('POST', '/v1/note/note/like', { id: post.id, is_like: flag })).code).toBe(1)
     const liked = (await call('GET', `/v1/note/note/detail?id=${post.id}`)).data
     expect([liked.is_like, liked.like_count]).toEqual([1, post.like_count + 1])
     await call('POST', '/v1/note/note/like', { id: post.id, is_like: 0 })

@@ -52,7 +52,14 @@ export function diaryOf(post: SamplePost, viewer: SampleMember | undefined, foll
   // A post a member of the services wrote carries that member, whoever views it.
   const writer = author ? undefined : db.members.find((x) => x.id === post.authorId)
   const member = post.is_anonymous
-    ? { id: 0, avatar: `${img}default-avatar.png`, name: '匿名用户', username: '', is_follow: 0, is_mutual: 0 }
+    ? {
+        id: 0,
+        avatar: `${img}default-avatar.png`,
+        name: '匿名用户',
+        username: '',
+        is_follow: 0,
+        is_mutual: 0,
+      }
     : {
         id: post.authorId,
         avatar: author?.avatar ?? writer?.avatar ?? '',
@@ -125,7 +132,11 @@ function feedRows(type: number, viewer: SampleMember | undefined, request: Reque
 
 // ---- comments -----------------------------------------------------------------------------------
 
-function commentOf(c: SampleComment, viewer: SampleMember | undefined, all: SampleComment[]): Record<string, unknown> {
+function commentOf(
+  c: SampleComment,
+  viewer: SampleMember | undefined,
+  all: SampleComment[],
+): Record<string, unknown> {
   const writer = authorOf(c.member_id)
   const anonymous = !!c.is_anonymous
   const name = (id: number) =>
@@ -144,7 +155,11 @@ function commentOf(c: SampleComment, viewer: SampleMember | undefined, all: Samp
   }
   if (!c.comment_id) {
     const replies = all.filter((r) => r.comment_id === c.id)
-    return { ...base, reply_count: replies.length, first_reply: replies[0] ? commentOf(replies[0], viewer, all) : null }
+    return {
+      ...base,
+      reply_count: replies.length,
+      first_reply: replies[0] ? commentOf(replies[0], viewer, all) : null,
+    }
   }
   const answered = c.reply_id ? all.find((r) => r.id === c.reply_id) : undefined
   return {
@@ -176,13 +191,17 @@ const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 const picture = (body: string) => new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml' } })
 const icon = (ink: string, body: string, width = 3.5) =>
-  svg(48, 48, `<g fill="none" stroke="${ink}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`)
+  svg(
+    48,
+    48,
+    `<g fill="none" stroke="${ink}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+  )
 
 const HEART_PATH = 'M24 40 C10 30 6 22 6 16 A9 9 0 0 1 24 12 A9 9 0 0 1 42 16 C42 22 38 30 24 40 Z'
 const HEART = `<path d="${HEART_PATH}"/>`
-const STAR_PATH = 'M24 5 L29.5 17.5 L43 18.5 L32.5 27.5 L36 41 L24 33.5 L12 41 L15.5 27.5 L5 18.5 L18.5 17.5 Z'
+const STAR_PATH =
+  'M24 5 L29.5 17.5 L43 18.5 L32.5 27.5 L36 41 L24 33.5 L12 41 L15.5 27.5 L5 18.5 L18.5 17.5 Z'
 const STAR = `<path d="${STAR_PATH}"/>`
-
 
 /** A post picture (or a video's poster) of the size its name gives: a sport scene of its own. */
 function postPicture(name: string): string {
@@ -194,11 +213,30 @@ function postPicture(name: string): string {
 const ICONS: Record<string, string> = {
   'diary/icon-menu.png': icon('#ffffff', '<path d="M8 14 H40 M8 24 H32 M8 34 H40"/>'),
   'diary/icon-search.png': icon('#ffffff', '<circle cx="21" cy="21" r="12"/><path d="M30 30 L40 40"/>'),
-  'diary/icon-add.png': svg(112, 112, '<circle cx="56" cy="56" r="52" fill="#98FF47"/><path d="M56 32 V80 M32 56 H80" stroke="#020202" stroke-width="8" stroke-linecap="round"/>'),
-  'like.png': icon('#aaaaaa', '<path d="M24 40 C10 30 6 22 6 16 A9 9 0 0 1 24 12 A9 9 0 0 1 42 16 C42 22 38 30 24 40 Z"/>'),
-  'active-like.png': svg(48, 48, '<path d="M24 40 C10 30 6 22 6 16 A9 9 0 0 1 24 12 A9 9 0 0 1 42 16 C42 22 38 30 24 40 Z" fill="#ff4d6a"/>'),
-  'icon-play.png': svg(48, 48, '<circle cx="24" cy="24" r="22" fill="#000000" opacity="0.45"/><path d="M19 14 L35 24 L19 34 Z" fill="#ffffff"/>'),
-  'icon-modal2-bg.png': svg(600, 800, '<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3f6b1c"/><stop offset="0.45" stop-color="#1a1f17"/><stop offset="1" stop-color="#141414"/></linearGradient></defs><rect width="600" height="800" rx="40" fill="url(#b)"/>'),
+  'diary/icon-add.png': svg(
+    112,
+    112,
+    '<circle cx="56" cy="56" r="52" fill="#98FF47"/><path d="M56 32 V80 M32 56 H80" stroke="#020202" stroke-width="8" stroke-linecap="round"/>',
+  ),
+  'like.png': icon(
+    '#aaaaaa',
+    '<path d="M24 40 C10 30 6 22 6 16 A9 9 0 0 1 24 12 A9 9 0 0 1 42 16 C42 22 38 30 24 40 Z"/>',
+  ),
+  'active-like.png': svg(
+    48,
+    48,
+    '<path d="M24 40 C10 30 6 22 6 16 A9 9 0 0 1 24 12 A9 9 0 0 1 42 16 C42 22 38 30 24 40 Z" fill="#ff4d6a"/>',
+  ),
+  'icon-play.png': svg(
+    48,
+    48,
+    '<circle cx="24" cy="24" r="22" fill="#000000" opacity="0.45"/><path d="M19 14 L35 24 L19 34 Z" fill="#ffffff"/>',
+  ),
+  'icon-modal2-bg.png': svg(
+    600,
+    800,
+    '<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3f6b1c"/><stop offset="0.45" stop-color="#1a1f17"/><stop offset="1" stop-color="#141414"/></linearGradient></defs><rect width="600" height="800" rx="40" fill="url(#b)"/>',
+  ),
   // The post page, its comment tree, share sheet and search.
   'diary/icon-like.png': icon('#cccccc', HEART),
   'diary/icon-like-active.png': svg(48, 48, `<path d="${HEART_PATH}" fill="#ff4d6a"/>`),
@@ -206,13 +244,33 @@ const ICONS: Record<string, string> = {
   'diary/icon-collect-active.png': svg(48, 48, `<path d="${STAR_PATH}" fill="#ffd36b"/>`),
   'diary/icon-comment.png': icon('#cccccc', '<path d="M8 10 H40 V32 H22 L14 40 V32 H8 Z"/>'),
   'diary/icon-edit.png': icon('#888888', '<path d="M10 38 L12 30 L32 10 L38 16 L18 36 Z M28 14 L34 20"/>'),
-  'diary/icon-share.png': icon('#ffffff', '<path d="M26 8 L40 20 L26 32 V25 C16 25 11 29 8 38 C9 26 14 17 26 16 Z"/>'),
-  'diary/icon-friend.png': icon('#98FF47', '<circle cx="18" cy="17" r="7"/><path d="M6 38 C7 30 12 26 18 26 C24 26 29 30 30 38 M32 12 A6 6 0 0 1 32 24 M36 28 C40 30 42 33 42 38"/>'),
-  'diary/icon-wechat.png': icon('#98FF47', '<ellipse cx="19" cy="20" rx="13" ry="10"/><ellipse cx="31" cy="29" rx="11" ry="8"/>'),
-  'diary/icon-push.png': icon('#98FF47', '<path d="M24 6 C32 12 34 22 30 32 H18 C14 22 16 12 24 6 Z M18 32 L12 40 M30 32 L36 40 M24 34 V42"/>'),
+  'diary/icon-share.png': icon(
+    '#ffffff',
+    '<path d="M26 8 L40 20 L26 32 V25 C16 25 11 29 8 38 C9 26 14 17 26 16 Z"/>',
+  ),
+  'diary/icon-friend.png': icon(
+    '#98FF47',
+    '<circle cx="18" cy="17" r="7"/><path d="M6 38 C7 30 12 26 18 26 C24 26 29 30 30 38 M32 12 A6 6 0 0 1 32 24 M36 28 C40 30 42 33 42 38"/>',
+  ),
+  'diary/icon-wechat.png': icon(
+    '#98FF47',
+    '<ellipse cx="19" cy="20" rx="13" ry="10"/><ellipse cx="31" cy="29" rx="11" ry="8"/>',
+  ),
+  'diary/icon-push.png': icon(
+    '#98FF47',
+    '<path d="M24 6 C32 12 34 22 30 32 H18 C14 22 16 12 24 6 Z M18 32 L12 40 M30 32 L36 40 M24 34 V42"/>',
+  ),
   'diary/icon-report.png': icon('#98FF47', '<path d="M12 42 V8 M12 8 H36 L31 16 L36 24 H12"/>'),
-  'diary/icon-hot.png': svg(48, 48, '<path d="M24 4 C30 14 38 18 38 30 A14 14 0 0 1 10 30 C10 22 16 18 18 10 C21 16 24 16 24 4 Z" fill="#ff6b3d"/>'),
-  'diary/icon-hot-label.png': svg(96, 48, '<text x="0" y="34" font-size="30" font-family="sans-serif" font-weight="bold" fill="#ff6b3d">热门</text>'),
+  'diary/icon-hot.png': svg(
+    48,
+    48,
+    '<path d="M24 4 C30 14 38 18 38 30 A14 14 0 0 1 10 30 C10 22 16 18 18 10 C21 16 24 16 24 4 Z" fill="#ff6b3d"/>',
+  ),
+  'diary/icon-hot-label.png': svg(
+    96,
+    48,
+    '<text x="0" y="34" font-size="30" font-family="sans-serif" font-weight="bold" fill="#ff6b3d">热门</text>',
+  ),
 }
 
 const MENU: Record<string, string> = {
@@ -220,13 +278,18 @@ const MENU: Record<string, string> = {
   'history.png': '<circle cx="24" cy="24" r="17"/><path d="M24 14 V24 L31 29"/>',
   'draft.png': '<path d="M12 6 H30 L38 14 V42 H12 Z"/><path d="M18 22 H32 M18 30 H28"/>',
   'comment.png': '<path d="M8 10 H40 V32 H22 L14 40 V32 H8 Z"/>',
-  'order.png': '<rect x="10" y="6" width="28" height="36" rx="3"/><path d="M17 16 H31 M17 24 H31 M17 32 H25"/>',
-  'wallet.png': '<rect x="6" y="12" width="36" height="28" rx="4"/><path d="M6 20 H34 L38 12"/><circle cx="33" cy="30" r="2.5"/>',
-  'auth.png': '<path d="M24 6 L40 12 V23 C40 33 33 39 24 42 C15 39 8 33 8 23 V12 Z"/><path d="M17 24 L22 29 L31 19"/>',
+  'order.png':
+    '<rect x="10" y="6" width="28" height="36" rx="3"/><path d="M17 16 H31 M17 24 H31 M17 32 H25"/>',
+  'wallet.png':
+    '<rect x="6" y="12" width="36" height="28" rx="4"/><path d="M6 20 H34 L38 12"/><circle cx="33" cy="30" r="2.5"/>',
+  'auth.png':
+    '<path d="M24 6 L40 12 V23 C40 33 33 39 24 42 C15 39 8 33 8 23 V12 Z"/><path d="M17 24 L22 29 L31 19"/>',
   'agreement.png': '<path d="M12 6 H36 V42 H12 Z"/><path d="M18 16 H30 M18 24 H30 M18 32 H24"/>',
   'scan.png': '<path d="M8 17 V8 H17 M31 8 H40 V17 M40 31 V40 H31 M17 40 H8 V31"/><path d="M13 24 H35"/>',
-  'secretary.png': '<path d="M10 26 V22 A14 14 0 0 1 38 22 V26"/><rect x="6" y="25" width="8" height="11" rx="3"/><rect x="34" y="25" width="8" height="11" rx="3"/>',
-  'setting.png': '<circle cx="24" cy="24" r="6"/><path d="M24 5 V11 M24 37 V43 M5 24 H11 M37 24 H43 M10.6 10.6 L14.8 14.8 M33.2 33.2 L37.4 37.4 M10.6 37.4 L14.8 33.2 M33.2 14.8 L37.4 10.6"/>',
+  'secretary.png':
+    '<path d="M10 26 V22 A14 14 0 0 1 38 22 V26"/><rect x="6" y="25" width="8" height="11" rx="3"/><rect x="34" y="25" width="8" height="11" rx="3"/>',
+  'setting.png':
+    '<circle cx="24" cy="24" r="6"/><path d="M24 5 V11 M24 37 V43 M5 24 H11 M37 24 H43 M10.6 10.6 L14.8 14.8 M33.2 33.2 L37.4 37.4 M10.6 37.4 L14.8 33.2 M33.2 14.8 L37.4 10.6"/>',
 }
 
 const isToggle = (v: unknown) => v === 0 || v === 1 || v === '0' || v === '1'
@@ -254,7 +317,8 @@ function postToggle(
       if (!post) return fail('日记不存在或已删除')
       if (!isToggle(b[flag])) return fail('参数错误')
       const on = Number(b[flag]) === 1
-      if (toggleIn(idsOf(diaryDb[table], m.id), post.id, on)) post[count] = Math.max(0, post[count] + (on ? 1 : -1))
+      if (toggleIn(idsOf(diaryDb[table], m.id), post.id, on))
+        post[count] = Math.max(0, post[count] + (on ? 1 : -1))
       return ok(null)
     }),
   )
@@ -374,7 +438,10 @@ export const diaryHandlers = [
     }),
   ),
 
-  http.get(`${COLLEGE}/v1/note/note/getAnonymousCoin`, withMember(() => ok(10))),
+  http.get(
+    `${COLLEGE}/v1/note/note/getAnonymousCoin`,
+    withMember(() => ok(10)),
+  ),
 
   postToggle('like', 'is_like', 'likes', 'like_count'),
   postToggle('collect', 'is_collect', 'collects', 'collect_count'),
@@ -413,7 +480,9 @@ export const diaryHandlers = [
     withMember((m, request) => {
       const q = queryOf(request)
       const who = Number(q.member_id) || m.id
-      const rows = idsOf(diaryDb.collects, who).map(findPost).filter((p): p is SamplePost => !!p)
+      const rows = idsOf(diaryDb.collects, who)
+        .map(findPost)
+        .filter((p): p is SamplePost => !!p)
       const { items, total } = paged(narrowed(rows, { ...q, member_id: '' }), q, 15)
       const follows = followedIds(m)
       return ok({ items: items.map((p) => diaryOf(p, m, follows)), total })
@@ -424,7 +493,9 @@ export const diaryHandlers = [
     `${COLLEGE}/v1/note/note/viewPage`,
     withMember((m, request) => {
       const q = queryOf(request)
-      const rows = idsOf(diaryDb.views, m.id).map(findPost).filter((p): p is SamplePost => !!p)
+      const rows = idsOf(diaryDb.views, m.id)
+        .map(findPost)
+        .filter((p): p is SamplePost => !!p)
       const { items, total } = paged(narrowed(rows, q), q)
       return ok({ items: items.map((p) => diaryOf(p, m)), total })
     }),
@@ -449,7 +520,9 @@ export const diaryHandlers = [
     const viewer = viewerOf(request)
     const all = commentsOf(post)
     const exclude = Number(q.exclude_comment_id) || 0
-    const tops = all.filter((c) => !c.comment_id && c.id !== exclude).sort((a, b) => b.create_time - a.create_time)
+    const tops = all
+      .filter((c) => !c.comment_id && c.id !== exclude)
+      .sort((a, b) => b.create_time - a.create_time)
     const { items, total } = paged(tops, q, 10)
     const rows: Record<string, unknown>[] = items.map((c) => commentOf(c, viewer, all))
     // The server places one feed-ad slot (id 0) after the fifth comment of a full page.
@@ -465,7 +538,9 @@ export const diaryHandlers = [
     if (!top) return fail('评论不存在或已删除')
     const viewer = viewerOf(request)
     const record = commentOf(top, viewer, all)
-    const aimed = Number(q.reply_id) ? all.find((c) => c.id === Number(q.reply_id) && c.comment_id === top.id) : undefined
+    const aimed = Number(q.reply_id)
+      ? all.find((c) => c.id === Number(q.reply_id) && c.comment_id === top.id)
+      : undefined
     return ok(aimed ? { ...record, first_reply: commentOf(aimed, viewer, all) } : record)
   }),
 
@@ -474,7 +549,9 @@ export const diaryHandlers = [
     const post = findPost(q.note_id)
     if (!post) return fail('日记不存在或已删除')
     const all = commentsOf(post)
-    const replies = all.filter((c) => c.comment_id === Number(q.comment_id)).sort((a, b) => a.create_time - b.create_time)
+    const replies = all
+      .filter((c) => c.comment_id === Number(q.comment_id))
+      .sort((a, b) => a.create_time - b.create_time)
     const viewer = viewerOf(request)
     const { items, total } = paged(replies, q, 10)
     return ok({ items: items.map((c) => commentOf(c, viewer, all)), total })
@@ -532,7 +609,10 @@ export const diaryHandlers = [
     }),
   ),
 
-  http.get(`${COLLEGE}/v1/note/comment/getAnonymousCoin`, withMember(() => ok(5))),
+  http.get(
+    `${COLLEGE}/v1/note/comment/getAnonymousCoin`,
+    withMember(() => ok(5)),
+  ),
 
   http.post(
     `${COLLEGE}/v1/note/comment/delete`,
@@ -541,7 +621,10 @@ export const diaryHandlers = [
       if (!found) return fail('评论不存在或已删除')
       if (found.comment.member_id !== m.id) return fail('只能删除自己的评论')
       const list = commentsOf(found.post)
-      const gone = new Set([found.comment.id, ...list.filter((c) => c.comment_id === found.comment.id).map((c) => c.id)])
+      const gone = new Set([
+        found.comment.id,
+        ...list.filter((c) => c.comment_id === found.comment.id).map((c) => c.id),
+      ])
       diaryDb.comments[String(found.post.id)] = list.filter((c) => !gone.has(c.id))
       if (!found.comment.comment_id) found.post.comment_count = Math.max(0, found.post.comment_count - 1)
       return ok(null, '删除成功')
@@ -589,12 +672,16 @@ export const diaryHandlers = [
   http.get(`${COLLEGE}/v1/note/topic/recommendPage`, ({ request }) => {
     const q = queryOf(request)
     const kw = (q.keyword ?? '').trim()
-    const rows = TOPICS.map((name, i) => ({ id: i + 1, name, hotness: hotness(name) })).filter((t) => !kw || t.name.includes(kw))
+    const rows = TOPICS.map((name, i) => ({ id: i + 1, name, hotness: hotness(name) })).filter(
+      (t) => !kw || t.name.includes(kw),
+    )
     return ok(paged(rows, q, 20))
   }),
   http.get(`${COLLEGE}/v1/note/topic/hotPage`, ({ request }) => {
     const q = queryOf(request)
-    const rows = TOPICS.map((name, i) => ({ id: i + 1, name, hotness: hotness(name) })).sort((a, b) => b.hotness - a.hotness)
+    const rows = TOPICS.map((name, i) => ({ id: i + 1, name, hotness: hotness(name) })).sort(
+      (a, b) => b.hotness - a.hotness,
+    )
     return ok(paged(rows, q, 20))
   }),
 
@@ -605,7 +692,12 @@ export const diaryHandlers = [
       if (!findPost(b.note_id)) return fail('日记不存在或已删除')
       const reason = typeof b.reason === 'string' ? b.reason.trim() : ''
       if (!reason) return fail('请选择举报原因')
-      diaryDb.reports.push({ note_id: Number(b.note_id), reason: reason.slice(0, 200), member_id: m.id, time: Date.now() })
+      diaryDb.reports.push({
+        note_id: Number(b.note_id),
+        reason: reason.slice(0, 200),
+        member_id: m.id,
+        time: Date.now(),
+      })
       return ok(null, '举报成功')
     }),
   ),
@@ -635,7 +727,11 @@ export const diaryHandlers = [
       // A record outlives its post: it keeps the title the post had.
       const rows = diaryDb.promotions
         .filter((p) => p.member_id === m.id)
-        .map((p) => ({ ...p, note_title: p.note_title ?? findPost(p.note_id)?.title ?? '', create_time: timeText(p.create_time) }))
+        .map((p) => ({
+          ...p,
+          note_title: p.note_title ?? findPost(p.note_id)?.title ?? '',
+          create_time: timeText(p.create_time),
+        }))
       return ok(paged(rows, q, 15))
     }),
   ),

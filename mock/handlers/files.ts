@@ -1,7 +1,14 @@
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { groupPictureSvg, memberAvatarSvg } from '../images/avatar'
-import { decorSvg, emptyStateSvg, idCardSvg, isDecorName, namedIconSvg, settingIconSvg } from '../images/icons'
+import {
+  decorSvg,
+  emptyStateSvg,
+  idCardSvg,
+  isDecorName,
+  namedIconSvg,
+  settingIconSvg,
+} from '../images/icons'
 import { scenePictureSvg } from '../images/scene'
 
 /**

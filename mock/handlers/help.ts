@@ -25,13 +25,18 @@ function detailOf(memberId: number, id: number) {
 }
 
 export const helpHandlers = [
-  http.get(`${COLLEGE}/v1/helper/category/list`, withMember(() => ok(HELP_CATEGORIES))),
+  http.get(
+    `${COLLEGE}/v1/helper/category/list`,
+    withMember(() => ok(HELP_CATEGORIES)),
+  ),
 
   http.get(
     `${COLLEGE}/v1/helper/helper/page`,
     withMember((_m, request) => {
       const q = queryOf(request)
-      const rows = HELP_ARTICLES.filter((a) => a.category_id === Number(q.category_id)).map(({ id, title }) => ({ id, title }))
+      const rows = HELP_ARTICLES.filter((a) => a.category_id === Number(q.category_id)).map(
+        ({ id, title }) => ({ id, title }),
+      )
       return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
     }),
   ),
@@ -66,7 +71,9 @@ export const helpHandlers = [
       const content = typeof body.content === 'string' ? body.content : ''
       if (!content.trim()) return fail('请输入反馈内容')
       if ([...content].length > FEEDBACK_MAX) return fail('反馈内容不能超过100字')
-      const images = Array.isArray(body.images) ? body.images.filter((x): x is string => typeof x === 'string') : []
+      const images = Array.isArray(body.images)
+        ? body.images.filter((x): x is string => typeof x === 'string')
+        : []
       if (images.length > PICTURES_MAX) return fail('最多只能上传10张图片')
       helpDb.feedback.push({
         id: helpDb.nextFeedbackId++,

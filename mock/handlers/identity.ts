@@ -40,7 +40,12 @@ export function identityOf(member: SampleMember): SampleIdentity {
       realNameAppliedAt: 0,
       student: null,
       // The sample member has a face on file, so a campus run can start at once.
-      face: { has_face: 1, times: 1, month: dayjs().format('YYYY-MM'), last_time: dayjs().subtract(12, 'day').format(FMT) },
+      face: {
+        has_face: 1,
+        times: 1,
+        month: dayjs().format('YYYY-MM'),
+        last_time: dayjs().subtract(12, 'day').format(FMT),
+      },
       voiceprint: {
         has_voiceprint: true,
         update_time: dayjs().subtract(40, 'day').format(FMT),
@@ -59,13 +64,24 @@ export function identityOf(member: SampleMember): SampleIdentity {
   return rec
 }
 
-function withIdentity(fn: (m: SampleMember, id: SampleIdentity, request: Request) => Response | Promise<Response>) {
+function withIdentity(
+  fn: (m: SampleMember, id: SampleIdentity, request: Request) => Response | Promise<Response>,
+) {
   return withMember((m, request) => fn(m, identityOf(m), request))
 }
 
 // ---- schools, colleges and majors ----
 
-const SCHOOLS = ['浙江大学', '杭州师范大学', '浙江工业大学', '华东师范大学', '南京大学', '武汉大学', '四川大学', '中山大学']
+const SCHOOLS = [
+  '浙江大学',
+  '杭州师范大学',
+  '浙江工业大学',
+  '华东师范大学',
+  '南京大学',
+  '武汉大学',
+  '四川大学',
+  '中山大学',
+]
 
 const COLLEGES: [string, string[]][] = [
   ['计算机科学与技术学院', ['计算机科学与技术', '软件工程', '人工智能', '数据科学与大数据技术']],
@@ -107,7 +123,11 @@ const MPEG_BITRATES: Record<string, number[]> = {
   v1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
   v2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
 }
-const MPEG_RATES: Record<number, number[]> = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] }
+const MPEG_RATES: Record<number, number[]> = {
+  3: [44100, 48000, 32000],
+  2: [22050, 24000, 16000],
+  0: [11025, 12000, 8000],
+}
 
 /** Seconds of audio in an MP3 file, by walking its frames; 0 for anything else. */
 export function mp3Seconds(bytes: Uint8Array): number {
@@ -176,10 +196,16 @@ const FACE_FRAME_SVG =
   '</svg>'
 
 export const identityHandlers = [
-  http.get(`${envConfig.imageHost}mine/face/auth-face-hover.png`, () => new HttpResponse(FACE_FRAME_SVG, { headers: { 'Content-Type': 'image/svg+xml' } })),
+  http.get(
+    `${envConfig.imageHost}mine/face/auth-face-hover.png`,
+    () => new HttpResponse(FACE_FRAME_SVG, { headers: { 'Content-Type': 'image/svg+xml' } }),
+  ),
 
   // ---- real-name certification ----
-  http.get(`${SERVER}/v1/cert/member-tinfo/detail`, withIdentity((_m, id) => ok(id.realName))),
+  http.get(
+    `${SERVER}/v1/cert/member-tinfo/detail`,
+    withIdentity((_m, id) => ok(id.realName)),
+  ),
 
   http.post(
     `${SERVER}/v1/cert/member-tinfo/ocr`,
@@ -230,11 +256,23 @@ export const identityHandlers = [
   ),
 
   // ---- student certification ----
-  http.get(`${COLLEGE}/v1/basic/school/simpleList`, withIdentity(() => ok(schools))),
-  http.get(`${COLLEGE}/v1/basic/college/simpleList`, withIdentity((_m, _id, request) => ok(collegesOf(Number(queryOf(request).school_id))))),
-  http.get(`${COLLEGE}/v1/basic/major/simpleList`, withIdentity((_m, _id, request) => ok(majorsOf(Number(queryOf(request).college_id))))),
+  http.get(
+    `${COLLEGE}/v1/basic/school/simpleList`,
+    withIdentity(() => ok(schools)),
+  ),
+  http.get(
+    `${COLLEGE}/v1/basic/college/simpleList`,
+    withIdentity((_m, _id, request) => ok(collegesOf(Number(queryOf(request).school_id)))),
+  ),
+  http.get(
+    `${COLLEGE}/v1/basic/major/simpleList`,
+    withIdentity((_m, _id, request) => ok(majorsOf(Number(queryOf(request).college_id)))),
+  ),
 
-  http.get(`${COLLEGE}/v1/member/certified/info`, withIdentity((_m, id) => ok(id.student))),
+  http.get(
+    `${COLLEGE}/v1/member/certified/info`,
+    withIdentity((_m, id) => ok(id.student)),
+  ),
 
   http.post(
     `${COLLEGE}/v1/member/certified/create`,
@@ -251,7 +289,8 @@ export const identityHandlers = [
       const major = majorsOf(college.id).find((m) => m.id === Number(b.major_id))
       if (!major) return fail('请选择所属专业')
       const year = Number(b.year)
-      if (!Number.isInteger(year) || year < dayjs().year() - 7 || year > dayjs().year()) return fail('请选择入学年份')
+      if (!Number.isInteger(year) || year < dayjs().year() - 7 || year > dayjs().year())
+        return fail('请选择入学年份')
       if (![1, 2].includes(Number(b.sex))) return fail('请选择性别')
       if (!text(b.grade_name)) return fail('请输入班级')
       if (!/^[A-Za-z0-9]{4,20}$/.test(text(b.number))) return fail('学号格式错误')
@@ -290,7 +329,12 @@ export const identityHandlers = [
   ),
 
   // ---- face ----
-  http.get(`${SERVER}/v1/member/face/check`, withIdentity((_m, id) => ok({ has_face: id.face.has_face, times: id.face.times, last_time: id.face.last_time }))),
+  http.get(
+    `${SERVER}/v1/member/face/check`,
+    withIdentity((_m, id) =>
+      ok({ has_face: id.face.has_face, times: id.face.times, last_time: id.face.last_time }),
+    ),
+  ),
 
   http.post(
     `${SERVER}/v1/member/face/create`,
@@ -327,7 +371,8 @@ export const identityHandlers = [
   // The control service's face check: a multipart upload with the photo in "image".
   http.post(`${CONTROL}/user/profile/checkFace`, async ({ request }) => {
     const member = memberByToken(tokenOf(request))
-    const reply = (body: Record<string, unknown>) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
+    const reply = (body: Record<string, unknown>) =>
+      new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
     let image: FormDataEntryValue | null = null
     try {
       image = (await request.formData()).get('image')
@@ -340,15 +385,25 @@ export const identityHandlers = [
     return reply({
       code: 1,
       msg: '验证成功',
-      data: { id: member.id, face_url: `${envConfig.uploadHost}face/check/${member.id}-${Date.now().toString(36)}.jpg` },
+      data: {
+        id: member.id,
+        face_url: `${envConfig.uploadHost}face/check/${member.id}-${Date.now().toString(36)}.jpg`,
+      },
     })
   }),
 
   // ---- voiceprint ----
-  http.get(`${COLLEGE}/v1/member/voiceprint/info`, withIdentity((_m, id) => {
-    const v = id.voiceprint
-    return ok(v.has_voiceprint ? { has_voiceprint: true, update_time: v.update_time, next_update_time: v.next_update_time } : { has_voiceprint: false })
-  })),
+  http.get(
+    `${COLLEGE}/v1/member/voiceprint/info`,
+    withIdentity((_m, id) => {
+      const v = id.voiceprint
+      return ok(
+        v.has_voiceprint
+          ? { has_voiceprint: true, update_time: v.update_time, next_update_time: v.next_update_time }
+          : { has_voiceprint: false },
+      )
+    }),
+  ),
 
   ...(['create', 'update'] as const).map((kind) =>
     http.post(

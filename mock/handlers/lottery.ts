@@ -50,7 +50,14 @@ export const lotteryHandlers = [
       }
       money.prizeRecords.unshift(record)
       if (prize.type === 1) addCoins(money, 1, 2, '幸运抽奖', prize.value)
-      return ok({ id: prize.id, name: prize.name, image: prize.image, type: prize.type, value: prize.value, record_id: record.id })
+      return ok({
+        id: prize.id,
+        name: prize.name,
+        image: prize.image,
+        type: prize.type,
+        value: prize.value,
+        record_id: record.id,
+      })
     }),
   ),
 

@@ -11,7 +11,12 @@ type Answer = { code: number; data: any; msg: string }
 let token = ''
 const member = () => db.members[0]
 
-async function call(path: string, body: Record<string, unknown>, key?: string, base = SERVER): Promise<Answer> {
+async function call(
+  path: string,
+  body: Record<string, unknown>,
+  key?: string,
+  base = SERVER,
+): Promise<Answer> {
   const headers: Record<string, string> = { 'XX-Token': token, 'Content-Type': 'application/json' }
   if (key) headers['Idempotency-Key'] = key
   const res = await fetch(`${base}${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
@@ -21,12 +26,20 @@ const answerOf = (r: Answer) => (r.code === 1 ? 'ok' : r.msg)
 
 /** An unpaid order of the sample member, as a venue or a coach sold it. */
 function unpaid(type: number, price: string, submitted: Record<string, unknown>): SampleOrder {
-  const o = newOrder(member().id, { type, price, title: '星河体育中心', goodsInfo: { name: '商品', image: '' } })
+  const o = newOrder(member().id, {
+    type,
+    price,
+    title: '星河体育中心',
+    goodsInfo: { name: '商品', image: '' },
+  })
   o.submitted = { type, ...submitted }
   return o
 }
 
-const coinLines = () => moneyOf(member().id).coinLedger.filter((e) => e.type === 8).map((e) => [e.amount_type, e.type_name, e.amount])
+const coinLines = () =>
+  moneyOf(member().id)
+    .coinLedger.filter((e) => e.type === 8)
+    .map((e) => [e.amount_type, e.type_name, e.amount])
 const fundLines = () => orderDb.fundLedger.map((e) => [e.type, e.type_name, e.cents, e.balance])
 
 beforeEach(() => {
@@ -34,9 +47,39 @@ beforeEach(() => {
   token = issueToken(member())
   // A card of another member, and a used-up one of the sample member.
   heldCard(member().id, 3003)
-  addHeldCard({ id: 4001, member_id: 10002, name: '10次卡', kind: 'times', venue_ids: [3], coach_ids: [], left_times: 5, balance: 0, end_time: '2027-12-31' })
-  addHeldCard({ id: 4002, member_id: member().id, name: '5次卡', kind: 'times', venue_ids: [3], coach_ids: [], left_times: 0, balance: 0, end_time: '2027-12-31' })
-  addHeldCard({ id: 4003, member_id: member().id, name: '储值卡', kind: 'value', venue_ids: [3], coach_ids: [], left_times: 0, balance: 5000, end_time: '2027-12-31' })
+  addHeldCard({
+    id: 4001,
+    member_id: 10002,
+    name: '10次卡',
+    kind: 'times',
+    venue_ids: [3],
+    coach_ids: [],
+    left_times: 5,
+    balance: 0,
+    end_time: '2027-12-31',
+  })
+  addHeldCard({
+    id: 4002,
+    member_id: member().id,
+    name: '5次卡',
+    kind: 'times',
+    venue_ids: [3],
+    coach_ids: [],
+    left_times: 0,
+    balance: 0,
+    end_time: '2027-12-31',
+  })
+  addHeldCard({
+    id: 4003,
+    member_id: member().id,
+    name: '储值卡',
+    kind: 'value',
+    venue_ids: [3],
+    coach_ids: [],
+    left_times: 0,
+    balance: 5000,
+    end_time: '2027-12-31',
+  })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -50,20 +93,160 @@ describe('paying an order', () => {
     ['coins at 100 a yuan', TEAM, '1.20', { venue_id: 3 }, card({}), 'ok', 240, 20000, null],
     ['too few coins', TEAM, '3.61', { venue_id: 3 }, card({}), '您的Brindo币余额不足', 360, 20000, null],
     ['the stored value', TEAM, '80.00', { venue_id: 3 }, card({ use_fund: 1 }), 'ok', 360, 12000, null],
-    ['too little stored value', TEAM, '200.01', { venue_id: 3 }, card({ use_fund: 1 }), '您的运动基金不足', 360, 20000, null],
-    ['a count card of the venue', TEAM, '59.00', { venue_id: 3 }, card({ member_card_id: 3003 }), 'ok', 360, 20000, [3003, 7]],
-    ['a stored-value card of the venue', TEAM, '49.00', { venue_id: 3 }, card({ member_card_id: 4003 }), 'ok', 360, 20000, [4003, 100]],
-    ['a stored-value card short of the price', TEAM, '59.00', { venue_id: 3 }, card({ member_card_id: 4003 }), '会员卡余额不足', 360, 20000, [4003, 5000]],
-    ['another member’s card', TEAM, '59.00', { venue_id: 3 }, card({ member_card_id: 4001 }), '会员卡不存在', 360, 20000, [4001, 5]],
-    ['a used-up card', TEAM, '59.00', { venue_id: 3 }, card({ member_card_id: 4002 }), '会员卡剩余次数不足', 360, 20000, [4002, 0]],
-    ['an unknown card', TEAM, '59.00', { venue_id: 3 }, card({ member_card_id: 999 }), '会员卡不存在', 360, 20000, null],
-    ['card id 0', TEAM, '59.00', { venue_id: 3 }, card({ member_card_id: 0 }), '请选择会员卡', 360, 20000, [3003, 8]],
-    ['a card of another venue', TEAM, '59.00', { venue_id: 5 }, card({ member_card_id: 3003 }), '该会员卡不适用于本场馆', 360, 20000, [3003, 8]],
-    ['the coach’s card', COACH, '199.00', { instructor_id: 901 }, card({ pay_type: 9, member_instructor_card_id: 3101 }), 'ok', 360, 20000, [3101, 4]],
-    ['no coach’s card chosen (id 0)', COACH, '199.00', { instructor_id: 901 }, card({ pay_type: 9, member_instructor_card_id: 0 }), '请选择会员卡', 360, 20000, [3101, 5]],
-    ['a venue card as the coach’s', COACH, '199.00', { instructor_id: 901 }, card({ pay_type: 9, member_instructor_card_id: 3003 }), '该会员卡不适用于本课程', 360, 20000, [3003, 8]],
-    ['the coach’s card of another coach', COACH, '199.00', { instructor_id: 903 }, card({ pay_type: 9, member_instructor_card_id: 3101 }), '该会员卡不适用于本课程', 360, 20000, [3101, 5]],
-    ['a coach’s card on a venue order', TEAM, '59.00', { venue_id: 3 }, card({ pay_type: 9, member_instructor_card_id: 3101 }), '该订单不支持教练会员卡', 360, 20000, [3101, 5]],
+    [
+      'too little stored value',
+      TEAM,
+      '200.01',
+      { venue_id: 3 },
+      card({ use_fund: 1 }),
+      '您的运动基金不足',
+      360,
+      20000,
+      null,
+    ],
+    [
+      'a count card of the venue',
+      TEAM,
+      '59.00',
+      { venue_id: 3 },
+      card({ member_card_id: 3003 }),
+      'ok',
+      360,
+      20000,
+      [3003, 7],
+    ],
+    [
+      'a stored-value card of the venue',
+      TEAM,
+      '49.00',
+      { venue_id: 3 },
+      card({ member_card_id: 4003 }),
+      'ok',
+      360,
+      20000,
+      [4003, 100],
+    ],
+    [
+      'a stored-value card short of the price',
+      TEAM,
+      '59.00',
+      { venue_id: 3 },
+      card({ member_card_id: 4003 }),
+      '会员卡余额不足',
+      360,
+      20000,
+      [4003, 5000],
+    ],
+    [
+      'another member’s card',
+      TEAM,
+      '59.00',
+      { venue_id: 3 },
+      card({ member_card_id: 4001 }),
+      '会员卡不存在',
+      360,
+      20000,
+      [4001, 5],
+    ],
+    [
+      'a used-up card',
+      TEAM,
+      '59.00',
+      { venue_id: 3 },
+      card({ member_card_id: 4002 }),
+      '会员卡剩余次数不足',
+      360,
+      20000,
+      [4002, 0],
+    ],
+    [
+      'an unknown card',
+      TEAM,
+      '59.00',
+      { venue_id: 3 },
+      card({ member_card_id: 999 }),
+      '会员卡不存在',
+      360,
+      20000,
+      null,
+    ],
+    [
+      'card id 0',
+      TEAM,
+      '59.00',
+      { venue_id: 3 },
+      card({ member_card_id: 0 }),
+      '请选择会员卡',
+      360,
+      20000,
+      [3003, 8],
+    ],
+    [
+      'a card of another venue',
+      TEAM,
+      '59.00',
+      { venue_id: 5 },
+      card({ member_card_id: 3003 }),
+      '该会员卡不适用于本场馆',
+      360,
+      20000,
+      [3003, 8],
+    ],
+    [
+      'the coach’s card',
+      COACH,
+      '199.00',
+      { instructor_id: 901 },
+      card({ pay_type: 9, member_instructor_card_id: 3101 }),
+      'ok',
+      360,
+      20000,
+      [3101, 4],
+    ],
+    [
+      'no coach’s card chosen (id 0)',
+      COACH,
+      '199.00',
+      { instructor_id: 901 },
+      card({ pay_type: 9, member_instructor_card_id: 0 }),
+      '请选择会员卡',
+      360,
+      20000,
+      [3101, 5],
+    ],
+    [
+      'a venue card as the coach’s',
+      COACH,
+      '199.00',
+      { instructor_id: 901 },
+      card({ pay_type: 9, member_instructor_card_id: 3003 }),
+      '该会员卡不适用于本课程',
+      360,
+      20000,
+      [3003, 8],
+    ],
+    [
+      'the coach’s card of another coach',
+      COACH,
+      '199.00',
+      { instructor_id: 903 },
+      card({ pay_type: 9, member_instructor_card_id: 3101 }),
+      '该会员卡不适用于本课程',
+      360,
+      20000,
+      [3101, 5],
+    ],
+    [
+      'a coach’s card on a venue order',
+      TEAM,
+      '59.00',
+      { venue_id: 3 },
+      card({ pay_type: 9, member_instructor_card_id: 3101 }),
+      '该订单不支持教练会员卡',
+      360,
+      20000,
+      [3101, 5],
+    ],
     ['no pay way', TEAM, '59.00', { venue_id: 3 }, { pay_type: 3 }, '不支持的支付方式', 360, 20000, null],
   ])('%s', async (_n, type, price, submitted, body, answer, coinsAfter, fundAfter, cardAfter) => {
     const o = unpaid(type, price, submitted)
@@ -92,7 +275,10 @@ describe('paying an order', () => {
   it('two overlapping pays with one key pay once; a pay with a new key is refused as paid', async () => {
     const o = unpaid(TEAM, '1.20', { venue_id: 3 })
     const body = { type: TEAM, order_id: o.id, ...card({}) }
-    const [a, b] = await Promise.all([call('/v1/order/pay', body, 'pay-1'), call('/v1/order/pay', body, 'pay-1')])
+    const [a, b] = await Promise.all([
+      call('/v1/order/pay', body, 'pay-1'),
+      call('/v1/order/pay', body, 'pay-1'),
+    ])
     expect([answerOf(a), answerOf(b)]).toEqual(['ok', 'ok'])
     expect(answerOf(await call('/v1/order/pay', body, 'pay-1'))).toBe('ok')
     expect(answerOf(await call('/v1/order/pay', body, 'pay-2'))).toBe('订单已支付')
@@ -125,7 +311,11 @@ describe('paying an order', () => {
 
 describe('pricing an order', () => {
   it.each([
-    ['a card of the venue’s list, whatever amount is sent', { type: 53, card_id: 33, venue_id: 3, amount: '0.01' }, '350.00'],
+    [
+      'a card of the venue’s list, whatever amount is sent',
+      { type: 53, card_id: 33, venue_id: 3, amount: '0.01' },
+      '350.00',
+    ],
     ['a card not in the list', { type: 53, card_id: 7, venue_id: 3, amount: '199.00' }, '会员卡不存在'],
     ['goods no service sells, for 0.001', { type: 44, amount: '0.001' }, '商品不存在或已下架'],
     ['goods no service sells, for 0', { type: 38, amount: 0 }, '商品不存在或已下架'],
@@ -138,7 +328,14 @@ describe('pricing an order', () => {
   it('a sign-up is free only where its project is: paid on submission, with nothing charged', async () => {
     seedActivities()
     const free = activityDb.activities.find((a) => a.name === '周三夜场羽毛球双打')!
-    const r = await call('/v1/order/submit', { type: 55, quillo_play_id: free.id, project_id: free.projects[0].id, amount: '35.00', number: 1, use_fund: 0 })
+    const r = await call('/v1/order/submit', {
+      type: 55,
+      quillo_play_id: free.id,
+      project_id: free.projects[0].id,
+      amount: '35.00',
+      number: 1,
+      use_fund: 0,
+    })
     expect(findOrder(member().id, r.data.order_id)).toMatchObject({ price: '0.00', status: 1, payType: 14 })
     expect(moneyOf(member().id).coin).toBe(360)
   })
@@ -146,7 +343,10 @@ describe('pricing an order', () => {
   it('two overlapping submits with one key make one order', async () => {
     const body = { type: 53, card_id: 33, venue_id: 3, number: 1, use_fund: 0 }
     const before = ordersOf(member().id).length
-    const [a, b] = await Promise.all([call('/v1/order/submit', body, 'sub-1'), call('/v1/order/submit', body, 'sub-1')])
+    const [a, b] = await Promise.all([
+      call('/v1/order/submit', body, 'sub-1'),
+      call('/v1/order/submit', body, 'sub-1'),
+    ])
     expect(b.data.order_id).toBe(a.data.order_id)
     expect((await call('/v1/order/submit', body, 'sub-1')).data.order_id).toBe(a.data.order_id)
     expect(ordersOf(member().id).length - before).toBe(1)
@@ -155,14 +355,20 @@ describe('pricing an order', () => {
   it('cancels and refunds repeated with one key are answered with the first answer', async () => {
     const o = unpaid(53, '350.00', { venue_id: 3 })
     const cancel = { type: 53, order_id: o.id }
-    const [a, b] = await Promise.all([call('/v1/order/cancel', cancel, 'c-1'), call('/v1/order/cancel', cancel, 'c-1')])
+    const [a, b] = await Promise.all([
+      call('/v1/order/cancel', cancel, 'c-1'),
+      call('/v1/order/cancel', cancel, 'c-1'),
+    ])
     expect([answerOf(a), answerOf(b)]).toEqual(['ok', 'ok'])
     expect(answerOf(await call('/v1/order/cancel', cancel, 'c-2'))).toBe('订单状态已变更，请刷新')
 
     const paid = unpaid(53, '1.20', { venue_id: 3 })
     await call('/v1/order/pay', { type: 53, order_id: paid.id, pay_way: 'card', pay_type: 3, use_fund: 0 })
     const refund = { type: 53, order_id: paid.id, remark: '' }
-    const [c, d] = await Promise.all([call('/v1/order/refund', refund, 'r-1'), call('/v1/order/refund', refund, 'r-1')])
+    const [c, d] = await Promise.all([
+      call('/v1/order/refund', refund, 'r-1'),
+      call('/v1/order/refund', refund, 'r-1'),
+    ])
     expect([answerOf(c), answerOf(d)]).toEqual(['ok', 'ok'])
     expect(findOrder(member().id, paid.id)!.refunds.map((r) => r.cents)).toEqual([120])
   })

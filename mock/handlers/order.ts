@@ -51,7 +51,11 @@ class Refused extends Error {
  * answered with the first answer. A refusal is not kept, so the member may try again once the
  * cause is gone.
  */
-export async function once(m: SampleMember, request: Request, fn: () => Promise<Response> | Response): Promise<Response> {
+export async function once(
+  m: SampleMember,
+  request: Request,
+  fn: () => Promise<Response> | Response,
+): Promise<Response> {
   const scope = `${m.id}|${new URL(request.url).pathname}`
   try {
     const body = await idempotent(scope, request.headers.get('Idempotency-Key'), async () => {
@@ -100,7 +104,13 @@ function submit(m: SampleMember, body: Body): Response {
   if (typeof goods === 'string') return fail(goods)
   const price = cents(goods.price)
   if (!Number.isInteger(price) || price < 0) return fail('商品价格有误')
-  const o = newOrder(m.id, { type, price: yuan(price), title: goods.title, image: goods.image, goodsInfo: goods.goodsInfo })
+  const o = newOrder(m.id, {
+    type,
+    price: yuan(price),
+    title: goods.title,
+    image: goods.image,
+    goodsInfo: goods.goodsInfo,
+  })
   o.submitted = { ...body }
   // Free only where the seller's own record says so.
   if (price === 0) markPaid(o, 14, false, { means: 'free', cents: 0 })
@@ -180,7 +190,16 @@ function listOf(m: SampleMember, q: Record<string, string>): Response {
 
 /** An order as the app sees it, with what was refunded of it and what may still be. */
 function view(o: SampleOrder) {
-  const { member_id: _m, deleted: _d, submitted: _s, answers: _a, evaluation: _e, payment: _p, refunds: _r, ...rest } = o
+  const {
+    member_id: _m,
+    deleted: _d,
+    submitted: _s,
+    answers: _a,
+    evaluation: _e,
+    payment: _p,
+    refunds: _r,
+    ...rest
+  } = o
   return { ...rest, ...refundView(o) }
 }
 
@@ -198,7 +217,10 @@ function refundOrder(o: SampleOrder, b: Body): Response {
   const usable = vouchers.filter((s) => s.status === 1)
   const own = usable.filter((s) => s.owner_id === o.member_id)
   if (!own.length) return fail('该订单当前不可退款')
-  const cents = Math.min(rest, own.reduce((sum, s) => sum + (serviceCents(s.price) ?? 0), 0))
+  const cents = Math.min(
+    rest,
+    own.reduce((sum, s) => sum + (serviceCents(s.price) ?? 0), 0),
+  )
   return answer(requestRefund(o, cents, own, remark, own.length === usable.length))
 }
 
@@ -231,15 +253,22 @@ button.ghost{background:#ddd;color:#333}#result{font-size:16px;color:#1677ff}</s
 }
 
 const PAY_ICON: Record<string, string> = {
-  'icon-pay-alipay.png': '<rect width="48" height="48" rx="10" fill="#1677ff"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff">支</text>',
-  'icon-pay-weChat.png': '<rect width="48" height="48" rx="10" fill="#07c160"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff">微</text>',
-  'icon-pay-wallet.png': '<rect width="48" height="48" rx="10" fill="#f5a623"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff">钱</text>',
-  'icon-pay-card.png': '<rect width="48" height="48" rx="10" fill="#8e6cf0"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff">卡</text>',
+  'icon-pay-alipay.png':
+    '<rect width="48" height="48" rx="10" fill="#1677ff"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff">支</text>',
+  'icon-pay-weChat.png':
+    '<rect width="48" height="48" rx="10" fill="#07c160"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff">微</text>',
+  'icon-pay-wallet.png':
+    '<rect width="48" height="48" rx="10" fill="#f5a623"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff">钱</text>',
+  'icon-pay-card.png':
+    '<rect width="48" height="48" rx="10" fill="#8e6cf0"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff">卡</text>',
 }
 const svg = (inner: string) =>
-  new HttpResponse(`<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${inner}</svg>`, {
-    headers: { 'Content-Type': 'image/svg+xml' },
-  })
+  new HttpResponse(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${inner}</svg>`,
+    {
+      headers: { 'Content-Type': 'image/svg+xml' },
+    },
+  )
 
 export const orderHandlers = [
   http.post(
@@ -266,14 +295,21 @@ export const orderHandlers = [
     `${SERVER}/v1/member/info`,
     withMember((m) => ok({ id: m.id, user_nickname: m.user_nickname, fund: yuan(fundOf(m.id)) })),
   ),
-  http.get(`${SERVER}/v1/venue/auth/discount/list-goods-auths`, withMember(() => ok([]))),
+  http.get(
+    `${SERVER}/v1/venue/auth/discount/list-goods-auths`,
+    withMember(() => ok([])),
+  ),
   http.post(
     `${CONTROL}/mall/pay/GetUserPayInfo`,
     withMember(async (m, r) => {
       const b = await bodyOf<Body>(r)
       // Only the signed-in member's own pay information.
       if (Number(b.bdid) !== m.id) return fail('无权查看')
-      return ok({ coin: accountOf(m).coin.toFixed(2), sportstaff: yuan(fundOf(m.id)), exchage: { coin_rate: COIN_RATE } })
+      return ok({
+        coin: accountOf(m).coin.toFixed(2),
+        sportstaff: yuan(fundOf(m.id)),
+        exchage: { coin_rate: COIN_RATE },
+      })
     }),
   ),
   http.post(
@@ -294,7 +330,10 @@ export const orderHandlers = [
       return ok(null)
     }),
   ),
-  http.get(`${SERVER}/v1/order/list`, withMember((m, r) => listOf(m, queryOf(r)))),
+  http.get(
+    `${SERVER}/v1/order/list`,
+    withMember((m, r) => listOf(m, queryOf(r))),
+  ),
   http.get(
     `${SERVER}/v1/order/detail`,
     withMember((m, r) => {

@@ -4,7 +4,10 @@ import { PLACE_SEARCH_URL } from '../../src/platform/choose-location'
 import { GEO_PLACES } from '../fixtures/regions'
 import { queryOf } from '../util'
 
-function distance(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+function distance(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
   const dy = a.latitude - b.latitude
   const dx = (a.longitude - b.longitude) * Math.cos((a.latitude * Math.PI) / 180)
   return dx * dx + dy * dy
@@ -12,7 +15,9 @@ function distance(a: { latitude: number; longitude: number }, b: { latitude: num
 
 export const placeHandlers = [
   http.get(PLACE_SEARCH_URL, ({ request }) => {
-    const [lng, lat] = String(queryOf(request).location ?? '').split(',').map(Number)
+    const [lng, lat] = String(queryOf(request).location ?? '')
+      .split(',')
+      .map(Number)
     const places = GEO_PLACES.map((p) => ({
       name: p.poiName,
       address: `${p.province === p.city ? '' : p.province}${p.city}${p.district}${p.poiName}`,

@@ -8,14 +8,7 @@ import dayjs from 'dayjs'
 import { bodyOf, COLLEGE, fail, ok, page, queryOf } from '../util'
 import { db, withMember, type SampleMember } from '../state'
 import { relationOf, socialCountsOf } from './shell'
-import {
-  PEOPLE_IDS,
-  ageOn,
-  profileDb,
-  profileOf,
-  starSignOf,
-  type SampleProfile,
-} from '../profile-state'
+import { PEOPLE_IDS, ageOn, profileDb, profileOf, starSignOf, type SampleProfile } from '../profile-state'
 
 function publicOf(p: SampleProfile) {
   const { mobile: _mobile, ...rest } = p
@@ -25,11 +18,20 @@ function publicOf(p: SampleProfile) {
 /** A people-list entry with the viewer's relation to the person. */
 function listItem(viewer: SampleMember, p: SampleProfile) {
   const r = relationOf(viewer, p.id)
-  return { member_id: p.id, avatar: p.avatar, user_nickname: p.user_nickname, signature: p.signature, is_follow: r.is_follow, is_mutual: r.is_mutual }
+  return {
+    member_id: p.id,
+    avatar: p.avatar,
+    user_nickname: p.user_nickname,
+    signature: p.signature,
+    is_follow: r.is_follow,
+    is_mutual: r.is_mutual,
+  }
 }
 
 function profileByUid(uid: string): SampleProfile | undefined {
-  return [...db.members.map((x) => x.id), ...PEOPLE_IDS].map((id) => profileOf(id)).find((p) => p?.uid === uid)
+  return [...db.members.map((x) => x.id), ...PEOPLE_IDS]
+    .map((id) => profileOf(id))
+    .find((p) => p?.uid === uid)
 }
 
 const RECOMMENDED = [10001, 20003, 20008, 20012, 20031, 20015, 20018, 52002]
@@ -48,7 +50,10 @@ export const profileHandlers = [
       const id = p.id
       const rel = id === m.id ? { is_follow: 0, is_follow_me: 0, is_mutual: 0 } : relationOf(m, id)
       // A follow by the viewer counts among the person's fans.
-      const base = id === m.id ? socialCountsOf(m) : { fans_count: p.fans_count + rel.is_follow, follow_count: p.follow_count }
+      const base =
+        id === m.id
+          ? socialCountsOf(m)
+          : { fans_count: p.fans_count + rel.is_follow, follow_count: p.follow_count }
       return ok({ ...publicOf(p), ...base, ...rel, is_block: profileDb.blocks.has(`${m.id}-${id}`) ? 1 : 0 })
     }),
   ),
@@ -73,7 +78,8 @@ export const profileHandlers = [
       if (signature.length > 50) return fail('个性签名不能超过50个字符')
       const weight = Number(b.weight)
       const height = Number(b.height)
-      if (!(weight >= 30 && weight <= 200) || !(height >= 120 && height <= 280)) return fail('身高体重不在范围内')
+      if (!(weight >= 30 && weight <= 200) || !(height >= 120 && height <= 280))
+        return fail('身高体重不在范围内')
       const birthday = String(b.birthday ?? '')
       if (!/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return fail('请选择生日')
       if (birthday > dayjs().format('YYYY-MM-DD')) return fail('生日不能晚于今天')
@@ -141,7 +147,13 @@ export const profileHandlers = [
 
   http.get(
     `${COLLEGE}/v1/social/friend/recommendList`,
-    withMember((m) => ok(RECOMMENDED.map((id) => profileOf(id)).filter((p) => !!p).map((p) => listItem(m, p)))),
+    withMember((m) =>
+      ok(
+        RECOMMENDED.map((id) => profileOf(id))
+          .filter((p) => !!p)
+          .map((p) => listItem(m, p)),
+      ),
+    ),
   ),
 
   http.post(
@@ -149,7 +161,13 @@ export const profileHandlers = [
     withMember(async (m, r) => {
       const b = await bodyOf<{ contacts?: unknown }>(r)
       if (!Array.isArray(b.contacts)) return fail('参数错误')
-      const numbers = new Set(b.contacts.map((c) => String(c).replace(/[\s-]/g, '').replace(/^\+?86/, '')))
+      const numbers = new Set(
+        b.contacts.map((c) =>
+          String(c)
+            .replace(/[\s-]/g, '')
+            .replace(/^\+?86/, ''),
+        ),
+      )
       const people = [...db.members.map((x) => x.id), ...PEOPLE_IDS]
         .map((id) => profileOf(id))
         .filter((p): p is SampleProfile => !!p && numbers.has(p.mobile))
@@ -176,7 +194,13 @@ export const profileHandlers = [
         if (star !== undefined && starSignOf(p.birthday) !== star) return false
         return true
       })
-      return ok(page(found.map((p) => listItem(m, p)), Number(q.page) || 1, Number(q.size) || 20))
+      return ok(
+        page(
+          found.map((p) => listItem(m, p)),
+          Number(q.page) || 1,
+          Number(q.size) || 20,
+        ),
+      )
     }),
   ),
 ]

@@ -16,8 +16,14 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const minuteText = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 const post = (o: Record<string, unknown>) =>
-  call('POST', '/v1/note/note/create', { images: ['https://img.test/a.jpg'], title: '夜跑', content: '正文', ...o })
-const titlesOf = async (path: string) => ((await call('GET', path)).data.items as { title: string }[]).map((p) => p.title)
+  call('POST', '/v1/note/note/create', {
+    images: ['https://img.test/a.jpg'],
+    title: '夜跑',
+    content: '正文',
+    ...o,
+  })
+const titlesOf = async (path: string) =>
+  ((await call('GET', path)).data.items as { title: string }[]).map((p) => p.title)
 
 beforeEach(() => {
   resetDb()
@@ -25,9 +31,11 @@ beforeEach(() => {
 })
 
 describe('sample post creation', () => {
-  it('a post for now leads the feeds and the author\'s list; a timed one waits for its time except for its author', async () => {
+  it("a post for now leads the feeds and the author's list; a timed one waits for its time except for its author", async () => {
     expect((await post({ title: '现在发' })).code).toBe(1)
-    expect((await post({ title: '明天发', publish_time: minuteText(new Date(Date.now() + 86400_000)) })).code).toBe(1)
+    expect(
+      (await post({ title: '明天发', publish_time: minuteText(new Date(Date.now() + 86400_000)) })).code,
+    ).toBe(1)
     const feed = await titlesOf('/v1/note/note/recommendPage?type=1&page=1&size=20')
     expect(feed[0]).toBe('现在发')
     expect(feed).not.toContain('明天发')

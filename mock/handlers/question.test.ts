@@ -17,8 +17,15 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
 }
 type Player = { id: number; user_nickname: string }
 const playersOf = async (id: number) =>
-  ((await call('GET', `/v1/quillo-play/project-list?quillo_play_id=${id}`)).data as { name: string; players: Player[] }[])
-const answersOf = async (orderId: number) => (await call('GET', `/v2/quillo-play/manage/questionDetail?order_id=${orderId}`)).data as { title: string; answer: unknown }[]
+  (await call('GET', `/v1/quillo-play/project-list?quillo_play_id=${id}`)).data as {
+    name: string
+    players: Player[]
+  }[]
+const answersOf = async (orderId: number) =>
+  (await call('GET', `/v2/quillo-play/manage/questionDetail?order_id=${orderId}`)).data as {
+    title: string
+    answer: unknown
+  }[]
 
 beforeEach(() => {
   resetDb()
@@ -28,8 +35,11 @@ beforeEach(() => {
 })
 
 describe('sample questionnaires', () => {
-  it('the square lists the organiser\'s questionnaire match; its players are the ones whose answers the organiser reads', async () => {
-    const square = (await call('GET', '/v2/quillo-play/page?page=1&page_size=50')).data.items as { id: number; other: Record<string, unknown> }[]
+  it("the square lists the organiser's questionnaire match; its players are the ones whose answers the organiser reads", async () => {
+    const square = (await call('GET', '/v2/quillo-play/page?page=1&page_size=50')).data.items as {
+      id: number
+      other: Record<string, unknown>
+    }[]
     const match = square.find((a) => a.id === 601)!
     expect((match.other.info_question as { title: string }[]).map((q) => q.title)).toContain('你的盘龄')
     const players = (await playersOf(601)).flatMap((p) => p.players)
@@ -45,16 +55,34 @@ describe('sample questionnaires', () => {
       { type: 1, title: '你的盘龄', option: ['3个月以下', '2年以上'] },
       { type: 2, title: '球衣尺码' },
     ]
-    const made = await call('POST', '/v2/quillo-play/manage/create', publishForm({ info_question: questions }))
+    const made = await call(
+      'POST',
+      '/v2/quillo-play/manage/create',
+      publishForm({ info_question: questions }),
+    )
     expect(made.code).toBe(1)
     const id = made.data.id as number
     const [project] = await playersOf(id)
     expect(project.players).toEqual([])
 
-    const projectId = ((await call('GET', `/v1/quillo-play/project-list?quillo_play_id=${id}`)).data[0] as { id: number }).id
-    const order = await call('POST', '/v1/order/submit', { type: 55, quillo_play_id: id, project_id: projectId, number: 1 })
+    const projectId = (
+      (await call('GET', `/v1/quillo-play/project-list?quillo_play_id=${id}`)).data[0] as { id: number }
+    ).id
+    const order = await call('POST', '/v1/order/submit', {
+      type: 55,
+      quillo_play_id: id,
+      project_id: projectId,
+      number: 1,
+    })
     expect(order.code).toBe(1)
-    expect((await call('POST', '/v2/order/quillo-play/submitQuestionAnswer', { order_id: order.data.order_id, answer: [1, 'XL'] })).code).toBe(1)
+    expect(
+      (
+        await call('POST', '/v2/order/quillo-play/submitQuestionAnswer', {
+          order_id: order.data.order_id,
+          answer: [1, 'XL'],
+        })
+      ).code,
+    ).toBe(1)
 
     const [signedUp] = (await playersOf(id))[0].players
     expect(signedUp.id).toBe(order.data.order_id)
@@ -62,8 +90,11 @@ describe('sample questionnaires', () => {
       ['你的盘龄', 1],
       ['球衣尺码', 'XL'],
     ])
-    const { url } = (await call('GET', `/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=${id}`)).data as { url: string }
-    const sheet = new TextDecoder().decode(await (await fetch(url, { headers: { 'XX-Token': token } })).arrayBuffer())
+    const { url } = (await call('GET', `/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=${id}`))
+      .data as { url: string }
+    const sheet = new TextDecoder().decode(
+      await (await fetch(url, { headers: { 'XX-Token': token } })).arrayBuffer(),
+    )
     expect(sheet).toContain('2年以上')
     expect(sheet).toContain('XL')
   })
@@ -71,15 +102,24 @@ describe('sample questionnaires', () => {
   it('only the organiser reads and exports the answers', async () => {
     const [player] = (await playersOf(601))[0].players
     token = issueToken(registerMember('13900007777'))
-    expect((await call('GET', `/v2/quillo-play/manage/questionDetail?order_id=${player.id}`)).msg).toBe('无权查看该报名信息')
-    expect((await call('GET', '/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=601')).msg).toBe('无权导出该活动的问卷')
+    expect((await call('GET', `/v2/quillo-play/manage/questionDetail?order_id=${player.id}`)).msg).toBe(
+      '无权查看该报名信息',
+    )
+    expect((await call('GET', '/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=601')).msg).toBe(
+      '无权导出该活动的问卷',
+    )
   })
 
   it('serves the export file once, to the organiser who asked for it, with the ticket handed out for that activity', async () => {
     const organiser = token
     const exportUrl = async () =>
-      ((await call('GET', '/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=601')).data as { url: string }).url
-    const fetchAs = (address: string, t: string | null) => fetch(address, { headers: t === null ? {} : { 'XX-Token': t } })
+      (
+        (await call('GET', '/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=601')).data as {
+          url: string
+        }
+      ).url
+    const fetchAs = (address: string, t: string | null) =>
+      fetch(address, { headers: t === null ? {} : { 'XX-Token': t } })
     const other = issueToken(registerMember('13900007777'))
 
     const url = await exportUrl()
@@ -103,7 +143,8 @@ describe('sample questionnaires', () => {
   it('a ticket lapses after ten minutes', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     try {
-      const { url } = (await call('GET', '/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=601')).data as { url: string }
+      const { url } = (await call('GET', '/v2/quillo-play/manage/exportQuestionAnswers?quillo_play_id=601'))
+        .data as { url: string }
       vi.setSystemTime(Date.now() + 10 * 60 * 1000)
       expect((await fetch(url, { headers: { 'XX-Token': token } })).status).toBe(403)
     } finally {

@@ -72,7 +72,10 @@ export const questionHandlers = [
     tickets.delete(ticket)
     const bytes = xlsxOf(exportRows(a, memberCard), '报名问卷')
     return new HttpResponse(bytes, {
-      headers: { 'Content-Type': XLSX_TYPE, 'Content-Disposition': `attachment; filename="quest-${a.id}.xlsx"` },
+      headers: {
+        'Content-Type': XLSX_TYPE,
+        'Content-Disposition': `attachment; filename="quest-${a.id}.xlsx"`,
+      },
     })
   }),
 ]

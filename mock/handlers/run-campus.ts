@@ -82,7 +82,10 @@ export function walkingRoute(start: [number, number], end: [number, number]) {
   let distance = 0
   const steps = stretches.map((pts, i) => {
     const metres = Math.round(
-      Math.hypot((pts[pts.length - 1][0] - pts[0][0]) * mPerDegLng, (pts[pts.length - 1][1] - pts[0][1]) * M_PER_DEG_LAT),
+      Math.hypot(
+        (pts[pts.length - 1][0] - pts[0][0]) * mPerDegLng,
+        (pts[pts.length - 1][1] - pts[0][1]) * M_PER_DEG_LAT,
+      ),
     )
     distance += metres
     return {

@@ -17,7 +17,13 @@ export const runLiveHandlers = [
     const m = memberByToken(tokenOf(request))
     if (!m) return unauthorized()
     const body = BODY_DATA[m.id]
-    return ok({ id: m.id, user_nickname: m.user_nickname, weight: body?.weight ?? null, height: body?.height ?? null, bmi: body?.bmi ?? null })
+    return ok({
+      id: m.id,
+      user_nickname: m.user_nickname,
+      weight: body?.weight ?? null,
+      height: body?.height ?? null,
+      bmi: body?.bmi ?? null,
+    })
   }),
   http.get(`${COLLEGE}/v1/member/face/check`, ({ request }) => {
     const m = memberByToken(tokenOf(request))

@@ -5,9 +5,16 @@ import { isAppealable, runRecordsOf } from '../fixtures/runs'
 import { APPEAL_REPLY_DELAY_MS } from './run-records'
 
 let token = ''
-const get = async (path: string, t = token) => (await fetch(`${COLLEGE}${path}`, { headers: { 'XX-Token': t } })).json()
+const get = async (path: string, t = token) =>
+  (await fetch(`${COLLEGE}${path}`, { headers: { 'XX-Token': t } })).json()
 const post = async (path: string, body: unknown) =>
-  (await fetch(`${COLLEGE}${path}`, { method: 'POST', headers: { 'XX-Token': token, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
+  (
+    await fetch(`${COLLEGE}${path}`, {
+      method: 'POST',
+      headers: { 'XX-Token': token, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json()
 
 beforeEach(() => {
   resetDb()
@@ -41,15 +48,25 @@ describe('sample run records', () => {
     const id = runs.find(isAppealable)!.id
     const other = runs.find((r) => r.type === 3 && r.is_valid === 0 && !isAppealable(r))!.id
 
-    expect((await post('/v1/run/record/appeal', { record_id: other, content: '我跑完了' })).msg).toBe('该记录不符合申诉条件')
-    expect((await post('/v1/run/record/appeal', { record_id: id, content: '   ' })).msg).toBe('请输入申诉内容')
+    expect((await post('/v1/run/record/appeal', { record_id: other, content: '我跑完了' })).msg).toBe(
+      '该记录不符合申诉条件',
+    )
+    expect((await post('/v1/run/record/appeal', { record_id: id, content: '   ' })).msg).toBe(
+      '请输入申诉内容',
+    )
     expect((await post('/v1/run/record/appeal', { record_id: id, content: '定位漂移' })).code).toBe(1)
-    expect((await post('/v1/run/record/appeal', { record_id: id, content: '再来一次' })).msg).toBe('该记录已申诉，请勿重复提交')
+    expect((await post('/v1/run/record/appeal', { record_id: id, content: '再来一次' })).msg).toBe(
+      '该记录已申诉，请勿重复提交',
+    )
 
-    expect((await get(`/v1/run/record/appealList?record_id=${id}`)).data.map((a: { type: number }) => a.type)).toEqual([1])
+    expect(
+      (await get(`/v1/run/record/appealList?record_id=${id}`)).data.map((a: { type: number }) => a.type),
+    ).toEqual([1])
     vi.advanceTimersByTime(APPEAL_REPLY_DELAY_MS)
     const list = (await get(`/v1/run/record/appealList?record_id=${id}`)).data
-    expect(list.map((a: { type: number; content: string }) => [a.type, a.type === 1 ? a.content : 'reply'])).toEqual([
+    expect(
+      list.map((a: { type: number; content: string }) => [a.type, a.type === 1 ? a.content : 'reply']),
+    ).toEqual([
       [1, '定位漂移'],
       [2, 'reply'],
     ])

@@ -25,9 +25,12 @@ async function ownRecord(request: Request, id: unknown) {
 // ---- pictures of the records screens ----
 
 const svg = (body: string, size = 96) =>
-  new HttpResponse(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 96 96">${body}</svg>`, {
-    headers: { 'Content-Type': 'image/svg+xml' },
-  })
+  new HttpResponse(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 96 96">${body}</svg>`,
+    {
+      headers: { 'Content-Type': 'image/svg+xml' },
+    },
+  )
 
 const RUNNER =
   '<circle cx="56" cy="22" r="8" fill="#98ff47"/>' +
@@ -38,12 +41,16 @@ const RECORD_PICTURES: Record<string, string> = {
   'record-campus-run.png':
     `<rect width="96" height="96" rx="20" fill="#14222a"/><path d="M14 30l34-14 34 14-34 14z" fill="#5cc8ff" opacity="0.55"/>` +
     `<g transform="translate(8 14) scale(0.85)">${RUNNER}</g>`,
-  'record-arrow-left.png': '<path d="M60 18L30 48l30 30" stroke="#ffffff" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
-  'record-arrow-right.png': '<path d="M36 18l30 30-30 30" stroke="#ffffff" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  'record-arrow-left.png':
+    '<path d="M60 18L30 48l30 30" stroke="#ffffff" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  'record-arrow-right.png':
+    '<path d="M36 18l30 30-30 30" stroke="#ffffff" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
   'record-chart.png':
     '<rect x="14" y="52" width="14" height="30" rx="3" fill="#ffffff"/><rect x="41" y="30" width="14" height="52" rx="3" fill="#98ff47"/><rect x="68" y="14" width="14" height="68" rx="3" fill="#ffffff"/>',
-  'icon-rule-passed.png': '<circle cx="48" cy="48" r="40" fill="#98ff47"/><path d="M28 50l14 14 26-28" stroke="#020202" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
-  'icon-rule-unpassed.png': '<circle cx="48" cy="48" r="40" fill="#ff2b4e"/><path d="M32 32l32 32M64 32L32 64" stroke="#ffffff" stroke-width="9" stroke-linecap="round"/>',
+  'icon-rule-passed.png':
+    '<circle cx="48" cy="48" r="40" fill="#98ff47"/><path d="M28 50l14 14 26-28" stroke="#020202" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  'icon-rule-unpassed.png':
+    '<circle cx="48" cy="48" r="40" fill="#ff2b4e"/><path d="M32 32l32 32M64 32L32 64" stroke="#ffffff" stroke-width="9" stroke-linecap="round"/>',
 }
 
 const RULE_GLYPHS: Record<string, string> = {
@@ -93,7 +100,15 @@ export const runRecordHandlers = [
     if ('error' in found) return found.error
     const appeal = runAppealDb.get(found.record.id)
     if (!appeal) return ok([])
-    const list = [{ id: found.record.id * 10 + 1, record_id: found.record.id, type: 1, content: appeal.content, create_time: appeal.create_time }]
+    const list = [
+      {
+        id: found.record.id * 10 + 1,
+        record_id: found.record.id,
+        type: 1,
+        content: appeal.content,
+        create_time: appeal.create_time,
+      },
+    ]
     if (Date.now() - appeal.sentAt >= APPEAL_REPLY_DELAY_MS) {
       list.push({
         id: found.record.id * 10 + 2,
@@ -118,7 +133,11 @@ export const runRecordHandlers = [
     if (runAppealDb.has(found.record.id)) return fail('该记录已申诉，请勿重复提交')
     if (!isAppealable(found.record)) return fail('该记录不符合申诉条件')
     const sentAt = Date.now()
-    runAppealDb.set(found.record.id, { content, create_time: dayjs(sentAt).format('YYYY-MM-DD HH:mm:ss'), sentAt })
+    runAppealDb.set(found.record.id, {
+      content,
+      create_time: dayjs(sentAt).format('YYYY-MM-DD HH:mm:ss'),
+      sentAt,
+    })
     return ok({ record_id: found.record.id })
   }),
 ]

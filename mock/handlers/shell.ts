@@ -7,9 +7,26 @@ import { bodyOf, COLLEGE, CONTROL, fail, ok, page, queryOf } from '../util'
 import { accountOf, withMember, shellDb, type SampleMember } from '../state'
 
 const NICKNAMES = [
-  '操场夜跑王', '晨光里的阿杰', '半马小目标', '跑步的猫', '西湖边的风', '每天五公里', '雨中漫步',
-  '追风少年', '慢跑小达人', '跳绳冠军', '篮球场的光', '游泳的鱼', '羽毛球爱好者', '清晨第一圈',
-  '骑行去远方', '瑜伽小白', '足球少女', '夜跑打卡中', '健身房常客', '登山的云',
+  '操场夜跑王',
+  '晨光里的阿杰',
+  '半马小目标',
+  '跑步的猫',
+  '西湖边的风',
+  '每天五公里',
+  '雨中漫步',
+  '追风少年',
+  '慢跑小达人',
+  '跳绳冠军',
+  '篮球场的光',
+  '游泳的鱼',
+  '羽毛球爱好者',
+  '清晨第一圈',
+  '骑行去远方',
+  '瑜伽小白',
+  '足球少女',
+  '夜跑打卡中',
+  '健身房常客',
+  '登山的云',
 ]
 const SIGNATURES = ['坚持就是胜利', '今天也要跑起来', '', '运动让我快乐', '一起去操场吧', '']
 
@@ -60,8 +77,12 @@ export function followsOf(m: SampleMember): SocialRow[] {
 }
 
 /** The sample member's relation to another member, with follow changes applied (the profile pages read it). */
-export function relationOf(m: SampleMember, otherId: number): { is_follow: number; is_follow_me: number; is_mutual: number } {
-  const base = m.id === 10001 ? [...baseFollows(), ...baseFans()].find((r) => r.member_id === otherId) : undefined
+export function relationOf(
+  m: SampleMember,
+  otherId: number,
+): { is_follow: number; is_follow_me: number; is_mutual: number } {
+  const base =
+    m.id === 10001 ? [...baseFollows(), ...baseFans()].find((r) => r.member_id === otherId) : undefined
   const isFollow = m.id === 10001 ? (shellDb.follows.get(otherId) ?? base?.is_follow ?? 0) : 0
   const followsMe = m.id === 10001 && FAN_IDS.has(otherId) ? 1 : 0
   return { is_follow: isFollow, is_follow_me: followsMe, is_mutual: isFollow && followsMe ? 1 : 0 }
@@ -94,7 +115,10 @@ function objectKey(ext: string): string {
   return `upload/${day}/${Date.now().toString(36)}${(++keySeq).toString(36)}.${safeExt}`
 }
 
-function distance(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+function distance(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
   const dy = a.latitude - b.latitude
   const dx = (a.longitude - b.longitude) * Math.cos((a.latitude * Math.PI) / 180)
   return dx * dx + dy * dy
@@ -122,8 +146,14 @@ export const shellHandlers = [
     }),
   ),
 
-  http.get(`${COLLEGE}/v1/social/friend/fansPage`, withMember((m, r) => pageOf(fansOf(m), r))),
-  http.get(`${COLLEGE}/v1/social/friend/followPage`, withMember((m, r) => pageOf(followsOf(m), r))),
+  http.get(
+    `${COLLEGE}/v1/social/friend/fansPage`,
+    withMember((m, r) => pageOf(fansOf(m), r)),
+  ),
+  http.get(
+    `${COLLEGE}/v1/social/friend/followPage`,
+    withMember((m, r) => pageOf(followsOf(m), r)),
+  ),
   http.post(
     `${COLLEGE}/v1/social/friend/follow`,
     withMember(async (m, r) => {
@@ -148,15 +178,21 @@ export const shellHandlers = [
 
   // The object store: a form upload with a one-time token, answered with the key.
   http.post(envConfig.uploadBaseUrl, async ({ request }) => {
-    if (request.headers.get('XX-Token')) return HttpResponse.json({ error: 'unexpected header' }, { status: 400 })
+    if (request.headers.get('XX-Token'))
+      return HttpResponse.json({ error: 'unexpected header' }, { status: 400 })
     const form = await request.formData().catch(() => null)
     const token = String(form?.get('token') ?? '')
-    if (!shellDb.uploadTokens.has(token)) return HttpResponse.json({ error: 'invalid upload token' }, { status: 401 })
+    if (!shellDb.uploadTokens.has(token))
+      return HttpResponse.json({ error: 'invalid upload token' }, { status: 401 })
     shellDb.uploadTokens.delete(token)
     const file = form?.get('file')
-    if (!file || typeof file === 'string') return HttpResponse.json({ error: 'file is required' }, { status: 400 })
+    if (!file || typeof file === 'string')
+      return HttpResponse.json({ error: 'file is required' }, { status: 400 })
     const key = objectKey(String(form?.get('filetype') ?? 'bin'))
-    shellDb.objects.set(key, { body: await file.arrayBuffer(), type: file.type || 'application/octet-stream' })
+    shellDb.objects.set(key, {
+      body: await file.arrayBuffer(),
+      type: file.type || 'application/octet-stream',
+    })
     return HttpResponse.json({ key, hash: key.split('/').pop(), fsize: file.size })
   }),
 
@@ -169,8 +205,11 @@ export const shellHandlers = [
   }),
 
   http.get(GEOCODER_URL, ({ request }) => {
-    const [lng, lat] = String(queryOf(request).location ?? '').split(',').map(Number)
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return HttpResponse.json({ error: 'bad location' }, { status: 400 })
+    const [lng, lat] = String(queryOf(request).location ?? '')
+      .split(',')
+      .map(Number)
+    if (!Number.isFinite(lat) || !Number.isFinite(lng))
+      return HttpResponse.json({ error: 'bad location' }, { status: 400 })
     const here = { latitude: lat, longitude: lng }
     const near = [...GEO_PLACES].sort((a, b) => distance(here, a) - distance(here, b))[0]
     const { province, city, district, poiName } = near

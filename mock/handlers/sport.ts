@@ -7,7 +7,13 @@ import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, fail, ok, queryOf, tokenOf } from '../util'
 import { identityDb, memberByToken } from '../state'
-import { SAMPLE_RUNNER_ID, platformRank, schoolRankOf, schoolRuleOf, type RankRowFixture } from '../fixtures/sport'
+import {
+  SAMPLE_RUNNER_ID,
+  platformRank,
+  schoolRankOf,
+  schoolRuleOf,
+  type RankRowFixture,
+} from '../fixtures/sport'
 import { sampleRuns } from '../fixtures/runs-lazy'
 
 /** Today's distance of a signed-in member, placed among the others in the rankings. */

@@ -12,7 +12,8 @@ import { diaryOf, hotness } from './diary'
 import { followersOf, setFollow } from '../topic/state'
 
 const DESCRIPTIONS: Record<string, string> = {
-  夜跑打卡: '晚上的操场最热闹。记录你的每一次夜跑：配速、距离、路上的风景，和一起跑的人。坚持打卡，让夜跑成为习惯。',
+  夜跑打卡:
+    '晚上的操场最热闹。记录你的每一次夜跑：配速、距离、路上的风景，和一起跑的人。坚持打卡，让夜跑成为习惯。',
   飞盘: '飞盘爱好者的聚集地：入门技巧、战术讨论、比赛记录和约盘信息都在这里。新手也欢迎，一起来草坪上跑起来！',
 }
 
@@ -25,7 +26,9 @@ function withMember(fn: (m: SampleMember, request: Request) => Response | Promis
 
 const topicIdOf = (name: string) => TOPICS.indexOf(name) + 1
 const postsOf = (name: string): SamplePost[] =>
-  diaryDb.posts.filter((p) => `${p.title} ${p.content}`.includes(`#${name}`)).sort((a, b) => b.publish_time - a.publish_time)
+  diaryDb.posts
+    .filter((p) => `${p.title} ${p.content}`.includes(`#${name}`))
+    .sort((a, b) => b.publish_time - a.publish_time)
 
 /** A steady number of earlier followers per topic, before any sample member. */
 const baseFollowers = (name: string) => Math.round(hotness(name) / 7)
@@ -78,7 +81,8 @@ export const topicHandlers = [
       const b = await bodyOf(request)
       const name = TOPICS[Number(b.id) - 1]
       if (!name) return fail('话题不存在')
-      if (b.is_follow !== 0 && b.is_follow !== 1 && b.is_follow !== '0' && b.is_follow !== '1') return fail('参数错误')
+      if (b.is_follow !== 0 && b.is_follow !== 1 && b.is_follow !== '0' && b.is_follow !== '1')
+        return fail('参数错误')
       setFollow(topicIdOf(name), m.id, Number(b.is_follow) === 1)
       return ok(null)
     }),

@@ -12,8 +12,13 @@ const send = async (content: unknown) =>
     })
   ).json()
 const board = async () =>
-  (await (await fetch(`${SERVER}/v1/venue/speak/page?venue_id=3&page=1&size=50`, { headers: { 'XX-Token': token } })).json())
-    .data.items as { content: string }[]
+  (
+    await (
+      await fetch(`${SERVER}/v1/venue/speak/page?venue_id=3&page=1&size=50`, {
+        headers: { 'XX-Token': token },
+      })
+    ).json()
+  ).data.items as { content: string }[]
 
 beforeEach(() => {
   resetDb()

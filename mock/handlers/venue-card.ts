@@ -26,7 +26,9 @@ type SampleCard = ReturnType<typeof cards>[number]
 
 /** Every card of every venue, with the venue that sells it. */
 function allCards(): { card: SampleCard; venue: VenueFixture }[] {
-  return VENUES.flatMap((venue) => [2, 3, 1].flatMap((type) => cards(venue, type).map((card) => ({ card, venue }))))
+  return VENUES.flatMap((venue) =>
+    [2, 3, 1].flatMap((type) => cards(venue, type).map((card) => ({ card, venue }))),
+  )
 }
 const cardById = (id: unknown) => allCards().find((c) => c.card.id === Number(id))
 
@@ -53,7 +55,14 @@ export const resetVenueCardDb = () => {
 }
 
 /** The card as the card package shows it. */
-function holding(id: number, status: number, c: SampleCard, venue: VenueFixture, expire: number, balance = '0.00') {
+function holding(
+  id: number,
+  status: number,
+  c: SampleCard,
+  venue: VenueFixture,
+  expire: number,
+  balance = '0.00',
+) {
   return {
     id,
     card_type: c.type,
@@ -75,11 +84,29 @@ export function boughtCards(memberId: number) {
   const rows = paid.flatMap((o) => {
     const found = cardById(o.submitted.card_id)
     if (!found) return []
-    return [holding(80000 + o.id, 0, found.card, venueById(o.submitted.venue_id) ?? found.venue, Date.now() + found.card.day * DAY)]
+    return [
+      holding(
+        80000 + o.id,
+        0,
+        found.card,
+        venueById(o.submitted.venue_id) ?? found.venue,
+        Date.now() + found.card.day * DAY,
+      ),
+    ]
   })
   const recharged = (cardDb.recharged[memberId] ?? []).flatMap((r, i) => {
     const found = cardById(r.card_id)
-    return found ? [holding(90000 + i, 1, found.card, venueById(r.venue_id) ?? found.venue, Date.now() + found.card.day * DAY)] : []
+    return found
+      ? [
+          holding(
+            90000 + i,
+            1,
+            found.card,
+            venueById(r.venue_id) ?? found.venue,
+            Date.now() + found.card.day * DAY,
+          ),
+        ]
+      : []
   })
   return [...rows, ...recharged].reverse()
 }
@@ -122,14 +149,22 @@ export const venueCardHandlers = [
       const lat = Number(q.latitude)
       const lng = Number(q.longitude)
       // The selling venue first, then the others of its school that take the card.
-      const takers = [found.venue, ...VENUES.filter((v) => v.id !== found.venue.id && v.school_id === found.venue.school_id && v.sites.length)]
+      const takers = [
+        found.venue,
+        ...VENUES.filter(
+          (v) => v.id !== found.venue.id && v.school_id === found.venue.school_id && v.sites.length,
+        ),
+      ]
       return ok(
         takers.map((v) => ({
           id: v.id,
           name: v.name,
           thumbnail: vImg(`venue-${v.id}.png`),
           address: v.address,
-          distance: Number.isFinite(lat) && Number.isFinite(lng) ? Math.round(km(lat, lng, v.latitude, v.longitude) * 100) / 100 : 0,
+          distance:
+            Number.isFinite(lat) && Number.isFinite(lng)
+              ? Math.round(km(lat, lng, v.latitude, v.longitude) * 100) / 100
+              : 0,
         })),
       )
     }),
@@ -150,7 +185,13 @@ export const venueCardHandlers = [
           quota: 0,
           day: found.card.day,
           description: DETAIL[1].description,
-          data: { card_id: found.card.id, name: found.card.name, balance: '0.00', condition: first?.condition, give: first?.give },
+          data: {
+            card_id: found.card.id,
+            name: found.card.name,
+            balance: '0.00',
+            condition: first?.condition,
+            give: first?.give,
+          },
         },
         held ? '储值卡已在卡包中，请到门店前台充值' : '储值卡已放入卡包，请到门店前台充值',
       )

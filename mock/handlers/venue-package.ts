@@ -25,7 +25,8 @@ import {
 
 setOrderGoodsResolver(ORDER_TYPE.VENUE_PACKAGE.value, (body) => {
   const p = packageById(body.venue_package_id)
-  if (!p || (body.venue_id !== undefined && Number(body.venue_id) !== p.venue_id)) return '课程包不存在或已下架'
+  if (!p || (body.venue_id !== undefined && Number(body.venue_id) !== p.venue_id))
+    return '课程包不存在或已下架'
   const venue = venueName(p.venue_id)
   return {
     price: p.price,

@@ -31,7 +31,16 @@ export const PERSONAL_COURSES = [
     description: '从握拍、步法到高远球、杀球，教练按你的水平定制每节课的内容。',
     coaches: [901, 902],
   },
-  { id: 62, venue_id: 3, name: '体能训练私教', price: '239.00', duration: 90, difficulty: 4, description: '', coaches: [902] },
+  {
+    id: 62,
+    venue_id: 3,
+    name: '体能训练私教',
+    price: '239.00',
+    duration: 90,
+    difficulty: 4,
+    description: '',
+    coaches: [902],
+  },
 ]
 export const personalById = (id: unknown) => PERSONAL_COURSES.find((c) => c.id === Number(id))
 
@@ -49,7 +58,8 @@ const minutes = (clock: string) => {
   const [h, m] = String(clock).split(':').map(Number)
   return (h || 0) * 60 + (m || 0)
 }
-const clock = (mins: number) => `${String(Math.floor(mins / 60) % 24).padStart(2, '0')}:${String(mins % 60).padStart(2, '0')}:00`
+const clock = (mins: number) =>
+  `${String(Math.floor(mins / 60) % 24).padStart(2, '0')}:${String(mins % 60).padStart(2, '0')}:00`
 
 const DAY = 24 * 60
 
@@ -75,8 +85,16 @@ function bookedLessons(coachId: number, date: string) {
  * after midnight of a lesson begun the evening before. A time that runs to midnight ends "00:00:00".
  */
 export function occupiedTimes(coachId: number, date: string) {
-  const fixed = (ENGAGED[coachId] ?? []).map(([start_time, end_time], i) => ({ id: coachId * 100 + i, start_time, end_time }))
-  const today = bookedLessons(coachId, date).map((l) => ({ id: l.id, start_time: clock(l.start), end_time: clock(Math.min(l.end, DAY)) }))
+  const fixed = (ENGAGED[coachId] ?? []).map(([start_time, end_time], i) => ({
+    id: coachId * 100 + i,
+    start_time,
+    end_time,
+  }))
+  const today = bookedLessons(coachId, date).map((l) => ({
+    id: l.id,
+    start_time: clock(l.start),
+    end_time: clock(Math.min(l.end, DAY)),
+  }))
   const before = dayjs(date).subtract(1, 'day').format('YYYY-MM-DD')
   const spill = bookedLessons(coachId, before)
     .filter((l) => l.end > DAY)
@@ -99,7 +117,8 @@ setOrderGoodsResolver(ORDER_TYPE.VENUE_PERSONAL.value, (body) => {
   const coach = Number(body.instructor_id)
   if (!course.coaches.includes(coach)) return '请选择授课教练'
   const start = dayjs(String(body.start_time ?? ''))
-  if (!/^\d{4}-\d\d-\d\d \d\d:\d\d$/.test(String(body.start_time ?? '')) || !start.isValid()) return '上课时间有误'
+  if (!/^\d{4}-\d\d-\d\d \d\d:\d\d$/.test(String(body.start_time ?? '')) || !start.isValid())
+    return '上课时间有误'
   if (!start.isAfter(dayjs())) return '上课时间已过，请重新选择'
   const from = minutes(String(body.start_time).slice(11))
   const to = from + course.duration
@@ -132,7 +151,12 @@ export const venuePersonalHandlers = [
         thumbnail: vImg(`personal-${c.id}.png`),
         instructors: coaches.map((id) => {
           const coach = COACHES.find((x) => x.id === id)
-          return { instructor_id: id, avatar: vImg(`coach-${id}.png`), name: coach?.username ?? '', description: coach?.desc ?? '' }
+          return {
+            instructor_id: id,
+            avatar: vImg(`coach-${id}.png`),
+            name: coach?.username ?? '',
+            description: coach?.desc ?? '',
+          }
         }),
       })
     }),

@@ -5,7 +5,10 @@ import { findOrder } from '../order-state'
 
 let token = ''
 async function call(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) {
-  const url = method === 'GET' && body ? `${SERVER}${path}?${new URLSearchParams(body as Record<string, string>)}` : `${SERVER}${path}`
+  const url =
+    method === 'GET' && body
+      ? `${SERVER}${path}?${new URLSearchParams(body as Record<string, string>)}`
+      : `${SERVER}${path}`
   const res = await fetch(url, {
     method,
     headers: { 'XX-Token': token, 'Content-Type': 'application/json' },
@@ -32,7 +35,11 @@ describe('ticket orders', () => {
   it.each([
     ['no time', { type: 36, ticket_id: 51, venue_id: 3, day: '2027-03-02' }, '请选择要预定的时间段'],
     ['a time of another ticket', ticket(5501, '2027-03-02'), '请选择要预定的时间段'],
-    ['a day the venue is closed', { ...ticket(5501, '2027-03-01'), ticket_id: 55, venue_id: 5 }, '请选择要预定的时间段'],
+    [
+      'a day the venue is closed',
+      { ...ticket(5501, '2027-03-01'), ticket_id: 55, venue_id: 5 },
+      '请选择要预定的时间段',
+    ],
     ['a time ended today', ticket(5101, '2027-03-01'), '该时段已结束，请选择其他时段'],
     ['a sold-out time', ticket(5103, '2027-03-02'), '该时段库存不足，请选择其他时段'],
     ['a time under way today', ticket(5102, '2027-03-01'), 'ok'],
@@ -52,7 +59,10 @@ describe('ticket orders', () => {
     expect(after.slice(1)).toEqual(before.slice(1))
 
     const child = await order({ type: 36, ticket_id: 52, venue_id: 3 })
-    expect(findOrder(db.members[0].id, child.data.order_id)!.goodsInfo).toMatchObject({ age_type: true, effective_day: 30 })
+    expect(findOrder(db.members[0].id, child.data.order_id)!.goodsInfo).toMatchObject({
+      age_type: true,
+      effective_day: 30,
+    })
   })
 })
 
@@ -70,7 +80,11 @@ describe('private lesson orders', () => {
     ['a free hour', lesson('2027-03-02 12:00'), 'ok'],
     ['ending as an engagement starts', lesson('2027-03-02 13:00'), 'ok'],
     ['running into an engagement', lesson('2027-03-02 13:30'), '该时段教练已有安排，请选择其他时间'],
-    ['a long lesson running into one', lesson('2027-03-02 18:00', 62, 902), '该时段教练已有安排，请选择其他时间'],
+    [
+      'a long lesson running into one',
+      lesson('2027-03-02 18:00', 62, 902),
+      '该时段教练已有安排，请选择其他时间',
+    ],
     ['already begun', lesson('2027-03-01 14:00'), '上课时间已过，请重新选择'],
     ['running past midnight into a free night', lesson('2027-03-02 23:30'), 'ok'],
     ['a coach who does not teach it', lesson('2027-03-02 12:00', 62, 901), '请选择授课教练'],
@@ -81,10 +95,16 @@ describe('private lesson orders', () => {
 
   it('holds a lesson past midnight against the next day too', async () => {
     await order({ ...lesson('2027-03-04 23:30'), amount: '1' })
-    const next = (await call('GET', '/v1/instructor/list-occupied-times', { id: '901', date: '2027-03-05' })).data
-    expect(next.map((t: { start_time: string; end_time: string }) => `${t.start_time}-${t.end_time}`)).toContain('00:00:00-00:30:00')
-    const same = (await call('GET', '/v1/instructor/list-occupied-times', { id: '901', date: '2027-03-04' })).data
-    expect(same.map((t: { start_time: string; end_time: string }) => `${t.start_time}-${t.end_time}`)).toContain('23:30:00-00:00:00')
+    const next = (await call('GET', '/v1/instructor/list-occupied-times', { id: '901', date: '2027-03-05' }))
+      .data
+    expect(
+      next.map((t: { start_time: string; end_time: string }) => `${t.start_time}-${t.end_time}`),
+    ).toContain('00:00:00-00:30:00')
+    const same = (await call('GET', '/v1/instructor/list-occupied-times', { id: '901', date: '2027-03-04' }))
+      .data
+    expect(
+      same.map((t: { start_time: string; end_time: string }) => `${t.start_time}-${t.end_time}`),
+    ).toContain('23:30:00-00:00:00')
     expect(await refusal(lesson('2027-03-05 00:00'))).toBe('该时段教练已有安排，请选择其他时间')
     expect(await refusal(lesson('2027-03-04 23:00'))).toBe('该时段教练已有安排，请选择其他时间')
     expect(await refusal(lesson('2027-03-05 00:30'))).toBe('ok')
@@ -94,7 +114,8 @@ describe('private lesson orders', () => {
     const first = await order({ ...lesson('2027-03-03 12:00'), amount: '1' })
     expect(findOrder(db.members[0].id, first.data.order_id)!.price).toBe('199.00')
     expect(await refusal(lesson('2027-03-03 12:30'))).toBe('该时段教练已有安排，请选择其他时间')
-    const busy = (await call('GET', '/v1/instructor/list-occupied-times', { id: '901', date: '2027-03-03' })).data
+    const busy = (await call('GET', '/v1/instructor/list-occupied-times', { id: '901', date: '2027-03-03' }))
+      .data
     expect(busy.map((t: { start_time: string }) => t.start_time)).toContain('12:00:00')
   })
 })
@@ -103,6 +124,8 @@ describe('card orders', () => {
   it('prices a listed card itself and sends a stored-value card to the recharge', async () => {
     const counted = await order({ type: 53, card_id: 33, venue_id: 3, amount: '0.01' })
     expect(findOrder(db.members[0].id, counted.data.order_id)!.price).toBe('350.00')
-    expect(await refusal({ type: 53, card_id: 34, venue_id: 3, amount: '1000.00' })).toBe('储值卡请到门店充值')
+    expect(await refusal({ type: 53, card_id: 34, venue_id: 3, amount: '1000.00' })).toBe(
+      '储值卡请到门店充值',
+    )
   })
 })

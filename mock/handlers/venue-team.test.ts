@@ -14,19 +14,33 @@ const call = async (token: string, path: string, body?: unknown) =>
   ).json()
 
 const dayAfter = (n: number) => dayjs().add(n, 'day').format('YYYY-MM-DD')
-const classes = async (token: string, query: string) => (await call(token, `/v1/venue/team/list?${query}&hidden=0`)).data
+const classes = async (token: string, query: string) =>
+  (await call(token, `/v1/venue/team/list?${query}&hidden=0`)).data
 const order = (token: string, schedule_id: number) =>
-  call(token, '/v1/order/submit', { type: 46, schedule_id, course_id: 41, times: 1, venue_id: 3, amount: '0.01', number: 1 })
+  call(token, '/v1/order/submit', {
+    type: 46,
+    schedule_id,
+    course_id: 41,
+    times: 1,
+    venue_id: 3,
+    amount: '0.01',
+    number: 1,
+  })
 
 describe('sample group classes', () => {
   it('give each date its own classes, and a coach alone finds theirs', async () => {
     const token = issueToken(db.members[0])
-    const [a, b] = [await classes(token, `venue_id=3&date=${dayAfter(1)}`), await classes(token, `venue_id=3&date=${dayAfter(8)}`)]
+    const [a, b] = [
+      await classes(token, `venue_id=3&date=${dayAfter(1)}`),
+      await classes(token, `venue_id=3&date=${dayAfter(8)}`),
+    ]
     expect(a.map((r: { name: string }) => r.name)).toEqual(b.map((r: { name: string }) => r.name))
     const ids = [...a, ...b].map((r: { id: number }) => r.id)
     expect(new Set(ids).size).toBe(ids.length)
     const coach = await classes(token, `instructor_id=903&date=${dayAfter(1)}`)
-    expect(coach.map((r: { name: string; venue_name: string }) => [r.name, r.venue_name])).toEqual([['水中有氧', '西溪游泳健身馆']])
+    expect(coach.map((r: { name: string; venue_name: string }) => [r.name, r.venue_name])).toEqual([
+      ['水中有氧', '西溪游泳健身馆'],
+    ])
     expect((await call(token, '/v1/venue/team/detail?schedule_id=123')).msg).toBe('团课不存在')
   })
 
@@ -56,7 +70,9 @@ describe('sample group classes', () => {
     expect((await order(token, boxing.id)).msg).toBe('您已预约该团课')
 
     expect((await order(token, full.id)).msg).toBe('该团课已约满')
-    const past = (await classes(token, `venue_id=3&date=${dayjs().subtract(1, 'day').format('YYYY-MM-DD')}`))[0]
+    const past = (
+      await classes(token, `venue_id=3&date=${dayjs().subtract(1, 'day').format('YYYY-MM-DD')}`)
+    )[0]
     expect((await order(token, past.id)).msg).toBe('该团课已开课，请选择其他团课')
   })
 })

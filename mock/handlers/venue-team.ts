@@ -9,7 +9,16 @@ import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { withMember } from '../state'
 import { fail, ok, queryOf, SERVER } from '../util'
 import { venueById } from '../venue/data'
-import { bookedCount, classesOn, coachOf, memberOrder, scheduleId, scheduleOf, scheduleRow, startsAt } from '../venue/team'
+import {
+  bookedCount,
+  classesOn,
+  coachOf,
+  memberOrder,
+  scheduleId,
+  scheduleOf,
+  scheduleRow,
+  startsAt,
+} from '../venue/team'
 import { setOrderGoodsResolver } from './order'
 
 setOrderGoodsResolver(ORDER_TYPE.VENUE_TEAM.value, (body, member) => {

@@ -454,8 +454,20 @@ export const venueHandlers = [
       freshenOrders()
       // The member's cards this venue takes that still have something left.
       const list = cardsHeldBy(m.id)
-        .filter((c) => v && c.venue_ids.includes(v.id) && c.end_time >= today && (c.kind === 'times' ? c.left_times > 0 : c.balance > 0))
-        .map((c) => ({ id: c.id, name: c.name, left_times: c.left_times, balance: formatYuan(c.balance), end_time: c.end_time }))
+        .filter(
+          (c) =>
+            v &&
+            c.venue_ids.includes(v.id) &&
+            c.end_time >= today &&
+            (c.kind === 'times' ? c.left_times > 0 : c.balance > 0),
+        )
+        .map((c) => ({
+          id: c.id,
+          name: c.name,
+          left_times: c.left_times,
+          balance: formatYuan(c.balance),
+          end_time: c.end_time,
+        }))
       return ok({ list })
     }),
   ),

@@ -42,26 +42,40 @@ describe('sample wallet: withdrawals and exchanges by key', () => {
     // path, body, [balance cents, coins] after two requests with one key, then after a third with another key
     ['/v1/coin/balance/withdrawal', { amount: 20 }, [10850, 360], [8850, 360]],
     ['/v1/coin/exchange/exchange', { amount: 100 }, [12950, 260], [13050, 160]],
-  ])('%s: two overlapping requests with one key act once and answer alike', async (path, body, once, twice) => {
-    const [a, b] = await Promise.all([post(path, body, 'key-1'), post(path, body, 'key-1')])
-    expect(a).toEqual(b)
-    expect(a.code).toBe(1)
-    expect([money().balance, money().coin]).toEqual(once)
-    await post(path, body, 'key-2')
-    expect([money().balance, money().coin]).toEqual(twice)
-  })
+  ])(
+    '%s: two overlapping requests with one key act once and answer alike',
+    async (path, body, once, twice) => {
+      const [a, b] = await Promise.all([post(path, body, 'key-1'), post(path, body, 'key-1')])
+      expect(a).toEqual(b)
+      expect(a.code).toBe(1)
+      expect([money().balance, money().coin]).toEqual(once)
+      await post(path, body, 'key-2')
+      expect([money().balance, money().coin]).toEqual(twice)
+    },
+  )
 
   it('a withdrawal leaves one ledger line and shows as the last withdrawal, waiting for WeChat', async () => {
     await post('/v1/coin/balance/withdrawal', { amount: 12.5 }, 'w-1')
     await post('/v1/coin/balance/withdrawal', { amount: 12.5 }, 'w-1')
-    expect(money().ledger.slice(0, 2).map((e) => [e.type_name, e.amount, e.balance])).toEqual([
+    expect(
+      money()
+        .ledger.slice(0, 2)
+        .map((e) => [e.type_name, e.amount, e.balance]),
+    ).toEqual([
       ['提现', 1250, 11600],
       ['场地预订', 2000, 12850],
     ])
-    const info = await fetch(`${COLLEGE}/v1/coin/balance/info`, { headers: { 'XX-Token': token } }).then((r) => r.json())
+    const info = await fetch(`${COLLEGE}/v1/coin/balance/info`, { headers: { 'XX-Token': token } }).then(
+      (r) => r.json(),
+    )
     expect(info.data).toMatchObject({
       balance: '116.00',
-      last_withdrawal: { amount: '12.50', status: 'pending', status_text: '待微信确认收款', mch_id: '1650012345' },
+      last_withdrawal: {
+        amount: '12.50',
+        status: 'pending',
+        status_text: '待微信确认收款',
+        mch_id: '1650012345',
+      },
     })
   })
 })

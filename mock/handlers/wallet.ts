@@ -20,7 +20,9 @@ import {
 
 type Body = Record<string, unknown>
 
-export function withMoney(fn: (m: SampleMember, money: MemberMoney, request: Request) => Response | Promise<Response>) {
+export function withMoney(
+  fn: (m: SampleMember, money: MemberMoney, request: Request) => Response | Promise<Response>,
+) {
   return withMember((m, request) => fn(m, moneyOf(m.id), request))
 }
 
@@ -38,7 +40,12 @@ export function checkinInfoOf(money: MemberMoney) {
   const done = new Set(money.checkins)
   const todayDone = done.has(today())
   let streak = 0
-  for (let d = todayDone ? dayjs() : dayjs().subtract(1, 'day'); done.has(d.format('YYYY-MM-DD')); d = d.subtract(1, 'day')) streak++
+  for (
+    let d = todayDone ? dayjs() : dayjs().subtract(1, 'day');
+    done.has(d.format('YYYY-MM-DD'));
+    d = d.subtract(1, 'day')
+  )
+    streak++
   const t = (streak - (todayDone ? 1 : 0)) % CHECKIN_COINS.length
   const date_list = CHECKIN_COINS.map((coin, i) => {
     const d = dayjs().add(i - t, 'day')
@@ -115,7 +122,8 @@ function withdraw(m: SampleMember, money: MemberMoney, b: Body): Response {
 
 function exchange(money: MemberMoney, b: Body): Response {
   const amount = b.amount
-  if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) return fail('请输入正确的兑换金币')
+  if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0)
+    return fail('请输入正确的兑换金币')
   if (amount > money.coin) return fail('兑换金币不能大于当前金币')
   const cash = Math.floor((amount * 100) / COINS_PER_YUAN)
   if (cash < 1) return fail(`至少兑换${Math.ceil(COINS_PER_YUAN / 100)}金币`)
@@ -189,7 +197,9 @@ export const walletHandlers = [
       const type = q.type === undefined ? undefined : Number(q.type)
       const page = Math.max(1, Number(q.page) || 1)
       const size = Math.max(1, Number(q.size) || 20)
-      const rows = money.coinLedger.filter((e) => e.amount_type === kind && (type === undefined || e.type === type))
+      const rows = money.coinLedger.filter(
+        (e) => e.amount_type === kind && (type === undefined || e.type === type),
+      )
       return ok(
         rows.slice((page - 1) * size, page * size).map((e) => ({
           id: e.id,

@@ -25,6 +25,10 @@ export function memberAvatarSvg(memberId: string): string {
 
 export function groupPictureSvg(groupId: string): string {
   return cached(`g:${groupId}`, () =>
-    createAvatar(shapes, { seed: `group-${groupId}`, size: 120, backgroundColor: ['1f3b2c', '2b2f4a', '0f3d3e'] }).toString(),
+    createAvatar(shapes, {
+      seed: `group-${groupId}`,
+      size: 120,
+      backgroundColor: ['1f3b2c', '2b2f4a', '0f3d3e'],
+    }).toString(),
   )
 }

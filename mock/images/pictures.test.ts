@@ -8,26 +8,37 @@ const picture = async (path: string) => {
 
 describe('generated pictures of the sample services', () => {
   it('draw a member avatar of its own per member id, the same on every load', async () => {
-    const [a, again, b] = await Promise.all([picture('avatar/20001.png'), picture('avatar/20001.png'), picture('avatar/20002.png')])
+    const [a, again, b] = await Promise.all([
+      picture('avatar/20001.png'),
+      picture('avatar/20001.png'),
+      picture('avatar/20002.png'),
+    ])
     expect(a.type).toBe('image/svg+xml')
     expect(a.body).toBe(again.body)
     expect(a.body).not.toBe(b.body)
     expect(a.body).not.toContain('20001')
   })
 
-  it.each(['diary/cover-51001.jpg', 'diary/51005.mp4', 'campus/lib-3.jpg', 'diary/gen/51007-poster-720x1280.jpg', 'diary/gen/51008-2-600x800.jpg'])(
-    'draw %s as a photo with no caption or figure on it',
-    async (path) => {
-      const { body } = await picture(path)
-      expect(body).not.toContain('<text')
-      expect(body).toMatch(/Gradient/)
-    },
-  )
+  it.each([
+    'diary/cover-51001.jpg',
+    'diary/51005.mp4',
+    'campus/lib-3.jpg',
+    'diary/gen/51007-poster-720x1280.jpg',
+    'diary/gen/51008-2-600x800.jpg',
+  ])('draw %s as a photo with no caption or figure on it', async (path) => {
+    const { body } = await picture(path)
+    expect(body).not.toContain('<text')
+    expect(body).toMatch(/Gradient/)
+  })
 
   it('draws covers of different scenes, and a post picture at the size its name gives', async () => {
-    const covers = await Promise.all(Array.from({ length: 12 }, (_, i) => picture(`diary/gen/${52000 + i}-1-600x600.jpg`)))
+    const covers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => picture(`diary/gen/${52000 + i}-1-600x600.jpg`)),
+    )
     // Each scene has gradients of its own ids (sky, floor, water, track ...): at least four kinds among twelve.
-    const kinds = new Set(covers.map((c) => [...c.body.matchAll(/Gradient id="(\w+)"/g)].map((m) => m[1]).join(',')))
+    const kinds = new Set(
+      covers.map((c) => [...c.body.matchAll(/Gradient id="(\w+)"/g)].map((m) => m[1]).join(',')),
+    )
     expect(kinds.size).toBeGreaterThanOrEqual(4)
     expect((await picture('diary/gen/51008-2-600x800.jpg')).body).toContain('width="600" height="800"')
   })
@@ -38,7 +49,9 @@ describe('generated pictures of the sample services', () => {
       expect(body, name).toContain('stroke-linecap="round"')
       expect(body, name).not.toContain('<text')
     }
-    const icons = await Promise.all(['like.png', 'active-like.png', 'mine/voice/icon-record.png', 'x/icon-nothing-known.png'].map(picture))
+    const icons = await Promise.all(
+      ['like.png', 'active-like.png', 'mine/voice/icon-record.png', 'x/icon-nothing-known.png'].map(picture),
+    )
     for (const { body } of icons) expect(body).not.toContain('<text')
   })
 })
@@ -75,19 +88,24 @@ describe('the UI icons the screens ask the image host for', () => {
   })
 
   it('draws the two sexes apart', async () => {
-    const [male, female] = await Promise.all([picture('mine/personal-male.png'), picture('mine/personal-female.png')])
+    const [male, female] = await Promise.all([
+      picture('mine/personal-male.png'),
+      picture('mine/personal-female.png'),
+    ])
     expect(male.body).not.toBe(female.body)
   })
 })
 
 describe('tile and card art', () => {
-  it.each(['square/icon-nav-bgc1.png', 'square/icon-nav-prize-decoc.png', 'venue/icon-course-package-deco.png', 'venue/icon-course-package-bg.png'])(
-    '%s is faint art without a ring or a caption',
-    async (path) => {
-      const { body } = await picture(path)
-      expect(body).not.toContain('<circle cx="24" cy="24" r="16"/>')
-      expect(body).not.toContain('<text')
-      expect(body).not.toContain('stroke="#ffffff" stroke-width="3.5"')
-    },
-  )
+  it.each([
+    'square/icon-nav-bgc1.png',
+    'square/icon-nav-prize-decoc.png',
+    'venue/icon-course-package-deco.png',
+    'venue/icon-course-package-bg.png',
+  ])('%s is faint art without a ring or a caption', async (path) => {
+    const { body } = await picture(path)
+    expect(body).not.toContain('<circle cx="24" cy="24" r="16"/>')
+    expect(body).not.toContain('<text')
+    expect(body).not.toContain('stroke="#ffffff" stroke-width="3.5"')
+  })
 })

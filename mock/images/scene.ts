@@ -60,10 +60,22 @@ const SCENES: Scene[] = [
         return `<ellipse cx="${n(x)}" cy="${n(170 - h / 2)}" rx="${n(18 + r() * 10)}" ry="${n(h / 2)}"/>`
       }).join('')
       const lanes = [0, 1, 2, 3, 4, 5]
-        .map((i) => `<ellipse cx="200" cy="330" rx="${300 - i * 22}" ry="${150 - i * 14}" fill="none" stroke="#fff" stroke-opacity="0.7" stroke-width="1.6"/>`)
+        .map(
+          (i) =>
+            `<ellipse cx="200" cy="330" rx="${300 - i * 22}" ry="${150 - i * 14}" fill="none" stroke="#fff" stroke-opacity="0.7" stroke-width="1.6"/>`,
+        )
         .join('')
       return (
-        defs(linear('sky', [[0, sky[0]], [1, sky[1]]]) + linear('track', [[0, '#b5533c'], [1, '#d9694a']])) +
+        defs(
+          linear('sky', [
+            [0, sky[0]],
+            [1, sky[1]],
+          ]) +
+            linear('track', [
+              [0, '#b5533c'],
+              [1, '#d9694a'],
+            ]),
+        ) +
         `<rect width="${W}" height="${H}" fill="url(#sky)"/>` +
         `<circle cx="${n(60 + r() * 280)}" cy="${n(60 + r() * 40)}" r="26" fill="#fff6d5" opacity="0.85"/>` +
         `<g fill="#4d6b3c" opacity="0.9">${trees}</g>` +
@@ -78,11 +90,28 @@ const SCENES: Scene[] = [
   {
     captions: ['篮球 · 体育馆', '三对三 · 室外球场', '院系联赛 · 篮球馆'],
     draw: (r) =>
-      defs(linear('floor', [[0, '#c98b4f'], [1, '#e8b27a']]) + linear('wall', [[0, '#2c3e50'], [1, '#4b6176']])) +
+      defs(
+        linear('floor', [
+          [0, '#c98b4f'],
+          [1, '#e8b27a'],
+        ]) +
+          linear('wall', [
+            [0, '#2c3e50'],
+            [1, '#4b6176'],
+          ]),
+      ) +
       `<rect width="${W}" height="150" fill="url(#wall)"/>` +
-      Array.from({ length: 6 }, (_, i) => `<rect x="${i * 70 + 10}" y="20" width="40" height="60" rx="4" fill="#fdf3c7" opacity="${n(0.3 + r() * 0.4)}"/>`).join('') +
+      Array.from(
+        { length: 6 },
+        (_, i) =>
+          `<rect x="${i * 70 + 10}" y="20" width="40" height="60" rx="4" fill="#fdf3c7" opacity="${n(0.3 + r() * 0.4)}"/>`,
+      ).join('') +
       `<rect y="150" width="${W}" height="${H - 150}" fill="url(#floor)"/>` +
-      Array.from({ length: 10 }, (_, i) => `<line x1="0" y1="${160 + i * 25}" x2="${W}" y2="${160 + i * 25}" stroke="#a86f3b" stroke-opacity="0.35"/>`).join('') +
+      Array.from(
+        { length: 10 },
+        (_, i) =>
+          `<line x1="0" y1="${160 + i * 25}" x2="${W}" y2="${160 + i * 25}" stroke="#a86f3b" stroke-opacity="0.35"/>`,
+      ).join('') +
       '<path d="M60 400 L120 200 L280 200 L340 400" fill="none" stroke="#fff" stroke-width="4"/>' +
       '<ellipse cx="200" cy="262" rx="62" ry="22" fill="none" stroke="#fff" stroke-width="4"/>' +
       '<rect x="196" y="70" width="8" height="80" fill="#ddd"/><rect x="160" y="52" width="80" height="52" fill="#fff" stroke="#c0392b" stroke-width="4"/>' +
@@ -92,11 +121,20 @@ const SCENES: Scene[] = [
   {
     captions: ['足球 · 南区球场', '新生杯 · 足球场', '周末约球 · 草坪'],
     draw: (r) =>
-      defs(linear('sky', [[0, '#74b9ff'], [1, '#dff3ff']])) +
+      defs(
+        linear('sky', [
+          [0, '#74b9ff'],
+          [1, '#dff3ff'],
+        ]),
+      ) +
       `<rect width="${W}" height="130" fill="url(#sky)"/>` +
       `<g fill="#fff" opacity="0.8"><ellipse cx="${n(80 + r() * 100)}" cy="50" rx="40" ry="14"/><ellipse cx="${n(240 + r() * 100)}" cy="72" rx="52" ry="16"/></g>` +
       '<rect y="110" width="400" height="24" fill="#3d4b5c"/>' +
-      Array.from({ length: 8 }, (_, i) => `<rect y="${134 + i * 34}" width="${W}" height="34" fill="${i % 2 ? '#3f9b4a' : '#48ad54'}"/>`).join('') +
+      Array.from(
+        { length: 8 },
+        (_, i) =>
+          `<rect y="${134 + i * 34}" width="${W}" height="34" fill="${i % 2 ? '#3f9b4a' : '#48ad54'}"/>`,
+      ).join('') +
       '<path d="M20 400 L90 150 L310 150 L380 400" fill="none" stroke="#fff" stroke-width="3" stroke-opacity="0.85"/>' +
       '<path d="M150 150 L150 120 L250 120 L250 150" fill="none" stroke="#fff" stroke-width="5"/>' +
       '<path d="M150 120 L160 132 L240 132 L250 120" fill="none" stroke="#fff" stroke-opacity="0.5"/>' +
@@ -114,7 +152,17 @@ const SCENES: Scene[] = [
         return `<rect x="${n(x)}" y="${y}" width="${n(w)}" height="3" rx="1.5" fill="${sun}" opacity="${n(0.7 - i * 0.05)}"/>`
       }).join('')
       return (
-        defs(linear('sky', [[0, '#2d1b4e'], [0.55, '#c2547a'], [1, '#f7a072']]) + linear('water', [[0, '#3c2f5c'], [1, '#17142b']])) +
+        defs(
+          linear('sky', [
+            [0, '#2d1b4e'],
+            [0.55, '#c2547a'],
+            [1, '#f7a072'],
+          ]) +
+            linear('water', [
+              [0, '#3c2f5c'],
+              [1, '#17142b'],
+            ]),
+        ) +
         `<rect width="${W}" height="220" fill="url(#sky)"/>` +
         `<circle cx="200" cy="212" r="46" fill="${sun}"/>` +
         `<path d="M0 220 L60 ${n(170 + r() * 20)} L120 200 L190 ${n(160 + r() * 20)} L260 205 L330 ${n(175 + r() * 20)} L400 200 L400 220 Z" fill="#2a1d3d"/>` +
@@ -123,14 +171,26 @@ const SCENES: Scene[] = [
         `<path d="M0 340 Q200 320 400 345 L400 400 L0 400 Z" fill="#1a1424"/>` +
         '<path d="M0 368 Q200 350 400 372" stroke="#8b6f9e" stroke-width="3" fill="none" opacity="0.6"/>' +
         runner(150 + r() * 120, 362, 1.2, '#0d0a12') +
-        Array.from({ length: 5 }, (_, i) => `<circle cx="${30 + i * 85}" cy="330" r="3" fill="#ffe8a3"/>`).join('')
+        Array.from(
+          { length: 5 },
+          (_, i) => `<circle cx="${30 + i * 85}" cy="330" r="3" fill="#ffe8a3"/>`,
+        ).join('')
       )
     },
   },
   {
     captions: ['徒步 · 北高峰', '登山社 · 山间步道', '周末越野 · 九溪'],
     draw: (r) =>
-      defs(linear('sky', [[0, '#9ad0ec'], [1, '#e8f6ff']]) + linear('far', [[0, '#7b9bb5'], [1, '#a9c2d4']])) +
+      defs(
+        linear('sky', [
+          [0, '#9ad0ec'],
+          [1, '#e8f6ff'],
+        ]) +
+          linear('far', [
+            [0, '#7b9bb5'],
+            [1, '#a9c2d4'],
+          ]),
+      ) +
       `<rect width="${W}" height="${H}" fill="url(#sky)"/>` +
       `<path d="M0 230 L70 ${n(120 + r() * 30)} L140 200 L220 ${n(90 + r() * 30)} L300 190 L360 ${n(130 + r() * 30)} L400 170 L400 400 L0 400 Z" fill="url(#far)"/>` +
       '<path d="M200 110 L222 140 L208 136 L196 146 L186 132 Z" fill="#fff" opacity="0.85"/>' +
@@ -147,7 +207,12 @@ const SCENES: Scene[] = [
   {
     captions: ['游泳 · 游泳馆', '晨泳 · 室内泳池', '游泳课 · 体育中心'],
     draw: (r) =>
-      defs(linear('water', [[0, '#4fc3f7'], [1, '#0277bd']])) +
+      defs(
+        linear('water', [
+          [0, '#4fc3f7'],
+          [1, '#0277bd'],
+        ]),
+      ) +
       `<rect width="${W}" height="${H}" fill="url(#water)"/>` +
       [1, 2, 3, 4]
         .map((i) => {

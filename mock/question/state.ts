@@ -4,7 +4,14 @@
  * the order page sent with the sign-up order.
  */
 import type { QuestionItem } from '../../src/pages-square/quillo-play/question/quest'
-import { activityDb, fixedPlayerId, playersOf, signupOrders, type MemberCard, type SampleActivity } from '../activity-state'
+import {
+  activityDb,
+  fixedPlayerId,
+  playersOf,
+  signupOrders,
+  type MemberCard,
+  type SampleActivity,
+} from '../activity-state'
 
 export const questionsOf = (a: SampleActivity): QuestionItem[] =>
   Array.isArray(a.other.info_question) ? (a.other.info_question as QuestionItem[]) : []
@@ -30,7 +37,12 @@ export function findSignup(signupId: unknown): { activity: SampleActivity; answe
 
 /** One answer as the organiser reads it: the question with what was answered. */
 export function answerRows(questions: QuestionItem[], answers: unknown[]) {
-  return questions.map((q, i) => ({ title: q.title, type: q.type, option: q.option ?? [], answer: answers[i] ?? '' }))
+  return questions.map((q, i) => ({
+    title: q.title,
+    type: q.type,
+    option: q.option ?? [],
+    answer: answers[i] ?? '',
+  }))
 }
 
 /** The rows of the export: a head line, then one line per player now signed up, choices written out. */

@@ -76,7 +76,9 @@ export function zipStored(files: { name: string; data: Uint8Array }[]): Uint8Arr
 const CONTROL_CHARS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g
 
 const escapeXml = (s: string) =>
-  s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!).replace(CONTROL_CHARS, '')
+  s
+    .replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
+    .replace(CONTROL_CHARS, '')
 
 function columnName(i: number): string {
   let s = ''
@@ -91,7 +93,10 @@ export function xlsxOf(rows: string[][], sheetName = 'Sheet1'): Uint8Array {
   const enc = new TextEncoder()
   const sheetRows = rows
     .map((r, ri) => {
-      const cells = r.map((v, ci) => `<c r="${columnName(ci)}${ri + 1}" t="inlineStr"><is><t xml:space="preserve">${escapeXml(v)}</t></is></c>`)
+      const cells = r.map(
+        (v, ci) =>
+          `<c r="${columnName(ci)}${ri + 1}" t="inlineStr"><is><t xml:space="preserve">${escapeXml(v)}</t></is></c>`,
+      )
       return `<row r="${ri + 1}">${cells.join('')}</row>`
     })
     .join('')

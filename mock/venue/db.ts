@@ -148,7 +148,8 @@ export function syncSiteOrders(): void {
     const follow = FOLLOWS[o.status]
     if (laid.length) {
       // A voucher given up on its own keeps its refund state.
-      if (follow !== undefined) for (const x of laid) if (x.status === 1 || (x.status === 2 && follow === 3)) x.status = follow
+      if (follow !== undefined)
+        for (const x of laid) if (x.status === 1 || (x.status === 2 && follow === 3)) x.status = follow
       continue
     }
     if (!s || !Array.isArray(s.time_id)) continue

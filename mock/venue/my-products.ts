@@ -63,7 +63,8 @@ export interface MyCamp extends OrderBrief {
   status_name: string
 }
 
-const label = (list: { label: string; value: number }[], v: number) => list.find((s) => s.value === v)?.label ?? ''
+const label = (list: { label: string; value: number }[], v: number) =>
+  list.find((s) => s.value === v)?.label ?? ''
 export const campStatusName = (s: number) => label(VENUE_CONST.GRADE_STATUS, s)
 export const packageStatusName = (s: number) => label(VENUE_CONST.COURSE_PACKAGE_STATUS, s)
 
@@ -81,7 +82,13 @@ export function campStatus(orderStatus: number, start: string, end: string, toda
 }
 
 /** A package's state from its order: unused until a lesson is taken, expired after its days. */
-export function packageStatus(orderStatus: number, used: boolean, paidAt: number, days: number, now: number): number | null {
+export function packageStatus(
+  orderStatus: number,
+  used: boolean,
+  paidAt: number,
+  days: number,
+  now: number,
+): number | null {
   if (REFUNDED.includes(orderStatus)) return 3
   if (orderStatus === 5 || orderStatus === 2) return 2
   if (orderStatus !== 1) return null
@@ -92,7 +99,8 @@ export function packageStatus(orderStatus: number, used: boolean, paidAt: number
 // ---- reading an order's goods (filled in by whichever screen sold them) ---------------------------
 
 const text = (...vs: unknown[]) => {
-  for (const v of vs) if ((typeof v === 'string' && v.trim()) || typeof v === 'number') return String(v).trim()
+  for (const v of vs)
+    if ((typeof v === 'string' && v.trim()) || typeof v === 'number') return String(v).trim()
   return ''
 }
 /** The first number among the values ("180天" reads as 180); 0 when none. */
@@ -191,16 +199,64 @@ const VENUE = '星河体育中心'
 function seed(memberId: number, now: number): MemberRows {
   const paid = stamp(now - 20 * DAY).slice(0, 16)
   const PKG = [
-    { id: 71, type: 1, name: '私教10节课包', count_course: 10, effective_day: 90, price: '2800.00', original_price: '3500.00', status: 0 },
-    { id: 72, type: 2, name: '团课20节课包', count_course: 20, effective_day: 120, price: '899.00', original_price: '1200.00', status: 1 },
-    { id: 73, type: 3, name: '体验课包', count_course: 2, effective_day: 30, price: '99.00', original_price: '198.00', status: -2 },
+    {
+      id: 71,
+      type: 1,
+      name: '私教10节课包',
+      count_course: 10,
+      effective_day: 90,
+      price: '2800.00',
+      original_price: '3500.00',
+      status: 0,
+    },
+    {
+      id: 72,
+      type: 2,
+      name: '团课20节课包',
+      count_course: 20,
+      effective_day: 120,
+      price: '899.00',
+      original_price: '1200.00',
+      status: 1,
+    },
+    {
+      id: 73,
+      type: 3,
+      name: '体验课包',
+      count_course: 2,
+      effective_day: 30,
+      price: '99.00',
+      original_price: '198.00',
+      status: -2,
+    },
   ]
   const coach = COACHES[0]
   const at = (d: number) => day(now + d * DAY)
   const CAMP = [
-    { name: '寒假青少年羽毛球训练营', start: at(5), end: at(40), status: 0, hour: 16, time: '每周六 09:00-11:00' },
-    { name: '成人零基础羽毛球营', start: at(-10), end: at(25), status: 1, hour: 12, time: '每周二/周四 19:00-20:30' },
-    { name: '暑期游泳提高营', start: at(-60), end: at(-5), status: 2, hour: 12, time: '每周一/周三 16:00-17:30' },
+    {
+      name: '寒假青少年羽毛球训练营',
+      start: at(5),
+      end: at(40),
+      status: 0,
+      hour: 16,
+      time: '每周六 09:00-11:00',
+    },
+    {
+      name: '成人零基础羽毛球营',
+      start: at(-10),
+      end: at(25),
+      status: 1,
+      hour: 12,
+      time: '每周二/周四 19:00-20:30',
+    },
+    {
+      name: '暑期游泳提高营',
+      start: at(-60),
+      end: at(-5),
+      status: 2,
+      hour: 12,
+      time: '每周一/周三 16:00-17:30',
+    },
     { name: '篮球基础训练营', start: at(-90), end: at(-30), status: 3, hour: 10, time: '每周日 14:00-16:00' },
   ]
   return {
@@ -267,7 +323,9 @@ export function campsOf(memberId: number, now = Date.now()): MyCamp[] {
     .map((o) => campOfOrder(o, now))
     .filter((c): c is MyCamp => c !== null)
   return [...bought, ...r.camps].map((c) =>
-    r.cancelled[c.id] ? { ...c, status: 4, status_name: campStatusName(4), cancel_time: r.cancelled[c.id] } : c,
+    r.cancelled[c.id]
+      ? { ...c, status: 4, status_name: campStatusName(4), cancel_time: r.cancelled[c.id] }
+      : c,
   )
 }
 
@@ -281,7 +339,9 @@ export function cancelCamp(memberId: number, id: unknown): string {
   if (c.status !== 0) return '课程已开课，不能取消'
   const now = stamp(Date.now())
   // A bought place is refunded at once, back to what paid it, which also gives its seat back to the camp.
-  const o = ordersOf(memberId).find((x) => x.id === c.id && x.type === ORDER_TYPE.VENUE_GRADE.value && x.status === 1)
+  const o = ordersOf(memberId).find(
+    (x) => x.id === c.id && x.type === ORDER_TYPE.VENUE_GRADE.value && x.status === 1,
+  )
   if (o) {
     const why = requestRefund(o, refundableCents(o), [], '取消训练营', true, true)
     if (why) return why

@@ -163,7 +163,8 @@ export const CAMPS: CampFixture[] = [
 
 export const campById = (id: unknown) => CAMPS.find((c) => c.id === Number(id))
 
-const at = (days: number, hour: number) => dayjs().startOf('day').add(days, 'day').hour(hour).format('YYYY-MM-DD HH:mm:ss')
+const at = (days: number, hour: number) =>
+  dayjs().startOf('day').add(days, 'day').hour(hour).format('YYYY-MM-DD HH:mm:ss')
 
 /** Orders that hold a place: unpaid ones inside their window, paid and finished ones. */
 export function campOrders(campId: number): SampleOrder[] {
@@ -207,7 +208,9 @@ export function packageDetail(p: PackageFixture) {
 /** A camp with its members as they stand now. */
 export function campRecord(c: CampFixture) {
   const coach = COACHES.find((x) => x.id === c.coach)
-  const seeded = Array.from({ length: c.seeded }, (_, i) => ({ avatar: `${envConfig.imageHost}avatar/${61000 + c.id * 100 + i}.png` }))
+  const seeded = Array.from({ length: c.seeded }, (_, i) => ({
+    avatar: `${envConfig.imageHost}avatar/${61000 + c.id * 100 + i}.png`,
+  }))
   const joined = campOrders(c.id).map((o) => ({ avatar: `${envConfig.imageHost}avatar/${o.member_id}.png` }))
   return {
     id: c.id,
@@ -218,7 +221,11 @@ export function campRecord(c: CampFixture) {
     original_price: c.original_price,
     class_hour: c.class_hour,
     strength: c.strength,
-    instructor: { avatar: vImg(`coach-${c.coach}.png`), username: coach?.username ?? '', description: coach?.desc ?? '' },
+    instructor: {
+      avatar: vImg(`coach-${c.coach}.png`),
+      username: coach?.username ?? '',
+      description: coach?.desc ?? '',
+    },
     start_day: at(c.startIn, 9),
     end_day: at(c.startIn + c.days, 17),
     members: [...seeded, ...joined],

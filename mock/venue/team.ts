@@ -113,7 +113,8 @@ export const TEAM_SLOTS: TeamSlot[] = [
 /** Order states that hold a place: unpaid (within its window), paid, to review, completed. */
 const HOLDING = [0, 1, 2, 5]
 
-export const scheduleId = (date: string, slot: number) => Number(`${date.replace(/-/g, '')}${String(slot).padStart(2, '0')}`)
+export const scheduleId = (date: string, slot: number) =>
+  Number(`${date.replace(/-/g, '')}${String(slot).padStart(2, '0')}`)
 
 /** The slot and date of a schedule id, or undefined for an id that no class has. */
 export function scheduleOf(id: unknown): { slot: TeamSlot; date: string } | undefined {

@@ -23,7 +23,8 @@ export const apiCommonSportList = (query: Query = {}) =>
 export const apiQuilloPlaySportList = (query: Query = {}) =>
   http.get<SportType[]>('/v2/quillo-play/sport/list', { ...query })
 
-export const apiQuilloPlayPage = (query: Query) => http.get<PageResult<QuilloPlay>>('/v2/quillo-play/page', query)
+export const apiQuilloPlayPage = (query: Query) =>
+  http.get<PageResult<QuilloPlay>>('/v2/quillo-play/page', query)
 
 export const apiQuilloPlayManageCreate = (form: QuilloPlayForm) =>
   http.post<unknown>('/v2/quillo-play/manage/create', form)
@@ -31,7 +32,8 @@ export const apiQuilloPlayManageCreate = (form: QuilloPlayForm) =>
 export const apiQuilloPlayManageUpdateBasicInfo = (form: QuilloPlayForm) =>
   http.post<unknown>('/v1/quillo-play/manage/update-basic-info', form)
 
-export const apiQuilloPlayCheckManage = (id: number) => http.get<unknown>('/v1/quillo-play/checkManage', { id })
+export const apiQuilloPlayCheckManage = (id: number) =>
+  http.get<unknown>('/v1/quillo-play/checkManage', { id })
 
 export const apiQuilloPlayProjectList = (quilloPlayId: number) =>
   http.get<QuilloPlayProject[]>('/v1/quillo-play/project-list', { quillo_play_id: quilloPlayId })
@@ -39,7 +41,10 @@ export const apiQuilloPlayProjectList = (quilloPlayId: number) =>
 export const apiQuilloPlayDetail = (id: number) => http.get<QuilloPlay>('/v2/quillo-play/detail', { id })
 
 export const apiOrderQuilloPlayCheckBuy = (quilloPlayId: number, projectId: number) =>
-  http.post<unknown>('/v2/order/quillo-play/checkBuy', { quillo_play_id: quilloPlayId, project_id: projectId })
+  http.post<unknown>('/v2/order/quillo-play/checkBuy', {
+    quillo_play_id: quilloPlayId,
+    project_id: projectId,
+  })
 
 export const apiOrderQuilloPlayPage = (query: { page: number; size: number; quillo_play_status: number }) =>
   http.get<PageResult<QuilloPlayJoinRow>>('/v2/order/quillo-play/page', query)
@@ -78,7 +83,9 @@ export const apiQuilloPlayCollectionList = (quilloPlayId: number) =>
   http.get<QuilloPlayCollectionItem[]>('/v1/quillo-play/collection/list', { quillo_play_id: quilloPlayId })
 
 export const apiQuilloPlayCollectionPage = (quilloPlayId: number) =>
-  http.get<PageResult<QuilloPlayCollectionItem>>('/v2/quillo-play/collection/page', { quillo_play_id: quilloPlayId })
+  http.get<PageResult<QuilloPlayCollectionItem>>('/v2/quillo-play/collection/page', {
+    quillo_play_id: quilloPlayId,
+  })
 
 /** The record goes as the query of the DELETE, not as a body. */
 export const apiQuilloPlayCollectionBatchDelete = (query: { ids: number[]; quillo_play_id: number }) =>

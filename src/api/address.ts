@@ -16,7 +16,8 @@ export interface MemberAddress {
   [field: string]: unknown
 }
 
-export const apiMemberAddressList = () => http.get<MemberAddress[]>('/v1/member/address/list', {}, {}, { host: 'college' })
+export const apiMemberAddressList = () =>
+  http.get<MemberAddress[]>('/v1/member/address/list', {}, {}, { host: 'college' })
 
 export const apiMemberAddressCreate = (data: MemberAddress) =>
   http.post<null>('/v1/member/address/create', data, {}, {}, { host: 'college' })

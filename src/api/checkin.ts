@@ -18,6 +18,8 @@ export interface CheckinInfo {
   date_list: CheckinDay[]
 }
 
-export const apiCommonCheckinInfo = () => http.get<CheckinInfo>('/v1/common/checkin/info', {}, {}, { host: 'college' })
+export const apiCommonCheckinInfo = () =>
+  http.get<CheckinInfo>('/v1/common/checkin/info', {}, {}, { host: 'college' })
 
-export const apiCommonCheckin = () => http.post<null>('/v1/common/checkin/checkin', {}, {}, {}, { host: 'college' })
+export const apiCommonCheckin = () =>
+  http.post<null>('/v1/common/checkin/checkin', {}, {}, {}, { host: 'college' })

@@ -30,7 +30,8 @@ export interface CoinBalanceInfo {
   [field: string]: unknown
 }
 
-export const apiCoinBalanceInfo = () => http.get<CoinBalanceInfo>('/v1/coin/balance/info', {}, {}, { host: 'college' })
+export const apiCoinBalanceInfo = () =>
+  http.get<CoinBalanceInfo>('/v1/coin/balance/info', {}, {}, { host: 'college' })
 
 /** What WeChat's merchant transfer needs to let the member take a withdrawal. */
 export interface WithdrawalTransfer {
@@ -41,7 +42,9 @@ export interface WithdrawalTransfer {
 
 /** One key per withdrawal: a retry after a lost answer is answered with the first answer. */
 export const apiCoinBalanceWithdrawal = (data: { amount: number }, key?: string) =>
-  http.post<WithdrawalTransfer | null>('/v1/coin/balance/withdrawal', data, {}, keyed(key), { host: 'college' })
+  http.post<WithdrawalTransfer | null>('/v1/coin/balance/withdrawal', data, {}, keyed(key), {
+    host: 'college',
+  })
 
 export interface BalanceRecord {
   id: number | string
@@ -65,7 +68,8 @@ export interface CoinExchangeInfo {
   prev_rate?: string | number
 }
 
-export const apiCoinExchangeInfo = () => http.get<CoinExchangeInfo>('/v1/coin/exchange/info', {}, {}, { host: 'college' })
+export const apiCoinExchangeInfo = () =>
+  http.get<CoinExchangeInfo>('/v1/coin/exchange/info', {}, {}, { host: 'college' })
 
 export interface CoinRecord {
   id?: number | string
@@ -77,8 +81,12 @@ export interface CoinRecord {
 }
 
 /** `amount_type`: 2 spending, 1 income; `type` 7: exchanges into cash. A plain list. */
-export const apiCoinRecordList = (query: { amount_type: number; type?: number; page: number; size: number }) =>
-  http.get<CoinRecord[]>('/v1/coin/coin/recordList', query, {}, { host: 'college' })
+export const apiCoinRecordList = (query: {
+  amount_type: number
+  type?: number
+  page: number
+  size: number
+}) => http.get<CoinRecord[]>('/v1/coin/coin/recordList', query, {}, { host: 'college' })
 
 /** One key per exchange: a retry after a lost answer is answered with the first answer. */
 export const apiCoinExchange = (data: { amount: number }, key?: string) =>

@@ -45,10 +45,12 @@ export const apiNoteRecommendPage = (query: DiaryPageQuery) =>
 export const apiNoteDetail = (id: number) => http.get<Diary>('/v1/note/note/detail', { id }, {}, college)
 
 /** The whole publishing form; success of the request means published. */
-export const apiNoteCreate = (form: Fields) => http.post<unknown>('/v1/note/note/create', form, {}, {}, college)
+export const apiNoteCreate = (form: Fields) =>
+  http.post<unknown>('/v1/note/note/create', form, {}, {}, college)
 
 /** The coins an anonymous post costs. */
-export const apiNoteGetAnonymousCoin = () => http.get<number>('/v1/note/note/getAnonymousCoin', {}, {}, college)
+export const apiNoteGetAnonymousCoin = () =>
+  http.get<number>('/v1/note/note/getAnonymousCoin', {}, {}, college)
 
 export const apiNoteLike = (id: number, isLike: Toggle) =>
   http.post<unknown>('/v1/note/note/like', { id, is_like: isLike }, {}, {}, college)
@@ -56,7 +58,8 @@ export const apiNoteLike = (id: number, isLike: Toggle) =>
 export const apiNoteCollect = (id: number, isCollect: Toggle) =>
   http.post<unknown>('/v1/note/note/collect', { id, is_collect: isCollect }, {}, {}, college)
 
-export const apiNoteDelete = (id: number) => http.post<unknown>('/v1/note/note/delete', { id }, {}, {}, college)
+export const apiNoteDelete = (id: number) =>
+  http.post<unknown>('/v1/note/note/delete', { id }, {}, {}, college)
 
 export const apiNotePersonPage = (query: DiaryPageQuery) =>
   http.get<PageResult<Diary>>('/v1/note/note/personPage', query, {}, college)
@@ -97,8 +100,12 @@ export const apiNoteCommentDelete = (id: number) =>
 export const apiNoteCommentLike = (id: number, isLike: Toggle) =>
   http.post<unknown>('/v1/note/comment/like', { id, is_like: isLike }, {}, {}, college)
 
-export const apiNoteCommentMyPage = (query: { page: number; size: number; member_id?: number; is_video?: 1 }) =>
-  http.get<PageResult<DiaryComment>>('/v1/note/comment/myPage', query, {}, college)
+export const apiNoteCommentMyPage = (query: {
+  page: number
+  size: number
+  member_id?: number
+  is_video?: 1
+}) => http.get<PageResult<DiaryComment>>('/v1/note/comment/myPage', query, {}, college)
 
 // ---- topics, reports, promotion -----------------------------------------------------------------
 
@@ -124,7 +131,12 @@ export const apiNotePromotionMyPage = (query: { page: number; size: number }) =>
 // ---- members and certification ------------------------------------------------------------------
 
 export const apiSocialFriendSearch = (nickname: string) =>
-  http.get<PageResult<FriendSearchItem>>('/v1/social/friend/search', { nickname, all_platform: 1 }, {}, college)
+  http.get<PageResult<FriendSearchItem>>(
+    '/v1/social/friend/search',
+    { nickname, all_platform: 1 },
+    {},
+    college,
+  )
 
 /** Confirms the student certification record prepared for the member. */
 export const apiMemberCertifiedApproved = (id: number) =>

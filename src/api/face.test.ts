@@ -21,7 +21,10 @@ describe('apiUserProfileCheckFace', () => {
     let seen: { token: string | null; field: boolean } | null = null
     server.events.on('request:start', async ({ request }) => {
       if (!request.url.endsWith('/user/profile/checkFace')) return
-      seen = { token: request.headers.get('XX-Token'), field: (await request.clone().formData()).get('image') instanceof Blob }
+      seen = {
+        token: request.headers.get('XX-Token'),
+        field: (await request.clone().formData()).get('image') instanceof Blob,
+      }
     })
     await expect(apiUserProfileCheckFace(PHOTO)).resolves.toMatchObject({ id: db.members[0].id })
     expect(seen).toEqual({ token: useUserStore().token, field: true })

@@ -13,9 +13,11 @@ export interface FaceEnrolState {
 
 export const apiMemberFaceCheck = () => http.get<FaceEnrolState>('/v1/member/face/check', {}, {})
 
-export const apiMemberFaceCreate = (data: { image: string }) => http.post<null>('/v1/member/face/create', data, {}, {})
+export const apiMemberFaceCreate = (data: { image: string }) =>
+  http.post<null>('/v1/member/face/create', data, {}, {})
 
-export const apiMemberFaceUpdate = (data: { image: string }) => http.post<unknown>('/v1/member/face/update', data, {}, {})
+export const apiMemberFaceUpdate = (data: { image: string }) =>
+  http.post<unknown>('/v1/member/face/update', data, {}, {})
 
 export const apiMemberFaceDelete = () => http.post<null>('/v1/member/face/delete', {}, {}, {})
 
@@ -32,7 +34,11 @@ export interface FaceCheckData {
  */
 export async function apiUserProfileCheckFace(filePath: string): Promise<FaceCheckData> {
   // A transport failure rejects with the platform's failure record unchanged.
-  const res = await uploadFile({ url: `${envConfig.controlBaseUrl}/user/profile/checkFace`, filePath, name: 'image' })
+  const res = await uploadFile({
+    url: `${envConfig.controlBaseUrl}/user/profile/checkFace`,
+    filePath,
+    name: 'image',
+  })
   if (res.statusCode < 200 || res.statusCode >= 300) throw res
   let body: Record<string, any> = {}
   try {

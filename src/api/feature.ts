@@ -11,4 +11,5 @@ export interface FeatureSwitches {
   [flag: string]: unknown
 }
 
-export const apiFeatureSwitchInfo = () => http.get<FeatureSwitches>('/v1/feature/switch/info', {}, {}, { host: 'college' })
+export const apiFeatureSwitchInfo = () =>
+  http.get<FeatureSwitches>('/v1/feature/switch/info', {}, {}, { host: 'college' })

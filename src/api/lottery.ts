@@ -43,9 +43,11 @@ export interface PrizeRecord {
   express_time?: string
 }
 
-export const apiLotteryLuckyInfo = () => http.get<LuckyInfo>('/v1/lottery/lottery/luckyInfo', {}, {}, { host: 'college' })
+export const apiLotteryLuckyInfo = () =>
+  http.get<LuckyInfo>('/v1/lottery/lottery/luckyInfo', {}, {}, { host: 'college' })
 
-export const apiLotteryDraw = () => http.post<DrawResult>('/v1/lottery/lottery/draw', {}, {}, {}, { host: 'college' })
+export const apiLotteryDraw = () =>
+  http.post<DrawResult>('/v1/lottery/lottery/draw', {}, {}, {}, { host: 'college' })
 
 export const apiLotteryRecordPage = (query: { page: number; size: number }) =>
   http.get<PageResult<PrizeRecord>>('/v1/lottery/lottery/recordPage', query, {}, { host: 'college' })

@@ -15,7 +15,8 @@ export interface AccountInfo {
   certified: unknown
 }
 
-export const apiMemberAuthInfo = () => http.get<AccountInfo>('/v1/member/auth/info', {}, {}, { host: 'college' })
+export const apiMemberAuthInfo = () =>
+  http.get<AccountInfo>('/v1/member/auth/info', {}, {}, { host: 'college' })
 
 /** The signed-in member's figures on the mine tab and the home page. */
 export interface MemberStats {
@@ -29,4 +30,5 @@ export interface MemberStats {
   like_count: number
 }
 
-export const apiMemberStats = () => http.get<MemberStats>('/v1/member/index/stats', {}, {}, { host: 'college' })
+export const apiMemberStats = () =>
+  http.get<MemberStats>('/v1/member/index/stats', {}, {}, { host: 'college' })

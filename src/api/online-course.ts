@@ -41,7 +41,8 @@ export interface CourseListQuery {
   status?: number
 }
 
-export const apiMonTermList = (query: { school_id: number }) => http.get<CourseTerm[]>('/v1/mon/term/list', query)
+export const apiMonTermList = (query: { school_id: number }) =>
+  http.get<CourseTerm[]>('/v1/mon/term/list', query)
 
 export const apiMonCoursePage = (query: Partial<CourseListQuery> & { page: number; size: number }) =>
   http.get<PageResult<OnlineCourse>>('/v1/mon/course/page', query)
@@ -59,7 +60,8 @@ export const apiMonCourseJoin = (data: { id: number; school_id: number }) =>
 export const apiMonOrderCourseCancel = (data: { id: number; school_id: number }) =>
   http.post<null>('/v1/mon/order-course/cancel', data)
 
-export const apiMonOrderFavoriteAdd = (data: { id: number }) => http.post<null>('/v1/mon/order-favorite/add', data)
+export const apiMonOrderFavoriteAdd = (data: { id: number }) =>
+  http.post<null>('/v1/mon/order-favorite/add', data)
 
 export const apiMonOrderFavoriteCancel = (data: { id: number }) =>
   http.post<null>('/v1/mon/order-favorite/cancel', data)

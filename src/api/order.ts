@@ -21,8 +21,15 @@ export const apiOrderCheckPaid = (data: { type: number; order_id: number }) =>
 export const apiOrderGetFundDiscount = (query: { venue_id: unknown }) =>
   http.get<{ use_fund: boolean | number }>('/v1/order/getFundDiscount', query)
 
-export const apiVenueAuthDiscountListGoodsAuths = (query: { goods_id: unknown; goods_type: number; venue_id: unknown }) =>
-  http.get<{ discount_goods_id: unknown; [f: string]: unknown }[]>('/v1/venue/auth/discount/list-goods-auths', query)
+export const apiVenueAuthDiscountListGoodsAuths = (query: {
+  goods_id: unknown
+  goods_type: number
+  venue_id: unknown
+}) =>
+  http.get<{ discount_goods_id: unknown; [f: string]: unknown }[]>(
+    '/v1/venue/auth/discount/list-goods-auths',
+    query,
+  )
 
 export const apiOrderQuilloPlaySubmitQuestionAnswer = (data: { order_id: number; answer: unknown[] }) =>
   http.post<null>('/v2/order/quillo-play/submitQuestionAnswer', data)
@@ -31,15 +38,18 @@ export const apiOrderQuilloPlaySubmitQuestionAnswer = (data: { order_id: number;
 export const apiOrderList = (query: { page: number; size: number; status?: number }) =>
   http.get<PageResult<Order>>('/v1/order/list', query)
 
-export const apiOrderDetail = (query: { order_id: number; type: number }) => http.get<Order>('/v1/order/detail', query)
+export const apiOrderDetail = (query: { order_id: number; type: number }) =>
+  http.get<Order>('/v1/order/detail', query)
 
 /** The header of a request that carries its intent's key; none without a key. */
-export const idempotencyHeader = (key?: string): Record<string, string> => (key ? { [IDEMPOTENCY_HEADER]: key } : {})
+export const idempotencyHeader = (key?: string): Record<string, string> =>
+  key ? { [IDEMPOTENCY_HEADER]: key } : {}
 
 export const apiOrderCancel = (data: { order_id: number; type: number }, key?: string) =>
   http.post<null>('/v1/order/cancel', data, {}, idempotencyHeader(key))
 
-export const apiOrderDelete = (data: { order_id: number; type: number }) => http.post<null>('/v1/order/delete', data)
+export const apiOrderDelete = (data: { order_id: number; type: number }) =>
+  http.post<null>('/v1/order/delete', data)
 
 export interface OrderEvaluateForm {
   score: number

@@ -7,7 +7,13 @@ export const apiSocialFriendRecommendList = () =>
 
 /** Only phone numbers leave the phone. */
 export const apiSocialFriendFindContacts = (contacts: string[]) =>
-  http.post<{ items: MemberListItem[] }>('/v1/social/friend/findContacts', { contacts }, {}, {}, { host: 'college' })
+  http.post<{ items: MemberListItem[] }>(
+    '/v1/social/friend/findContacts',
+    { contacts },
+    {},
+    {},
+    { host: 'college' },
+  )
 
 /** The conditions of a search; a field without a value is left out. */
 export interface FriendSearchCondition {
@@ -23,4 +29,9 @@ export interface FriendSearchCondition {
 }
 
 export const apiFriendConditionSearch = (query: FriendSearchCondition & { page: number; size: number }) =>
-  http.get<PageResult<MemberListItem>>('/v1/social/friend/conditionSearch', { ...query }, {}, { host: 'college' })
+  http.get<PageResult<MemberListItem>>(
+    '/v1/social/friend/conditionSearch',
+    { ...query },
+    {},
+    { host: 'college' },
+  )

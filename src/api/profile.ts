@@ -34,7 +34,12 @@ export interface MemberProfile {
 
 /** By member id; a card that carries a `uid` is resolved by it when the id does not belong to it. */
 export const apiMemberHomeDetail = (member_id: number, uid?: string) =>
-  http.get<MemberProfile>('/v1/member/index/homeDetail', uid ? { member_id, uid } : { member_id }, {}, { host: 'college' })
+  http.get<MemberProfile>(
+    '/v1/member/index/homeDetail',
+    uid ? { member_id, uid } : { member_id },
+    {},
+    { host: 'college' },
+  )
 
 /** `status` 1 blocks the member, 0 unblocks. */
 export const apiMemberBlock = (data: { member_id: number; status: 0 | 1 }) =>
@@ -47,7 +52,8 @@ export const apiMemberBackgroundUpdate = (background: string) =>
   http.post<unknown>('/v1/member/index/background', { background }, {}, {}, { host: 'college' })
 
 /** The signed-in member's whole profile record. */
-export const apiMemberProfile = () => http.get<MemberProfile>('/v1/member/index/profile', {}, {}, { host: 'college' })
+export const apiMemberProfile = () =>
+  http.get<MemberProfile>('/v1/member/index/profile', {}, {}, { host: 'college' })
 
 /** Takes the whole record back, with every field the server sent. */
 export const apiMemberProfileUpdate = (profile: MemberProfile) =>

@@ -11,7 +11,8 @@ export interface QuizInfo {
   [field: string]: unknown
 }
 
-export const apiRunQuestionInfo = () => http.get<QuizInfo>('/v1/run/question/info', {}, {}, { host: 'college' })
+export const apiRunQuestionInfo = () =>
+  http.get<QuizInfo>('/v1/run/question/info', {}, {}, { host: 'college' })
 
 export const apiRunQuestionList = () =>
   http.get<QuizQuestion[]>('/v1/run/question/list', {}, {}, { host: 'college' })

@@ -39,10 +39,13 @@ describe('run endpoints', () => {
   it.each([
     ['a status failure', () => HttpResponse.json({ msg: '服务繁忙' }, { status: 500 }), '服务繁忙'],
     ['a refused answer', () => HttpResponse.json({ code: 0, data: null, msg: '暂无数据' }), null],
-  ])('a failed body-data request (%s) leaves the run without calories; only a status failure shows a toast', async (_n, reply, toast) => {
-    server.use(http.get(`${COLLEGE}/v1/member/member/info`, reply))
-    await expect(loadCalorieCalculator()).resolves.toBeNull()
-    if (toast) expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: toast }))
-    else expect(showToast).not.toHaveBeenCalled()
-  })
+  ])(
+    'a failed body-data request (%s) leaves the run without calories; only a status failure shows a toast',
+    async (_n, reply, toast) => {
+      server.use(http.get(`${COLLEGE}/v1/member/member/info`, reply))
+      await expect(loadCalorieCalculator()).resolves.toBeNull()
+      if (toast) expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: toast }))
+      else expect(showToast).not.toHaveBeenCalled()
+    },
+  )
 })

@@ -91,6 +91,10 @@ export const apiRunRouterRefresh = (data: { route: unknown[] }) =>
 export const apiRunRouterRefreshCoin = () => http.get<number>('/v1/run/router/refreshCoin', {}, {}, college)
 
 /** Uploads the local file at `filePath` to the grant's `host` as field "file" with the signed form. */
-export function apiTrackFileUpload(host: string, filePath: string, formData: Record<string, string>): Promise<UploadSuccess> {
+export function apiTrackFileUpload(
+  host: string,
+  filePath: string,
+  formData: Record<string, string>,
+): Promise<UploadSuccess> {
   return uploadFile({ url: host, filePath, name: 'file', formData })
 }

@@ -6,7 +6,14 @@ import { envConfig, uploadHost } from '@/config/env'
 import { installRequestInterceptor } from '@/http/http'
 import { request } from '@/platform/http'
 import { useUserStore } from '@/store/user'
-import { apiObjectStorageUpload, apiUserOtherUploadToken, fileTypeOf, uploadFiles, uploadFilesToStorage, uploadUrlOf } from './upload'
+import {
+  apiObjectStorageUpload,
+  apiUserOtherUploadToken,
+  fileTypeOf,
+  uploadFiles,
+  uploadFilesToStorage,
+  uploadUrlOf,
+} from './upload'
 
 installRequestInterceptor()
 
@@ -17,7 +24,9 @@ beforeEach(() => {
   resetDb()
   const token = issueToken(db.members[0])
   useUserStore().setToken(token)
-  server.use(mswHttp.get(`${LOCAL}/*`, ({ request }) => new HttpResponse(`bytes of ${new URL(request.url).pathname}`)))
+  server.use(
+    mswHttp.get(`${LOCAL}/*`, ({ request }) => new HttpResponse(`bytes of ${new URL(request.url).pathname}`)),
+  )
 })
 
 describe('object-storage upload', () => {
@@ -37,7 +46,11 @@ describe('object-storage upload', () => {
     server.events.on('request:start', async ({ request }) => {
       if (request.url.startsWith(envConfig.uploadBaseUrl) && request.method === 'POST') {
         const form = await request.clone().formData()
-        seen = { header: request.headers.get('XX-Token'), filetype: form.get('filetype'), token: form.get('token') }
+        seen = {
+          header: request.headers.get('XX-Token'),
+          filetype: form.get('filetype'),
+          token: form.get('token'),
+        }
       }
     })
     const res = await apiObjectStorageUpload({ path: `${LOCAL}/rec/voice.mp3`, token })
@@ -48,15 +61,27 @@ describe('object-storage upload', () => {
     const back = await request<string>({ url: uploadUrlOf(res) })
     expect(back.data).toBe('bytes of /rec/voice.mp3')
     // A token serves one upload.
-    await expect(apiObjectStorageUpload({ path: `${LOCAL}/b.png`, token })).rejects.toMatchObject({ statusCode: 401 })
+    await expect(apiObjectStorageUpload({ path: `${LOCAL}/b.png`, token })).rejects.toMatchObject({
+      statusCode: 401,
+    })
   })
 
   it.each([
-    { name: 'a 2xx reply that is not JSON', reply: () => new HttpResponse('OK', { status: 200 }), status: 200 },
-    { name: 'a status outside 2xx', reply: () => HttpResponse.json({ error: 'quota' }, { status: 403 }), status: 403 },
+    {
+      name: 'a 2xx reply that is not JSON',
+      reply: () => new HttpResponse('OK', { status: 200 }),
+      status: 200,
+    },
+    {
+      name: 'a status outside 2xx',
+      reply: () => HttpResponse.json({ error: 'quota' }, { status: 403 }),
+      status: 403,
+    },
   ])('fails on $name with the reply', async ({ reply, status }) => {
     server.use(mswHttp.post(envConfig.uploadBaseUrl, reply))
-    await expect(apiObjectStorageUpload({ path: `${LOCAL}/a.jpg`, token: 't' })).rejects.toMatchObject({ statusCode: status })
+    await expect(apiObjectStorageUpload({ path: `${LOCAL}/a.jpg`, token: 't' })).rejects.toMatchObject({
+      statusCode: status,
+    })
   })
 
   it('a batch answers in the order of the paths, each with its own token', async () => {
@@ -68,11 +93,11 @@ describe('object-storage upload', () => {
   })
 
   it('a batch rejects when its second upload fails, though the others succeed', async () => {
-    server.use(
-      mswHttp.get(`${LOCAL}/broken.jpg`, () => new HttpResponse(null, { status: 404 })),
-    )
+    server.use(mswHttp.get(`${LOCAL}/broken.jpg`, () => new HttpResponse(null, { status: 404 })))
     const paths = ['/1.jpg', '/broken.jpg', '/3.jpg'].map((p) => LOCAL + p)
-    await expect(uploadFiles(paths)).rejects.toMatchObject({ errMsg: expect.stringMatching(/^uploadFile:fail/) })
+    await expect(uploadFiles(paths)).rejects.toMatchObject({
+      errMsg: expect.stringMatching(/^uploadFile:fail/),
+    })
   })
 
   it('a batch rejects on an empty token, and an empty batch asks for none', async () => {

@@ -1,7 +1,6 @@
 /** Venue membership cards: a card's detail, the venues that accept it and the stored-value recharge card. */
 import { http, type WithMessage } from '@/http/http'
 
-
 export interface VenueCardDetail {
   /** How often a member may buy the card; empty or 0 for no limit. */
   quota?: number | string | null
@@ -37,4 +36,9 @@ export const apiVenueCardVenue = (query: { id: number | string; latitude: number
 
 /** The recharge card of a stored-value card: its `data` is the card to top up; `msg` says whether it was already held. */
 export const apiHomeVenueGetRechargeCard = (query: { venue_id: number; id: number | string }) =>
-  http.get<WithMessage<(VenueCardDetail & { data?: RechargeCard | null }) | null>>('/home/Venue/getRechargeCard', query, {}, { host: 'ctl', withMessage: true })
+  http.get<WithMessage<(VenueCardDetail & { data?: RechargeCard | null }) | null>>(
+    '/home/Venue/getRechargeCard',
+    query,
+    {},
+    { host: 'ctl', withMessage: true },
+  )

@@ -2,7 +2,6 @@
 import { idempotencyHeader } from './order'
 import { http, type PageResult } from '@/http/http'
 
-
 export type PageQuery = {
   status: number
   page: number
@@ -54,9 +53,11 @@ export interface MyCamp {
 export const apiMemberVenuePackagePage = (query: PageQuery) =>
   http.get<PageResult<MyCoursePackage>>('/v1/member/venue-package/page', query)
 
-export const apiMemberGradePage = (query: PageQuery) => http.get<PageResult<MyCamp>>('/v1/member/grade/page', query)
+export const apiMemberGradePage = (query: PageQuery) =>
+  http.get<PageResult<MyCamp>>('/v1/member/grade/page', query)
 
-export const apiMemberGradeDetail = (query: { id: number }) => http.get<MyCamp>('/v1/member/grade/detail', query)
+export const apiMemberGradeDetail = (query: { id: number }) =>
+  http.get<MyCamp>('/v1/member/grade/detail', query)
 
 /** Gives up a camp place that has not started; its seat goes back to the camp. */
 export const apiMemberGradeCancel = (body: { id: number }, key?: string) =>

@@ -35,11 +35,11 @@ export interface TrainingCamp {
   description?: string
 }
 
-
 export const apiVenuePackageDetail = (query: { id: number }) =>
   http.get<CoursePackage | null>('/v1/venue/package/detail', query)
 
 export const apiVenuePackageListCourses = (query: { id: number }) =>
   http.get<{ id: number; name: string }[]>('/v1/venue/package/list-courses', query)
 
-export const apiVenueGradeDetail = (query: { id: number }) => http.get<TrainingCamp | null>('/v1/venue/grade/detail', query)
+export const apiVenueGradeDetail = (query: { id: number }) =>
+  http.get<TrainingCamp | null>('/v1/venue/grade/detail', query)

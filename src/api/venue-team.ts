@@ -27,4 +27,5 @@ export interface TeamSchedule {
   order?: { id?: number; status?: number } | null
 }
 
-export const apiVenueTeamDetail = (query: { schedule_id: number }) => http.get<TeamSchedule>('/v1/venue/team/detail', query)
+export const apiVenueTeamDetail = (query: { schedule_id: number }) =>
+  http.get<TeamSchedule>('/v1/venue/team/detail', query)

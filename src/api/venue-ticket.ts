@@ -27,7 +27,8 @@ export interface TicketTime {
   count: number
 }
 
-export const apiVenueTicketDetail = (query: { id: number }) => http.get<VenueTicketDetail>('/v1/venue/ticket/detail', query)
+export const apiVenueTicketDetail = (query: { id: number }) =>
+  http.get<VenueTicketDetail>('/v1/venue/ticket/detail', query)
 
 export const apiVenueTicketTimes = (query: { id: number; day: string }) =>
   http.get<TicketTime[]>('/v1/venue/ticket/times', query)

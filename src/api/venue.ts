@@ -125,7 +125,8 @@ export const apiVenueVenueDetailVenueDetailData = (query: {
     ctl,
   )
 
-export const apiVenueDetail = (query: { venue_id: number }) => http.get<VenueRecord>('/v1/venue/detail', query)
+export const apiVenueDetail = (query: { venue_id: number }) =>
+  http.get<VenueRecord>('/v1/venue/detail', query)
 
 export const apiVenueCardList = (query: { venue_id: number; type: number; app_hide: 0 }) =>
   http.get<VenueCardRow[]>('/v1/venue/card/list', query)
@@ -149,8 +150,12 @@ export const apiVenueTicketPage = (query: { venue_id: number; page: number; size
   http.get<PageResult<VenueTicketRow>>('/v1/venue/ticket/page', query)
 
 /** A venue's group classes of a day; with `instructor_id`, a coach's (of every venue when no venue is sent). */
-export const apiVenueTeamList = (query: { venue_id?: number; instructor_id?: number; date: string; hidden: 0 }) =>
-  http.get<TeamSchedule[]>('/v1/venue/team/list', query)
+export const apiVenueTeamList = (query: {
+  venue_id?: number
+  instructor_id?: number
+  date: string
+  hidden: 0
+}) => http.get<TeamSchedule[]>('/v1/venue/team/list', query)
 
 /** Answers the new collected state. */
 export const apiVenueCollectionDoCollect = (data: { venue_id: number }) =>

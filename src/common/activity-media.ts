@@ -24,7 +24,11 @@ export async function albumAllowed(explanation: string, refusedText: string): Pr
 /** Pictures picked from the album; [] when the member cancels. */
 export async function pickPictures(count: number, compressed: boolean): Promise<TempFile[]> {
   try {
-    const res = await chooseImage({ count, sourceType: ['album'], sizeType: [compressed ? 'compressed' : 'original'] })
+    const res = await chooseImage({
+      count,
+      sourceType: ['album'],
+      sizeType: [compressed ? 'compressed' : 'original'],
+    })
     return res.tempFiles.slice(0, count)
   } catch (e) {
     log.log('chooseImage', e)

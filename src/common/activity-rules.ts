@@ -47,10 +47,14 @@ export function cardButton(a: Pick<QuilloPlay, 'order' | 'join_stop_time'>, now 
   return { kind: 'closed', text: ' 报名结束 ', active: false }
 }
 
-export const playerCount = (a: Pick<QuilloPlay, 'players'>): number => (Array.isArray(a.players) ? a.players.length : 0)
+export const playerCount = (a: Pick<QuilloPlay, 'players'>): number =>
+  Array.isArray(a.players) ? a.players.length : 0
 
 export const placesTotal = (projects: unknown): number =>
-  (Array.isArray(projects) ? (projects as QuilloPlayProject[]) : []).reduce((s, p) => s + (Number(p.max_count) || 0), 0)
+  (Array.isArray(projects) ? (projects as QuilloPlayProject[]) : []).reduce(
+    (s, p) => s + (Number(p.max_count) || 0),
+    0,
+  )
 
 export const projectPlacesLeft = (p: QuilloPlayProject): number =>
   (Number(p.max_count) || 0) - (Array.isArray(p.players) ? p.players.length : 0)
@@ -77,7 +81,6 @@ export function countdownParts(deadline: unknown, now = Date.now()): CountdownPa
     seconds: Math.floor((left % MINUTE) / SECOND),
   }
 }
-
 
 /** " 活动时长 ": days and hours, hours and minutes, or "<1分钟"; "--" when unknown. */
 export function durationText(start: unknown, end: unknown): string {
@@ -137,7 +140,10 @@ export function exitMoment(
 const graphemes = (text: string): string[] => {
   const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter
   if (!Segmenter) return Array.from(text ?? '')
-  return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text ?? ''), (s) => s.segment)
+  return Array.from(
+    new Segmenter(undefined, { granularity: 'grapheme' }).segment(text ?? ''),
+    (s) => s.segment,
+  )
 }
 
 /** Characters as a member sees them: an emoji, even one made of several code points, counts once. */

@@ -18,9 +18,30 @@ export interface FunctionNavRow {
 const img = (path: string) => `${imageHost}${path}`
 
 export const FUNCTION_NAV: readonly FunctionNavRow[] = [
-  { id: 1, title: '幸运大抽奖', subtitle: '获取金币', bg: 1, deco: 'prize', url: '/pages-mine/lottery/lottery' },
-  { id: 2, title: '话题', subtitle: '大家都在讨论什么', bg: 2, deco: 'topic', url: '/pages-square/topic/square' },
-  { id: 3, title: 'Quillo玩', subtitle: '快来一起玩!', bg: 3, deco: 'play', url: '/pages-square/quillo-play/list' },
+  {
+    id: 1,
+    title: '幸运大抽奖',
+    subtitle: '获取金币',
+    bg: 1,
+    deco: 'prize',
+    url: '/pages-mine/lottery/lottery',
+  },
+  {
+    id: 2,
+    title: '话题',
+    subtitle: '大家都在讨论什么',
+    bg: 2,
+    deco: 'topic',
+    url: '/pages-square/topic/square',
+  },
+  {
+    id: 3,
+    title: 'Quillo玩',
+    subtitle: '快来一起玩!',
+    bg: 3,
+    deco: 'play',
+    url: '/pages-square/quillo-play/list',
+  },
   { id: 4, title: '场馆', subtitle: '运动健身一起来', bg: 4, deco: 'venue', url: '/pages-venue/list' },
 ].map((r) => ({
   id: r.id,
@@ -45,12 +66,24 @@ export const CANCEL_ACTIVITY_TIP = '您确定要取消此Quillo玩吗'
 
 /** The organiser's tools of one activity; `url` rides along and is not used to navigate. */
 export const MANAGE_LIST: readonly ManageRow[] = [
-  { label: '联系电话', key: 'contact_tel', trigger: 'popup', is_tip: false, url: '/pages-square/activity/detail' },
+  {
+    label: '联系电话',
+    key: 'contact_tel',
+    trigger: 'popup',
+    is_tip: false,
+    url: '/pages-square/activity/detail',
+  },
   { label: '活动影集', key: 'album', trigger: 'go', is_tip: false, url: '/pages-square/quillo-play/album' },
   { label: '再次发起', key: 'copy', trigger: 'go', is_tip: false, url: '/pages-square/quillo-play/create' },
   { label: '编辑活动', key: 'edit', trigger: 'go', is_tip: false, url: '/pages-square/quillo-play/create' },
   { label: '取消活动', key: 'cancel', trigger: '', is_tip: true, tip: CANCEL_ACTIVITY_TIP, url: '' },
-  { label: '问卷收集', key: 'question', trigger: 'go', is_tip: false, url: '/pages-square/quillo-play/question/list' },
+  {
+    label: '问卷收集',
+    key: 'question',
+    trigger: 'go',
+    is_tip: false,
+    url: '/pages-square/quillo-play/question/list',
+  },
 ]
 
 export interface SwitchMenuRow {
@@ -64,15 +97,38 @@ export interface SwitchMenuRow {
 }
 
 const MENU_THREE: readonly SwitchMenuRow[] = [
-  { id: 9, label: '活动奖励', type: 'reward', key: 'reward', icon: 'icon-price.png', trigger: 'switch', more: true },
+  {
+    id: 9,
+    label: '活动奖励',
+    type: 'reward',
+    key: 'reward',
+    icon: 'icon-price.png',
+    trigger: 'switch',
+    more: true,
+  },
   { id: 10, label: '活动规则', type: 'rule', key: 'rule', trigger: 'switch', more: true },
   { id: 11, label: '参与说明', type: 'join', key: 'join', trigger: 'switch', more: true },
 ]
 
 const MENU_FOUR: readonly SwitchMenuRow[] = [
-  { id: 12, label: '实名认证', type: 'is_real', key: 'is_real', icon: 'icon-price.png', trigger: 'switch', more: false },
+  {
+    id: 12,
+    label: '实名认证',
+    type: 'is_real',
+    key: 'is_real',
+    icon: 'icon-price.png',
+    trigger: 'switch',
+    more: false,
+  },
   { id: 13, label: '联动场馆', type: 'hasVenue', key: 'hasVenue', trigger: 'switch', more: true },
-  { id: 14, label: '问卷收集', type: 'hasQuestionnaire', key: 'hasQuestionnaire', trigger: 'switch', more: false },
+  {
+    id: 14,
+    label: '问卷收集',
+    type: 'hasQuestionnaire',
+    key: 'hasQuestionnaire',
+    trigger: 'switch',
+    more: false,
+  },
 ]
 
 const TIME_LIST: readonly { value: number; text: string }[] = [
@@ -109,9 +165,30 @@ const QUESTION_ACTION: readonly { id: 1 | 2 | 3; text: string; desc: string }[] 
 
 /** The venue picker's sport tabs; -1 asks for recommended venues. */
 const VENUE_SPORTS_TYPE: readonly { name: string; id: number }[] = [
-  ['推荐', -1], ['自行车', 10], ['皮划艇', 29], ['划水', 85], ['救生', 86], ['跳水', 87], ['其他', 20], ['跑步', 3],
-  ['台球', 82], ['赛车', 9], ['武术', 19], ['高尔夫', 13], ['排球', 14], ['跆拳道', 16], ['网球', 8], ['足球', 4],
-  ['篮球', 5], ['乒乓球', 7], ['羽毛球', 6], ['拳击', 18], ['舞蹈', 17], ['游泳', 1], ['瑜伽', 15], ['健身', 2],
+  ['推荐', -1],
+  ['自行车', 10],
+  ['皮划艇', 29],
+  ['划水', 85],
+  ['救生', 86],
+  ['跳水', 87],
+  ['其他', 20],
+  ['跑步', 3],
+  ['台球', 82],
+  ['赛车', 9],
+  ['武术', 19],
+  ['高尔夫', 13],
+  ['排球', 14],
+  ['跆拳道', 16],
+  ['网球', 8],
+  ['足球', 4],
+  ['篮球', 5],
+  ['乒乓球', 7],
+  ['羽毛球', 6],
+  ['拳击', 18],
+  ['舞蹈', 17],
+  ['游泳', 1],
+  ['瑜伽', 15],
+  ['健身', 2],
 ].map(([name, id]) => ({ name: name as string, id: id as number }))
 
 export const activityConstants = Object.freeze({
@@ -132,7 +209,14 @@ export function maskPhoneNumber(value: unknown): string {
   return `+86 ${text}`
 }
 
-const COLUMN_UNIT: Record<string, string> = { year: '年', month: '月', date: '日', day: '日', hour: '时', minute: '分' }
+const COLUMN_UNIT: Record<string, string> = {
+  year: '年',
+  month: '月',
+  date: '日',
+  day: '日',
+  hour: '时',
+  minute: '分',
+}
 
 /** Column formatter of the form's date-time pickers: "2027" → "2027年", and so on. */
 export function formatPickerColumn(kind: string, value: string): string {
@@ -147,5 +231,3 @@ export function openMapLocation(latitude: unknown, longitude: unknown, name: str
     (e) => log.warn('openLocation failed', e),
   )
 }
-
-

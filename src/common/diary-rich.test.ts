@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { diaryRichNodes, diaryToRichText, extractMentions, extractTopics, onRichTextLinkTap } from './diary-rich'
+import {
+  diaryRichNodes,
+  diaryToRichText,
+  extractMentions,
+  extractTopics,
+  onRichTextLinkTap,
+} from './diary-rich'
 import { parseRichText, RichText, type RichElementNode } from '@/platform/rich-text'
 
 const nav = vi.hoisted(() => ({ calls: [] as unknown[] }))
@@ -26,7 +32,11 @@ function read(markup: string) {
     colour: s.style.color,
     href: s.closest('a')?.getAttribute('href') ?? null,
   }))
-  return { text: doc.body.textContent, runs, elements: [...doc.body.querySelectorAll('*')].map((e) => e.tagName.toLowerCase()) }
+  return {
+    text: doc.body.textContent,
+    runs,
+    elements: [...doc.body.querySelectorAll('*')].map((e) => e.tagName.toLowerCase()),
+  }
 }
 const linkValue = (href: string | null) => JSON.parse(decodeURIComponent(href!.slice(href!.indexOf('?') + 1)))
 
@@ -157,14 +167,15 @@ describe('member text stays inert', () => {
     w.unmount()
   })
 
-  it('keeps the parser\'s link only for the app\'s own and web addresses', () => {
+  it("keeps the parser's link only for the app's own and web addresses", () => {
     const nodes = parseRichText('<a href="vq://x/topic?%22a%22">a</a><a href="javascript:alert(1)">b</a>')
     expect(nodes.map((n) => (n as RichElementNode).attrs.href)).toEqual(['vq://x/topic?%22a%22', undefined])
   })
 })
 
 describe('link taps', () => {
-  const tapOn = (href?: string) => onRichTextLinkTap({ node: { type: 'node', name: 'a', attrs: { href }, children: [] } })
+  const tapOn = (href?: string) =>
+    onRichTextLinkTap({ node: { type: 'node', name: 'a', attrs: { href }, children: [] } })
   const linkOf = (markup: string) => read(markup).runs[0].href!
 
   it('opens the topic page with the decoded name, and the profile of a mentioned member', async () => {

@@ -81,7 +81,7 @@ export function diaryToRichText(
     out += escapeHtml(plain)
     plain = ''
   }
-  for (let i = 0; i < work.length; ) {
+  for (let i = 0; i < work.length;) {
     const c = work[i]
     let token: string | null = null
     let href: string | null = null
@@ -149,8 +149,8 @@ export function onRichTextLinkTap(e: RichTextTap | null | undefined): void {
   }
   const id = Number((value as { id?: unknown } | null)?.id)
   if (kind === 'member' && value && typeof value === 'object' && Number.isSafeInteger(id) && id > 0) {
-    void navigateTo({ url: '/pages-mine/profile/profile', query: { memberId: String(id) } }).catch((err: unknown) =>
-      log.warn('open member failed', err),
+    void navigateTo({ url: '/pages-mine/profile/profile', query: { memberId: String(id) } }).catch(
+      (err: unknown) => log.warn('open member failed', err),
     )
     return
   }

@@ -49,6 +49,11 @@ describe('money', () => {
   })
 
   it('writes a service amount with two decimals, and nothing readable as 0.00', () => {
-    expect([yuanText('12.5'), yuanText(3), yuanText(''), yuanText(undefined)]).toEqual(['12.50', '3.00', '0.00', '0.00'])
+    expect([yuanText('12.5'), yuanText(3), yuanText(''), yuanText(undefined)]).toEqual([
+      '12.50',
+      '3.00',
+      '0.00',
+      '0.00',
+    ])
   })
 })

@@ -10,7 +10,8 @@ const PLAIN = /^\d+(\.\d{1,2})?$/
 
 /** Cents of an amount a member typed, 0 included; null when it is not a plain amount. */
 export function typedCents(v: unknown): number | null {
-  const t = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
+  const t =
+    typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
   if (!PLAIN.test(t)) return null
   const [whole, part = ''] = t.split('.')
   const cents = Number(whole) * 100 + Number(part.padEnd(2, '0'))

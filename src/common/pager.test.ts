@@ -115,18 +115,27 @@ describe('the pager', () => {
   it.each([
     ['a throw', new Error('down')],
     ['no answer', undefined],
-  ])('a failed first page (%s) is failed, not empty, and the next "more" asks page 1 again', async (_name, answer) => {
-    const s = screen()
-    void s.restart()
-    await s.answer(1, answer as PageAnswer<number> | Error)
-    expect(s.pager.state).toMatchObject({ failed: true, done: false, loading: false, page: 0, firstDone: true })
-    expect(s.failures).toHaveLength(answer ? 1 : 0)
-    void s.more()
-    expect(s.pager.state.failed).toBe(false)
-    await s.answer(2, [1, 2, 3])
-    expect(s.asked).toEqual([1, 1])
-    expect(s.rows()).toEqual([1, 2, 3])
-  })
+  ])(
+    'a failed first page (%s) is failed, not empty, and the next "more" asks page 1 again',
+    async (_name, answer) => {
+      const s = screen()
+      void s.restart()
+      await s.answer(1, answer as PageAnswer<number> | Error)
+      expect(s.pager.state).toMatchObject({
+        failed: true,
+        done: false,
+        loading: false,
+        page: 0,
+        firstDone: true,
+      })
+      expect(s.failures).toHaveLength(answer ? 1 : 0)
+      void s.more()
+      expect(s.pager.state.failed).toBe(false)
+      await s.answer(2, [1, 2, 3])
+      expect(s.asked).toEqual([1, 1])
+      expect(s.rows()).toEqual([1, 2, 3])
+    },
+  )
 
   it('a failed later page keeps the rows and is asked again', async () => {
     const s = screen()

@@ -74,7 +74,14 @@ export interface PagerState {
 export type PageSettle = 'in' | 'failed' | 'dropped'
 
 export function createPager(o: PagerOptions) {
-  const state = reactive<PagerState>({ page: 0, loading: false, done: false, failed: false, firstDone: false, total: undefined })
+  const state = reactive<PagerState>({
+    page: 0,
+    loading: false,
+    done: false,
+    failed: false,
+    firstDone: false,
+    total: undefined,
+  })
   let onWay: PageTicket | null = null
   /** The page the next "more" asks for: the one after the last page in, or the one that failed. */
   let due = 1
@@ -108,7 +115,14 @@ export function createPager(o: PagerOptions) {
     onWay = null
     due = 1
     brought = 0
-    Object.assign(state, { page: 0, loading: false, done: false, failed: false, firstDone: false, total: undefined })
+    Object.assign(state, {
+      page: 0,
+      loading: false,
+      done: false,
+      failed: false,
+      firstDone: false,
+      total: undefined,
+    })
   }
 
   /** The page on its way, if any. */
@@ -119,7 +133,11 @@ export function createPager(o: PagerOptions) {
    * complete or not. A failed page (rows null) leaves the rows and the page due. An answer of an
    * earlier start, or after a reset, is dropped.
    */
-  function settle<T>(t: PageTicket, outcome: PageOutcome<T>, apply: (rows: T[], t: PageTicket) => void): PageSettle {
+  function settle<T>(
+    t: PageTicket,
+    outcome: PageOutcome<T>,
+    apply: (rows: T[], t: PageTicket) => void,
+  ): PageSettle {
     if (t !== onWay) return 'dropped'
     onWay = null
     state.loading = false

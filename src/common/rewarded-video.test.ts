@@ -8,7 +8,11 @@ import { db } from '../../mock/state'
 import { signInMember } from '../../tests/unit/sample-service'
 import { COLLEGE } from '../../mock/util'
 import { installRequestInterceptor } from '@/http/http'
-import { setRewardedVideoImplementation, type RewardedVideoAd, type RewardedVideoOptions } from '@/platform/ad'
+import {
+  setRewardedVideoImplementation,
+  type RewardedVideoAd,
+  type RewardedVideoOptions,
+} from '@/platform/ad'
 import { closeToast } from 'vant'
 import { buildAdCallback, useRewardedVideo } from './rewarded-video'
 
@@ -47,7 +51,11 @@ function mountOffer(checkKind: string, callbackKind: number) {
     setup() {
       const gate = useRewardedVideo(callbackKind)
       return () =>
-        h('div', { class: { busy: gate.busy }, onClick: () => void gate.offerRewardedVideo(checkKind) }, '看视频获得抽奖机会')
+        h(
+          'div',
+          { class: { busy: gate.busy }, onClick: () => void gate.offerRewardedVideo(checkKind) },
+          '看视频获得抽奖机会',
+        )
     },
   })
   return mount(Screen, { attachTo: document.body })
@@ -103,7 +111,11 @@ describe('rewarded-video gate', () => {
     await flush()
     expect(toastsOnScreen()).toEqual([])
 
-    server.use(mswHttp.get(`${COLLEGE}/v1/member/ad/canView`, () => HttpResponse.json({ msg: 'bad gateway' }, { status: 502 })))
+    server.use(
+      mswHttp.get(`${COLLEGE}/v1/member/ad/canView`, () =>
+        HttpResponse.json({ msg: 'bad gateway' }, { status: 502 }),
+      ),
+    )
     await w.trigger('click')
     await flush()
     expect(fake.shows).toHaveLength(0)
@@ -120,7 +132,10 @@ describe('rewarded-video gate', () => {
     vi.setSystemTime(opened + 3600_000)
     await w.trigger('click')
     await flush()
-    expect(JSON.parse(fake.shows[0].urlCallback.extra)).toEqual({ type: 4, time: (opened + 3600_000 - 999) / 1000 })
+    expect(JSON.parse(fake.shows[0].urlCallback.extra)).toEqual({
+      type: 4,
+      time: (opened + 3600_000 - 999) / 1000,
+    })
     expect(JSON.parse(buildAdCallback(7, 2, opened).extra)).toEqual({ type: 2, time: (opened - 999) / 1000 })
     vi.useRealTimers()
     w.unmount()

@@ -50,7 +50,10 @@ export function useRewardedVideo(callbackKind: number): RewardedVideoGate {
   const user = useUserStore()
   const callbackNow = () => buildAdCallback(user.userInfo?.id ?? 0, callbackKind)
   let asked = false
-  const view: RewardedVideoAd = createRewardedVideoAd({ adpid: adPlacements.REWARDED_VIDEO, urlCallback: callbackNow() })
+  const view: RewardedVideoAd = createRewardedVideoAd({
+    adpid: adPlacements.REWARDED_VIDEO,
+    urlCallback: callbackNow(),
+  })
   view.onLoad((e) => log.log('onRewardedVideoLoad', e))
   view.onError((e) => {
     log.warn('onRewardedVideoError', e)

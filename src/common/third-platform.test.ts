@@ -11,7 +11,9 @@ import { kitLoading, kitToasts } from '../../tests/unit/toast-recorder'
 import { requests } from '../../tests/unit/sample-service'
 import { thirdPlatform } from './third-platform'
 
-vi.mock('@/platform/feedback', async (orig) => (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 beforeEach(() => {
   resetDb()
@@ -27,7 +29,9 @@ afterEach(() => {
 describe('WeChat module on a phone without WeChat', () => {
   it('wxLogin fails with WeChat\'s failure, hides the indicator and shows "登录失败" for 5 s', async () => {
     const sent = requests('/v1/auth/appWxLogin')
-    await expect(thirdPlatform.wxLogin()).rejects.toMatchObject({ errMsg: expect.stringContaining('not available') })
+    await expect(thirdPlatform.wxLogin()).rejects.toMatchObject({
+      errMsg: expect.stringContaining('not available'),
+    })
     expect(kitLoading).toEqual(['hide'])
     expect(kitToasts).toEqual([{ title: '登录失败', icon: 'none', duration: 5000 }])
     expect(sent).toEqual([])

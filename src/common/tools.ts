@@ -6,7 +6,6 @@ import { getShareServices } from '@/platform/share'
 import { createLogger } from '@/platform/log'
 import { customerServiceConfig } from '@/config/customer-service'
 
-
 export { toast } from '@/utils/toast'
 
 const log = createLogger('common/tools')
@@ -156,7 +155,8 @@ export const appUtils = {
 export function formatCount(count: unknown): string {
   const n = Math.floor(Number(count))
   if (!isFinite(n) || n <= 0) return '0'
-  const short = (v: number, unit: string) => `${(Math.floor(v * 10) / 10).toFixed(1).replace(/\.0$/, '')}${unit}`
+  const short = (v: number, unit: string) =>
+    `${(Math.floor(v * 10) / 10).toFixed(1).replace(/\.0$/, '')}${unit}`
   if (n < 10000) return String(n)
   if (n < 1e8) return short(n / 1e4, '万')
   return short(n / 1e8, '亿')

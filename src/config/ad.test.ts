@@ -23,7 +23,11 @@ describe('advertising placement table', () => {
 
   it('a stored table replaces the built-in ids field by field and is not rewritten', async () => {
     const stored = {
-      FEED: { TOP_IMAGE_BTM_TEXT: '2000000001', LEFT_IMAGE_RIGHT_TEXT: '2000000002', IMAGE_FLOAT_TEXT: '2000000003' },
+      FEED: {
+        TOP_IMAGE_BTM_TEXT: '2000000001',
+        LEFT_IMAGE_RIGHT_TEXT: '2000000002',
+        IMAGE_FLOAT_TEXT: '2000000003',
+      },
       INTERSTITIAL: '2000000004',
       REWARDED_VIDEO: '2000000005',
       DRAW: '2000000006',
@@ -36,7 +40,10 @@ describe('advertising placement table', () => {
   })
 
   it.each([
-    ['a table without some fields keeps their built-in ids', { FEED: { IMAGE_FLOAT_TEXT: '3000000003' }, DRAW: 42 }],
+    [
+      'a table without some fields keeps their built-in ids',
+      { FEED: { IMAGE_FLOAT_TEXT: '3000000003' }, DRAW: 42 },
+    ],
     ['a value that is no record leaves the built-in table, stored again', '"broken"'],
   ])('%s', async (_name, stored) => {
     setStorageSync('ad', stored)

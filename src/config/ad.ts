@@ -32,7 +32,8 @@ export function builtInAdPlacements(): AdPlacements {
 export const adPlacements: AdPlacements = builtInAdPlacements()
 
 const isId = (v: unknown): v is string => typeof v === 'string' && /^\d+$/.test(v)
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * Run once at start-up: a stored table replaces the built-in ids field by field (a field that is
@@ -48,5 +49,6 @@ export function loadAdPlacements(): void {
   const feed = isRecord(stored.FEED) ? stored.FEED : {}
   for (const k of ['TOP_IMAGE_BTM_TEXT', 'LEFT_IMAGE_RIGHT_TEXT', 'IMAGE_FLOAT_TEXT'] as const)
     if (isId(feed[k])) adPlacements.FEED[k] = feed[k]
-  for (const k of ['INTERSTITIAL', 'REWARDED_VIDEO', 'DRAW'] as const) if (isId(stored[k])) adPlacements[k] = stored[k]
+  for (const k of ['INTERSTITIAL', 'REWARDED_VIDEO', 'DRAW'] as const)
+    if (isId(stored[k])) adPlacements[k] = stored[k]
 }

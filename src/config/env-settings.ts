@@ -47,7 +47,8 @@ export const ID_SETTINGS = {
 export const SWITCH_SETTINGS = {
   VITE_MOCK: '"true" serves the sample services (on for the dev server and the e2e build)',
   VITE_SIMULATED_POSITION: 'speed-up of the simulated position source, e.g. "20"',
-  VITE_WECHAT_PAY_VIA_MINI_PROGRAM: '"false" pays WeChat through the kit\'s payment request instead of the mini program',
+  VITE_WECHAT_PAY_VIA_MINI_PROGRAM:
+    '"false" pays WeChat through the kit\'s payment request instead of the mini program',
 } as const
 
 export const ALL_SETTINGS = { ...SERVICE_SETTINGS, ...ID_SETTINGS, ...SWITCH_SETTINGS }
@@ -80,7 +81,8 @@ export function invalidServiceSettings(env: Record<string, string | undefined>):
   return Object.keys(SERVICE_SETTINGS).filter((k) => !!env[k]?.trim() && !isServiceAddress(k, env[k]!))
 }
 
-const describeSetting = (k: string) => `  ${k} (${SERVICE_SETTINGS[k as keyof typeof SERVICE_SETTINGS] ?? ''})`
+const describeSetting = (k: string) =>
+  `  ${k} (${SERVICE_SETTINGS[k as keyof typeof SERVICE_SETTINGS] ?? ''})`
 
 /** The build's refusal, naming each missing setting. */
 export function missingSettingsMessage(missing: string[]): string {

@@ -32,7 +32,11 @@ describe('useGuard', () => {
           return pending.promise
         })
         return () =>
-          h('button', { class: { busy: send.busy }, 'aria-busy': String(send.busy), onClick: () => void send.run() }, '提交')
+          h(
+            'button',
+            { class: { busy: send.busy }, 'aria-busy': String(send.busy), onClick: () => void send.run() },
+            '提交',
+          )
       },
     })
     const w = mount(Screen)

@@ -36,10 +36,13 @@ describe('useRequest', () => {
 
   it('a failure keeps data, sets error to its text and rethrows; the next success clears error', async () => {
     let fail = true
-    const r = useRequest(async () => {
-      if (fail) throw new Error('余额不足')
-      return 'ok'
-    }, { initialData: 'start' })
+    const r = useRequest(
+      async () => {
+        if (fail) throw new Error('余额不足')
+        return 'ok'
+      },
+      { initialData: 'start' },
+    )
     await expect(r.run({})).rejects.toThrow('余额不足')
     expect(r.data.value).toBe('start')
     expect(r.error.value).toBe('余额不足')
@@ -66,27 +69,38 @@ describe('useRequest', () => {
   })
 
   it.each([
-    { name: 'succeeds', status: 'fulfilled', settle: (d: ReturnType<typeof deferred<string>>) => d.resolve('old') },
-    { name: 'fails', status: 'rejected', settle: (d: ReturnType<typeof deferred<string>>) => d.reject(new Error('old failure')) },
-  ])('an earlier run that $name after a later run started leaves the later run\'s state alone', async ({ settle, status }) => {
-    const first = deferred<string>()
-    const second = deferred<string>()
-    const queue = [first, second]
-    const r = useRequest(() => queue.shift()!.promise)
-    const p1 = r.run(1)
-    const p2 = r.run(2)
-    settle(first)
-    const s1 = await Promise.allSettled([p1])
-    // The earlier run's own promise settles as usual...
-    expect(s1[0].status).toBe(status)
-    // ...but the later run is still under way and owns the state.
-    expect(r.loading.value).toBe(true)
-    expect(r.data.value).toBeUndefined()
-    expect(r.error.value).toBe(false)
-    second.resolve('new')
-    await expect(p2).resolves.toBe('new')
-    expect(r).toMatchObject({ loading: { value: false }, data: { value: 'new' }, error: { value: false } })
-  })
+    {
+      name: 'succeeds',
+      status: 'fulfilled',
+      settle: (d: ReturnType<typeof deferred<string>>) => d.resolve('old'),
+    },
+    {
+      name: 'fails',
+      status: 'rejected',
+      settle: (d: ReturnType<typeof deferred<string>>) => d.reject(new Error('old failure')),
+    },
+  ])(
+    "an earlier run that $name after a later run started leaves the later run's state alone",
+    async ({ settle, status }) => {
+      const first = deferred<string>()
+      const second = deferred<string>()
+      const queue = [first, second]
+      const r = useRequest(() => queue.shift()!.promise)
+      const p1 = r.run(1)
+      const p2 = r.run(2)
+      settle(first)
+      const s1 = await Promise.allSettled([p1])
+      // The earlier run's own promise settles as usual...
+      expect(s1[0].status).toBe(status)
+      // ...but the later run is still under way and owns the state.
+      expect(r.loading.value).toBe(true)
+      expect(r.data.value).toBeUndefined()
+      expect(r.error.value).toBe(false)
+      second.resolve('new')
+      await expect(p2).resolves.toBe('new')
+      expect(r).toMatchObject({ loading: { value: false }, data: { value: 'new' }, error: { value: false } })
+    },
+  )
 
   it('an earlier run that answers after the later one finished does not overwrite it', async () => {
     const first = deferred<string>()

@@ -51,15 +51,65 @@ async function outcome(p: Promise<unknown>): Promise<{ ok?: unknown; error?: unk
 
 describe('request outcomes', () => {
   it.each([
-    { name: '2xx success yields data', status: 200, body: { code: 1, data: { id: 7 }, msg: 'ok' }, ok: { id: 7 } },
-    { name: '2xx other code rejects with message', status: 200, body: { code: 0, message: '余额不足', msg: '失败' }, text: '余额不足' },
-    { name: '2xx other code without message uses msg', status: 200, body: { code: 0, message: '', msg: '参数错误' }, text: '参数错误' },
-    { name: '2xx with body code 401 is an ordinary failure', status: 200, body: { code: 401, msg: '未登录' }, text: '未登录' },
-    { name: 'status 401 signs out', status: 401, body: { code: 401, msg: '请登录' }, text: '请登录后再操作', logout: true },
-    { name: 'another status with body code 401 signs out', status: 403, body: { code: 401, msg: 'x' }, text: '请登录后再操作', logout: true },
-    { name: 'other status toasts its msg', status: 500, body: { code: 0, msg: '服务器开小差了' }, raw: 500, toast: '服务器开小差了' },
-    { name: 'other status without msg toasts 请求错误', status: 502, body: { code: 0 }, raw: 502, toast: '请求错误' },
-    { name: 'a body that is not a record counts as empty', status: 404, body: ['x'], raw: 404, toast: '请求错误' },
+    {
+      name: '2xx success yields data',
+      status: 200,
+      body: { code: 1, data: { id: 7 }, msg: 'ok' },
+      ok: { id: 7 },
+    },
+    {
+      name: '2xx other code rejects with message',
+      status: 200,
+      body: { code: 0, message: '余额不足', msg: '失败' },
+      text: '余额不足',
+    },
+    {
+      name: '2xx other code without message uses msg',
+      status: 200,
+      body: { code: 0, message: '', msg: '参数错误' },
+      text: '参数错误',
+    },
+    {
+      name: '2xx with body code 401 is an ordinary failure',
+      status: 200,
+      body: { code: 401, msg: '未登录' },
+      text: '未登录',
+    },
+    {
+      name: 'status 401 signs out',
+      status: 401,
+      body: { code: 401, msg: '请登录' },
+      text: '请登录后再操作',
+      logout: true,
+    },
+    {
+      name: 'another status with body code 401 signs out',
+      status: 403,
+      body: { code: 401, msg: 'x' },
+      text: '请登录后再操作',
+      logout: true,
+    },
+    {
+      name: 'other status toasts its msg',
+      status: 500,
+      body: { code: 0, msg: '服务器开小差了' },
+      raw: 500,
+      toast: '服务器开小差了',
+    },
+    {
+      name: 'other status without msg toasts 请求错误',
+      status: 502,
+      body: { code: 0 },
+      raw: 502,
+      toast: '请求错误',
+    },
+    {
+      name: 'a body that is not a record counts as empty',
+      status: 404,
+      body: ['x'],
+      raw: 404,
+      toast: '请求错误',
+    },
   ])('$name', async ({ status, body, ok, text, raw, toast, logout: out }) => {
     reply(status, body)
     const r = await outcome(http.get(URL))
@@ -111,14 +161,31 @@ describe('request outcomes', () => {
 })
 
 describe('request interceptor', () => {
-  const rec = (r: Partial<RequestOptions>): RequestOptions => ({ url: '', method: 'GET', ...r }) as RequestOptions
+  const rec = (r: Partial<RequestOptions>): RequestOptions =>
+    ({ url: '', method: 'GET', ...r }) as RequestOptions
 
   it.each([
     { name: 'main service, no query', r: { url: '/v1/a' }, url: `${envConfig.serverBaseUrl}/v1/a` },
-    { name: 'college, empty query', r: { url: '/v1/basic/school/simpleList', host: 'college', query: {} }, url: `${envConfig.collegeBaseUrl}/v1/basic/school/simpleList?` },
-    { name: 'control, query', r: { url: '/user/x', host: 'ctl', query: { page: 2, k: '跑 步' } }, url: `${envConfig.controlBaseUrl}/user/x?page=2&k=%E8%B7%91%20%E6%AD%A5` },
-    { name: 'a path with "?" joins with "&"', r: { url: '/v1/a?x=1', query: { y: 2 } }, url: `${envConfig.serverBaseUrl}/v1/a?x=1&y=2` },
-    { name: 'a full address stays but for the query', r: { url: `${envConfig.imApiBaseUrl}/v1/msg/lists`, host: 'college', query: { id: 3 } }, url: `${envConfig.imApiBaseUrl}/v1/msg/lists?id=3` },
+    {
+      name: 'college, empty query',
+      r: { url: '/v1/basic/school/simpleList', host: 'college', query: {} },
+      url: `${envConfig.collegeBaseUrl}/v1/basic/school/simpleList?`,
+    },
+    {
+      name: 'control, query',
+      r: { url: '/user/x', host: 'ctl', query: { page: 2, k: '跑 步' } },
+      url: `${envConfig.controlBaseUrl}/user/x?page=2&k=%E8%B7%91%20%E6%AD%A5`,
+    },
+    {
+      name: 'a path with "?" joins with "&"',
+      r: { url: '/v1/a?x=1', query: { y: 2 } },
+      url: `${envConfig.serverBaseUrl}/v1/a?x=1&y=2`,
+    },
+    {
+      name: 'a full address stays but for the query',
+      r: { url: `${envConfig.imApiBaseUrl}/v1/msg/lists`, host: 'college', query: { id: 3 } },
+      url: `${envConfig.imApiBaseUrl}/v1/msg/lists?id=3`,
+    },
   ])('$name', ({ r, url }) => {
     const o = rec({ ...r, timeout: 5 })
     requestInterceptor(o)
@@ -135,15 +202,23 @@ describe('request interceptor', () => {
   it('writes query values so the service reads them back', () => {
     const text = stringifyQuery({ a: 1, b: '中 文&x=1', c: { x: [1] }, d: undefined, e: null, f: true })
     expect(text).toBe('a=1&b=%E4%B8%AD%20%E6%96%87%26x%3D1&c=%7B%22x%22%3A%5B1%5D%7D&e=&f=true')
-    expect(Object.fromEntries(new URLSearchParams(text))).toEqual({ a: '1', b: '中 文&x=1', c: '{"x":[1]}', e: '', f: 'true' })
+    expect(Object.fromEntries(new URLSearchParams(text))).toEqual({
+      a: '1',
+      b: '中 文&x=1',
+      c: '{"x":[1]}',
+      e: '',
+      f: 'true',
+    })
   })
 
-  it('sets the four headers over the caller\'s own, afresh for each request', () => {
+  it("sets the four headers over the caller's own, afresh for each request", () => {
     setSystemInfoOverride({ platform: 'android' })
     useUserStore().setToken('tk-1')
     useUuidStore().uuid = { uuid: 'dev-1', createTime: 1 }
     useRegionStore().regionList = flattenRegionTree(regionTree())
-    useLocationStore().lastLocation = { address: { province: '北京市', city: '北京市', district: '海淀区', poiName: '清华大学' } }
+    useLocationStore().lastLocation = {
+      address: { province: '北京市', city: '北京市', district: '海淀区', poiName: '清华大学' },
+    }
     const o = rec({ url: '/v1/a', header: { 'XX-Token': 'forged', 'X-Own': 'kept' } })
     requestInterceptor(o)
     expect(o.header).toEqual({
@@ -161,7 +236,10 @@ describe('request interceptor', () => {
 
   it.each([
     { name: 'no kept position', address: undefined },
-    { name: 'a city not in the region list', address: { province: '江苏省', city: '南京市', district: '鼓楼区', poiName: '' } },
+    {
+      name: 'a city not in the region list',
+      address: { province: '江苏省', city: '南京市', district: '鼓楼区', poiName: '' },
+    },
   ])('sends an empty city code for $name', ({ address }) => {
     useRegionStore().regionList = flattenRegionTree(regionTree())
     useLocationStore().lastLocation = address ? { address } : {}
@@ -177,7 +255,12 @@ describe('request interceptor', () => {
     try {
       const o = rec({ url: '/v1/a' })
       requestInterceptor(o)
-      expect(o.header).toEqual({ 'XX-Token': 'a-1', UUID: 'dev-2', 'XX-Device-Type': 'pellmar-ios', 'XX-City-Code': '310100' })
+      expect(o.header).toEqual({
+        'XX-Token': 'a-1',
+        UUID: 'dev-2',
+        'XX-Device-Type': 'pellmar-ios',
+        'XX-City-Code': '310100',
+      })
       token = 'a-2'
       const o2 = rec({ url: '/v1/a' })
       requestInterceptor(o2)
@@ -185,7 +268,12 @@ describe('request interceptor', () => {
       setRequestHeaderProvider(null)
       const o3 = rec({ url: '/v1/a' })
       requestInterceptor(o3)
-      expect(o3.header).toEqual({ 'XX-Token': '', UUID: '', 'XX-Device-Type': 'pellmar-ios', 'XX-City-Code': '' })
+      expect(o3.header).toEqual({
+        'XX-Token': '',
+        UUID: '',
+        'XX-Device-Type': 'pellmar-ios',
+        'XX-City-Code': '',
+      })
     } finally {
       provideRequestIdentity()
     }
@@ -193,7 +281,13 @@ describe('request interceptor', () => {
 
   it('gives an upload the headers only when it goes to one of our services', () => {
     useUserStore().setToken('tk-1')
-    const store: UploadOptions = { url: envConfig.uploadBaseUrl, filePath: 'blob:x', name: 'file', header: {}, timeout: 1 }
+    const store: UploadOptions = {
+      url: envConfig.uploadBaseUrl,
+      filePath: 'blob:x',
+      name: 'file',
+      header: {},
+      timeout: 1,
+    }
     requestInterceptor(store, 'uploadFile')
     expect(store.header).toEqual({})
     expect(store.timeout).toBe(60000)

@@ -132,7 +132,9 @@ function appHeaders(): Header {
 }
 
 function isOwnService(url: string): boolean {
-  return [envConfig.serverBaseUrl, envConfig.collegeBaseUrl, envConfig.controlBaseUrl].some((b) => url.startsWith(b))
+  return [envConfig.serverBaseUrl, envConfig.collegeBaseUrl, envConfig.controlBaseUrl].some((b) =>
+    url.startsWith(b),
+  )
 }
 
 /**
@@ -148,7 +150,10 @@ export function ownServiceHeaders(url: string): Header {
  * app's headers. Uploads get the headers only when they go to one of our own services, so the
  * member's token never reaches an object store.
  */
-export function requestInterceptor(record: RequestOptions | UploadOptions, kind: 'request' | 'uploadFile' = 'request'): void {
+export function requestInterceptor(
+  record: RequestOptions | UploadOptions,
+  kind: 'request' | 'uploadFile' = 'request',
+): void {
   const base = resolveBaseUrl(record)
   const query = record.query
   if (isRecord(query)) record.url += (record.url.includes('?') ? '&' : '?') + stringifyQuery(query)
@@ -185,7 +190,9 @@ function handleReply<T>(res: RequestSuccess, record: HttpRequest): T {
   const body: Record<string, any> = isRecord(res.data) ? res.data : {}
   if (res.statusCode >= 200 && res.statusCode < 300) {
     if (body.code === ResultCode.Success1)
-      return (record.withMessage ? { data: body.data, msg: String(body.msg || body.message || '') } : body.data) as T
+      return (
+        record.withMessage ? { data: body.data, msg: String(body.msg || body.message || '') } : body.data
+      ) as T
     throw new Error(body.message || body.msg || UNKNOWN_FAILURE_TEXT)
   }
   if (res.statusCode === 401 || body.code === ResultCode.Unauthorized) {
@@ -221,10 +228,22 @@ function send<T = any>(record: HttpRequest): HttpTask<T> {
 function get<T = any>(url: string, query?: Query, header?: Header, options: HttpOptions = {}): HttpTask<T> {
   return send<T>({ url, method: 'GET', query, header, ...options })
 }
-function post<T = any>(url: string, data?: unknown, query?: Query, header?: Header, options: HttpOptions = {}): HttpTask<T> {
+function post<T = any>(
+  url: string,
+  data?: unknown,
+  query?: Query,
+  header?: Header,
+  options: HttpOptions = {},
+): HttpTask<T> {
   return send<T>({ url, method: 'POST', data, query, header, ...options })
 }
-function put<T = any>(url: string, data?: unknown, query?: Query, header?: Header, options: HttpOptions = {}): HttpTask<T> {
+function put<T = any>(
+  url: string,
+  data?: unknown,
+  query?: Query,
+  header?: Header,
+  options: HttpOptions = {},
+): HttpTask<T> {
   return send<T>({ url, method: 'PUT', data, query, header, ...options })
 }
 function del<T = any>(url: string, query?: Query, header?: Header, options: HttpOptions = {}): HttpTask<T> {

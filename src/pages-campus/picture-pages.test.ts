@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeScreens, has, openScreen, settle, all } from '../../tests/unit/screen-host'
 import { signInMember } from '../../tests/unit/sample-service'
 
-
 beforeEach(() => signInMember())
 afterEach(() => closeScreens())
 

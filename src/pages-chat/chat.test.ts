@@ -152,18 +152,23 @@ describe('chat screen', () => {
     await vi.advanceTimersByTimeAsync(0)
     await vi.waitFor(() => expect(document.querySelectorAll('.kx-action-sheet').length).toBe(1))
     expect(q('[data-test="msg-failed"]')!.classList.contains('busy')).toBe(true)
-    const resend = [...document.querySelectorAll<HTMLElement>('.kx-action-sheet .van-action-sheet__item')].find(
-      (e) => e.textContent?.includes('重新发送'),
-    )!
+    const resend = [
+      ...document.querySelectorAll<HTMLElement>('.kx-action-sheet .van-action-sheet__item'),
+    ].find((e) => e.textContent?.includes('重新发送'))!
     resend.click()
     await vi.advanceTimersByTimeAsync(0)
     expect(qa('[data-test="msg-sending"]').length).toBe(1)
     socket.receive(loginAccepted)
     await vi.advanceTimersByTimeAsync(0)
-    expect(socket.sentOfType('say').map((f) => [f.content, f.friend_id])).toEqual([['  今晚跑吗  ', String(FRIEND)]])
+    expect(socket.sentOfType('say').map((f) => [f.content, f.friend_id])).toEqual([
+      ['  今晚跑吗  ', String(FRIEND)],
+    ])
     socket.receive({
       code: 1,
-      data: { ...fromFriend({ content: '  今晚跑吗  ', from_id: 10001, to_id: FRIEND }, 990001), type: 'mysay' },
+      data: {
+        ...fromFriend({ content: '  今晚跑吗  ', from_id: 10001, to_id: FRIEND }, 990001),
+        type: 'mysay',
+      },
     })
     await vi.advanceTimersByTimeAsync(0)
     expect(texts().filter((t) => t === '  今晚跑吗  ')).toHaveLength(1)
@@ -228,7 +233,10 @@ describe('chat screen', () => {
     await openScreen(CHAT)
     await vi.waitFor(() => expect(texts().length).toBe(10))
     im.currentConversation.msgList.push(
-      fromFriend({ message_type: 5, content: '', extra: [0, '/pages-mine/pay/pay?order=77', '帮我付一下', ''] }, 990010),
+      fromFriend(
+        { message_type: 5, content: '', extra: [0, '/pages-mine/pay/pay?order=77', '帮我付一下', ''] },
+        990010,
+      ),
       fromFriend({ message_type: 5, content: '', extra: [0, '/pages-sport/rule', '跑步规则', ''] }, 990011),
     )
     await settle()
@@ -247,7 +255,8 @@ describe('chat screen', () => {
     const details: string[] = []
     server.events.on('request:start', ({ request }) => {
       const url = new URL(request.url)
-      if (url.pathname.endsWith('/v1/note/note/detail') && topRoute() === 'pages-chat/chat') details.push(url.search)
+      if (url.pathname.endsWith('/v1/note/note/detail') && topRoute() === 'pages-chat/chat')
+        details.push(url.search)
     })
     const im = await startChat()
     await openScreen(CHAT)
@@ -349,13 +358,20 @@ describe('chat screen', () => {
   it('a place shows on the map; the drawer sends a picked place', async () => {
     const shown: OpenLocationOptions[] = []
     setPlaceImplementation({
-      chooseLocation: async () => ({ name: '东门操场', address: '北京市海淀区', latitude: 39.99, longitude: 116.31 }),
+      chooseLocation: async () => ({
+        name: '东门操场',
+        address: '北京市海淀区',
+        latitude: 39.99,
+        longitude: 116.31,
+      }),
       openLocation: async (o) => void shown.push(o),
     })
     const im = await startChat()
     await openScreen(CHAT)
     await vi.waitFor(() => expect(texts().length).toBe(10))
-    im.currentConversation.msgList.push(fromFriend({ message_type: 3, content: '西门', extra: ['39.98', '116.30'] }, 990030))
+    im.currentConversation.msgList.push(
+      fromFriend({ message_type: 3, content: '西门', extra: ['39.98', '116.30'] }, 990030),
+    )
     await settle()
     q('[data-test="msg-place"]')!.click()
     await settle()
@@ -366,7 +382,11 @@ describe('chat screen', () => {
     q('[data-test="drawer-3"]')!.click()
     await settle()
     await vi.waitFor(() => expect(socket.sentOfType('say')).toHaveLength(1))
-    expect(socket.sentOfType('say')[0]).toMatchObject({ message_type: 3, content: '东门操场', extra: [39.99, 116.31] })
+    expect(socket.sentOfType('say')[0]).toMatchObject({
+      message_type: 3,
+      content: '东门操场',
+      extra: [39.99, 116.31],
+    })
     expect(q('[data-test="drawer"]')).toBeNull()
   })
 
@@ -375,7 +395,9 @@ describe('chat screen', () => {
     await openScreen(CHAT)
     await vi.waitFor(() => expect(texts().length).toBe(10))
     const url = 'https://files.orvella.test/chat/run.mp4'
-    im.currentConversation.msgList.push(fromFriend({ message_type: 4, content: url, extra: [400, 100, 3, 1000] }, 990040))
+    im.currentConversation.msgList.push(
+      fromFriend({ message_type: 4, content: url, extra: [400, 100, 3, 1000] }, 990040),
+    )
     await settle()
     const cover = q('[data-test="msg-video"] img') as HTMLImageElement
     expect(cover.getAttribute('src')).toBe(`${url}?vframe/png/offset/1`)
@@ -398,7 +420,9 @@ describe('chat screen', () => {
     const im = await startChat()
     await openScreen(CHAT)
     await vi.waitFor(() => expect(texts().length).toBe(10))
-    im.currentConversation.msgList.push(fromFriend({ message_type: 4, content: url, extra: [400, 100, 3, 1000] }, 990041))
+    im.currentConversation.msgList.push(
+      fromFriend({ message_type: 4, content: url, extra: [400, 100, 3, 1000] }, 990041),
+    )
     await settle()
     q('[data-test="msg-video"]')!.click()
     await settle()
@@ -450,35 +474,40 @@ describe('chat screen', () => {
       kind: 'location',
       text: '发送位置时，需要访问您的位置信息，以便发送位置信息。您可随时在系统设置中关闭此权限。',
     },
-  ])('without the permission for $name, the explanation screen opens and nothing is picked', async ({ drawer, item, kind, text }) => {
-    setPermissionsImplementation(createFakePermissions())
-    const picked: string[] = []
-    setPlaceImplementation({
-      chooseLocation: async () => {
-        picked.push('place')
-        throw { errMsg: 'chooseLocation:fail cancel' }
-      },
-      openLocation: async () => {},
-    })
-    const im = await startChat()
-    await openScreen(CHAT)
-    await vi.waitFor(() => expect(texts().length).toBe(10))
-    q('[data-test="more"]')!.click()
-    await settle()
-    q(`[data-test="drawer-${drawer}"]`)!.click()
-    await settle()
-    if (item) {
-      ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((e) => e.textContent === item)!.click()
+  ])(
+    'without the permission for $name, the explanation screen opens and nothing is picked',
+    async ({ drawer, item, kind, text }) => {
+      setPermissionsImplementation(createFakePermissions())
+      const picked: string[] = []
+      setPlaceImplementation({
+        chooseLocation: async () => {
+          picked.push('place')
+          throw { errMsg: 'chooseLocation:fail cancel' }
+        },
+        openLocation: async () => {},
+      })
+      const im = await startChat()
+      await openScreen(CHAT)
+      await vi.waitFor(() => expect(texts().length).toBe(10))
+      q('[data-test="more"]')!.click()
       await settle()
-    }
-    await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/permission/request'))
-    expect(topQuery()).toEqual({ permission: kind, content: text })
-    expect(picked).toEqual([])
-    expect(document.querySelector('.kx-file-input')).toBeNull()
-    // The member backs out: the explanation screen answers, and the chat is in front again.
-    await navigateBack({ delta: 1 })
-    await settle()
-    expect(topRoute()).toBe('pages-chat/chat')
-    void im
-  })
+      q(`[data-test="drawer-${drawer}"]`)!.click()
+      await settle()
+      if (item) {
+        ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+          .find((e) => e.textContent === item)!
+          .click()
+        await settle()
+      }
+      await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/permission/request'))
+      expect(topQuery()).toEqual({ permission: kind, content: text })
+      expect(picked).toEqual([])
+      expect(document.querySelector('.kx-file-input')).toBeNull()
+      // The member backs out: the explanation screen answers, and the chat is in front again.
+      await navigateBack({ delta: 1 })
+      await settle()
+      expect(topRoute()).toBe('pages-chat/chat')
+      void im
+    },
+  )
 })

@@ -8,7 +8,12 @@ import { chooseImage } from '@/platform/media'
 import { chooseVideo } from '@/platform/choose-video'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
-import { apiObjectStorageUpload, apiUserOtherUploadToken, uploadFilesToStorage, uploadUrlOf } from '@/api/upload'
+import {
+  apiObjectStorageUpload,
+  apiUserOtherUploadToken,
+  uploadFilesToStorage,
+  uploadUrlOf,
+} from '@/api/upload'
 import { PICTURE_BYTES_LIMIT } from '@/common/pictures'
 
 const log = createLogger('pages-diary/create')
@@ -23,7 +28,13 @@ const cancelled = (e: unknown) => /cancel/.test(String((e as { errMsg?: string }
 /** The album permission; false (after telling the member) when refused or failed. */
 export async function grantAlbum(): Promise<boolean> {
   try {
-    if (await requestPermission('photo', '需要访问相册权限以选择照片或视频发布日记,您可随时在系统设置中关闭此权限。')) return true
+    if (
+      await requestPermission(
+        'photo',
+        '需要访问相册权限以选择照片或视频发布日记,您可随时在系统设置中关闭此权限。',
+      )
+    )
+      return true
     toast.info('您需要授权才能选择照片或视频发布日记')
   } catch (e) {
     toast.error(messageOf(e))
@@ -35,7 +46,13 @@ export async function grantAlbum(): Promise<boolean> {
 export async function pickPictures(room: number): Promise<string[]> {
   let files
   try {
-    files = (await chooseImage({ count: Math.max(0, room), sourceType: ['album', 'camera'], sizeType: ['compressed'] })).tempFiles
+    files = (
+      await chooseImage({
+        count: Math.max(0, room),
+        sourceType: ['album', 'camera'],
+        sizeType: ['compressed'],
+      })
+    ).tempFiles
   } catch (e) {
     if (!cancelled(e)) log.warn('chooseImage failed', e)
     return []

@@ -4,14 +4,25 @@ import { server } from '~mock/node'
 import { COLLEGE, fail } from '~mock/util'
 import { diaryDb } from '~mock/diary-data'
 import { $off, $on } from '@/platform/events'
-import { closeScreens, el, kitToasts, openScreen, settle, topRoute, until } from '../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  kitToasts,
+  openScreen,
+  settle,
+  topRoute,
+  until,
+} from '../../tests/unit/screen-host'
 import { requestLog, stopRequestLogs } from '../../tests/unit/request-log'
 import { signInMember } from '../../tests/unit/sample-service'
 import { tapsAt } from '../../tests/unit/tap-probe'
 
-vi.mock('@/platform/feedback', async (orig) => (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
-const picturePost = () => diaryDb.posts.find((p) => !p.video && !p.is_anonymous && p.images.length > 1 && p.authorId !== 10001)!
+const picturePost = () =>
+  diaryDb.posts.find((p) => !p.video && !p.is_anonymous && p.images.length > 1 && p.authorId !== 10001)!
 const text = (s: string) => el(s).textContent?.trim()
 
 beforeAll(async () => {

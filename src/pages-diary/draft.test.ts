@@ -5,17 +5,37 @@ import { navigateTo } from '@/platform/pages'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import { signInMember } from '../../tests/unit/sample-service'
-import { closeScreens, el, has, openScreen, pageText, settle, shownToasts, tap, topQuery, topRoute } from '../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  shownToasts,
+  tap,
+  topQuery,
+  topRoute,
+} from '../../tests/unit/screen-host'
 import { newDiaryForm, type DiaryForm } from './components/DiaryForm'
 import { previewDiary, previewFeed } from './preview-record'
 
 const key = () => `DIARY_DRAFT_${useUserStore().userInfo.id}`
 const stored = () => (getStorageSync<DiaryForm[]>(key()) || []) as DiaryForm[]
 const pic = (n: number) => `${imageHost}diary/gen/${n}-run-600x600.png`
-const draft = (id: number, o: Partial<DiaryForm>): DiaryForm => ({ ...newDiaryForm(id), title: `草稿${id}`, content: '正文', ...o })
-const cards = () => [...document.querySelectorAll<HTMLElement>('.kx-page--active .kx-waterfall__title')].map((t) => t.textContent)
+const draft = (id: number, o: Partial<DiaryForm>): DiaryForm => ({
+  ...newDiaryForm(id),
+  title: `草稿${id}`,
+  content: '正文',
+  ...o,
+})
+const cards = () =>
+  [...document.querySelectorAll<HTMLElement>('.kx-page--active .kx-waterfall__title')].map(
+    (t) => t.textContent,
+  )
 /** The card list places its cards one by one. */
-const placed = (n: number) => vi.waitFor(() => expect(cards()).toHaveLength(n), { timeout: 3000, interval: 20 })
+const placed = (n: number) =>
+  vi.waitFor(() => expect(cards()).toHaveLength(n), { timeout: 3000, interval: 20 })
 
 beforeEach(() => {
   installRequestInterceptor()
@@ -30,12 +50,19 @@ describe('draft screen', () => {
   })
 
   it('deleting the middle of three by draft id leaves the other two in order; 取消 changes nothing', async () => {
-    setStorageSync(key(), [draft(1, { images: [pic(1)] }), draft(2, { images: [pic(2)] }), draft(3, { images: [pic(3)] }), draft(2, { images: [pic(2)] })])
+    setStorageSync(key(), [
+      draft(1, { images: [pic(1)] }),
+      draft(2, { images: [pic(2)] }),
+      draft(3, { images: [pic(3)] }),
+      draft(2, { images: [pic(2)] }),
+    ])
     await openScreen('/pages-diary/draft')
     await placed(4)
     expect(cards().sort()).toEqual(['草稿1', '草稿2', '草稿2', '草稿3'])
     const deleteMarkOf = (title: string) => {
-      const t = [...document.querySelectorAll<HTMLElement>('.kx-page--active .kx-waterfall__title')].find((x) => x.textContent === title)!
+      const t = [...document.querySelectorAll<HTMLElement>('.kx-page--active .kx-waterfall__title')].find(
+        (x) => x.textContent === title,
+      )!
       let card: HTMLElement | null = t
       while (card && !card.querySelector('.kx-waterfall__delete')) card = card.parentElement
       return card!.querySelector<HTMLElement>('.kx-waterfall__delete')!
@@ -57,7 +84,11 @@ describe('draft screen', () => {
 
   it.each([
     ['a picture draft', draft(7, { images: [pic(1), pic(2)], video: '' }), 'picture'],
-    ['a video draft', draft(8, { images: [], video: 'https://img.test/v.mp4', cover: pic(9) }), 'video-block'],
+    [
+      'a video draft',
+      draft(8, { images: [], video: 'https://img.test/v.mp4', cover: pic(9) }),
+      'video-block',
+    ],
     ['a draft with neither opens as a video form', draft(9, {}), 'media-add'],
   ])('reopens %s in the publishing form', async (_n, d, shown) => {
     setStorageSync(key(), [d])
@@ -76,7 +107,12 @@ describe('publish preview', () => {
 
   it('puts the post third of eight, with a negative id and the member as author', () => {
     const p = previewDiary(draft(1, { images: [pic(1)] }), user, 1000)
-    expect(p).toMatchObject({ id: -1000, member: { id: 10001, name: '我', avatar: user.avatar }, like_count: 0, title: '草稿1' })
+    expect(p).toMatchObject({
+      id: -1000,
+      member: { id: 10001, name: '我', avatar: user.avatar },
+      like_count: 0,
+      title: '草稿1',
+    })
     const feed = previewFeed(p)
     expect(feed).toHaveLength(8)
     expect(feed[2]).toBe(p)
@@ -119,13 +155,18 @@ describe('publish preview', () => {
     await navigateTo({ url: `/pages-diary/pre-publish?data=${encodeURIComponent(JSON.stringify(form))}` })
     await settle()
     await placed(8)
-    ;[...document.querySelectorAll<HTMLElement>('.kx-page--active .kx-waterfall__title')].find((t) => t.textContent === '草稿5')!.click()
+    ;[...document.querySelectorAll<HTMLElement>('.kx-page--active .kx-waterfall__title')]
+      .find((t) => t.textContent === '草稿5')!
+      .click()
     await settle()
     expect(topRoute()).toBe('pages-diary/flow')
     const q = topQuery()
     expect(Number(q.id)).toBeLessThan(0)
     expect(q.from).toBe('recommend')
     expect(Number(q.memberId)).toBe(useUserStore().userInfo.id)
-    expect(JSON.parse(decodeURIComponent(q.data))).toMatchObject({ id: Number(q.id), video: 'https://img.test/v.mp4' })
+    expect(JSON.parse(decodeURIComponent(q.data))).toMatchObject({
+      id: Number(q.id),
+      video: 'https://img.test/v.mp4',
+    })
   })
 })

@@ -4,7 +4,15 @@ import { server } from '~mock/node'
 import { COLLEGE, ok } from '~mock/util'
 import type { Diary } from '@/common/diary-types'
 import { installRequestInterceptor } from '@/http/http'
-import { createFeed, createSettle, dragTarget, isAdSlot, sourceOf, withAdSlot, type FlowSource } from './flow-feed'
+import {
+  createFeed,
+  createSettle,
+  dragTarget,
+  isAdSlot,
+  sourceOf,
+  withAdSlot,
+  type FlowSource,
+} from './flow-feed'
 
 describe('settling on a cell', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -18,14 +26,48 @@ describe('settling on a cell', () => {
   }
 
   it.each([
-    ['a finger on the list settles nothing', [[100, true], [300, true]], 500, []],
-    ['lifting the finger only clears the flag', [[100, true], [300, false]], 500, []],
-    ['the list moving on after the finger left settles 200 ms after its last report', [[100, true], [300, false], [450, false], [600, false]], 500, [1]],
+    [
+      'a finger on the list settles nothing',
+      [
+        [100, true],
+        [300, true],
+      ],
+      500,
+      [],
+    ],
+    [
+      'lifting the finger only clears the flag',
+      [
+        [100, true],
+        [300, false],
+      ],
+      500,
+      [],
+    ],
+    [
+      'the list moving on after the finger left settles 200 ms after its last report',
+      [
+        [100, true],
+        [300, false],
+        [450, false],
+        [600, false],
+      ],
+      500,
+      [1],
+    ],
     ['the offset rounds to the nearest cell', [[1000, false]], 200, [2]],
     ['below half a cell rounds down', [[890, false]], 200, [1]],
     ['a negative overscroll counts by its size', [[-40, false]], 200, [0]],
     ['not yet 200 ms: nothing', [[600, false]], 199, []],
-    ['a finger landing while the list moves on drops the pending settle', [[600, false], [620, true]], 500, []],
+    [
+      'a finger landing while the list moves on drops the pending settle',
+      [
+        [600, false],
+        [620, true],
+      ],
+      500,
+      [],
+    ],
   ] as [string, [number, boolean][], number, number[]][])('%s', async (_name, reports, wait, expected) => {
     const { s, seen } = settle()
     for (const [offset, dragging] of reports) s.report(offset, dragging)
@@ -71,7 +113,10 @@ describe('ad slots', () => {
     [1, 0.7, 0],
     [10, 0.55, 5],
   ])('a page of %i with r=%f has its slot at %i, never last', (k, r, at) => {
-    const page = withAdSlot(Array.from({ length: k }, (_, n) => ({ id: n + 1 })), r)
+    const page = withAdSlot(
+      Array.from({ length: k }, (_, n) => ({ id: n + 1 })),
+      r,
+    )
     expect(page).toHaveLength(k + 1)
     expect(page.findIndex((x) => x.id === 0)).toBe(at)
     expect(page.at(-1)?.id).not.toBe(0)
@@ -151,7 +196,12 @@ describe('feed pages', () => {
         }),
       ),
     )
-    const feed = createFeed({ source: sourceOf('comment'), memberId: 7, onFirstPage: () => {}, random: () => 0.99 })
+    const feed = createFeed({
+      source: sourceOf('comment'),
+      memberId: 7,
+      onFirstPage: () => {},
+      random: () => 0.99,
+    })
     await feed.loadPage(1)
     expect(feed.state.items.map((x) => x.id)).toEqual([50010, 0, 50011])
   })

@@ -107,7 +107,8 @@ export function createFeed(o: FeedOptions) {
     if (!t) return
     await pager.load(
       t,
-      (page, size) => o.source.list({ page, size, member_id: o.memberId, is_video: 1, type: o.source.type }).then(asPage),
+      (page, size) =>
+        o.source.list({ page, size, member_id: o.memberId, is_video: 1, type: o.source.type }).then(asPage),
       (items, { replace }) => {
         if (gone) return
         const startId = state.start?.id

@@ -55,18 +55,22 @@ describe('video feed screen', () => {
     expect(pageText()).not.toContain('加载中，请稍候')
   })
 
-  it('the start post comes first, once; orders carry the screen\'s sign; hiding pauses and showing reloads', async () => {
+  it("the start post comes first, once; orders carry the screen's sign; hiding pauses and showing reloads", async () => {
     serve([video(2), video(1), video(3)], video(1))
     $on('videoPlay', onPlay)
     $on('videoUpdate', onUpdate)
     await openScreen('/pages-diary/flow?id=1&from=recommend&memberId=20001')
     await vi.waitFor(() => expect(document.querySelectorAll('[data-test="video-one"]').length).toBe(3))
-    const ids = [...document.querySelectorAll('[data-test="video-one"]')].map((c) => (c as HTMLElement).dataset.id)
+    const ids = [...document.querySelectorAll('[data-test="video-one"]')].map(
+      (c) => (c as HTMLElement).dataset.id,
+    )
     expect(ids[0]).toBe('1')
     expect(ids.filter((x) => x === '1')).toHaveLength(1)
     expect(document.querySelector('[data-test="flow-ad"]')).not.toBeNull()
 
-    await vi.waitFor(() => expect(orders).toContainEqual(expect.objectContaining({ index: 0 })), { timeout: 2000 })
+    await vi.waitFor(() => expect(orders).toContainEqual(expect.objectContaining({ index: 0 })), {
+      timeout: 2000,
+    })
     const sign = (orders[0] as { sign: number }).sign
     expect(sign).toBeGreaterThan(0)
     expect(updates[0]).toEqual({ index: 0, sign })

@@ -32,14 +32,17 @@ afterEach(() => {
   closeScreens()
 })
 
-const state = () => document.querySelector('.kx-page--active [data-test="like-anim"]')?.getAttribute('data-state')
+const state = () =>
+  document.querySelector('.kx-page--active [data-test="like-anim"]')?.getAttribute('data-state')
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function openOverHome(kind?: string): Promise<void> {
   // Two screens below, so that going back twice would show.
   await openScreen('/pages-mine/setting/setting')
   await navigateTo({ url: '/pages-mine/auth/auth' })
-  await navigateTo({ url: kind === undefined ? '/pages-diary/like-anim' : `/pages-diary/like-anim?anim=${kind}` })
+  await navigateTo({
+    url: kind === undefined ? '/pages-diary/like-anim' : `/pages-diary/like-anim?anim=${kind}`,
+  })
   await settle()
 }
 

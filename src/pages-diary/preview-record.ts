@@ -35,7 +35,11 @@ export function blankDiary(id = 0): Diary {
   }
 }
 
-export function previewDiary(form: DiaryForm, user: Pick<UserInfo, 'id' | 'avatar' | 'user_nickname'>, now = Date.now()): Diary {
+export function previewDiary(
+  form: DiaryForm,
+  user: Pick<UserInfo, 'id' | 'avatar' | 'user_nickname'>,
+  now = Date.now(),
+): Diary {
   const d = { ...blankDiary(), ...form } as unknown as Diary
   d.id = -now
   d.member = { ...blankDiary().member, id: user.id, avatar: user.avatar, name: user.user_nickname }

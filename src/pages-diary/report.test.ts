@@ -8,7 +8,9 @@ import { signInMember } from '../../tests/unit/sample-service'
 import { reportPostId, reportProblem } from './report-check'
 import Share from './components/Share.vue'
 
-vi.mock('@/platform/feedback', async (orig) => (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const reasonBox = () => document.querySelector<HTMLInputElement>('[data-test="report-reason"]')!
 async function confirmWith(reason: string): Promise<void> {
@@ -61,20 +63,29 @@ describe('report page', () => {
 })
 
 describe('share sheet', () => {
-  const entries = () => [...document.querySelectorAll<HTMLElement>('[data-share]')].map((e) => e.dataset.share)
+  const entries = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-share]')].map((e) => e.dataset.share)
   it.each([
     ['a post', { id: 5 }, ['friend', 'wechat', 'push', 'report']],
     ['no post', null, ['friend', 'wechat', 'push']],
     ['an ad slot', { id: 0 }, ['friend', 'wechat', 'push']],
   ])('offers 举报 only with %s', async (_n, diary, want) => {
-    const w = mount(Share, { props: { modelValue: true, diary }, global: { plugins: [getActivePinia()!] }, attachTo: document.body })
+    const w = mount(Share, {
+      props: { modelValue: true, diary },
+      global: { plugins: [getActivePinia()!] },
+      attachTo: document.body,
+    })
     await settle()
     expect(entries()).toEqual(want)
     w.unmount()
   })
 
   it('好友 says 敬请期待 and closes; 推流 without a post says 日记不存在', async () => {
-    const w = mount(Share, { props: { modelValue: true, diary: null }, global: { plugins: [getActivePinia()!] }, attachTo: document.body })
+    const w = mount(Share, {
+      props: { modelValue: true, diary: null },
+      global: { plugins: [getActivePinia()!] },
+      attachTo: document.body,
+    })
     await settle()
     document.querySelector<HTMLElement>('[data-share="friend"]')!.click()
     expect(kitToasts.at(-1)?.title).toBe('敬请期待')

@@ -7,9 +7,19 @@ import { closeScreens, el, kitToasts, openScreen, settle, until } from '../../te
 import { requestLog, stopRequestLogs } from '../../tests/unit/request-log'
 import { HISTORY_MAX, SEARCH_HISTORY_KEY, readHistory, recordKeyword } from './search-history'
 
-vi.mock('@/platform/feedback', async (orig) => (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
-const card = (id: number) => ({ id, title: `日记${id}`, cover: '', images: [], video: '', member: { avatar: '', name: 'a' }, like_count: 0 })
+const card = (id: number) => ({
+  id,
+  title: `日记${id}`,
+  cover: '',
+  images: [],
+  video: '',
+  member: { avatar: '', name: 'a' },
+  like_count: 0,
+})
 const cards = () => document.querySelectorAll('.kx-page--active .kx-waterfall__post').length
 
 async function type(text: string): Promise<void> {
@@ -141,7 +151,9 @@ describe('search page', () => {
   it('reads the history again at each show', async () => {
     setStorageSync(SEARCH_HISTORY_KEY, ['操场', '夜跑'])
     await openScreen('/pages-diary/search')
-    const entries = [...document.querySelectorAll('.kx-page--active [data-test="history-entry"]')].map((e) => e.textContent)
+    const entries = [...document.querySelectorAll('.kx-page--active [data-test="history-entry"]')].map(
+      (e) => e.textContent,
+    )
     expect(entries).toEqual(['操场', '夜跑'])
   })
 

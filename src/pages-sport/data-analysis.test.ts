@@ -6,12 +6,21 @@ import { db, issueToken, resetDb } from '~mock/state'
 import { RunPeriod, periodBoundsAndTitle } from '@/pages-sport/run/service/period'
 import { useUserStore } from '@/store/user'
 import { bestResults, periodSeries } from './components/statistics'
-import { closeScreens, kitLoading, openScreen, settle, topQuery, topRoute } from '../../tests/unit/screen-host'
+import {
+  closeScreens,
+  kitLoading,
+  openScreen,
+  settle,
+  topQuery,
+  topRoute,
+} from '../../tests/unit/screen-host'
 import { charts } from '../../tests/unit/fake-echarts'
 import { freeRuns } from '../../tests/unit/run-records'
 
 vi.mock('@/pages-sport/components/charts/echarts', () => import('../../tests/unit/fake-echarts'))
-vi.mock('@/platform/feedback', async (orig) => (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active ${s}`)
 const text = (s: string) => (q(s)?.textContent ?? '').replace(/\s+/g, ' ').trim()
@@ -22,7 +31,10 @@ const at = (text: string) => new Date(text.replace(' ', 'T'))
 describe('statistics series', () => {
   it('cuts a week into its seven days; runs only on Sunday fill the seventh point', () => {
     const week = periodBoundsAndTitle(RunPeriod.WEEK, at('2026-06-10 12:00:00'))
-    const s = periodSeries(RunPeriod.WEEK, week, [run('2026-06-14 23:59:59', { distance: '1.21' }), run('2026-06-14 06:00:00', { distance: 2.004 })])
+    const s = periodSeries(RunPeriod.WEEK, week, [
+      run('2026-06-14 23:59:59', { distance: '1.21' }),
+      run('2026-06-14 06:00:00', { distance: 2.004 }),
+    ])
     expect(s.categories).toEqual(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
     // Two runs of 1.21 km and 2.004 km on one day give 3.21.
     expect(s.distance).toEqual([0, 0, 0, 0, 0, 0, 3.21])
@@ -76,7 +88,10 @@ describe('statistics page', () => {
     await import('./data-analysis.vue')
   })
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: new Date(2026, 11, 31, 12, 0, 0) })
+    vi.useFakeTimers({
+      toFake: ['Date', 'setTimeout', 'clearTimeout'],
+      now: new Date(2026, 11, 31, 12, 0, 0),
+    })
     resetDb()
     useUserStore().setToken(issueToken(db.members[0]))
     resetRuns()
@@ -87,7 +102,10 @@ describe('statistics page', () => {
         asked.push(year)
         const list =
           year === 2026
-            ? [run('2026-12-31 07:00:00', { id: 71, distance: '4.20', duration: 1260 }), run('2026-12-01 07:00:00', { id: 72, distance: '10.00', duration: 3300 })]
+            ? [
+                run('2026-12-31 07:00:00', { id: 71, distance: '4.20', duration: 1260 }),
+                run('2026-12-01 07:00:00', { id: 72, distance: '10.00', duration: 3300 }),
+              ]
             : year === 2025
               ? [run('2025-03-15 07:00:00', { id: 73 })]
               : []
@@ -116,7 +134,11 @@ describe('statistics page', () => {
     expect(text('[data-test="period-title"]')).toBe('2026年12月28日 - 1月3日')
     expect(asked).toEqual([2026, 2027])
     expect(distanceChart().xAxis.data).toEqual(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
-    expect(distanceChart().series[0]).toMatchObject({ type: 'line', name: '本周跑步里程', data: [0, 0, 0, 4.2, 0, 0, 0] })
+    expect(distanceChart().series[0]).toMatchObject({
+      type: 'line',
+      name: '本周跑步里程',
+      data: [0, 0, 0, 4.2, 0, 0, 0],
+    })
     expect(charts.get('countChart')!.option!.series[0].data).toEqual([0, 0, 0, 1, 0, 0, 0])
     expect(distanceChart().color[0]).toBe('#98FF47')
     expect(text('[data-best="distance"]')).toContain('4.20公里')

@@ -5,11 +5,21 @@ import { COLLEGE, ok } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
 import type { RunRecord } from '@/api/run-record'
 import { useUserStore } from '@/store/user'
-import { closeScreens, kitLoading, openScreen, settle, topQuery, topRoute, all } from '../../tests/unit/screen-host'
+import {
+  closeScreens,
+  kitLoading,
+  openScreen,
+  settle,
+  topQuery,
+  topRoute,
+  all,
+} from '../../tests/unit/screen-host'
 import { freeRuns } from '../../tests/unit/run-records'
 
 vi.mock('@/pages-sport/components/charts/echarts', () => import('../../tests/unit/fake-echarts'))
-vi.mock('@/platform/feedback', async (orig) => (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active ${s}`)
 const text = (s: string) => (q(s)?.textContent ?? '').replace(/\s+/g, ' ').trim()
@@ -66,11 +76,25 @@ describe('run records page', () => {
   it('opens on the current week, across the year end, with its totals and runs newest first over both years', async () => {
     answerYears({
       2026: [
-        run('2026-12-28 07:00:00', { type: 3, is_valid: 1, distance: '3.21', duration: 1000, cal: 200.5, step: 3000 }),
+        run('2026-12-28 07:00:00', {
+          type: 3,
+          is_valid: 1,
+          distance: '3.21',
+          duration: 1000,
+          cal: 200.5,
+          step: 3000,
+        }),
         run('2026-12-27 23:59:59'),
       ],
       2027: [
-        run('2027-01-03 23:59:59', { type: 3, is_valid: 0, distance: 2.004, duration: 700, cal: 99.25, step: 2100 }),
+        run('2027-01-03 23:59:59', {
+          type: 3,
+          is_valid: 0,
+          distance: 2.004,
+          duration: 700,
+          cal: 99.25,
+          step: 2100,
+        }),
         run('2027-01-01 06:00:00', { type: 0, is_valid: 0 }),
       ],
     })
@@ -79,14 +103,14 @@ describe('run records page', () => {
     expect(asked).toEqual([2026, 2027])
     expect(kitLoading).toEqual(['show:加载中...', 'hide'])
     expect(cardIds()).toEqual([3, 4, 1])
-    expect([total('distance'), total('duration'), total('pace'), total('cal'), total('count'), total('step')]).toEqual([
-      '8.21',
-      '00:43:20',
-      `05'16"`,
-      '489.75',
-      '3',
-      '7800',
-    ])
+    expect([
+      total('distance'),
+      total('duration'),
+      total('pace'),
+      total('cal'),
+      total('count'),
+      total('step'),
+    ]).toEqual(['8.21', '00:43:20', `05'16"`, '489.75', '3', '7800'])
     // Campus runs carry their verdict; a code-0 record reads as a free run and has no tag.
     const tags = cards().map((c) => c.querySelector('[data-test="run-tag"]')?.textContent ?? '')
     expect(tags).toEqual(['无效', '', '有效'])
@@ -129,7 +153,10 @@ describe('run records page', () => {
   })
 
   it('switches between week, month and year on the current period, fetching only when the year changes', async () => {
-    answerYears({ 2026: [run('2026-12-05 07:00:00'), run('2026-03-01 07:00:00')], 2027: [run('2027-01-01 06:00:00')] })
+    answerYears({
+      2026: [run('2026-12-05 07:00:00'), run('2026-03-01 07:00:00')],
+      2027: [run('2027-01-01 06:00:00')],
+    })
     await openScreen('/pages-sport/run-record')
     await choose(2)
     expect(text('[data-test="period-title"]')).toBe('2027年1月')
@@ -173,7 +200,11 @@ describe('run records page', () => {
     answerYears({ 2026: [run('2026-12-29 07:00:00')], 2027: [] })
     await openScreen('/pages-sport/run-record')
     expect(cardIds()).toEqual([1])
-    server.use(http.get(`${COLLEGE}/v1/run/record/lists`, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 500 })))
+    server.use(
+      http.get(`${COLLEGE}/v1/run/record/lists`, () =>
+        HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 500 }),
+      ),
+    )
     await choose(3)
     expect(text('[data-test="period-title"]')).toBe('2027年')
     expect(cardIds()).toEqual([])
@@ -183,7 +214,9 @@ describe('run records page', () => {
   })
 
   it('pages through a long period 15 runs at a time', async () => {
-    const many = Array.from({ length: 40 }, (_, i) => run(`2026-12-${String(31 - Math.floor(i / 2)).padStart(2, '0')} 0${i % 2 ? 7 : 6}:00:00`))
+    const many = Array.from({ length: 40 }, (_, i) =>
+      run(`2026-12-${String(31 - Math.floor(i / 2)).padStart(2, '0')} 0${i % 2 ? 7 : 6}:00:00`),
+    )
     answerYears({ 2026: many })
     const host = await openScreen('/pages-sport/run-record')
     await tapArrow('back')
@@ -193,7 +226,8 @@ describe('run records page', () => {
     expect(total('count')).toBe('40')
     const newestFirst = [...many].sort((a, b) => String(b.create_time).localeCompare(String(a.create_time)))
     expect(cardIds()).toEqual(newestFirst.slice(0, 15).map((r) => r.id))
-    const list = (): RunRecord[] => (host.findComponent({ name: 'KxPaging' }).vm as unknown as { getList(): RunRecord[] }).getList()
+    const list = (): RunRecord[] =>
+      (host.findComponent({ name: 'KxPaging' }).vm as unknown as { getList(): RunRecord[] }).getList()
 
     const scroller = q('[data-paging-scroll]')!
     Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true })

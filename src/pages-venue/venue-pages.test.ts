@@ -20,7 +20,6 @@ import {
 } from '../../tests/unit/screen-host'
 import { requests, signInMember } from '../../tests/unit/sample-service'
 
-
 beforeEach(() => {
   resetVenueDb()
   signInMember()

@@ -237,16 +237,39 @@ describe('member board', () => {
 describe('a product whose record failed to load', () => {
   const tomorrow = new Date(Date.now() + 86400_000)
   const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`
-  const cards = param([{ id: 0, name: '次卡', list: [{ id: 33, type: 3, name: '10次卡', price: '350.00', day: 180, times: 10 }] }])
+  const cards = param([
+    {
+      id: 0,
+      name: '次卡',
+      list: [{ id: 33, type: 3, name: '10次卡', price: '350.00', day: 180, times: 10 }],
+    },
+  ])
   const card = param({ id: 33, type: 3, name: '10次卡', price: '350.00', day: 180, times: 10 })
   it.each([
-    ['an entry ticket', '/v1/venue/ticket/detail', '/pages-venue/ticket/detail?id=52&venueId=3&venueType=1', 'reserve'],
+    [
+      'an entry ticket',
+      '/v1/venue/ticket/detail',
+      '/pages-venue/ticket/detail?id=52&venueId=3&venueType=1',
+      'reserve',
+    ],
     ['a private lesson', '/v1/venue/personal/detail', '/pages-venue/personal/detail?id=61&venueId=3', 'book'],
-    ['a group class', '/v1/venue/team/detail', `/pages-venue/team/detail?id=${day.replace(/-/g, '')}01&venueId=3&currentDay=${day}`, 'book'],
-    ['a membership card', '/v1/venue/card/detail', `/pages-venue/card/card?data=${cards}&card=${card}&venueId=3&selectCardIndex=0&index=0`, 'buy'],
+    [
+      'a group class',
+      '/v1/venue/team/detail',
+      `/pages-venue/team/detail?id=${day.replace(/-/g, '')}01&venueId=3&currentDay=${day}`,
+      'book',
+    ],
+    [
+      'a membership card',
+      '/v1/venue/card/detail',
+      `/pages-venue/card/card?data=${cards}&card=${card}&venueId=3&selectCardIndex=0&index=0`,
+      'buy',
+    ],
   ])('%s says so with a retry and offers nothing to buy or book', async (_name, path, url, control) => {
     let failing = true
-    server.use(http.get(`${SERVER}${path}`, () => (failing ? new HttpResponse(null, { status: 502 }) : undefined)))
+    server.use(
+      http.get(`${SERVER}${path}`, () => (failing ? new HttpResponse(null, { status: 502 }) : undefined)),
+    )
     await openScreen(url)
     await settle()
     expect(pageText()).toContain('加载失败，点击重试')

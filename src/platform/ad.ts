@@ -25,10 +25,13 @@ export function setAdImplementation(f: AdFacility | null): void {
   impl = f ?? browserAds
 }
 
-export const loadFeedAd = (o: { adpid: string; width: number; height: number }): Promise<FeedAd> => impl.loadFeedAd(o)
+export const loadFeedAd = (o: { adpid: string; width: number; height: number }): Promise<FeedAd> =>
+  impl.loadFeedAd(o)
 
 export const loadDrawAd = (o: { adpid: string; width: number; height: number }): Promise<FeedAd> =>
-  impl.loadDrawAd ? impl.loadDrawAd(o) : Promise.reject({ errMsg: 'ad:fail not available' } satisfies PlatformFail)
+  impl.loadDrawAd
+    ? impl.loadDrawAd(o)
+    : Promise.reject({ errMsg: 'ad:fail not available' } satisfies PlatformFail)
 
 // ---- rewarded video -----------------------------------------------------------------------------
 
@@ -74,7 +77,9 @@ function browserRewardedVideo(): RewardedVideoAd {
 
 let rewardedImpl: (o: RewardedVideoOptions) => RewardedVideoAd = browserRewardedVideo
 
-export function setRewardedVideoImplementation(f: ((o: RewardedVideoOptions) => RewardedVideoAd) | null): void {
+export function setRewardedVideoImplementation(
+  f: ((o: RewardedVideoOptions) => RewardedVideoAd) | null,
+): void {
   rewardedImpl = f ?? browserRewardedVideo
 }
 
@@ -106,4 +111,5 @@ export function setInterstitialAdImplementation(f: InterstitialMaker | null): vo
 }
 
 /** One interstitial view of a placement; with `preload` the next ad is fetched after each show. */
-export const createInterstitialAd = (o: { adpid: string; preload?: boolean }): InterstitialAd => interstitialImpl(o)
+export const createInterstitialAd = (o: { adpid: string; preload?: boolean }): InterstitialAd =>
+  interstitialImpl(o)

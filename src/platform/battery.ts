@@ -27,7 +27,10 @@ interface BatteryManagerLike {
 
 const browserBattery: BatteryFacility = {
   async read() {
-    const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { getBattery?: () => Promise<BatteryManagerLike> }) : undefined
+    const nav =
+      typeof navigator !== 'undefined'
+        ? (navigator as Navigator & { getBattery?: () => Promise<BatteryManagerLike> })
+        : undefined
     if (typeof nav?.getBattery !== 'function') return null
     try {
       const b = await nav.getBattery()

@@ -107,7 +107,11 @@ function browserCamera(video: HTMLVideoElement, options: CameraPreviewOptions): 
       if (!blob) throw fail('snapshot', 'encode failed')
       return {
         errMsg: 'snapshot:ok',
-        message: { tempImagePath: tempPathOf(blob, `snapshot-${Date.now()}.jpg`), width: canvas.width, height: canvas.height },
+        message: {
+          tempImagePath: tempPathOf(blob, `snapshot-${Date.now()}.jpg`),
+          width: canvas.width,
+          height: canvas.height,
+        },
       }
     },
   }
@@ -120,6 +124,9 @@ export function setCameraImplementation(f: CameraFactory | null): void {
 }
 
 /** The control context of one preview element. */
-export function createCameraContext(video: HTMLVideoElement, options: CameraPreviewOptions = {}): CameraContext {
+export function createCameraContext(
+  video: HTMLVideoElement,
+  options: CameraPreviewOptions = {},
+): CameraContext {
   return factory(video, options)
 }

@@ -13,13 +13,17 @@ afterEach(async () => {
 const items = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
 
 describe('the place picker of a browser', () => {
-  it('lists the geocoder\'s places and answers the one tapped', async () => {
+  it("lists the geocoder's places and answers the one tapped", async () => {
     setPositionSource(createFakePosition())
     const picked = chooseLocation()
     await vi.waitFor(() => expect(items().length).toBeGreaterThan(3), { timeout: 3000 })
     const row = items().find((i) => i.textContent?.includes('滨江体育中心'))!
     row.click()
-    await expect(picked).resolves.toMatchObject({ name: '滨江体育中心', latitude: 30.2087, longitude: 120.2101 })
+    await expect(picked).resolves.toMatchObject({
+      name: '滨江体育中心',
+      latitude: 30.2087,
+      longitude: 120.2101,
+    })
   })
 
   it('leaving the list is a cancel, also without a position', async () => {

@@ -51,7 +51,10 @@ const browserChooser: ChooseLocationFacility = {
     }
     if (!places.length) throw { errMsg: CHOOSE_LOCATION_NOT_AVAILABLE }
     try {
-      const { tapIndex } = await showActionSheet({ title: '选择地点', itemList: places.map((p) => `${p.name}（${p.address}）`) })
+      const { tapIndex } = await showActionSheet({
+        title: '选择地点',
+        itemList: places.map((p) => `${p.name}（${p.address}）`),
+      })
       return places[tapIndex]
     } catch {
       throw { errMsg: CHOOSE_LOCATION_CANCEL }

@@ -25,7 +25,12 @@ export interface ChooseVideoFacility {
 }
 
 function pick(o: ChooseVideoOptions): Promise<File> {
-  const picked = pickWithFileInput({ api: 'chooseVideo', accept: 'video/*', sourceType: o.sourceType, camera: o.camera })
+  const picked = pickWithFileInput({
+    api: 'chooseVideo',
+    accept: 'video/*',
+    sourceType: o.sourceType,
+    camera: o.camera,
+  })
   return picked.then((files) => files[0])
 }
 

@@ -14,7 +14,10 @@ let replaced: (() => void) | null = null
  * a closing dialog); never rejects. The dialog is a layer of the page that asked: back answers it
  * as a cancel, and it goes with that page.
  */
-export function openModal(o: ModalOptions, page: PageInstance | null): Promise<{ confirm: boolean; cancel: boolean }> {
+export function openModal(
+  o: ModalOptions,
+  page: PageInstance | null,
+): Promise<{ confirm: boolean; cancel: boolean }> {
   const opts = {
     title: o.title,
     message: o.content,

@@ -1,11 +1,5 @@
 /** The kit's feedback: toast, loading indicator, confirm dialog and action sheet, drawn with the UI kit. */
-import {
-  closeToast,
-  showFailToast,
-  showLoadingToast,
-  showSuccessToast,
-  showToast as vantToast,
-} from 'vant'
+import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import { top } from './pages/stack'
 
@@ -62,7 +56,10 @@ let modalCode: Promise<typeof import('./feedback-modal')> | null = null
 // network has gone.
 if (typeof requestIdleCallback === 'function')
   requestIdleCallback(() => {
-    void import('./feedback-modal').then((m) => (modalCode ??= Promise.resolve(m)), () => {})
+    void import('./feedback-modal').then(
+      (m) => (modalCode ??= Promise.resolve(m)),
+      () => {},
+    )
     void import('./feedback-sheet').catch(() => {})
   })
 
@@ -91,7 +88,10 @@ export function hideModal(): void {
  * Resolves with the tapped row; rejects with "showActionSheet:fail cancel" when dismissed. The
  * sheet's code loads with its first use, so the first screen does not carry it.
  */
-export async function showActionSheet(o: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+export async function showActionSheet(o: {
+  itemList: string[]
+  title?: string
+}): Promise<{ tapIndex: number }> {
   const page = top() ?? null
   const sheet = await import('./feedback-sheet').catch((e: unknown) => {
     throw { errMsg: `showActionSheet:fail ${(e as Error)?.message ?? e}` }

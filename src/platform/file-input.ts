@@ -21,8 +21,16 @@ export function pickWithFileInput(o: FileInputOptions): Promise<File[]> {
     input.multiple = !!o.multiple
     const sources = o.sourceType?.length ? o.sourceType : ['album', 'camera']
     // Camera only: ask the phone to open its camera instead of the gallery.
-    if (!sources.includes('album')) input.setAttribute('capture', o.camera === 'front' ? 'user' : 'environment')
-    Object.assign(input.style, { position: 'fixed', left: '-1000px', top: '0', opacity: '0', width: '1px', height: '1px' })
+    if (!sources.includes('album'))
+      input.setAttribute('capture', o.camera === 'front' ? 'user' : 'environment')
+    Object.assign(input.style, {
+      position: 'fixed',
+      left: '-1000px',
+      top: '0',
+      opacity: '0',
+      width: '1px',
+      height: '1px',
+    })
     let settled = false
     const done = (fn: () => void) => {
       if (settled) return

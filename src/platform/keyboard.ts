@@ -40,5 +40,6 @@ export function setKeyboardImplementation(f: KeyboardFacility | null): void {
 }
 
 /** Answers the function that stops listening. */
-export const onKeyboardHeightChange = (cb: (res: { height: number }) => void): (() => void) => kb().onHeightChange(cb)
+export const onKeyboardHeightChange = (cb: (res: { height: number }) => void): (() => void) =>
+  kb().onHeightChange(cb)
 export const hideKeyboard = (): void => kb().hide()

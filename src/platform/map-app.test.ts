@@ -17,7 +17,9 @@ describe('the phone map app', () => {
   ])('refuses the place (%s, %s) without asking the app', async (latitude, longitude) => {
     const asked: MapAppPlace[] = []
     setMapAppImplementation({ openLocation: async (o) => void asked.push(o) })
-    await expect(openLocation({ latitude, longitude })).rejects.toEqual({ errMsg: 'openLocation:fail invalid place' })
+    await expect(openLocation({ latitude, longitude })).rejects.toEqual({
+      errMsg: 'openLocation:fail invalid place',
+    })
     expect(asked).toEqual([])
   })
 
@@ -25,6 +27,8 @@ describe('the phone map app', () => {
     const asked: MapAppPlace[] = []
     setMapAppImplementation({ openLocation: async (o) => void asked.push(o) })
     await openLocation({ latitude: 30.5, longitude: 114.3, name: '星河体育中心', address: '光谷大道 1 号' })
-    expect(asked).toEqual([{ latitude: 30.5, longitude: 114.3, name: '星河体育中心', address: '光谷大道 1 号' }])
+    expect(asked).toEqual([
+      { latitude: 30.5, longitude: 114.3, name: '星河体育中心', address: '光谷大道 1 号' },
+    ])
   })
 })

@@ -26,5 +26,9 @@ export interface SizeWatcher {
 export function createSizeWatcher(cb: (changed: Element[]) => void): SizeWatcher {
   if (typeof ResizeObserver === 'undefined') return { observe() {}, unobserve() {}, disconnect() {} }
   const ro = new ResizeObserver((entries) => cb(entries.map((e) => e.target)))
-  return { observe: (el) => ro.observe(el), unobserve: (el) => ro.unobserve(el), disconnect: () => ro.disconnect() }
+  return {
+    observe: (el) => ro.observe(el),
+    unobserve: (el) => ro.unobserve(el),
+    disconnect: () => ro.disconnect(),
+  }
 }

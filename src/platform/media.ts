@@ -157,18 +157,20 @@ const browserMedia: MediaFacility = {
     // The viewer loads with its first use, so screens that never preview do not carry it.
     // It is a layer of the page that opened it: back closes it, and it goes with that page.
     const page = top() ?? null
-    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
-      let release = () => {}
-      const preview = showImagePreview({
-        images: urls,
-        startPosition: start,
-        loop,
-        closeable: true,
-        closeOnPopstate: false,
-        onClose: () => release(),
-      })
-      if (preview) release = openLayer(page, () => preview.close())
-    })
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+      ([{ showImagePreview }]) => {
+        let release = () => {}
+        const preview = showImagePreview({
+          images: urls,
+          startPosition: start,
+          loop,
+          closeable: true,
+          closeOnPopstate: false,
+          onClose: () => release(),
+        })
+        if (preview) release = openLayer(page, () => preview.close())
+      },
+    )
   },
 }
 
@@ -183,4 +185,3 @@ export const chooseImage = (o?: ChooseImageOptions) => impl.chooseImage(o)
 export const compressImage = (o: CompressImageOptions) => impl.compressImage(o)
 export const getImageInfo = (o: { src: string }) => impl.getImageInfo(o)
 export const previewImage = (o: PreviewImageOptions) => impl.previewImage(o)
-

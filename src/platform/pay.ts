@@ -11,7 +11,8 @@ export interface PayUrlFacility {
 }
 
 const browserPay: PayUrlFacility = {
-  openPayUrl: () => Promise.reject<void>({ errMsg: 'openURL:fail Alipay is not available' } satisfies PlatformFail),
+  openPayUrl: () =>
+    Promise.reject<void>({ errMsg: 'openURL:fail Alipay is not available' } satisfies PlatformFail),
 }
 
 let impl: PayUrlFacility = browserPay

@@ -11,7 +11,8 @@
 import type { PlatformFail } from './http'
 
 export type AndroidRequestResult = 'granted' | 'denied' | 'denied_always'
-export type IosPermissionKind = 'location' | 'locationAlways' | 'camera' | 'photoLibrary' | 'record' | 'push' | 'contact'
+export type IosPermissionKind =
+  'location' | 'locationAlways' | 'camera' | 'photoLibrary' | 'record' | 'push' | 'contact'
 export type IosAuthStatus = 'authorized' | 'denied' | 'notDetermined'
 
 export interface PermissionsFacility {
@@ -87,7 +88,9 @@ function browserPermissions(): PermissionsFacility {
         )
       } else if (name === 'camera' || name === 'microphone') {
         if (!nav?.mediaDevices?.getUserMedia) return 'denied'
-        const stream = await nav.mediaDevices.getUserMedia(name === 'camera' ? { video: true } : { audio: true })
+        const stream = await nav.mediaDevices.getUserMedia(
+          name === 'camera' ? { video: true } : { audio: true },
+        )
         stream.getTracks().forEach((t) => t.stop())
       } else {
         if (typeof Notification === 'undefined') return 'denied'
@@ -160,10 +163,12 @@ export function setPermissionsImplementation(f: PermissionsFacility | null): voi
 
 export const checkAndroidPermissionState = (id: string): boolean => pf().checkAndroid(id)
 export const queryAndroidPermission = (id: string): Promise<boolean> => pf().queryAndroid(id)
-export const requestAndroidPermissionState = (id: string): Promise<AndroidRequestResult> => pf().requestAndroid(id)
+export const requestAndroidPermissionState = (id: string): Promise<AndroidRequestResult> =>
+  pf().requestAndroid(id)
 export const getIosAuthStatus = (kind: IosPermissionKind): Promise<IosAuthStatus> => pf().iosStatus(kind)
 export const requestIosPermission = (kind: IosPermissionKind): Promise<boolean> => pf().iosRequest(kind)
-export const getMotionAuthorization = (): { available: boolean; status: number } => pf().motionAuthorizationStatus()
+export const getMotionAuthorization = (): { available: boolean; status: number } =>
+  pf().motionAuthorizationStatus()
 export const isLocationServiceEnabled = (): boolean => pf().locationServicesEnabled()
 export const openAppSettings = (): boolean => pf().openAppSettings()
 

@@ -1,7 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installSimulatedRoute, movedToCampus } from '~mock/simulated-route'
-import { getLocation, restartPositionSource, setPositionSource, watchPosition, wgs84ToGcj02, type PositionFix } from './position'
-import { createLazyReplaySource, createReplaySource, simulatedPositionSetting, SIMULATED_POSITION_KEY, setActiveReplaySource } from './position-sim'
+import {
+  getLocation,
+  restartPositionSource,
+  setPositionSource,
+  watchPosition,
+  wgs84ToGcj02,
+  type PositionFix,
+} from './position'
+import {
+  createLazyReplaySource,
+  createReplaySource,
+  simulatedPositionSetting,
+  SIMULATED_POSITION_KEY,
+  setActiveReplaySource,
+} from './position-sim'
 import { setStorageSync } from './storage'
 import { getStepCounterSensor, setStepSource } from './steps'
 import { distanceKm } from '@/pages-sport/run/service/watch-location'
@@ -28,7 +41,10 @@ describe('switch', () => {
     [true, { speed: 1 }],
     [20, { speed: 20 }],
     ['20', { speed: 20 }],
-    [{ speed: 10, route: 'run-7.2km-5s' }, { speed: 10, route: 'run-7.2km-5s' }],
+    [
+      { speed: 10, route: 'run-7.2km-5s' },
+      { speed: 10, route: 'run-7.2km-5s' },
+    ],
     ['{"speed":5}', { speed: 5, route: undefined }],
     ['{"route":"laps-12500-1s","perFrame":true}', { speed: 1, route: 'laps-12500-1s', perFrame: true }],
   ])('storage value %j gives %j', (value, setting) => {
@@ -52,7 +68,11 @@ describe('replay', () => {
     const fixes: PositionFix[] = []
     const totals: number[] = []
     source.onSteps((t) => totals.push(t))
-    const handle = watchPosition((f) => fixes.push(f), () => undefined, { type: 'gcj02' })
+    const handle = watchPosition(
+      (f) => fixes.push(f),
+      () => undefined,
+      { type: 'gcj02' },
+    )
     vi.advanceTimersByTime(0)
     expect(fixes).toHaveLength(1)
     expect(fixes[0]).toMatchObject({ ...wgs84ToGcj02(30.3, 120.08), accuracy: 5 })
@@ -68,7 +88,10 @@ describe('replay', () => {
     vi.advanceTimersByTime(5000)
     expect(fixes).toHaveLength(3)
     // Watching again goes on where the replay stopped.
-    watchPosition((f) => fixes.push(f), () => undefined)
+    watchPosition(
+      (f) => fixes.push(f),
+      () => undefined,
+    )
     vi.advanceTimersByTime(0)
     expect(fixes).toHaveLength(4)
     expect(totals).toEqual([3, 6, 6])
@@ -78,7 +101,10 @@ describe('replay', () => {
     const source = createReplaySource(ROUTE, { speed: 10 })
     setPositionSource(source)
     const fixes: PositionFix[] = []
-    const handle = watchPosition((f) => fixes.push(f), () => undefined)
+    const handle = watchPosition(
+      (f) => fixes.push(f),
+      () => undefined,
+    )
     vi.advanceTimersByTime(5000)
     expect(fixes).toHaveLength(ROUTE.length)
     restartPositionSource()
@@ -98,7 +124,10 @@ describe('replay', () => {
     const source = createReplaySource(ROUTE, { perFrame: true })
     setPositionSource(source)
     const fixes: PositionFix[] = []
-    watchPosition((f) => fixes.push(f), () => undefined)
+    watchPosition(
+      (f) => fixes.push(f),
+      () => undefined,
+    )
     for (const n of [1, 2, 3]) {
       vi.advanceTimersToNextFrame()
       expect(fixes).toHaveLength(n)
@@ -128,10 +157,18 @@ describe('replay loaded on demand', () => {
     expect(source.position).toBe(0)
 
     const early: unknown[] = []
-    const stop = source.watch!((f) => early.push(f), () => undefined, WATCH)
+    const stop = source.watch!(
+      (f) => early.push(f),
+      () => undefined,
+      WATCH,
+    )
     stop()
     const fixes: PositionFix[] = []
-    watchPosition((f) => fixes.push(f), () => undefined, { type: 'wgs84' })
+    watchPosition(
+      (f) => fixes.push(f),
+      () => undefined,
+      { type: 'wgs84' },
+    )
     await vi.waitFor(() => expect(fixes.length).toBeGreaterThan(0))
     await expect(getLocation({ type: 'wgs84' })).resolves.toMatchObject({ latitude: 30.3, longitude: 120.08 })
     expect(loads).toBe(1)
@@ -145,11 +182,19 @@ describe('replay loaded on demand', () => {
       return ROUTE
     })
     const errors: string[] = []
-    source.watch!(() => undefined, (e) => errors.push(e.errMsg), WATCH)
+    source.watch!(
+      () => undefined,
+      (e) => errors.push(e.errMsg),
+      WATCH,
+    )
     await vi.waitFor(() => expect(errors).toHaveLength(1))
     expect(errors[0]).toMatch(/^startLocationUpdate:fail/)
     const fixes: unknown[] = []
-    source.watch!((f) => fixes.push(f), () => undefined, WATCH)
+    source.watch!(
+      (f) => fixes.push(f),
+      () => undefined,
+      WATCH,
+    )
     await vi.waitFor(() => expect(fixes.length).toBeGreaterThan(0))
     expect(loads).toBe(2)
   })
@@ -165,7 +210,11 @@ describe('recorded route', () => {
     await source.ready()
     vi.useFakeTimers()
     let fix: PositionFix | undefined
-    watchPosition((f) => (fix ??= f), () => undefined, { type: 'gcj02' })
+    watchPosition(
+      (f) => (fix ??= f),
+      () => undefined,
+      { type: 'gcj02' },
+    )
     await vi.advanceTimersByTimeAsync(0)
     expect(distanceKm(fix!.latitude, fix!.longitude, 30.30424, 120.08732)).toBeLessThan(3)
     const totals: number[] = []

@@ -54,7 +54,10 @@ function parseSetting(v: unknown): SimulatedPositionSetting | null {
   if (typeof v === 'object') {
     const o = v as { speed?: unknown; route?: unknown; perFrame?: unknown }
     const speed = Number(o.speed)
-    const setting: SimulatedPositionSetting = { speed: speed > 0 ? speed : 1, route: typeof o.route === 'string' ? o.route : undefined }
+    const setting: SimulatedPositionSetting = {
+      speed: speed > 0 ? speed : 1,
+      route: typeof o.route === 'string' ? o.route : undefined,
+    }
     if (o.perFrame === true) setting.perFrame = true
     return setting
   }
@@ -84,7 +87,11 @@ export function simulatedPositionSetting(): SimulatedPositionSetting | null {
     const q = hash.indexOf('?')
     if (query === null && q >= 0) query = new URLSearchParams(hash.slice(q + 1)).get(SIMULATED_POSITION_KEY)
   }
-  return parseSetting(query) ?? parseSetting(getStorageSync(SIMULATED_POSITION_KEY)) ?? parseSetting(import.meta.env.VITE_SIMULATED_POSITION)
+  return (
+    parseSetting(query) ??
+    parseSetting(getStorageSync(SIMULATED_POSITION_KEY)) ??
+    parseSetting(import.meta.env.VITE_SIMULATED_POSITION)
+  )
 }
 
 const R = 6371008.8
@@ -113,7 +120,16 @@ export function createReplaySource(points: ReplayPoint[], options: ReplayOptions
 
   const fixAt = (i: number): RawFix => {
     const p = points[Math.min(i, points.length - 1)]
-    return { latitude: p.lat, longitude: p.lon, accuracy, altitude: 0, altitudeAccuracy: 0, speed: 0, heading: 0, timestamp: Date.now() }
+    return {
+      latitude: p.lat,
+      longitude: p.lon,
+      accuracy,
+      altitude: 0,
+      altitudeAccuracy: 0,
+      speed: 0,
+      heading: 0,
+      timestamp: Date.now(),
+    }
   }
 
   const advanceSteps = (i: number): void => {
@@ -179,7 +195,10 @@ export function createReplaySource(points: ReplayPoint[], options: ReplayOptions
  * which the app's start should not wait for). A failed load is reported to that caller and tried
  * again by the next one.
  */
-export function createLazyReplaySource(load: () => Promise<ReplayPoint[]>, options: ReplayOptions = {}): ReplaySource {
+export function createLazyReplaySource(
+  load: () => Promise<ReplayPoint[]>,
+  options: ReplayOptions = {},
+): ReplaySource {
   let real: ReplaySource | null = null
   let loading: Promise<ReplaySource> | null = null
   const loaded = (): Promise<ReplaySource> => {

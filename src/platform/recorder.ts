@@ -106,7 +106,11 @@ function createBrowserRecorder(): RecorderManager {
     try {
       const pcm = toInt16(resample(all, rate, target))
       const blob = await encodeMp3(pcm, target, Math.round((s.options.encodeBitRate ?? 48000) / 1000))
-      onStopCb?.({ tempFilePath: tempPathOf(blob, `recording-${Date.now()}.mp3`), duration: Math.round((total / rate) * 1000), fileSize: blob.size })
+      onStopCb?.({
+        tempFilePath: tempPathOf(blob, `recording-${Date.now()}.mp3`),
+        duration: Math.round((total / rate) * 1000),
+        fileSize: blob.size,
+      })
     } catch (e) {
       report(`encode ${(e as Error).message ?? e}`)
     }
@@ -122,7 +126,9 @@ function createBrowserRecorder(): RecorderManager {
     }
     const s = session!
     try {
-      s.stream = await media.getUserMedia({ audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true } })
+      s.stream = await media.getUserMedia({
+        audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true },
+      })
     } catch (e) {
       session = null
       report((e as Error).name || String(e))

@@ -78,15 +78,29 @@ const browserScan: ScanFacility = {
   scanCode(o = {}) {
     return new Promise<ScanResult>((resolve, reject) => {
       // Its place in the one stacking order, and the top layer while it shows: back cancels it.
-      const root = el('div', `position:fixed;inset:0;z-index:${nextZIndex()};background:#000;display:flex;flex-direction:column;`)
+      const root = el(
+        'div',
+        `position:fixed;inset:0;z-index:${nextZIndex()};background:#000;display:flex;flex-direction:column;`,
+      )
       root.className = 'kx-scanner'
       const video = el('video', 'flex:1;width:100%;object-fit:cover;min-height:0;')
       video.setAttribute('playsinline', '')
       video.muted = true
-      const tip = el('div', 'position:absolute;top:40%;left:0;right:0;text-align:center;color:#fff;font-size:14px;', '将二维码放入框内，即可自动扫描')
-      const frame = el('div', 'position:absolute;top:20%;left:50%;width:220px;height:220px;margin-left:-110px;border:2px solid #98ff47;border-radius:8px;pointer-events:none;')
-      const bar = el('div', 'display:flex;justify-content:space-around;padding:16px 0 calc(16px + env(safe-area-inset-bottom));background:#111;')
-      const btn = 'color:#fff;background:none;border:1px solid #555;border-radius:18px;padding:8px 22px;font-size:15px;'
+      const tip = el(
+        'div',
+        'position:absolute;top:40%;left:0;right:0;text-align:center;color:#fff;font-size:14px;',
+        '将二维码放入框内，即可自动扫描',
+      )
+      const frame = el(
+        'div',
+        'position:absolute;top:20%;left:50%;width:220px;height:220px;margin-left:-110px;border:2px solid #98ff47;border-radius:8px;pointer-events:none;',
+      )
+      const bar = el(
+        'div',
+        'display:flex;justify-content:space-around;padding:16px 0 calc(16px + env(safe-area-inset-bottom));background:#111;',
+      )
+      const btn =
+        'color:#fff;background:none;border:1px solid #555;border-radius:18px;padding:8px 22px;font-size:15px;'
       const cancelBtn = el('button', btn, '取消')
       cancelBtn.className = 'kx-scanner__cancel'
       const albumBtn = el('button', btn, '相册')

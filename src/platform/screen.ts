@@ -18,7 +18,9 @@ let wanted = false
 let listening = false
 
 function wakeLock(): WakeLockLike | undefined {
-  return typeof navigator !== 'undefined' ? (navigator as Navigator & { wakeLock?: WakeLockLike }).wakeLock : undefined
+  return typeof navigator !== 'undefined'
+    ? (navigator as Navigator & { wakeLock?: WakeLockLike }).wakeLock
+    : undefined
 }
 
 async function acquire(): Promise<void> {

@@ -104,7 +104,11 @@ export const WebView = defineComponent({
       }
       if (mine === seq) ready.value = true
     }
-    watch(() => props.src, (url) => void prepare(url), { immediate: true })
+    watch(
+      () => props.src,
+      (url) => void prepare(url),
+      { immediate: true },
+    )
 
     return () => {
       if (!ready.value) return h('div', { class: 'kx-webview kx-webview--pending' })
@@ -115,7 +119,11 @@ export const WebView = defineComponent({
         style: 'display:block;width:100%;height:100%;border:0;background:#ffffff',
         onLoad: (e: Event) => {
           const frame = e.target as HTMLIFrameElement
-          if (demoted.value === null && frame.getAttribute('sandbox') === PAGE_SANDBOX && holdsAppRights(frame)) {
+          if (
+            demoted.value === null &&
+            frame.getAttribute('sandbox') === PAGE_SANDBOX &&
+            holdsAppRights(frame)
+          ) {
             const href = frame.contentWindow!.location.href
             log.warn('a page of the app origin in a frame with its rights: shown again without them', href)
             demoted.value = href
@@ -124,7 +132,8 @@ export const WebView = defineComponent({
           emit('load', props.src)
         },
       }
-      if (doc.value !== null) return h('iframe', { ...common, sandbox: DOC_SANDBOX, srcdoc: doc.value, 'data-src': props.src })
+      if (doc.value !== null)
+        return h('iframe', { ...common, sandbox: DOC_SANDBOX, srcdoc: doc.value, 'data-src': props.src })
       const src = demoted.value ?? props.src
       return h('iframe', {
         ...common,

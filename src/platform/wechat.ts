@@ -12,7 +12,8 @@ export interface WechatFacility {
 
 /** A browser has no WeChat: every request fails as on a phone without it. */
 const browserWechat: WechatFacility = {
-  getAuthCode: () => Promise.reject<WechatAuthCode>({ errMsg: 'login:fail WeChat is not available' } satisfies PlatformFail),
+  getAuthCode: () =>
+    Promise.reject<WechatAuthCode>({ errMsg: 'login:fail WeChat is not available' } satisfies PlatformFail),
 }
 
 let impl: WechatFacility = browserWechat
@@ -43,7 +44,8 @@ export interface WechatPayFacility {
   requestPayment(orderInfo: unknown): Promise<void>
 }
 
-const notAvailable = (api: string) => Promise.reject<void>({ errMsg: `${api}:fail WeChat is not available` } satisfies PlatformFail)
+const notAvailable = (api: string) =>
+  Promise.reject<void>({ errMsg: `${api}:fail WeChat is not available` } satisfies PlatformFail)
 
 const browserWechatPay: WechatPayFacility = {
   hasWechat: () => Promise.resolve(false),

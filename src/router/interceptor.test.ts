@@ -35,7 +35,14 @@ beforeEach(async () => {
 
 function signIn(): void {
   const user = useUserStore()
-  user.setUserInfo({ id: 10001, token: 'tk', avatar: '', user_nickname: '小林', uid: '8800001', mobile: '13800138000' })
+  user.setUserInfo({
+    id: 10001,
+    token: 'tk',
+    avatar: '',
+    user_nickname: '小林',
+    uid: '8800001',
+    mobile: '13800138000',
+  })
   user.setToken('tk')
 }
 
@@ -43,84 +50,160 @@ describe('route guard', () => {
   it.each([
     {
       name: 'signed out, a page flagged notNeedLogin opens',
-      login: false, api: 'navigateTo', args: { url: '/pages-diary/detail?id=42' },
-      answer: true, route: 'pages-diary/detail', options: { id: '42' },
+      login: false,
+      api: 'navigateTo',
+      args: { url: '/pages-diary/detail?id=42' },
+      answer: true,
+      route: 'pages-diary/detail',
+      options: { id: '42' },
     },
     {
       name: 'signed out, a protected page sends to sign-in with the encoded path and query',
-      login: false, api: 'navigateTo', args: { url: '/pages-mine/profile/profile?memberId=5' },
-      answer: false, route: 'pages-mine/login/login', options: { redirect: '/pages-mine/profile/profile?memberId=5' },
+      login: false,
+      api: 'navigateTo',
+      args: { url: '/pages-mine/profile/profile?memberId=5' },
+      answer: false,
+      route: 'pages-mine/login/login',
+      options: { redirect: '/pages-mine/profile/profile?memberId=5' },
       fullPath: 'pages-mine/login/login?redirect=%2Fpages-mine%2Fprofile%2Fprofile%3FmemberId%3D5',
     },
     {
       name: 'signed out, a protected page without query: redirect is the path alone',
-      login: false, api: 'navigateTo', args: { url: '/pages-mine/profile/profile' },
-      answer: false, route: 'pages-mine/login/login', options: { redirect: '/pages-mine/profile/profile' },
+      login: false,
+      api: 'navigateTo',
+      args: { url: '/pages-mine/profile/profile' },
+      answer: false,
+      route: 'pages-mine/login/login',
+      options: { redirect: '/pages-mine/profile/profile' },
     },
     {
       name: "signed out, the call's own query lies over the URL's",
-      login: false, api: 'navigateTo', args: { url: '/pages-mine/profile/profile?memberId=5&a=1', query: { memberId: 9 } },
-      answer: false, route: 'pages-mine/login/login', options: { redirect: '/pages-mine/profile/profile?memberId=9&a=1' },
+      login: false,
+      api: 'navigateTo',
+      args: { url: '/pages-mine/profile/profile?memberId=5&a=1', query: { memberId: 9 } },
+      answer: false,
+      route: 'pages-mine/login/login',
+      options: { redirect: '/pages-mine/profile/profile?memberId=9&a=1' },
     },
     {
       name: 'signed out, the guard also stands in front of redirect',
-      login: false, api: 'redirectTo', args: { url: '/pages-mine/order/list' },
-      answer: false, route: 'pages-mine/login/login', options: { redirect: '/pages-mine/order/list' },
+      login: false,
+      api: 'redirectTo',
+      args: { url: '/pages-mine/order/list' },
+      answer: false,
+      route: 'pages-mine/login/login',
+      options: { redirect: '/pages-mine/order/list' },
     },
     {
       name: 'signed out, and in front of relaunch',
-      login: false, api: 'reLaunch', args: { url: '/pages-sport/rule' },
-      answer: false, route: 'pages-mine/login/login', options: { redirect: '/pages-sport/rule' },
+      login: false,
+      api: 'reLaunch',
+      args: { url: '/pages-sport/rule' },
+      answer: false,
+      route: 'pages-mine/login/login',
+      options: { redirect: '/pages-sport/rule' },
     },
     {
       name: 'signed out, the sign-in screen itself opens',
-      login: false, api: 'navigateTo', args: { url: '/pages-mine/login/login?redirect=%2Fpages%2Fsport%2Findex' },
-      answer: true, route: 'pages-mine/login/login', options: { redirect: '/pages/sport/index' },
+      login: false,
+      api: 'navigateTo',
+      args: { url: '/pages-mine/login/login?redirect=%2Fpages%2Fsport%2Findex' },
+      answer: true,
+      route: 'pages-mine/login/login',
+      options: { redirect: '/pages/sport/index' },
     },
     {
       name: 'signed in, a protected page opens',
-      login: true, api: 'navigateTo', args: { url: '/pages-mine/profile/profile?memberId=5' },
-      answer: true, route: 'pages-mine/profile/profile', options: { memberId: '5' },
+      login: true,
+      api: 'navigateTo',
+      args: { url: '/pages-mine/profile/profile?memberId=5' },
+      answer: true,
+      route: 'pages-mine/profile/profile',
+      options: { memberId: '5' },
     },
     {
       name: 'signed in, sign-in with a tab redirect switches to that tab',
-      login: true, api: 'navigateTo', args: { url: '/pages-mine/login/login?redirect=%2Fpages%2Fsport%2Findex' },
-      answer: false, route: 'pages/sport/index', depth: 1, tab: 2,
+      login: true,
+      api: 'navigateTo',
+      args: { url: '/pages-mine/login/login?redirect=%2Fpages%2Fsport%2Findex' },
+      answer: false,
+      route: 'pages/sport/index',
+      depth: 1,
+      tab: 2,
     },
     {
       name: 'signed in, sign-in with another redirect pushes it',
-      login: true, api: 'navigateTo', args: { url: '/pages-mine/login/login?redirect=%2Fpages-mine%2Forder%2Flist' },
-      answer: false, route: 'pages-mine/order/list', depth: 2,
+      login: true,
+      api: 'navigateTo',
+      args: { url: '/pages-mine/login/login?redirect=%2Fpages-mine%2Forder%2Flist' },
+      answer: false,
+      route: 'pages-mine/order/list',
+      depth: 2,
     },
     {
       name: 'signed in, sign-in with an empty redirect lands on the home tab',
-      login: true, api: 'navigateTo', args: { url: '/pages-mine/login/login', query: { redirect: '' } },
-      answer: false, route: 'pages/home/index', depth: 1, tab: 0,
+      login: true,
+      api: 'navigateTo',
+      args: { url: '/pages-mine/login/login', query: { redirect: '' } },
+      answer: false,
+      route: 'pages/home/index',
+      depth: 1,
+      tab: 0,
     },
     {
       name: 'signed out, a value holding "&" and "=" is encoded inside redirect',
-      login: false, api: 'navigateTo', args: { url: '/pages-mine/profile/profile', query: { memberId: '5', q: 'a&b=c' } },
-      answer: false, route: 'pages-mine/login/login', options: { redirect: '/pages-mine/profile/profile?memberId=5&q=a%26b%3Dc' },
+      login: false,
+      api: 'navigateTo',
+      args: { url: '/pages-mine/profile/profile', query: { memberId: '5', q: 'a&b=c' } },
+      answer: false,
+      route: 'pages-mine/login/login',
+      options: { redirect: '/pages-mine/profile/profile?memberId=5&q=a%26b%3Dc' },
     },
     {
       name: 'signed in, sign-in opened inside the app with any redirect still pushes it',
-      login: true, api: 'navigateTo', args: { url: '/pages-mine/login/login?redirect=%2Fpages-mine%2Fpay%2Fpay%3ForderId%3D1' },
-      answer: false, route: 'pages-mine/pay/pay', options: { orderId: '1' }, depth: 2,
+      login: true,
+      api: 'navigateTo',
+      args: { url: '/pages-mine/login/login?redirect=%2Fpages-mine%2Fpay%2Fpay%3ForderId%3D1' },
+      answer: false,
+      route: 'pages-mine/pay/pay',
+      options: { orderId: '1' },
+      depth: 2,
     },
     {
       name: 'signed in, sign-in from an outside address with a screen to look at opens it',
-      login: true, api: 'navigateTo', args: { url: '/pages-mine/login/login?redirect=%2Fpages-venue%2Fdetail%3Fid%3D18', fromOutside: true },
-      answer: false, route: 'pages-venue/detail', options: { id: '18' }, depth: 2,
+      login: true,
+      api: 'navigateTo',
+      args: { url: '/pages-mine/login/login?redirect=%2Fpages-venue%2Fdetail%3Fid%3D18', fromOutside: true },
+      answer: false,
+      route: 'pages-venue/detail',
+      options: { id: '18' },
+      depth: 2,
     },
     {
       name: 'signed in, sign-in from an outside address with the pay screen lands on the home tab',
-      login: true, api: 'navigateTo', args: { url: '/pages-mine/login/login?redirect=%2Fpages-mine%2Fpay%2Fpay%3ForderId%3D1', fromOutside: true },
-      answer: false, route: 'pages/home/index', depth: 1, tab: 0,
+      login: true,
+      api: 'navigateTo',
+      args: {
+        url: '/pages-mine/login/login?redirect=%2Fpages-mine%2Fpay%2Fpay%3ForderId%3D1',
+        fromOutside: true,
+      },
+      answer: false,
+      route: 'pages/home/index',
+      depth: 1,
+      tab: 0,
     },
     {
       name: 'signed in, sign-in from an outside address with the web view lands on the home tab',
-      login: true, api: 'navigateTo', args: { url: '/pages-mine/login/login?redirect=%2Fpages-mine%2Fwebview%2Fwebview%3Furl%3Dhttps%253A%252F%252Fevil.test', fromOutside: true },
-      answer: false, route: 'pages/home/index', depth: 1, tab: 0,
+      login: true,
+      api: 'navigateTo',
+      args: {
+        url: '/pages-mine/login/login?redirect=%2Fpages-mine%2Fwebview%2Fwebview%3Furl%3Dhttps%253A%252F%252Fevil.test',
+        fromOutside: true,
+      },
+      answer: false,
+      route: 'pages/home/index',
+      depth: 1,
+      tab: 0,
     },
   ])('$name', async ({ login, api, args, answer, route, options, fullPath, depth, tab }) => {
     if (login) signIn()
@@ -145,13 +228,18 @@ describe('route guard', () => {
     expect(top().options).toEqual({ memberId: '5', q: 'a&b=c d' })
   })
 
-  it.each([false, true])('an unknown route (signed in: %s) logs a warning and pushes the page-not-found screen', async (login) => {
-    if (login) signIn()
-    expect(await navigateTo({ url: '/pages-mine/nowhere?x=1' })).toBe(false)
-    expect(top().route).toBe('pages-kx/404/index')
-    expect(getCurrentPages()).toHaveLength(2)
-    expect(logs).toContainEqual(expect.objectContaining({ level: 'warn', message: ['路由不存在:', '/pages-mine/nowhere'] }))
-  })
+  it.each([false, true])(
+    'an unknown route (signed in: %s) logs a warning and pushes the page-not-found screen',
+    async (login) => {
+      if (login) signIn()
+      expect(await navigateTo({ url: '/pages-mine/nowhere?x=1' })).toBe(false)
+      expect(top().route).toBe('pages-kx/404/index')
+      expect(getCurrentPages()).toHaveLength(2)
+      expect(logs).toContainEqual(
+        expect.objectContaining({ level: 'warn', message: ['路由不存在:', '/pages-mine/nowhere'] }),
+      )
+    },
+  )
 
   it('resolves a relative path against the current page folder', async () => {
     await navigateTo({ url: '/pages-mine/login/login' })

@@ -13,7 +13,9 @@ export function defaultAccountInfo(): AccountInfo {
 }
 
 function isEmpty(v: unknown): boolean {
-  return v === null || v === undefined || v === '' || (typeof v === 'object' && !Object.keys(v as object).length)
+  return (
+    v === null || v === undefined || v === '' || (typeof v === 'object' && !Object.keys(v as object).length)
+  )
 }
 
 export const useAccountStore = defineStore('account', {

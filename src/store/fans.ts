@@ -9,7 +9,12 @@ const log = createLogger('store/fans')
 type Fetch = (query: { page: number }) => Promise<PageResult<SocialMember>>
 
 /** Asks page after page until one comes back empty; a failure ends the chain and keeps what came. */
-function chain(loadPage: Fetch, page: number, apply: (page: number, items: SocialMember[]) => void, what: string): void {
+function chain(
+  loadPage: Fetch,
+  page: number,
+  apply: (page: number, items: SocialMember[]) => void,
+  what: string,
+): void {
   const { run } = useRequest((p: number) => loadPage({ page: p }))
   run(page).then(
     (res) => {

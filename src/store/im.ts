@@ -910,7 +910,9 @@ export const useImStore = defineStore(
           if (asked !== session) return
           const items = arrayOr<ChatMessage>(res?.data)
           const held = new Set(
-            toRaw(c.msgList).filter((m) => hasMessageId(m) && !isLocal(m)).map((m) => idOf(m.message_id)),
+            toRaw(c.msgList)
+              .filter((m) => hasMessageId(m) && !isLocal(m))
+              .map((m) => idOf(m.message_id)),
           )
           const overlaps = !held.size || items.some((m) => held.has(idOf(m.message_id)))
           c.msgList = mergeMessages(toRaw(c.msgList), items)

@@ -54,11 +54,17 @@ function firstByLabel(list: RegionNode[], name: unknown): RegionNode | undefined
  * A name that several regions share (a municipality's city, a district name used in two cities)
  * is looked up under the parent found first; only without a parent does the flat lookup decide.
  */
-function childByLabel(list: RegionNode[], parent: RegionNode | undefined, name: unknown): RegionNode | undefined {
+function childByLabel(
+  list: RegionNode[],
+  parent: RegionNode | undefined,
+  name: unknown,
+): RegionNode | undefined {
   if (!parent || parent.parentValue === undefined) return firstByLabel(list, name)
   if (typeof name !== 'string' || !name) return undefined
   const parentCode = String(parent.value)
-  return list.find((n) => n.label === name && n.parentValue !== undefined && String(n.parentValue) === parentCode)
+  return list.find(
+    (n) => n.label === name && n.parentValue !== undefined && String(n.parentValue) === parentCode,
+  )
 }
 
 /** Region codes (as text) for a province, city and district name. */

@@ -11,7 +11,12 @@ describe('requestIdentity without the store library', () => {
     setStorageSync('user', JSON.stringify({ token: 'tk-saved' }))
     setStorageSync('uuid', { uuid: { uuid: 'dev-saved', createTime: 1 } })
     setStorageSync('region', JSON.stringify({ regionList: flattenRegionTree(regionTree()) }))
-    setStorageSync('location', JSON.stringify({ lastLocation: { address: { province: '浙江省', city: '杭州市', district: '西湖区' } } }))
+    setStorageSync(
+      'location',
+      JSON.stringify({
+        lastLocation: { address: { province: '浙江省', city: '杭州市', district: '西湖区' } },
+      }),
+    )
     expect(requestIdentity()).toEqual({ token: 'tk-saved', uuid: 'dev-saved', cityCode: '330100' })
   })
 

@@ -34,7 +34,14 @@ function signIn(): void {
   const member = db.members[0]
   const token = issueToken(member)
   const user = useUserStore()
-  user.setUserInfo({ id: member.id, token, avatar: member.avatar, user_nickname: member.user_nickname, uid: member.uid, mobile: member.mobile })
+  user.setUserInfo({
+    id: member.id,
+    token,
+    avatar: member.avatar,
+    user_nickname: member.user_nickname,
+    uid: member.uid,
+    mobile: member.mobile,
+  })
   user.setToken(token)
 }
 
@@ -67,7 +74,11 @@ describe('user store', () => {
     user.setUserNickname('夜跑的小林')
     user.setAvatar('https://files.orvella.test/a.png')
     expect(user.isLogin()).toBe(true)
-    expect(user.userInfo).toMatchObject({ id: 10001, user_nickname: '夜跑的小林', avatar: 'https://files.orvella.test/a.png' })
+    expect(user.userInfo).toMatchObject({
+      id: 10001,
+      user_nickname: '夜跑的小林',
+      avatar: 'https://files.orvella.test/a.png',
+    })
     user.logout()
     expect(user.isLogin()).toBe(false)
     expect(user.token).toBe('')
@@ -94,7 +105,12 @@ describe('account store', () => {
     expect(s.accountInfo.account.balance).toBe('0.00')
     s.updateAccountInfo()
     await flush()
-    expect(s.accountInfo.account).toMatchObject({ balance: '128.50', coin: 360, fans_count: 20, follow_count: 7 })
+    expect(s.accountInfo.account).toMatchObject({
+      balance: '128.50',
+      coin: 360,
+      fans_count: 20,
+      follow_count: 7,
+    })
     s.setAccountCoin(10)
     s.setAccountBalance(5)
     expect(s.accountInfo.account).toMatchObject({ coin: 10, balance: 5 })
@@ -110,7 +126,11 @@ describe('account store', () => {
     s.setAccountCoin(3)
     s.updateAccountInfo() // signed out: 401
     await flush()
-    server.use(mswHttp.get(`${envConfig.collegeBaseUrl}/v1/member/auth/info`, () => HttpResponse.json({ code: 1, data: null })))
+    server.use(
+      mswHttp.get(`${envConfig.collegeBaseUrl}/v1/member/auth/info`, () =>
+        HttpResponse.json({ code: 1, data: null }),
+      ),
+    )
     s.updateAccountInfo()
     await flush()
     expect(s.accountInfo.account.coin).toBe(3)
@@ -129,7 +149,13 @@ describe('fans store', () => {
     expect(s.fansList).toHaveLength(20)
     expect(s.followList).toHaveLength(7)
     expect(s.fansList[0]).toMatchObject({ member_id: 20001, user_nickname: expect.any(String) })
-    expect(asked.filter((q) => q.startsWith('?page=')).sort()).toEqual(['?page=1', '?page=1', '?page=2', '?page=2', '?page=3'])
+    expect(asked.filter((q) => q.startsWith('?page=')).sort()).toEqual([
+      '?page=1',
+      '?page=1',
+      '?page=2',
+      '?page=2',
+      '?page=3',
+    ])
     s.clear()
     expect([s.fansList, s.followList]).toEqual([[], []])
   })
@@ -163,7 +189,16 @@ describe('student store', () => {
 })
 
 describe('location store', () => {
-  const wgs = { latitude: 30.2571, longitude: 120.1254, accuracy: 12, altitude: 0, altitudeAccuracy: 0, speed: 0, heading: 0, timestamp: 1 }
+  const wgs = {
+    latitude: 30.2571,
+    longitude: 120.1254,
+    accuracy: 12,
+    altitude: 0,
+    altitudeAccuracy: 0,
+    speed: 0,
+    heading: 0,
+    timestamp: 1,
+  }
 
   it('reuses a fix younger than 5 minutes without any permission step', async () => {
     const s = useLocationStore()
@@ -173,7 +208,7 @@ describe('location store', () => {
     expect(requestPermission).not.toHaveBeenCalled()
   })
 
-  it('asks for permission with the caller\'s text and takes a GCJ-02 fix with its address', async () => {
+  it("asks for permission with the caller's text and takes a GCJ-02 fix with its address", async () => {
     vi.mocked(requestPermission).mockResolvedValue(true)
     setPositionSource({ current: async () => wgs })
     const s = useLocationStore()
@@ -187,8 +222,16 @@ describe('location store', () => {
   })
 
   it.each([
-    { name: 'refused', setup: () => vi.mocked(requestPermission).mockResolvedValue(false), error: '权限拒绝' },
-    { name: 'failing', setup: () => vi.mocked(requestPermission).mockRejectedValue(new Error('检查失败')), error: '检查失败' },
+    {
+      name: 'refused',
+      setup: () => vi.mocked(requestPermission).mockResolvedValue(false),
+      error: '权限拒绝',
+    },
+    {
+      name: 'failing',
+      setup: () => vi.mocked(requestPermission).mockRejectedValue(new Error('检查失败')),
+      error: '检查失败',
+    },
   ])('rejects when the permission step is $name', async ({ setup, error }) => {
     setup()
     await expect(useLocationStore().updateLocation('x')).rejects.toThrow(error)

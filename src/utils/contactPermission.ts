@@ -36,7 +36,12 @@ export function contactEntriesOf(contacts: PhoneContact[]): ContactEntry[] {
     try {
       const first = c.phoneNumbers?.[0]
       if (!first?.value) continue
-      out.push({ id: c.id || 'unknown', relation: '其他', name: c.displayName || '未知名称', mobile: first.value })
+      out.push({
+        id: c.id || 'unknown',
+        relation: '其他',
+        name: c.displayName || '未知名称',
+        mobile: first.value,
+      })
     } catch (e) {
       log.error('处理联系人数据时出错:', e)
     }
@@ -110,7 +115,10 @@ export function useContactPermission() {
       answer = await requestContactsPermission(READ_CONTACTS)
     } catch {
       hideLoading()
-      await settingsDialog('权限请求失败', '应用需要读取通讯录权限才能为您提供更好的服务，请在设置中授予该权限。')
+      await settingsDialog(
+        '权限请求失败',
+        '应用需要读取通讯录权限才能为您提供更好的服务，请在设置中授予该权限。',
+      )
       throw new Error('权限请求失败')
     }
     let granted: boolean
@@ -144,7 +152,9 @@ export function useContactPermission() {
         toast.error('当前平台不支持通讯录功能')
         throw new Error('当前平台不支持通讯录功能')
       }
-      return await new Promise<ContactEntry[]>((resolve, reject) => getContactsHandleWithPromise(resolve, reject))
+      return await new Promise<ContactEntry[]>((resolve, reject) =>
+        getContactsHandleWithPromise(resolve, reject),
+      )
     } finally {
       state.loading = false
     }

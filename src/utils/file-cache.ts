@@ -272,7 +272,13 @@ export class FileCache {
       }
     }
     if (this.downloadingTasks.has(key)) throw new Error(MSG_DOWNLOADING)
-    const record: RunningDownload = { promise: null, task: null, url, startTime: Date.now(), cancelled: false }
+    const record: RunningDownload = {
+      promise: null,
+      task: null,
+      url,
+      startTime: Date.now(),
+      cancelled: false,
+    }
     this.downloadingTasks.set(key, record)
     try {
       record.promise = this.performDownloadTask(key, url, options, record)
@@ -288,7 +294,11 @@ export class FileCache {
     options: CacheDownloadOptions,
     record: RunningDownload,
   ): Promise<string> {
-    const task = platformDownload({ url, header: options.headers, timeout: options.timeout || DEFAULT_DOWNLOAD_TIMEOUT })
+    const task = platformDownload({
+      url,
+      header: options.headers,
+      timeout: options.timeout || DEFAULT_DOWNLOAD_TIMEOUT,
+    })
     record.task = task
     let res: Awaited<typeof task>
     try {
@@ -491,7 +501,12 @@ export class FileCache {
   }
 
   getDownloadingTasksInfo(): DownloadRecord[] {
-    return [...this.downloadingTasks.values()].map(({ promise, task, url, startTime }) => ({ promise, task, url, startTime }))
+    return [...this.downloadingTasks.values()].map(({ promise, task, url, startTime }) => ({
+      promise,
+      task,
+      url,
+      startTime,
+    }))
   }
 
   getDownloadTaskInfo(url: string): DownloadRecord | null {

@@ -37,7 +37,10 @@ export async function scanMemberCode(): Promise<void> {
   const id = card.id ?? card.uid
   if (Number(card.type) !== 1 || id === undefined || id === null || id === '') return
   // A card whose id fell back to the uid is resolved by the uid on the home page.
-  const uid = card.uid !== undefined && card.uid !== null && card.uid !== '' ? { uid: encodeURIComponent(String(card.uid)) } : {}
+  const uid =
+    card.uid !== undefined && card.uid !== null && card.uid !== ''
+      ? { uid: encodeURIComponent(String(card.uid)) }
+      : {}
   await appUtils.route('pages-mine/profile/profile', { memberId: encodeURIComponent(String(id)), ...uid })
 }
 

@@ -22,7 +22,11 @@ async function toastsUntil(page: Page, route: string): Promise<string[]> {
  * A finger on the spot where the control was, while its screen still shows: it lands on whatever
  * is there now (a busy or spent control stays in place).
  */
-async function fingerAt(page: Page, route: RegExp, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+async function fingerAt(
+  page: Page,
+  route: RegExp,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<void> {
   if (!route.test(await currentRoute(page))) return
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
@@ -40,7 +44,9 @@ describe('a tap after a fast success', () => {
     await active(page, '[data-route="pages-mine/order/list"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/order/list')
     await active(page, '.van-tab').filter({ hasText: '待评价' }).tap()
-    const rows = active(page, '[data-tab="3"] [data-test="order-row"]').filter({ hasText: /场馆班课·体验|教练团课·体验/ })
+    const rows = active(page, '[data-tab="3"] [data-test="order-row"]').filter({
+      hasText: /场馆班课·体验|教练团课·体验/,
+    })
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(1)
 
     for (const round of [1, 2]) {

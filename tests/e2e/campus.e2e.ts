@@ -63,7 +63,9 @@ describe('online courses', () => {
     await expect.poll(() => cards.filter({ hasText: '已报名30/30' }).count()).toBe(0)
 
     await cards.first().tap()
-    await expect.poll(() => currentRoute(page)).toMatch(/^pages-campus\/online-course\/detail\?id=\d+&schoolId=1$/)
+    await expect
+      .poll(() => currentRoute(page))
+      .toMatch(/^pages-campus\/online-course\/detail\?id=\d+&schoolId=1$/)
     await active(page, '[data-test="name"]').waitFor({ timeout: 10000 })
     expect(await active(page, '[data-test="name"]').innerText()).toBe('篮球基础')
     const quota = active(page, '[data-test="quota"]')

@@ -1,6 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import {
+  active,
+  animationsDone,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  signIn,
+  typeAddress,
+} from './browser'
 import { rgbPng } from './png'
 
 afterAll(closeBrowser)
@@ -57,7 +67,9 @@ describe('discount certification', () => {
     expect(await active(page, '[data-test="picture"]').count()).toBe(0)
     await fillForm(page)
     await active(page, '[data-test="submit"]').tap()
-    await expect.poll(() => toasts(page), { timeout: 15000 }).toEqual(['您的学生认证正在审核中，请勿重复提交'])
+    await expect
+      .poll(() => toasts(page), { timeout: 15000 })
+      .toEqual(['您的学生认证正在审核中，请勿重复提交'])
     expect(await currentRoute(page)).toBe('pages-venue/cert-disc/student-cert')
     await screenshot(page, 'cert-disc-refused')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])

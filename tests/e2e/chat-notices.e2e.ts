@@ -1,6 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import {
+  active,
+  animationsDone,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  signIn,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -11,9 +20,8 @@ type Hook = 'failNext' | 'delayNext'
 function sample(page: Page, hook: Hook, method: 'get' | 'post', path: string, n: number) {
   return page.evaluate(
     ([h, m, p, v]) =>
-      (window as unknown as { __sampleServices: Record<string, (m: string, p: string, v: number) => void> }).__sampleServices[
-        h as string
-      ]!(m as string, p as string, v as number),
+      (window as unknown as { __sampleServices: Record<string, (m: string, p: string, v: number) => void> })
+        .__sampleServices[h as string]!(m as string, p as string, v as number),
     [hook, method, path, n] as const,
   )
 }
@@ -111,7 +119,9 @@ describe('follow notices', () => {
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
       await page.waitForTimeout(500)
       expect(pages).toEqual([1, 2, 2])
-      const ids = await active(page, '.notice-list__row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))
+      const ids = await active(page, '.notice-list__row').evaluateAll((rows) =>
+        rows.map((r) => r.getAttribute('data-id')),
+      )
       expect(new Set(ids).size).toBe(ids.length)
       await screenshot(page, `follow-notices-${round}`)
 

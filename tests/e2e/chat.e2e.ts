@@ -45,7 +45,10 @@ async function hold(page: Page, selector: string, ms: number, slideUp = 0): Prom
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] })
   await page.waitForTimeout(ms / 2)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - slideUp, id: 1 }] })
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [{ x, y: y - slideUp, id: 1 }],
+  })
   await page.waitForTimeout(ms / 2)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -60,7 +63,9 @@ async function openFriendChat(page: Page): Promise<void> {
   await row.waitFor({ timeout: 10000 })
   await row.locator('.chat-row').tap()
   await expect.poll(() => currentRoute(page)).toBe('pages-chat/chat?isGroup=0&id=52001')
-  await expect.poll(() => active(page, '[data-test="title"]').innerText(), { timeout: 10000 }).toBe('跑团队长阿杰')
+  await expect
+    .poll(() => active(page, '[data-test="title"]').innerText(), { timeout: 10000 })
+    .toBe('跑团队长阿杰')
   // The newest page of the history is in and the list sits at its end.
   await expect.poll(() => active(page, '[data-test="msg-0"]').count(), { timeout: 10000 }).toBeGreaterThan(0)
 }
@@ -77,13 +82,21 @@ describe('chat screen', () => {
     await page.waitForTimeout(1500)
     await list.evaluate((el) => (el.scrollTop = 0))
     const firstId = await active(page, '[data-row="0"]').getAttribute('id', { timeout: 5000 })
-    const rowsBefore = await page.evaluate(() => document.querySelectorAll('.kx-page--active [data-row]').length)
+    const rowsBefore = await page.evaluate(
+      () => document.querySelectorAll('.kx-page--active [data-row]').length,
+    )
     const box = (await list.boundingBox())!
     const cdp = await context.newCDPSession(page)
     const x = box.x + box.width / 2
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20, id: 2 }] })
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: box.y + 20, id: 2 }],
+    })
     for (let i = 1; i <= 12; i++)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 20, id: 2 }] })
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: box.y + 20 + i * 20, id: 2 }],
+      })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     // The older page is in front: the old first message now has a higher row, and it is in view.
     const anchor = () =>
@@ -105,8 +118,12 @@ describe('chat screen', () => {
     await expect.poll(() => active(page, '[data-field="text"] textarea').inputValue()).toBe('')
     const mine = bubbles(page, 'text').filter({ hasText: '今晚七点操场见' })
     await mine.waitFor({ timeout: 5000 })
-    await expect.poll(() => active(page, '.msg--own [data-test="msg-sending"]').count(), { timeout: 5000 }).toBe(0)
-    const answer = active(page, '.msg:not(.msg--own) [data-test="msg-text"]').filter({ hasText: '收到！明早六点操场见' })
+    await expect
+      .poll(() => active(page, '.msg--own [data-test="msg-sending"]').count(), { timeout: 5000 })
+      .toBe(0)
+    const answer = active(page, '.msg:not(.msg--own) [data-test="msg-text"]').filter({
+      hasText: '收到！明早六点操场见',
+    })
     await answer.waitFor({ timeout: 5000 })
     // The list followed the new messages to its end.
     await expect.poll(() => answer.isVisible()).toBe(true)
@@ -121,18 +138,32 @@ describe('chat screen', () => {
     await page.locator('.van-action-sheet__item', { hasText: '图片' }).waitFor()
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.van-action-sheet__item', { hasText: '图片' }).tap()
-    await (await chooser).setFiles({ name: 'track.png', mimeType: 'image/png', buffer: solidPng(400, 100, [152, 255, 71]) })
+    await (
+      await chooser
+    ).setFiles({ name: 'track.png', mimeType: 'image/png', buffer: solidPng(400, 100, [152, 255, 71]) })
     const picture = bubbles(page, 'image').last()
     await picture.waitFor({ timeout: 10000 })
     // Drawn in its box: 400 by 100 becomes 200 by 50, and the picture itself comes back from the store.
     await expect
-      .poll(() => picture.evaluate((i: HTMLImageElement) => [i.complete && i.naturalWidth > 0, i.clientWidth, i.clientHeight]), {
-        timeout: 10000,
-      })
+      .poll(
+        () =>
+          picture.evaluate((i: HTMLImageElement) => [
+            i.complete && i.naturalWidth > 0,
+            i.clientWidth,
+            i.clientHeight,
+          ]),
+        {
+          timeout: 10000,
+        },
+      )
       .toEqual([true, 200, 50])
-    await expect.poll(() => active(page, '.msg--own [data-test="msg-sending"]').count(), { timeout: 10000 }).toBe(0)
+    await expect
+      .poll(() => active(page, '.msg--own [data-test="msg-sending"]').count(), { timeout: 10000 })
+      .toBe(0)
     // The friend answers the picture too.
-    await active(page, '.msg:not(.msg--own) [data-test="msg-text"]').filter({ hasText: '照片拍得真好看！' }).waitFor({ timeout: 5000 })
+    await active(page, '.msg:not(.msg--own) [data-test="msg-text"]')
+      .filter({ hasText: '照片拍得真好看！' })
+      .waitFor({ timeout: 5000 })
 
     // Voice: hold the button about three seconds with the fake microphone.
     await active(page, '[data-test="mode"]').tap()
@@ -142,8 +173,12 @@ describe('chat screen', () => {
     await expect.poll(() => bubbles(page, 'voice').count(), { timeout: 15000 }).toBe(before + 1)
     const voice = bubbles(page, 'voice').last()
     await expect.poll(() => voice.innerText()).toMatch(/^00'0[34]"$/)
-    await expect.poll(() => active(page, '.msg--own [data-test="msg-sending"]').count(), { timeout: 10000 }).toBe(0)
-    await active(page, '.msg:not(.msg--own) [data-test="msg-text"]').filter({ hasText: '语音收到，我听听~' }).waitFor({ timeout: 5000 })
+    await expect
+      .poll(() => active(page, '.msg--own [data-test="msg-sending"]').count(), { timeout: 10000 })
+      .toBe(0)
+    await active(page, '.msg:not(.msg--own) [data-test="msg-text"]')
+      .filter({ hasText: '语音收到，我听听~' })
+      .waitFor({ timeout: 5000 })
 
     // A slide up before letting go sends nothing.
     await hold(page, '[data-test="hold"]', 3000, 120)
@@ -154,9 +189,12 @@ describe('chat screen', () => {
     await voice.tap()
     await expect.poll(() => voice.getAttribute('data-playing')).toBe('1')
     await expect
-      .poll(async () => Number(await voice.locator('[data-test="voice-progress"]').getAttribute('data-percent')), {
-        timeout: 5000,
-      })
+      .poll(
+        async () => Number(await voice.locator('[data-test="voice-progress"]').getAttribute('data-percent')),
+        {
+          timeout: 5000,
+        },
+      )
       .toBeGreaterThan(0)
     await screenshot(page, 'chat-voice-playing')
     await expect.poll(() => voice.getAttribute('data-playing'), { timeout: 10000 }).toBe('0')
@@ -168,7 +206,9 @@ describe('chat screen', () => {
     await active(page, '[data-test="drawer-3"]').tap()
     await page.locator('[data-test="place-ok"]:not([disabled])').tap({ timeout: 15000 })
     await bubbles(page, 'place').last().waitFor({ timeout: 10000 })
-    await active(page, '.msg:not(.msg--own) [data-test="msg-text"]').filter({ hasText: '这个地方我知道，到时见' }).waitFor({ timeout: 5000 })
+    await active(page, '.msg:not(.msg--own) [data-test="msg-text"]')
+      .filter({ hasText: '这个地方我知道，到时见' })
+      .waitFor({ timeout: 5000 })
 
     // Back to the tab and in again: the conversation starts fresh, with what was sent in it.
     await active(page, '[data-test="back"]').tap()

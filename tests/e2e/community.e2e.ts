@@ -1,7 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import {
+  active,
+  animationsDone,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  signIn,
+  typeAddress,
+} from './browser'
 import { sheetRows } from './xlsx-read'
 
 afterAll(closeBrowser)
@@ -79,7 +89,9 @@ describe('square community', () => {
       const chooser = page.waitForEvent('filechooser')
       await page.locator('.kx-action-sheet__item:visible:has(.kx-action-sheet__text:text-is("照片"))').tap()
       await (await chooser).setFiles({ name: 'frisbee.png', mimeType: 'image/png', buffer: PNG })
-      await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages-diary\/create\?type=1&url=/)
+      await expect
+        .poll(() => currentRoute(page), { timeout: 15000 })
+        .toMatch(/^pages-diary\/create\?type=1&url=/)
       await expect.poll(() => active(page, '[data-test="picture"]').count(), { timeout: 10000 }).toBe(1)
       expect(await active(page, '[data-test="title"]').inputValue()).toBe('')
       await expect.poll(() => active(page, '[data-test="content"]').inputValue()).toContain('#飞盘')
@@ -87,7 +99,9 @@ describe('square community', () => {
       await active(page, '[data-test="publish"]').tap()
 
       // Back on the topic page, the new post is first.
-      await expect.poll(() => currentRoute(page), { timeout: 20000 }).toMatch(/^pages-square\/topic\/detail\?id=\d+$/)
+      await expect
+        .poll(() => currentRoute(page), { timeout: 20000 })
+        .toMatch(/^pages-square\/topic\/detail\?id=\d+$/)
       const posts = active(page, '.kx-waterfall__post')
       await expect.poll(() => posts.first().innerText(), { timeout: 15000 }).toContain(title)
       await calm(page)
@@ -152,15 +166,22 @@ describe('square community', () => {
     await scrollTo(page, card)
     await card.tap()
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-square\/quillo-play\/detail\?id=\d+$/)
-    await expect.poll(() => active(page, '[data-test="signup"]').innerText(), { timeout: 10000 }).not.toBe('加载中...')
+    await expect
+      .poll(() => active(page, '[data-test="signup"]').innerText(), { timeout: 10000 })
+      .not.toBe('加载中...')
     await active(page, '[data-test="signup"]').tap()
     const sheet = page.locator('[data-test="project-sheet"]')
     await sheet.locator('[data-test="quest"]').waitFor({ timeout: 10000 })
     expect(await sheet.locator('[data-test="quest"]').innerText()).toContain('请填写')
     await sheet.locator('[data-test="quest"]').tap()
-    await expect.poll(() => currentRoute(page)).toMatch(/^pages-square\/quillo-play\/question\/answer\?id=\d+$/)
+    await expect
+      .poll(() => currentRoute(page))
+      .toMatch(/^pages-square\/quillo-play\/question\/answer\?id=\d+$/)
 
-    const question = (title: string) => active(page, '[data-test="question"]').filter({ has: page.locator(`[data-test="title"]:text-is("${title}")`) })
+    const question = (title: string) =>
+      active(page, '[data-test="question"]').filter({
+        has: page.locator(`[data-test="title"]:text-is("${title}")`),
+      })
     await question('昵称').waitFor({ timeout: 15000 })
     const texts: [string, string][] = [
       ['昵称', '晨跑的小林'],
@@ -183,7 +204,8 @@ describe('square community', () => {
       ['体力耐力水平', '我能在比赛中保持高速跑动'],
       ['战术理解', '懂一些竖排战术'],
     ]
-    for (const [title, option] of choices) await question(title).locator('[data-test="option"]').filter({ hasText: option }).tap()
+    for (const [title, option] of choices)
+      await question(title).locator('[data-test="option"]').filter({ hasText: option }).tap()
     await active(page, '[data-test="confirm"]').tap()
     await expect.poll(() => toast(page).innerText()).toContain('请填写球衣尺码')
     await question('球衣尺码').locator('[data-test="text"]').fill('L码')
@@ -196,7 +218,9 @@ describe('square community', () => {
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/pay\/order\?paydata=/)
     await active(page, '[data-test="submit"]').waitFor({ timeout: 15000 })
     await active(page, '[data-test="submit"]').tap()
-    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages-mine\/order\/detail\?type=55&id=\d+$/)
+    await expect
+      .poll(() => currentRoute(page), { timeout: 15000 })
+      .toMatch(/^pages-mine\/order\/detail\?type=55&id=\d+$/)
 
     // The organiser's tools: 我的发起, then 问卷收集 of the new activity.
     await openTab(page, 'pages/mine/index')
@@ -208,20 +232,32 @@ describe('square community', () => {
     await mine.waitFor({ timeout: 10000 })
     await mine.locator('[data-test="manage"]').tap()
     await page.locator('[data-test="manage-popup"] [data-row="question"]').tap()
-    await expect.poll(() => currentRoute(page)).toMatch(/^pages-square\/quillo-play\/question\/user-list\?id=\d+$/)
+    await expect
+      .poll(() => currentRoute(page))
+      .toMatch(/^pages-square\/quillo-play\/question\/user-list\?id=\d+$/)
     const listRoute = await currentRoute(page)
     const player = active(page, '[data-test="player"]').filter({ hasText: '晨跑的小林' })
     await player.waitFor({ timeout: 15000 })
     await calm(page)
     await screenshot(page, 'community-quest-players')
     await player.tap()
-    await expect.poll(() => currentRoute(page)).toMatch(/^pages-square\/quillo-play\/question\/detail\?id=\d+/)
-    await expect.poll(() => active(page, '[data-test="answer"]').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => currentRoute(page))
+      .toMatch(/^pages-square\/quillo-play\/question\/detail\?id=\d+/)
+    await expect
+      .poll(() => active(page, '[data-test="answer"]').count(), { timeout: 15000 })
+      .toBeGreaterThan(0)
     const shown = await active(page, '[data-test="answer"]').allInnerTexts()
     expect(shown.map((t) => t.replace(/\s+/g, ' ').trim())).toEqual(
-      [...texts.slice(0, 1), ['性别', '男'], ['你的盘龄', '1年-2年'], texts[1], ...choices.slice(2), ...texts.slice(2), ['球衣尺码', 'L码']].map(
-        ([t, v]) => `${t} ${v}`,
-      ),
+      [
+        ...texts.slice(0, 1),
+        ['性别', '男'],
+        ['你的盘龄', '1年-2年'],
+        texts[1],
+        ...choices.slice(2),
+        ...texts.slice(2),
+        ['球衣尺码', 'L码'],
+      ].map(([t, v]) => `${t} ${v}`),
     )
     await calm(page)
     await screenshot(page, 'community-quest-detail')
@@ -242,16 +278,26 @@ describe('square community', () => {
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages-square/activity/list')
     await active(page, '[data-tab="1"] [data-status="已结束"]').tap()
-    const past = active(page, '[data-tab="1"] [data-test="manage-row"]').filter({ hasText: '小林的周末飞盘友谊赛' })
+    const past = active(page, '[data-tab="1"] [data-test="manage-row"]').filter({
+      hasText: '小林的周末飞盘友谊赛',
+    })
     await past.waitFor({ timeout: 10000 })
     await past.locator('[data-test="manage"]').tap()
     await page.locator('[data-test="manage-popup"] [data-row="question"]').tap()
-    await expect.poll(() => currentRoute(page)).toMatch(/^pages-square\/quillo-play\/question\/user-list\?id=\d+$/)
-    await expect.poll(() => active(page, '[data-test="project"]').allInnerTexts(), { timeout: 15000 }).toEqual(['新手组', '进阶组'])
+    await expect
+      .poll(() => currentRoute(page))
+      .toMatch(/^pages-square\/quillo-play\/question\/user-list\?id=\d+$/)
+    await expect
+      .poll(() => active(page, '[data-test="project"]').allInnerTexts(), { timeout: 15000 })
+      .toEqual(['新手组', '进阶组'])
     expect(await active(page, '[data-field="keyword"] input').inputValue()).toBe('')
     await active(page, '[data-test="project"]:has-text("进阶组")').tap()
     await active(page, '[data-test="player"]').tap()
-    await expect.poll(() => active(page, '[data-test="answer"]').filter({ hasText: '你的盘龄' }).innerText(), { timeout: 15000 }).toContain('2年以上')
+    await expect
+      .poll(() => active(page, '[data-test="answer"]').filter({ hasText: '你的盘龄' }).innerText(), {
+        timeout: 15000,
+      })
+      .toContain('2年以上')
     await calm(page)
     await screenshot(page, 'community-quest-past-match')
     noPageErrors(logs)
@@ -272,10 +318,9 @@ describe('square community', () => {
     await active(page, '[data-test="nav-back"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-square/team/detail?id=1')
     await active(page, '[data-test="manage"]').tap()
-    await expect.poll(() => page.locator('[data-test="manage-row"]:visible').allInnerTexts()).toEqual([
-      expect.stringContaining('入队申请'),
-      expect.stringContaining('编辑战队'),
-    ])
+    await expect
+      .poll(() => page.locator('[data-test="manage-row"]:visible').allInnerTexts())
+      .toEqual([expect.stringContaining('入队申请'), expect.stringContaining('编辑战队')])
     await animationsDone(page)
     await screenshot(page, 'community-team-manage')
     await page.locator('[data-test="manage-row"]:has-text("入队申请")').tap()
@@ -287,7 +332,9 @@ describe('square community', () => {
 
     // No screen opens the review records either.
     await typeAddress(page, 'pages-square/team/manage/check')
-    await expect.poll(() => active(page, '[data-test="status"]').allInnerTexts()).toEqual(['已同意', '已拒绝'])
+    await expect
+      .poll(() => active(page, '[data-test="status"]').allInnerTexts())
+      .toEqual(['已同意', '已拒绝'])
     await calm(page)
     await screenshot(page, 'community-team-check')
     noPageErrors(logs)

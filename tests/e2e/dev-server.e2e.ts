@@ -95,7 +95,12 @@ describe('the development server with an empty dependency cache', () => {
     const screens = builtScreens()
     expect(screens.length).toBeGreaterThan(30)
     const b = await launch()
-    const context = await b.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+    const context = await b.newContext({
+      viewport: { width: 375, height: 667 },
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+    })
     const page = await context.newPage()
     let loads = 0
     page.on('load', () => loads++)
@@ -109,14 +114,20 @@ describe('the development server with an empty dependency cache', () => {
     const opened: string[] = []
     for (const route of screens) {
       await page.evaluate((r) => (location.hash = `#/${r}`), route)
-      for (let i = 0; i < 30 && (await currentRoute(page)).split('?')[0] !== route; i++) await page.waitForTimeout(100)
+      for (let i = 0; i < 30 && (await currentRoute(page)).split('?')[0] !== route; i++)
+        await page.waitForTimeout(100)
       opened.push(`${route} -> ${(await currentRoute(page)).split('?')[0]} (loads ${loads})`)
       await settle(page, pending)
     }
     // A re-bundle found late reloads the page a moment after the screen that caused it.
     await page.waitForTimeout(2000)
 
-    expect(serverLines.filter((l) => /optimized dependencies changed|new dependencies optimized|reloading/i.test(l)), serverLines.join('\n')).toEqual([])
+    expect(
+      serverLines.filter((l) =>
+        /optimized dependencies changed|new dependencies optimized|reloading/i.test(l),
+      ),
+      serverLines.join('\n'),
+    ).toEqual([])
     expect(loads, opened.join('\n')).toBe(1)
     await context.close()
   })

@@ -41,11 +41,9 @@ describe('feedback a member can see', () => {
     await expect.poll(recordReads, { timeout: 10000 }).toBe(before + 1)
 
     await page.evaluate(() =>
-      (window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }).__sampleServices.failNext(
-        'get',
-        '/v1/cert/member-tinfo/detail',
-        502,
-      ),
+      (
+        window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }
+      ).__sampleServices.failNext('get', '/v1/cert/member-tinfo/detail', 502),
     )
     await active(page, '[data-test="real-auth"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/auth/real-auth')

@@ -37,7 +37,11 @@ describe('route guard', () => {
     const { page, context, logs, base } = await openPhone()
     await signIn(page, base)
     const login = (redirect: string) => `pages-mine/login/login?redirect=${encodeURIComponent(redirect)}`
-    const seen = (route: string) => page.evaluate((r) => [...document.querySelectorAll('.kx-page')].some((p) => p.getAttribute('data-route') === r), route)
+    const seen = (route: string) =>
+      page.evaluate(
+        (r) => [...document.querySelectorAll('.kx-page')].some((p) => p.getAttribute('data-route') === r),
+        route,
+      )
 
     // The app's first load with the link: the pay screen never opens.
     await page.goto('about:blank')
@@ -48,7 +52,10 @@ describe('route guard', () => {
     expect(await seen('pages-mine/login/login')).toBe(false)
 
     // Typed into the bar: the web view with another site's page never opens either.
-    await typeAddress(page, login('/pages-mine/webview/webview?url=' + encodeURIComponent('https://evil.test/')))
+    await typeAddress(
+      page,
+      login('/pages-mine/webview/webview?url=' + encodeURIComponent('https://evil.test/')),
+    )
     await expect.poll(() => logs.filter((l) => l.includes('redirect from outside refused')).length).toBe(2)
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
     expect(await seen('pages-mine/webview/webview')).toBe(false)

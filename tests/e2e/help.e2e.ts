@@ -1,6 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openFromHomeMenu, openPhone, screenshot, signIn } from './browser'
+import {
+  active,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openFromHomeMenu,
+  openPhone,
+  screenshot,
+  signIn,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -27,10 +36,12 @@ describe('help centre', () => {
     expect(await active(page, '[data-test="tab"]').first().getAttribute('class')).toContain('--on')
     const rows = active(page, '[data-test="article"]')
     await expect.poll(() => rows.count()).toBe(15)
-    await active(page, '.kx-paging').first().evaluate((el) => {
-      const s = el.querySelector('.kx-paging__scroll') ?? el
-      s.scrollTop = s.scrollHeight
-    })
+    await active(page, '.kx-paging')
+      .first()
+      .evaluate((el) => {
+        const s = el.querySelector('.kx-paging__scroll') ?? el
+        s.scrollTop = s.scrollHeight
+      })
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThan(15)
     await screenshot(page, 'help-list')
 
@@ -82,7 +93,9 @@ describe('help centre', () => {
     expect(await entry.innerText()).toMatch(/\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}/)
     expect(await active(page, '[data-test="feedback-picture"]').count()).toBe(1)
     await expect
-      .poll(() => active(page, '[data-test="feedback-picture"]').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .poll(() =>
+        active(page, '[data-test="feedback-picture"]').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
       .toBe(1)
     await calm(page)
     await screenshot(page, 'help-history')

@@ -1,6 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import {
+  active,
+  animationsDone,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  signIn,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -21,7 +30,12 @@ async function pullDown(page: Page, type: string): Promise<void> {
     const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
     const fire = (kind: string, y: number) =>
       track.dispatchEvent(
-        new TouchEvent(kind, { touches: kind === 'touchend' ? [] : [at(y)], changedTouches: [at(y)], bubbles: true, cancelable: true }),
+        new TouchEvent(kind, {
+          touches: kind === 'touchend' ? [] : [at(y)],
+          changedTouches: [at(y)],
+          bubbles: true,
+          cancelable: true,
+        }),
       )
     fire('touchstart', 150)
     for (let y = 160; y <= 400; y += 20) {
@@ -60,7 +74,12 @@ describe('home tab', () => {
     await expect.poll(() => cards(page, 'recommend').count(), { timeout: 15000 }).toBeGreaterThan(6)
     expect(await active(page, '.home__tab--on').innerText()).toBe('发现')
     await expect
-      .poll(() => feed(page, 'recommend').locator('.kx-waterfall__cover-img').first().evaluate((i) => (i as HTMLImageElement).naturalWidth))
+      .poll(() =>
+        feed(page, 'recommend')
+          .locator('.kx-waterfall__cover-img')
+          .first()
+          .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      )
       .toBeGreaterThan(0)
     await calm(page)
     await screenshot(page, 'home-discover')

@@ -1,6 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsDone, closeBrowser, currentRoute, openPhone, pickFile, screenshot, signIn } from './browser'
+import {
+  animationsDone,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  pickFile,
+  screenshot,
+  signIn,
+} from './browser'
 import { cardPng } from './png'
 import { FAKE_DEVICES } from './fake-devices'
 
@@ -25,7 +33,9 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const pageBackground = (page: Page) =>
-  page.evaluate(() => getComputedStyle(document.querySelector('.kx-page--active') as HTMLElement).backgroundColor)
+  page.evaluate(
+    () => getComputedStyle(document.querySelector('.kx-page--active') as HTMLElement).backgroundColor,
+  )
 
 describe('certification', () => {
   it('signs in, walks real-name certification to the submitted state, then student certification', async () => {
@@ -34,7 +44,9 @@ describe('certification', () => {
 
     await typeAddress(page, 'pages-mine/auth/auth')
     await expect.poll(() => active(page, '[data-test="card-real"]').innerText()).toContain('实名认证')
-    expect(await active(page, '[data-test="card-student"]').innerText()).toContain('快完成校园认证，开启运动校园生活')
+    expect(await active(page, '[data-test="card-student"]').innerText()).toContain(
+      '快完成校园认证，开启运动校园生活',
+    )
     expect(await pageBackground(page)).toBe('rgb(2, 2, 2)')
     await shot(page, 'identity-hub')
 
@@ -50,20 +62,32 @@ describe('certification', () => {
 
     // Confirming too early names what is missing.
     await active(page, '[data-test="confirm"]').tap()
-    await expect.poll(() => active(page, '[data-test="error"]').innerText()).toBe('请上传身份证人像面和国徽面')
+    await expect
+      .poll(() => active(page, '[data-test="error"]').innerText())
+      .toBe('请上传身份证人像面和国徽面')
 
     await pickFile(page, '[data-test="tile-1"]', 'portrait.png', cardPng([40, 70, 120]))
-    await expect.poll(() => active(page, '[data-test="tile-1"].real-auth__tile--done').count(), { timeout: 15000 }).toBe(1)
+    await expect
+      .poll(() => active(page, '[data-test="tile-1"].real-auth__tile--done').count(), { timeout: 15000 })
+      .toBe(1)
     await pickFile(page, '[data-test="tile-2"]', 'emblem.png', cardPng([150, 40, 40]))
-    await expect.poll(() => active(page, '[data-test="tile-2"].real-auth__tile--done').count(), { timeout: 15000 }).toBe(1)
+    await expect
+      .poll(() => active(page, '[data-test="tile-2"].real-auth__tile--done').count(), { timeout: 15000 })
+      .toBe(1)
     // The tiles show the stored photos, served back from the file host.
     await expect
-      .poll(() => active(page, '[data-test="tile-1"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .poll(() =>
+        active(page, '[data-test="tile-1"] img').evaluate(
+          (img: HTMLImageElement) => img.complete && img.naturalWidth,
+        ),
+      )
       .toBe(172)
     await shot(page, 'identity-real-auth-form')
 
     await active(page, '[data-test="confirm"]').tap()
-    await expect.poll(() => active(page, '[data-test="status"]').innerText(), { timeout: 10000 }).toContain('您的认证待审核中')
+    await expect
+      .poll(() => active(page, '[data-test="status"]').innerText(), { timeout: 10000 })
+      .toContain('您的认证待审核中')
     await expect.poll(() => active(page, '[data-test="error"]').count()).toBe(0)
     await active(page, '[data-test="status"]').scrollIntoViewIfNeeded()
     await shot(page, 'identity-real-auth-submitted')
@@ -71,7 +95,9 @@ describe('certification', () => {
     // The sample review approves it a few seconds later; the student form then takes the real name.
     await page.waitForTimeout(3200)
     await typeAddress(page, 'pages-mine/auth/student-auth')
-    await expect.poll(() => active(page, '[data-test="real-name"]').innerText(), { timeout: 10000 }).toBe('林晓晨')
+    await expect
+      .poll(() => active(page, '[data-test="real-name"]').innerText(), { timeout: 10000 })
+      .toBe('林晓晨')
     await shot(page, 'identity-student-auth')
 
     const choose = async (kind: string, name: string) => {
@@ -85,19 +111,25 @@ describe('certification', () => {
     await choose('college', '体育学院')
     await choose('major', '运动训练')
     await active(page, '[data-test="row-year"]').tap()
-    await expect.poll(() => active(page, '[data-test="picker"]').innerText()).toContain(String(new Date().getFullYear()))
+    await expect
+      .poll(() => active(page, '[data-test="picker"]').innerText())
+      .toContain(String(new Date().getFullYear()))
     await shot(page, 'identity-student-picker')
     await active(page, '[data-test="picker"] .student-auth__option').nth(1).tap()
     await choose('gender', '男')
     await active(page, '[data-test="grade"]').fill('运训2301班')
     await active(page, '[data-test="number"]').fill('3230108012')
     await active(page, '[data-test="submit"]').tap()
-    await expect.poll(() => active(page, '[data-test="status"]').innerText(), { timeout: 10000 }).toContain('提交审核，将在3个工作日内完成审核')
+    await expect
+      .poll(() => active(page, '[data-test="status"]').innerText(), { timeout: 10000 })
+      .toContain('提交审核，将在3个工作日内完成审核')
     expect(await active(page, '[data-test="action"]').innerText()).toBe('撤销并重新编辑')
     await shot(page, 'identity-student-submitted')
 
     await typeAddress(page, 'pages-mine/auth/real-auth')
-    await expect.poll(() => active(page, '[data-test="done"]').innerText(), { timeout: 10000 }).toContain('您已完成实名认证')
+    await expect
+      .poll(() => active(page, '[data-test="done"]').innerText(), { timeout: 10000 })
+      .toContain('您已完成实名认证')
     await shot(page, 'identity-real-auth-done')
 
     await typeAddress(page, 'pages-mine/face/face')
@@ -105,7 +137,9 @@ describe('certification', () => {
     await shot(page, 'identity-face')
 
     await typeAddress(page, 'pages-mine/voice-point/voice')
-    await expect.poll(() => active(page, '[data-test="has-voiceprint"]').isVisible(), { timeout: 10000 }).toBe(true)
+    await expect
+      .poll(() => active(page, '[data-test="has-voiceprint"]').isVisible(), { timeout: 10000 })
+      .toBe(true)
     await shot(page, 'identity-voice')
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
@@ -124,12 +158,15 @@ const RECORD_VOICEPRINT_CALLS = () => {
   window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const res = await real(input, init)
     const url = String(input instanceof Request ? input.url : input)
-    if (url.includes('/v1/member/voiceprint/')) w.__voiceprint.push({ url, sent: String(init?.body ?? ''), reply: await res.clone().json() })
+    if (url.includes('/v1/member/voiceprint/'))
+      w.__voiceprint.push({ url, sent: String(init?.body ?? ''), reply: await res.clone().json() })
     return res
   }
 }
 async function answers(page: Page, kind: string): Promise<{ url: string; sent: string; reply: any }[]> {
-  const all = await page.evaluate(() => (window as unknown as { __voiceprint: { url: string; sent: string; reply: any }[] }).__voiceprint)
+  const all = await page.evaluate(
+    () => (window as unknown as { __voiceprint: { url: string; sent: string; reply: any }[] }).__voiceprint,
+  )
   return all.filter((a) => new URL(a.url).pathname.endsWith(`/voiceprint/${kind}`))
 }
 
@@ -142,7 +179,9 @@ describe('identity check and voiceprint with the phone devices', () => {
     await signIn(page)
 
     await typeAddress(page, 'pages-mine/authentication/authentication')
-    await expect.poll(() => active(page, 'video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => active(page, 'video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 })
+      .toBeGreaterThan(0)
     await shot(page, 'identity-check-face')
     const faceAnswer = page.waitForResponse((r) => r.url().endsWith('/user/profile/checkFace'))
     await active(page, '[data-test="face-verify"]').tap()
@@ -150,7 +189,9 @@ describe('identity check and voiceprint with the phone devices', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
 
     await typeAddress(page, 'pages-mine/authentication/authentication')
-    await expect.poll(() => active(page, 'video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => active(page, 'video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 })
+      .toBeGreaterThan(0)
     await active(page, '[data-test="to-voice"]').tap()
     await expect.poll(() => active(page, '[data-test="phrase"]').isVisible()).toBe(true)
     await shot(page, 'identity-check-voice')
@@ -179,7 +220,9 @@ describe('identity check and voiceprint with the phone devices', () => {
     expect(bytes[0]).toBe(0xff)
     expect(bytes[1] & 0xe0).toBe(0xe0)
     expect((await answers(page, 'update'))[0].reply.code).toBe(1)
-    await expect.poll(async () => (await page.locator('.van-toast').allInnerTexts()).join(' '), { timeout: 10000 }).toContain('声纹更新成功')
+    await expect
+      .poll(async () => (await page.locator('.van-toast').allInnerTexts()).join(' '), { timeout: 10000 })
+      .toContain('声纹更新成功')
     await screenshot(page, 'identity-voice-updated')
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])

@@ -63,20 +63,28 @@ describe('chat store in the page', () => {
         rows.map((r) => ({
           who: r.classList.contains('msg--own') ? 'me' : 'friend',
           text: r.querySelector('[data-test="msg-text"]')?.textContent ?? '',
-          state: r.querySelector('[data-test="msg-failed"]') ? 'failed' : r.querySelector('[data-test="msg-sending"]') ? 'sending' : 'sent',
+          state: r.querySelector('[data-test="msg-failed"]')
+            ? 'failed'
+            : r.querySelector('[data-test="msg-sending"]')
+              ? 'sending'
+              : 'sent',
         })),
       ) as Promise<Line[]>
     await expect.poll(async () => (await lines()).length, { timeout: 10000 }).toBeGreaterThan(0)
 
     await say('今晚七点操场见？')
-    await expect.poll(async () => (await lines()).at(-1), { timeout: 10000 }).toEqual({ who: 'me', text: '今晚七点操场见？', state: 'sent' })
+    await expect
+      .poll(async () => (await lines()).at(-1), { timeout: 10000 })
+      .toEqual({ who: 'me', text: '今晚七点操场见？', state: 'sent' })
     // The friend answers a second later: by then the phone is offline.
     await context.setOffline(true)
     await page.waitForTimeout(3000)
     expect((await lines()).at(-1)?.text).toBe('今晚七点操场见？')
     // Written while offline: shown as sending until the socket is back.
     await say('我先去热身')
-    await expect.poll(async () => (await lines()).at(-1)).toEqual({ who: 'me', text: '我先去热身', state: 'sending' })
+    await expect
+      .poll(async () => (await lines()).at(-1))
+      .toEqual({ who: 'me', text: '我先去热身', state: 'sending' })
     await screenshot(page, 'im-offline')
     await page.waitForTimeout(17000)
 
@@ -103,9 +111,7 @@ describe('chat store in the page', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
     await page.locator('[data-tab="pages/chat/index"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
-    await expect
-      .poll(() => row.locator('[data-test="conversation-preview"]').innerText())
-      .toBe(last4[3].text)
+    await expect.poll(() => row.locator('[data-test="conversation-preview"]').innerText()).toBe(last4[3].text)
     expect(await row.count()).toBe(1)
     await screenshot(page, 'im-after-outage')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])

@@ -5,12 +5,23 @@
  */
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import {
+  active,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  signIn,
+  typeAddress,
+} from './browser'
 
 afterAll(closeBrowser)
 
 const waitRoute = (page: Page, route: RegExp | string) =>
-  expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(typeof route === 'string' ? new RegExp(`^${route}`) : route)
+  expect
+    .poll(() => currentRoute(page), { timeout: 10000 })
+    .toMatch(typeof route === 'string' ? new RegExp(`^${route}`) : route)
 const noPageErrors = (logs: string[]) => expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
 
 /** True when a tap at the middle of the element lands on it, not on something drawn above it. */
@@ -46,19 +57,27 @@ async function openActivity(page: Page, name: string, notName: string): Promise<
   await active(page, '[data-test="square-activities"]').waitFor({ timeout: 15000 })
   await active(page, '[data-test="square-activities"] .kx-nav-title__more').tap()
   await waitRoute(page, 'pages-square/quillo-play/list$')
-  const card = active(page, '[data-test="activity-card"]').filter({ hasText: name }).filter({ hasNotText: notName })
+  const card = active(page, '[data-test="activity-card"]')
+    .filter({ hasText: name })
+    .filter({ hasNotText: notName })
   for (let i = 0; i < 20 && !(await card.count()); i++) {
     await page.mouse.move(187, 400)
     await page.mouse.wheel(0, 600)
-    await card.first().waitFor({ timeout: 500 }).catch(() => {})
+    await card
+      .first()
+      .waitFor({ timeout: 500 })
+      .catch(() => {})
   }
   await card.scrollIntoViewIfNeeded({ timeout: 10000 })
   await card.tap()
   await waitRoute(page, /^pages-square\/quillo-play\/detail\?id=\d+$/)
-  await expect.poll(() => active(page, '[data-test="signup"]').innerText(), { timeout: 10000 }).not.toBe('加载中...')
+  await expect
+    .poll(() => active(page, '[data-test="signup"]').innerText(), { timeout: 10000 })
+    .not.toBe('加载中...')
 }
 
-const dialog = (page: Page) => page.locator('.kx-modal:visible').filter({ hasText: '确认删除所有浏览记录吗？' })
+const dialog = (page: Page) =>
+  page.locator('.kx-modal:visible').filter({ hasText: '确认删除所有浏览记录吗？' })
 
 describe('layers and the back key', () => {
   it('back closes a dialog, a sheet and a picture preview before the screen, twice over', async () => {
@@ -66,7 +85,10 @@ describe('layers and the back key', () => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
     await signIn(page)
-    const card = active(page, '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))').first()
+    const card = active(
+      page,
+      '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))',
+    ).first()
     await card.waitFor({ timeout: 15000 })
     await card.tap()
     await waitRoute(page, 'pages-diary/detail')
@@ -147,7 +169,9 @@ describe('layers and the back key', () => {
     await page.mouse.click(360, 333)
     await expect.poll(() => menu.isVisible()).toBe(false)
     // The step the menu took is given back: the page stands on the tab's own entry again.
-    await expect.poll(() => page.evaluate(() => (history.state as { orvella?: string } | null)?.orvella)).toBe('base')
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { orvella?: string } | null)?.orvella))
+      .toBe('base')
     await active(page, '[data-test="menu-open"]').tap()
     await expect.poll(() => menu.isVisible()).toBe(true)
     expect(await page.evaluate(() => (history.state as { orvella?: string } | null)?.orvella)).toBe('top')
@@ -180,7 +204,10 @@ describe('layers and the back key', () => {
 
     await sheet.locator('[data-test="quest"]').tap()
     await waitRoute(page, /^pages-square\/quillo-play\/question\/answer\?id=\d+$/)
-    const question = (title: string) => active(page, '[data-test="question"]').filter({ has: page.locator(`[data-test="title"]:text-is("${title}")`) })
+    const question = (title: string) =>
+      active(page, '[data-test="question"]').filter({
+        has: page.locator(`[data-test="title"]:text-is("${title}")`),
+      })
     await question('飞盘经验').waitFor({ timeout: 15000 })
     await question('飞盘经验').locator('[data-test="option"]').filter({ hasText: '1年以内' }).tap()
     await question('紧急联系人电话').locator('[data-test="text"]').fill('13700006666')
@@ -217,7 +244,7 @@ describe('screens opened offline', () => {
     await active(page, '[data-route="pages-square/activity/list"]').waitFor({ timeout: 15000 })
   })
 
-  it('a loaded app keeps its screens\' code: a screen first opened offline loads', async () => {
+  it("a loaded app keeps its screens' code: a screen first opened offline loads", async () => {
     const { page, context } = await openPhone()
     await signIn(page)
     // The app fetches its code in idle time; wait until it holds all of it.

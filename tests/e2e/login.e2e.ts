@@ -34,7 +34,9 @@ describe('sign-in as a new member would do it', () => {
 
     // A guarded screen while signed out: the sign-in screen, with the asked page in redirect.
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/login\/login\?redirect=/)
-    expect(decodeURIComponent((await currentRoute(page)).split('redirect=')[1])).toBe('/pages-mine/order/list')
+    expect(decodeURIComponent((await currentRoute(page)).split('redirect=')[1])).toBe(
+      '/pages-mine/order/list',
+    )
     await expect.poll(() => active(page, '.login__primary').isVisible()).toBe(true)
     await calm(page)
     await screenshot(page, 'login-sign-in')
@@ -95,7 +97,9 @@ describe('sign-in as a new member would do it', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/login/mobile-login')
     await active(page, '[data-field="phone"] input').fill('13800138000')
     await active(page, '[data-test="send"]').tap()
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toMatch(/^pages-mine\/login\/code-login\?mobile=13800138000/)
+    await expect
+      .poll(() => currentRoute(page), { timeout: 5000 })
+      .toMatch(/^pages-mine\/login\/code-login\?mobile=13800138000/)
     await expect.poll(() => active(page, '[data-test="resend"]').innerText()).toMatch(/\d+秒后重新获取/)
     await active(page, '[data-field="code"] input').fill('123456')
     await calm(page)

@@ -1,6 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openFromHomeMenu, openPhone, screenshot, signIn } from './browser'
+import {
+  active,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openFromHomeMenu,
+  openPhone,
+  screenshot,
+  signIn,
+} from './browser'
 import { asStudent, openOrders, openVenue } from './venue-walk'
 
 afterAll(closeBrowser)
@@ -10,7 +19,10 @@ const WALK_MS = 150_000
 type Hook = { loseNext(method: string, path: string, status?: number): void; certifyMember(): void }
 /** The next request to `path` acts in the sample service, but its answer is lost on the way back. */
 const loseNext = (page: Page, method: 'get' | 'post', path: string) =>
-  page.evaluate(([m, p]) => (window as unknown as { __sampleServices: Hook }).__sampleServices.loseNext(m, p), [method, path])
+  page.evaluate(
+    ([m, p]) => (window as unknown as { __sampleServices: Hook }).__sampleServices.loseNext(m, p),
+    [method, path],
+  )
 
 const sheet = (page: Page) => page.locator('[data-test="pay-sheet"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -19,7 +31,9 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 async function reserveTicket(page: Page): Promise<string> {
   await openVenue(page, '星河体育中心')
   await active(page, '[data-test="ticket"]').filter({ hasText: '单次入场券' }).tap()
-  await expect.poll(() => active(page, '[data-test="name"]').innerText(), { timeout: 10000 }).toBe('单次入场券')
+  await expect
+    .poll(() => active(page, '[data-test="name"]').innerText(), { timeout: 10000 })
+    .toBe('单次入场券')
   await active(page, '[data-test="reserve"]').tap()
   await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/ticket\/reservation\?/)
   await active(page, '[data-test="day"]').nth(1).tap()
@@ -57,15 +71,21 @@ describe('a lost answer loses nothing and doubles nothing', () => {
       await loseNext(page, 'post', '/v1/order/pay')
       await page.locator('[data-test="pay-confirm"]').tap()
       // The sheet read the order again: paid once, and the balance is the one after paying.
-      await expect.poll(() => page.locator('[data-test="pay-paid"]').innerText(), { timeout: 10000 }).toBe('订单已支付')
+      await expect
+        .poll(() => page.locator('[data-test="pay-paid"]').innerText(), { timeout: 10000 })
+        .toBe('订单已支付')
       const left = (200 - Number(price)).toFixed(2)
       await expect.poll(() => fundRow.innerText()).toContain(`储值卡(剩余${left}元)`)
       expect(await page.locator('[data-test="pay-confirm"]').innerText()).toBe('完成')
       await calm(page)
       await screenshot(page, 'lost-pay-answer-sheet-paid')
       await page.locator('[data-test="pay-confirm"]').tap()
-      await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?type=36&id=\d+$/)
-      await expect.poll(() => active(page, '[data-test="pay-type"]').innerText(), { timeout: 10000 }).toBe('运动基金')
+      await expect
+        .poll(() => currentRoute(page), { timeout: 10000 })
+        .toMatch(/^pages-mine\/order\/detail\?type=36&id=\d+$/)
+      await expect
+        .poll(() => active(page, '[data-test="pay-type"]').innerText(), { timeout: 10000 })
+        .toBe('运动基金')
       await calm(page)
       await screenshot(page, 'lost-pay-answer-detail')
 
@@ -74,7 +94,9 @@ describe('a lost answer loses nothing and doubles nothing', () => {
       await active(page, '[data-test="submit"]').tap()
       await sheet(page).waitFor({ timeout: 10000 })
       // The fund shown is still the one after the first payment: it was taken once.
-      await expect.poll(() => page.locator('[data-test="pay-way-4"]').innerText(), { timeout: 10000 }).toContain(`储值卡(剩余${left}元)`)
+      await expect
+        .poll(() => page.locator('[data-test="pay-way-4"]').innerText(), { timeout: 10000 })
+        .toContain(`储值卡(剩余${left}元)`)
       await page.locator('[data-test="pay-close"]').tap()
       await openOrders(page)
       await active(page, '.van-tab').filter({ hasText: '待付款' }).tap()
@@ -85,14 +107,21 @@ describe('a lost answer loses nothing and doubles nothing', () => {
       await active(page, '[data-test="continue-pay"]').tap()
       await sheet(page).waitFor({ timeout: 10000 })
       await page.locator('[data-test="pay-way-1"]').tap()
-      const [cashier] = await Promise.all([context.waitForEvent('page'), page.locator('[data-test="pay-confirm"]').tap()])
+      const [cashier] = await Promise.all([
+        context.waitForEvent('page'),
+        page.locator('[data-test="pay-confirm"]').tap(),
+      ])
       await cashier.locator('#pay').waitFor({ timeout: 10000 })
       await cashier.locator('#pay').tap()
-      await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toBe('支付成功，请返回Orvella')
+      await expect
+        .poll(() => cashier.locator('#result').innerText(), { timeout: 10000 })
+        .toBe('支付成功，请返回Orvella')
       await cashier.close()
       await page.bringToFront()
       // Back in the app: the detail shows the order paid, without a reload, and offers no payment.
-      await expect.poll(() => active(page, '[data-test="pay-type"]').innerText(), { timeout: 10000 }).toBe('支付宝')
+      await expect
+        .poll(() => active(page, '[data-test="pay-type"]').innerText(), { timeout: 10000 })
+        .toBe('支付宝')
       await expect.poll(() => sheet(page).isVisible()).toBe(false)
       expect(await active(page, '[data-test="continue-pay"]').count()).toBe(0)
       expect(await active(page, '[data-test="contact"]').count()).toBe(1)
@@ -115,18 +144,26 @@ describe('a lost answer loses nothing and doubles nothing', () => {
     async () => {
       const { page, context, logs } = await openPhone()
       await signIn(page)
-      await page.evaluate(() => (window as unknown as { __sampleServices: Hook }).__sampleServices.certifyMember())
+      await page.evaluate(() =>
+        (window as unknown as { __sampleServices: Hook }).__sampleServices.certifyMember(),
+      )
       await openFromHomeMenu(page, 'wallet')
       await expect.poll(() => currentRoute(page)).toBe('pages-mine/wallet/wallet')
       await expect.poll(() => active(page, '[data-test="wallet-balance"]').innerText()).toBe('128.50')
       await active(page, '[data-test="withdraw"]').tap()
       await expect.poll(() => currentRoute(page)).toBe('pages-mine/wallet/withdrawal')
-      await expect.poll(() => active(page, '[data-test="withdraw-balance"]').innerText(), { timeout: 10000 }).toBe('128.50')
+      await expect
+        .poll(() => active(page, '[data-test="withdraw-balance"]').innerText(), { timeout: 10000 })
+        .toBe('128.50')
       await active(page, '[data-field="amount"] input').fill('20')
       await loseNext(page, 'post', '/v1/coin/balance/withdrawal')
       await active(page, '[data-test="withdraw-submit"]').tap()
-      await expect.poll(() => active(page, '[data-test="withdraw-balance"]').innerText(), { timeout: 10000 }).toBe('108.50')
-      expect(await active(page, '[data-test="withdraw-last-state"]').innerText()).toBe('¥20.00 待微信确认收款')
+      await expect
+        .poll(() => active(page, '[data-test="withdraw-balance"]').innerText(), { timeout: 10000 })
+        .toBe('108.50')
+      expect(await active(page, '[data-test="withdraw-last-state"]').innerText()).toBe(
+        '¥20.00 待微信确认收款',
+      )
       expect(await active(page, '[data-field="amount"] input').inputValue()).toBe('')
       await calm(page)
       await screenshot(page, 'lost-withdrawal-answer')
@@ -140,7 +177,9 @@ describe('a lost answer loses nothing and doubles nothing', () => {
       // The wallet, opened again: the balance is lower once, with one ledger line.
       await page.evaluate(() => history.back())
       await expect.poll(() => currentRoute(page)).toBe('pages-mine/wallet/wallet')
-      await expect.poll(() => active(page, '[data-test="wallet-balance"]').innerText(), { timeout: 10000 }).toBe('108.50')
+      await expect
+        .poll(() => active(page, '[data-test="wallet-balance"]').innerText(), { timeout: 10000 })
+        .toBe('108.50')
       const rows = active(page, '[data-test="balance-row"]')
       await expect.poll(() => rows.first().innerText()).toContain('-20.00')
       expect(await rows.filter({ hasText: '-20.00' }).count()).toBe(2)

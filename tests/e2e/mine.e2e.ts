@@ -49,10 +49,14 @@ describe('mine tab', () => {
     await screenshot(page, 'mine-signed-in')
 
     await scrollTo(page, 400)
-    await expect.poll(() => nav.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(206, 254, 151)')
+    await expect
+      .poll(() => nav.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(206, 254, 151)')
     await screenshot(page, 'mine-signed-in-scrolled')
     await scrollTo(page, 10)
-    await expect.poll(() => nav.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
+    await expect
+      .poll(() => nav.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgba(0, 0, 0, 0)')
 
     await active(page, '[data-test="stat-fans_count"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/stats/fans')

@@ -1,6 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, animationsDone, calm, closeBrowser, currentRoute, openFromHomeMenu, openPhone, screenshot, signIn, typeAddress } from './browser'
+import {
+  active,
+  animationsDone,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openFromHomeMenu,
+  openPhone,
+  screenshot,
+  signIn,
+  typeAddress,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -68,13 +79,17 @@ describe('money and rewards', () => {
 
     // The lucky draw (its entry sits on the square tab).
     await typeAddress(page, 'pages-mine/lottery/lottery')
-    await expect.poll(() => active(page, '[data-test="chance"]').innerText(), { timeout: 15000 }).toBe('抽奖机会剩余3次')
+    await expect
+      .poll(() => active(page, '[data-test="chance"]').innerText(), { timeout: 15000 })
+      .toBe('抽奖机会剩余3次')
     await active(page, '[data-test="video"]').tap()
     await expect.poll(() => toast(page, '当前设备暂无广告服务').count()).toBeGreaterThan(0)
     await active(page, '[data-test="start"]').tap()
     await expect.poll(() => page.locator('.lottery__cell--lit').count()).toBe(1)
     await screenshot(page, 'money-lottery-spinning')
-    await expect.poll(() => page.locator('[data-test="prize-name"]').innerText(), { timeout: 20000 }).toBe('速干运动T恤')
+    await expect
+      .poll(() => page.locator('[data-test="prize-name"]').innerText(), { timeout: 20000 })
+      .toBe('速干运动T恤')
     expect(await active(page, '[data-test="chance"]').innerText()).toBe('抽奖机会剩余2次')
     await animationsDone(page)
     await screenshot(page, 'money-lottery-prize')
@@ -137,7 +152,9 @@ describe('money and rewards', () => {
     await expect.poll(() => active(page, '[data-tab="0"] [data-test="balance-row"]').count()).toBe(5)
     await active(page, '.van-tab').nth(2).tap()
     await expect.poll(() => active(page, '[data-tab="2"] [data-test="balance-row"]').count()).toBe(3)
-    await expect.poll(() => active(page, '[data-tab="2"] [data-test="balance-row"]').first().isVisible()).toBe(true)
+    await expect
+      .poll(() => active(page, '[data-tab="2"] [data-test="balance-row"]').first().isVisible())
+      .toBe(true)
     await calm(page)
     await screenshot(page, 'money-ledger-income')
     await back(page)
@@ -150,11 +167,15 @@ describe('money and rewards', () => {
     await expect.poll(() => toast(page, '已经是默认地址').count()).toBeGreaterThan(0)
     await active(page, '[data-test="edit"]').tap()
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/address\/create\?id=\d+/)
-    await expect.poll(() => active(page, '[data-test="region"]').innerText()).toContain('浙江省-杭州市-西湖区')
+    await expect
+      .poll(() => active(page, '[data-test="region"]').innerText())
+      .toContain('浙江省-杭州市-西湖区')
     await active(page, '[data-field="address"] input').fill('文三路478号华星时代广场')
     await active(page, '[data-test="submit"]').tap()
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('pages-mine/address/list')
-    await expect.poll(() => active(page, '[data-test="address-row"]').first().innerText()).toContain('文三路478号华星时代广场')
+    await expect
+      .poll(() => active(page, '[data-test="address-row"]').first().innerText())
+      .toContain('文三路478号华星时代广场')
     await calm(page)
     await screenshot(page, 'money-addresses')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])

@@ -1,6 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { active, animationsDone, calm, closeBrowser, currentRoute, memberPause, openPhone, screenshot, signIn } from './browser'
+import {
+  active,
+  animationsDone,
+  calm,
+  closeBrowser,
+  currentRoute,
+  memberPause,
+  openPhone,
+  screenshot,
+  signIn,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -9,7 +19,8 @@ async function openMenuEntry(page: Page, type: string): Promise<void> {
   await page.locator('[data-test="home-menu"]').waitFor()
   await page.locator(`[data-menu="${type}"]`).tap()
 }
-const waitRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(new RegExp(`^${route}`))
+const waitRoute = (page: Page, route: string) =>
+  expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(new RegExp(`^${route}`))
 const backButton = (page: Page) => active(page, '.van-nav-bar__left').tap()
 
 /** Whether a mark as drawn on the screen reads as chosen: a good part of it in the app's green. */
@@ -26,7 +37,8 @@ async function chosenLook(page: Page, mark: Locator): Promise<boolean> {
     g.drawImage(img, 0, 0)
     const px = g.getImageData(0, 0, c.width, c.height).data
     let green = 0
-    for (let i = 0; i < px.length; i += 4) if (px[i + 1]! > 200 && px[i]! > 110 && px[i]! < 190 && px[i + 2]! < 120) green++
+    for (let i = 0; i < px.length; i += 4)
+      if (px[i + 1]! > 200 && px[i]! > 110 && px[i]! < 190 && px[i + 2]! < 120) green++
     return green / (px.length / 4)
   }, shot)
   return share > 0.2
@@ -38,7 +50,10 @@ describe('my diaries', () => {
     await signIn(page)
 
     // Open a picture post from 发现.
-    const card = active(page, '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))').first()
+    const card = active(
+      page,
+      '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))',
+    ).first()
     await card.waitFor({ timeout: 15000 })
     const id = (await card.getAttribute('data-id'))!
     await card.tap()
@@ -58,7 +73,9 @@ describe('my diaries', () => {
     expect(await active(page, '[data-test="tools"]').innerText()).toContain('已选 1 篇日记')
     await screenshot(page, 'diary-history-manage')
     await active(page, '[data-test="delete"]').tap()
-    await expect.poll(() => page.locator('.kx-modal__content:visible').innerText()).toBe('确认删除所有浏览记录吗？')
+    await expect
+      .poll(() => page.locator('.kx-modal__content:visible').innerText())
+      .toBe('确认删除所有浏览记录吗？')
     await page.locator('.kx-modal__confirm:visible').tap()
     await expect.poll(() => viewed.count(), { timeout: 10000 }).toBe(0)
     expect(await active(page, '[data-test="manage"]').innerText()).toBe('管理')
@@ -68,7 +85,9 @@ describe('my diaries', () => {
     await waitRoute(page, 'pages/home/index')
     await openMenuEntry(page, 'history')
     await waitRoute(page, 'pages-diary/history')
-    await expect.poll(() => active(page, '.history').innerText(), { timeout: 10000 }).toContain('暂无浏览记录')
+    await expect
+      .poll(() => active(page, '.history').innerText(), { timeout: 10000 })
+      .toContain('暂无浏览记录')
     expect(await active(page, '.kx-waterfall__post').count()).toBe(0)
     await page.goBack()
     await waitRoute(page, 'pages/home/index')
@@ -107,13 +126,17 @@ describe('my diaries', () => {
     await screenshot(page, 'diary-push-confirm')
     // Two quick taps on 确定 place one promotion.
     await page.locator('[data-test="confirm-ok"]:visible').dblclick()
-    await expect.poll(() => page.locator('.van-toast:visible').innerText(), { timeout: 10000 }).toContain('推流成功')
+    await expect
+      .poll(() => page.locator('.van-toast:visible').innerText(), { timeout: 10000 })
+      .toContain('推流成功')
 
     // Back on the picker, then on the first promotion screen: the balance is 68 lower.
     await waitRoute(page, 'pages-diary/my-diary')
     await backButton(page)
     await waitRoute(page, 'pages-diary/push/push')
-    await expect.poll(() => active(page, '[data-test="balance"]').innerText(), { timeout: 10000 }).toBe('金币: 292')
+    await expect
+      .poll(() => active(page, '[data-test="balance"]').innerText(), { timeout: 10000 })
+      .toBe('金币: 292')
 
     // 推流记录 lists it.
     await active(page, '[data-test="records"]').tap()
@@ -123,7 +146,11 @@ describe('my diaries', () => {
     expect(await record.innerText()).toMatch(/投放金币\s*68/)
     expect(await record.innerText()).toMatch(/提升曝光量\s*850次/)
     // Once: the balance fell by 68 only, and one record of 68 is new.
-    expect(await active(page, '[data-test="record"]').filter({ hasText: /投放金币\s*68/ }).count()).toBe(1)
+    expect(
+      await active(page, '[data-test="record"]')
+        .filter({ hasText: /投放金币\s*68/ })
+        .count(),
+    ).toBe(1)
     await calm(page)
     await screenshot(page, 'diary-push-record')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])

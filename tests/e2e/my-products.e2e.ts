@@ -23,10 +23,14 @@ describe('my packages and camps', () => {
     await signIn(page)
 
     await fromMineTab(page, 'pages-venue/order-book/c-package')
-    await expect.poll(() => active(page, '[data-test="my-package"]').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => active(page, '[data-test="my-package"]').count(), { timeout: 10000 })
+      .toBeGreaterThan(0)
     await expect.poll(() => active(page, '.status-chips .on').innerText()).toBe('待激活')
     await active(page, '[data-test="chip-2"]').tap()
-    await expect.poll(() => active(page, '[data-test="my-package"]').allInnerTexts()).toEqual([expect.stringContaining('体验课包')])
+    await expect
+      .poll(() => active(page, '[data-test="my-package"]').allInnerTexts())
+      .toEqual([expect.stringContaining('体验课包')])
     await calm(page)
     await screenshot(page, 'my-packages-expired')
     await back(page)
@@ -39,10 +43,14 @@ describe('my packages and camps', () => {
     await screenshot(page, 'my-camps')
     await row.locator('.v-grade__name').tap()
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/my-training-camp\/detail\?id=\d+$/)
-    await expect.poll(() => active(page, '[data-test="state"]').innerText(), { timeout: 10000 }).toBe('待开课')
+    await expect
+      .poll(() => active(page, '[data-test="state"]').innerText(), { timeout: 10000 })
+      .toBe('待开课')
     await active(page, '[data-test="cancel"]').tap()
     await page.locator('.kx-modal__confirm').tap()
-    await expect.poll(() => active(page, '[data-test="state"]').innerText(), { timeout: 10000 }).toBe('已退课')
+    await expect
+      .poll(() => active(page, '[data-test="state"]').innerText(), { timeout: 10000 })
+      .toBe('已退课')
     expect(await active(page, '[data-test="cancel"]').count()).toBe(0)
     await calm(page)
     await screenshot(page, 'my-camp-cancelled')

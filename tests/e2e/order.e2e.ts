@@ -1,14 +1,33 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import {
+  active,
+  animationsDone,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  signIn,
+  typeAddress,
+} from './browser'
 import { buildCardPayData, payDataUrl, type PayData } from '../../src/common/order/pay-data'
 
 afterAll(closeBrowser)
 
-const VENUE = { id: 3, name: '星河体育中心', thumb: 'https://files.orvella.test/pellmar/app/order/venue-xinghe.png' }
+const VENUE = {
+  id: 3,
+  name: '星河体育中心',
+  thumb: 'https://files.orvella.test/pellmar/app/order/venue-xinghe.png',
+}
 
 /** What the membership-card screen hands the order page: one of 星河体育中心's cards (the service prices it itself). */
-function cardPurchase(id: number, price: string, name: string, extra: Partial<Record<1 | 2 | 3 | 4 | 5, boolean>> = {}): PayData {
+function cardPurchase(
+  id: number,
+  price: string,
+  name: string,
+  extra: Partial<Record<1 | 2 | 3 | 4 | 5, boolean>> = {},
+): PayData {
   const data = buildCardPayData({ id, price, name, type: 2, day: 30 }, VENUE)
   data.goodsInfo.payWay = { ...data.goodsInfo.payWay, ...extra }
   return data
@@ -62,16 +81,23 @@ describe('buying', () => {
     await page.locator('[data-test="pay-way-1"]').tap()
     await animationsDone(page)
     await screenshot(page, 'order-pay-sheet')
-    const [cashier] = await Promise.all([context.waitForEvent('page'), page.locator('[data-test="pay-confirm"]').tap()])
+    const [cashier] = await Promise.all([
+      context.waitForEvent('page'),
+      page.locator('[data-test="pay-confirm"]').tap(),
+    ])
     await cashier.locator('#pay').waitFor({ timeout: 10000 })
     expect(await cashier.locator('.price').innerText()).toContain('299.00')
     await screenshot(cashier, 'order-sample-cashier')
     await cashier.locator('#pay').tap()
-    await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toBe('支付成功，请返回Orvella')
+    await expect
+      .poll(() => cashier.locator('#result').innerText(), { timeout: 10000 })
+      .toBe('支付成功，请返回Orvella')
     await cashier.close()
     await page.bringToFront()
     // Back from the cashier, the confirmation page finds the order paid and moves on.
-    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?type=53&id=\d+$/)
+    await expect
+      .poll(() => currentRoute(page), { timeout: 10000 })
+      .toMatch(/^pages-mine\/order\/detail\?type=53&id=\d+$/)
     await expect.poll(() => active(page, '[data-test="pay-type"]').innerText()).toBe('支付宝')
     await calm(page)
     await screenshot(page, 'order-detail-paid')
@@ -89,7 +115,9 @@ describe('buying', () => {
     await active(page, '[data-field="remark"] textarea').fill('行程有变，无法前往')
     await active(page, '[data-test="submit"]').tap()
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toMatch(/^pages-mine\/order\/detail/)
-    await expect.poll(() => active(page, '[data-test="refund-block"]').innerText(), { timeout: 5000 }).toContain('退款审核中')
+    await expect
+      .poll(() => active(page, '[data-test="refund-block"]').innerText(), { timeout: 5000 })
+      .toContain('退款审核中')
     await calm(page)
     await screenshot(page, 'order-refund-requested')
 
@@ -100,7 +128,9 @@ describe('buying', () => {
     await sheet.waitFor({ timeout: 10000 })
     await page.locator('[data-test="pay-way-3"]').tap()
     await page.locator('[data-test="pay-confirm"]').tap()
-    await expect.poll(() => toast(page, '您的Brindo币余额不足').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => toast(page, '您的Brindo币余额不足').count(), { timeout: 10000 })
+      .toBeGreaterThan(0)
     await calm(page)
     await screenshot(page, 'order-wallet-coins-short')
     await page.locator('[data-test="pay-close"]').tap()
@@ -121,11 +151,17 @@ describe('buying', () => {
     await calm(page)
     await screenshot(page, 'order-list-unpaid-countdown')
     await unpaid.locator('[data-test="cancel"]').tap()
-    await page.locator('.kx-modal').filter({ hasText: '真的要取消当前未支付的订单吗？' }).locator('.kx-modal__confirm').tap()
+    await page
+      .locator('.kx-modal')
+      .filter({ hasText: '真的要取消当前未支付的订单吗？' })
+      .locator('.kx-modal__confirm')
+      .tap()
     await expect.poll(() => toast(page, '取消成功').count()).toBeGreaterThan(0)
     await expect.poll(() => unpaid.count()).toBe(0)
     await tabOf(page, '已取消').tap()
-    await expect.poll(() => active(page, '[data-tab="5"]').innerText(), { timeout: 10000 }).toContain('799.00')
+    await expect
+      .poll(() => active(page, '[data-tab="5"]').innerText(), { timeout: 10000 })
+      .toContain('799.00')
     await calm(page)
     await screenshot(page, 'order-list-cancelled')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])

@@ -21,7 +21,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An RGB PNG picture whose pixel colours `colour` gives. */
-export function rgbPng(width: number, height: number, colour: (x: number, y: number) => readonly number[]): Buffer {
+export function rgbPng(
+  width: number,
+  height: number,
+  colour: (x: number, y: number) => readonly number[],
+): Buffer {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)

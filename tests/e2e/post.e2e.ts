@@ -22,7 +22,12 @@ async function swipeLeft(page: Page): Promise<void> {
     const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 200 })
     const fire = (kind: string, x: number) =>
       el.dispatchEvent(
-        new TouchEvent(kind, { touches: kind === 'touchend' ? [] : [at(x)], changedTouches: [at(x)], bubbles: true, cancelable: true }),
+        new TouchEvent(kind, {
+          touches: kind === 'touchend' ? [] : [at(x)],
+          changedTouches: [at(x)],
+          bubbles: true,
+          cancelable: true,
+        }),
       )
     fire('touchstart', 320)
     for (let x = 300; x >= 60; x -= 30) {
@@ -41,7 +46,9 @@ async function writeAndSend(page: Page, text: string): Promise<void> {
 }
 
 const onDot = (page: Page) =>
-  active(page, '[data-test="dot"]').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('detail__dot--on')))
+  active(page, '[data-test="dot"]').evaluateAll((dots) =>
+    dots.findIndex((d) => d.classList.contains('detail__dot--on')),
+  )
 
 describe('post page', () => {
   it('opens a post from the feed, swipes, likes, comments, replies, folds, shares, reports and finds it by search', async () => {
@@ -85,14 +92,25 @@ describe('post page', () => {
     await writeAndSend(page, '今天也一起跑步吧')
     await animationDone(page)
     const mine = active(page, '[data-top]').first()
-    await expect.poll(() => mine.locator(':scope > .c-row .c-row__text').innerText(), { timeout: 10000 }).toContain('今天也一起跑步吧')
+    await expect
+      .poll(() => mine.locator(':scope > .c-row .c-row__text').innerText(), { timeout: 10000 })
+      .toContain('今天也一起跑步吧')
 
     // Two replies to it: they show under it, unfolded, and fold to the first one.
     for (const text of ['第一条回复', '第二条回复']) {
       await mine.locator(':scope > .c-row [data-test="reply"]').tap()
       await writeAndSend(page, text)
       await animationDone(page)
-      await expect.poll(() => mine.locator('[data-test="reply-row"]').allInnerTexts().then((t) => t.join('|')), { timeout: 10000 }).toContain(text)
+      await expect
+        .poll(
+          () =>
+            mine
+              .locator('[data-test="reply-row"]')
+              .allInnerTexts()
+              .then((t) => t.join('|')),
+          { timeout: 10000 },
+        )
+        .toContain(text)
     }
     await expect.poll(() => mine.locator('[data-test="reply-row"]').count(), { timeout: 10000 }).toBe(2)
     await calm(page)
@@ -117,7 +135,14 @@ describe('post page', () => {
     await calm(page)
     await screenshot(page, 'post-report')
     await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
-    await expect.poll(() => page.locator('.van-toast:visible').allInnerTexts().then((t) => t.join())).toContain('举报成功')
+    await expect
+      .poll(() =>
+        page
+          .locator('.van-toast:visible')
+          .allInnerTexts()
+          .then((t) => t.join()),
+      )
+      .toContain('举报成功')
     await routeIs(page, DETAIL)
 
     // Back home, search a word of the title and open the post again: the comment is still there.
@@ -129,12 +154,19 @@ describe('post page', () => {
     await active(page, '[data-test="search-go"]').tap()
     const found = active(page, '[data-test="search-results"] .kx-waterfall__post')
     await expect.poll(() => found.count(), { timeout: 15000 }).toBeGreaterThan(0)
-    await expect.poll(() => active(page, '[data-test="search-results"] .kx-waterfall__title').allInnerTexts()).toContain(title)
+    await expect
+      .poll(() => active(page, '[data-test="search-results"] .kx-waterfall__title').allInnerTexts())
+      .toContain(title)
     await calm(page)
     await screenshot(page, 'post-search')
-    await active(page, '[data-test="search-results"] .kx-waterfall__post').filter({ hasText: title }).first().tap()
+    await active(page, '[data-test="search-results"] .kx-waterfall__post')
+      .filter({ hasText: title })
+      .first()
+      .tap()
     await routeIs(page, DETAIL)
-    await expect.poll(() => active(page, '[data-top]').first().innerText(), { timeout: 15000 }).toContain('今天也一起跑步吧')
+    await expect
+      .poll(() => active(page, '[data-top]').first().innerText(), { timeout: 15000 })
+      .toContain('今天也一起跑步吧')
     await expect.poll(likeText, { timeout: 10000 }).toBe(String(before + 1))
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })

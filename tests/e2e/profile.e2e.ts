@@ -1,6 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, animationsDone, calm, closeBrowser, currentRoute, memberPause, openPhone, screenshot, signIn } from './browser'
+import {
+  active,
+  animationsDone,
+  calm,
+  closeBrowser,
+  currentRoute,
+  memberPause,
+  openPhone,
+  screenshot,
+  signIn,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -49,7 +59,9 @@ describe('member home page', () => {
     // The same page a second time starts afresh from the server's state.
     await active(page, '[data-test="back"]').tap()
     await expect.poll(() => route(page)).toBe('pages-mine/stats/fans')
-    await expect.poll(() => active(page, '[data-member="20006"] [data-test="follow-btn"]').innerText()).toBe('回关')
+    await expect
+      .poll(() => active(page, '[data-member="20006"] [data-test="follow-btn"]').innerText())
+      .toBe('回关')
     await active(page, '[data-member="20006"] .people-item__name').tap()
     await expect.poll(() => route(page)).toBe('pages-mine/profile/profile')
     await expect.poll(() => active(page, '[data-test="follow"]').innerText()).toBe('关注')
@@ -128,7 +140,9 @@ describe('member home page', () => {
 
       // The newest post is a video post: it opens in the video feed from the timeline.
       await post(55036).tap()
-      await expect.poll(() => currentRoute(page)).toMatch(/^pages-diary\/flow\?id=55036&from=timeline&memberId=10001/)
+      await expect
+        .poll(() => currentRoute(page))
+        .toMatch(/^pages-diary\/flow\?id=55036&from=timeline&memberId=10001/)
       await page.goBack()
       await expect.poll(() => route(page)).toBe('pages-mine/profile/profile')
 

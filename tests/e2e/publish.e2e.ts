@@ -10,7 +10,8 @@ const PNG = Buffer.from(
   'base64',
 )
 
-const sheetItem = (page: Page, text: string) => page.locator('.kx-action-sheet__item:visible', { hasText: text }).first()
+const sheetItem = (page: Page, text: string) =>
+  page.locator('.kx-action-sheet__item:visible', { hasText: text }).first()
 
 /** The home tab's add button, then album and pictures, fed with two files. */
 async function openFormWithPictures(page: Page): Promise<void> {
@@ -18,7 +19,9 @@ async function openFormWithPictures(page: Page): Promise<void> {
   await sheetItem(page, '从相册选择').tap()
   const chooser = page.waitForEvent('filechooser', { timeout: 10000 })
   await sheetItem(page, '照片').tap()
-  await (await chooser).setFiles([
+  await (
+    await chooser
+  ).setFiles([
     { name: 'track.png', mimeType: 'image/png', buffer: PNG },
     { name: 'sunset.png', mimeType: 'image/png', buffer: PNG },
   ])
@@ -32,7 +35,9 @@ describe('publishing a diary', () => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
     await signIn(page)
-    await expect.poll(() => active(page, '.kx-waterfall__post').count(), { timeout: 15000 }).toBeGreaterThan(3)
+    await expect
+      .poll(() => active(page, '.kx-waterfall__post').count(), { timeout: 15000 })
+      .toBeGreaterThan(3)
 
     await openFormWithPictures(page)
     const title = `操场夜跑${Date.now() % 10000}`
@@ -45,7 +50,9 @@ describe('publishing a diary', () => {
     await topicRow.waitFor({ timeout: 10000 })
     const topic = (await topicRow.innerText()).replace('#', '').trim()
     await topicRow.tap()
-    await expect.poll(() => active(page, '[data-test="content"]').inputValue()).toBe(`今天和朋友跑了五公里 #${topic} `)
+    await expect
+      .poll(() => active(page, '[data-test="content"]').inputValue())
+      .toBe(`今天和朋友跑了五公里 #${topic} `)
 
     // A mention of a member found by nickname.
     await active(page, '[data-test="tag-user"]').tap()
@@ -54,9 +61,14 @@ describe('publishing a diary', () => {
     await userRow.waitFor({ timeout: 10000 })
     const friend = (await userRow.innerText()).trim()
     await userRow.tap()
-    await expect.poll(() => active(page, '[data-test="content"]').inputValue()).toBe(`今天和朋友跑了五公里 #${topic}  @${friend} `)
+    await expect
+      .poll(() => active(page, '[data-test="content"]').inputValue())
+      .toBe(`今天和朋友跑了五公里 #${topic}  @${friend} `)
     // The highlight layer colours both.
-    const coloured = active(page, '.diary-create__highlight span[style*="152, 255, 71"], .diary-create__highlight span[style*="98FF47" i]')
+    const coloured = active(
+      page,
+      '.diary-create__highlight span[style*="152, 255, 71"], .diary-create__highlight span[style*="98FF47" i]',
+    )
     await expect.poll(() => coloured.count()).toBeGreaterThanOrEqual(2)
     await calm(page)
     await screenshot(page, 'publish-form')

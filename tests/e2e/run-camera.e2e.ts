@@ -6,7 +6,9 @@ afterAll(closeBrowser)
 
 /** Centre of the member's marker on the screen. */
 async function marker(page: Page): Promise<{ x: number; y: number }> {
-  const box = await page.locator('.kx-page--active .leaflet-marker-icon img[src*="run-current-location"]').boundingBox()
+  const box = await page
+    .locator('.kx-page--active .leaflet-marker-icon img[src*="run-current-location"]')
+    .boundingBox()
   if (!box) throw new Error('no marker')
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
@@ -26,12 +28,16 @@ describe('run screen camera', () => {
     // Fast enough that holding the camera for 3 s would let the marker wander far off.
     const { page, context, logs } = await openPhone('pages/home/index?simulatedPosition=20')
     await context.grantPermissions(['geolocation'])
-    await expect.poll(() => logs.some((l) => l.includes('simulated position source on')), { timeout: 15000 }).toBe(true)
+    await expect
+      .poll(() => logs.some((l) => l.includes('simulated position source on')), { timeout: 15000 })
+      .toBe(true)
     await signIn(page)
     await page.locator('[data-tab="pages/sport/index"]').tap()
     await active(page, '[data-test="run-tabs"] .van-tab:has-text("自由跑")').tap()
     await active(page, '[data-test="start-free"]').tap()
-    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages-sport/run/run?type=0&id=10001')
+    await expect
+      .poll(() => currentRoute(page), { timeout: 15000 })
+      .toBe('pages-sport/run/run?type=0&id=10001')
     await active(page, '[data-test="start-go"]').tap({ timeout: 15000 })
     await active(page, '[data-test="run-pause"]').waitFor({ timeout: 10000 })
     // Once the runner is well under way (about 60 m a second of replay).

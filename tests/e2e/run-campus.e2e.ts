@@ -25,7 +25,9 @@ describe('campus run route', () => {
 
     await page.locator('[data-test="route-change"]').tap()
     // A change counts: one free change fewer.
-    await expect.poll(() => page.locator('[data-test="route-free-left"]').innerText(), { timeout: 15000 }).toContain('3')
+    await expect
+      .poll(() => page.locator('[data-test="route-free-left"]').innerText(), { timeout: 15000 })
+      .toContain('3')
     await expect.poll(() => rows.count()).toBe(4)
     expect(first.every((t) => /^\d/.test(t.trim()))).toBe(true)
     await page.locator('[data-test="points-popup"] .sheet__close').tap()

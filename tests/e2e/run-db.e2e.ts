@@ -80,7 +80,10 @@ describe('local run database in the browser', () => {
     // Enough of a track to see, then a reload: the replay hands the restored screen a fix at
     // once, before the rows are read back, and the restored track is drawn all the same.
     await expect
-      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('run'))) ?? '{}').miles ?? 0, { timeout: 20000 })
+      .poll(
+        async () => JSON.parse((await page.evaluate(() => localStorage.getItem('run'))) ?? '{}').miles ?? 0,
+        { timeout: 20000 },
+      )
       .toBeGreaterThan(0.15)
     await page.goto(`${simulated}#/pages-sport/run/run?type=0&id=10001`)
     await active('[data-test="panel-run"]').waitFor({ state: 'attached', timeout: 15000 })

@@ -53,7 +53,9 @@ describe('run detail and share poster', () => {
     const lines = active(page, '.leaflet-overlay-pane path.kx-map-line')
     await expect.poll(() => lines.count(), { timeout: 10000 }).toBeGreaterThan(1)
     // A long line is drawn in pieces: together they hold the whole track.
-    const drawn = await lines.evaluateAll((ps) => ps.reduce((n, p) => n + (p.getAttribute('d')?.length ?? 0), 0))
+    const drawn = await lines.evaluateAll((ps) =>
+      ps.reduce((n, p) => n + (p.getAttribute('d')?.length ?? 0), 0),
+    )
     expect(drawn).toBeGreaterThan(100)
     await expect.poll(() => active(page, '.leaflet-marker-pane .kx-map-marker').count()).toBeGreaterThan(3)
     await expect

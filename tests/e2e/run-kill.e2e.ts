@@ -61,7 +61,8 @@ function browserPid(dir: string): number {
     if (!/^\d+$/.test(d)) continue
     try {
       const args = readFileSync(`/proc/${d}/cmdline`, 'utf8').split('\0')
-      if (args.includes(`--user-data-dir=${dir}`) && !args.some((a) => a.startsWith('--type='))) return Number(d)
+      if (args.includes(`--user-data-dir=${dir}`) && !args.some((a) => a.startsWith('--type=')))
+        return Number(d)
     } catch {
       /* gone meanwhile */
     }
@@ -98,7 +99,8 @@ interface KeptRun {
   time: number
   state: number
 }
-const keptRun = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('run') ?? 'null') as KeptRun | null)
+const keptRun = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('run') ?? 'null') as KeptRun | null)
 const seconds = (text: string) => text.split(':').reduce((s, part) => s * 60 + Number(part), 0)
 
 /** From the sport tab to the free run's screen, by tapping. */
@@ -116,72 +118,90 @@ describe('a run killed with the browser', () => {
   it.each([
     ['about 10 s', 10, 60],
     ['about 60 s', 60, 20],
-  ])('killed after %s of running, it opens again paused with its distance, time and whole track', async (label, killAt, speed) => {
-    const dir = join(tmpdir(), `orvella-run-kill-${process.pid}-${killAt}`)
-    rmSync(dir, { recursive: true, force: true })
-    mkdirSync(dir, { recursive: true })
-    profiles.push(dir)
-    const simulated = `${inject('baseUrl')}?simulatedPosition=${speed}`
+  ])(
+    'killed after %s of running, it opens again paused with its distance, time and whole track',
+    async (label, killAt, speed) => {
+      const dir = join(tmpdir(), `orvella-run-kill-${process.pid}-${killAt}`)
+      rmSync(dir, { recursive: true, force: true })
+      mkdirSync(dir, { recursive: true })
+      profiles.push(dir)
+      const simulated = `${inject('baseUrl')}?simulatedPosition=${speed}`
 
-    const first = await openProfile(dir)
-    await signIn(first.page, simulated)
-    await openFreeRun(first.page)
-    await active(first.page, '[data-test="start-go"]').tap({ timeout: 15000 })
-    await active(first.page, '[data-test="run-pause"]').waitFor({ timeout: 10000 })
-    const duration = active(first.page, '[data-test="run-duration"]')
-    await expect.poll(async () => seconds(await duration.innerText()), { timeout: killAt * 1000 + 30000 }).toBeGreaterThanOrEqual(killAt)
+      const first = await openProfile(dir)
+      await signIn(first.page, simulated)
+      await openFreeRun(first.page)
+      await active(first.page, '[data-test="start-go"]').tap({ timeout: 15000 })
+      await active(first.page, '[data-test="run-pause"]').waitFor({ timeout: 10000 })
+      const duration = active(first.page, '[data-test="run-duration"]')
+      await expect
+        .poll(async () => seconds(await duration.innerText()), { timeout: killAt * 1000 + 30000 })
+        .toBeGreaterThanOrEqual(killAt)
 
-    // What the run holds at the kill: its record, the fixes it took and the moment.
-    const atKill = await first.page.evaluate(() => ({
-      run: JSON.parse(localStorage.getItem('run') ?? 'null') as { miles: number; time: number },
-      fixes: (globalThis as { __simulatedReplay?: { position: number } }).__simulatedReplay?.position ?? 0,
-      now: Date.now(),
-    }))
-    await killBrowser(first, dir)
-    expect(atKill.run.miles).toBeGreaterThan(0)
+      // What the run holds at the kill: its record, the fixes it took and the moment.
+      const atKill = await first.page.evaluate(() => ({
+        run: JSON.parse(localStorage.getItem('run') ?? 'null') as { miles: number; time: number },
+        fixes: (globalThis as { __simulatedReplay?: { position: number } }).__simulatedReplay?.position ?? 0,
+        now: Date.now(),
+      }))
+      await killBrowser(first, dir)
+      expect(atKill.run.miles).toBeGreaterThan(0)
 
-    const second = await openProfile(dir)
-    const { page, logs } = second
-    await page.goto(simulated)
-    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages\/home\/index|^pages-mine\/login/)
-    if ((await currentRoute(page)).startsWith('pages-mine/login')) await signIn(page, simulated)
-    await openFreeRun(page)
+      const second = await openProfile(dir)
+      const { page, logs } = second
+      await page.goto(simulated)
+      await expect
+        .poll(() => currentRoute(page), { timeout: 15000 })
+        .toMatch(/^pages\/home\/index|^pages-mine\/login/)
+      if ((await currentRoute(page)).startsWith('pages-mine/login')) await signIn(page, simulated)
+      await openFreeRun(page)
 
-    // Paused where it was: the restore has checked the record against the points read back.
-    await active(page, '[data-test="run-resume"]').waitFor({ timeout: 15000 })
-    await expect.poll(() => logs.some((l) => l.includes('reconciled')), { timeout: 15000 }).toBe(true)
-    const restored = (await keptRun(page))!
-    expect(restored.state).toBe(2)
-    expect(Math.abs(restored.miles - atKill.run.miles) / atKill.run.miles).toBeLessThanOrEqual(0.01)
-    expect(restored.time).toBeGreaterThanOrEqual(atKill.run.time - 1)
-    expect(await active(page, '[data-test="run-km"]').innerText()).toBe(restored.miles.toFixed(2))
-    await screenshot(page, `run-kill-${killAt}-restored`)
+      // Paused where it was: the restore has checked the record against the points read back.
+      await active(page, '[data-test="run-resume"]').waitFor({ timeout: 15000 })
+      await expect.poll(() => logs.some((l) => l.includes('reconciled')), { timeout: 15000 }).toBe(true)
+      const restored = (await keptRun(page))!
+      expect(restored.state).toBe(2)
+      expect(Math.abs(restored.miles - atKill.run.miles) / atKill.run.miles).toBeLessThanOrEqual(0.01)
+      expect(restored.time).toBeGreaterThanOrEqual(atKill.run.time - 1)
+      expect(await active(page, '[data-test="run-km"]').innerText()).toBe(restored.miles.toFixed(2))
+      await screenshot(page, `run-kill-${killAt}-restored`)
 
-    // Ended and uploaded: the track file holds every fix taken before the kill.
-    const summaryRequest = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/v1/run/record/upload'), {
-      timeout: 30000,
-    })
-    // The detail screen downloads the track file the upload put in the object store.
-    const files: string[] = []
-    page.on('request', (r) => {
-      if (r.method() === 'GET' && /track_\d+\.json/.test(r.url())) files.push(r.url())
-    })
-    await active(page, '[data-test="run-stop-ring"]').dispatchEvent('mousedown')
-    const summary = JSON.parse((await summaryRequest).postData() ?? '{}') as { distance: number; duration: number }
-    expect(summary.distance).toBe(Number(restored.miles.toFixed(2)))
-    expect(summary.duration).toBe(restored.time)
-    await expect.poll(() => currentRoute(page), { timeout: 20000 }).toMatch(/^pages-sport\/run\/detail\?id=\d+$/)
-    await expect.poll(() => files.length, { timeout: 15000 }).toBeGreaterThan(0)
-    const file = await page.evaluate(
-      (url) => fetch(url).then((r) => r.json() as Promise<{ tracklist: { time: number }[] }>),
-      files[0],
-    )
-    const beforeKill = file.tracklist.filter((p) => p.time <= atKill.now).length
-    console.log(`kill at ${label}: ${atKill.fixes} fixes taken, ${beforeKill} in the restored track; ${atKill.run.miles} km / ${atKill.run.time} s at the kill, ${restored.miles} km / ${restored.time} s restored`)
-    // Each point is committed to disk before the next write starts; only one still under way
-    // at the very moment of the kill (a few ms of the fix's life) can be missing.
-    expect(atKill.fixes - beforeKill).toBeLessThanOrEqual(1)
-    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
-    await second.context.close()
-  }, 240_000)
+      // Ended and uploaded: the track file holds every fix taken before the kill.
+      const summaryRequest = page.waitForRequest(
+        (r) => new URL(r.url()).pathname.endsWith('/v1/run/record/upload'),
+        {
+          timeout: 30000,
+        },
+      )
+      // The detail screen downloads the track file the upload put in the object store.
+      const files: string[] = []
+      page.on('request', (r) => {
+        if (r.method() === 'GET' && /track_\d+\.json/.test(r.url())) files.push(r.url())
+      })
+      await active(page, '[data-test="run-stop-ring"]').dispatchEvent('mousedown')
+      const summary = JSON.parse((await summaryRequest).postData() ?? '{}') as {
+        distance: number
+        duration: number
+      }
+      expect(summary.distance).toBe(Number(restored.miles.toFixed(2)))
+      expect(summary.duration).toBe(restored.time)
+      await expect
+        .poll(() => currentRoute(page), { timeout: 20000 })
+        .toMatch(/^pages-sport\/run\/detail\?id=\d+$/)
+      await expect.poll(() => files.length, { timeout: 15000 }).toBeGreaterThan(0)
+      const file = await page.evaluate(
+        (url) => fetch(url).then((r) => r.json() as Promise<{ tracklist: { time: number }[] }>),
+        files[0],
+      )
+      const beforeKill = file.tracklist.filter((p) => p.time <= atKill.now).length
+      console.log(
+        `kill at ${label}: ${atKill.fixes} fixes taken, ${beforeKill} in the restored track; ${atKill.run.miles} km / ${atKill.run.time} s at the kill, ${restored.miles} km / ${restored.time} s restored`,
+      )
+      // Each point is committed to disk before the next write starts; only one still under way
+      // at the very moment of the kill (a few ms of the fix's life) can be missing.
+      expect(atKill.fixes - beforeKill).toBeLessThanOrEqual(1)
+      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+      await second.context.close()
+    },
+    240_000,
+  )
 })

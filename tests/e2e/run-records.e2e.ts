@@ -1,6 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import {
+  active,
+  animationsDone,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  signIn,
+  typeAddress,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -13,7 +23,8 @@ async function drawnPixels(page: Page, id: string): Promise<number> {
     if (!canvas || !canvas.width || !canvas.height) return 0
     const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
     let n = 0
-    for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] > 60) n++
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] > 60) n++
     return n
   }, id)
 }
@@ -26,12 +37,21 @@ async function appealableRunIds(page: Page): Promise<number[]> {
     const year = new Date().getFullYear()
     const ids: number[] = []
     for (const y of [year, year - 1]) {
-      const res = await fetch(`https://college.orvella.test/api/v1/run/record/lists?year=${y}`, { headers: { 'XX-Token': state.token } })
+      const res = await fetch(`https://college.orvella.test/api/v1/run/record/lists?year=${y}`, {
+        headers: { 'XX-Token': state.token },
+      })
       const body = await res.json()
       for (const g of body.data) {
         for (const r of g.list) {
           const rule = r.rule
-          if (r.type === 3 && r.is_valid === 0 && rule && r.speed >= rule.max_speed && r.speed <= rule.min_speed && Number(r.distance) >= Number(rule.distance))
+          if (
+            r.type === 3 &&
+            r.is_valid === 0 &&
+            rule &&
+            r.speed >= rule.max_speed &&
+            r.speed <= rule.min_speed &&
+            Number(r.distance) >= Number(rule.distance)
+          )
             ids.push(r.id)
         }
       }
@@ -49,7 +69,9 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await typeAddress(page, 'pages-sport/run-record')
     await expect.poll(() => active(page, '[data-test="period-title"]').count()).toBe(1)
     await expect.poll(() => title(page)).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日 - \d{1,2}月\d{1,2}日$/)
-    await expect.poll(() => active(page, '[data-test="period-forward"]').getAttribute('data-active')).toBe('false')
+    await expect
+      .poll(() => active(page, '[data-test="period-forward"]').getAttribute('data-active'))
+      .toBe('false')
     await calm(page)
     await screenshot(page, 'run-records-week')
 
@@ -87,12 +109,16 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await expect.poll(() => active(page, '[data-test="rule-checks"]').count(), { timeout: 15000 }).toBe(1)
     await expect.poll(() => active(page, '[data-test="check-row"]').count()).toBeGreaterThanOrEqual(8)
     expect(await active(page, '.rule-checks__title').innerText()).toBe('本次运动有效')
-    await expect.poll(() => active(page, '[data-test="pace-bar"]').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => active(page, '[data-test="pace-bar"]').count(), { timeout: 15000 })
+      .toBeGreaterThan(0)
     await expect.poll(() => drawnPixels(page, 'stepNum'), { timeout: 15000 }).toBeGreaterThan(50)
     await expect.poll(() => drawnPixels(page, 'stepSize'), { timeout: 15000 }).toBeGreaterThan(50)
     await calm(page)
     await screenshot(page, 'run-detail-chart-campus')
-    await page.evaluate(() => document.querySelector('.kx-page--active #stepNum')!.parentElement!.scrollIntoView({ block: 'start' }))
+    await page.evaluate(() =>
+      document.querySelector('.kx-page--active #stepNum')!.parentElement!.scrollIntoView({ block: 'start' }),
+    )
     await animationsDone(page)
     await screenshot(page, 'run-detail-chart-campus-charts')
 
@@ -111,20 +137,28 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await expect.poll(() => active(page, '[data-test="appeal-corner"]').innerText()).toBe('0/100')
     const reason = ' 第二个打卡点在图书馆门口，当时定位漂移了，我确实经过了。'
     await active(page, '[data-test="appeal-content"] textarea').fill(reason)
-    await expect.poll(() => active(page, '[data-test="appeal-corner"]').innerText()).toBe(`${[...reason].length}/100`)
+    await expect
+      .poll(() => active(page, '[data-test="appeal-corner"]').innerText())
+      .toBe(`${[...reason].length}/100`)
     await calm(page)
     await screenshot(page, 'run-appeal-new')
     await active(page, '[data-test="appeal-submit"]').tap()
     await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('申诉已提交')
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe(`pages-sport/run/detail-chart?id=${appealable[0]}`)
+    await expect
+      .poll(() => currentRoute(page), { timeout: 5000 })
+      .toBe(`pages-sport/run/detail-chart?id=${appealable[0]}`)
 
     // Opened again, the appeal shows read-only with the school's reply.
     await page.waitForTimeout(1000)
     await active(page, '[data-test="appeal"]').tap()
     await expect.poll(() => active(page, '[data-test="appeal-reply"]').count(), { timeout: 10000 }).toBe(1)
     expect(await active(page, '[data-test="appeal-content"] textarea').inputValue()).toBe(reason)
-    expect(await active(page, '[data-test="appeal-content"] textarea').getAttribute('readonly')).not.toBeNull()
-    await expect.poll(() => active(page, '[data-test="appeal-corner"]').innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(
+      await active(page, '[data-test="appeal-content"] textarea').getAttribute('readonly'),
+    ).not.toBeNull()
+    await expect
+      .poll(() => active(page, '[data-test="appeal-corner"]').innerText())
+      .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(await active(page, '[data-test="appeal-submit"]').count()).toBe(0)
     await calm(page)
     await screenshot(page, 'run-appeal-replied')
@@ -141,7 +175,9 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await expect.poll(() => drawnPixels(page, 'countChart'), { timeout: 15000 }).toBeGreaterThan(50)
     await calm(page)
     await screenshot(page, 'run-statistics-year')
-    await page.evaluate(() => document.querySelector('.kx-page--active .kx-page__body')!.scrollTo({ top: 10000 }))
+    await page.evaluate(() =>
+      document.querySelector('.kx-page--active .kx-page__body')!.scrollTo({ top: 10000 }),
+    )
     await animationsDone(page)
     await screenshot(page, 'run-statistics-best')
     // The charts' label containment is registered: the chart library has nothing to warn about.

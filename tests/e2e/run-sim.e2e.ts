@@ -19,7 +19,8 @@ describe('simulated position source', () => {
     await page.evaluate(() => (location.hash = '#/pages-sport/run/run?type=0&id=10001'))
     await expect.poll(() => currentRoute(page)).toBe('pages-sport/run/run?type=0&id=10001')
 
-    const last = () => page.evaluate(() => JSON.parse(window.localStorage.getItem('lastLocation') ?? 'null') as Coords | null)
+    const last = () =>
+      page.evaluate(() => JSON.parse(window.localStorage.getItem('lastLocation') ?? 'null') as Coords | null)
     await expect.poll(last, { timeout: 15000 }).not.toBeNull()
     const a = (await last()) as Coords
     await page.waitForTimeout(3000)
@@ -33,7 +34,15 @@ describe('simulated position source', () => {
 
     // Started, the replay's fixes make the distance and the run record kept under "run".
     await page.locator('.kx-page--active [data-test="start-go"]').tap()
-    const run = () => page.evaluate(() => JSON.parse(window.localStorage.getItem('run') ?? 'null') as { miles: number; time: number; state: number } | null)
+    const run = () =>
+      page.evaluate(
+        () =>
+          JSON.parse(window.localStorage.getItem('run') ?? 'null') as {
+            miles: number
+            time: number
+            state: number
+          } | null,
+      )
     await expect.poll(async () => (await run())?.miles ?? 0, { timeout: 20000 }).toBeGreaterThan(0.02)
     const kept = await run()
     expect(kept?.state).toBe(1)

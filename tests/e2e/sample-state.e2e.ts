@@ -8,7 +8,8 @@ import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn
 
 afterAll(closeBrowser)
 
-const todayKm = async (page: Page) => Number((await active(page, '[data-test="today-distance"]').innerText()).replace(/[^\d.]/g, ''))
+const todayKm = async (page: Page) =>
+  Number((await active(page, '[data-test="today-distance"]').innerText()).replace(/[^\d.]/g, ''))
 
 async function openSportTab(page: Page): Promise<void> {
   await page.locator('[data-tab="pages/sport/index"]').tap()
@@ -21,7 +22,9 @@ describe('sample services across a reload', () => {
     const { page, context, logs } = await openPhone('pages/home/index?simulatedPosition=30')
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.3053, longitude: 120.0863 })
-    await expect.poll(() => logs.some((l) => l.includes('simulated position source on')), { timeout: 15000 }).toBe(true)
+    await expect
+      .poll(() => logs.some((l) => l.includes('simulated position source on')), { timeout: 15000 })
+      .toBe(true)
     await signIn(page)
     await openSportTab(page)
     await calm(page)
@@ -31,22 +34,30 @@ describe('sample services across a reload', () => {
     // A short free run on the replayed route, ended by holding the end ring.
     await active(page, '[data-test="run-tabs"] .van-tab:has-text("自由跑")').tap()
     await active(page, '[data-test="start-free"]').tap()
-    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages-sport/run/run?type=0&id=10001')
+    await expect
+      .poll(() => currentRoute(page), { timeout: 15000 })
+      .toBe('pages-sport/run/run?type=0&id=10001')
     await active(page, '[data-test="panel-start"]').waitFor({ timeout: 15000 })
     await active(page, '[data-test="start-go"]').tap()
     await active(page, '[data-test="run-pause"]').waitFor({ timeout: 10000 })
-    await expect.poll(async () => Number(await active(page, '[data-test="run-km"]').innerText()), { timeout: 20000 }).toBeGreaterThan(0.2)
+    await expect
+      .poll(async () => Number(await active(page, '[data-test="run-km"]').innerText()), { timeout: 20000 })
+      .toBeGreaterThan(0.2)
     await screenshot(page, 'sample-running-panel')
     await active(page, '[data-test="run-pause"]').tap()
     await active(page, '[data-test="run-resume"]').waitFor()
     await active(page, '[data-test="run-stop-ring"]').dispatchEvent('mousedown')
-    await expect.poll(() => currentRoute(page), { timeout: 20000 }).toMatch(/^pages-sport\/run\/detail\?id=\d+$/)
+    await expect
+      .poll(() => currentRoute(page), { timeout: 20000 })
+      .toMatch(/^pages-sport\/run\/detail\?id=\d+$/)
     const id = (await currentRoute(page)).split('=')[1]
 
     await page.reload()
     await active(page, '[data-test="run-detail"]').waitFor({ timeout: 15000 })
     // The detail of the uploaded run is still there after the reload.
-    await expect.poll(() => active(page, '[data-test="detail-panel"]').innerText(), { timeout: 15000 }).toMatch(/\d+\.\d\d/)
+    await expect
+      .poll(() => active(page, '[data-test="detail-panel"]').innerText(), { timeout: 15000 })
+      .toMatch(/\d+\.\d\d/)
     await active(page, '[data-test="back"]').tap()
     await openSportTab(page)
     const after = await todayKm(page)

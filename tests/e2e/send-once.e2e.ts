@@ -1,6 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openFromHomeMenu, openPhone, pickFile, screenshot, signIn } from './browser'
+import {
+  active,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openFromHomeMenu,
+  openPhone,
+  pickFile,
+  screenshot,
+  signIn,
+} from './browser'
 import { cardPng } from './png'
 
 afterAll(closeBrowser)
@@ -93,9 +103,13 @@ describe('one send per intent, also after a fast success', () => {
     await expect.poll(() => privacy.isVisible()).toBe(false)
 
     await pickFile(page, '[data-test="tile-1"]', 'portrait.png', cardPng([40, 70, 120]))
-    await expect.poll(() => active(page, '[data-test="tile-1"].real-auth__tile--done').count(), { timeout: 15000 }).toBe(1)
+    await expect
+      .poll(() => active(page, '[data-test="tile-1"].real-auth__tile--done').count(), { timeout: 15000 })
+      .toBe(1)
     await pickFile(page, '[data-test="tile-2"]', 'emblem.png', cardPng([150, 40, 40]))
-    await expect.poll(() => active(page, '[data-test="tile-2"].real-auth__tile--done').count(), { timeout: 15000 }).toBe(1)
+    await expect
+      .poll(() => active(page, '[data-test="tile-2"].real-auth__tile--done').count(), { timeout: 15000 })
+      .toBe(1)
 
     await tapAgainAfterSuccess(page, '[data-test="confirm"]', '[data-test="status"]', '您的认证待审核中')
     await calm(page)

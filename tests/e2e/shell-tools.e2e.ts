@@ -7,9 +7,24 @@ afterAll(closeBrowser)
 /** A phone page on which the sample member is already signed in. */
 async function signedInPhone(hash: string) {
   const b = await launch()
-  const context = await b.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const context = await b.newContext({
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
   await context.addInitScript(() => {
-    const user = { token: 'tk-e2e', userInfo: { id: 10001, token: 'tk-e2e', avatar: '', user_nickname: '晨跑的小林', uid: '8800001', mobile: '13800138000' } }
+    const user = {
+      token: 'tk-e2e',
+      userInfo: {
+        id: 10001,
+        token: 'tk-e2e',
+        avatar: '',
+        user_nickname: '晨跑的小林',
+        uid: '8800001',
+        mobile: '13800138000',
+      },
+    }
     localStorage.setItem('user', JSON.stringify(JSON.stringify(user)))
   })
   const page = await context.newPage()

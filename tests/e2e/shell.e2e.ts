@@ -24,7 +24,9 @@ describe('app shell', () => {
     const { page, context } = await openPhone('pages-diary/detail?id=50001')
     await expect.poll(() => currentRoute(page)).toBe('pages-diary/detail?id=50001')
     // The post page, open to a signed-out visitor, without the tab bar.
-    await expect.poll(() => page.locator('.kx-page--active [data-test="title"]').count(), { timeout: 15000 }).toBe(1)
+    await expect
+      .poll(() => page.locator('.kx-page--active [data-test="title"]').count(), { timeout: 15000 })
+      .toBe(1)
     expect(await page.locator('.kx-kit-tabbar').count()).toBe(0)
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')

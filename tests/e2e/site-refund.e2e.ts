@@ -70,13 +70,19 @@ describe('one refund per payment', () => {
     await active(page, '[data-test="refund"]').tap()
     expect(await active(page, '[data-test="amount"]').innerText()).toBe(`￥${priceB}`)
     await active(page, '[data-test="submit"]').tap()
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toMatch(/^pages-venue\/order-book\/site-detail\?/)
-    await expect.poll(() => active(page, '[data-test="refund-block"]').innerText(), { timeout: 10000 }).toContain('退款中')
+    await expect
+      .poll(() => currentRoute(page), { timeout: 5000 })
+      .toMatch(/^pages-venue\/order-book\/site-detail\?/)
+    await expect
+      .poll(() => active(page, '[data-test="refund-block"]').innerText(), { timeout: 10000 })
+      .toContain('退款中')
     expect(await active(page, '[data-test="refund"]').count()).toBe(0)
 
     // While the refund waits, its place is still the member's.
     await openSite(page)
-    await expect.poll(async () => booked(await slotAt(page, startB).innerText()), { timeout: 10000 }).toBe(before + 1)
+    await expect
+      .poll(async () => booked(await slotAt(page, startB).innerText()), { timeout: 10000 })
+      .toBe(before + 1)
 
     // 我的订单: the order says what was refunded and offers only the first slot's amount.
     await openMineTab(page)
@@ -85,13 +91,17 @@ describe('one refund per payment', () => {
     await row.waitFor({ timeout: 10000 })
     await row.tap()
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/order\/detail\?type=49&/)
-    await expect.poll(() => active(page, '[data-test="refunded"]').innerText(), { timeout: 10000 }).toContain(`￥${priceB}`)
+    await expect
+      .poll(() => active(page, '[data-test="refunded"]').innerText(), { timeout: 10000 })
+      .toContain(`￥${priceB}`)
     await active(page, '[data-test="refund"]').tap()
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/order\/refund\?/)
     expect(await active(page, '[data-test="amount"]').innerText()).toBe(`￥${priceA}`)
     await active(page, '[data-test="submit"]').tap()
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toMatch(/^pages-mine\/order\/detail\?/)
-    await expect.poll(() => active(page, '[data-test="refund-block"]').innerText(), { timeout: 10000 }).toContain('退款审核中')
+    await expect
+      .poll(() => active(page, '[data-test="refund-block"]').innerText(), { timeout: 10000 })
+      .toContain('退款审核中')
     expect(await active(page, '[data-test="refund"]').count()).toBe(0)
     await calm(page)
     await screenshot(page, 'site-refund-order-rest')
@@ -101,12 +111,16 @@ describe('one refund per payment', () => {
     await openSiteOrders(page, -3)
     await expect.poll(() => vouchers.filter({ hasText: startB }).count(), { timeout: 10000 }).toBe(1)
     await vouchers.filter({ hasText: startB }).tap()
-    await expect.poll(() => active(page, '[data-test="refund-block"]').innerText(), { timeout: 10000 }).toContain('已退款')
+    await expect
+      .poll(() => active(page, '[data-test="refund-block"]').innerText(), { timeout: 10000 })
+      .toContain('已退款')
     expect(await active(page, '[data-test="void"]').count()).toBe(1)
     await calm(page)
     await screenshot(page, 'site-refund-voucher-void')
     await openSite(page)
-    await expect.poll(async () => booked(await slotAt(page, startB).innerText()), { timeout: 10000 }).toBe(before)
+    await expect
+      .poll(async () => booked(await slotAt(page, startB).innerText()), { timeout: 10000 })
+      .toBe(before)
     expect(await slotAt(page, startA).getAttribute('data-state')).toBe('free')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()

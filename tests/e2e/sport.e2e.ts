@@ -46,8 +46,12 @@ describe('sport tab', () => {
     expect(await active(page, '[data-test="record-km"]').innerText()).toBe(`${today.distance}公里`)
     await expect.poll(() => active(page, '[data-test="week-day"]').count()).toBe(7)
     expect(await active(page, '[data-test="week-day"]').allInnerTexts()).toContain('今')
-    await expect.poll(() => active(page, '[data-test="remaining"]').innerText()).toBe(`${term.all_times - term.validate_time}次`)
-    expect(await active(page, '[data-test="term-task"]').innerText()).toBe(`本学期任务${term.validate_time}/${term.all_times}`)
+    await expect
+      .poll(() => active(page, '[data-test="remaining"]').innerText())
+      .toBe(`${term.all_times - term.validate_time}次`)
+    expect(await active(page, '[data-test="term-task"]').innerText()).toBe(
+      `本学期任务${term.validate_time}/${term.all_times}`,
+    )
     // The own row first, then page 1 of the school's ranking.
     await expect.poll(() => active(page, '[data-test="rank-list"] [data-test="rank-row"]').count()).toBe(20)
     expect(await active(page, '[data-test="own-row"]').innerText()).toContain('林晓晨(我)')

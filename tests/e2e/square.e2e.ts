@@ -1,11 +1,23 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import {
+  active,
+  animationsDone,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  signIn,
+} from './browser'
 
 afterAll(closeBrowser)
 
 // A 1x1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 async function backToTabs(page: Page): Promise<void> {
@@ -37,10 +49,14 @@ describe('square and activities', () => {
     // The square: tiles, ranking, activities and the feed.
     await openTab(page, 'pages/square/index')
     await active(page, '[data-test="square-activities"]').waitFor({ timeout: 15000 })
-    await expect.poll(() => active(page, '[data-test="rank-row"]').count(), { timeout: 10000 }).toBeGreaterThan(3)
+    await expect
+      .poll(() => active(page, '[data-test="rank-row"]').count(), { timeout: 10000 })
+      .toBeGreaterThan(3)
     expect(await active(page, '[data-test="square-activities"] [data-test="activity-card"]').count()).toBe(3)
     expect(await active(page, '[data-tile]').count()).toBe(4)
-    await expect.poll(() => active(page, '[data-test="square-feed"] .kx-waterfall__post').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => active(page, '[data-test="square-feed"] .kx-waterfall__post').count(), { timeout: 10000 })
+      .toBeGreaterThan(0)
     expect(await active(page, '[data-test="square-topics"] [data-test="topic"]').count()).toBe(3)
     await calm(page)
     await screenshot(page, 'square-tab')
@@ -49,7 +65,9 @@ describe('square and activities', () => {
     const card = active(page, '[data-test="square-activities"] [data-test="activity-card"]').first()
     expect(await card.innerText()).toContain('西湖草坪飞盘新手局')
     await card.locator('[data-test="signup"]').tap()
-    await expect.poll(() => currentRoute(page)).toMatch(/^pages-square\/quillo-play\/detail\?id=\d+&signup=1$/)
+    await expect
+      .poll(() => currentRoute(page))
+      .toMatch(/^pages-square\/quillo-play\/detail\?id=\d+&signup=1$/)
     const sheet = page.locator('[data-test="project-sheet"]')
     await sheet.waitFor({ timeout: 10000 })
     await animationsDone(page)
@@ -57,8 +75,15 @@ describe('square and activities', () => {
     await sheet.locator('[data-test="project"]').nth(1).tap()
     // Consent starts unticked: confirming first opens the participation notes.
     await sheet.locator('[data-test="confirm"]').tap()
-    await expect.poll(() => page.locator('.van-popup:visible').filter({ hasText: '参与说明' }).count()).toBeGreaterThan(0)
-    await page.locator('.van-popup:visible').filter({ hasText: '参与说明' }).last().locator('.van-icon-cross').tap()
+    await expect
+      .poll(() => page.locator('.van-popup:visible').filter({ hasText: '参与说明' }).count())
+      .toBeGreaterThan(0)
+    await page
+      .locator('.van-popup:visible')
+      .filter({ hasText: '参与说明' })
+      .last()
+      .locator('.van-icon-cross')
+      .tap()
     await sheet.locator('[data-test="agree"]').tap()
     await sheet.locator('[data-test="confirm"]').tap()
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/pay\/order\?paydata=/)
@@ -67,21 +92,28 @@ describe('square and activities', () => {
     await active(page, '[data-test="submit"]').tap()
     await page.locator('[data-test="pay-sheet"]').waitFor({ timeout: 10000 })
     await page.locator('[data-test="pay-way-1"]').tap()
-    const [cashier] = await Promise.all([context.waitForEvent('page'), page.locator('[data-test="pay-confirm"]').tap()])
+    const [cashier] = await Promise.all([
+      context.waitForEvent('page'),
+      page.locator('[data-test="pay-confirm"]').tap(),
+    ])
     await cashier.locator('#pay').waitFor({ timeout: 10000 })
     await cashier.locator('#pay').tap()
     await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toContain('支付成功')
     await cashier.close()
     await page.bringToFront()
     // Back from the cashier, the confirmation page finds the order paid and moves on.
-    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?type=55&id=\d+$/)
+    await expect
+      .poll(() => currentRoute(page), { timeout: 10000 })
+      .toMatch(/^pages-mine\/order\/detail\?type=55&id=\d+$/)
     await calm(page)
     await screenshot(page, 'activity-order-paid')
 
     // Under 我的参与 (it has not begun yet).
     await openMyActivities(page)
     await active(page, '[data-tab="0"] [data-status="未开始"]').tap()
-    const joinRow = active(page, '[data-tab="0"] [data-test="join-row"]').filter({ hasText: '西湖草坪飞盘新手局' })
+    const joinRow = active(page, '[data-tab="0"] [data-test="join-row"]').filter({
+      hasText: '西湖草坪飞盘新手局',
+    })
     await joinRow.waitFor({ timeout: 10000 })
     await calm(page)
     await screenshot(page, 'my-activities-joined')
@@ -154,7 +186,9 @@ describe('square and activities', () => {
     await mine.waitFor({ timeout: 10000 })
     await mine.locator('[data-test="manage"]').tap()
     await page.locator('[data-test="manage-popup"] [data-row="album"]').tap()
-    await expect.poll(() => currentRoute(page)).toMatch(/^pages-square\/quillo-play\/album\?id=\d+&name=.+&isManage=1$/)
+    await expect
+      .poll(() => currentRoute(page))
+      .toMatch(/^pages-square\/quillo-play\/album\?id=\d+&name=.+&isManage=1$/)
     await active(page, '[data-test="upload"]').tap()
     const picture = page.waitForEvent('filechooser', { timeout: 8000 })
     await page.locator('.van-action-sheet__item').filter({ hasText: '从相册中选择图片' }).tap()
@@ -166,7 +200,9 @@ describe('square and activities', () => {
     // Withdrawing from the paid sign-up.
     await openMyActivities(page)
     await active(page, '[data-tab="0"] [data-status="未开始"]').tap()
-    const row = active(page, '[data-tab="0"] [data-test="join-row"]').filter({ hasText: '西湖草坪飞盘新手局' })
+    const row = active(page, '[data-tab="0"] [data-test="join-row"]').filter({
+      hasText: '西湖草坪飞盘新手局',
+    })
     await row.waitFor({ timeout: 10000 })
     await row.locator('[data-test="withdraw"]').tap()
     await page.locator('.kx-modal:visible .kx-modal__confirm').tap()

@@ -35,7 +35,9 @@ describe('page transitions', () => {
       const coming = watchMotion(page, 'pages-mine/stats/fans')
       await active(page, '[data-test="stat-fans_count"]').tap()
       // Sampled while it runs (a busy machine draws few frames): shifted to the right along x only.
-      const matrices = (await coming).map((t) => (t === 'none' ? [1, 0, 0, 1, 0, 0] : t.slice(7, -1).split(',').map(Number)))
+      const matrices = (await coming).map((t) =>
+        t === 'none' ? [1, 0, 0, 1, 0, 0] : t.slice(7, -1).split(',').map(Number),
+      )
       expect(matrices.length).toBeGreaterThan(0)
       expect(matrices.every((m) => [m[0], m[1], m[2], m[3], m[5]].join() === '1,0,0,1,0')).toBe(true)
       const xs = matrices.map((m) => m[4]!)
@@ -44,7 +46,9 @@ describe('page transitions', () => {
       await expect.poll(() => currentRoute(page)).toBe('pages-mine/stats/fans')
       // Come to rest where it belongs.
       await expect
-        .poll(() => page.locator('[data-route="pages-mine/stats/fans"]').evaluate((e) => getComputedStyle(e).transform))
+        .poll(() =>
+          page.locator('[data-route="pages-mine/stats/fans"]').evaluate((e) => getComputedStyle(e).transform),
+        )
         .toBe('none')
 
       const going = watchMotion(page, 'pages-mine/stats/fans')

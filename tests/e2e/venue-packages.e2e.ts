@@ -34,7 +34,9 @@ describe('course packages and training camps', () => {
     await screenshot(page, 'venue-package-list')
     await card.tap()
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/course-package\/detail\?id=72/)
-    await expect.poll(() => active(page, '[data-test="package-name"]').innerText(), { timeout: 10000 }).toBe('团课20节课包')
+    await expect
+      .poll(() => active(page, '[data-test="package-name"]').innerText(), { timeout: 10000 })
+      .toBe('团课20节课包')
     expect(await active(page, '[data-test="term"]').innerText()).toBe('120天内有效')
     await calm(page)
     await screenshot(page, 'venue-package-detail')
@@ -44,7 +46,9 @@ describe('course packages and training camps', () => {
     // Once more, from the venue page's carousel: the first package.
     await openVenue(page, '星河体育中心')
     await (await section(page, 'package')).locator('[data-test="package"]').first().tap()
-    await expect.poll(() => active(page, '[data-test="package-name"]').innerText(), { timeout: 10000 }).toBe('私教10节课包')
+    await expect
+      .poll(() => active(page, '[data-test="package-name"]').innerText(), { timeout: 10000 })
+      .toBe('私教10节课包')
     await active(page, '[data-test="buy"]').tap()
     await payInCashier(page, context, '2800.00')
     await screenshot(page, 'venue-package-paid')
@@ -70,7 +74,9 @@ describe('course packages and training camps', () => {
     await openCampList()
     await camp('寒假青少年羽毛球训练营').locator('.v-grade__name').tap()
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/grade\/detail\?id=81/)
-    await expect.poll(() => active(page, '[data-test="left"]').innerText(), { timeout: 10000 }).toBe('还可报名8人')
+    await expect
+      .poll(() => active(page, '[data-test="left"]').innerText(), { timeout: 10000 })
+      .toBe('还可报名8人')
     await calm(page)
     await screenshot(page, 'venue-camp-detail')
     await active(page, '[data-test="signup"]').tap()
@@ -79,7 +85,9 @@ describe('course packages and training camps', () => {
     // Opened again: the place is taken, and a second sign-up is refused by the service.
     await openCampList()
     await camp('寒假青少年羽毛球训练营').locator('.v-grade__name').tap()
-    await expect.poll(() => active(page, '[data-test="left"]').innerText(), { timeout: 10000 }).toBe('还可报名7人')
+    await expect
+      .poll(() => active(page, '[data-test="left"]').innerText(), { timeout: 10000 })
+      .toBe('还可报名7人')
     expect(await active(page, '[data-test="enrolled"]').innerText()).toBe('13/20')
     await active(page, '[data-test="signup"]').tap()
     await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
@@ -92,7 +100,9 @@ describe('course packages and training camps', () => {
     await expect.poll(() => lastToast(page)).toContain('训练营名额已满')
     expect(await currentRoute(page)).toMatch(/^pages-venue\/grade\/list\?/)
     await camp('成人零基础羽毛球营').locator('.v-grade__name').tap()
-    await expect.poll(() => active(page, '[data-test="left"]').innerText(), { timeout: 10000 }).toBe('还可报名0人')
+    await expect
+      .poll(() => active(page, '[data-test="left"]').innerText(), { timeout: 10000 })
+      .toBe('还可报名0人')
     await active(page, '[data-test="signup"]').tap()
     await expect.poll(() => lastToast(page)).toContain('训练营名额已满')
     expect(await currentRoute(page)).toMatch(/^pages-venue\/grade\/detail\?id=82/)

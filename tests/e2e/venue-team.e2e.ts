@@ -40,7 +40,9 @@ describe('group classes', () => {
 
     await teamCard(page, '燃脂搏击操').tap()
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/team\/detail\?id=\d+&venueId=3&/)
-    await expect.poll(() => active(page, '[data-test="name"]').innerText(), { timeout: 10000 }).toBe('燃脂搏击操')
+    await expect
+      .poll(() => active(page, '[data-test="name"]').innerText(), { timeout: 10000 })
+      .toBe('燃脂搏击操')
     expect(await active(page, '[data-test="places"]').innerText()).toBe('8/20')
     await calm(page)
     await screenshot(page, 'venue-team-detail')
@@ -50,7 +52,9 @@ describe('group classes', () => {
 
     // Opened again: the class is the member's, with one place fewer.
     await openClasses(page)
-    await expect.poll(() => teamCard(page, '燃脂搏击操').locator('[data-test="book-state"]').innerText()).toBe('已预约')
+    await expect
+      .poll(() => teamCard(page, '燃脂搏击操').locator('[data-test="book-state"]').innerText())
+      .toBe('已预约')
     await teamCard(page, '燃脂搏击操').tap()
     await expect.poll(() => active(page, '[data-test="places"]').innerText(), { timeout: 10000 }).toBe('9/20')
     await active(page, '[data-test="book"]').tap()
@@ -64,7 +68,9 @@ describe('group classes', () => {
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/team\/list\?/)
     await teamCard(page, '晚间瑜伽').tap()
-    await expect.poll(() => active(page, '[data-test="places"]').innerText(), { timeout: 10000 }).toBe('15/15')
+    await expect
+      .poll(() => active(page, '[data-test="places"]').innerText(), { timeout: 10000 })
+      .toBe('15/15')
     await active(page, '[data-test="book"]').tap()
     await expect.poll(() => toastText(page)).toContain('该团课已约满')
     expect(await currentRoute(page)).toMatch(/^pages-venue\/team\/detail\?/)

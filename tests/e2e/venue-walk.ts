@@ -6,7 +6,13 @@ import { active, currentRoute } from './browser'
 /** The sample member as an approved student of school 1: the mine tab's campus row shows only then. */
 export async function asStudent(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const studentInfo = { id: 3001, username: '林晨', school_name: '浙江大学紫金港校区', school_id: 1, status: 1 }
+    const studentInfo = {
+      id: 3001,
+      username: '林晨',
+      school_name: '浙江大学紫金港校区',
+      school_id: 1,
+      status: 1,
+    }
     localStorage.setItem('student', JSON.stringify(JSON.stringify({ studentInfo })))
   })
   await page.reload()
@@ -56,11 +62,16 @@ export async function payInCashier(page: Page, context: BrowserContext, amount: 
   await active(page, '[data-test="submit"]').tap()
   await page.locator('[data-test="pay-sheet"]').waitFor({ timeout: 10000 })
   await page.locator('[data-test="pay-way-1"]').tap()
-  const [cashier] = await Promise.all([context.waitForEvent('page'), page.locator('[data-test="pay-confirm"]').tap()])
+  const [cashier] = await Promise.all([
+    context.waitForEvent('page'),
+    page.locator('[data-test="pay-confirm"]').tap(),
+  ])
   await cashier.locator('#pay').waitFor({ timeout: 10000 })
   expect(await cashier.locator('.price').innerText()).toContain(amount)
   await cashier.locator('#pay').tap()
-  await expect.poll(() => cashier.locator('#result').innerText(), { timeout: 10000 }).toBe('支付成功，请返回Orvella')
+  await expect
+    .poll(() => cashier.locator('#result').innerText(), { timeout: 10000 })
+    .toBe('支付成功，请返回Orvella')
   await cashier.close()
   await page.bringToFront()
   // Back from the cashier, the confirmation page finds the order paid and moves on.

@@ -1,6 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, animationsDone, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import {
+  active,
+  animationsDone,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  signIn,
+} from './browser'
 import { asStudent, openMineTab, openVenue } from './venue-walk'
 
 afterAll(closeBrowser)
@@ -121,7 +130,9 @@ describe('venues', () => {
     await active(page, '[data-test="remark"]').fill('临时有事，改天再约')
     await active(page, '[data-test="submit"]').tap()
     // Back one screen, on the voucher in its new state: it cannot be refunded again.
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toMatch(/^pages-venue\/order-book\/site-detail\?/)
+    await expect
+      .poll(() => currentRoute(page), { timeout: 5000 })
+      .toMatch(/^pages-venue\/order-book\/site-detail\?/)
     await expect
       .poll(() => active(page, '[data-test="refund-block"]').innerText(), { timeout: 10000 })
       .toContain('退款中')

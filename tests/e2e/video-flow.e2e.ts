@@ -20,12 +20,20 @@ async function drag(page: Page, fromY: number, toY: number, steps: number, paced
   const x = 190
   let t = Date.now() / 1000
   const frameS = paced ? 1 / 60 : 1 / 240
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY, id: 1 }], timestamp: t })
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY, id: 1 }],
+    timestamp: t,
+  })
   for (let i = 1; i <= steps; i++) {
     if (paced) await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
     t += frameS
     const y = fromY + ((toY - fromY) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }], timestamp: t })
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y, id: 1 }],
+      timestamp: t,
+    })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t + frameS })
   await cdp.detach()
@@ -51,14 +59,19 @@ const players = (page: Page) =>
     }),
   )
 
-const playingIndexes = async (page: Page) => (await players(page)).filter((p) => p.playing).map((p) => p.index)
+const playingIndexes = async (page: Page) =>
+  (await players(page)).filter((p) => p.playing).map((p) => p.index)
 
 async function openFeedFromHome(page: Page): Promise<void> {
-  await expect.poll(() => active(page, '[data-feed="recommend"] .kx-waterfall__post').count(), { timeout: 20000 }).toBeGreaterThan(4)
+  await expect
+    .poll(() => active(page, '[data-feed="recommend"] .kx-waterfall__post').count(), { timeout: 20000 })
+    .toBeGreaterThan(4)
   // The first video card in sight, scrolling the feed on until one shows.
   for (let n = 0; n < 30; n++) {
     const id = await page.evaluate(() => {
-      for (const c of document.querySelectorAll('.kx-page--active [data-feed="recommend"] .kx-waterfall__post')) {
+      for (const c of document.querySelectorAll(
+        '.kx-page--active [data-feed="recommend"] .kx-waterfall__post',
+      )) {
         if (!c.querySelector('.kx-waterfall__play')) continue
         const r = c.getBoundingClientRect()
         if (r.top > 90 && r.top + 60 < innerHeight - 60) return (c as HTMLElement).dataset.id
@@ -69,7 +82,10 @@ async function openFeedFromHome(page: Page): Promise<void> {
     })
     if (id) {
       await page.waitForTimeout(300)
-      await active(page, `[data-feed="recommend"] .kx-waterfall__post[data-id="${id}"] .kx-waterfall__play`).tap()
+      await active(
+        page,
+        `[data-feed="recommend"] .kx-waterfall__post[data-id="${id}"] .kx-waterfall__play`,
+      ).tap()
       break
     }
     await page.waitForTimeout(300)
@@ -80,7 +96,9 @@ async function openFeedFromHome(page: Page): Promise<void> {
 async function expectFirstPlays(page: Page): Promise<void> {
   await expect.poll(() => playingIndexes(page), { timeout: 20000 }).toEqual([0])
   const t0 = (await players(page)).find((p) => p.index === 0)!.time
-  await expect.poll(async () => (await players(page)).find((p) => p.index === 0)?.time ?? 0, { timeout: 10000 }).not.toBe(t0)
+  await expect
+    .poll(async () => (await players(page)).find((p) => p.index === 0)?.time ?? 0, { timeout: 10000 })
+    .not.toBe(t0)
 }
 
 describe('video feed', () => {
@@ -92,7 +110,19 @@ describe('video feed', () => {
       await expectFirstPlays(page)
     } catch (e) {
       await screenshot(page, 'video-debug')
-      console.log('DEBUG', JSON.stringify(await players(page)), await page.evaluate(() => [...document.querySelectorAll('[data-test=video-one]')].map((c) => (c as HTMLElement).dataset.index + ':' + (c as HTMLElement).dataset.reason).join(' ')), logs.filter((l) => !l.includes('-> 200')).slice(-30).join('\n'))
+      console.log(
+        'DEBUG',
+        JSON.stringify(await players(page)),
+        await page.evaluate(() =>
+          [...document.querySelectorAll('[data-test=video-one]')]
+            .map((c) => (c as HTMLElement).dataset.index + ':' + (c as HTMLElement).dataset.reason)
+            .join(' '),
+        ),
+        logs
+          .filter((l) => !l.includes('-> 200'))
+          .slice(-30)
+          .join('\n'),
+      )
       throw e
     }
     await calm(page)
@@ -130,20 +160,29 @@ describe('video feed', () => {
     // The comment sheet, over the still visible video; closing it resumes the video.
     await cell.locator('[data-test="video-comment"]').tap()
     await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages-diary/video-comment')
-    await expect.poll(() => active(page, '[data-test="video-comment"] [data-test="comments"]').isVisible(), { timeout: 10000 }).toBe(true)
+    await expect
+      .poll(() => active(page, '[data-test="video-comment"] [data-test="comments"]').isVisible(), {
+        timeout: 10000,
+      })
+      .toBe(true)
     const sheet = active(page, '[data-test="video-comment"] [data-test="comments"]')
     expect(await sheet.locator('[data-test="comments-header"]').innerText()).toMatch(/^共\d+条评论$/)
     expect(await sheet.locator('[data-test="post-like"] img').getAttribute('src')).toContain('-active')
     await calm(page)
     await screenshot(page, 'video-flow-comments')
-    await page.locator('.van-overlay').last().tap({ position: { x: 180, y: 80 } })
+    await page
+      .locator('.van-overlay')
+      .last()
+      .tap({ position: { x: 180, y: 80 } })
     await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages-diary/flow')
     await expect.poll(() => playingIndexes(page), { timeout: 15000 }).toEqual([n])
 
     // The content sheet; a tap above it closes it.
     await cell.locator('[data-test="video-text"]').tap()
     await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages-diary/video-content')
-    await expect.poll(() => active(page, '.video-content__heading').isVisible(), { timeout: 10000 }).toBe(true)
+    await expect
+      .poll(() => active(page, '.video-content__heading').isVisible(), { timeout: 10000 })
+      .toBe(true)
     await calm(page)
     await screenshot(page, 'video-flow-content')
     await active(page, '[data-test="video-content-space"]').tap({ position: { x: 180, y: 20 } })
@@ -152,10 +191,16 @@ describe('video feed', () => {
 
     // The share sheet drops from the top; 好友 is not offered yet.
     await active(page, '[data-test="flow-share"]').tap()
-    await expect.poll(() => page.locator('[data-test="flow-share-sheet"]').isVisible(), { timeout: 5000 }).toBe(true)
+    await expect
+      .poll(() => page.locator('[data-test="flow-share-sheet"]').isVisible(), { timeout: 5000 })
+      .toBe(true)
     await page.locator('[data-test="flow-share-sheet"] [data-entry="friend"]').tap()
-    await expect.poll(() => page.locator('.van-toast:visible').innerText(), { timeout: 5000 }).toBe('敬请期待')
-    await expect.poll(() => page.locator('[data-test="flow-share-sheet"]').isVisible(), { timeout: 5000 }).toBe(false)
+    await expect
+      .poll(() => page.locator('.van-toast:visible').innerText(), { timeout: 5000 })
+      .toBe('敬请期待')
+    await expect
+      .poll(() => page.locator('[data-test="flow-share-sheet"]').isVisible(), { timeout: 5000 })
+      .toBe(false)
 
     // Leave, and come back from the home tab: a fresh feed that plays its first video again.
     await active(page, '[data-test="flow-back"]').tap()
@@ -193,7 +238,9 @@ describe('video feed', () => {
       await expect.poll(() => restingCell(page), { timeout: 5000, message: name }).toBe(cell)
       // The settle names the cell: a post there plays, and nothing else does.
       const onPost = await active(page, `[data-cell="${cell}"] [data-test="video-one"]`).count()
-      await expect.poll(() => playingIndexes(page), { timeout: 15000, message: name }).toEqual(onPost ? [cell] : [])
+      await expect
+        .poll(() => playingIndexes(page), { timeout: 15000, message: name })
+        .toEqual(onPost ? [cell] : [])
     }
     // A second fling while the list still moves to its cell goes on from that cell: two cells in all.
     await drag(page, 560, 160, 3, false)

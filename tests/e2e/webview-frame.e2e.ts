@@ -24,7 +24,10 @@ afterAll(async () => {
 // A foreign page that the web view gives scripts and its own origin's rights; it then takes the
 // app's address, either in its own frame or in a frame of its own.
 const pages: [string, (app: string) => string][] = [
-  ['navigates its own frame to the app', (app) => `<script>location.replace(${JSON.stringify(app)})</script>`],
+  [
+    'navigates its own frame to the app',
+    (app) => `<script>location.replace(${JSON.stringify(app)})</script>`,
+  ],
   ['opens the app in a frame of its own', (app) => `<iframe src=${JSON.stringify(app)}></iframe>`],
 ]
 
@@ -38,11 +41,19 @@ describe('the web view and pages of the app origin', () => {
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/webview\/webview/)
 
     // The app's page reached a frame: it must refuse to start there.
-    const appFrames = (): Frame[] => page.frames().filter((f) => f !== page.mainFrame() && f.url().startsWith(base))
+    const appFrames = (): Frame[] =>
+      page.frames().filter((f) => f !== page.mainFrame() && f.url().startsWith(base))
     await expect.poll(() => appFrames().length, { timeout: 15000 }).toBeGreaterThan(0)
     // What the app's frames draw (a frame that is being replaced counts as nothing drawn yet).
     const drawn = async (): Promise<string> => {
-      const texts = await Promise.all(appFrames().map((f) => f.locator('#app').innerHTML().catch(() => '')))
+      const texts = await Promise.all(
+        appFrames().map((f) =>
+          f
+            .locator('#app')
+            .innerHTML()
+            .catch(() => ''),
+        ),
+      )
       return texts.join('')
     }
     const refused = () => logs.some((l) => l.includes('refusing to start inside a frame'))
@@ -61,13 +72,23 @@ describe('the web view and pages of the app origin', () => {
     await signIn(page, base)
     await typeAddress(page, `pages-mine/webview/webview?url=${encodeURIComponent(FOREIGN + 'q.html')}`)
     const frame = active(page, 'iframe.kx-webview')
-    await expect.poll(() => frame.getAttribute('sandbox'), { timeout: 15000 }).toBe('allow-scripts allow-forms allow-popups')
+    await expect
+      .poll(() => frame.getAttribute('sandbox'), { timeout: 15000 })
+      .toBe('allow-scripts allow-forms allow-popups')
     expect(await frame.getAttribute('src')).toBe(base + 'favicon.svg')
     expect(logs.some((l) => l.includes('a page of the app origin in a frame'))).toBe(true)
     // The page in it has an origin of its own: the member's storage is out of its reach.
     const inner = () => page.frames().find((f) => f !== page.mainFrame() && f.url() === base + 'favicon.svg')
     // The frame may still be loading its new document: ask until it answers.
-    await expect.poll(async () => (await inner()?.evaluate(() => origin).catch(() => undefined)) ?? '', { timeout: 10000 }).toBe('null')
+    await expect
+      .poll(
+        async () =>
+          (await inner()
+            ?.evaluate(() => origin)
+            .catch(() => undefined)) ?? '',
+        { timeout: 10000 },
+      )
+      .toBe('null')
     await context.close()
   })
 })

@@ -23,15 +23,19 @@ export function unzip(zip: Buffer): Map<string, Buffer> {
 }
 
 const unescapeXml = (s: string) =>
-  s.replace(/&(lt|gt|quot|apos|amp);/g, (_m, e: string) => ({ lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' })[e]!)
+  s.replace(
+    /&(lt|gt|quot|apos|amp);/g,
+    (_m, e: string) => ({ lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' })[e]!,
+  )
 
 /** The first sheet of a workbook as rows of cell texts (inline or shared strings). */
 export function sheetRows(xlsx: Buffer): string[][] {
   const files = unzip(xlsx)
-  const texts = (xml: string) => [...xml.matchAll(/<t(?:\s[^>]*)?>([^<]*)<\/t>/g)].map((m) => unescapeXml(m[1]))
-  const shared = [...(files.get('xl/sharedStrings.xml')?.toString('utf8') ?? '').matchAll(/<si>([\s\S]*?)<\/si>/g)].map((m) =>
-    texts(m[1]).join(''),
-  )
+  const texts = (xml: string) =>
+    [...xml.matchAll(/<t(?:\s[^>]*)?>([^<]*)<\/t>/g)].map((m) => unescapeXml(m[1]))
+  const shared = [
+    ...(files.get('xl/sharedStrings.xml')?.toString('utf8') ?? '').matchAll(/<si>([\s\S]*?)<\/si>/g),
+  ].map((m) => texts(m[1]).join(''))
   const sheet = files.get('xl/worksheets/sheet1.xml')?.toString('utf8')
   if (!sheet) throw new Error('the workbook has no first sheet')
   return [...sheet.matchAll(/<row[^>]*>([\s\S]*?)<\/row>/g)].map((row) =>

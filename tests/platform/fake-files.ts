@@ -106,7 +106,10 @@ export function createFakeDownloads(fs: FakeFileSystem): FakeServer {
  * The kit's download writing into temporary files that this store keeps as blobs, so that a test
  * can read them back (digests included) where the environment cannot fetch blob addresses.
  */
-export function createBlobDownloads(): { download(o: DownloadOptions): Task<DownloadSuccess>; files: FilesFacility } {
+export function createBlobDownloads(): {
+  download(o: DownloadOptions): Task<DownloadSuccess>
+  files: FilesFacility
+} {
   const blobs = new Map<string, Blob>()
   let n = 0
   const download = (o: DownloadOptions): Task<DownloadSuccess> => {
@@ -134,8 +137,14 @@ export function createBlobDownloads(): { download(o: DownloadOptions): Task<Down
       const blob = blobs.get(filePath)
       if (!blob) return missing('getFileInfo')
       if (!digestAlgorithm) return { size: blob.size }
-      const buf = await crypto.subtle.digest(digestAlgorithm === 'sha1' ? 'SHA-1' : 'SHA-256', await blob.arrayBuffer())
-      return { size: blob.size, digest: [...new Uint8Array(buf)].map((b) => b.toString(16).padStart(2, '0')).join('') }
+      const buf = await crypto.subtle.digest(
+        digestAlgorithm === 'sha1' ? 'SHA-1' : 'SHA-256',
+        await blob.arrayBuffer(),
+      )
+      return {
+        size: blob.size,
+        digest: [...new Uint8Array(buf)].map((b) => b.toString(16).padStart(2, '0')).join(''),
+      }
     },
   }
   return { download, files }

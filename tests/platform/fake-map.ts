@@ -22,7 +22,15 @@ export interface FakeMap {
 }
 
 export function installFakeMap(): FakeMap {
-  const state: FakeMap = { markers: [], polylines: [], fits: [], moves: [], centers: [], events: null, destroyed: false }
+  const state: FakeMap = {
+    markers: [],
+    polylines: [],
+    fits: [],
+    moves: [],
+    centers: [],
+    events: null,
+    destroyed: false,
+  }
   const engine: MapEngine = {
     create(_el, _options, events) {
       state.events = events

@@ -17,7 +17,16 @@ export function createFakePosition(): FakePositionSource {
     get open() {
       return watchers.size
     },
-    current: async () => ({ latitude: 0, longitude: 0, accuracy: 5, altitude: 0, altitudeAccuracy: 0, speed: 0, heading: 0, timestamp: Date.now() }),
+    current: async () => ({
+      latitude: 0,
+      longitude: 0,
+      accuracy: 5,
+      altitude: 0,
+      altitudeAccuracy: 0,
+      speed: 0,
+      heading: 0,
+      timestamp: Date.now(),
+    }),
     watch(onFix, onError) {
       const w = { onFix, onError }
       watchers.add(w)
@@ -25,7 +34,15 @@ export function createFakePosition(): FakePositionSource {
       return () => void watchers.delete(w)
     },
     fix(p) {
-      const raw: RawFix = { accuracy: 5, altitude: 0, altitudeAccuracy: 0, speed: 0, heading: 0, timestamp: Date.now(), ...p }
+      const raw: RawFix = {
+        accuracy: 5,
+        altitude: 0,
+        altitudeAccuracy: 0,
+        speed: 0,
+        heading: 0,
+        timestamp: Date.now(),
+        ...p,
+      }
       ;[...watchers].forEach((w) => w.onFix(raw))
     },
     fail(errMsg = 'startLocationUpdate:fail timeout') {

@@ -2,7 +2,12 @@
  * A recorder that behaves like the phone's on a fake clock: it starts a moment after `start`,
  * stops by itself at the longest duration asked for, and hands over a file named by its length.
  */
-import { setRecorderImplementation, type RecorderManager, type RecorderStartOptions, type RecorderStopResult } from '../../src/platform/recorder'
+import {
+  setRecorderImplementation,
+  type RecorderManager,
+  type RecorderStartOptions,
+  type RecorderStopResult,
+} from '../../src/platform/recorder'
 import type { PlatformFail } from '../../src/platform/http'
 
 export interface FakePhoneRecorder {

@@ -64,9 +64,13 @@ export function createFakeRunDb(): FakeRunDb {
       if (!db.opened) throw new Error('database not open')
       db.writes++
       const copy = JSON.parse(JSON.stringify({ run, route })) as Pick<KeptRun, 'run' | 'route'>
-      db.runs = [...db.runs.filter((k) => !(k.run.memberId === m && k.run.id === r)), { ...copy, saved: Date.now() }]
+      db.runs = [
+        ...db.runs.filter((k) => !(k.run.memberId === m && k.run.id === r)),
+        { ...copy, saved: Date.now() },
+      ]
     },
-    loadRun: async (m) => db.runs.filter((k) => k.run.memberId === m).sort((a, b) => b.saved - a.saved)[0] ?? null,
+    loadRun: async (m) =>
+      db.runs.filter((k) => k.run.memberId === m).sort((a, b) => b.saved - a.saved)[0] ?? null,
     async removeRun(m, r) {
       db.runs = db.runs.filter((k) => !(k.run.memberId === m && k.run.id === r))
     },

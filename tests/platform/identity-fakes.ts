@@ -5,7 +5,12 @@
 import { vi } from 'vitest'
 import { setMediaImplementation, type ChooseImageSuccess, type MediaFacility } from '../../src/platform/media'
 import { setCameraImplementation, type CameraContext, type SnapshotResult } from '../../src/platform/camera'
-import { encodeMp3, setRecorderImplementation, type RecorderManager, type RecorderStopResult } from '../../src/platform/recorder'
+import {
+  encodeMp3,
+  setRecorderImplementation,
+  type RecorderManager,
+  type RecorderStopResult,
+} from '../../src/platform/recorder'
 import { setScreenImplementation } from '../../src/platform/screen'
 import type { PlatformFail } from '../../src/platform/http'
 
@@ -32,7 +37,10 @@ export function fakeMedia() {
     compressImage: vi.fn(async (o) => {
       state.compressed.push(o)
       if (state.compressFails) throw { errMsg: 'compressImage:fail decode' }
-      return { tempFilePath: dataUrl('image/jpeg', `compressed q${o.quality} of ${o.src.slice(-12)}`), size: 1000 }
+      return {
+        tempFilePath: dataUrl('image/jpeg', `compressed q${o.quality} of ${o.src.slice(-12)}`),
+        size: 1000,
+      }
     }),
     getImageInfo: vi.fn(async ({ src }) => ({ width: 100, height: 100, path: src, type: 'png' })),
     previewImage: vi.fn(),
@@ -75,7 +83,10 @@ export function fakeCamera() {
       snapshot: vi.fn(async (): Promise<SnapshotResult> => {
         if (state.snapshotFails || !ctx.previewing) throw { errMsg: 'snapshot:fail preview not started' }
         seq++
-        return { errMsg: 'snapshot:ok', message: { tempImagePath: dataUrl('image/jpeg', `snapshot ${seq}`), width: 720, height: 1280 } }
+        return {
+          errMsg: 'snapshot:ok',
+          message: { tempImagePath: dataUrl('image/jpeg', `snapshot ${seq}`), width: 720, height: 1280 },
+        }
       }),
     }
     contexts.push(ctx)

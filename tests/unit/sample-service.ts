@@ -10,7 +10,8 @@ import { useUserStore } from '../../src/store/user'
 export function requests(path: string): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = []
   server.events.on('request:start', async ({ request }) => {
-    if (new URL(request.url).pathname.endsWith(path)) bodies.push(JSON.parse((await request.clone().text()) || '{}'))
+    if (new URL(request.url).pathname.endsWith(path))
+      bodies.push(JSON.parse((await request.clone().text()) || '{}'))
   })
   return bodies
 }

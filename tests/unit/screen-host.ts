@@ -6,7 +6,17 @@ import { expect, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { getActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PageHost, getCurrentPages, layersPlugin, reLaunch, registerLayouts, registerNotBuilt, registerPages, registerRootWrapper, resetPages } from '../../src/platform/pages'
+import {
+  PageHost,
+  getCurrentPages,
+  layersPlugin,
+  reLaunch,
+  registerLayouts,
+  registerNotBuilt,
+  registerPages,
+  registerRootWrapper,
+  resetPages,
+} from '../../src/platform/pages'
 import { pageMetas } from '../../src/config/screens'
 import type { PageMeta } from '../../src/platform/pages/types'
 import { appConfig } from '../../src/config/app'
@@ -17,7 +27,14 @@ import DemoLayout from '../../src/layouts/demo.vue'
 import PageRoot from '../../src/layouts/PageRoot.vue'
 import NotFound from '../../src/pages-kx/404/index.vue'
 
-export { uiToasts, kitToasts, kitLoading, recordUiFeedback, recordKitFeedback, toastTexts } from './toast-recorder'
+export {
+  uiToasts,
+  kitToasts,
+  kitLoading,
+  recordUiFeedback,
+  recordKitFeedback,
+  toastTexts,
+} from './toast-recorder'
 import { uiToasts, kitToasts, kitLoading } from './toast-recorder'
 
 async function flush(): Promise<void> {
@@ -108,7 +125,8 @@ export function topQuery(): Record<string, string> {
 }
 
 function shown(e: Element): boolean {
-  for (let n: Element | null = e; n; n = n.parentElement) if ((n as HTMLElement).style?.display === 'none') return false
+  for (let n: Element | null = e; n; n = n.parentElement)
+    if ((n as HTMLElement).style?.display === 'none') return false
   return true
 }
 

@@ -54,4 +54,3 @@ export function recordKitFeedback<M extends typeof import('../../src/platform/fe
 export function toastTexts(withLoading = false): string[] {
   return uiToasts.filter((t) => withLoading || t.type !== 'loading').map((t) => t.message)
 }
-

@@ -6,7 +6,6 @@ import { pad2 } from '@/utils/pad2'
 /** An unpaid order can be paid for 5 minutes from its create time. */
 export const PAY_WINDOW_MS = 5 * 60 * 1000
 
-
 /** Seconds as "hh:mm:ss"; fractions dropped, never below 0, hours not wrapped at 24. */
 export function formatCountdown(seconds: number): string {
   const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0))

@@ -39,7 +39,11 @@ function site(hoursAhead: number, over: Partial<Order> = {}, cancel_hour: number
   const h = 12 + hoursAhead
   return order({
     type: ORDER_TYPE.VENUE_SITE.value,
-    goodsInfo: { name: '2027-01-10', cancel_hour, slot: [{ name: '1号场', start: `${h}:00`, end: `${h + 1}:00`, price: '60.00' }] },
+    goodsInfo: {
+      name: '2027-01-10',
+      cancel_hour,
+      slot: [{ name: '1号场', start: `${h}:00`, end: `${h + 1}:00`, price: '60.00' }],
+    },
     ...over,
   })
 }
@@ -51,7 +55,9 @@ describe('order-type table', () => {
     expect(values).not.toContain(47)
     expect([values[0], values.at(-1)]).toEqual([27, 64])
     expect([...values].sort((a, b) => a - b)).toEqual(values)
-    expect([ORDER_TYPE.QUILLO_PLAY.value, ORDER_TYPE.VENUE_SITE.value, ORDER_TYPE.MARATHON.value]).toEqual([55, 49, 48])
+    expect([ORDER_TYPE.QUILLO_PLAY.value, ORDER_TYPE.VENUE_SITE.value, ORDER_TYPE.MARATHON.value]).toEqual([
+      55, 49, 48,
+    ])
     expect(REVIEWABLE_ORDER_TYPES).not.toContain(ORDER_TYPE.QUILLO_PLAY.value)
   })
 })
@@ -111,7 +117,11 @@ describe('refund rule', () => {
     ['site, cancel_hour 2, 1 h left', site(1), false],
     ['site without a cancellation window (cancel_hour 0)', site(1, {}, 0), true],
     ['site paid by member card (payType 3)', site(3, { payType: 3 }), false],
-    ['site whose start cannot be read', site(3, { goodsInfo: { name: '2027-01-10', cancel_hour: 2, slot: [] } }), false],
+    [
+      'site whose start cannot be read',
+      site(3, { goodsInfo: { name: '2027-01-10', cancel_hour: 2, slot: [] } }),
+      false,
+    ],
     ['ticket paid by member card', order({ payType: 3 }), false],
     ['card not used yet', order({ type: 53, goodsInfo: { member_card: { status: 0 } } }), true],
     ['card used', order({ type: 53, goodsInfo: { member_card: { status: 1 } } }), false],
@@ -129,7 +139,11 @@ describe('refund rule', () => {
     ['a coupon of 5', order({ couponPrice: 5 }), false],
     ['no coupon price at all', order({ couponPrice: undefined }), false],
     ['paid by exchange card 17', order({ payType: 17 }), false],
-    ['paid by Douyin group buy 12 (the notice shows instead)', order({ type: 37, payType: 12, is_used: false }), true],
+    [
+      'paid by Douyin group buy 12 (the notice shows instead)',
+      order({ type: 37, payType: 12, is_used: false }),
+      true,
+    ],
     ['not paid yet', order({ status: 0 }), false],
   ])('"申请退款" for %s: %s', (_name, o, yes) => {
     expect(showsRefund(o, NOW)).toBe(yes)
@@ -149,10 +163,21 @@ describe('activity discount', () => {
 
 describe('PayData', () => {
   it('travels through the route and back, and a record without an order is refused', () => {
-    const data = buildCardPayData({ id: 7, price: '199.00', name: '游泳季卡' }, { id: 3, name: '星河体育中心', thumb: 'x.png' }, 88)
+    const data = buildCardPayData(
+      { id: 7, price: '199.00', name: '游泳季卡' },
+      { id: 3, name: '星河体育中心', thumb: 'x.png' },
+      88,
+    )
     const text = decodeURIComponent(payDataUrl(data).split('paydata=')[1])
     const read = readPayData(text)
-    expect(read.ok && read.data.orderInfo).toEqual({ type: 53, venue_id: 3, card_id: 7, amount: '199.00', authSwitch: false, discount_goods_id: 88 })
+    expect(read.ok && read.data.orderInfo).toEqual({
+      type: 53,
+      venue_id: 3,
+      card_id: 7,
+      amount: '199.00',
+      authSwitch: false,
+      discount_goods_id: 88,
+    })
     expect(read.ok && read.data.goodsInfo.payWay).toEqual({ 1: true, 2: true, 3: false, 4: false, 5: false })
     expect(readPayData(JSON.stringify({ goodsInfo: {} }))).toEqual({ ok: false, reason: 'no-order' })
     expect(readPayData('{oops')).toEqual({ ok: false, reason: 'unreadable' })
@@ -169,6 +194,12 @@ describe('PayData', () => {
       memberIds: [5, 6],
     })
     expect(data.goodsInfo.price).toBe('240.60')
-    expect(data.orderInfo).toMatchObject({ type: 49, date: '2027-01-12', site_id: [1, 1], time_id: [19, 20], site_member_ids: [5, 6] })
+    expect(data.orderInfo).toMatchObject({
+      type: 49,
+      date: '2027-01-12',
+      site_id: [1, 1],
+      time_id: [19, 20],
+      site_member_ids: [5, 6],
+    })
   })
 })

@@ -108,7 +108,8 @@ export const yuan = yuanText
 
 /** How the order was paid; without a known code: "未付款" while something is due, else "免支付". */
 export function payTypeText(order: Pick<Order, 'payType' | 'price'>): string {
-  const text = order.payType === null || order.payType === undefined ? undefined : ORDER_PAY_TYPE_TEXT[order.payType]
+  const text =
+    order.payType === null || order.payType === undefined ? undefined : ORDER_PAY_TYPE_TEXT[order.payType]
   if (text) return text
   const price = amountOf(order.price)
   return Number.isFinite(price) && price !== 0 ? '未付款' : '免支付'

@@ -95,7 +95,10 @@ export function readPayData(text: unknown): PayDataReading {
   if (parsed === null || typeof parsed !== 'object') return { ok: false, reason: 'unreadable' }
   const rec = parsed as Partial<PayData>
   if (!rec.orderInfo || typeof rec.orderInfo !== 'object') return { ok: false, reason: 'no-order' }
-  return { ok: true, data: { goodsInfo: rec.goodsInfo ?? {}, orderInfo: rec.orderInfo, venueInfo: rec.venueInfo } }
+  return {
+    ok: true,
+    data: { goodsInfo: rec.goodsInfo ?? {}, orderInfo: rec.orderInfo, venueInfo: rec.venueInfo },
+  }
 }
 
 const only = (...keys: (1 | 2 | 3 | 4 | 5)[]): PayWayMap => ({
@@ -132,7 +135,12 @@ export function buildQuilloPlayPayData(a: {
   if (a.hasQuest) goodsInfo.hasQuest = true
   return {
     goodsInfo,
-    orderInfo: { type: ORDER_TYPE.QUILLO_PLAY.value, quillo_play_id: a.activityId, project_id: a.projectId, amount: a.price },
+    orderInfo: {
+      type: ORDER_TYPE.QUILLO_PLAY.value,
+      quillo_play_id: a.activityId,
+      project_id: a.projectId,
+      amount: a.price,
+    },
   }
 }
 
@@ -236,7 +244,9 @@ export function buildPersonalPayData(
   lesson: { instructorId: Id; startTime: string; duration?: number },
   venue: VenueRef,
 ): PayData {
-  const byCard = String(course.pay_type ?? '').split(',').includes('2')
+  const byCard = String(course.pay_type ?? '')
+    .split(',')
+    .includes('2')
   return {
     goodsInfo: {
       ...course,
@@ -300,7 +310,10 @@ export function buildSitePayData(b: {
 }
 
 /** Entry ticket bought from its detail (tickets of type 1). */
-export function buildTicketPayData(ticket: { id: Id; thumb?: string; [f: string]: unknown }, venue: VenueRef): PayData {
+export function buildTicketPayData(
+  ticket: { id: Id; thumb?: string; [f: string]: unknown },
+  venue: VenueRef,
+): PayData {
   return {
     goodsInfo: { ...ticket, icon: ticket.thumb, image: ticket.thumb, title: venue.name },
     orderInfo: { type: ORDER_TYPE.VENUE_TICKET.value, venue_id: venue.id, ticket_id: ticket.id },
@@ -327,6 +340,12 @@ export function buildTicketReservationPayData(
       venue_id: venue.id,
       payWay: only(1, 2, 4),
     },
-    orderInfo: { type: ORDER_TYPE.VENUE_TICKET.value, venue_id: venue.id, ticket_id: ticket.id, time_id: time.id, day },
+    orderInfo: {
+      type: ORDER_TYPE.VENUE_TICKET.value,
+      venue_id: venue.id,
+      ticket_id: ticket.id,
+      time_id: time.id,
+      day,
+    },
   }
 }

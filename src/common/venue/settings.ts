@@ -7,5 +7,7 @@ export const VENUE_DEFAULT_COORD = Object.freeze({ lat: 30.2592, lng: 120.1483 }
  */
 const env = import.meta.env
 export const TICKET_DISCLAIMER_VENUE_ID = Number(env.VITE_TICKET_DISCLAIMER_VENUE_ID || (__MOCK__ ? 5 : 389))
-export const TICKET_CONVENTION_URL = env.VITE_TICKET_CONVENTION_URL || 'https://www.orvella.test/h5/exercise-convention.html'
-export const TICKET_DISCLAIMER_URL = env.VITE_TICKET_DISCLAIMER_URL || 'https://www.orvella.test/h5/disclaimer.html'
+export const TICKET_CONVENTION_URL =
+  env.VITE_TICKET_CONVENTION_URL || 'https://www.orvella.test/h5/exercise-convention.html'
+export const TICKET_DISCLAIMER_URL =
+  env.VITE_TICKET_DISCLAIMER_URL || 'https://www.orvella.test/h5/disclaimer.html'

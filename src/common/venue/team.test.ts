@@ -26,7 +26,12 @@ describe('group class rules', () => {
   })
 
   it('orders classes by their start as a time, unreadable ones last', () => {
-    const rows = [{ start_time: '19:30' }, { start_time: '' }, { start_time: '9:00' }, { start_time: '10:00:00' }]
+    const rows = [
+      { start_time: '19:30' },
+      { start_time: '' },
+      { start_time: '9:00' },
+      { start_time: '10:00:00' },
+    ]
     expect(sortByStart(rows).map((r) => r.start_time)).toEqual(['9:00', '10:00:00', '19:30', ''])
   })
 
@@ -35,11 +40,27 @@ describe('group class rules', () => {
     ['open with places', { start_time: '19:30', count_reserve: 3, max_user: 15 }, ''],
     ['open without a capacity', { start_time: '19:30', count_reserve: 99 }, ''],
     ['starting a minute from now', { start_time: '12:01', count_reserve: 0, max_user: 1 }, ''],
-    ['started a minute ago', { start_time: '11:59', count_reserve: 0, max_user: 5 }, '该团课已开课，请选择其他团课'],
+    [
+      'started a minute ago',
+      { start_time: '11:59', count_reserve: 0, max_user: 5 },
+      '该团课已开课，请选择其他团课',
+    ],
     ['full', { start_time: '19:30', count_reserve: 15, max_user: 15 }, '该团课已约满'],
-    ['booked by the member, even when full', { start_time: '19:30', count_reserve: 15, max_user: 15, order: { id: 8, status: 1 } }, '您已预约该团课'],
-    ['waiting for the member to pay', { start_time: '19:30', order: { id: 8, status: 0 } }, '您有该团课的待支付订单，请在订单中完成支付'],
-    ['on a day of its own that is over', { day: '2027-01-03', start_time: '19:30', max_user: 5 }, '该团课已开课，请选择其他团课'],
+    [
+      'booked by the member, even when full',
+      { start_time: '19:30', count_reserve: 15, max_user: 15, order: { id: 8, status: 1 } },
+      '您已预约该团课',
+    ],
+    [
+      'waiting for the member to pay',
+      { start_time: '19:30', order: { id: 8, status: 0 } },
+      '您有该团课的待支付订单，请在订单中完成支付',
+    ],
+    [
+      'on a day of its own that is over',
+      { day: '2027-01-03', start_time: '19:30', max_user: 5 },
+      '该团课已开课，请选择其他团课',
+    ],
   ])('%s', (_n, row, why) => {
     expect(teamBookRefusal(row, '2027-01-04', noon)).toBe(why)
   })

@@ -59,7 +59,13 @@ describe('slot availability', () => {
       'free',
     ],
     ['a later day', slot, '2027-01-03', '2027-01-02 23:00', 'free'],
-    ['a day already gone, a late slot', { ...slot, start_time: '22:00' }, '2027-01-01', '2027-01-02 00:10', 'started'],
+    [
+      'a day already gone, a late slot',
+      { ...slot, start_time: '22:00' },
+      '2027-01-01',
+      '2027-01-02 00:10',
+      'started',
+    ],
     ['no start time', { ...slot, start_time: '' }, '2027-01-02', '2027-01-02 23:00', 'free'],
   ] as const)('%s', (_name, s, day, now, state) => {
     expect(slotState(s, 4, day, at(now))).toBe(state)
@@ -158,13 +164,13 @@ describe('venue records and cards', () => {
       0, 100, 100, 98,
     ])
     expect([1, 2, 3, 4].map(packageLabel)).toEqual(['私教课包', '团课课包', '体验课包', 'Brindo超馆会员'])
-    expect([ticketAgeText(1), ticketAgeText(0), ticketAgeText(2), ticketLimitText(0), ticketLimitText(2)]).toEqual([
-      '限儿童',
-      '不限',
-      '限成人',
-      '不限购',
-      '限购2次',
-    ])
+    expect([
+      ticketAgeText(1),
+      ticketAgeText(0),
+      ticketAgeText(2),
+      ticketLimitText(0),
+      ticketLimitText(2),
+    ]).toEqual(['限儿童', '不限', '限成人', '不限购', '限购2次'])
   })
 
   it.each([

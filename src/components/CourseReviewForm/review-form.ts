@@ -1,5 +1,12 @@
 /** The review form's quick tags and limits. */
-export const QUICK_TAGS = ['场馆环境好', '场馆有待改进', '教练专业', '课程内容丰富', '价格合理', '服务态度好'] as const
+export const QUICK_TAGS = [
+  '场馆环境好',
+  '场馆有待改进',
+  '教练专业',
+  '课程内容丰富',
+  '价格合理',
+  '服务态度好',
+] as const
 
 export const PICTURES_MAX = 9
 export const CONTENT_MAX = 500

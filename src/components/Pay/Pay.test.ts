@@ -38,7 +38,12 @@ async function tap(s: string): Promise<void> {
 
 /** An unpaid order of the sample member made `agoMs` ago, in the sheet. */
 async function sheetFor(price: string, props: Record<string, unknown> = {}, agoMs = 30_000) {
-  const o = newOrder(sampleMember().id, { type: 53, price, title: '星河体育中心', goodsInfo: { name: '游泳季卡', image: '' } })
+  const o = newOrder(sampleMember().id, {
+    type: 53,
+    price,
+    title: '星河体育中心',
+    goodsInfo: { name: '游泳季卡', image: '' },
+  })
   o.submitted = { type: 53, venue_id: 3 }
   const createTime = timeFormat(Date.now() - agoMs, 'yyyy-mm-dd hh:MM:ss')
   o.createTime = createTime
@@ -91,7 +96,15 @@ describe('pay sheet', () => {
     q('[data-test="pay-confirm"]')!.click()
     await settle()
     expect(pays).toHaveLength(1)
-    expect(pays[0].body).toMatchObject({ type: 53, order_id: o.id, pay_way: 'card', pay_type: 3, use_fund: 0, platform: 2, method: 'app' })
+    expect(pays[0].body).toMatchObject({
+      type: 53,
+      order_id: o.id,
+      pay_way: 'card',
+      pay_type: 3,
+      use_fund: 0,
+      platform: 2,
+      method: 'app',
+    })
     expect(coins()).toBe(360 - 120)
     expect(findOrder(sampleMember().id, o.id)!.payType).toBe(6)
     expect(wrapper!.emitted('payBack')).toEqual([[1]])
@@ -129,7 +142,9 @@ describe('pay sheet', () => {
     const pays = sent('/v1/order/pay')
     const o = await sheetFor('1.20', { payWay: { 1: true, 3: true, 4: true } })
     const lost = () =>
-      server.use(http.post(`${SERVER}/v1/order/pay`, () => new Response(null, { status: 502 }), { once: true }))
+      server.use(
+        http.post(`${SERVER}/v1/order/pay`, () => new Response(null, { status: 502 }), { once: true }),
+      )
     await tap('[data-test="pay-way-3"]')
     lost()
     await tap('[data-test="pay-confirm"]')
@@ -141,7 +156,11 @@ describe('pay sheet', () => {
     lost()
     await tap('[data-test="pay-confirm"]')
     // The service refuses: that intent has its answer.
-    server.use(http.post(`${SERVER}/v1/order/pay`, () => Response.json({ code: 0, msg: '支付通道维护中' }), { once: true }))
+    server.use(
+      http.post(`${SERVER}/v1/order/pay`, () => Response.json({ code: 0, msg: '支付通道维护中' }), {
+        once: true,
+      }),
+    )
     await tap('[data-test="pay-confirm"]')
     await tap('[data-test="pay-confirm"]')
     const keys = pays.map((p) => p.headers.get('Idempotency-Key'))
@@ -170,7 +189,9 @@ describe('pay sheet', () => {
     await sheetFor('1.20')
     await tap('[data-test="pay-way-3"]')
     loseNext('post', '/v1/order/pay')
-    server.use(http.post(`${SERVER}/v1/order/checkPaid`, () => new Response(null, { status: 502 }), { once: true }))
+    server.use(
+      http.post(`${SERVER}/v1/order/checkPaid`, () => new Response(null, { status: 502 }), { once: true }),
+    )
     await tap('[data-test="pay-confirm"]')
     expect(text('[data-test="pay-confirm"]')).toBe('查询支付结果')
     await tap('[data-test="pay-confirm"]')
@@ -242,7 +263,9 @@ describe('pay sheet', () => {
       requestPayment: async () => {},
     })
     await tap('[data-test="pay-confirm"]')
-    expect(launches).toEqual([{ id: expect.any(String), path: `/packageE/order/wxpay?type=53&id=${o.id}`, type: 0 }])
+    expect(launches).toEqual([
+      { id: expect.any(String), path: `/packageE/order/wxpay?type=53&id=${o.id}`, type: 0 },
+    ])
     expect(wrapper!.emitted('payBack')).toEqual([[0]])
     expect(pays).toHaveLength(0)
   })
@@ -253,7 +276,9 @@ describe('pay sheet', () => {
     expect(toasts()).toEqual(['订单已过期'])
     expect(text('[data-test="pay-countdown"]')).toBe('00:00:00')
     expect(text('[data-test="pay-confirm"]')).toBe('订单已过期')
-    await vi.waitFor(() => expect(wrapper!.emitted('update:modelValue')).toEqual([[false]]), { timeout: 2000 })
+    await vi.waitFor(() => expect(wrapper!.emitted('update:modelValue')).toEqual([[false]]), {
+      timeout: 2000,
+    })
     expect(wrapper!.emitted('cancel')).toBeUndefined()
     await tap('[data-test="pay-way-3"]')
     await tap('[data-test="pay-confirm"]')
@@ -271,7 +296,10 @@ describe('pay sheet', () => {
 
   it('counts down every second and expires at the end of the window', async () => {
     // A whole second, so that the create time (written to the second) loses nothing.
-    vi.useFakeTimers({ now: new Date(2027, 0, 1, 12, 0, 0), toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'] })
+    vi.useFakeTimers({
+      now: new Date(2027, 0, 1, 12, 0, 0),
+      toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'],
+    })
     await sheetFor('12.00', {}, 5 * 60_000 - 3000)
     expect(text('[data-test="pay-countdown"]')).toBe('00:00:03')
     vi.advanceTimersByTime(1000)

@@ -55,9 +55,11 @@ export function refusalOf(
   balances: PayBalances | null,
 ): string | null {
   if (allowed[choice.key] !== true) return NOT_ALLOWED_TEXT
-  if (choice.key === 3 && (!balances || cents(price) > cents(balances.coin * balances.coinRate))) return '您的Brindo币余额不足'
+  if (choice.key === 3 && (!balances || cents(price) > cents(balances.coin * balances.coinRate)))
+    return '您的Brindo币余额不足'
   if (choice.key === 4 && (!balances || cents(price) - cents(balances.fund) > 0)) return '您的运动基金不足'
-  if (choice.key === 5 && (choice.cardId === undefined || choice.cardId === null || choice.cardId === '')) return '必须选择一张会员卡'
+  if (choice.key === 5 && (choice.cardId === undefined || choice.cardId === null || choice.cardId === ''))
+    return '必须选择一张会员卡'
   return null
 }
 
@@ -80,7 +82,8 @@ export function payRequestOf(orderType: number, orderId: number, choice: PayChoi
   }
   if (kind === 'card') body.use_fund = choice.key === 4 ? 1 : 0
   if (choice.key === 5) body.member_card_id = choice.cardId
-  const coachOrder = orderType === ORDER_TYPE.INSTRUCTOR_PERSONAL.value || orderType === ORDER_TYPE.INSTRUCTOR_TEAM.value
+  const coachOrder =
+    orderType === ORDER_TYPE.INSTRUCTOR_PERSONAL.value || orderType === ORDER_TYPE.INSTRUCTOR_TEAM.value
   if (payType === 3 && coachOrder) {
     body.member_instructor_card_id = choice.key === 5 ? choice.cardId : 0
     body.pay_type = 9
@@ -114,7 +117,11 @@ function failed(e: unknown): void {
   if (text) showToast({ title: text, icon: 'error' })
 }
 
-async function viaMiniProgram(orderType: number, orderId: number, versionType: 0 | 1 | 2): Promise<PayOutcome> {
+async function viaMiniProgram(
+  orderType: number,
+  orderId: number,
+  versionType: 0 | 1 | 2,
+): Promise<PayOutcome> {
   let present: boolean
   try {
     present = await hasWechat()

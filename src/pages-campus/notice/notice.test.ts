@@ -4,13 +4,31 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, ok } from '~mock/util'
 import { navigateBack } from '@/platform/pages'
-import { closeScreens, el, has, openScreen, pageText, settle, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  topQuery,
+  topRoute,
+  all,
+} from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { noticeOfQuery, safeNoticeHtml } from './notice'
 
-
 const NOTICES = [
-  { id: 7, type: 11, title: '体测报名通知', content: '<p>第14周进行体测</p>', create_time: '2026-12-28 09:30:00', sender_id: 0, related_id: 0, extra_data: {} },
+  {
+    id: 7,
+    type: 11,
+    title: '体测报名通知',
+    content: '<p>第14周进行体测</p>',
+    create_time: '2026-12-28 09:30:00',
+    sender_id: 0,
+    related_id: 0,
+    extra_data: {},
+  },
   {
     id: 8,
     type: 11,
@@ -59,7 +77,9 @@ describe('school notices', () => {
   it('a detail opened without its notice, or with another id, shows no notice', async () => {
     await openScreen('/pages-campus/notice/detail?id=3')
     expect(has('[data-test="missing"]')).toBe(true)
-    const record = encodeURIComponent(JSON.stringify({ id: 4, title: '别的通知', content: '', create_time: '' }))
+    const record = encodeURIComponent(
+      JSON.stringify({ id: 4, title: '别的通知', content: '', create_time: '' }),
+    )
     expect(noticeOfQuery({ id: '3', notice: record })).toBeNull()
     expect(noticeOfQuery({ id: '4', notice: record })?.title).toBe('别的通知')
   })

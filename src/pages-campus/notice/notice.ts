@@ -18,7 +18,12 @@ export function noticeOfQuery(query: Record<string, unknown> | undefined): Notic
   const r = readParam<Partial<NoticeRecord>>(query?.notice)
   if (!r || typeof r !== 'object' || typeof r.title !== 'string') return null
   if (query?.id !== undefined && String(query.id) !== String(r.id)) return null
-  return { id: Number(r.id), title: r.title, content: String(r.content ?? ''), create_time: String(r.create_time ?? '') }
+  return {
+    id: Number(r.id),
+    title: r.title,
+    content: String(r.content ?? ''),
+    create_time: String(r.create_time ?? ''),
+  }
 }
 
 /** The school's HTML as markup safe to draw: scripts, handlers and frames are dropped. */

@@ -5,13 +5,25 @@ import { fail, ok, SERVER } from '~mock/util'
 import { resetCampusDb } from '~mock/campus/db'
 import { useStudentStore, defaultStudentInfo } from '@/store/student'
 import { setPhoneCallImplementation } from '@/platform/phone-call'
-import { closeScreens, el, kitToasts, openScreen, pageText, settle, tap, topRoute, all } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  kitToasts,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topRoute,
+  all,
+} from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 import { weekdayChar } from './constants'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const toasts = () => kitToasts.map((t) => t.title)
 const courseNames = () => all('[data-test="course"] .course-item__name').map((e) => e.textContent)
@@ -52,12 +64,23 @@ describe('course list query', () => {
     ['another term', [() => tap('[data-test="term"]:nth-child(2)')], { ...base, term_id: '12' }],
     [
       '筛选 with 星期日 and 报名中',
-      [() => tap('[data-test="filter"]'), () => tap('[data-test="week"]:nth-child(7)'), () => tap('[data-test="status"]:nth-child(2)'), () => tap('[data-test="confirm"]')],
+      [
+        () => tap('[data-test="filter"]'),
+        () => tap('[data-test="week"]:nth-child(7)'),
+        () => tap('[data-test="status"]:nth-child(2)'),
+        () => tap('[data-test="confirm"]'),
+      ],
       { ...base, week: '7', status: '1' },
     ],
     [
       '重置 after a filter',
-      [() => tap('[data-test="filter"]'), () => tap('[data-test="week"]:nth-child(3)'), () => tap('[data-test="confirm"]'), () => tap('[data-test="filter"]'), () => tap('[data-test="reset"]')],
+      [
+        () => tap('[data-test="filter"]'),
+        () => tap('[data-test="week"]:nth-child(3)'),
+        () => tap('[data-test="confirm"]'),
+        () => tap('[data-test="filter"]'),
+        () => tap('[data-test="reset"]'),
+      ],
       base,
     ],
     [
@@ -94,7 +117,9 @@ describe('course list query', () => {
     vi.useRealTimers()
     await settle()
     expect(pages.map((p) => p.query.keyword)).toEqual(['', '王建国'])
-    expect(new Set(all('[data-test="course"]').map((c) => c.textContent?.includes('王建国')))).toEqual(new Set([true]))
+    expect(new Set(all('[data-test="course"]').map((c) => c.textContent?.includes('王建国')))).toEqual(
+      new Set([true]),
+    )
   })
 })
 
@@ -138,17 +163,20 @@ describe('terms', () => {
   it.each([
     ['list', '/pages-campus/online-course/list'],
     ['my-course', '/pages-campus/online-course/my-course'],
-  ])('without a student certification the %s screen says why, asks for nothing and leads to it', async (_n, url) => {
-    useStudentStore().clear()
-    const pages = requestLog('/v1/mon/course/page')
-    const terms = requestLog('/v1/mon/term/list')
-    await openScreen(url)
-    expect(pageText()).toContain('在线选课需要先通过学生认证')
-    expect(pageText()).not.toContain('暂无选课')
-    expect([pages.length, terms.length]).toEqual([0, 0])
-    await tap('[data-test="to-certify"]')
-    expect(topRoute()).toBe('pages-mine/auth/student-auth')
-  })
+  ])(
+    'without a student certification the %s screen says why, asks for nothing and leads to it',
+    async (_n, url) => {
+      useStudentStore().clear()
+      const pages = requestLog('/v1/mon/course/page')
+      const terms = requestLog('/v1/mon/term/list')
+      await openScreen(url)
+      expect(pageText()).toContain('在线选课需要先通过学生认证')
+      expect(pageText()).not.toContain('暂无选课')
+      expect([pages.length, terms.length]).toEqual([0, 0])
+      await tap('[data-test="to-certify"]')
+      expect(topRoute()).toBe('pages-mine/auth/student-auth')
+    },
+  )
 
   it.each([
     ['list', '/pages-campus/online-course/list', 0],
@@ -177,7 +205,11 @@ describe('terms', () => {
     await openScreen('/pages-campus/online-course/my-course')
     expect(pages.map((p) => p.query)).toEqual([{ school_id: '1', term_id: '11', page: '1', size: '15' }])
     await tap('[data-test="term-open"]')
-    expect(all('[data-test="term"]').map((r) => !!r.querySelector('[data-test="term-check"]'))).toEqual([true, false, false])
+    expect(all('[data-test="term"]').map((r) => !!r.querySelector('[data-test="term-check"]'))).toEqual([
+      true,
+      false,
+      false,
+    ])
     await tap('[data-test="term"]:nth-of-type(3)')
     expect(pages.at(-1)!.query.term_id).toBe('12')
   })
@@ -227,7 +259,9 @@ describe('course detail', () => {
     expect(joins).toHaveLength(1)
     expect(action()).toBe('退出')
     expect(pageText()).not.toContain('确定要退出此课程吗？')
-    expect([...document.querySelectorAll<HTMLElement>('.kx-modal')].filter((m) => m.style.display !== 'none')).toEqual([])
+    expect(
+      [...document.querySelectorAll<HTMLElement>('.kx-modal')].filter((m) => m.style.display !== 'none'),
+    ).toEqual([])
 
     await tap('[data-test="action"]')
     const ok = el('.kx-modal__confirm')
@@ -261,15 +295,18 @@ describe('course detail', () => {
   it.each([
     ['refused by the service', () => fail('课程不存在'), [], '课程不存在'],
     ['a failing status', () => new Response('{}', { status: 500 }), ['请求错误'], '课程加载失败'],
-  ])('a course that cannot be read (%s) says so once and offers nothing to tap', async (_n, reply, shown, text) => {
-    server.use(http.get(`${SERVER}/v1/mon/course/detail`, reply))
-    const joins = requestLog('/v1/mon/course/join')
-    await openScreen(DETAIL)
-    expect(toasts()).toEqual(shown)
-    expect(el('[data-test="failed"]').textContent).toContain(text)
-    expect(all('[data-test="action"], [data-test="follow"]')).toEqual([])
-    expect(joins).toHaveLength(0)
-  })
+  ])(
+    'a course that cannot be read (%s) says so once and offers nothing to tap',
+    async (_n, reply, shown, text) => {
+      server.use(http.get(`${SERVER}/v1/mon/course/detail`, reply))
+      const joins = requestLog('/v1/mon/course/join')
+      await openScreen(DETAIL)
+      expect(toasts()).toEqual(shown)
+      expect(el('[data-test="failed"]').textContent).toContain(text)
+      expect(all('[data-test="action"], [data-test="follow"]')).toEqual([])
+      expect(joins).toHaveLength(0)
+    },
+  )
 
   it('a failed re-read after a join keeps the course shown', async () => {
     await openScreen(DETAIL)

@@ -23,4 +23,5 @@ export async function loadTerms(schoolId: number): Promise<CourseTerm[]> {
   }
 }
 
-export const detailUrl = (id: number, schoolId: number) => `/pages-campus/online-course/detail?id=${id}&schoolId=${schoolId}`
+export const detailUrl = (id: number, schoolId: number) =>
+  `/pages-campus/online-course/detail?id=${id}&schoolId=${schoolId}`

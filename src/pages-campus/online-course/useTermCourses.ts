@@ -5,7 +5,12 @@
 import { nextTick, ref } from 'vue'
 import { onLoad } from '@/platform/pages'
 import { useRequest } from '@/hooks/useRequest'
-import { apiMonCoursePage, type CourseListQuery, type CourseTerm, type OnlineCourse } from '@/api/online-course'
+import {
+  apiMonCoursePage,
+  type CourseListQuery,
+  type CourseTerm,
+  type OnlineCourse,
+} from '@/api/online-course'
 import { loadTerms, memberSchoolId } from './terms'
 
 type TermQuery = Partial<CourseListQuery> & { school_id: number }

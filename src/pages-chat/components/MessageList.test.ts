@@ -15,7 +15,8 @@ const talk = (n: number): ChatMessage[] =>
     create_time: 1798000000 + i * 60,
   })) as unknown as ChatMessage[]
 
-const drawn = (w: ReturnType<typeof mount>) => w.findAll('[data-row]').map((r) => Number(r.attributes('data-row')))
+const drawn = (w: ReturnType<typeof mount>) =>
+  w.findAll('[data-row]').map((r) => Number(r.attributes('data-row')))
 
 describe('message list', () => {
   it.each([

@@ -25,7 +25,9 @@ export function chatTimeLabel(createTime: unknown, now: Date | number = Date.now
   const full = appUtils.date(Math.floor(seconds(createTime)), 'yyyy-mm-dd hh:MM')
   if (!full) return ''
   const [date, clock] = full.split(' ')
-  const days = dayjs(now).startOf('day').diff(dayjs(date.replace(/-/g, '/')).startOf('day'), 'day')
+  const days = dayjs(now)
+    .startOf('day')
+    .diff(dayjs(date.replace(/-/g, '/')).startOf('day'), 'day')
   if (days === 0) return clock
   if (days === 1) return `昨天 ${clock}`
   if (days > 1) return date
@@ -41,7 +43,6 @@ export function mediaBox(extra: unknown): { width: number; height: number } {
   const k = MEDIA_BOX / larger
   return { width: Math.round(w * k), height: Math.round(h * k) }
 }
-
 
 /** A voice message's length: 5 s reads 00'05". */
 export function voiceLengthLabel(extra: unknown): string {
@@ -84,7 +85,11 @@ export const BOTTOM_ANCHOR = 'bottomMsg'
  * After the list changed: a list first filled or grown at its end scrolls to the bottom; older
  * messages put in front keep the message that was first in view (the pull's anchor).
  */
-export function scrollPlanAfterChange(firstSeenId: unknown, firstId: unknown, pullAnchor: string): ScrollPlan {
+export function scrollPlanAfterChange(
+  firstSeenId: unknown,
+  firstId: unknown,
+  pullAnchor: string,
+): ScrollPlan {
   const seen = Number(firstSeenId) || 0
   if (!seen || seen === Number(firstId)) return { target: BOTTOM_ANCHOR, delay: 100, animated: true }
   return { target: pullAnchor || BOTTOM_ANCHOR, delay: 1, animated: false }

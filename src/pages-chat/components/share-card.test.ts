@@ -74,7 +74,7 @@ describe('a share card over the whole page table', () => {
     'pages-mine/pay/pay',
     'pages-mine/webview/webview',
     'pages-mine/login/login',
-  ])('refuses %s from another member, and opens it from the member\'s own card', (route) => {
+  ])("refuses %s from another member, and opens it from the member's own card", (route) => {
     expect(shareTarget([0, `/${route}?id=1`], false)).toBeNull()
     expect(shareTarget([0, `/${route}?id=1`], true)).toMatchObject({ url: `/${route}?id=1` })
   })

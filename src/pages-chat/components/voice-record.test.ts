@@ -28,7 +28,12 @@ const finger = (y: number) => [{ identifier: 7, clientY: y }]
 const START_Y = 600
 
 /** Holds the button for `seconds`, sliding to `slideTo` (px above the start) halfway, then lets go. */
-async function holdFor(rec: ReturnType<typeof useVoiceRecorder>, seconds: number, slideTo = 0, slideBack = false) {
+async function holdFor(
+  rec: ReturnType<typeof useVoiceRecorder>,
+  seconds: number,
+  slideTo = 0,
+  slideBack = false,
+) {
   await rec.voiceBegin(finger(START_Y))
   await vi.advanceTimersByTimeAsync(50)
   await vi.advanceTimersByTimeAsync((seconds * 1000) / 2)
@@ -42,12 +47,24 @@ async function holdFor(rec: ReturnType<typeof useVoiceRecorder>, seconds: number
 describe('hold-to-talk', () => {
   const cancelAt = Math.ceil(rpxToPx(100))
   it.each([
-    { name: 'held 3.5 s and released: sent with 3 counted seconds', seconds: 3.5, slide: 0, back: false, sent: [3] },
+    {
+      name: 'held 3.5 s and released: sent with 3 counted seconds',
+      seconds: 3.5,
+      slide: 0,
+      back: false,
+      sent: [3],
+    },
     { name: 'held 1.5 s: one counted second is too short', seconds: 1.5, slide: 0, back: false, sent: [] },
     { name: 'held 2.2 s: two counted seconds are sent', seconds: 2.2, slide: 0, back: false, sent: [2] },
     { name: 'slid 100rpx up and released: cancelled', seconds: 4, slide: cancelAt, back: false, sent: [] },
     { name: 'slid just short of 100rpx: sent', seconds: 4, slide: cancelAt - 2, back: false, sent: [4] },
-    { name: 'slid up and back down before release: sent', seconds: 4, slide: cancelAt + 20, back: true, sent: [4] },
+    {
+      name: 'slid up and back down before release: sent',
+      seconds: 4,
+      slide: cancelAt + 20,
+      back: true,
+      sent: [4],
+    },
   ])('$name', async ({ seconds, slide, back, sent }) => {
     const send = vi.fn()
     const rec = useVoiceRecorder({ send })
@@ -64,7 +81,12 @@ describe('hold-to-talk', () => {
     const rec = useVoiceRecorder({ send: vi.fn() })
     await rec.voiceBegin(finger(START_Y))
     await vi.advanceTimersByTimeAsync(50)
-    expect(rec.state).toMatchObject({ recording: true, label: '松开 结束', hint: '手指上滑 取消发送', counter: 0 })
+    expect(rec.state).toMatchObject({
+      recording: true,
+      label: '松开 结束',
+      hint: '手指上滑 取消发送',
+      counter: 0,
+    })
     rec.voiceIng(finger(START_Y - cancelAt))
     expect(rec.state).toMatchObject({ cancel: true, hint: '松开手指 取消发送' })
     rec.voiceIng(finger(START_Y - 5))
@@ -128,7 +150,9 @@ describe('hold-to-talk', () => {
     perms.record = false
     const rec = useVoiceRecorder({ send: vi.fn() })
     await rec.voiceBegin(finger(START_Y))
-    expect(perms.asked).toEqual(['record:发送语音时，需要访问您的麦克风，以便录制语音。您可随时在系统设置中关闭此权限。'])
+    expect(perms.asked).toEqual([
+      'record:发送语音时，需要访问您的麦克风，以便录制语音。您可随时在系统设置中关闭此权限。',
+    ])
     expect(recorder.starts).toEqual([])
     expect(rec.state.held).toBe(false)
   })

@@ -13,7 +13,9 @@ import { kitToasts } from '../../../tests/unit/toast-recorder'
 import Comments from './Comments.vue'
 import { insertMention, keptMentions, opensPicker } from './comments-tree'
 
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const NOTE = 9001
 const AUTHOR = 501
@@ -74,9 +76,11 @@ async function settle(): Promise<void> {
     await nextTick()
   }
 }
-const topIds = () => [...document.querySelectorAll<HTMLElement>('[data-top]')].map((e) => Number(e.dataset.top))
+const topIds = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-top]')].map((e) => Number(e.dataset.top))
 const item = (id: number) => document.querySelector<HTMLElement>(`[data-top="${id}"]`)!
-const repliesOf = (id: number) => [...item(id).querySelectorAll<HTMLElement>('[data-test="reply-row"]')].map((e) => Number(e.dataset.comment))
+const repliesOf = (id: number) =>
+  [...item(id).querySelectorAll<HTMLElement>('[data-test="reply-row"]')].map((e) => Number(e.dataset.comment))
 const label = (id: number) => item(id).querySelector('[data-test="fold-label"]')?.textContent?.trim() ?? ''
 const hasFoldUp = (id: number) => !!item(id).querySelector('[data-test="fold-up"]')
 async function tap(el: Element | null | undefined): Promise<void> {
@@ -107,19 +111,28 @@ describe('comment tree folding', () => {
     expect(topIds()).toEqual([1, 2, 3])
 
     const cases: [string, () => void][] = [
-      ['one reply: first reply shown, no label', () => {
-        expect(repliesOf(1)).toEqual([21])
-        expect(label(1)).toBe('')
-      }],
-      ['no replies: nothing', () => {
-        expect(repliesOf(3)).toEqual([])
-        expect(label(3)).toBe('')
-      }],
-      ['three replies folded: first reply and 展开3条回复', () => {
-        expect(repliesOf(2)).toEqual([11])
-        expect(label(2)).toBe('展开3条回复')
-        expect(hasFoldUp(2)).toBe(false)
-      }],
+      [
+        'one reply: first reply shown, no label',
+        () => {
+          expect(repliesOf(1)).toEqual([21])
+          expect(label(1)).toBe('')
+        },
+      ],
+      [
+        'no replies: nothing',
+        () => {
+          expect(repliesOf(3)).toEqual([])
+          expect(label(3)).toBe('')
+        },
+      ],
+      [
+        'three replies folded: first reply and 展开3条回复',
+        () => {
+          expect(repliesOf(2)).toEqual([11])
+          expect(label(2)).toBe('展开3条回复')
+          expect(hasFoldUp(2)).toBe(false)
+        },
+      ],
     ]
     for (const [, check] of cases) check()
 
@@ -137,7 +150,9 @@ describe('comment tree folding', () => {
     expect(pages.map((p) => p.query.page)).toEqual(['1', '2'])
     expect(repliesOf(2)).toEqual([11, 12, 13])
     // A reply by the post's author is marked; a reply by someone else under the author's comment is not.
-    const tags = [...item(2).querySelectorAll('[data-test="reply-row"]')].map((r) => !!r.querySelector('[data-test="author-tag"]'))
+    const tags = [...item(2).querySelectorAll('[data-test="reply-row"]')].map(
+      (r) => !!r.querySelector('[data-test="author-tag"]'),
+    )
     expect(tags).toEqual([true, false, false])
   })
 
@@ -145,7 +160,9 @@ describe('comment tree folding', () => {
     const pages = requestLog('/v1/note/comment/page')
     await draw()
     expect(pages).toHaveLength(1)
-    await wrapper!.setProps({ diary: { id: NOTE, member_id: AUTHOR, comment_count: 57, like_count: 1, is_like: true } })
+    await wrapper!.setProps({
+      diary: { id: NOTE, member_id: AUTHOR, comment_count: 57, like_count: 1, is_like: true },
+    })
     await settle()
     expect(pages).toHaveLength(1)
     expect(document.querySelector('[data-test="post-like-count"]')!.textContent).toBe('1')
@@ -159,7 +176,8 @@ describe('comment tree jump', () => {
     await draw({ atCommentId: 2, atReplyId: 12, reply: true })
     expect(topIds()).toEqual([2, 1, 3])
     expect(repliesOf(2)).toEqual([12])
-    const pulsing = () => [...document.querySelectorAll<HTMLElement>('.c-row--pulse')].map((e) => Number(e.dataset.comment))
+    const pulsing = () =>
+      [...document.querySelectorAll<HTMLElement>('.c-row--pulse')].map((e) => Number(e.dataset.comment))
     expect(pulsing()).toEqual([12])
     vi.advanceTimersByTime(1000)
     await settle()
@@ -248,14 +266,27 @@ describe('comment tree writing, likes and deletion (sample services)', () => {
     first.click()
     first.click()
     await settle()
-    await vi.waitFor(() => expect(Number(first.querySelector('[data-test="comment-like-count"]')!.textContent)).toBe(before + 1))
+    await vi.waitFor(() =>
+      expect(Number(first.querySelector('[data-test="comment-like-count"]')!.textContent)).toBe(before + 1),
+    )
     expect(likes).toHaveLength(1)
   })
 
   it('deletes one own comment with its replies', async () => {
     const p = post()
     const me = 10001
-    const mine = { id: 777001, note_id: p.id, comment_id: 0, reply_id: 0, member_id: me, is_anonymous: 0, content: '我的评论', mentions_member: [], create_time: Date.now(), like_count: 0 }
+    const mine = {
+      id: 777001,
+      note_id: p.id,
+      comment_id: 0,
+      reply_id: 0,
+      member_id: me,
+      is_anonymous: 0,
+      content: '我的评论',
+      mentions_member: [],
+      create_time: Date.now(),
+      like_count: 0,
+    }
     const under = { ...mine, id: 777002, comment_id: 777001, member_id: 600, content: '回复你' }
     diaryDb.comments[String(p.id)] = [...(diaryDb.comments[String(p.id)] ?? []), mine, under]
     await draw({ diary: { id: p.id, member_id: p.member_id } })
@@ -283,7 +314,10 @@ describe('mentions in the input', () => {
     expect(opensPicker('跑@', 2)).toBe(true)
     expect(opensPicker('跑@a', 3)).toBe(false)
     expect(opensPicker('', 0)).toBe(false)
-    const mentions = [{ id: 1, name: '阿杰' }, { id: 2, name: '小林' }]
+    const mentions = [
+      { id: 1, name: '阿杰' },
+      { id: 2, name: '小林' },
+    ]
     expect(keptMentions('和 @阿杰 一起 #夜跑', mentions)).toEqual([{ id: 1, name: '阿杰' }])
   })
 })

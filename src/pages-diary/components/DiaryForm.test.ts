@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { insertMention, insertTopic, kindOf, newDiaryForm, syncMentions, validateDiaryForm, type DiaryForm } from './DiaryForm'
+import {
+  insertMention,
+  insertTopic,
+  kindOf,
+  newDiaryForm,
+  syncMentions,
+  validateDiaryForm,
+  type DiaryForm,
+} from './DiaryForm'
 
 const form = (o: Partial<DiaryForm>): DiaryForm => ({ ...newDiaryForm(1), ...o })
 const pic = 'https://img.test/a.jpg'
@@ -88,10 +96,20 @@ describe('keeping mentions in step with the text', () => {
     ['deleting the blank at the very end keeps it', ' @跑者', [m(1, '跑者')], [m(1, '跑者')]],
     ['deleting a character drops it', ' @跑 ', [m(1, '跑者')], []],
     ['joining letters to its end drops it', ' @跑者们 ', [m(1, '跑者')], []],
-    ['a name with a blank stays while written whole', ' @晨光 阿杰 好', [m(2, '晨光 阿杰')], [m(2, '晨光 阿杰')]],
+    [
+      'a name with a blank stays while written whole',
+      ' @晨光 阿杰 好',
+      [m(2, '晨光 阿杰')],
+      [m(2, '晨光 阿杰')],
+    ],
     ['a name with "#" stays while written whole', ' @夜跑#1 ', [m(3, '夜跑#1')], [m(3, '夜跑#1')]],
     ['a name with a blank goes once cut', ' @晨光 阿 ', [m(2, '晨光 阿杰')], []],
-    ['only the edited one goes, order kept', ' @甲 @乙 @丙 ', [m(1, '甲'), m(2, '乙x'), m(3, '丙')], [m(1, '甲'), m(3, '丙')]],
+    [
+      'only the edited one goes, order kept',
+      ' @甲 @乙 @丙 ',
+      [m(1, '甲'), m(2, '乙x'), m(3, '丙')],
+      [m(1, '甲'), m(3, '丙')],
+    ],
   ])('%s', (_name, text, list, kept) => {
     expect(syncMentions(text, list)).toEqual(kept)
   })

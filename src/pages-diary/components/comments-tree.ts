@@ -61,7 +61,8 @@ export function insertMention(content: string, cursor: number, name: string): st
 }
 
 /** Whether the character just before the cursor is the "@" that opens the mention picker. */
-export const opensPicker = (content: string, cursor: number): boolean => cursor > 0 && content[cursor - 1] === '@'
+export const opensPicker = (content: string, cursor: number): boolean =>
+  cursor > 0 && content[cursor - 1] === '@'
 
 const PLACEHOLDERS = [
   '友善评论，温暖每一位跑者',
@@ -87,10 +88,15 @@ const PLACEHOLDERS = [
 ]
 
 /** One of the twenty friendly prompts, picked uniformly at random. */
-export const randomReplyPlaceholder = (): string => PLACEHOLDERS[Math.floor(Math.random() * PLACEHOLDERS.length)]
+export const randomReplyPlaceholder = (): string =>
+  PLACEHOLDERS[Math.floor(Math.random() * PLACEHOLDERS.length)]
 
 /** The top-level comment that holds `id`: itself, the one whose loaded list holds it, or whose first reply it is. */
-export function topOf(list: DiaryComment[], replies: Map<number, ReplyState>, id: number): DiaryComment | undefined {
+export function topOf(
+  list: DiaryComment[],
+  replies: Map<number, ReplyState>,
+  id: number,
+): DiaryComment | undefined {
   return (
     list.find((c) => c.id === id && id !== 0) ??
     list.find((c) => replies.get(c.id)?.list.some((r) => r.id === id)) ??

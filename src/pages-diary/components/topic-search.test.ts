@@ -18,7 +18,9 @@ beforeEach(() => {
 describe('topic search', () => {
   it('without a keyword lists suggestions then hot topics, each id once, dropping records without an id', async () => {
     server.use(
-      http.get(`${COLLEGE}/v1/note/topic/recommendPage`, () => page([t(1), t(2), { id: 0, name: '坏' }, null, t(1)])),
+      http.get(`${COLLEGE}/v1/note/topic/recommendPage`, () =>
+        page([t(1), t(2), { id: 0, name: '坏' }, null, t(1)]),
+      ),
       http.get(`${COLLEGE}/v1/note/topic/hotPage`, async () => {
         await delay(20)
         return page([t(2), t(3)])
@@ -78,7 +80,10 @@ describe('member search', () => {
       }),
     )
     let shown: FriendSearchItem[] = []
-    await createUserSearch((l) => (shown = l), () => fans)('')
+    await createUserSearch(
+      (l) => (shown = l),
+      () => fans,
+    )('')
     expect(shown).toEqual(fans)
     expect(asked).toBe(0)
   })
@@ -92,7 +97,10 @@ describe('member search', () => {
       }),
     )
     const seen: string[][] = []
-    const search = createUserSearch((l) => seen.push(l.map((m) => m.user_nickname)), () => fans)
+    const search = createUserSearch(
+      (l) => seen.push(l.map((m) => m.user_nickname)),
+      () => fans,
+    )
     const slow = search('跑')
     await search('跑步')
     await slow
@@ -106,7 +114,10 @@ describe('member search', () => {
 
   it('finds sample members by nickname, sending all_platform', async () => {
     let shown: FriendSearchItem[] = []
-    await createUserSearch((l) => (shown = l), () => [])('夜跑')
+    await createUserSearch(
+      (l) => (shown = l),
+      () => [],
+    )('夜跑')
     expect(shown.length).toBeGreaterThan(0)
     expect(shown.every((m) => m.user_nickname.includes('夜跑'))).toBe(true)
   })

@@ -1,5 +1,11 @@
 /** The topic and member searches of the pickers: one answer shown, the one for the latest keyword. */
-import { apiNoteTopicHotPage, apiNoteTopicRecommendPage, apiSocialFriendSearch, type DiaryTopic, type FriendSearchItem } from '@/api/diary'
+import {
+  apiNoteTopicHotPage,
+  apiNoteTopicRecommendPage,
+  apiSocialFriendSearch,
+  type DiaryTopic,
+  type FriendSearchItem,
+} from '@/api/diary'
 
 /** The first record of each id in list order; records without an id (or id 0) are dropped. */
 export function uniqueById<T extends { id?: unknown }>(list: (T | null | undefined)[]): T[] {
@@ -32,14 +38,15 @@ export function createTopicSearch(show: (list: DiaryTopic[]) => void) {
       show(list)
     }
     // Each answer is added as it arrives; a failure has been shown by the request client.
-    await Promise.all(
-      [recommend, hot].map((req) => req?.then((r) => add(r?.items)).catch(() => undefined)),
-    )
+    await Promise.all([recommend, hot].map((req) => req?.then((r) => add(r?.items)).catch(() => undefined)))
   }
 }
 
 /** Member search: the followers for an empty keyword, else the members found by nickname. */
-export function createUserSearch(show: (list: FriendSearchItem[]) => void, followers: () => FriendSearchItem[]) {
+export function createUserSearch(
+  show: (list: FriendSearchItem[]) => void,
+  followers: () => FriendSearchItem[],
+) {
   let seq = 0
   return async function search(keyword: string): Promise<void> {
     const mine = ++seq

@@ -21,11 +21,23 @@ function browserLikeMedia() {
   const paused = new WeakMap<HTMLMediaElement, boolean>()
   const isPaused = (el: HTMLMediaElement) => paused.get(el) ?? true
   const fire = (el: HTMLMediaElement, type: string) => setTimeout(() => el.dispatchEvent(new Event(type)))
-  const saved = { paused: Object.getOwnPropertyDescriptor(proto, 'paused'), src: Object.getOwnPropertyDescriptor(proto, 'src'), play: proto.play, pause: proto.pause }
-  Object.defineProperty(proto, 'paused', { configurable: true, get(this: HTMLMediaElement) { return isPaused(this) } })
+  const saved = {
+    paused: Object.getOwnPropertyDescriptor(proto, 'paused'),
+    src: Object.getOwnPropertyDescriptor(proto, 'src'),
+    play: proto.play,
+    pause: proto.pause,
+  }
+  Object.defineProperty(proto, 'paused', {
+    configurable: true,
+    get(this: HTMLMediaElement) {
+      return isPaused(this)
+    },
+  })
   Object.defineProperty(proto, 'src', {
     configurable: true,
-    get(this: HTMLMediaElement) { return this.getAttribute('src') ?? '' },
+    get(this: HTMLMediaElement) {
+      return this.getAttribute('src') ?? ''
+    },
     set(this: HTMLMediaElement, v: string) {
       const had = this.hasAttribute('src')
       this.setAttribute('src', v)
@@ -65,7 +77,19 @@ beforeAll(() => {
 beforeEach(() => {
   server.use(
     http.get(`${COLLEGE}/v1/note/note/detail`, () =>
-      ok({ id: 61001, member_id: 20001, member: { id: 20001, avatar: '', name: '跑步的猫', username: 'vq20001', is_follow: 0 }, content: '夜跑', mentions_member: [], video: REMOTE, like_count: 0, comment_count: 0, collect_count: 0, is_like: 0, is_collect: 0 }),
+      ok({
+        id: 61001,
+        member_id: 20001,
+        member: { id: 20001, avatar: '', name: '跑步的猫', username: 'vq20001', is_follow: 0 },
+        content: '夜跑',
+        mentions_member: [],
+        video: REMOTE,
+        like_count: 0,
+        comment_count: 0,
+        collect_count: 0,
+        is_like: 0,
+        is_collect: 0,
+      }),
     ),
   )
 })

@@ -128,7 +128,7 @@ describe('video cell playback', () => {
     expect(s).toMatchObject({ buffering: false, thinking: false })
   })
 
-  it('a pause nobody asked for is undone within a second; the member\'s pause is kept and shows the play icon', async () => {
+  it("a pause nobody asked for is undone within a second; the member's pause is kept and shows the play icon", async () => {
     const { p, s, player } = cell(2)
     p.order({ index: 2, sign: SIGN })
     await tick()
@@ -152,7 +152,7 @@ describe('video cell playback', () => {
     expect(player.calls).toContain('play')
   })
 
-  it('a second tap within 500 ms is a double tap and cancels the first tap\'s pause', async () => {
+  it("a second tap within 500 ms is a double tap and cancels the first tap's pause", async () => {
     const { p, s, doubles } = cell(2)
     p.order({ index: 2, sign: SIGN })
     await tick()

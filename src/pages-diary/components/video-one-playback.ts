@@ -240,7 +240,21 @@ export function createPlayback(o: PlaybackOptions) {
     disposed = true
   }
 
-  return { state, order, attached, sourceChanged, tap, onPlay, onPause, onWaiting, onTimeUpdate, onProgress, onError, dispose, isCurrent }
+  return {
+    state,
+    order,
+    attached,
+    sourceChanged,
+    tap,
+    onPlay,
+    onPause,
+    onWaiting,
+    onTimeUpdate,
+    onProgress,
+    onError,
+    dispose,
+    isCurrent,
+  }
 }
 
 export type Playback = ReturnType<typeof createPlayback>

@@ -56,8 +56,8 @@ afterEach(() => $off('diaryFollow'))
 
 describe('video cell', () => {
   it.each([
-    ['someone else\'s post', post(), true],
-    ['the viewer\'s own post', post({ member_id: VIEWER }), false],
+    ["someone else's post", post(), true],
+    ["the viewer's own post", post({ member_id: VIEWER }), false],
     ['an anonymous post', post({ is_anonymous: 1 }), false],
   ])('%s: follow button shown = %s', async (_name, d, shown) => {
     serve(d)
@@ -69,12 +69,15 @@ describe('video cell', () => {
   it('counts of 0 read 点赞, 评论, 收藏; other counts show as numbers', async () => {
     serve(post())
     const w = await cell({})
-    const texts = () => ['video-like', 'video-comment', 'video-collect'].map((t) => w.find(`[data-test="${t}"] span`).text())
+    const texts = () =>
+      ['video-like', 'video-comment', 'video-collect'].map((t) => w.find(`[data-test="${t}"] span`).text())
     expect(texts()).toEqual(['点赞', '评论', '收藏'])
     w.unmount()
     serve(post({ like_count: 12, comment_count: 3, collect_count: 1 }))
     const w2 = await cell({})
-    expect(['video-like', 'video-comment', 'video-collect'].map((t) => w2.find(`[data-test="${t}"] span`).text())).toEqual(['12', '3', '1'])
+    expect(
+      ['video-like', 'video-comment', 'video-collect'].map((t) => w2.find(`[data-test="${t}"] span`).text()),
+    ).toEqual(['12', '3', '1'])
     w2.unmount()
   })
 

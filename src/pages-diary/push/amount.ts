@@ -34,7 +34,8 @@ export type CustomCheck = { ok: true; amount: number } | { ok: false; reason: 'r
  */
 export function checkCustomAmount(text: string, balance: number): CustomCheck {
   const amount = text.trim() === '' ? 0 : Number(text)
-  if (!Number.isInteger(amount) || amount < AMOUNT_MIN || amount > AMOUNT_MAX) return { ok: false, reason: 'range' }
+  if (!Number.isInteger(amount) || amount < AMOUNT_MIN || amount > AMOUNT_MAX)
+    return { ok: false, reason: 'range' }
   if (amount > balance) return { ok: false, reason: 'balance' }
   return { ok: true, amount }
 }

@@ -6,10 +6,22 @@ import type { MemberMoney } from '~mock/money-state'
 import { $off, $on } from '@/platform/events'
 import { setChooseLocationFacility } from '@/platform/choose-location'
 import { useRegionStore } from '@/store/region'
-import { closeScreens, el, fill, openScreen, pageText, settle, tap, toastTexts, topRoute } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  fill,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  toastTexts,
+  topRoute,
+} from '../../../tests/unit/screen-host'
 import { freshMember, sent } from '../../../tests/unit/money/money-fixture'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 const FORM = '/pages-mine/address/create'
 let money: MemberMoney
@@ -71,7 +83,9 @@ describe('address form', () => {
 
   it('stays usable when the region tree cannot load, and the region row retries', async () => {
     let down = true
-    server.use(http.get(`${COLLEGE}/v1/common/region/treeList`, () => (down ? fail('服务繁忙', 500, 500) : undefined)))
+    server.use(
+      http.get(`${COLLEGE}/v1/common/region/treeList`, () => (down ? fail('服务繁忙', 500, 500) : undefined)),
+    )
     await openScreen(FORM)
     expect(el('[data-test="region-retry"]').textContent).toBe('地区加载失败，点击重试')
     await fill('consignee', '林晓晨')
@@ -83,7 +97,14 @@ describe('address form', () => {
   })
 
   it('edits a record with its own codes and names, and a map pick fills the street with the place name', async () => {
-    setChooseLocationFacility({ choose: async () => ({ name: '西溪湿地', address: '浙江省杭州市西湖区天目山路518号', latitude: 30.27, longitude: 120.07 }) })
+    setChooseLocationFacility({
+      choose: async () => ({
+        name: '西溪湿地',
+        address: '浙江省杭州市西湖区天目山路518号',
+        latitude: 30.27,
+        longitude: 120.07,
+      }),
+    })
     const updates = sent('/v1/member/address/update')
     const a = money.addresses[0]
     await openScreen(`${FORM}?id=${a.id}&data=${encodeURIComponent(JSON.stringify(a))}`)
@@ -91,7 +112,9 @@ describe('address form', () => {
     await tap('[data-test="pick-place"]')
     expect((el('[data-field="address"] input') as HTMLInputElement).value).toBe('西溪湿地')
     await tap('[data-test="submit"]')
-    expect(updates.map((u) => u.body)).toEqual([expect.objectContaining({ id: a.id, address: '西溪湿地', district_code: '330106' })])
+    expect(updates.map((u) => u.body)).toEqual([
+      expect.objectContaining({ id: a.id, address: '西溪湿地', district_code: '330106' }),
+    ])
   })
 })
 

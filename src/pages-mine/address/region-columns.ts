@@ -9,7 +9,12 @@ export interface RegionColumns {
 const first = (list: RegionOption[] | undefined) => list?.[0]?.value ?? ''
 
 /** Columns that follow the province and city chosen (each missing one takes the first of its column). */
-export function regionColumns(options: RegionOptions, province?: string, city?: string, district?: string): RegionColumns {
+export function regionColumns(
+  options: RegionOptions,
+  province?: string,
+  city?: string,
+  district?: string,
+): RegionColumns {
   const provinces = options['0'] ?? []
   const p = province && provinces.some((o) => o.value === province) ? province : first(provinces)
   const cities = options[p] ?? []

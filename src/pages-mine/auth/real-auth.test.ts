@@ -8,11 +8,22 @@ import { envConfig } from '@/config/env'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
-import { closeScreens, has, openScreen, pageText, settle, shownToasts, topRoute, untilTurns } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  shownToasts,
+  topRoute,
+  untilTurns,
+} from '../../../tests/unit/screen-host'
 import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { tapBurst } from '@/hooks/useGuard'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 const REAL = 'pages-mine/auth/real-auth'
 const MiB4 = 4194304
@@ -36,7 +47,11 @@ async function takeSide(side: 1 | 2, size = 1000) {
 }
 
 function answerOcr(portrait: Record<string, unknown>, emblem: Record<string, unknown>) {
-  server.use(http.post(`${SERVER}/v1/cert/member-tinfo/ocr`, async ({ request }) => ok(((await request.clone().json()) as { type: number }).type === 1 ? portrait : emblem)))
+  server.use(
+    http.post(`${SERVER}/v1/cert/member-tinfo/ocr`, async ({ request }) =>
+      ok(((await request.clone().json()) as { type: number }).type === 1 ? portrait : emblem),
+    ),
+  )
 }
 const inFuture = '2035-06-30'
 
@@ -69,10 +84,17 @@ describe('record status to view', () => {
   it.each([
     [1, { expire_time: '2031-08-15' }, ['您已完成实名认证', '到期时间: 2031-08-15'], false],
     [0, {}, ['上传身份证', '您的认证待审核中'], true],
-    [-1, { fail_reason: '照片模糊' }, ['您的认证审核失败，您可以重新提交认证', '审核失败原因： 照片模糊'], true],
+    [
+      -1,
+      { fail_reason: '照片模糊' },
+      ['您的认证审核失败，您可以重新提交认证', '审核失败原因： 照片模糊'],
+      true,
+    ],
     [-2, {}, ['您的认证已过期，您可以重新提交认证'], true],
   ])('status %i', async (status, extra, texts, form) => {
-    server.use(http.get(`${SERVER}/v1/cert/member-tinfo/detail`, () => ok({ status, real_name: '林晓晨', ...extra })))
+    server.use(
+      http.get(`${SERVER}/v1/cert/member-tinfo/detail`, () => ok({ status, real_name: '林晓晨', ...extra })),
+    )
     await openScreen(`/${REAL}`)
     for (const t of texts) expect(pageText()).toContain(t)
     expect(has('[data-test="form"]')).toBe(form)
@@ -147,9 +169,19 @@ describe('confirming', () => {
     ['nothing taken', [], {}, '请上传身份证人像面和国徽面'],
     ['only the portrait', [1], {}, '请上传身份证人像面和国徽面'],
     ['a wrong check character', [1, 2], { id_number: '330106200308150038' }, '身份证号码格式错误或不正确'],
-    ['lower-case x passes the number check', [1, 2], { id_number: '11010519491231002x', name: '' }, '身份证姓名识别错误'],
+    [
+      'lower-case x passes the number check',
+      [1, 2],
+      { id_number: '11010519491231002x', name: '' },
+      '身份证姓名识别错误',
+    ],
     ['no name read', [1, 2], { name: '' }, '身份证姓名识别错误'],
-    ['a later portrait answer that blanks the validity', [2, 1], { expire_day: '' }, '请检查上传身份证信息是否正确'],
+    [
+      'a later portrait answer that blanks the validity',
+      [2, 1],
+      { expire_day: '' },
+      '请检查上传身份证信息是否正确',
+    ],
   ] as const)('%s: %s inline, nothing sent', async (_name, sides, portrait, text) => {
     answerOcr({ ...SAMPLE_ID, ...portrait }, { expire_day: inFuture })
     await openScreen(`/${REAL}`)
@@ -171,7 +203,11 @@ describe('confirming', () => {
     await untilTurns(() => pageText().includes('您的认证待审核中'))
     expect(applied).toHaveLength(1)
     const [portrait, emblem] = ocrCalls.map((c) => c.url)
-    expect(applied[0]).toMatchObject({ auth_imgs: [portrait, emblem], idcard_num: SAMPLE_ID.id_number, idcard_name: SAMPLE_ID.name })
+    expect(applied[0]).toMatchObject({
+      auth_imgs: [portrait, emblem],
+      idcard_num: SAMPLE_ID.id_number,
+      idcard_name: SAMPLE_ID.name,
+    })
     expect(toastTexts()).toContain('认证成功')
     expect(topRoute()).toBe(REAL)
   })
@@ -200,15 +236,23 @@ describe('confirming', () => {
     expect(applied).toHaveLength(1)
   })
 
-  it('a 502 on loading the record shows one text, the request client\'s', async () => {
-    server.use(http.get(`${SERVER}/v1/cert/member-tinfo/detail`, () => HttpResponse.json({ msg: '' }, { status: 502 })))
+  it("a 502 on loading the record shows one text, the request client's", async () => {
+    server.use(
+      http.get(`${SERVER}/v1/cert/member-tinfo/detail`, () =>
+        HttpResponse.json({ msg: '' }, { status: 502 }),
+      ),
+    )
     await openScreen(`/${REAL}`)
     await vi.waitFor(() => expect(shownToasts()).toEqual(['请求错误']))
     expect(has('[data-test="form"]')).toBe(true)
   })
 
   it('a refused application puts the service text inline', async () => {
-    server.use(http.post(`${SERVER}/v1/cert/member-tinfo/apply`, () => HttpResponse.json({ code: 0, msg: '身份证已被其他账号认证' })))
+    server.use(
+      http.post(`${SERVER}/v1/cert/member-tinfo/apply`, () =>
+        HttpResponse.json({ code: 0, msg: '身份证已被其他账号认证' }),
+      ),
+    )
     await openScreen(`/${REAL}`)
     await takeSide(1)
     await takeSide(2)
@@ -253,17 +297,20 @@ describe('taps after a fast success (the answers come at once)', () => {
   it.each([
     { control: 'tile-1', side: 1 },
     { control: 'tile-2', side: 2 },
-  ])('$control: a burst at 0, 60 and 460 ms opens one picker and makes one upload', async ({ control, side }) => {
-    await openScreen(`/${REAL}`)
-    for (let i = 0; i < 3; i++) media.pick(dataUrl('image/png', `id side ${side} ${i}`), 1000)
-    await burst(`[data-test="${control}"]`, [0, 60, 460])
-    expect(media.media.chooseImage).toHaveBeenCalledTimes(1)
-    expect(ocrCalls).toHaveLength(1)
-    expect(has(`[data-test="${control}"].real-auth__tile--done`)).toBe(true)
-    // A later, deliberate tap takes the side again.
-    await burst(`[data-test="${control}"]`, [0])
-    expect(ocrCalls).toHaveLength(2)
-  })
+  ])(
+    '$control: a burst at 0, 60 and 460 ms opens one picker and makes one upload',
+    async ({ control, side }) => {
+      await openScreen(`/${REAL}`)
+      for (let i = 0; i < 3; i++) media.pick(dataUrl('image/png', `id side ${side} ${i}`), 1000)
+      await burst(`[data-test="${control}"]`, [0, 60, 460])
+      expect(media.media.chooseImage).toHaveBeenCalledTimes(1)
+      expect(ocrCalls).toHaveLength(1)
+      expect(has(`[data-test="${control}"].real-auth__tile--done`)).toBe(true)
+      // A later, deliberate tap takes the side again.
+      await burst(`[data-test="${control}"]`, [0])
+      expect(ocrCalls).toHaveLength(2)
+    },
+  )
 
   it('确认: a burst sends one application; over "您的认证待审核中" it stays off until a photo is taken again', async () => {
     await openScreen(`/${REAL}`)

@@ -11,7 +11,9 @@ import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, has, openScreen, pageText, settle, topRoute } from '../../../tests/unit/screen-host'
 import { buildYears } from './student-auth-rules'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 const STUDENT = 'pages-mine/auth/student-auth'
 
@@ -30,7 +32,11 @@ async function type(selector: string, value: string) {
   input.dispatchEvent(new Event('input', { bubbles: true }))
   await settle()
 }
-const dialogText = () => [...document.querySelectorAll('.van-popup')].filter((p) => (p as HTMLElement).style.display !== 'none').map((p) => p.textContent).join(' ')
+const dialogText = () =>
+  [...document.querySelectorAll('.van-popup')]
+    .filter((p) => (p as HTMLElement).style.display !== 'none')
+    .map((p) => p.textContent)
+    .join(' ')
 const pickerOpen = () => {
   const p = q('[data-test="picker"]')
   return !!p && p.style.display !== 'none'
@@ -88,7 +94,8 @@ beforeEach(() => {
   uiToasts.length = 0
   created = []
   server.events.on('request:start', async ({ request }) => {
-    if (new URL(request.url).pathname.endsWith('/certified/create')) created.push(await request.clone().json())
+    if (new URL(request.url).pathname.endsWith('/certified/create'))
+      created.push(await request.clone().json())
   })
 })
 afterEach(() => {
@@ -115,7 +122,9 @@ describe('without a verified real name', () => {
 
   it('the dialog confirm opens the real-name certification', async () => {
     await openScreen(`/${STUDENT}`)
-    const modal = [...document.querySelectorAll<HTMLElement>('.kx-modal')].find((m) => m.style.display !== 'none')!
+    const modal = [...document.querySelectorAll<HTMLElement>('.kx-modal')].find(
+      (m) => m.style.display !== 'none',
+    )!
     modal.querySelector<HTMLElement>('.kx-modal__confirm')!.click()
     await settle()
     expect(topRoute()).toBe('pages-mine/auth/real-auth')
@@ -176,7 +185,11 @@ describe('the form', () => {
     await choose('school', 1)
     await choose('college', 101)
     await choose('major', 10101)
-    expect([rowText('school'), rowText('college'), rowText('major')]).toEqual(['浙江大学', '计算机科学与技术学院', '计算机科学与技术'])
+    expect([rowText('school'), rowText('college'), rowText('major')]).toEqual([
+      '浙江大学',
+      '计算机科学与技术学院',
+      '计算机科学与技术',
+    ])
 
     // The same college: nothing changes and the sheet stays open.
     await choose('college', 101)
@@ -197,7 +210,11 @@ describe('the form', () => {
     expect(rowText('college')).toBe('体育学院')
 
     await choose('school', 2)
-    expect([rowText('school'), rowText('college'), rowText('major')]).toEqual(['杭州师范大学', '请选择所属院系', '选择所属专业'])
+    expect([rowText('school'), rowText('college'), rowText('major')]).toEqual([
+      '杭州师范大学',
+      '请选择所属院系',
+      '选择所属专业',
+    ])
     await click('[data-test="row-major"]')
     expect(q('[data-test="picker"]')?.textContent).toContain('暂无数据')
     await click('[data-test="picker-close"]')
@@ -232,7 +249,15 @@ describe('the form', () => {
     await click('[data-test="submit"]')
     await settle()
     expect(created).toEqual([
-      { school_id: 3, college_id: 303, major_id: 30301, year: new Date().getFullYear() - 1, grade_name: '经济2301班', number: '2023330101', sex: 2 },
+      {
+        school_id: 3,
+        college_id: 303,
+        major_id: 30301,
+        year: new Date().getFullYear() - 1,
+        grade_name: '经济2301班',
+        number: '2023330101',
+        sex: 2,
+      },
     ])
     expect(toastTexts()).toEqual(['提交认证'])
     expect(q('[data-test="status"]')?.textContent).toContain('提交审核，将在3个工作日内完成审核')
@@ -283,7 +308,12 @@ describe('actions and returning', () => {
     await openScreen(`/${STUDENT}`)
     await click('[data-test="action"]')
     expect(has('[data-test="form"]')).toBe(true)
-    expect([rowText('school'), rowText('college'), rowText('major'), rowText('year')]).toEqual(['浙江大学', '计算机科学与技术学院', '软件工程', '2023'])
+    expect([rowText('school'), rowText('college'), rowText('major'), rowText('year')]).toEqual([
+      '浙江大学',
+      '计算机科学与技术学院',
+      '软件工程',
+      '2023',
+    ])
     expect((q('[data-test="number"]') as HTMLInputElement).value).toBe('3230102001')
     expect(created).toEqual([])
   })

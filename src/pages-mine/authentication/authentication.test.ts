@@ -8,7 +8,16 @@ import { $emit, $off, $on, listenerCount } from '@/platform/events'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import { setFileReadImplementation } from '@/platform/file-read'
-import { closeScreens, el, has, openScreen, pageText, settle, topRoute, untilTurns } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  topRoute,
+  untilTurns,
+} from '../../../tests/unit/screen-host'
 import { fakeCamera, fakeMedia, fakeRecorder, fakeScreen } from '../../../tests/platform/identity-fakes'
 import { slogans } from './slogan'
 
@@ -42,7 +51,6 @@ function gate() {
   const opened = new Promise<void>((r) => (open = r))
   return { open, opened }
 }
-
 
 async function advance(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
@@ -150,7 +158,15 @@ describe('face check', () => {
   })
 
   it('passes another member on unchanged: the run screen judges it', async () => {
-    server.use(http.post(`${CONTROL}/user/profile/checkFace`, () => HttpResponse.json({ code: 1, msg: 'ok', data: { id: 20002, face_url: 'https://files.orvella.test/other.jpg' } })))
+    server.use(
+      http.post(`${CONTROL}/user/profile/checkFace`, () =>
+        HttpResponse.json({
+          code: 1,
+          msg: 'ok',
+          data: { id: 20002, face_url: 'https://files.orvella.test/other.jpg' },
+        }),
+      ),
+    )
     await openCheck()
     el('[data-test="face-verify"]').click()
     await settle()
@@ -158,7 +174,11 @@ describe('face check', () => {
   })
 
   it('a refused check shows the service text and goes back after 1 s without a result', async () => {
-    server.use(http.post(`${CONTROL}/user/profile/checkFace`, () => HttpResponse.json({ code: 0, msg: '人脸比对失败' })))
+    server.use(
+      http.post(`${CONTROL}/user/profile/checkFace`, () =>
+        HttpResponse.json({ code: 0, msg: '人脸比对失败' }),
+      ),
+    )
     await openCheck()
     el('[data-test="face-verify"]').click()
     await settle()
@@ -191,7 +211,11 @@ describe('face check', () => {
       http.post(`${CONTROL}/user/profile/checkFace`, async () => {
         checks++
         await g.opened
-        return HttpResponse.json({ code: 1, msg: 'ok', data: { id: 10001, face_url: 'https://files.orvella.test/f.jpg' } })
+        return HttpResponse.json({
+          code: 1,
+          msg: 'ok',
+          data: { id: 10001, face_url: 'https://files.orvella.test/f.jpg' },
+        })
       }),
     )
     await openCheck()
@@ -232,7 +256,11 @@ describe('face check', () => {
     server.use(
       http.post(`${CONTROL}/user/profile/checkFace`, async () => {
         await g.opened
-        return HttpResponse.json({ code: 1, msg: 'ok', data: { id: 10001, face_url: 'https://files.orvella.test/late.jpg' } })
+        return HttpResponse.json({
+          code: 1,
+          msg: 'ok',
+          data: { id: 10001, face_url: 'https://files.orvella.test/late.jpg' },
+        })
       }),
     )
     await openCheck()
@@ -255,8 +283,10 @@ describe('voice check', () => {
     el('[data-test="to-voice"]').click()
     await settle()
   }
-  const press = () => el('[data-test="record"]').dispatchEvent(new Event('pointerdown', { bubbles: true, cancelable: true }))
-  const release = () => el('[data-test="record"]').dispatchEvent(new Event('pointerup', { bubbles: true, cancelable: true }))
+  const press = () =>
+    el('[data-test="record"]').dispatchEvent(new Event('pointerdown', { bubbles: true, cancelable: true }))
+  const release = () =>
+    el('[data-test="record"]').dispatchEvent(new Event('pointerup', { bubbles: true, cancelable: true }))
 
   it('keeps one phrase of the list across mode switches', async () => {
     await toVoice()
@@ -273,7 +303,12 @@ describe('voice check', () => {
     await toVoice()
     press()
     await settle()
-    expect(recorder.manager.start).toHaveBeenCalledWith({ sampleRate: 16000, numberOfChannels: 1, encodeBitRate: 192000, format: 'mp3' })
+    expect(recorder.manager.start).toHaveBeenCalledWith({
+      sampleRate: 16000,
+      numberOfChannels: 1,
+      encodeBitRate: 192000,
+      format: 'mp3',
+    })
     expect(camera.contexts[0].snapshot).toHaveBeenCalledTimes(1)
     release()
     await settle()
@@ -342,8 +377,26 @@ describe('voice check', () => {
   })
 
   it.each([
-    ['verification refused', () => server.use(http.post(`${envConfig.collegeBaseUrl}/v1/member/voiceprint/verify`, () => HttpResponse.json({ code: 0, msg: '尚未录入声纹' }))), '验证失败: 尚未录入声纹'],
-    ['token refused', () => server.use(http.post(`${CONTROL}/user/Other/uploadToken`, () => HttpResponse.json({ code: 0, msg: '令牌服务繁忙' }))), '获取上传token失败: 令牌服务繁忙'],
+    [
+      'verification refused',
+      () =>
+        server.use(
+          http.post(`${envConfig.collegeBaseUrl}/v1/member/voiceprint/verify`, () =>
+            HttpResponse.json({ code: 0, msg: '尚未录入声纹' }),
+          ),
+        ),
+      '验证失败: 尚未录入声纹',
+    ],
+    [
+      'token refused',
+      () =>
+        server.use(
+          http.post(`${CONTROL}/user/Other/uploadToken`, () =>
+            HttpResponse.json({ code: 0, msg: '令牌服务繁忙' }),
+          ),
+        ),
+      '获取上传token失败: 令牌服务繁忙',
+    ],
   ])('%s: its toast, then back after 1 s', async (_name, override, text) => {
     await toVoice()
     override()

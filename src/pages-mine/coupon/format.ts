@@ -40,7 +40,8 @@ const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The one date text of a card: the first that applies, or none. */
 export function cardDateText(card: MemberVenueCard, chip: number): string {
-  if (Number(card.card_type) !== 1 && card.expire_time && Number(card.status) === 1) return `到期时间：${card.expire_time}`
+  if (Number(card.card_type) !== 1 && card.expire_time && Number(card.status) === 1)
+    return `到期时间：${card.expire_time}`
   if (card.day && Number(card.status) === 0) return `使用后${card.day}天过期`
   if (chip === -2) return '已过期'
   if (chip === -1) return '已停用'

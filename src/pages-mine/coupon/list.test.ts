@@ -4,17 +4,28 @@ import { server } from '~mock/node'
 import { CONTROL, fail } from '~mock/util'
 import { installRequestInterceptor } from '@/http/http'
 import { apiUserCardLists } from '@/api/coupon'
-import { closeScreens, openScreen, pageText, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topQuery,
+  topRoute,
+} from '../../../tests/unit/screen-host'
 import { freshMember, sampleMember, sent } from '../../../tests/unit/money/money-fixture'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 beforeEach(() => {
   freshMember()
 })
 afterEach(closeScreens)
 
-const texts = (sel: string) => [...document.querySelectorAll(`.kx-page--active ${sel}`)].map((e) => e.textContent?.trim())
+const texts = (sel: string) =>
+  [...document.querySelectorAll(`.kx-page--active ${sel}`)].map((e) => e.textContent?.trim())
 
 describe('card and coupon centre', () => {
   it('asks for the signed-in member by id, with no venue filter from the mine tab; each tab and chip from page 1', async () => {
@@ -23,7 +34,11 @@ describe('card and coupon centre', () => {
     const tickets = sent('/v1/venue/order_prize/lists')
     await openScreen('/pages-mine/coupon/list')
     expect(texts('[data-test="card-date"]')[0]).toBe('')
-    expect(texts('[data-test="card-kind"]')).toEqual(['储值卡 | 余额：¥268.00', '时效卡 | 30天', '次数卡 | 7次'])
+    expect(texts('[data-test="card-kind"]')).toEqual([
+      '储值卡 | 余额：¥268.00',
+      '时效卡 | 30天',
+      '次数卡 | 7次',
+    ])
     await tap('.kx-page--active [data-tab="0"] [data-chip="-2"]')
     expect(texts('[data-test="card-date"]')).toEqual(['已过期'])
     await tap('.kx-page--active .van-tab:nth-child(2)')
@@ -31,7 +46,9 @@ describe('card and coupon centre', () => {
     await tap('.kx-page--active .van-tab:nth-child(3)')
     expect(texts('[data-test="ticket-kind"]')).toEqual(['类型：成人票', '类型：儿童票', '类型：成人票'])
     const all = [...cards, ...coupons, ...tickets]
-    expect(all.every((r) => r.query.userid === String(sampleMember().id) && r.query.venue_id === undefined)).toBe(true)
+    expect(
+      all.every((r) => r.query.userid === String(sampleMember().id) && r.query.venue_id === undefined),
+    ).toBe(true)
     expect(cards.map((r) => r.query.status)).toEqual(['1', '-2'])
     expect(coupons.map((r) => [r.query.status, r.query.page, r.query.size])).toEqual([['1', '1', '15']])
     await tap('.kx-page--active .van-tab:nth-child(2)')
@@ -39,7 +56,11 @@ describe('card and coupon centre', () => {
   })
 
   it("opened from a venue, every tab's request carries its venue_id", async () => {
-    const asked = [sent('/user/card/lists'), sent('/v1/member/coupon/page'), sent('/v1/venue/order_prize/lists')]
+    const asked = [
+      sent('/user/card/lists'),
+      sent('/v1/member/coupon/page'),
+      sent('/v1/venue/order_prize/lists'),
+    ]
     await openScreen('/pages-mine/coupon/list?venueId=302')
     await tap('.kx-page--active .van-tab:nth-child(2)')
     await tap('.kx-page--active .van-tab:nth-child(3)')
@@ -67,7 +88,11 @@ describe('card and coupon centre', () => {
 
   it("the service refuses another member's id", async () => {
     installRequestInterceptor()
-    await expect(apiUserCardLists({ page: 1, size: 15, status: 1, userid: sampleMember().id + 1 })).rejects.toMatchObject({ statusCode: 403 })
-    await expect(apiUserCardLists({ page: 1, size: 15, status: 1, userid: sampleMember().id })).resolves.toMatchObject({ list: expect.any(Array) })
+    await expect(
+      apiUserCardLists({ page: 1, size: 15, status: 1, userid: sampleMember().id + 1 }),
+    ).rejects.toMatchObject({ statusCode: 403 })
+    await expect(
+      apiUserCardLists({ page: 1, size: 15, status: 1, userid: sampleMember().id }),
+    ).resolves.toMatchObject({ list: expect.any(Array) })
   })
 })

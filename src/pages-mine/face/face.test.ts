@@ -7,11 +7,21 @@ import { identityOf } from '~mock/handlers/identity'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
-import { closeScreens, has, openScreen, pageText, settle, topRoute, untilTurns } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  topRoute,
+  untilTurns,
+} from '../../../tests/unit/screen-host'
 import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { base64Part, reentriesLeft } from './face-rules'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 const perm = vi.hoisted(() => ({ granted: true, asked: 0 }))
 vi.mock('@/common/permission', () => ({
   touchPermission: vi.fn(async () => perm.granted),
@@ -30,8 +40,10 @@ async function click(selector: string) {
   q(selector)!.click()
   await settle()
 }
-const visibleModal = () => [...document.querySelectorAll<HTMLElement>('.kx-modal')].find((m) => m.style.display !== 'none')
-const faceRequests = () => sent.filter((s) => /\/face\/(create|update|delete)$/.test(s.path)).map((s) => s.path.split('/').pop())
+const visibleModal = () =>
+  [...document.querySelectorAll<HTMLElement>('.kx-modal')].find((m) => m.style.display !== 'none')
+const faceRequests = () =>
+  sent.filter((s) => /\/face\/(create|update|delete)$/.test(s.path)).map((s) => s.path.split('/').pop())
 
 function setFace(fields: Partial<ReturnType<typeof identityOf>['face']>) {
   const rec = identityOf(db.members[0])
@@ -88,7 +100,9 @@ describe('enrolling', () => {
     media.pick(dataUrl('image/jpeg', 'my face'), 200000)
     await click('[data-test="enrol"]')
     await untilTurns(() => toastTexts().includes('添加人脸成功'))
-    expect(media.media.chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count: 1, sourceType: ['camera'] }))
+    expect(media.media.chooseImage).toHaveBeenCalledWith(
+      expect.objectContaining({ count: 1, sourceType: ['camera'] }),
+    )
     expect(media.state.compressed[0].quality).toBe(50)
     expect(faceRequests()).toEqual(['create'])
     const body = sent.find((s) => s.path.endsWith('/face/create'))!.body
@@ -103,7 +117,15 @@ describe('enrolling', () => {
     let shoot!: () => void
     const path = dataUrl('image/jpeg', 'my face')
     vi.mocked(media.media.chooseImage).mockImplementationOnce(
-      () => new Promise((r) => (shoot = () => r({ tempFilePaths: [path], tempFiles: [{ path, size: 1000, type: 'image/jpeg', name: 'f.jpg' }] }))),
+      () =>
+        new Promise(
+          (r) =>
+            (shoot = () =>
+              r({
+                tempFilePaths: [path],
+                tempFiles: [{ path, size: 1000, type: 'image/jpeg', name: 'f.jpg' }],
+              })),
+        ),
     )
     const button = q('[data-test="enrol"]')!
     for (let i = 0; i < 3; i++) button.click()
@@ -197,7 +219,9 @@ describe('deleting', () => {
 })
 
 it('a failed state request goes back after 500 ms', async () => {
-  server.use(http.get(`${SERVER}/v1/member/face/check`, () => HttpResponse.json({ code: 0, msg: '服务繁忙' })))
+  server.use(
+    http.get(`${SERVER}/v1/member/face/check`, () => HttpResponse.json({ code: 0, msg: '服务繁忙' })),
+  )
   await openScreen('/pages-mine/auth/auth')
   await navigateTo({ url: `/${FACE}` })
   await settle()

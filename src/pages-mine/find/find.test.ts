@@ -6,15 +6,33 @@ import { resetDb, resetShellDb } from '../../../mock/state'
 import { resetProfileSample } from '../../../mock/profile-state'
 import { setContactsImplementation, type PhoneContact } from '@/platform/contacts'
 import { setSystemInfoOverride } from '@/platform/system'
-import { closeScreens, el, fill, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute, uiToasts, until } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  fill,
+  has,
+  kitToasts,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topQuery,
+  topRoute,
+  uiToasts,
+  until,
+} from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 import { contactEntriesOf, useContactPermission } from '@/utils/contactPermission'
 import { conditionParams } from './conditions'
 import { memberQrCard, qrTextOf } from './qr-card'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 beforeEach(() => {
   resetDb()
@@ -42,7 +60,11 @@ function phoneWith(contacts: PhoneContact[]) {
 describe('contacts reader', () => {
   it('keeps only the first number of each contact, skips those without one, keeps duplicates', () => {
     const list = contactEntriesOf([
-      { id: 'a', displayName: '张三', phoneNumbers: [{ value: '139 0002 0006' }, { value: '13900020007' }, { value: '1' }] },
+      {
+        id: 'a',
+        displayName: '张三',
+        phoneNumbers: [{ value: '139 0002 0006' }, { value: '13900020007' }, { value: '1' }],
+      },
       { id: 'b', displayName: '无号码', phoneNumbers: [] },
       { displayName: '', phoneNumbers: [{ value: '139 0002 0006' }] },
     ])
@@ -55,7 +77,11 @@ describe('contacts reader', () => {
   it('a browser answers as a phone that refuses: the dialog, then a rejection', async () => {
     const reader = useContactPermission()
     const got = reader.getContacts()
-    await vi.waitFor(() => expect(document.body.textContent).toContain('您拒绝了通讯录权限，无法获取联系人信息。请在设置中开启通讯录权限。'))
+    await vi.waitFor(() =>
+      expect(document.body.textContent).toContain(
+        '您拒绝了通讯录权限，无法获取联系人信息。请在设置中开启通讯录权限。',
+      ),
+    )
     expect(document.body.textContent).toContain('权限被拒绝')
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await expect(got).rejects.toThrow('权限被拒绝')
@@ -136,7 +162,11 @@ describe('recommendations: a double tap after a fast answer changes a row once',
 
 describe('condition search', () => {
   it('"全部", "全部" and no region send only nickname, ages, page and size', () => {
-    expect(conditionParams({ nickname: '', min_age: 1, max_age: 100 })).toEqual({ nickname: '', min_age: 1, max_age: 100 })
+    expect(conditionParams({ nickname: '', min_age: 1, max_age: 100 })).toEqual({
+      nickname: '',
+      min_age: 1,
+      max_age: 100,
+    })
   })
 
   it('女 is sent in the member-profile code; the matches are all women', async () => {
@@ -176,7 +206,12 @@ describe('condition search', () => {
         const page = Number(q.get('page'))
         asked.push(String(page))
         const items = Array.from({ length: Math.max(0, Math.min(20, count - (page - 1) * 20)) }, (_, i) => ({
-          member_id: 30000 + (page - 1) * 20 + i, avatar: '', user_nickname: `会员${i}`, signature: '', is_follow: 0, is_mutual: 0,
+          member_id: 30000 + (page - 1) * 20 + i,
+          avatar: '',
+          user_nickname: `会员${i}`,
+          signature: '',
+          is_follow: 0,
+          is_mutual: 0,
         }))
         return ok({ items, total })
       }),
@@ -194,7 +229,9 @@ describe('condition search', () => {
   it('the sample search matches by the profile code and follows from a row', async () => {
     const params = encodeURIComponent(JSON.stringify({ nickname: '', sex: 2, min_age: 1, max_age: 100 }))
     await openScreen(`/pages-mine/find/find-friend?params=${params}`)
-    const ids = [...document.querySelectorAll<HTMLElement>('.kx-page--active [data-member]')].map((e) => Number(e.dataset.member))
+    const ids = [...document.querySelectorAll<HTMLElement>('.kx-page--active [data-member]')].map((e) =>
+      Number(e.dataset.member),
+    )
     expect(ids.length).toBeGreaterThan(0)
     // The sample people with an even id are women.
     expect(ids.every((id) => id % 2 === 0)).toBe(true)

@@ -4,7 +4,9 @@ import { useGuard, type Guarded } from '@/hooks/useGuard'
 import { apiSocialFriendFollow, type MemberListItem } from '@/api/social'
 
 export function openMember(item: MemberListItem): void {
-  navigateTo({ url: `/pages-mine/profile/profile?memberId=${encodeURIComponent(String(item.member_id))}` }).catch(() => {})
+  navigateTo({
+    url: `/pages-mine/profile/profile?memberId=${encodeURIComponent(String(item.member_id))}`,
+  }).catch(() => {})
 }
 
 /** The signed-in member never shows among the people found. */

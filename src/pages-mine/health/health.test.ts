@@ -8,7 +8,9 @@ import { closeScreens, has, openScreen, pageText, tap, topRoute } from '../../..
 import { signInMember } from '../../../tests/unit/sample-service'
 import { ageOf, bmiOf, scaleOf } from './bmi'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 describe('BMI', () => {
   it.each([
@@ -69,7 +71,11 @@ describe('health screen', () => {
   })
 
   it('a weight of 0 shows "-" and no index at all', async () => {
-    server.use(http.get(`${COLLEGE}/v1/member/index/profile`, () => ok({ id: 10001, user_nickname: '晨跑的小林', weight: 0, height: 175, birthday: '' })))
+    server.use(
+      http.get(`${COLLEGE}/v1/member/index/profile`, () =>
+        ok({ id: 10001, user_nickname: '晨跑的小林', weight: 0, height: 175, birthday: '' }),
+      ),
+    )
     await openScreen('/pages-mine/health/health')
     expect(has('[data-test="bmi"]')).toBe(false)
     expect(has('[data-test="bmi-none"]')).toBe(true)

@@ -5,13 +5,30 @@ import { COLLEGE, CONTROL, fail, ok } from '~mock/util'
 import { resetHelpDb } from '~mock/help/db'
 import { envConfig } from '@/config/env'
 import { navigateBack } from '@/platform/pages'
-import { closeScreens, el, has, kitLoading, kitToasts, openScreen, pageText, settle, tap, topRoute, uiToasts, all } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  kitLoading,
+  kitToasts,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topRoute,
+  uiToasts,
+  all,
+} from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { fakeMedia } from '../../../tests/platform/identity-fakes'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 /** Scrolls the paged list to its end, as a finger would. */
 async function scrollToEnd(): Promise<void> {
@@ -77,26 +94,29 @@ describe('article rating', () => {
   it.each([
     ['有用', 'useful', 1],
     ['没用', 'useless', -1],
-  ])('rating %s once sends it and reads the counts again; a second rating only says so', async (_label, button, value) => {
-    const sent = requestLog('/v1/helper/helper/evaluate')
-    const details = requestLog('/v1/helper/helper/detail')
-    await openScreen('/pages-mine/help/detail?id=101')
-    const count = () => Number(el(`[data-test="${button}"]`).textContent!.match(/\d+/)![0])
-    const before = count()
-    await tap(`[data-test="${button}"]`)
-    expect(sent.map((r) => r.body)).toEqual([{ id: 101, evaluate: value }])
-    expect(kitTexts()).toEqual(['感谢反馈'])
-    expect(details).toHaveLength(2)
-    expect(count()).toBe(before + 1)
-    const other = button === 'useful' ? 'useless' : 'useful'
-    expect(el(`[data-test="${other}"] img`).getAttribute('src')).toMatch(/-inactive\.png$/)
-    expect(el(`[data-test="${button}"] img`).getAttribute('src')).toMatch(/-active\.png$/)
+  ])(
+    'rating %s once sends it and reads the counts again; a second rating only says so',
+    async (_label, button, value) => {
+      const sent = requestLog('/v1/helper/helper/evaluate')
+      const details = requestLog('/v1/helper/helper/detail')
+      await openScreen('/pages-mine/help/detail?id=101')
+      const count = () => Number(el(`[data-test="${button}"]`).textContent!.match(/\d+/)![0])
+      const before = count()
+      await tap(`[data-test="${button}"]`)
+      expect(sent.map((r) => r.body)).toEqual([{ id: 101, evaluate: value }])
+      expect(kitTexts()).toEqual(['感谢反馈'])
+      expect(details).toHaveLength(2)
+      expect(count()).toBe(before + 1)
+      const other = button === 'useful' ? 'useless' : 'useful'
+      expect(el(`[data-test="${other}"] img`).getAttribute('src')).toMatch(/-inactive\.png$/)
+      expect(el(`[data-test="${button}"] img`).getAttribute('src')).toMatch(/-active\.png$/)
 
-    await tap(`[data-test="${other}"]`)
-    await tap(`[data-test="${button}"]`)
-    expect(sent).toHaveLength(1)
-    expect(kitTexts()).toEqual(['感谢反馈', '已经反馈了', '已经反馈了'])
-  })
+      await tap(`[data-test="${other}"]`)
+      await tap(`[data-test="${button}"]`)
+      expect(sent).toHaveLength(1)
+      expect(kitTexts()).toEqual(['感谢反馈', '已经反馈了', '已经反馈了'])
+    },
+  )
 
   it('a failed article shows the reason and no article', async () => {
     server.use(http.get(`${COLLEGE}/v1/helper/helper/detail`, () => fail('该帮助内容不存在')))
@@ -113,8 +133,16 @@ describe('feedback', () => {
 
   /** A picked picture the upload can read: its bytes are a short text, its size what the picker reports. */
   const pick = (sizes: number[]) => {
-    const files = sizes.map((size, i) => ({ path: `data:image/png;base64,${btoa(`pic${i}`)}`, size, type: 'image/png', name: `p${i}.png` }))
-    ;(media.media.chooseImage as ReturnType<typeof vi.fn>).mockResolvedValueOnce({ tempFilePaths: files.map((f) => f.path), tempFiles: files })
+    const files = sizes.map((size, i) => ({
+      path: `data:image/png;base64,${btoa(`pic${i}`)}`,
+      size,
+      type: 'image/png',
+      name: `p${i}.png`,
+    }))
+    ;(media.media.chooseImage as ReturnType<typeof vi.fn>).mockResolvedValueOnce({
+      tempFilePaths: files.map((f) => f.path),
+      tempFiles: files,
+    })
   }
   const pictures = () => all('[data-test="picture"] img:first-child').map((i) => i.getAttribute('src'))
 
@@ -135,7 +163,9 @@ describe('feedback', () => {
   it('a failed upload keeps the pictures of the pick that did upload, in the order picked', async () => {
     let n = 0
     server.use(
-      http.post(`${CONTROL}/user/Other/uploadToken`, () => (++n === 2 ? fail('上传凭证获取失败') : undefined)),
+      http.post(`${CONTROL}/user/Other/uploadToken`, () =>
+        ++n === 2 ? fail('上传凭证获取失败') : undefined,
+      ),
     )
     await openScreen('/pages-mine/help/feedback')
     pick([10, 20, 30])
@@ -208,7 +238,11 @@ describe('feedback history', () => {
     [0, 1, false],
   ])('with %i entries: %i page(s) asked for', async (count, asked, rows) => {
     const pages = requestLog('/v1/helper/feedback/myPage')
-    const items = Array.from({ length: count }, (_, i) => ({ content: `反馈${i + 1}`, images: [], create_time: '2026-12-30 09:05:00' }))
+    const items = Array.from({ length: count }, (_, i) => ({
+      content: `反馈${i + 1}`,
+      images: [],
+      create_time: '2026-12-30 09:05:00',
+    }))
     server.use(
       http.get(`${COLLEGE}/v1/helper/feedback/myPage`, ({ request }) => {
         const page = Number(new URL(request.url).searchParams.get('page'))

@@ -3,13 +3,26 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, ok } from '~mock/util'
 import { $off, $on } from '@/platform/events'
-import { closeScreens, el, has, openScreen, settle, tap, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  settle,
+  tap,
+  topRoute,
+  uiToasts,
+} from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 import { createQuizClock } from './clock'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 describe('quiz clock', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -76,7 +89,9 @@ describe('quiz screen', () => {
 
   const text = (s: string) => el(s).textContent?.trim()
   const option = (label: string) =>
-    [...document.querySelectorAll<HTMLElement>('.kx-page--active [data-test="option"]')].find((o) => o.textContent?.includes(label))!
+    [...document.querySelectorAll<HTMLElement>('.kx-page--active [data-test="option"]')].find((o) =>
+      o.textContent?.includes(label),
+    )!
   async function seconds(n: number): Promise<void> {
     vi.advanceTimersByTime(n * 1000)
     await settle()
@@ -125,7 +140,9 @@ describe('quiz screen', () => {
   it('falls back to its own question when the service hands out none; its first option is the answer', async () => {
     server.use(http.get(`${COLLEGE}/v1/run/question/list`, () => ok([])))
     await openScreen('/pages-mine/knowledge/knowledge')
-    const options = [...document.querySelectorAll('.kx-page--active [data-test="option"]')].map((o) => o.textContent?.trim())
+    const options = [...document.querySelectorAll('.kx-page--active [data-test="option"]')].map((o) =>
+      o.textContent?.trim(),
+    )
     expect(options.map((o) => o?.slice(0, 2))).toEqual(['A.', 'B.', 'C.', 'D.'])
     const answer = options[0]!.slice(3)
     expect(options.slice(1).map((o) => o!.slice(3))).toEqual([`${answer}1`, `${answer}2`, `${answer}3`])

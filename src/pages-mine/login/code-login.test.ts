@@ -8,10 +8,24 @@ import { addInterceptor, getCurrentPages, navigateBack, removeInterceptor } from
 import { useUserStore } from '@/store/user'
 import { useImStore } from '@/store/im'
 import { useAccountStore } from '@/store/account'
-import { closeScreens, el, fill, openScreen, pageText, settle, tap, toastTexts, topQuery, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  fill,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  toastTexts,
+  topQuery,
+  topRoute,
+  uiToasts,
+} from '../../../tests/unit/screen-host'
 import { requests } from '../../../tests/unit/sample-service'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 const MOBILE = '/pages-mine/login/mobile-login'
 const CODE = '/pages-mine/login/code-login'
@@ -66,7 +80,10 @@ describe('phone entry of the SMS sign-in', () => {
     await vi.advanceTimersByTimeAsync(600)
     await settle()
     expect(sent).toHaveLength(1)
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages-mine/login/mobile-login', 'pages-mine/login/code-login'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      'pages-mine/login/mobile-login',
+      'pages-mine/login/code-login',
+    ])
 
     // Back on the phone entry, the same answer again still opens the code entry.
     await navigateBack({ delta: 1 })
@@ -143,14 +160,17 @@ describe('code entry', () => {
     expect(el('[data-test="resend"]').textContent?.trim()).toBe('重新获取验证码')
   })
 
-  it.each(['', '12345', '1234'])('code %j gives "请输入6位验证码" for 2 s and sends nothing', async (code) => {
-    const sent = requests('/v1/member/auth/mobileLogin')
-    await openCode()
-    await fill('code', code)
-    await tap('[data-test="submit"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message: '请输入6位验证码', duration: 2000 })
-    expect(sent).toEqual([])
-  })
+  it.each(['', '12345', '1234'])(
+    'code %j gives "请输入6位验证码" for 2 s and sends nothing',
+    async (code) => {
+      const sent = requests('/v1/member/auth/mobileLogin')
+      await openCode()
+      await fill('code', code)
+      await tap('[data-test="submit"]')
+      expect(uiToasts.at(-1)).toMatchObject({ message: '请输入6位验证码', duration: 2000 })
+      expect(sent).toEqual([])
+    },
+  )
 
   it('signs in with the code in order and ends on the home tab, not on redirect', async () => {
     const sent = requests('/v1/member/auth/mobileLogin')
@@ -158,16 +178,25 @@ describe('code entry', () => {
     const steps: string[] = []
     const user = useUserStore()
     const im = useImStore()
-    vi.spyOn(im, 'updateToken').mockImplementation((id) => void steps.push(`im.updateToken:${id}:${user.token ? 'after-token' : 'before-token'}`))
+    vi.spyOn(im, 'updateToken').mockImplementation(
+      (id) => void steps.push(`im.updateToken:${id}:${user.token ? 'after-token' : 'before-token'}`),
+    )
     vi.spyOn(im, 'login').mockImplementation(() => void steps.push('im.login'))
-    vi.spyOn(useAccountStore(), 'updateAccountInfo').mockImplementation(() => void steps.push(`account:${user.userInfo.mobile}`))
+    vi.spyOn(useAccountStore(), 'updateAccountInfo').mockImplementation(
+      () => void steps.push(`account:${user.userInfo.mobile}`),
+    )
     addInterceptor('reLaunch', { invoke: (o) => void steps.push(`reLaunch:${o.url}`) })
 
     await fill('code', '123456')
     await tap('[data-test="submit"]')
     expect(sent).toEqual([{ mobile: '13800138000', captcha: '123456', cid: '' }])
     expect(toastTexts()).toEqual(['登录成功'])
-    expect(steps).toEqual(['im.updateToken:10001:after-token', 'im.login', 'account:13800138000', 'reLaunch:/pages/home/index'])
+    expect(steps).toEqual([
+      'im.updateToken:10001:after-token',
+      'im.login',
+      'account:13800138000',
+      'reLaunch:/pages/home/index',
+    ])
     expect(user.userInfo).toMatchObject({ id: 10001, mobile: '13800138000', user_nickname: '晨跑的小林' })
     expect(topRoute()).toBe('pages/home/index')
   })

@@ -10,9 +10,24 @@ import { setPushBackend, type PushBackend } from '@/platform/push'
 import { useUserStore } from '@/store/user'
 import { useImStore } from '@/store/im'
 import { useAccountStore } from '@/store/account'
-import { closeScreens, el, fill, has, openScreen, pageText, shownToasts, tap, toastTexts, topQuery, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  fill,
+  has,
+  openScreen,
+  pageText,
+  shownToasts,
+  tap,
+  toastTexts,
+  topQuery,
+  topRoute,
+  uiToasts,
+} from '../../../tests/unit/screen-host'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 const LOGIN = '/pages-mine/login/login'
 const ACCOUNT = '/pages-mine/login/account-login'
@@ -39,9 +54,13 @@ function watchSignIn() {
     steps.push('setToken')
     user.$patch({ token: t })
   })
-  vi.spyOn(im, 'updateToken').mockImplementation((id, token) => void steps.push(`im.updateToken:${id}:${token === user.token}`))
+  vi.spyOn(im, 'updateToken').mockImplementation(
+    (id, token) => void steps.push(`im.updateToken:${id}:${token === user.token}`),
+  )
   vi.spyOn(im, 'login').mockImplementation(() => void steps.push('im.login'))
-  vi.spyOn(account, 'updateAccountInfo').mockImplementation(() => void steps.push('account.updateAccountInfo'))
+  vi.spyOn(account, 'updateAccountInfo').mockImplementation(
+    () => void steps.push('account.updateAccountInfo'),
+  )
   addInterceptor('reLaunch', { invoke: (o) => void steps.push(`reLaunch:${o.url}`) })
   return steps
 }
@@ -64,7 +83,9 @@ describe('sign-in screen', () => {
 
     await tap('[data-test="account-login"]')
     expect(topRoute()).toBe('pages-mine/login/login')
-    expect(el('[data-test="consent-dialog"]').textContent).toBe('请阅读并同意《用户协议》和《隐私条款》，以继续使用我们的服务。')
+    expect(el('[data-test="consent-dialog"]').textContent).toBe(
+      '请阅读并同意《用户协议》和《隐私条款》，以继续使用我们的服务。',
+    )
 
     // "同意" only ticks: the member taps again.
     await tap('.kx-modal__confirm')
@@ -200,7 +221,9 @@ describe('password sign-in', () => {
   })
 
   it('a failing status shows the request client\'s text alone, not a second "登录失败"', async () => {
-    server.use(http.post(`${COLLEGE}/v1/member/auth/accountLogin`, () => new Response('oops', { status: 500 })))
+    server.use(
+      http.post(`${COLLEGE}/v1/member/auth/accountLogin`, () => new Response('oops', { status: 500 })),
+    )
     await openScreen(ACCOUNT)
     await fill('phone', '13800138000')
     await fill('password', 'orvella2027')

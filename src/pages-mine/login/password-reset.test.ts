@@ -6,11 +6,28 @@ import { db, resetDb } from '~mock/state'
 import { $off, $on } from '@/platform/events'
 import { getCurrentPages } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
-import { closeScreens, el, fill, kitLoading, openScreen, pageText, settle, tap, toastTexts, topQuery, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  fill,
+  kitLoading,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  toastTexts,
+  topQuery,
+  topRoute,
+  uiToasts,
+} from '../../../tests/unit/screen-host'
 import { requests } from '../../../tests/unit/sample-service'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const FORGET = '/pages-mine/login/forget-password'
 const NEW = '/pages-mine/login/new-password'

@@ -9,7 +9,12 @@ export { HOME_PAGE }
 
 /** An answer without a member record or token signs nobody in. */
 export function isSignInAnswer(info: unknown): info is UserInfo {
-  return !!info && typeof info === 'object' && typeof (info as UserInfo).token === 'string' && !!(info as UserInfo).token
+  return (
+    !!info &&
+    typeof info === 'object' &&
+    typeof (info as UserInfo).token === 'string' &&
+    !!(info as UserInfo).token
+  )
 }
 
 /** Fills the user store, hands the identity to the chat store, reloads the account and relaunches the home tab. */

@@ -3,11 +3,24 @@ import type { MemberMoney } from '~mock/money-state'
 import { $emit } from '@/platform/events'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { setPositionSource } from '@/platform/position'
-import { closeScreens, el, has, openScreen, pageText, settle, tap, toastTexts, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  toastTexts,
+  topQuery,
+  topRoute,
+} from '../../../tests/unit/screen-host'
 import { freshMember, sent } from '../../../tests/unit/money/money-fixture'
 import { installFakeMap, removeFakeMap, type FakeMap } from '../../../tests/platform/fake-map'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 let money: MemberMoney
 beforeEach(() => {
@@ -16,7 +29,8 @@ beforeEach(() => {
 afterEach(closeScreens)
 
 const goodsWaiting = () => money.prizeRecords.find((r) => r.prize_type === 2 && r.status === 1)!
-const marks = () => [...document.querySelectorAll('.kx-page--active [data-step]')].map((s) => s.getAttribute('data-mark'))
+const marks = () =>
+  [...document.querySelectorAll('.kx-page--active [data-step]')].map((s) => s.getAttribute('data-mark'))
 
 describe('prize records and detail', () => {
   it('lists the records and opens one', async () => {
@@ -57,7 +71,12 @@ describe('prize records and detail', () => {
 
   it('a confirmed address can no longer be changed; a received prize marks every step', async () => {
     const record = goodsWaiting()
-    Object.assign(record, { status: 3, address_id: money.addresses[0].id, address: money.addresses[0], confirm_time: '2026-12-30 10:00:00' })
+    Object.assign(record, {
+      status: 3,
+      address_id: money.addresses[0].id,
+      address: money.addresses[0],
+      confirm_time: '2026-12-30 10:00:00',
+    })
     await openScreen(`/pages-mine/lottery/detail?record_id=${record.id}`)
     expect(has('[data-test="choose-address"]')).toBe(false)
     expect(marks()).toEqual(['reached', 'reached', 'dot', 'none'])
@@ -85,7 +104,16 @@ describe('map point picker', () => {
   beforeEach(() => {
     map = installFakeMap()
     setPositionSource({
-      current: async () => ({ latitude: 30.27, longitude: 120.13, accuracy: 5, altitude: 0, altitudeAccuracy: 0, speed: 0, heading: 0, timestamp: Date.now() }),
+      current: async () => ({
+        latitude: 30.27,
+        longitude: 120.13,
+        accuracy: 5,
+        altitude: 0,
+        altitudeAccuracy: 0,
+        speed: 0,
+        heading: 0,
+        timestamp: Date.now(),
+      }),
     })
   })
   afterEach(() => {
@@ -96,7 +124,9 @@ describe('map point picker', () => {
   it('refuses to confirm before a tap, then stores the tapped point with its geocoded address', async () => {
     setStorageSync('selectedAddress', '')
     await openScreen('/pages-mine/lottery/map-select')
-    await vi.waitFor(() => expect(el('[data-test="current-address"]').textContent).not.toContain('正在获取...'))
+    await vi.waitFor(() =>
+      expect(el('[data-test="current-address"]').textContent).not.toContain('正在获取...'),
+    )
     await tap('[data-test="confirm"]')
     expect(toastTexts()).toEqual(['请先选择位置'])
     expect(getStorageSync('selectedAddress')).toBe('')
@@ -105,7 +135,9 @@ describe('map point picker', () => {
     const chosen = el('[data-test="selected-address"]').textContent ?? ''
     expect(chosen).toMatch(/^选中位置：.+省|^选中位置：.+市/)
     await tap('[data-test="confirm"]')
-    const stored = getStorageSync<{ latitude: number; address: string; region: string }>('selectedAddress') as {
+    const stored = getStorageSync<{ latitude: number; address: string; region: string }>(
+      'selectedAddress',
+    ) as {
       latitude: number
       address: string
       region: string

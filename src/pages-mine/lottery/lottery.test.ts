@@ -4,10 +4,21 @@ import { server } from '~mock/node'
 import { COLLEGE, fail, ok } from '~mock/util'
 import { DRAW_ORDER, LOTTERY_PRIZES, type MemberMoney } from '~mock/money-state'
 import { useAccountStore } from '@/store/account'
-import { closeScreens, el, openScreen, settle, tap, toastTexts, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  openScreen,
+  settle,
+  tap,
+  toastTexts,
+  topQuery,
+  topRoute,
+} from '../../../tests/unit/screen-host'
 import { freshMember, sent } from '../../../tests/unit/money/money-fixture'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 const LOTTERY = '/pages-mine/lottery/lottery'
 let money: MemberMoney
@@ -17,7 +28,8 @@ beforeEach(() => {
 })
 afterEach(closeScreens)
 
-const cellNames = () => [...document.querySelectorAll('.kx-page--active [data-cell]')].map((c) => c.textContent?.trim())
+const cellNames = () =>
+  [...document.querySelectorAll('.kx-page--active [data-cell]')].map((c) => c.textContent?.trim())
 
 describe('lucky draw', () => {
   it('shows the luck value, the chances and eight prizes round the start cell', async () => {
@@ -86,21 +98,26 @@ describe('lucky draw', () => {
     expect(document.querySelector('.lottery__cell--lit')).toBeNull()
   })
 
-  it.each([
-    ['no chances left', (m: MemberMoney) => (m.chance = 0), '抽奖次数不足，请获取抽奖次数'],
-  ])('refuses with %s', async (_name, change, text) => {
-    change(money)
-    const draws = sent('/v1/lottery/lottery/draw')
-    await openScreen(LOTTERY)
-    await tap('[data-test="start"]')
-    expect(toastTexts()).toEqual([text])
-    expect(draws).toHaveLength(0)
-  })
+  it.each([['no chances left', (m: MemberMoney) => (m.chance = 0), '抽奖次数不足，请获取抽奖次数']])(
+    'refuses with %s',
+    async (_name, change, text) => {
+      change(money)
+      const draws = sent('/v1/lottery/lottery/draw')
+      await openScreen(LOTTERY)
+      await tap('[data-test="start"]')
+      expect(toastTexts()).toEqual([text])
+      expect(draws).toHaveLength(0)
+    },
+  )
 
   it('an ended draw refuses even with chances left; a refused draw shows its text once', async () => {
     server.use(
       http.get(`${COLLEGE}/v1/lottery/lottery/luckyInfo`, () =>
-        ok({ member: { chance: 2, luck_value: 0 }, prizes: LOTTERY_PRIZES, lottery: { status: 0, rule: '' } }),
+        ok({
+          member: { chance: 2, luck_value: 0 },
+          prizes: LOTTERY_PRIZES,
+          lottery: { status: 0, rule: '' },
+        }),
       ),
     )
     await openScreen(LOTTERY)

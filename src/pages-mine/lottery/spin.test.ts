@@ -5,7 +5,17 @@ describe('the draw grid', () => {
   const prize = (id: number) => ({ id, name: `奖品${id}`, level: 1, type: 2, value: 1, image: '' })
   it('fills three prizes up with five 谢谢惠顾 around the start cell', () => {
     const g = buildGrid([prize(1), prize(2), prize(3)])
-    expect(g.map((c) => c.name)).toEqual(['奖品1', '奖品2', '奖品3', '谢谢惠顾', '开始\n抽奖', '谢谢惠顾', '谢谢惠顾', '谢谢惠顾', '谢谢惠顾'])
+    expect(g.map((c) => c.name)).toEqual([
+      '奖品1',
+      '奖品2',
+      '奖品3',
+      '谢谢惠顾',
+      '开始\n抽奖',
+      '谢谢惠顾',
+      '谢谢惠顾',
+      '谢谢惠顾',
+      '谢谢惠顾',
+    ])
     expect(g.map((c) => c.is_center)).toEqual([false, false, false, false, true, false, false, false, false])
   })
   it('uses the first eight of ten prizes', () => {

@@ -31,7 +31,9 @@ const START: GridCell = { id: 0, name: '开始\n抽奖', level: 0, type: 0, valu
 
 /** Eight prizes (fillers for the missing, the first eight of more) around the start cell. */
 export function buildGrid(prizes: LotteryPrize[] | null | undefined): GridCell[] {
-  const eight: GridCell[] = (Array.isArray(prizes) ? prizes : []).slice(0, 8).map((p) => ({ ...p, is_center: false }))
+  const eight: GridCell[] = (Array.isArray(prizes) ? prizes : [])
+    .slice(0, 8)
+    .map((p) => ({ ...p, is_center: false }))
   while (eight.length < 8) eight.push({ ...FILLER })
   eight.splice(CENTER_CELL, 0, { ...START })
   return eight

@@ -6,7 +6,18 @@ import { findOrder, markPaid, newOrder, stamp } from '~mock/order-state'
 import { emitAppShow } from '@/platform/app'
 import { $off, $on } from '@/platform/events'
 import { navigateTo } from '@/platform/pages'
-import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  kitToasts,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topQuery,
+  topRoute,
+} from '../../../tests/unit/screen-host'
 import { freshOrderServices, sampleMember } from '../../../tests/unit/order/order-fixture'
 
 vi.mock('@/platform/feedback', async (orig) =>
@@ -28,7 +39,9 @@ function place(fields: Record<string, unknown> = {}) {
 async function openDetail(o: { id: number; type: number }, pay?: number): Promise<void> {
   // Opened over the list, as the member reaches it.
   await openScreen('/pages-mine/order/list')
-  await navigateTo({ url: `/pages-mine/order/detail?type=${o.type}&id=${o.id}${pay === undefined ? '' : `&pay=${pay}`}` })
+  await navigateTo({
+    url: `/pages-mine/order/detail?type=${o.type}&id=${o.id}${pay === undefined ? '' : `&pay=${pay}`}`,
+  })
   await settle()
 }
 
@@ -79,9 +92,22 @@ describe('order detail', () => {
 
   it('a booking with one slot refunded under 订场 shows it and offers only the other slot’s amount, once', async () => {
     // Two slots of ¥40, paid ¥80 by WeChat; the second refunded on its own.
-    const o = place({ type: 49, status: 1, payType: 2, price: '80.00', goodsInfo: { name: '2027-03-02', image: '', slot: [] } })
+    const o = place({
+      type: 49,
+      status: 1,
+      payType: 2,
+      price: '80.00',
+      goodsInfo: { name: '2027-03-02', image: '', slot: [] },
+    })
     o.payTime = stamp(Date.now())
-    o.refunds.push({ cents: 4000, site_order_ids: [], whole: false, uses: 0, applied: Date.now() - 60_000, done: true })
+    o.refunds.push({
+      cents: 4000,
+      site_order_ids: [],
+      whole: false,
+      uses: 0,
+      applied: Date.now() - 60_000,
+      done: true,
+    })
     await openDetail(o)
     expect(clean('[data-test="refunded"]')).toBe('已退款￥40.00')
     await tap('[data-test="refund"]')
@@ -112,7 +138,14 @@ describe('order detail', () => {
   it('no refund button with a coupon or for a used card', async () => {
     await openDetail(place({ status: 1, payType: 2, couponPrice: '5' }))
     expect(has('[data-test="refund"]')).toBe(false)
-    await openDetail(place({ type: 53, status: 1, payType: 2, goodsInfo: { name: '年卡', image: '', member_card: { status: 1 } } }))
+    await openDetail(
+      place({
+        type: 53,
+        status: 1,
+        payType: 2,
+        goodsInfo: { name: '年卡', image: '', member_card: { status: 1 } },
+      }),
+    )
     expect(has('[data-test="refund"]')).toBe(false)
   })
 
@@ -158,7 +191,9 @@ describe('order detail', () => {
 
   it('an unpaid order past its window shows 剩余 00:00:00 and keeps 继续付款 until the service says otherwise', async () => {
     const o = place()
-    server.use(http.get(`${SERVER}/v1/order/detail`, () => ok({ ...o, createTime: stamp(Date.now() - 6 * 60_000) })))
+    server.use(
+      http.get(`${SERVER}/v1/order/detail`, () => ok({ ...o, createTime: stamp(Date.now() - 6 * 60_000) })),
+    )
     await openDetail(o)
     expect(clean('[data-test="continue-pay"]')).toBe('继续付款 剩余00:00:00')
   })

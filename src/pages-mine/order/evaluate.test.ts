@@ -5,7 +5,17 @@ import { SERVER } from '~mock/util'
 import { findOrder, newOrder, setStatus } from '~mock/order-state'
 import { setMediaImplementation, type ChooseImageOptions, type MediaFacility } from '@/platform/media'
 import { navigateTo } from '@/platform/pages'
-import { closeScreens, el, fill, has, kitToasts, openScreen, settle, tap, topRoute } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  fill,
+  has,
+  kitToasts,
+  openScreen,
+  settle,
+  tap,
+  topRoute,
+} from '../../../tests/unit/screen-host'
 import { dataUrl } from '../../../tests/platform/identity-fakes'
 import { freshOrderServices, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
 
@@ -37,8 +47,13 @@ beforeEach(() => {
   setMediaImplementation({
     chooseImage: async (o: ChooseImageOptions = {}) => {
       asked.push(o)
-      const paths = Array.from({ length: o.count ?? 1 }, (_, i) => dataUrl('image/png', `pic-${asked.length}-${i}`))
-      return { tempFilePaths: paths, tempFiles: paths.map((p) => ({ path: p, size: 10, type: 'image/png', name: 'p.png' })) }
+      const paths = Array.from({ length: o.count ?? 1 }, (_, i) =>
+        dataUrl('image/png', `pic-${asked.length}-${i}`),
+      )
+      return {
+        tempFilePaths: paths,
+        tempFiles: paths.map((p) => ({ path: p, size: 10, type: 'image/png', name: 'p.png' })),
+      }
     },
   } as unknown as MediaFacility)
 })
@@ -54,7 +69,9 @@ describe('order review', () => {
     await openReview(o)
     expect(has('[data-test="coach-review"]')).toBe(false)
     await tap('[data-test="publish"]')
-    expect(reviews.map((r) => r.body)).toEqual([{ score: 5, content: '场馆环境不错！', order_id: o.id, type: 46, images: [] }])
+    expect(reviews.map((r) => r.body)).toEqual([
+      { score: 5, content: '场馆环境不错！', order_id: o.id, type: 46, images: [] },
+    ])
     expect(toasts()).toContain('评价提交成功')
     await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
   })
@@ -80,7 +97,11 @@ describe('order review', () => {
     await tap('[data-test="coach-score-2"]')
     await fill('coach-content', '讲解很细致')
     await tap('[data-test="publish"]')
-    expect(reviews[0].body).toMatchObject({ instructor_id: 3021, instructor_score: 2, instructor_content: '讲解很细致' })
+    expect(reviews[0].body).toMatchObject({
+      instructor_id: 3021,
+      instructor_score: 2,
+      instructor_content: '讲解很细致',
+    })
     await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
 
     const other = reviewable({ coach_id: 3021, coach_username: '周教练' })
@@ -105,7 +126,9 @@ describe('order review', () => {
     await tap('[data-test="add-picture"]')
     expect(asked.map((a) => a.count)).toEqual([9, 2])
     await tap('[data-test="publish"]')
-    expect((reviews[0].body.images as string[]).every((u) => u.startsWith('https://files.orvella.test/upload/'))).toBe(true)
+    expect(
+      (reviews[0].body.images as string[]).every((u) => u.startsWith('https://files.orvella.test/upload/')),
+    ).toBe(true)
     await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
   })
 
@@ -113,7 +136,8 @@ describe('order review', () => {
     const reviews = sent('/v1/order/evaluate')
     const o = reviewable()
     await openScreen('/pages-mine/order/list')
-    const row = () => document.querySelector<HTMLElement>(`.kx-page--active [data-tab="0"] [data-order="${o.id}"]`)
+    const row = () =>
+      document.querySelector<HTMLElement>(`.kx-page--active [data-tab="0"] [data-order="${o.id}"]`)
     await vi.waitFor(() => expect(row()).not.toBeNull())
     row()!.querySelector<HTMLElement>('[data-test="evaluate"]')!.click()
     await settle()

@@ -4,7 +4,16 @@ import { server } from '~mock/node'
 import { fail, ok, SERVER } from '~mock/util'
 import { newOrder, stamp } from '~mock/order-state'
 import { $emit } from '@/platform/events'
-import { closeScreens, el, kitToasts, openScreen, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  kitToasts,
+  openScreen,
+  settle,
+  tap,
+  topQuery,
+  topRoute,
+} from '../../../tests/unit/screen-host'
 import { freshOrderServices, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 
@@ -27,7 +36,13 @@ async function confirmDialog(): Promise<void> {
   await settle()
 }
 function unpaid(agoMs: number, fields: Record<string, unknown> = {}) {
-  const o = newOrder(sampleMember().id, { type: 36, price: '30.00', title: '星河体育中心', goodsInfo: { name: '攀岩馆畅玩券', image: '' }, ...fields })
+  const o = newOrder(sampleMember().id, {
+    type: 36,
+    price: '30.00',
+    title: '星河体育中心',
+    goodsInfo: { name: '攀岩馆畅玩券', image: '' },
+    ...fields,
+  })
   o.createTime = stamp(Date.now() - agoMs)
   return o
 }
@@ -65,7 +80,9 @@ describe('order list', () => {
     const rows = rowsOf(0)
     expect(rows.length).toBeGreaterThan(5)
     const pending = rows.find((r) => clean(r.querySelector('[data-test="status"]')) === '退款中')!
-    expect(pending.querySelector<HTMLElement>('[data-test="status"]')!.style.color).toMatch(/#98ff47|rgb\(152, 255, 71\)/i)
+    expect(pending.querySelector<HTMLElement>('[data-test="status"]')!.style.color).toMatch(
+      /#98ff47|rgb\(152, 255, 71\)/i,
+    )
     expect(clean(pending.querySelector('[data-test="actions"]'))).toBe('')
     const unpaidRow = rows.find((r) => clean(r.querySelector('[data-test="status"]')) === '待付款')!
     expect(clean(unpaidRow.querySelector('[data-test="pay"]'))).toMatch(/^去支付 00:0[34]:\d\d$/)
@@ -135,7 +152,9 @@ describe('order list', () => {
   it('keeps a timed-out row unpaid while the service still says so', async () => {
     const late = unpaid(6 * 60_000)
     server.use(
-      http.get(`${SERVER}/v1/order/list`, () => ok({ items: [{ ...late, status: 0, statusName: '待付款' }], total: 1 })),
+      http.get(`${SERVER}/v1/order/list`, () =>
+        ok({ items: [{ ...late, status: 0, statusName: '待付款' }], total: 1 }),
+      ),
       http.get(`${SERVER}/v1/order/detail`, () => ok({ ...late, status: 0, statusName: '待付款' })),
     )
     await openScreen('/pages-mine/order/list?status=1')
@@ -153,8 +172,20 @@ describe('order list', () => {
     expect(topQuery()).toEqual({ type: '36', id: String(a.id), pay: '1' })
 
     const goods = { name: '周末飞盘友谊赛', image: '' }
-    const activity = newOrder(sampleMember().id, { type: 55, price: '35.00', title: '飞盘社', status: 2, goodsInfo: goods })
-    const course = newOrder(sampleMember().id, { type: 46, price: '59.00', title: '星河体育中心', status: 2, goodsInfo: goods })
+    const activity = newOrder(sampleMember().id, {
+      type: 55,
+      price: '35.00',
+      title: '飞盘社',
+      status: 2,
+      goodsInfo: goods,
+    })
+    const course = newOrder(sampleMember().id, {
+      type: 46,
+      price: '59.00',
+      title: '星河体育中心',
+      status: 2,
+      goodsInfo: goods,
+    })
     await openScreen('/pages-mine/order/list?status=3')
     rowOf(3, activity.id)!.querySelector<HTMLElement>('[data-test="evaluate"]')!.click()
     await settle()

@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findOrder, newOrder } from '~mock/order-state'
 import { navigateTo } from '@/platform/pages'
-import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topRoute } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  kitToasts,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topRoute,
+} from '../../../tests/unit/screen-host'
 import { freshOrderServices, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
 
 vi.mock('@/platform/feedback', async (orig) =>
@@ -20,14 +30,24 @@ async function openRefund(order: unknown): Promise<void> {
 describe('refund request', () => {
   it('sends an empty explanation as empty text and goes back with 已提交退款申请', async () => {
     const refunds = sent('/v1/order/refund')
-    const o = newOrder(sampleMember().id, { type: 36, price: '25.00', title: '星河体育中心', status: 1, payType: 2, goodsInfo: { name: '入场券', image: '' } })
+    const o = newOrder(sampleMember().id, {
+      type: 36,
+      price: '25.00',
+      title: '星河体育中心',
+      status: 1,
+      payType: 2,
+      goodsInfo: { name: '入场券', image: '' },
+    })
     await openRefund(o)
     expect(pageText()).toContain('支付方式微信支付')
     expect(el('[data-test="count"]').textContent).toBe('0/500')
     await tap('[data-test="submit"]')
     expect(refunds.map((r) => r.body)).toEqual([{ type: 36, order_id: o.id, remark: '' }])
     expect(kitToasts.map((t) => t.title)).toContain('已提交退款申请')
-    expect(findOrder(sampleMember().id, o.id)).toMatchObject({ status: 3, refundinfo: { statusName: '退款审核中' } })
+    expect(findOrder(sampleMember().id, o.id)).toMatchObject({
+      status: 3,
+      refundinfo: { statusName: '退款审核中' },
+    })
     await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
   })
 

@@ -37,12 +37,16 @@ export function goodsLines(type: number, g: PayGoodsInfo): { clock?: boolean; te
     if (t) lines.push({ text: t })
   }
   for (const s of g.chooseList ?? []) lines.push({ text: `${s.site_name}|${s.time_name}|￥${s.price}` })
-  if (type === ORDER_TYPE.VENUE_PERSONAL.value) lines.push({ clock: true, text: `${g.start_time ?? ''}|${g.duration ?? ''}分钟 ` })
+  if (type === ORDER_TYPE.VENUE_PERSONAL.value)
+    lines.push({ clock: true, text: `${g.start_time ?? ''}|${g.duration ?? ''}分钟 ` })
   return lines
 }
 
 /** The order as it is sent: count, remark and the fund choice added, the discount authorisation taken out. */
-export function submitBody(order: PayOrderInfo, o: { count: number; remark: string; useFund: 0 | 1 }): OrderSubmitBody {
+export function submitBody(
+  order: PayOrderInfo,
+  o: { count: number; remark: string; useFund: 0 | 1 },
+): OrderSubmitBody {
   const body: OrderSubmitBody = { ...order, number: o.count, use_fund: o.useFund }
   if (o.remark) body.remark = o.remark
   delete body.discount_goods_id

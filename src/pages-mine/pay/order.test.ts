@@ -10,7 +10,19 @@ import { settleTrade } from '~mock/order-state'
 import { moneyOf } from '~mock/money-state'
 import { buildCardPayData, buildQuilloPlayPayData, payDataUrl, type PayData } from '@/common/order/pay-data'
 import { useUserStore } from '@/store/user'
-import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute, until } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  kitToasts,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topQuery,
+  topRoute,
+  until,
+} from '../../../tests/unit/screen-host'
 import { freshOrderServices, memberOrders, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
 import { activityDb, seedActivities } from '~mock/activity-state'
 
@@ -20,10 +32,13 @@ vi.mock('@/platform/feedback', async (orig) =>
 
 const VENUE = { id: 3, name: '星河体育中心', thumb: 'https://files.orvella.test/pellmar/app/order/venue.png' }
 // 星河体育中心's count card as its card screen hands it over; the service prices it at 350.00 itself.
-const card = (price: string | number = '350.00') => buildCardPayData({ id: 33, price, name: '10次卡', type: 3, times: 10, day: 180 }, VENUE)
+const card = (price: string | number = '350.00') =>
+  buildCardPayData({ id: 33, price, name: '10次卡', type: 3, times: 10, day: 180 }, VENUE)
 const toasts = () => kitToasts.map((t) => t.title)
 const open = (data: PayData | string) =>
-  openScreen(typeof data === 'string' ? `/pages-mine/pay/order?paydata=${encodeURIComponent(data)}` : payDataUrl(data))
+  openScreen(
+    typeof data === 'string' ? `/pages-mine/pay/order?paydata=${encodeURIComponent(data)}` : payDataUrl(data),
+  )
 
 beforeEach(freshOrderServices)
 afterEach(() => {
@@ -96,7 +111,15 @@ describe('order confirmation page', () => {
     // A sign-up whose project the organiser made free.
     seedActivities()
     const a = activityDb.activities.find((x) => x.name === '周三夜场羽毛球双打')!
-    await open(buildQuilloPlayPayData({ activityId: a.id, activityName: a.name, projectId: a.projects[0].id, price: '0', hasQuest: false }))
+    await open(
+      buildQuilloPlayPayData({
+        activityId: a.id,
+        activityName: a.name,
+        projectId: a.projects[0].id,
+        price: '0',
+        hasQuest: false,
+      }),
+    )
     await tap('[data-test="submit"]')
     expect(has('[data-test="pay-sheet"]')).toBe(false)
     expect(toasts()).toContain('支付成功')
@@ -132,8 +155,14 @@ describe('the sport fund', () => {
   })
 
   it.each([
-    ['the venue terms fail', () => server.use(http.get(`${SERVER}/v1/order/getFundDiscount`, () => fail('场馆信息有误')))],
-    ['the member record fails', () => server.use(http.get(`${SERVER}/v1/member/info`, () => fail('服务繁忙')))],
+    [
+      'the venue terms fail',
+      () => server.use(http.get(`${SERVER}/v1/order/getFundDiscount`, () => fail('场馆信息有误'))),
+    ],
+    [
+      'the member record fails',
+      () => server.use(http.get(`${SERVER}/v1/member/info`, () => fail('服务繁忙'))),
+    ],
     [
       'the submission comes before the lookup answers',
       () => server.use(http.get(`${SERVER}/v1/order/getFundDiscount`, () => new Promise<Response>(() => {}))),
@@ -149,7 +178,13 @@ describe('the sport fund', () => {
 
 describe('activity sign-up with a questionnaire', () => {
   const signUp = () =>
-    buildQuilloPlayPayData({ activityId: 501, activityName: '周末飞盘友谊赛', projectId: 2, price: '35.00', hasQuest: true })
+    buildQuilloPlayPayData({
+      activityId: 501,
+      activityName: '周末飞盘友谊赛',
+      projectId: 2,
+      price: '35.00',
+      hasQuest: true,
+    })
 
   // Paid in wallet coins: ¥35 is 3,500 of them, more than the sample member starts with.
   const signUpByWallet = () => {
@@ -171,7 +206,9 @@ describe('activity sign-up with a questionnaire', () => {
     await tap('[data-test="pay-way-3"]')
     await tap('[data-test="pay-confirm"]')
     await until(() => topRoute() === 'pages-mine/order/detail')
-    expect(answers.map((a) => a.body)).toEqual([{ order_id: memberOrders().at(-1)!.id, answer: [0, '林小溪'] }])
+    expect(answers.map((a) => a.body)).toEqual([
+      { order_id: memberOrders().at(-1)!.id, answer: [0, '林小溪'] },
+    ])
     expect(memberOrders().at(-1)!.answers).toEqual([0, '林小溪'])
     // Sent with the order, the answers are no longer kept on the phone.
     expect(stored()).toBe('')
@@ -213,7 +250,11 @@ describe('activity sign-up with a questionnaire', () => {
 
 describe('after the sheet reports', () => {
   it('a WeChat payment left to the mini program says 支付未完成 a second later and opens the detail', async () => {
-    setWechatPayFacility({ hasWechat: async () => true, launchMiniProgram: async () => {}, requestPayment: async () => {} })
+    setWechatPayFacility({
+      hasWechat: async () => true,
+      launchMiniProgram: async () => {},
+      requestPayment: async () => {},
+    })
     try {
       await open(card())
       await tap('[data-test="submit"]')
@@ -288,12 +329,38 @@ describe('after the sheet reports', () => {
     closeScreens()
     const money = moneyOf(sampleMember().id)
     money.addresses = [
-      { id: 301, consignee: '林晓晨', mobile: '13800138000', province_code: '330000', city_code: '330100', district_code: '330106', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路138号', is_default: 0 },
-      { id: 302, consignee: '林晓晨', mobile: '13800138000', province_code: '330000', city_code: '330100', district_code: '330102', province: '浙江省', city: '杭州市', district: '上城区', address: '解放路8号', is_default: 1 },
+      {
+        id: 301,
+        consignee: '林晓晨',
+        mobile: '13800138000',
+        province_code: '330000',
+        city_code: '330100',
+        district_code: '330106',
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        address: '文三路138号',
+        is_default: 0,
+      },
+      {
+        id: 302,
+        consignee: '林晓晨',
+        mobile: '13800138000',
+        province_code: '330000',
+        city_code: '330100',
+        district_code: '330102',
+        province: '浙江省',
+        city: '杭州市',
+        district: '上城区',
+        address: '解放路8号',
+        is_default: 1,
+      },
     ]
     await open(mall)
     await until(() => el('[data-test="address"]').textContent?.includes('解放路8号'))
-    expect(el('[data-test="address"]').textContent?.trim()).toBe('林晓晨 13800138000 浙江省杭州市上城区解放路8号')
+    expect(el('[data-test="address"]').textContent?.trim()).toBe(
+      '林晓晨 13800138000 浙江省杭州市上城区解放路8号',
+    )
     await tap('[data-test="submit"]')
     expect(submits[0].body).toMatchObject({ type: 44, address_id: 302 })
   })

@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { newOrder, stamp } from '~mock/order-state'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { setWechatPayFacility } from '@/platform/wechat'
-import { closeScreens, el, kitToasts, openScreen, pageText, settle, tap, topRoute } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  kitToasts,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topRoute,
+} from '../../../tests/unit/screen-host'
 import { freshOrderServices, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
 
 vi.mock('@/platform/feedback', async (orig) =>
@@ -11,7 +20,12 @@ vi.mock('@/platform/feedback', async (orig) =>
 
 const toasts = () => kitToasts.map((t) => t.title)
 const unpaid = (agoMs = 30_000) => {
-  const o = newOrder(sampleMember().id, { type: 36, price: '25.00', title: '星河体育中心', goodsInfo: { name: '游泳馆单次入场券', image: '' } })
+  const o = newOrder(sampleMember().id, {
+    type: 36,
+    price: '25.00',
+    title: '星河体育中心',
+    goodsInfo: { name: '游泳馆单次入场券', image: '' },
+  })
   o.createTime = stamp(Date.now() - agoMs)
   return o
 }
@@ -60,7 +74,11 @@ describe('WeChat pay page', () => {
   it('pays by WeChat, shows 支付成功 and leads to the orders; the system back leaves the page', async () => {
     const o = unpaid()
     const paid: unknown[] = []
-    setWechatPayFacility({ hasWechat: async () => true, launchMiniProgram: async () => {}, requestPayment: async (i) => void paid.push(i) })
+    setWechatPayFacility({
+      hasWechat: async () => true,
+      launchMiniProgram: async () => {},
+      requestPayment: async (i) => void paid.push(i),
+    })
     await over(`/pages-mine/pay/wxpay?type=${o.type}&id=${o.id}`)
     expect(pageText()).toContain(`订单编号：${o.no}`)
     expect(pageText()).toContain('游泳馆单次入场券')

@@ -13,7 +13,8 @@ let perms: FakePermissions
 let answers: unknown[]
 const record = (v: unknown) => answers.push(v)
 
-const dialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
+const dialog = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
 
 async function openRequest(kind: string, content = '为了进行人脸验证,需要您授权“相机”权限。'): Promise<void> {
   await openScreen('/pages/home/index')

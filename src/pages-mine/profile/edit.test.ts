@@ -3,14 +3,27 @@ import { resetDb } from '../../../mock/state'
 import { resetProfileSample } from '../../../mock/profile-state'
 import { useUserStore } from '@/store/user'
 import { fireHook, top } from '@/platform/pages/stack'
-import { closeScreens, el, fill, openScreen, pageText, settle, tap, uiToasts } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  fill,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  uiToasts,
+} from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { AVATAR_MAX_BYTES, PROFILE_PICKER_COLUMNS, avatarTooLarge, profileCheck } from './profile-form'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const EDIT = '/pages-mine/profile/edit'
 let media: ReturnType<typeof fakeMedia>
@@ -29,8 +42,16 @@ afterEach(() => {
 describe('checks and bounds', () => {
   it('pickers offer exactly 120-280 cm and 30-200 kg, both ends included', () => {
     const { HEIGHT_COLUMNS: h, WEIGHT_COLUMNS: w } = PROFILE_PICKER_COLUMNS
-    expect([h.length, h[0], h.at(-1)]).toEqual([161, { label: '120cm', value: 120 }, { label: '280cm', value: 280 }])
-    expect([w.length, w[0], w.at(-1)]).toEqual([171, { label: '30kg', value: 30 }, { label: '200kg', value: 200 }])
+    expect([h.length, h[0], h.at(-1)]).toEqual([
+      161,
+      { label: '120cm', value: 120 },
+      { label: '280cm', value: 280 },
+    ])
+    expect([w.length, w[0], w.at(-1)]).toEqual([
+      171,
+      { label: '30kg', value: 30 },
+      { label: '200kg', value: 200 },
+    ])
   })
 
   it.each([
@@ -69,7 +90,13 @@ describe('the editor', () => {
     await tap('[data-test="submit"]')
     expect(saved).toHaveLength(1)
     // The whole record goes back, with the fields the server sent.
-    expect(saved[0]).toMatchObject({ id: 10001, user_nickname: '夜跑的小林', birthday: '2005-03-14', city_code: '330100', uid: '8800001' })
+    expect(saved[0]).toMatchObject({
+      id: 10001,
+      user_nickname: '夜跑的小林',
+      birthday: '2005-03-14',
+      city_code: '330100',
+      uid: '8800001',
+    })
     expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '设置成功' })
     expect(useUserStore().userInfo.user_nickname).toBe('夜跑的小林')
     expect(pageText()).toContain('编辑')
@@ -100,7 +127,7 @@ describe('the editor', () => {
     expect(uiToasts.at(-1)?.message).toBe('请填写昵称')
   })
 
-  it('a nickname over 20 characters is refused with the service\'s text before anything is sent', async () => {
+  it("a nickname over 20 characters is refused with the service's text before anything is sent", async () => {
     const saved = requests('/v1/member/index/profileUpdate')
     await openScreen(EDIT)
     await tap('[data-test="submit"]')
@@ -114,7 +141,11 @@ describe('the editor', () => {
     await openScreen(EDIT)
     await tap('[data-test="submit"]')
     await tap('[data-test="row-birthday"]')
-    const years = [...document.querySelectorAll('[data-test="picker-birthday"] .van-picker-column')[0].querySelectorAll('.van-picker-column__item')]
+    const years = [
+      ...document
+        .querySelectorAll('[data-test="picker-birthday"] .van-picker-column')[0]
+        .querySelectorAll('.van-picker-column__item'),
+    ]
     expect(years.at(-1)?.textContent).toBe(`${new Date().getFullYear()}年`)
   })
 

@@ -6,7 +6,8 @@ import type { MemberProfile } from '@/api/profile'
  * as `isFollowMe` ("1" or "0"); without it the server's own flag stands.
  */
 export function withRouteFlag(p: MemberProfile, isFollowMe: string | undefined, own: boolean): MemberProfile {
-  if (own || isFollowMe === undefined || isFollowMe === '') return { ...p, is_follow_me: !!Number(p.is_follow_me) }
+  if (own || isFollowMe === undefined || isFollowMe === '')
+    return { ...p, is_follow_me: !!Number(p.is_follow_me) }
   return { ...p, is_follow_me: isFollowMe === '1' }
 }
 

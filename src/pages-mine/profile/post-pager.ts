@@ -13,7 +13,10 @@ export function withAdRow<T>(items: T[], r: number = Math.random()): (T | typeof
   return [...items.slice(0, at), { ...AD_ROW }, ...items.slice(at)]
 }
 
-export function createPostPager(loadPage: (page: number, size: number) => Promise<PageResult<Diary>>, size: number) {
+export function createPostPager(
+  loadPage: (page: number, size: number) => Promise<PageResult<Diary>>,
+  size: number,
+) {
   // Posts loaded count towards the total, ad rows not.
   const pager = createPager({ size })
   const state = reactive({

@@ -32,7 +32,8 @@ const short = (v: unknown) => !v || String(v).length < 2
 export const NICKNAME_MAX = 20
 
 /** "yyyy-mm-dd" of a moment, by the phone's calendar. */
-const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+const localDay = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
 /** The first failed check's text, in the order the form is tested; undefined when it may be saved. */
 export function profileCheck(p: Partial<MemberProfile>, today: Date = new Date()): string | undefined {
@@ -47,4 +48,5 @@ export function profileCheck(p: Partial<MemberProfile>, today: Date = new Date()
   return undefined
 }
 
-export const sexText = (sex: unknown): string => (Number(sex) === 1 ? '男' : Number(sex) === 2 ? '女' : '未知')
+export const sexText = (sex: unknown): string =>
+  Number(sex) === 1 ? '男' : Number(sex) === 2 ? '女' : '未知'

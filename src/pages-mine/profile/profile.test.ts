@@ -7,7 +7,18 @@ import { resetProfileSample } from '../../../mock/profile-state'
 import { useImStore } from '@/store/im'
 import { $on, $off } from '@/platform/events'
 import { fireHook, top } from '@/platform/pages/stack'
-import { closeScreens, el, has, openScreen, pageText, settle, tap, topQuery, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topQuery,
+  topRoute,
+  uiToasts,
+} from '../../../tests/unit/screen-host'
 import { navigateBack } from '@/platform/pages'
 import { apiNoteDetail } from '@/api/diary'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
@@ -16,8 +27,12 @@ import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { remarkCheck } from './follow-flags'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const PROFILE = '/pages-mine/profile/profile'
 
@@ -79,25 +94,43 @@ describe('follow flags', () => {
 })
 
 describe('taps right after a fast success', () => {
-  const dialogShown = () => [...document.querySelectorAll<HTMLElement>('.kx-modal')].some((m) => m.style.display !== 'none' && m.textContent?.includes('不再关注该用户'))
+  const dialogShown = () =>
+    [...document.querySelectorAll<HTMLElement>('.kx-modal')].some(
+      (m) => m.style.display !== 'none' && m.textContent?.includes('不再关注该用户'),
+    )
 
   it.each([
-    { control: '关注 (20006, not followed)', id: 20006, open: [] as string[], taps: '[data-test="follow"]', sent: [1], label: '互相关注' },
-    { control: 'the unfollow dialog 确定 (20031)', id: 20031, open: ['[data-test="follow"]'], taps: '.kx-modal__confirm', sent: [0], label: '关注' },
-  ])('$control: a double tap sends $sent once and opens no dialog after', async ({ id, open, taps, sent, label: after }) => {
-    const follows = requests('/v1/social/friend/follow')
-    await openScreen(`${PROFILE}?memberId=${id}`)
-    for (const s of open) await tap(s)
-    // Tapped where the first tap landed, also while the dialog fades out.
-    const target = el(taps)
-    await tapsAt(() => target, [0, 90, 400])
-    expect(follows.map((b) => b.is_follow)).toEqual(sent)
-    expect(label()).toBe(after)
-    expect(dialogShown()).toBe(false)
-    expect(uiToasts.filter((t) => t.type === 'success')).toHaveLength(1)
-  })
-
-
+    {
+      control: '关注 (20006, not followed)',
+      id: 20006,
+      open: [] as string[],
+      taps: '[data-test="follow"]',
+      sent: [1],
+      label: '互相关注',
+    },
+    {
+      control: 'the unfollow dialog 确定 (20031)',
+      id: 20031,
+      open: ['[data-test="follow"]'],
+      taps: '.kx-modal__confirm',
+      sent: [0],
+      label: '关注',
+    },
+  ])(
+    '$control: a double tap sends $sent once and opens no dialog after',
+    async ({ id, open, taps, sent, label: after }) => {
+      const follows = requests('/v1/social/friend/follow')
+      await openScreen(`${PROFILE}?memberId=${id}`)
+      for (const s of open) await tap(s)
+      // Tapped where the first tap landed, also while the dialog fades out.
+      const target = el(taps)
+      await tapsAt(() => target, [0, 90, 400])
+      expect(follows.map((b) => b.is_follow)).toEqual(sent)
+      expect(label()).toBe(after)
+      expect(dialogShown()).toBe(false)
+      expect(uiToasts.filter((t) => t.type === 'success')).toHaveLength(1)
+    },
+  )
 })
 
 describe('loading', () => {
@@ -227,7 +260,9 @@ describe('background', () => {
     await tap('[data-test="set-background"]')
     media.pick(dataUrl('image/png', 'bg'), 2048)
     await tap('[data-test="background-preview"]')
-    expect(media.media.chooseImage).toHaveBeenCalledWith(expect.objectContaining({ crop: { width: 700, height: 560, quality: 100 } }))
+    expect(media.media.chooseImage).toHaveBeenCalledWith(
+      expect.objectContaining({ crop: { width: 700, height: 560, quality: 100 } }),
+    )
     await tap('[data-test="background-save"]')
     expect(sent).toHaveLength(1)
     expect(String(sent[0].background)).toMatch(/^https?:\/\/.*\/upload\//)
@@ -268,15 +303,23 @@ describe('the more popup', () => {
   it.each([
     { row: 'disturb', path: '/v1/user/setDisturb', sent: [{ friend_id: 52001, status: 0 }], on: false },
     { row: 'block-msg', path: '/v1/user/setBlock', sent: [{ friend_id: 52001, status: 1 }], on: true },
-    { row: 'block-member', path: '/v1/member/index/block', sent: [{ member_id: 52001, status: 1 }], on: true },
-  ])('the $row switch tapped again right after a fast answer changes once', async ({ row, path, sent, on }) => {
-    const changes = requests(path)
-    await openScreen(`${PROFILE}?memberId=52001`)
-    await tap('[data-test="more"]')
-    await tapsAt(`[data-test="${row}"] .van-switch`, [0, 90, 400])
-    expect(changes).toEqual(sent)
-    expect(el(`[data-test="${row}"] .van-switch`).classList.contains('van-switch--on')).toBe(on)
-  })
+    {
+      row: 'block-member',
+      path: '/v1/member/index/block',
+      sent: [{ member_id: 52001, status: 1 }],
+      on: true,
+    },
+  ])(
+    'the $row switch tapped again right after a fast answer changes once',
+    async ({ row, path, sent, on }) => {
+      const changes = requests(path)
+      await openScreen(`${PROFILE}?memberId=52001`)
+      await tap('[data-test="more"]')
+      await tapsAt(`[data-test="${row}"] .van-switch`, [0, 90, 400])
+      expect(changes).toEqual(sent)
+      expect(el(`[data-test="${row}"] .van-switch`).classList.contains('van-switch--on')).toBe(on)
+    },
+  )
 
   it('blocking a member is sent and kept; the remark is saved and shown', async () => {
     const blocks = requests('/v1/member/index/block')
@@ -314,4 +357,3 @@ describe('the more popup', () => {
     expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '举报成功' })
   })
 })
-

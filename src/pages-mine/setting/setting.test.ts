@@ -3,11 +3,27 @@ import { $off, $on } from '@/platform/events'
 import { setClipboardBackend } from '@/platform/clipboard'
 import { setAppInstallBackend } from '@/platform/app-install'
 import { useUserStore } from '@/store/user'
-import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  kitToasts,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topQuery,
+  topRoute,
+  uiToasts,
+} from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const SETTING = '/pages-mine/setting/setting'
 let copied: string[]
@@ -36,7 +52,9 @@ describe('settings rows', () => {
   it('signed in shows both groups; signed out hides account and profile but keeps the rest and sign-out', async () => {
     signInMember()
     await openScreen(SETTING)
-    expect(pageText()).toMatch(/账号与安全.*我的资料.*帮助与客服.*关于Orvella\(version:2\.3\.1\).*应用权限说明.*第三方信息共享清单.*Orvella用户服务协议.*Orvella用户隐私政策.*退出登录/)
+    expect(pageText()).toMatch(
+      /账号与安全.*我的资料.*帮助与客服.*关于Orvella\(version:2\.3\.1\).*应用权限说明.*第三方信息共享清单.*Orvella用户服务协议.*Orvella用户隐私政策.*退出登录/,
+    )
     useUserStore().logout()
     await settle()
     expect(has('[data-test="account-group"]')).toBe(false)

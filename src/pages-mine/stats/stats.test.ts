@@ -3,12 +3,28 @@ import { http } from 'msw'
 import { server } from '../../../mock/node'
 import { COLLEGE, fail, ok } from '../../../mock/util'
 import { $emit } from '@/platform/events'
-import { closeScreens, el, kitLoading, kitToasts, openScreen, pageText, settle, tap, topQuery, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  kitLoading,
+  kitToasts,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topQuery,
+  topRoute,
+  uiToasts,
+} from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const FANS = '/pages-mine/stats/fans'
 const FOLLOW = '/pages-mine/stats/follow'
@@ -106,19 +122,24 @@ describe('follow button', () => {
   it.each([
     { list: FANS, id: 20006, after: '互相关注' },
     { list: FOLLOW, id: 20001, after: '回关', confirm: true },
-  ])('$list: a double tap on $id right after a fast answer changes it once and asks nothing more', async ({ list, id, after, confirm }) => {
-    signInMember()
-    const sent = requests('/v1/social/friend/follow')
-    await openScreen(list)
-    if (confirm) {
-      await tap(`[data-member="${id}"] [data-test="follow-btn"]`)
-      const ok = [...document.querySelectorAll<HTMLElement>('.kx-modal__confirm')].at(-1)!
-      await tapsAt(() => ok, [0, 80])
-    } else await tapsAt(`[data-member="${id}"] [data-test="follow-btn"]`, [0, 80, 400])
-    expect(sent).toHaveLength(1)
-    expect(label(id)).toBe(after)
-    expect([...document.querySelectorAll<HTMLElement>('.kx-modal')].filter((m) => m.style.display !== 'none')).toEqual([])
-  })
+  ])(
+    '$list: a double tap on $id right after a fast answer changes it once and asks nothing more',
+    async ({ list, id, after, confirm }) => {
+      signInMember()
+      const sent = requests('/v1/social/friend/follow')
+      await openScreen(list)
+      if (confirm) {
+        await tap(`[data-member="${id}"] [data-test="follow-btn"]`)
+        const ok = [...document.querySelectorAll<HTMLElement>('.kx-modal__confirm')].at(-1)!
+        await tapsAt(() => ok, [0, 80])
+      } else await tapsAt(`[data-member="${id}"] [data-test="follow-btn"]`, [0, 80, 400])
+      expect(sent).toHaveLength(1)
+      expect(label(id)).toBe(after)
+      expect(
+        [...document.querySelectorAll<HTMLElement>('.kx-modal')].filter((m) => m.style.display !== 'none'),
+      ).toEqual([])
+    },
+  )
 
   it('follow: mutual, unfollowed, followed again; a one-way follow comes back as 取消关注', async () => {
     signInMember()
@@ -176,7 +197,7 @@ describe('follow button', () => {
     expect(button(20006).classList.contains('busy')).toBe(false)
   })
 
-  it('a 502 on following shows the request client\'s text alone', async () => {
+  it("a 502 on following shows the request client's text alone", async () => {
     signInMember()
     server.use(http.post(`${COLLEGE}/v1/social/friend/follow`, () => new Response('', { status: 502 })))
     await openScreen(FANS)

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { checkinCells, todayIndex } from './checkin-cells'
 import type { CheckinDay } from '@/api/checkin'
 
-const day = (alias: string, coin: number, is_checkin: boolean, date = '01.05'): CheckinDay => ({ date, date_alias: alias, coin, is_checkin })
+const day = (alias: string, coin: number, is_checkin: boolean, date = '01.05'): CheckinDay => ({
+  date,
+  date_alias: alias,
+  coin,
+  is_checkin,
+})
 
 describe('check-in calendar', () => {
   it('puts every cell in the future, unlit, when no day is named 今天', () => {
@@ -20,7 +25,12 @@ describe('check-in calendar', () => {
     // days: [alias, coin, checked], expected [place, icon, value, label]
     [
       'today unchecked after two checked days',
-      [day('', 10, true, '01.03'), day('', 20, true, '01.04'), day('今天', 30, false), day('明天', 40, false, '01.06')],
+      [
+        day('', 10, true, '01.03'),
+        day('', 20, true, '01.04'),
+        day('今天', 30, false),
+        day('明天', 40, false, '01.06'),
+      ],
       [
         ['past', 'checkin', '+10', '01.03'],
         ['past', 'checkin', '+20', '01.04'],
@@ -36,7 +46,11 @@ describe('check-in calendar', () => {
         ['today', 'checkin', '+20', '今天'],
       ],
     ],
-    ['an unchecked first cell that is today shows 0', [day('今天', 10, false)], [['today', 'active', '0', '今天']]],
+    [
+      'an unchecked first cell that is today shows 0',
+      [day('今天', 10, false)],
+      [['today', 'active', '0', '今天']],
+    ],
   ])('%s', (_name, days, expected) => {
     expect(checkinCells(days).map((c) => [c.place, c.icon, c.value, c.label])).toEqual(expected)
   })

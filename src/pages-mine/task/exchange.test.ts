@@ -4,10 +4,21 @@ import { server } from '~mock/node'
 import { COLLEGE, fail } from '~mock/util'
 import type { MemberMoney } from '~mock/money-state'
 import { useAccountStore } from '@/store/account'
-import { closeScreens, el, fill, openScreen, pageText, settle, tap, toastTexts } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  fill,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  toastTexts,
+} from '../../../tests/unit/screen-host'
 import { freshMember, loseNext, sent } from '../../../tests/unit/money/money-fixture'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 let money: MemberMoney
 beforeEach(() => {
@@ -70,7 +81,11 @@ describe('coin exchange form', () => {
     await openScreen('/pages-mine/task/withdrawal')
     await fill('coins', '100')
     // Lost before the service saw it: the retry is the same intent.
-    server.use(http.post(`${COLLEGE}/v1/coin/exchange/exchange`, () => new Response(null, { status: 502 }), { once: true }))
+    server.use(
+      http.post(`${COLLEGE}/v1/coin/exchange/exchange`, () => new Response(null, { status: 502 }), {
+        once: true,
+      }),
+    )
     await tap('[data-test="exchange-submit"]')
     expect(money.coin).toBe(360)
     await tap('[data-test="exchange-submit"]')
@@ -106,7 +121,9 @@ describe('exchange overview and coin ledger', () => {
     await openScreen('/pages-mine/task/exchange')
     await vi.waitFor(() => expect(el('[data-test="exchange-value"]').textContent).toBe('￥3.60'))
     expect(el('[data-test="exchange-coin"]').textContent).toBe('360')
-    const rows = [...document.querySelectorAll('.kx-page--active [data-test="exchange-row"]')].map((r) => r.textContent)
+    const rows = [...document.querySelectorAll('.kx-page--active [data-test="exchange-row"]')].map(
+      (r) => r.textContent,
+    )
     expect(rows).toHaveLength(2)
     expect(rows[0]).toContain('￥18.50')
     expect(rows[0]).toContain('消耗金币：1850')

@@ -5,10 +5,21 @@ import { server } from '~mock/node'
 import { COLLEGE, fail } from '~mock/util'
 import type { MemberMoney } from '~mock/money-state'
 import { useAccountStore } from '@/store/account'
-import { closeScreens, el, has, openScreen, pageText, settle, tap, toastTexts } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  toastTexts,
+} from '../../../tests/unit/screen-host'
 import { freshMember, sent } from '../../../tests/unit/money/money-fixture'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 const TASK = '/pages-mine/task/task'
 let money: MemberMoney
@@ -24,7 +35,9 @@ describe('daily check-in', () => {
     expect(el('[data-test="task-coin"]').textContent).toBe('360')
     expect(el('[data-test="streak"]').textContent).toBe('已连续签到2天！')
     expect(el('[data-test="task-earned"]').textContent).toContain('累计现金收益 48.50元')
-    const values = [...document.querySelectorAll('.kx-page--active [data-test="cell-value"]')].map((e) => e.textContent)
+    const values = [...document.querySelectorAll('.kx-page--active [data-test="cell-value"]')].map(
+      (e) => e.textContent,
+    )
     expect(values).toEqual(['+10', '+20', '30', '40', '50', '60', '100'])
     expect(el('[data-test="checkin"]').textContent?.trim()).toBe('立即签到')
   })

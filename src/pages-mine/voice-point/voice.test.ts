@@ -11,7 +11,9 @@ import { fakeRecorder } from '../../../tests/platform/identity-fakes'
 import { slogans } from '../authentication/slogan'
 import { canReenter, voiceBody } from './voice-rules'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 const VOICE = 'pages-mine/voice-point/voice'
 let recorder: ReturnType<typeof fakeRecorder>
@@ -22,7 +24,8 @@ async function click(selector: string) {
   q(selector)!.click()
   await settle()
 }
-const pointer = (name: string) => q('[data-test="record"]')!.dispatchEvent(new Event(name, { bubbles: true, cancelable: true }))
+const pointer = (name: string) =>
+  q('[data-test="record"]')!.dispatchEvent(new Event(name, { bubbles: true, cancelable: true }))
 /** Holds the record button, releases it and lets the recorder report a file of `ms`. */
 async function record(ms: number) {
   pointer('pointerdown')
@@ -98,7 +101,12 @@ describe('recording', () => {
     await untilTurns(() => has('[data-test="phrase-card"]'))
     await record(1500)
     await untilTurns(() => toastTexts().includes('声纹录入成功'))
-    expect(recorder.manager.start).toHaveBeenCalledWith({ sampleRate: 16000, numberOfChannels: 1, encodeBitRate: 192000, format: 'mp3' })
+    expect(recorder.manager.start).toHaveBeenCalledWith({
+      sampleRate: 16000,
+      numberOfChannels: 1,
+      encodeBitRate: 192000,
+      format: 'mp3',
+    })
     expect(writes()).toEqual(['create'])
     await untilTurns(() => has('[data-test="has-voiceprint"]'))
   })
@@ -135,7 +143,9 @@ describe('recording', () => {
     await record(2000)
     await untilTurns(() => toastTexts().includes('声纹更新成功'))
     expect(writes()).toEqual(['update'])
-    await untilTurns(() => (q('[data-test="has-voiceprint"]')?.textContent ?? '').includes(days(30).slice(0, 10)))
+    await untilTurns(() =>
+      (q('[data-test="has-voiceprint"]')?.textContent ?? '').includes(days(30).slice(0, 10)),
+    )
     expect(has('[data-test="record-area"]')).toBe(true)
   })
 
@@ -183,7 +193,11 @@ describe('recording', () => {
   })
 
   it('a refused creation shows the service text', async () => {
-    server.use(http.post(`${COLLEGE}/v1/member/voiceprint/create`, () => HttpResponse.json({ code: 0, msg: '声纹质量过低，请重新录制' })))
+    server.use(
+      http.post(`${COLLEGE}/v1/member/voiceprint/create`, () =>
+        HttpResponse.json({ code: 0, msg: '声纹质量过低，请重新录制' }),
+      ),
+    )
     setVoiceprint({ has_voiceprint: false })
     await openScreen(`/${VOICE}`)
     await record(2000)

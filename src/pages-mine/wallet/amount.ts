@@ -42,4 +42,5 @@ export function checkWithdrawal(text: unknown, balance: unknown): AmountCheck {
 }
 
 /** "+" for income (type 1), "-" for anything else, before the amount as the server gives it. */
-export const signedAmount = (type: unknown, amount: unknown) => `${Number(type) === 1 ? '+' : '-'}${amount ?? ''}`
+export const signedAmount = (type: unknown, amount: unknown) =>
+  `${Number(type) === 1 ? '+' : '-'}${amount ?? ''}`

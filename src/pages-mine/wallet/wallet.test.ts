@@ -7,10 +7,28 @@ import type { MemberMoney } from '~mock/money-state'
 import { identityOf } from '~mock/handlers/identity'
 import { setMerchantTransferFacility, type MerchantTransferRequest } from '@/platform/wechat-transfer'
 import { useAccountStore } from '@/store/account'
-import { closeScreens, el, fill, openScreen, pageText, settle, tap, toastTexts, topRoute } from '../../../tests/unit/screen-host'
-import { boxOnScreen, freshMember, loseNext, sampleMember, sent } from '../../../tests/unit/money/money-fixture'
+import {
+  closeScreens,
+  el,
+  fill,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  toastTexts,
+  topRoute,
+} from '../../../tests/unit/screen-host'
+import {
+  boxOnScreen,
+  freshMember,
+  loseNext,
+  sampleMember,
+  sent,
+} from '../../../tests/unit/money/money-fixture'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 const WITHDRAWAL = '/pages-mine/wallet/withdrawal'
 let money: MemberMoney
@@ -34,7 +52,9 @@ describe('wallet', () => {
     await openScreen('/pages-mine/wallet/wallet')
     expect(el('[data-test="wallet-balance"]').textContent).toBe('128.50')
     expect(el('[data-test="wallet-coin-value"]').textContent).toBe('360')
-    const amounts = [...document.querySelectorAll('.kx-page--active [data-test="balance-amount"]')].map((e) => e.textContent?.trim())
+    const amounts = [...document.querySelectorAll('.kx-page--active [data-test="balance-amount"]')].map((e) =>
+      e.textContent?.trim(),
+    )
     expect(amounts).toEqual(['-20.00', '+18.50', '+80.00', '-10.00', '+30.00'])
     expect(useAccountStore().accountInfo.account.balance).toBe('128.50')
   })
@@ -158,7 +178,11 @@ describe('withdrawal', () => {
     const asks = sent('/v1/coin/balance/withdrawal')
     await openScreen(WITHDRAWAL)
     await fill('amount', '10')
-    server.use(http.post(`${COLLEGE}/v1/coin/balance/withdrawal`, () => new Response(null, { status: 502 }), { once: true }))
+    server.use(
+      http.post(`${COLLEGE}/v1/coin/balance/withdrawal`, () => new Response(null, { status: 502 }), {
+        once: true,
+      }),
+    )
     await tap('[data-test="withdraw-submit"]')
     expect((el('[data-field="amount"] input') as HTMLInputElement).value).toBe('10')
     await tap('[data-test="withdraw-submit"]')
@@ -178,7 +202,9 @@ describe('withdrawal', () => {
     await openScreen(WITHDRAWAL)
     await fill('amount', '30')
     await tap('[data-test="withdraw-submit"]')
-    await vi.waitFor(() => expect(el('[data-test="withdraw-last-state"]').textContent).toBe('¥30.00 待微信确认收款'))
+    await vi.waitFor(() =>
+      expect(el('[data-test="withdraw-last-state"]').textContent).toBe('¥30.00 待微信确认收款'),
+    )
     const transfers: MerchantTransferRequest[] = []
     setMerchantTransferFacility({ request: async (o) => void transfers.push(o) })
     await tap('[data-test="withdraw-take"]')

@@ -15,10 +15,22 @@ afterEach(() => {
 describe('web view', () => {
   const Q = 'https://m.orvella.test/p?q=' + encodeURIComponent('中文&x=1')
   it.each([
-    ['an encoded address in the route', `?url=${encodeURIComponent('https://agreement.orvella.test/user-agreement.html')}`, 'https://agreement.orvella.test/user-agreement.html'],
-    ['a plain address in the route, unchanged', '?url=https://agreement.orvella.test/privacy-policy.html', 'https://agreement.orvella.test/privacy-policy.html'],
+    [
+      'an encoded address in the route',
+      `?url=${encodeURIComponent('https://agreement.orvella.test/user-agreement.html')}`,
+      'https://agreement.orvella.test/user-agreement.html',
+    ],
+    [
+      'a plain address in the route, unchanged',
+      '?url=https://agreement.orvella.test/privacy-policy.html',
+      'https://agreement.orvella.test/privacy-policy.html',
+    ],
     ['an address with its own encoded query', `?url=${encodeURIComponent(Q)}`, Q],
-    ['an address with a stray "%"', `?url=${encodeURIComponent('http://m.orvella.test/100%')}`, 'http://m.orvella.test/100%'],
+    [
+      'an address with a stray "%"',
+      `?url=${encodeURIComponent('http://m.orvella.test/100%')}`,
+      'http://m.orvella.test/100%',
+    ],
   ])('%s is decoded once', async (_n, search, shown) => {
     await openScreen(WEBVIEW + search)
     expect(el('iframe.kx-webview').getAttribute('src')).toBe(shown)
@@ -45,7 +57,9 @@ describe('web view', () => {
   })
 
   it('takes the title when given and keeps the empty one otherwise', async () => {
-    await openScreen(`${WEBVIEW}?url=${encodeURIComponent('https://a.orvella.test/')}&title=${encodeURIComponent('免责声明')}`)
+    await openScreen(
+      `${WEBVIEW}?url=${encodeURIComponent('https://a.orvella.test/')}&title=${encodeURIComponent('免责声明')}`,
+    )
     expect(topTitle()).toBe('免责声明')
     await openScreen(`${WEBVIEW}?url=${encodeURIComponent('https://a.orvella.test/')}`)
     expect(topTitle()).toBe('')
@@ -63,7 +77,7 @@ describe('web view', () => {
     expect(el('iframe.kx-webview').getAttribute('sandbox')).not.toContain('allow-top-navigation')
   })
 
-  it('a page of the app\'s own origin loads without that origin\'s rights; another site keeps its own', async () => {
+  it("a page of the app's own origin loads without that origin's rights; another site keeps its own", async () => {
     const own = new URL('/agreement/user.html', location.href).href
     await openScreen(`${WEBVIEW}?url=${encodeURIComponent(own)}`)
     const frame = el('iframe.kx-webview')
@@ -81,11 +95,15 @@ describe('web view', () => {
 
 describe('web view title', () => {
   it.each([
-    ['the page\'s own title without a title in the route', '', 'Orvella用户服务协议'],
-    ['the route\'s title over the page\'s', `&title=${encodeURIComponent('免责声明')}`, '免责声明'],
+    ["the page's own title without a title in the route", '', 'Orvella用户服务协议'],
+    ["the route's title over the page's", `&title=${encodeURIComponent('免责声明')}`, '免责声明'],
   ])('shows %s', async (_n, extra, shown) => {
-    setWebviewLoader(async () => '<html><head><title> Orvella用户服务协议 </title></head><body><h1>协议</h1></body></html>')
-    await openScreen(`${WEBVIEW}?url=${encodeURIComponent('https://agreement.orvella.test/user-agreement.html')}${extra}`)
+    setWebviewLoader(
+      async () => '<html><head><title> Orvella用户服务协议 </title></head><body><h1>协议</h1></body></html>',
+    )
+    await openScreen(
+      `${WEBVIEW}?url=${encodeURIComponent('https://agreement.orvella.test/user-agreement.html')}${extra}`,
+    )
     await settle()
     expect(topTitle()).toBe(shown)
   })

@@ -14,11 +14,17 @@ export function checkAppealText(text: string): string | null {
 }
 
 /** The made appeal and the school's reply, or null while none was made. */
-export function appealState(list: RunAppeal[] | null | undefined): { content: string; time: string; reply: string } | null {
+export function appealState(
+  list: RunAppeal[] | null | undefined,
+): { content: string; time: string; reply: string } | null {
   if (!Array.isArray(list) || list.length === 0) return null
   const first = list[0]
   const reply = list.find((a) => Number(a?.type) === 2)
-  return { content: String(first?.content ?? ''), time: String(first?.create_time ?? ''), reply: reply ? String(reply.content ?? '') : '' }
+  return {
+    content: String(first?.content ?? ''),
+    time: String(first?.create_time ?? ''),
+    reply: reply ? String(reply.content ?? '') : '',
+  }
 }
 
 /** Why a record takes no appeal, or null when an appeal may be written for it. */

@@ -11,7 +11,9 @@ import { closeScreens, openScreen, settle, topRoute, uiToasts } from '../../../t
 import { APPEAL_MAX_LENGTH, appealState, checkAppealText } from './appeal-state'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active ${s}`)
 const text = (s: string) => (q(s)?.textContent ?? '').replace(/\s+/g, ' ').trim()
@@ -61,7 +63,10 @@ describe('appeal rules', () => {
   it.each([
     [[], null],
     [null, null],
-    [[{ content: '我经过了', create_time: '2026-12-27 08:00:00', type: 1 }], { content: '我经过了', time: '2026-12-27 08:00:00', reply: '' }],
+    [
+      [{ content: '我经过了', create_time: '2026-12-27 08:00:00', type: 1 }],
+      { content: '我经过了', time: '2026-12-27 08:00:00', reply: '' },
+    ],
     [
       [
         { content: '我经过了', create_time: '2026-12-27 08:00:00', type: 1 },
@@ -167,7 +172,11 @@ describe('appeal page', () => {
       ],
       '已转人工复核',
     ],
-    ['an appeal without a reply', [{ content: '定位漂移', create_time: '2026-12-27 08:00:00', type: 1 }], null],
+    [
+      'an appeal without a reply',
+      [{ content: '定位漂移', create_time: '2026-12-27 08:00:00', type: 1 }],
+      null,
+    ],
   ])('shows %s read-only, with its time and no submit button', async (_, list, reply) => {
     answerList(list)
     await openAppeal()
@@ -181,7 +190,11 @@ describe('appeal page', () => {
 
   it.each([
     ['a free run', (r: RunRecord) => r.type !== 3, '只有校园跑记录可以申诉'],
-    ['a valid campus run', (r: RunRecord) => r.type === 3 && Number(r.is_valid) === 1, '该记录有效，无需申诉'],
+    [
+      'a valid campus run',
+      (r: RunRecord) => r.type === 3 && Number(r.is_valid) === 1,
+      '该记录有效，无需申诉',
+    ],
     [
       'an invalid campus run over the pace limit',
       (r: RunRecord) => r.type === 3 && Number(r.is_valid) !== 1 && !isAppealable(r),

@@ -5,8 +5,25 @@ import { RunPeriod, runTime, type PeriodBounds } from '@/pages-sport/run/service
 import { paceOf } from '@/pages-sport/run/service/format'
 
 const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
-const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月']
-const KIND: Record<number, string> = { [RunPeriod.WEEK]: '本周', [RunPeriod.MONTH]: '本月', [RunPeriod.YEAR]: '本年' }
+const MONTHS = [
+  '一月',
+  '二月',
+  '三月',
+  '四月',
+  '五月',
+  '六月',
+  '七月',
+  '八月',
+  '九月',
+  '十月',
+  '十一月',
+  '十二月',
+]
+const KIND: Record<number, string> = {
+  [RunPeriod.WEEK]: '本周',
+  [RunPeriod.MONTH]: '本月',
+  [RunPeriod.YEAR]: '本年',
+}
 
 export interface PeriodSeries {
   categories: string[]
@@ -34,7 +51,11 @@ function bucketsOf(period: RunPeriod, bounds: PeriodBounds): Bucket[] {
   const days = period === RunPeriod.WEEK ? 7 : start.daysInMonth()
   return Array.from({ length: days }, (_, i) => {
     const d = start.add(i, 'day')
-    return { label: period === RunPeriod.WEEK ? WEEKDAYS[i] : `${d.date()}日`, start: d.valueOf(), end: d.endOf('day').valueOf() }
+    return {
+      label: period === RunPeriod.WEEK ? WEEKDAYS[i] : `${d.date()}日`,
+      start: d.valueOf(),
+      end: d.endOf('day').valueOf(),
+    }
   })
 }
 

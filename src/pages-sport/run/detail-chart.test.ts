@@ -8,20 +8,31 @@ import type { RunRecord } from '@/api/run-record'
 import { getCurrentPages, navigateTo, pageState } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import type { TrackFile } from './service/track-file'
-import { closeScreens, kitToasts, openScreen, settle, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  kitToasts,
+  openScreen,
+  settle,
+  topQuery,
+  topRoute,
+  all,
+} from '../../../tests/unit/screen-host'
 import { installBlobFileText } from '../../../tests/platform/fake-file-text'
 import { charts } from '../../../tests/unit/fake-echarts'
 import { campusRun } from '../../../tests/unit/run-records'
 
 vi.mock('@/pages-sport/components/charts/echarts', () => import('../../../tests/unit/fake-echarts'))
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active ${s}`)
 const text = (s: string) => (q(s)?.textContent ?? '').replace(/\s+/g, ' ').trim()
 
 const RULE = { day_times: 1, distance: 3, point_times: 4, max_speed: 240, min_speed: 540 }
 const FILE = `${envConfig.trackFileHost}track/test/run.json`
-const record = (over: Partial<RunRecord> = {}): RunRecord => campusRun({ id: 900, rule: RULE, file_path: FILE, ...over })
+const record = (over: Partial<RunRecord> = {}): RunRecord =>
+  campusRun({ id: 900, rule: RULE, file_path: FILE, ...over })
 const trackFile = (over: Partial<TrackFile> = {}): Partial<TrackFile> => ({
   speedlist: [300, 320, 290, 60],
   steplist: [
@@ -47,7 +58,8 @@ async function openChart(id = '900') {
   await settle()
 }
 
-const checkMarks = () => all('[data-test="check-row"]').map((r) => [Number(r.dataset.check), r.dataset.passed === 'true'])
+const checkMarks = () =>
+  all('[data-test="check-row"]').map((r) => [Number(r.dataset.check), r.dataset.passed === 'true'])
 
 beforeAll(async () => {
   await import('./detail-chart.vue')

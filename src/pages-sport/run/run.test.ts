@@ -202,17 +202,39 @@ describe('run screen', () => {
 
   it('draws a restored track even when a fix comes before the rows are read back', async () => {
     const id = -4321.5
-    setStorageSync('run', { id, memberId: 7, type: 0, state: RUN_STATE.RUNNING, miles: 0.3, cal: 0, steps: 0, time: 120, passedPointCount: 0, startTime: Date.now() - 60_000, endTime: 0, faceResult: 0, faceUrl: '' })
+    setStorageSync('run', {
+      id,
+      memberId: 7,
+      type: 0,
+      state: RUN_STATE.RUNNING,
+      miles: 0.3,
+      cal: 0,
+      steps: 0,
+      time: 120,
+      passedPointCount: 0,
+      startTime: Date.now() - 60_000,
+      endTime: 0,
+      faceResult: 0,
+      faceUrl: '',
+    })
     await runDb.open()
     for (const [i, lat] of [30, 30.001, 30.002].entries()) {
-      await runDb.insertPoint(7, id, { ...coords(lat, 120), time: Date.now() - 30_000 + i, state: RUN_STATE.RUNNING, type: 3, index: i })
+      await runDb.insertPoint(7, id, {
+        ...coords(lat, 120),
+        time: Date.now() - 30_000 + i,
+        state: RUN_STATE.RUNNING,
+        type: 3,
+        index: i,
+      })
     }
     fixOnStart = coords(30.003, 120)
     await openRun('?type=0&id=7')
     await settle()
     const track = map.polylines.at(-1)!.slice(1)
     // Touching segments share their boundary point.
-    expect([...new Set(track.flatMap((l) => l.points.map((p) => p.latitude)))]).toEqual([30, 30.001, 30.002, 30.003])
+    expect([...new Set(track.flatMap((l) => l.points.map((p) => p.latitude)))]).toEqual([
+      30, 30.001, 30.002, 30.003,
+    ])
   })
 
   it('follows the member unless the member moved the map; the map’s own moves hold nothing', async () => {

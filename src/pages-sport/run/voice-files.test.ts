@@ -110,7 +110,16 @@ describe('every word a prompt can queue has its shipped file', () => {
       ;(s as unknown as Prompts).checkDistancePrompt(km, km + 0.07)
     }
     const words = queued()
-    for (const w of ['开始跑步', '跑步已暂停', '继续跑步', '您已运动', '用时', '公里', '分钟', String(LARGEST)]) {
+    for (const w of [
+      '开始跑步',
+      '跑步已暂停',
+      '继续跑步',
+      '您已运动',
+      '用时',
+      '公里',
+      '分钟',
+      String(LARGEST),
+    ]) {
       expect(words).toContain(w)
     }
     expect(missing(words)).toEqual([])
@@ -141,7 +150,13 @@ describe('every word a prompt can queue has its shipped file', () => {
     s.run.miles = 2.35
     s.run.time = 1234
     const spot = (latitude: number, index: number) =>
-      ({ latitude, longitude: 120.08, name: index ? '最后一个' : CHECKPOINT, index, type: 0 }) as unknown as TrackPoint
+      ({
+        latitude,
+        longitude: 120.08,
+        name: index ? '最后一个' : CHECKPOINT,
+        index,
+        type: 0,
+      }) as unknown as TrackPoint
     s.route.checkPoints = [spot(30.3, 0), spot(30.31, 1)]
     const activity = new ActivityService({ antiCheat: { sample: () => undefined } })
     activity.runService = s

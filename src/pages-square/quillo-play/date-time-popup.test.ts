@@ -5,7 +5,9 @@ import DateTimePopup from './components/DateTimePopup.vue'
 
 /** The number of columns of the picker in each tab, in tab order. */
 const columnsPerTab = () =>
-  [...document.querySelectorAll('.van-picker-group [role="tabpanel"]')].map((p) => p.querySelectorAll('.van-picker-column').length)
+  [...document.querySelectorAll('.van-picker-group [role="tabpanel"]')].map(
+    (p) => p.querySelectorAll('.van-picker-column').length,
+  )
 
 describe('date-time popup', () => {
   it.each([
@@ -23,7 +25,10 @@ describe('date-time popup', () => {
 
   it('confirms the moment the tabs show', async () => {
     const at = new Date(2027, 4, 6, 18, 45).getTime()
-    const w = mount(DateTimePopup, { props: { show: true, title: '报名截止时间', values: [at], min: new Date(2027, 0, 1).getTime() }, attachTo: document.body })
+    const w = mount(DateTimePopup, {
+      props: { show: true, title: '报名截止时间', values: [at], min: new Date(2027, 0, 1).getTime() },
+      attachTo: document.body,
+    })
     await nextTick()
     ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
     expect(w.emitted('confirm')).toEqual([[[at]]])

@@ -32,7 +32,10 @@ export function readDraft(memberId: number): ActivityDraft | null {
   const form = readMap(FORM_KEY)[String(memberId)]
   if (!form || typeof form !== 'object' || !Array.isArray((form as QuilloPlayForm).projects)) return null
   const venues = readMap(VENUES_KEY)[String(memberId)]
-  return { form: form as QuilloPlayForm, venues: Array.isArray(venues) ? (venues as QuilloPlayVenueRow[]) : [] }
+  return {
+    form: form as QuilloPlayForm,
+    venues: Array.isArray(venues) ? (venues as QuilloPlayVenueRow[]) : [],
+  }
 }
 
 export function saveDraft(memberId: number, form: QuilloPlayForm, venues: QuilloPlayVenueRow[]): void {

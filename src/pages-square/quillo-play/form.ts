@@ -2,7 +2,12 @@
 import { ACTIVITY_PLATFORM_ID } from '@/common/activity-config'
 import { formTime } from '@/common/activity-rules'
 import { toDate } from '@/common/tools'
-import type { QuilloPlay, QuilloPlayForm, QuilloPlayTemplate, QuilloPlayVenueRow } from '@/common/activity-types'
+import type {
+  QuilloPlay,
+  QuilloPlayForm,
+  QuilloPlayTemplate,
+  QuilloPlayVenueRow,
+} from '@/common/activity-types'
 
 export const emptyProject = () => ({ name: '', max_count: '', price: '' })
 
@@ -60,11 +65,16 @@ export function formFromActivity(a: QuilloPlay): FilledForm {
   const form: QuilloPlayForm = { ...emptyForm(), ...(a as unknown as QuilloPlayForm) }
   form.cover = imgs[0] ?? ''
   form.imgs = []
-  for (const k of ['start_time', 'end_time', 'join_stop_time', 'cancel_time'] as const) form[k] = formTime(a[k])
+  for (const k of ['start_time', 'end_time', 'join_stop_time', 'cancel_time'] as const)
+    form[k] = formTime(a[k])
   form.latitude = a.latitude === undefined ? '' : String(a.latitude)
   form.longitude = a.longitude === undefined ? '' : String(a.longitude)
   form.min_count = a.min_count === undefined || a.min_count === null ? '' : String(a.min_count)
-  form.projects = (a.projects ?? []).map((p) => ({ name: p.name ?? '', max_count: String(p.max_count ?? ''), price: String(p.price ?? '') }))
+  form.projects = (a.projects ?? []).map((p) => ({
+    name: p.name ?? '',
+    max_count: String(p.max_count ?? ''),
+    price: String(p.price ?? ''),
+  }))
   if (!form.projects.length) form.projects = [emptyProject()]
   const o = a.other ?? {}
   if (o.reward_description || o.reward_image) {
@@ -81,14 +91,23 @@ export function formFromActivity(a: QuilloPlay): FilledForm {
     form.join_description = o.join_description
   }
   form.is_real = o.is_real ? 1 : 0
-  const venues: QuilloPlayVenueRow[] = (a.venues ?? []).map((v) => ({ ...v, is_exclusive: Number(v.is_exclusive) ? 1 : 0 }))
+  const venues: QuilloPlayVenueRow[] = (a.venues ?? []).map((v) => ({
+    ...v,
+    is_exclusive: Number(v.is_exclusive) ? 1 : 0,
+  }))
   form.hasVenue = venues.length > 0
   form.venues = []
   if (Array.isArray(o.info_question) && o.info_question.length) {
     form.hasQuestionnaire = true
     form.info_question = o.info_question
   }
-  return { form, extras: imgs.slice(1), venues, range: [msOf(a.start_time), msOf(a.end_time)], deadline: msOf(a.join_stop_time) }
+  return {
+    form,
+    extras: imgs.slice(1),
+    venues,
+    range: [msOf(a.start_time), msOf(a.end_time)],
+    deadline: msOf(a.join_stop_time),
+  }
 }
 
 /** A template's texts and pictures over a fresh form; the ids keep their starting values. */
@@ -115,10 +134,13 @@ export function submission(
   const body: QuilloPlayForm = { ...form, projects: form.projects.map((p) => ({ ...p })) }
   body.imgs = [form.cover, ...extras].filter(Boolean)
   body.is_real = form.is_real ? 1 : 0
-  for (const k of ['start_time', 'end_time', 'join_stop_time', 'cancel_time'] as const) body[k] = formTime(form[k])
+  for (const k of ['start_time', 'end_time', 'join_stop_time', 'cancel_time'] as const)
+    body[k] = formTime(form[k])
   Object.assign(body, regions)
   body.is_draft = 0
-  body.venues = form.hasVenue ? venues.map((v) => ({ venue_id: venueIdOf(v), is_exclusive: v.is_exclusive ? 1 : 0 })) : []
+  body.venues = form.hasVenue
+    ? venues.map((v) => ({ venue_id: venueIdOf(v), is_exclusive: v.is_exclusive ? 1 : 0 }))
+    : []
   if (!form.hasQuestionnaire) body.info_question = null
   return body
 }

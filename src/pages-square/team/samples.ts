@@ -56,5 +56,11 @@ export const SAMPLE_APPLICATION: TeamApplication = {
 
 export const SAMPLE_CHECKS: TeamApplication[] = [
   { ...SAMPLE_APPLICATION, status: 1, status_name: '已同意' },
-  { ...SAMPLE_APPLICATION, avatar: sampleAvatar(20009), name: '晚风里的跑者', status: 0, status_name: '已拒绝' },
+  {
+    ...SAMPLE_APPLICATION,
+    avatar: sampleAvatar(20009),
+    name: '晚风里的跑者',
+    status: 0,
+    status_name: '已拒绝',
+  },
 ]

@@ -2,7 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { navigateBack } from '@/platform/pages'
-import { closeScreens, el, has, openScreen, pageText, settle, tap, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topQuery,
+  topRoute,
+  all,
+} from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { cutDescription } from './components/description-cut'
 import ApplyItem from './components/ApplyItem.vue'
@@ -27,8 +38,16 @@ describe('description cut', () => {
 
   it('a row measures its box on mount and again on every window resize', async () => {
     let width = 300
-    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width }) as DOMRect)
-    const data = { avatar: '', name: '操场追风人', time: '2021-01-01 12:00:00', status: 1, description: '申请加入战队'.repeat(8) }
+    const spy = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(() => ({ width }) as DOMRect)
+    const data = {
+      avatar: '',
+      name: '操场追风人',
+      time: '2021-01-01 12:00:00',
+      status: 1,
+      description: '申请加入战队'.repeat(8),
+    }
     const w = mount(ApplyItem, { props: { data } })
     await nextTick()
     expect(w.get('[data-test="desc-text"]').text()).toHaveLength(32)
@@ -50,7 +69,12 @@ describe('teams', () => {
     const teams = all('[data-test="team"]')
     expect(teams).toHaveLength(12)
     expect(text(teams[1].querySelector('[data-test="desc"]')!)).toBe('--')
-    expect([teams[7], teams[10], teams[0]].map((t) => [!!t.querySelector('[data-test="female"]'), !!t.querySelector('[data-test="male"]')])).toEqual([
+    expect(
+      [teams[7], teams[10], teams[0]].map((t) => [
+        !!t.querySelector('[data-test="female"]'),
+        !!t.querySelector('[data-test="male"]'),
+      ]),
+    ).toEqual([
       [true, false],
       [false, true],
       [true, true],
@@ -78,7 +102,10 @@ describe('teams', () => {
     await settle()
 
     await tap('[data-test="manage"]')
-    expect([...document.querySelectorAll('[data-test="manage-row"]')].map(text)).toEqual(['入队申请3', '编辑战队3'])
+    expect([...document.querySelectorAll('[data-test="manage-row"]')].map(text)).toEqual([
+      '入队申请3',
+      '编辑战队3',
+    ])
     await tap('[data-test="manage-row"]')
     expect(topRoute()).toBe('pages-square/team/manage/apply')
     expect(pageText()).toContain('48小时内未审核自动拒绝入队申请')
@@ -96,14 +123,17 @@ describe('teams', () => {
 })
 
 describe('applications and review records', () => {
-  it.each(['detail', 'refuse', 'pass'])('"%s" on an application only opens the placeholder', async (action) => {
-    await openScreen('/pages-square/team/manage/apply')
-    await tap(`[data-test="${action}"]`)
-    expect(has('[data-test="placeholder"]')).toBe(true)
-    expect(text(el('[data-test="placeholder"]'))).toBe('弹弹弹')
-    expect(all('[data-test="apply"]')).toHaveLength(1)
-    expect(topRoute()).toBe('pages-square/team/manage/apply')
-  })
+  it.each(['detail', 'refuse', 'pass'])(
+    '"%s" on an application only opens the placeholder',
+    async (action) => {
+      await openScreen('/pages-square/team/manage/apply')
+      await tap(`[data-test="${action}"]`)
+      expect(has('[data-test="placeholder"]')).toBe(true)
+      expect(text(el('[data-test="placeholder"]'))).toBe('弹弹弹')
+      expect(all('[data-test="apply"]')).toHaveLength(1)
+      expect(topRoute()).toBe('pages-square/team/manage/apply')
+    },
+  )
 
   it('the label 审核记录 does nothing; the records show each outcome in its colour', async () => {
     await openScreen('/pages-square/team/manage/apply')

@@ -9,7 +9,12 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { failureShown } from '@/http/http'
 import { toast } from '@/utils/toast'
-import { apiObjectStorageUpload, apiUserOtherUploadToken, uploadFilesToStorage, uploadUrlOf } from '@/api/upload'
+import {
+  apiObjectStorageUpload,
+  apiUserOtherUploadToken,
+  uploadFilesToStorage,
+  uploadUrlOf,
+} from '@/api/upload'
 import { withinLimit } from '@/common/pictures'
 import type { Topic } from '@/api/topic'
 import { toParam } from '@/common/route-param'
@@ -37,7 +42,8 @@ function uploadFailed(e: unknown, what: string): void {
 export async function publishPictures(source: ImageSource, topic: Topic): Promise<void> {
   let files
   try {
-    files = (await chooseImage({ count: PICTURES_MAX, sizeType: ['compressed'], sourceType: [source] })).tempFiles
+    files = (await chooseImage({ count: PICTURES_MAX, sizeType: ['compressed'], sourceType: [source] }))
+      .tempFiles
   } catch (e) {
     if (picked(e)) log.warn('chooseImage', e)
     return

@@ -8,7 +8,19 @@ export interface TopicRankEntry {
   score: number
 }
 
-const NAMES = ['湖边慢跑者', '夜跑不迷路', '操场追风人', '飞盘少女', '篮球场常客', '五公里打卡', '骑行看日落', '健身小白', '图书馆跑者', '食堂研究员', '考研也要跑']
+const NAMES = [
+  '湖边慢跑者',
+  '夜跑不迷路',
+  '操场追风人',
+  '飞盘少女',
+  '篮球场常客',
+  '五公里打卡',
+  '骑行看日落',
+  '健身小白',
+  '图书馆跑者',
+  '食堂研究员',
+  '考研也要跑',
+]
 
 /** Eleven members in ranking order: every later entry scores below the one before. */
 export const RANK_ENTRIES: TopicRankEntry[] = NAMES.map((name, i) => ({

@@ -3,5 +3,9 @@ import { imageHost } from '@/config/env'
 import type { DiaryTopic } from '@/api/diary'
 
 export function withCover<T extends DiaryTopic>(t: T): T & { cover: string; hotness: number } {
-  return { ...t, cover: typeof t.cover === 'string' && t.cover ? t.cover : `${imageHost}square/topic/cover-${t.id}.png`, hotness: Number(t.hotness ?? 0) }
+  return {
+    ...t,
+    cover: typeof t.cover === 'string' && t.cover ? t.cover : `${imageHost}square/topic/cover-${t.id}.png`,
+    hotness: Number(t.hotness ?? 0),
+  }
 }

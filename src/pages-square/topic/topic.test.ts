@@ -5,7 +5,21 @@ import { COLLEGE, fail, ok } from '~mock/util'
 import { envConfig } from '@/config/env'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { fireHook, state as pageStack } from '@/platform/pages/stack'
-import { closeScreens, el, has, kitLoading, kitToasts, openScreen, uiToasts, pageText, settle, tap, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  kitLoading,
+  kitToasts,
+  openScreen,
+  uiToasts,
+  pageText,
+  settle,
+  tap,
+  topQuery,
+  topRoute,
+  all,
+} from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { fakeMedia } from '../../../tests/platform/identity-fakes'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
@@ -13,8 +27,12 @@ import { countdownText, secondsToWeekEnd } from './countdown'
 import { useTopicPosts } from './posts'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 const permission = vi.hoisted(() => ({ granted: true }))
 vi.mock('@/common/permission', async (orig) => ({
   ...(await orig<typeof import('@/common/permission')>()),
@@ -66,16 +84,35 @@ describe('leader board', () => {
     const scores = (sel: string) => all(sel).map((r) => Number(r.textContent!.match(/贡献力 (\d+)/)![1]))
     const podium = scores('[data-test="podium"]')
     const rows = all('[data-test="row"]')
-    expect(rows.map((r) => r.querySelector('.topic-rank__pos')!.textContent)).toEqual(['4', '5', '6', '7', '8', '9', '10', '11'])
+    expect(rows.map((r) => r.querySelector('.topic-rank__pos')!.textContent)).toEqual([
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '10',
+      '11',
+    ])
     expect(Math.max(...scores('[data-test="row"]'))).toBeLessThan(Math.min(...podium))
-    expect(all('[data-test="podium"] .topic-rank__label').map((l) => l.textContent)).toEqual(['TOP2', 'TOP1', 'TOP3'])
+    expect(all('[data-test="podium"] .topic-rank__label').map((l) => l.textContent)).toEqual([
+      'TOP2',
+      'TOP1',
+      'TOP3',
+    ])
     expect(podium[1]).toBeGreaterThan(podium[0])
     expect(rows.at(-1)!.className).toContain('--own')
     expect(el('[data-test="own"] .topic-rank__pos').textContent).toBe('11')
-    expect(el('[data-test="own"] .topic-rank__row-name').textContent).toBe(rows.at(-1)!.querySelector('.topic-rank__row-name')!.textContent)
+    expect(el('[data-test="own"] .topic-rank__row-name').textContent).toBe(
+      rows.at(-1)!.querySelector('.topic-rank__row-name')!.textContent,
+    )
     // The own place carries the signed-in member's name, and no one else on the board does.
     expect(el('[data-test="own"] .topic-rank__row-name').textContent).toBe('晨跑的小林')
-    expect(all('[data-test="podium"] .topic-rank__name, [data-test="row"] .topic-rank__row-name').filter((n) => n.textContent === '晨跑的小林')).toHaveLength(1)
+    expect(
+      all('[data-test="podium"] .topic-rank__name, [data-test="row"] .topic-rank__row-name').filter(
+        (n) => n.textContent === '晨跑的小林',
+      ),
+    ).toHaveLength(1)
     all('[data-test="podium"]')[1].click()
     await settle()
     expect(topRoute()).toBe('pages-mine/profile/profile')
@@ -108,7 +145,10 @@ describe('topic posts pager', () => {
     let fails = false
     const posts = useTopicPosts(async (page) => {
       if (fails) throw new Error('down')
-      return { items: Array.from({ length: page === 1 ? 15 : 4 }, (_, i) => ({ id: page * 100 + i }) as never), total: 99 }
+      return {
+        items: Array.from({ length: page === 1 ? 15 : 4 }, (_, i) => ({ id: page * 100 + i }) as never),
+        total: 99,
+      }
     })
     await posts.restart()
     fails = true
@@ -239,14 +279,24 @@ describe('posting to a topic', () => {
   beforeEach(() => (media = fakeMedia()))
   afterEach(() => media.restore())
   const pick = (sizes: number[]) => {
-    const files = sizes.map((size, i) => ({ path: `data:image/png;base64,${btoa(`pic${i}`)}`, size, type: 'image/png', name: `p${i}.png` }))
-    ;(media.media.chooseImage as ReturnType<typeof vi.fn>).mockResolvedValueOnce({ tempFilePaths: files.map((f) => f.path), tempFiles: files })
+    const files = sizes.map((size, i) => ({
+      path: `data:image/png;base64,${btoa(`pic${i}`)}`,
+      size,
+      type: 'image/png',
+      name: `p${i}.png`,
+    }))
+    ;(media.media.chooseImage as ReturnType<typeof vi.fn>).mockResolvedValueOnce({
+      tempFilePaths: files.map((f) => f.path),
+      tempFiles: files,
+    })
   }
   /** The add button, then a source and a kind from the two sheets, by their texts. */
   async function choose(sourceText: string, kindText: string): Promise<void> {
     await tap('[data-test="add"]')
     const item = (text: string) =>
-      [...document.querySelectorAll<HTMLElement>('.kx-action-sheet__item')].find((e) => e.querySelector('.kx-action-sheet__text')?.textContent === text)
+      [...document.querySelectorAll<HTMLElement>('.kx-action-sheet__item')].find(
+        (e) => e.querySelector('.kx-action-sheet__text')?.textContent === text,
+      )
     item(sourceText)?.click()
     await settle()
     item(kindText)?.click()
@@ -265,12 +315,25 @@ describe('posting to a topic', () => {
     expect(urls).toHaveLength(2)
     expect(urls.every((u) => u.startsWith(envConfig.uploadHost))).toBe(true)
     expect(JSON.parse(q.topic)).toMatchObject({ id: 15, name: '飞盘' })
-    expect((media.media.chooseImage as ReturnType<typeof vi.fn>).mock.calls[0][0]).toMatchObject({ count: 9, sourceType: ['album'] })
+    expect((media.media.chooseImage as ReturnType<typeof vi.fn>).mock.calls[0][0]).toMatchObject({
+      count: 9,
+      sourceType: ['album'],
+    })
   })
 
   it.each([
-    ['every picture too large: the form does not open', () => {}, [20971520, 30000000], '图片超出20MB大小 已跳过上传'],
-    ['a failed upload says so', () => server.use(http.post(envConfig.uploadBaseUrl, () => new Response('no', { status: 500 }))), [100], '图片上传失败，请重试'],
+    [
+      'every picture too large: the form does not open',
+      () => {},
+      [20971520, 30000000],
+      '图片超出20MB大小 已跳过上传',
+    ],
+    [
+      'a failed upload says so',
+      () => server.use(http.post(envConfig.uploadBaseUrl, () => new Response('no', { status: 500 }))),
+      [100],
+      '图片上传失败，请重试',
+    ],
   ])('%s', async (_name, arrange, sizes, text) => {
     arrange()
     await openScreen('/pages-square/topic/detail?id=15')
@@ -315,7 +378,12 @@ describe('topic square and overview', () => {
 
   it.each([
     ['shows both sections', () => {}, ['本周推荐', '话题热度'], []],
-    ['failed sections show their empty states', () => server.use(http.get(`${COLLEGE}/v1/note/topic/*`, () => fail('维护中'))), [], ['暂无本周推荐', '暂无话题热度']],
+    [
+      'failed sections show their empty states',
+      () => server.use(http.get(`${COLLEGE}/v1/note/topic/*`, () => fail('维护中'))),
+      [],
+      ['暂无本周推荐', '暂无话题热度'],
+    ],
   ])('the overview %s, never loading for good', async (_name, arrange, texts, empties) => {
     arrange()
     await openScreen('/pages-square/topic/list')

@@ -6,7 +6,18 @@ import { fail, ok, SERVER } from '~mock/util'
 import { resetVenueDb } from '~mock/venue/db'
 import { useLocationStore } from '@/store/location'
 import { readPayData } from '@/common/order/pay-data'
-import { closeScreens, el, has, openScreen, settle, shownToasts, tap, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  settle,
+  shownToasts,
+  tap,
+  topQuery,
+  topRoute,
+  all,
+} from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 import { cardTabs, dayText, distanceText, priceLine, quotaText, stripLine } from './card-text'
 
@@ -21,7 +32,9 @@ const COUNT = [
   { id: 35, type: 3, name: '20次卡', price: '600.00', day: 180, times: 20 },
   { id: 36, type: 3, name: '30次卡', price: '800.00', original_price: '', day: 365, times: 30 },
 ]
-const VALUE = [{ id: 34, type: 1, name: '储值卡', price: '1000.00', day: 365, activities: [{ condition: 100, give: 20 }] }]
+const VALUE = [
+  { id: 34, type: 1, name: '储值卡', price: '1000.00', day: 365, activities: [{ condition: 100, give: 20 }] },
+]
 const groups = (...g: [string, unknown[]][]) => g.map(([name, list], i) => ({ id: i, name, list }))
 
 const url = (gs: unknown[], card: unknown, groupIndex: number, index: number) =>
@@ -40,7 +53,11 @@ describe('card texts', () => {
   it.each([
     [{ id: 1, type: 2, name: '', price: 299, day: 30 }, '￥299/30天', '30天有效'],
     [{ id: 1, type: 3, name: '', price: 350, times: 10, day: 180 }, '￥350/10次', '180天有效'],
-    [{ id: 1, type: 1, name: '', price: 0, day: 365, activities: [{ condition: 100, give: 20 }] }, '', '100送20'],
+    [
+      { id: 1, type: 1, name: '', price: 0, day: 365, activities: [{ condition: 100, give: 20 }] },
+      '',
+      '100送20',
+    ],
     [{ id: 1, type: 1, name: '', day: 365, activities: [] }, '', '365天有效'],
   ])('price and strip line of %o', (card, price, line) => {
     expect(priceLine(card)).toBe(price)
@@ -58,8 +75,15 @@ describe('card texts', () => {
   })
 
   it('keeps the known groups in the screen order and shows a distance to two places', () => {
-    expect(cardTabs(groups(['次卡', COUNT], ['年卡', TIME], ['时效卡', TIME])).map((t) => t.title)).toEqual(['时效卡', '次卡'])
-    expect(cardTabs([]).map((t) => [t.title, t.list.length])).toEqual([['时效卡', 0], ['次卡', 0], ['储值卡', 0]])
+    expect(cardTabs(groups(['次卡', COUNT], ['年卡', TIME], ['时效卡', TIME])).map((t) => t.title)).toEqual([
+      '时效卡',
+      '次卡',
+    ])
+    expect(cardTabs([]).map((t) => [t.title, t.list.length])).toEqual([
+      ['时效卡', 0],
+      ['次卡', 0],
+      ['储值卡', 0],
+    ])
     expect(distanceText(1.2)).toBe('1.20km')
     expect(distanceText(undefined)).toBe('')
   })
@@ -74,7 +98,15 @@ describe('card screen', () => {
         return ok({ quota: 3, day: days[id] ?? 180, description: '本人使用' })
       }),
       http.get(`${SERVER}/v1/venue/card/venue`, () =>
-        ok([{ id: 3, name: '星河体育中心', address: '杭州市西湖区文三路478号', distance: 1.234, thumbnail: 'v.png' }]),
+        ok([
+          {
+            id: 3,
+            name: '星河体育中心',
+            address: '杭州市西湖区文三路478号',
+            distance: 1.234,
+            thumbnail: 'v.png',
+          },
+        ]),
       ),
     )
   })
@@ -111,7 +143,12 @@ describe('card screen', () => {
     await settle()
     expect(topRoute()).toBe('pages-mine/pay/order')
     const read = readPayData(topQuery().paydata)
-    expect(read.ok && read.data.orderInfo).toMatchObject({ type: 53, card_id: 32, venue_id: 3, amount: '799.00' })
+    expect(read.ok && read.data.orderInfo).toMatchObject({
+      type: 53,
+      card_id: 32,
+      venue_id: 3,
+      amount: '799.00',
+    })
     expect(read.ok && read.data.goodsInfo).toMatchObject({ title: '星河体育中心', original_price: '999.00' })
   })
 
@@ -157,7 +194,9 @@ describe('card screen', () => {
     expect(el('[data-test="price-line"]').textContent).toBe('')
     expect(el('[data-test="choice-line"]').textContent).toBe('100送20')
     server.use(
-      http.get(/getRechargeCard/, () => ok({ quota: 0, day: 365, description: '到店充值', data: { card_id: 34 } })),
+      http.get(/getRechargeCard/, () =>
+        ok({ quota: 0, day: 365, description: '到店充值', data: { card_id: 34 } }),
+      ),
     )
     await tap('[data-test="buy"]')
     await settle()
@@ -169,7 +208,11 @@ describe('card screen', () => {
   it('says what the service answered when the stored-value card is in the card package already', async () => {
     await openScreen(url(groups(['储值卡', VALUE]), VALUE[0], 0, 0))
     await settle()
-    server.use(http.get(/getRechargeCard/, () => ok({ quota: 0, data: { card_id: 34 } }, '储值卡已在卡包中，请到门店前台充值')))
+    server.use(
+      http.get(/getRechargeCard/, () =>
+        ok({ quota: 0, data: { card_id: 34 } }, '储值卡已在卡包中，请到门店前台充值'),
+      ),
+    )
     await tap('[data-test="buy"]')
     await settle()
     expect(shownToasts()).toContain('储值卡已在卡包中，请到门店前台充值')

@@ -7,13 +7,28 @@ import { resetDb } from '~mock/state'
 import { envConfig } from '@/config/env'
 import { addLogSink, type LogLine } from '@/platform/log'
 import { navigateTo } from '@/platform/pages'
-import { closeScreens, el, fill, has, kitLoading, openScreen, pageText, settle, shownToasts, tap, topRoute, all } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  fill,
+  has,
+  kitLoading,
+  openScreen,
+  pageText,
+  settle,
+  shownToasts,
+  tap,
+  topRoute,
+  all,
+} from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 import { fakeMedia } from '../../../tests/platform/identity-fakes'
 import { certFormProblem } from './cert-offers'
 
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const LIST = 'pages-venue/cert-disc/list'
 const OFFER = 'pages-venue/cert-disc/student'
@@ -41,7 +56,11 @@ afterEach(() => {
 const logged = (module: string) => logs.filter((l) => l.module === module).map((l) => l.message.join(' '))
 
 describe('form checks', () => {
-  const form = (username: string, card_no: string, pictures = 1) => ({ username, card_no, card_imgs: Array(pictures).fill('blob:p') })
+  const form = (username: string, card_no: string, pictures = 1) => ({
+    username,
+    card_no,
+    card_imgs: Array(pictures).fill('blob:p'),
+  })
   it.each([
     ['an empty name', form('', ID_NO), '请输入姓名'],
     ['a name of spaces', form('   ', ID_NO), '请输入姓名'],
@@ -109,7 +128,12 @@ describe('student certification form', () => {
 
   const chooser = () => media.media.chooseImage as ReturnType<typeof vi.fn>
   const pick = (n: number) => {
-    const files = Array.from({ length: n }, (_, i) => ({ path: `data:image/png;base64,${btoa(`card${i}`)}`, size: 2000, type: 'image/png', name: `c${i}.png` }))
+    const files = Array.from({ length: n }, (_, i) => ({
+      path: `data:image/png;base64,${btoa(`card${i}`)}`,
+      size: 2000,
+      type: 'image/png',
+      name: `c${i}.png`,
+    }))
     chooser().mockResolvedValueOnce({ tempFilePaths: files.map((f) => f.path), tempFiles: files })
   }
   /** The offer, then the form over it, as the member reaches it. */
@@ -121,8 +145,11 @@ describe('student certification form', () => {
   it("shows the member's own nickname, sex, birthday, age and masked phone", async () => {
     await openForm()
     await vi.waitFor(() => expect(el('[data-test="profile"]').textContent).toContain('2005-03-14'))
-    const rows = [...document.querySelectorAll('.kx-page--active [data-test="profile"] .cert-form__row')].map((r) => r.textContent?.replace(/\s+/g, ''))
-    const age = new Date().getFullYear() - 2005 - (new Date() < new Date(new Date().getFullYear(), 2, 14) ? 1 : 0)
+    const rows = [...document.querySelectorAll('.kx-page--active [data-test="profile"] .cert-form__row')].map(
+      (r) => r.textContent?.replace(/\s+/g, ''),
+    )
+    const age =
+      new Date().getFullYear() - 2005 - (new Date() < new Date(new Date().getFullYear(), 2, 14) ? 1 : 0)
     expect(rows).toEqual(['昵称晨跑的小林', '性别男', '生日2005-03-14', `年龄${age}`, '手机号138****8000'])
     expect(pageText()).not.toContain('橙子同学')
   })
@@ -167,8 +194,16 @@ describe('student certification form', () => {
   })
 
   it.each([
-    ['a refused application', () => server.use(http.post(`${SERVER}${APPLY}`, () => fail('认证通道暂未开放'))), '认证通道暂未开放'],
-    ['a failed upload token', () => server.use(http.post(`${CONTROL}/user/Other/uploadToken`, () => fail('上传凭证获取失败'))), '上传凭证获取失败'],
+    [
+      'a refused application',
+      () => server.use(http.post(`${SERVER}${APPLY}`, () => fail('认证通道暂未开放'))),
+      '认证通道暂未开放',
+    ],
+    [
+      'a failed upload token',
+      () => server.use(http.post(`${CONTROL}/user/Other/uploadToken`, () => fail('上传凭证获取失败'))),
+      '上传凭证获取失败',
+    ],
   ])('%s shows one text and keeps the form', async (_name, refuse, shown) => {
     refuse()
     await openForm()
@@ -209,7 +244,10 @@ describe('student certification form', () => {
     pick(1)
     await tap('[data-test="add-picture"]')
     expect(chooser().mock.calls.map(([o]) => o.count)).toEqual([9, 5, 1])
-    expect(chooser().mock.calls[0][0]).toMatchObject({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
+    expect(chooser().mock.calls[0][0]).toMatchObject({
+      sourceType: ['album', 'camera'],
+      sizeType: ['original', 'compressed'],
+    })
   })
 
   it('the bar turns solid with its title from 44 px of scroll', async () => {

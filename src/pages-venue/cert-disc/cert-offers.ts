@@ -11,9 +11,30 @@ export interface CertOffer {
 }
 
 export const CERT_OFFERS: CertOffer[] = [
-  { id: 1, title: '校内职工认证优惠', tag: '三属人员认证', discount: '最高享受5折优惠', time: '2024/06/05-2025/06/06', type: '会员卡' },
-  { id: 2, title: '学生认证优惠', tag: '学生认证', discount: '最高享受5折优惠', time: '2024/06/05-2025/06/06', type: '会员卡' },
-  { id: 3, title: '退役军人优惠', tag: '退役军人认证', discount: '最高享受5折优惠', time: '2024/06/05-2025/06/06', type: '会员卡' },
+  {
+    id: 1,
+    title: '校内职工认证优惠',
+    tag: '三属人员认证',
+    discount: '最高享受5折优惠',
+    time: '2024/06/05-2025/06/06',
+    type: '会员卡',
+  },
+  {
+    id: 2,
+    title: '学生认证优惠',
+    tag: '学生认证',
+    discount: '最高享受5折优惠',
+    time: '2024/06/05-2025/06/06',
+    type: '会员卡',
+  },
+  {
+    id: 3,
+    title: '退役军人优惠',
+    tag: '退役军人认证',
+    discount: '最高享受5折优惠',
+    time: '2024/06/05-2025/06/06',
+    type: '会员卡',
+  },
 ]
 
 /** The offer whose detail screen exists. */

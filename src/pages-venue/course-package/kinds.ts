@@ -18,7 +18,13 @@ export const PACKAGE_GROUPS: { title: string; kind: PackageKind; type: number }[
 ]
 
 /** The packages of each tab, in their given order. */
-export function groupPackages<T extends { type?: unknown }>(list: unknown): { title: string; kind: PackageKind; list: T[] }[] {
+export function groupPackages<T extends { type?: unknown }>(
+  list: unknown,
+): { title: string; kind: PackageKind; list: T[] }[] {
   const rows = Array.isArray(list) ? (list as T[]) : []
-  return PACKAGE_GROUPS.map((g) => ({ title: g.title, kind: g.kind, list: rows.filter((p) => Number(p?.type) === g.type) }))
+  return PACKAGE_GROUPS.map((g) => ({
+    title: g.title,
+    kind: g.kind,
+    list: rows.filter((p) => Number(p?.type) === g.type),
+  }))
 }

@@ -4,7 +4,18 @@ import { orderDb } from '../../../mock/order-state'
 import { apiOrderSubmit } from '@/api/order'
 import { installRequestInterceptor } from '@/http/http'
 import { readPayData } from '@/common/order/pay-data'
-import { closeScreens, el, has, openScreen, pageText, settle, tap, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topQuery,
+  topRoute,
+  all,
+} from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 
 const names = (group: string) => all(`[data-group="${group}"] .v-pkg__name`).map((n) => n.textContent)
@@ -50,24 +61,46 @@ describe('package detail', () => {
     await tap('[data-test="buy"]')
     expect(topRoute()).toBe('pages-mine/pay/order')
     const read = readPayData(topQuery().paydata)
-    expect(read.ok && read.data.orderInfo).toEqual({ type: 63, venue_id: 3, venue_package_id: 72, authSwitch: false })
-    expect(read.ok && read.data.goodsInfo).toMatchObject({ title: '星河体育中心', description: '', payWay: { 1: true, 2: true, 3: false } })
+    expect(read.ok && read.data.orderInfo).toEqual({
+      type: 63,
+      venue_id: 3,
+      venue_package_id: 72,
+      authSwitch: false,
+    })
+    expect(read.ok && read.data.goodsInfo).toMatchObject({
+      title: '星河体育中心',
+      description: '',
+      payWay: { 1: true, 2: true, 3: false },
+    })
 
     // The service prices the order from the package, whatever the phone sent.
-    const id = await apiOrderSubmit({ ...(read.ok ? read.data.orderInfo : { type: 63 }), amount: '1.00', number: 1, use_fund: 0 }, 'k1')
+    const id = await apiOrderSubmit(
+      { ...(read.ok ? read.data.orderInfo : { type: 63 }), amount: '1.00', number: 1, use_fund: 0 },
+      'k1',
+    )
     const order = orderDb.orders.find((o) => o.id === (typeof id === 'number' ? id : id?.order_id))!
     expect(order.price).toBe('899.00')
-    expect(order.goodsInfo).toMatchObject({ name: '团课20节课包', count_course: 20, effective_day: 120, venue_name: '星河体育中心' })
-    await expect(apiOrderSubmit({ type: 63, venue_package_id: 999, number: 1, use_fund: 0 }, 'k2')).rejects.toMatchObject({
+    expect(order.goodsInfo).toMatchObject({
+      name: '团课20节课包',
+      count_course: 20,
+      effective_day: 120,
+      venue_name: '星河体育中心',
+    })
+    await expect(
+      apiOrderSubmit({ type: 63, venue_package_id: 999, number: 1, use_fund: 0 }, 'k2'),
+    ).rejects.toMatchObject({
       message: '课程包不存在或已下架',
     })
   })
 
-  it.each(['?id=999', ''])('says when the package does not exist, and has nothing to buy (%s)', async (query) => {
-    await openScreen(`/pages-venue/course-package/detail${query}`)
-    expect(el('[data-test="missing"]').textContent).toContain('课程包不存在或已下架')
-    expect(has('[data-test="buy"]')).toBe(false)
-  })
+  it.each(['?id=999', ''])(
+    'says when the package does not exist, and has nothing to buy (%s)',
+    async (query) => {
+      await openScreen(`/pages-venue/course-package/detail${query}`)
+      expect(el('[data-test="missing"]').textContent).toContain('课程包不存在或已下架')
+      expect(has('[data-test="buy"]')).toBe(false)
+    },
+  )
 
   it('opens the same package again from its head card', async () => {
     await openScreen('/pages-venue/course-package/detail?id=73')

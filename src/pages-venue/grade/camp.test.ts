@@ -8,7 +8,19 @@ import { apiOrderSubmit } from '@/api/order'
 import { installRequestInterceptor } from '@/http/http'
 import { readPayData } from '@/common/order/pay-data'
 import { campPlacesLeft, campRefusal } from '@/common/venue/camp'
-import { closeScreens, el, has, openScreen, pageText, settle, shownToasts, tap, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  shownToasts,
+  tap,
+  topQuery,
+  topRoute,
+  all,
+} from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 
 const members = (n: number) => Array.from({ length: n }, () => ({ avatar: '' }))
@@ -29,7 +41,12 @@ describe('camp places and sign-up rules', () => {
     ['no maximum', { members: [], start_day: '2027-03-10 09:00:00' }, 0, '训练营名额已满'],
     ['begun', { buy_max: 20, members: [], start_day: '2027-02-27 09:00:00' }, 20, '训练营已开课，无法报名'],
     ['begins this minute', { buy_max: 20, members: [], start_day: now }, 20, '训练营已开课，无法报名'],
-    ['begun and full', { buy_max: 1, members: members(1), start_day: '2027-02-27 09:00:00' }, 0, '训练营已开课，无法报名'],
+    [
+      'begun and full',
+      { buy_max: 1, members: members(1), start_day: '2027-02-27 09:00:00' },
+      0,
+      '训练营已开课，无法报名',
+    ],
   ])('%s', (_n, camp, left, why) => {
     expect(campPlacesLeft(camp)).toBe(left)
     expect(campRefusal(camp, now)).toBe(why)
@@ -38,14 +55,25 @@ describe('camp places and sign-up rules', () => {
 
 describe('the camp service', () => {
   const submit = (grade_id: number, extra: Record<string, unknown> = {}) =>
-    apiOrderSubmit({ type: 28, grade_id, venue_id: 3, club_id: 0, number: 1, use_fund: 0, ...extra }, `k-${Math.random()}`)
-  const reason = (p: Promise<unknown>) => p.then(() => '', (e: Error) => e.message)
+    apiOrderSubmit(
+      { type: 28, grade_id, venue_id: 3, club_id: 0, number: 1, use_fund: 0, ...extra },
+      `k-${Math.random()}`,
+    )
+  const reason = (p: Promise<unknown>) =>
+    p.then(
+      () => '',
+      (e: Error) => e.message,
+    )
 
   it('prices the order itself, takes a place with it, and refuses a second, a full and a begun camp', async () => {
     const id = await submit(84, { amount: '0.01' })
     const order = orderDb.orders.find((o) => o.id === (typeof id === 'number' ? id : id?.order_id))!
     expect(order.price).toBe('460.00')
-    expect(order.goodsInfo).toMatchObject({ name: '周末体能训练营', venue_name: '星河体育中心', class_hour: 8 })
+    expect(order.goodsInfo).toMatchObject({
+      name: '周末体能训练营',
+      venue_name: '星河体育中心',
+      class_hour: 8,
+    })
     expect(order.goodsInfo.start_day).toMatch(/^\d{4}-\d\d-\d\d 09:00:00$/)
     markPaid(order, 1)
     expect(await reason(submit(84))).toBe('您已报名该训练营')
@@ -62,7 +90,9 @@ describe('the camp service', () => {
 
 describe('camp screens', () => {
   it('shows a camp and signs up through the order page', async () => {
-    await openScreen('/pages-venue/grade/detail?id=81&vId=3&venueName=星河体育中心&venueThumbnail=https://img/v3.png')
+    await openScreen(
+      '/pages-venue/grade/detail?id=81&vId=3&venueName=星河体育中心&venueThumbnail=https://img/v3.png',
+    )
     expect(el('[data-test="name"]').textContent).toBe('寒假青少年羽毛球训练营')
     expect(el('[data-test="enrolled"]').textContent).toBe('12/20')
     expect(el('[data-test="left"]').textContent).toBe('还可报名8人')
@@ -72,8 +102,18 @@ describe('camp screens', () => {
     await tap('[data-test="signup"]')
     expect(topRoute()).toBe('pages-mine/pay/order')
     const read = readPayData(topQuery().paydata)
-    expect(read.ok && read.data.orderInfo).toEqual({ type: 28, venue_id: 3, grade_id: 81, club_id: 0, venue_name: '星河体育中心' })
-    expect(read.ok && read.data.goodsInfo).toMatchObject({ course_id: 81, icon: 'https://img/v3.png', title: '星河体育中心' })
+    expect(read.ok && read.data.orderInfo).toEqual({
+      type: 28,
+      venue_id: 3,
+      grade_id: 81,
+      club_id: 0,
+      venue_name: '星河体育中心',
+    })
+    expect(read.ok && read.data.goodsInfo).toMatchObject({
+      course_id: 81,
+      icon: 'https://img/v3.png',
+      title: '星河体育中心',
+    })
   })
 
   it.each([
@@ -92,10 +132,15 @@ describe('camp screens', () => {
     expect(has('[data-test="signup"]')).toBe(false)
   })
 
-  it('lists a venue\'s camps, refuses a full one from its card and keeps the rows when a later page fails', async () => {
+  it("lists a venue's camps, refuses a full one from its card and keeps the rows when a later page fails", async () => {
     await openScreen('/pages-venue/grade/list?vId=3&venueName=星河体育中心&thumbnail=x.png')
     const names = all('.v-grade__name').map((n) => n.textContent)
-    expect(names).toEqual(['寒假青少年羽毛球训练营', '成人零基础羽毛球营', '暑期网球提高营', '周末体能训练营'])
+    expect(names).toEqual([
+      '寒假青少年羽毛球训练营',
+      '成人零基础羽毛球营',
+      '暑期网球提高营',
+      '周末体能训练营',
+    ])
     all('[data-test="signup"]')[1].click()
     await settle()
     expect(shownToasts()).toContain('训练营名额已满')
@@ -103,7 +148,14 @@ describe('camp screens', () => {
     await settle()
     expect(topRoute()).toBe('pages-mine/pay/order')
 
-    const row = (i: number) => ({ id: 9000 + i, name: `营${i}`, price: '1.00', class_hour: 1, buy_max: 9, members: [] })
+    const row = (i: number) => ({
+      id: 9000 + i,
+      name: `营${i}`,
+      price: '1.00',
+      class_hour: 1,
+      buy_max: 9,
+      members: [],
+    })
     server.use(
       http.get(`${SERVER}/v1/venue/grade/list`, ({ request }) =>
         new URL(request.url).searchParams.get('page') === '1'
@@ -133,7 +185,10 @@ describe("the member's camps and packages", () => {
       { type: 63, venue_package_id: 73, venue_id: 3, authSwitch: false },
     ]) {
       const id = await apiOrderSubmit({ ...body, number: 1, use_fund: 0 }, `k-${body.type}`)
-      markPaid(orderDb.orders.find((o) => o.id === (typeof id === 'number' ? id : id?.order_id))!, 1)
+      markPaid(
+        orderDb.orders.find((o) => o.id === (typeof id === 'number' ? id : id?.order_id))!,
+        1,
+      )
     }
     // The bought place comes first, before the places every sample member starts with.
     await openScreen('/pages-venue/order-book/grade')
@@ -163,7 +218,8 @@ describe("the member's camps and packages", () => {
     expect(el('[data-test="package-line"]').textContent?.trim()).toBe('2节|30天')
     const asked: string[] = []
     server.events.on('request:start', ({ request }) => {
-      if (request.url.includes('/v1/member/venue-package/page')) asked.push(new URL(request.url).searchParams.get('status')!)
+      if (request.url.includes('/v1/member/venue-package/page'))
+        asked.push(new URL(request.url).searchParams.get('status')!)
     })
     await tap('[data-test="chip-2"]')
     expect(asked).toEqual(['-2'])

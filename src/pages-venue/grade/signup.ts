@@ -7,7 +7,11 @@ import { toast } from '@/utils/toast'
 import { buildGradePayData, payDataUrl, type VenueRef } from '@/common/order/pay-data'
 import { campRefusal, type CampPlaces } from '@/common/venue/camp'
 
-export async function signUpCamp(camp: (CampPlaces & { id: number }) | null | undefined, venue: VenueRef, now = Date.now()): Promise<void> {
+export async function signUpCamp(
+  camp: (CampPlaces & { id: number }) | null | undefined,
+  venue: VenueRef,
+  now = Date.now(),
+): Promise<void> {
   const why = campRefusal(camp, now)
   if (why || !camp) {
     toast.info(why)

@@ -24,7 +24,12 @@ export function campAction(status: unknown): CampAction {
  * Where "去评价" leads: a place waiting for its review whose order the service knows is reviewed
  * through that order (which sends the review); any other goes to the course review form.
  */
-export function reviewRoute(place: { id?: number; status?: number; order_id?: number; order_type?: number }): {
+export function reviewRoute(place: {
+  id?: number
+  status?: number
+  order_id?: number
+  order_type?: number
+}): {
   url: string
   query: Record<string, unknown>
 } {

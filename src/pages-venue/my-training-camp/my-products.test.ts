@@ -5,7 +5,20 @@ import { server } from '~mock/node'
 import { fail, SERVER } from '~mock/util'
 import { newOrder, markPaid, setStatus } from '~mock/order-state'
 import { campOfOrder, campStatus, cancelCamp, packageOfOrder, packageStatus } from '~mock/venue/my-products'
-import { closeScreens, el, has, openScreen, pageText, settle, shownToasts, tap, tapOverlay, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  shownToasts,
+  tap,
+  tapOverlay,
+  topQuery,
+  topRoute,
+  all,
+} from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 
 const texts = (s: string) => all(s).map((e) => (e.textContent ?? '').trim())
@@ -14,7 +27,12 @@ const DAY = 24 * 3600_000
 
 /** A paid order of the member, in the given order state. */
 function bought(type: number, goodsInfo: Record<string, unknown>, status = 1, memberId = MEMBER) {
-  const o = newOrder(memberId, { type, price: '880.00', title: '星河体育中心', goodsInfo: { name: '', image: '', ...goodsInfo } })
+  const o = newOrder(memberId, {
+    type,
+    price: '880.00',
+    title: '星河体育中心',
+    goodsInfo: { name: '', image: '', ...goodsInfo },
+  })
   markPaid(o, 2)
   setStatus(o, status)
   return o
@@ -54,15 +72,20 @@ describe('states of a member row from its order', () => {
   })
 
   it('reads what the order carries, falling back to the order itself', () => {
-    const full = bought(28, {
-      name: '寒假羽毛球营',
-      image: 'https://img.test/camp.png',
-      venue_name: '城东羽毛球馆',
-      start_date: '2099-01-10',
-      end_date: '2099-02-10',
-      class_hour: 16,
-      instructor: { avatar: 'https://img.test/coach.png', username: '林志远' },
-    }, 1, 77001)
+    const full = bought(
+      28,
+      {
+        name: '寒假羽毛球营',
+        image: 'https://img.test/camp.png',
+        venue_name: '城东羽毛球馆',
+        start_date: '2099-01-10',
+        end_date: '2099-02-10',
+        class_hour: 16,
+        instructor: { avatar: 'https://img.test/coach.png', username: '林志远' },
+      },
+      1,
+      77001,
+    )
     expect(campOfOrder(full, Date.now())).toMatchObject({
       id: full.id,
       name: '寒假羽毛球营',
@@ -117,7 +140,9 @@ describe('my training camps', () => {
 
     row()!.querySelector<HTMLElement>('[data-test="action"]')!.click()
     await settle()
-    expect(el('.kx-modal').textContent).toContain('您即将取消当前课程预约，此操作不可恢复，名额将立即释放。是否确认取消？')
+    expect(el('.kx-modal').textContent).toContain(
+      '您即将取消当前课程预约，此操作不可恢复，名额将立即释放。是否确认取消？',
+    )
     await tap('.kx-modal__cancel')
     await tapOverlay()
     expect(sent).toEqual([])
@@ -170,7 +195,8 @@ describe('paging my camps', () => {
     await settle()
   }
   let host: Awaited<ReturnType<typeof openScreen>>
-  const held = () => (host.findComponent({ name: 'KxPaging' }).vm as unknown as { getList(): unknown[] }).getList().length
+  const held = () =>
+    (host.findComponent({ name: 'KxPaging' }).vm as unknown as { getList(): unknown[] }).getList().length
   const buyMany = () => {
     for (let i = 1; i <= 19; i++) bought(28, { name: `营${i}`, start_date: '2099-04-01' })
   }
@@ -207,9 +233,17 @@ describe('paging my camps', () => {
 
 describe('a camp place', () => {
   it('shows the place and its order, and after a cancel the state the service answers', async () => {
-    const o = bought(28, { name: '春季篮球营', start_date: '2099-04-01', end_date: '2099-05-01', class_time: '每周六 09:00-11:00' })
+    const o = bought(28, {
+      name: '春季篮球营',
+      start_date: '2099-04-01',
+      end_date: '2099-05-01',
+      class_time: '每周六 09:00-11:00',
+    })
     await openScreen('/pages-venue/my-training-camp/list')
-    all('[data-test="camp"]').find((r) => r.textContent?.includes('春季篮球营'))!.querySelector<HTMLElement>('.v-grade')!.click()
+    all('[data-test="camp"]')
+      .find((r) => r.textContent?.includes('春季篮球营'))!
+      .querySelector<HTMLElement>('.v-grade')!
+      .click()
     await settle()
     expect(topRoute()).toBe('pages-venue/my-training-camp/detail')
     expect(el('[data-test="name"]').textContent).toBe('春季篮球营')
@@ -240,11 +274,18 @@ describe('a camp place', () => {
 
 describe('my course packages', () => {
   it('lists by state: a bought package waits for its first lesson, 已过期 asks for -2', async () => {
-    bought(63, { name: '游泳12节课包', venue_name: '城东游泳馆', count_course: 12, effective_day: 60, id: 75 })
+    bought(63, {
+      name: '游泳12节课包',
+      venue_name: '城东游泳馆',
+      count_course: 12,
+      effective_day: 60,
+      id: 75,
+    })
     const asked: string[] = []
     server.events.on('request:start', ({ request }) => {
       const url = new URL(request.url)
-      if (url.pathname.endsWith('/v1/member/venue-package/page')) asked.push(url.searchParams.get('status') ?? '')
+      if (url.pathname.endsWith('/v1/member/venue-package/page'))
+        asked.push(url.searchParams.get('status') ?? '')
     })
     await openScreen('/pages-venue/my-course-package/list')
     expect(texts('[data-test="my-package"] .v-pkg__name')).toContain('游泳12节课包')

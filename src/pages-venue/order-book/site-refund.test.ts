@@ -3,7 +3,17 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { ok, SERVER } from '~mock/util'
 import { navigateTo } from '@/platform/pages'
-import { closeScreens, el, has, openScreen, pageText, settle, shownToasts, tap, topRoute } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  shownToasts,
+  tap,
+  topRoute,
+} from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { siteVoucher } from '../../../tests/unit/venue/site-voucher'
 

@@ -21,17 +21,21 @@ export function lessonDays(now = Date.now()): LessonDay[] {
 
 /** Minutes since midnight of a clock text ("9:00", "09:00:00"). */
 export const minutesOf = (clock: string) => {
-  const [h, m] = String(clock ?? '').split(':').map(Number)
+  const [h, m] = String(clock ?? '')
+    .split(':')
+    .map(Number)
   return (h || 0) * 60 + (m || 0)
 }
 export const clockOf = (mins: number) => `${pad2(Math.floor(mins / 60) % 24)}:${pad2(mins % 60)}`
 export const hhmm = (clock: string) => clockOf(minutesOf(clock))
 
 /** Occupied times in time order (not text order: "9:00" comes before "10:00"). */
-export const sortOccupied = (list: OccupiedTime[]) => [...list].sort((a, b) => minutesOf(a.start_time) - minutesOf(b.start_time))
+export const sortOccupied = (list: OccupiedTime[]) =>
+  [...list].sort((a, b) => minutesOf(a.start_time) - minutesOf(b.start_time))
 
 /** The end of a lesson that starts at `start` ("HH:mm") and lasts `duration` minutes. */
-export const lessonEnd = (start: string, duration: number) => clockOf(minutesOf(start) + (Number(duration) > 0 ? Number(duration) : 60))
+export const lessonEnd = (start: string, duration: number) =>
+  clockOf(minutesOf(start) + (Number(duration) > 0 ? Number(duration) : 60))
 
 const DAY_MINUTES = 24 * 60
 
@@ -64,7 +68,10 @@ export function startRefusal(
   const from = minutesOf(start)
   const to = from + (Number(duration) > 0 ? Number(duration) : 60)
   if (!dayjs(`${date} ${start}`).isAfter(dayjs(now))) return '上课时间已过，请重新选择'
-  const overlaps = (list: OccupiedTime[], a: number, b: number) => list.some((t) => a < endMinutes(t) && minutesOf(t.start_time) < b)
-  const clash = overlaps(occupied, from, Math.min(to, DAY_MINUTES)) || (to > DAY_MINUTES && overlaps(nextOccupied, 0, to - DAY_MINUTES))
+  const overlaps = (list: OccupiedTime[], a: number, b: number) =>
+    list.some((t) => a < endMinutes(t) && minutesOf(t.start_time) < b)
+  const clash =
+    overlaps(occupied, from, Math.min(to, DAY_MINUTES)) ||
+    (to > DAY_MINUTES && overlaps(nextOccupied, 0, to - DAY_MINUTES))
   return clash ? '该时段教练已有安排，请选择其他时间' : ''
 }

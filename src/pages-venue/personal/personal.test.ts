@@ -2,7 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { readPayData } from '@/common/order/pay-data'
-import { closeScreens, el, openScreen, settle, shownToasts, tap, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  openScreen,
+  settle,
+  shownToasts,
+  tap,
+  topQuery,
+  topRoute,
+  all,
+} from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { lessonDays, lessonEnd, sortOccupied, startRefusal } from './lesson-time'
 
@@ -30,18 +40,31 @@ describe('lesson times', () => {
     ['the next day free', [], ''],
     ['the next day busy from midnight', [busy('00:00:00', '01:00:00')], '该时段教练已有安排，请选择其他时间'],
     ['the next day busy from half past', [busy('00:30:00', '01:00:00')], ''],
-    ['the next day busy from a quarter past', [busy('00:15:00', '01:00:00')], '该时段教练已有安排，请选择其他时间'],
+    [
+      'the next day busy from a quarter past',
+      [busy('00:15:00', '01:00:00')],
+      '该时段教练已有安排，请选择其他时间',
+    ],
   ])('a lesson from 23:30 to 00:30 with %s', (_n, next, why) => {
     expect(startRefusal('2027-03-02', '23:30', 60, occupied, now, next)).toBe(why)
   })
 
   it('a time running to midnight ("00:00") holds the evening', () => {
-    expect(startRefusal('2027-03-02', '23:45', 30, [busy('23:30:00', '00:00:00')], now)).toBe('该时段教练已有安排，请选择其他时间')
+    expect(startRefusal('2027-03-02', '23:45', 30, [busy('23:30:00', '00:00:00')], now)).toBe(
+      '该时段教练已有安排，请选择其他时间',
+    )
   })
 
   it('ends after the duration, sorts by time, and offers a week', () => {
-    expect([lessonEnd('08:05', 60), lessonEnd('08:05', 90), lessonEnd('23:00', 45)]).toEqual(['09:05', '09:35', '23:45'])
-    expect(sortOccupied([busy('10:30', '11:30'), busy('9:00', '10:00')]).map((t) => t.start_time)).toEqual(['9:00', '10:30'])
+    expect([lessonEnd('08:05', 60), lessonEnd('08:05', 90), lessonEnd('23:00', 45)]).toEqual([
+      '09:05',
+      '09:35',
+      '23:45',
+    ])
+    expect(sortOccupied([busy('10:30', '11:30'), busy('9:00', '10:00')]).map((t) => t.start_time)).toEqual([
+      '9:00',
+      '10:30',
+    ])
     const days = lessonDays(now)
     expect(days).toHaveLength(7)
     expect(days[0]).toEqual({ date: '2027-03-01', week: '周一', text: '03-01' })
@@ -73,8 +96,12 @@ describe('private course screens', () => {
     const pick = async (h: string, m: string) => {
       await tap('[data-test="pick"]')
       const cols = [...document.querySelectorAll<HTMLElement>('.van-picker-column')]
-      ;[...cols[0].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === `${h}时`)!.click()
-      ;[...cols[1].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === `${m}分`)!.click()
+      ;[...cols[0].querySelectorAll<HTMLElement>('.van-picker-column__item')]
+        .find((o) => o.textContent === `${h}时`)!
+        .click()
+      ;[...cols[1].querySelectorAll<HTMLElement>('.van-picker-column__item')]
+        .find((o) => o.textContent === `${m}分`)!
+        .click()
       await settle()
       document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
       await settle()

@@ -125,8 +125,12 @@ describe('site booking', () => {
     expect(all('[data-test="chosen"]')).toHaveLength(0)
   })
 
-  it('left open past midnight, starts the strip from the new today and drops the old day\'s choice', async () => {
-    vi.useFakeTimers({ now: new Date(2027, 0, 5, 21, 50), shouldAdvanceTime: true, toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  it("left open past midnight, starts the strip from the new today and drops the old day's choice", async () => {
+    vi.useFakeTimers({
+      now: new Date(2027, 0, 5, 21, 50),
+      shouldAdvanceTime: true,
+      toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    })
     try {
       serveSites({ sites: SITES, max_count: 2, advance_time: 3 })
       server.use(http.get(`${SERVER}/v1/venue/site/siteData`, () => ok([slot(31, '22:00', 40)])))

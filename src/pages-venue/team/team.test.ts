@@ -7,7 +7,17 @@ import { getCurrentPages, navigateTo } from '@/platform/pages'
 import { readPayData } from '@/common/order/pay-data'
 import { groupCourseDays } from '@/common/venue/venue'
 import { toParam } from '@/common/route-param'
-import { closeScreens, el, openScreen, pageText, settle, shownToasts, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  openScreen,
+  pageText,
+  settle,
+  shownToasts,
+  topQuery,
+  topRoute,
+  all,
+} from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { useUserStore } from '@/store/user'
 
@@ -34,7 +44,9 @@ afterEach(closeScreens)
 describe('group class list', () => {
   it('shows the handed day in time order, refuses a full class and books an open one through the order page', async () => {
     await openScreen(listUrl(shown.day))
-    expect(all('[data-test="day"]').map((d) => d.classList.contains('on'))).toEqual(days.map((d) => d === shown))
+    expect(all('[data-test="day"]').map((d) => d.classList.contains('on'))).toEqual(
+      days.map((d) => d === shown),
+    )
     expect(names()).toEqual(['羽毛球步法小班', '燃脂搏击操', '晚间瑜伽'])
     expect(all('[data-test="team-count"]').map((c) => c.textContent)).toEqual(['5/--', '8/20', '15/15'])
     expect(pageText()).toContain('- 已经到底啦 -')
@@ -48,7 +60,13 @@ describe('group class list', () => {
     await settle()
     expect(topRoute()).toBe('pages-mine/pay/order')
     const read = readPayData(topQuery().paydata)
-    expect(read.ok && read.data.orderInfo).toEqual({ type: 46, venue_id: 3, schedule_id: classId(shown.day, 2), course_id: 41, times: 1 })
+    expect(read.ok && read.data.orderInfo).toEqual({
+      type: 46,
+      venue_id: 3,
+      schedule_id: classId(shown.day, 2),
+      course_id: 41,
+      times: 1,
+    })
     expect(read.ok && read.data.goodsInfo).toMatchObject({
       title: '星河体育中心',
       venue_id: 3,
@@ -92,7 +110,14 @@ describe('group class list', () => {
     const made = await fetch(`${SERVER}/v1/order/submit`, {
       method: 'POST',
       headers: { 'XX-Token': token, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ type: 46, schedule_id: classId(shown.day, 2), course_id: 41, times: 1, venue_id: 3, number: 1 }),
+      body: JSON.stringify({
+        type: 46,
+        schedule_id: classId(shown.day, 2),
+        course_id: 41,
+        times: 1,
+        venue_id: 3,
+        number: 1,
+      }),
     }).then((r) => r.json())
     await openScreen(listUrl(shown.day))
     const state = card('燃脂搏击操').querySelector<HTMLElement>('[data-test="book-state"]')!
@@ -119,7 +144,9 @@ describe('group class list', () => {
 
 describe('group class detail', () => {
   it('shows 45 minutes and an unknown capacity, and books the class', async () => {
-    await openScreen(`/pages-venue/team/detail?id=${classId(shown.day, 3)}&venueId=3&venueName=${encodeURIComponent('星河体育中心')}&currentDay=${shown.day}`)
+    await openScreen(
+      `/pages-venue/team/detail?id=${classId(shown.day, 3)}&venueId=3&venueName=${encodeURIComponent('星河体育中心')}&currentDay=${shown.day}`,
+    )
     expect(el('[data-test="name"]').textContent).toBe('羽毛球步法小班')
     expect(el('[data-test="duration"]').textContent).toBe('45分钟')
     expect(el('[data-test="places"]').textContent).toBe('5/--')

@@ -28,7 +28,11 @@ export function reservationDays(now = Date.now()): ReservationDay[] {
 }
 
 /** "08:00:00" → "08:00" */
-export const hm = (clock: string) => String(clock ?? '').split(':').slice(0, 2).join(':')
+export const hm = (clock: string) =>
+  String(clock ?? '')
+    .split(':')
+    .slice(0, 2)
+    .join(':')
 
 export const stockOf = (t: TicketTime) => Math.max(0, Number(t.quota) - Number(t.count))
 
@@ -40,7 +44,9 @@ export function timeUnavailable(t: TicketTime, isToday: boolean, now = Date.now(
   if (!(Number(t.count) < Number(t.quota))) return true
   if (!isToday) return false
   const [h, m] = hm(t.end_time).split(':').map(Number)
-  const end = dayjs(now).hour(h || 0).minute(m || 0)
+  const end = dayjs(now)
+    .hour(h || 0)
+    .minute(m || 0)
   return end.isBefore(dayjs(now))
 }
 
@@ -50,9 +56,7 @@ export const barOffset = (index: number) => 50 + 150 * index
 export const stripScroll = (index: number) => (index > 2 ? (index - 2) * 150 : 0)
 
 export type ReserveCheck =
-  | { ok: true }
-  | { ok: false; kind: 'toast'; text: string }
-  | { ok: false; kind: 'certify' }
+  { ok: true } | { ok: false; kind: 'toast'; text: string } | { ok: false; kind: 'certify' }
 
 /** The reservation button's checks, in order; the first that fails stops it. */
 export function reserveCheck(s: {
@@ -63,7 +67,8 @@ export function reserveCheck(s: {
   certified: boolean
   chosen: boolean
 }): ReserveCheck {
-  if (s.venueType === 5 && !s.convention) return { ok: false, kind: 'toast', text: '请先阅读并同意市民入校健身公约' }
+  if (s.venueType === 5 && !s.convention)
+    return { ok: false, kind: 'toast', text: '请先阅读并同意市民入校健身公约' }
   if (s.needsDisclaimer && !s.disclaimer) return { ok: false, kind: 'toast', text: '请先阅读并同意免责声明' }
   if (s.venueType === 5 && !s.certified) return { ok: false, kind: 'certify' }
   if (!s.chosen) return { ok: false, kind: 'toast', text: '请选择要预定的时间段' }

@@ -6,11 +6,29 @@ import { server } from '~mock/node'
 import { ok, SERVER } from '~mock/util'
 import { readPayData } from '@/common/order/pay-data'
 import { navigateBack, navigateTo } from '@/platform/pages'
-import { closeScreens, el, has, openScreen, settle, shownToasts, tap, topQuery, topRoute, all } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  settle,
+  shownToasts,
+  tap,
+  topQuery,
+  topRoute,
+  all,
+} from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { barOffset, reservationDays, reserveCheck, stripScroll, timeUnavailable } from './ticket-rules'
 
-const time = (start: string, end: string, quota = 10, count = 0) => ({ id: 1, start_time: start, end_time: end, price: '5', quota, count })
+const time = (start: string, end: string, quota = 10, count = 0) => ({
+  id: 1,
+  start_time: start,
+  end_time: end,
+  price: '5',
+  quota,
+  count,
+})
 
 beforeEach(signInMember)
 afterEach(() => {
@@ -44,12 +62,72 @@ describe('ticket rules', () => {
   })
 
   it.each([
-    [{ venueType: 5, needsDisclaimer: true, convention: false, disclaimer: false, certified: false, chosen: false }, '请先阅读并同意市民入校健身公约'],
-    [{ venueType: 5, needsDisclaimer: true, convention: true, disclaimer: false, certified: false, chosen: false }, '请先阅读并同意免责声明'],
-    [{ venueType: 5, needsDisclaimer: true, convention: true, disclaimer: true, certified: false, chosen: false }, 'certify'],
-    [{ venueType: 5, needsDisclaimer: false, convention: true, disclaimer: false, certified: true, chosen: false }, '请选择要预定的时间段'],
-    [{ venueType: 1, needsDisclaimer: true, convention: false, disclaimer: false, certified: false, chosen: true }, '请先阅读并同意免责声明'],
-    [{ venueType: 1, needsDisclaimer: false, convention: false, disclaimer: false, certified: false, chosen: true }, 'ok'],
+    [
+      {
+        venueType: 5,
+        needsDisclaimer: true,
+        convention: false,
+        disclaimer: false,
+        certified: false,
+        chosen: false,
+      },
+      '请先阅读并同意市民入校健身公约',
+    ],
+    [
+      {
+        venueType: 5,
+        needsDisclaimer: true,
+        convention: true,
+        disclaimer: false,
+        certified: false,
+        chosen: false,
+      },
+      '请先阅读并同意免责声明',
+    ],
+    [
+      {
+        venueType: 5,
+        needsDisclaimer: true,
+        convention: true,
+        disclaimer: true,
+        certified: false,
+        chosen: false,
+      },
+      'certify',
+    ],
+    [
+      {
+        venueType: 5,
+        needsDisclaimer: false,
+        convention: true,
+        disclaimer: false,
+        certified: true,
+        chosen: false,
+      },
+      '请选择要预定的时间段',
+    ],
+    [
+      {
+        venueType: 1,
+        needsDisclaimer: true,
+        convention: false,
+        disclaimer: false,
+        certified: false,
+        chosen: true,
+      },
+      '请先阅读并同意免责声明',
+    ],
+    [
+      {
+        venueType: 1,
+        needsDisclaimer: false,
+        convention: false,
+        disclaimer: false,
+        certified: false,
+        chosen: true,
+      },
+      'ok',
+    ],
   ])('reserve checks in order %#', (state, answer) => {
     const r = reserveCheck(state)
     expect(r.ok ? 'ok' : r.kind === 'certify' ? 'certify' : r.text).toBe(answer)
@@ -118,8 +196,19 @@ describe('ticket screens', () => {
     await tap('[data-test="reserve"]')
     expect(topRoute()).toBe('pages-mine/pay/order')
     const read = readPayData(topQuery().paydata)
-    expect(read.ok && read.data.orderInfo).toMatchObject({ type: 36, ticket_id: 55, time_id: 5501, day: tenth, venue_id: 5 })
-    expect(read.ok && read.data.goodsInfo).toMatchObject({ title: '市民入校锻炼券', name: '市民入校锻炼券', description: '08:00:00-12:00:00', price: '5.00' })
+    expect(read.ok && read.data.orderInfo).toMatchObject({
+      type: 36,
+      ticket_id: 55,
+      time_id: 5501,
+      day: tenth,
+      venue_id: 5,
+    })
+    expect(read.ok && read.data.goodsInfo).toMatchObject({
+      title: '市民入校锻炼券',
+      name: '市民入校锻炼券',
+      description: '08:00:00-12:00:00',
+      price: '5.00',
+    })
   })
 
   it('starts the day strip again from the new today when shown after midnight', async () => {

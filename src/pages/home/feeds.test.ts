@@ -72,7 +72,8 @@ describe('reload after a leave', () => {
     clock += away
     feeds.onShow()
     // Every tab goes to its top at once; the reload follows 500 ms later.
-    if (types.length) expect(feeds.tabs.value.map((t) => t.scrollTop)).toEqual(['topScroll4', 'topScroll1', 'topScroll2'])
+    if (types.length)
+      expect(feeds.tabs.value.map((t) => t.scrollTop)).toEqual(['topScroll4', 'topScroll1', 'topScroll2'])
     await advance(499)
     expect(sentTypes()).toEqual([])
     await advance(1)
@@ -104,7 +105,7 @@ describe('reload after a leave', () => {
     expect(sent).toEqual([{ type: 1, page: 1 }])
   })
 
-  it('lets a tab whose first page is still on its way ignore the first show\'s reload', async () => {
+  it("lets a tab whose first page is still on its way ignore the first show's reload", async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
     server.use(http.get(FEED, async () => void (await gate)))
@@ -143,8 +144,16 @@ describe('paging', () => {
   })
 
   it.each([
-    ['a failed page 2 keeps the cards and says it failed, not that the list ended', 2, { noMore: false, noData: false, failed: true, cards: 20 }],
-    ['a failed page 1 says it failed, not that the tab is empty', 1, { noMore: false, noData: false, failed: true, cards: 0 }],
+    [
+      'a failed page 2 keeps the cards and says it failed, not that the list ended',
+      2,
+      { noMore: false, noData: false, failed: true, cards: 20 },
+    ],
+    [
+      'a failed page 1 says it failed, not that the tab is empty',
+      1,
+      { noMore: false, noData: false, failed: true, cards: 0 },
+    ],
   ])('%s', async (_name, failing, after) => {
     if (failing === 2) await start()
     server.use(
@@ -172,7 +181,7 @@ describe('paging', () => {
     expect(tab(1).list.length).toBe(failing === 2 ? 40 : 20)
   })
 
-  it('a pull during a later page wins: the later page\'s answer is dropped', async () => {
+  it("a pull during a later page wins: the later page's answer is dropped", async () => {
     await start()
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
@@ -196,11 +205,23 @@ describe('paging', () => {
 
   it('a first visit of 关注 asks the page after the one it holds', async () => {
     await start()
-    feeds.changeTab(0, async () => ({}), () => {})
+    feeds.changeTab(
+      0,
+      async () => ({}),
+      () => {},
+    )
     await flush()
     expect(sent).toEqual([{ type: 4, page: 2 }])
-    feeds.changeTab(1, async () => ({}), () => {})
-    feeds.changeTab(0, async () => ({}), () => {})
+    feeds.changeTab(
+      1,
+      async () => ({}),
+      () => {},
+    )
+    feeds.changeTab(
+      0,
+      async () => ({}),
+      () => {},
+    )
     await flush()
     expect(sent.length).toBe(1)
   })
@@ -208,7 +229,11 @@ describe('paging', () => {
   it('a refused position on 本地 shows the reason and goes back to 发现', async () => {
     await start()
     const errors: unknown[] = []
-    feeds.changeTab(2, () => Promise.reject(new Error('权限拒绝')), (e) => errors.push(e))
+    feeds.changeTab(
+      2,
+      () => Promise.reject(new Error('权限拒绝')),
+      (e) => errors.push(e),
+    )
     expect(feeds.current.value).toBe(2)
     await flush()
     expect((errors[0] as Error).message).toBe('权限拒绝')
@@ -221,7 +246,11 @@ describe('signed out', () => {
   it('关注 sends nothing and shows its empty state, also when swiped to', async () => {
     await start()
     expect(new Set(sentTypes()).has(4)).toBe(false)
-    feeds.changeTab(0, async () => ({}), () => {})
+    feeds.changeTab(
+      0,
+      async () => ({}),
+      () => {},
+    )
     await flush()
     feeds.pull()
     await flush()

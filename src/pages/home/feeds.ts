@@ -40,19 +40,52 @@ export interface FeedTab {
   scrollTop: string
 }
 
-function tab(t: Pick<FeedTab, 'title' | 'dType' | 'type' | 'noText' | 'firstRequest'> & Partial<FeedTab>): FeedTab {
-  return { list: [], page: 0, total: 0, noData: false, noMore: false, loadingMore: false, failed: false, scrollTop: '', ...t }
+function tab(
+  t: Pick<FeedTab, 'title' | 'dType' | 'type' | 'noText' | 'firstRequest'> & Partial<FeedTab>,
+): FeedTab {
+  return {
+    list: [],
+    page: 0,
+    total: 0,
+    noData: false,
+    noMore: false,
+    loadingMore: false,
+    failed: false,
+    scrollTop: '',
+    ...t,
+  }
 }
 
 export function baseTabs(): FeedTab[] {
   return [
-    tab({ title: '关注', dType: 4, type: FeedSource.FOLLOW, follow: true, noText: '暂无关注', firstRequest: false }),
+    tab({
+      title: '关注',
+      dType: 4,
+      type: FeedSource.FOLLOW,
+      follow: true,
+      noText: '暂无关注',
+      firstRequest: false,
+    }),
     tab({ title: '发现', dType: 1, type: FeedSource.RECOMMEND, noText: '暂无发现', firstRequest: true }),
-    tab({ title: '本地', dType: 2, type: FeedSource.LOCAL, local: true, noText: '暂无本地日记', firstRequest: false }),
+    tab({
+      title: '本地',
+      dType: 2,
+      type: FeedSource.LOCAL,
+      local: true,
+      noText: '暂无本地日记',
+      firstRequest: false,
+    }),
   ]
 }
 export const schoolTab = (): FeedTab =>
-  tab({ title: '校园', dType: 3, type: FeedSource.SCHOOL, school: true, noText: '暂无校园日记', firstRequest: false })
+  tab({
+    title: '校园',
+    dType: 3,
+    type: FeedSource.SCHOOL,
+    school: true,
+    noText: '暂无校园日记',
+    firstRequest: false,
+  })
 
 export const topAnchor = (dType: number) => `topScroll${dType}`
 
@@ -104,7 +137,15 @@ export function createHomeFeeds(deps: FeedDeps) {
     if (running && !(restart && (running.page > 1 || signedOutFollow))) return
     if (signedOutFollow) {
       pager.reset()
-      Object.assign(t, { noData: true, noMore: true, loadingMore: false, failed: false, page: 0, total: 0, list: [] })
+      Object.assign(t, {
+        noData: true,
+        noMore: true,
+        loadingMore: false,
+        failed: false,
+        page: 0,
+        total: 0,
+        list: [],
+      })
       deps.endRefresh()
       return
     }
@@ -185,7 +226,11 @@ export function createHomeFeeds(deps: FeedDeps) {
    * Makes a tab current (the strip and the pager share the index). The 本地 tab first needs the
    * position; a refusal shows its reason and goes back to 发现.
    */
-  function changeTab(index: number, updateLocation: () => Promise<unknown>, onLocationError: (e: unknown) => void): void {
+  function changeTab(
+    index: number,
+    updateLocation: () => Promise<unknown>,
+    onLocationError: (e: unknown) => void,
+  ): void {
     const t = tabs.value[index]
     if (!t) return
     current.value = index

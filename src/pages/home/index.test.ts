@@ -3,7 +3,16 @@ import { server } from '~mock/node'
 import { db, resetDb } from '~mock/state'
 import { diaryDb } from '~mock/diary-data'
 import { identityOf } from '~mock/handlers/identity'
-import { closeScreens, elapse, kitToasts, openScreen, settle, topQuery, topRoute, until } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  elapse,
+  kitToasts,
+  openScreen,
+  settle,
+  topQuery,
+  topRoute,
+  until,
+} from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 
 vi.mock('@/platform/feedback', async (orig) =>
@@ -76,9 +85,10 @@ describe('home tab signed in', () => {
     await until(() => topRoute() === 'pages-diary/like-anim')
     expect(topQuery()).toEqual({ anim: 'like' })
     expect(diaryDb.posts.find((p) => p.id === id)!.like_count).toBe(before + 1)
-    expect(anywhere(`[data-feed="recommend"] .kx-waterfall__post[data-id="${id}"] .kx-waterfall__like-count`)?.textContent).toBe(
-      String(before + 1),
-    )
+    expect(
+      anywhere(`[data-feed="recommend"] .kx-waterfall__post[data-id="${id}"] .kx-waterfall__like-count`)
+        ?.textContent,
+    ).toBe(String(before + 1))
   })
 
   it('adds 校园 for an approved student and keeps the record', async () => {

@@ -44,7 +44,8 @@ function picks(files: TempFile[]): void {
     chooseImage: async () => ({ tempFilePaths: files.map((f) => f.path), tempFiles: files }),
   } as unknown as MediaFacility)
 }
-const formPictures = () => JSON.parse(decodeURIComponent(new URL('http://x' + h.urls[0]).searchParams.get('url')!))
+const formPictures = () =>
+  JSON.parse(decodeURIComponent(new URL('http://x' + h.urls[0]).searchParams.get('url')!))
 
 beforeEach(() => {
   Object.assign(h, { urls: [], uploaded: [], uploadFails: false, permission: true, asked: [] })
@@ -58,14 +59,18 @@ afterEach(() => {
 
 describe('publishing pictures', () => {
   it('skips pictures of 20 MiB or more, says so once, and opens the form with the rest in order', async () => {
-    const files = Array.from({ length: 9 }, (_, i) => file(`p${i}`, i === 2 ? MAX_PICTURE_BYTES : i === 6 ? MAX_PICTURE_BYTES + 5 : 1000))
+    const files = Array.from({ length: 9 }, (_, i) =>
+      file(`p${i}`, i === 2 ? MAX_PICTURE_BYTES : i === 6 ? MAX_PICTURE_BYTES + 5 : 1000),
+    )
     picks(files)
     await publishPictures(1)
     expect(h.uploaded).toEqual([['p0', 'p1', 'p3', 'p4', 'p5', 'p7', 'p8']])
     expect(kitToasts.map((t) => t.title)).toEqual(['图片超出20MB大小 已跳过上传'])
     expect(kitLoading).toEqual(['show:上传图片中', 'hide'])
     expect(h.urls[0]).toMatch(/^\/pages-diary\/create\?type=1&url=/)
-    expect(formPictures()).toEqual(['p0', 'p1', 'p3', 'p4', 'p5', 'p7', 'p8'].map((p) => `https://files.orvella.test/upload/${p}.jpg`))
+    expect(formPictures()).toEqual(
+      ['p0', 'p1', 'p3', 'p4', 'p5', 'p7', 'p8'].map((p) => `https://files.orvella.test/upload/${p}.jpg`),
+    )
   })
 
   it('opens the form with no pictures when every one was too big', async () => {
@@ -86,7 +91,16 @@ describe('publishing pictures', () => {
 
 describe('publishing a video', () => {
   it('uploads the video and opens the form with its address', async () => {
-    setChooseVideoImplementation({ chooseVideo: async () => ({ tempFilePath: 'v1', size: 9e8, name: 'v1.mp4', duration: 12, width: 720, height: 1280 }) })
+    setChooseVideoImplementation({
+      chooseVideo: async () => ({
+        tempFilePath: 'v1',
+        size: 9e8,
+        name: 'v1.mp4',
+        duration: 12,
+        width: 720,
+        height: 1280,
+      }),
+    })
     await publishVideo(2)
     expect(h.uploaded).toEqual([['v1']])
     expect(h.urls[0]).toMatch(/^\/pages-diary\/create\?type=2&url=/)

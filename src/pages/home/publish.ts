@@ -58,7 +58,8 @@ function openForm(type: 1 | 2, url: string): Promise<unknown> {
 export async function publishPictures(source: PublishSource): Promise<void> {
   let files
   try {
-    files = (await chooseImage({ count: 9, sourceType: sourceType(source), sizeType: ['compressed'] })).tempFiles
+    files = (await chooseImage({ count: 9, sourceType: sourceType(source), sizeType: ['compressed'] }))
+      .tempFiles
   } catch (e) {
     if (!cancelled(e)) log.warn('chooseImage failed', e)
     return

@@ -32,8 +32,10 @@ async function tap(s: string) {
   await settle()
 }
 
-const switchAnswer = (record: unknown) => server.use(http.get(`${COLLEGE}/v1/feature/switch/info`, () => ok(record)))
-const statsAnswer = (record: unknown) => server.use(http.get(`${COLLEGE}/v1/member/index/stats`, () => ok(record)))
+const switchAnswer = (record: unknown) =>
+  server.use(http.get(`${COLLEGE}/v1/feature/switch/info`, () => ok(record)))
+const statsAnswer = (record: unknown) =>
+  server.use(http.get(`${COLLEGE}/v1/member/index/stats`, () => ok(record)))
 
 beforeAll(async () => {
   await import('./index.vue')
@@ -44,7 +46,10 @@ beforeEach(() => {
   sent = []
   server.events.on('request:start', ({ request }) => void sent.push(new URL(request.url).pathname))
   setAdImplementation({
-    loadFeedAd: async () => ({ mount: (el: HTMLElement) => void (el.textContent = '广告'), destroy: () => {} }),
+    loadFeedAd: async () => ({
+      mount: (el: HTMLElement) => void (el.textContent = '广告'),
+      destroy: () => {},
+    }),
   })
 })
 afterEach(() => {
@@ -69,7 +74,12 @@ describe('mine tab signed out', () => {
   })
 
   it('shows the campus row while the student store still holds an approved record', async () => {
-    useStudentStore().updateStudentInfo({ ...defaultStudentInfo(), id: 3, status: 1, school_name: '浙江大学' })
+    useStudentStore().updateStudentInfo({
+      ...defaultStudentInfo(),
+      id: 3,
+      status: 1,
+      school_name: '浙江大学',
+    })
     await openScreen(MINE)
     expect(q('[data-test="campus"]')).not.toBeNull()
     expect(text('[data-test="school"]')).toBe('浙江大学')
@@ -90,9 +100,15 @@ describe('mine tab signed in', () => {
   })
 
   it.each([
-    [{ note_count: 0, follow_count: 9999, fans_count: 10000, collect_count: 123456789 }, ['0', '9999', '1万', '1.2亿']],
+    [
+      { note_count: 0, follow_count: 9999, fans_count: 10000, collect_count: 123456789 },
+      ['0', '9999', '1万', '1.2亿'],
+    ],
     [{ note_count: 3, follow_count: 0, fans_count: 0, like_count: 0 }, ['3', '0', '0', '0']],
-    [{ note_count: null, follow_count: '15', fans_count: 25600, collect_count: 999999 }, ['0', '15', '2.5万', '99.9万']],
+    [
+      { note_count: null, follow_count: '15', fans_count: 25600, collect_count: 999999 },
+      ['0', '15', '2.5万', '99.9万'],
+    ],
   ])('formats the counters of %j as %j', async (record, shown) => {
     statsAnswer(record)
     await openScreen(MINE)
@@ -110,7 +126,9 @@ describe('mine tab signed in', () => {
     await openScreen(MINE)
     expect([count('/v1/feature/switch/info'), count('/v1/member/index/stats')]).toEqual([1, 1])
     server.use(
-      http.get(`${COLLEGE}/v1/member/index/stats`, () => HttpResponse.json({ msg: '服务繁忙' }, { status: 500 })),
+      http.get(`${COLLEGE}/v1/member/index/stats`, () =>
+        HttpResponse.json({ msg: '服务繁忙' }, { status: 500 }),
+      ),
       http.get(`${COLLEGE}/v1/feature/switch/info`, () => HttpResponse.error()),
     )
     await switchTab({ url: '/pages/sport/index' })
@@ -156,7 +174,10 @@ describe('switched entries', () => {
   it('hides them all before the first answer', async () => {
     let answer: () => void = () => {}
     server.use(
-      http.get(`${COLLEGE}/v1/feature/switch/info`, () => new Promise<Response>((r) => (answer = () => r(ok({ face_switch: 1 }))))),
+      http.get(
+        `${COLLEGE}/v1/feature/switch/info`,
+        () => new Promise<Response>((r) => (answer = () => r(ok({ face_switch: 1 })))),
+      ),
     )
     await openScreen(MINE)
     expect(gridNames().filter((n) => SWITCHED.includes(n!))).toEqual([])
@@ -169,13 +190,21 @@ describe('switched entries', () => {
 describe('what each entry opens', () => {
   beforeEach(() => {
     signInMember()
-    useStudentStore().updateStudentInfo({ ...defaultStudentInfo(), id: 3, status: 1, school_name: '浙江大学' })
+    useStudentStore().updateStudentInfo({
+      ...defaultStudentInfo(),
+      id: 3,
+      status: 1,
+      school_name: '浙江大学',
+    })
   })
 
   type Row = [name: string, selector: string, route: string, query: Record<string, string>]
-  const grid = [...MINE_GRID_SERVICES, ...MINE_GRID_TOOLS, ...MINE_GRID_MORE].map(
-    (e): Row => [e.name, `[data-test="grid-entry"][data-route="${e.route}"]`, e.route, {}],
-  )
+  const grid = [...MINE_GRID_SERVICES, ...MINE_GRID_TOOLS, ...MINE_GRID_MORE].map((e): Row => [
+    e.name,
+    `[data-test="grid-entry"][data-route="${e.route}"]`,
+    e.route,
+    {},
+  ])
   it.each<Row>([
     ['动态', '[data-test="stat-note_count"]', 'pages-mine/profile/profile', { activeType: '1' }],
     ['关注', '[data-test="stat-follow_count"]', 'pages-mine/stats/follow', {}],

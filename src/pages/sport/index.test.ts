@@ -64,7 +64,11 @@ describe('sport tab for a campus runner', () => {
     const ranDays = [0, 1, 2, 3, 4, 5, 6].map((k) => on(monday.add(k, 'day')).length > 0)
     const rule = schoolRuleOf(1)!
     const valid = runs.filter(
-      (r) => r.type === 3 && r.is_valid === 1 && r.create_time.slice(0, 10) >= rule.begin_date && r.create_time.slice(0, 10) <= rule.end_date,
+      (r) =>
+        r.type === 3 &&
+        r.is_valid === 1 &&
+        r.create_time.slice(0, 10) >= rule.begin_date &&
+        r.create_time.slice(0, 10) <= rule.end_date,
     ).length
     await openScreen(SPORT)
     expect(text('[data-test="today-step"]')).toBe(`${today.reduce((sum, r) => sum + r.step, 0)}步`)

@@ -4,7 +4,14 @@ import 'leaflet/dist/leaflet.css'
 import markerIcon from 'leaflet/dist/images/marker-icon.png'
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadow from 'leaflet/dist/images/marker-shadow.png'
-import { animateAlong, arrowMarksFrom, arrowStart, type AlongRun, type AnimationClock, type ArrowProgress } from './geometry'
+import {
+  animateAlong,
+  arrowMarksFrom,
+  arrowStart,
+  type AlongRun,
+  type AnimationClock,
+  type ArrowProgress,
+} from './geometry'
 import type {
   MapCallout,
   MapEngine,
@@ -221,7 +228,14 @@ class LeafletMap implements MapHandle {
       if (had && line.points.length >= had.seen) this.extendLine(line, had)
       else {
         if (had) this.removeLine(line)
-        const drawn: DrawnLine = { pieces: [], rims: [], drawn: [], seen: 0, arrows: [], progress: arrowStart(ARROW_SPACING) }
+        const drawn: DrawnLine = {
+          pieces: [],
+          rims: [],
+          drawn: [],
+          seen: 0,
+          arrows: [],
+          progress: arrowStart(ARROW_SPACING),
+        }
         this.lines.set(line, drawn)
         this.extendLine(line, drawn)
       }
@@ -248,7 +262,8 @@ class LeafletMap implements MapHandle {
       if (d.drawn.length < 2) continue
       const last = d.pieces[d.pieces.length - 1]
       // A new piece starts at the last point of the one before, so the pieces join.
-      if (!last || last.getLatLngs().length >= PIECE_POINTS) this.addPiece(line, d, [d.drawn[d.drawn.length - 2]])
+      if (!last || last.getLatLngs().length >= PIECE_POINTS)
+        this.addPiece(line, d, [d.drawn[d.drawn.length - 2]])
       d.pieces[d.pieces.length - 1].addLatLng(p)
       d.rims[d.rims.length - 1]?.addLatLng(p)
     }

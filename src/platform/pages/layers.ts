@@ -136,7 +136,10 @@ function trackPopup(props: { show?: boolean }, emit: (event: string, ...args: un
   onBeforeUnmount(drop)
 }
 
-type Setup = (props: { show?: boolean }, ctx: { emit: (event: string, ...args: unknown[]) => void }) => unknown
+type Setup = (
+  props: { show?: boolean },
+  ctx: { emit: (event: string, ...args: unknown[]) => void },
+) => unknown
 
 /**
  * Makes every kit popup of the app a layer of the page it is drawn in. The kit's popup (which its

@@ -16,8 +16,14 @@ export const DEFAULT_DURATION = 250
 const DEFAULT_TYPE = 'pop-in'
 
 type Frames = Keyframe[]
-const X = (from: string, to: string): Frames => [{ transform: `translateX(${from})` }, { transform: `translateX(${to})` }]
-const Y = (from: string, to: string): Frames => [{ transform: `translateY(${from})` }, { transform: `translateY(${to})` }]
+const X = (from: string, to: string): Frames => [
+  { transform: `translateX(${from})` },
+  { transform: `translateX(${to})` },
+]
+const Y = (from: string, to: string): Frames => [
+  { transform: `translateY(${from})` },
+  { transform: `translateY(${to})` },
+]
 const FADE_IN: Frames = [{ opacity: 0 }, { opacity: 1 }]
 const ZOOM_IN: Frames = [
   { opacity: 0, transform: 'scale(1.15)' },
@@ -83,7 +89,10 @@ export function notePush(page: PageInstance, options: AnimationOptions): void {
 /** Pages closed by a back: the back's own animation, else the reverse of how each came in. */
 export function noteBack(gone: PageInstance[], options: AnimationOptions): void {
   for (const p of gone) {
-    const m = motionOf(options, cameIn.get(p.id) ?? motionOf(p.meta, { type: DEFAULT_TYPE, duration: DEFAULT_DURATION }))
+    const m = motionOf(
+      options,
+      cameIn.get(p.id) ?? motionOf(p.meta, { type: DEFAULT_TYPE, duration: DEFAULT_DURATION }),
+    )
     leaving.set(p.id, { type: m.type, duration: m.duration })
     cameIn.delete(p.id)
   }

@@ -50,10 +50,17 @@ function overlay<T>(
 
 const browserPlaces: PlaceFacility = {
   chooseLocation: (o) =>
-    overlay<ChosenPlace>(() => import('./PlacePicker.vue'), { ...o }, (_, reject) =>
-      reject({ errMsg: 'chooseLocation:fail cancel' }),
+    overlay<ChosenPlace>(
+      () => import('./PlacePicker.vue'),
+      { ...o },
+      (_, reject) => reject({ errMsg: 'chooseLocation:fail cancel' }),
     ),
-  openLocation: (o) => overlay<void>(() => import('./PlaceView.vue'), { ...o }, (resolve) => resolve()),
+  openLocation: (o) =>
+    overlay<void>(
+      () => import('./PlaceView.vue'),
+      { ...o },
+      (resolve) => resolve(),
+    ),
 }
 
 let impl: PlaceFacility = browserPlaces

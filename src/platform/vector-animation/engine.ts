@@ -8,7 +8,12 @@ export interface PlayingAnimation {
 
 export interface AnimationEngine {
   /** Rejects when the file does not load or is not an animation. */
-  load(el: HTMLElement, src: string, onEnd: () => void, options?: { loop?: boolean }): Promise<PlayingAnimation>
+  load(
+    el: HTMLElement,
+    src: string,
+    onEnd: () => void,
+    options?: { loop?: boolean },
+  ): Promise<PlayingAnimation>
 }
 
 const LOAD_TIMEOUT_MS = 15000
@@ -34,7 +39,13 @@ const lottieEngine: AnimationEngine = {
       fetchAnimation(src),
       import('lottie-web/build/player/lottie_light').then((m) => m.default),
     ])
-    const item = lottie.loadAnimation({ container: el, renderer: 'svg', loop: !!options?.loop, autoplay: false, animationData: data })
+    const item = lottie.loadAnimation({
+      container: el,
+      renderer: 'svg',
+      loop: !!options?.loop,
+      autoplay: false,
+      animationData: data,
+    })
     item.addEventListener('complete', onEnd)
     return {
       play: () => item.goToAndPlay(0, true),

@@ -1,5 +1,13 @@
 /** Records of the chat store; the chat service's own records are kept with its endpoints. */
-import type { LastMessage, FriendImSettings, FriendEntry, GroupEntry, ChatMessage, MsgPage, ImUserDetail } from '@/api/im'
+import type {
+  LastMessage,
+  FriendImSettings,
+  FriendEntry,
+  GroupEntry,
+  ChatMessage,
+  MsgPage,
+  ImUserDetail,
+} from '@/api/im'
 
 export type { LastMessage, FriendImSettings, FriendEntry, GroupEntry, ChatMessage, MsgPage, ImUserDetail }
 

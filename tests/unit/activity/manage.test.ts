@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { activityDb, seedActivities } from '../../../mock/activity-state'
-import { closeScreens, el, has, openScreen, pageText, settle, shownToasts, tap, topQuery, topRoute } from '../screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  shownToasts,
+  tap,
+  topQuery,
+  topRoute,
+} from '../screen-host'
 import { freshActivityServices, sent } from './activity-fixture'
 
 beforeEach(freshActivityServices)
@@ -19,7 +30,9 @@ function typeInto(selector: string, value: string): void {
 
 async function openOrganised(): Promise<void> {
   await openScreen('/pages-square/activity/list')
-  ;[...document.querySelectorAll<HTMLElement>('.kx-page--active .van-tab')].find((t) => t.textContent?.includes('我的发起'))!.click()
+  ;[...document.querySelectorAll<HTMLElement>('.kx-page--active .van-tab')]
+    .find((t) => t.textContent?.includes('我的发起'))!
+    .click()
   await settle()
   await tap('[data-tab="1"] [data-status="未开始"]')
 }
@@ -63,7 +76,10 @@ describe('my activities: the organiser', () => {
     await openOrganised()
     await tap(`[data-tab="1"] [data-id="${a.id}"] [data-test="manage"]`)
     await tap('[data-test="manage-popup"] [data-row="edit"]')
-    expect([topRoute(), topQuery()]).toEqual(['pages-square/quillo-play/create', { id: String(a.id), edit: '1' }])
+    expect([topRoute(), topQuery()]).toEqual([
+      'pages-square/quillo-play/create',
+      { id: String(a.id), edit: '1' },
+    ])
     expect(document.body.textContent).toContain('编辑模式只能编辑封面，标题及活动描述')
     await tap('.kx-modal__confirm')
     expect((el('[data-test="name"]') as HTMLInputElement).value).toBe('小林的网球入门课')
@@ -72,7 +88,12 @@ describe('my activities: the organiser', () => {
     typeInto('[data-test="name"]', '小林的网球进阶课')
     await tap('[data-test="submit"]')
     expect(updates).toHaveLength(1)
-    expect(updates[0].body).toMatchObject({ id: a.id, name: '小林的网球进阶课', imgs: a.imgs, venues: [{ venue_id: 6, is_exclusive: 1 }] })
+    expect(updates[0].body).toMatchObject({
+      id: a.id,
+      name: '小林的网球进阶课',
+      imgs: a.imgs,
+      venues: [{ venue_id: 6, is_exclusive: 1 }],
+    })
     expect(shownToasts()).toContain('编辑成功')
     expect(a.name).toBe('小林的网球进阶课')
     expect(pageText()).toContain('发布')
@@ -93,7 +114,9 @@ describe('my activities: the organiser', () => {
     ['edit=1', '无权编辑该活动'],
   ])("another member's activity opened with %s shows why, and no form to send", async (flag, text) => {
     seedActivities()
-    const theirs = activityDb.activities.find((x) => x.name !== own().name && x.member_id !== own().member_id)!
+    const theirs = activityDb.activities.find(
+      (x) => x.name !== own().name && x.member_id !== own().member_id,
+    )!
     await openScreen(`/pages-square/quillo-play/create?id=${theirs.id}&${flag}`)
     expect(el('[data-test="refused"]').textContent).toContain(text)
     expect(has('[data-test="name"]')).toBe(false)

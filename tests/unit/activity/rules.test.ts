@@ -84,10 +84,28 @@ describe('the detail page', () => {
   })
 
   const projects = [
-    { id: 1, name: 'A', price: 10, max_count: 10, players: Array.from({ length: 10 }, (_, i) => ({ id: i, member_id: i })) },
-    { id: 2, name: '', price: 5, max_count: 5, players: Array.from({ length: 4 }, (_, i) => ({ id: i, member_id: i })) },
+    {
+      id: 1,
+      name: 'A',
+      price: 10,
+      max_count: 10,
+      players: Array.from({ length: 10 }, (_, i) => ({ id: i, member_id: i })),
+    },
+    {
+      id: 2,
+      name: '',
+      price: 5,
+      max_count: 5,
+      players: Array.from({ length: 4 }, (_, i) => ({ id: i, member_id: i })),
+    },
   ]
-  const activity = (over: Partial<QuilloPlay> = {}): QuilloPlay => ({ id: 1, name: '飞盘', status: 0, order: null, ...over })
+  const activity = (over: Partial<QuilloPlay> = {}): QuilloPlay => ({
+    id: 1,
+    name: '飞盘',
+    status: 0,
+    order: null,
+    ...over,
+  })
 
   it('places left add up over the projects; an empty list is full', () => {
     expect(placesLeft(projects)).toBe(1)
@@ -98,7 +116,15 @@ describe('the detail page', () => {
   it.each([
     ['open', activity(), projects, false, '报名', false, 'check'],
     ['an unpaid order', activity({ order: { id: 9, status: 0 } }), projects, false, '待支付', false, 'pay'],
-    ['an unpaid order, full', activity({ order: { id: 9, status: 0 } }), [projects[0]], false, '待支付', true, 'none'],
+    [
+      'an unpaid order, full',
+      activity({ order: { id: 9, status: 0 } }),
+      [projects[0]],
+      false,
+      '待支付',
+      true,
+      'none',
+    ],
     ['a paid order', activity({ order: { id: 9, status: 1 } }), projects, false, '已报名', false, 'check'],
     ['full', activity(), [projects[0]], false, '已满员', true, 'none'],
     ['ended', activity({ status: 2 }), projects, false, '已结束', true, 'none'],
@@ -145,16 +171,28 @@ describe('publishing', () => {
 
   it('a fee of 0 counts as filled; an end before the start and a late exit time are refused', () => {
     expect(publishProblem(filled(), NOW)).toBeNull()
-    expect(publishProblem({ ...filled(), end_time: '2027-01-12 18:00' }, NOW)).toBe('活动结束时间需晚于开始时间')
-    expect(publishProblem({ ...filled(), cancel_time: '2027-01-12 20:00' }, NOW)).toBe('可退出时间不能晚于活动开始时间')
+    expect(publishProblem({ ...filled(), end_time: '2027-01-12 18:00' }, NOW)).toBe(
+      '活动结束时间需晚于开始时间',
+    )
+    expect(publishProblem({ ...filled(), cancel_time: '2027-01-12 20:00' }, NOW)).toBe(
+      '可退出时间不能晚于活动开始时间',
+    )
   })
 
   it.each([
     ['a title of blanks', { name: '  \u3000 ' }, '请填写活动标题'],
     ['details of blanks and line breaks', { content: ' \n\t ' }, '请填写活动详情'],
-    ['a deadline at the moment the form opened', { join_stop_time: '2027-01-10 12:00' }, '报名截止时间需晚于当前时间'],
+    [
+      'a deadline at the moment the form opened',
+      { join_stop_time: '2027-01-10 12:00' },
+      '报名截止时间需晚于当前时间',
+    ],
     ['a deadline yesterday', { join_stop_time: '2027-01-09 20:00' }, '报名截止时间需晚于当前时间'],
-    ['a deadline after the start', { join_stop_time: '2027-01-12 19:30' }, '报名截止时间不能晚于活动开始时间'],
+    [
+      'a deadline after the start',
+      { join_stop_time: '2027-01-12 19:30' },
+      '报名截止时间不能晚于活动开始时间',
+    ],
     ['a deadline at the start', { join_stop_time: '2027-01-12 19:00' }, null],
   ])('%s', (_, change, message) => {
     expect(publishProblem({ ...filled(), ...change }, NOW)).toBe(message)
@@ -173,7 +211,10 @@ describe('publishing', () => {
     expect(exitMoment('', 2, now)).toEqual({ ok: false, message: '需要先选定活动开始时间' })
     expect(exitMoment('2027-01-12 19:00', 0, now)).toEqual({ ok: true, cancelTime: '2027-01-12 19:00' })
     expect(exitMoment('2027-01-12 19:00', 24, now)).toEqual({ ok: true, cancelTime: '2027-01-11 19:00' })
-    expect(exitMoment('2027-01-12 19:00', 168, now)).toEqual({ ok: false, message: '您选定的时间已经是过去时段' })
+    expect(exitMoment('2027-01-12 19:00', 168, now)).toEqual({
+      ok: false,
+      message: '您选定的时间已经是过去时段',
+    })
   })
 })
 
@@ -189,19 +230,24 @@ describe('tables and helpers', () => {
   })
 
   it('formats picker columns by kind', () => {
-    expect(['year', 'month', 'day', 'hour', 'minute', 'other'].map((k) => formatPickerColumn(k, '05'))).toEqual([
-      '05年',
-      '05月',
-      '05日',
-      '05时',
-      '05分',
-      '05',
-    ])
+    expect(
+      ['year', 'month', 'day', 'hour', 'minute', 'other'].map((k) => formatPickerColumn(k, '05')),
+    ).toEqual(['05年', '05月', '05日', '05时', '05分', '05'])
   })
 
   it('the manage menu asks before cancelling, in plain words', () => {
-    expect(MANAGE_LIST.map((r) => r.label)).toEqual(['联系电话', '活动影集', '再次发起', '编辑活动', '取消活动', '问卷收集'])
-    expect(MANAGE_LIST.find((r) => r.key === 'cancel')).toMatchObject({ is_tip: true, tip: '您确定要取消此Quillo玩吗' })
+    expect(MANAGE_LIST.map((r) => r.label)).toEqual([
+      '联系电话',
+      '活动影集',
+      '再次发起',
+      '编辑活动',
+      '取消活动',
+      '问卷收集',
+    ])
+    expect(MANAGE_LIST.find((r) => r.key === 'cancel')).toMatchObject({
+      is_tip: true,
+      tip: '您确定要取消此Quillo玩吗',
+    })
     expect(activityConstants.VENUE_SPORTS_TYPE[0]).toEqual({ name: '推荐', id: -1 })
   })
 

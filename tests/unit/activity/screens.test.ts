@@ -9,7 +9,18 @@ import { useLocationStore } from '@/store/location'
 import { useRegionStore } from '@/store/region'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { $emit } from '@/platform/events'
-import { closeScreens, el, has, openScreen, pageText, settle, shownToasts, tap, topQuery, topRoute } from '../screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  shownToasts,
+  tap,
+  topQuery,
+  topRoute,
+} from '../screen-host'
 import { freshActivityServices, sent } from './activity-fixture'
 
 beforeEach(freshActivityServices)
@@ -32,25 +43,53 @@ describe('the square tab', () => {
       http.get(`${COLLEGE}/v1/run/statistic/rank`, () =>
         HttpResponse.json({
           code: 1,
-          data: { data: [rankRow(1, 1, '甲'), rankRow(2, 2, '乙'), rankRow(3, 3, '丙'), rankRow(4, 10001, '小林'), rankRow(1000, 5, '戊')] },
+          data: {
+            data: [
+              rankRow(1, 1, '甲'),
+              rankRow(2, 2, '乙'),
+              rankRow(3, 3, '丙'),
+              rankRow(4, 10001, '小林'),
+              rankRow(1000, 5, '戊'),
+            ],
+          },
         }),
       ),
     )
     const pages = sent('/v2/quillo-play/page')
     await openScreen('/pages/square/index')
     const places = [...document.querySelectorAll('.kx-page--active [data-test="place"]')]
-    expect(places.map((p) => (p.querySelector('img') ? 'medal' : p.textContent?.trim()))).toEqual(['medal', 'medal', 'medal', '4', '999+'])
-    const names = [...document.querySelectorAll('.kx-page--active [data-test="rank-row"] [data-test="name"]')].map((n) => n.textContent?.trim())
+    expect(places.map((p) => (p.querySelector('img') ? 'medal' : p.textContent?.trim()))).toEqual([
+      'medal',
+      'medal',
+      'medal',
+      '4',
+      '999+',
+    ])
+    const names = [
+      ...document.querySelectorAll('.kx-page--active [data-test="rank-row"] [data-test="name"]'),
+    ].map((n) => n.textContent?.trim())
     expect(names[3]).toBe('小林  (我)')
     expect(names.filter((n) => n?.includes('(我)'))).toHaveLength(1)
     expect(pages[0].query).toMatchObject({ page: '1', page_size: '4' })
-    expect(document.querySelectorAll('.kx-page--active [data-test="square-activities"] [data-test="activity-card"]')).toHaveLength(3)
-    expect(document.querySelectorAll('.kx-page--active [data-test="square-feed"] .kx-waterfall__post').length).toBeGreaterThan(0)
-    expect(document.querySelectorAll('.kx-page--active [data-test="square-topics"] [data-test="topic"]')).toHaveLength(3)
+    expect(
+      document.querySelectorAll(
+        '.kx-page--active [data-test="square-activities"] [data-test="activity-card"]',
+      ),
+    ).toHaveLength(3)
+    expect(
+      document.querySelectorAll('.kx-page--active [data-test="square-feed"] .kx-waterfall__post').length,
+    ).toBeGreaterThan(0)
+    expect(
+      document.querySelectorAll('.kx-page--active [data-test="square-topics"] [data-test="topic"]'),
+    ).toHaveLength(3)
   })
 
   it('an empty feed says so', async () => {
-    server.use(http.get(`${COLLEGE}/v1/note/note/recommendPage`, () => HttpResponse.json({ code: 1, data: { items: [], total: 0 } })))
+    server.use(
+      http.get(`${COLLEGE}/v1/note/note/recommendPage`, () =>
+        HttpResponse.json({ code: 1, data: { items: [], total: 0 } }),
+      ),
+    )
     await openScreen('/pages/square/index')
     expect(pageText()).toContain('暂无推荐')
   })
@@ -93,7 +132,8 @@ describe('the activity detail', () => {
     const a = frisbee()
     a.other.info_question = [{ type: 2, title: '紧急联系人电话' }]
     await openScreen(`/pages-square/quillo-play/detail?id=${a.id}&signup=1`)
-    const sheetShown = () => (document.querySelector('[data-test="project-sheet"]') as HTMLElement | null)?.style.display !== 'none'
+    const sheetShown = () =>
+      (document.querySelector('[data-test="project-sheet"]') as HTMLElement | null)?.style.display !== 'none'
     ;(document.querySelectorAll('.van-popup [data-test="project"]')[1] as HTMLElement).click()
     await tap('.van-popup [data-test="quest"]')
     expect(topRoute()).toBe('pages-square/quillo-play/question/answer')
@@ -108,7 +148,11 @@ describe('the activity detail', () => {
 
   it('a failed project request shows an error, not "已满员"', async () => {
     const a = frisbee()
-    server.use(http.get(`${SERVER}/v1/quillo-play/project-list`, () => HttpResponse.json({ code: 1 }, { status: 500 })))
+    server.use(
+      http.get(`${SERVER}/v1/quillo-play/project-list`, () =>
+        HttpResponse.json({ code: 1 }, { status: 500 }),
+      ),
+    )
     await openScreen(`/pages-square/quillo-play/detail?id=${a.id}`)
     expect(el('[data-test="signup"]').textContent?.trim()).toBe('项目加载失败，点击重试')
     server.resetHandlers()
@@ -118,7 +162,12 @@ describe('the activity detail', () => {
 
   it('an unpaid sign-up opens its order detail on the payment sheet', async () => {
     const a = frisbee()
-    const o = newOrder(10001, { type: 55, price: '39.00', title: a.name, goodsInfo: { name: '新手组', image: '' } })
+    const o = newOrder(10001, {
+      type: 55,
+      price: '39.00',
+      title: a.name,
+      goodsInfo: { name: '新手组', image: '' },
+    })
     o.submitted = { quillo_play_id: a.id, project_id: a.projects[0].id }
     await openScreen(`/pages-square/quillo-play/detail?id=${a.id}`)
     expect(el('[data-test="signup"]').textContent?.trim()).toBe('待支付')
@@ -158,7 +207,10 @@ describe('publishing', () => {
       hasVenue: false,
     }
     setStorageSync('quillo_draft', JSON.stringify({ 10001: draft, 20002: { ...draft, name: '别人的' } }))
-    setStorageSync('quillo_draft_venues', JSON.stringify({ 10001: [{ id: 3, name: '星河体育中心', is_exclusive: 0 }] }))
+    setStorageSync(
+      'quillo_draft_venues',
+      JSON.stringify({ 10001: [{ id: 3, name: '星河体育中心', is_exclusive: 0 }] }),
+    )
     const creates = sent('/v2/quillo-play/manage/create')
     await openScreen('/pages-square/quillo-play/create')
     expect(document.body.textContent).toContain('是否使用草稿')
@@ -176,11 +228,22 @@ describe('publishing', () => {
       { label: '西湖区', value: '330106', parentValue: '330100' },
     ]
     const loc = useLocationStore()
-    loc.lastLocation = { latitude: 30.25, longitude: 120.13, address: { province: '浙江省', city: '杭州市', district: '西湖区', poiName: '' } }
+    loc.lastLocation = {
+      latitude: 30.25,
+      longitude: 120.13,
+      address: { province: '浙江省', city: '杭州市', district: '西湖区', poiName: '' },
+    }
     loc.lastUpdateTime = Date.now()
     await tap('[data-test="submit"]')
     expect(creates).toHaveLength(1)
-    expect(creates[0].body).toMatchObject({ id: 0, province_code: '330000', city_code: '330100', district_code: '330106', venues: [], info_question: null })
+    expect(creates[0].body).toMatchObject({
+      id: 0,
+      province_code: '330000',
+      city_code: '330100',
+      district_code: '330106',
+      venues: [],
+      info_question: null,
+    })
     const drafts = JSON.parse(getStorageSync<string>('quillo_draft') as string)
     expect(Object.keys(drafts)).toEqual(['20002'])
   })
@@ -188,10 +251,34 @@ describe('publishing', () => {
 
 describe('a list that failed to load', () => {
   it.each([
-    ['the organiser\'s players', SERVER, '/v1/quillo-play/project-list', (id: number) => `/pages-square/quillo-play/question/user-list?id=${id}`, '该组还没有报名人员'],
-    ['the album', SERVER, '/v2/quillo-play/collection/page', (id: number) => `/pages-square/quillo-play/album?id=${id}&name=x`, '暂无活动影集'],
-    ['the sign-up list', SERVER, '/v1/quillo-play/project-list', (id: number) => `/pages-square/quillo-play/sign?id=${id}`, '暂无项目数据'],
-    ['a topic\'s posts', COLLEGE, '/v1/note/note/topicPage', () => '/pages-square/topic/detail?id=1&name=马拉松', '暂无相关日记'],
+    [
+      "the organiser's players",
+      SERVER,
+      '/v1/quillo-play/project-list',
+      (id: number) => `/pages-square/quillo-play/question/user-list?id=${id}`,
+      '该组还没有报名人员',
+    ],
+    [
+      'the album',
+      SERVER,
+      '/v2/quillo-play/collection/page',
+      (id: number) => `/pages-square/quillo-play/album?id=${id}&name=x`,
+      '暂无活动影集',
+    ],
+    [
+      'the sign-up list',
+      SERVER,
+      '/v1/quillo-play/project-list',
+      (id: number) => `/pages-square/quillo-play/sign?id=${id}`,
+      '暂无项目数据',
+    ],
+    [
+      "a topic's posts",
+      COLLEGE,
+      '/v1/note/note/topicPage',
+      () => '/pages-square/topic/detail?id=1&name=马拉松',
+      '暂无相关日记',
+    ],
   ])('%s says so with a retry, never that it is empty', async (_name, base, path, url, emptyText) => {
     let fail = true
     server.use(

@@ -19,7 +19,10 @@ function sources(dir: string): string[] {
 
 describe('build settings', () => {
   it('a build without the sample services names every missing service address; with them none is needed', () => {
-    const missing = missingServiceSettings({ VITE_SERVER_BASE_URL: 'https://api.example.com', VITE_GEOCODER_URL: ' ' }, false)
+    const missing = missingServiceSettings(
+      { VITE_SERVER_BASE_URL: 'https://api.example.com', VITE_GEOCODER_URL: ' ' },
+      false,
+    )
     expect(missing).toContain('VITE_COLLEGE_BASE_URL')
     expect(missing).toContain('VITE_GEOCODER_URL')
     expect(missing).toContain('VITE_TRACK_FILE_HOST')
@@ -59,7 +62,9 @@ describe('build settings', () => {
   })
 
   it('every setting the app reads is listed, typed in env.d.ts and told in the README', () => {
-    const read = new Set(sources('src').flatMap((f) => readFileSync(f, 'utf8').match(/VITE_[A-Z0-9_]+/g) ?? []))
+    const read = new Set(
+      sources('src').flatMap((f) => readFileSync(f, 'utf8').match(/VITE_[A-Z0-9_]+/g) ?? []),
+    )
     const typings = readFileSync('env.d.ts', 'utf8')
     const readme = readFileSync('README.md', 'utf8')
     for (const key of read) expect(Object.keys(ALL_SETTINGS), key).toContain(key)

@@ -23,7 +23,13 @@ describe('page table', () => {
   })
 
   // The pages of each flag by name, so that a flag moved from one page to another is caught.
-  const TABS = ['pages/home/index', 'pages/square/index', 'pages/sport/index', 'pages/chat/index', 'pages/mine/index']
+  const TABS = [
+    'pages/home/index',
+    'pages/square/index',
+    'pages/sport/index',
+    'pages/chat/index',
+    'pages/mine/index',
+  ]
   const NATIVE = [
     'pages-mine/authentication/authentication',
     'pages-chat/play-video',
@@ -76,13 +82,22 @@ describe('page table', () => {
     ['layout tabbar', (r) => r.meta.layout === 'tabbar', TABBAR_LAYOUT],
     ['transparent background', (r) => r.meta.pageStyle.backgroundColor === 'transparent', TRANSPARENT],
   ])('flags %s on exactly the listed pages', (_n, pick, pages) => {
-    expect(routes.filter(pick).map((r) => r.route).sort()).toEqual([...pages].sort())
+    expect(
+      routes
+        .filter(pick)
+        .map((r) => r.route)
+        .sort(),
+    ).toEqual([...pages].sort())
   })
 
   it('colours the two pages with their own bar text', () => {
-    const coloured = routes.filter((r) => r.meta.pageStyle.navigationBarTextStyle === 'black').map((r) => r.route)
+    const coloured = routes
+      .filter((r) => r.meta.pageStyle.navigationBarTextStyle === 'black')
+      .map((r) => r.route)
     expect(coloured.sort()).toEqual(['pages-venue/site/makesure', 'pages/mine/index'].sort())
-    expect(findRoute('pages-venue/site/makesure')?.meta.pageStyle.navigationBarBackgroundColor).toBe('#98FF47')
+    expect(findRoute('pages-venue/site/makesure')?.meta.pageStyle.navigationBarBackgroundColor).toBe(
+      '#98FF47',
+    )
     expect(findRoute('pages/mine/index')?.meta.titleColor).toBe('#000000')
   })
 
@@ -113,7 +128,11 @@ describe('page table', () => {
   })
 
   it('has a screen file for every route of the table, and a loader for no file that is not a route', () => {
-    expect(pageMetas().filter((m) => !m.load).map((m) => m.route)).toEqual([])
+    expect(
+      pageMetas()
+        .filter((m) => !m.load)
+        .map((m) => m.route),
+    ).toEqual([])
     const tabs = tabList.map((t) => t.pagePath)
     const others = routes.map((r) => r.route).filter((r) => !tabs.includes(r))
     expect([...subScreenRoutes()].sort()).toEqual([...others].sort())

@@ -3,12 +3,27 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, fail } from '~mock/util'
 import { imageHost } from '@/config/env'
-import { all, closeScreens, el, fill, openScreen, pageText, settle, tap, topRoute, uiToasts } from '../screen-host'
+import {
+  all,
+  closeScreens,
+  el,
+  fill,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topRoute,
+  uiToasts,
+} from '../screen-host'
 import { signInMember } from '../sample-service'
 import { requestLog, stopRequestLogs } from '../request-log'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../toast-recorder')).recordUiFeedback(await orig()))
-vi.mock('@/platform/feedback', async (orig) => (await import('../toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../toast-recorder')).recordUiFeedback(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const uiTexts = () => uiToasts.map((t) => t.message)
 
@@ -42,7 +57,9 @@ describe('diary feedback', () => {
     await fill('text', '我的日记别人看不到')
     expect(el('[data-test="counter"]').textContent).toBe('9/100')
     await tap('[data-test="submit"]')
-    expect(sent.map((r) => r.body)).toEqual([{ type: 1, content: '【别人看不到日记】我的日记别人看不到', images: [] }])
+    expect(sent.map((r) => r.body)).toEqual([
+      { type: 1, content: '【别人看不到日记】我的日记别人看不到', images: [] },
+    ])
     expect(uiToasts.at(-1)).toMatchObject({ message: '提交成功', lasting: true })
     // A tap while the screen leaves asks nothing and sends nothing: the success stays the last word.
     await tap('[data-test="submit"]')
@@ -66,7 +83,9 @@ describe('diary feedback', () => {
 describe('community convention', () => {
   it('shows the whole text at once: four sections of 11, 8, 5 and 4 rules', async () => {
     await openScreen('/pages-provision/community-convention')
-    expect(all('[data-test="section"]').map((s) => s.querySelectorAll('[data-test="rule"]').length)).toEqual([11, 8, 5, 4])
+    expect(all('[data-test="section"]').map((s) => s.querySelectorAll('[data-test="rule"]').length)).toEqual([
+      11, 8, 5, 4,
+    ])
     expect(pageText()).toContain('2024年5月18号生效')
     await settle()
   })

@@ -5,12 +5,28 @@ import { COLLEGE, fail } from '~mock/util'
 import { diaryDb, SAMPLE_MEMBER_ID } from '~mock/diary-data'
 import { fireHook, top } from '@/platform/pages/stack'
 import { navigateTo, navigateBack } from '@/platform/pages'
-import { closeScreens, el, has, kitToasts, openScreen, pageText, settle, tap, topRoute, uiToasts, all } from '../screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  kitToasts,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topRoute,
+  uiToasts,
+  all,
+} from '../screen-host'
 import { signInMember } from '../sample-service'
 import { requestLog, stopRequestLogs } from '../request-log'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../toast-recorder')).recordUiFeedback(await orig()))
-vi.mock('@/platform/feedback', async (orig) => (await import('../toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../toast-recorder')).recordUiFeedback(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const kitTexts = () => kitToasts.map((t) => t.title)
 const uiTexts = () => uiToasts.map((t) => t.message)
@@ -22,10 +38,14 @@ async function confirmDialog(): Promise<void> {
   ;[...document.querySelectorAll<HTMLElement>('.kx-modal__confirm')].at(-1)!.click()
   await settle()
 }
-const dialogText = () => [...document.querySelectorAll<HTMLElement>('.kx-modal__content')].at(-1)?.textContent?.trim()
+const dialogText = () =>
+  [...document.querySelectorAll<HTMLElement>('.kx-modal__content')].at(-1)?.textContent?.trim()
 /** Views of the sample member, newest first: the first `n` posts of other members. */
 function viewed(n: number): number[] {
-  const ids = diaryDb.posts.filter((p) => p.authorId !== SAMPLE_MEMBER_ID).slice(0, n).map((p) => p.id)
+  const ids = diaryDb.posts
+    .filter((p) => p.authorId !== SAMPLE_MEMBER_ID)
+    .slice(0, n)
+    .map((p) => p.id)
   diaryDb.views[String(SAMPLE_MEMBER_ID)] = [...ids]
   return ids
 }
@@ -123,7 +143,9 @@ describe('my diaries', () => {
     await confirmDialog()
     expect(uiTexts()).toContain('删除成功')
     expect(diaryDb.posts.some((p) => p.id === first)).toBe(false)
-    await vi.waitFor(() => expect(all('.kx-waterfall__post').map((c) => Number(c.dataset.id))).not.toContain(first))
+    await vi.waitFor(() =>
+      expect(all('.kx-waterfall__post').map((c) => Number(c.dataset.id))).not.toContain(first),
+    )
     // 19 held of 23: the bottom brings the rest, none twice.
     await reachBottom()
     await cardsPlaced(23)
@@ -153,7 +175,11 @@ describe('my diaries', () => {
     all('.kx-waterfall__radio')[0].click()
     all('.kx-waterfall__radio')[2].click()
     await settle()
-    expect(all('.kx-waterfall__radio').map((m) => m.dataset.checked).slice(0, 3)).toEqual(['0', '0', '1'])
+    expect(
+      all('.kx-waterfall__radio')
+        .map((m) => m.dataset.checked)
+        .slice(0, 3),
+    ).toEqual(['0', '0', '1'])
     await tap('[data-test="confirm"]')
     expect(topRoute()).toBe('pages-diary/push/push')
     expect(pageText()).toContain(cards[2].querySelector('.kx-waterfall__title')!.textContent!)
@@ -189,7 +215,22 @@ describe('my comments', () => {
   it('deleting the only comment leaves 暂无相关内容; a refused page says 获取评论失败 and stays', async () => {
     server.use(
       http.get(`${COLLEGE}/v1/note/comment/myPage`, () =>
-        Response.json({ code: 1, msg: 'ok', data: { items: [{ id: 8000000, note_id: 1, username: '我', content: '一条', create_time: '2026-12-30 10:00:00' }], total: 1 } }),
+        Response.json({
+          code: 1,
+          msg: 'ok',
+          data: {
+            items: [
+              {
+                id: 8000000,
+                note_id: 1,
+                username: '我',
+                content: '一条',
+                create_time: '2026-12-30 10:00:00',
+              },
+            ],
+            total: 1,
+          },
+        }),
       ),
       http.post(`${COLLEGE}/v1/note/comment/delete`, () => Response.json({ code: 1, msg: 'ok', data: null })),
     )

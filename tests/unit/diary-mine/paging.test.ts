@@ -73,10 +73,18 @@ describe('paging after a delete', () => {
     let release: (v: unknown) => void = () => {}
     const fetch = vi.fn(async (page: number) => {
       if (page === 2) await new Promise((r) => (release = r))
-      return { items: Array.from({ length: page === 1 ? 20 : 5 }, (_, i) => ({ id: page * 100 + i })), total: 25 }
+      return {
+        items: Array.from({ length: page === 1 ? 20 : 5 }, (_, i) => ({ id: page * 100 + i })),
+        total: 25,
+      }
     })
     const failures: string[] = []
-    const p = createPaging({ size: 20, fetch, keyOf: (r: { id: number }) => r.id, onFail: (t) => failures.push(t) })
+    const p = createPaging({
+      size: 20,
+      fetch,
+      keyOf: (r: { id: number }) => r.id,
+      onFail: (t) => failures.push(t),
+    })
     await p.reload()
     const later = p.more()
     await p.reload()

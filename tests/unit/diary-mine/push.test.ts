@@ -5,30 +5,54 @@ import { COLLEGE, fail, ok } from '~mock/util'
 import { diaryDb, SAMPLE_MEMBER_ID } from '~mock/diary-data'
 import { moneyOf } from '~mock/money-state'
 import { loseNext, sent } from '../money/money-fixture'
-import { closeScreens, el, elapse, fill, openScreen, pageText, settle, tap, topRoute, uiToasts } from '../screen-host'
+import {
+  closeScreens,
+  el,
+  elapse,
+  fill,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topRoute,
+  uiToasts,
+} from '../screen-host'
 import { signInMember } from '../sample-service'
 import { requestLog, stopRequestLogs } from '../request-log'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../toast-recorder')).recordUiFeedback(await orig()))
-vi.mock('@/platform/feedback', async (orig) => (await import('../toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../toast-recorder')).recordUiFeedback(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const uiTexts = () => uiToasts.map((t) => t.message)
 const own = () => diaryDb.posts.find((p) => p.authorId === SAMPLE_MEMBER_ID && !p.video)!
 const pushUrl = (d: object = own()) => `/pages-diary/push/push?diary=${encodeURIComponent(JSON.stringify(d))}`
 const tile = (label: string) =>
-  [...document.querySelectorAll<HTMLElement>('.kx-page--active [data-test="tile"]')].find((t) => t.textContent?.trim() === label)!
+  [...document.querySelectorAll<HTMLElement>('.kx-page--active [data-test="tile"]')].find(
+    (t) => t.textContent?.trim() === label,
+  )!
 const onTiles = () =>
-  [...document.querySelectorAll<HTMLElement>('.kx-page--active .push__tile--on')].map((t) => t.textContent?.trim())
+  [...document.querySelectorAll<HTMLElement>('.kx-page--active .push__tile--on')].map((t) =>
+    t.textContent?.trim(),
+  )
 async function tapTile(label: string): Promise<void> {
   tile(label).click()
   await settle()
 }
 async function custom(text: string): Promise<void> {
-  await tapTile([...document.querySelectorAll<HTMLElement>('.kx-page--active [data-test="tile"]')].at(-1)!.textContent!.trim())
+  await tapTile(
+    [...document.querySelectorAll<HTMLElement>('.kx-page--active [data-test="tile"]')]
+      .at(-1)!
+      .textContent!.trim(),
+  )
   await fill('custom', text)
   await tap('[data-test="custom-ok"]')
 }
-const popupShown = () => [...document.querySelectorAll<HTMLElement>('.push-popup')].some((p) => p.style.display !== 'none')
+const popupShown = () =>
+  [...document.querySelectorAll<HTMLElement>('.push-popup')].some((p) => p.style.display !== 'none')
 
 beforeEach(() => {
   signInMember()
@@ -143,7 +167,12 @@ describe('placing a promotion', () => {
     expect(moneyOf(SAMPLE_MEMBER_ID).coin).toBe(11)
     expect(el('[data-test="balance"]').textContent).toBe('金币: 11')
     expect(uiToasts.find((t) => t.message === '推流成功')?.lasting).toBe(true)
-    expect(diaryDb.promotions[0]).toMatchObject({ note_id: own().id, coin: 89, note_title: own().title, expected_exposure: 1113 })
+    expect(diaryDb.promotions[0]).toMatchObject({
+      note_id: own().id,
+      coin: 89,
+      note_title: own().title,
+      expected_exposure: 1113,
+    })
 
     await openScreen('/pages-diary/push/record')
     expect(pageText()).toContain(own().title)

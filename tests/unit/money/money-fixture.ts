@@ -51,6 +51,8 @@ export const sampleMember = () => db.members[0]
 
 /** The message of the message box shown now, or "". */
 export function boxOnScreen(): string {
-  const box = [...document.body.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+  const box = [...document.body.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (el) => el.style.display !== 'none',
+  )
   return box?.querySelector('.van-dialog__message')?.textContent?.trim() ?? ''
 }

@@ -30,12 +30,16 @@ const LayeredScreen = defineComponent({
   setup() {
     return () => [
       h('div', { class: 'screen-layered' }, 'layered'),
-      h(Popup, {
-        show: popupShown.value,
-        'onUpdate:show': (v: boolean) => (popupShown.value = v),
-        teleport: 'body',
-        class: 'plain-popup',
-      }, () => 'plain'),
+      h(
+        Popup,
+        {
+          show: popupShown.value,
+          'onUpdate:show': (v: boolean) => (popupShown.value = v),
+          teleport: 'body',
+          class: 'plain-popup',
+        },
+        () => 'plain',
+      ),
       h(ActionSheet, {
         modelValue: sheetShown.value,
         'onUpdate:modelValue': (v: boolean) => (sheetShown.value = v),
@@ -95,10 +99,17 @@ beforeEach(async () => {
   events.length = 0
   failLoads = 0
   registerPages(
-    [meta('pages/home/index', Plain, true), meta('pages-a/layered/layered', LayeredScreen), meta('pages-a/next/next')],
+    [
+      meta('pages/home/index', Plain, true),
+      meta('pages-a/layered/layered', LayeredScreen),
+      meta('pages-a/next/next'),
+    ],
     'pages/home/index',
   )
-  host = mount(PageHost, { global: { plugins: [layersPlugin], stubs: { transition: false } }, attachTo: document.body })
+  host = mount(PageHost, {
+    global: { plugins: [layersPlugin], stubs: { transition: false } },
+    attachTo: document.body,
+  })
   await switchTab({ url: '/pages/home/index' })
   await settle()
 })
@@ -143,7 +154,7 @@ describe('the back key', () => {
     expect(routeNow()).toBe('pages/home/index')
   })
 
-  it('leaves a covered page\'s layers alone, and a screen\'s own back still leaves it', async () => {
+  it("leaves a covered page's layers alone, and a screen's own back still leaves it", async () => {
     await navigateTo({ url: '/pages-a/layered/layered' })
     await settle()
     modalShown.value = true
@@ -224,4 +235,3 @@ describe('a screen whose code does not arrive', () => {
     expect(page().text()).not.toContain('页面加载失败')
   })
 })
-

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PageHost, navigateBack, navigateTo, redirectTo, registerPages, reLaunch, resetPages, type PageMeta } from '@/platform/pages'
+import {
+  PageHost,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  registerPages,
+  reLaunch,
+  resetPages,
+  type PageMeta,
+} from '@/platform/pages'
 import { framesOf } from '@/platform/pages/transition'
 
 const meta = (route: string, extra: Partial<PageMeta> = {}): PageMeta => ({
@@ -28,7 +37,11 @@ beforeEach(() => {
   reduced = false
   // The browser's animation call, recorded; a test ends each animation when it wants to.
   Element.prototype.animate = function (this: Element, frames: Keyframe[], o: KeyframeAnimationOptions) {
-    const a = { onfinish: null as null | (() => void), oncancel: null as null | (() => void), cancel: () => a.oncancel?.() }
+    const a = {
+      onfinish: null as null | (() => void),
+      oncancel: null as null | (() => void),
+      cancel: () => a.oncancel?.(),
+    }
     played.push({
       route: (this as HTMLElement).dataset.route ?? '',
       frames,
@@ -37,7 +50,9 @@ beforeEach(() => {
     })
     return a as unknown as Animation
   } as typeof Element.prototype.animate
-  window.matchMedia = ((q: string) => ({ matches: reduced && q.includes('reduce') })) as typeof window.matchMedia
+  window.matchMedia = ((q: string) => ({
+    matches: reduced && q.includes('reduce'),
+  })) as typeof window.matchMedia
   registerPages(
     [
       meta('pages/home/index'),
@@ -56,7 +71,10 @@ afterEach(() => {
 
 async function host() {
   // The real transition group, not the test library's stand-in.
-  const w = mount(PageHost, { attachTo: document.body, global: { stubs: { 'transition-group': false, TransitionGroup: false } } })
+  const w = mount(PageHost, {
+    attachTo: document.body,
+    global: { stubs: { 'transition-group': false, TransitionGroup: false } },
+  })
   await reLaunch({ url: '/pages/home/index' })
   await flushPromises()
   return w
@@ -68,8 +86,20 @@ describe('page transitions', () => {
   it.each([
     ['no animation named: slides in from the right', {}, 'pages-a/plain/plain', 'translateX(100%)', 250],
     ["the page table's fade", {}, 'pages-a/popup/popup', undefined, 200],
-    ["the caller's slide from the bottom over the page table's", { animationType: 'slide-in-bottom' }, 'pages-a/popup/popup', 'translateY(100%)', 200],
-    ["the caller's duration", { animationType: 'slide-in-bottom', animationDuration: 100 }, 'pages-a/plain/plain', 'translateY(100%)', 100],
+    [
+      "the caller's slide from the bottom over the page table's",
+      { animationType: 'slide-in-bottom' },
+      'pages-a/popup/popup',
+      'translateY(100%)',
+      200,
+    ],
+    [
+      "the caller's duration",
+      { animationType: 'slide-in-bottom', animationDuration: 100 },
+      'pages-a/plain/plain',
+      'translateY(100%)',
+      100,
+    ],
   ])('a push plays %s', async (_, options, route, from, duration) => {
     const w = await host()
     await navigateTo({ url: `/${route}`, ...options })
@@ -93,7 +123,7 @@ describe('page transitions', () => {
     w.unmount()
   })
 
-  it('closes a page on back by the reverse of its opening, or by the back\'s own type, and only then removes it', async () => {
+  it("closes a page on back by the reverse of its opening, or by the back's own type, and only then removes it", async () => {
     const w = await host()
     await navigateTo({ url: '/pages-a/plain/plain', animationType: 'slide-in-bottom' })
     await flushPromises()
@@ -124,7 +154,9 @@ describe('page transitions', () => {
     await flushPromises()
     await redirectTo({ url: '/pages-a/popup/popup', animationType: 'slide-in-bottom' })
     await flushPromises()
-    expect(played.map((p) => [p.route, p.frames[0].transform])).toEqual([['pages-a/popup/popup', 'translateY(100%)']])
+    expect(played.map((p) => [p.route, p.frames[0].transform])).toEqual([
+      ['pages-a/popup/popup', 'translateY(100%)'],
+    ])
     expect(w.find('[data-route="pages-a/plain/plain"]').exists()).toBe(true)
     vi.advanceTimersByTime(210)
     await flushPromises()

@@ -223,7 +223,13 @@ describe('page stack', () => {
       loads++
       return { default: { render: () => h('div', { class: 'not-built' }, '页面不存在') } }
     })
-    registerPages([...routes.map((r) => meta(r, r.startsWith('pages/'))), { ...meta('pages-a/none/none'), load: undefined }], 'pages/home/index')
+    registerPages(
+      [
+        ...routes.map((r) => meta(r, r.startsWith('pages/'))),
+        { ...meta('pages-a/none/none'), load: undefined },
+      ],
+      'pages/home/index',
+    )
     const host = mount(PageHost)
     await switchTab({ url: '/pages/home/index' })
     await settle()
@@ -245,7 +251,9 @@ describe('page stack', () => {
 describe('navigation bar of the kit', () => {
   it('takes its text colour and background from the page table', async () => {
     const { pageMetas } = await import('@/config/screens')
-    const metas = pageMetas().filter((m) => ['pages/home/index', 'pages-venue/site/makesure'].includes(m.route))
+    const metas = pageMetas().filter((m) =>
+      ['pages/home/index', 'pages-venue/site/makesure'].includes(m.route),
+    )
     registerPages(
       metas.map((m) => ({ ...m, load: async () => screen(m.route.replace(/\W/g, '-')) })),
       'pages/home/index',

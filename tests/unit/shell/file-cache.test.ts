@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeDownloads, createFakeFileSystem, type FakeFileSystem, type FakeServer } from '../../platform/fake-files'
+import {
+  createFakeDownloads,
+  createFakeFileSystem,
+  type FakeFileSystem,
+  type FakeServer,
+} from '../../platform/fake-files'
 import { setFilesImplementation } from '@/platform/files'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import type { DownloadOptions } from '@/platform/http'
@@ -15,7 +20,13 @@ vi.mock('@/platform/temp-file', async (importOriginal) => ({
   releaseTempFile: (p: string) => temps.released.push(p),
 }))
 
-import { FILE_CACHE_INDEX_KEY, FileCache, MSG_DOWNLOADING, MSG_TOO_LARGE, hashString } from '@/utils/file-cache'
+import {
+  FILE_CACHE_INDEX_KEY,
+  FileCache,
+  MSG_DOWNLOADING,
+  MSG_TOO_LARGE,
+  hashString,
+} from '@/utils/file-cache'
 
 const GiB = 1024 * 1024 * 1024
 const A = 'https://files.orvella.test/pellmar/app/a.png'
@@ -66,7 +77,14 @@ describe('hits and misses', () => {
     expect(server.requests[0]).toMatchObject({ url: A, timeout: 30000 })
 
     const entry = cache.getCacheList()[0]
-    expect(entry).toMatchObject({ key: hashString(A), url: A, localPath: path, size: 100, mimeType: 'image/png', extension: 'png' })
+    expect(entry).toMatchObject({
+      key: hashString(A),
+      url: A,
+      localPath: path,
+      size: 100,
+      mimeType: 'image/png',
+      extension: 'png',
+    })
     expect(cache.getCacheInfo()).toEqual({ totalSize: 100, fileCount: 1, maxSize: GiB, usage: 100 / GiB })
   })
 
@@ -105,7 +123,9 @@ describe('hits and misses', () => {
 
   it('reports a failed transfer and a failed save with their texts', async () => {
     const cache = await freshCache()
-    await expect(cache.downloadFile('https://x.test/none.png')).rejects.toThrow('下载失败: downloadFile:fail network error')
+    await expect(cache.downloadFile('https://x.test/none.png')).rejects.toThrow(
+      '下载失败: downloadFile:fail network error',
+    )
     fs.failNextSave = ''
     await expect(cache.downloadFile(A)).rejects.toThrow('保存文件失败: 未知错误')
   })
@@ -116,7 +136,10 @@ describe('hits and misses', () => {
     const inner = net.download!
     net.download = (o) => {
       const t = inner(o) as Promise<{ tempFilePath: string }>
-      void t.then((r) => handedOut.push(r.tempFilePath), () => {})
+      void t.then(
+        (r) => handedOut.push(r.tempFilePath),
+        () => {},
+      )
       return t
     }
     temps.released.length = 0
@@ -268,7 +291,10 @@ describe('cancelling', () => {
     const runs = [cache.downloadFile(A), cache.downloadFile(B)].map((p) => p.catch((e: Error) => e.message))
     expect(cache.getDownloadingTasks()).toEqual([hashString(A), hashString(B)])
     expect(await cache.cancelAllDownloads()).toBe(2)
-    expect(await Promise.all(runs)).toEqual(['下载失败: downloadFile:fail abort', '下载失败: downloadFile:fail abort'])
+    expect(await Promise.all(runs)).toEqual([
+      '下载失败: downloadFile:fail abort',
+      '下载失败: downloadFile:fail abort',
+    ])
     // Cancelled, the address can be fetched anew.
     await expect(cache.downloadFile(C)).resolves.toBeTruthy()
   })
@@ -310,14 +336,18 @@ describe('the stored index', () => {
     // Counts only the writes that hold this test's files (caches of other tests may still write theirs).
     const store = memoryBackend()
     let writes = 0
-    setStorageBackend({ ...store, setItem: (k, v) => void (v.includes(hashString(D)) && writes++, store.setItem(k, v)) })
+    setStorageBackend({
+      ...store,
+      setItem: (k, v) => void (v.includes(hashString(D)) && writes++, store.setItem(k, v)),
+    })
     const cache = await freshCache()
     await cache.downloadFile(D)
     await cache.downloadFile(E)
     await cache.getCachedPath(D)
     expect(writes).toBe(0)
     await vi.waitFor(() => expect(writes).toBe(1))
-    const stored = () => JSON.parse(getStorageSync<string>(FILE_CACHE_INDEX_KEY) as string).map((p: [string]) => p[0])
+    const stored = () =>
+      JSON.parse(getStorageSync<string>(FILE_CACHE_INDEX_KEY) as string).map((p: [string]) => p[0])
     expect(stored()).toEqual([D, E].map(hashString))
 
     await cache.downloadFile(C)

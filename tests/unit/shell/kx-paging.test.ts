@@ -5,7 +5,8 @@ import KxPaging from '@/components/kx-paging/kx-paging.vue'
 import { pagingDefaults, setPagingDefaults } from '@/config/paging'
 
 type Row = { id: number; name: string }
-const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }))
+const rows = (from: number, n: number): Row[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }))
 
 let w: VueWrapper<any> | null = null
 function render(props: Record<string, unknown> = {}) {
@@ -43,14 +44,21 @@ describe('kx-paging', () => {
     await nextTick()
     expect(w!.findAll('.row')).toHaveLength(15)
     await scrollToEnd()
-    expect(asked()).toEqual([[1, 15], [2, 15]])
+    expect(asked()).toEqual([
+      [1, 15],
+      [2, 15],
+    ])
     // While page 2 is out, the end asks for nothing more.
     await scrollToEnd()
     expect(asked()).toHaveLength(2)
 
     w!.vm.complete(rows(16, 15), 40)
     await scrollToEnd()
-    expect(asked()).toEqual([[1, 15], [2, 15], [3, 15]])
+    expect(asked()).toEqual([
+      [1, 15],
+      [2, 15],
+      [3, 15],
+    ])
     w!.vm.complete(rows(31, 10), 40)
     await nextTick()
     await scrollToEnd()
@@ -60,7 +68,9 @@ describe('kx-paging', () => {
   })
 
   it('takes pages from a query function and stops at an empty page', async () => {
-    const query = vi.fn(async (pageNo: number) => (pageNo <= 2 ? { items: rows(pageNo * 100, 15), total: 999 } : { items: [], total: 999 }))
+    const query = vi.fn(async (pageNo: number) =>
+      pageNo <= 2 ? { items: rows(pageNo * 100, 15), total: 999 } : { items: [], total: 999 },
+    )
     render({ query })
     await flushPromises()
     await scrollToEnd()
@@ -124,7 +134,12 @@ describe('kx-paging', () => {
     round = 1
     w!.vm.reload()
     await flushPromises()
-    expect(w!.vm.getList().map((r: Row) => r.id).slice(0, 2)).toEqual([1100, 1101])
+    expect(
+      w!.vm
+        .getList()
+        .map((r: Row) => r.id)
+        .slice(0, 2),
+    ).toEqual([1100, 1101])
     expect(w!.vm.getList()).toHaveLength(15)
   })
 

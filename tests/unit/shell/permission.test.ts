@@ -16,7 +16,12 @@ vi.mock('@/layouts/ui-feedback', async (importOriginal) => {
     useUiFeedback: () => ({
       ...real.useUiFeedback(),
       confirm: async (o: { title?: string; message: string; confirmText?: string; cancelText?: string }) => {
-        dialogs.shown.push({ title: o.title, content: o.message, confirmText: o.confirmText, cancelText: o.cancelText })
+        dialogs.shown.push({
+          title: o.title,
+          content: o.message,
+          confirmText: o.confirmText,
+          cancelText: o.cancelText,
+        })
         const answer = dialogs.answers.shift() ?? false
         return answer === 'open' ? new Promise<boolean>(() => {}) : answer
       },
@@ -24,7 +29,12 @@ vi.mock('@/layouts/ui-feedback', async (importOriginal) => {
   }
 })
 
-import { ANDROID_PERMISSION_IDS, getPermission, requestPermission, touchPermission } from '@/common/permission'
+import {
+  ANDROID_PERMISSION_IDS,
+  getPermission,
+  requestPermission,
+  touchPermission,
+} from '@/common/permission'
 import { closeScreens, openScreen, topQuery, topRoute } from '../screen-host'
 
 let perms: FakePermissions
@@ -50,7 +60,14 @@ describe('getPermission', () => {
     ['sport on Android 28', 'android', 28, 'sport', true, []],
     ['sport on Android 29', 'android', 29, 'sport', false, ['android.permission.ACTIVITY_RECOGNITION']],
     ['camera on Android', 'android', 33, 'camera', false, ['android.permission.CAMERA']],
-    ['background position on Android', 'android', 33, 'locationAlways', false, ['android.permission.ACCESS_BACKGROUND_LOCATION']],
+    [
+      'background position on Android',
+      'android',
+      33,
+      'locationAlways',
+      false,
+      ['android.permission.ACCESS_BACKGROUND_LOCATION'],
+    ],
     ['photo on iOS asks the photo library', 'ios', 0, 'photo', false, ['photoLibrary']],
   ])('%s', async (_n, platform, level, kind, granted, asked) => {
     setSystemInfoOverride({ platform, osAndroidAPILevel: level || undefined })
@@ -106,7 +123,12 @@ describe('requestPermission with the explanation screen', () => {
     const answer = requestPermission('camera', '为了进行人脸验证,需要您授权“相机”权限。')
     await vi.waitFor(() => expect(dialogs.shown).toHaveLength(1))
     expect(dialogs.shown).toEqual([
-      { title: '权限申请', content: '为了进行人脸验证,需要您授权“相机”权限。', confirmText: '去开启', cancelText: '取消' },
+      {
+        title: '权限申请',
+        content: '为了进行人脸验证,需要您授权“相机”权限。',
+        confirmText: '去开启',
+        cancelText: '取消',
+      },
     ])
     expect(await answer).toBe(true)
     expect(perms.asked).toEqual([ANDROID_PERMISSION_IDS.camera])
@@ -144,7 +166,9 @@ describe('requestPermission with the explanation screen', () => {
     ])
     expect([camera, record]).toEqual([true, false])
     expect(dialogs.shown.map((d) => d.content).sort()).toEqual(['相机说明', '录音说明'].sort())
-    expect([...perms.asked].sort()).toEqual([ANDROID_PERMISSION_IDS.camera, ANDROID_PERMISSION_IDS.record].sort())
+    expect([...perms.asked].sort()).toEqual(
+      [ANDROID_PERMISSION_IDS.camera, ANDROID_PERMISSION_IDS.record].sort(),
+    )
   })
 
   it('an explanation left open holds up only its own kind: another kind is asked and answered meanwhile', async () => {

@@ -51,7 +51,10 @@ describe('Modal', () => {
   })
 
   it('without buttons has no footer; a mask tap closes only when allowed', async () => {
-    w = mount(Modal, { props: { modelValue: true, showButtons: false, closeOnClickModal: false, content: '正文' }, attachTo: document.body })
+    w = mount(Modal, {
+      props: { modelValue: true, showButtons: false, closeOnClickModal: false, content: '正文' },
+      attachTo: document.body,
+    })
     await nextTick()
     expect(document.querySelector('.kx-modal__footer')).toBeNull()
     expect(document.querySelector('.kx-modal__title')).toBeNull()
@@ -112,7 +115,11 @@ describe('Modal answers once per showing', () => {
 })
 
 describe('ActionSheet', () => {
-  const actions = [{ text: '举报' }, { text: '删除', subText: '不可恢复', color: '#ff4d4f' }, { text: '置顶', disabled: true }]
+  const actions = [
+    { text: '举报' },
+    { text: '删除', subText: '不可恢复', color: '#ff4d4f' },
+    { text: '置顶', disabled: true },
+  ]
 
   it('hides, then emits the action and its index; a disabled row does nothing', async () => {
     w = mount(ActionSheet, { props: { modelValue: true, actions }, attachTo: document.body })
@@ -128,7 +135,10 @@ describe('ActionSheet', () => {
   })
 
   it('stays open after a row tap with closeOnClickAction off; cancel hides and emits cancel', async () => {
-    w = mount(ActionSheet, { props: { modelValue: true, actions, closeOnClickAction: false }, attachTo: document.body })
+    w = mount(ActionSheet, {
+      props: { modelValue: true, actions, closeOnClickAction: false },
+      attachTo: document.body,
+    })
     await nextTick()
     document.querySelectorAll<HTMLElement>('.kx-action-sheet__item')[0].click()
     expect(w.emitted('update:modelValue')).toBeUndefined()
@@ -191,7 +201,10 @@ describe('KeyboardSpace', () => {
     await nextTick()
     expect(height()).toBe('0px')
 
-    setSystemInfoOverride({ platform: 'ios', safeArea: { left: 0, right: 375, top: 44, bottom: 778, width: 375, height: 734 } })
+    setSystemInfoOverride({
+      platform: 'ios',
+      safeArea: { left: 0, right: 375, top: 44, bottom: 778, width: 375, height: 734 },
+    })
     report({ height: 336 })
     await nextTick()
     expect(height()).toBe(`${336 - Math.abs(778 - 734) + 10}px`)

@@ -78,7 +78,9 @@ describe('timeFormat', () => {
     ['seconds as text', String(t / 1000)],
     ['a date text', '2025-03-01 08:05:09'],
     ['a Date', new Date(t)],
-  ])('reads %s', (_n, moment) => expect(appUtils.date(moment, 'yyyy-mm-dd hh:MM:ss')).toBe('2025-03-01 08:05:09'))
+  ])('reads %s', (_n, moment) =>
+    expect(appUtils.date(moment, 'yyyy-mm-dd hh:MM:ss')).toBe('2025-03-01 08:05:09'),
+  )
 
   it('gives the empty text for what is not a moment', () => {
     expect(timeFormat('not a date', 'yyyy')).toBe('')
@@ -139,7 +141,11 @@ describe('debounce', () => {
 
 describe('route and back', () => {
   it.each<[string, Record<string, unknown> | undefined, string]>([
-    ['pages-mine/pay/order', { paydata: '%7B%22a%22%3A1%7D' }, '/pages-mine/pay/order?paydata=%7B%22a%22%3A1%7D'],
+    [
+      'pages-mine/pay/order',
+      { paydata: '%7B%22a%22%3A1%7D' },
+      '/pages-mine/pay/order?paydata=%7B%22a%22%3A1%7D',
+    ],
     ['/pages-mine/profile/profile', { memberId: 5 }, '/pages-mine/profile/profile?memberId=5'],
     ['/pages-venue/detail?id=3', { tab: 1, x: 'y' }, '/pages-venue/detail?id=3&tab=1&x=y'],
     ['pages-mine/setting/setting', undefined, '/pages-mine/setting/setting'],
@@ -178,7 +184,9 @@ describe('route and back', () => {
     ['number', 7, true],
   ] as const)('test.%s(%j) is %s', (name, v, r) => expect(appUtils.test[name](v as never)).toBe(r))
 
-  it.each([[undefined], [null], [''], [[]], [{}]])('test.empty(%j)', (v) => expect(appUtils.test.empty(v)).toBe(true))
+  it.each([[undefined], [null], [''], [[]], [{}]])('test.empty(%j)', (v) =>
+    expect(appUtils.test.empty(v)).toBe(true),
+  )
 })
 
 describe('toast', () => {
@@ -193,7 +201,14 @@ describe('toast', () => {
   })
 
   it('takes options, while the message and type win', () => {
-    toast.info('看这里', { message: 'x', type: 'error', position: 'top', duration: 500, mask: false, icon: 'success' })
+    toast.info('看这里', {
+      message: 'x',
+      type: 'error',
+      position: 'top',
+      duration: 500,
+      mask: false,
+      icon: 'success',
+    })
     toast.show('纯文本')
     expect(kit.toasts).toEqual([
       { title: '看这里', icon: 'success', duration: 500, position: 'top', mask: false },
@@ -205,10 +220,20 @@ describe('toast', () => {
 describe('convertToFlatFormat', () => {
   it('gives the options keyed by parent value', () => {
     const tree = [
-      { label: '浙江省', value: 33, children: [{ label: '杭州市', value: 3301, children: [
-        { label: '西湖区', value: 330106, children: [{ label: '街道', value: 1 }] },
-        { label: '滨江区', value: 330108 },
-      ] }] },
+      {
+        label: '浙江省',
+        value: 33,
+        children: [
+          {
+            label: '杭州市',
+            value: 3301,
+            children: [
+              { label: '西湖区', value: 330106, children: [{ label: '街道', value: 1 }] },
+              { label: '滨江区', value: 330108 },
+            ],
+          },
+        ],
+      },
     ]
     expect(convertToFlatFormat(tree)).toEqual({
       '0': [{ label: '浙江省', value: '33' }],
@@ -219,7 +244,9 @@ describe('convertToFlatFormat', () => {
       ],
     })
   })
-  it.each([[[]], [null], ['x']])('bad input %j gives the empty record', (v) => expect(convertToFlatFormat(v)).toEqual({}))
+  it.each([[[]], [null], ['x']])('bad input %j gives the empty record', (v) =>
+    expect(convertToFlatFormat(v)).toEqual({}),
+  )
 })
 
 describe('customer service', () => {
@@ -232,7 +259,10 @@ describe('customer service', () => {
     const open = vi.fn(async () => {})
     setShareImplementation({ getServices: async () => [{ id: 'weixin', openCustomerServiceChat: open }] })
     await openEnterpriseWechatService(1)
-    expect(open).toHaveBeenCalledWith({ corpid: customerServiceConfig.corpId, url: customerServiceConfig.serviceUrl })
+    expect(open).toHaveBeenCalledWith({
+      corpid: customerServiceConfig.corpId,
+      url: customerServiceConfig.serviceUrl,
+    })
     open.mockRejectedValueOnce({ errMsg: 'share:fail' })
     await openEnterpriseWechatService(1)
     expect(kit.toasts).toEqual([{ title: '打开客服聊天失败', icon: 'error' }])
@@ -246,7 +276,8 @@ describe('customer service', () => {
 })
 
 describe('scanning a member card', () => {
-  const scanned = (result: string) => setScanImplementation({ scanCode: async () => ({ result, scanType: 'QR_CODE' }) })
+  const scanned = (result: string) =>
+    setScanImplementation({ scanCode: async () => ({ result, scanType: 'QR_CODE' }) })
 
   it('shows "请稍候" for a second, then opens the member’s home page', async () => {
     vi.useFakeTimers()

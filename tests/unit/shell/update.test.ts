@@ -78,7 +78,8 @@ describe('the update check', () => {
   it('asks with the installed version and app id and installs nothing when none is newer', async () => {
     let asked: Record<string, string> = {}
     server.events.on('request:start', ({ request }) => {
-      if (request.url.startsWith(APP_UPDATE_CHECK_URL)) asked = Object.fromEntries(new URL(request.url).searchParams)
+      if (request.url.startsWith(APP_UPDATE_CHECK_URL))
+        asked = Object.fromEntries(new URL(request.url).searchParams)
     })
     await initUpdate()
     server.events.removeAllListeners()
@@ -107,7 +108,12 @@ describe('the update check', () => {
       }),
     )
     await initUpdate()
-    expect(texts()).toEqual(['检查版本更新', '检查版本更新', '有更新,下载文件', '更新版本不高于当前版本,不安装'])
+    expect(texts()).toEqual([
+      '检查版本更新',
+      '检查版本更新',
+      '有更新,下载文件',
+      '更新版本不高于当前版本,不安装',
+    ])
     expect(fetched).not.toHaveBeenCalled()
     expect(installs).toEqual([])
     expect(restart).not.toHaveBeenCalled()
@@ -142,7 +148,10 @@ describe('the update check', () => {
   it('refuses an error page delivered in place of the package', async () => {
     updateState.latestVersion = '1.0.1040'
     server.use(
-      http.get(packageUrl('1.0.1040'), () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 })),
+      http.get(
+        packageUrl('1.0.1040'),
+        () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 }),
+      ),
     )
     await initUpdate()
     expect(installs).toEqual([])
@@ -175,7 +184,11 @@ describe('the update check', () => {
   )
 
   it('logs a failed check and goes on', async () => {
-    server.use(http.get(APP_UPDATE_CHECK_URL, () => HttpResponse.json({ code: 0, msg: '服务维护中', message: '服务维护中' })))
+    server.use(
+      http.get(APP_UPDATE_CHECK_URL, () =>
+        HttpResponse.json({ code: 0, msg: '服务维护中', message: '服务维护中' }),
+      ),
+    )
     await initUpdate()
     expect(lines.find((l) => l.message[0] === '检查版本更新失败')?.message[1]).toBe('服务维护中')
   })

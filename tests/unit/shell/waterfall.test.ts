@@ -139,7 +139,10 @@ describe('Waterfall', () => {
 
     $emit('diaryLike', { id: 2, is_like: true, like_count: 8 })
     await nextTick()
-    expect(list.filter((c) => c.id === 2).map((c) => [c.is_like, c.like_count])).toEqual([[true, 8], [true, 8]])
+    expect(list.filter((c) => c.id === 2).map((c) => [c.is_like, c.like_count])).toEqual([
+      [true, 8],
+      [true, 8],
+    ])
     expect(w!.findAll('.kx-waterfall__like-count').map((e) => e.text())).toContain('8')
     expect(list[0].like_count).toBe(0)
   })

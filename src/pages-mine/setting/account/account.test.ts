@@ -7,10 +7,23 @@ import { navigateBack } from '@/platform/pages'
 import { setAppCheck } from '@/platform/apps'
 import { useUserStore } from '@/store/user'
 import { useStudentStore, defaultStudentInfo } from '@/store/student'
-import { closeScreens, el, has, openScreen, pageText, settle, tap, topQuery, topRoute, uiToasts } from '../../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topQuery,
+  topRoute,
+  uiToasts,
+} from '../../../../tests/unit/screen-host'
 import { signInMember } from '../../../../tests/unit/sample-service'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 const ACCOUNT = '/pages-mine/setting/account/account'
 

@@ -5,10 +5,24 @@ import { SERVER, fail, ok } from '~mock/util'
 import { db, resetDb } from '~mock/state'
 import { $off, $on } from '@/platform/events'
 import { navigateTo } from '@/platform/pages'
-import { closeScreens, el, fill, has, openScreen, settle, tap, tapOverlay, toastTexts, topRoute, uiToasts } from '../../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  fill,
+  has,
+  openScreen,
+  settle,
+  tap,
+  tapOverlay,
+  toastTexts,
+  topRoute,
+  uiToasts,
+} from '../../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../../tests/unit/sample-service'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 const LOG_OFF = '/pages-mine/setting/account/log-off'
 

@@ -1,11 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, resetDb } from '~mock/state'
 import { navigateTo } from '@/platform/pages'
-import { closeScreens, fill, kitLoading, kitToasts, openScreen, settle, tap, topRoute } from '../../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  fill,
+  kitLoading,
+  kitToasts,
+  openScreen,
+  settle,
+  tap,
+  topRoute,
+} from '../../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../../tests/unit/sample-service'
 import { tapsAt } from '../../../../tests/unit/tap-probe'
 
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const PASSWORD = '/pages-mine/setting/account/password'
 
@@ -75,7 +86,9 @@ describe('password page', () => {
     await fillForm('13800138000', '123456', 'run2028', 'run2028')
     await tapsAt('[data-test="confirm"]', [0, 60, 460, 1000])
     expect(resets).toHaveLength(1)
-    expect(kitToasts.filter((t) => t.icon === 'success')).toEqual([{ title: '密码设置成功', icon: 'success' }])
+    expect(kitToasts.filter((t) => t.icon === 'success')).toEqual([
+      { title: '密码设置成功', icon: 'success' },
+    ])
     await vi.advanceTimersByTimeAsync(600)
     await settle()
     expect(topRoute()).toBe('pages-mine/setting/account/account')

@@ -4,11 +4,23 @@ import { server } from '~mock/node'
 import { CONTROL, fail, ok } from '~mock/util'
 import { db, resetDb } from '~mock/state'
 import { useUserStore } from '@/store/user'
-import { closeScreens, el, fill, openScreen, settle, tap, topRoute, uiToasts, toastTexts } from '../../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  fill,
+  openScreen,
+  settle,
+  tap,
+  topRoute,
+  uiToasts,
+  toastTexts,
+} from '../../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../../tests/unit/sample-service'
 import { tapsAt } from '../../../../tests/unit/tap-probe'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
 
 const UPDATE = '/pages-mine/setting/account/update-mobile'
 

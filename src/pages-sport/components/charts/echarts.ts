@@ -13,10 +13,22 @@ import { CanvasRenderer } from 'echarts/renderers'
 // The charts keep their axis labels inside the grid (`containLabel`), an opt-in part since v6.
 import { LegacyGridContainLabel } from 'echarts/features'
 
-use([LineChart, ScatterChart, GridComponent, TooltipComponent, DataZoomInsideComponent, CanvasRenderer, LegacyGridContainLabel])
+use([
+  LineChart,
+  ScatterChart,
+  GridComponent,
+  TooltipComponent,
+  DataZoomInsideComponent,
+  CanvasRenderer,
+  LegacyGridContainLabel,
+])
 
 export type ChartOption = ComposeOption<
-  LineSeriesOption | ScatterSeriesOption | GridComponentOption | TooltipComponentOption | DataZoomComponentOption
+  | LineSeriesOption
+  | ScatterSeriesOption
+  | GridComponentOption
+  | TooltipComponentOption
+  | DataZoomComponentOption
 >
 
 export { init, type ECharts }

@@ -1,7 +1,17 @@
 /** The looks of the run charts. */
 import type { ChartOption } from './echarts'
 
-export const CHART_COLORS = ['#98FF47', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc']
+export const CHART_COLORS = [
+  '#98FF47',
+  '#91CB74',
+  '#FAC858',
+  '#EE6666',
+  '#73C0DE',
+  '#3CA272',
+  '#FC8452',
+  '#9A60B4',
+  '#ea7ccc',
+]
 
 const LABEL = 'rgba(255, 255, 255, 0.5)'
 const GRID = 'rgba(255, 255, 255, 0.08)'

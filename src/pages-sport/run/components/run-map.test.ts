@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { TrackDrawing, buildMarkers, buildPolylines, extendSegments, type MapTrackPoint, type Segment } from './run-map'
+import {
+  TrackDrawing,
+  buildMarkers,
+  buildPolylines,
+  extendSegments,
+  type MapTrackPoint,
+  type Segment,
+} from './run-map'
 
 const R = 1
 const P = 2
@@ -133,7 +140,9 @@ describe('track drawing kept from fix to fix', () => {
     // A restored run: its rows come back after a fix was drawn.
     const restored = [...track([R, R, R]), early[0]]
     const lines = drawing.update([], restored)
-    expect(lines.slice(1).flatMap((l) => l.points.map((p) => p.latitude))).toEqual([30, 30.001, 30.002, 30.05, 30.05])
+    expect(lines.slice(1).flatMap((l) => l.points.map((p) => p.latitude))).toEqual([
+      30, 30.001, 30.002, 30.05, 30.05,
+    ])
     expect(drawing.update([], []).slice(1)).toEqual([])
 
     const long = track(Array(2001).fill(R))

@@ -25,7 +25,6 @@ export interface MarkerSources {
   imageHost: string
 }
 
-
 function marker(id: number, p: MapTrackPoint, title: string, iconPath: string, rotate = 0): MapMarker {
   return {
     id,
@@ -185,7 +184,8 @@ export class TrackDrawing {
 }
 
 const mapPoint = (p: MapTrackPoint) => ({ latitude: Number(p.latitude), longitude: Number(p.longitude) })
-const planLine = (points: readonly MapTrackPoint[]) => line(points, PLAN_COLOR, '/static/images/sport/run-route.png')
+const planLine = (points: readonly MapTrackPoint[]) =>
+  line(points, PLAN_COLOR, '/static/images/sport/run-route.png')
 function segmentLine(s: Segment): MapPolyline {
   return s[0]?.state === RUN_STATE.RUNNING
     ? line(s, PLAN_COLOR, '/static/images/sport/run-route-running.png')

@@ -101,12 +101,16 @@ export function chooseCheckpoints(
 ): TrackPoint[] {
   const remaining = shuffled(places, random)
   if (remaining.length <= count) {
-    return remaining.map((p, index) => ({ ...p, type: POINT_TYPE.CHECK_POINT, index }) as unknown as TrackPoint)
+    return remaining.map(
+      (p, index) => ({ ...p, type: POINT_TYPE.CHECK_POINT, index }) as unknown as TrackPoint,
+    )
   }
   const chosen: TrackPoint[] = []
   let ref: LatLng = start
   while (chosen.length < count && remaining.length) {
-    const d = remaining.map((p) => distanceKm(num(ref.latitude), num(ref.longitude), num(p.latitude), num(p.longitude)))
+    const d = remaining.map((p) =>
+      distanceKm(num(ref.latitude), num(ref.longitude), num(p.latitude), num(p.longitude)),
+    )
     const near = d.flatMap((km, i) => (km < CHAIN_RADIUS_KM ? [i] : []))
     let at: number
     if (near.length) at = near[Math.floor(random() * near.length)]
@@ -129,7 +133,15 @@ export function chooseCheckpoints(
 }
 
 function planPoint(longitude: number, latitude: number): TrackPoint {
-  return { longitude, latitude, accuracy: 0, altitude: 0, altitudeAccuracy: 0, state: 0, time: 0 } as TrackPoint
+  return {
+    longitude,
+    latitude,
+    accuracy: 0,
+    altitude: 0,
+    altitudeAccuracy: 0,
+    state: 0,
+    time: 0,
+  } as TrackPoint
 }
 
 /** The points of one leg as the router writes them: "lng,lat;lng,lat" per step, joins kept. */
@@ -173,11 +185,20 @@ export function densifyRoute(points: readonly TrackPoint[]): TrackPoint[] {
 }
 
 /** Metres of the planned route that were not passed; NaN without a plan. */
-export function offsetDistance(plan: readonly TrackPoint[]): { length: number; unpassed: number; offset: number } {
+export function offsetDistance(plan: readonly TrackPoint[]): {
+  length: number
+  unpassed: number
+  offset: number
+} {
   const share = plan.filter((p) => p.passed).length / plan.length
   let length = 0
   for (let i = 1; i < plan.length; i++) {
-    length += distanceKm(num(plan[i - 1].latitude), num(plan[i - 1].longitude), num(plan[i].latitude), num(plan[i].longitude))
+    length += distanceKm(
+      num(plan[i - 1].latitude),
+      num(plan[i - 1].longitude),
+      num(plan[i].latitude),
+      num(plan[i].longitude),
+    )
   }
   return { length: length * 1000, unpassed: 1 - share, offset: length * (1 - share) * 1000 }
 }
@@ -267,7 +288,9 @@ export class ActivityService implements RunActivity {
     this.state.campusAuth = auth
     let rule: SchoolRule | null
     try {
-      rule = (await apiRunIndexSchoolRule({ school_id: auth.student.school_id })) as unknown as SchoolRule | null
+      rule = (await apiRunIndexSchoolRule({
+        school_id: auth.student.school_id,
+      })) as unknown as SchoolRule | null
     } catch (e) {
       log.warn('schoolRule failed', e)
       return

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setBatteryImplementation } from '@/platform/battery'
-import { setBluetoothImplementation, type BluetoothDevice, type BluetoothFacility, type DeviceFoundHandler } from '@/platform/bluetooth'
+import {
+  setBluetoothImplementation,
+  type BluetoothDevice,
+  type BluetoothFacility,
+  type DeviceFoundHandler,
+} from '@/platform/bluetooth'
 import { setWifiImplementation } from '@/platform/wifi'
 import { setSystemInfoOverride } from '@/platform/system'
 import { cheatRates, createAntiCheat, type AntiCheatSample } from './anti-cheat'
@@ -8,7 +13,10 @@ import { REPORT_IDLE_MS, SILENT_SCAN_MS, useBluetoothList, useWiFiList } from '.
 import { readBatteryInfo } from './device'
 
 /** Bluetooth that reports `devices` 300 ms after discovery starts; any step can be made to fail. */
-function fakeBluetooth(devices: BluetoothDevice[], fail: Partial<Record<keyof BluetoothFacility, string>> = {}) {
+function fakeBluetooth(
+  devices: BluetoothDevice[],
+  fail: Partial<Record<keyof BluetoothFacility, string>> = {},
+) {
   const handlers = new Set<DeviceFoundHandler>()
   const calls: string[] = []
   const step = (name: keyof BluetoothFacility) => () => {
@@ -51,12 +59,32 @@ afterEach(() => {
 describe('anomaly rates', () => {
   it.each([
     ['one sample, nothing seen', [s(0.8, 1)], { battery: 0, charging: 0, wifi: 1, bluetooth: 1 }],
-    ['one sample with devices', [s(0.8, 1, ['a'], ['x'])], { battery: 0, charging: 0, wifi: 0, bluetooth: 0 }],
-    ['ten samples all charging', times(10, (i) => s(0.5 + i / 100, 2, ['w' + i], ['b' + i])), { charging: 0.9, battery: 0 }],
-    ['ten samples, one battery level', times(10, (i) => s(0.5, 1, ['w' + i], ['b' + i])), { battery: 0.9, charging: 0 }],
+    [
+      'one sample with devices',
+      [s(0.8, 1, ['a'], ['x'])],
+      { battery: 0, charging: 0, wifi: 0, bluetooth: 0 },
+    ],
+    [
+      'ten samples all charging',
+      times(10, (i) => s(0.5 + i / 100, 2, ['w' + i], ['b' + i])),
+      { charging: 0.9, battery: 0 },
+    ],
+    [
+      'ten samples, one battery level',
+      times(10, (i) => s(0.5, 1, ['w' + i], ['b' + i])),
+      { battery: 0.9, charging: 0 },
+    ],
     ['never a device', times(4, (i) => s(i / 10, 1)), { wifi: 1, bluetooth: 1 }],
-    ['devices changing every time', times(4, (i) => s(i / 10, 1, ['w' + i], ['b' + i, 'c' + i])), { wifi: 0, bluetooth: 0 }],
-    ['the same devices throughout', times(4, (i) => s(i / 10, 1, ['w'], ['b', 'c'])), { wifi: 0.75, bluetooth: 0.75 }],
+    [
+      'devices changing every time',
+      times(4, (i) => s(i / 10, 1, ['w' + i], ['b' + i, 'c' + i])),
+      { wifi: 0, bluetooth: 0 },
+    ],
+    [
+      'the same devices throughout',
+      times(4, (i) => s(i / 10, 1, ['w'], ['b', 'c'])),
+      { wifi: 0.75, bluetooth: 0.75 },
+    ],
   ])('%s', (_l, samples, expected) => {
     const r = cheatRates(samples, 0.5, true)
     for (const [k, v] of Object.entries(expected)) expect(r[k as keyof typeof r]).toBeCloseTo(v, 10)
@@ -96,7 +124,11 @@ describe('surroundings and battery readers', () => {
 
   it.each([
     ['android', null, { level: 0, status: -1, voltage: 0, temperature: 0 }],
-    ['android', { level: 87, status: 2, voltage: 4100, temperature: 310 }, { level: 87, status: 2, voltage: 4100, temperature: 310 }],
+    [
+      'android',
+      { level: 87, status: 2, voltage: 4100, temperature: 310 },
+      { level: 87, status: 2, voltage: 4100, temperature: 310 },
+    ],
     ['ios', { level: 0.6, status: 1 }, { level: 0.6, status: 1 }],
     ['web', null, { level: 0, status: 0 }],
   ] as const)('battery on %s: %o', async (platform, reading, expected) => {
@@ -167,7 +199,12 @@ describe('taking samples', () => {
     const [a, b] = await Promise.all([km, cp])
     expect(ac.getSamples().map((x) => x.type)).toEqual(['checkPoint', 'km'])
     expect(b.bluetoothList).toEqual([])
-    expect(a).toMatchObject({ type: 'km', battery: { level: 0.75, status: 2 }, wifiList: [], bluetoothList: [{ deviceId: 'D1' }] })
+    expect(a).toMatchObject({
+      type: 'km',
+      battery: { level: 0.75, status: 2 },
+      wifiList: [],
+      bluetoothList: [{ deviceId: 'D1' }],
+    })
     expect(a.time).toBe(Date.now())
   })
 
@@ -176,7 +213,12 @@ describe('taking samples', () => {
     setBatteryImplementation({ read: async () => null })
     const ac = createAntiCheat()
     const sample = await ac.sample('start')
-    expect(sample).toMatchObject({ type: 'start', battery: { level: 0, status: 0 }, wifiList: [], bluetoothList: [] })
+    expect(sample).toMatchObject({
+      type: 'start',
+      battery: { level: 0, status: 0 },
+      wifiList: [],
+      bluetoothList: [],
+    })
     // battery 0, charging 0, Bluetooth 1 (nothing ever seen): (0 + 0 + 1) / 3
     expect(ac.calCheat()).toBeCloseTo(1 / 3, 10)
   })

@@ -58,7 +58,11 @@ export interface CheatRates {
 }
 
 /** The rates of a list of samples; `withWifi` is whether the platform reads Wi-Fi at all. */
-export function cheatRates(samples: AntiCheatSample[], threshold = DEFAULT_THRESHOLD, withWifi = false): CheatRates {
+export function cheatRates(
+  samples: AntiCheatSample[],
+  threshold = DEFAULT_THRESHOLD,
+  withWifi = false,
+): CheatRates {
   const n = samples.length
   const cap = (n - 1) / n
   let prev = -1

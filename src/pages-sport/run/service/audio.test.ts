@@ -6,7 +6,15 @@ import { $emit, $off } from '@/platform/events'
 import { setStorageSync } from '@/platform/storage'
 import { createFakeAudio, type FakeAudio } from '../../../../tests/platform/fake-audio'
 import { resetRunConfigManager, useRunConfigManager, RUN_CONFIG_CHANGE } from './config'
-import { audioPathOf, distanceWords, durationWords, enqueueSpeech, md5Hex, resetSpeech, speechQueue } from './audio'
+import {
+  audioPathOf,
+  distanceWords,
+  durationWords,
+  enqueueSpeech,
+  md5Hex,
+  resetSpeech,
+  speechQueue,
+} from './audio'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const WORDS = ['开始跑步', '继续跑步', '跑步已暂停', '您已运动', '3', '公里']
@@ -106,7 +114,12 @@ describe('voice queue', () => {
   it('reloads the settings on "run-config-change", so a switch made elsewhere silences the next prompt', async () => {
     enqueueSpeech(['开始跑步'])
     await flush()
-    setStorageSync('runCfg', { keepScreenOn: true, voiceOn: false, voicePlayType: 'distance', voicePlayInterval: 5 })
+    setStorageSync('runCfg', {
+      keepScreenOn: true,
+      voiceOn: false,
+      voicePlayType: 'distance',
+      voicePlayInterval: 5,
+    })
     $emit(RUN_CONFIG_CHANGE, {})
     expect(useRunConfigManager().get().value.voiceOn).toBe(false)
     enqueueSpeech(['3'])

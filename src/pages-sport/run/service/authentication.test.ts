@@ -124,7 +124,11 @@ describe('identity-check result', () => {
     activity.startAuthentication()
     $emit(AUTH_RESULT_EVENT, face(10002))
     $emit(AUTH_RESULT_EVENT, face(MEMBER))
-    expect(rs.run).toMatchObject({ verify_type: 1, faceResult: 1, faceUrl: 'https://files.orvella.test/face/a.jpg' })
+    expect(rs.run).toMatchObject({
+      verify_type: 1,
+      faceResult: 1,
+      faceUrl: 'https://files.orvella.test/face/a.jpg',
+    })
     expect(rs.run.voice_url).toBeUndefined()
 
     activity.startAuthentication()

@@ -67,7 +67,9 @@ describe('body data', () => {
   })
 
   it('a failed request leaves the run without a calculator', async () => {
-    server.use(http.get(`${COLLEGE}/v1/member/member/info`, () => HttpResponse.json({ msg: 'boom' }, { status: 500 })))
+    server.use(
+      http.get(`${COLLEGE}/v1/member/member/info`, () => HttpResponse.json({ msg: 'boom' }, { status: 500 })),
+    )
     expect(await loadCalorieCalculator()).toBeNull()
   })
 })

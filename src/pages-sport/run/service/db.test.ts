@@ -151,7 +151,13 @@ describe('local run database', () => {
 
   it('keeps one record per run, gives the member’s newest back as written, and forgets it on removal', async () => {
     await runDb.open()
-    const run = { id: RUN, memberId: MEMBER, miles: 1.2345, time: 75, faceUrl: "x'); DROP TABLE run_list; --" }
+    const run = {
+      id: RUN,
+      memberId: MEMBER,
+      miles: 1.2345,
+      time: 75,
+      faceUrl: "x'); DROP TABLE run_list; --",
+    }
     const route = { id: RUN, memberId: MEMBER, paceList: [300], checkPoints: [] }
     vi.useFakeTimers({ now: 1767225600000 })
     try {

@@ -228,7 +228,11 @@ export const runDb = {
       const run = JSON.parse(String(row.run)) as unknown
       const route = row.route === null ? null : (JSON.parse(String(row.route)) as unknown)
       if (!run || typeof run !== 'object') return null
-      return { run: run as Record<string, unknown>, route: route && typeof route === 'object' ? (route as Record<string, unknown>) : null, saved: Number(row.saved) }
+      return {
+        run: run as Record<string, unknown>,
+        route: route && typeof route === 'object' ? (route as Record<string, unknown>) : null,
+        saved: Number(row.saved),
+      }
     } catch (e) {
       log.warn('kept run unreadable', e)
       return null
@@ -264,7 +268,11 @@ async function query<T>(table: 'point_list' | 'steps_list', memberId: number, ru
   }
 }
 
-async function remove(table: 'point_list' | 'steps_list' | 'run_list', memberId: number, runId: number): Promise<void> {
+async function remove(
+  table: 'point_list' | 'steps_list' | 'run_list',
+  memberId: number,
+  runId: number,
+): Promise<void> {
   try {
     await write({
       sql: `DELETE FROM ${table} WHERE member_id = ? AND record_id = ?`,

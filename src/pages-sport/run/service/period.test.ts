@@ -52,12 +52,48 @@ describe('periodStart', () => {
 describe('periodBoundsAndTitle', () => {
   it.each([
     // The week across the year end: the start's year, no year at the end.
-    [RunPeriod.WEEK, '2027-01-01 08:00:00', '2026-12-28 00:00:00.000', '2027-01-03 23:59:59.999', '2026年12月28日 - 1月3日'],
-    [RunPeriod.WEEK, '2026-06-10 08:00:00', '2026-06-08 00:00:00.000', '2026-06-14 23:59:59.999', '2026年6月8日 - 6月14日'],
-    [RunPeriod.WEEK, '2024-02-29 08:00:00', '2024-02-26 00:00:00.000', '2024-03-03 23:59:59.999', '2024年2月26日 - 3月3日'],
-    [RunPeriod.MONTH, '2024-02-10 08:00:00', '2024-02-01 00:00:00.000', '2024-02-29 23:59:59.999', '2024年2月'],
-    [RunPeriod.MONTH, '2023-02-10 08:00:00', '2023-02-01 00:00:00.000', '2023-02-28 23:59:59.999', '2023年2月'],
-    [RunPeriod.MONTH, '2026-12-31 23:00:00', '2026-12-01 00:00:00.000', '2026-12-31 23:59:59.999', '2026年12月'],
+    [
+      RunPeriod.WEEK,
+      '2027-01-01 08:00:00',
+      '2026-12-28 00:00:00.000',
+      '2027-01-03 23:59:59.999',
+      '2026年12月28日 - 1月3日',
+    ],
+    [
+      RunPeriod.WEEK,
+      '2026-06-10 08:00:00',
+      '2026-06-08 00:00:00.000',
+      '2026-06-14 23:59:59.999',
+      '2026年6月8日 - 6月14日',
+    ],
+    [
+      RunPeriod.WEEK,
+      '2024-02-29 08:00:00',
+      '2024-02-26 00:00:00.000',
+      '2024-03-03 23:59:59.999',
+      '2024年2月26日 - 3月3日',
+    ],
+    [
+      RunPeriod.MONTH,
+      '2024-02-10 08:00:00',
+      '2024-02-01 00:00:00.000',
+      '2024-02-29 23:59:59.999',
+      '2024年2月',
+    ],
+    [
+      RunPeriod.MONTH,
+      '2023-02-10 08:00:00',
+      '2023-02-01 00:00:00.000',
+      '2023-02-28 23:59:59.999',
+      '2023年2月',
+    ],
+    [
+      RunPeriod.MONTH,
+      '2026-12-31 23:00:00',
+      '2026-12-01 00:00:00.000',
+      '2026-12-31 23:59:59.999',
+      '2026年12月',
+    ],
     [RunPeriod.YEAR, '2024-07-01 08:00:00', '2024-01-01 00:00:00.000', '2024-12-31 23:59:59.999', '2024年'],
   ])('period %i of %s', (period, date, start, end, title) => {
     const b = periodBoundsAndTitle(period, d(date))
@@ -66,7 +102,10 @@ describe('periodBoundsAndTitle', () => {
 
   it('keeps the bounds it is given for the whole span', () => {
     const previous = { start: d('2021-01-01 00:00:00'), end: d('2022-01-01 00:00:00') }
-    expect(periodBoundsAndTitle(RunPeriod.TOTAL, d('2027-01-01 00:00:00'), previous)).toEqual({ ...previous, title: '总数据' })
+    expect(periodBoundsAndTitle(RunPeriod.TOTAL, d('2027-01-01 00:00:00'), previous)).toEqual({
+      ...previous,
+      title: '总数据',
+    })
   })
 })
 
@@ -117,7 +156,12 @@ describe('runs of a period and their totals', () => {
         run({ id: 3, create_time: '2026-06-08 00:00:00' }),
       ],
     },
-    { list: [run({ id: 4, create_time: '2026-06-07 23:59:59' }), run({ id: 5, create_time: '2026/06/09 18:30:00' })] },
+    {
+      list: [
+        run({ id: 4, create_time: '2026-06-07 23:59:59' }),
+        run({ id: 5, create_time: '2026/06/09 18:30:00' }),
+      ],
+    },
   ]
 
   it('takes the runs between start and end, both included, newest first', () => {
@@ -130,7 +174,12 @@ describe('runs of a period and their totals', () => {
   it('sums the six totals', () => {
     const runs = [
       run({ distance: '1.21', duration: 400, cal: 80.5, step: 1200 }),
-      run({ distance: 2.004, duration: 700, cal: '19.25' as unknown as number, step: '800' as unknown as number }),
+      run({
+        distance: 2.004,
+        duration: 700,
+        cal: '19.25' as unknown as number,
+        step: '800' as unknown as number,
+      }),
     ]
     expect(periodTotals(runs)).toEqual({
       distance: '3.21',
@@ -145,7 +194,11 @@ describe('runs of a period and their totals', () => {
 
   it.each([
     ['no runs', [], { distance: '0.00', duration: '00:00:00', pace: `00'00"`, count: 0 }],
-    ['runs of no time', [run({ duration: 0 }), run({ duration: 0 })], { duration: '00:00:00', pace: `00'00"`, count: 2 }],
+    [
+      'runs of no time',
+      [run({ duration: 0 }), run({ duration: 0 })],
+      { duration: '00:00:00', pace: `00'00"`, count: 2 },
+    ],
     ['time but no distance', [run({ distance: 0, duration: 600 })], { distance: '0.00', pace: `00'00"` }],
   ])('%s', (_, runs, expected) => {
     expect(periodTotals(runs as RunRecord[])).toMatchObject(expected)
@@ -165,7 +218,12 @@ describe('which year lists a period needs', () => {
   it('across the year end the week is newest first over both years’ lists', () => {
     const crossing = periodBoundsAndTitle(RunPeriod.WEEK, d('2027-01-01 08:00:00'))
     const lists: RunRecordGroup[] = [
-      { list: [run({ id: 31, create_time: '2026-12-31 18:00:00' }), run({ id: 29, create_time: '2026-12-29 07:00:00' })] },
+      {
+        list: [
+          run({ id: 31, create_time: '2026-12-31 18:00:00' }),
+          run({ id: 29, create_time: '2026-12-29 07:00:00' }),
+        ],
+      },
       { list: [run({ id: 1, create_time: '2027-01-01 07:30:00' })] },
     ]
     expect(runsOfPeriod(lists, crossing).map((r) => r.id)).toEqual([1, 31, 29])

@@ -25,7 +25,10 @@ export function periodStart(period: RunPeriod, date: Date): Date {
   const d = dayjs(date)
   switch (period) {
     case RunPeriod.WEEK:
-      return d.subtract((d.day() + 6) % 7, 'day').startOf('day').toDate()
+      return d
+        .subtract((d.day() + 6) % 7, 'day')
+        .startOf('day')
+        .toDate()
     case RunPeriod.MONTH:
       return d.startOf('month').toDate()
     case RunPeriod.YEAR:
@@ -55,7 +58,11 @@ export function periodBoundsAndTitle(
       }
     }
     case RunPeriod.MONTH:
-      return { start: start.toDate(), end: start.endOf('month').toDate(), title: `${start.year()}年${start.month() + 1}月` }
+      return {
+        start: start.toDate(),
+        end: start.endOf('month').toDate(),
+        title: `${start.year()}年${start.month() + 1}月`,
+      }
     case RunPeriod.YEAR:
       return { start: start.toDate(), end: start.endOf('year').toDate(), title: `${start.year()}年` }
     default:

@@ -143,7 +143,10 @@ describe('route in the poster square', () => {
   })
 
   it('holds every drawn position inside the area, though the filter starts at the corner', () => {
-    const zigzag = Array.from({ length: 40 }, (_, i) => ({ latitude: 30 + (i % 2) * 0.003, longitude: 120 + i * 0.0001 }))
+    const zigzag = Array.from({ length: 40 }, (_, i) => ({
+      latitude: 30 + (i % 2) * 0.003,
+      longitude: 120 + i * 0.0001,
+    }))
     const d = routeDrawing(zigzag, side, createPosterFilter())!
     for (const p of [d.start, ...d.path]) {
       expect(p.x).toBeGreaterThanOrEqual(30)

@@ -18,7 +18,10 @@ import run36 from '~mock/fixtures/tracks/run-3.6km-1s.json'
 import run72 from '~mock/fixtures/tracks/run-7.2km-5s.json'
 import run22 from '~mock/fixtures/tracks/run-22km-5s.json'
 
-vi.mock('./audio', async (original) => ({ ...(await original<typeof import('./audio')>()), enqueueSpeech: vi.fn() }))
+vi.mock('./audio', async (original) => ({
+  ...(await original<typeof import('./audio')>()),
+  enqueueSpeech: vi.fn(),
+}))
 vi.mock('./calorie', async (original) => ({
   ...(await original<typeof import('./calorie')>()),
   loadCalorieCalculator: vi.fn(async () => null),
@@ -62,37 +65,43 @@ describe('a recorded run through the live run', () => {
       run22,
       22425.0,
       22224.3,
-      [340, 621, 875, 1201, 1501, 1787, 2100, 2382, 2643, 2907, 3193, 3497, 3884, 4175, 4458, 4758, 5051, 5365, 5657, 5970, 6260, 6572],
+      [
+        340, 621, 875, 1201, 1501, 1787, 2100, 2382, 2643, 2907, 3193, 3497, 3884, 4175, 4458, 4758, 5051,
+        5365, 5657, 5970, 6260, 6572,
+      ],
       6698,
       6,
     ],
-  ])('%s gives its distance, running time and kilometre paces', async (_, recording, geodesicM, watchM, kmAt, clock, slack) => {
-    const { points } = recording as Recording
-    service = new RunService()
-    service.run.memberId = 10001
-    service.route.memberId = 10001
-    service.connect({ db: createFakeRunDb() })
-    service.init(activity())
-    await vi.advanceTimersByTimeAsync(0)
-    service.start()
-    let now = 0
-    for (const p of points) {
-      vi.advanceTimersByTime(p.t - now)
-      now = p.t
-      fake.fix({ latitude: p.lat, longitude: p.lon, accuracy: 5 })
-    }
+  ])(
+    '%s gives its distance, running time and kilometre paces',
+    async (_, recording, geodesicM, watchM, kmAt, clock, slack) => {
+      const { points } = recording as Recording
+      service = new RunService()
+      service.run.memberId = 10001
+      service.route.memberId = 10001
+      service.connect({ db: createFakeRunDb() })
+      service.init(activity())
+      await vi.advanceTimersByTimeAsync(0)
+      service.start()
+      let now = 0
+      for (const p of points) {
+        vi.advanceTimersByTime(p.t - now)
+        now = p.t
+        fake.fix({ latitude: p.lat, longitude: p.lon, accuracy: 5 })
+      }
 
-    const metres = service.run.miles * 1000
-    expect(Math.abs(metres - geodesicM) / geodesicM).toBeLessThan(0.003)
-    expect(Math.abs(metres - watchM) / watchM).toBeLessThan(0.03)
-    expect(service.run.time).toBe(clock)
-    expect(service.route.points).toHaveLength(points.length)
-    // The clock at each kilometre mark within a fix (and the clock's second) of the geodesic crossing.
-    expect(service.route.paceList).toHaveLength(kmAt.length)
-    let clockAt = 0
-    service.route.paceList.forEach((pace, k) => {
-      clockAt += pace
-      expect(Math.abs(clockAt - kmAt[k]), `km ${k + 1}`).toBeLessThanOrEqual(slack)
-    })
-  })
+      const metres = service.run.miles * 1000
+      expect(Math.abs(metres - geodesicM) / geodesicM).toBeLessThan(0.003)
+      expect(Math.abs(metres - watchM) / watchM).toBeLessThan(0.03)
+      expect(service.run.time).toBe(clock)
+      expect(service.route.points).toHaveLength(points.length)
+      // The clock at each kilometre mark within a fix (and the clock's second) of the geodesic crossing.
+      expect(service.route.paceList).toHaveLength(kmAt.length)
+      let clockAt = 0
+      service.route.paceList.forEach((pace, k) => {
+        clockAt += pace
+        expect(Math.abs(clockAt - kmAt[k]), `km ${k + 1}`).toBeLessThanOrEqual(slack)
+      })
+    },
+  )
 })

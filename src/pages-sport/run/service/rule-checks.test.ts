@@ -39,7 +39,9 @@ describe('rule checks', () => {
     [null, 7, "平均配速控制在--'--''~--'--''"],
     [null, 5, '里程最少-公里'],
   ])('names from the rule %j: check %i reads %s', (rule, id, name) => {
-    expect(buildRuleChecks(campus({ rule: rule as RunRecord['rule'] })).find((c) => c.id === id)?.name).toBe(name)
+    expect(buildRuleChecks(campus({ rule: rule as RunRecord['rule'] })).find((c) => c.id === id)?.name).toBe(
+      name,
+    )
   })
 
   it.each([

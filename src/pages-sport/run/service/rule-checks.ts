@@ -10,7 +10,6 @@ export interface RunRuleCheck {
   passed: boolean
 }
 
-
 /** A rule pace in seconds per km as mm'ss; "--'--" when the rule has none. */
 export function rulePace(value: unknown): string {
   const n = Number(value)
@@ -33,7 +32,11 @@ export function buildRuleChecks(record: RunRecord): RunRuleCheck[] {
     { id: 4, name: '跑步人脸校验身份通过', icon: 'sport/rules/error_face.png' },
     { id: 5, name: `里程最少${shown(rule.distance)}公里`, icon: 'sport/rules/error_distance.png' },
     { id: 6, name: `通过所有打卡点(${shown(rule.point_times)}个)`, icon: 'sport/rules/error_point_num.png' },
-    { id: 7, name: `平均配速控制在${rulePace(rule.max_speed)}''~${rulePace(rule.min_speed)}''`, icon: 'sport/rules/error_pace.png' },
+    {
+      id: 7,
+      name: `平均配速控制在${rulePace(rule.max_speed)}''~${rulePace(rule.min_speed)}''`,
+      icon: 'sport/rules/error_pace.png',
+    },
     { id: 8, name: '按照规划路线跑步', icon: 'sport/rules/error_route.png' },
   ]
   const checks = rows.map((r) => ({ ...r, passed: !failed.has(r.id) }))
@@ -55,5 +58,7 @@ export function canAppeal(record: Pick<RunRecord, 'rule' | 'speed' | 'distance'>
   if (!rule) return false
   const speed = Number(record.speed)
   const distance = Number(record.distance)
-  return speed >= Number(rule.max_speed) && speed <= Number(rule.min_speed) && distance >= Number(rule.distance)
+  return (
+    speed >= Number(rule.max_speed) && speed <= Number(rule.min_speed) && distance >= Number(rule.distance)
+  )
 }

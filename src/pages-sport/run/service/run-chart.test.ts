@@ -64,6 +64,9 @@ describe('cadence and stride series', () => {
   })
 
   it('is empty for an empty list', () => {
-    expect(stepSeries([])).toEqual({ cadence: { categories: [], name: '步频', data: [] }, stride: { categories: [], name: '步幅', data: [] } })
+    expect(stepSeries([])).toEqual({
+      cadence: { categories: [], name: '步频', data: [] },
+      stride: { categories: [], name: '步幅', data: [] },
+    })
   })
 })

@@ -33,7 +33,8 @@ export function paceRows(speedlist: readonly number[] | null | undefined): PaceR
   }
 }
 
-const empty = (v: unknown) => v === null || v === undefined || v === '' || Number(v) === 0 || !Number.isFinite(Number(v))
+const empty = (v: unknown) =>
+  v === null || v === undefined || v === '' || Number(v) === 0 || !Number.isFinite(Number(v))
 
 /** Steps a minute over the whole run. */
 export function averageCadence(step: unknown, duration: unknown): number {
@@ -56,7 +57,10 @@ export interface ChartSet {
 }
 
 /** Cadence (steps a minute) at each step record and stride (cm) between neighbouring records. */
-export function stepSeries(steplist: readonly StepRecord[] | null | undefined): { cadence: ChartSet; stride: ChartSet } {
+export function stepSeries(steplist: readonly StepRecord[] | null | undefined): {
+  cadence: ChartSet
+  stride: ChartSet
+} {
   const cadence: ChartSet = { categories: [], name: '步频', data: [] }
   const stride: ChartSet = { categories: [], name: '步幅', data: [] }
   const list = steplist ?? []
@@ -69,7 +73,8 @@ export function stepSeries(steplist: readonly StepRecord[] | null | undefined): 
     if (i === 0) return
     const prev = list[i - 1]
     // Two records with the same step count have no stride between them: the point stays empty.
-    const value = ((Number(r.distance) - Number(prev.distance)) * 100000) / (Number(r.steps) - Number(prev.steps))
+    const value =
+      ((Number(r.distance) - Number(prev.distance)) * 100000) / (Number(r.steps) - Number(prev.steps))
     stride.categories.push(label)
     stride.data.push(Number.isFinite(value) ? Math.round(value) : null)
   })

@@ -22,7 +22,10 @@ import {
   type RunSession,
 } from './run'
 
-vi.mock('./audio', async (original) => ({ ...(await original<typeof import('./audio')>()), enqueueSpeech: vi.fn() }))
+vi.mock('./audio', async (original) => ({
+  ...(await original<typeof import('./audio')>()),
+  enqueueSpeech: vi.fn(),
+}))
 vi.mock('./calorie', async (original) => ({
   ...(await original<typeof import('./calorie')>()),
   loadCalorieCalculator: vi.fn(async () => null),
@@ -81,8 +84,10 @@ async function open(act = activity(), memberId = MEMBER) {
 }
 
 /** A fix `km` north of the start line. */
-const at = (km: number, accuracy = 5) => fake.fix({ latitude: LAT0 + km * DEG_PER_KM, longitude: LNG0, accuracy })
-const spoken = () => vi.mocked(enqueueSpeech).mock.calls.map(([words, replace]) => (replace ? ['!', ...words] : words))
+const at = (km: number, accuracy = 5) =>
+  fake.fix({ latitude: LAT0 + km * DEG_PER_KM, longitude: LNG0, accuracy })
+const spoken = () =>
+  vi.mocked(enqueueSpeech).mock.calls.map(([words, replace]) => (replace ? ['!', ...words] : words))
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
@@ -163,7 +168,11 @@ describe('a new run', () => {
   })
 
   it('a second run on the simulated route in one page session sets off from the route’s start again', async () => {
-    const route = Array.from({ length: 10 }, (_, i) => ({ t: i * 1000, lat: LAT0 + i * 0.01 * DEG_PER_KM, lon: LNG0 }))
+    const route = Array.from({ length: 10 }, (_, i) => ({
+      t: i * 1000,
+      lat: LAT0 + i * 0.01 * DEG_PER_KM,
+      lon: LNG0,
+    }))
     setPositionSource(createReplaySource(route))
     for (let n = 0; n < 2; n++) {
       await open()
@@ -185,7 +194,13 @@ describe('a new run', () => {
   })
 
   it('starts where "lastLocation" was before any fix', async () => {
-    setStorageSync('lastLocation', { latitude: 30.3, longitude: 120.1, accuracy: 8, altitude: 3, altitudeAccuracy: 1 })
+    setStorageSync('lastLocation', {
+      latitude: 30.3,
+      longitude: 120.1,
+      accuracy: 8,
+      altitude: 3,
+      altitudeAccuracy: 1,
+    })
     await open()
     expect(service.currentPoint).toMatchObject({ latitude: 30.3, longitude: 120.1, name: '我的位置' })
   })
@@ -220,14 +235,41 @@ describe('clock and states', () => {
     service.pause()
     service.pause()
     expect(samples).toEqual(['start', 'pause', 'pause'])
-    expect(spoken().slice(1)).toEqual([['!', '跑步已暂停'], ['!', '跑步已暂停']])
+    expect(spoken().slice(1)).toEqual([
+      ['!', '跑步已暂停'],
+      ['!', '跑步已暂停'],
+    ])
   })
 
   it('writes the plan points as plan rows when a new run starts', async () => {
     const act = await open()
     service.route.planPoints = [
-      { latitude: 1, longitude: 2, accuracy: 0, altitude: 0, altitudeAccuracy: 0, time: 0, state: 0, index: 0, type: 0, passed: false, name: '' },
-      { latitude: 3, longitude: 4, accuracy: 0, altitude: 0, altitudeAccuracy: 0, time: 0, state: 0, index: 0, type: 0, passed: false, name: '' },
+      {
+        latitude: 1,
+        longitude: 2,
+        accuracy: 0,
+        altitude: 0,
+        altitudeAccuracy: 0,
+        time: 0,
+        state: 0,
+        index: 0,
+        type: 0,
+        passed: false,
+        name: '',
+      },
+      {
+        latitude: 3,
+        longitude: 4,
+        accuracy: 0,
+        altitude: 0,
+        altitudeAccuracy: 0,
+        time: 0,
+        state: 0,
+        index: 0,
+        type: 0,
+        passed: false,
+        name: '',
+      },
     ]
     act.activityRule.school.planPoints = service.route.planPoints
     service.start()
@@ -272,7 +314,9 @@ describe('distance', () => {
     vi.advanceTimersByTime(60_000)
     expect(service.run.cal).toBe(0)
     at(0.6)
-    expect(service.run.cal).toBe(new CalorieCalculator(70, 175, 22).calculateCalories(service.run.miles, 2, 'RUNNING'))
+    expect(service.run.cal).toBe(
+      new CalorieCalculator(70, 175, 22).calculateCalories(service.run.miles, 2, 'RUNNING'),
+    )
   })
 
   it('thinning at the 2001st point keeps 1001 points and the distance', async () => {
@@ -312,7 +356,11 @@ describe('kilometres', () => {
     vi.advanceTimersByTime(10_000)
     at(1.03)
     expect(service.route.kmPoints).toHaveLength(1)
-    expect(service.route.kmPoints[0]).toMatchObject({ type: POINT_TYPE.KM, name: '1公里', state: RUN_STATE.RUNNING })
+    expect(service.route.kmPoints[0]).toMatchObject({
+      type: POINT_TYPE.KM,
+      name: '1公里',
+      state: RUN_STATE.RUNNING,
+    })
     expect(service.route.paceList).toEqual([300])
     vi.advanceTimersByTime(330_000)
     at(2.01)
@@ -324,7 +372,11 @@ describe('kilometres', () => {
     expect(samples.filter((s) => s === 'km')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(0)
     expect(db.points.filter((r) => r.type === POINT_TYPE.KM)).toHaveLength(2)
-    expect(getStorageSync('route')).toMatchObject({ id: service.run.id, memberId: MEMBER, paceList: [300, 330] })
+    expect(getStorageSync('route')).toMatchObject({
+      id: service.run.id,
+      memberId: MEMBER,
+      paceList: [300, 330],
+    })
   })
 
   it('a leg crossing two kilometres adds one mark, named after the higher; no mark from a paused point', async () => {
@@ -364,7 +416,21 @@ describe('kilometres', () => {
     service.run.miles = 2.9
     service.run.time = 3725
     at(0.15)
-    expect(spoken().at(-1)).toEqual(['您已运动', '3', '点', '0', '5', '公里', '用时', '1', '小时', '2', '分钟', '5', '秒'])
+    expect(spoken().at(-1)).toEqual([
+      '您已运动',
+      '3',
+      '点',
+      '0',
+      '5',
+      '公里',
+      '用时',
+      '1',
+      '小时',
+      '2',
+      '分钟',
+      '5',
+      '秒',
+    ])
   })
 
   it('speaks the time prompt every interval of running time, and not while paused', async () => {
@@ -394,7 +460,10 @@ describe('goals', () => {
     at(3.01)
     expect(service.run.state).toBe(RUN_STATE.PAUSE)
     expect(vibrations).toEqual([400])
-    expect(spoken().slice(-2)).toEqual([['!', '跑步已暂停'], ['当前目标', '3', '公里', '已完成！']])
+    expect(spoken().slice(-2)).toEqual([
+      ['!', '跑步已暂停'],
+      ['当前目标', '3', '公里', '已完成！'],
+    ])
     expect(act.goal).toEqual({ type: 0, number: 0 })
     service.start()
     at(3.5)
@@ -480,7 +549,16 @@ describe('keeping and restoring', () => {
     const run = stored({ type: 0 })
     setStorageSync('run', run)
     const rid = run.id as number
-    db.points = [1, 2, 3].map((i) => pointRow(MEMBER, rid, { latitude: LAT0 + i / 1000, longitude: LNG0, time: NOW - 10_000 + i, state: 1, type: 3, index: i }))
+    db.points = [1, 2, 3].map((i) =>
+      pointRow(MEMBER, rid, {
+        latitude: LAT0 + i / 1000,
+        longitude: LNG0,
+        time: NOW - 10_000 + i,
+        state: 1,
+        type: 3,
+        index: i,
+      }),
+    )
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
     const query = db.queryPoints.bind(db)
@@ -493,12 +571,19 @@ describe('keeping and restoring', () => {
     expect(service.route.points).toHaveLength(1)
     release()
     await vi.advanceTimersByTimeAsync(0)
-    expect(service.route.points.map((p) => p.latitude)).toEqual([LAT0 + 0.001, LAT0 + 0.002, LAT0 + 0.003, LAT0 + 0.01 * DEG_PER_KM])
+    expect(service.route.points.map((p) => p.latitude)).toEqual([
+      LAT0 + 0.001,
+      LAT0 + 0.002,
+      LAT0 + 0.003,
+      LAT0 + 0.01 * DEG_PER_KM,
+    ])
   })
 
   it('a restored run with exactly one user point keeps its state, so the first leg after resuming counts', async () => {
     setStorageSync('run', stored())
-    db.points = [pointRow(MEMBER, -1234567.891, { latitude: LAT0, longitude: LNG0, time: 10, state: 1, type: 3 })]
+    db.points = [
+      pointRow(MEMBER, -1234567.891, { latitude: LAT0, longitude: LNG0, time: 10, state: 1, type: 3 }),
+    ]
     await open()
     expect(service.route.points[0].state).toBe(RUN_STATE.RUNNING)
     service.start()
@@ -547,7 +632,12 @@ describe('keeping and restoring', () => {
       await vi.advanceTimersByTimeAsync(0)
       if (i === 5) early = { run: getStorageSync('run'), route: getStorageSync('route') }
     }
-    const atKill = { miles: service.run.miles, time: service.run.time, paceList: [...service.route.paceList], points: service.route.points.length }
+    const atKill = {
+      miles: service.run.miles,
+      time: service.run.time,
+      paceList: [...service.route.paceList],
+      points: service.route.points.length,
+    }
     // The kill: nothing of this script runs on.
     service.exit()
     return { early: early!, atKill }
@@ -557,29 +647,32 @@ describe('keeping and restoring', () => {
     ['lost the key-value storage', false, Infinity],
     ['left an older run record in the key-value storage', true, Infinity],
     ['left older copies in both, only the points reached the disk', true, 6],
-  ])('after a kill that %s, the run comes back with the distance, time and paces its rows give', async (_, older, lagAfter) => {
-    const { early, atKill } = await runUntilKill(lagAfter)
-    expect(atKill).toMatchObject({ time: 15, paceList: [9], points: 16 })
-    if (older) {
-      setStorageSync('run', early.run)
-      setStorageSync('route', early.route)
-    } else {
-      removeStorageSync('run')
-      removeStorageSync('route')
-    }
-    vi.restoreAllMocks()
-    vi.mocked(enqueueSpeech).mockClear()
-    await open()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(service.run.state).toBe(RUN_STATE.PAUSE)
-    expect(service.run.miles).toBe(atKill.miles)
-    expect(service.run.time).toBe(15)
-    expect(service.route.paceList).toEqual([9])
-    expect(service.route.points).toHaveLength(16)
-    // What the restore settled on is what the database now keeps.
-    expect(db.runs).toHaveLength(1)
-    expect(db.runs[0].run).toMatchObject({ miles: atKill.miles, time: 15, state: RUN_STATE.PAUSE })
-  })
+  ])(
+    'after a kill that %s, the run comes back with the distance, time and paces its rows give',
+    async (_, older, lagAfter) => {
+      const { early, atKill } = await runUntilKill(lagAfter)
+      expect(atKill).toMatchObject({ time: 15, paceList: [9], points: 16 })
+      if (older) {
+        setStorageSync('run', early.run)
+        setStorageSync('route', early.route)
+      } else {
+        removeStorageSync('run')
+        removeStorageSync('route')
+      }
+      vi.restoreAllMocks()
+      vi.mocked(enqueueSpeech).mockClear()
+      await open()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(service.run.state).toBe(RUN_STATE.PAUSE)
+      expect(service.run.miles).toBe(atKill.miles)
+      expect(service.run.time).toBe(15)
+      expect(service.route.paceList).toEqual([9])
+      expect(service.route.points).toHaveLength(16)
+      // What the restore settled on is what the database now keeps.
+      expect(db.runs).toHaveLength(1)
+      expect(db.runs[0].run).toMatchObject({ miles: atKill.miles, time: 15, state: RUN_STATE.PAUSE })
+    },
+  )
 
   it('a run restored and killed again does not count the way from the last point before the first kill', async () => {
     const { atKill } = await runUntilKill()
@@ -608,7 +701,21 @@ describe('keeping and restoring', () => {
     ['of another member', { memberId: 20002 }],
   ])('a run kept only in the database %s is not restored', async (_, over) => {
     db.opened = true
-    await db.saveRun(MEMBER, -55.5, { ...initialRunSession(), id: -55.5, memberId: MEMBER, state: RUN_STATE.RUNNING, time: 60, miles: 0.3, startTime: NOW - 3600_000, ...over }, {})
+    await db.saveRun(
+      MEMBER,
+      -55.5,
+      {
+        ...initialRunSession(),
+        id: -55.5,
+        memberId: MEMBER,
+        state: RUN_STATE.RUNNING,
+        time: 60,
+        miles: 0.3,
+        startTime: NOW - 3600_000,
+        ...over,
+      },
+      {},
+    )
     await open()
     expect(service.run).toMatchObject({ state: RUN_STATE.STOP, time: 0, miles: 0 })
     expect(service.run.id).not.toBe(-55.5)
@@ -616,7 +723,12 @@ describe('keeping and restoring', () => {
 
   it('a campus run kept only in the database comes back on a screen opened for a free run, and its activity is prepared for it', async () => {
     db.opened = true
-    await db.saveRun(MEMBER, -55.5, { ...stored(), id: -55.5, type: 1, startTime: NOW - 60_000 }, { id: -55.5, memberId: MEMBER, paceList: [400], checkPoints })
+    await db.saveRun(
+      MEMBER,
+      -55.5,
+      { ...stored(), id: -55.5, type: 1, startTime: NOW - 60_000 },
+      { id: -55.5, memberId: MEMBER, paceList: [400], checkPoints },
+    )
     const act = { ...activity(), init: vi.fn(async () => undefined) }
     service = new RunService()
     service.run.memberId = MEMBER
@@ -631,7 +743,19 @@ describe('keeping and restoring', () => {
 
   it('a run kept only in the database is not restored over a run the member has started meanwhile', async () => {
     db.opened = true
-    await db.saveRun(MEMBER, -55.5, { ...initialRunSession(), id: -55.5, memberId: MEMBER, state: RUN_STATE.RUNNING, time: 60, startTime: NOW }, {})
+    await db.saveRun(
+      MEMBER,
+      -55.5,
+      {
+        ...initialRunSession(),
+        id: -55.5,
+        memberId: MEMBER,
+        state: RUN_STATE.RUNNING,
+        time: 60,
+        startTime: NOW,
+      },
+      {},
+    )
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
     const load = db.loadRun.bind(db)
@@ -671,9 +795,27 @@ describe('keeping and restoring', () => {
     await open()
     service.start()
     vi.advanceTimersByTime(1000)
-    expect(getStorageSync<RunSession>('run')).toMatchObject({ id: service.run.id, time: 1, state: RUN_STATE.RUNNING })
-    service.route.checkPoints.push({ latitude: 1, longitude: 1, accuracy: 0, altitude: 0, altitudeAccuracy: 0, time: 0, state: 0, index: 0, type: 0, passed: false, name: 'A' })
-    expect(getStorageSync<{ checkPoints: unknown[] }>('route').valueOf()).toMatchObject({ checkPoints: [{ name: 'A' }] })
+    expect(getStorageSync<RunSession>('run')).toMatchObject({
+      id: service.run.id,
+      time: 1,
+      state: RUN_STATE.RUNNING,
+    })
+    service.route.checkPoints.push({
+      latitude: 1,
+      longitude: 1,
+      accuracy: 0,
+      altitude: 0,
+      altitudeAccuracy: 0,
+      time: 0,
+      state: 0,
+      index: 0,
+      type: 0,
+      passed: false,
+      name: 'A',
+    })
+    expect(getStorageSync<{ checkPoints: unknown[] }>('route').valueOf()).toMatchObject({
+      checkPoints: [{ name: 'A' }],
+    })
   })
 })
 
@@ -731,7 +873,13 @@ describe('ending', () => {
   ])('%s forgets every field the run gained, and the per-run prompt and step counters', async (_, end) => {
     await open()
     service.start()
-    Object.assign(service.run, { verify_type: 2, voiceprint_verify_id: 88, voice_url: 'https://oss/voice.mp3', faceResult: 1, faceUrl: 'f.jpg' })
+    Object.assign(service.run, {
+      verify_type: 2,
+      voiceprint_verify_id: 88,
+      voice_url: 'https://oss/voice.mp3',
+      faceResult: 1,
+      faceUrl: 'f.jpg',
+    })
     service.lastPromptMarker = 5
     onSteps?.(12)
     await end(service)

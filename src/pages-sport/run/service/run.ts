@@ -20,7 +20,14 @@ import { restartPositionSource } from '@/platform/position'
 import { RunConstants } from '@/common/run-constants'
 import { RUN_STATE, type StepRecord, type TrackPoint } from './track-file'
 import { useRunConfigManager, type RunConfig } from './config'
-import { distanceKm, GPS_ACCURACY_MIN, TRACK_LIMIT, WatchLocation, type PositionCoords, type PositionWatch } from './watch-location'
+import {
+  distanceKm,
+  GPS_ACCURACY_MIN,
+  TRACK_LIMIT,
+  WatchLocation,
+  type PositionCoords,
+  type PositionWatch,
+} from './watch-location'
 import { distanceWords, durationWords, enqueueSpeech } from './audio'
 import { loadCalorieCalculator, type CalorieCalculator } from './calorie'
 import { pad2 } from '@/utils/pad2'
@@ -201,7 +208,16 @@ export function initialRunSession(): RunSession {
 }
 
 export function initialRunRoute(): RunRoute {
-  return { id: undefined, memberId: 0, points: [], planPoints: [], kmPoints: [], stepFrequencies: [], paceList: [], checkPoints: [] }
+  return {
+    id: undefined,
+    memberId: 0,
+    points: [],
+    planPoints: [],
+    kmPoints: [],
+    stepFrequencies: [],
+    paceList: [],
+    checkPoints: [],
+  }
 }
 
 function initialCurrentPoint(): TrackPoint {
@@ -239,7 +255,6 @@ export function speedList(run: Pick<RunSession, 'time'>, route: Pick<RunRoute, '
 
 // ---- display helpers for the panels ----
 
-
 export function formatKm(value: unknown): string {
   const n = typeof value === 'number' ? value : Number(value)
   return Number.isFinite(n) ? n.toFixed(2) : '0.00'
@@ -270,7 +285,13 @@ export class RunService {
   lastStepRecord: StepRecord = { time: 0, steps: 0, distance: 0, frequency: 0 }
 
   private clock: ReturnType<typeof setInterval> | null = null
-  private parts: Required<RunServiceParts> = { db: noDb, steps: noSteps, antiCheat: noAntiCheat, upload: noUpload, watch: new WatchLocation() }
+  private parts: Required<RunServiceParts> = {
+    db: noDb,
+    steps: noSteps,
+    antiCheat: noAntiCheat,
+    upload: noUpload,
+    watch: new WatchLocation(),
+  }
   private readonly scope = effectScope(true)
   private bodyDataAsked = false
   /** A database write of the run record is under way; `keepAgain` asks for one more after it. */
@@ -375,8 +396,12 @@ export class RunService {
   private readStoredRun(dbOpen: Promise<boolean>): RunSession | null {
     const stored = getStorageSync(RUN_KEY) as RunSession | ''
     log.log('cache', stored)
-    if (!stored || typeof stored !== 'object' || typeof stored.id !== 'number' || Number.isNaN(stored.id)) return null
-    if (stored.memberId !== this.run.memberId || !(Date.now() - num(stored.startTime) <= RECOVERY_WINDOW_MS)) {
+    if (!stored || typeof stored !== 'object' || typeof stored.id !== 'number' || Number.isNaN(stored.id))
+      return null
+    if (
+      stored.memberId !== this.run.memberId ||
+      !(Date.now() - num(stored.startTime) <= RECOVERY_WINDOW_MS)
+    ) {
       removeStorageSync(RUN_KEY)
       removeStorageSync(ROUTE_KEY)
       const { memberId, id } = stored
@@ -403,9 +428,18 @@ export class RunService {
       return
     }
     const stored = kept?.run as RunSession | undefined
-    if (!kept || !stored || typeof stored.id !== 'number' || Number.isNaN(stored.id) || stored.memberId !== memberId) return
+    if (
+      !kept ||
+      !stored ||
+      typeof stored.id !== 'number' ||
+      Number.isNaN(stored.id) ||
+      stored.memberId !== memberId
+    )
+      return
     if (!(Date.now() - num(stored.startTime) <= RECOVERY_WINDOW_MS)) {
-      void Promise.resolve(this.parts.db.removeRun(memberId, stored.id)).catch((e: unknown) => log.warn('remove kept run failed', e))
+      void Promise.resolve(this.parts.db.removeRun(memberId, stored.id)).catch((e: unknown) =>
+        log.warn('remove kept run failed', e),
+      )
       return
     }
     if (this.run.state !== RUN_STATE.STOP || this.run.id !== newId) return
@@ -413,7 +447,8 @@ export class RunService {
     const type = this.run.type
     this.restore(stored, kept.route ?? '', Promise.resolve(true), kept)
     // The screen's activity started for the type it was opened with; the run brings its own.
-    if (this.run.type !== type) void this.activity?.init?.(this)?.catch((e: unknown) => log.warn('activity init failed', e))
+    if (this.run.type !== type)
+      void this.activity?.init?.(this)?.catch((e: unknown) => log.warn('activity init failed', e))
   }
 
   /** `copy` is the database's copy of the run when the restore started from it. */
@@ -439,40 +474,51 @@ export class RunService {
 
     const memberId = this.run.memberId
     const runId = stored.id as number
-    void dbOpen.then(async (open) => {
-      if (!open) return
-      try {
-        if (!copy) {
-          const found = await this.parts.db.loadRun(memberId).catch(() => null)
-          copy = found && found.run.id === runId ? found : null
+    void dbOpen
+      .then(async (open) => {
+        if (!open) return
+        try {
+          if (!copy) {
+            const found = await this.parts.db.loadRun(memberId).catch(() => null)
+            copy = found && found.run.id === runId ? found : null
+          }
+          const steps = (await this.parts.db.querySteps(memberId, runId)) as Record<string, unknown>[]
+          this.route.stepFrequencies = [...steps].sort(
+            (a, b) => num(a.time) - num(b.time),
+          ) as unknown as StepRecord[]
+          const rows = (await this.parts.db.queryPoints(memberId, runId)) as Record<string, unknown>[]
+          const users = rows
+            .filter((r) => num(r.type) === POINT_TYPE.USER_ROUTE)
+            .sort((a, b) => num(a.time) - num(b.time))
+          log.log('userPoints', users.length)
+          // Fixes taken since the restore are in memory; the rows before the first of them are the old run's.
+          this.markRestoreGap(users, this.route.points.length ? num(this.route.points[0].time) : Infinity)
+          const kept = thin(users) as unknown as TrackPoint[]
+          log.log('simple', kept.length)
+          if (kept.length > 1) kept[kept.length - 1].state = RUN_STATE.PAUSE
+          // Fixes taken while the rows were read stay after them (those already stored only once).
+          const lastTime = kept.length ? num(kept[kept.length - 1].time) : -Infinity
+          const meanwhile = this.route.points.filter((p) => num(p.time) > lastTime)
+          this.route.points = [...kept, ...meanwhile]
+          const byIndex = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+            num(a.pointIndex) - num(b.pointIndex)
+          const plan = rows
+            .filter((r) => num(r.type) === POINT_TYPE.PLAN_ROUTE)
+            .sort(byIndex) as unknown as TrackPoint[]
+          this.route.planPoints = plan
+          if (this.activity) this.activity.activityRule.school.planPoints = this.route.planPoints
+          this.route.kmPoints = rows
+            .filter((r) => num(r.type) === POINT_TYPE.KM)
+            .sort(byIndex) as unknown as TrackPoint[]
+          this.reconcile(copy, users, steps)
+        } catch (e) {
+          log.warn('restore rows failed', e)
         }
-        const steps = (await this.parts.db.querySteps(memberId, runId)) as Record<string, unknown>[]
-        this.route.stepFrequencies = [...steps].sort((a, b) => num(a.time) - num(b.time)) as unknown as StepRecord[]
-        const rows = (await this.parts.db.queryPoints(memberId, runId)) as Record<string, unknown>[]
-        const users = rows.filter((r) => num(r.type) === POINT_TYPE.USER_ROUTE).sort((a, b) => num(a.time) - num(b.time))
-        log.log('userPoints', users.length)
-        // Fixes taken since the restore are in memory; the rows before the first of them are the old run's.
-        this.markRestoreGap(users, this.route.points.length ? num(this.route.points[0].time) : Infinity)
-        const kept = thin(users) as unknown as TrackPoint[]
-        log.log('simple', kept.length)
-        if (kept.length > 1) kept[kept.length - 1].state = RUN_STATE.PAUSE
-        // Fixes taken while the rows were read stay after them (those already stored only once).
-        const lastTime = kept.length ? num(kept[kept.length - 1].time) : -Infinity
-        const meanwhile = this.route.points.filter((p) => num(p.time) > lastTime)
-        this.route.points = [...kept, ...meanwhile]
-        const byIndex = (a: Record<string, unknown>, b: Record<string, unknown>) => num(a.pointIndex) - num(b.pointIndex)
-        const plan = rows.filter((r) => num(r.type) === POINT_TYPE.PLAN_ROUTE).sort(byIndex) as unknown as TrackPoint[]
-        this.route.planPoints = plan
-        if (this.activity) this.activity.activityRule.school.planPoints = this.route.planPoints
-        this.route.kmPoints = rows.filter((r) => num(r.type) === POINT_TYPE.KM).sort(byIndex) as unknown as TrackPoint[]
-        this.reconcile(copy, users, steps)
-      } catch (e) {
-        log.warn('restore rows failed', e)
-      }
-    }).finally(() => {
-      this.restoring = false
-      this.keepInDb()
-    })
+      })
+      .finally(() => {
+        this.restoring = false
+        this.keepInDb()
+      })
   }
 
   /**
@@ -487,9 +533,9 @@ export class RunService {
     const row = users[last]
     if (!row || num(row.state) !== RUN_STATE.RUNNING) return
     row.state = RUN_STATE.PAUSE
-    void Promise.resolve(this.parts.db.pausePoint(this.run.memberId, this.run.id as number, num(row.time))).catch((e: unknown) =>
-      log.warn('mark restore gap failed', e),
-    )
+    void Promise.resolve(
+      this.parts.db.pausePoint(this.run.memberId, this.run.id as number, num(row.time)),
+    ).catch((e: unknown) => log.warn('mark restore gap failed', e))
   }
 
   /**
@@ -497,7 +543,11 @@ export class RunService {
    * more: the distance of the stored legs, the running time after the record was written, the
    * paces of kilometres the record had not yet noted, and the step total.
    */
-  private reconcile(kept: KeptRun | null, users: Record<string, unknown>[], steps: Record<string, unknown>[]): void {
+  private reconcile(
+    kept: KeptRun | null,
+    users: Record<string, unknown>[],
+    steps: Record<string, unknown>[],
+  ): void {
     const run = this.run
     if (kept && run.state === RUN_STATE.PAUSE && num(kept.run.time) > run.time) {
       for (const [key, value] of Object.entries(kept.run)) if (key !== 'state') run[key] = value
@@ -635,7 +685,13 @@ export class RunService {
     this.lastPromptMarker = -1
     this.lastStepRecord = { time: 0, steps: 0, distance: 0, frequency: 0 }
     this.keptInDb = null
-    this.parts = { db: noDb, steps: noSteps, antiCheat: noAntiCheat, upload: noUpload, watch: new WatchLocation() }
+    this.parts = {
+      db: noDb,
+      steps: noSteps,
+      antiCheat: noAntiCheat,
+      upload: noUpload,
+      watch: new WatchLocation(),
+    }
   }
 
   // ---- per fix ----
@@ -693,7 +749,9 @@ export class RunService {
     const last = this.lastRunningPoint()
     if (!last) return
     this.run.miles += distanceKm(num(last.latitude), num(last.longitude), point.latitude, point.longitude)
-    this.run.cal = this.calorie ? this.calorie.calculateCalories(this.run.miles, this.run.time / 60, 'RUNNING') : 0
+    this.run.cal = this.calorie
+      ? this.calorie.calculateCalories(this.run.miles, this.run.time / 60, 'RUNNING')
+      : 0
   }
 
   addPoint(point: TrackPoint): void {
@@ -721,7 +779,13 @@ export class RunService {
 
   onSteps(increment: number): void {
     this.run.steps += increment
-    const record: StepRecord = nextStepRecord(this.lastStepRecord, increment, this.run.steps, this.run.miles, Date.now())
+    const record: StepRecord = nextStepRecord(
+      this.lastStepRecord,
+      increment,
+      this.run.steps,
+      this.run.miles,
+      Date.now(),
+    )
     this.lastStepRecord = record
     this.route.stepFrequencies.push(record)
     this.parts.db.insertSteps(this.run.memberId, this.run.id as number, record).catch(() => undefined)
@@ -743,7 +807,13 @@ export class RunService {
     if (cfg.voicePlayType !== 'distance' || !(km > 0)) return
     if (km % cfg.voicePlayInterval !== 0 || km === this.lastPromptMarker) return
     this.lastPromptMarker = km
-    enqueueSpeech(['您已运动', ...distanceWords(total), '公里', '用时', ...durationWords(formatDuration(this.run.time))])
+    enqueueSpeech([
+      '您已运动',
+      ...distanceWords(total),
+      '公里',
+      '用时',
+      ...durationWords(formatDuration(this.run.time)),
+    ])
   }
 
   private keepRun(): void {
@@ -793,7 +863,12 @@ export class RunService {
       this.keepAgain = false
       const { run, route } = this
       if (this.restoring || run.state === RUN_STATE.STOP || typeof run.id !== 'number') break
-      const snapshot: RunRouteSnapshot = { id: route.id, memberId: route.memberId, paceList: route.paceList, checkPoints: route.checkPoints }
+      const snapshot: RunRouteSnapshot = {
+        id: route.id,
+        memberId: route.memberId,
+        paceList: route.paceList,
+        checkPoints: route.checkPoints,
+      }
       const record = { ...run }
       this.keptInDb = record
       try {

@@ -23,7 +23,11 @@ describe('reading a track file', () => {
   })
 
   it.each([
-    ['a missing file', () => HttpResponse.text('<Error><Code>NoSuchKey</Code></Error>', { status: 404 }), 'download'],
+    [
+      'a missing file',
+      () => HttpResponse.text('<Error><Code>NoSuchKey</Code></Error>', { status: 404 }),
+      'download',
+    ],
     ['a network failure', () => HttpResponse.error(), 'download'],
     ['text that is no JSON', () => HttpResponse.text('{"tracklist": ['), 'read'],
     ['JSON that is no object', () => HttpResponse.json([1, 2]), 'read'],

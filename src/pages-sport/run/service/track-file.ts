@@ -24,7 +24,15 @@ export class TrackFileError extends Error {
   }
 }
 
-const LISTS = ['router_pointlist', 'pointlist', 'speedlist', 'steplist', 'tracklist', 'km_pointlist', 'anti'] as const
+const LISTS = [
+  'router_pointlist',
+  'pointlist',
+  'speedlist',
+  'steplist',
+  'tracklist',
+  'km_pointlist',
+  'anti',
+] as const
 
 /** A track file from its JSON text; lists it lacks come back empty. Throws on text that is no JSON object. */
 export function parseTrackFile(text: string): TrackFile {

@@ -281,7 +281,11 @@ describe('run summary and track file', () => {
       },
     ],
     ['2.5 km in 900 s', {}, { speed: 360, distance: 2.5, duration: 900 }],
-    ['a distance summed leg by leg', { miles: 1.5708999999999949, time: 900 }, { distance: 1.57, speed: 572 }],
+    [
+      'a distance summed leg by leg',
+      { miles: 1.5708999999999949, time: 900 },
+      { distance: 1.57, speed: 572 },
+    ],
     ['a distance just under a whole km', { miles: 0.9961, time: 300 }, { distance: 1, speed: 301 }],
     [
       'a campus run with a voice check',

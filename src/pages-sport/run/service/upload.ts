@@ -172,4 +172,3 @@ export function createRunUploader(sources: RunUploadSources): RunUploader {
     return id
   }
 }
-

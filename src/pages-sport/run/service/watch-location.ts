@@ -77,7 +77,14 @@ export class WatchLocation implements PositionWatch {
           this.start(callback)
         }, RESTART_DELAY_MS)
       },
-      { type: 'gcj02', provider: 'amap', enableHighAccuracy: true, timeout: WATCH_TIMEOUT_MS, maximumAge: 0, geocode: false },
+      {
+        type: 'gcj02',
+        provider: 'amap',
+        enableHighAccuracy: true,
+        timeout: WATCH_TIMEOUT_MS,
+        maximumAge: 0,
+        geocode: false,
+      },
     )
   }
 

@@ -51,9 +51,24 @@ export function builtInTemplates(): QuestionTemplate[] {
         text('加入的战队名称, 若无战队请填无', '请填写战队名称'),
         choice('参与过几次比赛（pickuo不计算在内）', ['3次以下', '3次-10次', '10次以上']),
         choice('打盘频率', ['每周1次', '每周3次', '每周5次', '每天都打']),
-        choice('传盘技术水平', ['只会反手不会正手', '正手反手都初步掌握，压力下不稳定', '正反手熟练掌握', '掌握多种传盘技巧']),
-        choice('体力耐力水平', ['我能在比赛中尽力跑动，速度一般', '我能在比赛中保持高速跑动', '我能在比赛中保持长时间高速跑动']),
-        choice('战术理解', ['不懂战术', '懂一些竖排战术', '横竖排战术都懂一些', '所有战术都了解可以执行', '我可以安排大家执行所有战术']),
+        choice('传盘技术水平', [
+          '只会反手不会正手',
+          '正手反手都初步掌握，压力下不稳定',
+          '正反手熟练掌握',
+          '掌握多种传盘技巧',
+        ]),
+        choice('体力耐力水平', [
+          '我能在比赛中尽力跑动，速度一般',
+          '我能在比赛中保持高速跑动',
+          '我能在比赛中保持长时间高速跑动',
+        ]),
+        choice('战术理解', [
+          '不懂战术',
+          '懂一些竖排战术',
+          '横竖排战术都懂一些',
+          '所有战术都了解可以执行',
+          '我可以安排大家执行所有战术',
+        ]),
         text('紧急联系人电话', '请填写紧急联系人电话'),
         text('身份证号码', '请填写您的身份证号码'),
         text('基础疾病信息，没有请填无'),
@@ -124,7 +139,8 @@ function fitting(q: QuestionItem, v: unknown): number | string | undefined {
 export function applyAnswers(questions: QuestionItem[], stored: unknown): void {
   if (!Array.isArray(stored)) return
   const byId = new Map<string, unknown>()
-  for (const e of stored) if (e && typeof e === 'object' && 'id' in e) byId.set(String(e.id), (e as { value?: unknown }).value)
+  for (const e of stored)
+    if (e && typeof e === 'object' && 'id' in e) byId.set(String(e.id), (e as { value?: unknown }).value)
   questions.forEach((q, i) => {
     const entry = q.id !== undefined && byId.has(String(q.id)) ? byId.get(String(q.id)) : stored[i]
     const v = fitting(q, entry)
@@ -160,7 +176,11 @@ export function parseQuestions(stored: unknown): QuestionItem[] {
   }
   if (!Array.isArray(v)) return []
   return v.filter(
-    (q): q is QuestionItem => !!q && typeof q === 'object' && [1, 2, 3].includes((q as QuestionItem).type) && typeof (q as QuestionItem).title === 'string',
+    (q): q is QuestionItem =>
+      !!q &&
+      typeof q === 'object' &&
+      [1, 2, 3].includes((q as QuestionItem).type) &&
+      typeof (q as QuestionItem).title === 'string',
   )
 }
 
@@ -177,7 +197,8 @@ export function parseAnswers(stored: unknown): unknown[] | null {
 
 /** Storage keys shared with the activity detail and the order page. */
 export const questStorageKey = (activityId: unknown) => `quest_${activityId}`
-export const answersStorageKey = (activityId: unknown, memberId: unknown) => `submit_quest_${activityId}_${memberId}`
+export const answersStorageKey = (activityId: unknown, memberId: unknown) =>
+  `submit_quest_${activityId}_${memberId}`
 
 export const SELECT_QUEST_EVENT = 'select_quest'
 export const SUBMIT_QUEST_EVENT = 'submit_quest'

@@ -9,14 +9,31 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/pages'
 import { setDocumentImplementation, type OpenDocumentOptions } from '@/platform/document'
 import { useUserStore } from '@/store/user'
-import { closeScreens, el, has, kitLoading, kitToasts, openScreen, pageText, settle, tap, topRoute, uiToasts, all } from '../../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  el,
+  has,
+  kitLoading,
+  kitToasts,
+  openScreen,
+  pageText,
+  settle,
+  tap,
+  topRoute,
+  uiToasts,
+  all,
+} from '../../../../tests/unit/screen-host'
 import { signInMember } from '../../../../tests/unit/sample-service'
 import { fakeMedia } from '../../../../tests/platform/identity-fakes'
 import { requestLog, stopRequestLogs } from '../../../../tests/unit/request-log'
 import { buildAnswers, resetQuestTemplates, type QuestionItem } from './quest'
 
-vi.mock('@/layouts/ui-feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()))
-vi.mock('@/platform/feedback', async (orig) => (await import('../../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()))
+vi.mock('@/layouts/ui-feedback', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
 
 const kitTexts = () => kitToasts.map((t) => t.title)
 const type = async (input: HTMLElement, value: string) => {
@@ -37,18 +54,39 @@ afterEach(() => {
 })
 
 describe('answer list', () => {
-  const single = (title: string, value?: number): QuestionItem => ({ type: 1, title, option: ['男', '女'], value })
+  const single = (title: string, value?: number): QuestionItem => ({
+    type: 1,
+    title,
+    option: ['男', '女'],
+    value,
+  })
   const text = (title: string, value?: string): QuestionItem => ({ type: 2, title, value })
   const picture = (title: string, value?: string): QuestionItem => ({ type: 3, title, value })
   it.each([
-    ['all single choice, none chosen: the first is asked for', [single('性别'), single('盘龄')], { missing: '请选择性别' }],
+    [
+      'all single choice, none chosen: the first is asked for',
+      [single('性别'), single('盘龄')],
+      { missing: '请选择性别' },
+    ],
     ['all single choice, each chosen', [single('性别', 1), single('盘龄', 0)], { answers: [1, 0] }],
     ['a chosen index past the options is no answer', [single('性别', 2)], { missing: '请选择性别' }],
-    ['missing text before a missing picture names the text', [single('性别', 0), text('姓名', ''), picture('头像')], { missing: '请填写姓名' }],
-    ['a missing picture after answered text', [text('姓名', '林小溪'), picture('头像')], { missing: '请填写头像' }],
+    [
+      'missing text before a missing picture names the text',
+      [single('性别', 0), text('姓名', ''), picture('头像')],
+      { missing: '请填写姓名' },
+    ],
+    [
+      'a missing picture after answered text',
+      [text('姓名', '林小溪'), picture('头像')],
+      { missing: '请填写头像' },
+    ],
     ['a text of blanks only is no answer', [text('姓名', ' \u3000 \n')], { missing: '请填写姓名' }],
     ['a text answer is sent without its outer blanks', [text('姓名', '  林小溪 ')], { answers: ['林小溪'] }],
-    ['every kind answered, in question order', [text('姓名', '林小溪'), single('性别', 1), picture('头像', 'https://f/x.png')], { answers: ['林小溪', 1, 'https://f/x.png'] }],
+    [
+      'every kind answered, in question order',
+      [text('姓名', '林小溪'), single('性别', 1), picture('头像', 'https://f/x.png')],
+      { answers: ['林小溪', 1, 'https://f/x.png'] },
+    ],
   ])('%s', (_name, questions, expected) => {
     expect(buildAnswers(questions)).toEqual(expected)
   })
@@ -93,7 +131,13 @@ describe('questionnaire builder', () => {
     // Confirming on the first template hands over only that one's list.
     await tap('[data-test="template"]:nth-child(1)')
     await tap('[data-test="confirm"]')
-    expect(got[1].map((q) => q.title)).toEqual(['昵称', '性别', '姓名', '基础疾病信息，没有请填无', '手机号码'])
+    expect(got[1].map((q) => q.title)).toEqual([
+      '昵称',
+      '性别',
+      '姓名',
+      '基础疾病信息，没有请填无',
+      '手机号码',
+    ])
   })
 
   it('refuses empty titles, options and lists, and stays', async () => {
@@ -106,7 +150,14 @@ describe('questionnaire builder', () => {
 
     await tap('[data-test="add-question"]')
     await tap('[data-test="action"]:nth-child(2)') // 单选题
-    expect(all('[data-test="kind"]').map((k) => k.textContent)).toEqual(['文本', '单选', '文本', '文本', '文本', '单选'])
+    expect(all('[data-test="kind"]').map((k) => k.textContent)).toEqual([
+      '文本',
+      '单选',
+      '文本',
+      '文本',
+      '文本',
+      '单选',
+    ])
     await type(all('[data-test="title"]')[5], '球衣尺码')
     await tap('[data-test="confirm"]')
     expect(kitTexts().at(-1)).toBe('请输入第6题的选项A')
@@ -121,14 +172,13 @@ describe('questionnaire builder', () => {
   it('adds options by letter and removes one', async () => {
     await openBuilder()
     await tap('[data-test="add-question"]')
-    expect([...document.querySelectorAll('[data-test="action"]')].map((a) => a.textContent?.replace(/\s+/g, ''))).toEqual([
-      '单选题',
-      '文本题（回答时仅支持上传文字）',
-      '图片题（回答时仅支持上传图片）',
-    ])
+    expect(
+      [...document.querySelectorAll('[data-test="action"]')].map((a) => a.textContent?.replace(/\s+/g, '')),
+    ).toEqual(['单选题', '文本题（回答时仅支持上传文字）', '图片题（回答时仅支持上传图片）'])
     await tap('[data-test="action"]:nth-child(2)')
     const last = () => all('[data-test="question"]').at(-1)!
-    const letters = () => [...last().querySelectorAll('.quest-create__letter')].map((l) => l.textContent?.trim())
+    const letters = () =>
+      [...last().querySelectorAll('.quest-create__letter')].map((l) => l.textContent?.trim())
     expect(letters()).toEqual(['A.'])
     ;(last().querySelector('[data-test="add-option"]') as HTMLElement).click()
     ;(last().querySelector('[data-test="add-option"]') as HTMLElement).click()
@@ -164,7 +214,10 @@ describe('answering', () => {
   }
   const pick = (size: number) => {
     const path = `data:image/png;base64,${btoa(`pic${size}`)}`
-    ;(media.media.chooseImage as ReturnType<typeof vi.fn>).mockResolvedValueOnce({ tempFilePaths: [path], tempFiles: [{ path, size, type: 'image/png', name: 'p.png' }] })
+    ;(media.media.chooseImage as ReturnType<typeof vi.fn>).mockResolvedValueOnce({
+      tempFilePaths: [path],
+      tempFiles: [{ path, size, type: 'image/png', name: 'p.png' }],
+    })
   }
   const picture = () => el('[data-test="picture-img"]').getAttribute('src')
 
@@ -232,7 +285,13 @@ describe('answering', () => {
       { id: 7, type: 1, title: '性别', option: ['男', '女'] },
       { id: 3, type: 2, title: '昵称' },
     ]
-    setStorageSync(answersKey(), JSON.stringify([{ id: 3, value: '林小溪' }, { id: 7, value: 1 }]))
+    setStorageSync(
+      answersKey(),
+      JSON.stringify([
+        { id: 3, value: '林小溪' },
+        { id: 7, value: 1 },
+      ]),
+    )
     await openAnswer(numbered)
     expect((el('[data-test="text"]') as HTMLInputElement).value).toBe('林小溪')
     expect(all('[data-test="option"] img').map((i) => i.dataset.on)).toEqual(['false', 'true'])
@@ -269,11 +328,14 @@ describe("organiser's player list", () => {
   afterEach(() => setDocumentImplementation(null))
   const names = () => all('[data-test="player"]').map((p) => p.textContent?.trim())
 
-  it('shows the players by project, opens one player\'s answers, and filters by nickname', async () => {
+  it("shows the players by project, opens one player's answers, and filters by nickname", async () => {
     await openScreen('/pages-square/quillo-play/question/user-list?id=601')
     expect(all('[data-test="project"]').map((p) => p.textContent?.trim())).toEqual(['新手组', '进阶组'])
     expect(names()).toHaveLength(2)
-    expect(all('[data-test="sex"]').map((s) => s.getAttribute('src')?.split('/').pop())).toEqual(['personal-male.png', 'personal-female.png'])
+    expect(all('[data-test="sex"]').map((s) => s.getAttribute('src')?.split('/').pop())).toEqual([
+      'personal-male.png',
+      'personal-female.png',
+    ])
     const first = names()[0]!
     await type(el('[data-field="keyword"] input'), first.slice(0, 2))
     expect(names()).toEqual([first])
@@ -317,8 +379,25 @@ describe("organiser's player list", () => {
   })
 
   it.each([
-    ['a refused export says why', () => server.use(http.get(`${SERVER}/v2/quillo-play/manage/exportQuestionAnswers`, () => fail('暂无可导出的问卷'))), '暂无可导出的问卷'],
-    ['a failed download says so', () => server.use(http.get(`${SERVER}/export/quillo-play/:id/answers.xlsx`, () => new Response(null, { status: 404 }))), '导出文件下载失败，请重试'],
+    [
+      'a refused export says why',
+      () =>
+        server.use(
+          http.get(`${SERVER}/v2/quillo-play/manage/exportQuestionAnswers`, () => fail('暂无可导出的问卷')),
+        ),
+      '暂无可导出的问卷',
+    ],
+    [
+      'a failed download says so',
+      () =>
+        server.use(
+          http.get(
+            `${SERVER}/export/quillo-play/:id/answers.xlsx`,
+            () => new Response(null, { status: 404 }),
+          ),
+        ),
+      '导出文件下载失败，请重试',
+    ],
     ['a file that cannot be opened says so', () => (openFails = true), '导出文件打开失败'],
   ])('%s', async (_name, arrange, text) => {
     arrange()
@@ -326,11 +405,22 @@ describe("organiser's player list", () => {
     await tap('[data-test="export"]')
     await vi.waitFor(() => expect([...kitTexts(), ...uiToasts.map((t) => t.message)]).toContain(text))
     expect(opened).toEqual([])
-    expect(kitLoading.filter((l) => l === 'hide').length).toBe(kitLoading.filter((l) => l.startsWith('show')).length)
+    expect(kitLoading.filter((l) => l === 'hide').length).toBe(
+      kitLoading.filter((l) => l.startsWith('show')).length,
+    )
   })
 
   it.each([
-    ['a failed download', () => server.use(http.get(`${SERVER}/export/quillo-play/:id/answers.xlsx`, () => new Response('nope', { status: 404 })))],
+    [
+      'a failed download',
+      () =>
+        server.use(
+          http.get(
+            `${SERVER}/export/quillo-play/:id/answers.xlsx`,
+            () => new Response('nope', { status: 404 }),
+          ),
+        ),
+    ],
     ['an opened file', () => {}],
     ['a file that cannot be opened', () => (openFails = true)],
   ])('frees the downloaded file after %s', async (_name, arrange) => {

@@ -26,7 +26,10 @@ export const HOME_MENU_GROUPS: HomeMenuEntry[][] = [
     e(4, '我的评论', 'comment', 'comment.png', '/pages-diary/my-comment'),
     e(5, '浏览记录', 'history', 'history.png', '/pages-diary/history'),
   ],
-  [e(6, '我的订单', 'order', 'order.png', '/pages-mine/order/list'), e(7, '钱包', 'wallet', 'wallet.png', '/pages-mine/wallet/wallet')],
+  [
+    e(6, '我的订单', 'order', 'order.png', '/pages-mine/order/list'),
+    e(7, '钱包', 'wallet', 'wallet.png', '/pages-mine/wallet/wallet'),
+  ],
   [
     e(8, '入驻与认证', 'auth', 'auth.png', '/pages-mine/auth/auth'),
     e(9, '社区公约', 'agreement', 'agreement.png', '/pages-provision/community-convention'),

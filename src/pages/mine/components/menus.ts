@@ -29,9 +29,21 @@ export interface MineCampusItem {
 export const CAMPUS_SERVICE_ID = 4
 
 export const MINE_CAMPUS_ITEMS: MineCampusItem[] = [
-  { id: 1, name: '在线选课', picture: 'icon-online.png', color: '#98FF47', route: 'pages-campus/online-course/list' },
+  {
+    id: 1,
+    name: '在线选课',
+    picture: 'icon-online.png',
+    color: '#98FF47',
+    route: 'pages-campus/online-course/list',
+  },
   { id: 2, name: '场馆预约', picture: 'icon-venue.png', color: '#D0FF6B', route: 'pages-venue/list' },
-  { id: 3, name: '我的课程', picture: 'icon-course.png', color: '#E9F550', route: 'pages-campus/online-course/my-course' },
+  {
+    id: 3,
+    name: '我的课程',
+    picture: 'icon-course.png',
+    color: '#E9F550',
+    route: 'pages-campus/online-course/my-course',
+  },
   { id: CAMPUS_SERVICE_ID, name: '企业客服', picture: 'icon-secretary.png', color: '#47FFBD', route: '' },
 ]
 
