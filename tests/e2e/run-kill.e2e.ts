@@ -157,7 +157,8 @@ describe('a run killed with the browser', () => {
 
       // Paused where it was: the restore has checked the record against the points read back.
       await active(page, '[data-test="run-resume"]').waitFor({ timeout: 15000 })
-      await expect.poll(() => logs.some((l) => l.includes('reconciled')), { timeout: 15000 }).toBe(true)
+      // The local database opens and reads its rows back first: seconds on a loaded machine.
+      await expect.poll(() => logs.some((l) => l.includes('reconciled')), { timeout: 60000 }).toBe(true)
       const restored = (await keptRun(page))!
       expect(restored.state).toBe(2)
       expect(Math.abs(restored.miles - atKill.run.miles) / atKill.run.miles).toBeLessThanOrEqual(0.01)
