@@ -156,19 +156,19 @@ export function createPager(o: PagerOptions) {
   }
 
   /**
-   * Asks for the ticket's page through `fetch` and settles it; a throw is a failed page, handed to
+   * Asks for the ticket's page through `request` and settles it; a throw is a failed page, handed to
    * `onFail` while it still counts.
    */
   async function load<T>(
     t: PageTicket,
-    fetch: (page: number, size: number) => Promise<PageAnswer<T>> | PageAnswer<T>,
+    request: (page: number, size: number) => Promise<PageAnswer<T>> | PageAnswer<T>,
     apply: (rows: T[], t: PageTicket) => void,
     onFail?: (e: unknown) => void,
   ): Promise<PageSettle> {
     let outcome: PageOutcome<T>
     let thrown: { e: unknown } | null = null
     try {
-      outcome = readAnswer(await fetch(t.page, size()))
+      outcome = readAnswer(await request(t.page, size()))
     } catch (e) {
       thrown = { e }
       outcome = { rows: null, total: undefined }

@@ -27,7 +27,7 @@ export interface GuardOptions {
    * leaves.
    */
   sends?: () => unknown
-  /** Lets each tap through once the action has ended (a stepper, a list's "more"): no burst window. */
+  /** Lets each tap through once the action has ended (a stepper, a list's "more"), with no burst window around it */
   everyTap?: boolean
 }
 
