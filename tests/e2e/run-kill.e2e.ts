@@ -113,10 +113,11 @@ async function openFreeRun(page: Page): Promise<void> {
 }
 
 describe('a run killed with the browser', () => {
-  // The recorded route replayed faster: at 60 times 10 s of running are its first kilometre, at 20
-  // times 60 s are 2.5 km of it. A fix still being written at the kill may be lost (one leg).
+  // The recorded route replayed 20 times faster: 10 s of running are its first few hundred metres,
+  // 60 s are 2.5 km of it. A fix still being written at the kill may be lost: one leg, which is more
+  // than 1 % of the short run.
   it.each([
-    ['about 10 s', 10, 60],
+    ['about 10 s', 10, 20],
     ['about 60 s', 60, 20],
   ])(
     'killed after %s of running, it opens again paused with its distance, time and whole track',
@@ -161,7 +162,11 @@ describe('a run killed with the browser', () => {
       await expect.poll(() => logs.some((l) => l.includes('reconciled')), { timeout: 60000 }).toBe(true)
       const restored = (await keptRun(page))!
       expect(restored.state).toBe(2)
-      expect(Math.abs(restored.miles - atKill.run.miles) / atKill.run.miles).toBeLessThanOrEqual(0.01)
+      // Within 1 %, or one leg (the fix being written at the kill) when that is more.
+      const leg = atKill.run.miles / Math.max(1, atKill.fixes)
+      expect(Math.abs(restored.miles - atKill.run.miles)).toBeLessThanOrEqual(
+        Math.max(0.01 * atKill.run.miles, 1.5 * leg),
+      )
       expect(restored.time).toBeGreaterThanOrEqual(atKill.run.time - 1)
       expect(await active(page, '[data-test="run-km"]').innerText()).toBe(restored.miles.toFixed(2))
       await screenshot(page, `run-kill-${killAt}-restored`)
