@@ -162,10 +162,9 @@ describe('a run killed with the browser', () => {
       await expect.poll(() => logs.some((l) => l.includes('reconciled')), { timeout: 60000 }).toBe(true)
       const restored = (await keptRun(page))!
       expect(restored.state).toBe(2)
-      // Within 1 %, or one leg (the fix being written at the kill) when that is more.
-      const leg = atKill.run.miles / Math.max(1, atKill.fixes)
+      // Within 1 %, or one leg (the fix being written at the kill: a second of running, under 5 m).
       expect(Math.abs(restored.miles - atKill.run.miles)).toBeLessThanOrEqual(
-        Math.max(0.01 * atKill.run.miles, 1.5 * leg),
+        Math.max(0.01 * atKill.run.miles, 0.005),
       )
       expect(restored.time).toBeGreaterThanOrEqual(atKill.run.time - 1)
       expect(await active(page, '[data-test="run-km"]').innerText()).toBe(restored.miles.toFixed(2))
