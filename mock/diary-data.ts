@@ -52,7 +52,8 @@ export const SCHOOL_CITIES: { id: number; name: string; city: string; cityCode: 
   { id: 8, name: '中山大学', city: '广州市', cityCode: '440100' },
 ]
 
-const NICKNAMES = [
+/** The sample members' nicknames, shared by the diary and the shell services. */
+export const NICKNAMES = [
   '操场夜跑王',
   '晨光里的阿杰',
   '半马小目标',

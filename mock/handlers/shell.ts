@@ -5,29 +5,8 @@ import { GEOCODER_URL } from '../../src/platform/position'
 import { GEO_PLACES, regionTree } from '../fixtures/regions'
 import { bodyOf, COLLEGE, CONTROL, fail, ok, page, queryOf } from '../util'
 import { accountOf, withMember, shellDb, type SampleMember } from '../state'
+import { NICKNAMES } from '../diary-data'
 
-const NICKNAMES = [
-  '操场夜跑王',
-  '晨光里的阿杰',
-  '半马小目标',
-  '跑步的猫',
-  '西湖边的风',
-  '每天五公里',
-  '雨中漫步',
-  '追风少年',
-  '慢跑小达人',
-  '跳绳冠军',
-  '篮球场的光',
-  '游泳的鱼',
-  '羽毛球爱好者',
-  '清晨第一圈',
-  '骑行去远方',
-  '瑜伽小白',
-  '足球少女',
-  '夜跑打卡中',
-  '健身房常客',
-  '登山的云',
-]
 const SIGNATURES = ['坚持就是胜利', '今天也要跑起来', '', '运动让我快乐', '一起去操场吧', '']
 
 interface SocialRow {
