@@ -37,6 +37,9 @@ export interface VenueRecord {
   name: string
   thumbnail?: string
   address?: string
+  latitude?: number | string
+  longitude?: number | string
+  contact_tel?: string
   is_hour_service?: Flag
   has_team_course?: Flag
   worktime?: { start_time?: string; end_time?: string } | null

@@ -6,6 +6,8 @@ import { fail, ok, SERVER } from '~mock/util'
 import { resetVenueDb } from '~mock/venue/db'
 import { useLocationStore } from '@/store/location'
 import { readPayData } from '@/common/order/pay-data'
+import { setMapAppImplementation, type MapAppPlace } from '@/platform/map-app'
+import { setPhoneCallImplementation } from '@/platform/phone-call'
 import {
   closeScreens,
   el,
@@ -150,6 +152,27 @@ describe('card screen', () => {
       amount: '799.00',
     })
     expect(read.ok && read.data.goodsInfo).toMatchObject({ title: '星河体育中心', original_price: '999.00' })
+  })
+
+  it('opens the map at the venue and calls its desk, as the venue service answers them', async () => {
+    const places: MapAppPlace[] = []
+    const calls: string[] = []
+    setMapAppImplementation({ openLocation: async (o) => void places.push(o) })
+    setPhoneCallImplementation({ makePhoneCall: async (o) => void calls.push(o.phoneNumber) })
+    try {
+      await openScreen(url(groups(['时效卡', TIME]), TIME[0], 0, 0))
+      await settle()
+      await tap('[data-test="to-map"]')
+      await tap('[data-test="call"]')
+      await settle()
+      expect(places).toEqual([
+        { latitude: 30.2741, longitude: 120.1302, name: '星河体育中心', address: '杭州市西湖区文三路478号' },
+      ])
+      expect(calls).toEqual(['0571-88776655'])
+    } finally {
+      setMapAppImplementation(null)
+      setPhoneCallImplementation(null)
+    }
   })
 
   it('shows the venues that take the card now chosen, and buys it there when the venue is unknown', async () => {
