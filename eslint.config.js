@@ -38,12 +38,14 @@ const belowScreens = [
 ]
 
 // The modules of src the sample services share: the service addresses, the record types of the run
-// upload, the money module, constants and rules both sides must agree on, and the platform
-// facilities the sample services stand in for (position, steps, payment, web view). Nothing else.
+// upload, the money module, the accent colour of the pictures they draw, constants and rules both
+// sides must agree on, and the platform facilities the sample services stand in for (position,
+// steps, payment, web view). Nothing else.
 const sharedWithMock = [
   'src/platform',
   'src/config/env',
   'src/config/agreement',
+  'src/config/theme',
   'src/api/run',
   'src/api/run-record',
   'src/api/run-track',

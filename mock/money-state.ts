@@ -111,6 +111,12 @@ export function resetMoneyDb(): void {
 /** Coins for one yuan. */
 export const COINS_PER_YUAN = 100
 
+/** Cents that `coins` are worth at the rate, rounded down (what an exchange gives). */
+export const coinCents = (coins: number): number => Math.floor((coins * 100) / COINS_PER_YUAN)
+
+/** Coins that pay `cents` at the rate, rounded up. */
+export const coinsFor = (cents: number): number => Math.ceil((cents * COINS_PER_YUAN) / 100 - 1e-9)
+
 /** What each day of a 7-day streak gives. */
 export const CHECKIN_COINS = [10, 20, 30, 40, 50, 60, 100]
 

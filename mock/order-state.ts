@@ -8,7 +8,7 @@
  */
 import { envConfig } from '../src/config/env'
 import { ORDER_TYPE } from '../src/common/order/order-type'
-import { serviceCents } from '../src/common/money'
+import { serviceCents, yuanText } from '../src/common/money'
 import { addCoins, COINS_PER_YUAN, moneyOf, nowText } from './money-state'
 import { type SampleMember } from './state'
 import { keepRecord } from './store'
@@ -200,11 +200,6 @@ export function moveFund(
   return true
 }
 
-/** Coins that pay `cents` at the coin rate, rounded up. */
-export function coinsFor(cents: number): number {
-  return Math.ceil((cents * COINS_PER_YUAN) / 100 - 1e-9)
-}
-
 /** Moves the member's coins for an order (spent or given back) with its line in 金币明细; false (nothing taken) when too few. */
 export function moveCoins(
   member: SampleMember | number,
@@ -306,7 +301,7 @@ export function markPaid(o: SampleOrder, payType: number, useFund = false, payme
   o.payType = payType
   o.useFund = useFund
   o.payTime = stamp(Date.now())
-  o.payment = payment ?? { means: 'cashier', cents: serviceCents(o.price) ?? 0, trade_no: '' }
+  o.payment = payment ?? { means: 'cashier', cents: serviceCents(o.price, 0), trade_no: '' }
 }
 
 // ---- the sandbox cashier -------------------------------------------------------------------------
@@ -342,7 +337,7 @@ export function settleTrade(
   t.state = 'paid'
   markPaid(o, t.channel === 'alipay' ? 1 : 2, false, {
     means: 'cashier',
-    cents: serviceCents(o.price) ?? 0,
+    cents: serviceCents(o.price, 0),
     trade_no: t.trade_no,
   })
   return 'paid'
@@ -423,7 +418,7 @@ export function seedOrders(memberId: number): void {
         return { price: '35.00', goods: { name: '周末飞盘友谊赛', image: img('activity.png') } }
       default:
         return {
-          price: (29 + (i % 7) * 10).toFixed(2),
+          price: yuanText(29 + (i % 7) * 10),
           goods: { name: `${typeName(type)}·体验`, image: img('goods.png') },
         }
     }

@@ -24,11 +24,9 @@ import { syncSiteOrders, venueDb, type SiteOrder } from './venue/db'
 
 export const REFUND_CONFIRM_MS = 8000
 
-const centsOf = (yuan: unknown) => serviceCents(yuan) ?? 0
-
 /** Cents the member paid for the order (0 when unpaid). */
 export const paidCents = (o: SampleOrder) =>
-  o.payment ? o.payment.cents : o.status === 0 || o.status === -1 ? 0 : centsOf(o.price)
+  o.payment ? o.payment.cents : o.status === 0 || o.status === -1 ? 0 : serviceCents(o.price, 0)
 /** Cents refunded or being refunded. */
 export const refundedCents = (o: SampleOrder) => o.refunds.reduce((s, r) => s + r.cents, 0)
 /** What a refund of the order may still ask for. */

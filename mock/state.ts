@@ -1,5 +1,6 @@
 /** In-memory state of the sample services, shared by their handlers. */
 import { envConfig } from '../src/config/env'
+import { serviceCents } from '../src/common/money'
 import { moneyOf, yuan } from './money-state'
 import { keepMap, keepState, resetSampleState } from './store'
 import { tokenOf, unauthorized } from './util'
@@ -186,7 +187,9 @@ export function accountOf(member: SampleMember): SampleAccount {
       return yuan(moneyOf(member.id).balance)
     },
     set balance(v: string) {
-      moneyOf(member.id).balance = Math.round(Number(v) * 100)
+      // An unreadable amount leaves the balance as it was.
+      const cents = serviceCents(v)
+      if (cents !== null) moneyOf(member.id).balance = cents
     },
     get coin() {
       return moneyOf(member.id).coin

@@ -41,6 +41,16 @@ describe('sample activity service: publishing, re-publishing and editing', () =>
       () => form({ projects: [{ name: '', max_count: 10, price: 'abc' }] }),
       '单人费用有误',
     ],
+    [
+      'a fee with a third decimal',
+      () => form({ projects: [{ name: '', max_count: 10, price: '12.345' }] }),
+      '单人费用有误',
+    ],
+    [
+      'a fee written as a power of ten',
+      () => form({ projects: [{ name: '', max_count: 10, price: '1e3' }] }),
+      '单人费用有误',
+    ],
   ])('create: %s', async (_name, body, refusal) => {
     const before = activityDb.activities.length
     const answer = await call('/v2/quillo-play/manage/create', body())

@@ -6,7 +6,7 @@
 import { http } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
-import { yuanText } from '../../src/common/money'
+import { formatYuan, typedCents, yuanText } from '../../src/common/money'
 import { bodyOf, fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
 import { db, memberByToken, type SampleMember } from '../state'
 import { setStatus, stamp } from '../order-state'
@@ -219,10 +219,10 @@ function formOf(
   const built = []
   for (const p of projects) {
     const max = Number(p.max_count)
-    const price = Number(p.price)
+    const price = typedCents(p.price)
     if (!Number.isInteger(max) || max <= 0) return '活动人数有误'
-    if (!Number.isFinite(price) || price < 0) return '单人费用有误'
-    built.push(newProject(text(p.name), price.toFixed(2), max))
+    if (price === null) return '单人费用有误'
+    built.push(newProject(text(p.name), formatYuan(price), max))
   }
   const venues = Array.isArray(b.venues) ? (b.venues as Body[]) : []
   const links: { venue_id: number; is_exclusive: number }[] = []

@@ -10,6 +10,7 @@ import clip1 from '../videos/clip-1.mp4?url'
 import clip2 from '../videos/clip-2.mp4?url'
 import clip3 from '../videos/clip-3.mp4?url'
 import clip4 from '../videos/clip-4.mp4?url'
+import { ACCENT } from '../../src/config/theme'
 
 const img = envConfig.imageHost
 /** Portrait, portrait, landscape, portrait: every fourth post plays the landscape clip. */
@@ -30,7 +31,7 @@ function posterOf(id: number, second: number): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<rect width="${w}" height="${h}" fill="${tone}"/>` +
-    `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 6}" fill="none" stroke="#98ff47" stroke-width="6"/>` +
+    `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 6}" fill="none" stroke="${ACCENT}" stroke-width="6"/>` +
     `<text x="${w / 2}" y="${h / 2 + 12}" font-size="36" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${second}s</text></svg>`
   )
 }

@@ -23,6 +23,7 @@ import { likeAnimation } from '../diary-anim'
 import { followsOf } from './shell'
 import { identityOf } from './identity'
 import { addCoins, moneyOf } from '../money-state'
+import { ACCENT } from '../../src/config/theme'
 
 type Body = Record<string, unknown>
 const img = envConfig.imageHost
@@ -216,7 +217,7 @@ const ICONS: Record<string, string> = {
   'diary/icon-add.png': svg(
     112,
     112,
-    '<circle cx="56" cy="56" r="52" fill="#98FF47"/><path d="M56 32 V80 M32 56 H80" stroke="#020202" stroke-width="8" stroke-linecap="round"/>',
+    `<circle cx="56" cy="56" r="52" fill="${ACCENT}"/><path d="M56 32 V80 M32 56 H80" stroke="#020202" stroke-width="8" stroke-linecap="round"/>`,
   ),
   'like.png': icon(
     '#aaaaaa',
@@ -249,18 +250,18 @@ const ICONS: Record<string, string> = {
     '<path d="M26 8 L40 20 L26 32 V25 C16 25 11 29 8 38 C9 26 14 17 26 16 Z"/>',
   ),
   'diary/icon-friend.png': icon(
-    '#98FF47',
+    ACCENT,
     '<circle cx="18" cy="17" r="7"/><path d="M6 38 C7 30 12 26 18 26 C24 26 29 30 30 38 M32 12 A6 6 0 0 1 32 24 M36 28 C40 30 42 33 42 38"/>',
   ),
   'diary/icon-wechat.png': icon(
-    '#98FF47',
+    ACCENT,
     '<ellipse cx="19" cy="20" rx="13" ry="10"/><ellipse cx="31" cy="29" rx="11" ry="8"/>',
   ),
   'diary/icon-push.png': icon(
-    '#98FF47',
+    ACCENT,
     '<path d="M24 6 C32 12 34 22 30 32 H18 C14 22 16 12 24 6 Z M18 32 L12 40 M30 32 L36 40 M24 34 V42"/>',
   ),
-  'diary/icon-report.png': icon('#98FF47', '<path d="M12 42 V8 M12 8 H36 L31 16 L36 24 H12"/>'),
+  'diary/icon-report.png': icon(ACCENT, '<path d="M12 42 V8 M12 8 H36 L31 16 L36 24 H12"/>'),
   'diary/icon-hot.png': svg(
     48,
     48,
@@ -354,7 +355,7 @@ export const diaryHandlers = [
   http.get(`${img}diary/gen/:name`, ({ params }) => picture(postPicture(String(params.name)))),
   http.get(`${img}home/menu/:name`, ({ params }) => {
     const body = MENU[String(params.name)]
-    return body ? picture(icon('#98FF47', body)) : undefined
+    return body ? picture(icon(ACCENT, body)) : undefined
   }),
   http.get(`${img}diary/:file`, ({ params }) => {
     const file = String(params.file)

@@ -10,6 +10,7 @@ import { IdcardCheck } from '../../src/utils/idcard-check'
 import { COLLEGE, CONTROL, SERVER, bodyOf, fail, ok, queryOf, tokenOf } from '../util'
 import { identityDb, memberByToken, withMember, type SampleIdentity, type SampleMember } from '../state'
 import { keepState } from '../store'
+import { ACCENT } from '../../src/config/theme'
 
 type Body = Record<string, unknown>
 
@@ -191,7 +192,7 @@ function studentStatusName(status: number): string {
 /** The face frame of the identity check must let the camera show through its middle. */
 const FACE_FRAME_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300" fill="none">' +
-  '<path d="M12 60V12h48M240 12h48v48M288 240v48h-48M60 288H12v-48" stroke="#98ff47" stroke-width="6" stroke-linecap="round"/>' +
+  `<path d="M12 60V12h48M240 12h48v48M288 240v48h-48M60 288H12v-48" stroke="${ACCENT}" stroke-width="6" stroke-linecap="round"/>` +
   '<ellipse cx="150" cy="150" rx="96" ry="120" stroke="#ffffff" stroke-opacity="0.45" stroke-width="3" stroke-dasharray="10 8"/>' +
   '</svg>'
 

@@ -12,6 +12,7 @@ import { memberByToken, type SampleMember } from '../state'
 import { identityOf } from './identity'
 import { olderSchoolNotices } from '../campus/notices'
 import { keepMap } from '../store'
+import { ACCENT } from '../../src/config/theme'
 
 const FMT = 'YYYY-MM-DD HH:mm:ss'
 /** Notices are dated from when the sample services started, so they hold still while the app runs. */
@@ -347,14 +348,14 @@ const BAG = '<path d="M28 36 H68 L64 72 H32 Z"/><path d="M38 36 V32 A10 10 0 0 1
 const CAP = '<path d="M16 42 L48 28 L80 42 L48 56 Z"/><path d="M30 49 V62 C38 70 58 70 66 62 V49"/>'
 
 const PICTURES: Record<string, string> = {
-  'like.png': tile('#98FF47', HEART),
+  'like.png': tile(ACCENT, HEART),
   'follow.png': tile('#47D7FF', PERSON_PLUS),
   'comment.png': tile('#FFB547', BUBBLE),
   'system.png': disc('#3D8BFF', BELL),
   'service.png': disc('#FF7A45', BAG),
   'secretary.png': disc('#2FBF71', CAP),
   'comment-reply.png': svg(
-    '<g fill="none" stroke="#98FF47" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"><path d="M40 24 L20 44 L40 64"/><path d="M22 44 H58 A18 18 0 0 1 76 62 V72"/></g>',
+    `<g fill="none" stroke="${ACCENT}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"><path d="M40 24 L20 44 L40 64"/><path d="M22 44 H58 A18 18 0 0 1 76 62 V72"/></g>`,
   ),
 }
 

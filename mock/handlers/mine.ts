@@ -3,13 +3,13 @@ import { envConfig } from '../../src/config/env'
 import { COLLEGE, ok, tokenOf, unauthorized } from '../util'
 import { accountOf, memberByToken } from '../state'
 import { fansOf, followsOf } from './shell'
+import { ACCENT } from '../../src/config/theme'
 
 // The mine tab: the member's figures, and the pictures of the tab drawn as small icons so that the
 // page reads as it would on the phone; every other picture falls through to the generic file host.
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-const ACCENT = '#98FF47'
 
 const line = (ink: string, body: string, width = 3.5) =>
   svg(

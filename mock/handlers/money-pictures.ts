@@ -1,6 +1,7 @@
 /** Pictures of the money and reward screens, drawn as small SVGs so the pages read as on the phone. */
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
+import { ACCENT } from '../../src/config/theme'
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
@@ -46,30 +47,30 @@ const PICTURES: Record<string, string> = {
     '<circle cx="24" cy="24" r="22" fill="#07C160"/><ellipse cx="20" cy="22" rx="10" ry="8" fill="#fff"/><ellipse cx="29" cy="28" rx="9" ry="7" fill="#fff" stroke="#07C160" stroke-width="2"/>',
   ),
   'mine/task/icon-coin-checkin.png': GOLD,
-  'mine/task/icon-coin-active.png': coin('#98FF47', '#D7FF9E', '#1F3A0A'),
+  'mine/task/icon-coin-active.png': coin(ACCENT, '#D7FF9E', '#1F3A0A'),
   'mine/task/icon-coin-inactive.png': coin('#3a3a3a', '#555555', '#8c8c8c'),
   'mine/task/icon-exchange-coin.png': GOLD,
   'mine/task/icon-video.png': line(
-    '#98FF47',
+    ACCENT,
     '<rect x="6" y="12" width="26" height="24" rx="4"/><path d="M32 20 L42 14 V34 L32 28"/>',
   ),
   'mine/task/icon-run.png': line(
-    '#98FF47',
+    ACCENT,
     '<circle cx="28" cy="9" r="4"/><path d="M16 40 L22 28 L30 32 L32 44 M22 28 L26 18 L34 22 L40 20 M26 18 L16 20 L12 28"/>',
   ),
   'mine/task/icon-gift.png': line(
-    '#98FF47',
+    ACCENT,
     '<rect x="8" y="18" width="32" height="24" rx="2"/><path d="M6 18 H42 M24 18 V42 M24 18 C18 8 10 12 16 18 M24 18 C30 8 38 12 32 18"/>',
   ),
   'mine/task/icon-info.png': line(
-    '#98FF47',
+    ACCENT,
     '<circle cx="24" cy="24" r="18"/><path d="M24 22 V34 M24 15 V16"/>',
   ),
   'square/icon-prize-coin.png': GOLD,
   'radio-active.png': svg(
     36,
     36,
-    '<circle cx="18" cy="18" r="16" fill="#98FF47"/><path d="M10 18 L16 24 L27 12" fill="none" stroke="#020202" stroke-width="4" stroke-linecap="round"/>',
+    `<circle cx="18" cy="18" r="16" fill="${ACCENT}"/><path d="M10 18 L16 24 L27 12" fill="none" stroke="#020202" stroke-width="4" stroke-linecap="round"/>`,
   ),
   'radio-inactive.png': svg(
     36,
@@ -79,13 +80,13 @@ const PICTURES: Record<string, string> = {
   'icon-edit.png': line('#a0a0a0', '<path d="M10 38 L12 30 L32 10 L38 16 L18 36 Z"/>'),
   'icon-delete2.png': line('#a0a0a0', '<path d="M10 14 H38 M18 14 V8 H30 V14 M14 14 L16 40 H32 L34 14"/>'),
   'mine/address/icon-location.png': line(
-    '#98FF47',
+    ACCENT,
     '<path d="M24 42 C24 42 10 28 10 19 A14 14 0 0 1 38 19 C38 28 24 42 24 42 Z"/><circle cx="24" cy="19" r="5"/>',
   ),
   'location.png': svg(
     48,
     48,
-    '<path d="M24 46 C24 46 8 30 8 19 A16 16 0 0 1 40 19 C40 30 24 46 24 46 Z" fill="#98FF47"/><circle cx="24" cy="19" r="6" fill="#020202"/>',
+    `<path d="M24 46 C24 46 8 30 8 19 A16 16 0 0 1 40 19 C40 30 24 46 24 46 Z" fill="${ACCENT}"/><circle cx="24" cy="19" r="6" fill="#020202"/>`,
   ),
   'square/lottery-bg.png': svg(
     750,
@@ -95,7 +96,7 @@ const PICTURES: Record<string, string> = {
   'square/prize-header.png': svg(
     560,
     160,
-    '<rect width="560" height="160" fill="#98FF47"/><text x="280" y="100" font-size="56" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#020202">恭喜中奖</text>',
+    `<rect width="560" height="160" fill="${ACCENT}"/><text x="280" y="100" font-size="56" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#020202">恭喜中奖</text>`,
   ),
   'lottery/prize-cup.png': line('#7fd3ff', '<path d="M14 8 H34 L31 42 H17 Z M15 18 H33"/>'),
   'lottery/prize-shirt.png': line(

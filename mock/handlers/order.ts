@@ -10,7 +10,7 @@ import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { serviceCents } from '../../src/common/money'
 import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
 import { accountOf, withMember, type SampleMember } from '../state'
-import { yuan } from '../money-state'
+import { coinsFor, yuan } from '../money-state'
 import { idempotent } from '../idempotency'
 import { cardRefusal, chargeCard, type CardUse } from '../member-cards'
 import { isSiteOrder, paidCents, refundableCents, refundView, requestRefund, siteOrdersOf } from '../refunds'
@@ -18,7 +18,6 @@ import {
   CASHIER_BASE,
   COIN_RATE,
   FILTER_STATES,
-  coinsFor,
   findOrder,
   fundOf,
   isKnownType,
@@ -219,7 +218,7 @@ function refundOrder(o: SampleOrder, b: Body): Response {
   if (!own.length) return fail('该订单当前不可退款')
   const cents = Math.min(
     rest,
-    own.reduce((sum, s) => sum + (serviceCents(s.price) ?? 0), 0),
+    own.reduce((sum, s) => sum + serviceCents(s.price, 0), 0),
   )
   return answer(requestRefund(o, cents, own, remark, own.length === usable.length))
 }

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
+import { ACCENT } from '../../src/config/theme'
 
 // Pictures of the run detail and share screens, drawn so that the map and the poster read as they
 // would on the phone; every other picture falls through to the generic file host.
@@ -56,7 +57,7 @@ const SPORT: Record<string, () => string> = {
       '#ffffff',
       '<circle cx="24" cy="24" r="6"/><path d="M24 6 V11 M24 37 V42 M6 24 H11 M37 24 H42 M11.3 11.3 L14.8 14.8 M33.2 33.2 L36.7 36.7 M11.3 36.7 L14.8 33.2 M33.2 14.8 L36.7 11.3"/>',
     ),
-  'icon-route-start.png': () => pin('#98FF47', '起', '#020202'),
+  'icon-route-start.png': () => pin(ACCENT, '起', '#020202'),
   'icon-route-end.png': () => pin('#FF2B4E', '终', '#ffffff'),
   'run-current-location.png': () =>
     svg(
@@ -68,7 +69,7 @@ const SPORT: Record<string, () => string> = {
     svg(
       60,
       60,
-      '<circle cx="30" cy="30" r="26" fill="#98FF47" stroke="#fff" stroke-width="4"/><path d="M18 31 L27 40 L43 22" fill="none" stroke="#020202" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
+      `<circle cx="30" cy="30" r="26" fill="${ACCENT}" stroke="#fff" stroke-width="4"/><path d="M18 31 L27 40 L43 22" fill="none" stroke="#020202" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
     ),
   'icon-back.png': () =>
     svg(
@@ -88,7 +89,7 @@ function sportPicture(name: string): string | null {
   const known = SPORT[name]
   if (known) return known()
   const check = /^check-(\d{2})\.png$/.exec(name)
-  if (check) return badge('#020202', '#98FF47', String(Number(check[1])))
+  if (check) return badge('#020202', ACCENT, String(Number(check[1])))
   const km = /^km-(\d{2})\.png$/.exec(name)
   if (km) return badge('#ffffff', '#020202', String(Number(km[1])), 24)
   return null
@@ -105,7 +106,7 @@ const SHARE_BACKGROUND = svg(
 const LOGO_TEXT = svg(
   232,
   84,
-  `<text x="116" y="58" font-size="48" fill="#98FF47" font-style="italic" ${FONT}>Orvella</text>`,
+  `<text x="116" y="58" font-size="48" fill="${ACCENT}" font-style="italic" ${FONT}>Orvella</text>`,
 )
 
 const picture = (body: string) =>

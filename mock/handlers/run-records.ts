@@ -9,6 +9,7 @@ import { envConfig } from '../../src/config/env'
 import { bodyOf, COLLEGE, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
 import { memberByToken, runAppealDb } from '../state'
 import { sampleRuns } from '../fixtures/runs-lazy'
+import { ACCENT } from '../../src/config/theme'
 
 /** How long the school takes to answer an appeal. */
 export const APPEAL_REPLY_DELAY_MS = 1000
@@ -33,8 +34,8 @@ const svg = (body: string, size = 96) =>
   )
 
 const RUNNER =
-  '<circle cx="56" cy="22" r="8" fill="#98ff47"/>' +
-  '<path d="M46 34l-14 10 5 6 10-7 4 15-13 19 7 5 14-20 11 13 5 20 8-2-6-24-11-13 3-13 8 7 13 1 1-7-11-2-11-11c-3-3-9-4-13-1z" fill="#98ff47"/>'
+  `<circle cx="56" cy="22" r="8" fill="${ACCENT}"/>` +
+  `<path d="M46 34l-14 10 5 6 10-7 4 15-13 19 7 5 14-20 11 13 5 20 8-2-6-24-11-13 3-13 8 7 13 1 1-7-11-2-11-11c-3-3-9-4-13-1z" fill="${ACCENT}"/>`
 
 const RECORD_PICTURES: Record<string, string> = {
   'record-run.png': `<rect width="96" height="96" rx="20" fill="#1d2a14"/>${RUNNER}`,
@@ -45,10 +46,8 @@ const RECORD_PICTURES: Record<string, string> = {
     '<path d="M60 18L30 48l30 30" stroke="#ffffff" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
   'record-arrow-right.png':
     '<path d="M36 18l30 30-30 30" stroke="#ffffff" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
-  'record-chart.png':
-    '<rect x="14" y="52" width="14" height="30" rx="3" fill="#ffffff"/><rect x="41" y="30" width="14" height="52" rx="3" fill="#98ff47"/><rect x="68" y="14" width="14" height="68" rx="3" fill="#ffffff"/>',
-  'icon-rule-passed.png':
-    '<circle cx="48" cy="48" r="40" fill="#98ff47"/><path d="M28 50l14 14 26-28" stroke="#020202" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  'record-chart.png': `<rect x="14" y="52" width="14" height="30" rx="3" fill="#ffffff"/><rect x="41" y="30" width="14" height="52" rx="3" fill="${ACCENT}"/><rect x="68" y="14" width="14" height="68" rx="3" fill="#ffffff"/>`,
+  'icon-rule-passed.png': `<circle cx="48" cy="48" r="40" fill="${ACCENT}"/><path d="M28 50l14 14 26-28" stroke="#020202" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
   'icon-rule-unpassed.png':
     '<circle cx="48" cy="48" r="40" fill="#ff2b4e"/><path d="M32 32l32 32M64 32L32 64" stroke="#ffffff" stroke-width="9" stroke-linecap="round"/>',
 }
@@ -70,7 +69,7 @@ const runRecordPictureHandlers = [
     const glyph = RULE_GLYPHS[String(params.file).replace(/\.png$/, '')]
     if (!glyph) return undefined
     return svg(
-      `<rect width="96" height="96" rx="24" fill="#263119"/><text x="48" y="64" font-size="50" text-anchor="middle" fill="#98ff47" font-family="sans-serif">${glyph}</text>`,
+      `<rect width="96" height="96" rx="24" fill="#263119"/><text x="48" y="64" font-size="50" text-anchor="middle" fill="${ACCENT}" font-family="sans-serif">${glyph}</text>`,
     )
   }),
   http.get(`${envConfig.imageHost}sport/:file`, ({ params }) => {

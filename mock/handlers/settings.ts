@@ -5,6 +5,7 @@ import {
   THIRD_PARTY_SHARING_URL,
   USER_AGREEMENT_URL,
 } from '../../src/config/agreement'
+import { ACCENT } from '../../src/config/theme'
 
 /** A small legal page as the maker's web site would serve it. */
 function legalPage(title: string, sections: [string, string][]): string {
@@ -13,7 +14,7 @@ function legalPage(title: string, sections: [string, string][]): string {
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>` +
     `<style>body{margin:0;padding:16px;background:#020202;color:#e6e6e6;font:14px/1.7 sans-serif}` +
-    `h1{font-size:18px;color:#98ff47}h2{font-size:15px;color:#ffffff;margin-top:20px}</style></head>` +
+    `h1{font-size:18px;color:${ACCENT}}h2{font-size:15px;color:#ffffff;margin-top:20px}</style></head>` +
     `<body><h1>${title}</h1><p>更新日期：2026年12月1日，生效日期：2026年12月1日</p>${body}</body></html>`
   )
 }

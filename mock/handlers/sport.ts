@@ -15,6 +15,7 @@ import {
   type RankRowFixture,
 } from '../fixtures/sport'
 import { sampleRuns } from '../fixtures/runs-lazy'
+import { ACCENT } from '../../src/config/theme'
 
 /** Today's distance of a signed-in member, placed among the others in the rankings. */
 const todayKm = async (memberId: number): Promise<number | null> =>
@@ -56,8 +57,8 @@ const MEDAL_COLOURS: Record<string, [string, string]> = {
 }
 
 const RUNNER_PATH =
-  '<circle cx="176" cy="62" r="22" fill="#98ff47"/>' +
-  '<path d="M150 100l-40 30 14 18 30-22 10 44-38 58 20 14 42-60 34 40 14 62 24-6-16-74-34-40 10-40 24 22 40 2 2-22-32-4-34-34c-10-10-26-12-40-4z" fill="#98ff47"/>'
+  `<circle cx="176" cy="62" r="22" fill="${ACCENT}"/>` +
+  `<path d="M150 100l-40 30 14 18 30-22 10 44-38 58 20 14 42-60 34 40 14 62 24-6-16-74-34-40 10-40 24 22 40 2 2-22-32-4-34-34c-10-10-26-12-40-4z" fill="${ACCENT}"/>`
 
 const IMG = envConfig.imageHost
 
@@ -77,7 +78,7 @@ export const sportPictureHandlers = [
     svg(
       '<defs><radialGradient id="g" cx="50%" cy="40%" r="70%"><stop offset="0" stop-color="#1d3a12"/><stop offset="1" stop-color="#050805"/></radialGradient></defs>' +
         '<rect width="750" height="900" fill="url(#g)"/>' +
-        '<g stroke="#98ff47" stroke-opacity="0.08" stroke-width="2" fill="none"><ellipse cx="375" cy="420" rx="330" ry="250"/><ellipse cx="375" cy="420" rx="280" ry="200"/><ellipse cx="375" cy="420" rx="230" ry="150"/></g>',
+        `<g stroke="${ACCENT}" stroke-opacity="0.08" stroke-width="2" fill="none"><ellipse cx="375" cy="420" rx="330" ry="250"/><ellipse cx="375" cy="420" rx="280" ry="200"/><ellipse cx="375" cy="420" rx="230" ry="150"/></g>`,
       750,
       900,
     ),
@@ -85,14 +86,14 @@ export const sportPictureHandlers = [
   http.get(`${IMG}sport/icon-run.gif`, () => svg(RUNNER_PATH)),
   http.get(`${IMG}icon-title-line.png`, () =>
     svg(
-      '<rect x="0" y="8" width="8" height="28" rx="4" fill="#98ff47"/><rect x="14" y="14" width="6" height="16" rx="3" fill="#98ff47" opacity="0.5"/>',
+      `<rect x="0" y="8" width="8" height="28" rx="4" fill="${ACCENT}"/><rect x="14" y="14" width="6" height="16" rx="3" fill="${ACCENT}" opacity="0.5"/>`,
       24,
       44,
     ),
   ),
   // The section head's underline.
   http.get(`${IMG}tab-line.png`, () =>
-    svg('<rect x="0" y="2" width="72" height="12" rx="6" fill="#98ff47" opacity="0.55"/>', 72, 16),
+    svg(`<rect x="0" y="2" width="72" height="12" rx="6" fill="${ACCENT}" opacity="0.55"/>`, 72, 16),
   ),
   // Screenshots of a maker's settings screens: a tall phone screen with a few rows, one switched on.
   http.get(`${IMG}sport/permission/*`, ({ request }) => {
@@ -108,7 +109,7 @@ export const sportPictureHandlers = [
         return (
           `<rect x="20" y="${y}" width="260" height="56" rx="10" fill="#ffffff" fill-opacity="${on ? 0.16 : 0.07}"/>` +
           `<rect x="36" y="${y + 22}" width="${110 + ((i * 37) % 60)}" height="12" rx="6" fill="#ffffff" fill-opacity="0.5"/>` +
-          `<rect x="222" y="${y + 16}" width="44" height="24" rx="12" fill="${on ? '#98ff47' : '#555555'}"/>` +
+          `<rect x="222" y="${y + 16}" width="44" height="24" rx="12" fill="${on ? ACCENT : '#555555'}"/>` +
           `<circle cx="${on ? 254 : 234}" cy="${y + 28}" r="9" fill="#ffffff"/>`
         )
       })
@@ -116,7 +117,7 @@ export const sportPictureHandlers = [
     return svg(
       `<rect width="300" height="560" rx="24" fill="#1b1d22"/><rect x="20" y="40" width="150" height="20" rx="10" fill="#ffffff" fill-opacity="0.7"/>` +
         rows +
-        `<circle cx="150" cy="500" r="22" fill="#98ff47"/><text x="150" y="508" font-size="22" font-weight="700" text-anchor="middle" fill="#020202" font-family="sans-serif">${step}</text>`,
+        `<circle cx="150" cy="500" r="22" fill="${ACCENT}"/><text x="150" y="508" font-size="22" font-weight="700" text-anchor="middle" fill="#020202" font-family="sans-serif">${step}</text>`,
       300,
       560,
     )

@@ -5,6 +5,7 @@
  */
 import { http } from 'msw'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
+import { yuanText } from '../../src/common/money'
 import { memberByToken, type SampleMember } from '../state'
 import { CONTROL, fail, ok, queryOf, SERVER, tokenOf, unauthorized } from '../util'
 import { ordersOf, stamp } from '../order-state'
@@ -119,7 +120,7 @@ setOrderGoodsResolver(ORDER_TYPE.VENUE_CARD.value, (body) => {
   if (found.card.type === 1) return '储值卡请到门店充值'
   const venue = venueById(body.venue_id) ?? found.venue
   return {
-    price: Number(found.card.price).toFixed(2),
+    price: yuanText(found.card.price),
     title: venue.name,
     image: vImg(`venue-${venue.id}.png`),
     goodsInfo: {

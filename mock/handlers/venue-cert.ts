@@ -8,6 +8,7 @@ import { IdcardCheck } from '../../src/utils/idcard-check'
 import { withMember } from '../state'
 import { bodyOf, fail, ok, SERVER } from '../util'
 import { keepMap } from '../store'
+import { ACCENT } from '../../src/config/theme'
 
 export interface StudentApplication {
   username: string
@@ -31,10 +32,10 @@ const stamp = (d: Date) => {
 const PICTURES: Record<string, string> = {
   'cert-student.png':
     '<svg xmlns="http://www.w3.org/2000/svg" width="330" height="66" viewBox="0 0 330 66">' +
-    '<text x="0" y="50" font-family="sans-serif" font-size="46" font-weight="700" fill="#98ff47" letter-spacing="6">学生认证</text></svg>',
+    `<text x="0" y="50" font-family="sans-serif" font-size="46" font-weight="700" fill="${ACCENT}" letter-spacing="6">学生认证</text></svg>`,
   'cert-student-deco.png':
     '<svg xmlns="http://www.w3.org/2000/svg" width="208" height="182" viewBox="0 0 208 182">' +
-    '<g transform="rotate(-12 104 91)"><rect x="24" y="40" width="160" height="104" rx="14" fill="#98ff47" opacity="0.9"/>' +
+    `<g transform="rotate(-12 104 91)"><rect x="24" y="40" width="160" height="104" rx="14" fill="${ACCENT}" opacity="0.9"/>` +
     '<circle cx="66" cy="86" r="20" fill="#1a3a01"/><rect x="50" y="110" width="32" height="14" rx="7" fill="#1a3a01"/>' +
     '<rect x="100" y="74" width="64" height="10" rx="5" fill="#1a3a01"/><rect x="100" y="94" width="48" height="10" rx="5" fill="#1a3a01"/>' +
     '<rect x="100" y="114" width="56" height="10" rx="5" fill="#1a3a01"/></g></svg>',

@@ -5,7 +5,7 @@
  */
 import { http } from 'msw'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
-import { formatYuan, serviceCents } from '../../src/common/money'
+import { formatYuan, serviceCents, yuanText } from '../../src/common/money'
 import { withMember, type SampleMember } from '../state'
 import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
 import { freshenOrders, orderDb, stamp } from '../order-state'
@@ -62,7 +62,7 @@ function bookDays(v: VenueFixture) {
     return {
       dayname: i === 0 ? '今天' : i === 1 ? '明天' : WEEK[d.getDay()],
       time: `${d.getMonth() + 1}-${d.getDate()}`,
-      price: min.toFixed(2),
+      price: yuanText(min),
       is_halt: v.halt === d.getDay() ? 1 : 0,
     }
   })
@@ -219,7 +219,7 @@ function siteGoods(body: Record<string, unknown>, m: SampleMember) {
       return `${site.name} ${slot.start_time} 已开场`
     if (slot.base + bookedOn(site.id, slot.id, date) + members.length > site.max_num)
       return `${site.name} ${slot.start_time} 名额不足`
-    cents += (serviceCents(slot.price) ?? 0) * members.length
+    cents += serviceCents(slot.price, 0) * members.length
     slots.push({ name: site.name, start: slot.start_time, end: slot.end_time, price: slot.price })
   }
   return {
@@ -245,7 +245,7 @@ function refundSlot(m: SampleMember, b: Record<string, unknown>) {
   const o = orderDb.orders.find((x) => x.id === so.order_id)
   if (o) {
     if (o.status !== 1) return fail('该订单不可退款')
-    const why = requestRefund(o, serviceCents(so.price) ?? 0, [so], remark, false)
+    const why = requestRefund(o, serviceCents(so.price, 0), [so], remark, false)
     if (why) return fail(why)
   } else Object.assign(so, { status: -2, refund_remark: remark, refund_price: so.price })
   return ok(siteOrderView(so))

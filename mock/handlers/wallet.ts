@@ -11,6 +11,8 @@ import {
   COINS_PER_YUAN,
   addCoins,
   addLedger,
+  coinCents,
+  coinsFor,
   moneyOf,
   nowText,
   yuan,
@@ -125,8 +127,8 @@ function exchange(money: MemberMoney, b: Body): Response {
   if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0)
     return fail('请输入正确的兑换金币')
   if (amount > money.coin) return fail('兑换金币不能大于当前金币')
-  const cash = Math.floor((amount * 100) / COINS_PER_YUAN)
-  if (cash < 1) return fail(`至少兑换${Math.ceil(COINS_PER_YUAN / 100)}金币`)
+  const cash = coinCents(amount)
+  if (cash < 1) return fail(`至少兑换${coinsFor(1)}金币`)
   addCoins(money, 2, 7, '兑换现金', amount, cash)
   addLedger(money, 1, '金币兑换', cash)
   money.cashEarned += cash
@@ -182,7 +184,7 @@ export const walletHandlers = [
       ok({
         coin: money.coin,
         balance: yuan(money.balance),
-        current_coin_value: yuan(Math.floor((money.coin * 100) / COINS_PER_YUAN)),
+        current_coin_value: yuan(coinCents(money.coin)),
         current_rate: `${COINS_PER_YUAN}:1`,
         prev_rate: `${COINS_PER_YUAN}:1`,
       }),

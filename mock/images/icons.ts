@@ -2,11 +2,10 @@
  * The app's own small pictures that no screen-specific sample draws: the settings rows, empty
  * states and any icon-like name (back, lock, share, location, ...), drawn as line icons.
  */
+import { ACCENT } from '../../src/config/theme'
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-
-const ACCENT = '#98FF47'
 
 /** A 48-unit line drawing in one ink. */
 export const lineIcon = (body: string, ink = '#ffffff', width = 3.5) =>

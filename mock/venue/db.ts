@@ -5,6 +5,7 @@
  * cancelled or runs out, and a refund gives it back.
  */
 import { ORDER_TYPE } from '../../src/common/order/order-type'
+import { formatYuan, serviceCents, yuanText } from '../../src/common/money'
 import { orderDb, stamp } from '../order-state'
 import { PEOPLE, venueById, type VenueFixture } from './data'
 import { keepRecord } from '../store'
@@ -98,7 +99,7 @@ export function slotsOf(v: VenueFixture, siteId: number, day: string): SlotFixtu
       id: Number(`${siteId}${day.slice(5, 7)}${day.slice(8, 10)}${pad(h)}`),
       start_time: `${pad(h)}:00`,
       end_time: `${pad(h + 1)}:00`,
-      price: (h >= 17 ? site.evening : site.day).toFixed(2),
+      price: yuanText(h >= 17 ? site.evening : site.day),
       base: r % 6 === 0 ? site.max_num : r % 3 === 0 ? Math.min(site.max_num - 1, 1 + (r % 2)) : 0,
       is_lock: r % 7 === 3,
     }
@@ -177,7 +178,7 @@ export function syncSiteOrders(): void {
         end_time: slot.end_time,
         status: follow ?? 1,
         order_qrcode_number: `VS${o.id}${pad(i + 1)}${String(id).slice(-3)}`,
-        price: (Number(slot.price) * members).toFixed(2),
+        price: formatYuan(serviceCents(slot.price, 0) * members),
       })
     })
   }

@@ -5,6 +5,7 @@
  * of the order shows in them; only what the member did here (cancelling a place) is kept.
  */
 import { ORDER_TYPE } from '../../src/common/order/order-type'
+import { formatYuan, serviceCents } from '../../src/common/money'
 import { ORDER_PAY_TYPE_TEXT } from '../../src/common/order/order'
 import { VENUE_CONST } from '../../src/common/venue/constants'
 import { ordersOf, stamp, day, type SampleOrder } from '../order-state'
@@ -115,8 +116,9 @@ const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {})
 const parse = (t: string) => (t ? new Date(t.replace(/-/g, '/')).getTime() : NaN)
 
 function briefOf(o: SampleOrder): OrderBrief {
-  const coupon = Number(o.couponPrice) || 0
-  const activity = Number(o.activity_discount) || 0
+  const paid = serviceCents(o.price, 0)
+  const coupon = serviceCents(o.couponPrice, 0)
+  const activity = serviceCents(o.activity_discount, 0)
   return {
     order_id: o.id,
     order_type: o.type,
@@ -124,10 +126,10 @@ function briefOf(o: SampleOrder): OrderBrief {
     create_time: o.createTime.slice(0, 16),
     pay_type: (o.payType !== null && ORDER_PAY_TYPE_TEXT[o.payType]) || '',
     pay_time: o.payTime.slice(0, 16),
-    price: (Number(o.price) + coupon + activity).toFixed(2),
-    coupon_price: coupon.toFixed(2),
-    activity_price: activity.toFixed(2),
-    pay_price: (Number(o.price) || 0).toFixed(2),
+    price: formatYuan(paid + coupon + activity),
+    coupon_price: formatYuan(coupon),
+    activity_price: formatYuan(activity),
+    pay_price: formatYuan(paid),
   }
 }
 

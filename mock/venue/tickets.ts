@@ -5,6 +5,7 @@
  */
 import dayjs from 'dayjs'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
+import { formatYuan, serviceCents } from '../../src/common/money'
 import { orderDb } from '../order-state'
 import { vImg } from './data'
 
@@ -123,7 +124,7 @@ export function ticketTimes(ticket: SampleTicket, day: string): SampleTicketTime
       ticket_id: ticket.id,
       start_time: start,
       end_time: end,
-      price: (Number(ticket.price) + extra).toFixed(2),
+      price: formatYuan(serviceCents(ticket.price, 0) + serviceCents(extra, 0)),
       quota,
       // Never more than the quota, whatever the seed and the orders say.
       count: Math.min(quota, sold + taken(id, day)),

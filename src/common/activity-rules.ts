@@ -1,6 +1,7 @@
 /** Rules of the activity screens: deadlines, sign-up buttons, places, durations and the publish checks. */
 import { ORDER_TYPE } from '@/common/order/order-type'
 import { timeFormat, toDate } from '@/common/tools'
+import { typedCents } from '@/common/money'
 import type { QuilloPlay, QuilloPlayForm, QuilloPlayProject } from './activity-types'
 import { pad2 } from '@/utils/pad2'
 
@@ -166,8 +167,8 @@ export function publishProblem(f: QuilloPlayForm, now = Date.now()): string | nu
   if (f.sports_id === undefined || f.sports_id === null || f.sports_id === '') return '请选择活动类型'
   if (f.projects.some((p) => String(p.max_count ?? '') === '' || String(p.price ?? '') === ''))
     return '每组的单人费用和活动人数必须填写'
-  // The service refuses a fee that is not a number or below zero; say so before sending.
-  if (f.projects.some((p) => !(Number(p.price) >= 0))) return '单人费用有误'
+  // The service refuses a fee that is not a plain amount in yuan and cents; say so before sending.
+  if (f.projects.some((p) => typedCents(p.price) === null)) return '单人费用有误'
   // An activity that ends before it starts, or may be left after it began, cannot run as shown.
   if (ms(f.end_time) <= ms(f.start_time)) return '活动结束时间需晚于开始时间'
   if (ms(f.cancel_time) > ms(f.start_time)) return '可退出时间不能晚于活动开始时间'

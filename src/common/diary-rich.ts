@@ -7,11 +7,11 @@ import { navigateTo } from '@/platform/pages'
 import { createLogger } from '@/platform/log'
 import { parseRichText, type RichNode, type RichTextTap } from '@/platform/rich-text/parse'
 import type { MentionMember } from './diary-types'
+import { ACCENT } from '@/config/theme'
 import { readParam, toParam } from '@/common/route-param'
 
 const log = createLogger('common/diary')
 
-export const TOPIC_GREEN = '#98FF47'
 export const CUT_MARKER = '… 展开▼'
 /** Host of the in-text links; nothing reads it. */
 export const LINK_HOST = 'vq://orvella.app'
@@ -66,7 +66,7 @@ export function diaryToRichText(
     seen.add(m.name)
     return true
   })
-  let colour = TOPIC_GREEN
+  let colour = ACCENT
   let work = full
   if (cut !== -1) {
     colour = '#ffffff'
@@ -106,7 +106,7 @@ export function diaryToRichText(
     }
     if (!markerDone && work.startsWith(CUT_MARKER, i)) {
       flush()
-      out += `<span style="color: ${TOPIC_GREEN}">${escapeHtml(CUT_MARKER)}</span>`
+      out += `<span style="color: ${ACCENT}">${escapeHtml(CUT_MARKER)}</span>`
       markerDone = true
       i += CUT_MARKER.length
       continue

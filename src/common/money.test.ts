@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatYuan, serviceCents, typedCents, yuanText } from './money'
+import { centsToYuan, formatYuan, plainYuan, serviceCents, typedCents, yuanText } from './money'
 
 describe('money', () => {
   it.each([
@@ -39,6 +39,10 @@ describe('money', () => {
     expect(serviceCents(v)).toBe(cents)
   })
 
+  it('reads an unreadable service amount as the fallback given, and a readable one as itself', () => {
+    expect([serviceCents('x', 0), serviceCents(undefined, 0), serviceCents('12.50', 0)]).toEqual([0, 0, 1250])
+  })
+
   it.each([
     [5050, '50.50'],
     [1, '0.01'],
@@ -46,6 +50,18 @@ describe('money', () => {
     [-4000, '-40.00'],
   ])('%j cents read %j', (cents, text) => {
     expect(formatYuan(cents)).toBe(text)
+  })
+
+  it.each([
+    [1250, 12.5, '12.5'],
+    [5000, 50, '50'],
+    [30, 0.3, '0.3'],
+    [1, 0.01, '0.01'],
+    [0, 0, '0'],
+    [2469.6, 24.7, '24.7'],
+  ])('%j cents are %j yuan, plainly %j', (cents, yuan, text) => {
+    expect(centsToYuan(cents)).toBe(yuan)
+    expect(plainYuan(cents)).toBe(text)
   })
 
   it('writes a service amount with two decimals, and nothing readable as 0.00', () => {

@@ -1,5 +1,6 @@
 // The page table: the five main pages and the nine sub-packages, in table order.
 import type { PagesConfig } from './page-types'
+import { ACCENT } from './theme'
 
 export const pagesConfig: PagesConfig = {
   globalStyle: {
@@ -1048,7 +1049,7 @@ export const pagesConfig: PagesConfig = {
           style: {
             navigationStyle: 'default',
             navigationBarTitleText: '确认订单',
-            navigationBarBackgroundColor: '#98FF47',
+            navigationBarBackgroundColor: ACCENT,
             navigationBarTextStyle: 'black',
           },
         },

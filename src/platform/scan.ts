@@ -93,7 +93,7 @@ const browserScan: ScanFacility = {
       )
       const frame = el(
         'div',
-        'position:absolute;top:20%;left:50%;width:220px;height:220px;margin-left:-110px;border:2px solid #98ff47;border-radius:8px;pointer-events:none;',
+        'position:absolute;top:20%;left:50%;width:220px;height:220px;margin-left:-110px;border:2px solid var(--kx-accent);border-radius:8px;pointer-events:none;',
       )
       const bar = el(
         'div',

@@ -148,6 +148,12 @@ describe('buying', () => {
     await expect.poll(() => countdown.innerText(), { timeout: 10000 }).toMatch(/^00:0[45]:\d\d$/)
     const first = await countdown.innerText()
     await expect.poll(() => countdown.innerText(), { timeout: 4000 }).not.toBe(first)
+    // The state text and the current tab's line wear the accent green.
+    const accent = 'rgb(152, 255, 71)'
+    const colour = (l: ReturnType<typeof active>, prop: 'color' | 'backgroundColor') =>
+      l.evaluate((e, p) => getComputedStyle(e)[p], prop)
+    expect(await colour(unpaid.locator('[data-test="status"]'), 'color')).toBe(accent)
+    expect(await colour(active(page, '.van-tabs__line').first(), 'backgroundColor')).toBe(accent)
     await calm(page)
     await screenshot(page, 'order-list-unpaid-countdown')
     await unpaid.locator('[data-test="cancel"]').tap()

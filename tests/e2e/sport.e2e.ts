@@ -44,6 +44,12 @@ describe('sport tab', () => {
     await expect.poll(() => active(page, '[data-test="today-step"]').innerText()).toBe(`${today.step}步`)
     expect(await active(page, '[data-test="today-distance"]').innerText()).toBe(`${today.distance}公里`)
     expect(await active(page, '[data-test="record-km"]').innerText()).toBe(`${today.distance}公里`)
+    // The day's ring is drawn in the accent green.
+    expect(
+      await active(page, '[data-test="progress"] .van-circle__hover').evaluate(
+        (e) => getComputedStyle(e).stroke,
+      ),
+    ).toBe('rgb(152, 255, 71)')
     await expect.poll(() => active(page, '[data-test="week-day"]').count()).toBe(7)
     expect(await active(page, '[data-test="week-day"]').allInnerTexts()).toContain('今')
     await expect

@@ -94,10 +94,10 @@ describe('payment window', () => {
 
 describe('state to actions and colours', () => {
   it.each([
-    [0, ['cancel', 'pay'], '#98ff47', 'pay'],
+    [0, ['cancel', 'pay'], 'var(--kx-accent)', 'pay'],
     [1, null, '#8A8A8A', 'paid'],
     [2, ['evaluate'], '#8A8A8A', 'empty'],
-    [3, [], '#98ff47', 'empty'],
+    [3, [], 'var(--kx-accent)', 'empty'],
     [4, ['delete'], '#8A8A8A', 'empty'],
     [5, ['delete'], undefined, 'empty'],
     [-1, ['delete'], undefined, 'delete'],

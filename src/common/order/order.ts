@@ -68,10 +68,10 @@ export const ORDER_STATUS = Object.freeze({
 })
 
 export const ORDER_STATUS_COLOR_MAP: Readonly<Record<number, string>> = Object.freeze({
-  0: '#98ff47',
+  0: 'var(--kx-accent)',
   1: '#8A8A8A',
   2: '#8A8A8A',
-  3: '#98ff47',
+  3: 'var(--kx-accent)',
   4: '#8A8A8A',
 })
 

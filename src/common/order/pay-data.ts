@@ -277,7 +277,7 @@ export function buildSitePayData(b: {
   cardList?: PayCard[]
 }): PayData {
   const members = Math.max(1, b.memberIds.length)
-  const cents = b.chooseList.reduce((sum, s) => sum + (serviceCents(s.price) ?? 0), 0) * members
+  const cents = b.chooseList.reduce((sum, s) => sum + serviceCents(s.price, 0), 0) * members
   const siteIds = b.chooseList.map((s) => s.site_id)
   const timeIds = b.chooseList.map((s) => s.time_id)
   return {

@@ -79,15 +79,9 @@ export function slotState(
   return 'free'
 }
 
-/** Yuan (number or decimal text) to whole cents. */
-export const toCents = (v: unknown): number => serviceCents(v) ?? 0
-
-/** Cents as a plain number of yuan: 5050 → 50.5, 30 → 0.3. */
-export const centsToYuan = (c: number): number => Math.round(c) / 100
-
 /** The choice's total: each slot's price times its members, summed in cents. */
 export const choiceCents = (list: Pick<ChosenSlot, 'price' | 'memberSize'>[]): number =>
-  list.reduce((sum, s) => sum + toCents(s.price) * (Number(s.memberSize) || 0), 0)
+  list.reduce((sum, s) => sum + serviceCents(s.price, 0) * (Number(s.memberSize) || 0), 0)
 
 /** The slot limit of a site-list answer: its `max_count`, or one choice when it names none. */
 export function slotLimit(maxCount: unknown): number {

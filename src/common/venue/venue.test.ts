@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildDayStrip, centsToYuan, choiceCents, maxBookingUsers, slotLimit, slotState } from './site'
+import { centsToYuan } from '../money'
+import { buildDayStrip, choiceCents, maxBookingUsers, slotLimit, slotState } from './site'
 import {
   applauseRate,
   cardValidity,

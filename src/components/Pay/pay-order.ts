@@ -5,6 +5,7 @@
 import { apiMallPayGetUserPayInfo, apiOrderPay, type OrderPayBody } from '@/api/pay'
 import { apiOrderCheckPaid } from '@/api/order'
 import { createIntentKeys, refusedByService } from '@/common/intent-key'
+import { serviceCents } from '@/common/money'
 import { ORDER_TYPE } from '@/common/order/order-type'
 import { PAY_METHODS, type PayKind, type PayWayKey } from '@/common/order/pay-way'
 import type { Id } from '@/common/order/pay-data'
@@ -45,8 +46,6 @@ export interface PayChoice {
 
 export const NOT_ALLOWED_TEXT = '该订单不支持此支付方式'
 
-const cents = (yuan: number) => Math.round(yuan * 100)
-
 /** Why the chosen way cannot pay `price` (a refusal text), or null when it may go ahead. */
 export function refusalOf(
   choice: PayChoice,
@@ -55,9 +54,13 @@ export function refusalOf(
   balances: PayBalances | null,
 ): string | null {
   if (allowed[choice.key] !== true) return NOT_ALLOWED_TEXT
-  if (choice.key === 3 && (!balances || cents(price) > cents(balances.coin * balances.coinRate)))
+  if (
+    choice.key === 3 &&
+    (!balances || serviceCents(price, 0) > serviceCents(balances.coin * balances.coinRate, 0))
+  )
     return '您的Brindo币余额不足'
-  if (choice.key === 4 && (!balances || cents(price) - cents(balances.fund) > 0)) return '您的运动基金不足'
+  if (choice.key === 4 && (!balances || serviceCents(price, 0) > serviceCents(balances.fund, 0)))
+    return '您的运动基金不足'
   if (choice.key === 5 && (choice.cardId === undefined || choice.cardId === null || choice.cardId === ''))
     return '必须选择一张会员卡'
   return null

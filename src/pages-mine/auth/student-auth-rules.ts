@@ -9,7 +9,7 @@ export interface StatusView {
   action?: 'withdraw' | 'again'
 }
 
-const GREEN = '#98ff47'
+const GREEN = 'var(--kx-accent)'
 const WHITE = '#ffffff'
 const RED = '#ff5a5a'
 

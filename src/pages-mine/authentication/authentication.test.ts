@@ -353,7 +353,7 @@ describe('voice check', () => {
     recorder.fail()
     await settle()
     expect(toastTitles()).toContain('声纹验证失败')
-    expect(el('[data-test="record"]').getAttribute('style')).toContain('#98FF47')
+    expect(el('[data-test="record"]').getAttribute('style')).toContain('background: var(--kx-accent)')
     await advance(3000)
     expect(topRoute()).toBe(CHECK)
   })

@@ -80,9 +80,7 @@ describe('order list', () => {
     const rows = rowsOf(0)
     expect(rows.length).toBeGreaterThan(5)
     const pending = rows.find((r) => clean(r.querySelector('[data-test="status"]')) === '退款中')!
-    expect(pending.querySelector<HTMLElement>('[data-test="status"]')!.style.color).toMatch(
-      /#98ff47|rgb\(152, 255, 71\)/i,
-    )
+    expect(pending.querySelector<HTMLElement>('[data-test="status"]')!.style.color).toBe('var(--kx-accent)')
     expect(clean(pending.querySelector('[data-test="actions"]'))).toBe('')
     const unpaidRow = rows.find((r) => clean(r.querySelector('[data-test="status"]')) === '待付款')!
     expect(clean(unpaidRow.querySelector('[data-test="pay"]'))).toMatch(/^去支付 00:0[34]:\d\d$/)

@@ -1,6 +1,7 @@
 /** What the order confirmation page computes from its `PayData`, apart from the screen. */
 import { imageHost } from '@/config/env'
 import { ORDER_TYPE } from '@/common/order/order-type'
+import { centsToYuan, serviceCents } from '@/common/money'
 import type { PayGoodsInfo, PayOrderInfo } from '@/common/order/pay-data'
 import type { OrderSubmitBody } from '@/api/order'
 
@@ -12,12 +13,8 @@ export const DEFAULT_GOODS: PayGoodsInfo = {
   price: 0,
 }
 
-/** Price times count in cents, as yuan. */
-export function amountToPay(price: unknown, count = 1): number {
-  const n = Number(price)
-  if (!Number.isFinite(n)) return 0
-  return Math.round(n * 100 * count) / 100
-}
+/** Price times count in cents, as yuan; 0 when the price is unreadable. */
+export const amountToPay = (price: unknown, count = 1): number => centsToYuan(serviceCents(price, 0) * count)
 
 /** The lines of the purchase's kind under the goods line. */
 export function goodsLines(type: number, g: PayGoodsInfo): { clock?: boolean; text: string }[] {

@@ -2,7 +2,7 @@
  * Amounts typed by the member. Only a plain positive number with at most two decimals is an amount:
  * "1e3", "12.345", "abc" and "" are not, so nothing unreadable is ever sent.
  */
-import { serviceCents, typedCents } from '@/common/money'
+import { centsToYuan, serviceCents, typedCents } from '@/common/money'
 
 /** The amount in cents, or null when the text is not an amount (or is zero). */
 export function amountCents(text: unknown): number | null {
@@ -13,7 +13,7 @@ export function amountCents(text: unknown): number | null {
 /** The amount as a number of yuan, or null. */
 export function parseAmount(text: unknown): number | null {
   const c = amountCents(text)
-  return c === null ? null : c / 100
+  return c === null ? null : centsToYuan(c)
 }
 
 /** A balance as the server gives it (number or text), in cents; 0 when unreadable. */
@@ -38,7 +38,7 @@ export function checkWithdrawal(text: unknown, balance: unknown): AmountCheck {
   }
   if (cents > balanceCents(balance)) return { ok: false, message: '提现金额不能大于余额' }
   if (cents < WITHDRAWAL_MIN_CENTS) return { ok: false, message: '提现金额不能小于1元' }
-  return { ok: true, amount: cents / 100 }
+  return { ok: true, amount: centsToYuan(cents) }
 }
 
 /** "+" for income (type 1), "-" for anything else, before the amount as the server gives it. */

@@ -142,7 +142,7 @@ describe('applications and review records', () => {
     await openScreen('/pages-square/team/manage/check')
     const status = all('[data-test="status"]')
     expect(status.map(text)).toEqual(['已同意', '已拒绝'])
-    expect(status.map((s) => s.style.color)).toEqual(['#98ff47', '#ff2b4e'])
+    expect(status.map((s) => s.style.color)).toEqual(['var(--kx-accent)', '#ff2b4e'])
     expect(pageText()).toContain('审核时间：2021-01-01 12:00:00')
   })
 })

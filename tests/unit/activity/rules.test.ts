@@ -198,6 +198,18 @@ describe('publishing', () => {
     expect(publishProblem({ ...filled(), ...change }, NOW)).toBe(message)
   })
 
+  it.each([
+    ['-5', '单人费用有误'],
+    ['12.345', '单人费用有误'],
+    ['1e3', '单人费用有误'],
+    ['abc', '单人费用有误'],
+    ['12.5', null],
+  ])('a fee of %j: %s', (price, message) => {
+    expect(publishProblem({ ...filled(), projects: [{ name: '', max_count: '10', price }] }, NOW)).toBe(
+      message,
+    )
+  })
+
   it('counts characters as a member sees them and never cuts an emoji in half', () => {
     expect(charCount('周五夜跑🏃‍♂️')).toBe(5)
     expect(charCount('🏀🏀🏀')).toBe(3)

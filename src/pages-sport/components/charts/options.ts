@@ -1,8 +1,9 @@
 /** The looks of the run charts. */
 import type { ChartOption } from './echarts'
+import { ACCENT } from '@/config/theme'
 
 export const CHART_COLORS = [
-  '#98FF47',
+  ACCENT,
   '#91CB74',
   '#FAC858',
   '#EE6666',
@@ -82,7 +83,7 @@ export function periodLineOption(categories: string[], name: string, data: numbe
 /** Points over the run's time, x axis hidden. */
 export function stepScatterOption(categories: string[], name: string, data: (number | null)[]): ChartOption {
   return {
-    color: ['#98FF47'],
+    color: [ACCENT],
     animation: false,
     grid: { top: 15, right: 10, bottom: 0, left: 15, containLabel: true },
     xAxis: {

@@ -79,7 +79,7 @@ describe('run markers', () => {
       [-1, '我的位置', `${host}sport/run-current-location.png`],
     ])
     expect(list[3]).toMatchObject({ rotate: 45, width: 30, height: 30, anchor: { x: 0.5, y: 0.5 } })
-    expect(list[3].callout).toMatchObject({ borderColor: '#98ff47', bgColor: '#000000', display: 'BYCLICK' })
+    expect(list[3].callout).toMatchObject({ borderColor: '#98FF47', bgColor: '#000000', display: 'BYCLICK' })
 
     const withKm = buildMarkers(list, {
       checkPoints: [],

@@ -1,5 +1,6 @@
 /** What the run screen draws on its map: markers of checkpoints, kilometres and the member, and the lines. */
 import type { MapMarker, MapPolyline } from '@/platform/map'
+import { ACCENT } from '@/config/theme'
 import { RUN_STATE } from '../service/track-file'
 import { thin } from '../service/run'
 import { pad2 } from '@/utils/pad2'
@@ -43,7 +44,7 @@ function marker(id: number, p: MapTrackPoint, title: string, iconPath: string, r
       fontSize: 16,
       borderRadius: 10,
       borderWidth: 4,
-      borderColor: '#98ff47',
+      borderColor: ACCENT,
       bgColor: '#000000',
       padding: 5,
       display: 'BYCLICK',
@@ -108,7 +109,6 @@ export function extendSegments(segments: Segment[], points: readonly MapTrackPoi
   else lastSegment.push(last)
 }
 
-const PLAN_COLOR = '#98FF47'
 const PAUSE_COLOR = '#8FBC8F'
 
 function line(points: readonly MapTrackPoint[], color: string, arrowIconPath: string): MapPolyline {
@@ -185,9 +185,9 @@ export class TrackDrawing {
 
 const mapPoint = (p: MapTrackPoint) => ({ latitude: Number(p.latitude), longitude: Number(p.longitude) })
 const planLine = (points: readonly MapTrackPoint[]) =>
-  line(points, PLAN_COLOR, '/static/images/sport/run-route.png')
+  line(points, ACCENT, '/static/images/sport/run-route.png')
 function segmentLine(s: Segment): MapPolyline {
   return s[0]?.state === RUN_STATE.RUNNING
-    ? line(s, PLAN_COLOR, '/static/images/sport/run-route-running.png')
+    ? line(s, ACCENT, '/static/images/sport/run-route-running.png')
     : line(s, PAUSE_COLOR, '/static/images/sport/run-route-pause.png')
 }

@@ -119,7 +119,7 @@ describe('map markers', () => {
       color: '#ffffff',
       fontSize: 16,
       bgColor: '#000000',
-      borderColor: '#98ff47',
+      borderColor: '#98FF47',
       borderWidth: 4,
       borderRadius: 10,
       padding: 5,

@@ -3,6 +3,7 @@
  * track file on the map, and the replay. The screen keeps its own copies of the run constants.
  */
 import type { MapMarker, MapPoint, MapPolyline } from '@/platform/map'
+import { ACCENT } from '@/config/theme'
 import { formatPace, formatRunDuration } from './format'
 import runRoute from '@/static/images/sport/run-route.svg'
 import runRouteRunning from '@/static/images/sport/run-route-running.svg'
@@ -133,7 +134,7 @@ const CALLOUT = {
   color: '#ffffff',
   fontSize: 16,
   bgColor: '#000000',
-  borderColor: '#98ff47',
+  borderColor: ACCENT,
   borderWidth: 4,
   borderRadius: 10,
   padding: 5,
@@ -233,7 +234,7 @@ export function buildPolylines(track: DetailTrack, segments: TrackSegment[]): Ma
     {
       ...LINE,
       points: (track.router_pointlist ?? []).map(toPoint),
-      color: '#98FF47',
+      color: ACCENT,
       arrowIconPath: runRoute,
     },
   ]
@@ -243,7 +244,7 @@ export function buildPolylines(track: DetailTrack, segments: TrackSegment[]): Ma
     lines.push({
       ...LINE,
       points: s.points.map(toPoint),
-      color: running ? '#98FF47' : '#8FBC8F',
+      color: running ? ACCENT : '#8FBC8F',
       arrowIconPath: running ? runRouteRunning : runRoutePause,
     })
   }

@@ -33,7 +33,7 @@ export const MINE_CAMPUS_ITEMS: MineCampusItem[] = [
     id: 1,
     name: '在线选课',
     picture: 'icon-online.png',
-    color: '#98FF47',
+    color: 'var(--kx-accent)',
     route: 'pages-campus/online-course/list',
   },
   { id: 2, name: '场馆预约', picture: 'icon-venue.png', color: '#D0FF6B', route: 'pages-venue/list' },
