@@ -52,9 +52,21 @@ export function showToast(o: ToastOptions): void {
   draw(s.o, () => shown === s && (shown = null))
 }
 
+/**
+ * Takes away a toast that waits to be hidden (duration 0). One with a time of its own runs it out:
+ * a failure the request client told while a screen's loading toast showed stays in sight.
+ */
 export function hideToast(): void {
+  if (shown?.o.duration !== 0) return
   shown = null
   closeToast()
+}
+
+/** Closes the toast and drops the kit's drawn one, so the next draws afresh; tests start clean. */
+export function resetToasts(): void {
+  shown = null
+  loadingShown = false
+  closeToast(true)
 }
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {

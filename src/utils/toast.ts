@@ -53,7 +53,7 @@ export const toast = {
   warning: of('warning'),
   info: of('info'),
   loading: of('loading'),
-  /** Takes the toast on show away (the kit's loading indicator is not a toast). */
+  /** Takes a loading toast away; a toast with a time of its own stays for it. */
   hide: hideToast,
 }
 
