@@ -105,6 +105,10 @@ describe('toast', () => {
     await elapse(2500)
     expect(onScreen()).toBeNull()
     expect(tapsBlocked()).toBe(false)
+    // A page change after it has gone brings nothing back.
+    await navigateTo({ url: '/b' })
+    await nextTick()
+    expect(onScreen()).toBeNull()
   })
 })
 
