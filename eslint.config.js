@@ -59,6 +59,39 @@ const sharedWithMock = [
   'src/pages-square/quillo-play/question/quest',
 ]
 
+// One way to show a toast: `toast` from src/utils/toast, which alone draws through the platform.
+const oneToast = {
+  files: ['src/**/*.{ts,vue}', 'mock/**/*.ts', 'tests/**/*.ts'],
+  ignores: ['src/platform/**', 'src/utils/toast.ts', 'src/utils/toast.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: '@/platform/feedback',
+            importNames: ['showToast', 'hideToast'],
+            message: "Show toasts with `toast` from '@/utils/toast'.",
+          },
+          {
+            name: 'vant',
+            importNames: [
+              'showToast',
+              'closeToast',
+              'showSuccessToast',
+              'showFailToast',
+              'showLoadingToast',
+              'allowMultipleToast',
+              'setToastDefaultOptions',
+            ],
+            message: "Show toasts with `toast` from '@/utils/toast'.",
+          },
+        ],
+      },
+    ],
+  },
+}
+
 const layer = (files, options) => ({
   files,
   ignores: ['**/*.test.ts'],
@@ -72,7 +105,7 @@ const layerRules = [
     message: 'src/platform is the bottom layer and imports only itself and packages.',
   }),
   layer(['src/http/**/*.ts'], {
-    allow: ['src/http', 'src/platform', 'src/config'],
+    allow: ['src/http', 'src/platform', 'src/config', 'src/utils/toast'],
     message: 'the request client knows no store; start-up hands it what it needs (setRequestHeaderProvider).',
   }),
   layer(['src/api/**/*.ts'], {
@@ -143,4 +176,5 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...platformOnly] },
   },
   ...layerRules,
+  oneToast,
 )

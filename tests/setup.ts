@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { createApp } from 'vue'
-import { closeToast } from 'vant'
 import { setActivePinia, createPinia } from 'pinia'
 import { persistPlugin } from '../src/store/persist'
 import { server } from '../mock/node'
@@ -8,6 +7,7 @@ import { resetSampleState } from '../mock/store'
 import { setStorageBackend, memoryBackend } from '../src/platform/storage'
 import { setConsoleLogging } from '../src/platform/log'
 import { tapBurst } from '../src/hooks/useGuard'
+import { resetToasts } from '../src/platform/feedback'
 
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'bypass' })
@@ -35,7 +35,7 @@ vi.waitFor = ((callback, options) =>
 afterAll(async () => {
   server.close()
   // A toast still shown would fade out after its duration, past the end of the file: close it now.
-  closeToast(true)
+  resetToasts()
   // The UI kit measures some components up to 300 ms after mounting: let those timers run while the DOM still exists.
   await new Promise((r) => setTimeout(r, 350))
 })

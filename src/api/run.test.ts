@@ -4,18 +4,20 @@ import { server } from '~mock/node'
 import { COLLEGE } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
 import { installRequestInterceptor } from '@/http/http'
-import { showToast } from '@/platform/feedback'
+import { toasts, toastTexts } from '../../tests/unit/toast-recorder'
 import { useUserStore } from '@/store/user'
 import { apiMemberFaceCheckCollege, apiMemberInfoCollege, apiRunRouterRefresh } from './run'
 import { loadCalorieCalculator } from '@/pages-sport/run/service/calorie'
 
-vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 
 beforeEach(() => {
   resetDb()
   installRequestInterceptor()
   useUserStore().setToken(issueToken(db.members[0]))
-  vi.mocked(showToast).mockClear()
+  toasts.length = 0
 })
 
 describe('run endpoints', () => {
@@ -44,8 +46,7 @@ describe('run endpoints', () => {
     async (_n, reply, toast) => {
       server.use(http.get(`${COLLEGE}/v1/member/member/info`, reply))
       await expect(loadCalorieCalculator()).resolves.toBeNull()
-      if (toast) expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: toast }))
-      else expect(showToast).not.toHaveBeenCalled()
+      expect(toastTexts()).toEqual(toast ? [toast] : [])
     },
   )
 })

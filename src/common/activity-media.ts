@@ -1,10 +1,11 @@
 /** Picking pictures or a video from the album for an activity and storing them in the object store. */
 import { chooseImage, type TempFile } from '@/platform/media'
 import { chooseVideo } from '@/platform/choose-video'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { hideLoading, showLoading } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { requestPermission } from '@/common/permission'
 import { apiObjectStorageUpload, apiUserOtherUploadToken, uploadUrlOf } from '@/api/upload'
+import { toast } from '@/utils/toast'
 
 const log = createLogger('common/activity-media')
 
@@ -14,9 +15,9 @@ export const PICTURE_LIMIT_BYTES = 20971520
 export async function albumAllowed(explanation: string, refusedText: string): Promise<boolean> {
   try {
     if (await requestPermission('photo', explanation)) return true
-    showToast({ title: refusedText, icon: 'none' })
+    toast.info(refusedText, { duration: 1500 })
   } catch (e) {
-    showToast({ title: (e as Error)?.message || String(e), icon: 'error' })
+    toast.error((e as Error)?.message || String(e), { duration: 1500 })
   }
   return false
 }
@@ -74,7 +75,7 @@ export async function uploadWithProgress(paths: string[]): Promise<string[] | nu
   } catch (e) {
     log.warn('upload failed', e)
     hideLoading()
-    showToast({ title: '上传失败，请重试', icon: 'none' })
+    toast.info('上传失败，请重试', { duration: 1500 })
     return null
   }
 }

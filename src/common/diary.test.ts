@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, fail, ok } from '~mock/util'
 import { installRequestInterceptor } from '@/http/http'
-import { kitToasts } from '../../tests/unit/toast-recorder'
+import { toasts } from '../../tests/unit/toast-recorder'
 import { openDiaryById } from './diary'
 
 const nav = vi.hoisted(() => ({ urls: [] as string[] }))
@@ -17,6 +17,9 @@ vi.mock('@/platform/pages', async (orig) => ({
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 
 const DETAIL = `${COLLEGE}/v1/note/note/detail`
 let asked: string[]
@@ -25,7 +28,7 @@ const answer = (fn: () => Response) => server.use(http.get(DETAIL, fn))
 beforeEach(() => {
   installRequestInterceptor()
   nav.urls.length = 0
-  kitToasts.length = 0
+  toasts.length = 0
   asked = []
   server.events.on('request:start', ({ request }) => {
     if (request.url.startsWith(DETAIL)) asked.push(new URL(request.url).searchParams.get('id')!)
@@ -83,6 +86,6 @@ describe('openDiaryById', () => {
     answer(reply)
     await openDiaryById(5, 'recommend')
     expect(nav.urls).toEqual([])
-    expect(kitToasts.map((t) => t.title)).toEqual(texts)
+    expect(toasts.map((t) => t.message)).toEqual(texts)
   })
 })

@@ -1,10 +1,10 @@
 /** Opening posts and the like animation, and the feed-source names the video feed understands. */
 import { navigateTo } from '@/platform/pages'
-import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { CANCELLED_TEXT } from '@/http/http'
 import { apiNoteDetail } from '@/api/diary'
 import { authorIdOf, isVideoDiary } from './diary-types'
+import { toast } from '@/utils/toast'
 
 const log = createLogger('common/diary')
 
@@ -57,11 +57,11 @@ export async function openDiaryById(
     diary = await apiNoteDetail(id)
   } catch (e) {
     log.warn('openDiaryById failed', id, e)
-    if (!toldByClient(e)) showToast({ title: DIARY_LOST_TEXT, icon: 'none' })
+    if (!toldByClient(e)) toast.info(DIARY_LOST_TEXT, { duration: 1500 })
     return
   }
   if (!diary) {
-    showToast({ title: DIARY_LOST_TEXT, icon: 'none' })
+    toast.info(DIARY_LOST_TEXT, { duration: 1500 })
     return
   }
   let suffix = ''

@@ -13,7 +13,7 @@ import {
   type RewardedVideoAd,
   type RewardedVideoOptions,
 } from '@/platform/ad'
-import { closeToast } from 'vant'
+import { resetToasts } from '@/platform/feedback'
 import { buildAdCallback, useRewardedVideo } from './rewarded-video'
 
 /** A rewarded-video view that records what it was asked and lets the test fire its events. */
@@ -71,7 +71,7 @@ describe('rewarded-video gate', () => {
   })
   afterEach(() => {
     setRewardedVideoImplementation(null)
-    closeToast(true)
+    resetToasts()
     document.body.innerHTML = ''
   })
 

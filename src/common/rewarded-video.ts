@@ -9,9 +9,10 @@ import { apiMemberAdCanView } from '@/api/ad'
 import { failureMessage } from '@/hooks/useRequest'
 import { useGuard } from '@/hooks/useGuard'
 import { createRewardedVideoAd, type RewardedVideoAd } from '@/platform/ad'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { hideLoading, showLoading } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { useUserStore } from '@/store/user'
+import { toast } from '@/utils/toast'
 
 const log = createLogger('common/rewarded-video')
 
@@ -57,7 +58,7 @@ export function useRewardedVideo(callbackKind: number): RewardedVideoGate {
   view.onLoad((e) => log.log('onRewardedVideoLoad', e))
   view.onError((e) => {
     log.warn('onRewardedVideoError', e)
-    if (asked) showToast({ title: e?.errMsg || '广告加载失败', icon: 'error' })
+    if (asked) toast.error(e?.errMsg || '广告加载失败', { duration: 1500 })
     asked = false
   })
   view.onClose((e) => {
@@ -75,12 +76,12 @@ export function useRewardedVideo(callbackKind: number): RewardedVideoGate {
       hideLoading()
       // Status and network failures were already shown by the request client.
       const text = failureMessage(e)
-      if (text) showToast({ title: text, icon: 'error' })
+      if (text) toast.error(text, { duration: 1500 })
       return
     }
     hideLoading()
     if (!canView) {
-      showToast({ title: AD_REFUSED_TEXT, icon: 'error' })
+      toast.error(AD_REFUSED_TEXT, { duration: 1500 })
       return
     }
     asked = true

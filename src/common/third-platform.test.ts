@@ -7,18 +7,21 @@ import { installRequestInterceptor } from '@/http/http'
 import { setWechatFacility } from '@/platform/wechat'
 import { setPushBackend, type PushBackend } from '@/platform/push'
 import { useUserStore } from '@/store/user'
-import { kitLoading, kitToasts } from '../../tests/unit/toast-recorder'
+import { kitLoading, toasts } from '../../tests/unit/toast-recorder'
 import { requests } from '../../tests/unit/sample-service'
 import { thirdPlatform } from './third-platform'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 
 beforeEach(() => {
   resetDb()
   installRequestInterceptor()
-  kitToasts.length = 0
+  toasts.length = 0
   kitLoading.length = 0
 })
 afterEach(() => {
@@ -33,14 +36,14 @@ describe('WeChat module on a phone without WeChat', () => {
       errMsg: expect.stringContaining('not available'),
     })
     expect(kitLoading).toEqual(['hide'])
-    expect(kitToasts).toEqual([{ title: '登录失败', icon: 'none', duration: 5000 }])
+    expect(toasts).toEqual([{ message: '登录失败', type: 'info', duration: 5000 }])
     expect(sent).toEqual([])
   })
 
   it('bindWx(true) fails with "绑定微信失败" and sends nothing', async () => {
     const sent = requests('/v1/member/member/bindWx')
     await expect(thirdPlatform.bindWx(true)).rejects.toBeTruthy()
-    expect(kitToasts).toEqual([{ title: '绑定微信失败', icon: 'none', duration: 5000 }])
+    expect(toasts).toEqual([{ message: '绑定微信失败', type: 'info', duration: 5000 }])
     expect(kitLoading).toEqual(['hide'])
     expect(sent).toEqual([])
   })
@@ -70,6 +73,6 @@ describe('WeChat module with WeChat', () => {
     setWechatFacility({ getAuthCode: async () => ({ code: 'stale' }) })
     useUserStore().setToken(issueToken(db.members[0]))
     await expect(thirdPlatform.bindWx(true)).rejects.toThrow('微信授权已失效，请重试')
-    expect(kitToasts).toEqual([])
+    expect(toasts).toEqual([])
   })
 })

@@ -1,9 +1,10 @@
 /** WeChat: sign-in by authorisation code, binding and unbinding. */
 import { apiAuthAppWxLogin, apiMemberBindWx, apiMemberUnbindWx } from '@/api/login'
-import { hideLoading, showToast } from '@/platform/feedback'
+import { hideLoading } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { getPushClientId } from '@/platform/push'
 import { getWechatAuthCode } from '@/platform/wechat'
+import { toast } from '@/utils/toast'
 
 const log = createLogger('common/third-platform')
 
@@ -24,7 +25,7 @@ export const thirdPlatform = {
     } catch (e) {
       log.warn('wxLogin: WeChat refused', e)
       hideLoading()
-      showToast({ title: '登录失败', icon: 'none', duration: 5000 })
+      toast.info('登录失败', { duration: 5000 })
       throw e
     }
     const cid = await pushClientId()
@@ -43,7 +44,7 @@ export const thirdPlatform = {
       code = (await getWechatAuthCode()).code
     } catch (e) {
       log.warn('bindWx: WeChat refused', e)
-      showToast({ title: '绑定微信失败', icon: 'none', duration: 5000 })
+      toast.info('绑定微信失败', { duration: 5000 })
       throw e
     } finally {
       hideLoading()

@@ -1,12 +1,12 @@
 /** Small shared tools: opening screens, date texts, debouncing, input tests, counts and screen metrics. */
 import { navigateBack, navigateTo } from '@/platform/pages'
-import { showModal, showToast } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { getSystemInfoSync, type SafeArea } from '@/platform/system'
 import { getShareServices } from '@/platform/share'
 import { createLogger } from '@/platform/log'
 import { customerServiceConfig } from '@/config/customer-service'
 
-export { toast } from '@/utils/toast'
+import { toast } from '@/utils/toast'
 
 const log = createLogger('common/tools')
 
@@ -146,7 +146,6 @@ export const appUtils = {
   timeFrom,
   createDebounce,
   test,
-  toast: (text: string): void => showToast({ title: String(text), icon: 'none', duration: 2000 }),
 }
 
 // ---- counts -------------------------------------------------------------------------------------
@@ -232,14 +231,14 @@ export async function openCustomerService(url: string, logger = log): Promise<vo
   }
   const weixin = services.find((s) => s.id === 'weixin')
   if (!weixin) {
-    showToast({ title: '当前环境不支持微信操作', icon: 'error' })
+    toast.error('当前环境不支持微信操作', { duration: 1500 })
     return
   }
   try {
     await weixin.openCustomerServiceChat({ corpid: customerServiceConfig.corpId, url })
   } catch (e) {
     logger.error('打开客服聊天失败:', e)
-    showToast({ title: '打开客服聊天失败', icon: 'error' })
+    toast.error('打开客服聊天失败', { duration: 1500 })
   }
 }
 

@@ -2,6 +2,7 @@
  * The text a screen shows for a failure, or undefined when the request client has already shown
  * one (a failing status or a network error): one text per failure.
  */
+import { toast } from '@/utils/toast'
 import { CANCELLED_TEXT, failureShown } from './http'
 
 function failureMessage(e: unknown): string | undefined {
@@ -20,8 +21,8 @@ export function failureText(e: unknown): string | undefined {
   return '未知错误'
 }
 
-/** Shows the failure's text as the page's fail toast, unless it has been shown already. */
-export function showFailure(ui: { showToast(o: { message: string; type: 'fail' }): void }, e: unknown): void {
+/** Shows the failure's text as an error toast, unless it has been shown already. */
+export function showFailure(e: unknown): void {
   const text = failureText(e)
-  if (text) ui.showToast({ message: text, type: 'fail' })
+  if (text) toast.error(text)
 }

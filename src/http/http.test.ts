@@ -3,7 +3,7 @@ import { http as mswHttp, HttpResponse, delay } from 'msw'
 import { server } from '../../mock/node'
 import { regionTree } from '../../mock/fixtures/regions'
 import { envConfig } from '@/config/env'
-import { showToast } from '@/platform/feedback'
+import { toasts, toastTexts } from '../../tests/unit/toast-recorder'
 import { $off, $on } from '@/platform/events'
 import { setSystemInfoOverride } from '@/platform/system'
 import type { RequestOptions, UploadOptions } from '@/platform/http'
@@ -21,14 +21,16 @@ import {
 } from './http'
 import { provideRequestIdentity } from '@/store/request-identity'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 
 const URL = `${envConfig.serverBaseUrl}/v1/probe`
 const logout = vi.fn()
 
 beforeAll(() => installRequestInterceptor())
 beforeEach(() => {
-  vi.mocked(showToast).mockClear()
+  toasts.length = 0
   logout.mockClear()
   $on('logout', logout)
 })
@@ -122,22 +124,21 @@ describe('request outcomes', () => {
       expect(r.error).toMatchObject({ statusCode: raw, data: body })
       expect((r.error as { message?: unknown }).message).toBeUndefined()
     }
-    if (toast) expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
-    else expect(showToast).not.toHaveBeenCalled()
+    expect(toasts).toMatchObject(toast ? [{ type: 'info', message: toast }] : [])
     expect(logout).toHaveBeenCalledTimes(out ? 1 : 0)
   })
 
   it('hideErrorToast silences the status toast only', async () => {
     reply(500, { code: 0, msg: '服务器开小差了' })
     await expect(http.get(URL, {}, {}, { hideErrorToast: true })).rejects.toMatchObject({ statusCode: 500 })
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
   })
 
   it('a transport failure toasts the network text and rejects with the failure record', async () => {
     server.use(mswHttp.get(URL, () => HttpResponse.error()))
     const r = await outcome(http.get(URL))
     expect(r.error).toMatchObject({ errMsg: expect.stringMatching(/^request:fail/) })
-    expect(showToast).toHaveBeenCalledWith({ title: '网络错误，换个网络试试', icon: 'none' })
+    expect(toastTexts()).toEqual(['网络错误，换个网络试试'])
   })
 
   it('an aborted request rejects with "Request cancelled" and shows nothing', async () => {
@@ -150,7 +151,7 @@ describe('request outcomes', () => {
     const task = http.get(URL)
     setTimeout(() => task.abort(), 10)
     await expect(task).rejects.toThrow('Request cancelled')
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
   })
 
   it('two refused requests in flight emit "logout" twice', async () => {

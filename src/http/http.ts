@@ -10,9 +10,9 @@ import {
   type UploadOptions,
 } from '@/platform/http'
 import { $emit } from '@/platform/events'
-import { showToast } from '@/platform/feedback'
 import { getSystemInfoSync } from '@/platform/system'
 import { createLogger } from '@/platform/log'
+import { toast } from '@/utils/toast'
 
 const log = createLogger('http/http')
 
@@ -200,7 +200,7 @@ function handleReply<T>(res: RequestSuccess, record: HttpRequest): T {
     throw new Error(LOGIN_REQUIRED_TEXT)
   }
   if (!record.hideErrorToast) {
-    showToast({ title: body.msg || STATUS_ERROR_TEXT, icon: 'none' })
+    toast.info(body.msg || STATUS_ERROR_TEXT, { duration: 1500 })
     shown.add(res)
   }
   throw res
@@ -209,7 +209,7 @@ function handleReply<T>(res: RequestSuccess, record: HttpRequest): T {
 function handleFailure(err: unknown): never {
   log.error('🚀 - fail - err:', err)
   if ((err as PlatformFail | undefined)?.errMsg === 'request:fail abort') throw new Error(CANCELLED_TEXT)
-  showToast({ title: NETWORK_ERROR_TEXT, icon: 'none' })
+  toast.info(NETWORK_ERROR_TEXT, { duration: 1500 })
   if (typeof err === 'object' && err !== null) shown.add(err)
   throw err
 }

@@ -13,13 +13,16 @@ import { createFakePermissions } from '../../tests/platform/fake-permissions'
 import { useImStore, type ChatMessage } from '@/store/im'
 import { useUserStore } from '@/store/user'
 import MessageList from './components/MessageList.vue'
-import { closeScreens, kitToasts, openScreen, settle, topQuery, topRoute } from '../../tests/unit/screen-host'
+import { closeScreens, toasts, openScreen, settle, topQuery, topRoute } from '../../tests/unit/screen-host'
 import { openRequests, requests, signInMember } from '../../tests/unit/sample-service'
 import { installImRig, loginAccepted, type ImRig } from '../../tests/unit/store/im-fixtures'
 import type { FakeSocket } from '../../tests/platform/socket'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const FRIEND = 52001
@@ -105,7 +108,7 @@ describe('chat screen', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await navigateTo({ url: '/pages-chat/chat?isGroup=0&id=' })
     await settle()
-    expect(kitToasts.map((t) => [t.title, t.icon])).toContainEqual(['参数错误', 'none'])
+    expect(toasts.map((t) => [t.message, t.type])).toContainEqual(['参数错误', 'info'])
     await vi.advanceTimersByTimeAsync(999)
     expect(topRoute()).toBe('pages-chat/chat')
     await vi.advanceTimersByTimeAsync(1)
@@ -212,7 +215,7 @@ describe('chat screen', () => {
     list.vm.$emit('pull')
     await vi.waitFor(() => expect(list.props('refreshing')).toBe(false), { timeout: 1000 })
     expect(texts().length).toBe(10)
-    expect(kitToasts.map((t) => t.title)).toEqual(['服务繁忙'])
+    expect(toasts.map((t) => t.message)).toEqual(['服务繁忙'])
   })
 
   it('an avatar replaces the chat with the member page and marks the conversation read', async () => {

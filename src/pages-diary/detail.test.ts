@@ -4,21 +4,16 @@ import { server } from '~mock/node'
 import { COLLEGE, fail } from '~mock/util'
 import { diaryDb } from '~mock/diary-data'
 import { $off, $on } from '@/platform/events'
-import {
-  closeScreens,
-  el,
-  kitToasts,
-  openScreen,
-  settle,
-  topRoute,
-  until,
-} from '../../tests/unit/screen-host'
+import { closeScreens, el, toasts, openScreen, settle, topRoute, until } from '../../tests/unit/screen-host'
 import { requestLog, stopRequestLogs } from '../../tests/unit/request-log'
 import { signInMember } from '../../tests/unit/sample-service'
 import { tapsAt } from '../../tests/unit/tap-probe'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const picturePost = () =>
@@ -48,10 +43,10 @@ describe('post page', () => {
 
   it('without an id says so; a lost post says so', async () => {
     await openScreen('/pages-diary/detail')
-    expect(kitToasts.map((t) => t.title)).toContain('日记ID不存在')
+    expect(toasts.map((t) => t.message)).toContain('日记ID不存在')
     server.use(http.get(`${COLLEGE}/v1/note/note/detail`, () => fail('日记不存在或已删除')))
     await openScreen('/pages-diary/detail?id=123456')
-    expect(kitToasts.map((t) => t.title)).toContain('日记飞到火星去了')
+    expect(toasts.map((t) => t.message)).toContain('日记飞到火星去了')
   })
 
   describe('signed in', () => {

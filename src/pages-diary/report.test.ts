@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { diaryDb } from '~mock/diary-data'
-import { closeScreens, kitToasts, openScreen, settle } from '../../tests/unit/screen-host'
+import { closeScreens, toasts, openScreen, settle } from '../../tests/unit/screen-host'
 import { requestLog, stopRequestLogs } from '../../tests/unit/request-log'
 import { signInMember } from '../../tests/unit/sample-service'
 import { reportPostId, reportProblem } from './report-check'
@@ -10,6 +10,9 @@ import Share from './components/Share.vue'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const reasonBox = () => document.querySelector<HTMLInputElement>('[data-test="report-reason"]')!
@@ -46,10 +49,10 @@ describe('report page', () => {
     const sent = requestLog('/v1/note/report/create')
     await openScreen(`/pages-diary/report?id=${post.id}`)
     await confirmWith('  ')
-    expect(kitToasts.at(-1)?.title).toBe('请输入举报原因')
+    expect(toasts.at(-1)?.message).toBe('请输入举报原因')
     expect(sent).toHaveLength(0)
     await confirmWith('虚假内容')
-    expect(kitToasts.map((t) => t.title)).toContain('举报成功')
+    expect(toasts.map((t) => t.message)).toContain('举报成功')
     expect(sent.map((s) => s.body)).toEqual([{ note_id: post.id, reason: '虚假内容' }])
     expect(diaryDb.reports.at(-1)).toMatchObject({ note_id: post.id, reason: '虚假内容' })
   })
@@ -57,7 +60,7 @@ describe('report page', () => {
   it('without a post sends nothing', async () => {
     const sent = requestLog('/v1/note/report/create')
     await openScreen('/pages-diary/report?id=0')
-    expect(kitToasts.map((t) => t.title)).toContain('日记不存在')
+    expect(toasts.map((t) => t.message)).toContain('日记不存在')
     expect(sent).toHaveLength(0)
   })
 })
@@ -88,12 +91,12 @@ describe('share sheet', () => {
     })
     await settle()
     document.querySelector<HTMLElement>('[data-share="friend"]')!.click()
-    expect(kitToasts.at(-1)?.title).toBe('敬请期待')
+    expect(toasts.at(-1)?.message).toBe('敬请期待')
     expect(w.emitted('update:modelValue')).toEqual([[false]])
     expect(w.emitted('close')).toHaveLength(1)
     await w.setProps({ modelValue: true })
     document.querySelector<HTMLElement>('[data-share="push"]')!.click()
-    expect(kitToasts.at(-1)?.title).toBe('日记不存在')
+    expect(toasts.at(-1)?.message).toBe('日记不存在')
     w.unmount()
   })
 })

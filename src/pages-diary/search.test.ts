@@ -3,12 +3,15 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, fail, ok } from '~mock/util'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { closeScreens, el, kitToasts, openScreen, settle, until } from '../../tests/unit/screen-host'
+import { closeScreens, el, toasts, openScreen, settle, until } from '../../tests/unit/screen-host'
 import { requestLog, stopRequestLogs } from '../../tests/unit/request-log'
 import { HISTORY_MAX, SEARCH_HISTORY_KEY, readHistory, recordKeyword } from './search-history'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const card = (id: number) => ({
@@ -67,7 +70,7 @@ describe('search page', () => {
     await until(() => document.querySelectorAll('.kx-page--active [data-test="hot-topic"]').length === 10)
     el('[data-test="search-go"]').click()
     await settle()
-    expect(kitToasts.at(-1)?.title).toBe('请输入搜索内容')
+    expect(toasts.at(-1)?.message).toBe('请输入搜索内容')
 
     // A pause while typing searches without recording the partial word.
     await type('晨')
@@ -134,7 +137,7 @@ describe('search page', () => {
     await settle()
     failNext = true
     await scrollResults()
-    await until(() => kitToasts.some((t) => t.title === '服务繁忙'))
+    await until(() => toasts.some((t) => t.message === '服务繁忙'))
     for (const n of [3, 4]) {
       await scrollResults()
       await until(() => asked.length === n)

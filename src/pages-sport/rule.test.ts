@@ -5,12 +5,12 @@ import { COLLEGE, fail, ok } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
-import { toastTexts, uiToasts } from '../../tests/unit/toast-recorder'
+import { toastTexts, toasts } from '../../tests/unit/toast-recorder'
 import { closeScreens, openScreen, settle, topRoute } from '../../tests/unit/screen-host'
 import { formatRulePace, ruleModeText } from './rule-format'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const RULE = {
@@ -55,7 +55,7 @@ describe('rule page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     resetDb()
     useUserStore().setToken(issueToken(db.members[0]))
-    uiToasts.length = 0
+    toasts.length = 0
     ruleAsks = []
     server.events.on('request:start', ({ request }) => {
       const url = new URL(request.url)
@@ -103,7 +103,7 @@ describe('rule page', () => {
       ruleAnswer(empty)
       await openRule()
       expect(toastTexts()).toEqual(['数据异常,请稍后重试'])
-      expect(uiToasts[0].type).toBe('fail')
+      expect(toasts[0].type).toBe('error')
       await vi.advanceTimersByTimeAsync(900)
       expect(topRoute()).toBe('pages-sport/rule')
       await vi.advanceTimersByTimeAsync(200)
@@ -138,7 +138,8 @@ describe('rule page', () => {
     await openRule()
     await vi.advanceTimersByTimeAsync(1500)
     expect(topRoute()).toBe('pages-sport/rule')
-    expect(toastTexts()).toEqual([])
+    // The request client's text alone.
+    expect(toastTexts()).toEqual(['服务繁忙'])
   })
 
   it('loads the rule again each time it comes back to the front', async () => {

@@ -1,7 +1,8 @@
 /** The kit's feedback: toast, loading indicator, confirm dialog and action sheet, drawn with the UI kit. */
 import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import { top } from './pages/stack'
+import { onStackChange, state, top } from './pages/stack'
+import type { PageInstance } from './pages/types'
 
 export interface ToastOptions {
   title: string
@@ -13,14 +14,20 @@ export interface ToastOptions {
 
 let loadingShown = false
 
-export function showToast(o: ToastOptions): void {
-  loadingShown = false
+// The toast on show and the page it was shown on. Its click mask guards that page only: once
+// another page is in front the mask lifts (the text stays for its time). A toast with no time of
+// its own (duration 0) goes with its page.
+let shown: { o: ToastOptions; page: PageInstance | undefined } | null = null
+let watching = false
+
+function draw(o: ToastOptions, onClose: () => void): void {
   const common = {
     message: o.title,
     duration: o.duration ?? 1500,
     forbidClick: !!o.mask,
     position: o.position === 'center' ? 'middle' : (o.position ?? 'middle'),
     className: 'kx-toast',
+    onClose,
   } as const
   if (o.icon === 'success') showSuccessToast(common)
   else if (o.icon === 'error' || o.icon === 'fail') showFailToast(common)
@@ -28,12 +35,43 @@ export function showToast(o: ToastOptions): void {
   else vantToast({ ...common, type: 'text' })
 }
 
+function onPageChange(): void {
+  const s = shown
+  if (!s || top() === s.page) return
+  if (s.o.duration === 0 && !(s.page && state.stack.includes(s.page))) return hideToast()
+  // The same text and time again: the kit keeps its timer and only lets taps through.
+  if (s.o.mask) draw((s.o = { ...s.o, mask: false }), () => shown === s && (shown = null))
+}
+
+export function showToast(o: ToastOptions): void {
+  loadingShown = false
+  if (!watching) onStackChange(onPageChange)
+  watching = true
+  const s = { o: { ...o }, page: top() }
+  shown = s
+  draw(s.o, () => shown === s && (shown = null))
+}
+
+/**
+ * Takes away a toast that waits to be hidden (duration 0). One with a time of its own runs it out:
+ * a failure the request client told while a screen's loading toast showed stays in sight.
+ */
 export function hideToast(): void {
+  if (shown?.o.duration !== 0) return
+  shown = null
   closeToast()
+}
+
+/** Closes the toast and drops the kit's drawn one, so the next draws afresh; tests start clean. */
+export function resetToasts(): void {
+  shown = null
+  loadingShown = false
+  closeToast(true)
 }
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
+  shown = null
   showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0, className: 'kx-loading' })
 }
 

@@ -19,7 +19,6 @@ import { navigateTo, removeTabBarBadge, setTabBarBadge } from '@/platform/pages'
 import { clearPushNotifications, setAppBadgeNumber } from '@/platform/push'
 import { getSystemInfoSync } from '@/platform/system'
 import { createLogger } from '@/platform/log'
-import { showToast } from '@/platform/feedback'
 import { failureText } from '@/http/failure-text'
 import {
   apiFriendLists,
@@ -47,6 +46,7 @@ import { buildEnvelope } from './im/envelope'
 import { confirmedCount, hasMessageId, insertMessage, isLocal, mergeMessages } from './im/messages'
 import { Outbox } from './im/outbox'
 import { createSaver, loadPersisted, savePersisted } from './im/persist'
+import { toast } from '@/utils/toast'
 import {
   MSG_TYPE,
   SOCKET_STATE,
@@ -862,7 +862,7 @@ export const useImStore = defineStore(
     /** A refused answer (code other than success) is the store's to show; the client showed the rest. */
     function tellFailure(e: unknown): void {
       const text = failureText(e)
-      if (text) showToast({ title: text, icon: 'none' })
+      if (text) toast.info(text, { duration: 1500 })
     }
 
     function loadHistoryOf(c: Conversation): Promise<void> {

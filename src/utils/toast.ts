@@ -1,53 +1,49 @@
-/** The app's own toasts: success, error, warning and info, 2000 ms in the middle with a mask by default. */
-import { showToast } from '@/platform/feedback'
+/**
+ * The app's one toast, for every screen, component and store: success, error, warning, info and
+ * loading. 2000 ms in the middle without a click mask unless asked; a loading toast stays until it
+ * is hidden or replaced. A toast outlives the page that showed it for its time (a success shown
+ * just before the page goes stays readable); its click mask guards only that page, and a loading
+ * toast goes with it.
+ */
+import { hideToast, showToast } from '@/platform/feedback'
 
-export type ToastType = 'success' | 'error' | 'warning' | 'info'
+export type ToastType = 'success' | 'error' | 'warning' | 'info' | 'loading'
 export type ToastPosition = 'top' | 'middle' | 'bottom'
-type PlatformIcon = 'success' | 'error' | 'fail' | 'none'
 
 export interface ToastOptions {
   type?: ToastType
   message?: string
+  /** Milliseconds; 0 keeps it until it is hidden or replaced. */
   duration?: number
   position?: ToastPosition
+  /** Taps on the page wait until the toast has gone. */
   mask?: boolean
-  icon?: PlatformIcon
 }
 
-const ICON_BY_TYPE: Record<ToastType, PlatformIcon> = {
+const ICON = {
   success: 'success',
-  error: 'error',
+  error: 'fail',
   warning: 'fail',
   info: 'none',
-}
-const POSITION: Record<ToastPosition, 'top' | 'center' | 'bottom'> = {
-  top: 'top',
-  middle: 'center',
-  bottom: 'bottom',
-}
-
-const DEFAULTS: Required<Omit<ToastOptions, 'icon'>> = {
-  type: 'info',
-  message: '',
-  duration: 2000,
-  position: 'middle',
-  mask: true,
-}
+  loading: 'loading',
+} as const
+const POSITION = { top: 'top', middle: 'center', bottom: 'bottom' } as const
 
 function show(options: ToastOptions | string): void {
-  const o = { ...DEFAULTS, ...(typeof options === 'string' ? { message: options } : options) }
+  const o = typeof options === 'string' ? { message: options } : options
+  const type = o.type ?? 'info'
   showToast({
-    title: o.message,
-    duration: o.duration,
-    position: POSITION[o.position] ?? 'center',
-    icon: o.icon ?? ICON_BY_TYPE[o.type] ?? 'none',
-    mask: o.mask,
+    title: o.message ?? '',
+    icon: ICON[type] ?? 'none',
+    duration: o.duration ?? (type === 'loading' ? 0 : 2000),
+    position: POSITION[o.position ?? 'middle'] ?? 'center',
+    mask: !!o.mask,
   })
 }
 
 const of =
   (type: ToastType) =>
-  (message: string, options: ToastOptions = {}): void =>
+  (message: string, options: Omit<ToastOptions, 'type' | 'message'> = {}): void =>
     show({ ...options, type, message })
 
 export const toast = {
@@ -56,6 +52,9 @@ export const toast = {
   error: of('error'),
   warning: of('warning'),
   info: of('info'),
+  loading: of('loading'),
+  /** Takes a loading toast away; a toast with a time of its own stays for it. */
+  hide: hideToast,
 }
 
 export default toast

@@ -1,6 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, closeBrowser, currentRoute, openPhone, signIn, typeAddress } from './browser'
+import {
+  active,
+  closeBrowser,
+  currentRoute,
+  openFromHomeMenu,
+  openPhone,
+  signIn,
+  typeAddress,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -86,6 +94,32 @@ describe('a tap after a fast success', () => {
     await expect.poll(() => shownToasts(page)).toContain('提交成功')
     await fingerAt(page, /^pages-diary\/feedback/, box)
     expect(await toastsUntil(page, 'pages-diary/appeal')).toEqual(['提交成功'])
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
+
+describe('a success toast over the next page', () => {
+  it('signing out shows "退出登录成功" on the home tab, which takes a tap at once, twice over', async () => {
+    const { page, context, logs } = await openPhone()
+    const tab = page.locator('[data-tab="pages/mine/index"]')
+    for (const _round of [1, 2]) {
+      await signIn(page)
+      await openFromHomeMenu(page, 'setting')
+      await expect.poll(() => currentRoute(page)).toBe('pages-mine/setting/setting')
+      await active(page, '[data-test="logout"]').tap()
+      const modal = page.locator('.kx-modal').filter({ hasText: '确定退出登录吗？' })
+      await modal.waitFor({ timeout: 5000 })
+      await modal.locator('.kx-modal__confirm').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+      await expect.poll(() => shownToasts(page)).toContain('退出登录成功')
+      // A finger on the tab bar while the toast shows: it lands, nothing holds it back.
+      const box = (await tab.boundingBox())!
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+      await page.locator('[data-tab="pages/home/index"]').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+    }
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })

@@ -27,15 +27,8 @@ import DemoLayout from '../../src/layouts/demo.vue'
 import PageRoot from '../../src/layouts/PageRoot.vue'
 import NotFound from '../../src/pages-kx/404/index.vue'
 
-export {
-  uiToasts,
-  kitToasts,
-  kitLoading,
-  recordUiFeedback,
-  recordKitFeedback,
-  toastTexts,
-} from './toast-recorder'
-import { uiToasts, kitToasts, kitLoading } from './toast-recorder'
+export { toasts, kitLoading, recordToasts, recordKitFeedback, toastTexts } from './toast-recorder'
+import { toasts, kitLoading } from './toast-recorder'
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 3; i++) {
@@ -93,8 +86,7 @@ let host: VueWrapper | null = null
 /** Opens `url` as the only page (a relaunch) and waits until it has rendered. */
 export async function openScreen(url: string): Promise<VueWrapper> {
   host?.unmount()
-  uiToasts.length = 0
-  kitToasts.length = 0
+  toasts.length = 0
   kitLoading.length = 0
   resetPages()
   registerPages(pageMetas().map(tracked), appConfig.entryPagePath)
@@ -191,7 +183,7 @@ export function pageText(): string {
   return (document.querySelector('.kx-page--active')?.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
-/** The texts of the toasts on the screen now, the kit's and the pages' alike. */
+/** The texts of the toasts on the screen now. */
 export function shownToasts(): string[] {
   return [...document.querySelectorAll<HTMLElement>('.van-toast')]
     .filter((t) => shown(t) && t.style.display !== 'none')

@@ -1,44 +1,51 @@
 /**
- * Records the toasts that screens show. Kept apart from the screen host and free of app imports, so
- * that a `vi.mock` factory can load it while the mocked module is still being resolved.
+ * Records the toasts the app shows through its one toast module, which still draws them. Kept free
+ * of app imports, so that a `vi.mock` factory can load it while the mocked module is still being
+ * resolved.
  */
-import type { UiToastOptions } from '../../src/layouts/ui-feedback'
-import type { ToastOptions } from '../../src/platform/feedback'
+import type { ToastOptions, ToastType } from '../../src/utils/toast'
 
-/** Every UI-kit toast that a page showed, in order. */
-export const uiToasts: UiToastOptions[] = []
-/** Every kit toast (the app-wide one), in order. */
-export const kitToasts: ToastOptions[] = []
+export interface ShownToast extends Omit<ToastOptions, 'type' | 'message'> {
+  type: ToastType
+  message: string
+}
+
+/** Every toast shown, in order. */
+export const toasts: ShownToast[] = []
 /** The kit's loading indicator: "show:<title>" and "hide", in order. */
 export const kitLoading: string[] = []
 
 /**
- * For `vi.mock('@/layouts/ui-feedback', async (orig) => (await import('<path>/toast-recorder')).recordUiFeedback(await orig()))`.
+ * For `vi.mock('@/utils/toast', async (orig) => (await import('<path>/toast-recorder')).recordToasts(await orig()))`.
  */
-export function recordUiFeedback<M extends typeof import('../../src/layouts/ui-feedback')>(real: M): M {
-  return {
-    ...real,
-    useUiFeedback: () => {
-      const fb = real.useUiFeedback()
-      return {
-        ...fb,
-        showToast(o: UiToastOptions | string) {
-          uiToasts.push(typeof o === 'string' ? { message: o } : { ...o })
-          fb.showToast(o)
-        },
-      }
+export function recordToasts<M extends typeof import('../../src/utils/toast')>(real: M): M {
+  const t = real.toast
+  const typed =
+    (type: Exclude<ToastType, 'loading'> | 'loading') =>
+    (message: string, options: Omit<ToastOptions, 'type' | 'message'> = {}) => {
+      toasts.push({ ...options, type, message })
+      t[type](message, options)
+    }
+  const toast: typeof t = {
+    ...t,
+    show(o: ToastOptions | string) {
+      const opts = typeof o === 'string' ? { message: o } : o
+      toasts.push({ ...opts, type: opts.type ?? 'info', message: opts.message ?? '' })
+      t.show(o)
     },
+    success: typed('success'),
+    error: typed('error'),
+    warning: typed('warning'),
+    info: typed('info'),
+    loading: typed('loading'),
   }
+  return { ...real, toast, default: toast }
 }
 
-/** For `vi.mock('@/platform/feedback', ...)`, the same for the kit's toasts. */
+/** For `vi.mock('@/platform/feedback', ...)`: records the kit's loading indicator. */
 export function recordKitFeedback<M extends typeof import('../../src/platform/feedback')>(real: M): M {
   return {
     ...real,
-    showToast(o: ToastOptions) {
-      kitToasts.push({ ...o })
-      real.showToast(o)
-    },
     showLoading(o: { title?: string; mask?: boolean } = {}) {
       kitLoading.push(`show:${o.title ?? ''}`)
       real.showLoading(o)
@@ -50,7 +57,7 @@ export function recordKitFeedback<M extends typeof import('../../src/platform/fe
   }
 }
 
-/** The texts of the recorded UI-kit toasts, loading toasts left out unless asked for. */
+/** The texts of the recorded toasts, loading toasts left out unless asked for. */
 export function toastTexts(withLoading = false): string[] {
-  return uiToasts.filter((t) => withLoading || t.type !== 'loading').map((t) => t.message)
+  return toasts.filter((t) => withLoading || t.type !== 'loading').map((t) => t.message)
 }

@@ -11,7 +11,7 @@ import { server } from '~mock/node'
 import { SERVER } from '~mock/util'
 import { installRequestInterceptor } from '@/http/http'
 import { timeFormat } from '@/common/tools'
-import { kitToasts } from '../../../tests/unit/screen-host'
+import { toasts } from '../../../tests/unit/screen-host'
 import { coins, freshOrderServices, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
 import { loseNext } from '../../../tests/unit/money/money-fixture'
 import Pay from './Pay.vue'
@@ -19,9 +19,12 @@ import Pay from './Pay.vue'
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 
 let wrapper: VueWrapper | null = null
-const toasts = () => kitToasts.map((t) => t.title)
+const toastsShown = () => toasts.map((t) => t.message)
 const q = (s: string) => document.body.querySelector<HTMLElement>(s)
 const text = (s: string) => (q(s)?.textContent ?? '').replace(/\s+/g, ' ').trim()
 
@@ -69,7 +72,7 @@ async function sheetFor(price: string, props: Record<string, unknown> = {}, agoM
 beforeEach(() => {
   freshOrderServices()
   installRequestInterceptor()
-  kitToasts.length = 0
+  toasts.length = 0
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -129,7 +132,7 @@ describe('pay sheet', () => {
     expect(text('[data-test="pay-paid"]')).toBe('订单已支付')
     expect(text('[data-test="pay-way-4"]')).toContain('储值卡(剩余120.00元)')
     expect(text('[data-test="pay-confirm"]')).toBe('完成')
-    expect(toasts()).toContain('支付成功')
+    expect(toastsShown()).toContain('支付成功')
     expect(wrapper!.emitted('payBack')).toBeUndefined()
     await tap('[data-test="pay-confirm"]')
     expect(wrapper!.emitted('payBack')).toEqual([[1]])
@@ -169,7 +172,7 @@ describe('pay sheet', () => {
     expect(keys[2]).not.toBe(keys[0])
     expect(keys[3]).toBe(keys[2])
     expect(keys[4]).not.toBe(keys[2])
-    expect(toasts()).toContain('支付通道维护中')
+    expect(toastsShown()).toContain('支付通道维护中')
     expect(findOrder(sampleMember().id, o.id)).toMatchObject({ status: 1, payType: 7 })
     expect(wrapper!.emitted('payBack')).toEqual([[1]])
   })
@@ -179,7 +182,7 @@ describe('pay sheet', () => {
     findOrder(sampleMember().id, o.id)!.status = 1
     await tap('[data-test="pay-way-3"]')
     await tap('[data-test="pay-confirm"]')
-    expect(toasts()).not.toContain('订单已支付')
+    expect(toastsShown()).not.toContain('订单已支付')
     expect(wrapper!.emitted('payBack')).toEqual([[1]])
     expect(coins()).toBe(360)
   })
@@ -208,11 +211,11 @@ describe('pay sheet', () => {
     const pays = sent('/v1/order/pay')
     await sheetFor(price, { payWay })
     await tap('[data-test="pay-confirm"]')
-    expect(toasts()).toEqual(['请选择支付方式'])
+    expect(toastsShown()).toEqual(['请选择支付方式'])
     await tap(`[data-test="pay-way-${key}"]`)
     await tap('[data-test="pay-confirm"]')
-    expect(toasts()).toContain(refusal)
-    expect(toasts()).not.toContain('必须选择一张会员卡')
+    expect(toastsShown()).toContain(refusal)
+    expect(toastsShown()).not.toContain('必须选择一张会员卡')
     expect(pays).toHaveLength(0)
     expect(wrapper!.emitted('payBack')).toBeUndefined()
   })
@@ -244,7 +247,7 @@ describe('pay sheet', () => {
     await sheetFor('12.00')
     await tap('[data-test="pay-way-1"]')
     await tap('[data-test="pay-confirm"]')
-    expect(toasts()).toContain('当前环境不支持支付宝支付')
+    expect(toastsShown()).toContain('当前环境不支持支付宝支付')
     expect(wrapper!.emitted('payBack')).toBeUndefined()
   })
 
@@ -253,7 +256,7 @@ describe('pay sheet', () => {
     const o = await sheetFor('12.00')
     await tap('[data-test="pay-way-2"]')
     await tap('[data-test="pay-confirm"]')
-    expect(toasts()).toContain('当前环境不支持微信操作')
+    expect(toastsShown()).toContain('当前环境不支持微信操作')
     expect(wrapper!.emitted('payBack')).toBeUndefined()
 
     const launches: MiniProgramLaunch[] = []
@@ -273,7 +276,7 @@ describe('pay sheet', () => {
   it('a window already over says 订单已过期 at once, hides after 500 ms and never pays', async () => {
     const pays = sent('/v1/order/pay')
     await sheetFor('12.00', {}, 6 * 60_000)
-    expect(toasts()).toEqual(['订单已过期'])
+    expect(toastsShown()).toEqual(['订单已过期'])
     expect(text('[data-test="pay-countdown"]')).toBe('00:00:00')
     expect(text('[data-test="pay-confirm"]')).toBe('订单已过期')
     await vi.waitFor(() => expect(wrapper!.emitted('update:modelValue')).toEqual([[false]]), {
@@ -291,7 +294,7 @@ describe('pay sheet', () => {
     vi.advanceTimersByTime(10 * 60_000)
     await settle()
     expect(text('[data-test="pay-countdown"]')).toBe('00:00:00')
-    expect(toasts()).not.toContain('订单已过期')
+    expect(toastsShown()).not.toContain('订单已过期')
   })
 
   it('counts down every second and expires at the end of the window', async () => {
@@ -307,6 +310,6 @@ describe('pay sheet', () => {
     expect(text('[data-test="pay-countdown"]')).toBe('00:00:02')
     vi.advanceTimersByTime(2000)
     await settle()
-    expect(toasts()).toContain('订单已过期')
+    expect(toastsShown()).toContain('订单已过期')
   })
 })

@@ -11,10 +11,11 @@ import { PAY_METHODS, type PayKind, type PayWayKey } from '@/common/order/pay-wa
 import type { Id } from '@/common/order/pay-data'
 import { payConfig } from '@/config/pay'
 import { failureMessage } from '@/hooks/useRequest'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { hideLoading, showLoading } from '@/platform/feedback'
 import { openPayUrl } from '@/platform/pay'
 import { hasWechat, launchMiniProgram, requestWechatPayment } from '@/platform/wechat'
 import { createLogger } from '@/platform/log'
+import { toast } from '@/utils/toast'
 
 const log = createLogger('components/Pay')
 
@@ -117,7 +118,7 @@ export async function orderIsPaid(orderType: number, orderId: number): Promise<b
 function failed(e: unknown): void {
   // Status and transport failures were already shown by the request client.
   const text = failureMessage(e)
-  if (text) showToast({ title: text, icon: 'error' })
+  if (text) toast.error(text, { duration: 1500 })
 }
 
 async function viaMiniProgram(
@@ -130,11 +131,11 @@ async function viaMiniProgram(
     present = await hasWechat()
   } catch (e) {
     log.error('获取分享服务失败:', e)
-    showToast({ title: '获取分享服务失败', icon: 'error' })
+    toast.error('获取分享服务失败', { duration: 1500 })
     return 'stay'
   }
   if (!present) {
-    showToast({ title: '当前环境不支持微信操作', icon: 'error' })
+    toast.error('当前环境不支持微信操作', { duration: 1500 })
     return 'stay'
   }
   try {
@@ -179,7 +180,7 @@ export async function payOrder(orderType: number, orderId: number, choice: PayCh
         return 'waiting'
       } catch (e) {
         log.warn('openPayUrl failed', e)
-        showToast({ title: '当前环境不支持支付宝支付', icon: 'error' })
+        toast.error('当前环境不支持支付宝支付', { duration: 1500 })
         return 'stay'
       }
     }

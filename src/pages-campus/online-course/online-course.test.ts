@@ -8,7 +8,7 @@ import { setPhoneCallImplementation } from '@/platform/phone-call'
 import {
   closeScreens,
   el,
-  kitToasts,
+  toasts,
   openScreen,
   pageText,
   settle,
@@ -24,8 +24,11 @@ import { tapsAt } from '../../../tests/unit/tap-probe'
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 
-const toasts = () => kitToasts.map((t) => t.title)
+const toastsShown = () => toasts.map((t) => t.message)
 const courseNames = () => all('[data-test="course"] .course-item__name').map((e) => e.textContent)
 
 function asStudentOf(schoolId: number): void {
@@ -196,7 +199,7 @@ describe('terms', () => {
   ])('terms refused by the service: the %s screen says why once', async (_n, url) => {
     server.use(http.get(`${SERVER}/v1/mon/term/list`, () => fail('学校未开通在线选课')))
     await openScreen(url)
-    expect(toasts()).toEqual(['学校未开通在线选课'])
+    expect(toastsShown()).toEqual(['学校未开通在线选课'])
     expect(pageText()).toContain('暂无选课')
   })
 
@@ -226,7 +229,7 @@ describe('course detail', () => {
     expect(el('[data-test="week"]').textContent).toBe('星期一 08:00-09:40')
     await tap('[data-test="action"]')
     expect(joins.map((r) => r.body)).toEqual([{ id: 1101, school_id: 1 }])
-    expect(toasts()).toEqual(['报名成功'])
+    expect(toastsShown()).toEqual(['报名成功'])
     expect(action()).toBe('退出')
 
     await tap('[data-test="action"]')
@@ -236,7 +239,7 @@ describe('course detail', () => {
     await tap('.kx-modal__confirm')
     expect(leaves).toHaveLength(1)
     expect(leaves[0].body.id).toBeGreaterThan(0)
-    expect(toasts()).toEqual(['报名成功', '退出报名成功'])
+    expect(toastsShown()).toEqual(['报名成功', '退出报名成功'])
     expect(action()).toBe('报名')
   })
 
@@ -247,7 +250,7 @@ describe('course detail', () => {
     server.use(http.post(`${SERVER}${path}`, () => fail(reason)))
     await openScreen(DETAIL)
     await tap('[data-test="action"]')
-    expect(toasts()).toEqual([reason])
+    expect(toastsShown()).toEqual([reason])
     expect(action()).toBe('报名')
   })
 
@@ -267,7 +270,7 @@ describe('course detail', () => {
     const ok = el('.kx-modal__confirm')
     await tapsAt(() => ok, [0, 80])
     expect(leaves).toHaveLength(1)
-    expect(toasts()).toEqual(['报名成功', '退出报名成功'])
+    expect(toastsShown()).toEqual(['报名成功', '退出报名成功'])
     expect(action()).toBe('报名')
   })
 
@@ -277,7 +280,7 @@ describe('course detail', () => {
     server.use(http.post(`${SERVER}/v1/mon/order-course/cancel`, () => fail('报名已结束，不能退出')))
     await tap('[data-test="action"]')
     await tap('.kx-modal__confirm')
-    expect(toasts()).toEqual(['报名成功', '报名已结束，不能退出'])
+    expect(toastsShown()).toEqual(['报名成功', '报名已结束，不能退出'])
     expect(action()).toBe('退出')
   })
 
@@ -289,7 +292,7 @@ describe('course detail', () => {
     await openScreen(DETAIL)
     await tap('[data-test="follow"]')
     expect(el('[data-test="follow"]').textContent?.trim()).toBe('添加关注')
-    expect(toasts()).toEqual(shown)
+    expect(toastsShown()).toEqual(shown)
   })
 
   it.each([
@@ -301,7 +304,7 @@ describe('course detail', () => {
       server.use(http.get(`${SERVER}/v1/mon/course/detail`, reply))
       const joins = requestLog('/v1/mon/course/join')
       await openScreen(DETAIL)
-      expect(toasts()).toEqual(shown)
+      expect(toastsShown()).toEqual(shown)
       expect(el('[data-test="failed"]').textContent).toContain(text)
       expect(all('[data-test="action"], [data-test="follow"]')).toEqual([])
       expect(joins).toHaveLength(0)
@@ -312,7 +315,7 @@ describe('course detail', () => {
     await openScreen(DETAIL)
     server.use(http.get(`${SERVER}/v1/mon/course/detail`, () => fail('系统繁忙')))
     await tap('[data-test="action"]')
-    expect(toasts()).toEqual(['报名成功'])
+    expect(toastsShown()).toEqual(['报名成功'])
     expect(el('[data-test="name"]').textContent).toBe('篮球基础')
     expect(all('[data-test="failed"]')).toEqual([])
   })
@@ -323,7 +326,7 @@ describe('course detail', () => {
     expect(el('[data-test="follow"]').textContent?.trim()).toBe('取消关注')
     await tap('[data-test="follow"]')
     expect(el('[data-test="follow"]').textContent?.trim()).toBe('添加关注')
-    expect(toasts()).toEqual(['关注成功', '取消关注成功'])
+    expect(toastsShown()).toEqual(['关注成功', '取消关注成功'])
   })
 
   it('a course without a description says so; the contact row calls the teacher', async () => {

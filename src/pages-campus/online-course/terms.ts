@@ -18,7 +18,7 @@ export async function loadTerms(schoolId: number): Promise<CourseTerm[]> {
     return Array.isArray(list) ? list : []
   } catch (e) {
     const text = failureText(e)
-    if (text) toast.info(text)
+    if (text) toast.info(text, { mask: true })
     return []
   }
 }

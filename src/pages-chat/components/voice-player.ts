@@ -4,9 +4,9 @@
  */
 import { reactive } from 'vue'
 import { createAudioPlayer } from '@/platform/audio-player'
-import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import type { ChatMessage } from '@/store/im'
+import { toast } from '@/utils/toast'
 
 const log = createLogger('pages-chat/chat')
 
@@ -27,7 +27,7 @@ export function useVoicePlayer() {
   player.onStop(reset)
   player.onError((e) => {
     log.warn('voice playback', e)
-    if (state.src) showToast({ title: '语音播放失败', icon: 'none' })
+    if (state.src) toast.info('语音播放失败', { duration: 1500 })
     reset()
   })
 

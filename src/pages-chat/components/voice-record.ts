@@ -6,9 +6,9 @@
 import { reactive } from 'vue'
 import { getRecorderManager, type RecorderStopResult } from '@/platform/recorder'
 import { createLogger } from '@/platform/log'
-import { showToast } from '@/platform/feedback'
 import { requestPermission, touchPermission } from '@/common/permission'
 import { rpxToPx } from '@/common/tools'
+import { toast } from '@/utils/toast'
 
 const log = createLogger('pages-chat/chat')
 
@@ -103,7 +103,7 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
     state.recording = false
     state.cancel = false
     resetLabels()
-    if (wasRunning) showToast({ title: '录音失败，请重试', icon: 'none' })
+    if (wasRunning) toast.info('录音失败，请重试', { duration: 1500 })
   }
 
   /** The recorder's handler slots are the app's one set: the screen in front takes them. */

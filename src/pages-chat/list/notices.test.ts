@@ -15,7 +15,7 @@ import {
   settle,
   topQuery,
   topRoute,
-  uiToasts,
+  toasts,
   all,
 } from '../../../tests/unit/screen-host'
 import { coverOf } from './components/notice'
@@ -23,8 +23,8 @@ import { coverOf } from './components/notice'
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active ${s}`)
@@ -361,7 +361,7 @@ describe('following back from a follow notice', () => {
     await settle()
     expect(sent).toEqual([{ member_id: 20033, is_follow: 1 }])
     expect(kitLoading).toEqual(['show:关注中...', 'hide'])
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '关注成功' })
+    expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '关注成功' })
     expect(text(q('[data-test="follow"]'))).toBe('发私信')
     expect(topRoute()).toBe('pages-chat/list/follow')
     q('[data-test="follow"]')!.click()
@@ -391,7 +391,7 @@ describe('following back from a follow notice', () => {
     await openScreen('/pages-chat/list/follow')
     q('[data-test="follow"]')!.click()
     await settle()
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'fail', message: '关注太频繁，请稍后再试' })
+    expect(toasts.at(-1)).toMatchObject({ type: 'error', message: '关注太频繁，请稍后再试' })
     expect(text(q('[data-test="follow"]'))).toBe('回关')
   })
 

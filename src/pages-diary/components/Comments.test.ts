@@ -9,12 +9,15 @@ import { diaryDb } from '~mock/diary-data'
 import { installRequestInterceptor } from '@/http/http'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 import { signInMember } from '../../../tests/unit/sample-service'
-import { kitToasts } from '../../../tests/unit/toast-recorder'
+import { toasts } from '../../../tests/unit/toast-recorder'
 import Comments from './Comments.vue'
 import { insertMention, keptMentions, opensPicker } from './comments-tree'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const NOTE = 9001
@@ -211,7 +214,7 @@ describe('comment tree jump', () => {
     server.use(http.get(`${COLLEGE}/v1/note/comment/one`, () => fail('评论不存在或已删除')))
     await draw({ atCommentId: 99, atReplyId: 98, reply: true })
     expect(topIds()).toEqual([1, 2, 3])
-    expect(kitToasts.map((t) => t.title)).toContain('评论不存在或已删除')
+    expect(toasts.map((t) => t.message)).toContain('评论不存在或已删除')
   })
 
   it('an answer after the 5000 ms window puts the comment first but neither pulses nor opens the input', async () => {
@@ -247,13 +250,13 @@ describe('comment tree writing, likes and deletion (sample services)', () => {
     area.value = '   '
     area.dispatchEvent(new Event('input'))
     await tap(document.querySelector('[data-test="send"]'))
-    expect(kitToasts.at(-1)?.title).toBe('请输入评论内容')
+    expect(toasts.at(-1)?.message).toBe('请输入评论内容')
 
     server.use(http.post(`${COLLEGE}/v1/note/comment/create`, () => fail('评论太频繁，请稍后再试')))
     area.value = '加油！'
     area.dispatchEvent(new Event('input'))
     await tap(document.querySelector('[data-test="send"]'))
-    expect(kitToasts.at(-1)?.title).toBe('评论太频繁，请稍后再试')
+    expect(toasts.at(-1)?.message).toBe('评论太频繁，请稍后再试')
     expect(popupShown()).toBe(true)
     expect(textarea()!.value).toBe('加油！')
   })

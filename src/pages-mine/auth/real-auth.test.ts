@@ -7,7 +7,7 @@ import { SAMPLE_ID } from '~mock/handlers/identity'
 import { envConfig } from '@/config/env'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
-import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
+import { toastTexts, toasts } from '../../../tests/unit/toast-recorder'
 import {
   closeScreens,
   has,
@@ -21,8 +21,8 @@ import {
 import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { tapBurst } from '@/hooks/useGuard'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const REAL = 'pages-mine/auth/real-auth'
@@ -66,7 +66,7 @@ beforeEach(() => {
   media = fakeMedia()
   applied = []
   ocrCalls = []
-  uiToasts.length = 0
+  toasts.length = 0
   server.events.on('request:start', async ({ request }) => {
     const path = new URL(request.url).pathname
     if (path.endsWith('/member-tinfo/apply')) applied.push(await request.clone().json())

@@ -7,12 +7,12 @@ import { identityOf } from '~mock/handlers/identity'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
 import { useStudentStore } from '@/store/student'
-import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
+import { toastTexts, toasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, has, openScreen, pageText, settle, topRoute } from '../../../tests/unit/screen-host'
 import { buildYears } from './student-auth-rules'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const STUDENT = 'pages-mine/auth/student-auth'
@@ -91,7 +91,7 @@ beforeAll(async () => {
 beforeEach(() => {
   resetDb()
   useUserStore().setToken(issueToken(db.members[0]))
-  uiToasts.length = 0
+  toasts.length = 0
   created = []
   server.events.on('request:start', async ({ request }) => {
     if (new URL(request.url).pathname.endsWith('/certified/create'))
@@ -226,7 +226,7 @@ describe('the form', () => {
     certify()
     await openScreen(`/${STUDENT}`)
     const expectNext = async (text: string) => {
-      uiToasts.length = 0
+      toasts.length = 0
       await click('[data-test="submit"]')
       expect(toastTexts()).toEqual([text])
     }
@@ -245,7 +245,7 @@ describe('the form', () => {
     await expectNext('请输入学号')
     expect(created).toEqual([])
     await type('[data-test="number"]', '2023330101')
-    uiToasts.length = 0
+    toasts.length = 0
     await click('[data-test="submit"]')
     await settle()
     expect(created).toEqual([

@@ -15,6 +15,7 @@ import {
   openScreen,
   pageText,
   settle,
+  toasts,
   topRoute,
   untilTurns,
 } from '../../../tests/unit/screen-host'
@@ -30,11 +31,9 @@ vi.mock('@/common/permission', () => ({
     return a
   }),
 }))
-const kitToasts = vi.hoisted(() => [] as { title: string }[])
-vi.mock('@/platform/feedback', async (orig) => {
-  const real = await orig<typeof import('@/platform/feedback')>()
-  return { ...real, showToast: (o: { title: string }) => void kitToasts.push(o) }
-})
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 
 const HUB = 'pages-mine/auth/auth'
 const CHECK = 'pages-mine/authentication/authentication'
@@ -66,7 +65,7 @@ async function openCheck() {
   await settle()
 }
 
-const toastTitles = () => kitToasts.map((t) => t.title)
+const toastTitles = () => toasts.map((t) => t.message)
 
 // Loaded once up front, so that opening the screen under fake timers does not wait on the module loader.
 beforeAll(async () => {
@@ -85,7 +84,7 @@ beforeEach(() => {
   media = fakeMedia()
   fakeScreen()
   results = []
-  kitToasts.length = 0
+  toasts.length = 0
   $on('authenticationResult', onResult)
 })
 afterEach(() => {
@@ -371,7 +370,7 @@ describe('voice check', () => {
     await untilTurns(() => read.mock.calls.length > 0)
     await advance(3000)
     expect(results).toEqual([])
-    expect(kitToasts).toEqual([])
+    expect(toasts).toEqual([])
     expect(topRoute()).toBe(CHECK)
     setFileReadImplementation(null)
   })

@@ -3,7 +3,7 @@ import {
   closeScreens,
   el,
   has,
-  kitToasts,
+  toasts,
   openScreen,
   pageText,
   settle,
@@ -18,6 +18,9 @@ import { toggleTag } from '@/components/CourseReviewForm/review-form'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 beforeEach(() => signInMember())
@@ -44,7 +47,7 @@ describe('review form', () => {
     if (stars) await star(stars)
     await type(text)
     await tap('[data-test="submit"]')
-    expect(kitToasts.map((t) => t.title)).toEqual([shown])
+    expect(toasts.map((t) => t.message)).toEqual([shown])
   })
 
   it('a complete review is not claimed as sent: nothing goes out, the form and the screen stay', async () => {
@@ -57,8 +60,8 @@ describe('review form', () => {
     await type('教练很专业')
     await tap('[data-test="submit"]')
     await vi.advanceTimersByTimeAsync(1600)
-    expect(kitToasts.map((t) => t.title)).not.toContain('评价提交成功')
-    expect(kitToasts).toHaveLength(1)
+    expect(toasts.map((t) => t.message)).not.toContain('评价提交成功')
+    expect(toasts).toHaveLength(1)
     expect(topRoute()).toBe('pages-mine/evaluate/evaluate')
     expect((el('[data-field="content"] textarea') as HTMLTextAreaElement).value).toBe('教练很专业')
     expect(sent).toEqual([])

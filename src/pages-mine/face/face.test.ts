@@ -6,7 +6,7 @@ import { db, issueToken, resetDb } from '~mock/state'
 import { identityOf } from '~mock/handlers/identity'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
-import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
+import { toastTexts, toasts } from '../../../tests/unit/toast-recorder'
 import {
   closeScreens,
   has,
@@ -19,8 +19,8 @@ import {
 import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { base64Part, reentriesLeft } from './face-rules'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 const perm = vi.hoisted(() => ({ granted: true, asked: 0 }))
 vi.mock('@/common/permission', () => ({
@@ -58,7 +58,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   resetDb()
   useUserStore().setToken(issueToken(db.members[0]))
-  uiToasts.length = 0
+  toasts.length = 0
   perm.granted = true
   perm.asked = 0
   media = fakeMedia()
@@ -192,7 +192,7 @@ describe('enrolling', () => {
     await settle()
     expect(perm.asked).toBe(1)
     expect(!!visibleModal()).toBe(dialog)
-    expect(uiToasts).toEqual([])
+    expect(toasts).toEqual([])
   })
 })
 

@@ -11,14 +11,13 @@ import {
   el,
   fill,
   has,
-  kitToasts,
+  toasts,
   openScreen,
   pageText,
   settle,
   tap,
   topQuery,
   topRoute,
-  uiToasts,
   until,
 } from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
@@ -27,8 +26,8 @@ import { contactEntriesOf, useContactPermission } from '@/utils/contactPermissio
 import { conditionParams } from './conditions'
 import { memberQrCard, qrTextOf } from './qr-card'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
@@ -86,14 +85,14 @@ describe('contacts reader', () => {
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await expect(got).rejects.toThrow('权限被拒绝')
     // A browser has no settings app to open.
-    await vi.waitFor(() => expect(kitToasts.map((t) => t.title)).toContain('跳转设置失败'))
+    await vi.waitFor(() => expect(toasts.map((t) => t.message)).toContain('跳转设置失败'))
     expect(reader.contactState.contactFlag).toBe(false)
   })
 
   it('a platform other than Android and iOS is told so', async () => {
     setSystemInfoOverride({ platform: 'harmony' as never })
     await expect(useContactPermission().getContacts()).rejects.toThrow('当前平台不支持通讯录功能')
-    expect(kitToasts.at(-1)?.title).toBe('当前平台不支持通讯录功能')
+    expect(toasts.at(-1)?.message).toBe('当前平台不支持通讯录功能')
   })
 })
 
@@ -105,7 +104,7 @@ describe('hub and address book', () => {
     expect(button(20008)).toBe('关注')
     await tap('[data-member="20031"] [data-test="follow-btn"]')
     expect(button(20031)).toBe('关注')
-    expect(kitToasts.at(-1)?.title).toBe('取消关注')
+    expect(toasts.at(-1)?.message).toBe('取消关注')
     await tap('[data-member="20008"]')
     expect(topRoute()).toBe('pages-mine/profile/profile')
     expect(topQuery().memberId).toBe('20008')
@@ -126,7 +125,7 @@ describe('hub and address book', () => {
     expect(has('[data-member="10001"]')).toBe(false)
     expect(button(20006)).toBe('关注')
     await tap('[data-member="20006"] [data-test="follow-btn"]')
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '关注成功' })
+    expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '关注成功' })
   })
 
   it('the address book opened by itself asks nothing', async () => {
@@ -238,6 +237,6 @@ describe('condition search', () => {
     const free = ids.find((id) => button(id) === '关注')!
     await tap(`[data-member="${free}"] [data-test="follow-btn"]`)
     expect(button(free)).toBe('已关注')
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '关注成功' })
+    expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '关注成功' })
   })
 })

@@ -8,8 +8,8 @@ import { closeScreens, has, openScreen, pageText, tap, topRoute } from '../../..
 import { signInMember } from '../../../tests/unit/sample-service'
 import { ageOf, bmiOf, scaleOf } from './bmi'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 describe('BMI', () => {

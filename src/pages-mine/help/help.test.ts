@@ -10,21 +10,20 @@ import {
   el,
   has,
   kitLoading,
-  kitToasts,
+  toasts,
   openScreen,
   pageText,
   settle,
   tap,
   topRoute,
-  uiToasts,
   all,
 } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { fakeMedia } from '../../../tests/platform/identity-fakes'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
@@ -35,8 +34,7 @@ async function scrollToEnd(): Promise<void> {
   el('.kx-paging__scroll').dispatchEvent(new Event('scroll'))
   await settle()
 }
-const uiTexts = () => uiToasts.map((t) => t.message)
-const kitTexts = () => kitToasts.map((t) => t.title)
+const texts = () => toasts.map((t) => t.message)
 
 beforeEach(() => {
   resetHelpDb()
@@ -86,7 +84,7 @@ describe('help list', () => {
   it('a refused category list says why', async () => {
     server.use(http.get(`${COLLEGE}/v1/helper/category/list`, () => fail('帮助中心维护中')))
     await openScreen('/pages-mine/help/list')
-    expect(uiTexts()).toEqual(['帮助中心维护中'])
+    expect(texts()).toEqual(['帮助中心维护中'])
   })
 })
 
@@ -104,7 +102,7 @@ describe('article rating', () => {
       const before = count()
       await tap(`[data-test="${button}"]`)
       expect(sent.map((r) => r.body)).toEqual([{ id: 101, evaluate: value }])
-      expect(kitTexts()).toEqual(['感谢反馈'])
+      expect(texts()).toEqual(['感谢反馈'])
       expect(details).toHaveLength(2)
       expect(count()).toBe(before + 1)
       const other = button === 'useful' ? 'useless' : 'useful'
@@ -114,14 +112,14 @@ describe('article rating', () => {
       await tap(`[data-test="${other}"]`)
       await tap(`[data-test="${button}"]`)
       expect(sent).toHaveLength(1)
-      expect(kitTexts()).toEqual(['感谢反馈', '已经反馈了', '已经反馈了'])
+      expect(texts()).toEqual(['感谢反馈', '已经反馈了', '已经反馈了'])
     },
   )
 
   it('a failed article shows the reason and no article', async () => {
     server.use(http.get(`${COLLEGE}/v1/helper/helper/detail`, () => fail('该帮助内容不存在')))
     await openScreen('/pages-mine/help/detail?id=999')
-    expect(kitTexts()).toEqual(['该帮助内容不存在'])
+    expect(texts()).toEqual(['该帮助内容不存在'])
     expect(has('[data-test="title"]')).toBe(false)
   })
 })
@@ -155,7 +153,7 @@ describe('feedback', () => {
     pick([size])
     await tap('[data-test="add-picture"]')
     expect(pictures()).toHaveLength(kept)
-    expect(uiTexts()).toEqual(toasts)
+    expect(texts()).toEqual(toasts)
     expect(kitLoading).toEqual(['show:上传图片中', 'hide'])
     expect(el('[data-test="picture-count"]').textContent).toBe(`上传图片 (${kept}/10)`)
   })
@@ -172,7 +170,7 @@ describe('feedback', () => {
     await tap('[data-test="add-picture"]')
     expect(pictures()).toHaveLength(2)
     expect(pictures().every((u) => u!.startsWith(envConfig.uploadHost))).toBe(true)
-    expect(uiTexts()).toEqual(['1张图片上传失败'])
+    expect(texts()).toEqual(['1张图片上传失败'])
   })
 
   it('asks the album for the room left; with ten attached the add tile is gone', async () => {
@@ -201,7 +199,7 @@ describe('feedback', () => {
     input.value = '   '
     input.dispatchEvent(new Event('input'))
     await tap('[data-test="submit"]')
-    expect(uiTexts()).toEqual(['请输入反馈内容'])
+    expect(texts()).toEqual(['请输入反馈内容'])
     expect(sent).toHaveLength(0)
 
     pick([100])
@@ -214,7 +212,7 @@ describe('feedback', () => {
     expect(sent.map((r) => ({ ...r.body, images: (r.body.images as string[]).length }))).toEqual([
       { type: 1, content: '  跑步记录没有同步  ', images: 1 },
     ])
-    expect(kitTexts()).toEqual(['反馈成功'])
+    expect(texts()).toEqual(['请输入反馈内容', '反馈成功'])
     await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/help/list'), { timeout: 2000 })
   })
 
@@ -225,7 +223,7 @@ describe('feedback', () => {
     input.value = '页面打不开'
     input.dispatchEvent(new Event('input'))
     await tap('[data-test="submit"]')
-    expect(uiTexts()).toEqual(['反馈过于频繁，请稍后再试'])
+    expect(texts()).toEqual(['反馈过于频繁，请稍后再试'])
     expect(kitLoading).toEqual(['show:提交中...', 'hide'])
     expect(topRoute()).toBe('pages-mine/help/feedback')
   })

@@ -11,14 +11,14 @@ import {
   settle,
   tap,
   topRoute,
-  uiToasts,
+  toasts,
 } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 import { createQuizClock } from './clock'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
@@ -134,7 +134,7 @@ describe('quiz screen', () => {
     expect(results).toEqual(reported)
     expect(text('[data-test="submit"]')).toBe(button)
     expect(has('[data-test="answer"]')).toBe(choice !== null)
-    if (!choice && wait < 31) expect(uiToasts.map((t) => t.message)).toEqual(['请选择答案'])
+    if (!choice && wait < 31) expect(toasts.map((t) => t.message)).toEqual(['请选择答案'])
   })
 
   it('falls back to its own question when the service hands out none; its first option is the answer', async () => {
@@ -156,8 +156,8 @@ describe('quiz screen', () => {
     server.use(http.get(`${COLLEGE}/v1/member/ad/canView`, () => ok({ can_view: false })))
     await openScreen('/pages-mine/knowledge/knowledge')
     await tap('[data-test="video"]')
-    const { kitToasts } = await import('../../../tests/unit/toast-recorder')
-    expect(kitToasts.map((t) => t.title)).toContain('广告已观看完, 请稍后再试')
+    const { toasts } = await import('../../../tests/unit/toast-recorder')
+    expect(toasts.map((t) => t.message)).toContain('广告已观看完, 请稍后再试')
     expect(has('[data-test="answer"]')).toBe(false)
     expect(topRoute()).toBe('pages-mine/knowledge/knowledge')
   })

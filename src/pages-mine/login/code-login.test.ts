@@ -15,16 +15,17 @@ import {
   openScreen,
   pageText,
   settle,
+  shownToasts,
   tap,
   toastTexts,
   topQuery,
   topRoute,
-  uiToasts,
+  toasts,
 } from '../../../tests/unit/screen-host'
 import { requests } from '../../../tests/unit/sample-service'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const MOBILE = '/pages-mine/login/mobile-login'
@@ -48,7 +49,7 @@ describe('phone entry of the SMS sign-in', () => {
     await openScreen(MOBILE)
     await fill('phone', phone)
     await tap('[data-test="send"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message, type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message, type: 'error' })
     expect(sent).toEqual([])
   })
 
@@ -102,7 +103,7 @@ describe('phone entry of the SMS sign-in', () => {
     await tap('[data-test="send"]')
     await tap('[data-test="send"]')
     expect(toastTexts()).toEqual(['发送过于频繁，请稍后再试', '发送过于频繁，请稍后再试'])
-    expect(uiToasts.at(-1)?.type).toBe('fail')
+    expect(toasts.at(-1)?.type).toBe('error')
     expect(topRoute()).toBe('pages-mine/login/mobile-login')
   })
 })
@@ -156,7 +157,7 @@ describe('code entry', () => {
     el('[data-test="resend"]').click()
     await settle()
     expect(calls).toBe(1)
-    expect(uiToasts.at(-1)).toMatchObject({ message: '短信发送失败', type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message: '短信发送失败', type: 'error' })
     expect(el('[data-test="resend"]').textContent?.trim()).toBe('重新获取验证码')
   })
 
@@ -165,9 +166,14 @@ describe('code entry', () => {
     async (code) => {
       const sent = requests('/v1/member/auth/mobileLogin')
       await openCode()
+      vi.useFakeTimers()
       await fill('code', code)
       await tap('[data-test="submit"]')
-      expect(uiToasts.at(-1)).toMatchObject({ message: '请输入6位验证码', duration: 2000 })
+      expect(toasts.at(-1)).toMatchObject({ message: '请输入6位验证码', type: 'info' })
+      await vi.advanceTimersByTimeAsync(1900)
+      expect(shownToasts()).toEqual(['请输入6位验证码'])
+      await vi.advanceTimersByTimeAsync(600)
+      expect(shownToasts()).toEqual([])
       expect(sent).toEqual([])
     },
   )
@@ -233,7 +239,7 @@ describe('code entry', () => {
     await settle()
     expect(calls).toBe(1)
     expect(el('[data-test="submit"]').textContent?.trim()).toBe('确认登录')
-    expect(uiToasts.at(-1)).toMatchObject({ message: '验证码错误或已过期', type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message: '验证码错误或已过期', type: 'error' })
   })
 
   it('a wrong code twice shows its toast twice; a 401 emits "logout" and signs nobody in', async () => {
@@ -248,7 +254,7 @@ describe('code entry', () => {
     $on('logout', logout)
     await tap('[data-test="submit"]')
     expect(logout).toHaveBeenCalledTimes(1)
-    expect(uiToasts.at(-1)).toMatchObject({ message: '请登录后再操作', type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message: '请登录后再操作', type: 'error' })
     expect(useUserStore().isLogin()).toBe(false)
   })
 

@@ -22,11 +22,11 @@ import {
   toastTexts,
   topQuery,
   topRoute,
-  uiToasts,
+  toasts,
 } from '../../../tests/unit/screen-host'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const LOGIN = '/pages-mine/login/login'
@@ -154,7 +154,7 @@ describe('password sign-in', () => {
     await fill('phone', phone)
     await fill('password', password)
     await tap('[data-test="submit"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message, type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message, type: 'error' })
     expect(seen.count).toBe(0)
   })
 
@@ -169,7 +169,7 @@ describe('password sign-in', () => {
     // No push client in a browser: cid goes as "".
     expect(seen.bodies).toEqual([{ account: '13800138000', password: 'orvella2027', cid: '' }])
     expect(toastTexts(true)).toEqual(['登录中...', '登录成功'])
-    expect(uiToasts.at(-1)?.type).toBe('success')
+    expect(toasts.at(-1)?.type).toBe('success')
     expect(steps).toEqual([
       'setUserInfo:13800138000',
       'setToken',
@@ -215,7 +215,7 @@ describe('password sign-in', () => {
     await fill('password', 'orvella2027')
     await tap('[data-test="submit"]')
     expect(logout).toHaveBeenCalledTimes(1)
-    expect(uiToasts.at(-1)).toMatchObject({ message: '请登录后再操作', type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message: '请登录后再操作', type: 'error' })
     expect(useUserStore().isLogin()).toBe(false)
     expect(topRoute()).toBe('pages-mine/login/account-login')
   })

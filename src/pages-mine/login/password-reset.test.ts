@@ -18,12 +18,12 @@ import {
   toastTexts,
   topQuery,
   topRoute,
-  uiToasts,
+  toasts,
 } from '../../../tests/unit/screen-host'
 import { requests } from '../../../tests/unit/sample-service'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
@@ -55,7 +55,7 @@ describe('code screen of the password reset', () => {
     await openScreen(FORGET)
     await fill('phone', '138001')
     await tap('[data-test="send"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message: '请输入正确的手机号码', type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message: '请输入正确的手机号码', type: 'error' })
     expect(sent).toEqual([])
 
     await fill('phone', '13800138000')
@@ -78,7 +78,7 @@ describe('code screen of the password reset', () => {
     await fill('phone', '13800138000')
     await tap('[data-test="send"]')
     expect(kitLoading).toEqual(['show:获取验证码中...', 'hide'])
-    expect(uiToasts.at(-1)).toMatchObject({ message: '今日发送次数已达上限', type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message: '今日发送次数已达上限', type: 'error' })
     expect(el('[data-test="send"]').textContent?.trim()).toBe('获取验证码')
   })
 
@@ -92,7 +92,7 @@ describe('code screen of the password reset', () => {
     await fill('phone', phone)
     await fill('code', code)
     await tap('[data-test="next"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message, type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message, type: 'error' })
     expect(sent).toEqual([])
   })
 
@@ -101,7 +101,7 @@ describe('code screen of the password reset', () => {
     await fill('phone', '13800138000')
     await fill('code', '111111')
     await tap('[data-test="next"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message: '验证码错误或已过期', type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message: '验证码错误或已过期', type: 'error' })
     expect(topRoute()).toBe('pages-mine/login/forget-password')
 
     await fill('code', '123456')
@@ -130,7 +130,7 @@ describe('new password screen', () => {
     await fill('first', first)
     await fill('second', second)
     await tap('[data-test="confirm"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message, type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message, type: 'error' })
     expect(sent).toEqual([])
   })
 
@@ -150,7 +150,7 @@ describe('new password screen', () => {
     await tap('[data-test="confirm"]')
     expect(sent).toEqual([{ phone: '13800138000', password: 'run2028', captcha: '123456' }])
     expect(kitLoading).toEqual(['show:修改中...', 'hide'])
-    expect(uiToasts.at(-1)).toMatchObject({ message: '修改成功，请重新登录', type: 'success' })
+    expect(toasts.at(-1)).toMatchObject({ message: '修改成功，请重新登录', type: 'success' })
     expect(order).toEqual(['logout:1'])
     expect(topRoute()).toBe('pages-mine/login/new-password')
     await vi.advanceTimersByTimeAsync(500)
@@ -175,7 +175,7 @@ describe('new password screen', () => {
     await fill('second', 'run2028')
     await tap('[data-test="confirm"]')
     expect(kitLoading).toEqual(['show:修改中...', 'hide'])
-    expect(uiToasts.at(-1)).toMatchObject({ message: '验证码已失效，请重新获取', type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message: '验证码已失效，请重新获取', type: 'error' })
     expect(logout).not.toHaveBeenCalled()
     expect(pageText()).toContain('新密码设置')
     expect((el('[data-field="first"] input') as HTMLInputElement).value).toBe('run2028')

@@ -10,7 +10,7 @@ import {
   closeScreens,
   el,
   has,
-  kitToasts,
+  toasts,
   openScreen,
   pageText,
   settle,
@@ -23,8 +23,11 @@ import { freshOrderServices, sampleMember } from '../../../tests/unit/order/orde
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 
-const toasts = () => kitToasts.map((t) => t.title)
+const toastsShown = () => toasts.map((t) => t.message)
 const clean = (s: string) => el(s).textContent!.replace(/\s+/g, ' ').trim()
 
 function place(fields: Record<string, unknown> = {}) {
@@ -170,7 +173,7 @@ describe('order detail', () => {
     await tap('[data-test="continue-pay"]')
     await tap('[data-test="pay-way-3"]')
     await tap('[data-test="pay-confirm"]')
-    expect(toasts()).toContain('支付成功')
+    expect(toastsShown()).toContain('支付成功')
     expect(has('[data-test="pay-sheet"]')).toBe(false)
     expect(clean('[data-test="pay-type"]')).toBe('Brindo币余额')
     expect(findOrder(sampleMember().id, o.id)!.status).toBe(1)
@@ -206,7 +209,7 @@ describe('order detail', () => {
     await tap('[data-test="delete"]')
     ;[...document.querySelectorAll<HTMLElement>('.kx-modal__confirm')].at(-1)!.click()
     await settle()
-    expect(toasts()).toContain('删除成功')
+    expect(toastsShown()).toContain('删除成功')
     expect(told).toEqual([o.id])
     await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
   })

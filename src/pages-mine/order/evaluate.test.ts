@@ -10,7 +10,7 @@ import {
   el,
   fill,
   has,
-  kitToasts,
+  toasts,
   openScreen,
   settle,
   tap,
@@ -22,8 +22,11 @@ import { freshOrderServices, sampleMember, sent } from '../../../tests/unit/orde
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 
-const toasts = () => kitToasts.map((t) => t.title)
+const toastsShown = () => toasts.map((t) => t.message)
 const asked: ChooseImageOptions[] = []
 
 function reviewable(goods: Record<string, unknown> = {}) {
@@ -72,7 +75,7 @@ describe('order review', () => {
     expect(reviews.map((r) => r.body)).toEqual([
       { score: 5, content: '场馆环境不错！', order_id: o.id, type: 46, images: [] },
     ])
-    expect(toasts()).toContain('评价提交成功')
+    expect(toastsShown()).toContain('评价提交成功')
     await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
   })
 
@@ -85,7 +88,7 @@ describe('order review', () => {
     await fill('content', text)
     await tap('[data-test="publish"]')
     expect(reviews).toHaveLength(accepted ? 1 : 0)
-    expect(toasts().includes('评价内容至少为5个字符')).toBe(!accepted)
+    expect(toastsShown().includes('评价内容至少为5个字符')).toBe(!accepted)
     if (accepted) await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
   })
 
@@ -145,7 +148,7 @@ describe('order review', () => {
     await tap('[data-test="publish"]')
     await tap('[data-test="publish"]')
     expect(reviews).toHaveLength(1)
-    expect(toasts()).toEqual(['评价提交成功'])
+    expect(toastsShown()).toEqual(['评价提交成功'])
     expect(el('[data-test="publish"]').hasAttribute('disabled')).toBe(true)
     await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
     await vi.waitFor(() => expect(row()?.querySelector('[data-test="evaluate"]')).toBeNull())
@@ -170,6 +173,6 @@ describe('order review', () => {
     await vi.waitFor(() => expect(el('[data-test="publish"]').hasAttribute('disabled')).toBe(true))
     await tap('[data-test="publish"]')
     expect(reviews).toHaveLength(1)
-    expect(toasts()).not.toContain('订单暂不可评价')
+    expect(toastsShown()).not.toContain('订单暂不可评价')
   })
 })

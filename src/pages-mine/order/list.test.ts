@@ -7,7 +7,7 @@ import { $emit } from '@/platform/events'
 import {
   closeScreens,
   el,
-  kitToasts,
+  toasts,
   openScreen,
   settle,
   tap,
@@ -20,8 +20,11 @@ import { tapsAt } from '../../../tests/unit/tap-probe'
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 
-const toasts = () => kitToasts.map((t) => t.title)
+const toastsShown = () => toasts.map((t) => t.message)
 const panel = (tab: number) => el(`[data-tab="${tab}"]`)
 const rowsOf = (tab: number) => [...panel(tab).querySelectorAll<HTMLElement>('[data-test="order-row"]')]
 const rowOf = (tab: number, id: number) => panel(tab).querySelector<HTMLElement>(`[data-order="${id}"]`)
@@ -106,7 +109,7 @@ describe('order list', () => {
     await settle()
     expect(clean(el('.kx-modal'))).toContain('真的要取消当前未支付的订单吗？')
     await confirmDialog()
-    expect(toasts()).toContain('取消成功')
+    expect(toastsShown()).toContain('取消成功')
     expect(clean(rowOf(0, a.id)!.querySelector('[data-test="status"]'))).toBe('已取消')
     expect(rowOf(0, a.id)!.querySelector('[data-test="delete"]')).not.toBeNull()
 
@@ -124,7 +127,7 @@ describe('order list', () => {
     first.querySelector<HTMLElement>('[data-test="delete"]')!.click()
     await settle()
     await confirmDialog()
-    expect(toasts()).toContain('删除成功')
+    expect(toastsShown()).toContain('删除成功')
     expect(rowOf(5, firstId)).toBeNull()
     $emit('order_delete', Number(second.dataset.order))
     await settle()
@@ -209,7 +212,7 @@ describe('the confirming dialogs: 确定 tapped again right after a fast answer'
     const confirm = [...document.querySelectorAll<HTMLElement>('.kx-modal__confirm')].at(-1)!
     await tapsAt(() => confirm, [0, 70, 300])
     expect(requests).toHaveLength(1)
-    expect(toasts().filter((t) => t === done)).toEqual([done])
-    expect(toasts().some((t) => t.includes('刷新'))).toBe(false)
+    expect(toastsShown().filter((t) => t === done)).toEqual([done])
+    expect(toastsShown().some((t) => t.includes('刷新'))).toBe(false)
   })
 })

@@ -5,7 +5,7 @@ import {
   closeScreens,
   el,
   has,
-  kitToasts,
+  toasts,
   openScreen,
   pageText,
   settle,
@@ -16,6 +16,9 @@ import { freshOrderServices, sampleMember, sent } from '../../../tests/unit/orde
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 beforeEach(freshOrderServices)
@@ -43,7 +46,7 @@ describe('refund request', () => {
     expect(el('[data-test="count"]').textContent).toBe('0/500')
     await tap('[data-test="submit"]')
     expect(refunds.map((r) => r.body)).toEqual([{ type: 36, order_id: o.id, remark: '' }])
-    expect(kitToasts.map((t) => t.title)).toContain('已提交退款申请')
+    expect(toasts.map((t) => t.message)).toContain('已提交退款申请')
     expect(findOrder(sampleMember().id, o.id)).toMatchObject({
       status: 3,
       refundinfo: { statusName: '退款审核中' },

@@ -14,7 +14,7 @@ import {
   closeScreens,
   el,
   has,
-  kitToasts,
+  toasts,
   openScreen,
   pageText,
   settle,
@@ -29,12 +29,15 @@ import { activityDb, seedActivities } from '~mock/activity-state'
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 
 const VENUE = { id: 3, name: '星河体育中心', thumb: 'https://files.orvella.test/pellmar/app/order/venue.png' }
 // 星河体育中心's count card as its card screen hands it over; the service prices it at 350.00 itself.
 const card = (price: string | number = '350.00') =>
   buildCardPayData({ id: 33, price, name: '10次卡', type: 3, times: 10, day: 180 }, VENUE)
-const toasts = () => kitToasts.map((t) => t.title)
+const toastsShown = () => toasts.map((t) => t.message)
 const open = (data: PayData | string) =>
   openScreen(
     typeof data === 'string' ? `/pages-mine/pay/order?paydata=${encodeURIComponent(data)}` : payDataUrl(data),
@@ -61,14 +64,14 @@ describe('order confirmation page', () => {
     const pays = sent('/v1/order/pay')
     await tap('[data-test="pay-way-3"]')
     await tap('[data-test="pay-confirm"]')
-    expect(toasts()).toContain('该订单不支持此支付方式')
-    expect(toasts()).not.toContain('必须选择一张会员卡')
+    expect(toastsShown()).toContain('该订单不支持此支付方式')
+    expect(toastsShown()).not.toContain('必须选择一张会员卡')
     expect(pays).toHaveLength(0)
   })
 
   it('refuses a record without an order and stays on its loading state', async () => {
     await open(JSON.stringify({ goodsInfo: { name: 'x' } }))
-    expect(toasts()).toEqual(['支付类型错误'])
+    expect(toastsShown()).toEqual(['支付类型错误'])
     expect(has('[data-test="submit"]')).toBe(false)
   })
 
@@ -122,7 +125,7 @@ describe('order confirmation page', () => {
     )
     await tap('[data-test="submit"]')
     expect(has('[data-test="pay-sheet"]')).toBe(false)
-    expect(toasts()).toContain('支付成功')
+    expect(toastsShown()).toContain('支付成功')
     await until(() => topRoute() === 'pages-mine/order/detail')
     expect(topQuery()).toMatchObject({ type: '55', id: String(memberOrders().at(-1)!.id) })
   })
@@ -131,7 +134,7 @@ describe('order confirmation page', () => {
     server.use(http.post(`${SERVER}/v1/order/submit`, () => fail('该会员卡已售罄')))
     await open(card())
     await tap('[data-test="submit"]')
-    expect(toasts()).toContain('该会员卡已售罄')
+    expect(toastsShown()).toContain('该会员卡已售罄')
     expect(has('[data-test="pay-sheet"]')).toBe(false)
     server.resetHandlers()
     await tap('[data-test="submit"]')
@@ -229,7 +232,7 @@ describe('activity sign-up with a questionnaire', () => {
   it('without readable answers opens no sheet; answers refused after paying keep the page, and 提交订单 sends them again', async () => {
     await open(signUpByWallet())
     await tap('[data-test="submit"]')
-    expect(toasts()).toContain('报名问卷读取失败，请重新填写')
+    expect(toastsShown()).toContain('报名问卷读取失败，请重新填写')
     expect(has('[data-test="pay-sheet"]')).toBe(false)
 
     setStorageSync(`submit_quest_501_${useUserStore().userInfo.id}`, JSON.stringify([1]))
@@ -237,7 +240,7 @@ describe('activity sign-up with a questionnaire', () => {
     await tap('[data-test="submit"]')
     await tap('[data-test="pay-way-3"]')
     await tap('[data-test="pay-confirm"]')
-    await until(() => toasts().includes('问卷已关闭'))
+    await until(() => toastsShown().includes('问卷已关闭'))
     expect(topRoute()).toBe('pages-mine/pay/order')
 
     server.resetHandlers()
@@ -261,9 +264,9 @@ describe('after the sheet reports', () => {
       await tap('[data-test="pay-way-2"]')
       await tap('[data-test="pay-confirm"]')
       expect(topRoute()).toBe('pages-mine/pay/order')
-      expect(toasts()).not.toContain('支付未完成')
+      expect(toastsShown()).not.toContain('支付未完成')
       await until(() => topRoute() === 'pages-mine/order/detail')
-      expect(toasts()).toContain('支付未完成')
+      expect(toastsShown()).toContain('支付未完成')
       expect(memberOrders().at(-1)!.status).toBe(0)
     } finally {
       setWechatPayFacility(null)
@@ -280,7 +283,7 @@ describe('after the sheet reports', () => {
     await tap('[data-test="pay-way-3"]')
     await tap('[data-test="pay-confirm"]')
     await until(() => topRoute() === 'pages-mine/order/detail')
-    expect(toasts()).toContain('支付成功')
+    expect(toastsShown()).toContain('支付成功')
     expect(memberOrders().at(-1)!.status).toBe(1)
   })
 
@@ -295,7 +298,7 @@ describe('after the sheet reports', () => {
     expect(settleTrade(new URL(opened[0]).searchParams.get('trade_no')!, 'pay')).toBe('paid')
     emitAppShow()
     await until(() => topRoute() === 'pages-mine/order/detail')
-    expect(toasts()).toContain('支付成功')
+    expect(toastsShown()).toContain('支付成功')
     expect(el('[data-test="pay-type"]').textContent).toBe('支付宝')
   })
 
@@ -324,7 +327,7 @@ describe('after the sheet reports', () => {
     await open(mall)
     await until(() => el('[data-test="address"]').textContent?.includes('请添加收货地址'))
     await tap('[data-test="submit"]')
-    expect(toasts()).toContain('请添加收货地址')
+    expect(toastsShown()).toContain('请添加收货地址')
     expect(submits).toHaveLength(0)
     closeScreens()
     const money = moneyOf(sampleMember().id)

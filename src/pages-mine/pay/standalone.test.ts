@@ -5,7 +5,7 @@ import { setWechatPayFacility } from '@/platform/wechat'
 import {
   closeScreens,
   el,
-  kitToasts,
+  toasts,
   openScreen,
   pageText,
   settle,
@@ -17,8 +17,11 @@ import { freshOrderServices, sampleMember, sent } from '../../../tests/unit/orde
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 
-const toasts = () => kitToasts.map((t) => t.title)
+const toastsShown = () => toasts.map((t) => t.message)
 const unpaid = (agoMs = 30_000) => {
   const o = newOrder(sampleMember().id, {
     type: 36,
@@ -51,13 +54,13 @@ describe('pay page', () => {
     expect(pageText()).not.toContain('157.00')
     await tap('[data-test="pay-way-4"]')
     await tap('[data-test="pay-confirm"]')
-    expect(toasts()).toContain('该订单不支持此支付方式')
+    expect(toastsShown()).toContain('该订单不支持此支付方式')
     expect(pays).toHaveLength(0)
   })
 
   it('a window already over shows 订单以过期 and goes back', async () => {
     await over(payUrl(unpaid(6 * 60_000)))
-    expect(toasts()).toContain('订单以过期')
+    expect(toastsShown()).toContain('订单以过期')
     expect(topRoute()).toBe('pages-mine/order/list')
   })
 
@@ -66,7 +69,7 @@ describe('pay page', () => {
     [JSON.stringify({ goodsInfo: {} }), '支付类型错误'],
   ])('refuses the record %s with %s', async (record, text) => {
     await over(`/pages-mine/pay/pay?paydata=${encodeURIComponent(record)}`)
-    expect(toasts()).toEqual([text])
+    expect(toastsShown()).toEqual([text])
   })
 })
 

@@ -11,15 +11,15 @@ import {
   pageText,
   settle,
   tap,
-  uiToasts,
+  toasts,
 } from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { AVATAR_MAX_BYTES, PROFILE_PICKER_COLUMNS, avatarTooLarge, profileCheck } from './profile-form'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
@@ -97,7 +97,7 @@ describe('the editor', () => {
       city_code: '330100',
       uid: '8800001',
     })
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '设置成功' })
+    expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '设置成功' })
     expect(useUserStore().userInfo.user_nickname).toBe('夜跑的小林')
     expect(pageText()).toContain('编辑')
   })
@@ -107,12 +107,12 @@ describe('the editor', () => {
     await openScreen(EDIT)
     await tapsAt('[data-test="submit"]', [0, 80])
     expect(saved).toEqual([])
-    expect(uiToasts.filter((t) => t.message === '设置成功')).toEqual([])
+    expect(toasts.filter((t) => t.message === '设置成功')).toEqual([])
     expect(pageText()).toContain('保存修改')
     await fill('nickname', '夜跑的小林')
     await tapsAt('[data-test="submit"]', [0, 80, 450])
     expect(saved).toHaveLength(1)
-    expect(uiToasts.filter((t) => t.message === '设置成功')).toHaveLength(1)
+    expect(toasts.filter((t) => t.message === '设置成功')).toHaveLength(1)
     expect(pageText()).toContain('编辑')
     expect((el('[data-field="nickname"] input') as HTMLInputElement).disabled).toBe(true)
   })
@@ -124,7 +124,7 @@ describe('the editor', () => {
     await fill('nickname', '林')
     await tap('[data-test="submit"]')
     expect(saved).toEqual([])
-    expect(uiToasts.at(-1)?.message).toBe('请填写昵称')
+    expect(toasts.at(-1)?.message).toBe('请填写昵称')
   })
 
   it("a nickname over 20 characters is refused with the service's text before anything is sent", async () => {
@@ -134,7 +134,7 @@ describe('the editor', () => {
     await fill('nickname', '晨跑的小林晨跑的小林晨跑的小林晨跑的小林跑')
     await tap('[data-test="submit"]')
     expect(saved).toEqual([])
-    expect(uiToasts.at(-1)?.message).toBe('昵称需为2-20个字符')
+    expect(toasts.at(-1)?.message).toBe('昵称需为2-20个字符')
   })
 
   it('the birthday picker offers no day after today', async () => {
@@ -174,7 +174,7 @@ describe('the editor', () => {
     await fill('nickname', '改过的名字')
     media.pick(dataUrl('image/png', 'big'), 5242881)
     await tap('[data-test="avatar"]')
-    expect(uiToasts.at(-1)?.message).toBe('头像大小不能大于5M')
+    expect(toasts.at(-1)?.message).toBe('头像大小不能大于5M')
     // What the page hears when the picker closes over it.
     fireHook(top()!, 'show')
     await settle()

@@ -17,7 +17,7 @@ import {
   tap,
   topQuery,
   topRoute,
-  uiToasts,
+  toasts,
 } from '../../../tests/unit/screen-host'
 import { navigateBack } from '@/platform/pages'
 import { apiNoteDetail } from '@/api/diary'
@@ -27,8 +27,8 @@ import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { remarkCheck } from './follow-flags'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
@@ -69,11 +69,11 @@ describe('follow flags', () => {
       await tap('[data-test="follow"]')
       await tap('.kx-modal__confirm')
       expect(label()).toBe('关注')
-      expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '取消关注成功' })
+      expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '取消关注成功' })
     } else expect(label()).toBe('关注')
     await tap('[data-test="follow"]')
     expect(label()).toBe(after)
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '关注成功' })
+    expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '关注成功' })
   })
 
   it('a follow tells the people lists; a refused follow keeps the flags and shows the reason', async () => {
@@ -89,7 +89,7 @@ describe('follow flags', () => {
     await tap('[data-test="follow"]')
     await tap('.kx-modal__confirm')
     expect(label()).toBe('互相关注')
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'fail', message: '操作太频繁' })
+    expect(toasts.at(-1)).toMatchObject({ type: 'error', message: '操作太频繁' })
   })
 })
 
@@ -128,7 +128,7 @@ describe('taps right after a fast success', () => {
       expect(follows.map((b) => b.is_follow)).toEqual(sent)
       expect(label()).toBe(after)
       expect(dialogShown()).toBe(false)
-      expect(uiToasts.filter((t) => t.type === 'success')).toHaveLength(1)
+      expect(toasts.filter((t) => t.type === 'success')).toHaveLength(1)
     },
   )
 })
@@ -275,7 +275,7 @@ describe('background', () => {
     await openScreen(PROFILE)
     await tap('[data-test="set-background"]')
     await tap('[data-test="background-save"]')
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'fail', message: '请先选择背景图片' })
+    expect(toasts.at(-1)).toMatchObject({ type: 'error', message: '请先选择背景图片' })
     expect(has('[data-test="background-popup"]')).toBe(true)
   })
 })
@@ -297,7 +297,7 @@ describe('the more popup', () => {
     sw().click()
     await settle()
     expect(sw().classList.contains('van-switch--on')).toBe(true)
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'fail', message: '设置失败，请稍后再试' })
+    expect(toasts.at(-1)).toMatchObject({ type: 'error', message: '设置失败，请稍后再试' })
   })
 
   it.each([
@@ -342,7 +342,7 @@ describe('the more popup', () => {
     input.dispatchEvent(new Event('input', { bubbles: true }))
     await settle()
     await tap('.van-dialog__confirm')
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '修改成功' })
+    expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '修改成功' })
     await tap('[data-test="more"]')
     expect(el('[data-test="remark"]').textContent).toContain('备注:队长')
 
@@ -354,6 +354,6 @@ describe('the more popup', () => {
     await settle()
     await tap('.van-dialog__confirm')
     expect(reports).toEqual([{ member_id: 52001, reason: '发布不当内容' }])
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '举报成功' })
+    expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '举报成功' })
   })
 })

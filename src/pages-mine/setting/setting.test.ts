@@ -7,19 +7,18 @@ import {
   closeScreens,
   el,
   has,
-  kitToasts,
+  toasts,
   openScreen,
   pageText,
   settle,
   tap,
   topQuery,
   topRoute,
-  uiToasts,
 } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
@@ -84,7 +83,7 @@ describe('settings rows', () => {
     await openScreen(SETTING)
     await tap('[data-test="version"]')
     expect(copied).toEqual(['2.3.1'])
-    expect(uiToasts.map((t) => t.message)).toEqual(['版本号已复制'])
+    expect(toasts.map((t) => t.message)).toEqual(['版本号已复制'])
     version = '2.4.0'
     await tap('[data-test="help"]')
     const { navigateBack } = await import('@/platform/pages')
@@ -97,7 +96,7 @@ describe('settings rows', () => {
     setClipboardBackend({ setData: () => Promise.reject({ errMsg: 'setClipboardData:fail not available' }) })
     await openScreen(SETTING)
     await tap('[data-test="version"]')
-    expect(uiToasts.map((t) => t.message)).toEqual(['复制失败'])
+    expect(toasts.map((t) => t.message)).toEqual(['复制失败'])
   })
 })
 
@@ -113,7 +112,7 @@ describe('sign-out', () => {
     expect(document.body.textContent).toContain('确定退出登录吗？')
     await tap('.kx-modal__confirm')
     expect(logout).toHaveBeenCalledTimes(1)
-    expect(kitToasts.map((t) => t.title)).toContain('退出登录成功')
+    expect(toasts.map((t) => t.message)).toContain('退出登录成功')
     expect(topRoute()).toBe('pages/home/index')
   })
 

@@ -7,20 +7,19 @@ import {
   closeScreens,
   el,
   kitLoading,
-  kitToasts,
+  toasts,
   openScreen,
   pageText,
   settle,
   tap,
   topQuery,
   topRoute,
-  uiToasts,
 } from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
@@ -108,7 +107,7 @@ describe('follow button', () => {
     expect(sent).toEqual([{ member_id: 20006, is_follow: 1 }])
     expect(label(20006)).toBe('互相关注')
     expect(kitLoading).toEqual(['show:关注中...', 'hide'])
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '关注成功' })
+    expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '关注成功' })
     expect(topRoute()).toBe('pages-mine/stats/fans')
 
     await tap('[data-member="20006"] [data-test="follow-btn"]')
@@ -116,7 +115,7 @@ describe('follow button', () => {
     await confirmDialog()
     expect(sent.at(-1)).toEqual({ member_id: 20006, is_follow: 0 })
     expect(label(20006)).toBe('回关')
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'success', message: '取消关注成功' })
+    expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '取消关注成功' })
   })
 
   it.each([
@@ -202,8 +201,8 @@ describe('follow button', () => {
     server.use(http.post(`${COLLEGE}/v1/social/friend/follow`, () => new Response('', { status: 502 })))
     await openScreen(FANS)
     await tap('[data-member="20006"] [data-test="follow-btn"]')
-    expect(uiToasts.filter((t) => t.type === 'fail')).toEqual([])
-    expect(kitToasts.map((t) => t.title)).toEqual(['请求错误'])
+    expect(toasts.filter((t) => t.type === 'error')).toEqual([])
+    expect(toasts.map((t) => t.message)).toEqual(['请求错误'])
   })
 
   it('a failed follow shows its message and keeps the entry', async () => {
@@ -212,7 +211,7 @@ describe('follow button', () => {
     await openScreen(FANS)
     await tap('[data-member="20006"] [data-test="follow-btn"]')
     expect(label(20006)).toBe('回关')
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'fail', message: '操作太频繁' })
+    expect(toasts.at(-1)).toMatchObject({ type: 'error', message: '操作太频繁' })
     expect(kitLoading).toEqual(['show:关注中...', 'hide'])
   })
 })

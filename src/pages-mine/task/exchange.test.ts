@@ -16,8 +16,8 @@ import {
 } from '../../../tests/unit/screen-host'
 import { freshMember, loseNext, sent } from '../../../tests/unit/money/money-fixture'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 let money: MemberMoney

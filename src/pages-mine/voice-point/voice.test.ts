@@ -5,14 +5,14 @@ import { COLLEGE } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
 import { identityOf } from '~mock/handlers/identity'
 import { useUserStore } from '@/store/user'
-import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
+import { toastTexts, toasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, has, openScreen, settle, untilTurns } from '../../../tests/unit/screen-host'
 import { fakeRecorder } from '../../../tests/platform/identity-fakes'
 import { slogans } from '../authentication/slogan'
 import { canReenter, voiceBody } from './voice-rules'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const VOICE = 'pages-mine/voice-point/voice'
@@ -52,7 +52,7 @@ beforeAll(async () => {
 beforeEach(() => {
   resetDb()
   useUserStore().setToken(issueToken(db.members[0]))
-  uiToasts.length = 0
+  toasts.length = 0
   recorder = fakeRecorder()
   sent = []
   server.events.on('request:start', ({ request }) => void sent.push(new URL(request.url).pathname))

@@ -26,8 +26,8 @@ import {
   sent,
 } from '../../../tests/unit/money/money-fixture'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const WITHDRAWAL = '/pages-mine/wallet/withdrawal'

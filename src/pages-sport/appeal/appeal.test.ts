@@ -7,12 +7,12 @@ import { isAppealable, runRecordsOf } from '~mock/fixtures/runs'
 import type { RunRecord } from '@/api/run-record'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
-import { closeScreens, openScreen, settle, topRoute, uiToasts } from '../../../tests/unit/screen-host'
+import { closeScreens, openScreen, settle, topRoute, toasts } from '../../../tests/unit/screen-host'
 import { APPEAL_MAX_LENGTH, appealState, checkAppealText } from './appeal-state'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active ${s}`)
@@ -49,7 +49,7 @@ async function submit() {
   q('[data-test="appeal-submit"]')!.click()
   await settle()
 }
-const toasts = () => uiToasts.map((t) => [t.type ?? 'text', t.message])
+const toastsShown = () => toasts.map((t) => [t.type, t.message])
 
 describe('appeal rules', () => {
   it.each([
@@ -109,7 +109,7 @@ describe('appeal page', () => {
     expect(text('[data-test="appeal-corner"]')).toBe('11/100')
     await submit()
     expect(sent).toEqual([{ record_id: '52033', content: '  打卡点定位漂移  ' }])
-    expect(toasts()).toEqual([
+    expect(toastsShown()).toEqual([
       ['loading', '提交中...'],
       ['success', '申诉已提交'],
     ])
@@ -127,7 +127,7 @@ describe('appeal page', () => {
     await type('打卡点定位漂移')
     await tapsAt('[data-test="appeal-submit"]', [0, 60, 460, 1200])
     expect(sent).toHaveLength(1)
-    expect(toasts().filter(([kind]) => kind === 'success')).toEqual([['success', '申诉已提交']])
+    expect(toastsShown().filter(([kind]) => kind === 'success')).toEqual([['success', '申诉已提交']])
     expect((q('[data-test="appeal-submit"]') as HTMLButtonElement).disabled).toBe(true)
     await vi.advanceTimersByTimeAsync(400)
     await settle()
@@ -141,7 +141,7 @@ describe('appeal page', () => {
     await type('    ')
     await submit()
     expect(sent).toEqual([])
-    expect(toasts()).toEqual([['text', '请输入申诉内容']])
+    expect(toastsShown()).toEqual([['info', '请输入申诉内容']])
   })
 
   it('keeps the text and stays after a refusal, so it can be sent again', async () => {
@@ -150,16 +150,19 @@ describe('appeal page', () => {
     await openAppeal()
     await type('我确实跑完了')
     await submit()
-    expect(toasts().at(-1)).toEqual(['fail', '该记录已申诉，请勿重复提交'])
+    expect(toastsShown().at(-1)).toEqual(['error', '该记录已申诉，请勿重复提交'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(topRoute()).toBe('pages-sport/appeal/appeal')
     expect(textarea().value).toBe('我确实跑完了')
 
     // A status failure is shown by the request client alone.
-    uiToasts.length = 0
+    toasts.length = 0
     answerAppeal(() => HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 500 }))
     await submit()
-    expect(toasts()).toEqual([['loading', '提交中...']])
+    expect(toastsShown()).toEqual([
+      ['loading', '提交中...'],
+      ['info', '服务繁忙'],
+    ])
     expect(sent).toHaveLength(2)
   })
 
@@ -227,7 +230,7 @@ describe('appeal page', () => {
     await openAppeal(id)
     await type('第二个打卡点定位漂移')
     await submit()
-    expect(toasts().at(-1)).toEqual(['success', '申诉已提交'])
+    expect(toastsShown().at(-1)).toEqual(['success', '申诉已提交'])
 
     // The school answers a second after the appeal.
     vi.setSystemTime(Date.now() + 1000)

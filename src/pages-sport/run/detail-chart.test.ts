@@ -10,7 +10,7 @@ import { useUserStore } from '@/store/user'
 import type { TrackFile } from './service/track-file'
 import {
   closeScreens,
-  kitToasts,
+  toasts,
   openScreen,
   settle,
   topQuery,
@@ -24,6 +24,9 @@ import { campusRun } from '../../../tests/unit/run-records'
 vi.mock('@/pages-sport/components/charts/echarts', () => import('../../../tests/unit/fake-echarts'))
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active ${s}`)
@@ -158,7 +161,7 @@ describe('run detail chart', () => {
   it('tells a refusal and goes back a second later; other failures only by the request client', async () => {
     serve(() => fail('记录不存在'))
     await openChart('1')
-    expect(kitToasts.map((t) => [t.title, t.icon])).toContainEqual(['加载失败:记录不存在', 'none'])
+    expect(toasts.map((t) => [t.message, t.type])).toContainEqual(['加载失败:记录不存在', 'info'])
     expect(topRoute()).toBe('pages-sport/run/detail-chart')
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
@@ -166,7 +169,7 @@ describe('run detail chart', () => {
 
     serve(() => HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 500 }))
     await openChart('2')
-    expect(kitToasts.map((t) => t.title)).toEqual(['服务繁忙'])
+    expect(toasts.map((t) => t.message)).toEqual(['服务繁忙'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(topRoute()).toBe('pages-sport/run/detail-chart')
   })

@@ -9,7 +9,7 @@ import { SAMPLE_RUNNER_ID } from '~mock/fixtures/sport'
 import { envConfig } from '@/config/env'
 import { addInterceptor, navigateTo, removeInterceptor, type NavigateOptions } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
-import { kitLoading, kitToasts } from '../../../tests/unit/toast-recorder'
+import { kitLoading, toasts } from '../../../tests/unit/toast-recorder'
 import {
   closeScreens,
   el,
@@ -24,6 +24,9 @@ import { installBlobFileText } from '../../../tests/platform/fake-file-text'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const campus = () =>
@@ -59,7 +62,7 @@ describe('run detail screen', () => {
     installBlobFileText()
     map = installFakeMap()
     useUserStore().setToken(issueToken(db.members[0]))
-    kitToasts.length = 0
+    toasts.length = 0
     kitLoading.length = 0
     opened = []
     addInterceptor('navigateTo', {
@@ -120,7 +123,7 @@ describe('run detail screen', () => {
     useUserStore().setToken('')
     await openScreen(`/pages-sport/run/detail?id=${campus().id}`)
     await advance(0)
-    expect(kitToasts.map((t) => [t.title, t.icon])).toContainEqual(['加载失败:请登录后再操作', 'none'])
+    expect(toasts.map((t) => [t.message, t.type])).toContainEqual(['加载失败:请登录后再操作', 'info'])
     expect(topRoute()).toBe('pages-sport/run/detail')
     await advance(1000)
     expect(topRoute()).toBe('pages/sport/index')
@@ -131,7 +134,7 @@ describe('run detail screen', () => {
     await openScreen('/pages/sport/index')
     await navigateTo({ url: '/pages-sport/run/detail', query: { id: 1 } })
     await advance(0)
-    expect(kitToasts.map((t) => t.title)).toContain('加载失败:记录不存在')
+    expect(toasts.map((t) => t.message)).toContain('加载失败:记录不存在')
     await advance(1000)
     expect(topRoute()).toBe('pages/sport/index')
   })
@@ -144,7 +147,7 @@ describe('run detail screen', () => {
     )
     await openScreen(`/pages-sport/run/detail?id=${campus().id}`)
     await advance(2000)
-    expect(kitToasts.map((t) => t.title)).not.toContainEqual(expect.stringContaining('加载失败'))
+    expect(toasts.map((t) => t.message)).not.toContainEqual(expect.stringContaining('加载失败'))
     expect(kitLoading.at(-1)).toBe('hide')
     expect(topRoute()).toBe('pages-sport/run/detail')
     expect(text('[data-test="distance"]')).toBe('0.00')
@@ -162,7 +165,7 @@ describe('run detail screen', () => {
     expect(map.markers.at(-1)).toEqual([])
     expect(map.polylines.at(-1)).toEqual([])
     expect(map.fits).toEqual([])
-    expect(kitToasts).toEqual([])
+    expect(toasts).toEqual([])
   })
 
   it('opens the chart once per showing when the panel is pulled to its end', async () => {

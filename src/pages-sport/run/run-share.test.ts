@@ -10,7 +10,7 @@ import { envConfig, imageHost, uploadHost } from '@/config/env'
 import { getSystemInfoSync } from '@/platform/system'
 import { setAlbumImplementation } from '@/platform/album'
 import { useUserStore } from '@/store/user'
-import { toastTexts, uiToasts } from '../../../tests/unit/toast-recorder'
+import { toastTexts, toasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, openScreen, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
 import {
   installFakeCanvas,
@@ -23,8 +23,8 @@ import { fakeMedia } from '../../../tests/platform/identity-fakes'
 import { layoutPoster } from '@/platform/canvas'
 import { buildPosterBoard } from './service/poster'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const permission = vi.hoisted(() => ({ answer: vi.fn<(kind: string, text: string) => Promise<boolean>>() }))
@@ -88,7 +88,7 @@ describe('share poster screen', () => {
     const user = useUserStore()
     user.setToken(token)
     user.setUserInfo(userInfoOf(db.members[0], token))
-    uiToasts.length = 0
+    toasts.length = 0
     permission.answer.mockReset()
     uploads.run.mockReset()
   })
@@ -199,7 +199,7 @@ describe('share poster screen', () => {
     await openDrawn()
     await tap('[data-test="publish"]')
     await advance(1000)
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'fail', message: '上传失败' })
+    expect(toasts.at(-1)).toMatchObject({ type: 'error', message: '上传失败' })
     expect(topRoute()).toBe('pages-sport/run/run-share')
   })
 
@@ -247,7 +247,7 @@ describe('share poster screen', () => {
     const commits = canvas.commits.length
     await chooseFromSheet(item)
     expect(permission.answer).toHaveBeenCalledWith(kind, expect.stringContaining('权限'))
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'fail', message })
+    expect(toasts.at(-1)).toMatchObject({ type: 'error', message })
     expect(media.media.chooseImage).not.toHaveBeenCalled()
     expect(canvas.commits).toHaveLength(commits)
   })
@@ -256,9 +256,9 @@ describe('share poster screen', () => {
     permission.answer.mockRejectedValue(new Error('权限服务不可用'))
     await openDrawn()
     await chooseFromSheet('相册')
-    expect(uiToasts.slice(-2).map((t) => [t.type, t.message])).toEqual([
-      ['fail', '权限服务不可用'],
-      ['fail', '您需要授权才能选择照片'],
+    expect(toasts.slice(-2).map((t) => [t.type, t.message])).toEqual([
+      ['error', '权限服务不可用'],
+      ['error', '您需要授权才能选择照片'],
     ])
   })
 
@@ -267,11 +267,11 @@ describe('share poster screen', () => {
     media.cancel()
     await openDrawn()
     const commits = canvas.commits.length
-    const toasts = uiToasts.length
+    const before = toasts.length
     await chooseFromSheet('拍摄')
     expect(media.media.chooseImage).toHaveBeenCalledWith(expect.objectContaining({ sourceType: ['camera'] }))
     expect(canvas.commits).toHaveLength(commits)
-    expect(uiToasts).toHaveLength(toasts)
+    expect(toasts).toHaveLength(before)
   })
 
   it('keeps the previous background when an export fails', async () => {
@@ -279,8 +279,8 @@ describe('share poster screen', () => {
     await advance(0)
     canvas.failNextExport = 'canvas is busy'
     await advance(1000)
-    expect(uiToasts.at(-1)).toMatchObject({
-      type: 'fail',
+    expect(toasts.at(-1)).toMatchObject({
+      type: 'error',
       message: 'canvasToTempFilePath:fail canvas is busy',
     })
     expect(toastTexts()).not.toContain('绘制路线成功')
@@ -290,8 +290,8 @@ describe('share poster screen', () => {
     server.use(http.get(`${envConfig.trackFileHost}*`, () => new HttpResponse('<Error/>', { status: 404 })))
     await openScreen(`/pages-sport/run/run-share?id=${campus().id}`)
     await advance(2000)
-    expect(uiToasts.at(-1)).toMatchObject({ type: 'fail' })
-    expect(uiToasts.at(-1)!.message).toContain('404')
+    expect(toasts.at(-1)).toMatchObject({ type: 'error' })
+    expect(toasts.at(-1)!.message).toContain('404')
     expect(canvas.commits).toEqual([])
   })
 

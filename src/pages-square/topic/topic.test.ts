@@ -10,9 +10,8 @@ import {
   el,
   has,
   kitLoading,
-  kitToasts,
+  toasts,
   openScreen,
-  uiToasts,
   pageText,
   settle,
   tap,
@@ -27,8 +26,8 @@ import { countdownText, secondsToWeekEnd } from './countdown'
 import { useTopicPosts } from './posts'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
@@ -39,7 +38,7 @@ vi.mock('@/common/permission', async (orig) => ({
   requestPermission: vi.fn(async () => permission.granted),
 }))
 
-const kitTexts = () => kitToasts.map((t) => t.title)
+const kitTexts = () => toasts.map((t) => t.message)
 const cards = () => all('.kx-waterfall__post[data-id]')
 const topPage = () => pageStack.stack[pageStack.stack.length - 1]
 const reachBottom = async () => {
@@ -247,7 +246,7 @@ describe('topic detail', () => {
   ])('$start tapped again right after a fast answer changes once: $after', async ({ start, after, done }) => {
     await openScreen('/pages-square/topic/detail?id=3')
     if (el('[data-test="follow"]').textContent?.trim() !== start) await tap('[data-test="follow"]')
-    kitToasts.length = 0
+    toasts.length = 0
     const follows = requestLog('/v1/note/topic/follow')
     await tapsAt('[data-test="follow"]', [0, 90, 400])
     expect(follows).toHaveLength(1)
@@ -261,7 +260,7 @@ describe('topic detail', () => {
     await tap('[data-test="follow"]')
     expect(el('[data-test="follow"]').textContent?.trim()).toBe('关注话题')
     expect(kitLoading).toEqual(['show:关注中...', 'hide'])
-    expect(uiToasts.map((t) => t.message)).toEqual(['操作太频繁'])
+    expect(toasts.map((t) => t.message)).toEqual(['操作太频繁'])
   })
 
   it('a topic that cannot load says why and goes back', async () => {
@@ -269,7 +268,7 @@ describe('topic detail', () => {
     await openScreen('/pages-square/team/list')
     await navigateTo({ url: '/pages-square/topic/detail?id=99' })
     await settle()
-    expect(uiToasts.map((t) => t.message)).toEqual(['话题不存在'])
+    expect(toasts.map((t) => t.message)).toEqual(['话题不存在'])
     await vi.waitFor(() => expect(topRoute()).toBe('pages-square/team/list'), { timeout: 2500 })
   })
 })

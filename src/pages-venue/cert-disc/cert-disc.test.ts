@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { closeToast } from 'vant'
+import { resetToasts } from '@/platform/feedback'
 import { server } from '~mock/node'
 import { CONTROL, fail, SERVER } from '~mock/util'
 import { resetDb } from '~mock/state'
@@ -51,7 +51,7 @@ afterEach(() => {
   stopRequestLogs()
   closeScreens()
   // The success toast outlives its page: it must not reach the next test's screen.
-  closeToast(true)
+  resetToasts()
 })
 const logged = (module: string) => logs.filter((l) => l.module === module).map((l) => l.message.join(' '))
 

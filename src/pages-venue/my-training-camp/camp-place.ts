@@ -52,11 +52,11 @@ export function useCampCancel(done: (id: number) => void | Promise<void>) {
     try {
       await apiMemberGradeCancel({ id }, intents.keyFor(id))
     } catch (e) {
-      if (!failureShown(e)) toast.error(failureMessage(e) || '取消失败，请稍后再试')
+      if (!failureShown(e)) toast.error(failureMessage(e) || '取消失败，请稍后再试', { mask: true })
       return
     }
     intents.done(id)
-    toast.success('课程已取消')
+    toast.success('课程已取消', { mask: true })
     await done(id)
   })
   return { shown, ask, send }

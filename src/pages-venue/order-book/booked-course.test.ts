@@ -10,7 +10,7 @@ import {
   closeScreens,
   el,
   has,
-  kitToasts,
+  toasts,
   openScreen,
   pageText,
   settle,
@@ -24,9 +24,12 @@ import { signInMember } from '../../../tests/unit/sample-service'
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 
 /** The toasts this screen showed since it opened. */
-const toasts = () => kitToasts.map((t) => t.title)
+const toastsShown = () => toasts.map((t) => t.message)
 const param = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const MEMBER = 10001
 
@@ -240,14 +243,14 @@ describe('voucher', () => {
     expect(has('[data-test="mask"]')).toBe(masked)
     await tap('[data-test="copy"]')
     expect(copied).toEqual(copies)
-    expect(toasts()).toEqual(shown)
+    expect(toastsShown()).toEqual(shown)
   })
 
   it('says so when the copy fails, and stays loading without a readable record', async () => {
     setClipboardBackend({ setData: () => Promise.reject({ errMsg: 'setClipboardData:fail' }) })
     await openScreen(`/pages-venue/order-book/course-detail?data=${param(lesson(5, 1))}`)
     await tap('[data-test="copy"]')
-    expect(toasts()).toEqual(['复制失败'])
+    expect(toastsShown()).toEqual(['复制失败'])
     for (const url of ['', '?data=%7Bnot-json', `?data=${param('800000000005')}`]) {
       await openScreen(`/pages-venue/order-book/course-detail${url}`)
       expect(has('[data-test="code"]')).toBe(false)

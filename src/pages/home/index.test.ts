@@ -6,7 +6,7 @@ import { identityOf } from '~mock/handlers/identity'
 import {
   closeScreens,
   elapse,
-  kitToasts,
+  toasts,
   openScreen,
   settle,
   topQuery,
@@ -17,6 +17,9 @@ import { signInMember } from '../../../tests/unit/sample-service'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const HOME = '/pages/home/index'
@@ -119,8 +122,8 @@ describe('home tab signed in', () => {
     const button = anywhere('[data-test="auth-confirm"]')!
     button.click()
     button.click()
-    await until(() => kitToasts.some((t) => t.title === '认证成功'))
-    expect(kitToasts.filter((t) => t.title === '认证成功').length).toBe(1)
+    await until(() => toasts.some((t) => t.message === '认证成功'))
+    expect(toasts.filter((t) => t.message === '认证成功').length).toBe(1)
     await until(() => tabTitles().length === 4)
     expect(identityOf(db.members[0]).student!.status).toBe(1)
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setMediaImplementation, type MediaFacility, type TempFile } from '@/platform/media'
 import { setChooseVideoImplementation } from '@/platform/choose-video'
-import { kitLoading, kitToasts } from '../../../tests/unit/toast-recorder'
+import { kitLoading, toasts } from '../../../tests/unit/toast-recorder'
 import { grantSource, MAX_PICTURE_BYTES, publishPictures, publishVideo } from './publish'
 
 const h = vi.hoisted(() => ({
@@ -20,6 +20,9 @@ vi.mock('@/platform/pages', async (orig) => ({
 }))
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 vi.mock('@/api/upload', async (orig) => ({
   ...(await orig<typeof import('@/api/upload')>()),
@@ -49,7 +52,7 @@ const formPictures = () =>
 
 beforeEach(() => {
   Object.assign(h, { urls: [], uploaded: [], uploadFails: false, permission: true, asked: [] })
-  kitToasts.length = 0
+  toasts.length = 0
   kitLoading.length = 0
 })
 afterEach(() => {
@@ -65,7 +68,7 @@ describe('publishing pictures', () => {
     picks(files)
     await publishPictures(1)
     expect(h.uploaded).toEqual([['p0', 'p1', 'p3', 'p4', 'p5', 'p7', 'p8']])
-    expect(kitToasts.map((t) => t.title)).toEqual(['图片超出20MB大小 已跳过上传'])
+    expect(toasts.map((t) => t.message)).toEqual(['图片超出20MB大小 已跳过上传'])
     expect(kitLoading).toEqual(['show:上传图片中', 'hide'])
     expect(h.urls[0]).toMatch(/^\/pages-diary\/create\?type=1&url=/)
     expect(formPictures()).toEqual(
@@ -84,7 +87,7 @@ describe('publishing pictures', () => {
     h.uploadFails = true
     await publishPictures(1)
     expect(h.urls).toEqual([])
-    expect(kitToasts.map((t) => t.title)).toEqual(['上传失败，请重试'])
+    expect(toasts.map((t) => t.message)).toEqual(['上传失败，请重试'])
     expect(kitLoading).toEqual(['show:上传图片中', 'hide'])
   })
 })
@@ -125,6 +128,6 @@ describe('the source permission', () => {
     h.permission = answer
     expect(await grantSource(source)).toBe(granted)
     expect(h.asked).toEqual([kind])
-    expect(kitToasts.map((t) => t.title)).toEqual(texts)
+    expect(toasts.map((t) => t.message)).toEqual(texts)
   })
 })

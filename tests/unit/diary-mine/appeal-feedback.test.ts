@@ -13,19 +13,18 @@ import {
   settle,
   tap,
   topRoute,
-  uiToasts,
+  toasts,
+  shownToasts,
 } from '../screen-host'
 import { signInMember } from '../sample-service'
 import { requestLog, stopRequestLogs } from '../request-log'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../toast-recorder')).recordUiFeedback(await orig()),
-)
+vi.mock('@/utils/toast', async (orig) => (await import('../toast-recorder')).recordToasts(await orig()))
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../toast-recorder')).recordKitFeedback(await orig()),
 )
 
-const uiTexts = () => uiToasts.map((t) => t.message)
+const uiTexts = () => toasts.map((t) => t.message)
 
 beforeEach(() => signInMember())
 afterEach(() => {
@@ -60,7 +59,8 @@ describe('diary feedback', () => {
     expect(sent.map((r) => r.body)).toEqual([
       { type: 1, content: '【别人看不到日记】我的日记别人看不到', images: [] },
     ])
-    expect(uiToasts.at(-1)).toMatchObject({ message: '提交成功', lasting: true })
+    expect(toasts.at(-1)).toMatchObject({ message: '提交成功', type: 'success' })
+    expect(shownToasts()).toContain('提交成功')
     // A tap while the screen leaves asks nothing and sends nothing: the success stays the last word.
     await tap('[data-test="submit"]')
     expect(uiTexts()).toEqual(['请选择反馈问题', '请输入反馈内容', '提交成功'])

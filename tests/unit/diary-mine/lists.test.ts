@@ -9,27 +9,24 @@ import {
   closeScreens,
   el,
   has,
-  kitToasts,
+  toasts,
   openScreen,
   pageText,
   settle,
   tap,
   topRoute,
-  uiToasts,
   all,
 } from '../screen-host'
 import { signInMember } from '../sample-service'
 import { requestLog, stopRequestLogs } from '../request-log'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../toast-recorder')).recordUiFeedback(await orig()),
-)
+vi.mock('@/utils/toast', async (orig) => (await import('../toast-recorder')).recordToasts(await orig()))
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../toast-recorder')).recordKitFeedback(await orig()),
 )
 
-const kitTexts = () => kitToasts.map((t) => t.title)
-const uiTexts = () => uiToasts.map((t) => t.message)
+const kitTexts = () => toasts.map((t) => t.message)
+const uiTexts = () => toasts.map((t) => t.message)
 async function reachBottom(): Promise<void> {
   fireHook(top()!, 'reachBottom')
   await settle()

@@ -15,19 +15,18 @@ import {
   settle,
   tap,
   topRoute,
-  uiToasts,
+  toasts,
+  shownToasts,
 } from '../screen-host'
 import { signInMember } from '../sample-service'
 import { requestLog, stopRequestLogs } from '../request-log'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../toast-recorder')).recordUiFeedback(await orig()),
-)
+vi.mock('@/utils/toast', async (orig) => (await import('../toast-recorder')).recordToasts(await orig()))
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../toast-recorder')).recordKitFeedback(await orig()),
 )
 
-const uiTexts = () => uiToasts.map((t) => t.message)
+const uiTexts = () => toasts.map((t) => t.message)
 const own = () => diaryDb.posts.find((p) => p.authorId === SAMPLE_MEMBER_ID && !p.video)!
 const pushUrl = (d: object = own()) => `/pages-diary/push/push?diary=${encodeURIComponent(JSON.stringify(d))}`
 const tile = (label: string) =>
@@ -166,7 +165,7 @@ describe('placing a promotion', () => {
     expect(created.map((r) => r.body)).toEqual([{ note_id: own().id, coin: 89 }])
     expect(moneyOf(SAMPLE_MEMBER_ID).coin).toBe(11)
     expect(el('[data-test="balance"]').textContent).toBe('金币: 11')
-    expect(uiToasts.find((t) => t.message === '推流成功')?.lasting).toBe(true)
+    expect(shownToasts()).toContain('推流成功')
     expect(diaryDb.promotions[0]).toMatchObject({
       note_id: own().id,
       coin: 89,
@@ -192,7 +191,7 @@ describe('placing a promotion', () => {
     await vi.waitFor(() => expect(el('[data-test="balance"]').textContent).toBe('金币: 271'))
     await tap('[data-test="place"]')
     await tap('[data-test="confirm-ok"]')
-    await vi.waitFor(() => expect(uiToasts.some((t) => t.message === '推流成功')).toBe(true))
+    await vi.waitFor(() => expect(toasts.some((t) => t.message === '推流成功')).toBe(true))
     expect(created).toHaveLength(2)
     expect(created[0].key).toBeTruthy()
     expect(created[1].key).toBe(created[0].key)

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const kit = vi.hoisted(() => ({
-  toasts: [] as unknown[],
   loading: [] as string[],
   confirm: true,
   navigateTo: vi.fn(async (_o: { url: string }) => true),
@@ -9,11 +8,11 @@ const kit = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: (o: unknown) => kit.toasts.push(o),
   showLoading: (o: { title: string }) => kit.loading.push(`show:${o.title}`),
   hideLoading: () => kit.loading.push('hide'),
   showModal: async () => ({ confirm: kit.confirm, cancel: !kit.confirm }),
 }))
+vi.mock('@/utils/toast', async (orig) => (await import('../toast-recorder')).recordToasts(await orig()))
 vi.mock('@/platform/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/pages')>()),
   navigateTo: kit.navigateTo,
@@ -21,7 +20,7 @@ vi.mock('@/platform/pages', async (importOriginal) => ({
 }))
 
 import { appUtils, convertToFlatFormat, formatCount, timeFormat } from '@/common/tools'
-import { toast } from '@/utils/toast'
+import { toasts } from '../toast-recorder'
 import { openEnterpriseWechatService } from '@/utils/enterprise-wx'
 import { scanMemberCode, scanQrCard } from '@/utils/scan'
 import { setScanImplementation } from '@/platform/scan'
@@ -29,7 +28,7 @@ import { setShareImplementation } from '@/platform/share'
 import { customerServiceConfig } from '@/config/customer-service'
 
 beforeEach(() => {
-  kit.toasts = []
+  toasts.length = 0
   kit.loading = []
   kit.confirm = true
   kit.navigateTo.mockClear()
@@ -189,34 +188,6 @@ describe('route and back', () => {
   )
 })
 
-describe('toast', () => {
-  it.each([
-    ['success', 'success'],
-    ['error', 'error'],
-    ['warning', 'fail'],
-    ['info', 'none'],
-  ] as const)('%s shows the %s icon for 2000 ms in the middle with a mask', (type, icon) => {
-    toast[type]('保存成功')
-    expect(kit.toasts).toEqual([{ title: '保存成功', icon, duration: 2000, position: 'center', mask: true }])
-  })
-
-  it('takes options, while the message and type win', () => {
-    toast.info('看这里', {
-      message: 'x',
-      type: 'error',
-      position: 'top',
-      duration: 500,
-      mask: false,
-      icon: 'success',
-    })
-    toast.show('纯文本')
-    expect(kit.toasts).toEqual([
-      { title: '看这里', icon: 'success', duration: 500, position: 'top', mask: false },
-      { title: '纯文本', icon: 'none', duration: 2000, position: 'center', mask: true },
-    ])
-  })
-})
-
 describe('convertToFlatFormat', () => {
   it('gives the options keyed by parent value', () => {
     const tree = [
@@ -252,7 +223,7 @@ describe('convertToFlatFormat', () => {
 describe('customer service', () => {
   it('without WeChat shows "当前环境不支持微信操作"', async () => {
     await openEnterpriseWechatService(1)
-    expect(kit.toasts).toEqual([{ title: '当前环境不支持微信操作', icon: 'error' }])
+    expect(toasts).toMatchObject([{ type: 'error', message: '当前环境不支持微信操作' }])
   })
 
   it('opens the chat of the desk through WeChat, and reports a failure', async () => {
@@ -265,13 +236,13 @@ describe('customer service', () => {
     })
     open.mockRejectedValueOnce({ errMsg: 'share:fail' })
     await openEnterpriseWechatService(1)
-    expect(kit.toasts).toEqual([{ title: '打开客服聊天失败', icon: 'error' }])
+    expect(toasts).toMatchObject([{ type: 'error', message: '打开客服聊天失败' }])
   })
 
   it('does nothing when the dialog is cancelled', async () => {
     kit.confirm = false
     await openEnterpriseWechatService(1)
-    expect(kit.toasts).toEqual([])
+    expect(toasts).toEqual([])
   })
 })
 

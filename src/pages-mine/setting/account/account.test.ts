@@ -17,12 +17,12 @@ import {
   tap,
   topQuery,
   topRoute,
-  uiToasts,
+  toasts,
 } from '../../../../tests/unit/screen-host'
 import { signInMember } from '../../../../tests/unit/sample-service'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const ACCOUNT = '/pages-mine/setting/account/account'
@@ -100,7 +100,7 @@ describe('account and security', () => {
     await tap('[data-test="log-off"]')
     await navigateBack({ delta: 1 })
     await settle()
-    expect(uiToasts.at(-1)).toMatchObject({ message: '钱包服务繁忙', type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message: '钱包服务繁忙', type: 'error' })
   })
 
   it('the number row asks first and opens the phone change on "确定"; the rows open their screens', async () => {

@@ -16,12 +16,12 @@ import {
   tapOverlay,
   toastTexts,
   topRoute,
-  uiToasts,
+  toasts,
 } from '../../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../../tests/unit/sample-service'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const LOG_OFF = '/pages-mine/setting/account/log-off'
@@ -69,7 +69,7 @@ describe('reason step', () => {
     await tap('[data-reason="5"]')
     await fill('other', '   ')
     await tap('[data-test="other-next"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message: '请输入其他原因', type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message: '请输入其他原因', type: 'error' })
     expect(step()).toBe(1)
 
     await fill('other', '  换了学校 ')
@@ -162,7 +162,7 @@ describe('conditions and code steps', () => {
     for (const code of ['', '12345']) {
       await fill('code', code)
       await tap('[data-test="next"]')
-      expect(uiToasts.at(-1)).toMatchObject({ message: '请输入正确的验证码', type: 'fail' })
+      expect(toasts.at(-1)).toMatchObject({ message: '请输入正确的验证码', type: 'error' })
     }
     expect(apply).toEqual([])
   })
@@ -171,7 +171,7 @@ describe('conditions and code steps', () => {
     server.use(http.post(`${SERVER}/v1/common/sms/send`, () => fail('短信服务繁忙')))
     await toStep4()
     await tap('[data-test="send"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message: '短信服务繁忙', type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message: '短信服务繁忙', type: 'error' })
     expect(el('[data-test="send"]').textContent?.trim()).toBe('获取验证码')
   })
 
@@ -200,7 +200,7 @@ describe('conditions and code steps', () => {
     await toStep4()
     await fill('code', '000000')
     await tap('[data-test="next"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message: '验证码错误或已过期', type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message: '验证码错误或已过期', type: 'error' })
     expect(step()).toBe(4)
     await fill('code', '123456')
     await tap('[data-test="next"]')

@@ -5,7 +5,7 @@ import {
   closeScreens,
   fill,
   kitLoading,
-  kitToasts,
+  toasts,
   openScreen,
   settle,
   tap,
@@ -16,6 +16,9 @@ import { tapsAt } from '../../../../tests/unit/tap-probe'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
+)
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const PASSWORD = '/pages-mine/setting/account/password'
@@ -49,7 +52,7 @@ describe('password page', () => {
     await openScreen(PASSWORD)
     await fillForm(phone, code, first, second)
     await tap('[data-test="confirm"]')
-    expect(kitToasts).toEqual([{ title: message, icon: 'none' }])
+    expect(toasts).toMatchObject([{ message: message, type: 'info' }])
     expect(sent).toEqual([])
   })
 
@@ -70,7 +73,7 @@ describe('password page', () => {
     await tap('[data-test="confirm"]')
     expect(resets).toEqual([{ phone: '13800138000', password: 'run2028', captcha: '123456' }])
     expect(kitLoading.slice(-2)).toEqual(['show:提交中...', 'hide'])
-    expect(kitToasts.at(-1)).toEqual({ title: '密码设置成功', icon: 'success' })
+    expect(toasts.at(-1)).toMatchObject({ message: '密码设置成功', type: 'success' })
     expect(db.members[0].password).toBe('run2028')
     await vi.advanceTimersByTimeAsync(1500)
     await settle()
@@ -86,9 +89,7 @@ describe('password page', () => {
     await fillForm('13800138000', '123456', 'run2028', 'run2028')
     await tapsAt('[data-test="confirm"]', [0, 60, 460, 1000])
     expect(resets).toHaveLength(1)
-    expect(kitToasts.filter((t) => t.icon === 'success')).toEqual([
-      { title: '密码设置成功', icon: 'success' },
-    ])
+    expect(toasts.filter((t) => t.type === 'success').map((t) => t.message)).toEqual(['密码设置成功'])
     await vi.advanceTimersByTimeAsync(600)
     await settle()
     expect(topRoute()).toBe('pages-mine/setting/account/account')
@@ -98,7 +99,7 @@ describe('password page', () => {
     await openScreen(PASSWORD)
     await fillForm('13800138000', '000000', 'run2028', 'run2028')
     await tap('[data-test="confirm"]')
-    expect(kitToasts.map((t) => t.title)).toEqual(['验证码错误或已过期'])
+    expect(toasts.map((t) => t.message)).toEqual(['验证码错误或已过期'])
     expect(db.members[0].password).toBe('orvella2027')
     expect(topRoute()).toBe('pages-mine/setting/account/password')
   })

@@ -12,14 +12,14 @@ import {
   settle,
   tap,
   topRoute,
-  uiToasts,
+  toasts,
   toastTexts,
 } from '../../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../../tests/unit/sample-service'
 import { tapsAt } from '../../../../tests/unit/tap-probe'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 
 const UPDATE = '/pages-mine/setting/account/update-mobile'
@@ -40,7 +40,7 @@ describe('phone change', () => {
     await openScreen(UPDATE)
     await fill('phone', '1390013900')
     await tap('[data-test="send"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message: '请输入正确的手机号', type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message: '请输入正确的手机号', type: 'error' })
 
     await fill('phone', '13900139000')
     el('[data-test="send"]').click()
@@ -60,7 +60,7 @@ describe('phone change', () => {
     await openScreen(UPDATE)
     await fill('phone', '13900139000')
     await tap('[data-test="send"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message: '发送过于频繁，请稍后再试', type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message: '发送过于频繁，请稍后再试', type: 'error' })
     expect(el('[data-test="send"]').textContent?.trim()).toBe('获取验证码')
   })
 
@@ -73,7 +73,7 @@ describe('phone change', () => {
     await fill('phone', phone)
     await fill('code', code)
     await tap('[data-test="confirm"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message, type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message, type: 'error' })
     expect(sent).toEqual([])
   })
 
@@ -133,7 +133,7 @@ describe('phone change', () => {
     await tapsAt('[data-test="confirm"]', [0, 60, 460, 3000])
     expect(sent).toHaveLength(1)
     expect(toastTexts(true).slice(-2)).toEqual(['更新手机号中...', '手机号更新成功'])
-    expect(uiToasts.filter((t) => t.type === 'fail')).toEqual([])
+    expect(toasts.filter((t) => t.type === 'error')).toEqual([])
     expect((el('[data-test="confirm"]') as HTMLButtonElement).disabled).toBe(true)
 
     await fill('phone', '13700137000')
@@ -147,11 +147,11 @@ describe('phone change', () => {
     await fill('phone', '13800138000')
     await fill('code', '123456')
     await tap('[data-test="confirm"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message: '新手机号与当前绑定的手机号相同', type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message: '新手机号与当前绑定的手机号相同', type: 'error' })
     await fill('phone', '13900139000')
     await fill('code', '12')
     await tap('[data-test="confirm"]')
-    expect(uiToasts.at(-1)).toMatchObject({ message: '验证码错误或已过期', type: 'fail' })
+    expect(toasts.at(-1)).toMatchObject({ message: '验证码错误或已过期', type: 'error' })
     expect(useUserStore().userInfo.mobile).toBe('13800138000')
   })
 })

@@ -2,16 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import { $emit, $off, $on } from '@/platform/events'
+import { toasts } from '../../../../tests/unit/toast-recorder'
 
 const h = vi.hoisted(() => ({
   navigateTo: vi.fn(async () => true),
   price: vi.fn(async (): Promise<number> => 300),
-  toast: vi.fn(),
   speech: vi.fn(),
 }))
 vi.mock('@/platform/pages', () => ({ navigateTo: h.navigateTo }))
 vi.mock('@/api/run', () => ({ apiRunRouterRefreshCoin: h.price }))
-vi.mock('@/platform/feedback', () => ({ showToast: h.toast }))
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 vi.mock('../service/audio', () => ({ enqueueSpeech: h.speech }))
 
 const { default: PanelStart } = await import('./panel-start.vue')
@@ -69,6 +71,7 @@ afterEach(() => {
   w?.unmount()
   vi.useRealTimers()
   vi.clearAllMocks()
+  toasts.length = 0
   $off('useAccountStore')
   document.body.innerHTML = ''
 })
@@ -195,8 +198,7 @@ describe('start panel of a campus run', () => {
     if ((opts as { generating?: boolean }).generating) expect(txt('route-change')).toBe('生成中...')
     await tap('route-change')
     expect(s.activity.changeCheckPoints).toHaveBeenCalledTimes(changes)
-    if (toast) expect(h.toast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
-    else expect(h.toast).not.toHaveBeenCalled()
+    expect(toasts).toMatchObject(toast ? [{ type: 'info', message: toast }] : [])
   })
 
   it('keeps 200 coins as the price when the request fails', async () => {

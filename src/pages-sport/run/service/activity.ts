@@ -7,7 +7,6 @@ import { reactive } from 'vue'
 import { createLogger } from '@/platform/log'
 import { $emit, $off, $on } from '@/platform/events'
 import { navigateTo } from '@/platform/pages'
-import { showToast } from '@/platform/feedback'
 import { vibrateLong } from '@/platform/vibrate'
 import {
   apiMemberFaceCheckCollege,
@@ -25,6 +24,7 @@ import type { TrackPoint } from './track-file'
 import { distanceKm } from './watch-location'
 import { distanceWords, durationWords, enqueueSpeech } from './audio'
 import { formatDuration, POINT_TYPE, type RunActivity, type RunGoal, type RunService } from './run'
+import { toast } from '@/utils/toast'
 
 const log = createLogger('pages-sport/run/service/activity')
 
@@ -513,7 +513,7 @@ export class ActivityService implements RunActivity {
       $emit(AUTH_COUNTDOWN_EVENT, 0)
       this.closeWindow()
     } else {
-      setTimeout(() => showToast({ title: '验证失败', icon: 'error' }), 1000)
+      setTimeout(() => toast.error('验证失败', { duration: 1500 }), 1000)
     }
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, $off, $on } from '@/platform/events'
 import { navigateTo } from '@/platform/pages'
-import { showToast } from '@/platform/feedback'
+import { toasts } from '../../../../tests/unit/toast-recorder'
 import { setVibrateImplementation } from '@/platform/vibrate'
 import { RunService } from './run'
 import { ActivityService, AUTH_COUNTDOWN_EVENT, AUTH_PAGE, AUTH_RESULT_EVENT } from './activity'
@@ -10,10 +10,9 @@ vi.mock('@/platform/pages', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   navigateTo: vi.fn(async () => true),
 }))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: vi.fn(),
-}))
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 
 const MEMBER = 10001
 let activity: ActivityService
@@ -25,7 +24,7 @@ const buzz = vi.fn(() => true)
 beforeEach(() => {
   vi.useFakeTimers()
   vi.mocked(navigateTo).mockClear()
-  vi.mocked(showToast).mockClear()
+  toasts.length = 0
   buzz.mockClear()
   setVibrateImplementation({ vibrate: buzz })
   rs = new RunService()
@@ -107,12 +106,12 @@ describe('identity-check result', () => {
       vi.advanceTimersByTime(5000)
       expect(seen).toEqual([179, 178, 177, 0])
       expect(rs.run.verify_type).toBe(result.type)
-      expect(showToast).not.toHaveBeenCalled()
+      expect(toasts).toEqual([])
     } else {
       vi.advanceTimersByTime(999)
-      expect(showToast).not.toHaveBeenCalled()
+      expect(toasts).toEqual([])
       vi.advanceTimersByTime(1)
-      expect(showToast).toHaveBeenCalledWith({ title: '验证失败', icon: 'error' })
+      expect(toasts).toMatchObject([{ type: 'error', message: '验证失败' }])
       // The window stays open.
       expect(seen.at(-1)).toBe(176)
       expect(rs.run.verify_type).toBeUndefined()
@@ -146,7 +145,7 @@ describe('identity-check result', () => {
     activity.startAuthentication()
     $emit(AUTH_RESULT_EVENT, { type: 3, id: MEMBER })
     vi.advanceTimersByTime(2000)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
     expect(seen).toEqual([179, 178])
   })
 })

@@ -15,17 +15,20 @@ import { readTrackFile, RUN_STATE, type TrackPoint } from './track-file'
 import { resetRunDb, runDb } from './db'
 import { RunService, RUN_KEY } from './run'
 import { buildRunSummary, buildTrackFile, createRunUploader, describeFailure } from './upload'
+import { toasts, toastTexts } from '../../../../tests/unit/toast-recorder'
 
-const feedback = vi.hoisted(() => ({ toasts: [] as string[], loading: [] as string[] }))
+const feedback = vi.hoisted(() => ({ loading: [] as string[] }))
 vi.mock('@/platform/feedback', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/feedback')>()
   return {
     ...real,
-    showToast: (o: { title: string }) => feedback.toasts.push(o.title),
     showLoading: (o: { title: string }) => feedback.loading.push(`show ${o.title}`),
     hideLoading: () => feedback.loading.push('hide'),
   }
 })
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 const nav = vi.hoisted(() => ({ redirects: [] as string[], clearedFirst: [] as boolean[] }))
 vi.mock('@/platform/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/pages')>()),
@@ -87,7 +90,7 @@ function endedRun(over: { time?: number; miles?: number } = {}): RunService {
 beforeEach(async () => {
   resetDb()
   useUserStore().setToken(issueToken(db.members[0]))
-  feedback.toasts.length = 0
+  toasts.length = 0
   feedback.loading.length = 0
   nav.redirects.length = 0
   nav.clearedFirst.length = 0
@@ -237,7 +240,7 @@ describe('run upload', () => {
     const s = endedRun()
     await runDb.insertPoint(s.run.memberId, -1234.5, pt(0))
     await expect(s.stop()).rejects.toBeDefined()
-    await vi.waitFor(() => expect(feedback.toasts).toContain(toast))
+    await vi.waitFor(() => expect(toastTexts()).toContain(toast))
     expect(nav.redirects).toEqual([])
     expect(s.run.state).toBe(RUN_STATE.PAUSE)
     expect(s.run.miles).toBe(2.5)
@@ -257,7 +260,7 @@ describe('run upload', () => {
     await expect(s.stop()).rejects.toBeDefined()
     // Past the delay a failure's own toast would come after.
     await vi.advanceTimersByTimeAsync(150)
-    expect(feedback.toasts).toEqual(['服务繁忙'])
+    expect(toastTexts()).toEqual(['服务繁忙'])
     expect(getStorageSync(RUN_KEY)).toMatchObject({ id: -1234.5 })
   })
 })

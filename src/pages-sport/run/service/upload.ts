@@ -4,7 +4,7 @@
  * failure leaves it paused on the phone, to be ended again or resumed. Nothing is retried.
  */
 import { toRaw } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { hideLoading, showLoading } from '@/platform/feedback'
 import { redirectTo } from '@/platform/pages'
 import { createLogger } from '@/platform/log'
 import { failureMessage } from '@/hooks/useRequest'
@@ -13,6 +13,7 @@ import { uploadTrackFile } from '@/api/run-track'
 import { RunConstants } from '@/common/run-constants'
 import type { TrackFile, TrackPoint } from './track-file'
 import type { RunRoute, RunService, RunSession, RunUploader } from './run'
+import { toast } from '@/utils/toast'
 
 const log = createLogger('run/upload')
 
@@ -129,7 +130,7 @@ export function describeFailure(e: unknown): string {
   return ''
 }
 
-const toastLater = (title: string) => setTimeout(() => showToast({ title, icon: 'none' }), TOAST_DELAY_MS)
+const toastLater = (title: string) => setTimeout(() => toast.info(title, { duration: 1500 }), TOAST_DELAY_MS)
 
 /** The run service's upload. Resolves once the run is recorded and cleared; rejects on any failure. */
 export function createRunUploader(sources: RunUploadSources): RunUploader {

@@ -14,13 +14,12 @@ import {
   el,
   has,
   kitLoading,
-  kitToasts,
+  toasts,
   openScreen,
   pageText,
   settle,
   tap,
   topRoute,
-  uiToasts,
   all,
 } from '../../../../tests/unit/screen-host'
 import { signInMember } from '../../../../tests/unit/sample-service'
@@ -28,14 +27,14 @@ import { fakeMedia } from '../../../../tests/platform/identity-fakes'
 import { requestLog, stopRequestLogs } from '../../../../tests/unit/request-log'
 import { buildAnswers, resetQuestTemplates, type QuestionItem } from './quest'
 
-vi.mock('@/layouts/ui-feedback', async (orig) =>
-  (await import('../../../../tests/unit/toast-recorder')).recordUiFeedback(await orig()),
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
 
-const kitTexts = () => kitToasts.map((t) => t.title)
+const kitTexts = () => toasts.map((t) => t.message)
 const type = async (input: HTMLElement, value: string) => {
   ;(input as HTMLInputElement).value = value
   input.dispatchEvent(new Event('input'))
@@ -252,7 +251,7 @@ describe('answering', () => {
     pick(10)
     await tap('[data-test="picture"]')
     const earlier = picture()
-    kitToasts.length = 0
+    toasts.length = 0
     kitLoading.length = 0
     pick(size)
     await tap('[data-test="picture"]')
@@ -403,7 +402,7 @@ describe("organiser's player list", () => {
     arrange()
     await openScreen('/pages-square/quillo-play/question/user-list?id=601')
     await tap('[data-test="export"]')
-    await vi.waitFor(() => expect([...kitTexts(), ...uiToasts.map((t) => t.message)]).toContain(text))
+    await vi.waitFor(() => expect([...kitTexts(), ...toasts.map((t) => t.message)]).toContain(text))
     expect(opened).toEqual([])
     expect(kitLoading.filter((l) => l === 'hide').length).toBe(
       kitLoading.filter((l) => l.startsWith('show')).length,

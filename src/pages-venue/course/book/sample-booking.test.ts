@@ -4,7 +4,7 @@ import { setClipboardBackend } from '@/platform/clipboard'
 import {
   closeScreens,
   el,
-  kitToasts,
+  toasts,
   openScreen,
   settle,
   tap,
@@ -16,8 +16,11 @@ import { signInMember } from '../../../../tests/unit/sample-service'
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 
-const toasts = () => kitToasts.map((t) => t.title)
+const toastsShown = () => toasts.map((t) => t.message)
 
 async function type(field: string, text: string): Promise<HTMLTextAreaElement> {
   const area = el(`[data-field="${field}"] textarea`) as HTMLTextAreaElement
@@ -93,7 +96,7 @@ describe('sample screens that cannot send', () => {
     await act()
     await vi.advanceTimersByTimeAsync(1600)
     await settle()
-    expect(toasts()).toEqual([said])
+    expect(toastsShown()).toEqual([said])
     expect(sent.filter((u) => !u.includes('/image'))).toEqual([])
     expect(topRoute()).toBe(route)
   })
@@ -106,7 +109,7 @@ describe('sample screens that cannot send', () => {
     if (stars) await tap(`[data-test="rate"] .van-rate__item:nth-child(${stars}) .van-rate__icon`)
     await type('content', text)
     await tap('[data-test="submit"]')
-    expect(toasts()).toEqual([shown])
+    expect(toastsShown()).toEqual([shown])
     expect((el('[data-field="content"] textarea') as HTMLTextAreaElement).value).toBe(text)
   })
 
@@ -132,6 +135,6 @@ describe('sample booking voucher', () => {
     expect(el('[data-test="code"]').textContent).toBe('123445556665')
     await tap('[data-test="copy"]')
     expect(copied).toEqual(['123445556665'])
-    expect(toasts()).toEqual([said])
+    expect(toastsShown()).toEqual([said])
   })
 })
