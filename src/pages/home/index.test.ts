@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { addInterceptor, removeInterceptor } from '@/platform/pages'
 import { server } from '~mock/node'
 import { db, resetDb } from '~mock/state'
 import { diaryDb } from '~mock/diary-data'
@@ -9,7 +10,6 @@ import {
   toasts,
   openScreen,
   settle,
-  topQuery,
   topRoute,
   until,
 } from '../../../tests/unit/screen-host'
@@ -84,9 +84,19 @@ describe('home tab signed in', () => {
     const card = q('[data-feed="recommend"] .kx-waterfall__post')!
     const id = Number(card.dataset.id)
     const before = diaryDb.posts.find((p) => p.id === id)!.like_count
-    ;(card.querySelector('.kx-waterfall__like') as HTMLElement).click()
-    await until(() => topRoute() === 'pages-diary/like-anim')
-    expect(topQuery()).toEqual({ anim: 'like' })
+    // The animation screen goes back by itself once played: note what was opened.
+    const opened: string[] = []
+    const note = { invoke: (o: { url: string }) => void opened.push(o.url) }
+    addInterceptor('navigateTo', note)
+    try {
+      ;(card.querySelector('.kx-waterfall__like') as HTMLElement).click()
+      // The like waits out a burst of taps before it is sent.
+      await elapse(500)
+      await until(() => opened.length > 0)
+    } finally {
+      removeInterceptor('navigateTo', note)
+    }
+    expect(opened).toEqual(['/pages-diary/like-anim?anim=like'])
     expect(diaryDb.posts.find((p) => p.id === id)!.like_count).toBe(before + 1)
     expect(
       anywhere(`[data-feed="recommend"] .kx-waterfall__post[data-id="${id}"] .kx-waterfall__like-count`)
