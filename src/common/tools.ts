@@ -1,5 +1,5 @@
 /** Small shared tools: opening screens, date texts, debouncing, input tests, counts and screen metrics. */
-import { navigateBack, navigateTo } from '@/platform/pages'
+import { navigateBack, navigateBackLater, navigateTo } from '@/platform/pages'
 import { showModal } from '@/platform/feedback'
 import { getSystemInfoSync, type SafeArea } from '@/platform/system'
 import { getShareServices } from '@/platform/share'
@@ -116,9 +116,9 @@ function route(target: string | BackRoute, params?: Record<string, unknown>): Pr
   })
 }
 
+/** Goes back from the screen in front after `delay` ms, unless the member has left it by then. */
 function back(delay: unknown = 0): void {
-  const ms = typeof delay === 'number' && isFinite(delay) ? delay : 0
-  setTimeout(() => void navigateBack({ delta: 1 }), ms)
+  navigateBackLater(typeof delay === 'number' && isFinite(delay) ? delay : 0)
 }
 
 // ---- input tests --------------------------------------------------------------------------------

@@ -9,6 +9,7 @@ export {
   reLaunch,
   switchTab,
   navigateBack,
+  navigateBackLater,
   getCurrentPages,
   setNavigationBarTitle,
   pageScrollTo,

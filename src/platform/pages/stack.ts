@@ -246,6 +246,20 @@ export async function navigateBack(
   return true
 }
 
+/**
+ * Goes back from the page in front after `ms` (so a toast is read first), and only if that page is
+ * still in front then: a late timer never closes a page the member opened in the meantime, nor the
+ * one below a page already left. Cancel it with `clearTimeout`.
+ */
+export function navigateBackLater(ms: number): ReturnType<typeof setTimeout> {
+  const asking = top()
+  return setTimeout(() => {
+    if (asking && top() === asking)
+      navigateBack({ delta: 1 }).catch((e: unknown) => log.warn('back failed', e))
+    else log.log('late back skipped: its page is no longer in front')
+  }, ms)
+}
+
 export interface CurrentPage {
   route: string
   options: Query

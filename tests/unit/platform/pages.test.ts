@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import {
@@ -6,6 +6,7 @@ import {
   addInterceptor,
   getCurrentPages,
   navigateBack,
+  navigateBackLater,
   navigateTo,
   onBackPress,
   onHide,
@@ -80,6 +81,33 @@ afterEach(() => {
 })
 
 const stackRoutes = () => getCurrentPages().map((p) => p.route)
+
+describe('going back later', () => {
+  // One asks to go back in 500 ms; what the member does meanwhile decides whether it still goes.
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['nothing', async () => {}, ['pages/home/index', 'pages-a/one/one']],
+    [
+      'opens another screen on top',
+      () => navigateTo({ url: '/pages-a/three/three' }),
+      ['pages/home/index', 'pages-a/one/one', 'pages-a/two/two', 'pages-a/three/three'],
+    ],
+    ['goes back himself', () => navigateBack(), ['pages/home/index', 'pages-a/one/one']],
+  ])('when the member does %s, the right screen stays', async (_what, meanwhile, after) => {
+    vi.useFakeTimers()
+    try {
+      await switchTab({ url: '/pages/home/index' })
+      await navigateTo({ url: '/pages-a/one/one' })
+      await navigateTo({ url: '/pages-a/two/two' })
+      navigateBackLater(500)
+      await vi.advanceTimersByTimeAsync(100)
+      await meanwhile()
+      await vi.advanceTimersByTimeAsync(400)
+      expect(stackRoutes()).toEqual(after)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
 
 describe('page stack', () => {
   it('runs the lifecycle in order through push, back, tab switch and relaunch', async () => {

@@ -5,6 +5,7 @@ const kit = vi.hoisted(() => ({
   confirm: true,
   navigateTo: vi.fn(async (_o: { url: string }) => true),
   navigateBack: vi.fn(async (_o?: { delta?: number }) => true),
+  navigateBackLater: vi.fn((_ms: number) => 0),
 }))
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
@@ -17,6 +18,7 @@ vi.mock('@/platform/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/pages')>()),
   navigateTo: kit.navigateTo,
   navigateBack: kit.navigateBack,
+  navigateBackLater: kit.navigateBackLater,
 }))
 
 import { appUtils, convertToFlatFormat, formatCount, timeFormat } from '@/common/tools'
@@ -33,6 +35,7 @@ beforeEach(() => {
   kit.confirm = true
   kit.navigateTo.mockClear()
   kit.navigateBack.mockClear()
+  kit.navigateBackLater.mockClear()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -160,15 +163,9 @@ describe('route and back', () => {
   })
 
   it('back waits its delay; a tap event counts as none', () => {
-    vi.useFakeTimers()
     appUtils.back(500)
-    vi.advanceTimersByTime(499)
-    expect(kit.navigateBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(kit.navigateBack).toHaveBeenCalledTimes(1)
     appUtils.back({ type: 'click' })
-    vi.advanceTimersByTime(0)
-    expect(kit.navigateBack).toHaveBeenCalledTimes(2)
+    expect(kit.navigateBackLater.mock.calls).toEqual([[500], [0]])
   })
 
   it.each([
