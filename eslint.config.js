@@ -59,6 +59,21 @@ const sharedWithMock = [
   'src/pages-square/quillo-play/question/quest',
 ]
 
+// One way to go back after a pause: `navigateBackLater` goes only while the asking screen is in front.
+const oneLateBack = {
+  files: ['src/**/*.{ts,vue}'],
+  ignores: ['src/platform/pages/**'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: 'CallExpression[callee.name="setTimeout"] CallExpression[callee.name="navigateBack"]',
+        message: 'Go back after a pause with `navigateBackLater(ms)` from @/platform/pages.',
+      },
+    ],
+  },
+}
+
 // One way to show a toast: `toast` from src/utils/toast, which alone draws through the platform.
 const oneToast = {
   files: ['src/**/*.{ts,vue}', 'mock/**/*.ts', 'tests/**/*.ts'],
@@ -177,4 +192,5 @@ export default tseslint.config(
   },
   ...layerRules,
   oneToast,
+  oneLateBack,
 )
