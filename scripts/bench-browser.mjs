@@ -108,6 +108,9 @@ export function watchLongWork(buffered) {
         at: e.startTime,
         ms: e.duration,
         layout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+        blocking: e.blockingDuration,
+        beforeRender: e.renderStart ? e.renderStart - e.startTime : e.duration,
+        scriptMs: e.scripts.reduce((n, x) => n + x.duration, 0),
         scripts: e.scripts.map(
           (x) =>
             `${x.invoker} ${x.sourceFunctionName || ''} ${x.sourceURL.split('/').pop()}:${x.sourceCharPosition} ${x.duration.toFixed(0)} ms (layout forced ${x.forcedStyleAndLayoutDuration.toFixed(0)})`,
