@@ -11,10 +11,15 @@ afterAll(closeBrowser)
 const todayKm = async (page: Page) =>
   Number((await active(page, '[data-test="today-distance"]').innerText()).replace(/[^\d.]/g, ''))
 
-async function openSportTab(page: Page): Promise<void> {
+/**
+ * Opens the sport tab and waits for its figures (the week drawn), and for today's distance to be
+ * above `above`. Today's sample runs begin in the morning, so just after midnight it is 0.
+ */
+async function openSportTab(page: Page, above = -1): Promise<void> {
   await page.locator('[data-tab="pages/sport/index"]').tap()
   await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
-  await expect.poll(() => todayKm(page), { timeout: 10000 }).toBeGreaterThan(0)
+  await expect.poll(() => active(page, '[data-test="week-day"]').count(), { timeout: 10000 }).toBe(7)
+  await expect.poll(() => todayKm(page), { timeout: 10000 }).toBeGreaterThan(above)
 }
 
 describe('sample services across a reload', () => {
@@ -59,7 +64,7 @@ describe('sample services across a reload', () => {
       .poll(() => active(page, '[data-test="detail-panel"]').innerText(), { timeout: 15000 })
       .toMatch(/\d+\.\d\d/)
     await active(page, '[data-test="back"]').tap()
-    await openSportTab(page)
+    await openSportTab(page, before)
     const after = await todayKm(page)
 
     await active(page, '[data-test="record-card"]').tap()
