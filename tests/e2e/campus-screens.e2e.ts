@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, signIn } from './browser'
+import { active, calm, closeBrowser, currentRoute, memberPause, openPhone, signIn } from './browser'
 import { asStudent } from './venue-walk'
 
 afterAll(closeBrowser)
@@ -233,6 +233,18 @@ describe('campus screens hold up', () => {
     const cards = active(page, '[data-test="course"]')
     await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThan(3)
     expect(await active(page, '[data-test="term"]').first().getAttribute('class')).toContain('--on')
+
+    // A double tap on "仅显示未满" turns it on once; a later tap turns it off.
+    const canJoin = active(page, '[data-test="can-join"]')
+    const lastPage = () => answered(logs, '/v1/mon/course/page').at(-1)
+    // Both taps have landed once the double tap returns.
+    await doubleTap(canJoin)
+    expect(await canJoin.getAttribute('class')).toContain('--on')
+    await expect.poll(lastPage).toContain('can_join=1')
+    await memberPause(page)
+    await canJoin.tap()
+    await expect.poll(() => canJoin.getAttribute('class')).not.toContain('--on')
+    await expect.poll(lastPage).not.toContain('can_join')
 
     // Back with the filter sheet open closes the sheet, not the list.
     await active(page, '[data-test="filter"]').tap()
