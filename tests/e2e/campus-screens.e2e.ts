@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { active, closeBrowser, currentRoute, openPhone, signIn } from './browser'
+import { active, calm, closeBrowser, currentRoute, memberPause, openPhone, signIn } from './browser'
 import { asStudent } from './venue-walk'
 
 afterAll(closeBrowser)
@@ -25,6 +25,17 @@ function failNext(page: Page, method: 'get' | 'post', path: string, status = 500
         window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }
       ).__sampleServices.failNext(m, p, s),
     [method, path, status] as const,
+  )
+}
+
+/** The next request to `path` acts in the sample service, but its answer is lost on the way back. */
+function loseNext(page: Page, method: 'get' | 'post', path: string): Promise<void> {
+  return page.evaluate(
+    ([m, p]) =>
+      (
+        window as unknown as { __sampleServices: { loseNext(m: string, p: string): void } }
+      ).__sampleServices.loseNext(m, p),
+    [method, path] as const,
   )
 }
 
@@ -201,6 +212,113 @@ describe('campus screens hold up', () => {
       await active(page, '[data-test="nav-back"]').tap()
       await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
     }
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it('courses: lost answers show what the service did, failures offer a retry, back closes the layer first', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await asStudent(page)
+    await page.locator('[data-tab="pages/mine/index"]').tap()
+    // Terms that get no answer: one text and a retry, not an empty list.
+    await failNext(page, 'get', '/v1/mon/term/list')
+    await active(page, '[data-test="campus-1"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-campus/online-course/list')
+    const failedTerms = active(page, '[data-test="terms-failed"]')
+    await expect.poll(() => failedTerms.innerText(), { timeout: 10000 }).toContain('学期加载失败')
+    expect(await toasts(page).allInnerTexts()).toEqual(['请求错误'])
+    expect(await active(page, '.course-list__body').innerText()).not.toContain('暂无选课')
+    await failedTerms.locator('button').tap()
+    const cards = active(page, '[data-test="course"]')
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThan(3)
+    expect(await active(page, '[data-test="term"]').first().getAttribute('class')).toContain('--on')
+
+    // A double tap on "仅显示未满" turns it on once; a later tap turns it off.
+    const canJoin = active(page, '[data-test="can-join"]')
+    const lastPage = () => answered(logs, '/v1/mon/course/page').at(-1)
+    // Both taps have landed once the double tap returns.
+    await doubleTap(canJoin)
+    expect(await canJoin.getAttribute('class')).toContain('--on')
+    await expect.poll(lastPage).toContain('can_join=1')
+    await memberPause(page)
+    await canJoin.tap()
+    await expect.poll(() => canJoin.getAttribute('class')).not.toContain('--on')
+    await expect.poll(lastPage).not.toContain('can_join')
+
+    // Back with the filter sheet open closes the sheet, not the list.
+    await active(page, '[data-test="filter"]').tap()
+    const filterSheet = page.locator('[data-test="filter-sheet"]')
+    await filterSheet.waitFor({ timeout: 5000 })
+    await page.goBack()
+    await filterSheet.waitFor({ state: 'hidden', timeout: 5000 })
+    expect(await currentRoute(page)).toBe('pages-campus/online-course/list')
+
+    // A detail that cannot be read offers a retry that reads it.
+    await failNext(page, 'get', '/v1/mon/course/detail')
+    await cards.first().tap()
+    const failed = active(page, '[data-test="failed"]')
+    await expect.poll(() => failed.innerText(), { timeout: 10000 }).toContain('课程加载失败')
+    await failed.locator('button').tap()
+    await expect
+      .poll(() => active(page, '[data-test="name"]').innerText(), { timeout: 10000 })
+      .toBe('篮球基础')
+
+    // A join whose answer is lost: the screen reads the course again and shows the member joined,
+    // once; the next tap asks to leave instead of joining again.
+    const action = active(page, '[data-test="action"]')
+    const quota = active(page, '[data-test="quota"]')
+    const joinedBefore = Number((await quota.innerText()).match(/已加入(\d+)人/)![1])
+    await loseNext(page, 'post', '/v1/mon/course/join')
+    await action.tap()
+    await expect.poll(() => action.innerText(), { timeout: 10000 }).toBe('退出')
+    expect(await quota.innerText()).toContain(`已加入${joinedBefore + 1}人`)
+    await calm(page)
+
+    // Back with the leave dialog open closes the dialog and stays enrolled; so does the quota sheet.
+    await action.tap()
+    const ask = page.locator('.van-popup:visible').filter({ hasText: '确定要退出此课程吗？' })
+    await ask.waitFor({ timeout: 5000 })
+    await page.goBack()
+    await ask.waitFor({ state: 'hidden', timeout: 5000 })
+    expect(await currentRoute(page)).toMatch(/^pages-campus\/online-course\/detail\?/)
+    expect(await action.innerText()).toBe('退出')
+    await quota.tap()
+    const quotaSheet = page.locator('[data-test="quota-sheet"]')
+    await quotaSheet.waitFor({ timeout: 5000 })
+    await page.goBack()
+    await quotaSheet.waitFor({ state: 'hidden', timeout: 5000 })
+    expect(await currentRoute(page)).toMatch(/^pages-campus\/online-course\/detail\?/)
+
+    // A leave whose answer is lost: the course is read again and offers 报名.
+    await calm(page)
+    await action.tap()
+    await ask.waitFor({ timeout: 5000 })
+    await loseNext(page, 'post', '/v1/mon/order-course/cancel')
+    await ask.locator('.kx-modal__confirm').tap()
+    await expect.poll(() => action.innerText(), { timeout: 10000 }).toBe('报名')
+    expect(await quota.innerText()).toContain(`已加入${joinedBefore}人`)
+
+    // A follow whose answer is lost shows the course followed, as the service holds it.
+    const follow = active(page, '[data-test="follow"]')
+    await loseNext(page, 'post', '/v1/mon/order-favorite/add')
+    await follow.tap()
+    await expect.poll(() => follow.innerText(), { timeout: 10000 }).toBe('取消关注')
+    await calm(page)
+
+    // My courses: back with the term sheet open closes the sheet first.
+    await active(page, '[data-test="nav-back"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-campus/online-course/list')
+    await active(page, '[data-test="nav-back"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+    await active(page, '[data-test="campus-3"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-campus/online-course/my-course')
+    await active(page, '[data-test="term-open"]').tap()
+    const termSheet = page.locator('[data-test="term-sheet"]')
+    await termSheet.waitFor({ timeout: 5000 })
+    await page.goBack()
+    await termSheet.waitFor({ state: 'hidden', timeout: 5000 })
+    expect(await currentRoute(page)).toBe('pages-campus/online-course/my-course')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { fail, ok, SERVER } from '~mock/util'
 import { resetCampusDb } from '~mock/campus/db'
@@ -201,6 +201,24 @@ describe('terms', () => {
     await openScreen(url)
     expect(toastsShown()).toEqual(['学校未开通在线选课'])
     expect(pageText()).toContain('暂无选课')
+  })
+
+  it.each([
+    ['list', '/pages-campus/online-course/list'],
+    ['my-course', '/pages-campus/online-course/my-course'],
+  ])('terms without an answer: the %s screen offers a retry, not an empty list', async (_n, url) => {
+    server.use(
+      http.get(`${SERVER}/v1/mon/term/list`, () => new HttpResponse(null, { status: 500 }), { once: true }),
+    )
+    const pages = requestLog('/v1/mon/course/page')
+    await openScreen(url)
+    expect(pageText()).toContain('学期加载失败')
+    expect(pageText()).not.toContain('暂无选课')
+    expect(pages).toHaveLength(0)
+    await tap('[data-test="terms-failed"] button')
+    await settle()
+    expect(pages.map((p) => p.query.term_id)).toEqual(['11'])
+    expect(courseNames().length).toBeGreaterThan(0)
   })
 
   it('my-course switches terms in its sheet, the current one checked', async () => {

@@ -5,6 +5,7 @@
 import { nextTick, ref } from 'vue'
 import { onLoad } from '@/platform/pages'
 import { useRequest } from '@/hooks/useRequest'
+import { useGuard } from '@/hooks/useGuard'
 import {
   apiMonCoursePage,
   type CourseListQuery,
@@ -20,6 +21,8 @@ export function useTermCourses(query: TermQuery, options: { termRequired: boolea
   const termsLoading = ref(true)
   /** No approved student certification: no school, so nothing can be asked for. */
   const noSchool = ref(false)
+  /** The terms got no answer: the screen offers a retry, not an empty list. */
+  const termsFailed = ref(false)
   /** The paged list of the screen (its template ref). */
   const list = ref<{ reload: () => void } | null>(null)
   const { run } = useRequest(apiMonCoursePage)
@@ -36,6 +39,21 @@ export function useTermCourses(query: TermQuery, options: { termRequired: boolea
 
   const reload = () => void nextTick(() => list.value?.reload())
 
+  async function readTerms(): Promise<void> {
+    termsLoading.value = true
+    termsFailed.value = false
+    const read = await loadTerms(query.school_id)
+    termsLoading.value = false
+    if (!read) {
+      termsFailed.value = true
+      return
+    }
+    terms.value = read
+    if (read.length) query.term_id = read[0].id
+    reload()
+  }
+  const retryTerms = useGuard(readTerms)
+
   onLoad(async () => {
     query.school_id = memberSchoolId()
     if (!query.school_id) {
@@ -43,11 +61,8 @@ export function useTermCourses(query: TermQuery, options: { termRequired: boolea
       termsLoading.value = false
       return
     }
-    terms.value = await loadTerms(query.school_id)
-    if (terms.value.length) query.term_id = terms.value[0].id
-    termsLoading.value = false
-    reload()
+    await readTerms()
   })
 
-  return { terms, termsLoading, noSchool, list, pageOf, reload }
+  return { terms, termsLoading, noSchool, termsFailed, retryTerms, list, pageOf, reload }
 }
