@@ -264,6 +264,19 @@ describe('chat screen', () => {
     await expect.poll(() => item.count()).toBe(0)
     expect(await currentRoute(page)).toBe('pages-chat/chat?isGroup=0&id=52001')
     await expect.poll(() => active(page, '[data-test="input-bar"]').isVisible()).toBe(true)
+    // Two quick taps on 发送: one message, and the second tap does not open the drawer that slid under it.
+    await active(page, '[data-field="text"] textarea').fill('两下只发一条')
+    const send = (await active(page, '[data-test="send"]').boundingBox())!
+    await page.touchscreen.tap(send.x + send.width / 2, send.y + send.height / 2)
+    await page.touchscreen.tap(send.x + send.width / 2, send.y + send.height / 2)
+    const sent = bubbles(page, 'text').filter({ hasText: '两下只发一条' })
+    await sent.waitFor({ timeout: 5000 })
+    await expect
+      .poll(() => active(page, '.msg--own [data-test="msg-sending"]').count(), { timeout: 5000 })
+      .toBe(0)
+    expect(await sent.count()).toBe(1)
+    expect(await active(page, '[data-test="drawer"]').count()).toBe(0)
+
     // The next back leaves the chat.
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
