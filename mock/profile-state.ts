@@ -6,6 +6,7 @@
 import { db, type SampleMember } from './state'
 import { socialPersonOf } from './handlers/shell'
 import { SAMPLE_FRIEND, SAMPLE_FRIEND_2 } from './handlers/im'
+import { noticeMember } from './handlers/messages'
 import { keepRecord } from './store'
 
 export interface SampleProfile {
@@ -119,6 +120,9 @@ function freshProfile(id: number): SampleProfile | undefined {
   if (bot) return derived(id, bot.nickname, bot.avatar, bot.signature)
   const social = socialPersonOf(id)
   if (social) return derived(id, social.user_nickname, social.avatar, social.signature)
+  // The senders of the sample notices have home pages too.
+  const sender = noticeMember(id)
+  if (sender) return derived(id, sender.nickname, sender.avatar, '')
   return undefined
 }
 

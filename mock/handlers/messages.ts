@@ -9,6 +9,7 @@ import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
 import { memberByToken, type SampleMember } from '../state'
+import { relationOf } from './shell'
 import { identityOf } from './identity'
 import { olderSchoolNotices } from '../campus/notices'
 import { keepMap } from '../store'
@@ -120,10 +121,11 @@ function commentNotices() {
   })
 }
 
-function followNotices() {
+function followNotices(member: SampleMember) {
   return Array.from({ length: 20 }, (_, i) => {
     const p = person(i + 1)
-    const isFollow = i % 3 === 1
+    // The member's follow as the social service holds it, follow backs made since included.
+    const isFollow = relationOf(member, p.id).is_follow === 1
     const followMe = true
     return {
       id: 96000 + 20 - i,
@@ -208,7 +210,7 @@ const SCHOOL_NOTICE: Notice = {
 }
 
 /** What the sample member finds on first use. */
-const SAMPLE_NOTICES: Record<Group, () => Notice[]> = {
+const SAMPLE_NOTICES: Record<Group, (member: SampleMember) => Notice[]> = {
   like: likeNotices,
   comment: commentNotices,
   follow: followNotices,
@@ -277,7 +279,7 @@ function certificationNotices(member: SampleMember): Notice[] {
 
 function noticesOf(member: SampleMember, group: Group, book = bookOf(member)): Notice[] {
   const seeded =
-    member.id === SAMPLE_MEMBER_ID ? SAMPLE_NOTICES[group]() : group === 'school' ? [SCHOOL_NOTICE] : []
+    member.id === SAMPLE_MEMBER_ID ? SAMPLE_NOTICES[group](member) : group === 'school' ? [SCHOOL_NOTICE] : []
   const list =
     group === 'system'
       ? [...seeded, ...(book.welcome ? [book.welcome] : []), ...certificationNotices(member)]

@@ -1,5 +1,5 @@
 /** A member's home page and the signed-in member's own profile. */
-import { http } from '@/http/http'
+import { http, type HttpOptions } from '@/http/http'
 
 /** A member's profile: counts and relation flags from the home detail, body and region from the profile. */
 export interface MemberProfile {
@@ -33,12 +33,12 @@ export interface MemberProfile {
 }
 
 /** By member id; a card that carries a `uid` is resolved by it when the id does not belong to it. */
-export const apiMemberHomeDetail = (member_id: number, uid?: string) =>
+export const apiMemberHomeDetail = (member_id: number, uid?: string, options: HttpOptions = {}) =>
   http.get<MemberProfile>(
     '/v1/member/index/homeDetail',
     uid ? { member_id, uid } : { member_id },
     {},
-    { host: 'college' },
+    { ...options, host: 'college' },
   )
 
 /** `status` 1 blocks the member, 0 unblocks. */

@@ -865,26 +865,29 @@ export const useImStore = defineStore(
       if (text) toast.info(text, { duration: 1500 })
     }
 
-    function loadHistoryOf(c: Conversation): Promise<void> {
+    /** False when the page could not come: the screen offers it again rather than an empty chat. */
+    function loadHistoryOf(c: Conversation): Promise<boolean> {
       if (historyLoading.value) {
         log.log('historyLoading')
-        return Promise.resolve()
+        return Promise.resolve(true)
       }
       historyLoading.value = true
       const asked = session
       const page = idOf(c.msgPage) + 1
       return pageOf(c, page)
         .then((res) => {
-          if (asked !== session) return
+          if (asked !== session) return true
           const items = arrayOr<ChatMessage>(res?.data)
           // The page goes to the conversation it was asked for, even when another one is open by now.
           // Merged on the plain list: sorting thousands of messages through the store's proxies is slow.
           c.msgList = mergeMessages(toRaw(c.msgList), items)
           if (items.length) c.msgPage = Math.max(idOf(c.msgPage), page)
+          return true
         })
         .catch((e: unknown) => {
           log.error('loadHistory', e)
           tellFailure(e)
+          return false
         })
         .finally(() => {
           historyLoading.value = false
@@ -933,7 +936,7 @@ export const useImStore = defineStore(
       }
     }
 
-    function loadHistory(): Promise<void> {
+    function loadHistory(): Promise<boolean> {
       return loadHistoryOf(currentConversation.value)
     }
 
@@ -942,7 +945,7 @@ export const useImStore = defineStore(
       currentConversation.value.msgPage = 0
     }
 
-    function changeConversation(target: ChangeTarget): Promise<void> {
+    function changeConversation(target: ChangeTarget): Promise<boolean> {
       const isGroup = !!target.isGroup
       const friendId = idOf(target.user?.friend_id)
       const groupId = idOf(target.group?.id)
@@ -1000,10 +1003,11 @@ export const useImStore = defineStore(
             return true
           })
       return detail.then(
-        (go) => (go ? loadHistoryOf(record) : undefined),
+        (go) => (go ? loadHistoryOf(record) : true),
         (e: unknown) => {
           log.error('changeConversation detail', e)
           tellFailure(e)
+          return false
         },
       )
     }

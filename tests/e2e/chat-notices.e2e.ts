@@ -15,8 +15,8 @@ afterAll(closeBrowser)
 
 const toasts = (page: Page) => page.locator('.van-toast:visible').allInnerTexts()
 
-type Hook = 'failNext' | 'delayNext'
-/** The next answer of one endpoint fails with `n` as its status, or comes `n` ms late. */
+type Hook = 'failNext' | 'delayNext' | 'loseNext'
+/** The next answer of one endpoint fails with `n` as its status (lost after the service acted), or comes `n` ms late. */
 function sample(page: Page, hook: Hook, method: 'get' | 'post', path: string, n: number) {
   return page.evaluate(
     ([h, m, p, v]) =>
@@ -128,6 +128,35 @@ describe('follow notices', () => {
       await active(page, '.van-nav-bar__left').tap()
       await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
     }
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+  it('a follow back whose answer is lost shows the follow the service made, and so does the list opened again', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    const follows: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/v1/social/friend/follow')) follows.push(r.postData() ?? '')
+    })
+    await openFollowNotices(page)
+    const id = await active(page, '.notice-list__row:has([data-test="follow"]:text-is("回关"))')
+      .first()
+      .getAttribute('data-id')
+    const button = active(page, `.notice-list__row[data-id="${id}"] [data-test="follow"]`)
+
+    await sample(page, 'loseNext', 'post', '/v1/social/friend/follow', 502)
+    await button.tap()
+    // One text for the lost answer, and the button read again: the service did follow.
+    await expect.poll(() => toasts(page)).toHaveLength(1)
+    await expect.poll(() => button.innerText()).toBe('发私信')
+    expect(follows).toHaveLength(1)
+    await calm(page)
+
+    await active(page, '.van-nav-bar__left').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
+    await openFollowNotices(page)
+    await expect.poll(() => button.innerText()).toBe('发私信')
+    expect(follows).toHaveLength(1)
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })

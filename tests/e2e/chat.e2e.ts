@@ -225,4 +225,62 @@ describe('chat screen', () => {
     expect(logs).toEqual([])
     await context.close()
   })
+  it('back closes the picture-or-video sheet first; a history that fails to come says so and comes on retry', async () => {
+    const { page, context, logs } = await phone()
+    await signIn(page)
+    const sample = (h: string, m: string, path: string, n: number) =>
+      page.evaluate(
+        ([h, m, p, n]) =>
+          (
+            window as unknown as {
+              __sampleServices: Record<string, (m: string, p: string, n: number) => void>
+            }
+          ).__sampleServices[h as string]!(m as string, p as string, n as number),
+        [h, m, path, n] as const,
+      )
+
+    await sample('failNext', 'get', '/msg/lists', 500)
+    await page.locator('[data-tab="pages/chat/index"]').tap()
+    const row = active(page, '[data-test="conversation"]').filter({ hasText: '跑团队长阿杰' })
+    await row.waitFor({ timeout: 10000 })
+    await row.locator('.chat-row').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-chat/chat?isGroup=0&id=52001')
+    // Not an empty conversation: one text that says so, and a retry that brings the history.
+    const failed = active(page, '[data-test="history-failed"]')
+    await failed.waitFor({ timeout: 10000 })
+    expect(await failed.innerText()).toContain('重试')
+    await failed.tap()
+    await expect
+      .poll(() => active(page, '[data-test="msg-0"]').count(), { timeout: 10000 })
+      .toBeGreaterThan(0)
+    expect(await failed.count()).toBe(0)
+
+    // Back with the sheet open closes the sheet, and the chat stays.
+    await active(page, '[data-test="more"]').tap()
+    await active(page, '[data-test="drawer-1"]').tap()
+    const item = page.locator('.van-action-sheet__item:visible', { hasText: '图片' })
+    await item.waitFor()
+    await page.goBack()
+    await expect.poll(() => item.count()).toBe(0)
+    expect(await currentRoute(page)).toBe('pages-chat/chat?isGroup=0&id=52001')
+    await expect.poll(() => active(page, '[data-test="input-bar"]').isVisible()).toBe(true)
+    // Two quick taps on 发送: one message, and the second tap does not open the drawer that slid under it.
+    await active(page, '[data-field="text"] textarea').fill('两下只发一条')
+    const send = (await active(page, '[data-test="send"]').boundingBox())!
+    await page.touchscreen.tap(send.x + send.width / 2, send.y + send.height / 2)
+    await page.touchscreen.tap(send.x + send.width / 2, send.y + send.height / 2)
+    const sent = bubbles(page, 'text').filter({ hasText: '两下只发一条' })
+    await sent.waitFor({ timeout: 5000 })
+    await expect
+      .poll(() => active(page, '.msg--own [data-test="msg-sending"]').count(), { timeout: 5000 })
+      .toBe(0)
+    expect(await sent.count()).toBe(1)
+    expect(await active(page, '[data-test="drawer"]').count()).toBe(0)
+
+    // The next back leaves the chat.
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
 })
