@@ -154,6 +154,12 @@ describe('publishing', () => {
     $emit('prePublish')
     await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/like-anim'), { timeout: 3000 })
     expect(drafts()).toEqual([])
+
+    // "立即发布" once more after the success: the post is out, nothing is sent or kept again.
+    $emit('prePublish')
+    await settle()
+    expect(created.map((r) => r.body.title)).toEqual(['夜跑', '夜跑'])
+    expect(drafts()).toEqual([])
   })
 
   it('a publish removes every stored copy of its draft id, and only those', async () => {
