@@ -29,15 +29,21 @@ async function openFormWithPictures(page: Page): Promise<void> {
   await expect.poll(() => active(page, '[data-test="picture"]').count(), { timeout: 10000 }).toBe(2)
 }
 
+/** A member signed in at the campus, with the home feed drawn. */
+async function signedInNearCampus() {
+  const phone = await openPhone()
+  await phone.context.grantPermissions(['geolocation'])
+  await phone.context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
+  await signIn(phone.page)
+  await expect
+    .poll(() => active(phone.page, '.kx-waterfall__post').count(), { timeout: 15000 })
+    .toBeGreaterThan(3)
+  return phone
+}
+
 describe('publishing a diary', () => {
   it('picks two pictures, writes a topic and a mention, previews, publishes and finds the post on top', async () => {
-    const { page, context, logs } = await openPhone()
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
-    await signIn(page)
-    await expect
-      .poll(() => active(page, '.kx-waterfall__post').count(), { timeout: 15000 })
-      .toBeGreaterThan(3)
+    const { page, logs } = await signedInNearCampus()
 
     await openFormWithPictures(page)
     const title = `操场夜跑${Date.now() % 10000}`
@@ -116,13 +122,7 @@ describe('publishing a diary', () => {
   })
 
   it('closes the topic picker on back first; a publish whose answer was lost, tapped again twice, makes one post', async () => {
-    const { page, context, logs } = await openPhone()
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
-    await signIn(page)
-    await expect
-      .poll(() => active(page, '.kx-waterfall__post').count(), { timeout: 15000 })
-      .toBeGreaterThan(3)
+    const { page, context, logs } = await signedInNearCampus()
     await openFormWithPictures(page)
     const title = `湖边晨跑${Date.now() % 10000}`
     await active(page, '[data-test="title"]').fill(title)
@@ -150,7 +150,10 @@ describe('publishing a diary', () => {
 
     // Tapped again, twice quickly: the same post, made once.
     const publish = active(page, '[data-test="publish"]')
-    await Promise.all([publish.tap(), publish.tap()])
+    const box = (await publish.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.touchscreen.tap(x, y)
+    await page.touchscreen.tap(x, y)
     await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
     const feed = active(page, '[data-feed="recommend"] .kx-waterfall__post')
     await expect.poll(() => feed.first().innerText(), { timeout: 15000 }).toContain(title)
