@@ -255,6 +255,22 @@ describe('publish time and anonymity', () => {
   })
 })
 
+describe('anonymity cost', () => {
+  it('a failed read of the cost says so instead of a cost of nothing, and a tap reads it again', async () => {
+    server.use(
+      http.get(`${COLLEGE}/v1/note/note/getAnonymousCoin`, () => new Response(null, { status: 502 }), {
+        once: true,
+      }),
+    )
+    await openScreen(picturesUrl)
+    await vi.waitFor(() =>
+      expect(el('[data-test="coin"]').textContent?.trim()).toBe('金币数获取失败，点击重试'),
+    )
+    await tap('[data-test="coin"]')
+    await vi.waitFor(() => expect(el('[data-test="coin"]').textContent?.trim()).toBe('消耗10金币'))
+  })
+})
+
 describe('media', () => {
   it('refuses a video over 200 MB before any upload, and takes a smaller one with its first-frame cover', async () => {
     let size = 300 * 1024 * 1024
