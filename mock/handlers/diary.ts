@@ -326,6 +326,40 @@ function postToggle(
 }
 
 /** Places a promotion: the coins leave the wallet (with their ledger line) and the post gains exposure. */
+function createPost(m: SampleMember, b: Body, request: Request): Response {
+  const images = Array.isArray(b.images) ? b.images.filter((x): x is string => typeof x === 'string') : []
+  const video = typeof b.video === 'string' ? b.video : ''
+  const content = typeof b.content === 'string' ? b.content.slice(0, 2000) : ''
+  const title = typeof b.title === 'string' ? b.title.trim().slice(0, 20) : ''
+  if (!title) return fail('请输入标题')
+  if (!images.length && !video) return fail('请上传图片或视频')
+  const post: SamplePost = {
+    id: diaryDb.nextPostId++,
+    member_id: m.id,
+    authorId: m.id,
+    is_anonymous: Number(b.is_anonymous) === 1 ? 1 : 0,
+    title,
+    content,
+    mentions_member: mentionsOf(b.mentions_member),
+    images,
+    video,
+    cover: typeof b.cover === 'string' && b.cover ? b.cover : (images[0] ?? ''),
+    publish_time: publishTimeOf(b.publish_time),
+    address_name: typeof b.address_name === 'string' ? b.address_name : '',
+    latitude: String(b.latitude ?? ''),
+    longitude: String(b.longitude ?? ''),
+    like_count: 0,
+    collect_count: 0,
+    comment_count: 0,
+    view_count: 0,
+    exposure_count: 0,
+    city_code: request.headers.get('XX-City-Code') ?? '',
+    school_id: Number(identityOf(m).student?.school_id) || 0,
+  }
+  diaryDb.posts.push(post)
+  return ok({ id: post.id }, '发布成功')
+}
+
 function promote(m: SampleMember, b: Body): Response {
   const coin = Number(b.coin)
   const post = findPost(b.note_id)
@@ -405,37 +439,8 @@ export const diaryHandlers = [
     `${COLLEGE}/v1/note/note/create`,
     withMember(async (m, request) => {
       const b = await bodyOf<Body>(request)
-      const images = Array.isArray(b.images) ? b.images.filter((x): x is string => typeof x === 'string') : []
-      const video = typeof b.video === 'string' ? b.video : ''
-      const content = typeof b.content === 'string' ? b.content.slice(0, 2000) : ''
-      const title = typeof b.title === 'string' ? b.title.trim().slice(0, 20) : ''
-      if (!title) return fail('请输入标题')
-      if (!images.length && !video) return fail('请上传图片或视频')
-      const post: SamplePost = {
-        id: diaryDb.nextPostId++,
-        member_id: m.id,
-        authorId: m.id,
-        is_anonymous: Number(b.is_anonymous) === 1 ? 1 : 0,
-        title,
-        content,
-        mentions_member: mentionsOf(b.mentions_member),
-        images,
-        video,
-        cover: typeof b.cover === 'string' && b.cover ? b.cover : (images[0] ?? ''),
-        publish_time: publishTimeOf(b.publish_time),
-        address_name: typeof b.address_name === 'string' ? b.address_name : '',
-        latitude: String(b.latitude ?? ''),
-        longitude: String(b.longitude ?? ''),
-        like_count: 0,
-        collect_count: 0,
-        comment_count: 0,
-        view_count: 0,
-        exposure_count: 0,
-        city_code: request.headers.get('XX-City-Code') ?? '',
-        school_id: Number(identityOf(m).student?.school_id) || 0,
-      }
-      diaryDb.posts.push(post)
-      return ok({ id: post.id }, '发布成功')
+      // A retry of one publish (its answer lost) gets the first answer; the post is made once.
+      return once(m, request, () => createPost(m, b, request))
     }),
   ),
 

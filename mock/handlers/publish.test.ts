@@ -4,10 +4,14 @@ import { COLLEGE } from '../util'
 import { PLACE_SEARCH_URL } from '../../src/platform/choose-location'
 
 let token = ''
-async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, key?: string) {
   const res = await fetch(`${COLLEGE}${path}`, {
     method,
-    headers: { 'XX-Token': token, 'Content-Type': 'application/json' },
+    headers: {
+      'XX-Token': token,
+      'Content-Type': 'application/json',
+      ...(key ? { 'Idempotency-Key': key } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return (await res.json()) as { code: number; data: any; msg: string }
@@ -41,6 +45,17 @@ describe('sample post creation', () => {
     expect(feed).not.toContain('明天发')
     const mine = await titlesOf('/v1/note/note/personPage?page=1&size=20')
     expect(mine.slice(0, 2).sort()).toEqual(['明天发', '现在发'].sort())
+  })
+
+  it('a retry with the key of a publish whose answer was lost gets the first post; a refusal keeps nothing', async () => {
+    const body = { images: ['https://img.test/a.jpg'], title: '湖边', content: '正文' }
+    const first = await call('POST', '/v1/note/note/create', body, 'k1')
+    const again = await call('POST', '/v1/note/note/create', body, 'k1')
+    expect(again.data.id).toBe(first.data.id)
+    const feed = await titlesOf('/v1/note/note/recommendPage?type=1&page=1&size=20')
+    expect(feed.filter((t) => t === '湖边')).toEqual(['湖边'])
+    expect((await call('POST', '/v1/note/note/create', { ...body, title: ' ' }, 'k2')).code).toBe(0)
+    expect((await call('POST', '/v1/note/note/create', body, 'k2')).code).toBe(1)
   })
 
   it('refuses a title of blanks and a post without media', async () => {

@@ -45,8 +45,8 @@ export const apiNoteRecommendPage = (query: DiaryPageQuery) =>
 export const apiNoteDetail = (id: number) => http.get<Diary>('/v1/note/note/detail', { id }, {}, college)
 
 /** The whole publishing form; success of the request means published. */
-export const apiNoteCreate = (form: Fields) =>
-  http.post<unknown>('/v1/note/note/create', form, {}, {}, college)
+export const apiNoteCreate = (form: Fields, key?: string) =>
+  http.post<unknown>('/v1/note/note/create', form, {}, key ? { [IDEMPOTENCY_HEADER]: key } : {}, college)
 
 /** The coins an anonymous post costs. */
 export const apiNoteGetAnonymousCoin = () =>

@@ -154,6 +154,12 @@ describe('publishing', () => {
     $emit('prePublish')
     await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/like-anim'), { timeout: 3000 })
     expect(drafts()).toEqual([])
+
+    // "立即发布" once more after the success: the post is out, nothing is sent or kept again.
+    $emit('prePublish')
+    await settle()
+    expect(created.map((r) => r.body.title)).toEqual(['夜跑', '夜跑'])
+    expect(drafts()).toEqual([])
   })
 
   it('a publish removes every stored copy of its draft id, and only those', async () => {
@@ -246,6 +252,22 @@ describe('publish time and anonymity', () => {
     await tap('[data-test="publish"]')
     await vi.waitFor(() => expect(created).toHaveLength(1))
     expect(created[0].body).toMatchObject({ publish_time: picked, is_anonymous: 1 })
+  })
+})
+
+describe('anonymity cost', () => {
+  it('a failed read of the cost says so instead of a cost of nothing, and a tap reads it again', async () => {
+    server.use(
+      http.get(`${COLLEGE}/v1/note/note/getAnonymousCoin`, () => new Response(null, { status: 502 }), {
+        once: true,
+      }),
+    )
+    await openScreen(picturesUrl)
+    await vi.waitFor(() =>
+      expect(el('[data-test="coin"]').textContent?.trim()).toBe('金币数获取失败，点击重试'),
+    )
+    await tap('[data-test="coin"]')
+    await vi.waitFor(() => expect(el('[data-test="coin"]').textContent?.trim()).toBe('消耗10金币'))
   })
 })
 

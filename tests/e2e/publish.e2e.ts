@@ -29,15 +29,21 @@ async function openFormWithPictures(page: Page): Promise<void> {
   await expect.poll(() => active(page, '[data-test="picture"]').count(), { timeout: 10000 }).toBe(2)
 }
 
+/** A member signed in at the campus, with the home feed drawn. */
+async function signedInNearCampus() {
+  const phone = await openPhone()
+  await phone.context.grantPermissions(['geolocation'])
+  await phone.context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
+  await signIn(phone.page)
+  await expect
+    .poll(() => active(phone.page, '.kx-waterfall__post').count(), { timeout: 15000 })
+    .toBeGreaterThan(3)
+  return phone
+}
+
 describe('publishing a diary', () => {
   it('picks two pictures, writes a topic and a mention, previews, publishes and finds the post on top', async () => {
-    const { page, context, logs } = await openPhone()
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
-    await signIn(page)
-    await expect
-      .poll(() => active(page, '.kx-waterfall__post').count(), { timeout: 15000 })
-      .toBeGreaterThan(3)
+    const { page, logs } = await signedInNearCampus()
 
     await openFormWithPictures(page)
     const title = `操场夜跑${Date.now() % 10000}`
@@ -113,5 +119,50 @@ describe('publishing a diary', () => {
     expect(await active(page, '[data-test="title"]').inputValue()).toBe('')
     expect(await active(page, '[data-test="content"]').inputValue()).toBe('')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+
+  it('closes the topic picker on back first; a publish whose answer was lost, tapped again twice, makes one post', async () => {
+    const { page, context, logs } = await signedInNearCampus()
+    await openFormWithPictures(page)
+    const title = `湖边晨跑${Date.now() % 10000}`
+    await active(page, '[data-test="title"]').fill(title)
+    await active(page, '[data-test="content"]').fill('绕湖三圈')
+
+    // Back with the topic picker open closes the picker, not the form.
+    await active(page, '[data-test="tag-topic"]').tap()
+    await page.locator('[data-test="topic-row"]:visible').first().waitFor({ timeout: 10000 })
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-test="topic-row"]:visible').count()).toBe(0)
+    expect(await currentRoute(page)).toMatch(/^pages-diary\/create/)
+    expect(await active(page, '[data-test="title"]').inputValue()).toBe(title)
+
+    // The service makes the post, but its answer is lost: the form stays with a clear text.
+    await page.evaluate(() =>
+      (
+        window as unknown as { __sampleServices: { loseNext(m: string, p: string): void } }
+      ).__sampleServices.loseNext('post', '/v1/note/note/create'),
+    )
+    await active(page, '[data-test="publish"]').tap()
+    const failed = page.locator('.van-toast:visible')
+    await expect.poll(() => failed.allInnerTexts(), { timeout: 10000 }).toEqual(['请求错误'])
+    expect(await currentRoute(page)).toMatch(/^pages-diary\/create/)
+    await expect.poll(() => failed.count(), { timeout: 10000 }).toBe(0)
+
+    // Tapped again, twice quickly: the same post, made once.
+    const publish = active(page, '[data-test="publish"]')
+    const box = (await publish.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.touchscreen.tap(x, y)
+    await page.touchscreen.tap(x, y)
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
+    const feed = active(page, '[data-feed="recommend"] .kx-waterfall__post')
+    await expect.poll(() => feed.first().innerText(), { timeout: 15000 }).toContain(title)
+    // The whole first page drawn: the post is in it once.
+    await calm(page)
+    await expect.poll(() => feed.count(), { timeout: 10000 }).toBeGreaterThan(3)
+    expect(await feed.filter({ hasText: title }).count()).toBe(1)
+    await screenshot(page, 'publish-lost-answer-once')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
   })
 })
