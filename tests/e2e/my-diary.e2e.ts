@@ -274,9 +274,18 @@ describe('my diaries', () => {
     await calm(page)
     expect(await card.count()).toBe(0)
 
-    // A like whose answer is lost after the service counted it: the post shows it liked, once.
+    // The post cannot be read on the way: the list says so and stays; a second tap opens it.
+    await spoil(page, 'get', '/v1/note/note/detail')
+    await cards.first().tap()
+    await expect
+      .poll(() => page.locator('.van-toast:visible').innerText(), { timeout: 10000 })
+      .toBe('请求错误')
+    expect(await currentRoute(page)).toMatch(/^pages-diary\/diary-manage/)
+    await memberPause(page)
     await cards.first().tap()
     await waitRoute(page, 'pages-diary/detail')
+
+    // A like whose answer is lost after the service counted it: the post shows it liked, once.
     const likeCount = active(page, '[data-test="post-like-count"]')
     await likeCount.waitFor({ timeout: 10000 })
     const before = Number(await likeCount.innerText()) || 0
