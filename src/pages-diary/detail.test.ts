@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, fail } from '~mock/util'
 import { diaryDb } from '~mock/diary-data'
@@ -47,6 +47,23 @@ describe('post page', () => {
     server.use(http.get(`${COLLEGE}/v1/note/note/detail`, () => fail('日记不存在或已删除')))
     await openScreen('/pages-diary/detail?id=123456')
     expect(toasts.map((t) => t.message)).toContain('日记飞到火星去了')
+  })
+
+  it('a read that fails on the way offers a retry in place, which shows the post', async () => {
+    const p = picturePost()
+    server.use(
+      http.get(`${COLLEGE}/v1/note/note/detail`, () => new HttpResponse(null, { status: 502 }), {
+        once: true,
+      }),
+    )
+    await openScreen(`/pages-diary/detail?id=${p.id}`)
+    await until(() => document.querySelector('.kx-page--active [data-test="load-failed"]'))
+    expect(text('[data-test="load-failed"]')).toBe('加载失败，点击重试')
+    expect(toasts.map((t) => t.message)).not.toContain('日记飞到火星去了')
+    el('[data-test="load-failed"]').click()
+    await until(() => document.querySelector('.kx-page--active [data-test="title"]'))
+    expect(text('[data-test="title"]')).toBe(p.title)
+    expect(topRoute()).toBe('pages-diary/detail')
   })
 
   describe('signed in', () => {

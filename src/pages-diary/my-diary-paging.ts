@@ -23,6 +23,8 @@ export interface PagingState<T> {
   total: number
   /** True until the first answer (or failure). */
   firstLoad: boolean
+  /** The list could not be read and nothing is held: the screen offers a retry, not its empty state. */
+  failed: boolean
   readonly loadingMore: boolean
   readonly noMore: boolean
 }
@@ -34,6 +36,7 @@ export function createPaging<T>(o: PagingOptions<T>) {
     list: [],
     total: 0,
     firstLoad: true,
+    failed: false,
     loadingMore: computed(() => pager.state.loading),
     noMore: computed(() => pager.state.done),
   }) as PagingState<T>
@@ -65,6 +68,7 @@ export function createPaging<T>(o: PagingOptions<T>) {
     )
     if (result === 'dropped') return
     state.firstLoad = false
+    state.failed = result === 'failed' && !held()
     if (result === 'failed') return
     state.total = pager.state.total ?? held()
     // A page with nothing new is the end as well: no endless requests at the bottom.

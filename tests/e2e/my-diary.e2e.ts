@@ -14,6 +14,21 @@ import {
 
 afterAll(closeBrowser)
 
+type Hook = {
+  failNext(method: string, path: string, status: number): void
+  loseNext(method: string, path: string): void
+}
+/** The next answer of `path` fails (`status`), or with `lose` acts in the sample service and is lost on the way back. */
+const spoil = (page: Page, method: 'get' | 'post', path: string, lose = false) =>
+  page.evaluate(
+    ([m, p, l]) => {
+      const h = (window as unknown as { __sampleServices: Hook }).__sampleServices
+      if (l) h.loseNext(m!, p!)
+      else h.failNext(m!, p!, 500)
+    },
+    [method, path, lose] as const,
+  )
+
 async function openMenuEntry(page: Page, type: string): Promise<void> {
   await active(page, '[data-test="menu-open"]').tap()
   await page.locator('[data-test="home-menu"]').waitFor()
@@ -194,6 +209,97 @@ describe('my diaries', () => {
     await expect.poll(looks).toEqual([true, true])
     await active(page, '[data-test="select-all"]').tap()
     await expect.poll(looks).toEqual([false, false])
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+
+  it('我的日记 and its posts tell the truth after a failed read, a lost delete answer and a lost like answer', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    const manage = () => active(page, '.diary-manage').innerText()
+
+    // The list cannot be read: a retry, not 暂无日记; the retry brings the cards.
+    await spoil(page, 'get', '/v1/note/note/personPage')
+    await openMenuEntry(page, 'diary')
+    await waitRoute(page, 'pages-diary/diary-manage')
+    await expect.poll(manage, { timeout: 10000 }).toContain('加载失败，点击重试')
+    expect(await manage()).not.toContain('暂无日记')
+    await calm(page)
+    await screenshot(page, 'diary-manage-failed')
+    await active(page, '[data-test="load-failed"]').tap()
+    const cards = active(page, '.kx-waterfall__post')
+    await cards.first().waitFor({ timeout: 10000 })
+    const idsShown = () => cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')!))
+
+    // Paged to the end: it stops there with all 36 of the member's posts, none shown twice.
+    const ids = await idsShown()
+    const seen = new Set(ids)
+    const scrollOn = async () => {
+      await page.mouse.move(187, 400)
+      await page.mouse.wheel(0, 600)
+      const shown = await idsShown()
+      expect(new Set(shown).size).toBe(shown.length)
+      shown.forEach((i) => seen.add(i))
+      return (await manage()).includes('已经到底啦') ? seen.size : 0
+    }
+    await expect.poll(scrollOn, { timeout: 30000 }).toBe(36)
+    await calm(page)
+    expect(await scrollOn()).toBe(36)
+    await page.mouse.wheel(0, -100000)
+    await expect.poll(idsShown).toContain(ids[0])
+    const id = ids[0]!
+    const card = active(page, `.kx-waterfall__post[data-id="${id}"]`)
+
+    // Back with the confirmation open closes it and stays on the list.
+    await card.locator('.kx-waterfall__delete').tap()
+    const modal = page.locator('.kx-modal__content:visible')
+    await expect.poll(() => modal.innerText()).toBe('确认删除当前日记吗？')
+    await page.goBack()
+    await expect.poll(() => modal.count()).toBe(0)
+    expect(await currentRoute(page)).toMatch(/^pages-diary\/diary-manage/)
+    expect(await card.count()).toBe(1)
+
+    // The service deletes but the answer is lost: the list is read again and the card is gone.
+    await card.locator('.kx-waterfall__delete').tap()
+    await spoil(page, 'post', '/v1/note/note/delete', true)
+    await page.locator('.kx-modal__confirm:visible').tap()
+    await expect.poll(() => card.count(), { timeout: 10000 }).toBe(0)
+    expect((await idsShown()).length).toBeGreaterThan(0)
+
+    // Opened again it starts afresh, without the deleted post.
+    await page.goBack()
+    await waitRoute(page, 'pages/home/index')
+    await openMenuEntry(page, 'diary')
+    await waitRoute(page, 'pages-diary/diary-manage')
+    await cards.first().waitFor({ timeout: 10000 })
+    await calm(page)
+    expect(await card.count()).toBe(0)
+
+    // The post cannot be read on the way: the list says so and stays; a second tap opens it.
+    await spoil(page, 'get', '/v1/note/note/detail')
+    await cards.first().tap()
+    await expect
+      .poll(() => page.locator('.van-toast:visible').innerText(), { timeout: 10000 })
+      .toBe('请求错误')
+    expect(await currentRoute(page)).toMatch(/^pages-diary\/diary-manage/)
+    await memberPause(page)
+    await cards.first().tap()
+    await waitRoute(page, 'pages-diary/detail')
+
+    // A like whose answer is lost after the service counted it: the post shows it liked, once.
+    const likeCount = active(page, '[data-test="post-like-count"]')
+    await likeCount.waitFor({ timeout: 10000 })
+    const before = Number(await likeCount.innerText()) || 0
+    const likedLook = () => active(page, '[data-test="post-like"] img').getAttribute('src')
+    expect(await likedLook()).not.toContain('icon-like-active')
+    await spoil(page, 'post', '/v1/note/note/like', true)
+    await active(page, '[data-test="post-like"]').tap()
+    await expect.poll(likedLook, { timeout: 10000 }).toContain('icon-like-active')
+    await expect.poll(() => likeCount.innerText()).toBe(String(before + 1))
+    // Two quick taps now take the like back once.
+    await memberPause(page)
+    await active(page, '[data-test="post-like"]').dblclick()
+    await expect.poll(likedLook, { timeout: 10000 }).not.toContain('icon-like-active')
+    await expect.poll(() => likeCount.innerText()).toBe(before ? String(before) : '赞')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 })
