@@ -170,7 +170,8 @@ describe('campus screens hold up', () => {
     await failNext(page, 'post', '/v1/mon/course/join')
     await action.tap()
     await expect.poll(() => toasts(page).allInnerTexts()).toContain('请求错误')
-    expect(await action.innerText()).toBe('报名')
+    // The course is read again after the failure: the button shows what the service holds.
+    await expect.poll(() => action.innerText()).toBe('报名')
     expect(await active(page, '[data-test="name"]').innerText()).toBe('篮球基础')
     await page.waitForTimeout(2200)
     await doubleTap(action)
