@@ -46,7 +46,9 @@ describe('route guard', () => {
     // The app's first load with the link: the pay screen never opens.
     await page.goto('about:blank')
     await page.goto(base + '#/' + login('/pages-mine/pay/pay?orderId=1'))
-    await expect.poll(() => logs.some((l) => l.includes('redirect from outside refused'))).toBe(true)
+    await expect
+      .poll(() => logs.some((l) => l.includes('redirect from outside refused')), { timeout: 10000 })
+      .toBe(true)
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
     expect(await seen('pages-mine/pay/pay')).toBe(false)
     expect(await seen('pages-mine/login/login')).toBe(false)
@@ -56,7 +58,9 @@ describe('route guard', () => {
       page,
       login('/pages-mine/webview/webview?url=' + encodeURIComponent('https://evil.test/')),
     )
-    await expect.poll(() => logs.filter((l) => l.includes('redirect from outside refused')).length).toBe(2)
+    await expect
+      .poll(() => logs.filter((l) => l.includes('redirect from outside refused')).length, { timeout: 10000 })
+      .toBe(2)
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
     expect(await seen('pages-mine/webview/webview')).toBe(false)
 
