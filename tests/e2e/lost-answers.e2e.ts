@@ -9,6 +9,7 @@ import {
   openPhone,
   screenshot,
   signIn,
+  typeAddress,
 } from './browser'
 import { asStudent, openOrders, openVenue } from './venue-walk'
 
@@ -277,6 +278,25 @@ describe('a lost answer on the order list, the address book and the check-in', (
       await active(page, '[data-test="checkin"]').tap()
       await expect.poll(() => active(page, '[data-test="checkin"]').innerText()).toBe('已签到')
       expect(await active(page, '[data-test="task-coin"]').innerText()).toBe('390')
+      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+      await context.close()
+    },
+    WALK_MS,
+  )
+
+  it(
+    'a draw whose answer is lost: the chances shown are the ones the service left',
+    async () => {
+      const { page, context, logs } = await openPhone()
+      await signIn(page)
+      // The draw's entry sits on the square tab.
+      await typeAddress(page, 'pages-mine/lottery/lottery')
+      const chance = active(page, '[data-test="chance"]')
+      await expect.poll(() => chance.innerText(), { timeout: 15000 }).toBe('抽奖机会剩余3次')
+      await loseNext(page, 'post', '/v1/lottery/lottery/draw')
+      await active(page, '[data-test="start"]').tap()
+      await expect.poll(() => chance.innerText()).toBe('抽奖机会剩余2次')
+      expect(await page.locator('.lottery__cell--lit').count()).toBe(0)
       expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
       await context.close()
     },
