@@ -182,3 +182,63 @@ describe('money and rewards', () => {
     await context.close()
   })
 })
+
+describe('the back key and a screen opened again', () => {
+  const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`).count()
+  /** Back as the phone's key: the top layer closes and the screen stays. */
+  async function backClosesLayer(page: Page, selector: string, route: string): Promise<void> {
+    await expect.poll(() => visible(page, selector)).toBe(1)
+    await animationsDone(page)
+    await page.goBack()
+    await expect.poll(() => visible(page, selector)).toBe(0)
+    expect(await currentRoute(page)).toBe(route)
+  }
+
+  it('back closes the order dialogs, the pay sheet, the region picker and the draw rules before their screens; each opens again fresh', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    for (const round of [1, 2]) {
+      await openMineTab(page)
+      await active(page, '[data-route="pages-mine/order/list"]').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages-mine/order/list')
+      // Opened again, the list starts on 全部 whatever tab the member left it on.
+      await expect.poll(() => active(page, '.van-tab--active').innerText()).toBe('全部')
+      await active(page, '.van-tab').filter({ hasText: '待付款' }).tap()
+      const unpaid = active(page, '[data-tab="1"] [data-test="order-row"]').first()
+      await unpaid.waitFor({ timeout: 10000 })
+      await unpaid.locator('[data-test="cancel"]').tap()
+      await backClosesLayer(page, '.kx-modal', 'pages-mine/order/list')
+      await unpaid.locator('[data-test="pay"]').tap()
+      await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/order\/detail\?.*pay=1$/)
+      await backClosesLayer(page, '[data-test="pay-sheet"]', await currentRoute(page))
+      await page.goBack()
+      await expect.poll(() => currentRoute(page)).toBe('pages-mine/order/list')
+      expect(await active(page, '.van-tab--active').innerText()).toBe('待付款')
+      await page.goBack()
+      await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+
+      await active(page, '[data-route="pages-mine/address/list"]').tap()
+      await active(page, '[data-test="add-address"]').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages-mine/address/create')
+      // A form left unsaved is not kept: the next opening is empty.
+      expect(await active(page, '[data-field="consignee"] input').inputValue()).toBe('')
+      await active(page, '[data-field="consignee"] input').fill(`周一鸣${round}`)
+      await active(page, '[data-test="region"]').tap()
+      await backClosesLayer(page, '.van-picker', 'pages-mine/address/create')
+      expect(await active(page, '[data-field="consignee"] input').inputValue()).toBe(`周一鸣${round}`)
+      await page.goBack()
+      await expect.poll(() => currentRoute(page)).toBe('pages-mine/address/list')
+      await active(page, '[data-test="delete"]').first().tap()
+      await backClosesLayer(page, '.kx-modal', 'pages-mine/address/list')
+      expect(await active(page, '[data-test="address-row"]').count()).toBe(1)
+      await page.goBack()
+      await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+    }
+
+    await typeAddress(page, 'pages-mine/lottery/lottery')
+    await active(page, '[data-test="rule"]').tap({ timeout: 15000 })
+    await backClosesLayer(page, '[data-test="rule-text"]', 'pages-mine/lottery/lottery')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
