@@ -1,4 +1,7 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, inject, it } from 'vitest'
+import { mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import {
   active,
@@ -12,6 +15,7 @@ import {
   signIn,
   typeAddress,
 } from './browser'
+import { killBrowser, openProfile } from './kill'
 
 afterAll(closeBrowser)
 
@@ -241,4 +245,51 @@ describe('the back key and a screen opened again', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
+})
+
+describe('killed right after a save', () => {
+  it('a new delivery address is still in the book after the app is killed', async () => {
+    const dir = join(tmpdir(), `orvella-address-kill-${process.pid}`)
+    rmSync(dir, { recursive: true, force: true })
+    mkdirSync(dir, { recursive: true })
+    const base = inject('baseUrl')
+    try {
+      const first = await openProfile(dir)
+      await signIn(first.page, base)
+      const page = first.page
+      await openMineTab(page)
+      await active(page, '[data-route="pages-mine/address/list"]').tap()
+      await active(page, '[data-test="add-address"]').tap()
+      await active(page, '[data-field="consignee"] input').fill('周一鸣')
+      await active(page, '[data-field="mobile"] input').fill('13912345678')
+      await active(page, '[data-field="address"] input').fill('余杭塘路866号')
+      await active(page, '[data-test="region"]').tap()
+      await page.locator('.van-picker__confirm').tap()
+      await expect.poll(() => active(page, '[data-test="region"]').innerText()).toMatch(/.+-.+-.+/)
+      await active(page, '[data-test="submit"]').tap()
+      await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('pages-mine/address/list')
+      await active(page, '[data-test="address-row"]').filter({ hasText: '周一鸣' }).waitFor()
+      await killBrowser(first, dir)
+
+      const second = await openProfile(dir)
+      await second.page.goto(base)
+      await expect.poll(() => currentRoute(second.page), { timeout: 15000 }).toMatch(/^pages\/home\/index/)
+      await openMineTab(second.page)
+      await active(second.page, '[data-route="pages-mine/address/list"]').tap()
+      // The sign-in may not have outlived the kill (it is not this screen's to keep): sign in again.
+      await expect.poll(() => currentRoute(second.page)).toMatch(/^pages-mine\/(address\/list|login)/)
+      if ((await currentRoute(second.page)).startsWith('pages-mine/login')) {
+        await signIn(second.page, base)
+        await openMineTab(second.page)
+        await active(second.page, '[data-route="pages-mine/address/list"]').tap()
+      }
+      await expect
+        .poll(() => active(second.page, '[data-test="address-row"]').allInnerTexts(), { timeout: 10000 })
+        .toEqual([expect.stringContaining('林晓晨'), expect.stringContaining('周一鸣')])
+      expect(second.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+      await second.context.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }, 120_000)
 })
