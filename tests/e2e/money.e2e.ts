@@ -293,3 +293,47 @@ describe('killed right after a save', () => {
     }
   }, 120_000)
 })
+
+describe('a failed load', () => {
+  const failNext = (page: Page, path: string) =>
+    page.evaluate(
+      (p) =>
+        (
+          window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }
+        ).__sampleServices.failNext('get', p, 500),
+      path,
+    )
+  // The row of the mine tab, the endpoint that fails, the retry it offers and what shows after it.
+  const SCREENS: [string, string, string, string][] = [
+    [
+      'pages-mine/order/list',
+      '/v1/order/list',
+      '[data-tab="0"] .kx-paging__failed',
+      '[data-test="order-row"]',
+    ],
+    ['pages-mine/address/list', '/v1/member/address/list', '.kx-paging__failed', '[data-test="address-row"]'],
+    ['pages-mine/coupon/list', '/user/card/lists', '.kx-paging__failed', '[data-test="card"]'],
+    [
+      'pages-mine/wallet/wallet',
+      '/v1/coin/balance/recordList',
+      '[data-test="ledger-retry"]',
+      '[data-test="balance-row"]',
+    ],
+  ]
+  it.each(SCREENS)('%s says so with a retry, and the retry loads it', async (route, path, retry, row) => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await openMineTab(page)
+    await failNext(page, path)
+    await active(page, `[data-route="${route}"]`).tap()
+    await expect.poll(() => currentRoute(page)).toBe(route)
+    await expect.poll(() => active(page, retry).innerText()).toBe('加载失败，点击重试')
+    expect(await active(page, row).count()).toBe(0)
+    expect(await active(page, '.kx-empty').count()).toBe(0)
+    await active(page, retry).tap()
+    await expect.poll(() => active(page, row).count()).toBeGreaterThan(0)
+    expect(await active(page, retry).count()).toBe(0)
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
