@@ -12,6 +12,7 @@ import {
   typeAddress,
 } from './browser'
 import { asStudent, openOrders, openVenue } from './venue-walk'
+import { fillNewAddress } from './address-walk'
 
 afterAll(closeBrowser)
 
@@ -240,14 +241,7 @@ describe('a lost answer on the order list, the address book and the check-in', (
       await signIn(page)
       await openMineRow(page, 'pages-mine/address/list')
       await expect.poll(() => active(page, '[data-test="address-row"]').count()).toBe(1)
-      await active(page, '[data-test="add-address"]').tap()
-      await expect.poll(() => currentRoute(page)).toBe('pages-mine/address/create')
-      await active(page, '[data-field="consignee"] input').fill('周一鸣')
-      await active(page, '[data-field="mobile"] input').fill('13912345678')
-      await active(page, '[data-field="address"] input').fill('余杭塘路866号')
-      await active(page, '[data-test="region"]').tap()
-      await page.locator('.van-picker__confirm').tap()
-      await expect.poll(() => active(page, '[data-test="region"]').innerText()).toMatch(/.+-.+-.+/)
+      await fillNewAddress(page)
       await loseNext(page, 'post', '/v1/member/address/create')
       await active(page, '[data-test="submit"]').tap()
       await expect.poll(() => page.locator('.van-toast:visible').count()).toBeGreaterThan(0)

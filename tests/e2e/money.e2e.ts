@@ -16,6 +16,7 @@ import {
   typeAddress,
 } from './browser'
 import { killBrowser, openProfile } from './kill'
+import { fillNewAddress } from './address-walk'
 
 afterAll(closeBrowser)
 
@@ -259,13 +260,7 @@ describe('killed right after a save', () => {
       const page = first.page
       await openMineTab(page)
       await active(page, '[data-route="pages-mine/address/list"]').tap()
-      await active(page, '[data-test="add-address"]').tap()
-      await active(page, '[data-field="consignee"] input').fill('周一鸣')
-      await active(page, '[data-field="mobile"] input').fill('13912345678')
-      await active(page, '[data-field="address"] input').fill('余杭塘路866号')
-      await active(page, '[data-test="region"]').tap()
-      await page.locator('.van-picker__confirm').tap()
-      await expect.poll(() => active(page, '[data-test="region"]').innerText()).toMatch(/.+-.+-.+/)
+      await fillNewAddress(page)
       await active(page, '[data-test="submit"]').tap()
       await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('pages-mine/address/list')
       await active(page, '[data-test="address-row"]').filter({ hasText: '周一鸣' }).waitFor()

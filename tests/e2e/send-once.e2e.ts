@@ -13,6 +13,7 @@ import {
   signIn,
 } from './browser'
 import { cardPng } from './png'
+import { fillNewAddress } from './address-walk'
 
 afterAll(closeBrowser)
 
@@ -263,13 +264,7 @@ describe('one send per intent on the wallet, task, order and address screens', (
   }
   const toNewAddress: Walk = async (page) => {
     await fromMine('pages-mine/address/list')(page)
-    await active(page, '[data-test="add-address"]').tap()
-    await active(page, '[data-field="consignee"] input').fill('周一鸣')
-    await active(page, '[data-field="mobile"] input').fill('13912345678')
-    await active(page, '[data-field="address"] input').fill('余杭塘路866号')
-    await active(page, '[data-test="region"]').tap()
-    await page.locator('.van-picker__confirm').tap()
-    await expect.poll(() => active(page, '[data-test="region"]').innerText()).toMatch(/.+-.+-.+/)
+    await fillNewAddress(page)
   }
   // The control, its success toast and the endpoint it sends to.
   const CONTROLS: [string, Walk, string, string, string][] = [
