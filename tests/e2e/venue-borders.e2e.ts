@@ -265,4 +265,37 @@ describe('venue side screens that cannot be read', () => {
     noPageErrors(logs)
     await context.close()
   })
+
+  it('the venue’s comments page to their end once, and open again from their first page', async () => {
+    const { page, context, logs } = await openAsStudent()
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname.endsWith('/v1/venue/evaluate/page')) asked.push(url.searchParams.get('page') ?? '')
+    })
+    for (const round of [1, 2]) {
+      await openVenue(page, '星河体育中心')
+      asked.length = 0
+      await active(page, '[data-section="comment"] .kx-nav-title__more').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages-venue/evaluate?id=3')
+      await active(page, '[data-test="comment"]').first().waitFor({ timeout: 10000 })
+      // 18 comments, 15 a page: a second page, then the end, however often the member scrolls on.
+      const toEnd = () =>
+        active(page, '[data-paging-scroll]').evaluate((el) => {
+          el.scrollTop = el.scrollHeight
+          el.dispatchEvent(new Event('scroll'))
+        })
+      await toEnd()
+      await expect.poll(() => active(page, '.kx-paging').innerText()).toContain('- 已经到底啦 -')
+      for (let i = 0; i < 3; i++) {
+        await toEnd()
+        await animationsDone(page)
+      }
+      expect(asked, `round ${round}`).toEqual(['1', '2'])
+      await page.goBack()
+      await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/detail\?id=3$/)
+    }
+    noPageErrors(logs)
+    await context.close()
+  })
 })
