@@ -299,3 +299,52 @@ describe('venue side screens that cannot be read', () => {
     await context.close()
   })
 })
+
+describe('one tap, one screen', () => {
+  // Each control of a venue screen that opens the next step, double tapped: one screen opens, and
+  // one back returns to the screen of the control.
+  const controls: { name: string; open: (page: Page) => Promise<void>; control: string; next: RegExp }[] = [
+    {
+      name: 'a private course’s 课程预约',
+      open: async (page) => {
+        await active(page, '[data-test="personal"]').first().tap()
+        await active(page, '[data-test="book"]').waitFor({ timeout: 10000 })
+      },
+      control: '[data-test="book"]',
+      next: /^pages-venue\/personal\/reservation\?/,
+    },
+    {
+      name: 'a group class’s 课程预约',
+      open: async (page) => {
+        await active(page, '[data-section="team"] [data-test="team"]').first().tap()
+        await active(page, '[data-test="book"]').waitFor({ timeout: 10000 })
+      },
+      control: '[data-test="book"]',
+      next: /^pages-mine\/pay\/order\?/,
+    },
+    {
+      name: 'a training camp’s 报名',
+      open: async (page) => {
+        await active(page, '[data-section="grade"] [data-test="grade"]').first().tap()
+        await active(page, '[data-test="signup"]').waitFor({ timeout: 10000 })
+      },
+      control: '[data-test="signup"]',
+      next: /^pages-mine\/pay\/order\?/,
+    },
+  ]
+
+  it.each(controls)('$name opens one screen for a double tap', async ({ open, control, next }) => {
+    const { page, context, logs } = await openAsStudent()
+    await openVenue(page, '星河体育中心')
+    await open(page)
+    const from = await currentRoute(page)
+    await animationsDone(page)
+    await doubleTap(page, `.kx-page--active ${control}`)
+    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(next)
+    await animationsDone(page)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe(from)
+    noPageErrors(logs)
+    await context.close()
+  })
+})
