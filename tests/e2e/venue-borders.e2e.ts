@@ -216,6 +216,13 @@ describe('venue side screens that cannot be read', () => {
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/detail\?id=3$/)
     expect(feedbacks).toHaveLength(2)
     expect(feedbacks[1].headers()['idempotency-key']).toBe(feedbacks[0].headers()['idempotency-key'])
+    // Opened again, the form starts empty.
+    await calm(page)
+    await active(page, '[data-test="menu-意见反馈"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-venue/feedback?vId=3')
+    await active(page, '[data-test="topic"]').first().waitFor({ timeout: 10000 })
+    expect(await active(page, '[data-test="description"]').inputValue()).toBe('')
+    expect(await active(page, '[data-test="topic"].on').count()).toBe(0)
     noPageErrors(logs)
     await context.close()
   })
