@@ -378,3 +378,41 @@ describe('back over a venue screen’s picture preview', () => {
     await context.close()
   })
 })
+
+describe('one tap on a back arrow', () => {
+  const opens = {
+    card: (selector: string) => async (page: Page) => {
+      await active(page, selector).first().tap()
+      await active(page, '[data-test="name"]').waitFor({ timeout: 10000 })
+    },
+    board: async (page: Page) => {
+      await active(page, '[data-test="menu-会员说"]').tap()
+      await active(page, '[data-test="message"]').first().waitFor({ timeout: 10000 })
+    },
+  }
+  it.each([
+    {
+      name: 'a group class’s own bar',
+      open: opens.card('[data-section="team"] [data-test="team"]'),
+      back: '.tdetail__back',
+    },
+    {
+      name: 'a training camp’s own bar',
+      open: opens.card('[data-section="grade"] [data-test="grade"]'),
+      back: '.gdetail__back',
+    },
+    { name: 'the member board’s kit bar', open: opens.board, back: '.van-nav-bar__left' },
+  ])('$name: a double tap goes back one screen', async ({ open, back }) => {
+    const { page, context, logs } = await openAsStudent()
+    await openVenue(page, '星河体育中心')
+    await open(page)
+    await animationsDone(page)
+    await doubleTap(page, `.kx-page--active ${back}`)
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/detail\?id=3$/)
+    await animationsDone(page)
+    await calm(page)
+    expect(await currentRoute(page)).toMatch(/^pages-venue\/detail\?id=3$/)
+    noPageErrors(logs)
+    await context.close()
+  })
+})
