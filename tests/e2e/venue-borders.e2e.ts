@@ -338,6 +338,15 @@ describe('one tap, one screen', () => {
       control: '[data-test="signup"]',
       next: /^pages-mine\/pay\/order\?/,
     },
+    {
+      name: 'a coach’s 咨询',
+      open: async (page) => {
+        await active(page, '[data-section="coach"] [data-test="coach"]').first().tap()
+        await active(page, '[data-test="consult"]').waitFor({ timeout: 10000 })
+      },
+      control: '[data-test="consult"]',
+      next: /^pages-chat\/chat\?/,
+    },
   ]
 
   it.each(controls)('$name opens one screen for a double tap', async ({ open, control, next }) => {
