@@ -135,7 +135,12 @@ describe('the member board and its members at the borders', () => {
     await calm(page)
     await button.tap()
     await expect.poll(() => button.innerText()).toBe('已关注')
-    expect(follows).toHaveLength(3)
+    await calm(page)
+    // And the unfollow after it is a new intent of its own: the service unfollows.
+    await button.tap()
+    await expect.poll(() => button.innerText()).toBe('关注')
+    expect(follows).toHaveLength(4)
+    expect(new Set(follows.map((r) => r.headers()['idempotency-key'])).size).toBe(4)
     await calm(page)
 
     // Opened again, the list shows what the service holds.
@@ -147,8 +152,8 @@ describe('the member board and its members at the borders', () => {
       .poll(() => active(page, '[data-test="member"] [data-test="follow"]').first().innerText(), {
         timeout: 10000,
       })
-      .toBe('已关注')
-    await screenshot(page, 'venue-members-followed')
+      .toBe('关注')
+    await screenshot(page, 'venue-members-unfollowed')
     noPageErrors(logs)
     await context.close()
   })
