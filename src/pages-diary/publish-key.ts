@@ -29,7 +29,10 @@ async function read(memberId: number | string): Promise<KeptKey[]> {
   return Array.isArray(list) ? (list as KeptKey[]) : []
 }
 
-/** The form as text with its fields in one order, so the same post always reads the same. */
+/**
+ * The form as text with its fields in one order and empty fields left out (a draft read back holds
+ * null where the form had none), so the same post always reads the same.
+ */
 export function postIntent(form: object): string {
   const sorted = (v: unknown): unknown =>
     Array.isArray(v)
@@ -37,6 +40,7 @@ export function postIntent(form: object): string {
       : v && typeof v === 'object'
         ? Object.fromEntries(
             Object.keys(v)
+              .filter((k) => (v as Record<string, unknown>)[k] != null)
               .sort()
               .map((k) => [k, sorted((v as Record<string, unknown>)[k])]),
           )
