@@ -60,6 +60,15 @@ async function signedInNearCampus() {
   return phone
 }
 
+/** The post is on top of 发现, and once in its whole first page. */
+async function postOnTopOnce(page: Page, title: string): Promise<void> {
+  const feed = active(page, '[data-feed="recommend"] .kx-waterfall__post')
+  await expect.poll(() => feed.first().innerText(), { timeout: 15000 }).toContain(title)
+  await calm(page)
+  await expect.poll(() => feed.count(), { timeout: 10000 }).toBeGreaterThan(3)
+  expect(await feed.filter({ hasText: title }).count()).toBe(1)
+}
+
 describe('publishing a diary', () => {
   it('picks two pictures, writes a topic and a mention, previews, publishes and finds the post on top', async () => {
     const { page, logs } = await signedInNearCampus()
@@ -174,12 +183,7 @@ describe('publishing a diary', () => {
     await page.touchscreen.tap(x, y)
     await page.touchscreen.tap(x, y)
     await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
-    const feed = active(page, '[data-feed="recommend"] .kx-waterfall__post')
-    await expect.poll(() => feed.first().innerText(), { timeout: 15000 }).toContain(title)
-    // The whole first page drawn: the post is in it once.
-    await calm(page)
-    await expect.poll(() => feed.count(), { timeout: 10000 }).toBeGreaterThan(3)
-    expect(await feed.filter({ hasText: title }).count()).toBe(1)
+    await postOnTopOnce(page, title)
     await screenshot(page, 'publish-lost-answer-once')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
@@ -262,11 +266,7 @@ describe('publishing a diary', () => {
     await expect.poll(() => active(page, '.kx-waterfall__post').filter({ hasText: title }).count()).toBe(0)
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
-    const feed = active(page, '[data-feed="recommend"] .kx-waterfall__post')
-    await expect.poll(() => feed.first().innerText(), { timeout: 15000 }).toContain(title)
-    await calm(page)
-    await expect.poll(() => feed.count(), { timeout: 10000 }).toBeGreaterThan(3)
-    expect(await feed.filter({ hasText: title }).count()).toBe(1)
+    await postOnTopOnce(page, title)
     await screenshot(page, 'publish-kill-once')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await second.context.close()
