@@ -179,7 +179,7 @@ describe('chat screen', () => {
     void wrapper
   })
 
-  it('a pull asks for the older page at once and ends when it has answered, also with nothing older', async () => {
+  it('a pull asks for the older page at once and ends when it has answered; past the oldest the top says so and asks nothing', async () => {
     await startChat()
     const wrapper = await openScreen(CHAT)
     await vi.waitFor(() => expect(texts().length).toBe(10))
@@ -189,17 +189,28 @@ describe('chat screen', () => {
       if (u.pathname.endsWith('/msg/lists')) pages.push(Number(u.searchParams.get('page')))
     })
     const list = listOf(wrapper)
-    for (const [page, shown] of [
-      [2, 20],
-      [3, 23],
-      [4, 23],
+    const endMark = () => document.querySelector('[data-test="history-end"]')?.textContent?.trim()
+    for (const [page, shown, end] of [
+      [2, 20, undefined],
+      [3, 23, '- 已经到底啦 -'],
     ] as const) {
       await list.setValue(true, 'refreshing')
       list.vm.$emit('pull')
       await vi.waitFor(() => expect(pages.at(-1)).toBe(page), { timeout: 500 })
       await vi.waitFor(() => expect(list.props('refreshing')).toBe(false), { timeout: 1000 })
       expect(texts().length).toBe(shown)
+      await vi.waitFor(() => expect(endMark()).toBe(end))
     }
+    // The end mark sits above the oldest message.
+    const rows = [
+      ...document.querySelectorAll('[data-test="msg-list"] [data-row], [data-test="history-end"]'),
+    ]
+    expect(rows[0]?.getAttribute('data-test')).toBe('history-end')
+    await list.setValue(true, 'refreshing')
+    list.vm.$emit('pull')
+    await vi.waitFor(() => expect(list.props('refreshing')).toBe(false), { timeout: 1000 })
+    expect(pages).toEqual([2, 3])
+    expect(texts().length).toBe(23)
   })
 
   it.each([

@@ -8,7 +8,10 @@ import { $emit, $off, $on } from '@/platform/events'
 import { setMediaImplementation, type MediaFacility } from '@/platform/media'
 import { setChooseVideoImplementation } from '@/platform/choose-video'
 import { setChooseLocationFacility } from '@/platform/choose-location'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { handlers } from '../../mock/handlers'
+import { losingAnswer } from '../../mock/lose-answer'
+import { diaryDb } from '../../mock/diary-data'
 import { useLocationStore } from '@/store/location'
 import { useRegionStore } from '@/store/region'
 import { useUserStore } from '@/store/user'
@@ -16,6 +19,7 @@ import { useFansStore } from '@/store/fans'
 import { signInMember } from '../../tests/unit/sample-service'
 import { requestLog, stopRequestLogs } from '../../tests/unit/request-log'
 import {
+  all,
   closeScreens,
   el,
   has,
@@ -59,6 +63,9 @@ async function type(selector: string, value: string, cursor = value.length): Pro
   await settle()
 }
 const text = () => (el('[data-test="content"]') as HTMLTextAreaElement).value
+/** The next request acts in the sample service, but its answer is lost. */
+const loseNext = (method: 'get' | 'post', path: string) =>
+  server.use(losingAnswer(method, path, 502, handlers))
 
 let created: ReturnType<typeof requestLog>
 beforeEach(() => {
@@ -171,6 +178,64 @@ describe('publishing', () => {
     await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/like-anim'), { timeout: 3000 })
     expect(drafts().map((d) => d.draft_id)).toEqual([222])
     expect(created[0].body).toMatchObject({ images: PICS, draft_id: 111 })
+  })
+})
+
+describe('a publish whose answer was lost, then the app killed', () => {
+  // The kill loses the key-value copy of the drafts (it had not reached the disk); the durable
+  // copy and the publish key kept with the draft remain. The member opens the draft and publishes.
+  it.each<[string, (() => Promise<void>) | null, number]>([
+    ['published again as it was: one post', null, 1],
+    ['edited first: a new post', () => type('[data-test="title"]', '湖边夜跑'), 2],
+  ])('%s', async (_name, edit, posts) => {
+    const title = () => (el('[data-test="title"]') as HTMLInputElement).value
+    await openScreen(picturesUrl)
+    await type('[data-test="title"]', '湖边晨跑')
+    await type('[data-test="content"]', '绕湖三圈')
+    loseNext('post', '/v1/note/note/create')
+    $emit('prePublish')
+    await vi.waitFor(() => expect(created).toHaveLength(1))
+    await settle()
+    const made = () => diaryDb.posts.filter((p) => /^湖边/.test(p.title)).length
+    expect(made()).toBe(1)
+
+    closeScreens()
+    removeStorageSync(draftsKey())
+    await openScreen('/pages-diary/draft')
+    await vi.waitFor(() => expect(all('.kx-waterfall__post')).toHaveLength(1))
+    await tap('.kx-waterfall__post')
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/create'))
+    expect(title()).toBe('湖边晨跑')
+    await edit?.()
+    await tap('[data-test="publish"]')
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/like-anim'), { timeout: 3000 })
+    expect(created).toHaveLength(2)
+    expect(made()).toBe(posts)
+    expect(drafts()).toEqual([])
+  })
+
+  it('a draft discarded after the lost answer takes its key along: the same post written again is new', async () => {
+    const mine = { ...newDiaryForm(333), images: PICS, title: '湖边晨跑', content: '绕湖三圈' }
+    setStorageSync(draftsKey(), [mine])
+    await openScreen(`/pages-diary/create?data=${encodeURIComponent(JSON.stringify(mine))}`)
+    loseNext('post', '/v1/note/note/create')
+    await tap('[data-test="publish"]')
+    await vi.waitFor(() => expect(created).toHaveLength(1))
+    await settle()
+    closeScreens()
+
+    await openScreen('/pages-diary/draft')
+    await vi.waitFor(() => expect(all('.kx-waterfall__post')).toHaveLength(1))
+    el('.kx-waterfall__delete').click()
+    await settle()
+    await tap('.kx-modal__confirm')
+    expect(drafts()).toEqual([])
+    closeScreens()
+
+    await openScreen(`/pages-diary/create?data=${encodeURIComponent(JSON.stringify(mine))}`)
+    await tap('[data-test="publish"]')
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/like-anim'), { timeout: 3000 })
+    expect(diaryDb.posts.filter((p) => p.title === '湖边晨跑')).toHaveLength(2)
   })
 })
 

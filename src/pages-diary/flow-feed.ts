@@ -98,6 +98,8 @@ export function createFeed(o: FeedOptions) {
     firstDone: computed(() => pager.state.firstDone),
     /** The list is complete: nothing follows. */
     ended: computed(() => pager.state.done),
+    /** The last page asked for failed: the end cell offers it again instead of speaking of the end. */
+    failed: computed(() => pager.state.failed),
   })
   let gone = false
 
@@ -127,8 +129,10 @@ export function createFeed(o: FeedOptions) {
     )
   }
 
+  /** The page that failed, asked again (page 1 when none came in). */
+  const retry = () => loadPage(pager.state.page + 1)
   const dispose = () => void (gone = true)
-  return { state, loadPage, dispose }
+  return { state, loadPage, retry, dispose }
 }
 
 /**

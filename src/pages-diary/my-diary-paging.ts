@@ -44,6 +44,11 @@ export function createPaging<T>(o: PagingOptions<T>) {
   /** A reload replaces the rows; page 1 asked again after deletes adds only the rows not held. */
   async function load(t: PageTicket | null, reload = false): Promise<void> {
     if (!t) return
+    // Asked again after a failure: the screen shows it loads, not the failure.
+    if (reload && state.failed) {
+      state.failed = false
+      state.firstLoad = true
+    }
     let added = 0
     let refill = false
     const result = await pager.load(

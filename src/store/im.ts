@@ -871,6 +871,7 @@ export const useImStore = defineStore(
         log.log('historyLoading')
         return Promise.resolve(true)
       }
+      if (c.historyEnd) return Promise.resolve(true)
       historyLoading.value = true
       const asked = session
       const page = idOf(c.msgPage) + 1
@@ -882,6 +883,7 @@ export const useImStore = defineStore(
           // Merged on the plain list: sorting thousands of messages through the store's proxies is slow.
           c.msgList = mergeMessages(toRaw(c.msgList), items)
           if (items.length) c.msgPage = Math.max(idOf(c.msgPage), page)
+          if (items.length < HISTORY_PAGE_SIZE) c.historyEnd = true
           return true
         })
         .catch((e: unknown) => {
@@ -943,6 +945,7 @@ export const useImStore = defineStore(
     function clearHistory(): void {
       currentConversation.value.msgList = []
       currentConversation.value.msgPage = 0
+      currentConversation.value.historyEnd = false
     }
 
     function changeConversation(target: ChangeTarget): Promise<boolean> {

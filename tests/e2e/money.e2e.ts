@@ -9,14 +9,17 @@ import {
   calm,
   closeBrowser,
   currentRoute,
+  killBrowser,
   openFromHomeMenu,
+  openProfile,
   openPhone,
   screenshot,
   signIn,
   typeAddress,
 } from './browser'
-import { killBrowser, openProfile } from './kill'
 import { fillNewAddress } from './address-walk'
+
+const CAMPUS = { latitude: 30.3053, longitude: 120.0863 }
 
 afterAll(closeBrowser)
 
@@ -255,7 +258,7 @@ describe('killed right after a save', () => {
     mkdirSync(dir, { recursive: true })
     const base = inject('baseUrl')
     try {
-      const first = await openProfile(dir)
+      const first = await openProfile(dir, CAMPUS)
       await signIn(first.page, base)
       const page = first.page
       await openMineTab(page)
@@ -266,7 +269,7 @@ describe('killed right after a save', () => {
       await active(page, '[data-test="address-row"]').filter({ hasText: '周一鸣' }).waitFor()
       await killBrowser(first, dir)
 
-      const second = await openProfile(dir)
+      const second = await openProfile(dir, CAMPUS)
       await second.page.goto(base)
       await expect.poll(() => currentRoute(second.page), { timeout: 15000 }).toMatch(/^pages\/home\/index/)
       await openMineTab(second.page)

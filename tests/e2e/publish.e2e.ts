@@ -1,8 +1,27 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import {
+  active,
+  calm,
+  closeBrowser,
+  currentRoute,
+  killBrowser,
+  openFromHomeMenu,
+  openPhone,
+  openProfile,
+  screenshot,
+  signIn,
+} from './browser'
 
-afterAll(closeBrowser)
+const profiles: string[] = []
+afterAll(async () => {
+  await closeBrowser()
+  profiles.forEach((dir) => rmSync(dir, { recursive: true, force: true }))
+})
+const CAMPUS = { latitude: 30.2592, longitude: 120.1303 }
 
 // Two small PNGs, as pictures from the album.
 const PNG = Buffer.from(
@@ -39,6 +58,15 @@ async function signedInNearCampus() {
     .poll(() => active(phone.page, '.kx-waterfall__post').count(), { timeout: 15000 })
     .toBeGreaterThan(3)
   return phone
+}
+
+/** The post is on top of 发现, and once in its whole first page. */
+async function postOnTopOnce(page: Page, title: string): Promise<void> {
+  const feed = active(page, '[data-feed="recommend"] .kx-waterfall__post')
+  await expect.poll(() => feed.first().innerText(), { timeout: 15000 }).toContain(title)
+  await calm(page)
+  await expect.poll(() => feed.count(), { timeout: 10000 }).toBeGreaterThan(3)
+  expect(await feed.filter({ hasText: title }).count()).toBe(1)
 }
 
 describe('publishing a diary', () => {
@@ -155,14 +183,92 @@ describe('publishing a diary', () => {
     await page.touchscreen.tap(x, y)
     await page.touchscreen.tap(x, y)
     await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
-    const feed = active(page, '[data-feed="recommend"] .kx-waterfall__post')
-    await expect.poll(() => feed.first().innerText(), { timeout: 15000 }).toContain(title)
-    // The whole first page drawn: the post is in it once.
-    await calm(page)
-    await expect.poll(() => feed.count(), { timeout: 10000 }).toBeGreaterThan(3)
-    expect(await feed.filter({ hasText: title }).count()).toBe(1)
+    await postOnTopOnce(page, title)
     await screenshot(page, 'publish-lost-answer-once')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
+  })
+
+  it('a publish whose answer was lost, then the app killed: the draft is still there and publishing it makes the post once', async () => {
+    const dir = join(tmpdir(), `orvella-publish-kill-${process.pid}`)
+    rmSync(dir, { recursive: true, force: true })
+    mkdirSync(dir, { recursive: true })
+    profiles.push(dir)
+    const base = inject('baseUrl')
+    const first = await openProfile(dir, CAMPUS)
+    await signIn(first.page, base)
+    await expect
+      .poll(() => active(first.page, '.kx-waterfall__post').count(), { timeout: 15000 })
+      .toBeGreaterThan(3)
+    await openFormWithPictures(first.page)
+    const title = `湖边夜跑${Date.now() % 10000}`
+    await active(first.page, '[data-test="title"]').fill(title)
+    await active(first.page, '[data-test="content"]').fill('绕湖三圈')
+
+    // 立即发布 from the preview: the service makes the post, but its answer is lost.
+    await active(first.page, '[data-test="preview"]').tap()
+    const card = active(first.page, '.kx-waterfall__post').filter({ hasText: title })
+    await card.waitFor({ timeout: 10000 })
+    await card.tap()
+    await expect.poll(() => currentRoute(first.page)).toMatch(/^pages-diary\/pre-detail/)
+    await first.page.evaluate(() =>
+      (
+        window as unknown as { __sampleServices: { loseNext(m: string, p: string): void } }
+      ).__sampleServices.loseNext('post', '/v1/note/note/create'),
+    )
+    await active(first.page, '[data-test="publish-now"]').tap()
+    await expect
+      .poll(() => first.page.locator('.van-toast:visible').allInnerTexts(), { timeout: 10000 })
+      .toContain('请求错误')
+    // The service has the post on its disk (as a real one would) before the app is killed.
+    await expect
+      .poll(
+        () =>
+          first.page.evaluate(
+            (t) =>
+              new Promise<boolean>((resolve, reject) => {
+                const req = indexedDB.open('orvella-sample-services')
+                req.onerror = () => reject(req.error)
+                req.onsuccess = () => {
+                  const all = req.result.transaction('state', 'readonly').objectStore('state').getAll()
+                  all.onsuccess = () => resolve(JSON.stringify(all.result).includes(t))
+                  all.onerror = () => reject(all.error)
+                }
+              }),
+            title,
+          ),
+        { timeout: 10000 },
+      )
+      .toBe(true)
+    await killBrowser(first, dir)
+
+    const second = await openProfile(dir, CAMPUS)
+    const { page, logs } = second
+    await page.goto(base)
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
+    // The kill may have lost the sign-in with the rest of the key-value storage.
+    await openFromHomeMenu(page, 'draft')
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-diary\/draft|^pages-mine\/login/)
+    if ((await currentRoute(page)).startsWith('pages-mine/login')) {
+      await signIn(page, base)
+      await openFromHomeMenu(page, 'draft')
+    }
+
+    // The post is in the drafts; opened and published, it is the first post once more, not a second one.
+    const draft = active(page, '.kx-waterfall__post').filter({ hasText: title })
+    await draft.waitFor({ timeout: 10000 })
+    await draft.tap()
+    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-diary\/create/)
+    expect(await active(page, '[data-test="title"]').inputValue()).toBe(title)
+    await active(page, '[data-test="publish"]').tap()
+    // Published, the form goes back to the drafts, without this one now.
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages-diary/draft')
+    await expect.poll(() => active(page, '.kx-waterfall__post').filter({ hasText: title }).count()).toBe(0)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+    await postOnTopOnce(page, title)
+    await screenshot(page, 'publish-kill-once')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await second.context.close()
   })
 })

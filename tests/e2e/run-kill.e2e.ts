@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core'
 import { mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { active, currentRoute, screenshot, signIn } from './browser'
-import { killBrowser, openProfile } from './kill'
+import { active, currentRoute, killBrowser, openProfile, screenshot, signIn } from './browser'
+
+const CAMPUS = { latitude: 30.3053, longitude: 120.0863 }
 
 /**
  * A run killed as a phone kills an app: the browser process of a persistent profile ended with
@@ -49,7 +50,7 @@ describe('a run killed with the browser', () => {
       profiles.push(dir)
       const simulated = `${inject('baseUrl')}?simulatedPosition=${speed}`
 
-      const first = await openProfile(dir)
+      const first = await openProfile(dir, CAMPUS)
       await signIn(first.page, simulated)
       await openFreeRun(first.page)
       await active(first.page, '[data-test="start-go"]').tap({ timeout: 15000 })
@@ -68,7 +69,7 @@ describe('a run killed with the browser', () => {
       await killBrowser(first, dir)
       expect(atKill.run.miles).toBeGreaterThan(0)
 
-      const second = await openProfile(dir)
+      const second = await openProfile(dir, CAMPUS)
       const { page, logs } = second
       await page.goto(simulated)
       await expect

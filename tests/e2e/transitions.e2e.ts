@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, closeBrowser, currentRoute, openPhone, signIn } from './browser'
+import { active, animationsDone, closeBrowser, currentRoute, openPhone, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -70,6 +70,32 @@ describe('page transitions', () => {
     await active(page, '[data-test="stat-fans_count"]').tap()
     expect(await coming).toEqual([])
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/stats/fans')
+    await context.close()
+  })
+
+  it('opens one page for a double tap on a list row, so one back returns to the list, twice', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await page.locator('[data-tab="pages/mine/index"]').tap()
+    await active(page, '[data-test="stat-fans_count"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-mine/stats/fans')
+    const profiles = page.locator('[data-route="pages-mine/profile/profile"]')
+    for (let round = 0; round < 2; round++) {
+      const row = active(page, '[data-test="member"]').first()
+      await row.waitFor()
+      // Two taps in one go, before the list gives up its taps to the page coming in.
+      await row.evaluate((el: HTMLElement) => {
+        el.click()
+        el.click()
+      })
+      await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/profile\/profile\?/)
+      await animationsDone(page)
+      expect(await profiles.count()).toBe(1)
+      await page.goBack()
+      await expect.poll(() => currentRoute(page)).toBe('pages-mine/stats/fans')
+      await expect.poll(() => profiles.count()).toBe(0)
+    }
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
 })

@@ -164,13 +164,35 @@ function prepare(api: NavigateApi, options: NavigateOptions): { meta: PageMeta; 
   return { meta, query: { ...query, ...extra } }
 }
 
+/**
+ * A second push of the page that is still coming in (the same screen and query, pushed, its screen
+ * not yet loaded and shown) is the same tap again: two quick taps on a row, before the page under
+ * them gives up its taps. Another screen, or the same with another query, opens as asked.
+ */
+let lastPushed: PageInstance | null = null
+function stillComing(route: string, query: Query): boolean {
+  const page = top()
+  if (!page || page !== lastPushed || page.entered) return false
+  const keys = Object.keys(query)
+  return (
+    route === page.route &&
+    keys.length === Object.keys(page.options).length &&
+    keys.every((k) => page.options[k] === query[k])
+  )
+}
+
 export async function navigateTo(options: NavigateOptions): Promise<boolean> {
   const t = prepare('navigateTo', options)
   if (!t) return false
   if (t.meta.isTab) throw failure('navigateTo', 'can not navigateTo a tabbar page')
+  if (stillComing(t.meta.route, t.query)) {
+    log.log(`push of ${options.url} dropped: the same screen is still coming in`)
+    return false
+  }
   hidePage(top())
   const page = inFront(createInstance(t.meta, t.query))
   notePush(page, options)
+  lastPushed = page
   state.stack = [...state.stack, page]
   changed('navigateTo')
   return true
@@ -284,6 +306,7 @@ export function setNavigationBarTitle(options: { title: string }): void {
 export function resetPages(): void {
   state.stack = []
   state.tabs = []
+  lastPushed = null
   nextId = 1
   resetTransitions()
   resetLayers()

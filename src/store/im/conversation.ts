@@ -51,6 +51,7 @@ export function createDefaultConversation(): Conversation {
     unread: 0,
     msgList: [],
     msgPage: 0,
+    historyEnd: false,
     scene: '',
     invisible: false,
     lastMsgLabel: '',

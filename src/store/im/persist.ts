@@ -31,8 +31,9 @@ function keptMessages(list: ChatMessage[] | undefined): ChatMessage[] {
   return settled.length > KEPT_MESSAGES ? settled.slice(settled.length - KEPT_MESSAGES) : settled
 }
 
+// A saved copy holds only the latest messages, so it does not hold the oldest one either.
 function bounded(c: Conversation): Conversation {
-  return { ...c, msgList: keptMessages(c.msgList) }
+  return { ...c, msgList: keptMessages(c.msgList), historyEnd: false }
 }
 
 /** Pinned first, then the latest message first. */

@@ -20,6 +20,8 @@ export interface Conversation {
   msgList: ChatMessage[]
   /** History pages loaded so far. */
   msgPage: number
+  /** The oldest message is held: a history page came back short, so no older page is asked for. */
+  historyEnd: boolean
   scene: string
   invisible: boolean
   lastMsgLabel: string

@@ -125,7 +125,9 @@ describe('browsing history selection', () => {
     await settle()
     expect(kitTexts()).toContain('浏览记录暂不可用')
     expect(topRoute()).toBe('pages-diary/history')
-    expect(pageText()).toContain('暂无浏览记录')
+    // A read that failed is not an empty history.
+    expect(pageText()).toContain('加载失败，点击重试')
+    expect(pageText()).not.toContain('暂无浏览记录')
   })
 })
 

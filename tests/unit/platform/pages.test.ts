@@ -276,6 +276,94 @@ describe('page stack', () => {
   })
 })
 
+describe('a second push of the screen still coming in', () => {
+  // The screen of "one" loads only when the test lets it, as a lazy screen on a slow phone does.
+  let arrive: () => void = () => {}
+  beforeEach(() => {
+    registerPages(
+      [
+        ...routes.filter((r) => r !== 'pages-a/one/one').map((r) => meta(r, r.startsWith('pages/'))),
+        {
+          ...meta('pages-a/one/one'),
+          load: () => new Promise((resolve) => (arrive = () => resolve(screen('one-one')))),
+        },
+      ],
+      'pages/home/index',
+    )
+  })
+  const one = () => navigateTo({ url: '/pages-a/one/one?id=1' })
+
+  it.each<[string, () => Promise<unknown>, boolean, string[]]>([
+    ['in the same tick', async () => {}, false, ['pages/home/index', 'pages-a/one/one']],
+    [
+      '50 ms later, while the first is loading',
+      () => vi.advanceTimersByTimeAsync(50),
+      false,
+      ['pages/home/index', 'pages-a/one/one'],
+    ],
+    [
+      'after the first is in front',
+      async () => {
+        await settle()
+        arrive()
+        await settle()
+      },
+      true,
+      ['pages/home/index', 'pages-a/one/one', 'pages-a/one/one'],
+    ],
+    ['after a back', () => navigateBack(), true, ['pages/home/index', 'pages-a/one/one']],
+    [
+      'after a redirect replaced it',
+      () => redirectTo({ url: '/pages-a/two/two' }),
+      true,
+      ['pages/home/index', 'pages-a/two/two', 'pages-a/one/one'],
+    ],
+    [
+      'after a tab switch',
+      () => switchTab({ url: '/pages/sport/index' }),
+      true,
+      ['pages/sport/index', 'pages-a/one/one'],
+    ],
+  ])('%s', async (_when, meanwhile, opens, after) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const host = mount(PageHost)
+    try {
+      await switchTab({ url: '/pages/home/index' })
+      await settle()
+      const first = one()
+      await meanwhile()
+      expect(await one()).toBe(opens)
+      expect(await first).toBe(true)
+      expect(stackRoutes()).toEqual(after)
+      // Whatever came in, the screen loads and back leaves the top page in one press.
+      arrive()
+      await settle()
+      await navigateBack()
+      expect(stackRoutes()).toEqual(after.slice(0, -1))
+    } finally {
+      host.unmount()
+      vi.useRealTimers()
+    }
+  })
+
+  it('lets the screen with another query, another screen and a relaunch through while the first is loading', async () => {
+    const host = mount(PageHost)
+    await switchTab({ url: '/pages/home/index' })
+    void one()
+    expect(await navigateTo({ url: '/pages-a/one/one', query: { id: 2 } })).toBe(true)
+    expect(await navigateTo({ url: '/pages-a/two/two' })).toBe(true)
+    expect(stackRoutes()).toEqual([
+      'pages/home/index',
+      'pages-a/one/one',
+      'pages-a/one/one',
+      'pages-a/two/two',
+    ])
+    expect(await reLaunch({ url: '/pages-a/three/three' })).toBe(true)
+    expect(stackRoutes()).toEqual(['pages-a/three/three'])
+    host.unmount()
+  })
+})
+
 describe('navigation bar of the kit', () => {
   it('takes its text colour and background from the page table', async () => {
     const { pageMetas } = await import('@/config/screens')

@@ -441,20 +441,58 @@ describe('history', () => {
   it('puts a page in front, counts pages only when one was not empty, and runs one request at a time', async () => {
     const im = useImStore()
     im.conversationList = [privateConv(1, { msgList: [msg(30)] })]
-    await im.changeConversation({ isGroup: false, user: { friend_id: 1 }, group: { id: 0 } })
-    expect(im.currentConversation.msgPage).toBe(0)
-
     const page = deferred<any>()
     api.apiMsgLists.mockImplementation(() => answer(page.promise))
-    const first = im.loadHistory()
+    const opening = im.changeConversation({ isGroup: false, user: { friend_id: 1 }, group: { id: 0 } })
     void im.loadHistory()
-    expect(api.apiMsgLists).toHaveBeenCalledTimes(2)
+    expect(api.apiMsgLists).toHaveBeenCalledTimes(1)
     expect(im.historyLoading).toBe(true)
-    page.resolve({ data: [msg(20), msg(21)] })
-    await first
+    const full = Array.from({ length: 10 }, (_, i) => msg(20 + i))
+    page.resolve({ data: full })
+    await opening
     expect(im.historyLoading).toBe(false)
-    expect(im.currentConversation.msgList.map((m) => m.message_id)).toEqual([20, 21, 30])
+    expect(im.currentConversation.msgList.map((m) => m.message_id)).toEqual([
+      ...full.map((m) => m.message_id),
+      30,
+    ])
     expect(im.currentConversation.msgPage).toBe(1)
+    expect(api.apiMsgLists).toHaveBeenLastCalledWith({ friend_id: 1, page: 1, size: 10 })
+
+    api.apiMsgLists.mockImplementation(() => answer(Promise.resolve({ data: [] })))
+    await im.loadHistory()
+    expect(api.apiMsgLists).toHaveBeenLastCalledWith({ friend_id: 1, page: 2, size: 10 })
+    expect(im.currentConversation.msgPage).toBe(1)
+  })
+
+  it.each<[string, number[], number, boolean]>([
+    ['a full page leaves older ones to ask for', [10], 1, false],
+    ['a short page is the oldest', [10, 3], 2, true],
+    ['an empty page after full ones is past the oldest', [10, 10, 0], 3, true],
+    ['a chat with a few messages ends with its first page', [4], 1, true],
+    ['a chat with none ends at once', [0], 1, true],
+  ])('history end: %s', async (_name, pages, asked, ended) => {
+    const im = useImStore()
+    im.conversationList = [privateConv(1)]
+    let next = 100
+    const sizes = [...pages]
+    api.apiMsgLists.mockImplementation(() => {
+      const n = sizes.shift() ?? 0
+      next -= n
+      return answer(Promise.resolve({ data: Array.from({ length: n }, (_, i) => msg(next + i)) }))
+    })
+    await im.changeConversation({ isGroup: false, user: { friend_id: 1 }, group: { id: 0 } })
+    for (let i = 1; i < pages.length; i++) await im.loadHistory()
+    expect(api.apiMsgLists).toHaveBeenCalledTimes(asked)
+    expect(im.currentConversation.historyEnd).toBe(ended)
+    // Paging up past the oldest message asks nothing more.
+    if (ended) {
+      expect(await im.loadHistory()).toBe(true)
+      expect(api.apiMsgLists).toHaveBeenCalledTimes(asked)
+    }
+    // Left and opened again, the chat pages from its newest messages again.
+    im.quitCurrentConversation()
+    expect(im.conversationList[0].historyEnd).toBe(false)
+    await im.changeConversation({ isGroup: false, user: { friend_id: 1 }, group: { id: 0 } })
     expect(api.apiMsgLists).toHaveBeenLastCalledWith({ friend_id: 1, page: 1, size: 10 })
   })
 
