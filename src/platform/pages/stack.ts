@@ -246,6 +246,14 @@ export async function switchTab(options: NavigateOptions): Promise<boolean> {
 }
 
 /**
+ * A quick second tap on a back arrow lands on the page just shown again, on its own arrow at the
+ * same spot: an in-app back asked for within this time of the last one, while the page that one
+ * showed is still in front, is that tap and is dropped. The back key is not: each press is one back.
+ */
+const BACK_BURST_MS = 400
+let lastBack: { at: number; shown: PageInstance | undefined } | null = null
+
+/**
  * Goes back `delta` pages; the bottom page stays. The back key closes the top page's newest layer
  * first; the top page's back-press hooks may refuse.
  */
@@ -258,6 +266,16 @@ export async function navigateBack(
   if (from === 'backbutton' && closeTopLayer(current)) return false
   if (fireHook(current, 'backPress', { from }).some((r) => r === true)) return false
   if (state.stack.length <= 1) return false
+  const now = Date.now()
+  if (
+    from === 'navigateBack' &&
+    lastBack &&
+    lastBack.shown === current &&
+    now - lastBack.at < BACK_BURST_MS
+  ) {
+    log.log('back dropped: the second tap of a double tap on a back arrow')
+    return false
+  }
   const delta = Math.max(1, Math.min(options.delta ?? 1, state.stack.length - 1))
   const gone = state.stack.slice(-delta)
   noteBack(gone, options)
@@ -265,6 +283,7 @@ export async function navigateBack(
   state.stack = state.stack.slice(0, -delta)
   changed('navigateBack')
   showPage(top())
+  lastBack = from === 'navigateBack' ? { at: now, shown: top() } : null
   return true
 }
 

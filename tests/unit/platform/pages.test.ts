@@ -109,6 +109,50 @@ describe('going back later', () => {
   })
 })
 
+describe('a double tap on a back arrow', () => {
+  // The second tap lands on the arrow of the page shown again, at the same spot.
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a second in-app back 100 ms later', () => navigateBack(), ['pages/home/index', 'pages-a/one/one']],
+    ['the back key pressed again', () => navigateBack({}, 'backbutton'), ['pages/home/index']],
+    [
+      'a second back after another screen was opened',
+      async () => {
+        await navigateTo({ url: '/pages-a/three/three' })
+        await navigateBack()
+      },
+      ['pages/home/index', 'pages-a/one/one'],
+    ],
+  ])('%s', async (_what, second, after) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      await switchTab({ url: '/pages/home/index' })
+      await navigateTo({ url: '/pages-a/one/one' })
+      await navigateTo({ url: '/pages-a/two/two' })
+      await navigateBack()
+      vi.advanceTimersByTime(100)
+      await second()
+      expect(stackRoutes()).toEqual(after)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a second back once the first has settled goes back again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      await switchTab({ url: '/pages/home/index' })
+      await navigateTo({ url: '/pages-a/one/one' })
+      await navigateTo({ url: '/pages-a/two/two' })
+      await navigateBack()
+      vi.advanceTimersByTime(600)
+      await navigateBack()
+      expect(stackRoutes()).toEqual(['pages/home/index'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('page stack', () => {
   it('runs the lifecycle in order through push, back, tab switch and relaunch', async () => {
     const host = mount(PageHost)
