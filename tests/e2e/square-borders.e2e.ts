@@ -41,7 +41,7 @@ function sent(page: Page, path: string): string[] {
   return seen
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
+const loseNext = (page: Page, path: string) => hook(page, 'loseNext', 'post', path)
 const noPageErrors = (logs: string[]) => expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
 
 /** Two taps on the element a frame apart, the second right after the first (a member's double tap). */
@@ -221,6 +221,90 @@ describe('an activity sign-up', () => {
     await failed.tap()
     await expect.poll(() => active(page, '[data-test="name"]').count(), { timeout: 10000 }).toBe(1)
     await expect.poll(() => active(page, '[data-test="signup"]').innerText(), { timeout: 10000 }).toBe('报名')
+    noPageErrors(logs)
+  })
+})
+
+/** From the square's activity list, the card named, opened by a tap. */
+async function openListedActivity(page: Page, name: string): Promise<void> {
+  await openSquare(page)
+  await active(page, '[data-test="square-activities"] .kx-nav-title__more').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages-square/quillo-play/list')
+  const card = active(page, '[data-test="activity-card"]').filter({ hasText: name })
+  for (let i = 0; i < 20 && !(await card.count()); i++) {
+    await page.mouse.move(187, 400)
+    await page.mouse.wheel(0, 600)
+    await card
+      .first()
+      .waitFor({ timeout: 500 })
+      .catch(() => {})
+  }
+  await card.first().locator('[data-test="name"]').tap()
+  await expect.poll(() => currentRoute(page)).toMatch(/^pages-square\/quillo-play\/detail\?id=\d+$/)
+  await expect
+    .poll(() => active(page, '[data-test="signup"]').innerText(), { timeout: 10000 })
+    .not.toBe('加载中...')
+}
+
+async function openMyActivities(page: Page): Promise<void> {
+  for (let i = 0; i < 6 && !(await currentRoute(page)).startsWith('pages/'); i++) {
+    const was = await currentRoute(page)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).not.toBe(was)
+  }
+  await page.locator('[data-tab="pages/mine/index"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+  await active(page, '[data-route="pages-square/activity/list"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages-square/activity/list')
+}
+
+describe('my activities', () => {
+  it('a withdrawal whose answer is lost after the service refunded: the list reads it back and offers nothing more', async () => {
+    const { page, logs } = await phone()
+    await openListedActivity(page, '周三夜场羽毛球双打')
+    await active(page, '[data-test="signup"]').tap()
+    const sheet = page.locator('[data-test="project-sheet"]')
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    await animationsDone(page)
+    await sheet.locator('[data-test="confirm"]').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/pay\/order\?paydata=/)
+    await active(page, '[data-test="submit"]').waitFor({ timeout: 15000 })
+    await active(page, '[data-test="submit"]').tap()
+    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?/)
+
+    const refunds = sent(page, '/v1/order/refund')
+    await openMyActivities(page)
+    await active(page, '[data-tab="0"] [data-status="未开始"]').tap()
+    const row = active(page, '[data-tab="0"] [data-test="join-row"]').filter({
+      hasText: '周三夜场羽毛球双打',
+    })
+    await row.waitFor({ timeout: 10000 })
+    await loseNext(page, '/v1/order/refund')
+    await row.locator('[data-test="withdraw"]').tap()
+    const dialog = page.locator('.kx-modal:visible').filter({ hasText: '您确定要取消报名此Quillo玩吗？' })
+    await dialog.locator('.kx-modal__confirm').tap()
+    // The refund went through: the list, read again, no longer offers it.
+    await expect.poll(() => row.count(), { timeout: 10000 }).toBe(0)
+    await calm(page)
+    await screenshot(page, 'my-activities-lost-withdrawal')
+    expect(refunds).toHaveLength(1)
+
+    // The organiser's cancel, its answer lost too: the list read again no longer holds it.
+    await active(page, '.van-tab').filter({ hasText: '我的发起' }).tap()
+    await active(page, '[data-tab="1"] [data-status="未开始"]').tap()
+    const mine = active(page, '[data-tab="1"] [data-test="manage-row"]').filter({
+      hasText: '小林的网球入门课',
+    })
+    await mine.waitFor({ timeout: 10000 })
+    await mine.locator('[data-test="manage"]').tap()
+    await page.locator('[data-test="manage-popup"] [data-row="cancel"]').tap()
+    await loseNext(page, '/v1/quillo-play/manage/upSale/*')
+    await page
+      .locator('.kx-modal:visible')
+      .filter({ hasText: '已付款的报名将由平台原路退款' })
+      .locator('.kx-modal__confirm')
+      .tap()
+    await expect.poll(() => mine.count(), { timeout: 10000 }).toBe(0)
     noPageErrors(logs)
   })
 })
