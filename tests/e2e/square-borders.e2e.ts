@@ -357,3 +357,25 @@ describe('the sign-up questionnaire', () => {
     noPageErrors(logs)
   })
 })
+
+describe("the home tab's side menu", () => {
+  it('a double tap on an entry opens its screen once, and the menu opens closed-fresh each time', async () => {
+    const { page, logs } = await phone()
+    const menu = page.locator('[data-test="home-menu"]')
+    for (const entry of ['history', 'history', 'wallet']) {
+      await active(page, '[data-test="menu-open"]').tap()
+      await expect.poll(() => menu.isVisible()).toBe(true)
+      await animationsDone(page)
+      await fingerTwice(page, `[data-menu="${entry}"]`)
+      await expect.poll(() => currentRoute(page)).not.toBe('pages/home/index')
+      await animationsDone(page)
+      expect(await menu.isVisible()).toBe(false)
+      // One screen over the tab: one back is home again.
+      await page.goBack()
+      await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+      await animationsDone(page)
+      expect(await menu.isVisible()).toBe(false)
+    }
+    noPageErrors(logs)
+  })
+})
