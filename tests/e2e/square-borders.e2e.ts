@@ -18,6 +18,12 @@ import {
 
 afterAll(closeBrowser)
 
+// A 1x1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
 type Hook = {
   loseNext(method: string, path: string): void
   failNext(method: string, path: string, status: number): void
@@ -376,6 +382,58 @@ describe("the home tab's side menu", () => {
       await animationsDone(page)
       expect(await menu.isVisible()).toBe(false)
     }
+    noPageErrors(logs)
+  })
+})
+
+describe('publishing an activity', () => {
+  it('a publish whose answer is lost makes one activity on the retry; back right after the success leaves only the form', async () => {
+    const { page, logs } = await phone()
+    const creates = sent(page, '/v2/quillo-play/manage/create')
+    await openSquare(page)
+    await active(page, '[data-test="square-activities"] .kx-nav-title__more').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-square/quillo-play/list')
+    await active(page, '[data-test="activity-card"]').first().waitFor({ timeout: 10000 })
+    await active(page, '[data-test="publish"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-square/quillo-play/create')
+    const chooser = page.waitForEvent('filechooser')
+    await active(page, '[data-test="pick-cover"]').tap()
+    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG })
+    await active(page, '[data-test="cover"]').waitFor({ timeout: 10000 })
+    await active(page, '[data-test="name"]').fill('湖滨慢跑一次局')
+    await active(page, '[data-test="content"]').fill('湖滨公园集合，慢跑 5 公里。')
+    await active(page, '[data-sport="跑步"]').tap()
+    await active(page, '[data-test="range"]').tap()
+    await page.locator('.van-picker-group .van-picker__confirm:visible').tap()
+    await active(page, '[data-test="deadline"]').tap()
+    await page.locator('.van-picker-group .van-picker__confirm:visible').tap()
+    await active(page, '[data-test="exit"]').tap()
+    await page.locator('[data-exit="0"]').tap()
+    await active(page, '[data-test="min-count"]').fill('3')
+    await active(page, '[data-test="max-count"]').fill('10')
+    await active(page, '[data-test="price"]').fill('0')
+    await calm(page)
+
+    await loseNext(page, '/v2/quillo-play/manage/create')
+    await active(page, '[data-test="submit"]').tap()
+    await expect.poll(() => creates.length).toBe(1)
+    await calm(page)
+    expect(await currentRoute(page)).toBe('pages-square/quillo-play/create')
+    await active(page, '[data-test="submit"]').tap()
+    await expect
+      .poll(() => page.locator('.van-toast:visible').filter({ hasText: '发布成功' }).count(), {
+        timeout: 10000,
+      })
+      .toBe(1)
+    // The member goes back at once: the form closes, and the screen's own back later closes nothing more.
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages-square/quillo-play/list')
+    await calm(page)
+    expect(await currentRoute(page)).toBe('pages-square/quillo-play/list')
+    expect(creates).toHaveLength(2)
+    expect(new Set(creates).size).toBe(1)
+    const published = active(page, '[data-test="activity-card"]').filter({ hasText: '湖滨慢跑一次局' })
+    await expect.poll(() => published.count(), { timeout: 10000 }).toBe(1)
     noPageErrors(logs)
   })
 })
