@@ -126,7 +126,7 @@ describe('the square tab', () => {
           await page.mouse.wheel(0, 3000)
           return feed.innerText()
         },
-        { timeout: 30000, intervals: [100] },
+        { timeout: 30000, interval: 100 },
       )
       .toContain('已经到底啦')
     await calm(page)
