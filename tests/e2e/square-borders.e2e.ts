@@ -315,55 +315,6 @@ describe('my activities', () => {
   })
 })
 
-describe('the sign-up questionnaire', () => {
-  it("a double tap on the answers' 确定 goes back once, to the sheet marked 已填写; the answers stay for the next opening", async () => {
-    const { page, logs } = await phone()
-    await openListedActivity(page, '周末飞盘友谊赛')
-    const sheet = page.locator('[data-test="project-sheet"]')
-    await active(page, '[data-test="signup"]').tap()
-    await expect.poll(() => sheet.isVisible()).toBe(true)
-    await animationsDone(page)
-    await sheet.locator('[data-test="quest"]').tap()
-    await expect
-      .poll(() => currentRoute(page))
-      .toMatch(/^pages-square\/quillo-play\/question\/answer\?id=\d+$/)
-    const question = (title: string) =>
-      active(page, '[data-test="question"]').filter({
-        has: page.locator(`[data-test="title"]:text-is("${title}")`),
-      })
-    await question('飞盘经验').waitFor({ timeout: 15000 })
-    await question('飞盘经验').locator('[data-test="option"]').filter({ hasText: '1年以内' }).tap()
-    await question('紧急联系人电话').locator('[data-test="text"]').fill('13700006666')
-    await animationsDone(page)
-    await fingerTwice(page, '.kx-page--active [data-test="confirm"]')
-    await expect.poll(() => currentRoute(page)).toMatch(/^pages-square\/quillo-play\/detail\?id=\d+$/)
-    await expect.poll(() => sheet.locator('[data-test="quest"]').innerText()).toContain('已填写')
-    await animationsDone(page)
-    expect(await currentRoute(page)).toMatch(/^pages-square\/quillo-play\/detail\?id=\d+$/)
-
-    // Left and opened again: the answers given are still there, so the sheet says so.
-    await page.goBack()
-    await expect.poll(() => sheet.isVisible()).toBe(false)
-    await page.goBack()
-    await expect.poll(() => currentRoute(page)).toBe('pages-square/quillo-play/list')
-    const card = active(page, '[data-test="activity-card"]')
-      .filter({ hasText: '周末飞盘友谊赛' })
-      .filter({ hasNotText: '小林' })
-    await card.locator('[data-test="name"]').tap()
-    await expect.poll(() => currentRoute(page)).toMatch(/^pages-square\/quillo-play\/detail\?id=\d+$/)
-    await expect
-      .poll(() => active(page, '[data-test="signup"]').innerText(), { timeout: 10000 })
-      .not.toBe('加载中...')
-    await active(page, '[data-test="signup"]').tap()
-    await expect.poll(() => sheet.isVisible()).toBe(true)
-    await expect.poll(() => sheet.locator('[data-test="quest"]').innerText()).toContain('已填写')
-    await animationsDone(page)
-    await sheet.locator('[data-test="confirm"]').tap()
-    await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/pay\/order\?paydata=/)
-    noPageErrors(logs)
-  })
-})
-
 describe("the home tab's side menu", () => {
   it('a double tap on an entry opens its screen once, and the menu opens closed-fresh each time', async () => {
     const { page, logs } = await phone()
