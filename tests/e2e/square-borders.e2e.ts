@@ -15,14 +15,9 @@ import {
   screenshot,
   signIn,
 } from './browser'
+import { fillActivityForm } from './activity-walk'
 
 afterAll(closeBrowser)
-
-// A 1x1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 type Hook = {
   loseNext(method: string, path: string): void
@@ -347,22 +342,14 @@ describe('publishing an activity', () => {
     await active(page, '[data-test="activity-card"]').first().waitFor({ timeout: 10000 })
     await active(page, '[data-test="publish"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-square/quillo-play/create')
-    const chooser = page.waitForEvent('filechooser')
-    await active(page, '[data-test="pick-cover"]').tap()
-    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG })
-    await active(page, '[data-test="cover"]').waitFor({ timeout: 10000 })
-    await active(page, '[data-test="name"]').fill('湖滨慢跑一次局')
-    await active(page, '[data-test="content"]').fill('湖滨公园集合，慢跑 5 公里。')
-    await active(page, '[data-sport="跑步"]').tap()
-    await active(page, '[data-test="range"]').tap()
-    await page.locator('.van-picker-group .van-picker__confirm:visible').tap()
-    await active(page, '[data-test="deadline"]').tap()
-    await page.locator('.van-picker-group .van-picker__confirm:visible').tap()
-    await active(page, '[data-test="exit"]').tap()
-    await page.locator('[data-exit="0"]').tap()
-    await active(page, '[data-test="min-count"]').fill('3')
-    await active(page, '[data-test="max-count"]').fill('10')
-    await active(page, '[data-test="price"]').fill('0')
+    await fillActivityForm(page, {
+      name: '湖滨慢跑一次局',
+      content: '湖滨公园集合，慢跑 5 公里。',
+      sport: '跑步',
+      min: '3',
+      max: '10',
+      price: '0',
+    })
     await calm(page)
 
     await loseNext(page, '/v2/quillo-play/manage/create')
