@@ -1,5 +1,5 @@
 /** Steps of the activity walks: the publishing form filled in by tapping, as a member does. */
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { active } from './browser'
 import { solidPng } from './png'
 
@@ -37,4 +37,16 @@ export async function fillActivityForm(page: Page, f: ActivityFormInput): Promis
   await active(page, '[data-test="min-count"]').fill(f.min)
   await active(page, '[data-test="max-count"]').fill(f.max)
   await active(page, '[data-test="price"]').fill(f.price)
+}
+
+/** Scrolls the list in front until the card shows: the list draws only the rows near the view. */
+export async function scrollToCard(page: Page, card: Locator): Promise<void> {
+  for (let i = 0; i < 20 && !(await card.count()); i++) {
+    await page.mouse.move(187, 400)
+    await page.mouse.wheel(0, 600)
+    await card
+      .first()
+      .waitFor({ timeout: 500 })
+      .catch(() => {})
+  }
 }

@@ -15,7 +15,7 @@ import {
   screenshot,
   signIn,
 } from './browser'
-import { fillActivityForm } from './activity-walk'
+import { fillActivityForm, scrollToCard } from './activity-walk'
 
 afterAll(closeBrowser)
 
@@ -232,14 +232,7 @@ async function openListedActivity(page: Page, name: string): Promise<void> {
   await active(page, '[data-test="square-activities"] .kx-nav-title__more').tap()
   await expect.poll(() => currentRoute(page)).toBe('pages-square/quillo-play/list')
   const card = active(page, '[data-test="activity-card"]').filter({ hasText: name })
-  for (let i = 0; i < 20 && !(await card.count()); i++) {
-    await page.mouse.move(187, 400)
-    await page.mouse.wheel(0, 600)
-    await card
-      .first()
-      .waitFor({ timeout: 500 })
-      .catch(() => {})
-  }
+  await scrollToCard(page, card)
   await card.first().locator('[data-test="name"]').tap()
   await expect.poll(() => currentRoute(page)).toMatch(/^pages-square\/quillo-play\/detail\?id=\d+$/)
   await expect
