@@ -6,10 +6,14 @@ import { SERVER } from '../util'
 import { publishForm } from '../../tests/unit/activity/publish-form'
 
 let token = ''
-async function call(path: string, body: unknown) {
+async function call(path: string, body: unknown, key?: string) {
   const res = await fetch(`${SERVER}${path}`, {
     method: 'POST',
-    headers: { 'XX-Token': token, 'Content-Type': 'application/json' },
+    headers: {
+      'XX-Token': token,
+      'Content-Type': 'application/json',
+      ...(key ? { 'Idempotency-Key': key } : {}),
+    },
     body: JSON.stringify(body),
   })
   return (await res.json()) as { code: number; data: any; msg: string }
@@ -57,6 +61,16 @@ describe('sample activity service: publishing, re-publishing and editing', () =>
     expect(answer.code === 1 ? null : answer.msg).toBe(refusal)
     expect(activityDb.activities.length).toBe(before + (refusal ? 0 : 1))
     if (!refusal) expect(activityDb.activities.at(-1)!.member_id).toBe(db.members[0].id)
+  })
+
+  it('a publish retried with its key makes one activity and answers it again; a new key makes another', async () => {
+    const before = activityDb.activities.length
+    const first = await call('/v2/quillo-play/manage/create', form(), 'publish-1')
+    const retry = await call('/v2/quillo-play/manage/create', form(), 'publish-1')
+    expect(retry).toEqual(first)
+    expect(activityDb.activities.length).toBe(before + 1)
+    await call('/v2/quillo-play/manage/create', form(), 'publish-2')
+    expect(activityDb.activities.length).toBe(before + 2)
   })
 
   it.each([

@@ -10,7 +10,7 @@ import { formatYuan, typedCents, yuanText } from '../../src/common/money'
 import { bodyOf, fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
 import { db, memberByToken, type SampleMember } from '../state'
 import { setStatus, stamp } from '../order-state'
-import { setOrderGoodsResolver } from './order'
+import { once, setOrderGoodsResolver } from './order'
 import { refundableCents, requestRefund } from '../refunds'
 import {
   activityDb,
@@ -390,22 +390,25 @@ export const activityHandlers = [
     `${SERVER}/v2/quillo-play/manage/create`,
     withMember(async (m, r) => {
       const b = await bodyOf<Body>(r)
-      // A re-publish sends the activity it copies: only its organiser may publish it again.
-      const source = Number(b.id) > 0 ? findActivity(b.id) : undefined
-      if (source && source.member_id !== m.id) return fail('无权再次发起该活动')
-      const form = formOf(b)
-      if (typeof form === 'string') return fail(form)
-      const a: SampleActivity = {
-        ...form,
-        id: activityDb.nextId++,
-        member_id: m.id,
-        organiser: { username: m.user_nickname, avatar: m.avatar },
-        contact_tel: m.mobile,
-        cancelled: false,
-        created: Date.now(),
-      }
-      activityDb.activities.push(a)
-      return ok({ id: a.id })
+      // A retry with the key of a publish that went through answers that publish again.
+      return once(m, r, () => {
+        // A re-publish sends the activity it copies: only its organiser may publish it again.
+        const source = Number(b.id) > 0 ? findActivity(b.id) : undefined
+        if (source && source.member_id !== m.id) return fail('无权再次发起该活动')
+        const form = formOf(b)
+        if (typeof form === 'string') return fail(form)
+        const a: SampleActivity = {
+          ...form,
+          id: activityDb.nextId++,
+          member_id: m.id,
+          organiser: { username: m.user_nickname, avatar: m.avatar },
+          contact_tel: m.mobile,
+          cancelled: false,
+          created: Date.now(),
+        }
+        activityDb.activities.push(a)
+        return ok({ id: a.id })
+      })
     }),
   ),
   http.post(

@@ -11,6 +11,7 @@ import type {
   SportType,
   VenuePageRow,
 } from '@/common/activity-types'
+import { IDEMPOTENCY_HEADER } from './order'
 
 export { apiOrderRefund, apiOrderQuilloPlaySubmitQuestionAnswer } from './order'
 
@@ -26,8 +27,9 @@ export const apiQuilloPlaySportList = (query: Query = {}) =>
 export const apiQuilloPlayPage = (query: Query) =>
   http.get<PageResult<QuilloPlay>>('/v2/quillo-play/page', query)
 
-export const apiQuilloPlayManageCreate = (form: QuilloPlayForm) =>
-  http.post<unknown>('/v2/quillo-play/manage/create', form)
+/** `key`: the publish intent's idempotency key, the same for every retry of one activity as written. */
+export const apiQuilloPlayManageCreate = (form: QuilloPlayForm, key?: string) =>
+  http.post<unknown>('/v2/quillo-play/manage/create', form, {}, key ? { [IDEMPOTENCY_HEADER]: key } : {})
 
 export const apiQuilloPlayManageUpdateBasicInfo = (form: QuilloPlayForm) =>
   http.post<unknown>('/v1/quillo-play/manage/update-basic-info', form)

@@ -12,6 +12,7 @@ import {
   signIn,
   typeAddress,
 } from './browser'
+import { fillActivityForm } from './activity-walk'
 import { sheetRows } from './xlsx-read'
 
 afterAll(closeBrowser)
@@ -125,24 +126,15 @@ describe('square community', () => {
     await active(page, '[data-test="activity-card"]').first().waitFor({ timeout: 10000 })
     await active(page, '[data-test="publish"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-square/quillo-play/create')
-    const cover = page.waitForEvent('filechooser')
-    await active(page, '[data-test="pick-cover"]').tap()
-    await (await cover).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG })
-    await active(page, '[data-test="cover"]').waitFor({ timeout: 10000 })
     const name = `飞盘问卷局${Date.now() % 1000}`
-    await active(page, '[data-test="name"]').fill(name)
-    await active(page, '[data-test="content"]').fill('紫金港草坪集合，报名时请填写飞盘经验。')
-    await active(page, '[data-sport="飞盘"]').tap()
-    await active(page, '[data-test="range"]').tap()
-    await page.locator('.van-picker-group .van-picker__confirm:visible').tap()
-    // The deadline the picker offers leaves sign-up open (the walk signs up below).
-    await active(page, '[data-test="deadline"]').tap()
-    await page.locator('.van-picker-group .van-picker__confirm:visible').tap()
-    await active(page, '[data-test="exit"]').tap()
-    await page.locator('[data-exit="0"]').tap()
-    await active(page, '[data-test="min-count"]').fill('2')
-    await active(page, '[data-test="max-count"]').fill('14')
-    await active(page, '[data-test="price"]').fill('0')
+    await fillActivityForm(page, {
+      name,
+      content: '紫金港草坪集合，报名时请填写飞盘经验。',
+      sport: '飞盘',
+      min: '2',
+      max: '14',
+      price: '0',
+    })
 
     // The questionnaire: the 飞盘 template and one more text question.
     await active(page, '[data-test="switch-hasQuestionnaire"]').tap()

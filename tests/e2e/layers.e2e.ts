@@ -15,6 +15,7 @@ import {
   signIn,
   typeAddress,
 } from './browser'
+import { scrollToCard } from './activity-walk'
 
 afterAll(closeBrowser)
 
@@ -60,14 +61,7 @@ async function openActivity(page: Page, name: string, notName: string): Promise<
   const card = active(page, '[data-test="activity-card"]')
     .filter({ hasText: name })
     .filter({ hasNotText: notName })
-  for (let i = 0; i < 20 && !(await card.count()); i++) {
-    await page.mouse.move(187, 400)
-    await page.mouse.wheel(0, 600)
-    await card
-      .first()
-      .waitFor({ timeout: 500 })
-      .catch(() => {})
-  }
+  await scrollToCard(page, card)
   await card.scrollIntoViewIfNeeded({ timeout: 10000 })
   await card.tap()
   await waitRoute(page, /^pages-square\/quillo-play\/detail\?id=\d+$/)

@@ -10,6 +10,7 @@ import {
   screenshot,
   signIn,
 } from './browser'
+import { fillActivityForm } from './activity-walk'
 
 afterAll(closeBrowser)
 
@@ -135,22 +136,14 @@ describe('square and activities', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages-square/quillo-play/create')
     await page.locator('.kx-modal:visible', { hasText: '是否使用草稿' }).locator('.kx-modal__cancel').tap()
     expect(await active(page, '[data-test="name"]').inputValue()).toBe('')
-    const chooser = page.waitForEvent('filechooser')
-    await active(page, '[data-test="pick-cover"]').tap()
-    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG })
-    await active(page, '[data-test="cover"]').waitFor({ timeout: 10000 })
-    await active(page, '[data-test="name"]').fill('周五夜跑俱乐部')
-    await active(page, '[data-test="content"]').fill('浙大玉泉田径场集合，慢跑 5 公里，跑后拉伸。')
-    await active(page, '[data-sport="跑步"]').tap()
-    await active(page, '[data-test="range"]').tap()
-    await page.locator('.van-picker-group .van-picker__confirm:visible').tap()
-    await active(page, '[data-test="deadline"]').tap()
-    await page.locator('.van-picker-group .van-picker__confirm:visible').tap()
-    await active(page, '[data-test="exit"]').tap()
-    await page.locator('[data-exit="0"]').tap()
-    await active(page, '[data-test="min-count"]').fill('3')
-    await active(page, '[data-test="max-count"]').fill('10')
-    await active(page, '[data-test="price"]').fill('0')
+    await fillActivityForm(page, {
+      name: '周五夜跑俱乐部',
+      content: '浙大玉泉田径场集合，慢跑 5 公里，跑后拉伸。',
+      sport: '跑步',
+      min: '3',
+      max: '10',
+      price: '0',
+    })
     await active(page, '[data-test="switch-hasVenue"]').tap()
     await active(page, '[data-test="choose-venue"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-square/quillo-play/venue')

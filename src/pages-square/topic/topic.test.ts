@@ -25,6 +25,8 @@ import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 import { countdownText, secondsToWeekEnd } from './countdown'
 import { useTopicPosts } from './posts'
 import { tapsAt } from '../../../tests/unit/tap-probe'
+import { handlers } from '~mock/handlers'
+import { losingAnswer } from '~mock/lose-answer'
 
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
@@ -263,6 +265,17 @@ describe('topic detail', () => {
     expect(toasts.map((t) => t.message)).toEqual(['操作太频繁'])
   })
 
+  it('a follow whose answer is lost after the service followed shows 已关注 as the service keeps it', async () => {
+    server.use(losingAnswer('post', '/v1/note/topic/follow', 502, handlers))
+    await openScreen('/pages-square/topic/detail?id=3')
+    expect(el('[data-test="follow"]').textContent?.trim()).toBe('关注话题')
+    const count = () => pageText().match(/关注 (\d+)/)?.[1]
+    const before = Number(count())
+    await tap('[data-test="follow"]')
+    await vi.waitFor(() => expect(el('[data-test="follow"]').textContent?.trim()).toBe('已关注'))
+    expect(Number(count())).toBe(before + 1)
+  })
+
   it('a topic that cannot load says why and goes back', async () => {
     server.use(http.get(`${COLLEGE}/v1/note/topic/detail`, () => fail('话题不存在')))
     await openScreen('/pages-square/team/list')
@@ -378,16 +391,25 @@ describe('topic square and overview', () => {
   it.each([
     ['shows both sections', () => {}, ['本周推荐', '话题热度'], []],
     [
-      'failed sections show their empty states',
+      'failed sections say so with a retry, not their empty states',
       () => server.use(http.get(`${COLLEGE}/v1/note/topic/*`, () => fail('维护中'))),
       [],
-      ['暂无本周推荐', '暂无话题热度'],
+      ['加载失败，点击重试'],
     ],
-  ])('the overview %s, never loading for good', async (_name, arrange, texts, empties) => {
+  ])('the overview %s, never loading for good', async (_name, arrange, texts, failures) => {
     arrange()
     await openScreen('/pages-square/topic/list')
     await vi.waitFor(() => expect(has('.kx-loading')).toBe(false))
-    for (const t of [...texts, ...empties]) expect(pageText()).toContain(t)
-    if (!empties.length) expect(has('[data-test="hot"]')).toBe(true)
+    for (const t of [...texts, ...failures]) expect(pageText()).toContain(t)
+    if (!failures.length) expect(has('[data-test="hot"]')).toBe(true)
+    else {
+      expect(pageText()).not.toContain('暂无')
+      expect(all('[data-test="load-failed"]')).toHaveLength(2)
+      // Read again once the service answers.
+      server.resetHandlers()
+      await tap('[data-test="load-failed"]')
+      await vi.waitFor(() => expect(has('[data-test="hot"]')).toBe(true))
+      expect(has('[data-test="load-failed"]')).toBe(false)
+    }
   })
 })

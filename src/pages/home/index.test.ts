@@ -4,6 +4,8 @@ import { server } from '~mock/node'
 import { db, resetDb } from '~mock/state'
 import { diaryDb } from '~mock/diary-data'
 import { identityOf } from '~mock/handlers/identity'
+import { handlers } from '~mock/handlers'
+import { losingAnswer } from '~mock/lose-answer'
 import {
   closeScreens,
   elapse,
@@ -135,6 +137,18 @@ describe('home tab signed in', () => {
     await until(() => toasts.some((t) => t.message === '认证成功'))
     expect(toasts.filter((t) => t.message === '认证成功').length).toBe(1)
     await until(() => tabTitles().length === 4)
+    expect(identityOf(db.members[0]).student!.status).toBe(1)
+  })
+
+  it('a confirmation whose answer is lost after the service confirmed closes and shows 校园, asking nothing more', async () => {
+    prepareStudent(-1, 1)
+    await openScreen(HOME)
+    await until(() => anywhere('[data-test="auth-confirm"]'))
+    server.use(losingAnswer('post', '/v1/member/certified/approved', 502, handlers))
+    anywhere('[data-test="auth-confirm"]')!.click()
+    await until(() => tabTitles().length === 4)
+    expect(tabTitles()).toEqual(['关注', '发现', '本地', '校园'])
+    await until(() => !anywhere('[data-test="auth-info"]'))
     expect(identityOf(db.members[0]).student!.status).toBe(1)
   })
 })

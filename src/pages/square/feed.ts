@@ -18,6 +18,8 @@ export function usePagedFeed<T>(fetchPage: (page: number, size: number) => Promi
   const pager = createPager({ size, held: () => items.value.length })
   const loading = computed(() => pager.state.loading)
   const noMore = computed(() => pager.state.done)
+  /** The last page asked for failed: the screen offers it again instead of an empty feed. */
+  const failed = computed(() => pager.state.failed)
   /** Whether page 1 has been asked for at least once. */
   const started = ref(false)
 
@@ -44,5 +46,5 @@ export function usePagedFeed<T>(fetchPage: (page: number, size: number) => Promi
     items.value = update(items.value)
   }
 
-  return { items, loading, noMore, started, loadNext, reset, replace }
+  return { items, loading, noMore, failed, started, loadNext, reset, replace }
 }

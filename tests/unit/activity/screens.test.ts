@@ -10,6 +10,7 @@ import { useRegionStore } from '@/store/region'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { $emit } from '@/platform/events'
 import {
+  all,
   closeScreens,
   el,
   has,
@@ -22,6 +23,8 @@ import {
   topRoute,
 } from '../screen-host'
 import { freshActivityServices, sent } from './activity-fixture'
+import { handlers } from '../../../mock/handlers'
+import { losingAnswer } from '../../../mock/lose-answer'
 
 beforeEach(freshActivityServices)
 afterEach(closeScreens)
@@ -272,6 +275,7 @@ describe('a list that failed to load', () => {
       (id: number) => `/pages-square/quillo-play/sign?id=${id}`,
       '暂无项目数据',
     ],
+    ["the square's feed", COLLEGE, '/v1/note/note/recommendPage', () => '/pages/square/index', '暂无推荐'],
     [
       "a topic's posts",
       COLLEGE,
@@ -295,5 +299,38 @@ describe('a list that failed to load', () => {
     await tap('[data-test="load-failed"]')
     await settle()
     expect(has('[data-test="load-failed"]')).toBe(false)
+  })
+})
+
+describe('the album', () => {
+  it('a delete whose answer is lost after the service deleted shows the album as it is, nothing left chosen', async () => {
+    const a = frisbee()
+    activityDb.album = activityDb.album.filter((i) => i.quillo_play_id !== a.id)
+    for (const n of [1, 2])
+      activityDb.album.push({
+        id: 9100 + n,
+        quillo_play_id: a.id,
+        type: 1,
+        file_url: `https://files.orvella.test/album-${n}.png`,
+        member_id: 10001,
+        create_time: '2030-01-01 10:00:00',
+      })
+    a.member_id = 10001
+    await openScreen(`/pages-square/quillo-play/album?id=${a.id}&name=x&isManage=1`)
+    expect(all('[data-test="album-item"]')).toHaveLength(2)
+    await tap('[data-test="delete"]')
+    await tap('[data-test="select"]')
+    server.use(losingAnswer('delete', '/v1/quillo-play/collection/batchDelete', 502, handlers))
+    await tap('[data-test="delete"]')
+    await tap('.kx-modal__confirm')
+    await settle()
+    expect(all('[data-test="album-item"]')).toHaveLength(1)
+    expect(activityDb.album.filter((i) => i.quillo_play_id === a.id)).toHaveLength(1)
+    // Nothing is chosen any more: 完成删除 ends the choosing and sends nothing.
+    const deletes = sent('/v1/quillo-play/collection/batchDelete')
+    expect(el('[data-test="delete"]').textContent?.trim()).toBe('完成删除')
+    await tap('[data-test="delete"]')
+    expect(el('[data-test="delete"]').textContent?.trim()).toBe('删除')
+    expect(deletes).toHaveLength(0)
   })
 })
