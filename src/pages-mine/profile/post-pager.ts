@@ -25,6 +25,8 @@ export function createPostPager(
     page: computed(() => pager.state.page),
     loadingMore: computed(() => pager.state.loading),
     ended: computed(() => pager.state.done),
+    /** The last page asked for failed. */
+    failed: computed(() => pager.state.failed),
   })
 
   async function load(t: PageTicket | null): Promise<void> {

@@ -1,0 +1,141 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+
+afterAll(closeBrowser)
+
+type Hook = {
+  failNext(method: string, path: string, status: number): void
+  loseNext(method: string, path: string, status?: number): void
+}
+const hook = (page: Page, fn: 'failNext' | 'loseNext', method: 'get' | 'post', path: string) =>
+  page.evaluate(
+    ([f, m, p]) => {
+      const s = (window as unknown as { __sampleServices: Hook }).__sampleServices
+      if (f === 'failNext') s.failNext(m, p, 500)
+      else s.loseNext(m, p)
+    },
+    [fn, method, path],
+  )
+const route = (page: Page) => currentRoute(page).then((r) => r.split('?')[0])
+const toasts = (page: Page) => page.locator('.van-toast:visible').allInnerTexts()
+
+async function openFans(page: Page): Promise<void> {
+  await page.locator('[data-tab="pages/mine/index"]').tap()
+  await expect.poll(() => route(page)).toBe('pages/mine/index')
+  await active(page, '[data-test="stat-fans_count"]').tap()
+  await expect.poll(() => route(page)).toBe('pages-mine/stats/fans')
+}
+
+/**
+ * Scrolls the list of the top page down to its end line, collecting the member of each row drawn
+ * (the list draws only the rows near the screen); answers them by row.
+ */
+async function scrollToEnd(page: Page): Promise<Map<number, string>> {
+  const scroller = active(page, '[data-paging-scroll]')
+  const rows = new Map<number, string>()
+  const collect = async () => {
+    const drawn = await active(page, '.kx-paging__row').evaluateAll((els) =>
+      els.map(
+        (e) =>
+          [
+            Number(e.getAttribute('data-index')),
+            e.querySelector('[data-member]')?.getAttribute('data-member') ?? '',
+          ] as const,
+      ),
+    )
+    for (const [i, m] of drawn) {
+      if (rows.has(i) && rows.get(i) !== m) throw new Error(`row ${i} changed from ${rows.get(i)} to ${m}`)
+      rows.set(i, m)
+    }
+  }
+  await expect
+    .poll(
+      async () => {
+        await collect()
+        await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
+        await collect()
+        return active(page, '.kx-list-footer__end').count()
+      },
+      { timeout: 20000 },
+    )
+    .toBe(1)
+  await collect()
+  return rows
+}
+
+describe('member pages at their borders', () => {
+  it('the fans list pages to its end once; a failed list says so and reads again', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await openFans(page)
+    await active(page, '[data-member="20006"]').waitFor({ timeout: 10000 })
+    const rows = await scrollToEnd(page)
+    expect([...rows.keys()].sort((a, b) => a - b)).toEqual([...Array(20).keys()])
+    expect(new Set(rows.values()).size).toBe(20)
+    // At the end, scrolling further asks for nothing more.
+    const asked: string[] = []
+    page.on('request', (r) => r.url().includes('fansPage') && asked.push(r.url()))
+    await active(page, '[data-paging-scroll]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await calm(page)
+    expect(asked).toEqual([])
+    expect(await active(page, '.kx-paging__row').count()).toBeLessThanOrEqual(20)
+
+    // Opened again with its first page failing: one text and a retry, not "暂无粉丝".
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/mine/index')
+    await hook(page, 'failNext', 'get', '/v1/social/friend/fansPage')
+    await active(page, '[data-test="stat-fans_count"]').tap()
+    await expect.poll(() => route(page)).toBe('pages-mine/stats/fans')
+    const failed = active(page, '.kx-paging__failed')
+    await expect.poll(() => failed.innerText(), { timeout: 10000 }).toBe('加载失败，点击重试')
+    expect(await active(page, ':text("暂无粉丝")').count()).toBe(0)
+    await failed.tap()
+    await active(page, '[data-member="20006"]').waitFor({ timeout: 10000 })
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it("a member's page whose reads fail says so with a retry; a lost follow answer shows the follow made", async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await openFans(page)
+    const entry = active(page, '[data-member="20006"] .people-item__name')
+    await entry.waitFor({ timeout: 10000 })
+
+    // The posts fail: the tab says so instead of "暂无动态", and its retry reads them.
+    await hook(page, 'failNext', 'get', '/v1/note/note/personPage')
+    await entry.tap()
+    await expect.poll(() => route(page)).toBe('pages-mine/profile/profile')
+    const postsFailed = active(page, '[data-test="list-1"] [data-test="load-failed"]')
+    await expect.poll(() => postsFailed.count(), { timeout: 10000 }).toBe(1)
+    expect(await active(page, '[data-test="list-1"]').innerText()).not.toContain('暂无动态')
+    await postsFailed.tap()
+    await expect.poll(() => postsFailed.count(), { timeout: 10000 }).toBe(0)
+    await calm(page)
+    await screenshot(page, 'profile-posts-retried')
+
+    // The follow acts in the service but its answer is lost: the page reads the relation again.
+    const follow = active(page, '[data-test="follow"]')
+    expect(await follow.innerText()).toBe('关注')
+    await hook(page, 'loseNext', 'post', '/v1/social/friend/follow')
+    await follow.tap()
+    await expect.poll(() => follow.innerText(), { timeout: 10000 }).toBe('互相关注')
+    await calm(page)
+
+    // The page itself fails: one text and a retry instead of an empty header.
+    await active(page, '[data-test="back"]').tap()
+    await expect.poll(() => route(page)).toBe('pages-mine/stats/fans')
+    await hook(page, 'failNext', 'get', '/v1/member/index/homeDetail')
+    await entry.tap()
+    await expect.poll(() => route(page)).toBe('pages-mine/profile/profile')
+    const pageFailed = active(page, '[data-test="profile-failed"]')
+    await expect.poll(() => pageFailed.count(), { timeout: 10000 }).toBe(1)
+    expect(await toasts(page)).not.toContain('关注成功')
+    await pageFailed.tap()
+    await expect.poll(() => active(page, '[data-test="nickname"]').innerText()).toBe('每天五公里')
+    expect(await follow.innerText()).toBe('互相关注')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
