@@ -92,6 +92,13 @@ describe('member pages at their borders', () => {
     expect(await active(page, ':text("暂无粉丝")').count()).toBe(0)
     await failed.tap()
     await active(page, '[data-member="20006"]').waitFor({ timeout: 10000 })
+
+    // A follow back whose answer is lost after the service made it: the row shows it made.
+    const btn = active(page, '[data-member="20007"] [data-test="follow-btn"]')
+    expect(await btn.innerText()).toBe('回关')
+    await hook(page, 'loseNext', 'post', '/v1/social/friend/follow')
+    await btn.tap()
+    await expect.poll(() => btn.innerText(), { timeout: 10000 }).toBe('互相关注')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
