@@ -1,6 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import {
+  active,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openFromHomeMenu,
+  openPhone,
+  screenshot,
+  signIn,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -142,6 +151,38 @@ describe('member pages at their borders', () => {
     await pageFailed.tap()
     await expect.poll(() => active(page, '[data-test="nickname"]').innerText()).toBe('每天五公里')
     expect(await follow.innerText()).toBe('互相关注')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it('friend finding: a failed list says so with a retry, a lost follow answer shows the follow made, and it opens afresh', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await hook(page, 'failNext', 'get', '/v1/social/friend/recommendList')
+    await openFromHomeMenu(page, 'search')
+    await expect.poll(() => route(page)).toBe('pages-mine/find/find')
+    const failed = active(page, '[data-test="load-failed"]')
+    await expect.poll(() => failed.count(), { timeout: 10000 }).toBe(1)
+    expect(await active(page, ':text("暂无推荐好友")').count()).toBe(0)
+    await failed.tap()
+    const row = active(page, '[data-test="member"]').first()
+    await row.waitFor({ timeout: 10000 })
+    const id = await row.getAttribute('data-member')
+    const btn = active(page, `[data-member="${id}"] [data-test="follow-btn"]`)
+    const before = await btn.innerText()
+    const after = before === '关注' ? '已关注' : '关注'
+    await hook(page, 'loseNext', 'post', '/v1/social/friend/follow')
+    await btn.tap()
+    await expect.poll(() => btn.innerText(), { timeout: 10000 }).toBe(after)
+    await calm(page)
+
+    // Opened again: the service's state, not the screen's left-overs.
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/home/index')
+    await openFromHomeMenu(page, 'search')
+    await expect.poll(() => route(page)).toBe('pages-mine/find/find')
+    await expect.poll(() => btn.innerText(), { timeout: 10000 }).toBe(after)
+    expect(await active(page, '[data-test="load-failed"]').count()).toBe(0)
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
