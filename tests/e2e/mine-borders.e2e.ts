@@ -1,5 +1,8 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import {
   active,
   calm,
@@ -10,6 +13,7 @@ import {
   screenshot,
   signIn,
 } from './browser'
+import { killBrowser, openProfile } from './kill'
 
 afterAll(closeBrowser)
 
@@ -183,6 +187,79 @@ describe('member pages at their borders', () => {
     await expect.poll(() => route(page)).toBe('pages-mine/find/find')
     await expect.poll(() => btn.innerText(), { timeout: 10000 }).toBe(after)
     expect(await active(page, '[data-test="load-failed"]').count()).toBe(0)
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
+
+/** The signed-in token the page holds in its key-value storage, or '' signed out. */
+const storedToken = (page: Page) =>
+  page.evaluate(() => {
+    const raw = JSON.parse(localStorage.getItem('user') ?? '""') as string
+    return raw ? ((JSON.parse(raw) as { token?: string }).token ?? '') : ''
+  })
+/** The token the storage's journal on disk holds; the kill comes only once the write is there. */
+const journalledToken = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('kv-journal')
+        open.onerror = () => resolve('(none)')
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('kv')) return resolve('(none)')
+          const get = db.transaction('kv', 'readonly').objectStore('kv').get('user')
+          get.onsuccess = () => {
+            const raw = typeof get.result === 'string' ? (JSON.parse(get.result) as string) : ''
+            resolve(raw ? ((JSON.parse(raw) as { token?: string }).token ?? '') : '(none)')
+            db.close()
+          }
+        }
+      }),
+  )
+
+describe('killed right after signing in or out', () => {
+  const dirs: string[] = []
+  afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+
+  it('opens again as the member left it: signed in after a sign-in, signed out after a sign-out', async () => {
+    const dir = join(tmpdir(), `orvella-sign-kill-${process.pid}`)
+    rmSync(dir, { recursive: true, force: true })
+    mkdirSync(dir, { recursive: true })
+    dirs.push(dir)
+    const base = inject('baseUrl')
+
+    // Killed a moment after the sign-in: still signed in.
+    const first = await openProfile(dir)
+    await signIn(first.page, base)
+    const token = await storedToken(first.page)
+    expect(token).not.toBe('')
+    await expect.poll(() => journalledToken(first.page)).toBe(token)
+    await killBrowser(first, dir)
+
+    const second = await openProfile(dir)
+    await second.page.goto(base + '#/pages-mine/setting/account/account')
+    // The account screen shows only to a signed-in member.
+    await expect
+      .poll(() => active(second.page, '[data-test="mobile"]').innerText(), { timeout: 15000 })
+      .toContain('+86 138****8000')
+    expect(await storedToken(second.page)).toBe(token)
+
+    // Killed a moment after signing out: still signed out, not signed in again.
+    await second.page.goBack()
+    await second.page.locator('[data-tab="pages/mine/index"]').tap()
+    await active(second.page, '[data-route="pages-mine/setting/setting"]').tap()
+    await expect.poll(() => currentRoute(second.page)).toBe('pages-mine/setting/setting')
+    await active(second.page, '[data-test="logout"]').tap()
+    await second.page.locator('.kx-modal__confirm:visible').tap()
+    await expect.poll(() => currentRoute(second.page)).toBe('pages/home/index')
+    await expect.poll(() => journalledToken(second.page)).toBe('')
+    await killBrowser(second, dir)
+
+    const { page, context, logs } = await openProfile(dir)
+    await page.goto(base + '#/pages-mine/setting/account/account')
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages-mine\/login\/login/)
+    expect(await storedToken(page)).toBe('')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
