@@ -192,6 +192,36 @@ describe('member pages at their borders', () => {
   })
 })
 
+describe('feedback with its answer lost', () => {
+  it('is kept once when the member sends it again, and the history lists it once', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await openFromHomeMenu(page, 'secretary')
+    await expect.poll(() => route(page)).toBe('pages-mine/help/list')
+    await active(page, '[data-test="feedback"]').tap()
+    await expect.poll(() => route(page)).toBe('pages-mine/help/feedback')
+    await active(page, '[data-field="content"] textarea').fill('夜跑时轨迹偶尔断开')
+    await hook(page, 'loseNext', 'post', '/v1/helper/feedback/create')
+    await active(page, '[data-test="submit"]').tap()
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    await calm(page)
+    expect(await route(page)).toBe('pages-mine/help/feedback')
+    // The member sends the same words again: the service keeps the one it took.
+    await active(page, '[data-test="submit"]').tap()
+    await expect.poll(() => toasts(page)).toContain('反馈成功')
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages-mine/help/list')
+    await active(page, '[data-test="feedback"]').tap()
+    await active(page, '[data-test="history"]').tap()
+    await expect.poll(() => route(page)).toBe('pages-mine/help/history')
+    const rows = active(page, '[data-test="feedback-row"]').filter({ hasText: '夜跑时轨迹偶尔断开' })
+    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(1)
+    await calm(page)
+    expect(await rows.count()).toBe(1)
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
+
 /** The signed-in token the page holds in its key-value storage, or '' signed out. */
 const storedToken = (page: Page) =>
   page.evaluate(() => {
