@@ -192,6 +192,37 @@ describe('member pages at their borders', () => {
   })
 })
 
+describe('help centre answers lost or failed', () => {
+  it('a failed centre offers a retry; a rating whose answer is lost shows as counted, and counts once', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await hook(page, 'failNext', 'get', '/v1/helper/category/list')
+    await openFromHomeMenu(page, 'secretary')
+    await expect.poll(() => route(page)).toBe('pages-mine/help/list')
+    const failed = active(page, '[data-test="load-failed"]')
+    await expect.poll(() => failed.count(), { timeout: 10000 }).toBe(1)
+    await failed.tap()
+    const article = active(page, '[data-test="article"]').first()
+    await article.waitFor({ timeout: 10000 })
+    await article.tap()
+    await expect.poll(() => route(page)).toBe('pages-mine/help/detail')
+    const useful = active(page, '[data-test="useful"]')
+    const count = async () => Number(/\d+/.exec(await useful.innerText())![0])
+    await expect.poll(() => useful.innerText(), { timeout: 10000 }).toMatch(/^有用\(\d+\)$/)
+    const before = await count()
+    await hook(page, 'loseNext', 'post', '/v1/helper/helper/evaluate')
+    await useful.tap()
+    await expect.poll(count, { timeout: 10000 }).toBe(before + 1)
+    expect(await active(page, '[data-test="useless"] img').getAttribute('src')).toContain('useless-inactive')
+    await calm(page)
+    await useful.tap()
+    await expect.poll(() => toasts(page)).toContain('已经反馈了')
+    expect(await count()).toBe(before + 1)
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
+
 describe('feedback with its answer lost', () => {
   it('is kept once when the member sends it again, and the history lists it once', async () => {
     const { page, context, logs } = await openPhone()
