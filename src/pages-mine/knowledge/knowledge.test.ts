@@ -3,6 +3,7 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, ok } from '~mock/util'
 import { $off, $on } from '@/platform/events'
+import { navigateBack, navigateTo } from '@/platform/pages'
 import {
   closeScreens,
   el,
@@ -135,6 +136,36 @@ describe('quiz screen', () => {
     expect(text('[data-test="submit"]')).toBe(button)
     expect(has('[data-test="answer"]')).toBe(choice !== null)
     if (!choice && wait < 31) expect(toasts.map((t) => t.message)).toEqual(['请选择答案'])
+  })
+
+  it('after a right answer the member may go back at once: the later leave closes nothing else', async () => {
+    await openScreen('/pages-mine/badge/badge')
+    await navigateTo({ url: '/pages-mine/knowledge/knowledge' })
+    await settle()
+    option('提高肌肉温度').click()
+    await seconds(11)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    await tap('[data-test="submit"]')
+    expect(results).toEqual([true])
+    await navigateBack({ delta: 1 })
+    await settle()
+    expect(topRoute()).toBe('pages-mine/badge/badge')
+    vi.advanceTimersByTime(1500)
+    await settle()
+    expect(topRoute()).toBe('pages-mine/badge/badge')
+  })
+
+  it('after a right answer the quiz goes back by itself', async () => {
+    await openScreen('/pages-mine/badge/badge')
+    await navigateTo({ url: '/pages-mine/knowledge/knowledge' })
+    await settle()
+    option('提高肌肉温度').click()
+    await seconds(11)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    await tap('[data-test="submit"]')
+    vi.advanceTimersByTime(1500)
+    await settle()
+    expect(topRoute()).toBe('pages-mine/badge/badge')
   })
 
   it('falls back to its own question when the service hands out none; its first option is the answer', async () => {
