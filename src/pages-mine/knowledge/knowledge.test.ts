@@ -139,7 +139,9 @@ describe('quiz screen', () => {
   })
 
   it('after a right answer the member may go back at once: the later leave closes nothing else', async () => {
-    await openScreen('/pages-mine/badge/badge')
+    await openScreen('/pages-mine/help/list')
+    await navigateTo({ url: '/pages-mine/badge/badge' })
+    await settle()
     await navigateTo({ url: '/pages-mine/knowledge/knowledge' })
     await settle()
     option('提高肌肉温度').click()
