@@ -168,3 +168,33 @@ export async function pickFile(page: Page, selector: string, name: string, buffe
   await active(page, selector).tap()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
 }
+
+type SampleServicesHook = {
+  failNext(method: string, path: string, status: number): void
+  loseNext(method: string, path: string, status?: number): void
+}
+/** The next request of the endpoint gets a failing status without running (`mock/browser.ts`). */
+export async function failNext(
+  page: Page,
+  method: 'get' | 'post',
+  path: string,
+  status = 500,
+): Promise<void> {
+  await page.evaluate(
+    ([m, p, s]) =>
+      (window as unknown as { __sampleServices: SampleServicesHook }).__sampleServices.failNext(
+        m,
+        p,
+        Number(s),
+      ),
+    [method, path, String(status)],
+  )
+}
+/** The next request of the endpoint acts in the sample service, but its answer is lost on the way back. */
+export async function loseNext(page: Page, method: 'get' | 'post', path: string): Promise<void> {
+  await page.evaluate(
+    ([m, p]) =>
+      (window as unknown as { __sampleServices: SampleServicesHook }).__sampleServices.loseNext(m, p),
+    [method, path],
+  )
+}

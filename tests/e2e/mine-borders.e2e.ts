@@ -8,6 +8,8 @@ import {
   calm,
   closeBrowser,
   currentRoute,
+  failNext,
+  loseNext,
   openFromHomeMenu,
   openPhone,
   screenshot,
@@ -17,19 +19,6 @@ import { killBrowser, openProfile } from './kill'
 
 afterAll(closeBrowser)
 
-type Hook = {
-  failNext(method: string, path: string, status: number): void
-  loseNext(method: string, path: string, status?: number): void
-}
-const hook = (page: Page, fn: 'failNext' | 'loseNext', method: 'get' | 'post', path: string) =>
-  page.evaluate(
-    ([f, m, p]) => {
-      const s = (window as unknown as { __sampleServices: Hook }).__sampleServices
-      if (f === 'failNext') s.failNext(m, p, 500)
-      else s.loseNext(m, p)
-    },
-    [fn, method, path],
-  )
 const route = (page: Page) => currentRoute(page).then((r) => r.split('?')[0])
 const toasts = (page: Page) => page.locator('.van-toast:visible').allInnerTexts()
 
@@ -97,7 +86,7 @@ describe('member pages at their borders', () => {
     // Opened again with its first page failing: one text and a retry, not "暂无粉丝".
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/mine/index')
-    await hook(page, 'failNext', 'get', '/v1/social/friend/fansPage')
+    await failNext(page, 'get', '/v1/social/friend/fansPage')
     await active(page, '[data-test="stat-fans_count"]').tap()
     await expect.poll(() => route(page)).toBe('pages-mine/stats/fans')
     const failed = active(page, '.kx-paging__failed')
@@ -109,7 +98,7 @@ describe('member pages at their borders', () => {
     // A follow back whose answer is lost after the service made it: the row shows it made.
     const btn = active(page, '[data-member="20007"] [data-test="follow-btn"]')
     expect(await btn.innerText()).toBe('回关')
-    await hook(page, 'loseNext', 'post', '/v1/social/friend/follow')
+    await loseNext(page, 'post', '/v1/social/friend/follow')
     await btn.tap()
     await expect.poll(() => btn.innerText(), { timeout: 10000 }).toBe('互相关注')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
@@ -124,7 +113,7 @@ describe('member pages at their borders', () => {
     await entry.waitFor({ timeout: 10000 })
 
     // The posts fail: the tab says so instead of "暂无动态", and its retry reads them.
-    await hook(page, 'failNext', 'get', '/v1/note/note/personPage')
+    await failNext(page, 'get', '/v1/note/note/personPage')
     await entry.tap()
     await expect.poll(() => route(page)).toBe('pages-mine/profile/profile')
     const postsFailed = active(page, '[data-test="list-1"] [data-test="load-failed"]')
@@ -138,7 +127,7 @@ describe('member pages at their borders', () => {
     // The follow acts in the service but its answer is lost: the page reads the relation again.
     const follow = active(page, '[data-test="follow"]')
     expect(await follow.innerText()).toBe('关注')
-    await hook(page, 'loseNext', 'post', '/v1/social/friend/follow')
+    await loseNext(page, 'post', '/v1/social/friend/follow')
     await follow.tap()
     await expect.poll(() => follow.innerText(), { timeout: 10000 }).toBe('互相关注')
     await calm(page)
@@ -146,7 +135,7 @@ describe('member pages at their borders', () => {
     // The page itself fails: one text and a retry instead of an empty header.
     await active(page, '[data-test="back"]').tap()
     await expect.poll(() => route(page)).toBe('pages-mine/stats/fans')
-    await hook(page, 'failNext', 'get', '/v1/member/index/homeDetail')
+    await failNext(page, 'get', '/v1/member/index/homeDetail')
     await entry.tap()
     await expect.poll(() => route(page)).toBe('pages-mine/profile/profile')
     const pageFailed = active(page, '[data-test="profile-failed"]')
@@ -162,7 +151,7 @@ describe('member pages at their borders', () => {
   it('friend finding: a failed list says so with a retry, a lost follow answer shows the follow made, and it opens afresh', async () => {
     const { page, context, logs } = await openPhone()
     await signIn(page)
-    await hook(page, 'failNext', 'get', '/v1/social/friend/recommendList')
+    await failNext(page, 'get', '/v1/social/friend/recommendList')
     await openFromHomeMenu(page, 'search')
     await expect.poll(() => route(page)).toBe('pages-mine/find/find')
     const failed = active(page, '[data-test="load-failed"]')
@@ -175,7 +164,7 @@ describe('member pages at their borders', () => {
     const btn = active(page, `[data-member="${id}"] [data-test="follow-btn"]`)
     const before = await btn.innerText()
     const after = before === '关注' ? '已关注' : '关注'
-    await hook(page, 'loseNext', 'post', '/v1/social/friend/follow')
+    await loseNext(page, 'post', '/v1/social/friend/follow')
     await btn.tap()
     await expect.poll(() => btn.innerText(), { timeout: 10000 }).toBe(after)
     await calm(page)
@@ -196,7 +185,7 @@ describe('help centre answers lost or failed', () => {
   it('a failed centre offers a retry; a rating whose answer is lost shows as counted, and counts once', async () => {
     const { page, context, logs } = await openPhone()
     await signIn(page)
-    await hook(page, 'failNext', 'get', '/v1/helper/category/list')
+    await failNext(page, 'get', '/v1/helper/category/list')
     await openFromHomeMenu(page, 'secretary')
     await expect.poll(() => route(page)).toBe('pages-mine/help/list')
     const failed = active(page, '[data-test="load-failed"]')
@@ -210,7 +199,7 @@ describe('help centre answers lost or failed', () => {
     const count = async () => Number(/\d+/.exec(await useful.innerText())![0])
     await expect.poll(() => useful.innerText(), { timeout: 10000 }).toMatch(/^有用\(\d+\)$/)
     const before = await count()
-    await hook(page, 'loseNext', 'post', '/v1/helper/helper/evaluate')
+    await loseNext(page, 'post', '/v1/helper/helper/evaluate')
     await useful.tap()
     await expect.poll(count, { timeout: 10000 }).toBe(before + 1)
     expect(await active(page, '[data-test="useless"] img').getAttribute('src')).toContain('useless-inactive')
@@ -232,7 +221,7 @@ describe('feedback with its answer lost', () => {
     await active(page, '[data-test="feedback"]').tap()
     await expect.poll(() => route(page)).toBe('pages-mine/help/feedback')
     await active(page, '[data-field="content"] textarea').fill('夜跑时轨迹偶尔断开')
-    await hook(page, 'loseNext', 'post', '/v1/helper/feedback/create')
+    await loseNext(page, 'post', '/v1/helper/feedback/create')
     await active(page, '[data-test="submit"]').tap()
     await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10000 }).toBeGreaterThan(0)
     await calm(page)

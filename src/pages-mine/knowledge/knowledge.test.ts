@@ -138,7 +138,10 @@ describe('quiz screen', () => {
     if (!choice && wait < 31) expect(toasts.map((t) => t.message)).toEqual(['请选择答案'])
   })
 
-  it('after a right answer the member may go back at once: the later leave closes nothing else', async () => {
+  it.each([
+    ['goes back by itself', false],
+    ['lets the member go back at once, and the later leave closes nothing else', true],
+  ])('after a right answer the quiz %s', async (_name, backFirst) => {
     await openScreen('/pages-mine/help/list')
     await navigateTo({ url: '/pages-mine/badge/badge' })
     await settle()
@@ -149,22 +152,10 @@ describe('quiz screen', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
     await tap('[data-test="submit"]')
     expect(results).toEqual([true])
-    await navigateBack({ delta: 1 })
-    await settle()
-    expect(topRoute()).toBe('pages-mine/badge/badge')
-    vi.advanceTimersByTime(1500)
-    await settle()
-    expect(topRoute()).toBe('pages-mine/badge/badge')
-  })
-
-  it('after a right answer the quiz goes back by itself', async () => {
-    await openScreen('/pages-mine/badge/badge')
-    await navigateTo({ url: '/pages-mine/knowledge/knowledge' })
-    await settle()
-    option('提高肌肉温度').click()
-    await seconds(11)
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
-    await tap('[data-test="submit"]')
+    if (backFirst) {
+      await navigateBack({ delta: 1 })
+      await settle()
+    }
     vi.advanceTimersByTime(1500)
     await settle()
     expect(topRoute()).toBe('pages-mine/badge/badge')

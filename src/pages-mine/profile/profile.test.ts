@@ -47,6 +47,15 @@ afterEach(closeScreens)
 
 const label = () => el('[data-test="follow"]').textContent?.trim()
 
+/** Types `text` into the open prompt and confirms it. */
+async function answerPrompt(text: string): Promise<void> {
+  const input = el('[data-field="prompt"] input') as HTMLInputElement
+  input.value = text
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+  await settle()
+  await tap('.van-dialog__confirm')
+}
+
 function asked(path: string): string[] {
   const seen: string[] = []
   server.events.on('request:start', ({ request }) => {
@@ -349,11 +358,7 @@ describe('the more popup', () => {
       if (lose) loseNext('post', '/v1/member/index/report')
       await tap('[data-test="more"]')
       await tap('[data-test="report"]')
-      const reason = el('[data-field="prompt"] input') as HTMLInputElement
-      reason.value = '发布不当内容'
-      reason.dispatchEvent(new Event('input', { bubbles: true }))
-      await settle()
-      await tap('.van-dialog__confirm')
+      await answerPrompt('发布不当内容')
       await settle()
     }
     expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '举报成功' })
@@ -378,22 +383,14 @@ describe('the more popup', () => {
     expect(el('[data-test="block-member"] .van-switch').classList.contains('van-switch--on')).toBe(true)
 
     await tap('[data-test="edit-remark"]')
-    const input = el('[data-field="prompt"] input') as HTMLInputElement
-    input.value = '队长'
-    input.dispatchEvent(new Event('input', { bubbles: true }))
-    await settle()
-    await tap('.van-dialog__confirm')
+    await answerPrompt('队长')
     expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '修改成功' })
     await tap('[data-test="more"]')
     expect(el('[data-test="remark"]').textContent).toContain('备注:队长')
 
     const reports = requests('/v1/member/index/report')
     await tap('[data-test="report"]')
-    const reason = el('[data-field="prompt"] input') as HTMLInputElement
-    reason.value = '发布不当内容'
-    reason.dispatchEvent(new Event('input', { bubbles: true }))
-    await settle()
-    await tap('.van-dialog__confirm')
+    await answerPrompt('发布不当内容')
     expect(reports).toEqual([{ member_id: 52001, reason: '发布不当内容' }])
     expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '举报成功' })
   })
