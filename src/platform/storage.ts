@@ -122,18 +122,14 @@ export async function restoreStorage(): Promise<boolean> {
   const ls = window.localStorage
   try {
     const db = await openJournal()
-    const { keys, values } = await new Promise<{ keys: IDBValidKey[]; values: unknown[] }>(
-      (resolve, reject) => {
-        const s = db.transaction(JOURNAL_STORE, 'readonly').objectStore(JOURNAL_STORE)
-        const k = s.getAllKeys()
-        const v = s.getAll()
-        v.onsuccess = () => resolve({ keys: k.result, values: v.result })
-        v.onerror = () => reject(v.error)
-      },
-    )
-    const kept = new Map(keys.map((k, i) => [String(k), values[i]]))
+    const read = <T>(ask: (s: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const req = ask(db.transaction(JOURNAL_STORE, 'readonly').objectStore(JOURNAL_STORE))
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
+      })
     const lsSeq = Number(ls.getItem(SEQ_KEY)) || 0
-    const journalSeq = kept.get(SEQ_KEY)
+    const journalSeq = await read((s) => s.get(SEQ_KEY))
     if (typeof journalSeq !== 'number') {
       const entries = Object.keys(ls)
         .filter((k) => k !== SEQ_KEY)
@@ -145,10 +141,14 @@ export async function restoreStorage(): Promise<boolean> {
       openJournalWrites()
       return false
     }
+    // The usual start: the storage is as new as the journal, which is not read any further.
     if (journalSeq <= lsSeq) {
       openJournalWrites()
       return false
     }
+    const keys = await read((s) => s.getAllKeys())
+    const values = await read((s) => s.getAll())
+    const kept = new Map(keys.map((k, i) => [String(k), values[i] as unknown]))
     // The writes made meanwhile came from the older copy: they go with the page.
     ls.clear()
     for (const [k, v] of kept) if (k !== SEQ_KEY && typeof v === 'string') ls.setItem(k, v)
