@@ -1,6 +1,7 @@
 /** Sample services of sign-in, SMS codes, password reset, phone change, WeChat binding and account deletion. */
 import { http } from 'msw'
 import { COLLEGE, CONTROL, SERVER, bodyOf, fail, ok } from '../util'
+import { once } from './order'
 import {
   isSampleCode,
   issueToken,
@@ -120,10 +121,13 @@ export const accountHandlers = [
       if (!MOBILE.test(phone)) return fail('手机号格式错误')
       const wrong = badCode(b.code)
       if (wrong) return wrong
-      if (phone === m.mobile) return fail('新手机号与当前绑定的手机号相同')
-      if (memberByMobile(phone)) return fail('该手机号已被其他账号绑定')
-      m.mobile = phone
-      return ok(null, '手机号更新成功')
+      // A retry with the key of a change made already answers as that one did.
+      return once(m, request, () => {
+        if (phone === m.mobile) return fail('新手机号与当前绑定的手机号相同')
+        if (memberByMobile(phone)) return fail('该手机号已被其他账号绑定')
+        m.mobile = phone
+        return ok(null, '手机号更新成功')
+      })
     }),
   ),
 

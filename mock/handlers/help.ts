@@ -5,6 +5,7 @@ import { withMember } from '../state'
 import { bodyOf, COLLEGE, fail, ok, page, queryOf } from '../util'
 import { HELP_ARTICLES, HELP_CATEGORIES } from '../help/articles'
 import { helpDb } from '../help/db'
+import { once } from './order'
 
 const FEEDBACK_MAX = 100
 const PICTURES_MAX = 10
@@ -75,15 +76,18 @@ export const helpHandlers = [
         ? body.images.filter((x): x is string => typeof x === 'string')
         : []
       if (images.length > PICTURES_MAX) return fail('最多只能上传10张图片')
-      helpDb.feedback.push({
-        id: helpDb.nextFeedbackId++,
-        member_id: member.id,
-        type: Number(body.type) || 1,
-        content,
-        images,
-        create_time: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+      // A retry with the key of a feedback taken already answers as that one did.
+      return once(member, request, () => {
+        helpDb.feedback.push({
+          id: helpDb.nextFeedbackId++,
+          member_id: member.id,
+          type: Number(body.type) || 1,
+          content,
+          images,
+          create_time: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+        })
+        return ok(null)
       })
-      return ok(null)
     }),
   ),
 

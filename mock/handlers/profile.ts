@@ -8,6 +8,7 @@ import dayjs from 'dayjs'
 import { bodyOf, COLLEGE, fail, ok, page, queryOf } from '../util'
 import { db, withMember, type SampleMember } from '../state'
 import { relationOf, socialCountsOf } from './shell'
+import { once } from './order'
 import { PEOPLE_IDS, ageOn, profileDb, profileOf, starSignOf, type SampleProfile } from '../profile-state'
 
 function publicOf(p: SampleProfile) {
@@ -140,8 +141,11 @@ export const profileHandlers = [
       const reason = String(b.reason ?? '').trim()
       if (!reason) return fail('请输入举报原因')
       if (reason.length > 200) return fail('举报原因不能超过200个字')
-      profileDb.reports.push({ from: m.id, member_id: id, reason })
-      return ok(null)
+      // A retry with the key of a report filed already answers as that one did.
+      return once(m, r, () => {
+        profileDb.reports.push({ from: m.id, member_id: id, reason })
+        return ok(null)
+      })
     }),
   ),
 

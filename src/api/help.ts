@@ -1,5 +1,6 @@
 /** The help centre on the college service: categories, articles, ratings and the member's feedback. */
 import { http, type PageResult } from '@/http/http'
+import { IDEMPOTENCY_HEADER } from './order'
 
 export interface HelpCategory {
   id: number
@@ -43,8 +44,11 @@ export const apiHelperDetail = (query: { id: number | string }) =>
 export const apiHelperEvaluate = (data: { id: number; evaluate: 1 | -1 }) =>
   http.post<null>('/v1/helper/helper/evaluate', data, {}, {}, { host: 'college' })
 
-export const apiHelperFeedbackCreate = (data: HelpFeedback) =>
-  http.post<null>('/v1/helper/feedback/create', data, {}, {}, { host: 'college' })
+/** `key`: the idempotency key of this feedback, the same for each retry. */
+export const apiHelperFeedbackCreate = (data: HelpFeedback, key?: string) =>
+  http.post<null>('/v1/helper/feedback/create', data, {}, key ? { [IDEMPOTENCY_HEADER]: key } : {}, {
+    host: 'college',
+  })
 
 export const apiHelperFeedbackMyPage = (query: { page: number; size: number }) =>
   http.get<PageResult<HelpFeedback>>('/v1/helper/feedback/myPage', query, {}, { host: 'college' })

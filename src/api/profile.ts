@@ -1,5 +1,6 @@
 /** A member's home page and the signed-in member's own profile. */
 import { http, type HttpOptions } from '@/http/http'
+import { IDEMPOTENCY_HEADER } from './order'
 
 /** A member's profile: counts and relation flags from the home detail, body and region from the profile. */
 export interface MemberProfile {
@@ -45,8 +46,11 @@ export const apiMemberHomeDetail = (member_id: number, uid?: string, options: Ht
 export const apiMemberBlock = (data: { member_id: number; status: 0 | 1 }) =>
   http.post<unknown>('/v1/member/index/block', data, {}, {}, { host: 'college' })
 
-export const apiMemberReport = (data: { member_id: number; reason: string }) =>
-  http.post<unknown>('/v1/member/index/report', data, {}, {}, { host: 'college' })
+/** `key`: the idempotency key of this report, the same for each retry. */
+export const apiMemberReport = (data: { member_id: number; reason: string }, key?: string) =>
+  http.post<unknown>('/v1/member/index/report', data, {}, key ? { [IDEMPOTENCY_HEADER]: key } : {}, {
+    host: 'college',
+  })
 
 export const apiMemberBackgroundUpdate = (background: string) =>
   http.post<unknown>('/v1/member/index/background', { background }, {}, {}, { host: 'college' })

@@ -97,3 +97,8 @@ export function isInsideFrame(): boolean {
     return true
   }
 }
+
+/** Loads the app again from its start, as a relaunch of the process would. */
+export function reloadPage(): void {
+  window.location.reload()
+}

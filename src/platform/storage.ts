@@ -7,14 +7,156 @@ export interface KeyValueBackend {
   keys(): string[]
 }
 
+/**
+ * A phone's key-value storage is on disk when a write returns; a browser's reaches the disk seconds
+ * later, so a kill (the app swiped away) would lose the last writes: a sign-in, or a sign-out that
+ * then comes undone. Every write therefore also goes to a journal in IndexedDB, each batch committed
+ * before the next, and start-up (`restoreStorage`) takes the journal back when it is the newer copy.
+ * Both copies count their writes under SEQ_KEY; the journal holds every key.
+ */
+const SEQ_KEY = '__kv_seq'
+const JOURNAL_DB = 'kv-journal'
+const JOURNAL_STORE = 'kv'
+
+let journalDb: Promise<IDBDatabase> | null = null
+// Writes wait for the start-up check: a journal must hold every key before batches go to it.
+let openJournalWrites: () => void = () => {}
+const journalWrites = new Promise<void>((resolve) => (openJournalWrites = resolve))
+function openJournal(): Promise<IDBDatabase> {
+  journalDb ??= new Promise((resolve, reject) => {
+    const req = window.indexedDB.open(JOURNAL_DB, 1)
+    req.onupgradeneeded = () => req.result.createObjectStore(JOURNAL_STORE)
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+  return journalDb
+}
+
+function commit(db: IDBDatabase, write: (s: IDBObjectStore) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(JOURNAL_STORE, 'readwrite', { durability: 'strict' })
+    write(tx.objectStore(JOURNAL_STORE))
+    tx.oncomplete = () => resolve()
+    tx.onerror = tx.onabort = () => reject(tx.error)
+  })
+}
+
+function journalled(ls: Storage): KeyValueBackend {
+  let seq = Number(ls.getItem(SEQ_KEY)) || 0
+  // The writes not yet committed to the journal, the last per key (null: removed).
+  let pending = new Map<string, string | null>()
+  let cleared = false
+  let writing = false
+
+  async function flush(): Promise<void> {
+    if (writing || (!pending.size && !cleared)) return
+    writing = true
+    await journalWrites
+    const batch = pending
+    const clear = cleared
+    const at = seq
+    pending = new Map()
+    cleared = false
+    try {
+      await commit(await openJournal(), (s) => {
+        if (clear) s.clear()
+        for (const [k, v] of batch) {
+          if (v === null) s.delete(k)
+          else s.put(v, k)
+        }
+        s.put(at, SEQ_KEY)
+      })
+    } catch {
+      // The key-value storage still holds the writes; the next batch carries the count on.
+    } finally {
+      writing = false
+      void flush()
+    }
+  }
+  function note(key: string | null, value: string | null): void {
+    if (key === null) {
+      pending = new Map()
+      cleared = true
+    } else pending.set(key, value)
+    ls.setItem(SEQ_KEY, String(++seq))
+    void flush()
+  }
+  return {
+    getItem: (k) => ls.getItem(k),
+    setItem: (k, v) => {
+      ls.setItem(k, v)
+      note(k, v)
+    },
+    removeItem: (k) => {
+      ls.removeItem(k)
+      note(k, null)
+    },
+    clear: () => {
+      ls.clear()
+      note(null, null)
+    },
+    keys: () => Object.keys(ls).filter((k) => k !== SEQ_KEY),
+  }
+}
+
 function browserBackend(): KeyValueBackend {
   const ls = window.localStorage
+  if (window.indexedDB) return journalled(ls)
   return {
     getItem: (k) => ls.getItem(k),
     setItem: (k, v) => ls.setItem(k, v),
     removeItem: (k) => ls.removeItem(k),
     clear: () => ls.clear(),
     keys: () => Object.keys(ls),
+  }
+}
+
+/**
+ * Run once before anything reads the storage. Where the journal is newer than the key-value
+ * storage (a kill came before its writes reached the disk), the storage takes the journal's keys
+ * and the answer is true: the page must load again, as what read the storage meanwhile read the
+ * older copy. A journal not started yet is filled from the storage.
+ */
+export async function restoreStorage(): Promise<boolean> {
+  if (typeof window === 'undefined' || !window.indexedDB || !window.localStorage) return false
+  const ls = window.localStorage
+  try {
+    const db = await openJournal()
+    const read = <T>(ask: (s: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const req = ask(db.transaction(JOURNAL_STORE, 'readonly').objectStore(JOURNAL_STORE))
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
+      })
+    const lsSeq = Number(ls.getItem(SEQ_KEY)) || 0
+    const journalSeq = await read((s) => s.get(SEQ_KEY))
+    if (typeof journalSeq !== 'number') {
+      const entries = Object.keys(ls)
+        .filter((k) => k !== SEQ_KEY)
+        .map((k) => [k, ls.getItem(k)] as const)
+      await commit(db, (s) => {
+        for (const [k, v] of entries) if (v !== null) s.put(v, k)
+        s.put(lsSeq, SEQ_KEY)
+      })
+      openJournalWrites()
+      return false
+    }
+    // The usual start: the storage is as new as the journal, which is not read any further.
+    if (journalSeq <= lsSeq) {
+      openJournalWrites()
+      return false
+    }
+    const keys = await read((s) => s.getAllKeys())
+    const values = await read((s) => s.getAll())
+    const kept = new Map(keys.map((k, i) => [String(k), values[i] as unknown]))
+    // The writes made meanwhile came from the older copy: they go with the page.
+    ls.clear()
+    for (const [k, v] of kept) if (k !== SEQ_KEY && typeof v === 'string') ls.setItem(k, v)
+    ls.setItem(SEQ_KEY, String(journalSeq))
+    return true
+  } catch {
+    // Without the journal the key-value storage stands as it is.
+    return false
   }
 }
 

@@ -255,3 +255,33 @@ export async function killBrowser(phone: ProfilePhone, dir: string): Promise<voi
   }
   await closed
 }
+
+type SampleServicesHook = {
+  failNext(method: string, path: string, status: number): void
+  loseNext(method: string, path: string, status?: number): void
+}
+/** The next request of the endpoint gets a failing status without running (`mock/browser.ts`). */
+export async function failNext(
+  page: Page,
+  method: 'get' | 'post',
+  path: string,
+  status = 500,
+): Promise<void> {
+  await page.evaluate(
+    ([m, p, s]) =>
+      (window as unknown as { __sampleServices: SampleServicesHook }).__sampleServices.failNext(
+        m,
+        p,
+        Number(s),
+      ),
+    [method, path, String(status)],
+  )
+}
+/** The next request of the endpoint acts in the sample service, but its answer is lost on the way back. */
+export async function loseNext(page: Page, method: 'get' | 'post', path: string): Promise<void> {
+  await page.evaluate(
+    ([m, p]) =>
+      (window as unknown as { __sampleServices: SampleServicesHook }).__sampleServices.loseNext(m, p),
+    [method, path],
+  )
+}

@@ -27,7 +27,7 @@ describe('feedback a member can see', () => {
     await context.close()
   })
 
-  it('a 502 on the real-name record shows one toast; opened again, the form shows', async () => {
+  it('a 502 on the real-name record shows one toast and a retry, not the form; opened again, the form shows', async () => {
     const { page, context, base, logs } = await openPhone()
     await signIn(page, base)
     await page.locator('[data-tab="pages/mine/index"]').tap()
@@ -52,7 +52,8 @@ describe('feedback a member can see', () => {
     await page.waitForTimeout(600)
     expect(await toasts(page)).toHaveLength(1)
     await screenshot(page, 'feedback-real-name-502')
-    expect(await active(page, '[data-test="form"]').isVisible()).toBe(true)
+    expect(await active(page, '[data-test="form"]').count()).toBe(0)
+    expect(await active(page, '[data-test="load-failed"]').innerText()).toBe('加载失败，点击重试')
 
     await active(page, '.van-nav-bar__left').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/setting/account/account')

@@ -7,11 +7,7 @@ import { active, currentRoute, killBrowser, openProfile, screenshot, signIn } fr
 
 const CAMPUS = { latitude: 30.3053, longitude: 120.0863 }
 
-/**
- * A run killed as a phone kills an app: the browser process of a persistent profile ended with
- * SIGKILL, no unload and no reload (both of which would write the key-value storage to disk),
- * then the same profile opened again.
- */
+/** A run killed as a phone kills an app (`./kill`), then its profile opened again. */
 
 const profiles: string[] = []
 afterAll(() => profiles.forEach((dir) => rmSync(dir, { recursive: true, force: true })))

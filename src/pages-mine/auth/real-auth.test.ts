@@ -15,11 +15,13 @@ import {
   pageText,
   settle,
   shownToasts,
+  tap,
   topRoute,
   untilTurns,
 } from '../../../tests/unit/screen-host'
 import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { tapBurst } from '@/hooks/useGuard'
+import { loseNext } from '../../../tests/unit/money/money-fixture'
 
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
@@ -212,6 +214,21 @@ describe('confirming', () => {
     expect(topRoute()).toBe(REAL)
   })
 
+  it('an application whose answer is lost is read back under review, and 确认 then sends nothing more', async () => {
+    loseNext('post', '/v1/cert/member-tinfo/apply')
+    await openScreen(`/${REAL}`)
+    await takeSide(1)
+    await takeSide(2)
+    await click('[data-test="confirm"]')
+    await untilTurns(() => pageText().includes('您的认证待审核中'))
+    await vi.advanceTimersByTimeAsync(1000)
+    await click('[data-test="confirm"]')
+    await settle()
+    expect(applied).toHaveLength(1)
+    expect(pageText()).not.toContain('请勿重复提交')
+    expect(has('[data-test="error"]')).toBe(false)
+  })
+
   it('three taps 450 ms apart while the application is on its way send one, and the button shows it runs', async () => {
     let answer!: () => void
     const held = new Promise<void>((r) => (answer = r))
@@ -236,15 +253,24 @@ describe('confirming', () => {
     expect(applied).toHaveLength(1)
   })
 
-  it("a 502 on loading the record shows one text, the request client's", async () => {
+  it("a 502 on loading the record shows one text, the request client's, and a retry in place of the form", async () => {
     server.use(
-      http.get(`${SERVER}/v1/cert/member-tinfo/detail`, () =>
-        HttpResponse.json({ msg: '' }, { status: 502 }),
+      http.get(
+        `${SERVER}/v1/cert/member-tinfo/detail`,
+        () => HttpResponse.json({ msg: '' }, { status: 502 }),
+        {
+          once: true,
+        },
       ),
     )
     await openScreen(`/${REAL}`)
     await vi.waitFor(() => expect(shownToasts()).toEqual(['请求错误']))
+    // Not knowing the record, the screen does not invite an application.
+    expect(has('[data-test="form"]')).toBe(false)
+    expect(pageText()).toContain('加载失败，点击重试')
+    await tap('[data-test="load-failed"]')
     expect(has('[data-test="form"]')).toBe(true)
+    expect(shownToasts()).toEqual(['请求错误'])
   })
 
   it('a refused application puts the service text inline', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
-import { COLLEGE, ok } from '~mock/util'
+import { COLLEGE, SERVER, ok } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
 import { identityOf } from '~mock/handlers/identity'
 import { navigateBack, navigateTo } from '@/platform/pages'
@@ -10,6 +10,7 @@ import { useStudentStore } from '@/store/student'
 import { toastTexts, toasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, has, openScreen, pageText, settle, topRoute } from '../../../tests/unit/screen-host'
 import { buildYears } from './student-auth-rules'
+import { loseNext } from '../../../tests/unit/money/money-fixture'
 
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
@@ -288,6 +289,37 @@ describe('double taps', () => {
     answer()
     await vi.waitFor(() => expect(q('[data-test="submit"]')?.classList.contains('busy') ?? false).toBe(false))
     expect(created).toHaveLength(1)
+  })
+})
+
+describe('failed reads and lost answers', () => {
+  it.each([
+    ['the real-name record', `${SERVER}/v1/cert/member-tinfo/detail`],
+    ['the certification record', `${COLLEGE}/v1/member/certified/info`],
+  ])('%s failing: a retry instead of a blank form, and the retry shows the record', async (_name, url) => {
+    certify()
+    certRecord({ status: -2 })
+    server.use(http.get(url, () => new HttpResponse(null, { status: 502 }), { once: true }))
+    await openScreen(`/${STUDENT}`)
+    await settle()
+    expect(has('[data-test="form"]')).toBe(false)
+    expect(pageText()).toContain('加载失败，点击重试')
+    await click('[data-test="load-failed"]')
+    await vi.waitFor(() => expect(has('[data-test="record"]')).toBe(true))
+    expect(pageText()).not.toContain('加载失败')
+  })
+
+  it('an application whose answer is lost shows the record under review; nothing is sent again', async () => {
+    certify()
+    certRecord({ status: -3, reason: '学号有误' })
+    await openScreen(`/${STUDENT}`)
+    await click('[data-test="action"]')
+    loseNext('post', '/v1/member/certified/create')
+    await click('[data-test="submit"]')
+    await vi.waitFor(() => expect(has('[data-test="record"]')).toBe(true))
+    expect(q('[data-test="status"]')?.textContent).toContain('提交审核，将在3个工作日内完成审核')
+    expect(created).toHaveLength(1)
+    expect(has('[data-test="submit"]')).toBe(false)
   })
 })
 

@@ -18,6 +18,7 @@ import {
 } from '../../../tests/unit/screen-host'
 import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { base64Part, reentriesLeft } from './face-rules'
+import { loseNext } from '../../../tests/unit/money/money-fixture'
 
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
@@ -154,6 +155,17 @@ describe('enrolling', () => {
     expect(faceRequests()).toEqual(['update'])
     expect(toastTexts().includes('更新人脸成功')).toBe(success)
     expect(checksBefore() > before).toBe(success)
+  })
+
+  it('a replacement whose answer is lost is read back: the re-entries left show the one spent', async () => {
+    setFace({ times: 1 })
+    await openScreen(`/${FACE}`)
+    expect(q('[data-test="left"]')?.textContent).toBe('2')
+    loseNext('post', '/v1/member/face/update')
+    media.pick(dataUrl('image/jpeg', 'new face'), 1000)
+    await click('[data-test="reenrol"]')
+    await untilTurns(() => q('[data-test="left"]')?.textContent === '1')
+    expect(faceRequests()).toEqual(['update'])
   })
 
   it('a refused replacement shows the service text; left is never below 0', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { COLLEGE, ok } from '../../../mock/util'
 import { resetDb, resetShellDb } from '../../../mock/state'
@@ -128,10 +128,28 @@ describe('hub and address book', () => {
     expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '关注成功' })
   })
 
-  it('the address book opened by itself asks nothing', async () => {
+  it('the address book opened by itself asks nothing, and says nothing was found rather than load for ever', async () => {
     const sent = requests('/v1/social/friend/findContacts')
     await openScreen('/pages-mine/find/address-book')
     expect(sent).toEqual([])
+    expect(pageText()).toContain('暂未发现通讯录好友')
+  })
+
+  it('a failed search of the address book says so, and its retry asks with the same numbers', async () => {
+    phoneWith([{ id: '1', displayName: '周周', phoneNumbers: [{ value: '13900020006' }] }])
+    server.use(
+      http.post(`${COLLEGE}/v1/social/friend/findContacts`, () => new HttpResponse(null, { status: 502 }), {
+        once: true,
+      }),
+    )
+    const sent = requests('/v1/social/friend/findContacts')
+    await openScreen('/pages-mine/find/find')
+    await tap('[data-test="way-book"]')
+    expect(pageText()).toContain('加载失败，点击重试')
+    expect(pageText()).not.toContain('暂未发现通讯录好友')
+    await tap('[data-test="load-failed"]')
+    expect(button(20006)).toBe('关注')
+    expect(sent.at(-1)).toEqual({ contacts: ['13900020006'] })
   })
 
   it('the QR card holds the member record; id and uid stand in for each other', async () => {

@@ -2,6 +2,8 @@
 import { navigateTo } from '@/platform/pages'
 import { useGuard, type Guarded } from '@/hooks/useGuard'
 import { apiSocialFriendFollow, type MemberListItem } from '@/api/social'
+import { apiMemberHomeDetail } from '@/api/profile'
+import { refusedByService } from '@/common/intent-key'
 
 export function openMember(item: MemberListItem): void {
   navigateTo({
@@ -17,6 +19,15 @@ export const withoutSelf = (list: MemberListItem[] | undefined, selfId: number):
  * One guard per row: a burst of taps on a row sends one change. `done` hears the new value on
  * success, `failed` the failure.
  */
+/** Whether the signed-in member follows `memberId` now (1 or 0), or null when that cannot be read. */
+async function relationNow(memberId: number): Promise<0 | 1 | null> {
+  try {
+    return Number((await apiMemberHomeDetail(memberId)).is_follow) ? 1 : 0
+  } catch {
+    return null
+  }
+}
+
 export function rowFollower(done: (item: MemberListItem, v: 0 | 1) => void, failed: (e: unknown) => void) {
   const guards = new Map<number, Guarded<[MemberListItem], void>>()
   const change = async (item: MemberListItem) => {
@@ -25,6 +36,8 @@ export function rowFollower(done: (item: MemberListItem, v: 0 | 1) => void, fail
       await apiSocialFriendFollow({ member_id: item.member_id, is_follow: v })
     } catch (e) {
       failed(e)
+      // The answer was lost, not refused: the row asks whether the change was made.
+      if (!refusedByService(e) && (await relationNow(item.member_id)) === v) done(item, v)
       return
     }
     done(item, v)

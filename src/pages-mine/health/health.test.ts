@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { COLLEGE, ok } from '../../../mock/util'
 import { resetDb } from '../../../mock/state'
@@ -80,5 +80,19 @@ describe('health screen', () => {
     expect(has('[data-test="bmi"]')).toBe(false)
     expect(has('[data-test="bmi-none"]')).toBe(true)
     expect(pageText()).not.toMatch(/Infinity|NaN/)
+  })
+
+  it('a profile that fails to come offers a retry, not "完善身高和体重"; the retry shows the figures', async () => {
+    server.use(
+      http.get(`${COLLEGE}/v1/member/index/profile`, () => new HttpResponse(null, { status: 502 }), {
+        once: true,
+      }),
+    )
+    await openScreen('/pages-mine/health/health')
+    expect(pageText()).toContain('加载失败，点击重试')
+    expect(has('[data-test="bmi-none"]')).toBe(false)
+    await tap('[data-test="load-failed"]')
+    expect(pageText()).toContain('21.2')
+    expect(pageText()).not.toContain('加载失败')
   })
 })

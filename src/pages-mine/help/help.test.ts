@@ -81,10 +81,14 @@ describe('help list', () => {
     expect(pageText()).toMatch(/意见反馈.*联系官方客服/)
   })
 
-  it('a refused category list says why', async () => {
-    server.use(http.get(`${COLLEGE}/v1/helper/category/list`, () => fail('帮助中心维护中')))
+  it('a refused category list says why, offers a retry instead of an empty centre, and the retry lists them', async () => {
+    server.use(http.get(`${COLLEGE}/v1/helper/category/list`, () => fail('帮助中心维护中'), { once: true }))
     await openScreen('/pages-mine/help/list')
     expect(texts()).toEqual(['帮助中心维护中'])
+    expect(pageText()).toContain('加载失败，点击重试')
+    await tap('[data-test="load-failed"]')
+    expect(pageText()).not.toContain('加载失败')
+    expect(all('[data-test="tab"]').length).toBeGreaterThan(1)
   })
 })
 
@@ -116,11 +120,15 @@ describe('article rating', () => {
     },
   )
 
-  it('a failed article shows the reason and no article', async () => {
-    server.use(http.get(`${COLLEGE}/v1/helper/helper/detail`, () => fail('该帮助内容不存在')))
-    await openScreen('/pages-mine/help/detail?id=999')
-    expect(texts()).toEqual(['该帮助内容不存在'])
+  it('a failed article shows the reason and no article, with a retry that reads it', async () => {
+    server.use(http.get(`${COLLEGE}/v1/helper/helper/detail`, () => fail('服务繁忙'), { once: true }))
+    await openScreen('/pages-mine/help/detail?id=101')
+    expect(texts()).toEqual(['服务繁忙'])
     expect(has('[data-test="title"]')).toBe(false)
+    expect(pageText()).toContain('加载失败，点击重试')
+    await tap('[data-test="load-failed"]')
+    expect(has('[data-test="title"]')).toBe(true)
+    expect(pageText()).not.toContain('加载失败')
   })
 })
 

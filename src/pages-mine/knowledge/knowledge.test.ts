@@ -3,6 +3,7 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, ok } from '~mock/util'
 import { $off, $on } from '@/platform/events'
+import { navigateBack, navigateTo } from '@/platform/pages'
 import {
   closeScreens,
   el,
@@ -135,6 +136,29 @@ describe('quiz screen', () => {
     expect(text('[data-test="submit"]')).toBe(button)
     expect(has('[data-test="answer"]')).toBe(choice !== null)
     if (!choice && wait < 31) expect(toasts.map((t) => t.message)).toEqual(['请选择答案'])
+  })
+
+  it.each([
+    ['goes back by itself', false],
+    ['lets the member go back at once, and the later leave closes nothing else', true],
+  ])('after a right answer the quiz %s', async (_name, backFirst) => {
+    await openScreen('/pages-mine/help/list')
+    await navigateTo({ url: '/pages-mine/badge/badge' })
+    await settle()
+    await navigateTo({ url: '/pages-mine/knowledge/knowledge' })
+    await settle()
+    option('提高肌肉温度').click()
+    await seconds(11)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    await tap('[data-test="submit"]')
+    expect(results).toEqual([true])
+    if (backFirst) {
+      await navigateBack({ delta: 1 })
+      await settle()
+    }
+    vi.advanceTimersByTime(1500)
+    await settle()
+    expect(topRoute()).toBe('pages-mine/badge/badge')
   })
 
   it('falls back to its own question when the service hands out none; its first option is the answer', async () => {

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { COLLEGE } from '~mock/util'
 import { resetDb } from '../../../mock/state'
 import { resetProfileSample } from '../../../mock/profile-state'
 import { useUserStore } from '@/store/user'
@@ -115,6 +118,22 @@ describe('the editor', () => {
     expect(toasts.filter((t) => t.message === '设置成功')).toHaveLength(1)
     expect(pageText()).toContain('编辑')
     expect((el('[data-field="nickname"] input') as HTMLInputElement).disabled).toBe(true)
+  })
+
+  it('a record that fails to come says so with a retry, offers no form to save over it, and the retry shows it', async () => {
+    const saved = requests('/v1/member/index/profileUpdate')
+    server.use(
+      http.get(`${COLLEGE}/v1/member/index/profile`, () => new HttpResponse(null, { status: 502 }), {
+        once: true,
+      }),
+    )
+    await openScreen(EDIT)
+    expect(pageText()).toContain('加载失败，点击重试')
+    expect(document.querySelector('[data-test="submit"]')).toBeNull()
+    await tap('[data-test="load-failed"]')
+    expect((el('[data-field="nickname"] input') as HTMLInputElement).value).toBe('晨跑的小林')
+    expect(pageText()).not.toContain('加载失败')
+    expect(saved).toEqual([])
   })
 
   it('a too-short nickname is refused before anything is sent', async () => {

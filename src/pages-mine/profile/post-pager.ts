@@ -25,23 +25,21 @@ export function createPostPager(
     page: computed(() => pager.state.page),
     loadingMore: computed(() => pager.state.loading),
     ended: computed(() => pager.state.done),
-    /** The posts could not be read and none are shown: the tab offers a retry, not its empty state. */
-    failed: false,
+    /** The last page asked for failed. */
+    failed: computed(() => pager.state.failed),
   })
 
   async function load(t: PageTicket | null): Promise<void> {
     // A failed page leaves the posts shown; the same page is asked again at the next bottom.
-    if (!t) return
-    if (t.replace) state.failed = false
-    const result = await pager.load(
-      t,
-      (page, n) => loadPage(page, n).then(asPage),
-      (items, { replace }) => {
-        const rows = withAdRow(items) as Diary[]
-        state.list = replace ? rows : [...state.list, ...rows]
-      },
-    )
-    if (result !== 'dropped') state.failed = result === 'failed' && !state.list.length
+    if (t)
+      await pager.load(
+        t,
+        (page, n) => loadPage(page, n).then(asPage),
+        (items, { replace }) => {
+          const rows = withAdRow(items) as Diary[]
+          state.list = replace ? rows : [...state.list, ...rows]
+        },
+      )
   }
 
   return {

@@ -26,6 +26,8 @@ import { withAdRow } from './post-pager'
 import { dataUrl, fakeMedia } from '../../../tests/platform/identity-fakes'
 import { remarkCheck } from './follow-flags'
 import { tapsAt } from '../../../tests/unit/tap-probe'
+import { loseNext } from '../../../tests/unit/money/money-fixture'
+import { profileDb } from '../../../mock/profile-state'
 
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
@@ -44,6 +46,15 @@ beforeEach(() => {
 afterEach(closeScreens)
 
 const label = () => el('[data-test="follow"]').textContent?.trim()
+
+/** Types `text` into the open prompt and confirms it. */
+async function answerPrompt(text: string): Promise<void> {
+  const input = el('[data-field="prompt"] input') as HTMLInputElement
+  input.value = text
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+  await settle()
+  await tap('.van-dialog__confirm')
+}
 
 function asked(path: string): string[] {
   const seen: string[] = []
@@ -321,6 +332,41 @@ describe('the more popup', () => {
     },
   )
 
+  it.each([
+    { row: 'disturb', path: '/v1/user/setDisturb', on: false },
+    { row: 'block-msg', path: '/v1/user/setBlock', on: true },
+    { row: 'block-member', path: '/v1/member/index/block', on: true },
+  ])(
+    'the $row switch whose answer is lost after it moved shows where the service holds it',
+    async ({ row, path, on }) => {
+      await openScreen(`${PROFILE}?memberId=52001`)
+      await tap('[data-test="more"]')
+      loseNext('post', path)
+      el(`[data-test="${row}"] .van-switch`).click()
+      await vi.waitFor(() =>
+        expect(el(`[data-test="${row}"] .van-switch`).classList.contains('van-switch--on')).toBe(on),
+      )
+      await settle()
+      expect(el(`[data-test="${row}"] .van-switch`).classList.contains('van-switch--on')).toBe(on)
+    },
+  )
+
+  it('a report whose answer is lost, sent again with the same reason, is filed once', async () => {
+    const before = profileDb.reports.length
+    await openScreen(`${PROFILE}?memberId=52001`)
+    for (const lose of [true, false]) {
+      if (lose) loseNext('post', '/v1/member/index/report')
+      await tap('[data-test="more"]')
+      await tap('[data-test="report"]')
+      await answerPrompt('发布不当内容')
+      await settle()
+    }
+    expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '举报成功' })
+    expect(profileDb.reports.slice(before)).toEqual([
+      { from: 10001, member_id: 52001, reason: '发布不当内容' },
+    ])
+  })
+
   it('blocking a member is sent and kept; the remark is saved and shown', async () => {
     const blocks = requests('/v1/member/index/block')
     const im = useImStore()
@@ -337,22 +383,14 @@ describe('the more popup', () => {
     expect(el('[data-test="block-member"] .van-switch').classList.contains('van-switch--on')).toBe(true)
 
     await tap('[data-test="edit-remark"]')
-    const input = el('[data-field="prompt"] input') as HTMLInputElement
-    input.value = '队长'
-    input.dispatchEvent(new Event('input', { bubbles: true }))
-    await settle()
-    await tap('.van-dialog__confirm')
+    await answerPrompt('队长')
     expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '修改成功' })
     await tap('[data-test="more"]')
     expect(el('[data-test="remark"]').textContent).toContain('备注:队长')
 
     const reports = requests('/v1/member/index/report')
     await tap('[data-test="report"]')
-    const reason = el('[data-field="prompt"] input') as HTMLInputElement
-    reason.value = '发布不当内容'
-    reason.dispatchEvent(new Event('input', { bubbles: true }))
-    await settle()
-    await tap('.van-dialog__confirm')
+    await answerPrompt('发布不当内容')
     expect(reports).toEqual([{ member_id: 52001, reason: '发布不当内容' }])
     expect(toasts.at(-1)).toMatchObject({ type: 'success', message: '举报成功' })
   })

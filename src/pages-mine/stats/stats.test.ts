@@ -3,6 +3,7 @@ import { http } from 'msw'
 import { server } from '../../../mock/node'
 import { COLLEGE, fail, ok } from '../../../mock/util'
 import { $emit } from '@/platform/events'
+import { navigateBack, navigateTo } from '@/platform/pages'
 import {
   closeScreens,
   el,
@@ -226,6 +227,19 @@ describe('keeping entries in step and opening a member', () => {
     expect(label(20006)).toBe('互相关注')
     expect(label(20007)).toBe('回关')
     expect(entries()).toHaveLength(15)
+  })
+
+  it('the fans list still hears a follow made after the follow list was opened over it and closed', async () => {
+    signInMember()
+    await openScreen(FANS)
+    await navigateTo({ url: FOLLOW })
+    await settle()
+    await navigateBack({ delta: 1 })
+    await settle()
+    expect(topRoute()).toBe('pages-mine/stats/fans')
+    $emit('updateFollowStatus', { member_id: 20006, is_follow: 1 })
+    await settle()
+    expect(label(20006)).toBe('互相关注')
   })
 
   it.each([

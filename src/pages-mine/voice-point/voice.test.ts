@@ -6,10 +6,11 @@ import { db, issueToken, resetDb } from '~mock/state'
 import { identityOf } from '~mock/handlers/identity'
 import { useUserStore } from '@/store/user'
 import { toastTexts, toasts } from '../../../tests/unit/toast-recorder'
-import { closeScreens, has, openScreen, settle, untilTurns } from '../../../tests/unit/screen-host'
+import { closeScreens, has, openScreen, pageText, settle, untilTurns } from '../../../tests/unit/screen-host'
 import { fakeRecorder } from '../../../tests/platform/identity-fakes'
 import { slogans } from '../authentication/slogan'
 import { canReenter, voiceBody } from './voice-rules'
+import { loseNext } from '../../../tests/unit/money/money-fixture'
 
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
@@ -91,6 +92,35 @@ describe('re-entry gate', () => {
     await click('[data-test="reenter"]')
     expect(has('[data-test="record-area"]')).toBe(true)
     expect(has('[data-test="phrase-card"]')).toBe(false)
+  })
+})
+
+describe('failed reads and lost answers', () => {
+  it('a record that fails to come offers a retry and no recording; the retry shows the voiceprint held', async () => {
+    setVoiceprint({ has_voiceprint: true, next_update_time: days(5) })
+    server.use(
+      http.get(`${COLLEGE}/v1/member/voiceprint/info`, () => new HttpResponse(null, { status: 502 }), {
+        once: true,
+      }),
+    )
+    await openScreen(`/${VOICE}`)
+    await untilTurns(() => pageText().includes('加载失败，点击重试'))
+    expect(has('[data-test="record"]')).toBe(false)
+    expect(has('[data-test="phrase-card"]')).toBe(false)
+    await click('[data-test="load-failed"]')
+    await untilTurns(() => has('[data-test="has-voiceprint"]'))
+    expect(pageText()).not.toContain('加载失败')
+  })
+
+  it('a recording whose answer is lost is read back as taken: the screen shows the voiceprint', async () => {
+    setVoiceprint({ has_voiceprint: false })
+    await openScreen(`/${VOICE}`)
+    await untilTurns(() => has('[data-test="phrase-card"]'))
+    loseNext('post', '/v1/member/voiceprint/create')
+    await record(1500)
+    await untilTurns(() => has('[data-test="has-voiceprint"]'))
+    expect(writes()).toEqual(['create'])
+    expect(has('[data-test="record"]')).toBe(false)
   })
 })
 

@@ -103,6 +103,23 @@ describe('account and security', () => {
     expect(toasts.at(-1)).toMatchObject({ message: '钱包服务繁忙', type: 'error' })
   })
 
+  it('a real-name record that fails to come leaves its row blank, not "未绑定"; a record read once stays', async () => {
+    server.use(http.get(`${SERVER}/v1/cert/member-tinfo/detail`, () => fail('认证服务繁忙'), { once: true }))
+    await openScreen(ACCOUNT)
+    expect(el('[data-test="real-auth"] .mine-account__value').textContent).toBe('')
+    expect(toasts.at(-1)).toMatchObject({ message: '认证服务繁忙', type: 'error' })
+    server.use(http.get(`${SERVER}/v1/cert/member-tinfo/detail`, () => ok({ status: 1 }), { once: true }))
+    await tap('[data-test="log-off"]')
+    await navigateBack({ delta: 1 })
+    await settle()
+    expect(el('[data-test="real-auth"] .mine-account__value').textContent).toBe('已绑定')
+    server.use(http.get(`${SERVER}/v1/cert/member-tinfo/detail`, () => fail('认证服务繁忙'), { once: true }))
+    await tap('[data-test="log-off"]')
+    await navigateBack({ delta: 1 })
+    await settle()
+    expect(el('[data-test="real-auth"] .mine-account__value').textContent).toBe('已绑定')
+  })
+
   it('the number row asks first and opens the phone change on "确定"; the rows open their screens', async () => {
     await openScreen(ACCOUNT)
     await tap('[data-test="mobile"]')

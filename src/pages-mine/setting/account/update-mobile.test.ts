@@ -17,6 +17,7 @@ import {
 } from '../../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../../tests/unit/sample-service'
 import { tapsAt } from '../../../../tests/unit/tap-probe'
+import { loseNext } from '../../../../tests/unit/money/money-fixture'
 
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../../tests/unit/toast-recorder')).recordToasts(await orig()),
@@ -100,6 +101,22 @@ describe('phone change', () => {
     await tap('[data-test="send"]')
     expect(sms).toEqual([{ mobile: '13900139000', event: 'cancellation' }])
     expect(toastTexts().at(-1)).toBe('验证码已发送')
+  })
+
+  it('a bind whose answer is lost, confirmed again, is told as done: the number is in the user store, bound once', async () => {
+    const sent = requests('/v1/user/account/bindMobile')
+    await openScreen(UPDATE)
+    await fill('phone', '13900139000')
+    await fill('code', '123456')
+    loseNext('post', '/v1/user/account/bindMobile')
+    await tap('[data-test="confirm"]')
+    expect(db.members[0].mobile).toBe('13900139000')
+    expect(useUserStore().userInfo.mobile).toBe('13800138000')
+    await tapsAt('[data-test="confirm"]', [0, 700])
+    expect(sent).toHaveLength(2)
+    expect(toastTexts().at(-1)).toBe('手机号更新成功')
+    expect(toastTexts()).not.toContain('新手机号与当前绑定的手机号相同')
+    expect(useUserStore().userInfo.mobile).toBe('13900139000')
   })
 
   it('a burst of taps on "确认" binds once, and the button shows it runs', async () => {
