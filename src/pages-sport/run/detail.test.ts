@@ -244,6 +244,8 @@ describe('run detail screen', () => {
     await tap('[data-test="back"]')
     expect(topRoute()).toBe('pages/sport/index')
     await navigateTo({ url: '/pages-sport/run/detail', query: { id: campus().id } })
+    // Shown before the second opening: a second push of the page still coming in would be dropped.
+    await advance(0)
     await navigateTo({ url: '/pages-sport/run/detail', query: { id: campus().id } })
     await advance(0)
     await tap('[data-test="back"]')

@@ -247,11 +247,18 @@ export async function switchTab(options: NavigateOptions): Promise<boolean> {
 
 /**
  * A quick second tap on a back arrow lands on the page just shown again, on its own arrow at the
- * same spot: an in-app back asked for within this time of the last one, while the page that one
- * showed is still in front, is that tap and is dropped. The back key is not: each press is one back.
+ * same spot: a back asked for by a tap within this time of the last tap's back, while the page that
+ * one showed is still in front, is that tap and is dropped. Backs asked for by code and the back
+ * key's presses are each one back.
  */
 const BACK_BURST_MS = 400
 let lastBack: { at: number; shown: PageInstance | undefined } | null = null
+let tapping = false
+/** The page host calls this as a tap reaches a page: a back asked for while it is handled is the tap's. */
+export function noteTap(): void {
+  tapping = true
+  setTimeout(() => (tapping = false), 0)
+}
 
 /**
  * Goes back `delta` pages; the bottom page stays. The back key closes the top page's newest layer
@@ -267,12 +274,8 @@ export async function navigateBack(
   if (fireHook(current, 'backPress', { from }).some((r) => r === true)) return false
   if (state.stack.length <= 1) return false
   const now = Date.now()
-  if (
-    from === 'navigateBack' &&
-    lastBack &&
-    lastBack.shown === current &&
-    now - lastBack.at < BACK_BURST_MS
-  ) {
+  const byTap = from === 'navigateBack' && tapping
+  if (byTap && lastBack && lastBack.shown === current && now - lastBack.at < BACK_BURST_MS) {
     log.log('back dropped: the second tap of a double tap on a back arrow')
     return false
   }
@@ -283,7 +286,7 @@ export async function navigateBack(
   state.stack = state.stack.slice(0, -delta)
   changed('navigateBack')
   showPage(top())
-  lastBack = from === 'navigateBack' ? { at: now, shown: top() } : null
+  lastBack = byTap ? { at: now, shown: top() } : null
   return true
 }
 

@@ -23,6 +23,7 @@ import {
   switchTab,
   type PageMeta,
 } from '@/platform/pages'
+import { noteTap } from '@/platform/pages/stack'
 
 const events: string[] = []
 let refuseBack = false
@@ -111,14 +112,19 @@ describe('going back later', () => {
 
 describe('a double tap on a back arrow', () => {
   // The second tap lands on the arrow of the page shown again, at the same spot.
+  const tapBack = () => {
+    noteTap()
+    return navigateBack()
+  }
   it.each<[string, () => Promise<unknown>, string[]]>([
-    ['a second in-app back 100 ms later', () => navigateBack(), ['pages/home/index', 'pages-a/one/one']],
+    ['a second tap 100 ms later', () => tapBack(), ['pages/home/index', 'pages-a/one/one']],
+    ['a back by code 100 ms later', () => navigateBack(), ['pages/home/index']],
     ['the back key pressed again', () => navigateBack({}, 'backbutton'), ['pages/home/index']],
     [
       'a second back after another screen was opened',
       async () => {
         await navigateTo({ url: '/pages-a/three/three' })
-        await navigateBack()
+        await tapBack()
       },
       ['pages/home/index', 'pages-a/one/one'],
     ],
@@ -128,7 +134,9 @@ describe('a double tap on a back arrow', () => {
       await switchTab({ url: '/pages/home/index' })
       await navigateTo({ url: '/pages-a/one/one' })
       await navigateTo({ url: '/pages-a/two/two' })
-      await navigateBack()
+      await tapBack()
+      // The tap has been handled.
+      await new Promise((r) => setTimeout(r, 0))
       vi.advanceTimersByTime(100)
       await second()
       expect(stackRoutes()).toEqual(after)
@@ -143,9 +151,10 @@ describe('a double tap on a back arrow', () => {
       await switchTab({ url: '/pages/home/index' })
       await navigateTo({ url: '/pages-a/one/one' })
       await navigateTo({ url: '/pages-a/two/two' })
-      await navigateBack()
+      await tapBack()
+      await new Promise((r) => setTimeout(r, 0))
       vi.advanceTimersByTime(600)
-      await navigateBack()
+      await tapBack()
       expect(stackRoutes()).toEqual(['pages/home/index'])
     } finally {
       vi.useRealTimers()
