@@ -254,10 +254,12 @@ export async function switchTab(options: NavigateOptions): Promise<boolean> {
 const BACK_BURST_MS = 400
 let lastBack: { at: number; shown: PageInstance | undefined } | null = null
 let tapping = false
-/** The page host calls this as a tap reaches a page: a back asked for while it is handled is the tap's. */
-export function noteTap(): void {
-  tapping = true
-  setTimeout(() => (tapping = false), 0)
+/**
+ * The page host marks a tap as it reaches a page and unmarks it once the tap has gone through: a
+ * back asked for meanwhile is the tap's.
+ */
+export function noteTap(on: boolean): void {
+  tapping = on
 }
 
 /**

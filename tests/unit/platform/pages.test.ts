@@ -112,9 +112,11 @@ describe('going back later', () => {
 
 describe('a double tap on a back arrow', () => {
   // The second tap lands on the arrow of the page shown again, at the same spot.
-  const tapBack = () => {
-    noteTap()
-    return navigateBack()
+  const tapBack = async () => {
+    noteTap(true)
+    const went = await navigateBack()
+    noteTap(false)
+    return went
   }
   it.each<[string, () => Promise<unknown>, string[]]>([
     ['a second tap 100 ms later', () => tapBack(), ['pages/home/index', 'pages-a/one/one']],
@@ -135,8 +137,6 @@ describe('a double tap on a back arrow', () => {
       await navigateTo({ url: '/pages-a/one/one' })
       await navigateTo({ url: '/pages-a/two/two' })
       await tapBack()
-      // The tap has been handled.
-      await new Promise((r) => setTimeout(r, 0))
       vi.advanceTimersByTime(100)
       await second()
       expect(stackRoutes()).toEqual(after)
@@ -152,7 +152,6 @@ describe('a double tap on a back arrow', () => {
       await navigateTo({ url: '/pages-a/one/one' })
       await navigateTo({ url: '/pages-a/two/two' })
       await tapBack()
-      await new Promise((r) => setTimeout(r, 0))
       vi.advanceTimersByTime(600)
       await tapBack()
       expect(stackRoutes()).toEqual(['pages/home/index'])
