@@ -191,4 +191,40 @@ describe('run records, statistics, the detail chart and appeals', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
+
+  it('offers a retry when the records cannot be read, and opens again on the current week', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await page.locator('[data-tab="pages/sport/index"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
+    await page.evaluate(() =>
+      (
+        window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }
+      ).__sampleServices.failNext('get', '/v1/run/record/lists', 500),
+    )
+    await active(page, '[data-test="record-card"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-sport/run-record')
+    await expect
+      .poll(() => active(page, '[data-test="load-failed"]').innerText(), { timeout: 10000 })
+      .toBe('加载失败，点击重试')
+    expect(await active(page, '[data-total="count"]').count()).toBe(0)
+    await calm(page)
+    await screenshot(page, 'run-records-failed')
+    await active(page, '[data-test="load-failed"]').tap()
+    await expect.poll(() => active(page, '[data-total="count"]').count()).toBe(1)
+    expect(await active(page, '[data-test="load-failed"]').count()).toBe(0)
+
+    // The year chosen, then back and in again: the screen starts on the current week.
+    await active(page, '[data-period="3"]').tap()
+    await expect.poll(() => title(page)).toMatch(/^\d{4}年$/)
+    await active(page, '[data-test="nav-back"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
+    await active(page, '[data-test="record-card"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-sport/run-record')
+    await expect.poll(() => title(page)).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日 - \d{1,2}月\d{1,2}日$/)
+    expect(await active(page, '[data-period="1"]').getAttribute('class')).toContain('run-period__segment--on')
+
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
 })
