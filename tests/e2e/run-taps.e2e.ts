@@ -104,11 +104,26 @@ describe('the run screen under quick taps and a lost answer', () => {
     expect((await freeRunIds(page)).length).toBe(before.length + 1)
 
     // Ended again, the service answers with the run it stored: the detail opens, nothing doubled.
+    // Its first read fails on the way: the detail offers to read it again.
+    await page.evaluate(() =>
+      (
+        window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }
+      ).__sampleServices.failNext('get', '/v1/run/record/detail', 502),
+    )
     await memberPause(page)
     await ring.dispatchEvent('mousedown')
     await expect
       .poll(() => currentRoute(page), { timeout: 20000 })
       .toMatch(/^pages-sport\/run\/detail\?id=\d+$/)
+    await expect
+      .poll(() => active(page, '[data-test="load-failed"]').innerText(), { timeout: 10000 })
+      .toBe('加载失败，点击重试')
+    await active(page, '[data-test="load-failed"]').tap()
+    await expect.poll(() => active(page, '[data-test="load-failed"]').count(), { timeout: 10000 }).toBe(0)
+    await expect
+      .poll(() => page.locator('.kx-page--active .leaflet-overlay-pane path').count(), { timeout: 15000 })
+      .toBeGreaterThan(0)
+    expect(Number(await active(page, '[data-test="distance"]').innerText())).toBeGreaterThan(0.1)
     const after = await freeRunIds(page)
     expect(after.length).toBe(before.length + 1)
     const id = Number((await currentRoute(page)).split('id=')[1])
