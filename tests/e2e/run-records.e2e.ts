@@ -227,4 +227,41 @@ describe('run records, statistics, the detail chart and appeals', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
+
+  it('an appeal whose answer is lost shows as made, and is sent once', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    const [id] = await appealableRunIds(page)
+    await typeAddress(page, `pages-sport/run/detail-chart?id=${id}`)
+    await active(page, '[data-test="appeal"]').tap({ timeout: 15000 })
+    await expect.poll(() => currentRoute(page)).toBe(`pages-sport/appeal/appeal?id=${id}`)
+    const reason = '第二个打卡点定位漂移，我确实经过了。'
+    await active(page, '[data-test="appeal-content"] textarea').fill(reason)
+    await page.evaluate(() =>
+      (
+        window as unknown as { __sampleServices: { loseNext(m: string, p: string): void } }
+      ).__sampleServices.loseNext('post', '/v1/run/record/appeal'),
+    )
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/v1/run/record/appeal'))
+        sent.push(r.url())
+    })
+    await active(page, '[data-test="appeal-submit"]').tap()
+    // The school took it: the screen reads it back and shows it made, with nothing to send again.
+    await expect.poll(() => active(page, '[data-test="appeal-submit"]').count(), { timeout: 10000 }).toBe(0)
+    expect(await active(page, '[data-test="appeal-content"] textarea').inputValue()).toBe(reason)
+    expect(
+      await active(page, '[data-test="appeal-content"] textarea').getAttribute('readonly'),
+    ).not.toBeNull()
+    await expect
+      .poll(() => active(page, '[data-test="appeal-corner"]').innerText())
+      .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    await calm(page)
+    await screenshot(page, 'run-appeal-lost-answer')
+    expect(sent).toHaveLength(1)
+
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
 })
