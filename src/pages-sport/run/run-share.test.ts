@@ -203,6 +203,24 @@ describe('share poster screen', () => {
     expect(topRoute()).toBe('pages-sport/run/run-share')
   })
 
+  it('offers a retry when the run cannot be read, and the retry draws the poster', async () => {
+    let failing = true
+    server.use(
+      http.get(`${COLLEGE}/v1/run/record/detail`, () =>
+        failing ? HttpResponse.json({ msg: '服务繁忙' }, { status: 502 }) : undefined,
+      ),
+    )
+    await openScreen(`/pages-sport/run/run-share?id=${campus().id}`)
+    await advance(0)
+    const failedText = () => document.querySelector('.kx-page--active [data-test="load-failed"]')
+    expect(failedText()?.textContent).toBe('加载失败，点击重试')
+    failing = false
+    await tap('[data-test="load-failed"]')
+    await advance(1000)
+    expect(failedText()).toBeNull()
+    expect(toastTexts()).toContain('绘制路线成功')
+  })
+
   it('darkens a photo from the album and draws the route over it', async () => {
     permission.answer.mockResolvedValue(true)
     media.pick('blob:photo', 2000)
