@@ -252,4 +252,52 @@ describe('sport tab', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
+
+  it('without a face on file, GO asks once, back closes the dialog first, and 去录人脸 opens one screen', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    // The face state cannot be read: the tab takes it as no face on file.
+    await page.evaluate(() =>
+      (
+        window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }
+      ).__sampleServices.failNext('get', '/v1/member/face/check', 502),
+    )
+    await page.locator('[data-tab="pages/sport/index"]').tap()
+    const go = active(page, '[data-test="start-campus"]')
+    await go.waitFor({ timeout: 10000 })
+    await go.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await animationsDone(page)
+    const box = (await go.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    const dialog = page.locator('.kx-modal:visible')
+    await expect.poll(() => dialog.count()).toBe(1)
+    expect(await dialog.innerText()).toContain('去录人脸')
+    await animationsDone(page)
+    await screenshot(page, 'sport-face-dialog')
+
+    // Back closes the dialog, not the tab.
+    await page.goBack()
+    await expect.poll(() => dialog.count()).toBe(0)
+    expect(await currentRoute(page)).toBe('pages/sport/index')
+    expect(await page.locator('.van-overlay:visible').count()).toBe(0)
+
+    // Asked again, a double tap on 去录人脸 opens the face screen once; back returns to the tab.
+    await memberPause(page)
+    await go.tap()
+    await expect.poll(() => dialog.count()).toBe(1)
+    await animationsDone(page)
+    const confirm = dialog.locator('.kx-modal__confirm')
+    const at = (await confirm.boundingBox())!
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2)
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2)
+    await expect.poll(() => currentRoute(page)).toBe('pages-mine/face/face')
+    await memberPause(page)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
+    expect(await page.locator('.kx-modal:visible').count()).toBe(0)
+
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
 })
