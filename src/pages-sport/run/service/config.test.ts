@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { $off, $on } from '@/platform/events'
 import { addLogSink, type LogLine } from '@/platform/log'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { keepValue, readKeptValue } from '@/platform/kept-values'
 import {
   RUN_CONFIG_CHANGE,
   RUN_CONFIG_KEY,
@@ -179,5 +180,53 @@ describe('RunConfigManager', () => {
     await nextTick()
     expect(getStorageSync(RUN_CONFIG_KEY)).toEqual(DEFAULTS)
     expect(events).toEqual([DEFAULTS])
+  })
+})
+
+describe('run settings after a kill', () => {
+  it('keeps each save durably as well', async () => {
+    const m = manager()
+    m.setVoicePlayInterval(3)
+    await nextTick()
+    await vi.waitFor(async () =>
+      expect(await readKeptValue(RUN_CONFIG_KEY)).toEqual({ ...DEFAULTS, voicePlayInterval: 3 }),
+    )
+  })
+
+  it.each([
+    ['no record', undefined],
+    ['an older record', DEFAULTS],
+  ])(
+    'with %s left in the key-value storage, the kept record comes back and is announced',
+    async (_n, left) => {
+      await keepValue(RUN_CONFIG_KEY, VALID)
+      if (left) setStorageSync(RUN_CONFIG_KEY, left)
+      const m = manager()
+      await m.restored
+      await nextTick()
+      expect(m.get().value).toEqual(VALID)
+      expect(getStorageSync(RUN_CONFIG_KEY)).toEqual(VALID)
+      expect(events).toEqual([VALID])
+    },
+  )
+
+  it('a change made before the kept record is read back is not undone by it', async () => {
+    await keepValue(RUN_CONFIG_KEY, VALID)
+    const m = manager()
+    m.setVoiceOn(false)
+    await nextTick()
+    await m.restored
+    await nextTick()
+    expect(m.get().value).toEqual({ ...DEFAULTS, voiceOn: false })
+  })
+
+  it('an invalid kept record is ignored', async () => {
+    await keepValue(RUN_CONFIG_KEY, { ...VALID, voicePlayInterval: 0 })
+    setStorageSync(RUN_CONFIG_KEY, VALID)
+    const m = manager()
+    await m.restored
+    await nextTick()
+    expect(m.get().value).toEqual(VALID)
+    expect(events).toEqual([])
   })
 })

@@ -1,9 +1,12 @@
 /**
  * Run settings: one record under "runCfg", held by one manager per script context. A change is
  * saved and announced as "run-config-change", on which the run screen's own manager reloads.
+ * Each save is also kept durably (`platform/kept-values`): after a kill the key-value storage may
+ * hold an older record or none, and the kept one, read back at start, wins.
  */
 import { effectScope, ref, watch, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { keepValue, readKeptValue } from '@/platform/kept-values'
 import { $emit } from '@/platform/events'
 import { createLogger } from '@/platform/log'
 
@@ -50,6 +53,8 @@ export class RunConfigManager {
   readonly runConfig: Ref<RunConfig> = ref(defaultRunConfig())
   // Detached, so that the watcher outlives whichever screen first asked for the manager.
   private readonly scope = effectScope(true)
+  /** Settles once the kept record has been read back (and applied when it differs). */
+  readonly restored: Promise<void>
 
   constructor() {
     this.loadFromStorage()
@@ -57,6 +62,24 @@ export class RunConfigManager {
     this.scope.run(() => {
       watch(this.runConfig, () => this.onChange(), { deep: true })
     })
+    this.restored = this.restoreKept()
+  }
+
+  /** A change the key-value storage lost in a kill comes back from the kept copy. */
+  private async restoreKept(): Promise<void> {
+    // A change the member makes meanwhile is newer than anything kept: it is not undone.
+    const loaded = JSON.stringify(this.runConfig.value)
+    let kept: RunConfig | undefined
+    try {
+      kept = validateRunConfig(await readKeptValue(RUN_CONFIG_KEY))
+    } catch (e) {
+      log.warn('kept run settings not read', e)
+      return
+    }
+    const now = JSON.stringify(this.runConfig.value)
+    if (!kept || now !== loaded || JSON.stringify(kept) === now) return
+    log.log('配置已从保留的副本恢复:', kept)
+    this.runConfig.value = kept
   }
 
   get(): Ref<RunConfig> {
@@ -86,6 +109,9 @@ export class RunConfigManager {
   save(): void {
     try {
       setStorageSync(RUN_CONFIG_KEY, this.runConfig.value)
+      keepValue(RUN_CONFIG_KEY, this.runConfig.value).catch((e: unknown) =>
+        log.warn('run settings not kept', e),
+      )
       log.log('配置已保存:', this.runConfig.value)
     } catch (e) {
       log.error('保存配置失败:', e)
