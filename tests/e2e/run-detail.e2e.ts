@@ -10,6 +10,7 @@ import {
   signIn,
   typeAddress,
 } from './browser'
+import { failNext } from './sample-hooks'
 
 afterAll(closeBrowser)
 
@@ -173,11 +174,7 @@ describe('run detail and share poster', () => {
     await expect
       .poll(() => active(page, '[data-test="distance"]').innerText(), { timeout: 10000 })
       .not.toBe('0.00')
-    await page.evaluate(() =>
-      (
-        window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }
-      ).__sampleServices.failNext('get', '/v1/run/record/detail', 502),
-    )
+    await failNext(page, 'get', '/v1/run/record/detail', 502)
     await active(page, '[data-test="share"]').tap()
     await expect.poll(() => currentRoute(page)).toBe(`pages-sport/run/run-share?id=${CAMPUS_RUN}`)
     await expect

@@ -11,6 +11,7 @@ import {
   signIn,
   typeAddress,
 } from './browser'
+import { failNext, loseNext } from './sample-hooks'
 
 afterAll(closeBrowser)
 
@@ -58,6 +59,17 @@ async function appealableRunIds(page: Page): Promise<number[]> {
     }
     return ids
   })
+}
+
+/** The appeal page shows `reason` as a made appeal: read-only, with its time, and nothing to send. */
+async function appealShownMade(page: Page, reason: string): Promise<void> {
+  const text = active(page, '[data-test="appeal-content"] textarea')
+  expect(await text.inputValue()).toBe(reason)
+  expect(await text.getAttribute('readonly')).not.toBeNull()
+  await expect
+    .poll(() => active(page, '[data-test="appeal-corner"]').innerText())
+    .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  expect(await active(page, '[data-test="appeal-submit"]').count()).toBe(0)
 }
 
 describe('run records, statistics, the detail chart and appeals', () => {
@@ -152,14 +164,7 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await page.waitForTimeout(1000)
     await active(page, '[data-test="appeal"]').tap()
     await expect.poll(() => active(page, '[data-test="appeal-reply"]').count(), { timeout: 10000 }).toBe(1)
-    expect(await active(page, '[data-test="appeal-content"] textarea').inputValue()).toBe(reason)
-    expect(
-      await active(page, '[data-test="appeal-content"] textarea').getAttribute('readonly'),
-    ).not.toBeNull()
-    await expect
-      .poll(() => active(page, '[data-test="appeal-corner"]').innerText())
-      .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    expect(await active(page, '[data-test="appeal-submit"]').count()).toBe(0)
+    await appealShownMade(page, reason)
     await calm(page)
     await screenshot(page, 'run-appeal-replied')
 
@@ -197,11 +202,7 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await signIn(page)
     await page.locator('[data-tab="pages/sport/index"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
-    await page.evaluate(() =>
-      (
-        window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }
-      ).__sampleServices.failNext('get', '/v1/run/record/lists', 500),
-    )
+    await failNext(page, 'get', '/v1/run/record/lists', 500)
     await active(page, '[data-test="record-card"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-sport/run-record')
     await expect
@@ -237,11 +238,7 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await expect.poll(() => currentRoute(page)).toBe(`pages-sport/appeal/appeal?id=${id}`)
     const reason = '第二个打卡点定位漂移，我确实经过了。'
     await active(page, '[data-test="appeal-content"] textarea').fill(reason)
-    await page.evaluate(() =>
-      (
-        window as unknown as { __sampleServices: { loseNext(m: string, p: string): void } }
-      ).__sampleServices.loseNext('post', '/v1/run/record/appeal'),
-    )
+    await loseNext(page, 'post', '/v1/run/record/appeal')
     const sent: string[] = []
     page.on('request', (r) => {
       if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/v1/run/record/appeal'))
@@ -250,13 +247,7 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await active(page, '[data-test="appeal-submit"]').tap()
     // The school took it: the screen reads it back and shows it made, with nothing to send again.
     await expect.poll(() => active(page, '[data-test="appeal-submit"]').count(), { timeout: 10000 }).toBe(0)
-    expect(await active(page, '[data-test="appeal-content"] textarea').inputValue()).toBe(reason)
-    expect(
-      await active(page, '[data-test="appeal-content"] textarea').getAttribute('readonly'),
-    ).not.toBeNull()
-    await expect
-      .poll(() => active(page, '[data-test="appeal-corner"]').innerText())
-      .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    await appealShownMade(page, reason)
     await calm(page)
     await screenshot(page, 'run-appeal-lost-answer')
     expect(sent).toHaveLength(1)

@@ -10,17 +10,11 @@ import {
   screenshot,
   signIn,
 } from './browser'
+import { failNext, loseNext } from './sample-hooks'
 
 afterAll(closeBrowser)
 
 const FREE_RUN = 'pages-sport/run/run?type=0&id=10001'
-
-type Hook = { loseNext(method: string, path: string, status?: number): void }
-const loseNext = (page: Page, method: 'get' | 'post', path: string) =>
-  page.evaluate(
-    ([m, p]) => (window as unknown as { __sampleServices: Hook }).__sampleServices.loseNext(m, p),
-    [method, path],
-  )
 
 /** Two taps of one finger on the spot where `selector` is, as close together as a double tap. */
 async function doubleTap(page: Page, selector: string): Promise<void> {
@@ -105,11 +99,7 @@ describe('the run screen under quick taps and a lost answer', () => {
 
     // Ended again, the service answers with the run it stored: the detail opens, nothing doubled.
     // Its first read fails on the way: the detail offers to read it again.
-    await page.evaluate(() =>
-      (
-        window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }
-      ).__sampleServices.failNext('get', '/v1/run/record/detail', 502),
-    )
+    await failNext(page, 'get', '/v1/run/record/detail', 502)
     await memberPause(page)
     await ring.dispatchEvent('mousedown')
     await expect

@@ -12,6 +12,7 @@ import {
   signIn,
   typeAddress,
 } from './browser'
+import { failNext } from './sample-hooks'
 
 afterAll(closeBrowser)
 
@@ -195,15 +196,7 @@ describe('sport tab', () => {
     midday.setHours(12, 0, 0, 0)
     const { page, context, logs } = await openPhone('', { clock: midday })
     await signIn(page)
-    const failNext = (path: string) =>
-      page.evaluate(
-        (p) =>
-          (
-            window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }
-          ).__sampleServices.failNext('get', p, 502),
-        path,
-      )
-    await failNext('/v1/run/statistic/schoolRank')
+    await failNext(page, 'get', '/v1/run/statistic/schoolRank')
     await page.locator('[data-tab="pages/sport/index"]').tap()
     const area = '[data-test="rank-area"]'
     await expect
@@ -221,7 +214,7 @@ describe('sport tab', () => {
     const school = '[data-test="rank-list-0"]'
     const rows = () => active(page, `${school} [data-test="rank-row"]`)
     await expect.poll(() => rows().count()).toBe(20)
-    await failNext('/v1/run/statistic/schoolRank')
+    await failNext(page, 'get', '/v1/run/statistic/schoolRank')
     await scrollToEnd(page, school)
     await expect
       .poll(() => active(page, `${school} [data-test="load-failed"]`).innerText(), { timeout: 10000 })
@@ -257,11 +250,7 @@ describe('sport tab', () => {
     const { page, context, logs } = await openPhone()
     await signIn(page)
     // The face state cannot be read: the tab takes it as no face on file.
-    await page.evaluate(() =>
-      (
-        window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }
-      ).__sampleServices.failNext('get', '/v1/member/face/check', 502),
-    )
+    await failNext(page, 'get', '/v1/member/face/check', 502)
     await page.locator('[data-tab="pages/sport/index"]').tap()
     const go = active(page, '[data-test="start-campus"]')
     await go.waitFor({ timeout: 10000 })
