@@ -38,7 +38,14 @@ try {
   await page.goto(base)
   const feed = page.locator('.kx-page--active [data-feed="recommend"]')
   await feed.waitFor({ timeout: 30000 })
-  const count = () => feed.locator('.kx-waterfall__post').count()
+  // Runs far from the view keep no cards drawn: each run says how many it holds.
+  const count = () =>
+    feed.evaluate((el) =>
+      [...el.querySelectorAll('.kx-waterfall__run')].reduce(
+        (n, r) => n + Number(r.getAttribute('data-cards')),
+        0,
+      ),
+    )
 
   // `--profile`: the main thread's busiest functions while the pages append.
   const profile = process.argv.includes('--profile') ? await context.newCDPSession(page) : null

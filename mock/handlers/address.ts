@@ -3,6 +3,7 @@ import { http } from 'msw'
 import { COLLEGE, bodyOf, fail, ok } from '../util'
 import type { SampleAddress } from '../money-state'
 import { withMoney } from './wallet'
+import { once } from './order'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : v == null ? '' : String(v).trim())
@@ -36,11 +37,13 @@ export const addressHandlers = [
 
   http.post(
     `${COLLEGE}/v1/member/address/create`,
-    withMoney(async (_m, money, request) => {
+    withMoney(async (m, money, request) => {
       const f = readForm(await bodyOf(request))
-      if (typeof f === 'string') return fail(f)
-      money.addresses.push({ ...f, id: ++money.seq, is_default: money.addresses.length ? 0 : 1 })
-      return ok(null, '保存成功')
+      return once(m, request, () => {
+        if (typeof f === 'string') return fail(f)
+        money.addresses.push({ ...f, id: ++money.seq, is_default: money.addresses.length ? 0 : 1 })
+        return ok(null, '保存成功')
+      })
     }),
   ),
 
@@ -59,13 +62,15 @@ export const addressHandlers = [
 
   http.post(
     `${COLLEGE}/v1/member/address/delete`,
-    withMoney(async (_m, money, request) => {
+    withMoney(async (m, money, request) => {
       const b = await bodyOf(request)
-      const i = money.addresses.findIndex((x) => x.id === Number(b.id))
-      if (i < 0) return fail('收货地址不存在')
-      const [gone] = money.addresses.splice(i, 1)
-      if (gone.is_default && money.addresses.length) money.addresses[0].is_default = 1
-      return ok(null, '删除成功')
+      return once(m, request, () => {
+        const i = money.addresses.findIndex((x) => x.id === Number(b.id))
+        if (i < 0) return fail('收货地址不存在')
+        const [gone] = money.addresses.splice(i, 1)
+        if (gone.is_default && money.addresses.length) money.addresses[0].is_default = 1
+        return ok(null, '删除成功')
+      })
     }),
   ),
 

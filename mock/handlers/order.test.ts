@@ -352,7 +352,7 @@ describe('pricing an order', () => {
     expect(ordersOf(member().id).length - before).toBe(1)
   })
 
-  it('cancels and refunds repeated with one key are answered with the first answer', async () => {
+  it('cancels, refunds and deletions repeated with one key are answered with the first answer', async () => {
     const o = unpaid(53, '350.00', { venue_id: 3 })
     const cancel = { type: 53, order_id: o.id }
     const [a, b] = await Promise.all([
@@ -371,5 +371,11 @@ describe('pricing an order', () => {
     ])
     expect([answerOf(c), answerOf(d)]).toEqual(['ok', 'ok'])
     expect(findOrder(member().id, paid.id)!.refunds.map((r) => r.cents)).toEqual([120])
+
+    // A deletion repeated with its key is answered as done; without it the order is gone.
+    const del = { type: 53, order_id: o.id }
+    expect(answerOf(await call('/v1/order/delete', del, 'd-1'))).toBe('ok')
+    expect(answerOf(await call('/v1/order/delete', del, 'd-1'))).toBe('ok')
+    expect(answerOf(await call('/v1/order/delete', del, 'd-2'))).toBe('订单不存在')
   })
 })

@@ -358,11 +358,13 @@ export const orderHandlers = [
     `${SERVER}/v1/order/delete`,
     withMember(async (m, r) => {
       const b = await bodyOf<Body>(r)
-      const o = findOrder(m.id, b.order_id, b.type)
-      if (!o) return fail('订单不存在')
-      if (!(o.status === -1 || o.status >= 4)) return fail('当前订单不可删除')
-      o.deleted = true
-      return ok(null)
+      return once(m, r, () => {
+        const o = findOrder(m.id, b.order_id, b.type)
+        if (!o) return fail('订单不存在')
+        if (!(o.status === -1 || o.status >= 4)) return fail('当前订单不可删除')
+        o.deleted = true
+        return ok(null)
+      })
     }),
   ),
   http.post(

@@ -8,6 +8,7 @@ import { IdcardCheck } from '../../src/utils/idcard-check'
 import { withMember } from '../state'
 import { bodyOf, fail, ok, SERVER } from '../util'
 import { keepMap } from '../store'
+import { once } from './order'
 import { ACCENT } from '../../src/config/theme'
 
 export interface StudentApplication {
@@ -53,20 +54,23 @@ export const venueCertHandlers = [
       const username = String(body.username ?? '').trim()
       const cardNo = String(body.card_no ?? '').trim()
       const imgs = Array.isArray(body.card_imgs) ? body.card_imgs.map(String) : []
-      if (!username) return fail('请输入姓名')
-      if (!new IdcardCheck().Check(cardNo)) return fail('身份证号码格式错误或不正确')
-      if (!imgs.length || imgs.length > 9 || !imgs.every((u) => u.startsWith(envConfig.uploadHost)))
-        return fail('请上传相关证件')
-      if (studentApplications.get(member.id)?.status === 0)
-        return fail('您的学生认证正在审核中，请勿重复提交')
-      studentApplications.set(member.id, {
-        username,
-        card_no: cardNo,
-        card_imgs: imgs,
-        status: 0,
-        create_time: stamp(new Date()),
+      // A retry of one application (its answer lost) is answered as the first was.
+      return once(member, request, () => {
+        if (!username) return fail('请输入姓名')
+        if (!new IdcardCheck().Check(cardNo)) return fail('身份证号码格式错误或不正确')
+        if (!imgs.length || imgs.length > 9 || !imgs.every((u) => u.startsWith(envConfig.uploadHost)))
+          return fail('请上传相关证件')
+        if (studentApplications.get(member.id)?.status === 0)
+          return fail('您的学生认证正在审核中，请勿重复提交')
+        studentApplications.set(member.id, {
+          username,
+          card_no: cardNo,
+          card_imgs: imgs,
+          status: 0,
+          create_time: stamp(new Date()),
+        })
+        return ok(null, '提交成功')
       })
-      return ok(null, '提交成功')
     }),
   ),
 ]

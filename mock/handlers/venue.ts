@@ -295,6 +295,32 @@ const members = (venueId: number) =>
       }))
     : []
 
+/** One message or reply on a venue's board, as the member sent it. */
+function speak(m: SampleMember, b: Record<string, unknown>): Response {
+  const v = venueById(b.venue_id)
+  const text = String(b.content ?? '')
+  const content = text.trim()
+  if (!v) return fail('场馆不存在')
+  if (!v.MemberSaidButton) return fail('场馆未开启会员说')
+  if (!content) return fail('请输入回复内容')
+  // The board's field takes 500 characters; a longer text is refused, never cut.
+  if (text.length > SPEAK_MAX_LENGTH) return fail(`留言内容不能超过${SPEAK_MAX_LENGTH}个字`)
+  const pid = Number(b.pid) || 0
+  if (pid && !boardOf(v.id).some((s) => s.id === pid)) return fail('留言不存在')
+  venueDb.speaks.push({
+    id: ++venueDb.nextSpeak,
+    venue_id: v.id,
+    member_id: m.id,
+    avatar: m.avatar,
+    member_name: m.user_nickname,
+    is_top: 0,
+    create_time: stamp(Date.now()),
+    content: text,
+    pid,
+  })
+  return ok(null)
+}
+
 export const venueHandlers = [
   http.get(
     `${CONTROL}/venue/venue_detail/VenueDetailData`,
@@ -543,10 +569,12 @@ export const venueHandlers = [
     `${SERVER}/v1/suggest/submit`,
     withMember(async (m, request) => {
       const b = await bodyOf(request)
-      if (!Number(b.opinion_id)) return fail('请选择反馈问题')
-      if (!String(b.description ?? '').trim()) return fail('请输入反馈内容')
-      venueDb.feedback.push({ ...b, member_id: m.id })
-      return ok(null)
+      return once(m, request, () => {
+        if (!Number(b.opinion_id)) return fail('请选择反馈问题')
+        if (!String(b.description ?? '').trim()) return fail('请输入反馈内容')
+        venueDb.feedback.push({ ...b, member_id: m.id })
+        return ok(null)
+      })
     }),
   ),
   http.get(
@@ -667,28 +695,7 @@ export const venueHandlers = [
     `${CONTROL}/v1/venue/speak/send`,
     withMember(async (m, request) => {
       const b = await bodyOf(request)
-      const v = venueById(b.venue_id)
-      const text = String(b.content ?? '')
-      const content = text.trim()
-      if (!v) return fail('场馆不存在')
-      if (!v.MemberSaidButton) return fail('场馆未开启会员说')
-      if (!content) return fail('请输入回复内容')
-      // The board's field takes 500 characters; a longer text is refused, never cut.
-      if (text.length > SPEAK_MAX_LENGTH) return fail(`留言内容不能超过${SPEAK_MAX_LENGTH}个字`)
-      const pid = Number(b.pid) || 0
-      if (pid && !boardOf(v.id).some((s) => s.id === pid)) return fail('留言不存在')
-      venueDb.speaks.push({
-        id: ++venueDb.nextSpeak,
-        venue_id: v.id,
-        member_id: m.id,
-        avatar: m.avatar,
-        member_name: m.user_nickname,
-        is_top: 0,
-        create_time: stamp(Date.now()),
-        content: text,
-        pid,
-      })
-      return ok(null)
+      return once(m, request, () => speak(m, b))
     }),
   ),
   http.post(
@@ -707,9 +714,12 @@ export const venueHandlers = [
     `${CONTROL}/dynamic/dynamic_detail/CollectionDynamic`,
     withMember(async (m, request) => {
       const b = await bodyOf(request)
-      const k = followKey(m.id, Number(b.touserid))
-      venueDb.memberFollows[k] = !venueDb.memberFollows[k]
-      return ok(null)
+      // The call carries no direction: a retry with the intent's key is answered, not toggled again.
+      return once(m, request, () => {
+        const k = followKey(m.id, Number(b.touserid))
+        venueDb.memberFollows[k] = !venueDb.memberFollows[k]
+        return ok(null)
+      })
     }),
   ),
 ]

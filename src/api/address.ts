@@ -1,5 +1,6 @@
 /** The member's delivery addresses. */
 import { http } from '@/http/http'
+import { idempotencyHeader } from './order'
 
 export interface MemberAddress {
   id?: number
@@ -19,14 +20,15 @@ export interface MemberAddress {
 export const apiMemberAddressList = () =>
   http.get<MemberAddress[]>('/v1/member/address/list', {}, {}, { host: 'college' })
 
-export const apiMemberAddressCreate = (data: MemberAddress) =>
-  http.post<null>('/v1/member/address/create', data, {}, {}, { host: 'college' })
+/** `key`: the intent's idempotency key, so that a retry after a lost answer saves no second address. */
+export const apiMemberAddressCreate = (data: MemberAddress, key?: string) =>
+  http.post<null>('/v1/member/address/create', data, {}, idempotencyHeader(key), { host: 'college' })
 
 export const apiMemberAddressUpdate = (data: MemberAddress) =>
   http.post<null>('/v1/member/address/update', data, {}, {}, { host: 'college' })
 
-export const apiMemberAddressDelete = (data: { id: number }) =>
-  http.post<null>('/v1/member/address/delete', data, {}, {}, { host: 'college' })
+export const apiMemberAddressDelete = (data: { id: number }, key?: string) =>
+  http.post<null>('/v1/member/address/delete', data, {}, idempotencyHeader(key), { host: 'college' })
 
 export const apiMemberAddressSetDefault = (data: { id: number }) =>
   http.post<null>('/v1/member/address/setDefault', data, {}, {}, { host: 'college' })

@@ -48,8 +48,8 @@ export const idempotencyHeader = (key?: string): Record<string, string> =>
 export const apiOrderCancel = (data: { order_id: number; type: number }, key?: string) =>
   http.post<null>('/v1/order/cancel', data, {}, idempotencyHeader(key))
 
-export const apiOrderDelete = (data: { order_id: number; type: number }) =>
-  http.post<null>('/v1/order/delete', data)
+export const apiOrderDelete = (data: { order_id: number; type: number }, key?: string) =>
+  http.post<null>('/v1/order/delete', data, {}, idempotencyHeader(key))
 
 export interface OrderEvaluateForm {
   score: number

@@ -1,5 +1,6 @@
 /** Venue equipment and the member board ("会员说"). */
 import { http, type PageResult } from '@/http/http'
+import { idempotencyHeader } from './order'
 
 const ctl = { host: 'ctl' } as const
 
@@ -26,19 +27,25 @@ export const apiVenueMemberSaidMemberSaidinfo = (query: { venueid: string; useri
   )
 
 /** Posted to the control service (the service option, never a header). */
-export const apiVenueSpeakSend = (data: {
-  venue_id: string
-  images: string[]
-  member_id: number
-  content: string
-  pid: number
-}) => http.post<null>('/v1/venue/speak/send', data, {}, {}, ctl)
+export const apiVenueSpeakSend = (
+  data: {
+    venue_id: string
+    images: string[]
+    member_id: number
+    content: string
+    pid: number
+  },
+  key?: string,
+) => http.post<null>('/v1/venue/speak/send', data, {}, idempotencyHeader(key), ctl)
 
 export const apiVenueMemberSaidVenueMumberList = (data: { page: number; venueid: number; userid: number }) =>
   http.post<{ data: VenueMember[]; total: number }>('/venue/member_said/VenueMumberList', data, {}, {}, ctl)
 
-export const apiDynamicDynamicDetailCollectionDynamic = (data: { touserid: number; userid: number }) =>
-  http.post<null>('/dynamic/dynamic_detail/CollectionDynamic', data, {}, {}, ctl)
+/** Follows or unfollows: the call names no direction, so a retry must carry its intent's key. */
+export const apiDynamicDynamicDetailCollectionDynamic = (
+  data: { touserid: number; userid: number },
+  key?: string,
+) => http.post<null>('/dynamic/dynamic_detail/CollectionDynamic', data, {}, idempotencyHeader(key), ctl)
 
 /** A piece of the venue's equipment; the detail adds its texts (server HTML). */
 export interface VenueEquipment {

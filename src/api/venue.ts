@@ -2,6 +2,7 @@
 import { http, type PageResult } from '@/http/http'
 import type { TrainingCamp } from './venue-package'
 import type { TeamSchedule } from './venue-team'
+import { idempotencyHeader } from './order'
 
 const ctl = { host: 'ctl' } as const
 
@@ -177,7 +178,8 @@ export interface VenueFeedbackForm {
   type: 1
   venue_id: number
 }
-export const apiSuggestSubmit = (data: VenueFeedbackForm) => http.post<null>('/v1/suggest/submit', data)
+export const apiSuggestSubmit = (data: VenueFeedbackForm, key?: string) =>
+  http.post<null>('/v1/suggest/submit', data, {}, idempotencyHeader(key))
 
 export const apiVenueGuidePage = (query: { venue_id: number | string }) =>
   http.get<PageResult<{ name: string; content: string }>>('/v1/venue/guide/page', query)

@@ -24,6 +24,7 @@ import {
 import { requests, signInMember } from '../../tests/unit/sample-service'
 import { siteVoucher } from '../../tests/unit/venue/site-voucher'
 import { tapsAt } from '../../tests/unit/tap-probe'
+import { fakeMedia } from '../../tests/platform/identity-fakes'
 
 const param = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
@@ -191,6 +192,26 @@ describe('feedback', () => {
     })
     expect(shownToasts()).toContain('服务繁忙')
     expect((el('[data-test="description"]') as HTMLTextAreaElement).value).toBe('淋浴间水温不稳定')
+  })
+
+  it('says so when a picture cannot be uploaded, and adds nothing', async () => {
+    const media = fakeMedia()
+    try {
+      server.use(
+        http.post(`${CONTROL}/user/Other/uploadToken`, () => new HttpResponse(null, { status: 502 }), {
+          once: true,
+        }),
+      )
+      await openScreen('/pages-venue/feedback?vId=3')
+      media.pick('data:image/png;base64,cGljMQ==', 1000)
+      await tap('[data-test="add"]')
+      await settle()
+      expect(shownToasts()).toEqual(['图片上传失败，请重试'])
+      expect(all('[data-test="picture"]')).toHaveLength(0)
+      expect(has('[data-test="add"]')).toBe(true)
+    } finally {
+      media.restore()
+    }
   })
 
   it('says so when the topics cannot be had', async () => {

@@ -32,3 +32,48 @@ export function createSizeWatcher(cb: (changed: Element[]) => void): SizeWatcher
     disconnect: () => ro.disconnect(),
   }
 }
+
+/**
+ * Tells, element by element, whether it lies within `screens` heights of what its scrolling box
+ * shows (the callback gets `near` and the element's height). One observer for many elements; where
+ * the browser cannot tell, nothing is reported and every element counts as near.
+ */
+export interface NearWatcher {
+  observe(el: Element, cb: (near: boolean, height: number) => void): void
+  unobserve(el: Element): void
+  disconnect(): void
+}
+export function createNearWatcher(screens: number): NearWatcher {
+  if (typeof IntersectionObserver === 'undefined') return { observe() {}, unobserve() {}, disconnect() {} }
+  const calls = new Map<Element, (near: boolean, height: number) => void>()
+  let io: IntersectionObserver | null = null
+  const report = (entries: IntersectionObserverEntry[]) => {
+    for (const e of entries) calls.get(e.target)?.(e.isIntersecting, e.boundingClientRect.height)
+  }
+  return {
+    observe(el, cb) {
+      // The margin widens the scrolling box itself: measured against the viewport, a scrolling
+      // ancestor would clip the element first and the margin would never count.
+      io ??= new IntersectionObserver(report, { root: scrollingBox(el), rootMargin: `${screens * 100}% 0px` })
+      calls.set(el, cb)
+      io.observe(el)
+    },
+    unobserve(el) {
+      calls.delete(el)
+      io?.unobserve(el)
+    },
+    disconnect() {
+      calls.clear()
+      io?.disconnect()
+      io = null
+    },
+  }
+}
+
+function scrollingBox(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY
+    if (y === 'auto' || y === 'scroll' || y === 'overlay') return p
+  }
+  return null
+}

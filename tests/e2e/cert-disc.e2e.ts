@@ -75,4 +75,32 @@ describe('discount certification', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
+
+  it('an application whose answer was lost is answered as sent when 提交认证 is tapped again', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await typeAddress(page, 'pages-venue/cert-disc/list')
+    await active(page, '[data-test="detail"]').nth(1).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-venue/cert-disc/student')
+    await active(page, '[data-test="go"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-venue/cert-disc/student-cert')
+    await animationsDone(page)
+    await fillForm(page)
+    await page.evaluate(() =>
+      (
+        window as unknown as { __sampleServices: { loseNext(m: string, p: string): void } }
+      ).__sampleServices.loseNext('post', '/v1/venue/cert/student/apply'),
+    )
+    await active(page, '[data-test="submit"]').tap()
+    await expect.poll(() => toasts(page), { timeout: 15000 }).not.toEqual([])
+    expect(await currentRoute(page)).toBe('pages-venue/cert-disc/student-cert')
+    await calm(page)
+    // The service took the application: the retry is its answer, not a refusal of a second one.
+    await active(page, '[data-test="submit"]').tap()
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages-venue/cert-disc/student')
+    await expect.poll(() => toasts(page)).toContain('提交成功')
+    expect(await toasts(page)).not.toContain('您的学生认证正在审核中，请勿重复提交')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
 })

@@ -9,8 +9,10 @@ import {
   openPhone,
   screenshot,
   signIn,
+  typeAddress,
 } from './browser'
 import { asStudent, openOrders, openVenue } from './venue-walk'
+import { fillNewAddress } from './address-walk'
 
 afterAll(closeBrowser)
 
@@ -184,6 +186,111 @@ describe('a lost answer loses nothing and doubles nothing', () => {
       await expect.poll(() => rows.first().innerText()).toContain('-20.00')
       expect(await rows.filter({ hasText: '-20.00' }).count()).toBe(2)
       expect(await rows.filter({ hasText: '余额108.50元' }).count()).toBe(1)
+      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+      await context.close()
+    },
+    WALK_MS,
+  )
+})
+
+describe('a lost answer on the order list, the address book and the check-in', () => {
+  async function openMineRow(page: Page, route: string): Promise<void> {
+    await page.locator('[data-tab="pages/mine/index"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+    await active(page, `[data-route="${route}"]`).tap()
+    await expect.poll(() => currentRoute(page)).toBe(route)
+  }
+  const confirmDialog = (page: Page, text: string) =>
+    page.locator('.kx-modal:visible').filter({ hasText: text }).locator('.kx-modal__confirm')
+
+  it(
+    'an order cancelled and then deleted with both answers lost: the list shows the truth and a second try does not fail',
+    async () => {
+      const { page, context, logs } = await openPhone()
+      await signIn(page)
+      await openMineRow(page, 'pages-mine/order/list')
+      const row = active(page, '[data-tab="0"] [data-test="order-row"]').filter({
+        has: page.locator('[data-test="cancel"]'),
+      })
+      await row.first().waitFor({ timeout: 10000 })
+      const id = (await row.first().getAttribute('data-order'))!
+      const mine = active(page, `[data-tab="0"] [data-order="${id}"]`)
+      await loseNext(page, 'post', '/v1/order/cancel')
+      await mine.locator('[data-test="cancel"]').tap()
+      await confirmDialog(page, '真的要取消当前未支付的订单吗？').tap()
+      // The list reads the order again: it was cancelled, so it offers no cancel any more.
+      await expect.poll(() => mine.locator('[data-test="status"]').innerText()).toBe('已取消')
+      expect(await mine.locator('[data-test="cancel"]').count()).toBe(0)
+      await calm(page)
+
+      await loseNext(page, 'post', '/v1/order/delete')
+      await mine.locator('[data-test="delete"]').tap()
+      await confirmDialog(page, '确定要删除这个订单吗？').tap()
+      await expect.poll(() => mine.count(), { timeout: 10000 }).toBe(0)
+      await calm(page)
+      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+      await context.close()
+    },
+    WALK_MS,
+  )
+
+  it(
+    'a new address saved with its answer lost: a second 保存 saves nothing more',
+    async () => {
+      const { page, context, logs } = await openPhone()
+      await signIn(page)
+      await openMineRow(page, 'pages-mine/address/list')
+      await expect.poll(() => active(page, '[data-test="address-row"]').count()).toBe(1)
+      await fillNewAddress(page)
+      await loseNext(page, 'post', '/v1/member/address/create')
+      await active(page, '[data-test="submit"]').tap()
+      await expect.poll(() => page.locator('.van-toast:visible').count()).toBeGreaterThan(0)
+      await calm(page)
+      if ((await currentRoute(page)) === 'pages-mine/address/create')
+        await active(page, '[data-test="submit"]').tap()
+      await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('pages-mine/address/list')
+      const rows = active(page, '[data-test="address-row"]')
+      await expect.poll(() => rows.filter({ hasText: '周一鸣' }).count()).toBe(1)
+      await calm(page)
+      expect(await rows.count()).toBe(2)
+      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+      await context.close()
+    },
+    WALK_MS,
+  )
+
+  it(
+    'a check-in whose answer is lost: the screen reads the day again and shows it checked in',
+    async () => {
+      const { page, context, logs } = await openPhone()
+      await signIn(page)
+      await page.locator('[data-tab="pages/mine/index"]').tap()
+      await active(page, '[data-test="sign-go"]').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages-mine/task/task')
+      await expect.poll(() => active(page, '[data-test="checkin"]').innerText()).toBe('立即签到')
+      await loseNext(page, 'post', '/v1/common/checkin/checkin')
+      await active(page, '[data-test="checkin"]').tap()
+      await expect.poll(() => active(page, '[data-test="checkin"]').innerText()).toBe('已签到')
+      expect(await active(page, '[data-test="task-coin"]').innerText()).toBe('390')
+      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+      await context.close()
+    },
+    WALK_MS,
+  )
+
+  it(
+    'a draw whose answer is lost: the chances shown are the ones the service left',
+    async () => {
+      const { page, context, logs } = await openPhone()
+      await signIn(page)
+      // The draw's entry sits on the square tab.
+      await typeAddress(page, 'pages-mine/lottery/lottery')
+      const chance = active(page, '[data-test="chance"]')
+      await expect.poll(() => chance.innerText(), { timeout: 15000 }).toBe('抽奖机会剩余3次')
+      await loseNext(page, 'post', '/v1/lottery/lottery/draw')
+      await active(page, '[data-test="start"]').tap()
+      await expect.poll(() => chance.innerText()).toBe('抽奖机会剩余2次')
+      expect(await page.locator('.lottery__cell--lit').count()).toBe(0)
       expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
       await context.close()
     },

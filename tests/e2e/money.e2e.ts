@@ -1,4 +1,7 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, inject, it } from 'vitest'
+import { mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import {
   active,
@@ -12,6 +15,8 @@ import {
   signIn,
   typeAddress,
 } from './browser'
+import { killBrowser, openProfile } from './kill'
+import { fillNewAddress } from './address-walk'
 
 afterAll(closeBrowser)
 
@@ -178,6 +183,151 @@ describe('money and rewards', () => {
       .toContain('文三路478号华星时代广场')
     await calm(page)
     await screenshot(page, 'money-addresses')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
+
+describe('the back key and a screen opened again', () => {
+  const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`).count()
+  /** Back as the phone's key: the top layer closes and the screen stays. */
+  async function backClosesLayer(page: Page, selector: string, route: string): Promise<void> {
+    await expect.poll(() => visible(page, selector)).toBe(1)
+    await animationsDone(page)
+    await page.goBack()
+    await expect.poll(() => visible(page, selector)).toBe(0)
+    expect(await currentRoute(page)).toBe(route)
+  }
+
+  it('back closes the order dialogs, the pay sheet, the region picker and the draw rules before their screens; each opens again fresh', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    for (const round of [1, 2]) {
+      await openMineTab(page)
+      await active(page, '[data-route="pages-mine/order/list"]').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages-mine/order/list')
+      // Opened again, the list starts on 全部 whatever tab the member left it on.
+      await expect.poll(() => active(page, '.van-tab--active').innerText()).toBe('全部')
+      await active(page, '.van-tab').filter({ hasText: '待付款' }).tap()
+      const unpaid = active(page, '[data-tab="1"] [data-test="order-row"]').first()
+      await unpaid.waitFor({ timeout: 10000 })
+      await unpaid.locator('[data-test="cancel"]').tap()
+      await backClosesLayer(page, '.kx-modal', 'pages-mine/order/list')
+      await unpaid.locator('[data-test="pay"]').tap()
+      await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/order\/detail\?.*pay=1$/)
+      await backClosesLayer(page, '[data-test="pay-sheet"]', await currentRoute(page))
+      await page.goBack()
+      await expect.poll(() => currentRoute(page)).toBe('pages-mine/order/list')
+      expect(await active(page, '.van-tab--active').innerText()).toBe('待付款')
+      await page.goBack()
+      await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+
+      await active(page, '[data-route="pages-mine/address/list"]').tap()
+      await active(page, '[data-test="add-address"]').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages-mine/address/create')
+      // A form left unsaved is not kept: the next opening is empty.
+      expect(await active(page, '[data-field="consignee"] input').inputValue()).toBe('')
+      await active(page, '[data-field="consignee"] input').fill(`周一鸣${round}`)
+      await active(page, '[data-test="region"]').tap()
+      await backClosesLayer(page, '.van-picker', 'pages-mine/address/create')
+      expect(await active(page, '[data-field="consignee"] input').inputValue()).toBe(`周一鸣${round}`)
+      await page.goBack()
+      await expect.poll(() => currentRoute(page)).toBe('pages-mine/address/list')
+      await active(page, '[data-test="delete"]').first().tap()
+      await backClosesLayer(page, '.kx-modal', 'pages-mine/address/list')
+      expect(await active(page, '[data-test="address-row"]').count()).toBe(1)
+      await page.goBack()
+      await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+    }
+
+    await typeAddress(page, 'pages-mine/lottery/lottery')
+    await active(page, '[data-test="rule"]').tap({ timeout: 15000 })
+    await backClosesLayer(page, '[data-test="rule-text"]', 'pages-mine/lottery/lottery')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})
+
+describe('killed right after a save', () => {
+  it('a new delivery address is still in the book after the app is killed', async () => {
+    const dir = join(tmpdir(), `orvella-address-kill-${process.pid}`)
+    rmSync(dir, { recursive: true, force: true })
+    mkdirSync(dir, { recursive: true })
+    const base = inject('baseUrl')
+    try {
+      const first = await openProfile(dir)
+      await signIn(first.page, base)
+      const page = first.page
+      await openMineTab(page)
+      await active(page, '[data-route="pages-mine/address/list"]').tap()
+      await fillNewAddress(page)
+      await active(page, '[data-test="submit"]').tap()
+      await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('pages-mine/address/list')
+      await active(page, '[data-test="address-row"]').filter({ hasText: '周一鸣' }).waitFor()
+      await killBrowser(first, dir)
+
+      const second = await openProfile(dir)
+      await second.page.goto(base)
+      await expect.poll(() => currentRoute(second.page), { timeout: 15000 }).toMatch(/^pages\/home\/index/)
+      await openMineTab(second.page)
+      await active(second.page, '[data-route="pages-mine/address/list"]').tap()
+      // The sign-in may not have outlived the kill (it is not this screen's to keep): sign in again.
+      await expect.poll(() => currentRoute(second.page)).toMatch(/^pages-mine\/(address\/list|login)/)
+      if ((await currentRoute(second.page)).startsWith('pages-mine/login')) {
+        await signIn(second.page, base)
+        await openMineTab(second.page)
+        await active(second.page, '[data-route="pages-mine/address/list"]').tap()
+      }
+      await expect
+        .poll(() => active(second.page, '[data-test="address-row"]').allInnerTexts(), { timeout: 10000 })
+        .toEqual([expect.stringContaining('林晓晨'), expect.stringContaining('周一鸣')])
+      expect(second.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+      await second.context.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }, 120_000)
+})
+
+describe('a failed load', () => {
+  const failNext = (page: Page, path: string) =>
+    page.evaluate(
+      (p) =>
+        (
+          window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }
+        ).__sampleServices.failNext('get', p, 500),
+      path,
+    )
+  // The row of the mine tab, the endpoint that fails, the retry it offers and what shows after it.
+  const SCREENS: [string, string, string, string][] = [
+    [
+      'pages-mine/order/list',
+      '/v1/order/list',
+      '[data-tab="0"] .kx-paging__failed',
+      '[data-test="order-row"]',
+    ],
+    ['pages-mine/address/list', '/v1/member/address/list', '.kx-paging__failed', '[data-test="address-row"]'],
+    ['pages-mine/coupon/list', '/user/card/lists', '.kx-paging__failed', '[data-test="card"]'],
+    [
+      'pages-mine/wallet/wallet',
+      '/v1/coin/balance/recordList',
+      '[data-test="ledger-retry"]',
+      '[data-test="balance-row"]',
+    ],
+  ]
+  it.each(SCREENS)('%s says so with a retry, and the retry loads it', async (route, path, retry, row) => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await openMineTab(page)
+    await failNext(page, path)
+    await active(page, `[data-route="${route}"]`).tap()
+    await expect.poll(() => currentRoute(page)).toBe(route)
+    await expect.poll(() => active(page, retry).innerText()).toBe('加载失败，点击重试')
+    expect(await active(page, row).count()).toBe(0)
+    expect(await active(page, '.kx-empty').count()).toBe(0)
+    await active(page, retry).tap()
+    await expect.poll(() => active(page, row).count()).toBeGreaterThan(0)
+    expect(await active(page, retry).count()).toBe(0)
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })

@@ -174,3 +174,63 @@ describe('buying', () => {
     await context.close()
   })
 })
+
+describe('the order list paged to its end', () => {
+  it('a failed second page says so with a retry; the list then ends once, without repeats, twice over', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    // Every row of every page the list was given, by page.
+    const pages: number[][] = []
+    page.on('response', async (r) => {
+      const url = new URL(r.url())
+      if (!url.pathname.endsWith('/v1/order/list') || url.searchParams.has('status') || !r.ok()) return
+      pages.push(((await r.json()).data.items as { id: number }[]).map((o) => o.id))
+    })
+    const scroller = active(page, '[data-tab="0"] [data-paging-scroll]')
+    const toEnd = () =>
+      scroller.evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+        el.dispatchEvent(new Event('scroll'))
+      })
+    for (const round of [1, 2]) {
+      pages.length = 0
+      await openOrders(page)
+      await expect.poll(() => pages.length).toBe(1)
+      expect(pages[0]).toHaveLength(15)
+      if (round === 1)
+        await page.evaluate(() =>
+          (
+            window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }
+          ).__sampleServices.failNext('get', '/v1/order/list', 500),
+        )
+      await toEnd()
+      if (round === 1) {
+        const retry = active(page, '[data-tab="0"] .kx-paging__failed')
+        await expect.poll(() => retry.innerText()).toBe('加载失败，点击重试')
+        await retry.tap()
+      }
+      await expect.poll(() => pages.length).toBe(2)
+      const end = active(page, '[data-tab="0"] .kx-list-footer__end')
+      await expect
+        .poll(async () => {
+          await toEnd()
+          return end.count()
+        })
+        .toBe(1)
+      expect(await end.innerText()).toBe('- 已经到底啦 -')
+      const asked = pages.length
+      await toEnd()
+      await calm(page)
+      expect(pages.length).toBe(asked)
+      expect(pages.slice(0, -1).every((p) => p.length === 15)).toBe(true)
+      expect(pages.at(-1)!.length).toBeLessThan(15)
+      const ids = pages.flat()
+      expect(new Set(ids).size).toBe(ids.length)
+      // The last row on screen is the last of the second page.
+      const last = active(page, '[data-tab="0"] [data-test="order-row"]').last()
+      expect(Number(await last.getAttribute('data-order'))).toBe(pages.at(-1)!.at(-1))
+    }
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+})

@@ -5,6 +5,7 @@ import {
   calm,
   closeBrowser,
   currentRoute,
+  memberPause,
   openFromHomeMenu,
   openPhone,
   pickFile,
@@ -12,6 +13,7 @@ import {
   signIn,
 } from './browser'
 import { cardPng } from './png'
+import { fillNewAddress } from './address-walk'
 
 afterAll(closeBrowser)
 
@@ -218,4 +220,83 @@ describe('one send per intent, also after a fast success', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
+})
+
+describe('one send per intent on the wallet, task, order and address screens', () => {
+  /** Opens a screen from the mine tab by tapping, and readies its control. */
+  type Walk = (page: Page) => Promise<void>
+  const fromMine =
+    (route: string): Walk =>
+    async (page) => {
+      await page.locator('[data-tab="pages/mine/index"]').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
+      await active(page, `[data-route="${route}"]`).tap()
+      await expect.poll(() => currentRoute(page)).toBe(route)
+    }
+  const toCheckin: Walk = async (page) => {
+    await page.locator('[data-tab="pages/mine/index"]').tap()
+    await active(page, '[data-test="sign-go"]').tap()
+    await expect.poll(() => active(page, '[data-test="checkin"]').innerText()).toBe('立即签到')
+  }
+  const toExchange: Walk = async (page) => {
+    await toCheckin(page)
+    await active(page, '[data-test="task-earned"]').tap()
+    await active(page, '[data-test="go-withdrawal"]').tap()
+    await expect.poll(() => active(page, '[data-test="form-coin"]').innerText()).toBe('360')
+    await active(page, '[data-field="coins"] input').fill('100')
+  }
+  const toRefund: Walk = async (page) => {
+    await fromMine('pages-mine/order/list')(page)
+    await active(page, '.van-tab').filter({ hasText: '待使用' }).tap()
+    const rows = active(page, '[data-tab="2"] [data-test="order-row"]')
+    await rows.first().waitFor({ timeout: 10000 })
+    // The first order that still offers a refund.
+    for (let i = 0; ; i++) {
+      await rows.nth(i).tap()
+      await expect.poll(() => active(page, '[data-test="bar"]').count()).toBe(1)
+      if (await active(page, '[data-test="refund"]').count()) break
+      await page.goBack()
+      await expect.poll(() => currentRoute(page)).toBe('pages-mine/order/list')
+    }
+    await active(page, '[data-test="refund"]').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/order\/refund\?/)
+    await active(page, '[data-field="remark"] textarea').fill('行程有变')
+  }
+  const toNewAddress: Walk = async (page) => {
+    await fromMine('pages-mine/address/list')(page)
+    await fillNewAddress(page)
+  }
+  // The control, its success toast and the endpoint it sends to.
+  const CONTROLS: [string, Walk, string, string, string][] = [
+    ['check-in', toCheckin, '[data-test="checkin"]', '签到成功', '/v1/common/checkin/checkin'],
+    ['coin exchange', toExchange, '[data-test="exchange-submit"]', '兑换成功', '/v1/coin/exchange/exchange'],
+    ['refund request', toRefund, '[data-test="submit"]', '已提交退款申请', '/v1/order/refund'],
+    ['new address', toNewAddress, '[data-test="submit"]', '保存成功', '/v1/member/address/create'],
+  ]
+
+  it.each(CONTROLS)(
+    '%s: taps right after the success send nothing more',
+    async (_name, walk, control, text, path) => {
+      const { page, context, logs } = await openPhone()
+      await signIn(page)
+      const bodies = sent(page, path)
+      await walk(page)
+      await calm(page)
+      const route = await currentRoute(page)
+      const toasts = await watchToasts(page)
+      await tapAgainAfterSuccess(page, control, '.van-toast', text)
+      // A member's later tap, while the screen still shows.
+      await memberPause(page)
+      if ((await currentRoute(page)) === route)
+        await page.evaluate(
+          (c) => document.querySelector<HTMLElement>(`.kx-page--active ${c}`)?.click(),
+          control,
+        )
+      await calm(page)
+      expect(bodies).toHaveLength(1)
+      expect((await toasts()).filter((t) => t === text)).toEqual([text])
+      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+      await context.close()
+    },
+  )
 })

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
+import { handlers } from '~mock/handlers'
+import { losingAnswer } from '~mock/lose-answer'
 import { COLLEGE, fail } from '~mock/util'
 import type { MemberMoney } from '~mock/money-state'
 import { $off, $on } from '@/platform/events'
@@ -142,6 +144,20 @@ describe('address book', () => {
     expect(money.addresses).toHaveLength(0)
     expect(toastTexts()).toEqual(['删除成功'])
     expect(pageText()).toContain('暂无收货地址')
+  })
+
+  it('a delete whose answer was lost shows the book as the service holds it', async () => {
+    money.addresses.push({ ...money.addresses[0], id: 999, is_default: 0, consignee: '林妈妈' })
+    await openScreen('/pages-mine/address/list')
+    server.use(losingAnswer('post', '/v1/member/address/delete', 502, handlers))
+    document.querySelectorAll<HTMLElement>('.kx-page--active [data-test="delete"]')[1].click()
+    await settle()
+    await tap('.kx-modal__confirm')
+    await settle()
+    expect(money.addresses.map((a) => a.consignee)).toEqual(['林晓晨'])
+    expect(toastTexts()).not.toContain('删除成功')
+    expect(pageText()).toContain('林晓晨')
+    expect(pageText()).not.toContain('林妈妈')
   })
 
   it('in selection mode confirms the tapped address, or an empty record without a tap', async () => {

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemberMoney } from '~mock/money-state'
+import { server } from '~mock/node'
+import { handlers } from '~mock/handlers'
+import { losingAnswer } from '~mock/lose-answer'
 import { $emit } from '@/platform/events'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { setPositionSource } from '@/platform/position'
@@ -67,6 +70,17 @@ describe('prize records and detail', () => {
     expect(marks()).toEqual(['reached', 'dot', 'none', 'none'])
     expect(pageText()).toContain('收货人：林晓晨')
     expect(pageText()).toContain('地址：浙江省杭州市西湖区文三路138号东方通信大厦5楼')
+  })
+
+  it('a bind whose answer was lost shows the address the service bound', async () => {
+    const record = goodsWaiting()
+    await openScreen(`/pages-mine/lottery/detail?record_id=${record.id}`)
+    server.use(losingAnswer('post', '/v1/lottery/lottery/bindAddress', 502, handlers))
+    $emit('confirmAddress', { ...money.addresses[0] })
+    await settle()
+    expect(toastTexts()).not.toContain('绑定地址成功')
+    expect(marks()).toEqual(['reached', 'dot', 'none', 'none'])
+    expect(pageText()).toContain('收货人：林晓晨')
   })
 
   it('a confirmed address can no longer be changed; a received prize marks every step', async () => {

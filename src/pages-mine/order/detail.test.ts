@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
+import { handlers } from '~mock/handlers'
+import { losingAnswer } from '~mock/lose-answer'
 import { fail, ok, SERVER } from '~mock/util'
 import { findOrder, markPaid, newOrder, stamp } from '~mock/order-state'
 import { emitAppShow } from '@/platform/app'
@@ -18,7 +20,7 @@ import {
   topQuery,
   topRoute,
 } from '../../../tests/unit/screen-host'
-import { freshOrderServices, sampleMember } from '../../../tests/unit/order/order-fixture'
+import { freshOrderServices, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
@@ -212,5 +214,29 @@ describe('order detail', () => {
     expect(toastsShown()).toContain('删除成功')
     expect(told).toEqual([o.id])
     await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
+  })
+
+  it('a delete whose answer was lost, tapped again, is answered as done: deleted once, the list told once', async () => {
+    const o = place({ status: -1 })
+    const deletes = sent('/v1/order/delete')
+    const told: unknown[] = []
+    await openDetail(o)
+    $on('order_delete', (id: unknown) => told.push(id))
+    server.use(losingAnswer('post', '/v1/order/delete', 502, handlers))
+    const confirm = async () => {
+      await tap('[data-test="delete"]')
+      ;[...document.querySelectorAll<HTMLElement>('.kx-modal__confirm')].at(-1)!.click()
+      await settle()
+    }
+    await confirm()
+    expect(toastsShown()).not.toContain('删除成功')
+    // The service deleted it: the answer alone was lost.
+    expect(findOrder(sampleMember().id, o.id)).toBeUndefined()
+    await confirm()
+    expect(toastsShown()).toContain('删除成功')
+    expect(toastsShown()).not.toContain('订单不存在')
+    expect(told).toEqual([o.id])
+    expect(deletes).toHaveLength(2)
+    expect(deletes[1].headers.get('Idempotency-Key')).toBe(deletes[0].headers.get('Idempotency-Key'))
   })
 })

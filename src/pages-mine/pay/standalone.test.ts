@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '~mock/node'
+import { SERVER } from '~mock/util'
 import { newOrder, stamp } from '~mock/order-state'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { setWechatPayFacility } from '@/platform/wechat'
@@ -98,5 +101,26 @@ describe('WeChat pay page', () => {
     await navigateBack({ delta: 1 }, 'backbutton')
     await settle()
     expect(topRoute()).toBe('pages-mine/order/list')
+  })
+
+  it('a retry after a lost answer asks with the same key; after an answer the next payment has its own', async () => {
+    const o = unpaid()
+    const pays = sent('/v1/order/pay')
+    setWechatPayFacility({
+      hasWechat: async () => true,
+      launchMiniProgram: async () => {},
+      requestPayment: async () => Promise.reject(new Error('requestPayment:fail cancel')),
+    })
+    await over(`/pages-mine/pay/wxpay?type=${o.type}&id=${o.id}`)
+    server.use(http.post(`${SERVER}/v1/order/pay`, () => new Response(null, { status: 502 }), { once: true }))
+    await tap('[data-test="pay"]')
+    await tap('[data-test="pay"]')
+    // The member left WeChat without paying: tapping again is a new payment.
+    await tap('[data-test="pay"]')
+    const keys = pays.map((p) => p.headers.get('Idempotency-Key'))
+    expect(keys).toHaveLength(3)
+    expect(keys[0]).toBeTruthy()
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
   })
 })

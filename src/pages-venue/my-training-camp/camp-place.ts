@@ -6,6 +6,7 @@ import { ref } from 'vue'
 import { apiMemberGradeCancel } from '@/api/venue-mine'
 import { createIntentKeys } from '@/common/order/intent-key'
 import { failureShown } from '@/http/http'
+import { refusedByService } from '@/common/intent-key'
 import { failureMessage } from '@/hooks/useRequest'
 import { useGuard } from '@/hooks/useGuard'
 import { toast } from '@/utils/toast'
@@ -38,8 +39,12 @@ export function reviewRoute(place: {
   return { url: '/pages-mine/evaluate/evaluate', query: { id: place.id } }
 }
 
-/** The cancel dialog and its request; `done` gets the id the service has cancelled. */
-export function useCampCancel(done: (id: number) => void | Promise<void>) {
+/**
+ * The cancel dialog and its request. `reload` reads the places again: after the service has
+ * cancelled, and after a lost answer (the service may have cancelled unseen), so the screen shows
+ * the state the service holds before it offers the cancel again.
+ */
+export function useCampCancel(reload: () => void | Promise<void>) {
   const shown = ref(false)
   let target = 0
   const ask = (id: unknown) => {
@@ -53,11 +58,13 @@ export function useCampCancel(done: (id: number) => void | Promise<void>) {
       await apiMemberGradeCancel({ id }, intents.keyFor(id))
     } catch (e) {
       if (!failureShown(e)) toast.error(failureMessage(e) || '取消失败，请稍后再试', { mask: true })
+      if (refusedByService(e)) intents.done(id)
+      else await reload()
       return
     }
     intents.done(id)
     toast.success('课程已取消', { mask: true })
-    await done(id)
+    await reload()
   })
   return { shown, ask, send }
 }

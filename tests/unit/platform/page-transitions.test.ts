@@ -132,12 +132,15 @@ describe('page transitions', () => {
     await flushPromises()
     expect(played[1]).toMatchObject({ route: 'pages-a/plain/plain', duration: 250 })
     expect(played[1].frames.map((f) => f.transform)).toEqual(['translateY(0)', 'translateY(100%)'])
-    // The home page is back at once, the closing page still drawn above it.
+    // The home page is back at once, the closing page still drawn above it; until it has gone no
+    // page takes a tap (a second tap on a back arrow would close the page shown again).
     expect(shown(w, 'pages/home/index')).toBe(true)
     expect(w.find('[data-route="pages-a/plain/plain"]').exists()).toBe(true)
+    expect(w.classes()).toContain('kx-page-host--settling')
     played[1].finish()
     await flushPromises()
     expect(w.find('[data-route="pages-a/plain/plain"]').exists()).toBe(false)
+    expect(w.classes()).not.toContain('kx-page-host--settling')
 
     await navigateTo({ url: '/pages-a/plain/plain' })
     await flushPromises()

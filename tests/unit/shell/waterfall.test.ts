@@ -223,3 +223,81 @@ describe('Waterfall, rows removed in place', () => {
     expect([...idsOf(0), ...idsOf(1)].sort()).toEqual([1, 3])
   })
 })
+
+describe('Waterfall runs far from the view', () => {
+  // The browser's intersection observer, driven by the test: it reports runs near or far.
+  let observers: { cb: IntersectionObserverCallback; els: Set<Element>; init?: IntersectionObserverInit }[] =
+    []
+  class FakeObserver {
+    private readonly rec: (typeof observers)[number]
+    constructor(cb: IntersectionObserverCallback, init?: IntersectionObserverInit) {
+      this.rec = { cb, els: new Set(), init }
+      observers.push(this.rec)
+    }
+    observe(el: Element) {
+      this.rec.els.add(el)
+    }
+    unobserve(el: Element) {
+      this.rec.els.delete(el)
+    }
+    disconnect() {
+      this.rec.els.clear()
+    }
+  }
+  function report(el: Element, near: boolean, height: number) {
+    const o = observers.find((x) => x.els.has(el))!
+    const entry = { target: el, isIntersecting: near, boundingClientRect: { height } }
+    o.cb([entry as unknown as IntersectionObserverEntry], o as unknown as IntersectionObserver)
+  }
+  beforeEach(() => {
+    observers = []
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('keeps no cards of a far run, holds its drawn height, and draws them again, up to date, when it comes near', async () => {
+    const list = Array.from({ length: 50 }, (_, i) => post(i + 1))
+    render({ list, add: false })
+    await placeAll(list.length)
+    const firstRun = () => w!.find('[data-column="0"] .kx-waterfall__run')
+    const idsBefore = firstRun()
+      .findAll('.kx-waterfall__post')
+      .map((c) => c.attributes('data-id'))
+    expect(idsBefore).toHaveLength(20)
+
+    report(firstRun().element, false, 4321)
+    await nextTick()
+    expect(firstRun().findAll('.kx-waterfall__post')).toHaveLength(0)
+    expect(firstRun().attributes('style')).toContain('height: 4321px')
+    expect(firstRun().attributes('data-cards')).toBe('20')
+
+    // A like made elsewhere while the run was far shows once it is drawn again.
+    $emit('diaryLike', { id: Number(idsBefore[0]), is_like: 1, like_count: 9 })
+    report(firstRun().element, true, 4321)
+    await nextTick()
+    expect(
+      firstRun()
+        .findAll('.kx-waterfall__post')
+        .map((c) => c.attributes('data-id')),
+    ).toEqual(idsBefore)
+    expect(firstRun().attributes('style')).not.toContain('height: 4321px')
+    expect(firstRun().find(`[data-id="${idsBefore[0]}"] .kx-waterfall__like-count`).text()).toBe('9')
+  })
+
+  it('measures nearness against the list’s own scrolling box, not the window', async () => {
+    const box = document.createElement('div')
+    box.style.overflowY = 'auto'
+    document.body.appendChild(box)
+    w = mount(Waterfall, {
+      props: { list: [post(1), post(2)], add: false },
+      global: { plugins: [getActivePinia()!] },
+      attachTo: box,
+    })
+    await placeAll(2)
+    expect(observers).toHaveLength(1)
+    expect(observers[0].init?.root).toBe(box)
+    w.unmount()
+    w = null
+    box.remove()
+  })
+})
