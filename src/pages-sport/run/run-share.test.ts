@@ -12,6 +12,7 @@ import { setAlbumImplementation } from '@/platform/album'
 import { useUserStore } from '@/store/user'
 import { toastTexts, toasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, openScreen, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 import {
   installFakeCanvas,
   removeFakeCanvas,
@@ -169,6 +170,14 @@ describe('share poster screen', () => {
     })
     expect(saved).toEqual([canvas.exports.at(-1)!.path])
     expect(toastTexts(true).slice(-2)).toEqual(['保存中', '保存成功'])
+  })
+
+  it('a burst of taps on 保存到相册, also after its fast success, saves one picture', async () => {
+    await openDrawn()
+    await tapsAt('[data-test="save"]', [0, 60, 460, 1300])
+    await advance(1000)
+    expect(saved).toHaveLength(1)
+    expect(toastTexts().filter((t) => t === '保存成功')).toHaveLength(1)
   })
 
   it('waits for the route to be drawn before it exports a poster pressed for meanwhile', async () => {
