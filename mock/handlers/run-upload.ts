@@ -1,7 +1,8 @@
 /**
  * Sample upload of a finished run: the signed grant for the track object store, the store's form
  * upload (which checks every signed field against the grant it issued, as the store would) and
- * the run summary, which becomes a run record the record lists and the detail screen then show.
+ * the run summary, which becomes a run record the record lists and the detail screen then show;
+ * a summary sent again with the same idempotency key is answered with the record it made.
  */
 import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
@@ -10,7 +11,8 @@ import type { RunUploadGrantFields } from '../../src/api/run'
 import type { RunRecord } from '../../src/api/run-record'
 import type { TrackFile } from '../../src/api/run-track'
 import { bodyOf, COLLEGE, fail, ok, tokenOf, unauthorized } from '../util'
-import { memberByToken } from '../state'
+import { memberByToken, type SampleMember } from '../state'
+import { once } from './order'
 import { keepMap } from '../store'
 import { addRun, addTrackFile } from '../fixtures/runs-added'
 import { sampleRuns } from '../fixtures/runs-lazy'
@@ -145,31 +147,36 @@ export const runUploadHandlers = [
     const member = memberByToken(tokenOf(request))
     if (!member) return unauthorized()
     const body = await bodyOf<Record<string, unknown>>(request)
-    const key = typeof body.file_path === 'string' ? body.file_path : ''
-    const { nextRunRecordId, trackFileByKey } = await sampleRuns()
-    if (!key.startsWith(`track/${member.id}/`) || !trackFileByKey(key)) return fail('轨迹文件不存在')
-    const distance = num(body.distance)
-    const duration = num(body.duration)
-    if (!(distance > 0) || !(duration > 0)) return fail('跑步数据异常')
-    const record: RunRecord = {
-      id: nextRunRecordId(),
-      member_id: member.id,
-      type: num(body.type) || 1,
-      distance: distance.toFixed(2),
-      duration,
-      // The pace of the distance as stored and shown, so the list and the detail agree.
-      speed: Math.floor(duration / Number(distance.toFixed(2))),
-      cal: Math.round((num(body.cal) || 0) * 10) / 10,
-      step: num(body.step) || 0,
-      create_time: dayjs().format('YYYY-MM-DD HH:mm:ss'),
-      is_valid: 1,
-      fail_types: [],
-      check_remark: '',
-      rule: null,
-      file_path: envConfig.trackFileHost + key,
-      member: { member_name: member.user_nickname, avatar: member.avatar },
-    }
-    addRun(record)
-    return ok({ id: record.id })
+    // Ended again with the run's key (its first answer was lost), the run stored first is answered.
+    return once(member, request, () => storeRun(member, body))
   }),
 ]
+
+async function storeRun(member: SampleMember, body: Record<string, unknown>): Promise<Response> {
+  const key = typeof body.file_path === 'string' ? body.file_path : ''
+  const { nextRunRecordId, trackFileByKey } = await sampleRuns()
+  if (!key.startsWith(`track/${member.id}/`) || !trackFileByKey(key)) return fail('轨迹文件不存在')
+  const distance = num(body.distance)
+  const duration = num(body.duration)
+  if (!(distance > 0) || !(duration > 0)) return fail('跑步数据异常')
+  const record: RunRecord = {
+    id: nextRunRecordId(),
+    member_id: member.id,
+    type: num(body.type) || 1,
+    distance: distance.toFixed(2),
+    duration,
+    // The pace of the distance as stored and shown, so the list and the detail agree.
+    speed: Math.floor(duration / Number(distance.toFixed(2))),
+    cal: Math.round((num(body.cal) || 0) * 10) / 10,
+    step: num(body.step) || 0,
+    create_time: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+    is_valid: 1,
+    fail_types: [],
+    check_remark: '',
+    rule: null,
+    file_path: envConfig.trackFileHost + key,
+    member: { member_name: member.user_nickname, avatar: member.avatar },
+  }
+  addRun(record)
+  return ok({ id: record.id })
+}

@@ -4,6 +4,7 @@
  */
 import { http } from '@/http/http'
 import { uploadFile, type UploadSuccess } from '@/platform/http'
+import { idempotencyHeader } from './order'
 
 export { apiRunIndexAuthList, apiRunIndexSchoolRule } from './sport'
 export type { RunIndexAuthList, RunSchoolRule, RunSexRule, RunRulePoint, RunStudentRight } from './sport'
@@ -67,9 +68,12 @@ export interface RouterTimes {
 export const apiRunRecordUploadToken = () =>
   http.get<RunUploadToken>('/v1/run/record/upload-token', {}, {}, college)
 
-/** Posts the run summary; the answer names the new run record. */
-export const apiRunRecordUpload = (summary: Record<string, unknown>) =>
-  http.post<RunRecordCreated>('/v1/run/record/upload', summary, {}, {}, college)
+/**
+ * Posts the run summary; the answer names the new run record. `key`: the run's idempotency key, the
+ * same for every try of one run, so a service that stored it answers a retry with that record.
+ */
+export const apiRunRecordUpload = (summary: Record<string, unknown>, key?: string) =>
+  http.post<RunRecordCreated>('/v1/run/record/upload', summary, {}, idempotencyHeader(key), college)
 
 /** Failures are only logged by the caller. */
 export const apiMemberFaceCheckCollege = () => http.get<unknown>('/v1/member/face/check', {}, {}, college)

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, ok } from '~mock/util'
 import { db, issueToken, resetDb } from '~mock/state'
@@ -145,6 +145,27 @@ describe('statistics page', () => {
     expect(text('[data-best="pace"]')).toContain(`05'00"`)
     // The rebuild hides the fetch's indicator at once.
     expect(kitLoading.slice(0, 2)).toEqual(['show:加载中...', 'hide'])
+  })
+
+  it('a failed read shows the retry instead of empty charts, and the retry charts the week', async () => {
+    let failing = true
+    server.use(
+      http.get(`${COLLEGE}/v1/run/record/lists`, () =>
+        failing ? HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 500 }) : undefined,
+      ),
+    )
+    await openScreen('/pages-sport/data-analysis')
+    failing = false
+    expect(text('[data-test="load-failed"]')).toBe('加载失败，点击重试')
+    expect(q('#distanceChart')).toBeNull()
+    expect(q('[data-test="best-results"]')).toBeNull()
+    q('[data-test="load-failed"]')!.click()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(q('[data-test="load-failed"]')).toBeNull()
+    expect(asked).toEqual([2026, 2027])
+    expect(distanceChart().series[0].data).toEqual([0, 0, 0, 4.2, 0, 0, 0])
+    expect(text('[data-best="distance"]')).toContain('4.20公里')
   })
 
   it('switches periods, refusing a switch until half a second after the rebuild', async () => {

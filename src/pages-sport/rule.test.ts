@@ -138,8 +138,26 @@ describe('rule page', () => {
     await openRule()
     await vi.advanceTimersByTimeAsync(1500)
     expect(topRoute()).toBe('pages-sport/rule')
-    // The request client's text alone.
+    // The request client's text alone, and the page offers to read it again.
     expect(toastTexts()).toEqual(['服务繁忙'])
+    expect(text('[data-test="load-failed"]')).toBe('加载失败，点击重试')
+  })
+
+  it.each([
+    ['the rights', `${COLLEGE}/v1/run/index/authList`],
+    ['the rule', `${COLLEGE}/v1/run/index/schoolRule`],
+  ])('when %s cannot be read, the retry reads the rule', async (_, url) => {
+    let failing = true
+    server.use(
+      http.get(url, () => (failing ? HttpResponse.json({ msg: '服务繁忙' }, { status: 502 }) : undefined)),
+    )
+    await openRule()
+    expect(text('[data-test="rule-mode"]')).toBe('打卡模式: -')
+    failing = false
+    q('[data-test="load-failed"]')!.click()
+    await settle()
+    expect(document.querySelector('.kx-page--active [data-test="load-failed"]')).toBeNull()
+    expect(text('[data-test="rule-mode"]')).toBe('打卡模式: 自由打卡')
   })
 
   it('loads the rule again each time it comes back to the front', async () => {

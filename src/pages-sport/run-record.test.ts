@@ -213,6 +213,41 @@ describe('run records page', () => {
     expect(q('[data-period="1"]')!.hasAttribute('disabled')).toBe(false)
   })
 
+  it('a failed read shows the retry instead of an empty period, and the retry reads it', async () => {
+    let failing = true
+    answerYears({ 2026: [run('2026-12-29 07:00:00')], 2027: [], 2025: [run('2025-06-01 07:00:00')] })
+    server.use(
+      http.get(`${COLLEGE}/v1/run/record/lists`, ({ request }) => {
+        if (!failing) return undefined
+        asked.push(Number(new URL(request.url).searchParams.get('year')))
+        return HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 500 })
+      }),
+    )
+    await openScreen('/pages-sport/run-record')
+    expect(text('[data-test="load-failed"]')).toBe('加载失败，点击重试')
+    expect(q('[data-total="count"]')).toBeNull()
+    expect(cardIds()).toEqual([])
+
+    failing = false
+    q('[data-test="load-failed"]')!.click()
+    await settle()
+    expect(q('[data-test="load-failed"]')).toBeNull()
+    expect(cardIds()).toEqual([1])
+    expect(total('count')).toBe('1')
+
+    // A year that fails on the way shows the retry; a held period shows again without it.
+    await choose(3)
+    failing = true
+    await tapArrow('back')
+    await tapArrow('back')
+    expect(text('[data-test="period-title"]')).toBe('2025年')
+    expect(q('[data-test="load-failed"]')).not.toBeNull()
+    await tapArrow('forward')
+    expect(text('[data-test="period-title"]')).toBe('2026年')
+    expect(q('[data-test="load-failed"]')).toBeNull()
+    expect(cardIds()).toEqual([1])
+  })
+
   it('pages through a long period 15 runs at a time', async () => {
     const many = Array.from({ length: 40 }, (_, i) =>
       run(`2026-12-${String(31 - Math.floor(i / 2)).padStart(2, '0')} 0${i % 2 ? 7 : 6}:00:00`),

@@ -5,6 +5,7 @@ import {
   calm,
   closeBrowser,
   currentRoute,
+  failNext,
   openPhone,
   screenshot,
   signIn,
@@ -164,4 +165,47 @@ describe('run detail and share poster', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   }, 120000)
+
+  it('offers a retry when the poster cannot read its run, closes the background sheet with back, and saves once for a double tap', async () => {
+    const CAMPUS_RUN = await latestCampusRun()
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await typeAddress(page, `pages-sport/run/detail?id=${CAMPUS_RUN}`)
+    await expect
+      .poll(() => active(page, '[data-test="distance"]').innerText(), { timeout: 10000 })
+      .not.toBe('0.00')
+    await failNext(page, 'get', '/v1/run/record/detail', 502)
+    await active(page, '[data-test="share"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe(`pages-sport/run/run-share?id=${CAMPUS_RUN}`)
+    await expect
+      .poll(() => active(page, '[data-test="load-failed"]').innerText(), { timeout: 10000 })
+      .toBe('加载失败，点击重试')
+    await calm(page)
+    await screenshot(page, 'run-share-failed')
+    await active(page, '[data-test="load-failed"]').tap()
+    await expect.poll(() => toasts(page), { timeout: 15000 }).toContain('绘制路线成功')
+    expect(await active(page, '[data-test="load-failed"]').count()).toBe(0)
+    await calm(page, 8000)
+
+    // Back over the background sheet closes the sheet only.
+    await active(page, '[data-test="change-bg"]').tap()
+    const item = page.locator('.van-action-sheet__item', { hasText: '相册' })
+    await expect.poll(() => item.isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => item.isVisible()).toBe(false)
+    expect(await currentRoute(page)).toBe(`pages-sport/run/run-share?id=${CAMPUS_RUN}`)
+
+    // A double tap on 保存到相册 saves one picture.
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    const save = active(page, '[data-test="save"]')
+    await save.tap()
+    await save.tap({ force: true })
+    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('保存成功')
+    await calm(page, 8000)
+    expect(downloads).toHaveLength(1)
+
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  }, 90_000)
 })

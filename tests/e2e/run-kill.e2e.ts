@@ -128,3 +128,62 @@ describe('a run killed with the browser', () => {
     240_000,
   )
 })
+
+describe('run settings killed with the browser', () => {
+  it('a setting changed just before the kill is there when the app opens again', async () => {
+    const dir = join(tmpdir(), `orvella-settings-kill-${process.pid}`)
+    rmSync(dir, { recursive: true, force: true })
+    mkdirSync(dir, { recursive: true })
+    profiles.push(dir)
+    /** From the sport tab through the free run's 设置, by tapping. */
+    const openSettings = async (page: Page) => {
+      await openFreeRun(page)
+      await active(page, '[data-test="start-settings"]').tap({ timeout: 15000 })
+      await expect.poll(() => currentRoute(page)).toBe('pages-sport/run/settings')
+    }
+    const switchOf = (page: Page, name: string) =>
+      active(page, `[data-test="${name}"] .van-switch`).getAttribute('aria-checked')
+
+    const first = await openProfile(dir)
+    await signIn(first.page)
+    await openSettings(first.page)
+    await active(first.page, '[data-test="voice-interval"]').tap()
+    await first.page.getByText('每五分钟').tap()
+    await expect.poll(() => active(first.page, '[data-test="interval-text"]').innerText()).toBe('每5分钟')
+    await active(first.page, '[data-test="keep-screen-on"] .van-switch').tap()
+    await expect.poll(() => switchOf(first.page, 'keep-screen-on')).toBe('false')
+    // Killed as soon as the app has committed the change (milliseconds), long before the browser
+    // writes its key-value storage to disk (seconds).
+    await expect
+      .poll(() =>
+        first.page.evaluate(async () =>
+          // Opened only once the app made it, so that this look creates nothing.
+          !(await indexedDB.databases()).some((d) => d.name === 'orvella-kept')
+            ? null
+            : new Promise((resolve) => {
+                const open = indexedDB.open('orvella-kept')
+                open.onsuccess = () => {
+                  const get = open.result.transaction('values').objectStore('values').get('runCfg')
+                  get.onsuccess = () => resolve(get.result?.keepScreenOn)
+                  get.onerror = () => resolve(null)
+                }
+                open.onerror = () => resolve(null)
+              }),
+        ),
+      )
+      .toBe(false)
+    await killBrowser(first, dir)
+
+    const second = await openProfile(dir)
+    const { page, logs } = second
+    // The sign-in itself may not have reached the disk: signed in again, as the member would.
+    await signIn(page)
+    await openSettings(page)
+    await expect.poll(() => active(page, '[data-test="interval-text"]').innerText()).toBe('每5分钟')
+    expect(await switchOf(page, 'keep-screen-on')).toBe('false')
+    expect(await switchOf(page, 'voice-on')).toBe('true')
+    await screenshot(page, 'run-settings-after-kill')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await second.context.close()
+  }, 120_000)
+})

@@ -6,6 +6,8 @@ import {
   calm,
   closeBrowser,
   currentRoute,
+  failNext,
+  loseNext,
   openPhone,
   screenshot,
   signIn,
@@ -58,6 +60,17 @@ async function appealableRunIds(page: Page): Promise<number[]> {
     }
     return ids
   })
+}
+
+/** The appeal page shows `reason` as a made appeal: read-only, with its time, and nothing to send. */
+async function appealShownMade(page: Page, reason: string): Promise<void> {
+  const text = active(page, '[data-test="appeal-content"] textarea')
+  expect(await text.inputValue()).toBe(reason)
+  expect(await text.getAttribute('readonly')).not.toBeNull()
+  await expect
+    .poll(() => active(page, '[data-test="appeal-corner"]').innerText())
+    .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  expect(await active(page, '[data-test="appeal-submit"]').count()).toBe(0)
 }
 
 describe('run records, statistics, the detail chart and appeals', () => {
@@ -152,14 +165,7 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await page.waitForTimeout(1000)
     await active(page, '[data-test="appeal"]').tap()
     await expect.poll(() => active(page, '[data-test="appeal-reply"]').count(), { timeout: 10000 }).toBe(1)
-    expect(await active(page, '[data-test="appeal-content"] textarea').inputValue()).toBe(reason)
-    expect(
-      await active(page, '[data-test="appeal-content"] textarea').getAttribute('readonly'),
-    ).not.toBeNull()
-    await expect
-      .poll(() => active(page, '[data-test="appeal-corner"]').innerText())
-      .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    expect(await active(page, '[data-test="appeal-submit"]').count()).toBe(0)
+    await appealShownMade(page, reason)
     await calm(page)
     await screenshot(page, 'run-appeal-replied')
 
@@ -187,6 +193,65 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await expect.poll(() => active(page, '[data-test="run-item"]').count()).toBe(2)
     await calm(page)
     await screenshot(page, 'run-campus-term')
+
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it('offers a retry when the records cannot be read, and opens again on the current week', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    await page.locator('[data-tab="pages/sport/index"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
+    await failNext(page, 'get', '/v1/run/record/lists', 500)
+    await active(page, '[data-test="record-card"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-sport/run-record')
+    await expect
+      .poll(() => active(page, '[data-test="load-failed"]').innerText(), { timeout: 10000 })
+      .toBe('加载失败，点击重试')
+    expect(await active(page, '[data-total="count"]').count()).toBe(0)
+    await calm(page)
+    await screenshot(page, 'run-records-failed')
+    await active(page, '[data-test="load-failed"]').tap()
+    await expect.poll(() => active(page, '[data-total="count"]').count()).toBe(1)
+    expect(await active(page, '[data-test="load-failed"]').count()).toBe(0)
+
+    // The year chosen, then back and in again: the screen starts on the current week.
+    await active(page, '[data-period="3"]').tap()
+    await expect.poll(() => title(page)).toMatch(/^\d{4}年$/)
+    await active(page, '[data-test="nav-back"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
+    await active(page, '[data-test="record-card"]').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-sport/run-record')
+    await expect.poll(() => title(page)).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日 - \d{1,2}月\d{1,2}日$/)
+    expect(await active(page, '[data-period="1"]').getAttribute('class')).toContain('run-period__segment--on')
+
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it('an appeal whose answer is lost shows as made, and is sent once', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    const [id] = await appealableRunIds(page)
+    await typeAddress(page, `pages-sport/run/detail-chart?id=${id}`)
+    await active(page, '[data-test="appeal"]').tap({ timeout: 15000 })
+    await expect.poll(() => currentRoute(page)).toBe(`pages-sport/appeal/appeal?id=${id}`)
+    const reason = '第二个打卡点定位漂移，我确实经过了。'
+    await active(page, '[data-test="appeal-content"] textarea').fill(reason)
+    await loseNext(page, 'post', '/v1/run/record/appeal')
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/v1/run/record/appeal'))
+        sent.push(r.url())
+    })
+    await active(page, '[data-test="appeal-submit"]').tap()
+    // The school took it: the screen reads it back and shows it made, with nothing to send again.
+    await expect.poll(() => active(page, '[data-test="appeal-submit"]').count(), { timeout: 10000 }).toBe(0)
+    await appealShownMade(page, reason)
+    await calm(page)
+    await screenshot(page, 'run-appeal-lost-answer')
+    expect(sent).toHaveLength(1)
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()

@@ -6,6 +6,8 @@ import {
   calm,
   closeBrowser,
   currentRoute,
+  failNext,
+  memberPause,
   openPhone,
   screenshot,
   signIn,
@@ -185,6 +187,105 @@ describe('sport tab', () => {
     expect(await active(page, '[data-test="rank-area"]').count()).toBe(0)
     await calm(page)
     await screenshot(page, 'sport-tab-signed-out')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it('offers a retry when a ranking cannot be read, pages on after it without repeats, and opens again at page 1', async () => {
+    const midday = new Date()
+    midday.setHours(12, 0, 0, 0)
+    const { page, context, logs } = await openPhone('', { clock: midday })
+    await signIn(page)
+    await failNext(page, 'get', '/v1/run/statistic/schoolRank', 502)
+    await page.locator('[data-tab="pages/sport/index"]').tap()
+    const area = '[data-test="rank-area"]'
+    await expect
+      .poll(() => active(page, `${area} [data-test="load-failed"]`).innerText(), { timeout: 10000 })
+      .toBe('加载失败，点击重试')
+    await calm(page)
+    await active(page, area).evaluate((el) => el.scrollIntoView({ block: 'start' }))
+    await screenshot(page, 'sport-tab-rank-failed')
+    await active(page, `${area} [data-test="load-failed"]`).tap()
+    await expect.poll(() => active(page, '[data-test="rank-list"] [data-test="rank-row"]').count()).toBe(20)
+
+    // The school ranking: page 2 fails, the next pull brings it, and the list ends with no row twice.
+    await active(page, '[data-test="rank-more"] .kx-nav-title__more').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-sport/rank/rank?type=0&hasSchool=1')
+    const school = '[data-test="rank-list-0"]'
+    const rows = () => active(page, `${school} [data-test="rank-row"]`)
+    await expect.poll(() => rows().count()).toBe(20)
+    await failNext(page, 'get', '/v1/run/statistic/schoolRank', 502)
+    await scrollToEnd(page, school)
+    await expect
+      .poll(() => active(page, `${school} [data-test="load-failed"]`).innerText(), { timeout: 10000 })
+      .toBe('加载失败，点击重试')
+    expect(await rows().count()).toBe(20)
+    await calm(page)
+    await screenshot(page, 'sport-rank-page-failed')
+    await scrollToEnd(page, school)
+    await expect.poll(() => rows().count()).toBe(40)
+    await scrollToEnd(page, school)
+    await expect.poll(() => rows().count()).toBe(58)
+    await expect.poll(() => active(page, `${school} .kx-list-footer`).innerText()).toBe('- 已经到底啦 -')
+    const places = await active(
+      page,
+      `${school} [data-test="rank-row"] [data-test="rank-num"]`,
+    ).allInnerTexts()
+    expect(new Set(places).size).toBe(places.length)
+
+    // Opened again: page 1 only.
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
+    await active(page, '[data-test="rank-more"] .kx-nav-title__more').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-sport/rank/rank?type=0&hasSchool=1')
+    await expect.poll(() => rows().count()).toBe(20)
+    await memberPause(page)
+    expect(await rows().count()).toBe(20)
+
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it('without a face on file, GO asks once, back closes the dialog first, and 去录人脸 opens one screen', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    // The face state cannot be read: the tab takes it as no face on file.
+    await failNext(page, 'get', '/v1/member/face/check', 502)
+    await page.locator('[data-tab="pages/sport/index"]').tap()
+    const go = active(page, '[data-test="start-campus"]')
+    await go.waitFor({ timeout: 10000 })
+    await go.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await animationsDone(page)
+    const box = (await go.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    const dialog = page.locator('.kx-modal:visible')
+    await expect.poll(() => dialog.count()).toBe(1)
+    expect(await dialog.innerText()).toContain('去录人脸')
+    await animationsDone(page)
+    await screenshot(page, 'sport-face-dialog')
+
+    // Back closes the dialog, not the tab.
+    await page.goBack()
+    await expect.poll(() => dialog.count()).toBe(0)
+    expect(await currentRoute(page)).toBe('pages/sport/index')
+    expect(await page.locator('.van-overlay:visible').count()).toBe(0)
+
+    // Asked again, a double tap on 去录人脸 opens the face screen once; back returns to the tab.
+    await memberPause(page)
+    await go.tap()
+    await expect.poll(() => dialog.count()).toBe(1)
+    await animationsDone(page)
+    const confirm = dialog.locator('.kx-modal__confirm')
+    const at = (await confirm.boundingBox())!
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2)
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2)
+    await expect.poll(() => currentRoute(page)).toBe('pages-mine/face/face')
+    await memberPause(page)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
+    expect(await page.locator('.kx-modal:visible').count()).toBe(0)
+
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })

@@ -10,6 +10,8 @@ import { useUserStore } from '@/store/user'
 import { closeScreens, openScreen, settle, topRoute, toasts } from '../../../tests/unit/screen-host'
 import { APPEAL_MAX_LENGTH, appealState, checkAppealText } from './appeal-state'
 import { tapsAt } from '../../../tests/unit/tap-probe'
+import { handlers } from '~mock/handlers'
+import { losingAnswer } from '~mock/lose-answer'
 
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
@@ -238,5 +240,17 @@ describe('appeal page', () => {
     expect(textarea().value).toBe('第二个打卡点定位漂移')
     expect(q('[data-test="appeal-reply"]')).not.toBeNull()
     expect(q('[data-test="appeal-submit"]')).toBeNull()
+  })
+  it('against the sample services: an appeal whose answer was lost is read back as made', async () => {
+    vi.useRealTimers()
+    const id = runRecordsOf(db.members[0].id).find(isAppealable)!.id
+    await openAppeal(id)
+    await type('第二个打卡点定位漂移')
+    server.use(losingAnswer('post', '/v1/run/record/appeal', 502, handlers))
+    await submit()
+    await vi.waitFor(() => expect(q('[data-test="appeal-submit"]')).toBeNull())
+    expect(textarea().value).toBe('第二个打卡点定位漂移')
+    expect(textarea().readOnly).toBe(true)
+    expect(text('[data-test="appeal-corner"]')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 })

@@ -8,6 +8,9 @@ import { missingYears, yearsOfPeriod, type PeriodBounds } from '@/pages-sport/ru
 export function useRunYears() {
   const groups = shallowRef<RunRecordGroup[]>([])
   const fetching = ref(false)
+  /** The lists of the period shown could not be read: the screen offers a retry, not an empty period. */
+  const failed = ref(false)
+  let last: PeriodBounds | null = null
   const held = new Map<number, RunRecordGroup[]>()
   let seq = 0
 
@@ -18,11 +21,13 @@ export function useRunYears() {
 
   /**
    * Shows the lists of the period's years, fetching only the years not held yet. Only the answer
-   * for the period shown last is shown; a failure keeps the lists as they were.
+   * for the period shown last is shown; a failure keeps the lists as they were and sets `failed`.
    */
   async function ensure(bounds: PeriodBounds): Promise<void> {
     const years = yearsOfPeriod(bounds)
     const mine = ++seq
+    last = bounds
+    failed.value = false
     const missing = missingYears(years, held)
     if (!missing.length) {
       show(years)
@@ -39,7 +44,8 @@ export function useRunYears() {
       missing.forEach((y, i) => held.set(y, Array.isArray(answers[i]) ? answers[i] : []))
       if (mine === seq) show(years)
     } catch {
-      // The request client has shown what there was to show.
+      // The request client has shown what there was to show; the screen shows the retry.
+      if (mine === seq) failed.value = true
     } finally {
       if (mine === seq) {
         fetching.value = false
@@ -48,5 +54,8 @@ export function useRunYears() {
     }
   }
 
-  return { groups, fetching, ensure }
+  /** Reads the period shown last again. */
+  const retry = () => (last ? ensure(last) : Promise.resolve())
+
+  return { groups, fetching, failed, ensure, retry }
 }

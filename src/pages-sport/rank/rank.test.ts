@@ -160,9 +160,39 @@ describe('rank page', () => {
     fail = true
     await scrollToEnd(1)
     expect(rows(1)).toHaveLength(20)
+    expect(q('[data-test="rank-list-1"] [data-test="load-failed"]')?.textContent).toBe('加载失败，点击重试')
     fail = false
     await scrollToEnd(1)
     expect(asked.map((a) => a.query.page)).toEqual(['1', '2', '2'])
     expect(rows(1)).toHaveLength(40)
+    expect(has('[data-test="load-failed"]')).toBe(false)
+
+    // A failed page taken again by its retry text, with no repeat of the rows held.
+    fail = true
+    await scrollToEnd(1)
+    fail = false
+    q('[data-test="load-failed"]')!.click()
+    await settle()
+    expect(asked.map((a) => a.query.page)).toEqual(['1', '2', '2', '3', '3'])
+    expect(rows(1)).toHaveLength(60)
+    expect(new Set(rows(1).map((r) => r.textContent)).size).toBe(60)
+  })
+
+  it('a failed first page shows the retry, not an empty list, and the retry reads page 1', async () => {
+    let fail = true
+    server.use(
+      http.get(`${COLLEGE}/v1/run/statistic/schoolRank`, () =>
+        fail ? HttpResponse.json({ msg: '服务繁忙' }, { status: 502 }) : undefined,
+      ),
+    )
+    await openScreen('/pages-sport/rank/rank?hasSchool=1')
+    expect(q('[data-test="rank-list-0"] [data-test="load-failed"]')?.textContent).toBe('加载失败，点击重试')
+    expect(rows(0)).toHaveLength(0)
+    fail = false
+    q('[data-test="load-failed"]')!.click()
+    await settle()
+    expect(rows(0)).toHaveLength(20)
+    expect(has('[data-test="load-failed"]')).toBe(false)
+    expect(asked.map((a) => a.query.page)).toEqual(['1', '1'])
   })
 })

@@ -156,6 +156,7 @@ describe('run detail chart', () => {
     expect(all('[data-test="pace-bar"]')).toHaveLength(0)
     expect(q('[data-test="pace-rest"]')).toBeNull()
     expect(charts.get('stepNum')!.option!.series[0].data).toEqual([])
+    expect(text('[data-test="load-failed"]')).toBe('加载失败，点击重试')
   })
 
   it('tells a refusal and goes back a second later; other failures only by the request client', async () => {
@@ -172,6 +173,13 @@ describe('run detail chart', () => {
     expect(toasts.map((t) => t.message)).toEqual(['服务繁忙'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(topRoute()).toBe('pages-sport/run/detail-chart')
+    // The screen offers to read it again, and the retry shows the run.
+    expect(text('[data-test="load-failed"]')).toBe('加载失败，点击重试')
+    serve(record({ is_valid: 0, fail_types: [1] }))
+    q('[data-test="load-failed"]')!.click()
+    await settle()
+    expect(q('[data-test="load-failed"]')).toBeNull()
+    expect(all('[data-test="check-row"]')).toHaveLength(8)
   })
 
   it('closes once when pulled to its top and settles back on the anchor after a small pull', async () => {

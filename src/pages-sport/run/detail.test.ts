@@ -155,6 +155,27 @@ describe('run detail screen', () => {
     expect(map.markers.at(-1)).toEqual([])
   })
 
+  it.each([
+    ['the record', `${COLLEGE}/v1/run/record/detail`],
+    ['the track file', `${envConfig.trackFileHost}*`],
+  ])('offers a retry when %s cannot be read, and the retry draws the run', async (_, url) => {
+    let failing = true
+    server.use(
+      http.get(url, () => (failing ? HttpResponse.json({ msg: '服务器繁忙' }, { status: 502 }) : undefined)),
+    )
+    const r = campus()
+    await openScreen(`/pages-sport/run/detail?id=${r.id}`)
+    await advance(1000)
+    expect(text('[data-test="load-failed"]')).toBe('加载失败，点击重试')
+    failing = false
+    await tap('[data-test="load-failed"]')
+    await advance(1500)
+    expect(document.querySelector('.kx-page--active [data-test="load-failed"]')).toBeNull()
+    expect(text('[data-test="distance"]')).toBe(Number(r.distance).toFixed(2))
+    expect(map.polylines.at(-1)!.length).toBeGreaterThan(0)
+    expect(topRoute()).toBe('pages-sport/run/detail')
+  })
+
   it('keeps the figures and an empty map when the track file is missing', async () => {
     server.use(http.get(`${envConfig.trackFileHost}*`, () => new HttpResponse('<Error/>', { status: 404 })))
     const r = campus()

@@ -12,6 +12,7 @@ import { setAlbumImplementation } from '@/platform/album'
 import { useUserStore } from '@/store/user'
 import { toastTexts, toasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, openScreen, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 import {
   installFakeCanvas,
   removeFakeCanvas,
@@ -171,6 +172,14 @@ describe('share poster screen', () => {
     expect(toastTexts(true).slice(-2)).toEqual(['保存中', '保存成功'])
   })
 
+  it('a burst of taps on 保存到相册, also after its fast success, saves one picture', async () => {
+    await openDrawn()
+    await tapsAt('[data-test="save"]', [0, 60, 460, 1300])
+    await advance(1000)
+    expect(saved).toHaveLength(1)
+    expect(toastTexts().filter((t) => t === '保存成功')).toHaveLength(1)
+  })
+
   it('waits for the route to be drawn before it exports a poster pressed for meanwhile', async () => {
     await openScreen(`/pages-sport/run/run-share?id=${campus().id}`)
     await advance(0)
@@ -201,6 +210,24 @@ describe('share poster screen', () => {
     await advance(1000)
     expect(toasts.at(-1)).toMatchObject({ type: 'error', message: '上传失败' })
     expect(topRoute()).toBe('pages-sport/run/run-share')
+  })
+
+  it('offers a retry when the run cannot be read, and the retry draws the poster', async () => {
+    let failing = true
+    server.use(
+      http.get(`${COLLEGE}/v1/run/record/detail`, () =>
+        failing ? HttpResponse.json({ msg: '服务繁忙' }, { status: 502 }) : undefined,
+      ),
+    )
+    await openScreen(`/pages-sport/run/run-share?id=${campus().id}`)
+    await advance(0)
+    const failedText = () => document.querySelector('.kx-page--active [data-test="load-failed"]')
+    expect(failedText()?.textContent).toBe('加载失败，点击重试')
+    failing = false
+    await tap('[data-test="load-failed"]')
+    await advance(1000)
+    expect(failedText()).toBeNull()
+    expect(toastTexts()).toContain('绘制路线成功')
   })
 
   it('darkens a photo from the album and draws the route over it', async () => {

@@ -152,16 +152,30 @@ describe('sport tab for a campus runner', () => {
     expect(text('[data-test="remaining"]')).toBe(left)
   })
 
-  it('a failed ranking is only logged: the area stops loading and keeps its rows', async () => {
+  it('a failed ranking stops the area loading and offers a retry in place of an empty list', async () => {
+    let failing = true
     server.use(
       http.get(`${COLLEGE}/v1/run/statistic/schoolRank`, () =>
-        HttpResponse.json({ msg: '服务繁忙' }, { status: 500 }),
+        failing ? HttpResponse.json({ msg: '服务繁忙' }, { status: 500 }) : undefined,
       ),
     )
     await openScreen(SPORT)
     expect(has('.kx-loading')).toBe(false)
-    expect(has('[data-test="rank-list"]')).toBe(true)
+    expect(text('[data-test="rank-area"] [data-test="load-failed"]')).toBe('加载失败，点击重试')
     expect(qa('[data-test="rank-list"] [data-test="rank-row"]')).toHaveLength(0)
+    failing = false
+    q('[data-test="load-failed"]')!.click()
+    await settle()
+    expect(has('[data-test="load-failed"]')).toBe(false)
+    expect(qa('[data-test="rank-list"] [data-test="rank-row"]')).toHaveLength(20)
+
+    // Once rows are held, a failed read keeps them.
+    failing = true
+    await switchTab({ url: '/pages/mine/index' })
+    await switchTab({ url: SPORT })
+    await settle()
+    expect(qa('[data-test="rank-list"] [data-test="rank-row"]')).toHaveLength(20)
+    expect(has('[data-test="load-failed"]')).toBe(false)
   })
 })
 

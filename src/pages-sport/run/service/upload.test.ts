@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '../../../../mock/node'
+import { handlers } from '../../../../mock/handlers'
+import { losingAnswer } from '../../../../mock/lose-answer'
+import { uploadedRunsOf } from '../../../../mock/fixtures/runs-added'
 import { db, issueToken, resetDb } from '../../../../mock/state'
 import { envConfig } from '@/config/env'
 import { installRequestInterceptor } from '@/http/http'
@@ -14,7 +17,7 @@ import { installBlobFileText } from '../../../../tests/platform/fake-file-text'
 import { readTrackFile, RUN_STATE, type TrackPoint } from './track-file'
 import { resetRunDb, runDb } from './db'
 import { RunService, RUN_KEY } from './run'
-import { buildRunSummary, buildTrackFile, createRunUploader, describeFailure } from './upload'
+import { buildRunSummary, buildTrackFile, createRunUploader, describeFailure, uploadKeyOf } from './upload'
 import { toasts, toastTexts } from '../../../../tests/unit/toast-recorder'
 
 const feedback = vi.hoisted(() => ({ loading: [] as string[] }))
@@ -64,7 +67,7 @@ const pt = (i: number, over: Partial<TrackPoint> = {}): TrackPoint => ({
   ...over,
 })
 
-function endedRun(over: { time?: number; miles?: number } = {}): RunService {
+function endedRun(over: { time?: number; miles?: number; startTime?: number } = {}): RunService {
   const s = new RunService()
   Object.assign(s.run, {
     id: -1234.5,
@@ -262,6 +265,50 @@ describe('run upload', () => {
     await vi.advanceTimersByTimeAsync(150)
     expect(toastTexts()).toEqual(['服务繁忙'])
     expect(getStorageSync(RUN_KEY)).toMatchObject({ id: -1234.5 })
+  })
+})
+
+describe('a run ended again after its answer was lost', () => {
+  const keysSent = () => {
+    const keys: (string | null)[] = []
+    server.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/v1/run/record/upload'))
+        keys.push(request.headers.get('Idempotency-Key'))
+    })
+    return keys
+  }
+
+  it('is stored once: the retry carries the same key and opens the run stored first', async () => {
+    const keys = keysSent()
+    server.use(losingAnswer('post', '/v1/run/record/upload', 502, handlers))
+    const s = endedRun()
+    await expect(s.stop()).rejects.toBeDefined()
+    // The service stored it; the phone still holds the run, paused.
+    expect(uploadedRunsOf(db.members[0].id)).toHaveLength(1)
+    expect(s.run.state).toBe(RUN_STATE.PAUSE)
+    expect(getStorageSync(RUN_KEY)).toMatchObject({ id: -1234.5 })
+
+    const id = await s.stop()
+    expect(uploadedRunsOf(db.members[0].id).map((r) => r.id)).toEqual([id])
+    expect(nav.redirects).toEqual([`/pages-sport/run/detail?id=${id}`])
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).toBeTruthy()
+    expect(keys[1]).toBe(keys[0])
+  })
+
+  it('gives each run its own key, kept by what the run keeps', () => {
+    const a = { memberId: 10001, startTime: 1767225600000 }
+    expect(uploadKeyOf({ ...a })).toBe(uploadKeyOf(a))
+    expect(uploadKeyOf({ ...a, startTime: 1767225600001 })).not.toBe(uploadKeyOf(a))
+    expect(uploadKeyOf({ ...a, memberId: 10002 })).not.toBe(uploadKeyOf(a))
+  })
+
+  it('a second run is a new one', async () => {
+    await endedRun().stop()
+    // Cleared after the upload; the next run opens its own.
+    await runDb.open()
+    await endedRun({ startTime: 1767229200000 }).stop()
+    expect(uploadedRunsOf(db.members[0].id)).toHaveLength(2)
   })
 })
 

@@ -1,7 +1,9 @@
 /**
  * Ending a run for good: the whole track goes to the object store as a JSON file, then the run
  * summary names that file on the college service. Only an answered summary clears the run; any
- * failure leaves it paused on the phone, to be ended again or resumed. Nothing is retried.
+ * failure leaves it paused on the phone, to be ended again or resumed. Nothing is retried by
+ * itself; ending again sends the run's own idempotency key, so a run the service stored before
+ * its answer was lost is answered with that record instead of being stored twice.
  */
 import { toRaw } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
@@ -130,6 +132,13 @@ export function describeFailure(e: unknown): string {
   return ''
 }
 
+/**
+ * One key per run, made of what the kept run carries (its member and start), so that ending it
+ * again, also after the app was killed, is a retry of the same upload and not a second run.
+ */
+export const uploadKeyOf = (run: Pick<RunSession, 'memberId' | 'startTime'>): string =>
+  `run-${run.memberId}-${run.startTime}`
+
 const toastLater = (title: string) => setTimeout(() => toast.info(title, { duration: 1500 }), TOAST_DELAY_MS)
 
 /** The run service's upload. Resolves once the run is recorded and cleared; rejects on any failure. */
@@ -157,7 +166,7 @@ export function createRunUploader(sources: RunUploadSources): RunUploader {
     let id: number
     try {
       showLoading({ title: UPLOADING_TEXT, mask: true })
-      id = (await apiRunRecordUpload({ ...summary })).id
+      id = (await apiRunRecordUpload({ ...summary }, uploadKeyOf(run))).id
     } catch (e) {
       const text = failureMessage(e)
       if (text !== undefined) {
