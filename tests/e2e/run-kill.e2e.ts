@@ -144,7 +144,7 @@ describe('run settings killed with the browser', () => {
     const switchOf = (page: Page, name: string) =>
       active(page, `[data-test="${name}"] .van-switch`).getAttribute('aria-checked')
 
-    const first = await openProfile(dir)
+    const first = await openProfile(dir, CAMPUS)
     await signIn(first.page)
     await openSettings(first.page)
     await active(first.page, '[data-test="voice-interval"]').tap()
@@ -174,7 +174,7 @@ describe('run settings killed with the browser', () => {
       .toBe(false)
     await killBrowser(first, dir)
 
-    const second = await openProfile(dir)
+    const second = await openProfile(dir, CAMPUS)
     const { page, logs } = second
     // The sign-in itself may not have reached the disk: signed in again, as the member would.
     await signIn(page)
