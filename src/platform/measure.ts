@@ -48,7 +48,12 @@ export function createNearWatcher(screens: number): NearWatcher {
   const calls = new Map<Element, (near: boolean, height: number) => void>()
   let io: IntersectionObserver | null = null
   const report = (entries: IntersectionObserverEntry[]) => {
-    for (const e of entries) calls.get(e.target)?.(e.isIntersecting, e.boundingClientRect.height)
+    for (const e of entries) {
+      // A hidden page (a tab in the back) has no boxes: nothing is near or far there, and what was
+      // drawn stays as it was until the page shows again.
+      if (!e.rootBounds?.height || !e.boundingClientRect.height) continue
+      calls.get(e.target)?.(e.isIntersecting, e.boundingClientRect.height)
+    }
   }
   return {
     observe(el, cb) {

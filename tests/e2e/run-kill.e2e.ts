@@ -156,19 +156,19 @@ describe('run settings killed with the browser', () => {
     // writes its key-value storage to disk (seconds).
     await expect
       .poll(() =>
-        first.page.evaluate(async () =>
-          // Opened only once the app made it, so that this look creates nothing.
-          !(await indexedDB.databases()).some((d) => d.name === 'orvella-kept')
-            ? null
-            : new Promise((resolve) => {
-                const open = indexedDB.open('orvella-kept')
-                open.onsuccess = () => {
-                  const get = open.result.transaction('values').objectStore('values').get('runCfg')
-                  get.onsuccess = () => resolve(get.result?.keepScreenOn)
-                  get.onerror = () => resolve(null)
-                }
-                open.onerror = () => resolve(null)
-              }),
+        first.page.evaluate(
+          async () =>
+            // The key-value storage's journal, committed at once (the storage itself reaches the disk later).
+            new Promise((resolve) => {
+              const open = indexedDB.open('kv-journal')
+              open.onsuccess = () => {
+                const get = open.result.transaction('kv').objectStore('kv').get('runCfg')
+                get.onsuccess = () =>
+                  resolve(typeof get.result === 'string' ? JSON.parse(get.result)?.keepScreenOn : null)
+                get.onerror = () => resolve(null)
+              }
+              open.onerror = () => resolve(null)
+            }),
         ),
       )
       .toBe(false)

@@ -246,23 +246,6 @@ export async function switchTab(options: NavigateOptions): Promise<boolean> {
 }
 
 /**
- * A quick second tap on a back arrow lands on the page just shown again, on its own arrow at the
- * same spot: a back asked for by a tap within this time of the last tap's back, while the page that
- * one showed is still in front, is that tap and is dropped. Backs asked for by code and the back
- * key's presses are each one back.
- */
-const BACK_BURST_MS = 400
-let lastBack: { at: number; shown: PageInstance | undefined } | null = null
-let tapping = false
-/**
- * The page host marks a tap as it reaches a page and unmarks it once the tap has gone through: a
- * back asked for meanwhile is the tap's.
- */
-export function noteTap(on: boolean): void {
-  tapping = on
-}
-
-/**
  * Goes back `delta` pages; the bottom page stays. The back key closes the top page's newest layer
  * first; the top page's back-press hooks may refuse.
  */
@@ -275,12 +258,6 @@ export async function navigateBack(
   if (from === 'backbutton' && closeTopLayer(current)) return false
   if (fireHook(current, 'backPress', { from }).some((r) => r === true)) return false
   if (state.stack.length <= 1) return false
-  const now = Date.now()
-  const byTap = from === 'navigateBack' && tapping
-  if (byTap && lastBack && lastBack.shown === current && now - lastBack.at < BACK_BURST_MS) {
-    log.log('back dropped: the second tap of a double tap on a back arrow')
-    return false
-  }
   const delta = Math.max(1, Math.min(options.delta ?? 1, state.stack.length - 1))
   const gone = state.stack.slice(-delta)
   noteBack(gone, options)
@@ -288,7 +265,6 @@ export async function navigateBack(
   state.stack = state.stack.slice(0, -delta)
   changed('navigateBack')
   showPage(top())
-  lastBack = byTap ? { at: now, shown: top() } : null
   return true
 }
 

@@ -23,7 +23,6 @@ import {
   switchTab,
   type PageMeta,
 } from '@/platform/pages'
-import { noteTap } from '@/platform/pages/stack'
 
 const events: string[] = []
 let refuseBack = false
@@ -104,57 +103,6 @@ describe('going back later', () => {
       await meanwhile()
       await vi.advanceTimersByTimeAsync(400)
       expect(stackRoutes()).toEqual(after)
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-})
-
-describe('a double tap on a back arrow', () => {
-  // The second tap lands on the arrow of the page shown again, at the same spot.
-  const tapBack = async () => {
-    noteTap(true)
-    const went = await navigateBack()
-    noteTap(false)
-    return went
-  }
-  it.each<[string, () => Promise<unknown>, string[]]>([
-    ['a second tap 100 ms later', () => tapBack(), ['pages/home/index', 'pages-a/one/one']],
-    ['a back by code 100 ms later', () => navigateBack(), ['pages/home/index']],
-    ['the back key pressed again', () => navigateBack({}, 'backbutton'), ['pages/home/index']],
-    [
-      'a second back after another screen was opened',
-      async () => {
-        await navigateTo({ url: '/pages-a/three/three' })
-        await tapBack()
-      },
-      ['pages/home/index', 'pages-a/one/one'],
-    ],
-  ])('%s', async (_what, second, after) => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    try {
-      await switchTab({ url: '/pages/home/index' })
-      await navigateTo({ url: '/pages-a/one/one' })
-      await navigateTo({ url: '/pages-a/two/two' })
-      await tapBack()
-      vi.advanceTimersByTime(100)
-      await second()
-      expect(stackRoutes()).toEqual(after)
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
-  it('a second back once the first has settled goes back again', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    try {
-      await switchTab({ url: '/pages/home/index' })
-      await navigateTo({ url: '/pages-a/one/one' })
-      await navigateTo({ url: '/pages-a/two/two' })
-      await tapBack()
-      vi.advanceTimersByTime(600)
-      await tapBack()
-      expect(stackRoutes()).toEqual(['pages/home/index'])
     } finally {
       vi.useRealTimers()
     }

@@ -244,9 +244,14 @@ describe('Waterfall runs far from the view', () => {
       this.rec.els.clear()
     }
   }
-  function report(el: Element, near: boolean, height: number) {
+  function report(el: Element, near: boolean, height: number, viewHeight = 667) {
     const o = observers.find((x) => x.els.has(el))!
-    const entry = { target: el, isIntersecting: near, boundingClientRect: { height } }
+    const entry = {
+      target: el,
+      isIntersecting: near,
+      boundingClientRect: { height },
+      rootBounds: { height: viewHeight },
+    }
     o.cb([entry as unknown as IntersectionObserverEntry], o as unknown as IntersectionObserver)
   }
   beforeEach(() => {
@@ -282,6 +287,15 @@ describe('Waterfall runs far from the view', () => {
     ).toEqual(idsBefore)
     expect(firstRun().attributes('style')).not.toContain('height: 4321px')
     expect(firstRun().find(`[data-id="${idsBefore[0]}"] .kx-waterfall__like-count`).text()).toBe('9')
+  })
+
+  it('keeps its cards while its page is hidden (no boxes to measure), so the scroll position holds', async () => {
+    render({ list: Array.from({ length: 50 }, (_, i) => post(i + 1)), add: false })
+    await placeAll(50)
+    const firstRun = () => w!.find('[data-column="0"] .kx-waterfall__run')
+    report(firstRun().element, false, 0, 0)
+    await nextTick()
+    expect(firstRun().findAll('.kx-waterfall__post')).toHaveLength(20)
   })
 
   it('measures nearness against the list’s own scrolling box, not the window', async () => {
