@@ -42,7 +42,7 @@ try {
   const count = () =>
     feed.evaluate((el) =>
       [...el.querySelectorAll('.kx-waterfall__run')].reduce(
-        (n, r) => n + Number(r.getAttribute('data-cards')),
+        (n, r) => n + Number(r.getAttribute('data-posts')),
         0,
       ),
     )

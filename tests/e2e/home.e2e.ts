@@ -15,6 +15,14 @@ afterAll(closeBrowser)
 
 const feed = (page: Page, type: string) => active(page, `[data-feed="${type}"]`)
 const cards = (page: Page, type: string) => feed(page, type).locator('.kx-waterfall__post')
+/** The posts a feed has shown so far: runs of cards far from the view keep theirs undrawn. */
+const shownPosts = (page: Page, type: string) =>
+  feed(page, type).evaluate((el) =>
+    [...el.querySelectorAll('.kx-waterfall__run')].reduce(
+      (n, r) => n + Number(r.getAttribute('data-posts')),
+      0,
+    ),
+  )
 
 async function scrollFeedToEnd(page: Page, type: string): Promise<void> {
   await feed(page, type).evaluate((el) => {
@@ -85,9 +93,9 @@ describe('home tab', () => {
     await screenshot(page, 'home-discover')
 
     // Scrolling to the end loads page 2.
-    await expect.poll(() => cards(page, 'recommend').count(), { timeout: 15000 }).toBe(20)
+    await expect.poll(() => shownPosts(page, 'recommend'), { timeout: 15000 }).toBe(20)
     await scrollFeedToEnd(page, 'recommend')
-    await expect.poll(() => cards(page, 'recommend').count(), { timeout: 15000 }).toBe(40)
+    await expect.poll(() => shownPosts(page, 'recommend'), { timeout: 15000 }).toBe(40)
 
     // A like raises the count, plays the animation and the count stays after a refresh.
     await feed(page, 'recommend').evaluate((el) => el.scrollTo({ top: 0 }))

@@ -274,7 +274,7 @@ describe('Waterfall runs far from the view', () => {
     await nextTick()
     expect(firstRun().findAll('.kx-waterfall__post')).toHaveLength(0)
     expect(firstRun().attributes('style')).toContain('height: 4321px')
-    expect(firstRun().attributes('data-cards')).toBe('20')
+    expect(firstRun().attributes('data-posts')).toBe('20')
 
     // A like made elsewhere while the run was far shows once it is drawn again.
     $emit('diaryLike', { id: Number(idsBefore[0]), is_like: 1, like_count: 9 })
