@@ -129,3 +129,52 @@ describe('card orders', () => {
     )
   })
 })
+
+describe('site orders', () => {
+  // 羽毛球1号场 (4 people a slot) at 09:00 and 10:00 tomorrow, nobody booked yet.
+  const site = (members: number[], timeIds = [301030209, 301030210]) => ({
+    type: 49,
+    venue_id: 3,
+    date: '2027-03-02',
+    site_id: timeIds.map(() => 301),
+    time_id: timeIds,
+    site_member_ids: members,
+    number: 1,
+    use_fund: 0,
+  })
+  const bookedAt = async (timeId: number) =>
+    (
+      await call('GET', '/v1/venue/site/siteData', { venue_id: '3', site_id: '301', day: '2027-03-02' })
+    ).data.find((s: { id: number }) => s.id === timeId).order_num
+
+  it('books a member once a slot while an order holds it, paid or not, and again once it is cancelled', async () => {
+    const me = db.members[0].id
+    const jie = 52001
+    const first = await order(site([me, jie]))
+    expect(first.code).toBe(1)
+    expect([await bookedAt(301030209), await bookedAt(301030210)]).toEqual([2, 2])
+
+    const cases: [string, number[], number[], string][] = [
+      ['the same booking again', [me, jie], [301030209, 301030210], '羽毛球1号场 09:00 您已预约'],
+      ['one of its members on one of its slots', [jie], [301030210], '羽毛球1号场 10:00 跑团队长阿杰已预约'],
+      [
+        'a new member beside one already booked',
+        [52002, jie],
+        [301030209],
+        '羽毛球1号场 09:00 跑团队长阿杰已预约',
+      ],
+      ['one member twice in a booking', [52002, 52002], [301030209], '预定用户重复'],
+    ]
+    for (const [, members, slots, text] of cases) expect(await refusal(site(members, slots))).toBe(text)
+    // Nobody was booked by the refusals.
+    expect([await bookedAt(301030209), await bookedAt(301030210)]).toEqual([2, 2])
+
+    // Others still find the places left.
+    expect(await refusal(site([52002], [301030209]))).toBe('ok')
+    expect(await bookedAt(301030209)).toBe(3)
+
+    // A cancelled booking gives its places back to its members.
+    expect((await call('POST', '/v1/order/cancel', { type: 49, order_id: first.data.order_id })).code).toBe(1)
+    expect(await refusal(site([me, jie]))).toBe('ok')
+  })
+})

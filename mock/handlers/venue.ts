@@ -27,6 +27,7 @@ import {
 } from '../venue/data'
 import {
   bookedOn,
+  bookersOn,
   dayOf,
   followKey,
   personById,
@@ -206,6 +207,7 @@ function siteGoods(body: Record<string, unknown>, m: SampleMember) {
   const members = Array.isArray(body.site_member_ids) ? body.site_member_ids.map(Number) : []
   if (!members.length) return '请选择预定用户'
   if (members.some((id) => !personById(id) && id !== m.id)) return '预定用户不存在'
+  if (new Set(members).size !== members.length) return '预定用户重复'
   const now = Date.now()
   freshenOrders(now)
   const slots = []
@@ -217,7 +219,12 @@ function siteGoods(body: Record<string, unknown>, m: SampleMember) {
     if (slot.is_lock) return `${site.name} ${slot.start_time} 已锁场`
     if (new Date(`${date.replace(/-/g, '/')} ${slot.start_time}`).getTime() < now)
       return `${site.name} ${slot.start_time} 已开场`
-    if (slot.base + bookedOn(site.id, slot.id, date) + members.length > site.max_num)
+    const booked = bookersOn(site.id, slot.id, date)
+    // One place a person: a member already on the slot (by any booking, paid or not) is not booked twice.
+    const again = members.find((id) => booked.includes(id))
+    if (again !== undefined)
+      return `${site.name} ${slot.start_time} ${again === m.id ? '您' : (personById(again)?.user_nickname ?? '该用户')}已预约`
+    if (slot.base + booked.length + members.length > site.max_num)
       return `${site.name} ${slot.start_time} 名额不足`
     cents += serviceCents(slot.price, 0) * members.length
     slots.push({ name: site.name, start: slot.start_time, end: slot.end_time, price: slot.price })

@@ -118,24 +118,33 @@ export function slotById(
 // A refund asked for (3) still holds the place: its vouchers are not void until it is confirmed.
 const TAKEN_ORDER_STATES = new Set([0, 1, 2, 3, 5])
 
-/** People booked on a slot by the members' bookings (on top of the fixture's own); a void voucher frees its place. */
-export function bookedOn(siteId: number, timeId: number, day: string): number {
-  let n = 0
+/**
+ * The members booked on a slot by the members' bookings (on top of the fixture's own people), one
+ * entry a person; a booking that names nobody counts its owner. A void voucher frees its place.
+ */
+export function bookersOn(siteId: number, timeId: number, day: string): number[] {
+  const who: number[] = []
   for (const o of orderDb.orders) {
     if (o.type !== ORDER_TYPE.VENUE_SITE.value || !TAKEN_ORDER_STATES.has(o.status)) continue
     const s = o.submitted
     if (!s || s.date !== day || !Array.isArray(s.time_id)) continue
     const members =
-      Array.isArray(s.site_member_ids) && s.site_member_ids.length ? s.site_member_ids.length : 1
+      Array.isArray(s.site_member_ids) && s.site_member_ids.length
+        ? s.site_member_ids.map(Number)
+        : [o.member_id]
     s.time_id.forEach((t: unknown, i: number) => {
       if (Number(t) !== timeId || Number((s.site_id as unknown[])[i]) !== siteId) return
       const so = venueDb.siteOrders.find((x) => x.order_id === o.id && x.index === i)
       if (so && so.status === -3) return
-      n += members
+      who.push(...members)
     })
   }
-  return n
+  return who
 }
+
+/** People booked on a slot by the members' bookings. */
+export const bookedOn = (siteId: number, timeId: number, day: string): number =>
+  bookersOn(siteId, timeId, day).length
 
 /** A voucher's state where its booking's state says more: used, reviewed, refunding, refunded. */
 const FOLLOWS: Record<number, number> = { 2: 2, 5: 3, 3: -2, 4: -3, [-3]: -3 }

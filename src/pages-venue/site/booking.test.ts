@@ -20,6 +20,7 @@ import {
   topQuery,
   topRoute,
   all,
+  until,
 } from '../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 
@@ -295,5 +296,57 @@ describe('booking confirmation and users', () => {
     await tap('[data-test="member"]')
     expect(shownToasts()).toContain('最多可选1名用户')
     expect(has('.user-search__radio.on')).toBe(false)
+  })
+})
+
+describe('a booking that became an order', () => {
+  // The sample service's 星河体育中心 tomorrow: 羽毛球1号场 is the first site.
+  const free = () => slots().filter((s) => s.dataset.state === 'free')
+  const bookedOn = (time: string) =>
+    Number(/可约(\d+)\//.exec(slots().find((s) => s.textContent?.includes(time))!.textContent!)![1])
+
+  /** Two free slots chosen for the member alone, up to the order page; the places booked before. */
+  async function confirmTwoSlots(): Promise<{ times: string[]; before: number[] }> {
+    await openScreen('/pages-venue/site/list?vId=3&index=1')
+    await until(() => free().length >= 2)
+    const times = free()
+      .slice(0, 2)
+      .map((s) => /\d\d:\d\d-\d\d:\d\d/.exec(s.textContent!)![0])
+    const before = times.map(bookedOn)
+    for (const t of times) {
+      free()
+        .find((s) => s.textContent?.includes(t))!
+        .click()
+      await settle()
+    }
+    await tap('[data-test="book"]')
+    expect(topRoute()).toBe('pages-venue/site/makesure')
+    $emit('siteUserSelected', { users: [{ id: 10001, user_nickname: '晨跑的小林' }] })
+    await settle()
+    await tap('[data-test="submit"]')
+    await until(() => topRoute() === 'pages-mine/pay/order' && has('[data-test="submit"]'))
+    return { times, before }
+  }
+
+  it('back from the order page without an order keeps the confirmation as it was', async () => {
+    await confirmTwoSlots()
+    await navigateBack({ delta: 1 })
+    await settle()
+    expect(topRoute()).toBe('pages-venue/site/makesure')
+    expect(all('[data-test="user"]')).toHaveLength(1)
+    expect(el('[data-test="submit"]').hasAttribute('disabled')).toBe(false)
+  })
+
+  it('once the order is made, back passes the confirmation and the site list reads the slots again', async () => {
+    const submits = requests('/v1/order/submit')
+    const { times, before } = await confirmTwoSlots()
+    await tap('[data-test="submit"]')
+    await until(() => has('[data-test="pay-sheet"]'))
+    // The member leaves the order unpaid; it holds the places all the same.
+    await navigateBack({ delta: 1 })
+    await until(() => topRoute() === 'pages-venue/site/list')
+    await until(() => bookedOn(times[0]) === before[0] + 1)
+    expect(times.map(bookedOn)).toEqual(before.map((n) => n + 1))
+    expect(submits).toHaveLength(1)
   })
 })
