@@ -260,7 +260,7 @@ describe('Waterfall runs far from the view', () => {
   })
   afterEach(() => vi.unstubAllGlobals())
 
-  it('keeps no cards of a far run, holds its drawn height, and draws them again, up to date, when it comes near', async () => {
+  it('keeps no cards of a far run, holds its drawn height, and draws them again, a few a frame and up to date, when it comes near', async () => {
     const list = Array.from({ length: 50 }, (_, i) => post(i + 1))
     render({ list, add: false })
     await placeAll(list.length)
@@ -279,6 +279,13 @@ describe('Waterfall runs far from the view', () => {
     // A like made elsewhere while the run was far shows once it is drawn again.
     $emit('diaryLike', { id: Number(idsBefore[0]), is_like: 1, like_count: 9 })
     report(firstRun().element, true, 4321)
+    await nextTick()
+    // A few cards a frame, the run holding its height meanwhile.
+    const drawnNow = firstRun().findAll('.kx-waterfall__post').length
+    expect(drawnNow).toBeGreaterThan(0)
+    expect(drawnNow).toBeLessThan(20)
+    expect(firstRun().attributes('style')).toContain('min-height: 4321px')
+    await vi.advanceTimersByTimeAsync(200)
     await nextTick()
     expect(
       firstRun()
