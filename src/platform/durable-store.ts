@@ -4,6 +4,7 @@
  * resolves once its IndexedDB transaction is committed with strict durability, and writes are
  * committed in the order they were made. Values are kept as JSON text.
  */
+import { oneStore } from './idb'
 import { createLogger } from './log'
 
 const log = createLogger('platform/durable-store')
@@ -25,39 +26,14 @@ export function memoryDurableStore(): DurableStore {
 }
 
 function browserDurableStore(): DurableStore {
-  const DB = 'orvella-durable'
-  const STORE = 'kv'
-  let opening: Promise<IDBDatabase> | null = null
-  const open = () =>
-    (opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(DB, 1)
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE)
-      req.onsuccess = () => resolve(req.result)
-      req.onerror = () => reject(req.error)
-    }))
-  async function change(f: (s: IDBObjectStore) => void): Promise<void> {
-    const db = await open()
-    await new Promise<void>((resolve, reject) => {
-      // Strict: complete only once the browser has put it on the disk.
-      const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' })
-      f(tx.objectStore(STORE))
-      tx.oncomplete = () => resolve()
-      tx.onerror = () => reject(tx.error)
-      tx.onabort = () => reject(tx.error)
-    })
-  }
+  const db = oneStore('orvella-durable', 'kv')
   return {
     async get(key) {
-      const db = await open()
-      const text = await new Promise<unknown>((resolve, reject) => {
-        const req = db.transaction(STORE, 'readonly').objectStore(STORE).get(key)
-        req.onsuccess = () => resolve(req.result)
-        req.onerror = () => reject(req.error)
-      })
+      const text = await db.request<unknown>('readonly', (s) => s.get(key))
       return typeof text === 'string' ? JSON.parse(text) : undefined
     },
-    set: (key, value) => change((s) => s.put(JSON.stringify(value), key)),
-    remove: (key) => change((s) => s.delete(key)),
+    set: (key, value) => db.commit((s) => s.put(JSON.stringify(value), key)),
+    remove: (key) => db.commit((s) => s.delete(key)),
   }
 }
 

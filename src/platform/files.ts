@@ -6,6 +6,7 @@
  * through an object address of the current run; a file saved in an earlier run gets a fresh address
  * when it is first asked for, and its information names that address in `filePath`.
  */
+import { oneStore } from './idb'
 import type { PlatformFail } from './http'
 
 export interface SavedFileInfo {
@@ -63,29 +64,12 @@ function memoryRecords(): FileRecords {
 }
 
 function idbRecords(): FileRecords {
-  const DB = 'orvella-files'
-  const STORE = 'saved'
-  let dbp: Promise<IDBDatabase> | null = null
-  const open = () =>
-    (dbp ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(DB, 1)
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'id' })
-      req.onsuccess = () => resolve(req.result)
-      req.onerror = () => reject(req.error)
-    }))
-  async function run<T>(mode: IDBTransactionMode, f: (s: IDBObjectStore) => IDBRequest): Promise<T> {
-    const db = await open()
-    return new Promise<T>((resolve, reject) => {
-      const req = f(db.transaction(STORE, mode).objectStore(STORE))
-      req.onsuccess = () => resolve(req.result as T)
-      req.onerror = () => reject(req.error)
-    })
-  }
+  const db = oneStore('orvella-files', 'saved', { keyPath: 'id' })
   return {
-    put: (r) => run<void>('readwrite', (s) => s.put(r)).then(() => {}),
-    get: (id) => run<StoredFile | undefined>('readonly', (s) => s.get(id)),
-    all: () => run<StoredFile[]>('readonly', (s) => s.getAll()),
-    delete: (id) => run<void>('readwrite', (s) => s.delete(id)).then(() => {}),
+    put: (r) => db.request('readwrite', (s) => s.put(r)).then(() => {}),
+    get: (id) => db.request<StoredFile | undefined>('readonly', (s) => s.get(id)),
+    all: () => db.request<StoredFile[]>('readonly', (s) => s.getAll()),
+    delete: (id) => db.request('readwrite', (s) => s.delete(id)).then(() => {}),
   }
 }
 

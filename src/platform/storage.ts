@@ -1,4 +1,5 @@
 /** Synchronous key-value storage of JSON values (the kit's storage). */
+import { oneStore, type OneStore } from './idb'
 export interface KeyValueBackend {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
@@ -18,28 +19,11 @@ const SEQ_KEY = '__kv_seq'
 const JOURNAL_DB = 'kv-journal'
 const JOURNAL_STORE = 'kv'
 
-let journalDb: Promise<IDBDatabase> | null = null
+let journalStore: OneStore | null = null
+const journal = () => (journalStore ??= oneStore(JOURNAL_DB, JOURNAL_STORE))
 // Writes wait for the start-up check: a journal must hold every key before batches go to it.
 let openJournalWrites: () => void = () => {}
 const journalWrites = new Promise<void>((resolve) => (openJournalWrites = resolve))
-function openJournal(): Promise<IDBDatabase> {
-  journalDb ??= new Promise((resolve, reject) => {
-    const req = window.indexedDB.open(JOURNAL_DB, 1)
-    req.onupgradeneeded = () => req.result.createObjectStore(JOURNAL_STORE)
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
-  })
-  return journalDb
-}
-
-function commit(db: IDBDatabase, write: (s: IDBObjectStore) => void): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(JOURNAL_STORE, 'readwrite', { durability: 'strict' })
-    write(tx.objectStore(JOURNAL_STORE))
-    tx.oncomplete = () => resolve()
-    tx.onerror = tx.onabort = () => reject(tx.error)
-  })
-}
 
 function journalled(ls: Storage): KeyValueBackend {
   let seq = Number(ls.getItem(SEQ_KEY)) || 0
@@ -58,7 +42,7 @@ function journalled(ls: Storage): KeyValueBackend {
     pending = new Map()
     cleared = false
     try {
-      await commit(await openJournal(), (s) => {
+      await journal().commit((s) => {
         if (clear) s.clear()
         for (const [k, v] of batch) {
           if (v === null) s.delete(k)
@@ -121,20 +105,14 @@ export async function restoreStorage(): Promise<boolean> {
   if (typeof window === 'undefined' || !window.indexedDB || !window.localStorage) return false
   const ls = window.localStorage
   try {
-    const db = await openJournal()
-    const read = <T>(ask: (s: IDBObjectStore) => IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        const req = ask(db.transaction(JOURNAL_STORE, 'readonly').objectStore(JOURNAL_STORE))
-        req.onsuccess = () => resolve(req.result)
-        req.onerror = () => reject(req.error)
-      })
+    const read = <T>(ask: (s: IDBObjectStore) => IDBRequest<T>) => journal().request('readonly', ask)
     const lsSeq = Number(ls.getItem(SEQ_KEY)) || 0
     const journalSeq = await read((s) => s.get(SEQ_KEY))
     if (typeof journalSeq !== 'number') {
       const entries = Object.keys(ls)
         .filter((k) => k !== SEQ_KEY)
         .map((k) => [k, ls.getItem(k)] as const)
-      await commit(db, (s) => {
+      await journal().commit((s) => {
         for (const [k, v] of entries) if (v !== null) s.put(v, k)
         s.put(lsSeq, SEQ_KEY)
       })
