@@ -8,24 +8,22 @@ import { generateUuid } from '@/store/uuid'
 
 export interface IntentKeys {
   /** The key of an intent: the one it had, or a new one. */
-  keyFor(intent: string): string
+  keyFor(intent: string | number): string
   /** The intent got its answer (done, or refused by the service): a new try is a new intent. */
-  end(intent: string): void
+  end(intent: string | number): void
 }
 
 export function createIntentKeys(): IntentKeys {
   const keys = new Map<string, string>()
   return {
     keyFor(intent) {
-      let key = keys.get(intent)
-      if (!key) {
-        key = generateUuid()
-        keys.set(intent, key)
-      }
+      const name = String(intent)
+      let key = keys.get(name)
+      if (!key) keys.set(name, (key = generateUuid()))
       return key
     },
     end(intent) {
-      keys.delete(intent)
+      keys.delete(String(intent))
     },
   }
 }

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { apiMemberGradeCancel } from '@/api/venue-mine'
-import { createIntentKeys } from '@/common/order/intent-key'
+import { createIntentKeys } from '@/common/intent-key'
 import { failureShown } from '@/http/http'
 import { refusedByService } from '@/common/intent-key'
 import { failureMessage } from '@/hooks/useRequest'
@@ -58,11 +58,11 @@ export function useCampCancel(reload: () => void | Promise<void>) {
       await apiMemberGradeCancel({ id }, intents.keyFor(id))
     } catch (e) {
       if (!failureShown(e)) toast.error(failureMessage(e) || '取消失败，请稍后再试', { mask: true })
-      if (refusedByService(e)) intents.done(id)
+      if (refusedByService(e)) intents.end(id)
       else await reload()
       return
     }
-    intents.done(id)
+    intents.end(id)
     toast.success('课程已取消', { mask: true })
     await reload()
   })
