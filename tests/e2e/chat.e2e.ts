@@ -283,4 +283,30 @@ describe('chat screen', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
+  it('a chat opened again starts fresh: no draft, no drawer, the same history once', async () => {
+    const { page, context, logs } = await phone()
+    await signIn(page)
+    const ids = () =>
+      active(page, '[data-msg-id], [id^="msg"]').evaluateAll((r) =>
+        r.map((e) => e.id || e.getAttribute('data-msg-id')),
+      )
+    await openFriendChat(page)
+    await calm(page)
+    const first = await ids()
+    expect(first.length).toBeGreaterThan(0)
+    await active(page, '[data-field="text"] textarea').fill('没发出去的草稿')
+    await active(page, '[data-test="more"]').tap()
+    await active(page, '[data-test="drawer"]').waitFor({ timeout: 5000 })
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
+
+    await openFriendChat(page)
+    await calm(page)
+    expect(await ids()).toEqual(first)
+    expect(await active(page, '[data-field="text"] textarea').inputValue()).toBe('')
+    expect(await active(page, '[data-test="drawer"]').count()).toBe(0)
+    expect(await active(page, '[data-test="send"]').count()).toBe(0)
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
 })
