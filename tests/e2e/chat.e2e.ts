@@ -283,13 +283,11 @@ describe('chat screen', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
+
   it('a chat opened again starts fresh: no draft, no drawer, the same history once', async () => {
     const { page, context, logs } = await phone()
     await signIn(page)
-    const ids = () =>
-      active(page, '[data-msg-id], [id^="msg"]').evaluateAll((r) =>
-        r.map((e) => e.id || e.getAttribute('data-msg-id')),
-      )
+    const ids = () => active(page, '[id^="msg"]').evaluateAll((r) => r.map((e) => e.id))
     await openFriendChat(page)
     await calm(page)
     const first = await ids()
