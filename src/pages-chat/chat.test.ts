@@ -180,6 +180,11 @@ describe('chat screen', () => {
   })
 
   it("back with a failed message's sheet open closes the sheet; the message stays, unsent", async () => {
+    // The sheets drawn so far, hidden ones left out.
+    const sheets = () =>
+      [...document.querySelectorAll<HTMLElement>('.kx-action-sheet')].filter(
+        (e) => e.style.display !== 'none',
+      )
     const im = await startChat()
     await openScreen(CHAT)
     await vi.waitFor(() => expect(texts().length).toBe(10))
@@ -188,25 +193,18 @@ describe('chat screen', () => {
       failed: true,
     })
     await settle()
-    q('[data-test="msg-failed"]')!.click()
-    await vi.waitFor(() => expect(document.querySelectorAll('.kx-action-sheet').length).toBe(1))
-    await navigateBack({ delta: 1 }, 'backbutton')
-    await settle()
-    await vi.waitFor(() =>
-      expect(
-        [...document.querySelectorAll<HTMLElement>('.kx-action-sheet')].filter(
-          (e) => e.style.display !== 'none',
-        ),
-      ).toEqual([]),
-    )
-    expect(topRoute()).toBe('pages-chat/chat')
-    expect(texts().at(-1)).toBe('没发出去')
-    expect(qa('[data-test="msg-failed"]')).toHaveLength(1)
-    expect(q('[data-test="msg-failed"]')!.classList.contains('busy')).toBe(false)
+    for (let round = 0; round < 2; round++) {
+      q('[data-test="msg-failed"]')!.click()
+      await vi.waitFor(() => expect(sheets()).toHaveLength(1))
+      await navigateBack({ delta: 1 }, 'backbutton')
+      await vi.waitFor(() => expect(sheets()).toEqual([]))
+      expect(topRoute()).toBe('pages-chat/chat')
+      expect(texts().at(-1)).toBe('没发出去')
+      expect(qa('[data-test="msg-failed"]')).toHaveLength(1)
+      // The mark takes taps again: the sheet it opened has answered.
+      expect(q('[data-test="msg-failed"]')!.classList.contains('busy')).toBe(false)
+    }
     expect(socket.sentOfType('say')).toEqual([])
-    // The mark opens the sheet again.
-    q('[data-test="msg-failed"]')!.click()
-    await vi.waitFor(() => expect(document.querySelectorAll('.kx-action-sheet').length).toBe(1))
   })
 
   it('a pull asks for the older page at once and ends when it has answered; past the oldest the top says so and asks nothing', async () => {
