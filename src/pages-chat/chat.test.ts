@@ -179,6 +179,34 @@ describe('chat screen', () => {
     void wrapper
   })
 
+  it("back with a failed message's sheet open closes the sheet; the message stays, unsent", async () => {
+    // The sheets drawn so far, hidden ones left out.
+    const sheets = () =>
+      [...document.querySelectorAll<HTMLElement>('.kx-action-sheet')].filter(
+        (e) => e.style.display !== 'none',
+      )
+    const im = await startChat()
+    await openScreen(CHAT)
+    await vi.waitFor(() => expect(texts().length).toBe(10))
+    im.currentConversation.msgList.push({
+      ...fromFriend({ content: '没发出去', from_id: 10001, to_id: FRIEND }, 990051),
+      failed: true,
+    })
+    await settle()
+    for (let round = 0; round < 2; round++) {
+      q('[data-test="msg-failed"]')!.click()
+      await vi.waitFor(() => expect(sheets()).toHaveLength(1))
+      await navigateBack({ delta: 1 }, 'backbutton')
+      await vi.waitFor(() => expect(sheets()).toEqual([]))
+      expect(topRoute()).toBe('pages-chat/chat')
+      expect(texts().at(-1)).toBe('没发出去')
+      expect(qa('[data-test="msg-failed"]')).toHaveLength(1)
+      // The mark takes taps again: the sheet it opened has answered.
+      expect(q('[data-test="msg-failed"]')!.classList.contains('busy')).toBe(false)
+    }
+    expect(socket.sentOfType('say')).toEqual([])
+  })
+
   it('a pull asks for the older page at once and ends when it has answered; past the oldest the top says so and asks nothing', async () => {
     await startChat()
     const wrapper = await openScreen(CHAT)

@@ -199,9 +199,25 @@ describe('campus screens hold up', () => {
     await active(page, '[data-test="nav-back"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
     for (let round = 0; round < 2; round++) {
+      // The first time the first page fails: one text and a retry, not "暂无选课".
+      if (round === 0) await failNext(page, 'get', '/v1/mon/course/page')
       await active(page, '[data-test="campus-3"]').tap()
       await expect.poll(() => currentRoute(page)).toBe('pages-campus/online-course/my-course')
+      if (round === 0) {
+        const failedList = active(page, '.kx-paging__state.kx-paging__failed')
+        await failedList.waitFor({ timeout: 10000 })
+        expect(await active(page, '.my-course__body').innerText()).not.toContain('暂无选课')
+        await failedList.tap()
+      }
       await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThan(0)
+      // To the end of the member's courses: it stops there, each course once.
+      await scrollToEnd(page)
+      await expect.poll(() => active(page, '.kx-list-footer__end').count(), { timeout: 10000 }).toBe(1)
+      const asked = pages()
+      await scrollToEnd(page)
+      expect(pages()).toBe(asked)
+      const mine = await cards.allInnerTexts()
+      expect(new Set(mine).size).toBe(mine.length)
       await active(page, '[data-test="term-open"]').tap()
       const rows = page.locator('.van-popup:visible [data-test="term"]')
       await rows.first().waitFor({ timeout: 5000 })

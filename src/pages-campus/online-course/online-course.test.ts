@@ -347,6 +347,20 @@ describe('course detail', () => {
     expect(toastsShown()).toEqual(['关注成功', '取消关注成功'])
   })
 
+  it('添加关注 tapped again right after a fast follow follows once; a later tap unfollows', async () => {
+    const adds = requestLog('/v1/mon/order-favorite/add')
+    const cancels = requestLog('/v1/mon/order-favorite/cancel')
+    await openScreen(DETAIL)
+    await tapsAt('[data-test="follow"]', [0, 80, 300])
+    expect(adds).toHaveLength(1)
+    expect(el('[data-test="follow"]').textContent?.trim()).toBe('取消关注')
+    expect(toastsShown()).toEqual(['关注成功'])
+    await tapsAt('[data-test="follow"]', [0, 120])
+    expect([adds.length, cancels.length]).toEqual([1, 1])
+    expect(el('[data-test="follow"]').textContent?.trim()).toBe('添加关注')
+    expect(toastsShown()).toEqual(['关注成功', '取消关注成功'])
+  })
+
   it('a course without a description says so; the contact row calls the teacher', async () => {
     const calls: string[] = []
     setPhoneCallImplementation({ makePhoneCall: async (o) => void calls.push(o.phoneNumber) })

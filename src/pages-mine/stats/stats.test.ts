@@ -229,18 +229,21 @@ describe('keeping entries in step and opening a member', () => {
     expect(entries()).toHaveLength(15)
   })
 
-  it('the fans list still hears a follow made after the follow list was opened over it and closed', async () => {
-    signInMember()
-    await openScreen(FANS)
-    await navigateTo({ url: FOLLOW })
-    await settle()
-    await navigateBack({ delta: 1 })
-    await settle()
-    expect(topRoute()).toBe('pages-mine/stats/fans')
-    $emit('updateFollowStatus', { member_id: 20006, is_follow: 1 })
-    await settle()
-    expect(label(20006)).toBe('互相关注')
-  })
+  it.each([FOLLOW, '/pages-chat/list/follow'])(
+    'the fans list still hears a follow made after %s was opened over it and closed',
+    async (over) => {
+      signInMember()
+      await openScreen(FANS)
+      await navigateTo({ url: over })
+      await settle()
+      await navigateBack({ delta: 1 })
+      await settle()
+      expect(topRoute()).toBe('pages-mine/stats/fans')
+      $emit('updateFollowStatus', { member_id: 20006, is_follow: 1 })
+      await settle()
+      expect(label(20006)).toBe('互相关注')
+    },
+  )
 
   it.each([
     [FANS, 20006, '1'],
