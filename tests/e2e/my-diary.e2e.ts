@@ -303,3 +303,91 @@ describe('my diaries', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 })
+
+/** A leftward drag across a row, as a finger uncovers its swipe actions. */
+async function swipeLeft(row: Locator): Promise<void> {
+  await row.evaluate(async (el) => {
+    const box = el.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (kind: string, x: number) =>
+      el.dispatchEvent(
+        new TouchEvent(kind, {
+          touches: kind === 'touchend' ? [] : [at(x)],
+          changedTouches: [at(x)],
+          bubbles: true,
+          cancelable: true,
+        }),
+      )
+    fire('touchstart', 300)
+    for (let x = 280; x >= 100; x -= 30) {
+      fire('touchmove', x)
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+    fire('touchend', 100)
+  })
+}
+
+describe('my comments', () => {
+  it('我的评论 retries a failed read, deletes once for a double 确定, and tells the truth after a lost delete answer', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    const screen = () => active(page, '.my-comment').innerText()
+    const rows = active(page, '.my-comment__cell')
+    const idsShown = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')!))
+    const deletes: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/v1/note/comment/delete')) deletes.push(r.postData() ?? '')
+    })
+    const modal = page.locator('.kx-modal:visible')
+    const askDelete = async (id: string) => {
+      const row = active(page, `.my-comment__cell[data-id="${id}"]`)
+      await swipeLeft(row)
+      await row.locator('[data-test="delete"]').tap()
+      await expect.poll(() => modal.innerText()).toContain('确定要删除该条评论吗？')
+      await modal.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+    }
+
+    // The comments cannot be read: a retry, not 暂无相关内容; the retry brings the rows.
+    await spoil(page, 'get', '/v1/note/comment/myPage')
+    await openMenuEntry(page, 'comment')
+    await waitRoute(page, 'pages-diary/my-comment')
+    await expect.poll(screen, { timeout: 10000 }).toContain('加载失败，点击重试')
+    expect(await screen()).not.toContain('暂无相关内容')
+    await active(page, '[data-test="load-failed"]').tap()
+    await expect.poll(idsShown, { timeout: 10000 }).toHaveLength(6)
+    const [first, second] = await idsShown()
+
+    // Back with the confirmation open closes it and stays on the list.
+    await askDelete(first!)
+    await page.goBack()
+    await expect.poll(() => modal.count()).toBe(0)
+    expect(await currentRoute(page)).toMatch(/^pages-diary\/my-comment/)
+
+    // Two quick taps on 确定: one delete, the row leaves.
+    await askDelete(first!)
+    await page.locator('.kx-modal__confirm:visible').dblclick()
+    await expect.poll(idsShown, { timeout: 10000 }).not.toContain(first)
+    await calm(page)
+    expect(deletes).toEqual([JSON.stringify({ id: Number(first) })])
+
+    // The service deletes but the answer is lost: the rows are read again and the comment is gone.
+    await memberPause(page)
+    await askDelete(second!)
+    await spoil(page, 'post', '/v1/note/comment/delete', true)
+    await page.locator('.kx-modal__confirm:visible').tap()
+    await expect.poll(idsShown, { timeout: 10000 }).not.toContain(second)
+    expect(await idsShown()).toHaveLength(4)
+    expect(deletes).toHaveLength(2)
+
+    // Opened again it starts afresh with the four left.
+    await backButton(page)
+    await waitRoute(page, 'pages/home/index')
+    await openMenuEntry(page, 'comment')
+    await waitRoute(page, 'pages-diary/my-comment')
+    await expect.poll(idsShown, { timeout: 10000 }).toHaveLength(4)
+    expect(await screen()).not.toContain('加载失败')
+    await screenshot(page, 'my-comment-after-deletes')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+})
