@@ -171,7 +171,7 @@ describe('my diaries', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
-  it('浏览记录 管理: a chosen card shows its mark chosen, an unchosen one does not, also under 全选', async () => {
+  it('浏览记录 管理: a chosen card shows its mark chosen, also under 全选; a lost delete answer and a failed read tell the truth', async () => {
     const { page, logs } = await openPhone()
     await signIn(page)
     const cards = active(page, '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))')
@@ -209,6 +209,36 @@ describe('my diaries', () => {
     await expect.poll(looks).toEqual([true, true])
     await active(page, '[data-test="select-all"]').tap()
     await expect.poll(looks).toEqual([false, false])
+
+    // The service removes one but the answer is lost: the records are read again, the removed
+    // card leaves, and the other stays unchosen for the next ask.
+    const deletes: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/v1/note/view/delete')) deletes.push(r.postData() ?? '')
+    })
+    const card = (id: string) => active(page, `.kx-waterfall__post[data-id="${id}"]`)
+    await mark(ids[0]!).tap()
+    await active(page, '[data-test="delete"]').tap()
+    await spoil(page, 'post', '/v1/note/view/delete', true)
+    await page.locator('.kx-modal__confirm:visible').tap()
+    await expect.poll(() => card(ids[0]!).count(), { timeout: 10000 }).toBe(0)
+    expect(await card(ids[1]!).count()).toBe(1)
+    expect(await active(page, '[data-test="tools"]').innerText()).not.toContain('已选')
+    expect(deletes).toHaveLength(1)
+
+    // Opened again with the records unreadable: a retry, not 暂无浏览记录; the retry shows the one left.
+    await page.goBack()
+    await waitRoute(page, 'pages/home/index')
+    await spoil(page, 'get', '/v1/note/note/viewPage')
+    await openMenuEntry(page, 'history')
+    await waitRoute(page, 'pages-diary/history')
+    const screen = () => active(page, '.history').innerText()
+    await expect.poll(screen, { timeout: 10000 }).toContain('加载失败，点击重试')
+    expect(await screen()).not.toContain('暂无浏览记录')
+    await active(page, '[data-test="load-failed"]').tap()
+    await card(ids[1]!).waitFor({ timeout: 10000 })
+    expect(await card(ids[0]!).count()).toBe(0)
+    expect(await active(page, '[data-test="manage"]').innerText()).toBe('管理')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
