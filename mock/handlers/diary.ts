@@ -384,16 +384,15 @@ function promote(m: SampleMember, b: Body): Response {
   return ok(null, '推流成功')
 }
 
-function createComment(m: SampleMember, b: Body): Response {
-  const post = findPost(b.note_id)
-  if (!post) return fail('日记不存在或已删除')
+/** Adds the member's comment (`under` 0) or reply to a post; answers the comment as listed. */
+function addComment(m: SampleMember, b: Body, post: SamplePost, under: SampleComment | null, empty: string) {
   const content = typeof b.content === 'string' ? b.content.trim().slice(0, 500) : ''
-  if (!content) return fail('请输入评论内容')
+  if (!content) return fail(empty)
   const c: SampleComment = {
     id: diaryDb.nextCommentId++,
     note_id: post.id,
-    comment_id: 0,
-    reply_id: 0,
+    comment_id: under ? under.comment_id || under.id : 0,
+    reply_id: under?.comment_id ? under.id : 0,
     member_id: m.id,
     is_anonymous: Number(b.is_anonymous) === 1 ? 1 : 0,
     content,
@@ -402,30 +401,18 @@ function createComment(m: SampleMember, b: Body): Response {
     like_count: 0,
   }
   commentsOf(post).push(c)
-  post.comment_count++
+  if (!under) post.comment_count++
   return ok(commentOf(c, m, commentsOf(post)))
+}
+
+function createComment(m: SampleMember, b: Body): Response {
+  const post = findPost(b.note_id)
+  return post ? addComment(m, b, post, null, '请输入评论内容') : fail('日记不存在或已删除')
 }
 
 function createReply(m: SampleMember, b: Body): Response {
   const found = findComment(b.comment_id)
-  if (!found) return fail('评论不存在或已删除')
-  const content = typeof b.content === 'string' ? b.content.trim().slice(0, 500) : ''
-  if (!content) return fail('请输入回复内容')
-  const target = found.comment
-  const c: SampleComment = {
-    id: diaryDb.nextCommentId++,
-    note_id: found.post.id,
-    comment_id: target.comment_id || target.id,
-    reply_id: target.comment_id ? target.id : 0,
-    member_id: m.id,
-    is_anonymous: Number(b.is_anonymous) === 1 ? 1 : 0,
-    content,
-    mentions_member: mentionsOf(b.mentions_member),
-    create_time: Date.now(),
-    like_count: 0,
-  }
-  commentsOf(found.post).push(c)
-  return ok(commentOf(c, m, commentsOf(found.post)))
+  return found ? addComment(m, b, found.post, found.comment, '请输入回复内容') : fail('评论不存在或已删除')
 }
 
 export const diaryHandlers = [

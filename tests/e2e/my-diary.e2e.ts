@@ -10,6 +10,7 @@ import {
   openPhone,
   screenshot,
   signIn,
+  swipeAcross,
 } from './browser'
 
 afterAll(closeBrowser)
@@ -334,30 +335,6 @@ describe('my diaries', () => {
   })
 })
 
-/** A leftward drag across a row, as a finger uncovers its swipe actions. */
-async function swipeLeft(row: Locator): Promise<void> {
-  await row.evaluate(async (el) => {
-    const box = el.getBoundingClientRect()
-    const y = box.top + box.height / 2
-    const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-    const fire = (kind: string, x: number) =>
-      el.dispatchEvent(
-        new TouchEvent(kind, {
-          touches: kind === 'touchend' ? [] : [at(x)],
-          changedTouches: [at(x)],
-          bubbles: true,
-          cancelable: true,
-        }),
-      )
-    fire('touchstart', 300)
-    for (let x = 280; x >= 100; x -= 30) {
-      fire('touchmove', x)
-      await new Promise((r) => requestAnimationFrame(r))
-    }
-    fire('touchend', 100)
-  })
-}
-
 describe('my comments', () => {
   it('我的评论 retries a failed read, deletes once for a double 确定, and tells the truth after a lost delete answer', async () => {
     const { page, logs } = await openPhone()
@@ -372,7 +349,7 @@ describe('my comments', () => {
     const modal = page.locator('.kx-modal:visible')
     const askDelete = async (id: string) => {
       const row = active(page, `.my-comment__cell[data-id="${id}"]`)
-      await swipeLeft(row)
+      await swipeAcross(row, 300, 100)
       await row.locator('[data-test="delete"]').tap()
       await expect.poll(() => modal.innerText()).toContain('确定要删除该条评论吗？')
       await modal.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))

@@ -10,6 +10,7 @@ import {
   openPhone,
   screenshot,
   signIn,
+  swipeAcross,
 } from './browser'
 
 afterAll(closeBrowser)
@@ -27,26 +28,8 @@ async function animationDone(page: Page): Promise<void> {
 }
 
 /** A finger swipe to the left across the picture swiper. */
-async function swipeLeft(page: Page): Promise<void> {
-  await active(page, '[data-test="swiper"] .van-swipe__track').evaluate(async (el) => {
-    const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 200 })
-    const fire = (kind: string, x: number) =>
-      el.dispatchEvent(
-        new TouchEvent(kind, {
-          touches: kind === 'touchend' ? [] : [at(x)],
-          changedTouches: [at(x)],
-          bubbles: true,
-          cancelable: true,
-        }),
-      )
-    fire('touchstart', 320)
-    for (let x = 300; x >= 60; x -= 30) {
-      fire('touchmove', x)
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    fire('touchend', 60)
-  })
-}
+const swipeLeft = (page: Page) =>
+  swipeAcross(active(page, '[data-test="swiper"] .van-swipe__track'), 320, 60, 200)
 
 async function writeAndSend(page: Page, text: string): Promise<void> {
   const area = page.locator('.van-popup:visible [data-test="comment-text"]')
