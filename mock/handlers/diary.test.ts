@@ -93,3 +93,33 @@ describe('likes', () => {
     expect((await call('POST', '/v1/note/note/like', { id: 1, is_like: 1 })).msg).toBe('日记不存在或已删除')
   })
 })
+
+describe('comments', () => {
+  it('a repeat with one idempotency key makes one comment or reply and answers with the first', async () => {
+    const post = (await feed(1)).data.items[0]
+    const once = { 'Idempotency-Key': 'k-comment' }
+    const body = { note_id: post.id, content: '一起跑', is_anonymous: 0, mentions_member: [] }
+    const first = await call('POST', '/v1/note/comment/create', body, once)
+    const again = await call('POST', '/v1/note/comment/create', body, once)
+    expect(first.code).toBe(1)
+    expect(again.data.id).toBe(first.data.id)
+    const other = await call('POST', '/v1/note/comment/create', body, { 'Idempotency-Key': 'k-other' })
+    expect(other.data.id).not.toBe(first.data.id)
+
+    const reply = { comment_id: first.data.id, content: '好呀', is_anonymous: 0, mentions_member: [] }
+    const r1 = await call('POST', '/v1/note/comment/reply', reply, { 'Idempotency-Key': 'k-reply' })
+    const r2 = await call('POST', '/v1/note/comment/reply', reply, { 'Idempotency-Key': 'k-reply' })
+    expect(r2.data.id).toBe(r1.data.id)
+    const replies = await call(
+      'GET',
+      `/v1/note/comment/replyPage?note_id=${post.id}&comment_id=${first.data.id}&page=1`,
+    )
+    expect(replies.data.items.map((c: { content: string }) => c.content)).toEqual(['好呀'])
+
+    // A refusal still answers with its text.
+    const empty = { ...body, content: ' ' }
+    expect((await call('POST', '/v1/note/comment/create', empty, { 'Idempotency-Key': 'k-empty' })).msg).toBe(
+      '请输入评论内容',
+    )
+  })
+})

@@ -384,6 +384,37 @@ function promote(m: SampleMember, b: Body): Response {
   return ok(null, '推流成功')
 }
 
+/** Adds the member's comment (`under` 0) or reply to a post; answers the comment as listed. */
+function addComment(m: SampleMember, b: Body, post: SamplePost, under: SampleComment | null, empty: string) {
+  const content = typeof b.content === 'string' ? b.content.trim().slice(0, 500) : ''
+  if (!content) return fail(empty)
+  const c: SampleComment = {
+    id: diaryDb.nextCommentId++,
+    note_id: post.id,
+    comment_id: under ? under.comment_id || under.id : 0,
+    reply_id: under?.comment_id ? under.id : 0,
+    member_id: m.id,
+    is_anonymous: Number(b.is_anonymous) === 1 ? 1 : 0,
+    content,
+    mentions_member: mentionsOf(b.mentions_member),
+    create_time: Date.now(),
+    like_count: 0,
+  }
+  commentsOf(post).push(c)
+  if (!under) post.comment_count++
+  return ok(commentOf(c, m, commentsOf(post)))
+}
+
+function createComment(m: SampleMember, b: Body): Response {
+  const post = findPost(b.note_id)
+  return post ? addComment(m, b, post, null, '请输入评论内容') : fail('日记不存在或已删除')
+}
+
+function createReply(m: SampleMember, b: Body): Response {
+  const found = findComment(b.comment_id)
+  return found ? addComment(m, b, found.post, found.comment, '请输入回复内容') : fail('评论不存在或已删除')
+}
+
 export const diaryHandlers = [
   // ---- pictures, icons, animations ----
   http.get(`${img}diary/gen/:name`, ({ params }) => picture(postPicture(String(params.name)))),
@@ -567,25 +598,8 @@ export const diaryHandlers = [
     `${COLLEGE}/v1/note/comment/create`,
     withMember(async (m, request) => {
       const b = await bodyOf<Body>(request)
-      const post = findPost(b.note_id)
-      if (!post) return fail('日记不存在或已删除')
-      const content = typeof b.content === 'string' ? b.content.trim().slice(0, 500) : ''
-      if (!content) return fail('请输入评论内容')
-      const c: SampleComment = {
-        id: diaryDb.nextCommentId++,
-        note_id: post.id,
-        comment_id: 0,
-        reply_id: 0,
-        member_id: m.id,
-        is_anonymous: Number(b.is_anonymous) === 1 ? 1 : 0,
-        content,
-        mentions_member: mentionsOf(b.mentions_member),
-        create_time: Date.now(),
-        like_count: 0,
-      }
-      commentsOf(post).push(c)
-      post.comment_count++
-      return ok(commentOf(c, m, commentsOf(post)))
+      // A retry of one comment (its answer lost) gets the first answer; the comment is made once.
+      return once(m, request, () => createComment(m, b))
     }),
   ),
 
@@ -593,25 +607,7 @@ export const diaryHandlers = [
     `${COLLEGE}/v1/note/comment/reply`,
     withMember(async (m, request) => {
       const b = await bodyOf<Body>(request)
-      const found = findComment(b.comment_id)
-      if (!found) return fail('评论不存在或已删除')
-      const content = typeof b.content === 'string' ? b.content.trim().slice(0, 500) : ''
-      if (!content) return fail('请输入回复内容')
-      const target = found.comment
-      const c: SampleComment = {
-        id: diaryDb.nextCommentId++,
-        note_id: found.post.id,
-        comment_id: target.comment_id || target.id,
-        reply_id: target.comment_id ? target.id : 0,
-        member_id: m.id,
-        is_anonymous: Number(b.is_anonymous) === 1 ? 1 : 0,
-        content,
-        mentions_member: mentionsOf(b.mentions_member),
-        create_time: Date.now(),
-        like_count: 0,
-      }
-      commentsOf(found.post).push(c)
-      return ok(commentOf(c, m, commentsOf(found.post)))
+      return once(m, request, () => createReply(m, b))
     }),
   ),
 

@@ -85,11 +85,11 @@ export const apiNoteCommentOne = (query: { note_id: number; comment_id: number; 
 export const apiNoteCommentReplyPage = (query: { note_id: number; comment_id: number; page: number }) =>
   http.get<PageResult<DiaryComment>>('/v1/note/comment/replyPage', query, {}, college)
 
-export const apiNoteCommentCreate = (body: CommentBody & { note_id: number }) =>
-  http.post<unknown>('/v1/note/comment/create', body, {}, {}, college)
+export const apiNoteCommentCreate = (body: CommentBody & { note_id: number }, key?: string) =>
+  http.post<unknown>('/v1/note/comment/create', body, {}, key ? { [IDEMPOTENCY_HEADER]: key } : {}, college)
 
-export const apiNoteCommentReply = (body: CommentBody & { comment_id: number }) =>
-  http.post<unknown>('/v1/note/comment/reply', body, {}, {}, college)
+export const apiNoteCommentReply = (body: CommentBody & { comment_id: number }, key?: string) =>
+  http.post<unknown>('/v1/note/comment/reply', body, {}, key ? { [IDEMPOTENCY_HEADER]: key } : {}, college)
 
 export const apiNoteCommentGetAnonymousCoin = () =>
   http.get<number>('/v1/note/comment/getAnonymousCoin', {}, {}, college)

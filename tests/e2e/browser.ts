@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { expect, inject } from 'vitest'
@@ -160,6 +160,34 @@ export async function openFromHomeMenu(page: Page, menu: string): Promise<void> 
  */
 export async function memberPause(page: Page): Promise<void> {
   await page.waitForTimeout(600)
+}
+
+/** A finger drag across `target` from x `from` to x `to`, a step a frame, at its middle unless `y` is given. */
+export async function swipeAcross(target: Locator, from: number, to: number, y?: number): Promise<void> {
+  await target.evaluate(
+    async (el, [from, to, y]) => {
+      const box = el.getBoundingClientRect()
+      const at = (x: number) =>
+        new Touch({ identifier: 1, target: el, clientX: x, clientY: y ?? box.top + box.height / 2 })
+      const fire = (kind: string, x: number) =>
+        el.dispatchEvent(
+          new TouchEvent(kind, {
+            touches: kind === 'touchend' ? [] : [at(x)],
+            changedTouches: [at(x)],
+            bubbles: true,
+            cancelable: true,
+          }),
+        )
+      fire('touchstart', from)
+      const step = from > to ? -30 : 30
+      for (let x = from + step; step < 0 ? x >= to : x <= to; x += step) {
+        fire('touchmove', x)
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      fire('touchend', to)
+    },
+    [from, to, y] as const,
+  )
 }
 
 /** Feeds the file chooser that a tap on `selector` of the top page opens. */

@@ -10,6 +10,7 @@ import {
   openPhone,
   screenshot,
   signIn,
+  swipeAcross,
 } from './browser'
 
 afterAll(closeBrowser)
@@ -171,7 +172,7 @@ describe('my diaries', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
-  it('浏览记录 管理: a chosen card shows its mark chosen, an unchosen one does not, also under 全选', async () => {
+  it('浏览记录 管理: a chosen card shows its mark chosen, also under 全选; a lost delete answer and a failed read tell the truth', async () => {
     const { page, logs } = await openPhone()
     await signIn(page)
     const cards = active(page, '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))')
@@ -209,6 +210,36 @@ describe('my diaries', () => {
     await expect.poll(looks).toEqual([true, true])
     await active(page, '[data-test="select-all"]').tap()
     await expect.poll(looks).toEqual([false, false])
+
+    // The service removes one but the answer is lost: the records are read again, the removed
+    // card leaves, and the other stays unchosen for the next ask.
+    const deletes: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/v1/note/view/delete')) deletes.push(r.postData() ?? '')
+    })
+    const card = (id: string) => active(page, `.kx-waterfall__post[data-id="${id}"]`)
+    await mark(ids[0]!).tap()
+    await active(page, '[data-test="delete"]').tap()
+    await spoil(page, 'post', '/v1/note/view/delete', true)
+    await page.locator('.kx-modal__confirm:visible').tap()
+    await expect.poll(() => card(ids[0]!).count(), { timeout: 10000 }).toBe(0)
+    expect(await card(ids[1]!).count()).toBe(1)
+    expect(await active(page, '[data-test="tools"]').innerText()).not.toContain('已选')
+    expect(deletes).toHaveLength(1)
+
+    // Opened again with the records unreadable: a retry, not 暂无浏览记录; the retry shows the one left.
+    await page.goBack()
+    await waitRoute(page, 'pages/home/index')
+    await spoil(page, 'get', '/v1/note/note/viewPage')
+    await openMenuEntry(page, 'history')
+    await waitRoute(page, 'pages-diary/history')
+    const screen = () => active(page, '.history').innerText()
+    await expect.poll(screen, { timeout: 10000 }).toContain('加载失败，点击重试')
+    expect(await screen()).not.toContain('暂无浏览记录')
+    await active(page, '[data-test="load-failed"]').tap()
+    await card(ids[1]!).waitFor({ timeout: 10000 })
+    expect(await card(ids[0]!).count()).toBe(0)
+    expect(await active(page, '[data-test="manage"]').innerText()).toBe('管理')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
@@ -300,6 +331,70 @@ describe('my diaries', () => {
     await active(page, '[data-test="post-like"]').dblclick()
     await expect.poll(likedLook, { timeout: 10000 }).not.toContain('icon-like-active')
     await expect.poll(() => likeCount.innerText()).toBe(before ? String(before) : '赞')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+})
+
+describe('my comments', () => {
+  it('我的评论 retries a failed read, deletes once for a double 确定, and tells the truth after a lost delete answer', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    const screen = () => active(page, '.my-comment').innerText()
+    const rows = active(page, '.my-comment__cell')
+    const idsShown = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')!))
+    const deletes: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/v1/note/comment/delete')) deletes.push(r.postData() ?? '')
+    })
+    const modal = page.locator('.kx-modal:visible')
+    const askDelete = async (id: string) => {
+      const row = active(page, `.my-comment__cell[data-id="${id}"]`)
+      await swipeAcross(row, 300, 100)
+      await row.locator('[data-test="delete"]').tap()
+      await expect.poll(() => modal.innerText()).toContain('确定要删除该条评论吗？')
+      await modal.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+    }
+
+    // The comments cannot be read: a retry, not 暂无相关内容; the retry brings the rows.
+    await spoil(page, 'get', '/v1/note/comment/myPage')
+    await openMenuEntry(page, 'comment')
+    await waitRoute(page, 'pages-diary/my-comment')
+    await expect.poll(screen, { timeout: 10000 }).toContain('加载失败，点击重试')
+    expect(await screen()).not.toContain('暂无相关内容')
+    await active(page, '[data-test="load-failed"]').tap()
+    await expect.poll(idsShown, { timeout: 10000 }).toHaveLength(6)
+    const [first, second] = await idsShown()
+
+    // Back with the confirmation open closes it and stays on the list.
+    await askDelete(first!)
+    await page.goBack()
+    await expect.poll(() => modal.count()).toBe(0)
+    expect(await currentRoute(page)).toMatch(/^pages-diary\/my-comment/)
+
+    // Two quick taps on 确定: one delete, the row leaves.
+    await askDelete(first!)
+    await page.locator('.kx-modal__confirm:visible').dblclick()
+    await expect.poll(idsShown, { timeout: 10000 }).not.toContain(first)
+    await calm(page)
+    expect(deletes).toEqual([JSON.stringify({ id: Number(first) })])
+
+    // The service deletes but the answer is lost: the rows are read again and the comment is gone.
+    await memberPause(page)
+    await askDelete(second!)
+    await spoil(page, 'post', '/v1/note/comment/delete', true)
+    await page.locator('.kx-modal__confirm:visible').tap()
+    await expect.poll(idsShown, { timeout: 10000 }).not.toContain(second)
+    expect(await idsShown()).toHaveLength(4)
+    expect(deletes).toHaveLength(2)
+
+    // Opened again it starts afresh with the four left.
+    await backButton(page)
+    await waitRoute(page, 'pages/home/index')
+    await openMenuEntry(page, 'comment')
+    await waitRoute(page, 'pages-diary/my-comment')
+    await expect.poll(idsShown, { timeout: 10000 }).toHaveLength(4)
+    expect(await screen()).not.toContain('加载失败')
+    await screenshot(page, 'my-comment-after-deletes')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 })

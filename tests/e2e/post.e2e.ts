@@ -1,6 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import {
+  active,
+  calm,
+  closeBrowser,
+  currentRoute,
+  loseNext,
+  memberPause,
+  openPhone,
+  screenshot,
+  signIn,
+  swipeAcross,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -17,26 +28,8 @@ async function animationDone(page: Page): Promise<void> {
 }
 
 /** A finger swipe to the left across the picture swiper. */
-async function swipeLeft(page: Page): Promise<void> {
-  await active(page, '[data-test="swiper"] .van-swipe__track').evaluate(async (el) => {
-    const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 200 })
-    const fire = (kind: string, x: number) =>
-      el.dispatchEvent(
-        new TouchEvent(kind, {
-          touches: kind === 'touchend' ? [] : [at(x)],
-          changedTouches: [at(x)],
-          bubbles: true,
-          cancelable: true,
-        }),
-      )
-    fire('touchstart', 320)
-    for (let x = 300; x >= 60; x -= 30) {
-      fire('touchmove', x)
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    fire('touchend', 60)
-  })
-}
+const swipeLeft = (page: Page) =>
+  swipeAcross(active(page, '[data-test="swiper"] .van-swipe__track'), 320, 60, 200)
 
 async function writeAndSend(page: Page, text: string): Promise<void> {
   const area = page.locator('.van-popup:visible [data-test="comment-text"]')
@@ -168,6 +161,53 @@ describe('post page', () => {
       .poll(() => active(page, '[data-top]').first().innerText(), { timeout: 15000 })
       .toContain('今天也一起跑步吧')
     await expect.poll(likeText, { timeout: 10000 }).toBe(String(before + 1))
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+
+  it('a comment and a reply whose answers were lost, sent again, are made once', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    const cards = active(page, '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))')
+    await cards.first().waitFor({ timeout: 15000 })
+    await cards.first().tap()
+    await routeIs(page, DETAIL)
+    await active(page, '[data-test="title"]').waitFor({ timeout: 15000 })
+    const texts = (sel: string) => active(page, sel).allInnerTexts()
+    const count = async (sel: string, text: string) =>
+      (await texts(sel)).filter((t) => t.includes(text)).length
+
+    // The service makes the comment but its answer is lost: the typed text stays, and 发送 again
+    // gets the first answer; the list holds it once.
+    await active(page, '[data-test="bar-input"]').tap()
+    await loseNext(page, 'post', '/v1/note/comment/create')
+    await writeAndSend(page, '丢了回答的评论')
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    const area = page.locator('.van-popup:visible [data-test="comment-text"]')
+    expect(await area.inputValue()).toBe('丢了回答的评论')
+    await memberPause(page)
+    await page.locator('.van-popup:visible [data-test="send"]').tap()
+    await animationDone(page)
+    const rowText = '[data-top] > .c-row .c-row__text'
+    await expect.poll(() => count(rowText, '丢了回答的评论'), { timeout: 10000 }).toBe(1)
+
+    // The same for a reply to it.
+    const mine = active(page, '[data-top]').filter({ hasText: '丢了回答的评论' }).first()
+    await mine.locator(':scope > .c-row [data-test="reply"]').tap()
+    await loseNext(page, 'post', '/v1/note/comment/reply')
+    await writeAndSend(page, '丢了回答的回复')
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    await memberPause(page)
+    await page.locator('.van-popup:visible [data-test="send"]').tap()
+    await animationDone(page)
+    await expect
+      .poll(() => mine.locator('[data-test="reply-row"]').allInnerTexts(), { timeout: 10000 })
+      .toEqual([expect.stringContaining('丢了回答的回复')])
+
+    // Read afresh from the service: one comment, one reply.
+    await page.reload()
+    await routeIs(page, DETAIL)
+    await expect.poll(() => count(rowText, '丢了回答的评论'), { timeout: 15000 }).toBe(1)
+    await calm(page)
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 })

@@ -10,6 +10,8 @@ import { installRequestInterceptor } from '@/http/http'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { toasts } from '../../../tests/unit/toast-recorder'
+import { tapsAt } from '../../../tests/unit/tap-probe'
+import { loseNext } from '../../../tests/unit/money/money-fixture'
 import Comments from './Comments.vue'
 import { insertMention, keptMentions, opensPicker } from './comments-tree'
 
@@ -275,7 +277,22 @@ describe('comment tree writing, likes and deletion (sample services)', () => {
     expect(likes).toHaveLength(1)
   })
 
-  it('deletes one own comment with its replies', async () => {
+  it('a like tapped again right after its fast answer changes once; a like on the next comment is its own', async () => {
+    await draw({ diary: { id: post().id, member_id: post().member_id } })
+    const likes = requestLog('/v1/note/comment/like')
+    const rows = () => [...document.querySelectorAll<HTMLElement>('[data-top] > .c-row')]
+    const count = (n: number) =>
+      Number(rows()[n]!.querySelector('[data-test="comment-like-count"]')!.textContent)
+    const [a, b] = [count(0), count(1)]
+    await tapsAt(() => rows()[0]!.querySelector<HTMLElement>('[data-test="comment-like"]')!, [0, 60, 460])
+    expect(likes).toHaveLength(1)
+    expect(count(0)).toBe(a + 1)
+    await tapsAt(() => rows()[1]!.querySelector<HTMLElement>('[data-test="comment-like"]')!, [0])
+    expect(likes).toHaveLength(2)
+    expect(count(1)).toBe(b + 1)
+  })
+
+  it('deletes one own comment with its replies, also when the answer was lost', async () => {
     const p = post()
     const me = 10001
     const mine = {
@@ -291,7 +308,8 @@ describe('comment tree writing, likes and deletion (sample services)', () => {
       like_count: 0,
     }
     const under = { ...mine, id: 777002, comment_id: 777001, member_id: 600, content: '回复你' }
-    diaryDb.comments[String(p.id)] = [...(diaryDb.comments[String(p.id)] ?? []), mine, under]
+    const lost = { ...mine, id: 777011, content: '回答丢了的删除', create_time: mine.create_time - 60000 }
+    diaryDb.comments[String(p.id)] = [...(diaryDb.comments[String(p.id)] ?? []), lost, mine, under]
     await draw({ diary: { id: p.id, member_id: p.member_id } })
     expect(topIds()[0]).toBe(777001)
     expect(repliesOf(777001)).toEqual([777002])
@@ -304,6 +322,14 @@ describe('comment tree writing, likes and deletion (sample services)', () => {
     await vi.waitFor(() => expect(topIds()).not.toContain(777001))
     expect((diaryDb.comments[String(p.id)] ?? []).some((c) => c.id === 777001 || c.id === 777002)).toBe(false)
     expect(wrapper!.emitted('commented')).toHaveLength(1)
+
+    // The service deletes but the answer is lost: the rows are read again and the comment leaves.
+    loseNext('post', '/v1/note/comment/delete')
+    await tap(item(777011).querySelector('[data-test="delete"]'))
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
+    await tap(document.querySelector('.van-dialog__confirm'))
+    await vi.waitFor(() => expect(topIds()).not.toContain(777011))
+    expect(wrapper!.emitted('commented')).toHaveLength(2)
   })
 })
 

@@ -107,3 +107,33 @@ describe('video cell', () => {
     expect(['videoPlay', 'videoUpdate', 'diaryCollect', 'diaryFollow'].map(listenerCount)).toEqual(before)
   })
 })
+
+describe('video cell after a lost answer', () => {
+  // The service acted, the answer did not come back: the cell reads the post again and shows it.
+  it.each([
+    ['like', '/v1/note/note/like', 'video-like', { is_like: 1, like_count: 5 }, '5'],
+    ['collect', '/v1/note/note/collect', 'video-collect', { is_collect: 1, collect_count: 2 }, '2'],
+    [
+      'follow',
+      '/v1/social/friend/follow',
+      'video-follow',
+      { member: { ...post().member, is_follow: 1 } },
+      '已关注',
+    ],
+  ])('%s shows what the service holds', async (_name, path, control, after, shown) => {
+    let acted = false
+    server.use(
+      http.get(`${COLLEGE}/v1/note/note/detail`, () => ok(acted ? post(after as Partial<Diary>) : post())),
+      http.post(`${COLLEGE}${path}`, () => {
+        acted = true
+        return new Response(null, { status: 502 })
+      }),
+    )
+    const w = await cell({})
+    await w.find(`[data-test="${control}"]`).trigger('click')
+    await flushPromises()
+    await flushPromises()
+    expect(w.find(`[data-test="${control}"]`).text()).toBe(shown)
+    w.unmount()
+  })
+})
