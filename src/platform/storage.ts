@@ -25,8 +25,20 @@ const journal = () => (journalStore ??= oneStore(JOURNAL_DB, JOURNAL_STORE))
 let openJournalWrites: () => void = () => {}
 const journalWrites = new Promise<void>((resolve) => (openJournalWrites = resolve))
 
+// Resolves once every write made so far is on disk: true, or false when one of them could not be
+// committed. Without a journal the storage answers true at once (there is nothing better to wait for).
+let onDisk: () => Promise<boolean> = async () => true
+
 function journalled(ls: Storage): KeyValueBackend {
   let seq = Number(ls.getItem(SEQ_KEY)) || 0
+  let committed = seq
+  const waiters: { at: number; resolve: (ok: boolean) => void }[] = []
+  const settle = (upTo: number, ok: boolean) => {
+    for (let i = waiters.length - 1; i >= 0; i--)
+      if (waiters[i].at <= upTo) waiters.splice(i, 1)[0].resolve(ok)
+  }
+  onDisk = () =>
+    seq <= committed ? Promise.resolve(true) : new Promise((resolve) => waiters.push({ at: seq, resolve }))
   // The writes not yet committed to the journal, the last per key (null: removed).
   let pending = new Map<string, string | null>()
   let cleared = false
@@ -50,8 +62,11 @@ function journalled(ls: Storage): KeyValueBackend {
         }
         s.put(at, SEQ_KEY)
       })
+      committed = at
+      settle(at, true)
     } catch {
       // The key-value storage still holds the writes; the next batch carries the count on.
+      settle(at, false)
     } finally {
       writing = false
       void flush()
@@ -154,6 +169,16 @@ function be(): KeyValueBackend {
   if (!backend)
     backend = typeof window !== 'undefined' && window.localStorage ? browserBackend() : memoryBackend()
   return backend
+}
+
+/**
+ * Resolves once every write made so far has reached the disk (true), or could not (false): a
+ * screen that must not lose what it just stored (an intent's key before its request goes) waits
+ * for it.
+ */
+export function storageOnDisk(): Promise<boolean> {
+  be()
+  return onDisk()
 }
 
 /** Tests swap in a backend of their own. */
