@@ -521,6 +521,29 @@ export function idsOf(table: Record<string, number[]>, memberId: number): number
   return (table[String(memberId)] ??= [])
 }
 
+/**
+ * A member's posts as their home page lists them (the member sees their own timed and anonymous
+ * posts too), and the figures those posts add up to: the home page, the likes popup and the mine
+ * tab all count from here, so they agree.
+ */
+export function postsBy(memberId: number, viewerId: number, now = Date.now()): SamplePost[] {
+  return diaryDb.posts.filter(
+    (p) => p.authorId === memberId && (memberId === viewerId || (!p.is_anonymous && p.publish_time <= now)),
+  )
+}
+
+export function figuresOf(
+  memberId: number,
+  viewerId: number,
+): { note_count: number; like_count: number; collect_count: number } {
+  const posts = postsBy(memberId, viewerId)
+  return {
+    note_count: posts.length,
+    like_count: posts.reduce((sum, p) => sum + p.like_count, 0),
+    collect_count: posts.reduce((sum, p) => sum + p.collect_count, 0),
+  }
+}
+
 export function commentsOf(post: SamplePost): SampleComment[] {
   return (diaryDb.comments[String(post.id)] ??= generateComments(post))
 }

@@ -16,6 +16,7 @@ import {
   commentsOf,
   diaryDb,
   idsOf,
+  postsBy,
   type SampleComment,
   type SamplePost,
 } from '../diary-data'
@@ -503,9 +504,7 @@ export const diaryHandlers = [
     withMember((m, request) => {
       const q = queryOf(request)
       const who = Number(q.member_id) || m.id
-      const rows = diaryDb.posts
-        .filter((p) => p.authorId === who && (who === m.id || (!p.is_anonymous && isOut(p))))
-        .sort(newestFirst)
+      const rows = postsBy(who, m.id).sort(newestFirst)
       const { items, total } = paged(narrowed(rows, { ...q, member_id: '' }), q)
       return ok({ items: items.map((p) => diaryOf(p, m)), total })
     }),
