@@ -37,7 +37,7 @@ describe('distances', () => {
   it('an activity and the venue it meets at are as far from the member on every screen, opened twice', async () => {
     const { page, context, logs } = await openPhone()
     await context.grantPermissions(['geolocation'])
-    X
+    // A member on 文二路, under a kilometre from 星河体育中心 and far from the services' default point.
     await context.setGeolocation({ latitude: 30.2695, longitude: 120.1285 })
     await signIn(page)
     await asStudent(page)
