@@ -243,7 +243,7 @@ export function scenePictureSvg(path: string, width = W, height = H): string {
   const zoom = 1 + ((h >>> 8) % 30) / 100
   const dx = ((h >>> 12) % 40) - 20
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${W} ${H}" preserveAspectRatio="xMidYMid slice">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" data-sample="photo" width="${width}" height="${height}" viewBox="0 0 ${W} ${H}" preserveAspectRatio="xMidYMid slice">` +
     `<g transform="translate(${W / 2 + dx} ${H / 2}) scale(${zoom}) translate(${-W / 2} ${-H / 2})">` +
     scene.draw(r) +
     '</g>' +
