@@ -19,7 +19,9 @@ interface DrawnText {
 export async function lowContrastTexts(page: Page): Promise<string[]> {
   const drawn: DrawnText[] = await page.evaluate(() => {
     const roots = [
-      ...document.querySelectorAll('.kx-page--active, .van-popup, .van-dialog, .van-action-sheet, .van-toast'),
+      ...document.querySelectorAll(
+        '.kx-page--active, .van-popup, .van-dialog, .van-action-sheet, .van-toast',
+      ),
     ]
     const out: DrawnText[] = []
     const seen = new Set<Element>()
@@ -64,7 +66,13 @@ export async function lowContrastTexts(page: Page): Promise<string[]> {
           if (e.querySelector(':scope > img, :scope > video')) {
             const under = [...e.querySelectorAll(':scope > img, :scope > video')].some((p) => {
               const r = p.getBoundingClientRect()
-              return r.left < box.right && r.right > box.left && r.top < box.bottom && r.bottom > box.top && p !== el
+              return (
+                r.left < box.right &&
+                r.right > box.left &&
+                r.top < box.bottom &&
+                r.bottom > box.top &&
+                p !== el
+              )
             })
             if (under) {
               picture = true
@@ -75,7 +83,8 @@ export async function lowContrastTexts(page: Page): Promise<string[]> {
         if (picture) continue
         const s = getComputedStyle(el)
         let opacity = 1
-        for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity)
+        for (let e: Element | null = el; e; e = e.parentElement)
+          opacity *= Number(getComputedStyle(e).opacity)
         out.push({
           text: own.slice(0, 24),
           colour: opacity < 1 ? `${s.color}|${opacity}` : s.color,

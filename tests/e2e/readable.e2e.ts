@@ -1,6 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import {
+  active,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  signIn,
+  typeAddress,
+} from './browser'
 import { lowContrastTexts } from './contrast-check'
 
 afterAll(closeBrowser)

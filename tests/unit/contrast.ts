@@ -15,7 +15,10 @@ export function parseColour(text: string): Rgba | undefined {
   if (t === 'transparent') return [0, 0, 0, 0]
   const rgb = /^rgba?\(([^)]+)\)$/.exec(t)
   if (!rgb) return undefined
-  const parts = rgb[1].split(/[\s,/]+/).filter(Boolean).map(Number)
+  const parts = rgb[1]
+    .split(/[\s,/]+/)
+    .filter(Boolean)
+    .map(Number)
   if (parts.length < 3 || parts.some((n) => !Number.isFinite(n))) return undefined
   return [parts[0], parts[1], parts[2], parts[3] ?? 1]
 }
