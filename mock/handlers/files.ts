@@ -11,6 +11,7 @@ import {
 } from '../images/icons'
 import { scenePictureSvg } from '../images/scene'
 import { SCREEN_ICONS } from '../images/screen-icons'
+import { isPersonPicture, subjectOf } from '../images/subjects'
 
 const HOST_PATH = new URL(envConfig.imageHost).pathname
 
@@ -24,13 +25,13 @@ export function generatedPicture(path: string): string {
   if (named) return named
   const file = path.split('/').pop() ?? ''
   const stem = file.replace(/\.[a-z0-9]+$/i, '')
-  if (/\/avatar\/[^/]+$/.test(path)) return memberAvatarSvg(stem)
+  if (/\/avatar\/[^/]+$/.test(path) || isPersonPicture(path)) return memberAvatarSvg(stem)
   if (/\/group\/[^/]+$/.test(path)) return groupPictureSvg(stem)
   if (/\/mine\/setting\/[^/]+$/.test(path)) return settingIconSvg(stem) ?? namedIconSvg(`icon-${stem}`)!
   if (/\/default\/[^/]+$/.test(path)) return emptyStateSvg()
   if (/idcard-(emblem|portrait)/.test(stem)) return idCardSvg(stem.endsWith('emblem') ? 'emblem' : 'portrait')
   if (isDecorName(stem.toLowerCase())) return decorSvg(stem.toLowerCase())
-  return namedIconSvg(file) ?? scenePictureSvg(path)
+  return namedIconSvg(file) ?? scenePictureSvg(path, subjectOf(path))
 }
 
 /** A minimal vector animation: one dot that fades in. */

@@ -28,6 +28,8 @@ export async function lowContrastTexts(page: Page): Promise<string[]> {
     const visible = (el: Element) => {
       const r = el.getBoundingClientRect()
       if (r.width < 1 || r.height < 1 || r.bottom < 0 || r.top > innerHeight) return false
+      // Slid out of sight (a swipe cell's hidden action).
+      if (r.right <= 0 || r.left >= innerWidth) return false
       for (let e: Element | null = el; e; e = e.parentElement) {
         const s = getComputedStyle(e)
         if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) < 0.05) return false
