@@ -137,7 +137,7 @@ export const POST_SUBJECTS: readonly PostSubject[] = [
   {
     sport: 'frisbee',
     weight: 3,
-    places: ['西湖草坪', '南区足球场', '北操场草坪'],
+    places: ['紫金港草坪', '南区足球场', '北操场草坪'],
     titles: ['飞盘入门第一课', '周末飞盘友谊赛', '第一次接到长传', '飞盘社招新啦', '草坪上的傍晚飞盘'],
     lines: ['规则很简单，上手很快。', '跑动比想象中多，很锻炼。', '新朋友认识了好几个。'],
     topics: ['飞盘', '社团活动', '约跑'],
