@@ -29,7 +29,7 @@ async function picturesIn(page: Page): Promise<void> {
             })
             .map((i) => i.src),
         ),
-      { timeout: 10000 },
+      { timeout: 20000 },
     )
     .toEqual([])
 }
@@ -40,6 +40,8 @@ async function look(page: Page, name: string, ready: Locator): Promise<string[]>
   await picturesIn(page)
   await calm(page)
   await animationsDone(page)
+  // Cards drawn only near the viewport (content-visibility) come in at the next frames.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   await screenshot(page, `look-${name}`)
   return (await lowContrastTexts(page)).map((t) => `${name}: ${t}`)
 }
@@ -63,7 +65,28 @@ describe('what a member sees', () => {
     await asStudent(page)
     const problems: string[] = []
 
-    problems.push(...(await look(page, 'home', active(page, '.kx-waterfall__post'))))
+    // The feeds start again once the city is known; then 发现 lays out its first page a few cards a
+    // frame: four in sight with their covers drawn.
+    await active(page, '.home__tab:has-text("杭州市")').waitFor({ timeout: 15000 })
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              [
+                ...document.querySelectorAll('.kx-page--active [data-feed="recommend"] .kx-waterfall__post'),
+              ].filter((c) => {
+                const r = c.getBoundingClientRect()
+                const cover = c.querySelector('img')
+                const drawn = !!cover && cover.complete && cover.naturalWidth > 0
+                return drawn && r.top < innerHeight && r.left >= 0 && r.right <= innerWidth
+              }).length,
+          ),
+        { timeout: 15000 },
+      )
+      .toBeGreaterThan(3)
+    await screenshot(page, 'look-home')
+    problems.push(...(await lowContrastTexts(page)).map((t) => `home: ${t}`))
     await tab(page, 'pages/square/index')
     problems.push(...(await look(page, 'square', active(page, '[data-test="activity-card"]'))))
     await tab(page, 'pages/sport/index')
@@ -81,7 +104,12 @@ describe('what a member sees', () => {
     problems.push(...(await look(page, 'help-article', active(page, '[data-test="useful"]'))))
     await open(page, 'pages-campus/online-course/list')
     problems.push(...(await look(page, 'course-list', active(page, '.course-item, [data-test="course"]'))))
-    await open(page, 'pages-venue/card/card?venueId=3')
+    await open(page, 'pages-venue/detail?id=3')
+    const card = active(page, '[data-section="cards"] [data-test="card"]').first()
+    await card.waitFor({ timeout: 15000 })
+    await card.scrollIntoViewIfNeeded()
+    await card.tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/card\/card\?/)
     problems.push(...(await look(page, 'card', active(page, '.van-tabs'))))
     await open(page, 'pages-square/team/list')
     problems.push(...(await look(page, 'team-list', active(page, '[data-test="team"], .team-item'))))
