@@ -53,8 +53,7 @@ type Here = { latitude?: string; longitude?: string }
 
 export const apiOrderQuilloPlayPage = (
   query: { page: number; size: number; quillo_play_status: number } & Here,
-) =>
-  http.get<PageResult<QuilloPlayJoinRow>>('/v2/order/quillo-play/page', query)
+) => http.get<PageResult<QuilloPlayJoinRow>>('/v2/order/quillo-play/page', query)
 
 export const apiQuilloPlayManageQuestionDetail = (orderId: number) =>
   http.get<QuestionAnswerRow[]>('/v2/quillo-play/manage/questionDetail', { order_id: orderId })

@@ -184,7 +184,12 @@ describe('venue records and cards', () => {
     ['full ahead', { start_time: '10:00', count_reserve: 15, max_user: 15 }, '2027-01-02', 'full'],
     ['one place left', { start_time: '10:00', count_reserve: 14, max_user: 15 }, '2027-01-02', 'open'],
     ['no limit set', { start_time: '10:00', count_reserve: 15, max_user: '' }, '2027-01-02', 'open'],
-    ['booked and full', { order: { id: 5, status: 1 }, count_reserve: 15, max_user: 15 }, '2027-01-02', 'booked'],
+    [
+      'booked and full',
+      { order: { id: 5, status: 1 }, count_reserve: 15, max_user: 15 },
+      '2027-01-02',
+      'booked',
+    ],
   ] as const)('group-course booking: %s', (_n, row, day, state) => {
     expect(groupBookState(row, day, at('2027-01-02 09:00'))).toBe(state)
   })
