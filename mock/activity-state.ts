@@ -331,7 +331,7 @@ export function seedActivities(now = Date.now()): void {
     return rec
   }
   add({
-    name: '西湖草坪飞盘新手局',
+    name: '紫金港草坪飞盘新手局',
     content:
       '周末下午在紫金港体育馆外的草坪，教练带大家从传接盘开始，最后分队打一场友谊赛。请穿运动鞋，自带饮用水。',
     imgs: [img('frisbee-1.png'), img('frisbee-2.png'), img('frisbee-3.png')],

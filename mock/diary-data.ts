@@ -7,6 +7,10 @@
 import { envConfig } from '../src/config/env'
 import { getStorageSync } from '../src/platform/storage'
 import { keepRecord } from './store'
+import { VENUES } from './venue/data'
+import { CLIP_SPORTS, POST_SUBJECTS, type PostSubject } from './diary-subjects'
+import { subjectOfText } from './images/subjects'
+import type { TimeOfDay } from './images/scene'
 
 const img = envConfig.imageHost
 
@@ -37,8 +41,12 @@ function postCount(): number {
 const SEED = 20270101
 const FIRST_POST_ID = 50001
 const DAY = 24 * 3600 * 1000
-/** Posts are dated back from this moment, so that their order never depends on the day the samples run. */
-const NEWEST = Date.UTC(2026, 11, 31, 12, 0, 0)
+const HOUR = 3600 * 1000
+/**
+ * Posts are dated back from the last full hour: the newest a little before now, the rest over the
+ * weeks before; their order and gaps are the same whatever the day the samples run.
+ */
+const NEWEST = Math.floor(Date.now() / HOUR) * HOUR - HOUR
 
 /** The schools of the sample certification service, by id, with their cities. */
 export const SCHOOL_CITIES: { id: number; name: string; city: string; cityCode: string }[] = [
@@ -137,47 +145,6 @@ export const TOPICS = [
   '运动穿搭',
 ]
 
-const TITLES = [
-  '今天的夜跑配速终于进6了',
-  '操场上的晚霞太好看了',
-  '第一次跑完十公里',
-  '体测八百米满分经验',
-  '食堂新出的减脂餐测评',
-  '周末和社团去爬山',
-  '雨后的校园跑道',
-  '图书馆闭馆前的最后一圈',
-  '五公里打卡第30天',
-  '约跑搭子找到了',
-  '晨跑看到的日出',
-  '篮球赛我们赢了',
-  '毕业前想去的地方',
-  '骑行环湖一圈',
-  '飞盘入门第一课',
-  '跑鞋怎么选不踩坑',
-  '考研间隙的运动时间',
-  '一周运动记录',
-  '跑完步的一碗面',
-  '秋天的第一场校园马拉松',
-]
-
-const SENTENCES = [
-  '今天风有点大，但还是坚持跑完了。',
-  '配速比上周快了十几秒，开心！',
-  '跑完拉伸一定不能省。',
-  '晚上的操场人好多，大家都在动起来。',
-  '下次一起约呀，六点南门集合。',
-  '膝盖有点酸，明天休息一天。',
-  '耳机里循环同一首歌跑了三圈。',
-  '天边的云被晚霞染成了橘色。',
-  '食堂阿姨今天多给了一勺。',
-  '坚持比速度更重要。',
-  '把运动变成习惯，真的会上瘾。',
-  '记录一下今天的小进步。',
-  '室友终于被我拉来一起跑步了。',
-  '跑步的时候什么烦恼都忘了。',
-  '补水补水补水，重要的事说三遍。',
-]
-
 /** Picture shapes as width x height, from tall to wide. */
 const SHAPES: [number, number][] = [
   [600, 900],
@@ -229,17 +196,64 @@ export interface SampleComment {
   like_count: number
 }
 
-const PLACES = ['南操场', '图书馆', '东区食堂', '体育馆', '西湖边', '北门', '']
+/** Campus-wide lines that fit any subject. */
+const EVERYDAY_LINES = [
+  '今天风有点大，但还是坚持完成了。',
+  '坚持比速度更重要。',
+  '把运动变成习惯，真的会上瘾。',
+  '记录一下今天的小进步。',
+  '运动完什么烦恼都忘了。',
+]
 
-function makeContent(r: () => number, self: SampleAuthor) {
+/** Venues of the sample venue service, where a subject's place is one: posts there carry its point. */
+const VENUE_POINTS: Record<string, { latitude: number; longitude: number }> = Object.fromEntries(
+  VENUES.map((v) => [v.name, { latitude: v.latitude, longitude: v.longitude }]),
+)
+
+/** A subject for a post, weighted by how often members post about it; video posts follow their clip. */
+function subjectFor(id: number, video: boolean): PostSubject {
+  if (video) return POST_SUBJECTS.find((s) => s.sport === CLIP_SPORTS[Math.abs(id) % CLIP_SPORTS.length])!
+  const total = POST_SUBJECTS.reduce((sum, s) => sum + s.weight, 0)
+  let at = seeded(id * 7919 + 17)() * total
+  return POST_SUBJECTS.find((s) => (at -= s.weight) < 0) ?? POST_SUBJECTS[0]
+}
+
+/** The title `r` picks among the subject's, moved on past `avoid` (the title beside it, or used ones). */
+function titleOf(r: () => number, subject: PostSubject, avoid: (t: string) => boolean): string {
+  const start = Math.floor(r() * subject.titles.length)
+  for (let k = 0; k < subject.titles.length; k++) {
+    const t = subject.titles[(start + k) % subject.titles.length]
+    if (!avoid(t)) return t
+  }
+  return subject.titles[start]
+}
+
+/** The time of day of a post's pictures: what its title says, else one the post id gives. */
+function timeOf(id: number, title: string): TimeOfDay {
+  return subjectOfText(title).time ?? (['day', 'dusk', 'day', 'morning', 'night'] as const)[id % 5]
+}
+
+/** A picture's address names its subject, so the image host draws what the post is about. */
+const pictureTag = (subject: PostSubject, time: TimeOfDay) => `${subject.sport}-${time}`
+
+/** A place of the subject: a sample venue by its name, a campus spot with the school in front. */
+function placeOf(place: string, schoolName: string): string {
+  return !place || VENUE_POINTS[place] ? place : `${schoolName}${place}`
+}
+
+function makeContent(r: () => number, self: SampleAuthor, subject: PostSubject) {
   const parts: string[] = []
   const mentions: { id: number; name: string }[] = []
+  const lines = [...subject.lines, ...EVERYDAY_LINES]
   const sentences = between(r, 1, 3)
-  for (let n = 0; n < sentences; n++) parts.push(pick(r, SENTENCES))
+  for (let n = 0; n < sentences; n++) {
+    const line = pick(r, lines)
+    if (!parts.includes(line)) parts.push(line)
+  }
   const topics = between(r, 0, 3)
   const used = new Set<string>()
   for (let n = 0; n < topics; n++) {
-    const t = pick(r, TOPICS)
+    const t = pick(r, subject.topics)
     if (used.has(t)) continue
     used.add(t)
     parts.push(`#${t} `)
@@ -265,32 +279,38 @@ export function generatePosts(count = POST_COUNT): SamplePost[] {
     const school = SCHOOL_CITIES.find((s) => s.id === author.schoolId)!
     const [w, h] = pick(r, SHAPES)
     const video = r() < 0.2
-    const images = video
+    const subject = subjectFor(id, video)
+    const shapes = video
       ? []
-      : Array.from({ length: between(r, 1, 9) }, (_, k) => {
-          const [iw, ih] = k === 0 ? [w, h] : pick(r, SHAPES)
-          return `${img}diary/gen/${id}-${k + 1}-${iw}x${ih}.jpg`
-        })
-    const { content, mentions } = makeContent(r, author)
+      : Array.from({ length: between(r, 1, 9) }, (_, k) => (k === 0 ? [w, h] : pick(r, SHAPES)))
+    const { content, mentions } = makeContent(r, author, subject)
     const anonymous = r() < 0.05
     time -= between(r, 5, 240) * 60 * 1000
-    const place = pick(r, PLACES)
+    const place = pick(r, [...subject.places, ''])
+    // A few posts carry their author only in `member`.
+    const memberId = r() < 0.04 ? 0 : author.id
+    // Never the title of the post beside it in the feed.
+    const title = titleOf(r, subject, (t) => t === posts[posts.length - 1]?.title)
+    const tag = pictureTag(subject, timeOf(id, title))
+    const images = shapes.map(([iw, ih], k) => `${img}diary/gen/${id}-${k + 1}-${iw}x${ih}-${tag}.jpg`)
+    const lat = (30.26 + r() / 50).toFixed(6)
+    const lng = (120.12 + r() / 50).toFixed(6)
+    const venue = VENUE_POINTS[place]
     posts.push({
       id,
-      // A few posts carry their author only in `member`.
-      member_id: r() < 0.04 ? 0 : author.id,
+      member_id: memberId,
       authorId: author.id,
       is_anonymous: anonymous ? 1 : 0,
-      title: pick(r, TITLES),
+      title,
       content,
       mentions_member: mentions,
       images,
       video: video ? `${img}diary/video/${id}.mp4` : '',
-      cover: video ? `${img}diary/gen/${id}-poster-${w}x${h}.jpg?imageView2/2/w/480` : images[0],
+      cover: video ? `${img}diary/gen/${id}-poster-${w}x${h}-${tag}.jpg?imageView2/2/w/480` : images[0],
       publish_time: time,
-      address_name: place ? `${school.name}${place}` : '',
-      latitude: place ? (30.26 + r() / 50).toFixed(6) : '',
-      longitude: place ? (120.12 + r() / 50).toFixed(6) : '',
+      address_name: placeOf(place, school.name),
+      latitude: !place ? '' : venue ? String(venue.latitude) : lat,
+      longitude: !place ? '' : venue ? String(venue.longitude) : lng,
       like_count: Math.floor(r() ** 3 * 3000),
       collect_count: Math.floor(r() ** 3 * 500),
       comment_count: between(r, 0, 24),
@@ -314,29 +334,44 @@ const FIRST_OWN_POST_ID = FIRST_POST_ID + MAX_POST_COUNT
 export function generateOwnPosts(memberId = SAMPLE_MEMBER_ID, count = OWN_POST_COUNT): SamplePost[] {
   const r = seeded(SEED + memberId)
   const school = SCHOOL_CITIES[0]
+  const used = new Set<string>()
+  // Older than the generated feed, newest first by id, one to four days apart at varied hours.
+  let daysBack = 38
+  const days = Array.from({ length: count }, (_, i) => (daysBack += 1 + ((i * 7 + 3) % 4))).reverse()
   return Array.from({ length: count }, (_, i) => {
     const id = FIRST_OWN_POST_ID + i
     const [w, h] = pick(r, SHAPES)
     const video = i % 6 === 5
-    const images = video
-      ? []
-      : Array.from({ length: between(r, 1, 3) }, (_, k) => `${img}diary/gen/${id}-${k + 1}-${w}x${h}.jpg`)
+    const subject = subjectFor(id, video)
+    const shots = video ? 0 : between(r, 1, 3)
+    // Each of the member's posts has a title of its own.
+    const title = titleOf(r, subject, (t) => used.has(t))
+    used.add(title)
+    const tag = pictureTag(subject, timeOf(id, title))
+    const images = Array.from(
+      { length: shots },
+      (_, k) => `${img}diary/gen/${id}-${k + 1}-${w}x${h}-${tag}.jpg`,
+    )
+    const content = pick(r, subject.lines)
+    const place = pick(r, subject.places)
+    const venue = VENUE_POINTS[place]
+    const lat = (30.26 + r() / 50).toFixed(6)
+    const lng = (120.12 + r() / 50).toFixed(6)
     return {
       id,
       member_id: memberId,
       authorId: memberId,
       is_anonymous: 0,
-      title: pick(r, TITLES),
-      content: pick(r, SENTENCES),
+      title,
+      content,
       mentions_member: [],
       images,
       video: video ? `${img}diary/video/${id}.mp4` : '',
-      cover: video ? `${img}diary/gen/${id}-poster-${w}x${h}.jpg?imageView2/2/w/480` : images[0],
-      // Newest first by id: the newest a little over 40 days back, then one every two days.
-      publish_time: NEWEST - (40 + (count - 1 - i) * 2) * DAY,
-      address_name: `${school.name}${pick(r, PLACES.filter(Boolean))}`,
-      latitude: (30.26 + r() / 50).toFixed(6),
-      longitude: (120.12 + r() / 50).toFixed(6),
+      cover: video ? `${img}diary/gen/${id}-poster-${w}x${h}-${tag}.jpg?imageView2/2/w/480` : images[0],
+      publish_time: NEWEST - days[i] * DAY - ((id * 37) % 600) * 60 * 1000,
+      address_name: placeOf(place, school.name),
+      latitude: venue ? String(venue.latitude) : lat,
+      longitude: venue ? String(venue.longitude) : lng,
       like_count: between(r, 0, 120),
       collect_count: between(r, 0, 30),
       comment_count: between(r, 0, 6),
@@ -520,6 +555,33 @@ export const authorOf = (id: number): SampleAuthor | undefined => AUTHORS.find((
 export function idsOf(table: Record<string, number[]>, memberId: number): number[] {
   return (table[String(memberId)] ??= [])
 }
+
+/**
+ * A member's posts as their home page lists them (the member sees their own timed and anonymous
+ * posts too), and the figures those posts add up to: the home page, the likes popup and the mine
+ * tab all count from here, so they agree.
+ */
+export function postsBy(memberId: number, viewerId: number, now = Date.now()): SamplePost[] {
+  return diaryDb.posts.filter(
+    (p) => p.authorId === memberId && (memberId === viewerId || (!p.is_anonymous && p.publish_time <= now)),
+  )
+}
+
+export function figuresOf(
+  memberId: number,
+  viewerId: number,
+): { note_count: number; like_count: number; collect_count: number } {
+  const posts = postsBy(memberId, viewerId)
+  return {
+    note_count: posts.length,
+    like_count: posts.reduce((sum, p) => sum + p.like_count, 0),
+    collect_count: posts.reduce((sum, p) => sum + p.collect_count, 0),
+  }
+}
+
+/** Posts a member collected that are still there: the collections tab lists them. */
+export const collectedCount = (memberId: number) =>
+  idsOf(diaryDb.collects, memberId).filter((id) => diaryDb.posts.some((p) => p.id === id)).length
 
 export function commentsOf(post: SamplePost): SampleComment[] {
   return (diaryDb.comments[String(post.id)] ??= generateComments(post))

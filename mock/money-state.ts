@@ -160,15 +160,15 @@ function sampleMoney(): MemberMoney {
     seq: 100,
   }
   // The ledger, oldest first, ends on the balance above.
-  const moves: [number, string, number, number][] = [
-    [1, '金币兑换', 3000, -20],
-    [2, '提现', 1000, -15],
-    [1, '活动退款', 8000, -12],
-    [1, '金币兑换', 1850, -6],
-    [2, '场地预订', 2000, -3],
+  const moves: [number, string, number, number, string][] = [
+    [1, '金币兑换', 3000, -20, '21:08:42'],
+    [2, '提现', 1000, -15, '12:31:05'],
+    [1, '活动退款', 8000, -12, '09:17:26'],
+    [1, '金币兑换', 1850, -6, '22:40:13'],
+    [2, '场地预订', 2000, -3, '18:05:51'],
   ]
   let bal = m.balance - moves.reduce((s, [t, , a]) => s + (t === 1 ? a : -a), 0)
-  for (const [type, name, amount, offset] of moves) {
+  for (const [type, name, amount, offset, at] of moves) {
     bal += type === 1 ? amount : -amount
     m.ledger.unshift({
       id: ++m.seq,
@@ -176,17 +176,18 @@ function sampleMoney(): MemberMoney {
       type_name: name,
       amount,
       balance: bal,
-      create_time: day(offset, '19:20:00'),
+      create_time: day(offset, at),
     })
   }
-  const coins: [number, number, string, number, number, number][] = [
-    [1, 1, '每日签到', 10, 0, -2],
-    [1, 1, '每日签到', 20, 0, -1],
-    [1, 3, '观看视频奖励', 50, 0, -8],
-    [2, 7, '兑换现金', 3000, 3000, -20],
-    [2, 7, '兑换现金', 1850, 1850, -6],
+  // The exchanges stand a few seconds before their wallet lines.
+  const coins: [number, number, string, number, number, number, string][] = [
+    [1, 1, '每日签到', 10, 0, -2, '07:12:09'],
+    [1, 1, '每日签到', 20, 0, -1, '06:58:33'],
+    [1, 3, '观看视频奖励', 50, 0, -8, '20:24:17'],
+    [2, 7, '兑换现金', 3000, 3000, -20, '21:08:39'],
+    [2, 7, '兑换现金', 1850, 1850, -6, '22:40:10'],
   ]
-  for (const [amount_type, type, type_name, amount, cash, offset] of coins) {
+  for (const [amount_type, type, type_name, amount, cash, offset, at] of coins) {
     m.coinLedger.unshift({
       id: ++m.seq,
       amount_type,
@@ -194,7 +195,7 @@ function sampleMoney(): MemberMoney {
       type_name,
       amount,
       cash,
-      create_time: day(offset, '07:45:00'),
+      create_time: day(offset, at),
     })
   }
   m.coinLedger.sort((a, b) => (a.create_time < b.create_time ? 1 : -1))

@@ -1,7 +1,8 @@
 /**
  * Sample state of the profile pages: every sample person's profile, blocks, reports and backgrounds.
  * People come from the sample member table, the fans and follow lists and the chat service's bots,
- * so a name reads the same on every screen. Their posts, likes and collections are the diary's.
+ * so a name reads the same on every screen. Their posts, likes and collections are the diary's,
+ * and so are the figures counted from them.
  */
 import { db, type SampleMember } from './state'
 import { socialPersonOf } from './handlers/shell'
@@ -29,7 +30,6 @@ export interface SampleProfile {
   mobile: string
   follow_count: number
   fans_count: number
-  like_count: number
 }
 
 /** Real codes of the region tree, so the pickers find them. */
@@ -67,7 +67,6 @@ function derived(id: number, name: string, avatar: string, signature: string): S
     mobile: `139${String(id).padStart(8, '0')}`,
     follow_count: 10 + (id % 30),
     fans_count: 20 + (id % 50),
-    like_count: 100 + ((id * 37) % 2000),
   }
 }
 

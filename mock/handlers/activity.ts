@@ -345,6 +345,7 @@ export const activityHandlers = [
     withMember((m, r) => {
       const q = queryOf(r)
       const wanted = q.quillo_play_status === undefined ? null : Number(q.quillo_play_status)
+      const from = pointOf(q)
       const rows = activityDb.activities
         .flatMap((a) => {
           const o = ownOrder(a, m.id)
@@ -359,12 +360,7 @@ export const activityHandlers = [
           imgs: a.imgs,
           start_time: timeText(a.start),
           end_time: timeText(a.end),
-          distance: kmBetween(
-            DEFAULT_POINT.latitude,
-            DEFAULT_POINT.longitude,
-            a.latitude,
-            a.longitude,
-          ).toFixed(2),
+          distance: kmBetween(from.latitude, from.longitude, a.latitude, a.longitude).toFixed(2),
           address: a.address,
           quillo_play_status: statusOf(a),
           quillo_play_status_name: STATUS_NAME[statusOf(a)],
@@ -382,7 +378,7 @@ export const activityHandlers = [
       const rows = activityDb.activities
         .filter((a) => a.member_id === m.id && (wanted === null || statusOf(a) === wanted))
         .sort(byNewest)
-        .map((a) => view(a, m.id))
+        .map((a) => view(a, m.id, pointOf(q)))
       return ok(page(rows, Number(q.page) || 1, sizeOf(q)))
     }),
   ),

@@ -5,15 +5,13 @@ import { envConfig } from '../../src/config/env'
 import { CONTROL, SERVER, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
 import { memberByToken, type SampleMember } from '../state'
 import { boughtCards } from './venue-card'
+import { venueById } from '../venue/data'
 
 const FMT = 'YYYY-MM-DD HH:mm:ss'
 const at = (days: number) => dayjs().add(days, 'day').hour(23).minute(59).second(59).format(FMT)
 
-const VENUES = [
-  { id: 301, name: '西湖区全民健身中心' },
-  { id: 302, name: '星辰羽毛球馆' },
-  { id: 303, name: '浙大紫金港游泳馆' },
-]
+/** The sample venues the cards and coupons belong to: the gym, the badminton and the swimming venue. */
+const VENUES = [5, 3, 7].map((id) => ({ id, name: venueById(id)!.name }))
 
 function cardsOf() {
   let id = 5000

@@ -1,6 +1,7 @@
 /**
- * The videos of the sample posts: a few short H.264 clips (made by scripts/make-sample-videos.sh)
- * served under each video post's address, the poster frame an address with "?vframe/png/offset/N"
+ * The videos of the sample posts: four short H.264 clips of sport scenes in motion (made by
+ * scripts/make-sample-videos.sh from mock/images/clip-frames.ts; a video post is about its clip's
+ * sport) served under each video post's address, the frame an address with "?vframe/png/offset/N"
  * asks for, and the feed's looping animations.
  */
 import { bypass, http, HttpResponse } from 'msw'
@@ -10,31 +11,18 @@ import clip1 from '../videos/clip-1.mp4?url'
 import clip2 from '../videos/clip-2.mp4?url'
 import clip3 from '../videos/clip-3.mp4?url'
 import clip4 from '../videos/clip-4.mp4?url'
-import { ACCENT } from '../../src/config/theme'
+import { clipFrameSvg } from '../images/clip-frames'
 
 const img = envConfig.imageHost
-/** Portrait, portrait, landscape, portrait: every fourth post plays the landscape clip. */
+/** Running, basketball, football (landscape), swimming: every fourth post plays the landscape clip. */
 export const SAMPLE_CLIPS = [
   { url: clip1, width: 360, height: 640 },
   { url: clip2, width: 360, height: 640 },
   { url: clip3, width: 640, height: 360 },
   { url: clip4, width: 360, height: 640 },
 ]
-export const clipOf = (id: number) => SAMPLE_CLIPS[Math.abs(id) % SAMPLE_CLIPS.length]
-
-const TONES = ['#26402f', '#2d3350', '#4b2d3c', '#1f3f4f']
-
-/** A frame of the clip as a picture: its shape, its tone and the second it stands at. */
-function posterOf(id: number, second: number): string {
-  const { width: w, height: h } = clipOf(id)
-  const tone = TONES[Math.abs(id) % TONES.length]
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="${w}" height="${h}" fill="${tone}"/>` +
-    `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 6}" fill="none" stroke="${ACCENT}" stroke-width="6"/>` +
-    `<text x="${w / 2}" y="${h / 2 + 12}" font-size="36" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${second}s</text></svg>`
-  )
-}
+export const clipIndexOf = (id: number) => Math.abs(id) % SAMPLE_CLIPS.length
+export const clipOf = (id: number) => SAMPLE_CLIPS[clipIndexOf(id)]
 
 const clipBodies = new Map<string, Promise<ArrayBuffer>>()
 
@@ -58,7 +46,8 @@ export const diaryVideoHandlers = [
     const search = new URL(request.url).search
     const frame = /vframe\/png\/offset\/(\d+)/.exec(decodeURIComponent(search))
     if (frame)
-      return new HttpResponse(posterOf(id, Number(frame[1])), {
+      // The clip's own frame at that second: the clips are drawn from the same frames.
+      return new HttpResponse(clipFrameSvg(clipIndexOf(id), Number(frame[1])), {
         headers: { 'Content-Type': 'image/svg+xml' },
       })
     try {

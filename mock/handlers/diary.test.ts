@@ -33,7 +33,7 @@ describe('generated posts', () => {
     const pictures = posts.filter((p) => !p.video)
     const videos = posts.filter((p) => p.video)
     expect(new Set(pictures.map((p) => p.images.length))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]))
-    expect(new Set(pictures.map((p) => /-(\d+x\d+)\./.exec(p.images[0])![1])).size).toBeGreaterThan(4)
+    expect(new Set(pictures.map((p) => /-(\d+x\d+)[-.]/.exec(p.images[0])![1])).size).toBeGreaterThan(4)
     expect(videos.length).toBeGreaterThan(30)
     expect(videos.every((p) => p.images.length === 0 && p.cover.includes('?imageView2'))).toBe(true)
     expect(new Set(posts.map((p) => p.school_id)).size).toBeGreaterThan(4)
@@ -42,6 +42,28 @@ describe('generated posts', () => {
     const mentioned = posts.filter((p) => p.mentions_member.length)
     expect(mentioned.length).toBeGreaterThan(20)
     expect(mentioned.every((p) => p.content.includes(`@${p.mentions_member[0].name} `))).toBe(true)
+  })
+
+  it("read like members' posts: pictures of their subject, no title twice side by side or on one member", () => {
+    const posts = generatePosts()
+    expect(posts.filter((p, i) => i > 0 && p.title === posts[i - 1].title)).toEqual([])
+    const own = generateOwnPosts()
+    expect(new Set(own.map((p) => p.title)).size).toBe(own.length)
+    // Every picture and cover names the sport and the light it is drawn in.
+    const tag =
+      /-(run|lakeside|basketball|football|badminton|swimming|tennis|frisbee|cycling|hiking|gym|yoga|table-tennis|campus|meal)-(morning|day|dusk|night)\.jpg/
+    expect([...posts, ...own].filter((p) => !tag.test(p.cover)).map((p) => p.cover)).toEqual([])
+    const by = (title: string) => [...posts, ...own].find((p) => p.title === title)
+    expect(by('飞盘入门第一课')?.cover).toMatch(/-frisbee-/)
+    expect(by('周三夜场羽毛球打卡')?.cover).toMatch(/-badminton-night\./)
+    expect(by('晨泳一千米')?.cover).toMatch(/-swimming-morning\./)
+    // A post at a sample venue stands at the venue's point.
+    const atVenue = [...posts, ...own].find((p) => p.address_name === '星河体育中心')!
+    expect([atVenue.latitude, atVenue.longitude]).toEqual(['30.2741', '120.1302'])
+    // Spread over the weeks before now, none ahead of it.
+    const times = posts.map((p) => p.publish_time)
+    expect(Math.max(...times)).toBeLessThanOrEqual(Date.now())
+    expect((Date.now() - Math.min(...times)) / 86_400_000).toBeGreaterThan(14)
   })
 })
 

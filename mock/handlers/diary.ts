@@ -4,6 +4,7 @@
  * diary's generated pictures (any size the address names), icons and reward animations.
  */
 import { scenePictureSvg } from '../images/scene'
+import { subjectOf } from '../images/subjects'
 import { once } from './order'
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
@@ -16,6 +17,7 @@ import {
   commentsOf,
   diaryDb,
   idsOf,
+  postsBy,
   type SampleComment,
   type SamplePost,
 } from '../diary-data'
@@ -208,7 +210,8 @@ const STAR = `<path d="${STAR_PATH}"/>`
 function postPicture(name: string): string {
   const m = /^(\d+)-(\w+)-(\d+)x(\d+)/.exec(name)
   const [w, h] = m ? [Math.min(Number(m[3]), 2000), Math.min(Number(m[4]), 2000)] : [600, 600]
-  return scenePictureSvg(`diary/gen/${name.replace(/\.\w+$/, '')}`, w, h)
+  const path = `diary/gen/${name.replace(/\.\w+$/, '')}`
+  return scenePictureSvg(path, subjectOf(path), w, h)
 }
 
 const ICONS: Record<string, string> = {
@@ -431,11 +434,7 @@ export const diaryHandlers = [
     const body = ICONS[`diary/${file}`]
     return body ? picture(body) : undefined
   }),
-  // The object store's frame of a video at a second ("?vframe/png/offset/1"): a poster-like picture.
-  http.get(`${img}diary/video/:name`, ({ params, request }) => {
-    if (!new URL(request.url).search.includes('vframe')) return undefined
-    return picture(postPicture(`${parseInt(String(params.name), 10) || 0}-poster-600x800.png`))
-  }),
+  // A video's frame at a second ("?vframe/png/offset/1") is the clip's own: diary-video.ts.
   ...Object.keys(ICONS)
     .filter((k) => !k.startsWith('diary/'))
     .map((k) => http.get(`${img}${k}`, () => picture(ICONS[k]))),
@@ -503,9 +502,7 @@ export const diaryHandlers = [
     withMember((m, request) => {
       const q = queryOf(request)
       const who = Number(q.member_id) || m.id
-      const rows = diaryDb.posts
-        .filter((p) => p.authorId === who && (who === m.id || (!p.is_anonymous && isOut(p))))
-        .sort(newestFirst)
+      const rows = postsBy(who, m.id).sort(newestFirst)
       const { items, total } = paged(narrowed(rows, { ...q, member_id: '' }), q)
       return ok({ items: items.map((p) => diaryOf(p, m)), total })
     }),

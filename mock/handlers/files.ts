@@ -10,22 +10,28 @@ import {
   settingIconSvg,
 } from '../images/icons'
 import { scenePictureSvg } from '../images/scene'
+import { SCREEN_ICONS } from '../images/screen-icons'
+import { isPersonPicture, subjectOf } from '../images/subjects'
+
+const HOST_PATH = new URL(envConfig.imageHost).pathname
 
 /**
- * The picture at a path of the image host, when no screen's own sample draws it: avatars by member
- * id, group pictures, the settings icons, empty states, other icon-like names as icons, and every
- * other picture (covers, post and campus pictures) as a photo of a sport scene.
+ * The picture at a path of the image host, when no screen's own sample draws it: the screens' named
+ * controls and marks, avatars by member id, group pictures, the settings icons, empty states, other
+ * icon-like names as icons, and every other picture (covers, post and campus pictures) as a photo.
  */
 export function generatedPicture(path: string): string {
+  const named = SCREEN_ICONS[path.startsWith(HOST_PATH) ? path.slice(HOST_PATH.length) : path]
+  if (named) return named
   const file = path.split('/').pop() ?? ''
   const stem = file.replace(/\.[a-z0-9]+$/i, '')
-  if (/\/avatar\/[^/]+$/.test(path)) return memberAvatarSvg(stem)
+  if (/\/avatar\/[^/]+$/.test(path) || isPersonPicture(path)) return memberAvatarSvg(stem)
   if (/\/group\/[^/]+$/.test(path)) return groupPictureSvg(stem)
   if (/\/mine\/setting\/[^/]+$/.test(path)) return settingIconSvg(stem) ?? namedIconSvg(`icon-${stem}`)!
   if (/\/default\/[^/]+$/.test(path)) return emptyStateSvg()
   if (/idcard-(emblem|portrait)/.test(stem)) return idCardSvg(stem.endsWith('emblem') ? 'emblem' : 'portrait')
   if (isDecorName(stem.toLowerCase())) return decorSvg(stem.toLowerCase())
-  return namedIconSvg(file) ?? scenePictureSvg(path)
+  return namedIconSvg(file) ?? scenePictureSvg(path, subjectOf(path))
 }
 
 /** A minimal vector animation: one dot that fades in. */

@@ -16,6 +16,8 @@ type Body = Record<string, unknown>
 
 /** How long a real-name application waits before the sample review approves it. */
 export const REAL_NAME_REVIEW_MS = 3000
+/** How long a student application waits under review before the sample review approves it. */
+export const STUDENT_REVIEW_MS = 30_000
 
 /** The identity that text recognition reads from any ID photo. */
 export const SAMPLE_ID = {
@@ -61,6 +63,13 @@ export function identityOf(member: SampleMember): SampleIdentity {
   if (rec.face.month !== month) rec.face = { ...rec.face, month, times: 0 }
   if (rec.realName?.status === 0 && Date.now() - rec.realNameAppliedAt >= REAL_NAME_REVIEW_MS) {
     rec.realName = { ...rec.realName, status: 1, update_time: now() }
+  }
+  // A student application under review is approved in time too, so the campus screens open.
+  if (
+    rec.student?.status === -2 &&
+    dayjs().diff(dayjs(rec.student.update_time), 'millisecond') >= STUDENT_REVIEW_MS
+  ) {
+    rec.student = { ...rec.student, status: 1, status_name: studentStatusName(1), update_time: now() }
   }
   return rec
 }

@@ -258,15 +258,28 @@ function groupHistory(g: SampleGroup): Message[] {
   if (!list) {
     list = []
     if (g.id === SAMPLE_GROUP.id) {
-      const start = now() - 24 * 3600
-      const lines = [
-        '早上好，今天也要打卡哦',
-        '打卡 ✅ 4.8 公里',
-        '打卡 ✅ 6 公里',
-        '今天东门有活动，改西门集合',
+      // Two days of the run group's talk at the hours runners talk: before the morning run, at
+      // noon, in the evening. [days back, hour, minute, who (bot index), line]
+      const talk: [number, number, number, number, string][] = [
+        [2, 6, 32, 0, '早上好，六点四十南操场集合'],
+        [2, 6, 58, 1, '打卡 ✅ 5.2 公里'],
+        [2, 7, 5, 0, '打卡 ✅ 4.8 公里，腿还有点酸'],
+        [2, 12, 20, 1, '中午有人去西溪游泳吗？'],
+        [2, 18, 40, 0, '今晚夜跑改西门集合，东门在施工'],
+        [2, 21, 15, 1, '打卡 ✅ 夜跑 6 公里，风好大'],
+        [1, 6, 30, 0, '周六星河体育中心的羽毛球，有人报名吗'],
+        [1, 6, 36, 1, '+1，我带球拍'],
+        [1, 7, 12, 0, '打卡 ✅ 3 公里，今天慢慢跑'],
+        [1, 12, 5, 1, '下周一体测八百米，大家多练练'],
+        [1, 19, 2, 0, '求八百米配速建议'],
+        [1, 19, 10, 1, '前两圈别冲太快，最后一百米再加速'],
       ]
-      for (let i = 0; i < 12; i++)
-        list.push(message(g.bots[i % g.bots.length], 0, 0, lines[i % lines.length], [], start + i * 900, g))
+      const midnight = new Date()
+      midnight.setHours(0, 0, 0, 0)
+      for (const [days, h, m, who, line] of talk) {
+        const at = midnight.getTime() / 1000 - days * 24 * 3600 + h * 3600 + m * 60
+        list.push(message(g.bots[who % g.bots.length], 0, 0, line, [], at, g))
+      }
     }
     if (g.id === OFFICIAL_GROUP.id)
       list.push(message(0, 0, 0, '本学期阳光长跑将于下周一开始', [], now() - 7200, g))

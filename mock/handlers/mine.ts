@@ -3,6 +3,7 @@ import { envConfig } from '../../src/config/env'
 import { COLLEGE, ok, tokenOf, unauthorized } from '../util'
 import { accountOf, memberByToken } from '../state'
 import { fansOf, followsOf } from './shell'
+import { collectedCount, figuresOf } from '../diary-data'
 import { ACCENT } from '../../src/config/theme'
 
 // The mine tab: the member's figures, and the pictures of the tab drawn as small icons so that the
@@ -121,21 +122,20 @@ const DEFAULT_AVATAR = svg(
 const picture = (body: string) => new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml' } })
 const host = envConfig.imageHost
 
-/** The sample member's figures beyond the account: notes, collections and likes. */
-const SAMPLE_FIGURES = { note_count: 36, collect_count: 12860, like_count: 2345 }
-const NEW_MEMBER_FIGURES = { note_count: 0, collect_count: 0, like_count: 0 }
-
 export const mineHandlers = [
   http.get(`${COLLEGE}/v1/member/index/stats`, ({ request }) => {
     const m = memberByToken(tokenOf(request))
     if (!m) return unauthorized()
     const a = accountOf(m)
-    const figures = m.id === 10001 ? SAMPLE_FIGURES : NEW_MEMBER_FIGURES
-    // Follows and fans are counted from the lists their screens show.
+    // Each figure counts what the list its counter opens shows: the member's posts, the posts the
+    // member collected, the follows and the fans; likes are those the member's posts received.
+    const { note_count, like_count } = figuresOf(m.id, m.id)
     return ok({
       balance: a.balance,
       coin: a.coin,
-      ...figures,
+      note_count,
+      like_count,
+      collect_count: collectedCount(m.id),
       follow_count: followsOf(m).length,
       fans_count: fansOf(m).length,
     })

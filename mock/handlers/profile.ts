@@ -9,6 +9,7 @@ import { bodyOf, COLLEGE, fail, ok, page, queryOf } from '../util'
 import { db, withMember, type SampleMember } from '../state'
 import { relationOf, socialCountsOf } from './shell'
 import { once } from './order'
+import { figuresOf } from '../diary-data'
 import { PEOPLE_IDS, ageOn, profileDb, profileOf, starSignOf, type SampleProfile } from '../profile-state'
 
 function publicOf(p: SampleProfile) {
@@ -55,7 +56,14 @@ export const profileHandlers = [
         id === m.id
           ? socialCountsOf(m)
           : { fans_count: p.fans_count + rel.is_follow, follow_count: p.follow_count }
-      return ok({ ...publicOf(p), ...base, ...rel, is_block: profileDb.blocks.has(`${m.id}-${id}`) ? 1 : 0 })
+      return ok({
+        ...publicOf(p),
+        ...base,
+        // Notes, likes and collections of the member's posts as the viewer's lists show them.
+        ...figuresOf(id, m.id),
+        ...rel,
+        is_block: profileDb.blocks.has(`${m.id}-${id}`) ? 1 : 0,
+      })
     }),
   ),
 
@@ -63,7 +71,7 @@ export const profileHandlers = [
     `${COLLEGE}/v1/member/index/profile`,
     withMember((m) => {
       const p = profileOf(m.id)
-      return p ? ok({ ...publicOf(p), ...socialCountsOf(m) }) : fail('用户不存在')
+      return p ? ok({ ...publicOf(p), ...socialCountsOf(m), ...figuresOf(m.id, m.id) }) : fail('用户不存在')
     }),
   ),
 

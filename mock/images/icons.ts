@@ -190,8 +190,14 @@ export function namedIconSvg(fileName: string): string | undefined {
         )
   }
   const found = BY_WORD.find(([re]) => re.test(name.replace(/^icon[-_]?/, '')))
-  // A name without a known word gets a neutral round badge rather than its own text.
-  const body = found?.[1] ?? '<circle cx="24" cy="24" r="16"/><circle cx="24" cy="24" r="5" fill="#fff"/>'
+  // A name without a known word gets a neutral round badge, marked as a stand-in: the census of the
+  // screens' pictures (screen-images.test.ts) fails on it.
+  if (!found)
+    return lineIcon('<circle cx="24" cy="24" r="16"/><circle cx="24" cy="24" r="5" fill="#fff"/>').replace(
+      '<svg ',
+      '<svg data-sample="fallback" ',
+    )
+  const body = found[1]
   const ink = /dark|black/.test(name)
     ? '#020202'
     : on

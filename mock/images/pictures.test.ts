@@ -31,16 +31,39 @@ describe('generated pictures of the sample services', () => {
     expect(body).toMatch(/Gradient/)
   })
 
-  it('draws covers of different scenes, and a post picture at the size its name gives', async () => {
-    const covers = await Promise.all(
-      Array.from({ length: 12 }, (_, i) => picture(`diary/gen/${52000 + i}-1-600x600.jpg`)),
-    )
-    // Each scene has gradients of its own ids (sky, floor, water, track ...): at least four kinds among twelve.
-    const kinds = new Set(
-      covers.map((c) => [...c.body.matchAll(/Gradient id="(\w+)"/g)].map((m) => m[1]).join(',')),
-    )
-    expect(kinds.size).toBeGreaterThanOrEqual(4)
-    expect((await picture('diary/gen/51008-2-600x800.jpg')).body).toContain('width="600" height="800"')
+  it('draws a post picture of the subject its address names, varied within it, at the size the name gives', async () => {
+    const [badminton, again, other, pool] = (
+      await Promise.all([
+        picture('diary/gen/52001-1-600x800-badminton-night.jpg'),
+        picture('diary/gen/52001-1-600x800-badminton-night.jpg'),
+        picture('diary/gen/52002-1-600x800-badminton-night.jpg'),
+        picture('diary/gen/52003-1-600x600-swimming-morning.jpg'),
+      ])
+    ).map((p) => p.body)
+    expect(badminton).toContain('data-subject="badminton night"')
+    expect(badminton).toBe(again)
+    expect(other).toContain('data-subject="badminton night"')
+    expect(other).not.toBe(badminton)
+    expect(pool).toContain('data-subject="swimming morning"')
+    expect(badminton).toContain('width="600" height="800"')
+  })
+
+  it.each([
+    ['square/quillo-play/frisbee-2.png', 'frisbee'],
+    ['venue/venue-7-2.png', 'swimming'],
+    ['venue/venue-6.png', 'tennis'],
+    ['venue/team-41.png', 'gym'],
+    ['venue/camp-82.png', 'badminton'],
+  ])('draws the record photo %s as %s', async (path, sport) => {
+    expect((await picture(path)).body).toMatch(new RegExp(`data-subject="${sport} `))
+  })
+
+  it("draws a coach's or a commenter's picture as a face, not a scene", async () => {
+    for (const path of ['venue/coach-901.png', 'venue/commenter-1.png']) {
+      const { body } = await picture(path)
+      expect(body, path).not.toContain('data-sample="photo"')
+      expect(body, path).toContain('<svg')
+    }
   })
 
   it('draw the settings rows and icon-like names as icons', async () => {

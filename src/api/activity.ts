@@ -48,8 +48,12 @@ export const apiOrderQuilloPlayCheckBuy = (quilloPlayId: number, projectId: numb
     project_id: projectId,
   })
 
-export const apiOrderQuilloPlayPage = (query: { page: number; size: number; quillo_play_status: number }) =>
-  http.get<PageResult<QuilloPlayJoinRow>>('/v2/order/quillo-play/page', query)
+/** The member's position, when the screen knows it: distances are measured from it. */
+type Here = { latitude?: string; longitude?: string }
+
+export const apiOrderQuilloPlayPage = (
+  query: { page: number; size: number; quillo_play_status: number } & Here,
+) => http.get<PageResult<QuilloPlayJoinRow>>('/v2/order/quillo-play/page', query)
 
 export const apiQuilloPlayManageQuestionDetail = (orderId: number) =>
   http.get<QuestionAnswerRow[]>('/v2/quillo-play/manage/questionDetail', { order_id: orderId })
@@ -57,7 +61,7 @@ export const apiQuilloPlayManageQuestionDetail = (orderId: number) =>
 export const apiQuilloPlayManageExportQuestionAnswers = (quilloPlayId: number) =>
   http.get<{ url?: string }>('/v2/quillo-play/manage/exportQuestionAnswers', { quillo_play_id: quilloPlayId })
 
-export const apiQuilloPlayManagePage = (query: { page: number; size: number; status: number }) =>
+export const apiQuilloPlayManagePage = (query: { page: number; size: number; status: number } & Here) =>
   http.get<PageResult<QuilloPlay>>('/v2/quillo-play/manage/page', query)
 
 export const apiVenuePage = (query: Query) => http.get<PageResult<VenuePageRow>>('/v1/venue/page', query)

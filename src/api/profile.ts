@@ -26,6 +26,9 @@ export interface MemberProfile {
   follow_count?: number
   fans_count?: number
   like_count?: number
+  /** Posts of the member the viewer can see, and the collections those posts received. */
+  note_count?: number
+  collect_count?: number
   is_follow?: number
   is_follow_me?: number | boolean
   is_mutual?: number

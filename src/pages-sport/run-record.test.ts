@@ -295,8 +295,8 @@ describe('run records page', () => {
     await openScreen('/pages-sport/campus-run-record')
     expect(all('.campus-record__heading').map((h) => h.textContent)).toEqual(['2025年3月', '2025年6月'])
     expect(cards().map((c) => c.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
-      `1.50公里00:12:1208'08"自由跑打卡时间: 2025/04/24 12:12`,
-      `1.50公里00:12:1208'08"马拉松打卡时间: 2025/04/24 12:12`,
+      `1.50公里00:12:1208'08"自由跑打卡时间: 2025/03/24 07:12`,
+      `1.50公里00:12:1208'08"马拉松打卡时间: 2025/06/12 18:40`,
     ])
     expect(asked).toEqual([])
     expect(text('.campus-record__footer')).toBe('加载完成, 查看更多运动记录')

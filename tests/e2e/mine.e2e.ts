@@ -40,7 +40,7 @@ describe('mine tab', () => {
     await page.locator('[data-tab="pages/mine/index"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')
     await expect.poll(() => active(page, '[data-test="nickname"]').innerText()).toBe('晨跑的小林')
-    await expect.poll(() => counters(page)).toEqual(['36', '7', '20', '1.2万'])
+    await expect.poll(() => counters(page)).toEqual(['36', '7', '20', '24'])
     expect(await active(page, '[data-test="balance"]').innerText()).toContain('余额 128.50')
     expect(await active(page, '[data-test="coin"]').innerText()).toContain('360')
     const nav = active(page, '[data-test="nav"]')

@@ -186,7 +186,7 @@ describe('an activity sign-up', () => {
     const { page, logs } = await phone()
     const checks = sent(page, '/v2/order/quillo-play/checkBuy')
     for (const round of [1, 2]) {
-      await openSquareActivity(page, '西湖草坪飞盘新手局')
+      await openSquareActivity(page, '紫金港草坪飞盘新手局')
       const sheet = page.locator('[data-test="project-sheet"]')
       await doubleTap(page, '[data-test="signup"]')
       await expect.poll(() => sheet.isVisible()).toBe(true)

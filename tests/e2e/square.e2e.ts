@@ -64,7 +64,7 @@ describe('square and activities', () => {
 
     // A paid project of the first activity, through the sample cashier.
     const card = active(page, '[data-test="square-activities"] [data-test="activity-card"]').first()
-    expect(await card.innerText()).toContain('西湖草坪飞盘新手局')
+    expect(await card.innerText()).toContain('紫金港草坪飞盘新手局')
     await card.locator('[data-test="signup"]').tap()
     await expect
       .poll(() => currentRoute(page))
@@ -113,7 +113,7 @@ describe('square and activities', () => {
     await openMyActivities(page)
     await active(page, '[data-tab="0"] [data-status="未开始"]').tap()
     const joinRow = active(page, '[data-tab="0"] [data-test="join-row"]').filter({
-      hasText: '西湖草坪飞盘新手局',
+      hasText: '紫金港草坪飞盘新手局',
     })
     await joinRow.waitFor({ timeout: 10000 })
     await calm(page)
@@ -194,7 +194,7 @@ describe('square and activities', () => {
     await openMyActivities(page)
     await active(page, '[data-tab="0"] [data-status="未开始"]').tap()
     const row = active(page, '[data-tab="0"] [data-test="join-row"]').filter({
-      hasText: '西湖草坪飞盘新手局',
+      hasText: '紫金港草坪飞盘新手局',
     })
     await row.waitFor({ timeout: 10000 })
     await row.locator('[data-test="withdraw"]').tap()

@@ -21,7 +21,7 @@ const teamCard = (page: Page, name: string) => active(page, '[data-test="team"]'
 const toastText = (page: Page) => page.locator('.van-toast').last().innerText()
 
 describe('group classes', () => {
-  it('books a class through the sample cashier, sees its places go down, and is refused a full or booked class', async () => {
+  it('books a class through the sample cashier, sees its places go down, and is offered no full class and refused a booked one', async () => {
     const { page, context, logs } = await openPhone()
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
@@ -33,9 +33,10 @@ describe('group classes', () => {
     await calm(page)
     await screenshot(page, 'venue-team-list')
 
-    // The full class is refused on its card, before any order.
-    await teamCard(page, '晚间瑜伽').locator('[data-test="book-state"]').tap()
-    await expect.poll(() => toastText(page)).toContain('该团课已约满')
+    // The full class offers no booking on its card: it says 已约满, and a tap opens no order.
+    const full = teamCard(page, '晚间瑜伽').locator('[data-test="book-state"]')
+    expect(await full.innerText()).toBe('已约满')
+    await full.tap()
     expect(await currentRoute(page)).toMatch(/^pages-venue\/team\/list\?/)
 
     await teamCard(page, '燃脂搏击操').tap()
@@ -64,15 +65,15 @@ describe('group classes', () => {
     await active(page, '[data-test="places"]').scrollIntoViewIfNeeded()
     await screenshot(page, 'venue-team-booked')
 
-    // The full class's own page refuses it too.
+    // The full class's own page offers no booking either.
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/team\/list\?/)
     await teamCard(page, '晚间瑜伽').tap()
     await expect
       .poll(() => active(page, '[data-test="places"]').innerText(), { timeout: 10000 })
       .toBe('15/15')
-    await active(page, '[data-test="book"]').tap()
-    await expect.poll(() => toastText(page)).toContain('该团课已约满')
+    expect(await active(page, '[data-test="book"]').innerText()).toBe('已约满')
+    expect(await active(page, '[data-test="book"]').isDisabled()).toBe(true)
     expect(await currentRoute(page)).toMatch(/^pages-venue\/team\/detail\?/)
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()

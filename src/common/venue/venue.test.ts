@@ -181,6 +181,15 @@ describe('venue records and cards', () => {
     ['a minute ahead', { start_time: '09:01' }, '2027-01-02', 'open'],
     ['a minute ago', { start_time: '08:59' }, '2027-01-02', 'closed'],
     ['no day', { start_time: '23:00' }, undefined, 'closed'],
+    ['full ahead', { start_time: '10:00', count_reserve: 15, max_user: 15 }, '2027-01-02', 'full'],
+    ['one place left', { start_time: '10:00', count_reserve: 14, max_user: 15 }, '2027-01-02', 'open'],
+    ['no limit set', { start_time: '10:00', count_reserve: 15, max_user: '' }, '2027-01-02', 'open'],
+    [
+      'booked and full',
+      { order: { id: 5, status: 1 }, count_reserve: 15, max_user: 15 },
+      '2027-01-02',
+      'booked',
+    ],
   ] as const)('group-course booking: %s', (_n, row, day, state) => {
     expect(groupBookState(row, day, at('2027-01-02 09:00'))).toBe(state)
   })

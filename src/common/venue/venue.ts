@@ -1,5 +1,6 @@
 /** The venue record as the venue screens read it, and the small judgements its cards make. */
 import { readClock, type ServiceClock } from './clock'
+import { placesLeft, type TeamClassFacts } from './team'
 import { pad2 } from '@/utils/pad2'
 import type { ControlVenue, VenueRecord } from '@/api/venue'
 
@@ -62,11 +63,14 @@ export function groupCourseDays(now: number): GroupCourseDay[] {
   })
 }
 
-export type GroupBookState = 'booked' | 'pay' | 'none' | 'open' | 'closed'
+export type GroupBookState = 'booked' | 'pay' | 'none' | 'open' | 'full' | 'closed'
 
-/** What the booking area of a group-course row offers, judged against the service's clock. */
+/**
+ * What the booking area of a group-course row offers, judged against the service's clock: a class
+ * with no place left offers no booking.
+ */
 export function groupBookState(
-  row: { order?: { id?: unknown; status?: unknown } | null; start_time?: string },
+  row: TeamClassFacts & { order?: { id?: unknown; status?: unknown } | null; start_time?: string },
   currentDay: string | undefined,
   clock: ServiceClock = readClock(),
 ): GroupBookState {
@@ -74,6 +78,7 @@ export function groupBookState(
     if (Number(row.order.status) === 1) return 'booked'
     return row.order.id ? 'pay' : 'none'
   }
+  if (placesLeft(row) === 0) return 'full'
   if (!currentDay || !row.start_time) return 'closed'
   const [y, m, d] = currentDay.split('-').map(Number)
   const [hh, mm] = String(row.start_time).split(':').map(Number)

@@ -61,10 +61,10 @@ describe('card and coupon centre', () => {
       sent('/v1/member/coupon/page'),
       sent('/v1/venue/order_prize/lists'),
     ]
-    await openScreen('/pages-mine/coupon/list?venueId=302')
+    await openScreen('/pages-mine/coupon/list?venueId=3')
     await tap('.kx-page--active .van-tab:nth-child(2)')
     await tap('.kx-page--active .van-tab:nth-child(3)')
-    expect(asked.map((list) => list.map((r) => r.query.venue_id))).toEqual([['302'], ['302'], ['302']])
+    expect(asked.map((list) => list.map((r) => r.query.venue_id))).toEqual([['3'], ['3'], ['3']])
     expect(pageText()).toContain('暂无记录')
   })
 
@@ -72,7 +72,7 @@ describe('card and coupon centre', () => {
     await openScreen('/pages-mine/coupon/list')
     await tap('[data-test="card-venue"]')
     expect(topRoute()).toBe('pages-venue/detail')
-    expect(topQuery()).toEqual({ id: '301' })
+    expect(topQuery()).toEqual({ id: '5' })
   })
 
   it('a failed load offers a retry, not "暂无记录"', async () => {

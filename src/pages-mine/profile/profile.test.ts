@@ -181,6 +181,23 @@ describe('loading', () => {
   })
 })
 
+describe('the likes popup', () => {
+  const figures = () =>
+    [...document.querySelectorAll('[data-test="likes-popup"] b')].map((b) => b.textContent?.trim())
+  const header = () => el('[data-test="count-likes"] b').textContent?.trim()
+
+  // Notes, likes and collections received, each member's own: the header's 获赞 is the popup's.
+  it.each([
+    ['another member', `${PROFILE}?memberId=20006`, '11626', ['11', '1.1万', '1195']],
+    ['another member whose id ends in 001 too', `${PROFILE}?memberId=20001`, '5185', ['12', '5185', '1510']],
+    ["one's own page", PROFILE, '2474', ['36', '2474', '521']],
+  ])('%s', async (_name, route, likes, shown) => {
+    await openScreen(route)
+    await tap('[data-test="count-likes"]')
+    expect([header(), figures()]).toEqual([likes, shown])
+  })
+})
+
 describe('post lists', () => {
   it('every non-empty page carries exactly one ad row, never at its end', () => {
     for (const r of [0, 0.5, 0.999]) {

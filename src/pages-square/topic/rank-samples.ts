@@ -8,26 +8,27 @@ export interface TopicRankEntry {
   score: number
 }
 
-const NAMES = [
-  '湖边慢跑者',
-  '夜跑不迷路',
-  '操场追风人',
-  '飞盘少女',
-  '篮球场常客',
-  '五公里打卡',
-  '骑行看日落',
-  '健身小白',
-  '图书馆跑者',
-  '食堂研究员',
-  '考研也要跑',
+/** The sample members 20001 to 20011, under the names their posts carry, with their week's scores. */
+const ENTRIES: [string, number][] = [
+  ['操场夜跑王', 534],
+  ['晨光里的阿杰', 497],
+  ['半马小目标', 471],
+  ['跑步的猫', 432],
+  ['西湖边的风', 428],
+  ['每天五公里', 391],
+  ['雨中漫步', 356],
+  ['追风少年', 352],
+  ['慢跑小达人', 317],
+  ['跳绳冠军', 289],
+  ['篮球场的光', 262],
 ]
 
 /** Eleven members in ranking order: every later entry scores below the one before. */
-export const RANK_ENTRIES: TopicRankEntry[] = NAMES.map((name, i) => ({
+export const RANK_ENTRIES: TopicRankEntry[] = ENTRIES.map(([name, score], i) => ({
   id: 20001 + i,
   name,
   avatar: `${imageHost}avatar/${20001 + i}.png`,
-  score: 534 - i * 23,
+  score,
 }))
 
 /** The member's own place: the eleventh (shown with the member's own name and picture). */

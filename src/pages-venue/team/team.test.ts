@@ -42,7 +42,7 @@ beforeEach(signInMember)
 afterEach(closeScreens)
 
 describe('group class list', () => {
-  it('shows the handed day in time order, refuses a full class and books an open one through the order page', async () => {
+  it('shows the handed day in time order, offers no booking of a full class and books an open one through the order page', async () => {
     await openScreen(listUrl(shown.day))
     expect(all('[data-test="day"]').map((d) => d.classList.contains('on'))).toEqual(
       days.map((d) => d === shown),
@@ -51,9 +51,11 @@ describe('group class list', () => {
     expect(all('[data-test="team-count"]').map((c) => c.textContent)).toEqual(['5/--', '8/20', '15/15'])
     expect(pageText()).toContain('- 已经到底啦 -')
 
-    card('晚间瑜伽').querySelector<HTMLElement>('[data-test="book-state"]')!.click()
+    // The full class offers no booking: its label says so and a tap on it opens nothing.
+    const full = card('晚间瑜伽').querySelector<HTMLElement>('[data-test="book-state"]')!
+    expect(full.textContent).toBe('已约满')
+    full.click()
     await settle()
-    expect(shownToasts()).toContain('该团课已约满')
     expect(topRoute()).toBe('pages-venue/team/list')
 
     card('燃脂搏击操').querySelector<HTMLElement>('[data-test="book-state"]')!.click()
@@ -103,6 +105,18 @@ describe('group class list', () => {
       ['3', days[3].day, '0'],
       ['3', days[3].day, '0'],
     ])
+  })
+
+  it('a day that could not be read offers a retry, never 暂无团课, and the retry shows the classes', async () => {
+    server.use(
+      http.get(`${SERVER}/v1/venue/team/list`, () => new Response(null, { status: 500 }), { once: true }),
+    )
+    await openScreen(listUrl(shown.day))
+    expect(pageText()).not.toContain('暂无团课')
+    expect(names()).toEqual([])
+    el('[data-test="load-failed"]').click()
+    await settle()
+    expect(names()).toEqual(['羽毛球步法小班', '燃脂搏击操', '晚间瑜伽'])
   })
 
   it('takes a booking waiting for payment to its order', async () => {
@@ -161,13 +175,33 @@ describe('group class detail', () => {
     expect(read.ok && read.data.goodsInfo.payWay).toEqual({ 1: true, 2: true, 3: false, 4: false, 5: false })
   })
 
-  it('refuses a full class before the order, and takes the venue from the class when opened with its id alone', async () => {
+  it('offers no booking of a full class, refuses one that filled meanwhile, and takes the venue from the class when opened with its id alone', async () => {
     await openScreen(`/pages-venue/team/detail?id=${classId(shown.day, 1)}&venueId=3&currentDay=${shown.day}`)
     expect(el('[data-test="places"]').textContent).toBe('15/15')
+    expect(el('[data-test="book"]').textContent?.trim()).toBe('已约满')
+    el('[data-test="book"]').click()
+    await settle()
+    expect(topRoute()).toBe('pages-venue/team/detail')
+
+    // Open when the page read it, full when the member taps: the fresh read refuses before the order.
+    await openScreen(`/pages-venue/team/detail?id=${classId(shown.day, 2)}&venueId=3&currentDay=${shown.day}`)
+    server.use(
+      http.get(`${SERVER}/v1/venue/team/detail`, () =>
+        ok({
+          id: classId(shown.day, 2),
+          name: '燃脂搏击操',
+          start_time: '23:59',
+          day: shown.day,
+          count_reserve: 20,
+          max_user: 20,
+        }),
+      ),
+    )
     el('[data-test="book"]').click()
     await settle()
     expect(shownToasts()).toContain('该团课已约满')
     expect(topRoute()).toBe('pages-venue/team/detail')
+    server.resetHandlers()
 
     await openScreen(`/pages-venue/team/detail?id=${classId(shown.day, 2)}`)
     el('[data-test="book"]').click()

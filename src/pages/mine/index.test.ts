@@ -96,7 +96,7 @@ describe('mine tab signed in', () => {
     expect(text('[data-test="balance"]')).toBe('余额 128.50')
     expect(text('[data-test="coin"]')).toBe('360')
     // 动态, 关注, 粉丝, 收藏
-    expect(counters()).toEqual(['36', '7', '20', '1.2万'])
+    expect(counters()).toEqual(['36', '7', '20', '24'])
   })
 
   it.each([
@@ -135,7 +135,7 @@ describe('mine tab signed in', () => {
     await switchTab({ url: MINE })
     await settle()
     expect([count('/v1/feature/switch/info'), count('/v1/member/index/stats')]).toEqual([2, 2])
-    expect(counters()).toEqual(['36', '7', '20', '1.2万'])
+    expect(counters()).toEqual(['36', '7', '20', '24'])
     expect(gridNames()).toContain('我的人脸')
   })
 

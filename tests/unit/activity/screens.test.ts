@@ -31,7 +31,7 @@ afterEach(closeScreens)
 
 const frisbee = () => {
   seedActivities()
-  return activityDb.activities.find((a) => a.name === '西湖草坪飞盘新手局')!
+  return activityDb.activities.find((a) => a.name === '紫金港草坪飞盘新手局')!
 }
 const rankRow = (rownum: number, member_id: number, name: string) => ({
   rownum,
