@@ -245,7 +245,10 @@ describe('booking confirmation and users', () => {
       site_member_ids: [52001, 10001],
     })
     expect(pay.data.goodsInfo.price).toBe('100.00')
-    expect(pay.data.goodsInfo.cardList).toEqual([expect.objectContaining({ id: 3003 })])
+    expect(pay.data.goodsInfo.cardList).toEqual([
+      expect.objectContaining({ id: 3003, name: '10次卡', left_times: 8 }),
+      expect.objectContaining({ id: 3004, name: '储值卡', balance: '268.00' }),
+    ])
   })
 
   it('keeps at least one slot', async () => {
