@@ -251,6 +251,20 @@ export function ordersOf(memberId: number): SampleOrder[] {
   return orderDb.orders.filter((o) => o.member_id === memberId && !o.deleted)
 }
 
+/** States in which an order counts as bought: unpaid within its window, paid, used, reviewed, a refund not yet confirmed. */
+const BOUGHT_STATES = [0, 1, 2, 3, 5]
+
+/**
+ * How many orders of a kind the member holds that `same` picks, for a purchase limit. An unpaid
+ * order counts while it can still be paid, so two purchases under way cannot both pass a limit.
+ */
+export function boughtCount(memberId: number, type: number, same: (o: SampleOrder) => boolean): number {
+  freshenOrders()
+  return orderDb.orders.filter(
+    (o) => o.member_id === memberId && o.type === type && BOUGHT_STATES.includes(o.status) && same(o),
+  ).length
+}
+
 export function findOrder(memberId: number, id: unknown, type?: unknown): SampleOrder | undefined {
   const o = ordersOf(memberId).find((x) => x.id === Number(id))
   if (!o) return undefined

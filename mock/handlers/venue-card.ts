@@ -8,7 +8,7 @@ import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { yuanText } from '../../src/common/money'
 import { memberByToken, type SampleMember } from '../state'
 import { CONTROL, fail, ok, queryOf, SERVER, tokenOf, unauthorized } from '../util'
-import { afterPaid } from '../order-state'
+import { afterPaid, boughtCount, type SampleOrder } from '../order-state'
 import { addHeldCard, cardsHeldBy } from '../member-cards'
 import { VENUES, vImg, venueById, type VenueFixture } from '../venue/data'
 import { cards } from './venue'
@@ -80,11 +80,14 @@ export const cardOfOrder = (memberId: number, orderId: number) =>
   cardsHeldBy(memberId).find((c) => c.order_id === orderId)
 
 /** A card order is priced by the service from its own card list; a card not in it is refused. */
-setOrderGoodsResolver(ORDER_TYPE.VENUE_CARD.value, (body) => {
+setOrderGoodsResolver(ORDER_TYPE.VENUE_CARD.value, (body, m) => {
   const found = cardById(body.card_id)
   // Never priced from the amount the order carries.
   if (!found) return '会员卡不存在'
   if (found.card.type === 1) return '储值卡请到门店充值'
+  const quota = DETAIL[found.card.type].quota
+  const same = (o: SampleOrder) => Number(o.submitted.card_id) === found.card.id
+  if (quota && boughtCount(m.id, ORDER_TYPE.VENUE_CARD.value, same) >= quota) return `该会员卡限购${quota}次`
   const venue = venueById(body.venue_id) ?? found.venue
   return {
     price: yuanText(found.card.price),
