@@ -14,7 +14,6 @@ import {
   coinCents,
   coinsFor,
   moneyOf,
-  nowText,
   yuan,
   WITHDRAWAL_CONFIRM_HOURS,
   type MemberMoney,
