@@ -86,7 +86,7 @@ describe('pay sheet', () => {
   it('shows the time left, the amount, the goods and the stored value the service answers', async () => {
     await sheetFor('12.00')
     expect(text('[data-test="pay-countdown"]')).toMatch(/^00:04:[23]\d$/)
-    expect(text('[data-test="pay-price"]')).toBe('¥ 12')
+    expect(text('[data-test="pay-price"]')).toBe('¥ 12.00')
     expect(text('[data-test="pay-way-4"]')).toBe('储值卡(剩余200.00元) 从运动基金扣款')
   })
 
