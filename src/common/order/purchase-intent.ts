@@ -6,24 +6,31 @@
  */
 import { getStorageSync, setStorageSync, storageOnDisk } from '@/platform/storage'
 import { createLogger } from '@/platform/log'
-import { generateUuid } from '@/store/uuid'
+import { createDurableIntentKeys } from '../intent-key'
 import type { PayOrderInfo } from './pay-data'
 
 const log = createLogger('common/order/purchase-intent')
 
 export const PURCHASE_INTENTS_KEY = 'purchaseIntents'
+/** The submit key of each purchase, kept as every intent's key is. */
+const submitKeys = createDurableIntentKeys('purchaseSubmitKeys')
 /** A purchase is over long before this; older records go. */
 const KEEP_MS = 24 * 3600_000
 
 export interface PurchaseIntent {
+  /** The key its order is submitted with. */
   submitKey: string
   /** The order the service made; 0 until it answered. */
+  orderId: number
+}
+
+interface KeptPurchase {
   orderId: number
   /** When it began (ms). */
   at: number
 }
 
-type Kept = Record<string, PurchaseIntent>
+type Kept = Record<string, KeptPurchase>
 
 /** Field order does not change what is bought. */
 function canonical(v: unknown): unknown {
@@ -45,25 +52,25 @@ function readAll(now: number): Kept {
   const kept = getStorageSync<Kept>(PURCHASE_INTENTS_KEY)
   if (!kept || typeof kept !== 'object') return {}
   return Object.fromEntries(
-    Object.entries(kept).filter(
-      ([, p]) =>
-        typeof p?.submitKey === 'string' && Number.isFinite(p.orderId) && now - Number(p.at) < KEEP_MS,
-    ),
+    Object.entries(kept).filter(([, p]) => Number.isFinite(p?.orderId) && now - Number(p.at) < KEEP_MS),
   )
 }
 
 const writeAll = (kept: Kept) => setStorageSync(PURCHASE_INTENTS_KEY, kept)
 
 /** The purchase under way of that name, or undefined. */
-export const findPurchase = (name: string, now = Date.now()): PurchaseIntent | undefined => readAll(now)[name]
+export function findPurchase(name: string, now = Date.now()): PurchaseIntent | undefined {
+  const p = readAll(now)[name]
+  return p && { submitKey: submitKeys.keyFor(name), orderId: p.orderId }
+}
 
 /** The purchase of that name: the one under way, or a new one. */
 export function openPurchase(name: string, now = Date.now()): PurchaseIntent {
   const kept = readAll(now)
-  const p = kept[name] ?? { submitKey: generateUuid(), orderId: 0, at: now }
+  const p = kept[name] ?? { orderId: 0, at: now }
   kept[name] = p
   writeAll(kept)
-  return p
+  return { submitKey: submitKeys.keyFor(name), orderId: p.orderId }
 }
 
 /** The service made the order of the purchase. */
@@ -76,6 +83,7 @@ export function notePurchaseOrder(name: string, orderId: number, now = Date.now(
 
 /** The purchase is over: the next one of the same goods is a purchase of its own. */
 export function endPurchase(name: string, now = Date.now()): void {
+  submitKeys.end(name)
   const kept = readAll(now)
   if (!(name in kept)) return
   delete kept[name]
