@@ -7,6 +7,7 @@ import { memberByToken, type SampleMember } from '../state'
 import { formatYuan } from '../../src/common/money'
 import { cardsHeldBy, cardStatus } from '../member-cards'
 import { CARD_TYPE } from '../pay-means'
+import { freshenOrders } from '../order-state'
 import { venueById } from '../venue/data'
 
 const FMT = 'YYYY-MM-DD HH:mm:ss'
@@ -20,6 +21,8 @@ const VENUES = [
 
 /** The member's venue cards as the card package shows them, newest first: what each holds, till when. */
 function cardsOf(m: SampleMember) {
+  // Refunds the seller has confirmed meanwhile have given their uses back.
+  freshenOrders()
   const today = dayjs().format('YYYY-MM-DD')
   return cardsHeldBy(m.id)
     .filter((c) => c.venue_ids.length)
