@@ -12,7 +12,7 @@ import {
   screenshot,
   signIn,
 } from './browser'
-import { asStudent, backToTabs, openMineTab, openVenue, payInCashier } from './venue-walk'
+import { asStudent, openSite, backToTabs, openMineTab, openVenue, payInCashier } from './venue-walk'
 
 afterAll(closeBrowser)
 
@@ -20,14 +20,14 @@ const WALK_MS = 180_000
 const CAMPUS = { latitude: 30.28, longitude: 120.13 }
 const yuanOf = (text: string) => /￥([\d.]+)/.exec(text)![1]
 
-/** From the mine tab to tomorrow's slots of 羽毛球1号场 of 星河体育中心. */
-async function openSite(page: Page): Promise<void> {
-  await openVenue(page, '星河体育中心')
-  await expect.poll(() => active(page, '[data-test="site-day"]').count(), { timeout: 10000 }).toBe(7)
-  await active(page, '[data-test="site-day"]').nth(1).tap()
-  await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/site\/list\?/)
-  await active(page, '[data-test="site"]').filter({ hasText: '羽毛球1号场' }).tap()
-  await active(page, '[data-test="slot"]').first().waitFor({ timeout: 10000 })
+/** A phone near the campus, the sample member signed in as an approved student. */
+async function studentPhone(o: { clock?: Date } = {}) {
+  const phone = await openPhone('', o)
+  await phone.context.grantPermissions(['geolocation'])
+  await phone.context.setGeolocation(CAMPUS)
+  await signIn(phone.page)
+  await asStudent(phone.page)
+  return phone
 }
 
 /** Books the first free slot tomorrow for the member (and the friend found by phone); answers the slot's price. */
@@ -79,11 +79,7 @@ describe('money II', () => {
     'a bought 10次卡 pays a booking for two with two uses, shown where it is chosen and in the card package, and a refund gives them back',
     async () => {
       // The page's clock runs on from now; the seller confirms refunds a few seconds after they are asked for.
-      const { page, context, logs } = await openPhone('', { clock: new Date() })
-      await context.grantPermissions(['geolocation'])
-      await context.setGeolocation(CAMPUS)
-      await signIn(page)
-      await asStudent(page)
+      const { page, context, logs } = await studentPhone({ clock: new Date() })
 
       // The card, bought in the sample cashier, waits in the card package with its ten uses.
       await openVenue(page, '星河体育中心')
@@ -148,11 +144,7 @@ describe('money II', () => {
   it(
     'a pay whose answer and read-back were lost, then a reload: one paid ticket, and the page shows it',
     async () => {
-      const { page, context, logs } = await openPhone()
-      await context.grantPermissions(['geolocation'])
-      await context.setGeolocation(CAMPUS)
-      await signIn(page)
-      await asStudent(page)
+      const { page, context, logs } = await studentPhone()
 
       await openVenue(page, '星河体育中心')
       await active(page, '[data-test="ticket"]').filter({ hasText: '单次入场券' }).tap()
@@ -208,11 +200,7 @@ describe('money II', () => {
   it(
     'a voucher given to a friend with the answer lost shows it given, with no refund left to ask',
     async () => {
-      const { page, context, logs } = await openPhone()
-      await context.grantPermissions(['geolocation'])
-      await context.setGeolocation(CAMPUS)
-      await signIn(page)
-      await asStudent(page)
+      const { page, context, logs } = await studentPhone()
       const price = await bookSlot(page, false)
       await payInCashier(page, context, price)
 

@@ -30,17 +30,21 @@ async function openRefund(order: unknown): Promise<void> {
   await settle()
 }
 
+/** An entry ticket of 星河体育中心 paid ¥25 by WeChat. */
+const paidTicket = () =>
+  newOrder(sampleMember().id, {
+    type: 36,
+    price: '25.00',
+    title: '星河体育中心',
+    status: 1,
+    payType: 2,
+    goodsInfo: { name: '入场券', image: '' },
+  })
+
 describe('refund request', () => {
   it('sends an empty explanation as empty text and goes back with 已提交退款申请', async () => {
     const refunds = sent('/v1/order/refund')
-    const o = newOrder(sampleMember().id, {
-      type: 36,
-      price: '25.00',
-      title: '星河体育中心',
-      status: 1,
-      payType: 2,
-      goodsInfo: { name: '入场券', image: '' },
-    })
+    const o = paidTicket()
     await openRefund(o)
     expect(pageText()).toContain('支付方式微信支付')
     expect(el('[data-test="count"]').textContent).toBe('0/500')
@@ -55,14 +59,7 @@ describe('refund request', () => {
   })
 
   it('shows what the service refunds, whatever the record it was handed says', async () => {
-    const o = newOrder(sampleMember().id, {
-      type: 36,
-      price: '25.00',
-      title: '星河体育中心',
-      status: 1,
-      payType: 2,
-      goodsInfo: { name: '入场券', image: '' },
-    })
+    const o = paidTicket()
     await openRefund({ id: o.id, type: 36, price: '9999.00' })
     expect(el('[data-test="amount"]').textContent).toBe('￥25.00')
     expect(el('[data-test="way"]').textContent).toBe('原路退回')
