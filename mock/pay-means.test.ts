@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, issueToken } from './state'
 import { CONTROL, SERVER } from './util'
-import { findOrder, markPaid, newOrder, type SampleOrder } from './order-state'
+import { findOrder, fundOf, markPaid, newOrder, type SampleOrder } from './order-state'
+import { moneyOf } from './money-state'
 import { addHeldCard, cardLines, cardsHeldBy, heldCard, type HeldCard } from './member-cards'
 
 type Answer = { code: number; data: any; msg: string }
@@ -101,6 +102,8 @@ const GOODS: Record<string, [number, string, Record<string, unknown>]> = {
   'private lesson': [45, '199.00', { venue_id: 3, instructor_id: 901 }],
   'coach lesson': [56, '199.00', { instructor_id: 901 }],
   'site 300.00': [49, '300.00', { ...site(1, 1)[2] }],
+  'site 2×2': site(2, 2),
+  'ticket 2.40': [36, '2.40', { venue_id: 3, day: '2027-03-02' }],
 }
 
 describe('what each kind of card pays', () => {
@@ -152,7 +155,7 @@ describe('what each kind of card pays', () => {
     [4107, 'ticket', byCard, '会员卡不存在', 8],
     [0, 'ticket', byCard, '请选择会员卡', null],
     [0, 'coach lesson', byCoachCard, '请选择会员卡', null],
-  ])('card %i, %s: %s', async (id, goods, pay, answer, after) => {
+  ])('card %i, %s', async (id, goods, pay, answer, after) => {
     const [type, price, submitted] = GOODS[goods]
     const o = unpaid(type, price, submitted)
     expect(answerOf(await call('POST', '/v1/order/pay', { type, order_id: o.id, ...pay(id) }))).toBe(answer)
@@ -162,6 +165,55 @@ describe('what each kind of card pays', () => {
     // A refusal leaves no line; a payment one.
     expect(cardLines(id).length).toBe(answer === 'ok' ? 1 : 0)
   })
+
+  it.each([
+    // [means, two orders paid at once, each of, what is left after]
+    [
+      '10次卡 (8 uses), 6 uses each',
+      byCard(3003),
+      'site 3×2',
+      ['ok', '10次卡剩余2次，本单需6次'],
+      () => left(3003),
+      2,
+    ],
+    [
+      '储值卡 (268.00), 160.00 each',
+      byCard(3004),
+      'site 2×2',
+      ['ok', '储值卡余额不足'],
+      () => left(3004),
+      10800,
+    ],
+    [
+      'the sport fund (200.00), 160.00 each',
+      { pay_way: 'card', pay_type: 3, use_fund: 1 },
+      'site 2×2',
+      ['ok', '您的运动基金不足'],
+      () => fundOf(me()),
+      4000,
+    ],
+    [
+      'coins (360), 240 each',
+      { pay_way: 'card', pay_type: 3, use_fund: 0 },
+      'ticket 2.40',
+      ['ok', '您的Brindo币余额不足'],
+      () => moneyOf(me()).coin,
+      120,
+    ],
+  ] as const)(
+    '%s: of two paid at once, only what it covers goes through',
+    async (_n, pay, goods, answers, after, rest) => {
+      const [type, price, submitted] = GOODS[goods]
+      const orders = [unpaid(type, price, submitted), unpaid(type, price, submitted)]
+      const answered = await Promise.all(
+        orders.map(async (o) =>
+          answerOf(await call('POST', '/v1/order/pay', { type, order_id: o.id, ...pay })),
+        ),
+      )
+      expect(answered.sort()).toEqual([...answers].sort())
+      expect(after()).toBe(rest)
+    },
+  )
 
   it('a card not used yet starts its days with its first use, and the ledger tells each move', async () => {
     const [type, price, submitted] = site(2, 1)
