@@ -1,4 +1,7 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, inject, it } from 'vitest'
+import { mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import {
   active,
@@ -6,9 +9,11 @@ import {
   closeBrowser,
   currentRoute,
   failNext,
+  killBrowser,
   loseNext,
   memberPause,
   openPhone,
+  openProfile,
   screenshot,
   signIn,
 } from './browser'
@@ -54,6 +59,55 @@ async function bookSlot(page: Page, withFriend: boolean): Promise<string> {
   await active(page, '[data-test="submit"]').tap()
   await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
   return price
+}
+
+/** Tomorrow's first open time of 星河体育中心's 单次入场券, up to the order page; answers its price. */
+async function reserveTicket(page: Page): Promise<string> {
+  await openVenue(page, '星河体育中心')
+  await active(page, '[data-test="ticket"]').filter({ hasText: '单次入场券' }).tap()
+  await active(page, '[data-test="reserve"]').tap()
+  await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/ticket\/reservation\?/)
+  await active(page, '[data-test="day"]').nth(1).tap()
+  const time = active(page, '[data-test="time"][data-state="free"]').first()
+  await time.waitFor({ timeout: 10000 })
+  const price = yuanOf(await time.innerText())
+  await time.tap()
+  await active(page, '[data-test="reserve"]').tap()
+  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
+  return price
+}
+
+/** Pays the order by the sport fund with its answer lost, and the sheet's read-back failing too. */
+async function payLost(page: Page): Promise<void> {
+  await active(page, '[data-test="submit"]').waitFor({ timeout: 15000 })
+  await active(page, '[data-test="submit"]').tap()
+  await page.locator('[data-test="pay-sheet"]').waitFor({ timeout: 10000 })
+  const fundRow = page.locator('[data-test="pay-way-4"]')
+  await expect.poll(() => fundRow.innerText(), { timeout: 10000 }).toContain('储值卡(剩余200.00元)')
+  await fundRow.tap()
+  await loseNext(page, 'post', '/v1/order/pay')
+  await failNext(page, 'post', '/v1/order/checkPaid', 502)
+  await page.locator('[data-test="pay-confirm"]').tap()
+  await expect
+    .poll(() => page.locator('[data-test="pay-confirm"]').innerText(), { timeout: 10000 })
+    .toBe('查询支付结果')
+}
+
+/** The order detail the confirmation page moved on to: the ticket paid once, from the sport fund. */
+async function paidOnce(page: Page, price: string): Promise<void> {
+  await expect
+    .poll(() => currentRoute(page), { timeout: 15000 })
+    .toMatch(/^pages-mine\/order\/detail\?type=36&id=\d+$/)
+  await expect
+    .poll(() => active(page, '[data-test="pay-type"]').innerText(), { timeout: 10000 })
+    .toBe('运动基金')
+  expect(await active(page, '[data-test="amounts"]').innerText()).toContain(price)
+  await backToTabs(page)
+  await openMineTab(page)
+  await active(page, '[data-route="pages-mine/order/list"]').tap()
+  const tickets = active(page, '[data-tab="0"] [data-test="order-row"]').filter({ hasText: '单次入场券' })
+  await expect.poll(() => tickets.count(), { timeout: 10000 }).toBe(1)
+  expect(await tickets.first().innerText()).toContain('待使用')
 }
 
 /** The venue's 我的会员卡 (the card package filtered to 星河体育中心) on the chip given. */
@@ -146,53 +200,51 @@ describe('money II', () => {
     async () => {
       const { page, context, logs } = await studentPhone()
 
-      await openVenue(page, '星河体育中心')
-      await active(page, '[data-test="ticket"]').filter({ hasText: '单次入场券' }).tap()
-      await active(page, '[data-test="reserve"]').tap()
-      await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/ticket\/reservation\?/)
-      await active(page, '[data-test="day"]').nth(1).tap()
-      const time = active(page, '[data-test="time"][data-state="free"]').first()
-      await time.waitFor({ timeout: 10000 })
-      const price = yuanOf(await time.innerText())
-      await time.tap()
-      await active(page, '[data-test="reserve"]').tap()
-      await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
-      await active(page, '[data-test="submit"]').waitFor({ timeout: 15000 })
-      await active(page, '[data-test="submit"]').tap()
-      await page.locator('[data-test="pay-sheet"]').waitFor({ timeout: 10000 })
-      const fundRow = page.locator('[data-test="pay-way-4"]')
-      await expect.poll(() => fundRow.innerText(), { timeout: 10000 }).toContain('储值卡(剩余200.00元)')
-      await fundRow.tap()
-      // The service pays, the answer is lost, and the sheet cannot ask the service either.
-      await loseNext(page, 'post', '/v1/order/pay')
-      await failNext(page, 'post', '/v1/order/checkPaid', 502)
-      await page.locator('[data-test="pay-confirm"]').tap()
-      await expect
-        .poll(() => page.locator('[data-test="pay-confirm"]').innerText(), { timeout: 10000 })
-        .toBe('查询支付结果')
+      const price = await reserveTicket(page)
+      await payLost(page)
       await calm(page)
       await screenshot(page, 'money-cards-pay-lost')
 
       await page.reload()
       // The page finds its order paid and opens it: nothing is bought a second time.
-      await expect
-        .poll(() => currentRoute(page), { timeout: 15000 })
-        .toMatch(/^pages-mine\/order\/detail\?type=36&id=\d+$/)
-      await expect
-        .poll(() => active(page, '[data-test="pay-type"]').innerText(), { timeout: 10000 })
-        .toBe('运动基金')
-      expect(await active(page, '[data-test="amounts"]').innerText()).toContain(price)
+      await paidOnce(page, price)
       await calm(page)
       await screenshot(page, 'money-cards-pay-found')
-
-      await backToTabs(page)
-      await openMineTab(page)
-      await active(page, '[data-route="pages-mine/order/list"]').tap()
-      const tickets = active(page, '[data-tab="0"] [data-test="order-row"]').filter({ hasText: '单次入场券' })
-      await expect.poll(() => tickets.count(), { timeout: 10000 }).toBe(1)
-      expect(await tickets.first().innerText()).toContain('待使用')
       expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
       await context.close()
+    },
+    WALK_MS,
+  )
+
+  it(
+    'the same after a kill: the purchase made again finds its paid order',
+    async () => {
+      const dir = join(tmpdir(), `orvella-purchase-kill-${process.pid}`)
+      rmSync(dir, { recursive: true, force: true })
+      mkdirSync(dir, { recursive: true })
+      const base = inject('baseUrl')
+      try {
+        const first = await openProfile(dir, CAMPUS)
+        await signIn(first.page, base)
+        await asStudent(first.page)
+        const price = await reserveTicket(first.page)
+        await payLost(first.page)
+        await killBrowser(first, dir)
+
+        const second = await openProfile(dir, CAMPUS)
+        const page = second.page
+        await page.goto(base)
+        await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages\/home\/index/)
+        // The test's student record was put in the browser's storage behind the app's back, so no
+        // kill keeps it: it is put there again. Buying the same ticket again finds the order it paid.
+        await asStudent(page)
+        await reserveTicket(page)
+        await paidOnce(page, price)
+        expect(second.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+        await second.context.close()
+      } finally {
+        rmSync(dir, { recursive: true, force: true })
+      }
     },
     WALK_MS,
   )
