@@ -271,6 +271,22 @@ export function beforeMoneyRead(fn: () => void): void {
   if (!readers.includes(fn)) readers.push(fn)
 }
 
+/** A transfer the member has not taken in WeChat within this time goes back to the balance. */
+export const WITHDRAWAL_CONFIRM_HOURS = 24
+
+/** Transfers not taken in time are back in the balance, dated when they came back, with their ledger line. */
+function settleWithdrawals(m: MemberMoney, now = dayjs()): void {
+  for (const w of m.withdrawals) {
+    if (w.status !== 'pending') continue
+    const back = dayjs(w.create_time).add(WITHDRAWAL_CONFIRM_HOURS, 'hour')
+    if (back.isAfter(now)) continue
+    w.status = 'returned'
+    w.settle_time = back.format(FMT)
+    addLedger(m, 1, '提现退回', w.amount, w.settle_time)
+  }
+}
+
+/** The member's money, with every move that has come due meanwhile settled first. */
 export function moneyOf(memberId: number): MemberMoney {
   for (const fn of readers) fn()
   const key = String(memberId)
@@ -279,6 +295,7 @@ export function moneyOf(memberId: number): MemberMoney {
     m = memberId === 10001 ? sampleMoney() : emptyMoney()
     moneyDb.members[key] = m
   }
+  settleWithdrawals(m)
   return m
 }
 
@@ -286,10 +303,16 @@ export const nowText = () => dayjs().format(FMT)
 /** Cents as yuan text with two decimals. */
 export const yuan = formatYuan
 
-/** One entry in the ledger; the balance moves with it. */
-export function addLedger(m: MemberMoney, type: 1 | 2, typeName: string, amount: number): LedgerEntry {
+/** One entry in the ledger, made now unless told when; the balance moves with it. */
+export function addLedger(
+  m: MemberMoney,
+  type: 1 | 2,
+  typeName: string,
+  amount: number,
+  time = nowText(),
+): LedgerEntry {
   m.balance += type === 1 ? amount : -amount
-  const e = { id: ++m.seq, type, type_name: typeName, amount, balance: m.balance, create_time: nowText() }
+  const e = { id: ++m.seq, type, type_name: typeName, amount, balance: m.balance, create_time: time }
   m.ledger.unshift(e)
   return e
 }

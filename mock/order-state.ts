@@ -33,7 +33,7 @@ export type SamplePayment =
   | { means: 'cashier'; cents: number; trade_no: string }
   | { means: 'coin'; cents: number; coins: number }
   | { means: 'fund'; cents: number }
-  | { means: 'card'; cents: number; card_id: number; uses: number }
+  | { means: 'card'; cents: number; card_id: number; uses: number; card_cents?: number }
 
 /** One refund of (part of) an order: asked for, then confirmed by the seller. */
 export interface SampleRefund {
@@ -251,6 +251,20 @@ export function ordersOf(memberId: number): SampleOrder[] {
   return orderDb.orders.filter((o) => o.member_id === memberId && !o.deleted)
 }
 
+/** States in which an order counts as bought: unpaid within its window, paid, used, reviewed, a refund not yet confirmed. */
+const BOUGHT_STATES = [0, 1, 2, 3, 5]
+
+/**
+ * How many orders of a kind the member holds that `same` picks, for a purchase limit. An unpaid
+ * order counts while it can still be paid, so two purchases under way cannot both pass a limit.
+ */
+export function boughtCount(memberId: number, type: number, same: (o: SampleOrder) => boolean): number {
+  freshenOrders()
+  return orderDb.orders.filter(
+    (o) => o.member_id === memberId && o.type === type && BOUGHT_STATES.includes(o.status) && same(o),
+  ).length
+}
+
 export function findOrder(memberId: number, id: unknown, type?: unknown): SampleOrder | undefined {
   const o = ordersOf(memberId).find((x) => x.id === Number(id))
   if (!o) return undefined
@@ -295,6 +309,12 @@ export function newOrder(
   return o
 }
 
+const paidHooks: ((o: SampleOrder) => void)[] = []
+/** Work that follows an order's payment in the service that sold it (a bought card lands in the card package). */
+export function afterPaid(fn: (o: SampleOrder) => void): void {
+  if (!paidHooks.includes(fn)) paidHooks.push(fn)
+}
+
 /** Marks the order paid by `payType`; `payment` says what paid it (the sandbox cashier when not told). */
 export function markPaid(o: SampleOrder, payType: number, useFund = false, payment?: SamplePayment): void {
   setStatus(o, 1)
@@ -302,6 +322,7 @@ export function markPaid(o: SampleOrder, payType: number, useFund = false, payme
   o.useFund = useFund
   o.payTime = stamp(Date.now())
   o.payment = payment ?? { means: 'cashier', cents: serviceCents(o.price, 0), trade_no: '' }
+  for (const fn of paidHooks) fn(o)
 }
 
 // ---- the sandbox cashier -------------------------------------------------------------------------

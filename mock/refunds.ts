@@ -7,13 +7,12 @@
  */
 import { ORDER_TYPE } from '../src/common/order/order-type'
 import { formatYuan, serviceCents } from '../src/common/money'
-import { refundCard } from './member-cards'
+import { giveBack, refundTarget, usesLeft } from './pay-means'
+import { cardsHeldBy, dropHeldCard } from './member-cards'
 import { beforeMoneyRead } from './money-state'
 import {
   beforeOrdersRead,
   completeOrders,
-  moveCoins,
-  moveFund,
   orderDb,
   setStatus,
   stamp,
@@ -38,34 +37,6 @@ export function siteOrdersOf(o: SampleOrder): SiteOrder[] {
   return venueDb.siteOrders.filter((s) => s.order_id === o.id)
 }
 
-/** Gives `cents` of the order back where they came from. */
-function payBack(o: SampleOrder, r: SampleRefund): void {
-  const p = o.payment
-  if (!p || r.cents <= 0) return
-  const why = r.whole ? '订单退款' : '场次退款'
-  switch (p.means) {
-    case 'coin':
-      moveCoins(o.member_id, 1, Math.round((p.coins * r.cents) / p.cents), why)
-      break
-    case 'fund':
-      moveFund(o.member_id, 1, r.cents, o.id, why)
-      break
-    case 'card':
-      refundCard(o.member_id, p.card_id, r.uses, r.cents)
-      break
-    case 'cashier':
-      orderDb.cashierRefunds.unshift({
-        trade_no: p.trade_no,
-        order_id: o.id,
-        cents: r.cents,
-        create_time: stamp(Date.now()),
-      })
-      break
-    case 'free':
-      break
-  }
-}
-
 /**
  * Why the venue's cancel rule refuses giving up these vouchers now (none starting within the
  * booking's `cancel_hour` hours, none begun); '' when it allows it.
@@ -81,12 +52,16 @@ export function cancelRuleRefusal(o: SampleOrder, sites: SiteOrder[], now = Date
   return ''
 }
 
-/** Uses of a count card the refund gives back: one a voucher, or all that are left for the whole rest. */
+/** People a voucher of the booking was booked for: each of them took a use of a count card. */
+export const voucherUses = (o: SampleOrder) =>
+  Array.isArray(o.submitted.site_member_ids) && o.submitted.site_member_ids.length
+    ? o.submitted.site_member_ids.length
+    : 1
+
+/** Uses of a count card the refund gives back: its people a voucher, or all that are left for the whole rest. */
 function usesOf(o: SampleOrder, sites: SiteOrder[], whole: boolean): number {
-  const p = o.payment
-  if (!p || p.means !== 'card') return 0
-  const left = p.uses - o.refunds.reduce((s, r) => s + r.uses, 0)
-  return Math.max(0, Math.min(left, whole ? left : sites.length))
+  const left = usesLeft(o)
+  return Math.min(left, whole ? left : sites.length * voucherUses(o))
 }
 
 /**
@@ -151,7 +126,7 @@ function confirmDue(now: number): void {
       const time = stamp(Math.min(now, r.applied + REFUND_CONFIRM_MS))
       for (const s of venueDb.siteOrders)
         if (r.site_order_ids.includes(s.id)) Object.assign(s, { status: -3, refund_time: time })
-      payBack(o, r)
+      giveBack(o, r)
     }
     if (changed && o.status === 3 && o.refunds.every((r) => r.done)) {
       setStatus(o, 4)
@@ -162,9 +137,63 @@ function confirmDue(now: number): void {
 beforeOrdersRead(confirmRefunds)
 beforeMoneyRead(() => confirmRefunds())
 
-/** The order's refund figures as the app reads them, in yuan. */
-export function refundView(o: SampleOrder): { refund_price: string; refundable_price: string } {
-  return { refund_price: formatYuan(refundedCents(o)), refundable_price: formatYuan(refundableCents(o)) }
+/** What a refund of the whole order, asked for now, would ask and give back. */
+export interface OrderRefundPlan {
+  cents: number
+  /** The member's own vouchers it gives up (none for goods without vouchers). */
+  sites: SiteOrder[]
+  /** Nothing of the order is left to the member once it is done. */
+  whole: boolean
+}
+
+/**
+ * The refund of the order road (我的订单): the rest of what was paid; for a site booking, the
+ * member's own usable vouchers and their share, since a voucher given to a friend stays the
+ * friend's, with its money. A text says why the order cannot be refunded now.
+ */
+export function orderRefundPlan(o: SampleOrder): OrderRefundPlan | string {
+  if (o.status !== 1 || o.useFund) return '该订单当前不可退款'
+  const rest = refundableCents(o)
+  if (rest <= 0 && paidCents(o) > 0) return '该订单已全部退款'
+  if (o.type === ORDER_TYPE.VENUE_CARD.value) {
+    const card = cardsHeldBy(o.member_id).find((c) => c.order_id === o.id)
+    if (card && card.status !== 0) return '会员卡已使用，不可退款'
+  }
+  const vouchers = isSiteOrder(o) ? siteOrdersOf(o) : []
+  if (!vouchers.length) return { cents: rest, sites: [], whole: true }
+  const usable = vouchers.filter((s) => s.status === 1)
+  const own = usable.filter((s) => s.owner_id === o.member_id)
+  if (!own.length) return '该订单当前不可退款'
+  const cents = Math.min(
+    rest,
+    own.reduce((sum, s) => sum + serviceCents(s.price, 0), 0),
+  )
+  return { cents, sites: own, whole: own.length === usable.length }
+}
+
+/** Asks for the refund of the order road; why not, or ''. A bought card goes with its order. */
+export function refundOrder(o: SampleOrder, remark: string): string {
+  const plan = orderRefundPlan(o)
+  if (typeof plan === 'string') return plan
+  const why = requestRefund(o, plan.cents, plan.sites, remark, plan.whole)
+  if (why) return why
+  const card = cardsHeldBy(o.member_id).find((c) => c.order_id === o.id)
+  if (o.type === ORDER_TYPE.VENUE_CARD.value && card) dropHeldCard(card.id)
+  return ''
+}
+
+/**
+ * The order's refund figures as the app reads them, in yuan: refunded so far, and what the member
+ * may still ask for, the same figure the refund takes; where a member card paid, the uses it gives back.
+ */
+export function refundView(o: SampleOrder) {
+  const plan = orderRefundPlan(o)
+  const target = typeof plan === 'string' ? null : refundTarget(o, usesOf(o, plan.sites, plan.whole))
+  return {
+    refund_price: formatYuan(refundedCents(o)),
+    refundable_price: formatYuan(typeof plan === 'string' ? 0 : plan.cents),
+    ...(target ? { refund_to: target } : {}),
+  }
 }
 
 export const isSiteOrder = (o: SampleOrder) => o.type === ORDER_TYPE.VENUE_SITE.value

@@ -4,7 +4,10 @@ import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
 import { CONTROL, SERVER, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
 import { memberByToken, type SampleMember } from '../state'
-import { boughtCards } from './venue-card'
+import { formatYuan } from '../../src/common/money'
+import { cardsHeldBy, cardStatus } from '../member-cards'
+import { CARD_TYPE } from '../pay-means'
+import { freshenOrders } from '../order-state'
 import { venueById } from '../venue/data'
 
 const FMT = 'YYYY-MM-DD HH:mm:ss'
@@ -13,36 +16,28 @@ const at = (days: number) => dayjs().add(days, 'day').hour(23).minute(59).second
 /** The sample venues the cards and coupons belong to: the gym, the badminton and the swimming venue. */
 const VENUES = [5, 3, 7].map((id) => ({ id, name: venueById(id)!.name }))
 
-function cardsOf() {
-  let id = 5000
-  const card = (
-    status: number,
-    card_type: number,
-    name: string,
-    venue: number,
-    extra: Record<string, unknown>,
-  ) => ({
-    id: ++id,
-    card_type,
-    status,
-    expire_time: '',
-    day: 0,
-    balance: 0,
-    times: 0,
-    card: { name },
-    from_venue: VENUES[venue],
-    ...extra,
-  })
-  return [
-    card(1, 1, '健身中心储值卡', 0, { balance: '268.00', expire_time: at(400) }),
-    card(1, 2, '羽毛球馆月卡', 1, { day: 30, expire_time: at(18) }),
-    card(1, 3, '游泳十次卡', 2, { times: 7, expire_time: at(90) }),
-    card(0, 2, '健身中心季卡', 0, { day: 90 }),
-    card(0, 3, '羽毛球馆二十次卡', 1, { times: 20, day: 180 }),
-    card(-2, 2, '游泳夏季月卡', 2, { day: 30, expire_time: at(-40) }),
-    card(-1, 3, '健身中心团课次卡', 0, { times: 3, expire_time: at(60) }),
-    card(2, 2, '羽毛球馆年卡', 1, { day: 365, expire_time: at(200) }),
-  ]
+/** The member's venue cards as the card package shows them, newest first: what each holds, till when. */
+function cardsOf(m: SampleMember) {
+  // Refunds the seller has confirmed meanwhile have given their uses back.
+  freshenOrders()
+  const today = dayjs().format('YYYY-MM-DD')
+  return cardsHeldBy(m.id)
+    .filter((c) => c.venue_ids.length)
+    .sort((a, b) => b.id - a.id)
+    .map((c) => {
+      const venue = venueById(c.venue_ids[0])
+      return {
+        id: c.id,
+        card_type: CARD_TYPE[c.kind],
+        status: cardStatus(c, today),
+        expire_time: c.end_day ? `${c.end_day} 23:59:59` : '',
+        day: c.day,
+        balance: formatYuan(c.balance),
+        times: c.left_times,
+        card: { name: c.name },
+        from_venue: { id: c.venue_ids[0], name: venue?.name ?? '' },
+      }
+    })
 }
 
 function couponsOf() {
@@ -98,15 +93,20 @@ function ticketsOf() {
   ]
 }
 
+/** Fixed sample holdings: the sample member's only. */
+const sampleOnly =
+  <T>(rows: () => T[]) =>
+  (m: SampleMember) =>
+    m.id === 10001 ? rows() : []
+
 /**
  * The holdings of the member of the token. The `userid` sent must be that member's own: another
  * member's id is refused, so nobody reads someone else's cards by changing a number.
  */
 function holdings<T extends { status: number; venue_id?: number; from_venue?: { id: number } }>(
   request: Request,
-  all: (m: SampleMember) => T[],
+  rowsOf: (m: SampleMember) => T[],
   wrap: (rows: T[], total: number) => unknown,
-  extra?: (m: SampleMember) => T[],
 ) {
   const member = memberByToken(tokenOf(request))
   if (!member) return unauthorized()
@@ -116,7 +116,7 @@ function holdings<T extends { status: number; venue_id?: number; from_venue?: { 
   const venue = q.venue_id === undefined ? undefined : Number(q.venue_id)
   const page = Math.max(1, Number(q.page) || 1)
   const size = Math.max(1, Number(q.size) || 15)
-  const rows = [...(extra?.(member) ?? []), ...(member.id === 10001 ? all(member) : [])].filter(
+  const rows = rowsOf(member).filter(
     (r) => r.status === status && (venue === undefined || (r.venue_id ?? r.from_venue?.id) === venue),
   )
   return ok(wrap(rows.slice((page - 1) * size, page * size), rows.length))
@@ -124,17 +124,12 @@ function holdings<T extends { status: number; venue_id?: number; from_venue?: { 
 
 export const couponHandlers = [
   http.get(`${CONTROL}/user/card/lists`, ({ request }) =>
-    holdings(
-      request,
-      cardsOf,
-      (list, total) => ({ list, total }),
-      (m) => boughtCards(m.id) as unknown as ReturnType<typeof cardsOf>,
-    ),
+    holdings(request, cardsOf, (list, total) => ({ list, total })),
   ),
   http.get(`${SERVER}/v1/member/coupon/page`, ({ request }) =>
-    holdings(request, couponsOf, (items, total) => ({ items, total })),
+    holdings(request, sampleOnly(couponsOf), (items, total) => ({ items, total })),
   ),
   http.get(`${CONTROL}/v1/venue/order_prize/lists`, ({ request }) =>
-    holdings(request, ticketsOf, (data, total) => ({ data, total })),
+    holdings(request, sampleOnly(ticketsOf), (data, total) => ({ data, total })),
   ),
 ]

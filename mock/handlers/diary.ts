@@ -329,6 +329,23 @@ function postToggle(
 }
 
 /** Places a promotion: the coins leave the wallet (with their ledger line) and the post gains exposure. */
+/**
+ * Anonymity costs what the service states, one figure for posts, comments and replies; the coins
+ * leave the wallet with their line when the post or comment is made (once per key), and a member
+ * short of them is refused with nothing made.
+ */
+export const ANONYMOUS_COINS = 10
+const ANONYMOUS_COIN_TYPE = 14
+
+/** Takes the anonymity's coins for a text marked anonymous; why not, or ''. */
+function chargeAnonymity(m: SampleMember, b: Body, what: string): string {
+  if (Number(b.is_anonymous) !== 1) return ''
+  const money = moneyOf(m.id)
+  if (money.coin < ANONYMOUS_COINS) return `金币不足，匿名需消耗${ANONYMOUS_COINS}金币`
+  addCoins(money, 2, ANONYMOUS_COIN_TYPE, what, ANONYMOUS_COINS)
+  return ''
+}
+
 function createPost(m: SampleMember, b: Body, request: Request): Response {
   const images = Array.isArray(b.images) ? b.images.filter((x): x is string => typeof x === 'string') : []
   const video = typeof b.video === 'string' ? b.video : ''
@@ -336,6 +353,8 @@ function createPost(m: SampleMember, b: Body, request: Request): Response {
   const title = typeof b.title === 'string' ? b.title.trim().slice(0, 20) : ''
   if (!title) return fail('请输入标题')
   if (!images.length && !video) return fail('请上传图片或视频')
+  const short = chargeAnonymity(m, b, '匿名发布')
+  if (short) return fail(short)
   const post: SamplePost = {
     id: diaryDb.nextPostId++,
     member_id: m.id,
@@ -391,6 +410,8 @@ function promote(m: SampleMember, b: Body): Response {
 function addComment(m: SampleMember, b: Body, post: SamplePost, under: SampleComment | null, empty: string) {
   const content = typeof b.content === 'string' ? b.content.trim().slice(0, 500) : ''
   if (!content) return fail(empty)
+  const short = chargeAnonymity(m, b, under ? '匿名回复' : '匿名评论')
+  if (short) return fail(short)
   const c: SampleComment = {
     id: diaryDb.nextCommentId++,
     note_id: post.id,
@@ -476,7 +497,7 @@ export const diaryHandlers = [
 
   http.get(
     `${COLLEGE}/v1/note/note/getAnonymousCoin`,
-    withMember(() => ok(10)),
+    withMember(() => ok(ANONYMOUS_COINS)),
   ),
 
   postToggle('like', 'is_like', 'likes', 'like_count'),
@@ -610,7 +631,7 @@ export const diaryHandlers = [
 
   http.get(
     `${COLLEGE}/v1/note/comment/getAnonymousCoin`,
-    withMember(() => ok(5)),
+    withMember(() => ok(ANONYMOUS_COINS)),
   ),
 
   http.post(

@@ -3,7 +3,6 @@ import { db, issueToken } from '../state'
 import { SERVER, CONTROL } from '../util'
 import { findOrder, fundOf, newOrder, orderDb, ordersOf, type SampleOrder } from '../order-state'
 import { moneyOf } from '../money-state'
-import { addHeldCard, heldCard } from '../member-cards'
 import { activityDb, seedActivities } from '../activity-state'
 import { resetSampleState, restoreSampleState, snapshotSampleState } from '../store'
 
@@ -45,54 +44,18 @@ const fundLines = () => orderDb.fundLedger.map((e) => [e.type, e.type_name, e.ce
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2027, 2, 1, 14, 30), toFake: ['Date'] })
   token = issueToken(member())
-  // A card of another member, and a used-up one of the sample member.
-  heldCard(member().id, 3003)
-  addHeldCard({
-    id: 4001,
-    member_id: 10002,
-    name: '10次卡',
-    kind: 'times',
-    venue_ids: [3],
-    coach_ids: [],
-    left_times: 5,
-    balance: 0,
-    end_time: '2027-12-31',
-  })
-  addHeldCard({
-    id: 4002,
-    member_id: member().id,
-    name: '5次卡',
-    kind: 'times',
-    venue_ids: [3],
-    coach_ids: [],
-    left_times: 0,
-    balance: 0,
-    end_time: '2027-12-31',
-  })
-  addHeldCard({
-    id: 4003,
-    member_id: member().id,
-    name: '储值卡',
-    kind: 'value',
-    venue_ids: [3],
-    coach_ids: [],
-    left_times: 0,
-    balance: 5000,
-    end_time: '2027-12-31',
-  })
 })
 afterEach(() => vi.useRealTimers())
 
 describe('paying an order', () => {
   const TEAM = 46
-  const COACH = 56
   const card = (extra: Record<string, unknown>) => ({ pay_way: 'card', pay_type: 3, use_fund: 0, ...extra })
 
-  // [case, order kind, price, venue or coach, pay body, answer, coins, fund (cents), card left after]
+  // [case, order kind, price, venue, pay body, answer, coins, fund (cents)] (member cards: pay-means.test.ts)
   it.each([
-    ['coins at 100 a yuan', TEAM, '1.20', { venue_id: 3 }, card({}), 'ok', 240, 20000, null],
-    ['too few coins', TEAM, '3.61', { venue_id: 3 }, card({}), '您的Brindo币余额不足', 360, 20000, null],
-    ['the stored value', TEAM, '80.00', { venue_id: 3 }, card({ use_fund: 1 }), 'ok', 360, 12000, null],
+    ['coins at 100 a yuan', TEAM, '1.20', { venue_id: 3 }, card({}), 'ok', 240, 20000],
+    ['too few coins', TEAM, '3.61', { venue_id: 3 }, card({}), '您的Brindo币余额不足', 360, 20000],
+    ['the stored value', TEAM, '80.00', { venue_id: 3 }, card({ use_fund: 1 }), 'ok', 360, 12000],
     [
       'too little stored value',
       TEAM,
@@ -102,162 +65,14 @@ describe('paying an order', () => {
       '您的运动基金不足',
       360,
       20000,
-      null,
     ],
-    [
-      'a count card of the venue',
-      TEAM,
-      '59.00',
-      { venue_id: 3 },
-      card({ member_card_id: 3003 }),
-      'ok',
-      360,
-      20000,
-      [3003, 7],
-    ],
-    [
-      'a stored-value card of the venue',
-      TEAM,
-      '49.00',
-      { venue_id: 3 },
-      card({ member_card_id: 4003 }),
-      'ok',
-      360,
-      20000,
-      [4003, 100],
-    ],
-    [
-      'a stored-value card short of the price',
-      TEAM,
-      '59.00',
-      { venue_id: 3 },
-      card({ member_card_id: 4003 }),
-      '会员卡余额不足',
-      360,
-      20000,
-      [4003, 5000],
-    ],
-    [
-      'another member’s card',
-      TEAM,
-      '59.00',
-      { venue_id: 3 },
-      card({ member_card_id: 4001 }),
-      '会员卡不存在',
-      360,
-      20000,
-      [4001, 5],
-    ],
-    [
-      'a used-up card',
-      TEAM,
-      '59.00',
-      { venue_id: 3 },
-      card({ member_card_id: 4002 }),
-      '会员卡剩余次数不足',
-      360,
-      20000,
-      [4002, 0],
-    ],
-    [
-      'an unknown card',
-      TEAM,
-      '59.00',
-      { venue_id: 3 },
-      card({ member_card_id: 999 }),
-      '会员卡不存在',
-      360,
-      20000,
-      null,
-    ],
-    [
-      'card id 0',
-      TEAM,
-      '59.00',
-      { venue_id: 3 },
-      card({ member_card_id: 0 }),
-      '请选择会员卡',
-      360,
-      20000,
-      [3003, 8],
-    ],
-    [
-      'a card of another venue',
-      TEAM,
-      '59.00',
-      { venue_id: 5 },
-      card({ member_card_id: 3003 }),
-      '该会员卡不适用于本场馆',
-      360,
-      20000,
-      [3003, 8],
-    ],
-    [
-      'the coach’s card',
-      COACH,
-      '199.00',
-      { instructor_id: 901 },
-      card({ pay_type: 9, member_instructor_card_id: 3101 }),
-      'ok',
-      360,
-      20000,
-      [3101, 4],
-    ],
-    [
-      'no coach’s card chosen (id 0)',
-      COACH,
-      '199.00',
-      { instructor_id: 901 },
-      card({ pay_type: 9, member_instructor_card_id: 0 }),
-      '请选择会员卡',
-      360,
-      20000,
-      [3101, 5],
-    ],
-    [
-      'a venue card as the coach’s',
-      COACH,
-      '199.00',
-      { instructor_id: 901 },
-      card({ pay_type: 9, member_instructor_card_id: 3003 }),
-      '该会员卡不适用于本课程',
-      360,
-      20000,
-      [3003, 8],
-    ],
-    [
-      'the coach’s card of another coach',
-      COACH,
-      '199.00',
-      { instructor_id: 903 },
-      card({ pay_type: 9, member_instructor_card_id: 3101 }),
-      '该会员卡不适用于本课程',
-      360,
-      20000,
-      [3101, 5],
-    ],
-    [
-      'a coach’s card on a venue order',
-      TEAM,
-      '59.00',
-      { venue_id: 3 },
-      card({ pay_type: 9, member_instructor_card_id: 3101 }),
-      '该订单不支持教练会员卡',
-      360,
-      20000,
-      [3101, 5],
-    ],
-    ['no pay way', TEAM, '59.00', { venue_id: 3 }, { pay_type: 3 }, '不支持的支付方式', 360, 20000, null],
-  ])('%s', async (_n, type, price, submitted, body, answer, coinsAfter, fundAfter, cardAfter) => {
+    ['no pay way', TEAM, '59.00', { venue_id: 3 }, { pay_type: 3 }, '不支持的支付方式', 360, 20000],
+  ])('%s', async (_n, type, price, submitted, body, answer, coinsAfter, fundAfter) => {
     const o = unpaid(type, price, submitted)
     expect(answerOf(await call('/v1/order/pay', { type, order_id: o.id, ...body }))).toBe(answer)
     expect(findOrder(member().id, o.id)!.status).toBe(answer === 'ok' ? 1 : 0)
     expect(moneyOf(member().id).coin).toBe(coinsAfter)
     expect(fundOf(member().id)).toBe(fundAfter)
-    if (cardAfter) {
-      const c = heldCard(member().id, cardAfter[0])!
-      expect(c.kind === 'times' ? c.left_times : c.balance).toBe(cardAfter[1])
-    }
   })
 
   it('leaves a ledger line for coins and for the stored value', async () => {

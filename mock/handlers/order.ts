@@ -10,10 +10,10 @@ import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { serviceCents } from '../../src/common/money'
 import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
 import { accountOf, withMember, type SampleMember } from '../state'
-import { coinsFor, yuan } from '../money-state'
+import { yuan } from '../money-state'
 import { idempotent } from '../idempotency'
-import { cardRefusal, chargeCard, type CardUse } from '../member-cards'
-import { isSiteOrder, paidCents, refundableCents, refundView, requestRefund, siteOrdersOf } from '../refunds'
+import { payByMeans } from '../pay-means'
+import { refundOrder, refundView } from '../refunds'
 import {
   CASHIER_BASE,
   COIN_RATE,
@@ -22,8 +22,6 @@ import {
   fundOf,
   isKnownType,
   markPaid,
-  moveCoins,
-  moveFund,
   newOrder,
   openTrade,
   orderDb,
@@ -70,6 +68,7 @@ export async function once(
 }
 
 const cents = (v: unknown) => serviceCents(v) ?? NaN
+const answer = (why: string) => (why ? fail(why) : ok(null))
 
 /** What the service knows of the goods of an order record: its price, seller and goods line. */
 export interface OrderGoods {
@@ -116,42 +115,6 @@ function submit(m: SampleMember, body: Body): Response {
   return ok({ order_id: o.id })
 }
 
-const COACH_ORDER_TYPES = [ORDER_TYPE.INSTRUCTOR_PERSONAL.value, ORDER_TYPE.INSTRUCTOR_TEAM.value]
-const given = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-/** What a member card pays of the order: the venue's or the coach's, one use a slot of a site booking. */
-function cardUseOf(o: SampleOrder, byCoach: boolean): CardUse {
-  const s = o.submitted
-  const slots = isSiteOrder(o) && Array.isArray(s.time_id) ? s.time_id.length : 1
-  const owner = Number(byCoach ? (s.instructor_id ?? s.coach_id) : s.venue_id) || 0
-  return { by: byCoach ? 'coach' : 'venue', owner, cents: cents(o.price), uses: Math.max(1, slots) }
-}
-
-/** Pays by the wallet's coins, the stored value, or a member card of the venue or of the coach. */
-function cardPay(m: SampleMember, o: SampleOrder, b: Body): Response {
-  const due = cents(o.price)
-  if (Number(b.use_fund) === 1) {
-    if (!moveFund(m.id, 2, due, o.id, '订单支付')) return fail('您的运动基金不足')
-    markPaid(o, 7, true, { means: 'fund', cents: due })
-    return ok(null)
-  }
-  const byCoach = Number(b.pay_type) === 9
-  const cardId = byCoach ? b.member_instructor_card_id : b.member_card_id
-  if (byCoach || given(cardId)) {
-    if (byCoach && !COACH_ORDER_TYPES.includes(o.type)) return fail('该订单不支持教练会员卡')
-    const use = cardUseOf(o, byCoach)
-    const why = cardRefusal(m.id, cardId, use)
-    if (why) return fail(why)
-    const uses = chargeCard(m.id, Number(cardId), use)
-    markPaid(o, byCoach ? 9 : 3, false, { means: 'card', cents: due, card_id: Number(cardId), uses })
-    return ok(null)
-  }
-  const coins = coinsFor(due)
-  if (!moveCoins(m, 2, coins, '订单支付')) return fail('您的Brindo币余额不足')
-  markPaid(o, 6, false, { means: 'coin', cents: due, coins })
-  return ok(null)
-}
-
 function pay(m: SampleMember, b: Body): Response {
   const o = findOrder(m.id, b.order_id, b.type)
   if (!o) return fail('订单不存在')
@@ -173,7 +136,7 @@ function pay(m: SampleMember, b: Body): Response {
       sign: 'SAMPLE',
     })
   }
-  if (b.pay_way === 'card') return cardPay(m, o, b)
+  if (b.pay_way === 'card') return answer(payByMeans(m.id, o, b))
   return fail('不支持的支付方式')
 }
 
@@ -200,27 +163,6 @@ function view(o: SampleOrder) {
     ...rest
   } = o
   return { ...rest, ...refundView(o) }
-}
-
-const answer = (why: string) => (why ? fail(why) : ok(null))
-
-/** The refund of the rest of an order: every voucher still usable is given up with it. */
-function refundOrder(o: SampleOrder, b: Body): Response {
-  if (o.status !== 1 || o.useFund) return fail('该订单当前不可退款')
-  const rest = refundableCents(o)
-  if (rest <= 0 && paidCents(o) > 0) return fail('该订单已全部退款')
-  const remark = String(b.remark ?? '').slice(0, 500)
-  const vouchers = isSiteOrder(o) ? siteOrdersOf(o) : []
-  if (!vouchers.length) return answer(requestRefund(o, rest, [], remark, true))
-  // The member's own usable vouchers go; one given to a friend stays the friend's, with its money.
-  const usable = vouchers.filter((s) => s.status === 1)
-  const own = usable.filter((s) => s.owner_id === o.member_id)
-  if (!own.length) return fail('该订单当前不可退款')
-  const cents = Math.min(
-    rest,
-    own.reduce((sum, s) => sum + serviceCents(s.price, 0), 0),
-  )
-  return answer(requestRefund(o, cents, own, remark, own.length === usable.length))
 }
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -387,7 +329,7 @@ export const orderHandlers = [
       const b = await bodyOf<Body>(r)
       return once(m, r, () => {
         const o = findOrder(m.id, b.order_id, b.type)
-        return o ? refundOrder(o, b) : fail('订单不存在')
+        return o ? answer(refundOrder(o, String(b.remark ?? '').slice(0, 500))) : fail('订单不存在')
       })
     }),
   ),

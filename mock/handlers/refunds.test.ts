@@ -4,6 +4,7 @@ import { SERVER } from '../util'
 import { findOrder, fundOf, orderDb } from '../order-state'
 import { moneyOf } from '../money-state'
 import { campsOf } from '../venue/my-products'
+import { requestRefund } from '../refunds'
 import { campById, campRecord } from '../venue/packages'
 
 type Answer = { code: number; data: any; msg: string }
@@ -40,10 +41,41 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+// Two morning slots of 羽毛球1号场 tomorrow, ¥40 each, paid ¥80 in coins.
+const DAY = '2027-03-02'
+const SLOTS = [301030209, 301030210]
+const detail = async (id: number) =>
+  (await call('GET', '/v1/order/detail', { order_id: String(id), type: '49' })).data
+async function book(): Promise<number> {
+  moneyOf(member().id).coin = 10000
+  const r = await call('POST', '/v1/order/submit', {
+    type: 49,
+    venue_id: 3,
+    date: DAY,
+    site_id: [301, 301],
+    time_id: SLOTS,
+    site_member_ids: [member().id],
+    number: 1,
+    use_fund: 0,
+  })
+  expect(answerOf(r)).toBe('ok')
+  expect(findOrder(member().id, r.data.order_id)!.price).toBe('80.00')
+  expect(
+    answerOf(
+      await call('POST', '/v1/order/pay', {
+        type: 49,
+        order_id: r.data.order_id,
+        pay_way: 'card',
+        pay_type: 3,
+        use_fund: 0,
+      }),
+    ),
+  ).toBe('ok')
+  expect(moneyOf(member().id).coin).toBe(2000)
+  return r.data.order_id
+}
+
 describe('one refund per payment: the slot road (订场) and the order road (我的订单)', () => {
-  // Two morning slots of 羽毛球1号场 tomorrow, ¥40 each, paid ¥80 in coins.
-  const DAY = '2027-03-02'
-  const SLOTS = [301030209, 301030210]
   const taken = async (timeId: number) =>
     (await call('GET', '/v1/venue/site/siteData', { venue_id: '3', site_id: '301', day: DAY })).data.find(
       (s: any) => s.id === timeId,
@@ -56,37 +88,6 @@ describe('one refund per payment: the slot road (订场) and the order road (我
           .data.items,
       )
     return rows.filter((r) => r.day === DAY).sort((a, b) => a.id - b.id)
-  }
-  const detail = async (id: number) =>
-    (await call('GET', '/v1/order/detail', { order_id: String(id), type: '49' })).data
-
-  async function book(): Promise<number> {
-    moneyOf(member().id).coin = 10000
-    const r = await call('POST', '/v1/order/submit', {
-      type: 49,
-      venue_id: 3,
-      date: DAY,
-      site_id: [301, 301],
-      time_id: SLOTS,
-      site_member_ids: [member().id],
-      number: 1,
-      use_fund: 0,
-    })
-    expect(answerOf(r)).toBe('ok')
-    expect(findOrder(member().id, r.data.order_id)!.price).toBe('80.00')
-    expect(
-      answerOf(
-        await call('POST', '/v1/order/pay', {
-          type: 49,
-          order_id: r.data.order_id,
-          pay_way: 'card',
-          pay_type: 3,
-          use_fund: 0,
-        }),
-      ),
-    ).toBe('ok')
-    expect(moneyOf(member().id).coin).toBe(2000)
-    return r.data.order_id
   }
 
   it('a slot refunded under 订场 leaves only the other slot’s amount to the order, once', async () => {
@@ -178,6 +179,55 @@ describe('one refund per payment: the slot road (订场) and the order road (我
     later(10)
     expect(moneyOf(member().id).coin).toBe(10000)
     expect(orderDb.orders.find((o) => o.id === id)!.refunds.map((r) => r.cents)).toEqual([8000])
+  })
+})
+
+describe('what the member still holds is what the order refunds', () => {
+  it('one of two slots given to a friend: the screen’s figure is the refund’s, and then nothing is offered', async () => {
+    const id = await book()
+    const mine = (await call('GET', '/v1/order/venue-site/list', { status: '1', page: '1', size: '15' })).data
+      .items
+    const given = mine.find((v: any) => v.day === DAY)
+    expect(
+      answerOf(
+        await call('POST', '/v1/order/venue-site/transfer', {
+          site_order_id: given.id,
+          receive_member_id: 52001,
+        }),
+      ),
+    ).toBe('ok')
+    expect(await detail(id)).toMatchObject({ refundable_price: '40.00' })
+    expect(answerOf(await call('POST', '/v1/order/refund', { type: 49, order_id: id, remark: '' }))).toBe(
+      'ok',
+    )
+    later(10)
+    expect(await detail(id)).toMatchObject({ status: 1, refund_price: '40.00', refundable_price: '0.00' })
+    expect(moneyOf(member().id).coin).toBe(6000)
+    expect(answerOf(await call('POST', '/v1/order/refund', { type: 49, order_id: id, remark: '' }))).toBe(
+      '该订单当前不可退款',
+    )
+  })
+
+  it.each([
+    // [refunds asked for one after the other of an order paid 80.00, in cents, answers]
+    [[8000], ['']],
+    [[8001], ['退款金额超出实付金额']],
+    [
+      [4000, 4000],
+      ['', ''],
+    ],
+    [
+      [4000, 4001],
+      ['', '退款金额超出实付金额'],
+    ],
+    [
+      [7999, 1, 1],
+      ['', '', '退款金额超出实付金额'],
+    ],
+    [[0], ['该订单没有可退金额']],
+  ])('the purse of one order: %j', async (asks, answers) => {
+    const o = findOrder(member().id, await book())!
+    expect(asks.map((cents) => requestRefund(o, cents, [], '', false))).toEqual(answers)
   })
 })
 

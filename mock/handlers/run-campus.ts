@@ -5,12 +5,15 @@
  */
 import { http } from 'msw'
 import { COLLEGE, bodyOf, fail, ok, tokenOf, unauthorized } from '../util'
-import { accountOf, memberByToken } from '../state'
+import { memberByToken } from '../state'
+import { addCoins, moneyOf } from '../money-state'
 import { keepMap } from '../store'
 
 /** Route changes a day without charge; the app counts the same. */
 export const FREE_ROUTE_CHANGES = 4
 export const ROUTE_CHANGE_COINS = 200
+/** The coin ledger's kind of a paid route change. */
+const ROUTE_CHANGE_COIN_TYPE = 13
 
 interface KeptRoute {
   /** YYYY-MM-DD of the local day the counts belong to */
@@ -133,9 +136,10 @@ export const runCampusHandlers = [
     const k = keptOf(m.id)
     const isChange = dayOf(k.refresh_time * 1000) === k.day
     if (isChange && k.times >= FREE_ROUTE_CHANGES) {
-      const account = accountOf(m)
-      if (account.coin < ROUTE_CHANGE_COINS) return fail('金币不足')
-      account.coin -= ROUTE_CHANGE_COINS
+      // The coins are the wallet's, and leave with their line in 金币明细.
+      const money = moneyOf(m.id)
+      if (money.coin < ROUTE_CHANGE_COINS) return fail('金币不足')
+      addCoins(money, 2, ROUTE_CHANGE_COIN_TYPE, '路线刷新', ROUTE_CHANGE_COINS)
     }
     if (isChange) k.times += 1
     k.route = route

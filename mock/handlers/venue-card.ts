@@ -1,15 +1,15 @@
 /**
  * Sample services of venue membership cards: a card's detail, the venues that accept it, the
  * stored-value recharge card, the price of a card order (the service's, never the amount sent)
- * and the cards a member bought, which the card package lists.
+ * and the card an order bought, which lands with the member's other cards (`member-cards.ts`).
  */
 import { http } from 'msw'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { yuanText } from '../../src/common/money'
 import { memberByToken, type SampleMember } from '../state'
 import { CONTROL, fail, ok, queryOf, SERVER, tokenOf, unauthorized } from '../util'
-import { ordersOf, stamp } from '../order-state'
-import { keepRecord } from '../store'
+import { afterPaid, boughtCount, type SampleOrder } from '../order-state'
+import { addHeldCard, cardsHeldBy } from '../member-cards'
 import { VENUES, vImg, venueById, type VenueFixture } from '../venue/data'
 import { cards } from './venue'
 import { setOrderGoodsResolver } from './order'
@@ -22,7 +22,6 @@ const signedIn =
     return member ? fn(member, request) : unauthorized()
   }
 
-const DAY = 24 * 3600_000
 type SampleCard = ReturnType<typeof cards>[number]
 
 /** Every card of every venue, with the venue that sells it. */
@@ -48,76 +47,47 @@ function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
   return 12_742 * Math.asin(Math.sqrt(a))
 }
 
-/** Stored-value cards a member took through the recharge, by member id. */
-const cardDb = { recharged: {} as Record<string, { card_id: number; venue_id: number; time: string }[]> }
-keepRecord('venueCards', cardDb, () => ({ recharged: {} }))
-export const resetVenueCardDb = () => {
-  cardDb.recharged = {}
-}
-
-/** The card as the card package shows it. */
-function holding(
-  id: number,
-  status: number,
-  c: SampleCard,
-  venue: VenueFixture,
-  expire: number,
-  balance = '0.00',
-) {
-  return {
-    id,
-    card_type: c.type,
-    status,
-    expire_time: stamp(expire).replace(/\d\d:\d\d:\d\d$/, '23:59:59'),
+/** A catalogue card as the member holds it once bought (or taken for recharge): not used yet. */
+function holdingOf(memberId: number, c: SampleCard, venue: VenueFixture, orderId: number) {
+  const kind = c.type === 3 ? 'count' : c.type === 2 ? 'period' : 'value'
+  return addHeldCard({
+    member_id: memberId,
+    name: c.name,
+    kind,
+    card_id: c.id,
+    venue_ids: [venue.id],
+    coach_ids: [],
+    left_times: kind === 'count' ? (c.times ?? 0) : 0,
+    balance: 0,
     day: c.day,
-    balance,
-    times: c.type === 3 ? (c.times ?? 0) : 0,
-    card: { name: c.name },
-    from_venue: { id: venue.id, name: venue.name },
-  }
+    start_day: '',
+    end_day: '',
+    status: 0,
+    order_id: orderId,
+  })
 }
 
-/** The membership cards the member bought (paid orders) and took for recharge, newest first. */
-export function boughtCards(memberId: number) {
-  const paid = ordersOf(memberId).filter(
-    (o) => o.type === ORDER_TYPE.VENUE_CARD.value && o.payTime && ![-1, 3, 4].includes(o.status),
-  )
-  const rows = paid.flatMap((o) => {
-    const found = cardById(o.submitted.card_id)
-    if (!found) return []
-    return [
-      holding(
-        80000 + o.id,
-        0,
-        found.card,
-        venueById(o.submitted.venue_id) ?? found.venue,
-        Date.now() + found.card.day * DAY,
-      ),
-    ]
-  })
-  const recharged = (cardDb.recharged[memberId] ?? []).flatMap((r, i) => {
-    const found = cardById(r.card_id)
-    return found
-      ? [
-          holding(
-            90000 + i,
-            1,
-            found.card,
-            venueById(r.venue_id) ?? found.venue,
-            Date.now() + found.card.day * DAY,
-          ),
-        ]
-      : []
-  })
-  return [...rows, ...recharged].reverse()
-}
+// A paid card order puts its card in the member's card package, once.
+afterPaid((o) => {
+  if (o.type !== ORDER_TYPE.VENUE_CARD.value) return
+  if (cardsHeldBy(o.member_id).some((c) => c.order_id === o.id)) return
+  const found = cardById(o.submitted.card_id)
+  if (found) holdingOf(o.member_id, found.card, venueById(o.submitted.venue_id) ?? found.venue, o.id)
+})
+
+/** The card a card order bought, while the member holds it. */
+export const cardOfOrder = (memberId: number, orderId: number) =>
+  cardsHeldBy(memberId).find((c) => c.order_id === orderId)
 
 /** A card order is priced by the service from its own card list; a card not in it is refused. */
-setOrderGoodsResolver(ORDER_TYPE.VENUE_CARD.value, (body) => {
+setOrderGoodsResolver(ORDER_TYPE.VENUE_CARD.value, (body, m) => {
   const found = cardById(body.card_id)
   // Never priced from the amount the order carries.
   if (!found) return '会员卡不存在'
   if (found.card.type === 1) return '储值卡请到门店充值'
+  const quota = DETAIL[found.card.type].quota
+  const same = (o: SampleOrder) => Number(o.submitted.card_id) === found.card.id
+  if (quota && boughtCount(m.id, ORDER_TYPE.VENUE_CARD.value, same) >= quota) return `该会员卡限购${quota}次`
   const venue = venueById(body.venue_id) ?? found.venue
   return {
     price: yuanText(found.card.price),
@@ -176,10 +146,11 @@ export const venueCardHandlers = [
       const q = queryOf(request)
       const found = cardById(q.id)
       if (!found || found.card.type !== 1) return fail('储值卡不存在')
-      const venueId = Number(q.venue_id) || found.venue.id
-      const list = (cardDb.recharged[m.id] ??= [])
-      const held = list.some((r) => r.card_id === found.card.id)
-      if (!held) list.push({ card_id: found.card.id, venue_id: venueId, time: stamp(Date.now()) })
+      const venue = venueById(q.venue_id) ?? found.venue
+      const held = cardsHeldBy(m.id).some(
+        (c) => c.card_id === found.card.id && c.venue_ids.includes(venue.id),
+      )
+      if (!held) holdingOf(m.id, found.card, venue, 0)
       const first = found.card.activities[0]
       return ok(
         {

@@ -130,6 +130,36 @@ describe('card orders', () => {
   })
 })
 
+describe('purchase limits, as the card and ticket screens show them', () => {
+  const card = (card_id: number) => ({ type: 53, card_id, venue_id: 3, number: 1, use_fund: 0 })
+  const child = { type: 36, ticket_id: 52, venue_id: 3, number: 1, use_fund: 0 }
+  const campus = (day: string) => ({ type: 36, ticket_id: 55, venue_id: 5, time_id: 5501, day, number: 1 })
+  const both = async (body: Record<string, unknown>) =>
+    (await Promise.all([refusal(body), refusal(body)])).sort()
+
+  it.each([
+    // [goods, bought before, two bought at once: what each is answered]
+    ['月卡 (限购1次)', card(31), 0, ['ok', '该会员卡限购1次']],
+    ['10次卡 (限购3次)', card(33), 2, ['ok', '该会员卡限购3次']],
+    ['10次卡 bought up', card(33), 3, ['该会员卡限购3次', '该会员卡限购3次']],
+    ['季卡 (限购1次)', card(32), 0, ['ok', '该会员卡限购1次']],
+    ['儿童入场券 (每人限购2次)', child, 1, ['ok', '该入场券每人限购2次']],
+    ['市民入校锻炼券 (每天限购1张)', campus('2027-03-02'), 0, ['ok', '该入场券每天限购1张']],
+  ])('%s: one of two overlapping purchases passes', async (_n, body, before, answers) => {
+    for (let i = 0; i < before; i++) expect(await refusal(body)).toBe('ok')
+    expect(await both(body)).toEqual(answers)
+  })
+
+  it('counts per day, and gives a place back when an unpaid order is cancelled', async () => {
+    expect(await refusal(campus('2027-03-02'))).toBe('ok')
+    expect(await refusal(campus('2027-03-03'))).toBe('ok')
+    const held = await order(card(31))
+    expect(await refusal(card(31))).toBe('该会员卡限购1次')
+    expect((await call('POST', '/v1/order/cancel', { type: 53, order_id: held.data.order_id })).code).toBe(1)
+    expect(await refusal(card(31))).toBe('ok')
+  })
+})
+
 describe('site orders', () => {
   // 羽毛球1号场 (4 people a slot) at 09:00 and 10:00 tomorrow, nobody booked yet.
   const site = (members: number[], timeIds = [301030209, 301030210]) => ({
@@ -146,6 +176,31 @@ describe('site orders', () => {
     (
       await call('GET', '/v1/venue/site/siteData', { venue_id: '3', site_id: '301', day: '2027-03-02' })
     ).data.find((s: { id: number }) => s.id === timeId).order_num
+
+  it.each([
+    // [members of each of the bookings made at once of the 15:00 slot (4 places, 2 taken at the desk), answers]
+    [
+      [[10001], [52001]],
+      ['ok', 'ok'],
+    ],
+    [
+      [[10001, 52001], [52002]],
+      ['ok', '羽毛球1号场 15:00 名额不足'],
+    ],
+    [
+      [
+        [10001, 52001],
+        [52002, 52010],
+      ],
+      ['ok', '羽毛球1号场 15:00 名额不足'],
+    ],
+    [[[10001, 52001, 52002]], ['羽毛球1号场 15:00 名额不足']],
+  ])('places of a slot: %j booked at once', async (groups, answers) => {
+    const answered = await Promise.all(groups.map((members) => refusal(site(members, [301030215]))))
+    const placed = groups.filter((_g, i) => answered[i] === 'ok').flat().length
+    expect([...answered].sort()).toEqual([...answers].sort())
+    expect(await bookedAt(301030215)).toBe(2 + placed)
+  })
 
   it('books a member once a slot while an order holds it, paid or not, and again once it is cancelled', async () => {
     const me = db.members[0].id

@@ -8,7 +8,8 @@ import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { memberByToken, type SampleMember } from '../state'
 import { fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
 import { venueById } from '../venue/data'
-import { ticketById, ticketsOf, ticketThumb, ticketTimes } from '../venue/tickets'
+import { ticketById, ticketsOf, ticketThumb, ticketTimes, type SampleTicket } from '../venue/tickets'
+import { boughtCount, type SampleOrder } from '../order-state'
 import { setOrderGoodsResolver } from './order'
 
 type Handler = (member: SampleMember, request: Request) => Response | Promise<Response>
@@ -28,10 +29,25 @@ const row = (t: NonNullable<ReturnType<typeof ticketById>>) => ({
   price: t.price,
 })
 
+/** The day a ticket order is for: the reserved day, else the day it was bought. */
+const dayOfOrder = (o: SampleOrder) => String(o.submitted.day || o.createTime.slice(0, 10))
+
+/** The ticket's limits, as its detail shows them: so many a member, so many a day. */
+function limitRefusal(t: SampleTicket, memberId: number, day: string): string {
+  const type = ORDER_TYPE.VENUE_TICKET.value
+  const mine = (o: SampleOrder) => Number(o.submitted.ticket_id) === t.id
+  if (t.buy_max && boughtCount(memberId, type, mine) >= t.buy_max) return `该入场券每人限购${t.buy_max}次`
+  const sameDay = (o: SampleOrder) => mine(o) && dayOfOrder(o) === day
+  if (t.day_max && boughtCount(memberId, type, sameDay) >= t.day_max) return `该入场券每天限购${t.day_max}张`
+  return ''
+}
+
 /** A ticket order: the price is the service's own; a reserved time must be open, in stock and not over. */
-setOrderGoodsResolver(ORDER_TYPE.VENUE_TICKET.value, (body) => {
+setOrderGoodsResolver(ORDER_TYPE.VENUE_TICKET.value, (body, m) => {
   const t = ticketById(body.ticket_id)
   if (!t) return '入场券不存在'
+  const limit = limitRefusal(t, m.id, t.type === 1 ? dayjs().format('YYYY-MM-DD') : String(body.day ?? ''))
+  if (limit) return limit
   const venue = venueById(t.venue_id)
   let price = t.price
   let name = t.name

@@ -9,8 +9,8 @@ import { formatYuan, serviceCents, yuanText } from '../../src/common/money'
 import { withMember, type SampleMember } from '../state'
 import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
 import { freshenOrders, orderDb, stamp } from '../order-state'
-import { requestRefund } from '../refunds'
-import { cardsHeldBy } from '../member-cards'
+import { requestRefund, voucherUses } from '../refunds'
+import { cardsPaying, payCardRow, refundTarget } from '../pay-means'
 import { once, setOrderGoodsResolver } from './order'
 import { coachWeek } from '../venue/team'
 import {
@@ -28,7 +28,6 @@ import {
 import {
   bookedOn,
   bookersOn,
-  dayOf,
   followKey,
   personById,
   seedSiteOrders,
@@ -36,6 +35,7 @@ import {
   slotsOf,
   syncSiteOrders,
   venueDb,
+  type SiteOrder,
 } from '../venue/db'
 
 const DAY = 24 * 3600_000
@@ -189,9 +189,44 @@ function comments(v: VenueFixture) {
   })
 }
 
-function siteOrderView(o: (typeof venueDb.siteOrders)[number]) {
-  const { owner_id: _o, order_id: _id, index: _i, site_id: _s, time_id: _t, ...rest } = o
-  return rest
+/**
+ * A site order as the member reads it: where its booking was paid by a member card, the uses a
+ * refund gives back; to the member who gave it to a friend, whom it went to.
+ */
+function siteOrderView(so: SiteOrder, viewer?: number) {
+  const { owner_id: _o, order_id: _id, index: _i, site_id: _s, time_id: _t, given, ...rest } = so
+  const booking = orderDb.orders.find((x) => x.id === so.order_id)
+  const to = booking && refundTarget(booking, voucherUses(booking))
+  const gave =
+    viewer !== undefined && viewer !== so.owner_id
+      ? [...(given ?? [])].reverse().find((g) => g.from === viewer)
+      : undefined
+  return {
+    ...rest,
+    ...(to ? { refund_to: to } : {}),
+    ...(gave ? { transferred_to: gave.to_name, transfer_time: gave.time } : {}),
+  }
+}
+
+/** The voucher of a member: their own, or one they gave to a friend. */
+const voucherOf = (m: SampleMember, id: unknown) =>
+  venueDb.siteOrders.find(
+    (x) => x.id === Number(id) && (x.owner_id === m.id || x.given?.some((g) => g.from === m.id)),
+  )
+
+/** Gives a usable voucher of the member to another member, once; answers why not. */
+function transfer(m: SampleMember, b: Record<string, unknown>): Response {
+  syncSiteOrders()
+  const so = venueDb.siteOrders.find((x) => x.id === Number(b.site_order_id) && x.owner_id === m.id)
+  if (!so) return fail('订单不存在')
+  if (so.status !== 1) return fail('该订单不可转送')
+  const to = Number(b.receive_member_id)
+  if (to === m.id) return fail('不能转送给自己')
+  const friend = personById(to)
+  if (!friend) return fail('用户不存在')
+  so.owner_id = to
+  ;(so.given ??= []).push({ from: m.id, to, to_name: friend.user_nickname, time: stamp(Date.now()) })
+  return ok(null)
 }
 
 /** Prices and checks a site booking the member sends: slots free, enough places, people known. */
@@ -486,24 +521,9 @@ export const venueHandlers = [
     `${CONTROL}/user/Index/cardList`,
     withMember((m, request) => {
       const v = venueById(queryOf(request).venue_id)
-      const today = dayOf(Date.now())
       freshenOrders()
       // The member's cards this venue takes that still have something left.
-      const list = cardsHeldBy(m.id)
-        .filter(
-          (c) =>
-            v &&
-            c.venue_ids.includes(v.id) &&
-            c.end_time >= today &&
-            (c.kind === 'times' ? c.left_times > 0 : c.balance > 0),
-        )
-        .map((c) => ({
-          id: c.id,
-          name: c.name,
-          left_times: c.left_times,
-          balance: formatYuan(c.balance),
-          end_time: c.end_time,
-        }))
+      const list = v ? cardsPaying(m.id, v.id).map(payCardRow) : []
       return ok({ list })
     }),
   ),
@@ -534,7 +554,7 @@ export const venueHandlers = [
       const rows = venueDb.siteOrders
         .filter((o) => o.owner_id === m.id && o.status === status)
         .sort((a, b) => b.id - a.id)
-        .map(siteOrderView)
+        .map((so) => siteOrderView(so))
       return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
     }),
   ),
@@ -545,18 +565,22 @@ export const venueHandlers = [
       return once(m, request, () => refundSlot(m, b))
     }),
   ),
+  http.get(
+    `${SERVER}/v1/order/venue-site/detail`,
+    withMember((m, request) => {
+      seedSiteOrders(m.id)
+      freshenOrders()
+      syncSiteOrders()
+      const so = voucherOf(m, queryOf(request).site_order_id)
+      return so ? ok(siteOrderView(so, m.id)) : fail('订单不存在')
+    }),
+  ),
   http.post(
     `${SERVER}/v1/order/venue-site/transfer`,
     withMember(async (m, request) => {
       const b = await bodyOf(request)
-      const o = venueDb.siteOrders.find((x) => x.id === Number(b.site_order_id) && x.owner_id === m.id)
-      if (!o) return fail('订单不存在')
-      if (o.status !== 1) return fail('该订单不可转送')
-      const to = Number(b.receive_member_id)
-      if (to === m.id) return fail('不能转送给自己')
-      if (!personById(to)) return fail('用户不存在')
-      o.owner_id = to
-      return ok(null)
+      // One key per voucher and friend: a retry after a lost answer is answered, not refused.
+      return once(m, request, () => transfer(m, b))
     }),
   ),
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import dayjs from 'dayjs'
 import { db, issueToken, resetDb } from '../state'
 import { COLLEGE } from '../util'
 import { moneyOf, resetMoneyDb } from '../money-state'
@@ -77,5 +78,68 @@ describe('sample wallet: withdrawals and exchanges by key', () => {
         mch_id: '1650012345',
       },
     })
+  })
+})
+
+describe('sample wallet: what a withdrawal is refused for', () => {
+  const today = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
+  const yesterday = () => dayjs().subtract(1, 'day').format('YYYY-MM-DD HH:mm:ss')
+  /** Withdrawals made before, all taken in WeChat. */
+  const madeBefore = (n: number, at: () => string) => {
+    for (let i = 0; i < n; i++)
+      money().withdrawals.push({ id: 900 + i, amount: 100, status: 'received', create_time: at() })
+  }
+  const withdraw = (amount: number, key: string) => post('/v1/coin/balance/withdrawal', { amount }, key)
+  const answerOf = (r: { code: number; msg: string }) => (r.code === 1 ? 'ok' : r.msg)
+
+  it.each([
+    // [case, balance in cents, withdrawals made today, yesterday, amount, answer, balance after]
+    ['the whole balance', 12850, 0, 0, 128.5, 'ok', 0],
+    ['a cent over the balance', 12850, 0, 0, 128.51, '提现金额不能大于余额', 12850],
+    ['one yuan', 12850, 0, 0, 1, 'ok', 12750],
+    ['a cent under one yuan', 12850, 0, 0, 0.99, '单次提现金额必须大于等于1元', 12850],
+    ['200 yuan', 30000, 0, 0, 200, 'ok', 10000],
+    ['a cent over 200 yuan', 30000, 0, 0, 200.01, '单次提现最多200元', 30000],
+    ['three decimals', 12850, 0, 0, 1.005, '请输入正确的提现金额', 12850],
+    ['the tenth of the day', 12850, 9, 0, 10, 'ok', 11850],
+    ['the eleventh of the day', 12850, 10, 0, 10, '每日最多提现10次', 12850],
+    ['the first after ten yesterday', 12850, 0, 10, 10, 'ok', 11850],
+  ])('%s', async (_n, balance, todays, yesterdays, amount, answer, after) => {
+    money().balance = balance
+    madeBefore(todays, today)
+    madeBefore(yesterdays, yesterday)
+    expect(answerOf(await withdraw(amount, 'k'))).toBe(answer)
+    expect(money().balance).toBe(after)
+  })
+
+  it.each([
+    // [case, balance, made today, amount of each of two at once, answers, balance after]
+    ['two that the balance covers only once', 10000, 0, 60, ['ok', '提现金额不能大于余额'], 4000],
+    ['two when one withdrawal is left today', 12850, 9, 10, ['ok', '每日最多提现10次'], 11850],
+  ])(
+    '%s, sent at once with keys of their own: one goes through',
+    async (_n, balance, todays, amount, answers, after) => {
+      money().balance = balance
+      madeBefore(todays, today)
+      const both = await Promise.all([withdraw(amount, 'a'), withdraw(amount, 'b')])
+      expect(both.map(answerOf).sort()).toEqual([...answers].sort())
+      expect(money().balance).toBe(after)
+    },
+  )
+
+  it('a transfer not taken comes back dated when it came back, also to the exchange’s balance', async () => {
+    await withdraw(5, 'w')
+    money().withdrawals[0].create_time = '2026-01-10 09:00:00'
+    const info = await fetch(`${COLLEGE}/v1/coin/exchange/info`, { headers: { 'XX-Token': token } }).then(
+      (r) => r.json(),
+    )
+    expect(info.data.balance).toBe('128.50')
+    expect(money().ledger[0]).toMatchObject({
+      type_name: '提现退回',
+      amount: 500,
+      balance: 12850,
+      create_time: '2026-01-11 09:00:00',
+    })
+    expect(money().withdrawals[0]).toMatchObject({ status: 'returned', settle_time: '2026-01-11 09:00:00' })
   })
 })

@@ -14,8 +14,8 @@ import {
   coinCents,
   coinsFor,
   moneyOf,
-  nowText,
   yuan,
+  WITHDRAWAL_CONFIRM_HOURS,
   type MemberMoney,
   type Withdrawal,
 } from '../money-state'
@@ -65,22 +65,8 @@ export function checkinInfoOf(money: MemberMoney) {
 const WITHDRAWALS_A_DAY = 10
 const WITHDRAWAL_MIN = 100
 const WITHDRAWAL_MAX = 20000
-/** A transfer the member has not taken in WeChat within this time goes back to the balance. */
-export const WITHDRAWAL_CONFIRM_HOURS = 24
-
 const MCH_ID = '1650012345'
 const transferPackage = (w: Withdrawal) => `ABBQO+oYAAABAAAAAAAtransfer${w.id}`
-
-/** Transfers not taken in time are returned: the money is back in the balance, with its ledger line. */
-export function settleWithdrawals(money: MemberMoney): void {
-  const due = dayjs().subtract(WITHDRAWAL_CONFIRM_HOURS, 'hour')
-  for (const w of money.withdrawals) {
-    if (w.status !== 'pending' || dayjs(w.create_time).isAfter(due)) continue
-    w.status = 'returned'
-    w.settle_time = nowText()
-    addLedger(money, 1, '提现退回', w.amount)
-  }
-}
 
 const WITHDRAWAL_STATE_TEXT: Record<Withdrawal['status'], string> = {
   pending: '待微信确认收款',
@@ -140,7 +126,6 @@ export const walletHandlers = [
   http.get(
     `${COLLEGE}/v1/coin/balance/info`,
     withMoney((m, money) => {
-      settleWithdrawals(money)
       return ok({
         balance: yuan(money.balance),
         coin: money.coin,
@@ -156,7 +141,6 @@ export const walletHandlers = [
     `${COLLEGE}/v1/coin/balance/withdrawal`,
     withMoney(async (m, money, request) => {
       const b = await bodyOf<Body>(request)
-      settleWithdrawals(money)
       return once(m, request, () => withdraw(m, money, b))
     }),
   ),
@@ -164,7 +148,6 @@ export const walletHandlers = [
   http.get(
     `${COLLEGE}/v1/coin/balance/recordList`,
     withMoney((_m, money, request) => {
-      settleWithdrawals(money)
       const q = queryOf(request)
       const kind = Number(q.amount_type ?? 0)
       const page = Math.max(1, Number(q.page) || 1)

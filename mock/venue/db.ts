@@ -30,6 +30,8 @@ export interface SiteOrder {
   refund_price?: string
   refund_time?: string
   refund_remark?: string
+  /** Who gave it to whom, oldest first. */
+  given?: { from: number; to: number; to_name: string; time: string }[]
 }
 
 export interface Speak {

@@ -8,6 +8,7 @@ import dayjs from 'dayjs'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { orderDb, type SampleOrder } from '../order-state'
 import { COACHES, vImg, venueById } from './data'
+import { cardsPaying, payCardRow } from '../pay-means'
 
 export interface TeamSlot {
   /** Two digits of the schedule id. */
@@ -29,7 +30,8 @@ export interface TeamSlot {
   desk: number
   /** Weekdays it runs on (0 Sunday). */
   weekdays: number[]
-  cards: { id: number; name: string }[]
+  /** Whether member cards pay it: those the member holds whose rule pays a group class here. */
+  takesCards: boolean
   description: string
 }
 
@@ -52,7 +54,7 @@ export const TEAM_SLOTS: TeamSlot[] = [
     max_user: 15,
     desk: 15,
     weekdays: EVERY_DAY,
-    cards: [],
+    takesCards: false,
     description: '舒缓的流瑜伽配合呼吸练习，帮助放松一天紧绷的肩颈与腰背。',
   },
   {
@@ -70,7 +72,7 @@ export const TEAM_SLOTS: TeamSlot[] = [
     max_user: 20,
     desk: 8,
     weekdays: EVERY_DAY,
-    cards: [{ id: 3003, name: '10次卡' }],
+    takesCards: true,
     description: '融合拳击与踢腿动作的有氧操课，节奏明快，一节课约消耗 500 千卡。',
   },
   {
@@ -87,7 +89,7 @@ export const TEAM_SLOTS: TeamSlot[] = [
     strength: 4,
     desk: 5,
     weekdays: [0, 2, 4, 6],
-    cards: [],
+    takesCards: false,
     description: '米字步、交叉步与启动练习，适合有一定基础、想提高移动速度的球友。',
   },
   {
@@ -105,7 +107,7 @@ export const TEAM_SLOTS: TeamSlot[] = [
     max_user: 12,
     desk: 3,
     weekdays: EVERY_DAY,
-    cards: [],
+    takesCards: false,
     description: '在水中完成有氧动作，关节压力小，适合康复期与初学者。',
   },
 ]
@@ -172,7 +174,9 @@ export function scheduleRow(slot: TeamSlot, date: string, memberId: number) {
     strength: slot.strength,
     count_reserve: bookedCount(slot, id),
     description: slot.description,
-    cardList: slot.cards,
+    cardList: slot.takesCards
+      ? cardsPaying(memberId, slot.venue_id, ORDER_TYPE.VENUE_TEAM.value).map(payCardRow)
+      : [],
   }
   if (slot.max_user !== undefined) row.max_user = slot.max_user
   const order = memberOrder(memberId, id)

@@ -1,6 +1,7 @@
 /** Site booking, booking users and site orders (main API and control services). */
 import { idempotencyHeader } from './order'
 import { http, type PageResult } from '@/http/http'
+import type { RefundTarget } from '@/common/order/order'
 
 const ctl = { host: 'ctl' } as const
 
@@ -36,8 +37,15 @@ export const apiOrderVenueSiteList = (query: { page: number; size: number; statu
 export const apiOrderVenueSiteRefund = (data: { site_order_id: number; remark?: string }, key?: string) =>
   http.post<SiteOrder | null>('/v1/order/venue-site/refund', data, {}, idempotencyHeader(key))
 
-export const apiOrderVenueSiteTransfer = (data: { site_order_id: number; receive_member_id: number }) =>
-  http.post<null>('/v1/order/venue-site/transfer', data)
+/** One site order of the member's, or one the member gave to a friend (`transferred_to` says whom). */
+export const apiOrderVenueSiteDetail = (query: { site_order_id: number }) =>
+  http.get<SiteOrder>('/v1/order/venue-site/detail', query)
+
+/** One key per voucher and friend: a retry after a lost answer is answered, not given twice. */
+export const apiOrderVenueSiteTransfer = (
+  data: { site_order_id: number; receive_member_id: number },
+  key?: string,
+) => http.post<null>('/v1/order/venue-site/transfer', data, {}, idempotencyHeader(key))
 
 /** A bookable hour of a site on a day; `order_num` places of it are taken. */
 export interface SiteTime {
@@ -53,6 +61,8 @@ export interface SiteTime {
 export interface MemberVenueCard {
   id: number
   name: string
+  /** 1 stored value, 2 period card, 3 count card. */
+  card_type?: number
   left_times?: number
   /** Yuan, as text. */
   balance?: string
@@ -82,4 +92,9 @@ export interface SiteOrder {
   refund_price?: string | number
   refund_time?: string
   refund_remark?: string
+  /** Where a member card paid the booking: the card a refund goes back to, with the uses it gives back. */
+  refund_to?: RefundTarget
+  /** Given to a friend by the member reading it: the friend's name, and when. */
+  transferred_to?: string
+  transfer_time?: string
 }

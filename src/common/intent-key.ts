@@ -2,9 +2,17 @@
  * One idempotency key per intent of the member (an order paid by one means, one withdrawal of an
  * amount): every retry of the intent carries the same key, so a service that acted on a request
  * whose answer was lost answers the retry with its first answer instead of acting twice.
+ *
+ * Keys of intents that money or places hang on (buying, paying, refunds, transfers) are kept in the
+ * key-value storage (`createDurableIntentKeys`), so a retry after a reload or a kill carries the key
+ * of the first try; `keyOnDisk` hands the key over once it is on disk, before its request goes.
  */
 import { CANCELLED_TEXT, failureShown } from '@/http/http'
 import { generateUuid } from '@/store/uuid'
+import { getStorageSync, setStorageSync, storageOnDisk } from '@/platform/storage'
+import { createLogger } from '@/platform/log'
+
+const log = createLogger('common/intent-key')
 
 export interface IntentKeys {
   /** The key of an intent: the one it had, or a new one. */
@@ -13,17 +21,67 @@ export interface IntentKeys {
   end(intent: string | number): void
 }
 
-export function createIntentKeys(): IntentKeys {
-  const keys = new Map<string, string>()
+interface KeyStore {
+  get(name: string): string | undefined
+  set(name: string, key: string): void
+  delete(name: string): void
+}
+
+function keysIn(store: KeyStore): IntentKeys {
   return {
     keyFor(intent) {
       const name = String(intent)
-      let key = keys.get(name)
-      if (!key) keys.set(name, (key = generateUuid()))
+      let key = store.get(name)
+      if (!key) store.set(name, (key = generateUuid()))
       return key
     },
     end(intent) {
-      keys.delete(String(intent))
+      store.delete(String(intent))
+    },
+  }
+}
+
+/** Keys for the screen's life (or the app run's). */
+export function createIntentKeys(): IntentKeys {
+  return keysIn(new Map<string, string>())
+}
+
+export interface DurableIntentKeys extends IntentKeys {
+  /** The intent's key, once it is on disk: a kill after the request went cannot lose it. */
+  keyOnDisk(intent: string | number): Promise<string>
+}
+
+/** An intent left unanswered this long is over: its key goes, so the storage keeps no old ones. */
+export const DURABLE_KEY_DAYS = 2
+type KeptKeys = Record<string, { key: string; at: number }>
+
+/** Keys kept under `storageKey` of the key-value storage until their intents end. */
+export function createDurableIntentKeys(storageKey: string, now: () => number = Date.now): DurableIntentKeys {
+  const read = (): KeptKeys => {
+    const kept = getStorageSync<KeptKeys>(storageKey)
+    if (!kept || typeof kept !== 'object') return {}
+    const oldest = now() - DURABLE_KEY_DAYS * 24 * 3600_000
+    return Object.fromEntries(
+      Object.entries(kept).filter(([, v]) => typeof v?.key === 'string' && Number(v.at) >= oldest),
+    )
+  }
+  const keys = keysIn({
+    get: (name) => read()[name]?.key,
+    set: (name, key) => setStorageSync(storageKey, { ...read(), [name]: { key, at: now() } }),
+    delete: (name) => {
+      const kept = read()
+      if (!(name in kept)) return
+      delete kept[name]
+      setStorageSync(storageKey, kept)
+    },
+  })
+  return {
+    ...keys,
+    async keyOnDisk(intent) {
+      const key = keys.keyFor(intent)
+      // Not on disk (a full or failing store): the key still holds across a reload.
+      if (!(await storageOnDisk())) log.warn('intent key not on disk', storageKey)
+      return key
     },
   }
 }

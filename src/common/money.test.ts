@@ -32,6 +32,21 @@ describe('money', () => {
     ['0.1', 10],
     [0.29, 29],
     ['60.5', 6050],
+    // Half a cent goes away from zero, on both sides; a binary fraction never decides it.
+    ['0.005', 1],
+    [0.005, 1],
+    ['0.004', 0],
+    ['1.005', 101],
+    [1.005, 101],
+    [1.015, 102],
+    ['0.0049', 0],
+    ['-0.005', -1],
+    [-1.005, -101],
+    ['-0.004', 0],
+    ['-40', -4000],
+    [0.1 + 0.2, 30],
+    [2.5e-3, 0],
+    ['1e3', 100000],
     ['', null],
     ['x', null],
     [undefined, null],
@@ -48,6 +63,12 @@ describe('money', () => {
     [1, '0.01'],
     [0, '0.00'],
     [-4000, '-40.00'],
+    [-5, '-0.05'],
+    // A share of cents (a part of a refund) rounds half a cent away from zero.
+    [2469.5, '24.70'],
+    [-2469.5, '-24.70'],
+    [2469.49, '24.69'],
+    [-0.4, '0.00'],
   ])('%j cents read %j', (cents, text) => {
     expect(formatYuan(cents)).toBe(text)
   })
@@ -59,6 +80,8 @@ describe('money', () => {
     [1, 0.01, '0.01'],
     [0, 0, '0'],
     [2469.6, 24.7, '24.7'],
+    [1000, 10, '10'],
+    [-1250, -12.5, '-12.5'],
   ])('%j cents are %j yuan, plainly %j', (cents, yuan, text) => {
     expect(centsToYuan(cents)).toBe(yuan)
     expect(plainYuan(cents)).toBe(text)

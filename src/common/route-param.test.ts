@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { splitUrl } from '@/platform/pages/url'
 import { stringifyQuery } from '@/http/http'
-import { isRecord, readParam, toParam } from './route-param'
+import { isRecord, readParam, toParam, readId } from './route-param'
 
 /** What the next screen receives: the router decodes the query once. */
 const received = (url: string): string => splitUrl(url).query.data
@@ -42,5 +42,30 @@ describe('route parameter codec', () => {
     expect(readParam(toParam([1, 2]), isRecord)).toBeNull()
     expect(readParam(toParam('x'), isRecord)).toBeNull()
     expect(readParam(toParam({ id: 7 }), isRecord)).toEqual({ id: 7 })
+  })
+})
+
+describe('record ids', () => {
+  it.each([
+    ['12', 12],
+    [12, 12],
+    [' 880123 ', 880123],
+    ['0', null],
+    [0, null],
+    ['-3', null],
+    [-3, null],
+    ['NaN', null],
+    [Number.NaN, null],
+    ['Infinity', null],
+    [Infinity, null],
+    ['1e3', null],
+    ['1.5', null],
+    [1.5, null],
+    [['12'], null],
+    ['', null],
+    [undefined, null],
+    ['9999999999999999', null],
+  ])('%j reads as %j', (v, id) => {
+    expect(readId(v)).toBe(id)
   })
 })

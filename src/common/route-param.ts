@@ -43,3 +43,13 @@ export function readParam<T = unknown>(text: unknown, check?: (value: unknown) =
 /** A check for `readParam`: a JSON object (not an array). */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value)
+
+/**
+ * A record id from a query or a record: a whole number above 0, given as a number or as plain
+ * digits; null for anything else (NaN, Infinity, a negative, 0, "1e3", a list), which no request
+ * should carry.
+ */
+export function readId(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}

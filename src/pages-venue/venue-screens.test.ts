@@ -22,7 +22,7 @@ import {
   all,
 } from '../../tests/unit/screen-host'
 import { requests, signInMember } from '../../tests/unit/sample-service'
-import { siteVoucher } from '../../tests/unit/venue/site-voucher'
+import { serveVoucher, siteVoucher } from '../../tests/unit/venue/site-voucher'
 import { tapsAt } from '../../tests/unit/tap-probe'
 import { fakeMedia } from '../../tests/platform/identity-fakes'
 
@@ -112,7 +112,8 @@ describe('site orders', () => {
     [-3, ['已退款', '退款时间: 2027/01/01 10:00:00'], null],
     [3, [], ['联系客服']],
   ] as const)('an order in state %s shows its refund block and bar', async (status, texts, bar) => {
-    await openScreen(`/pages-venue/order-book/site-detail?data=${param(order(status))}`)
+    serveVoucher(order(status))
+    await openScreen(`/pages-venue/order-book/site-detail?id=7801`)
     for (const t of texts) expect(pageText()).toContain(t)
     if (bar) expect(el('[data-test="bar"]').textContent?.trim()).toBe(bar.join(''))
     else expect(has('[data-test="bar"]')).toBe(false)
@@ -122,7 +123,8 @@ describe('site orders', () => {
   it('refuses a transfer to oneself and sends one to a friend once', async () => {
     const sent = requests('/v1/order/venue-site/transfer')
     server.use(http.post(`${SERVER}/v1/order/venue-site/transfer`, () => ok(null)))
-    await openScreen(`/pages-venue/order-book/site-detail?data=${param(order(1))}`)
+    serveVoucher(order(1))
+    await openScreen(`/pages-venue/order-book/site-detail?id=7801`)
     await tap('[data-test="transfer"]')
     await vi.waitFor(() => expect(topRoute()).toBe('pages-venue/site/search'))
     expect(JSON.parse(decodeURIComponent(topQuery().data))).toEqual([expect.objectContaining({ id: 10001 })])
@@ -148,7 +150,8 @@ describe('site orders', () => {
   it('sends a refund once and keeps the screen when it fails', async () => {
     const sent = requests('/v1/order/venue-site/refund')
     server.use(http.post(`${SERVER}/v1/order/venue-site/refund`, () => fail('该订单不可退款')))
-    await openScreen(`/pages-venue/order-book/site-refund?data=${param(order(1))}`)
+    serveVoucher(order(1))
+    await openScreen(`/pages-venue/order-book/site-refund?id=7801`)
     const text = el('[data-test="remark"]') as HTMLTextAreaElement
     text.value = 'x'.repeat(500)
     text.dispatchEvent(new Event('input'))

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
-import { asStudent, openMineTab, openVenue, payInCashier } from './venue-walk'
+import { asStudent, openMineTab, openSite, payInCashier } from './venue-walk'
 
 afterAll(closeBrowser)
 
@@ -10,15 +10,6 @@ const slotsOf = (page: Page) => active(page, '[data-test="slot"]')
 const booked = (text: string) => Number(/可约(\d+)\//.exec(text)![1])
 const yuanOf = (text: string) => /￥([\d.]+)/.exec(text)![1]
 
-/** From the mine tab to tomorrow's slots of 羽毛球1号场 of 星河体育中心. */
-async function openSite(page: Page): Promise<void> {
-  await openVenue(page, '星河体育中心')
-  await expect.poll(() => active(page, '[data-test="site-day"]').count(), { timeout: 10000 }).toBe(7)
-  await active(page, '[data-test="site-day"]').nth(1).tap()
-  await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/site\/list\?/)
-  await active(page, '[data-test="site"]').filter({ hasText: '羽毛球1号场' }).tap()
-  await slotsOf(page).first().waitFor({ timeout: 10000 })
-}
 /** The slot starting at `start` ("09:00"), as the booking screen shows it. */
 const slotAt = (page: Page, start: string) => slotsOf(page).filter({ hasText: start })
 

@@ -54,6 +54,16 @@ export async function openVenue(page: Page, name: string): Promise<void> {
   await active(page, '[data-test="name"]').waitFor({ timeout: 10000 })
 }
 
+/** From the mine tab to tomorrow's slots of 羽毛球1号场 of 星河体育中心. */
+export async function openSite(page: Page): Promise<void> {
+  await openVenue(page, '星河体育中心')
+  await expect.poll(() => active(page, '[data-test="site-day"]').count(), { timeout: 10000 }).toBe(7)
+  await active(page, '[data-test="site-day"]').nth(1).tap()
+  await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/site\/list\?/)
+  await active(page, '[data-test="site"]').filter({ hasText: '羽毛球1号场' }).tap()
+  await active(page, '[data-test="slot"]').first().waitFor({ timeout: 10000 })
+}
+
 /** Pays the order on the confirmation page in the sample cashier; lands on the order detail. */
 export async function payInCashier(page: Page, context: BrowserContext, amount: string): Promise<void> {
   await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)

@@ -58,7 +58,7 @@ describe('venues', () => {
     const b = await chooseSlot(page, '羽毛球2号场')
     expect(await active(page, '[data-test="chosen"]').count()).toBe(2)
     const unit = Math.round((price(a) + price(b)) * 100) / 100
-    expect(await active(page, '[data-test="total"]').innerText()).toBe(`￥${unit}`)
+    expect(await active(page, '[data-test="total"]').innerText()).toBe(`￥${unit.toFixed(2)}`)
     await calm(page)
     await screenshot(page, 'venue-site-two-sites')
     await active(page, '[data-test="book"]').tap()
@@ -76,7 +76,9 @@ describe('venues', () => {
     await active(page, '[data-test="confirm"]').tap()
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/site\/makesure\?/)
     await expect.poll(() => active(page, '[data-test="user"]').count()).toBe(2)
-    expect(await active(page, '[data-test="total"]').innerText()).toBe(`¥${Math.round(unit * 200) / 100}`)
+    expect(await active(page, '[data-test="total"]').innerText()).toBe(
+      `¥${(Math.round(unit * 200) / 100).toFixed(2)}`,
+    )
     await calm(page)
     await screenshot(page, 'venue-confirm-two-members')
     await active(page, '[data-test="submit"]').tap()

@@ -6,6 +6,7 @@ import {
   isRefundable,
   payTypeText,
   rowActions,
+  refundGives,
   showsRefund,
   statusColor,
   type Order,
@@ -145,6 +146,8 @@ describe('refund rule', () => {
       true,
     ],
     ['not paid yet', order({ status: 0 }), false],
+    ['nothing left the member holds', order({ refundable_price: '0.00', refund_price: '0.00' }), false],
+    ['a rest the member holds', order({ refundable_price: '40.00', refund_price: '40.00' }), true],
   ])('"申请退款" for %s: %s', (_name, o, yes) => {
     expect(showsRefund(o, NOW)).toBe(yes)
   })
@@ -201,5 +204,25 @@ describe('PayData', () => {
       time_id: [19, 20],
       site_member_ids: [5, 6],
     })
+  })
+})
+
+describe('what a refund gives back, as the refund screens say it', () => {
+  it.each([
+    ['paid in the cashier', undefined, '80', { label: '退款金额', value: '￥80.00', way: '原路退回' }],
+    [
+      'by a count card',
+      { kind: 'count', name: '10次卡', times: 2 },
+      '80',
+      { label: '退回次数', value: '退回2次', way: '退回10次卡' },
+    ],
+    [
+      'by a stored-value card',
+      { kind: 'value', name: '储值卡', times: 0 },
+      '40.5',
+      { label: '退款金额', value: '￥40.50', way: '退回储值卡' },
+    ],
+  ] as const)('%s', (_n, target, price, said) => {
+    expect(refundGives(target, price)).toEqual(said)
   })
 })

@@ -52,8 +52,17 @@ export interface Order {
   refund_price?: Amount
   /** What a refund of the order may still ask for; yuan. */
   refundable_price?: Amount
+  /** Where a member card paid: the card a refund goes back to, with the uses it gives back. */
+  refund_to?: RefundTarget
   goodsInfo: OrderGoods
   [field: string]: unknown
+}
+
+/** The member card a refund goes back to: its kind, its name and the uses it gives back. */
+export interface RefundTarget {
+  kind: 'count' | 'period' | 'value'
+  name: string
+  times: number
 }
 
 /** Record state codes the screens act on. */
@@ -204,10 +213,28 @@ export function refundableAmount(order: Pick<Order, 'price' | 'refundable_price'
 /** "申请退款" shows for a paid, refundable order with something left to refund, without a coupon, not paid by exchange card 17. */
 export function showsRefund(order: Order, now = Date.now()): boolean {
   if (order.status !== ORDER_STATUS.PAID || !isRefundable(order, now)) return false
-  if (!(amountOf(refundableAmount(order)) > 0) && refundedAmount(order) > 0) return false
+  // Nothing left that the member holds (refunded, or the rest given to a friend): the service would refuse.
+  if (
+    !(amountOf(refundableAmount(order)) > 0) &&
+    (refundedAmount(order) > 0 || order.refundable_price !== undefined)
+  )
+    return false
   const coupon = amountOf(order.couponPrice)
   if (!(coupon <= 0)) return false
   return order.payType !== 17
+}
+
+/**
+ * What a refund gives back, as the refund screens say it: a count card's uses ("退回2次"), else the
+ * money, and the way it goes (back to the card that paid, else the way it was paid).
+ */
+export function refundGives(
+  target: RefundTarget | null | undefined,
+  price: unknown,
+): { label: string; value: string; way: string } {
+  if (target?.kind === 'count')
+    return { label: '退回次数', value: `退回${target.times}次`, way: `退回${target.name}` }
+  return { label: '退款金额', value: `￥${yuanText(price)}`, way: target ? `退回${target.name}` : '原路退回' }
 }
 
 /** Exchange and group-buy cards of other platforms cannot be refunded here: the notice shows instead. */

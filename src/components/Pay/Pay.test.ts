@@ -40,20 +40,20 @@ async function tap(s: string): Promise<void> {
 }
 
 /** An unpaid order of the sample member made `agoMs` ago, in the sheet. */
-async function sheetFor(price: string, props: Record<string, unknown> = {}, agoMs = 30_000) {
+async function sheetFor(price: string, props: Record<string, unknown> = {}, agoMs = 30_000, type = 53) {
   const o = newOrder(sampleMember().id, {
-    type: 53,
+    type,
     price,
     title: '星河体育中心',
     goodsInfo: { name: '游泳季卡', image: '' },
   })
-  o.submitted = { type: 53, venue_id: 3 }
+  o.submitted = { type, venue_id: 3 }
   const createTime = timeFormat(Date.now() - agoMs, 'yyyy-mm-dd hh:MM:ss')
   o.createTime = createTime
   wrapper = mount(Pay, {
     props: {
       modelValue: true,
-      orderType: 53,
+      orderType: type,
       orderId: o.id,
       goodstitle: '游泳季卡',
       payPrice: Number(price),
@@ -86,7 +86,7 @@ describe('pay sheet', () => {
   it('shows the time left, the amount, the goods and the stored value the service answers', async () => {
     await sheetFor('12.00')
     expect(text('[data-test="pay-countdown"]')).toMatch(/^00:04:[23]\d$/)
-    expect(text('[data-test="pay-price"]')).toBe('¥ 12')
+    expect(text('[data-test="pay-price"]')).toBe('¥ 12.00')
     expect(text('[data-test="pay-way-4"]')).toBe('储值卡(剩余200.00元) 从运动基金扣款')
   })
 
@@ -222,7 +222,13 @@ describe('pay sheet', () => {
 
   it('a member card offered by the purchase pays with its id', async () => {
     const pays = sent('/v1/order/pay')
-    await sheetFor('59.00', { payWay: { 1: true, 5: true }, cardList: [{ id: 3003, name: '10次卡' }] })
+    // An entry ticket of the venue: its count card pays it with one use.
+    await sheetFor(
+      '25.00',
+      { payWay: { 1: true, 5: true }, cardList: [{ id: 3003, name: '10次卡' }] },
+      30_000,
+      36,
+    )
     await tap('[data-test="pay-card-3003"]')
     await tap('[data-test="pay-confirm"]')
     expect(pays[0].body).toMatchObject({ pay_way: 'card', member_card_id: 3003 })

@@ -4,7 +4,7 @@
  */
 import { apiMallPayGetUserPayInfo, apiOrderPay, type OrderPayBody } from '@/api/pay'
 import { apiOrderCheckPaid } from '@/api/order'
-import { createIntentKeys, refusedByService } from '@/common/intent-key'
+import { createDurableIntentKeys, refusedByService } from '@/common/intent-key'
 import { serviceCents } from '@/common/money'
 import { ORDER_TYPE } from '@/common/order/order-type'
 import { PAY_METHODS, type PayKind, type PayWayKey } from '@/common/order/pay-way'
@@ -102,8 +102,9 @@ export function payRequestOf(orderType: number, orderId: number, choice: PayChoi
  */
 export type PayOutcome = 'paid' | 'unconfirmed' | 'waiting' | 'stay' | 'failed'
 
-// Kept for the app run, so that a sheet opened again for the same order and means retries with the same key.
-const payKeys = createIntentKeys()
+// Kept on disk until the service answers, so that a pay retried for the same order and means, also
+// after a reload or a kill, carries the same key.
+const payKeys = createDurableIntentKeys('payIntents')
 
 /** The intent of a payment: this order, by this means (and card). */
 export const payIntentOf = (orderType: number, orderId: number, choice: PayChoice) =>
@@ -164,7 +165,7 @@ export async function payOrder(orderType: number, orderId: number, choice: PayCh
     const intent = payIntentOf(orderType, orderId, choice)
     let answer: unknown
     try {
-      answer = await apiOrderPay(body, payKeys.keyFor(intent))
+      answer = await apiOrderPay(body, await payKeys.keyOnDisk(intent))
     } catch (e) {
       const refused = refusedByService(e)
       if (refused) payKeys.end(intent)

@@ -33,11 +33,16 @@ describe('card and coupon centre', () => {
     const coupons = sent('/v1/member/coupon/page')
     const tickets = sent('/v1/venue/order_prize/lists')
     await openScreen('/pages-mine/coupon/list')
-    expect(texts('[data-test="card-date"]')[0]).toBe('')
+    // A stored-value card never shows its end.
+    expect(texts('[data-test="card-date"]').map((t) => t?.replace(/\d{4}-\d\d-\d\d/, 'D'))).toEqual([
+      '到期时间：D 23:59:59',
+      '',
+      '到期时间：D 23:59:59',
+    ])
     expect(texts('[data-test="card-kind"]')).toEqual([
-      '储值卡 | 余额：¥268.00',
       '时效卡 | 30天',
-      '次数卡 | 7次',
+      '储值卡 | 余额：¥268.00',
+      '次数卡 | 8次',
     ])
     await tap('.kx-page--active [data-tab="0"] [data-chip="-2"]')
     expect(texts('[data-test="card-date"]')).toEqual(['已过期'])
@@ -61,10 +66,10 @@ describe('card and coupon centre', () => {
       sent('/v1/member/coupon/page'),
       sent('/v1/venue/order_prize/lists'),
     ]
-    await openScreen('/pages-mine/coupon/list?venueId=3')
+    await openScreen('/pages-mine/coupon/list?venueId=5')
     await tap('.kx-page--active .van-tab:nth-child(2)')
     await tap('.kx-page--active .van-tab:nth-child(3)')
-    expect(asked.map((list) => list.map((r) => r.query.venue_id))).toEqual([['3'], ['3'], ['3']])
+    expect(asked.map((list) => list.map((r) => r.query.venue_id))).toEqual([['5'], ['5'], ['5']])
     expect(pageText()).toContain('暂无记录')
   })
 
@@ -72,7 +77,7 @@ describe('card and coupon centre', () => {
     await openScreen('/pages-mine/coupon/list')
     await tap('[data-test="card-venue"]')
     expect(topRoute()).toBe('pages-venue/detail')
-    expect(topQuery()).toEqual({ id: '5' })
+    expect(topQuery()).toEqual({ id: '7' })
   })
 
   it('a failed load offers a retry, not "暂无记录"', async () => {

@@ -67,6 +67,22 @@ describe('order detail', () => {
     expect(clean('[data-test="goods-name"]')).toBe('游泳馆单次入场券')
   })
 
+  it.each([
+    ['without a type', 'id=880123'],
+    ['without an id', 'type=36'],
+    ['with a malformed id', 'type=36&id=Infinity'],
+    ['with a negative id', 'type=36&id=-5'],
+    ['with id 0', 'type=36&id=0'],
+  ])('opened %s: says the order is missing and asks for nothing', async (_n, query) => {
+    const asked = sent('/v1/order/detail')
+    await openScreen('/pages-mine/order/list')
+    await navigateTo({ url: `/pages-mine/order/detail?${query}` })
+    await settle()
+    expect(clean('[data-test="missing"]')).toBe('订单不存在')
+    expect(has('[data-test="load-failed"]')).toBe(false)
+    expect(asked).toHaveLength(0)
+  })
+
   it('shows the amounts, the order information and the refund block', async () => {
     const o = place({
       status: 3,

@@ -30,17 +30,21 @@ async function openRefund(order: unknown): Promise<void> {
   await settle()
 }
 
+/** An entry ticket of 星河体育中心 paid ¥25 by WeChat. */
+const paidTicket = () =>
+  newOrder(sampleMember().id, {
+    type: 36,
+    price: '25.00',
+    title: '星河体育中心',
+    status: 1,
+    payType: 2,
+    goodsInfo: { name: '入场券', image: '' },
+  })
+
 describe('refund request', () => {
   it('sends an empty explanation as empty text and goes back with 已提交退款申请', async () => {
     const refunds = sent('/v1/order/refund')
-    const o = newOrder(sampleMember().id, {
-      type: 36,
-      price: '25.00',
-      title: '星河体育中心',
-      status: 1,
-      payType: 2,
-      goodsInfo: { name: '入场券', image: '' },
-    })
+    const o = paidTicket()
     await openRefund(o)
     expect(pageText()).toContain('支付方式微信支付')
     expect(el('[data-test="count"]').textContent).toBe('0/500')
@@ -54,12 +58,29 @@ describe('refund request', () => {
     await vi.waitFor(() => expect(topRoute()).toBe('pages-mine/order/list'), { timeout: 2000 })
   })
 
-  it('an empty price reads ￥0; without a readable order the screen stays loading', async () => {
-    await openRefund({ id: 9, type: 36, price: '', title: 'x', goodsInfo: {}, createTime: '' })
-    expect(el('[data-test="amount"]').textContent).toBe('￥0')
+  it('shows what the service refunds, whatever the record it was handed says', async () => {
+    const o = paidTicket()
+    await openRefund({ id: o.id, type: 36, price: '9999.00' })
+    expect(el('[data-test="amount"]').textContent).toBe('￥25.00')
+    expect(el('[data-test="way"]').textContent).toBe('原路退回')
+  })
+
+  it.each([
+    ['an order the service does not know', { id: 9, type: 36 }],
+    ['no type', { id: 9 }],
+    ['a malformed id', { id: 'Infinity', type: 36 }],
+    ['a broken record', '%7Bbroken'],
+  ])('%s: says the order is missing and sends no refund', async (_n, given) => {
+    const refunds = sent('/v1/order/refund')
+    const asked = sent('/v1/order/detail')
     await openScreen('/pages-mine/order/list')
-    await navigateTo({ url: '/pages-mine/order/refund?order=%7Bbroken' })
+    await navigateTo({
+      url: `/pages-mine/order/refund?order=${typeof given === 'string' ? given : encodeURIComponent(JSON.stringify(given))}`,
+    })
     await settle()
+    expect(el('[data-test="missing"]').textContent).toContain('订单不存在')
     expect(has('[data-test="submit"]')).toBe(false)
+    expect(asked).toHaveLength(_n === 'an order the service does not know' ? 1 : 0)
+    expect(refunds).toHaveLength(0)
   })
 })

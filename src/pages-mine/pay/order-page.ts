@@ -1,7 +1,7 @@
 /** What the order confirmation page computes from its `PayData`, apart from the screen. */
 import { imageHost } from '@/config/env'
 import { ORDER_TYPE } from '@/common/order/order-type'
-import { centsToYuan, serviceCents } from '@/common/money'
+import { centsToYuan, serviceCents, yuanText } from '@/common/money'
 import type { PayGoodsInfo, PayOrderInfo } from '@/common/order/pay-data'
 import type { OrderSubmitBody } from '@/api/order'
 
@@ -16,8 +16,11 @@ export const DEFAULT_GOODS: PayGoodsInfo = {
 /** Price times count in cents, as yuan; 0 when the price is unreadable. */
 export const amountToPay = (price: unknown, count = 1): number => centsToYuan(serviceCents(price, 0) * count)
 
-/** The lines of the purchase's kind under the goods line. */
-export function goodsLines(type: number, g: PayGoodsInfo): { clock?: boolean; text: string }[] {
+/**
+ * The lines of the purchase's kind under the goods line; a site booking's slots with their price as
+ * money and, booked for several members, their count, so the lines add up to the total.
+ */
+export function goodsLines(type: number, g: PayGoodsInfo, people = 1): { clock?: boolean; text: string }[] {
   const lines: { clock?: boolean; text: string }[] = []
   if (type === ORDER_TYPE.VENUE_TICKET.value) {
     let t = ''
@@ -33,7 +36,9 @@ export function goodsLines(type: number, g: PayGoodsInfo): { clock?: boolean; te
     if (Number(g.type) === 2 || Number(g.type) === 3) t += `可使用${g.day}天 `
     if (t) lines.push({ text: t })
   }
-  for (const s of g.chooseList ?? []) lines.push({ text: `${s.site_name}|${s.time_name}|￥${s.price}` })
+  const each = people > 1 ? ` ×${people}人` : ''
+  for (const s of g.chooseList ?? [])
+    lines.push({ text: `${s.site_name}|${s.time_name}|￥${yuanText(s.price)}${each}` })
   if (type === ORDER_TYPE.VENUE_PERSONAL.value)
     lines.push({ clock: true, text: `${g.start_time ?? ''}|${g.duration ?? ''}分钟 ` })
   return lines

@@ -24,6 +24,7 @@ import {
   until,
 } from '../../../tests/unit/screen-host'
 import { freshOrderServices, memberOrders, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
+import { loseNext } from '../../../tests/unit/money/money-fixture'
 import { activityDb, seedActivities } from '~mock/activity-state'
 
 vi.mock('@/platform/feedback', async (orig) =>
@@ -51,7 +52,8 @@ afterEach(() => {
 })
 
 describe('order confirmation page', () => {
-  it('shows the goods and the amount with two decimals, and offers Alipay and WeChat Pay only without payWay', async () => {
+  it('shows the goods and the amount with two decimals, then the service’s price of the order on the page and the sheet; Alipay and WeChat Pay only without payWay', async () => {
+    // A record that says 12.5 for the card the service sells at 350.00.
     const data = card('12.5')
     delete data.goodsInfo.payWay
     await open(data)
@@ -60,19 +62,15 @@ describe('order confirmation page', () => {
     expect(el('[data-test="total"]').textContent?.trim()).toBe('¥ 12.50')
     expect(el('[data-test="to-pay"]').textContent?.trim()).toBe('¥ 12.50')
     await tap('[data-test="submit"]')
-    expect(el('[data-test="pay-price"]').textContent?.trim()).toBe('¥ 12.5')
+    expect(el('[data-test="pay-price"]').textContent?.trim()).toBe('¥ 350.00')
+    expect(el('[data-test="to-pay"]').textContent?.trim()).toBe('¥ 350.00')
+    expect(el('[data-test="total"]').textContent?.trim()).toBe('¥ 350.00')
     const pays = sent('/v1/order/pay')
     await tap('[data-test="pay-way-3"]')
     await tap('[data-test="pay-confirm"]')
     expect(toastsShown()).toContain('该订单不支持此支付方式')
     expect(toastsShown()).not.toContain('必须选择一张会员卡')
     expect(pays).toHaveLength(0)
-  })
-
-  it('refuses a record without an order and stays on its loading state', async () => {
-    await open(JSON.stringify({ goodsInfo: { name: 'x' } }))
-    expect(toastsShown()).toEqual(['支付类型错误'])
-    expect(has('[data-test="submit"]')).toBe(false)
   })
 
   it('two quick taps on 提交订单 make one order; closing the sheet and submitting again reuses it and its window', async () => {
@@ -366,5 +364,108 @@ describe('after the sheet reports', () => {
     )
     await tap('[data-test="submit"]')
     expect(submits[0].body).toMatchObject({ type: 44, address_id: 302 })
+  })
+})
+
+describe('a purchase opened again, as after a reload or a kill', () => {
+  const walletCard = () => {
+    const data = card()
+    data.goodsInfo.payWay = { 3: true }
+    return data
+  }
+  const cardOrders = () => memberOrders().filter((o) => o.type === 53)
+
+  it('a pay whose answer and read-back were lost: the page finds the order paid and opens it; no second order', async () => {
+    moneyOf(sampleMember().id).coin = 35000
+    const submits = sent('/v1/order/submit')
+    await open(walletCard())
+    await tap('[data-test="submit"]')
+    await tap('[data-test="pay-way-3"]')
+    loseNext('post', '/v1/order/pay')
+    server.use(
+      http.post(`${SERVER}/v1/order/checkPaid`, () => new Response(null, { status: 502 }), { once: true }),
+    )
+    await tap('[data-test="pay-confirm"]')
+    await until(() => el('[data-test="pay-confirm"]').textContent?.trim() === '查询支付结果')
+    closeScreens()
+
+    await open(walletCard())
+    await until(() => topRoute() === 'pages-mine/order/detail')
+    expect(topQuery()).toMatchObject({ type: '53', id: String(cardOrders()[0].id) })
+    expect(submits).toHaveLength(1)
+    expect(cardOrders().map((o) => o.status)).toEqual([1])
+    expect(moneyOf(sampleMember().id).coin).toBe(0)
+
+    // That purchase ended with its order: buying the card again is a purchase of its own.
+    closeScreens()
+    await open(walletCard())
+    await tap('[data-test="submit"]')
+    expect(submits).toHaveLength(2)
+    expect(submits[1].headers.get('Idempotency-Key')).not.toBe(submits[0].headers.get('Idempotency-Key'))
+  })
+
+  it('an order left unpaid: the page shows its price from the service and pays that order', async () => {
+    moneyOf(sampleMember().id).coin = 35000
+    const submits = sent('/v1/order/submit')
+    await open(walletCard())
+    await tap('[data-test="submit"]')
+    const window = el('[data-test="pay-countdown"]').textContent
+    await tap('[data-test="pay-close"]')
+    closeScreens()
+
+    const cheap = walletCard()
+    cheap.goodsInfo.price = '0.01'
+    await open(cheap)
+    await until(() => el('[data-test="to-pay"]').textContent?.trim() === '¥ 350.00')
+    await tap('[data-test="submit"]')
+    expect(submits).toHaveLength(1)
+    expect(el('[data-test="pay-price"]').textContent?.trim()).toBe('¥ 350.00')
+    expect(el('[data-test="pay-countdown"]').textContent! <= window!).toBe(true)
+    await tap('[data-test="pay-way-3"]')
+    await tap('[data-test="pay-confirm"]')
+    await until(() => topRoute() === 'pages-mine/order/detail')
+    expect(cardOrders().map((o) => o.status)).toEqual([1])
+  })
+
+  it('an order that ran out meanwhile: the page opened again is a purchase of its own', async () => {
+    const submits = sent('/v1/order/submit')
+    await open(card())
+    await tap('[data-test="submit"]')
+    closeScreens()
+    cardOrders()[0].createTime = '2020-01-01 00:00:00'
+    await open(card())
+    await until(() => has('[data-test="submit"]'))
+    expect(el('[data-test="to-pay"]').textContent?.trim()).toBe('¥ 350.00')
+    await tap('[data-test="submit"]')
+    expect(submits).toHaveLength(2)
+    expect(cardOrders().map((o) => o.status)).toEqual([-1, 0])
+  })
+
+  it('an order that cannot be read offers a retry and nothing to buy', async () => {
+    await open(card())
+    await tap('[data-test="submit"]')
+    closeScreens()
+    server.use(
+      http.get(`${SERVER}/v1/order/detail`, () => new Response(null, { status: 502 }), { once: true }),
+    )
+    const submits = sent('/v1/order/submit')
+    await open(card())
+    expect(pageText()).toContain('订单读取失败，点击重试')
+    expect(has('[data-test="submit"]')).toBe(false)
+    await tap('[data-test="load-failed"]')
+    await until(() => has('[data-test="submit"]'))
+    expect(el('[data-test="to-pay"]').textContent?.trim()).toBe('¥ 350.00')
+    expect(submits).toHaveLength(0)
+  })
+
+  it.each([
+    ['not JSON', 'not-json', []],
+    ['without an order', JSON.stringify({ goodsInfo: { name: 'x' } }), ['支付类型错误']],
+  ])('opened with a record %s it says so and sends nothing', async (_n, text, toastTexts) => {
+    const submits = sent('/v1/order/submit')
+    await open(text)
+    expect(el('[data-test="missing"]').textContent).toContain('订单信息不存在')
+    expect(toastsShown()).toEqual(toastTexts)
+    expect(submits).toHaveLength(0)
   })
 })

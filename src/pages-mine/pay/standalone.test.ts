@@ -68,11 +68,31 @@ describe('pay page', () => {
   })
 
   it.each([
-    ['{broken', '支付数据格式错误'],
-    [JSON.stringify({ goodsInfo: {} }), '支付类型错误'],
-  ])('refuses the record %s with %s', async (record, text) => {
+    ['{broken', ['支付数据格式错误'], '订单信息不存在'],
+    [JSON.stringify({ goodsInfo: {} }), ['支付类型错误'], '订单信息不存在'],
+    [JSON.stringify({ goodsInfo: {}, orderInfo: { id: 'NaN', type: 36 } }), [], '订单不存在'],
+    [JSON.stringify({ goodsInfo: {}, orderInfo: { id: 880100 } }), [], '订单不存在'],
+  ])('refuses the record %s before any request, and says what is missing', async (record, texts, missing) => {
+    const asked = sent('/v1/order/detail')
     await over(`/pages-mine/pay/pay?paydata=${encodeURIComponent(record)}`)
-    expect(toastsShown()).toEqual([text])
+    expect(toastsShown()).toEqual(texts)
+    expect(el('[data-test="missing"]').textContent).toContain(missing)
+    expect(asked).toHaveLength(0)
+  })
+
+  it('asks the price of the order from the service, whatever the record says', async () => {
+    const o = unpaid()
+    const cheap = `/pages-mine/pay/pay?paydata=${encodeURIComponent(JSON.stringify({ goodsInfo: { price: '0.01' }, orderInfo: { id: o.id, type: 36 } }))}`
+    await over(cheap)
+    expect(el('[data-test="pay-price"]').textContent?.trim()).toBe('¥ 25.00')
+    expect(el('[data-test="pay-countdown"]').textContent).toMatch(/^00:04:[2-5]\d$/)
+  })
+
+  it('an order the service does not hold says so', async () => {
+    await over(
+      `/pages-mine/pay/pay?paydata=${encodeURIComponent(JSON.stringify({ goodsInfo: {}, orderInfo: { id: 999999, type: 36 } }))}`,
+    )
+    expect(el('[data-test="missing"]').textContent).toContain('订单不存在')
   })
 })
 

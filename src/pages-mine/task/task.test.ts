@@ -42,6 +42,12 @@ describe('daily check-in', () => {
     expect(el('[data-test="checkin"]').textContent?.trim()).toBe('立即签到')
   })
 
+  it('the coin uses show the anonymity cost the service states, the one the comment sheet takes', async () => {
+    await openScreen(TASK)
+    await tap('[data-test="tab-2"]')
+    expect(el('[data-test="use-立即匿名回复"]').textContent).toBe('10金币')
+  })
+
   it('a double tap checks in once; the coins reach the store, the cash earnings never the balance', async () => {
     const account = useAccountStore()
     account.setAccountBalance('128.50')

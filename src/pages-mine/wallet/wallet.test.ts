@@ -144,13 +144,14 @@ describe('withdrawal', () => {
     mayWithdraw()
     const transfers: MerchantTransferRequest[] = []
     setMerchantTransferFacility({ request: async (o) => void transfers.push(o) })
+    // More than the service lets go at once: its own refusal, with nothing taken.
+    money.balance = 30000
     await openScreen(WITHDRAWAL)
     await tap('[data-test="withdraw-all"]')
-    expect((el('[data-field="amount"] input') as HTMLInputElement).value).toBe('128.50')
-    server.use(http.post(`${COLLEGE}/v1/coin/balance/withdrawal`, () => fail('单次提现最多200元')))
+    expect((el('[data-field="amount"] input') as HTMLInputElement).value).toBe('300.00')
     await tap('[data-test="withdraw-submit"]')
-    expect(toastTexts()).toEqual(['单次提现最多200元'])
-    server.resetHandlers()
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['单次提现最多200元']))
+    expect(money.balance).toBe(30000)
     await fill('amount', '100')
     await tap('[data-test="withdraw-submit"]')
     await vi.waitFor(() => expect(toastTexts()).toContain('提现成功'))

@@ -1,7 +1,21 @@
-/** A site booking as the site-order screens pass it on whole. */
+/** A site booking as the site-order screens read it from the service. */
 import { VENUE_CONST, type StatusEntry } from '@/common/venue/constants'
+import { apiOrderVenueSiteDetail, type SiteOrder } from '@/api/venue-site'
+import { refusedByService } from '@/common/intent-key'
+import { failureText } from '@/http/failure-text'
 
 export type { SiteOrder } from '@/api/venue-site'
+
+/** A voucher read: the record; why there is none (the service's word); or no answer at all. */
+export type VoucherRead = { order: SiteOrder } | { missing: string } | { failed: true }
+
+export async function readVoucher(id: number): Promise<VoucherRead> {
+  try {
+    return { order: await apiOrderVenueSiteDetail({ site_order_id: id }) }
+  } catch (e) {
+    return refusedByService(e) ? { missing: failureText(e) || '订单不存在' } : { failed: true }
+  }
+}
 
 /** Sent with the site order in its new state once the service took a refund of it. */
 export const SITE_ORDER_CHANGED = 'siteOrderChanged'

@@ -15,9 +15,8 @@ import {
   topRoute,
 } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
-import { siteVoucher } from '../../../tests/unit/venue/site-voucher'
+import { serveVoucher, siteVoucher } from '../../../tests/unit/venue/site-voucher'
 
-const param = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 beforeEach(signInMember)
 afterEach(closeScreens)
 
@@ -30,8 +29,9 @@ describe('the refund of a site order', () => {
         return ok({ ...siteVoucher(-2), refund_price: '60.00', refund_remark: '改天' })
       }),
     )
+    serveVoucher(siteVoucher(1))
     await openScreen('/pages-venue/order-book/site')
-    await navigateTo({ url: `/pages-venue/order-book/site-detail?data=${param(siteVoucher(1))}` })
+    await navigateTo({ url: `/pages-venue/order-book/site-detail?id=7801` })
     await settle()
     await tap('[data-test="refund"]')
     await vi.waitFor(() => expect(topRoute()).toBe('pages-venue/order-book/site-refund'))

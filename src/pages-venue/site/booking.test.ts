@@ -94,7 +94,7 @@ describe('site booking', () => {
 
     await tapSlot(0)
     await tapSlot(1)
-    expect(el('[data-test="total"]').textContent).toBe('￥50.5')
+    expect(el('[data-test="total"]').textContent).toBe('￥50.50')
     await tapSite('B场')
     await tapSlot(0)
     expect(shownToasts()).toContain('超出最大订场数!')
@@ -103,13 +103,13 @@ describe('site booking', () => {
     // Removing one from the bar makes room on the other site.
     all('[data-test="unchoose"]')[1].click()
     await settle()
-    expect(el('[data-test="total"]').textContent).toBe('￥20')
+    expect(el('[data-test="total"]').textContent).toBe('￥20.00')
     await tapSlot(0)
     expect(all('[data-test="chosen"]').map((c) => c.textContent?.replace(/\s+/g, ''))).toEqual([
-      '09:00-10:00￥20A场|预约1人',
-      '09:00-10:00￥25B场|预约1人',
+      '09:00-10:00￥20.00A场|预约1人',
+      '09:00-10:00￥25.00B场|预约1人',
     ])
-    expect(el('[data-test="total"]').textContent).toBe('￥45')
+    expect(el('[data-test="total"]').textContent).toBe('￥45.00')
 
     await tap('[data-test="book"]')
     expect(topRoute()).toBe('pages-venue/site/makesure')
@@ -228,10 +228,10 @@ describe('booking confirmation and users', () => {
     await navigateBack({ delta: 1 })
     await settle()
     expect(all('[data-test="user"]')).toHaveLength(3)
-    expect(el('[data-test="total"]').textContent).toBe('¥150')
+    expect(el('[data-test="total"]').textContent).toBe('¥150.00')
     all('[data-test="remove-user"]')[2].click()
     await settle()
-    expect(el('[data-test="total"]').textContent).toBe('¥100')
+    expect(el('[data-test="total"]').textContent).toBe('¥100.00')
 
     await tap('[data-test="submit"]')
     expect(topRoute()).toBe('pages-mine/pay/order')
@@ -245,7 +245,10 @@ describe('booking confirmation and users', () => {
       site_member_ids: [52001, 10001],
     })
     expect(pay.data.goodsInfo.price).toBe('100.00')
-    expect(pay.data.goodsInfo.cardList).toEqual([expect.objectContaining({ id: 3003 })])
+    expect(pay.data.goodsInfo.cardList).toEqual([
+      expect.objectContaining({ id: 3003, name: '10次卡', left_times: 8 }),
+      expect.objectContaining({ id: 3004, name: '储值卡', balance: '268.00' }),
+    ])
   })
 
   it('keeps at least one slot', async () => {
@@ -253,7 +256,7 @@ describe('booking confirmation and users', () => {
     $emit('siteUserSelected', { users: users.slice(0, 1) })
     await settle()
     await tap('[data-test="remove-slot"]')
-    expect(el('[data-test="total"]').textContent).toBe('¥30')
+    expect(el('[data-test="total"]').textContent).toBe('¥30.00')
     await tap('[data-test="remove-slot"]')
     expect(all('[data-test="slot"]')).toHaveLength(1)
   })
