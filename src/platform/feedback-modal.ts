@@ -1,9 +1,16 @@
 /** The kit's confirm dialog of the feedback, loaded with its first use (see `showModal`). */
 import { closeDialog, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
-import type { ModalOptions } from './feedback'
 import { openLayer } from './pages/layers'
 import type { PageInstance } from './pages/types'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
 
 // The kit shows one dialog at a time: a newer one takes its place, and the caller of the one it
 // replaced hears a cancel instead of waiting for good.

@@ -3,6 +3,7 @@ import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToas
 import 'vant/es/toast/style'
 import { onStackChange, state, top } from './pages/stack'
 import type { PageInstance } from './pages/types'
+import type { ModalOptions } from './feedback-modal'
 
 export interface ToastOptions {
   title: string
@@ -80,13 +81,7 @@ export function hideLoading(): void {
   loadingShown = false
 }
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-}
+export type { ModalOptions }
 
 let modalCode: Promise<typeof import('./feedback-modal')> | null = null
 
