@@ -6,19 +6,25 @@ import globals from 'globals'
 import fs from 'node:fs'
 import layers from './eslint/layers.js'
 
-// The app reaches the browser and the device only through src/platform.
-const platformOnly = [
-  'window',
-  'document',
-  'navigator',
-  'localStorage',
-  'fetch',
-  'WebSocket',
-  'indexedDB',
-].map((name) => ({
-  name,
-  message: `Use src/platform instead of ${name}.`,
-}))
+// The app reaches the browser and the device only through src/platform: every browser global is
+// refused elsewhere (`layers/no-device-globals`), but these, which reach neither.
+const harmlessGlobals = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'queueMicrotask',
+  'structuredClone',
+  'console',
+  'crypto',
+  'URL',
+  'URLSearchParams',
+  'TextEncoder',
+  'TextDecoder',
+  'AbortController',
+  // `ref instanceof HTMLElement` on a template ref
+  'HTMLElement',
+]
 
 // What may import what (docs/architecture.md, "What may import what"). Each group of files below has
 // one list; tests may reach across layers to set a scene up.
@@ -59,57 +65,92 @@ const sharedWithMock = [
   'src/pages-square/quillo-play/question/quest',
 ]
 
-// One way to go back after a pause: `navigateBackLater` goes only while the asking screen is in front.
-const oneLateBack = {
+// One way to move on after a pause: `navigateBackLater` and its siblings move only while the asking
+// screen is in front (eslint/late-navigation.js).
+const oneLateNavigation = {
   files: ['src/**/*.{ts,vue}'],
-  ignores: ['src/platform/pages/**'],
-  rules: {
-    'no-restricted-syntax': [
-      'error',
-      {
-        selector: 'CallExpression[callee.name="setTimeout"] CallExpression[callee.name="navigateBack"]',
-        message: 'Go back after a pause with `navigateBackLater(ms)` from @/platform/pages.',
-      },
-    ],
-  },
+  ignores: ['src/platform/pages/**', 'src/**/*.test.ts'],
+  plugins: { layers },
+  rules: { 'layers/no-late-navigation': 'error' },
 }
 
 // One way to show a toast: `toast` from src/utils/toast, which alone draws through the platform.
-const oneToast = {
-  files: ['src/**/*.{ts,vue}', 'mock/**/*.ts', 'tests/**/*.ts'],
-  ignores: ['src/platform/**', 'src/utils/toast.ts', 'src/utils/toast.test.ts'],
+const toastImports = [
+  {
+    name: '@/platform/feedback',
+    importNames: ['showToast', 'hideToast'],
+    message: "Show toasts with `toast` from '@/utils/toast'.",
+  },
+  {
+    name: 'vant',
+    importNames: [
+      'showToast',
+      'closeToast',
+      'showSuccessToast',
+      'showFailToast',
+      'showLoadingToast',
+      'allowMultipleToast',
+      'setToastDefaultOptions',
+    ],
+    message: "Show toasts with `toast` from '@/utils/toast'.",
+  },
+]
+// The kit's function-call overlays are no layer of a page (back would not close them first): a
+// dialog is the shared `Modal`, a picture preview `previewImage` of @/platform/media. The map view
+// is the platform's too.
+const kitOverlayImports = ['vant', 'vant/es'].map((name) => ({
+  name,
+  importNames: [
+    'showDialog',
+    'showConfirmDialog',
+    'closeDialog',
+    'setDialogDefaultOptions',
+    'Dialog',
+    'showImagePreview',
+    'ImagePreview',
+  ],
+  message: 'Confirm with the shared `Modal`; preview pictures with `previewImage` of @/platform/media.',
+}))
+const mapImports = { name: 'leaflet', message: 'Draw maps with @/platform/map.' }
+const oneWayImports = (paths) => ({
+  'no-restricted-imports': [
+    'error',
+    { paths, patterns: [{ group: ['leaflet/*'], message: 'Draw maps with @/platform/map.' }] },
+  ],
+})
+const oneToast = [
+  {
+    files: ['src/**/*.{ts,vue}', 'mock/**/*.ts'],
+    ignores: ['src/platform/**', 'src/utils/toast.ts', 'src/utils/toast.test.ts'],
+    rules: oneWayImports([...toastImports, ...kitOverlayImports, mapImports]),
+  },
+  // Tests set scenes up with the kit's parts, but show no toast of their own either.
+  {
+    files: ['tests/**/*.ts', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/utils/toast.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: toastImports }] },
+  },
+]
+// The kit's dialog and picture preview drawn from a template are no layer either.
+const oneDialogElement = {
+  files: ['src/**/*.vue'],
+  ignores: ['src/platform/**'],
   rules: {
-    'no-restricted-imports': [
+    'vue/no-restricted-html-elements': [
       'error',
       {
-        paths: [
-          {
-            name: '@/platform/feedback',
-            importNames: ['showToast', 'hideToast'],
-            message: "Show toasts with `toast` from '@/utils/toast'.",
-          },
-          {
-            name: 'vant',
-            importNames: [
-              'showToast',
-              'closeToast',
-              'showSuccessToast',
-              'showFailToast',
-              'showLoadingToast',
-              'allowMultipleToast',
-              'setToastDefaultOptions',
-            ],
-            message: "Show toasts with `toast` from '@/utils/toast'.",
-          },
-        ],
+        element: ['van-dialog', 'VanDialog', 'van-image-preview', 'VanImagePreview'],
+        message: 'Confirm with the shared `Modal`.',
       },
     ],
   },
 }
 
-const layer = (files, options) => ({
+const screenLoaders = ['src/config/screens.ts', 'src/config/screen-loaders.ts']
+
+const layer = (files, options, ignores = []) => ({
   files,
-  ignores: ['**/*.test.ts'],
+  ignores: ['**/*.test.ts', ...ignores],
   plugins: { layers },
   rules: { 'layers/allowed-imports': ['error', options] },
 })
@@ -129,12 +170,30 @@ const layerRules = [
       'endpoints keep their own record types; stores and screens build on them, not the other way round.',
   }),
   layer(
-    belowScreens.map((d) => `${d}/**/*.{ts,vue}`),
+    belowScreens.filter((d) => d !== 'src/config' && d !== 'src/store').map((d) => `${d}/**/*.{ts,vue}`),
     {
       deny: screenPackages,
       message: 'shared code does not reach into a screen package; move the piece out of it.',
     },
   ),
+  layer(['src/store/**/*.ts'], {
+    deny: ['src/components', 'src/layouts', 'src/router', ...screenPackages],
+    message: 'a store holds state: views, the route guard and screens build on it, not the other way round.',
+  }),
+  layer(
+    ['src/config/**/*.ts'],
+    {
+      allow: ['src/config', 'src/platform', 'src/static'],
+      message: 'settings sit just above the platform: no store, request client, component or screen.',
+    },
+    screenLoaders,
+  ),
+  // The page table's screen loaders are the one place that reaches the screens.
+  layer(screenLoaders, {
+    // 'src/pages-' is what a glob over every sub-package (`../pages-*/…`) reaches.
+    allow: ['src/config', 'src/platform', 'src/pages-', ...screenPackages],
+    message: 'the screen loaders reach the screens and nothing else.',
+  }),
   ...screenPackages.map((pkg) =>
     layer([`${pkg}/**/*.{ts,vue}`], {
       deny: screenPackages.filter((other) => other !== pkg),
@@ -188,9 +247,10 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
-    rules: { 'no-restricted-globals': ['error', ...platformOnly] },
+    plugins: { layers },
+    rules: { 'layers/no-device-globals': ['error', { allow: harmlessGlobals }] },
   },
   ...layerRules,
-  oneToast,
-  oneLateBack,
+  ...oneToast,
+  oneLateNavigation,
 )

@@ -6,6 +6,8 @@ const kit = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_o: { url: string }) => true),
   navigateBack: vi.fn(async (_o?: { delta?: number }) => true),
   navigateBackLater: vi.fn((_ms: number) => 0),
+  // Stands in for the page stack's late push, which opens only over the screen still in front.
+  navigateToLater: vi.fn((ms: number, o: { url: string }) => setTimeout(() => void kit.navigateTo(o), ms)),
 }))
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
@@ -19,6 +21,7 @@ vi.mock('@/platform/pages', async (importOriginal) => ({
   navigateTo: kit.navigateTo,
   navigateBack: kit.navigateBack,
   navigateBackLater: kit.navigateBackLater,
+  navigateToLater: kit.navigateToLater,
 }))
 
 import { appUtils, convertToFlatFormat, formatCount, timeFormat } from '@/common/tools'
