@@ -252,5 +252,6 @@ export default tseslint.config(
   },
   ...layerRules,
   ...oneToast,
+  oneDialogElement,
   oneLateNavigation,
 )

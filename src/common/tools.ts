@@ -1,6 +1,6 @@
 /** Small shared tools: opening screens, date texts, debouncing, input tests, counts and screen metrics. */
 import { navigateBack, navigateBackLater, navigateTo } from '@/platform/pages'
-import { showModal } from '@/platform/feedback'
+import { confirm } from '@/components/Modal/confirm'
 import { getSystemInfoSync, type SafeArea } from '@/platform/system'
 import { getShareServices } from '@/platform/share'
 import { createLogger } from '@/platform/log'
@@ -218,11 +218,7 @@ export function convertToFlatFormat(tree: unknown): FlatOptions {
 
 /** Confirms, then opens WeChat's customer-service chat of one service desk. */
 export async function openCustomerService(url: string, logger = log): Promise<void> {
-  const { confirm } = await showModal({
-    title: '联系官方微信客服',
-    content: '正在打开微信连接Orvella官方微信客服',
-  })
-  if (!confirm) return
+  if (!(await confirm({ title: '联系官方微信客服', content: '正在打开微信连接Orvella官方微信客服' }))) return
   let services: Awaited<ReturnType<typeof getShareServices>> = []
   try {
     services = await getShareServices()

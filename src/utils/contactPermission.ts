@@ -5,7 +5,8 @@
  */
 import { reactive } from 'vue'
 import { getSystemInfoSync } from '@/platform/system'
-import { hideLoading, showModal } from '@/platform/feedback'
+import { hideLoading } from '@/platform/feedback'
+import { confirm } from '@/components/Modal/confirm'
 import { createLogger } from '@/platform/log'
 import {
   CONTACTS_ACCESS_REFUSED,
@@ -60,9 +61,9 @@ const messageOf = (e: unknown) => String((e as { message?: unknown } | null)?.me
 
 async function settingsDialog(title: string, content: string): Promise<void> {
   try {
-    const { confirm } = await showModal({ title, content, confirmText: '去设置', cancelText: '取消' })
+    const confirmed = await confirm({ title, content, confirmText: '去设置', cancelText: '取消' })
     // The settings app by its package address; a browser has none.
-    if (confirm && !openSystemSettings()) toast.error('跳转设置失败', { mask: true })
+    if (confirmed && !openSystemSettings()) toast.error('跳转设置失败', { mask: true })
   } catch {
     toast.error('弹窗失败', { mask: true })
   }

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import ConfirmHost from '@/components/Modal/ConfirmHost.vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { COLLEGE, ok } from '../../../mock/util'
@@ -74,6 +76,8 @@ describe('contacts reader', () => {
   })
 
   it('a browser answers as a phone that refuses: the dialog, then a rejection', async () => {
+    const dialogHost = mount(ConfirmHost, { attachTo: document.body })
+    onTestFinished(() => dialogHost.unmount())
     const reader = useContactPermission()
     const got = reader.getContacts()
     await vi.waitFor(() =>
@@ -82,7 +86,7 @@ describe('contacts reader', () => {
       ),
     )
     expect(document.body.textContent).toContain('权限被拒绝')
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    ;(document.querySelector('.kx-modal__confirm') as HTMLElement).click()
     await expect(got).rejects.toThrow('权限被拒绝')
     // A browser has no settings app to open.
     await vi.waitFor(() => expect(toasts.map((t) => t.message)).toContain('跳转设置失败'))

@@ -13,7 +13,10 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
   showLoading: (o: { title: string }) => kit.loading.push(`show:${o.title}`),
   hideLoading: () => kit.loading.push('hide'),
-  showModal: async () => ({ confirm: kit.confirm, cancel: !kit.confirm }),
+}))
+vi.mock('@/components/Modal/confirm', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/Modal/confirm')>()),
+  confirm: async () => kit.confirm,
 }))
 vi.mock('@/utils/toast', async (orig) => (await import('../toast-recorder')).recordToasts(await orig()))
 vi.mock('@/platform/pages', async (importOriginal) => ({
