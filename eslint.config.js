@@ -112,6 +112,12 @@ const kitOverlayImports = ['vant', 'vant/es'].map((name) => ({
   message: 'Confirm with the shared `Modal`; preview pictures with `previewImage` of @/platform/media.',
 }))
 const mapImports = { name: 'leaflet', message: 'Draw maps with @/platform/map.' }
+// Every event goes by its name and argument types in the table of src/common/events.
+const eventImports = {
+  name: '@/platform/events',
+  importNames: ['$on', '$once', '$off', '$emit'],
+  message: "Send and listen with the typed `$emit`, `$on`, `$once` and `$off` of '@/common/events'.",
+}
 const oneWayImports = (paths) => ({
   'no-restricted-imports': [
     'error',
@@ -121,8 +127,8 @@ const oneWayImports = (paths) => ({
 const oneToast = [
   {
     files: ['src/**/*.{ts,vue}', 'mock/**/*.ts'],
-    ignores: ['src/platform/**', 'src/utils/toast.ts', 'src/utils/toast.test.ts'],
-    rules: oneWayImports([...toastImports, ...kitOverlayImports, mapImports]),
+    ignores: ['src/platform/**', 'src/utils/toast.ts', 'src/utils/toast.test.ts', 'src/common/events.ts'],
+    rules: oneWayImports([...toastImports, ...kitOverlayImports, mapImports, eventImports]),
   },
   // Tests set scenes up with the kit's parts, but show no toast of their own either.
   {
@@ -131,6 +137,21 @@ const oneToast = [
     rules: { 'no-restricted-imports': ['error', { paths: toastImports }] },
   },
 ]
+// A listener is removed by its handler: `$off(name)` alone would remove every screen's listener.
+const offWithHandler = {
+  files: ['src/**/*.{ts,vue}'],
+  // tests clear the channel between cases
+  ignores: ['src/platform/**', 'src/**/*.test.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "CallExpression[callee.name='$off'][arguments.length<2]",
+        message: 'Remove a listener by its handler: `$off(name, handler)`.',
+      },
+    ],
+  },
+}
 // The kit's dialog and picture preview drawn from a template are no layer either.
 const oneDialogElement = {
   files: ['src/**/*.vue'],
@@ -161,7 +182,8 @@ const layerRules = [
     message: 'src/platform is the bottom layer and imports only itself and packages.',
   }),
   layer(['src/http/**/*.ts'], {
-    allow: ['src/http', 'src/platform', 'src/config', 'src/utils/toast'],
+    // common/events: the typed names of the event channel, on which a 401 says "logout".
+    allow: ['src/http', 'src/platform', 'src/config', 'src/utils/toast', 'src/common/events'],
     message: 'the request client knows no store; start-up hands it what it needs (setRequestHeaderProvider).',
   }),
   layer(['src/api/**/*.ts'], {
@@ -253,5 +275,6 @@ export default tseslint.config(
   ...layerRules,
   ...oneToast,
   oneDialogElement,
+  offWithHandler,
   oneLateNavigation,
 )

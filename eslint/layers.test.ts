@@ -250,9 +250,22 @@ describe('one way per job', { timeout: 60000 }, () => {
     ],
     ["the kit's picture preview", "import { showImagePreview } from 'vant'\nconsole.log(showImagePreview)"],
     ["the kit's toast", "import { showToast } from 'vant'\nconsole.log(showToast)"],
+    ['the untyped event channel', "import { $on } from '@/platform/events'\nconsole.log($on)"],
   ])('refuses importing %s outside src/platform', async (_name, code) => {
     expect(await imports('src/pages-diary/probe.ts', ts(code))).toHaveLength(1)
     expect(await imports('src/platform/probe.ts', ts(code))).toEqual([])
+  })
+})
+
+describe('removing a listener', { timeout: 60000 }, () => {
+  const off = (code: string) => problems('src/pages-mine/probe.ts', ts(code), 'no-restricted-syntax')
+  it("refuses a removal without its handler, which would remove every screen's listener", async () => {
+    expect(await off("import { $off } from '@/common/events'\n$off('order_delete')")).toHaveLength(1)
+  })
+  it('lets a removal by its handler through', async () => {
+    expect(
+      await off("import { $off } from '@/common/events'\nconst h = () => {}\n$off('order_delete', h)"),
+    ).toEqual([])
   })
 })
 

@@ -4,7 +4,7 @@
  */
 import { createLogger } from '@/platform/log'
 import { getSystemInfoSync } from '@/platform/system'
-import { $off, $on } from '@/platform/events'
+import { $off, $on } from '@/common/events'
 import { navigateTo } from '@/platform/pages'
 import {
   checkAndroidPermissionState,

@@ -9,7 +9,7 @@ import {
   type RequestSuccess,
   type UploadOptions,
 } from '@/platform/http'
-import { $emit } from '@/platform/events'
+import { $emit } from '@/common/events'
 import { getSystemInfoSync } from '@/platform/system'
 import { createLogger } from '@/platform/log'
 import { toast } from '@/utils/toast'

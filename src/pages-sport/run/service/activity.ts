@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { createLogger } from '@/platform/log'
-import { $emit, $off, $on } from '@/platform/events'
+import { $emit, $off, $on } from '@/common/events'
 import { navigateTo } from '@/platform/pages'
 import { vibrateLong } from '@/platform/vibrate'
 import {
