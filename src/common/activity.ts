@@ -1,5 +1,5 @@
 /** Constant tables of the activity feature and the square tab, with the small helpers they come with. */
-import { imageHost } from '@/config/env'
+import { imageUrl as img } from '@/common/image-url'
 import { openLocation } from '@/platform/map-app'
 import { createLogger } from '@/platform/log'
 
@@ -14,8 +14,6 @@ export interface FunctionNavRow {
   url: string
   goIcon: string
 }
-
-const img = (path: string) => `${imageHost}${path}`
 
 export const FUNCTION_NAV: readonly FunctionNavRow[] = [
   {
