@@ -250,8 +250,6 @@ function del<T = any>(url: string, query?: Query, header?: Header, options: Http
   return send<T>({ url, method: 'DELETE', query, header, ...options })
 }
 
-export { get as Get, post as Post, put as Put, del as Delete }
-
 /** The request client: callable with a whole record, or through its four operations. */
 export const http = Object.assign(send, {
   get,
