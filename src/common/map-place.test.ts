@@ -23,13 +23,7 @@ describe('opening a place in the phone’s maps', () => {
       [{ latitude: 30.5, longitude: 114.3, name: '星河体育中心' }],
       [],
     ],
-    [
-      'a place without coordinates',
-      true,
-      { latitude: '', longitude: '' },
-      [],
-      ['当前设备不支持地图导航'],
-    ],
+    ['a place without coordinates', true, { latitude: '', longitude: '' }, [], ['当前设备不支持地图导航']],
     [
       'a phone without a map app',
       false,
