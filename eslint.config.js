@@ -138,20 +138,25 @@ const oneToast = [
   },
 ]
 // A listener is removed by its handler: `$off(name)` alone would remove every screen's listener.
-const offWithHandler = {
-  files: ['src/**/*.{ts,vue}'],
-  // tests clear the channel between cases
-  ignores: ['src/platform/**', 'src/**/*.test.ts'],
-  rules: {
-    'no-restricted-syntax': [
-      'error',
-      {
-        selector: "CallExpression[callee.name='$off'][arguments.length<2]",
-        message: 'Remove a listener by its handler: `$off(name, handler)`.',
-      },
-    ],
-  },
+const offWithHandlerRule = {
+  selector: "CallExpression[callee.name='$off'][arguments.length<2]",
+  message: 'Remove a listener by its handler: `$off(name, handler)`.',
 }
+// A failure is shown through `failureText`/`showFailure`; the bare message is useRequest's state.
+const oneFailureTextRule = {
+  selector:
+    "ImportDeclaration[source.value='@/http/failure-text'] ImportSpecifier[imported.name='messageOf']",
+  message: 'Show a failure with `failureText` or `showFailure` of @/http/failure-text.',
+}
+const offWithHandler = [
+  {
+    files: ['src/**/*.{ts,vue}'],
+    // tests clear the channel between cases
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', offWithHandlerRule, oneFailureTextRule] },
+  },
+  { files: ['src/hooks/useRequest.ts'], rules: { 'no-restricted-syntax': ['error', offWithHandlerRule] } },
+]
 // The kit's dialog and picture preview drawn from a template are no layer either.
 const oneDialogElement = {
   files: ['src/**/*.vue'],
@@ -275,6 +280,6 @@ export default tseslint.config(
   ...layerRules,
   ...oneToast,
   oneDialogElement,
-  offWithHandler,
+  ...offWithHandler,
   oneLateNavigation,
 )

@@ -269,6 +269,13 @@ describe('removing a listener', { timeout: 60000 }, () => {
   })
 })
 
+describe('showing a failure', { timeout: 60000 }, () => {
+  it('refuses the bare message of a failure on a screen', async () => {
+    const code = "import { messageOf } from '@/http/failure-text'\nconsole.log(messageOf)"
+    expect(await problems('src/pages-mine/probe.ts', ts(code), 'no-restricted-syntax')).toHaveLength(1)
+  })
+})
+
 describe('moving on after a pause', { timeout: 60000 }, () => {
   const late = (code: string) => problems('src/pages-venue/probe.ts', ts(code), 'layers/no-late-navigation')
   const head =
