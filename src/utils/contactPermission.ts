@@ -12,13 +12,12 @@ import {
   CONTACTS_ACCESS_REFUSED,
   openSystemSettings,
   readAllContacts,
-  requestContactsPermission,
   type PhoneContact,
 } from '@/platform/contacts'
+import { getPermission } from '@/common/permission'
 import { toast } from '@/utils/toast'
 
 const log = createLogger('utils/contactPermission')
-const READ_CONTACTS = 'android.permission.READ_CONTACTS'
 
 export interface ContactEntry {
   id: string
@@ -111,10 +110,11 @@ export function useContactPermission() {
     )
   }
 
+  // Asked of the system directly, without the explanation screen, through the permission helper.
   async function askAndroid(): Promise<void> {
-    let answer: string[] | { granted: string[] }
+    let granted: boolean
     try {
-      answer = await requestContactsPermission(READ_CONTACTS)
+      granted = await getPermission('contact')
     } catch {
       hideLoading()
       await settingsDialog(
@@ -122,14 +122,6 @@ export function useContactPermission() {
         '应用需要读取通讯录权限才能为您提供更好的服务，请在设置中授予该权限。',
       )
       throw new Error('权限请求失败')
-    }
-    let granted: boolean
-    try {
-      const list = Array.isArray(answer) ? answer : answer.granted
-      granted = Array.isArray(list) && list.includes(READ_CONTACTS)
-    } catch {
-      toast.error('处理权限结果失败', { mask: true })
-      throw new Error('处理权限结果失败')
     }
     if (!granted) {
       hideLoading()

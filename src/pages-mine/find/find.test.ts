@@ -7,6 +7,8 @@ import { COLLEGE, ok } from '../../../mock/util'
 import { resetDb, resetShellDb } from '../../../mock/state'
 import { resetProfileSample } from '../../../mock/profile-state'
 import { setContactsImplementation, type PhoneContact } from '@/platform/contacts'
+import { setPermissionsImplementation } from '@/platform/permissions'
+import { createFakePermissions } from '../../../tests/platform/fake-permissions'
 import { setSystemInfoOverride } from '@/platform/system'
 import {
   closeScreens,
@@ -43,6 +45,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   setContactsImplementation(null)
+  setPermissionsImplementation(null)
   setSystemInfoOverride(null)
   closeScreens()
 })
@@ -51,8 +54,10 @@ const button = (id: number) => el(`[data-member="${id}"] [data-test="follow-btn"
 
 function phoneWith(contacts: PhoneContact[]) {
   setSystemInfoOverride({ platform: 'android' })
+  const perms = createFakePermissions()
+  perms.granted.add('android.permission.READ_CONTACTS')
+  setPermissionsImplementation(perms)
   setContactsImplementation({
-    requestPermission: async (id) => [id],
     readAll: async () => contacts,
     openSettings: () => true,
   })
