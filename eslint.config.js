@@ -112,6 +112,8 @@ const kitOverlayImports = ['vant', 'vant/es'].map((name) => ({
   message: 'Confirm with the shared `Modal`; preview pictures with `previewImage` of @/platform/media.',
 }))
 const mapImports = { name: 'leaflet', message: 'Draw maps with @/platform/map.' }
+// Dates have one module: formats, how long ago, day labels and the calendar.
+const dateImports = { name: 'dayjs', message: "Format and count dates with '@/common/dates'." }
 // Every event goes by its name and argument types in the table of src/common/events.
 const eventImports = {
   name: '@/platform/events',
@@ -126,13 +128,21 @@ const oneWayImports = (paths) => ({
 })
 const oneToast = [
   {
-    files: ['src/**/*.{ts,vue}', 'mock/**/*.ts'],
-    ignores: ['src/platform/**', 'src/utils/toast.ts', 'src/utils/toast.test.ts', 'src/common/events.ts'],
-    rules: oneWayImports([...toastImports, ...kitOverlayImports, mapImports, eventImports]),
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [
+      'src/platform/**',
+      'src/utils/toast.ts',
+      'src/utils/toast.test.ts',
+      'src/common/events.ts',
+      'src/common/dates.ts',
+    ],
+    rules: oneWayImports([...toastImports, ...kitOverlayImports, mapImports, eventImports, dateImports]),
   },
+  // The sample services are a server of their own: they keep their own dates.
+  { files: ['mock/**/*.ts'], rules: oneWayImports([...toastImports, ...kitOverlayImports, mapImports]) },
   // Tests set scenes up with the kit's parts, but show no toast of their own either.
   {
-    files: ['tests/**/*.ts', 'src/**/*.test.ts'],
+    files: ['tests/**/*.ts', 'src/**/*.test.ts', 'mock/**/*.test.ts'],
     ignores: ['src/platform/**', 'src/utils/toast.test.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: toastImports }] },
   },

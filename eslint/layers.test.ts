@@ -251,6 +251,7 @@ describe('one way per job', { timeout: 60000 }, () => {
     ["the kit's picture preview", "import { showImagePreview } from 'vant'\nconsole.log(showImagePreview)"],
     ["the kit's toast", "import { showToast } from 'vant'\nconsole.log(showToast)"],
     ['the untyped event channel', "import { $on } from '@/platform/events'\nconsole.log($on)"],
+    ['the date library', "import dayjs from 'dayjs'\nconsole.log(dayjs)"],
   ])('refuses importing %s outside src/platform', async (_name, code) => {
     expect(await imports('src/pages-diary/probe.ts', ts(code))).toHaveLength(1)
     expect(await imports('src/platform/probe.ts', ts(code))).toEqual([])

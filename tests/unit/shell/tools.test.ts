@@ -27,7 +27,8 @@ vi.mock('@/platform/pages', async (importOriginal) => ({
   navigateToLater: kit.navigateToLater,
 }))
 
-import { appUtils, convertToFlatFormat, formatCount, timeFormat } from '@/common/tools'
+import { appUtils, convertToFlatFormat, formatCount } from '@/common/tools'
+import { timeFormat } from '@/common/dates'
 import { toasts } from '../toast-recorder'
 import { openEnterpriseWechatService } from '@/utils/enterprise-wx'
 import { scanMemberCode, scanQrCard } from '@/utils/scan'
