@@ -53,6 +53,7 @@ export interface AppEvents {
   accountStore: [account: AccountInfo]
   'useAccountStore.updateAccountInfo': []
   // permissions, runs and the identity check
+  /** The permission screen's answer, with the kind it answers for. */
   'permission-request-success': [granted: boolean, kind: string]
   'run-config-change': [config: object]
   knowledge: [passed: boolean]
@@ -69,14 +70,20 @@ export interface AppEvents {
   videoUpdate: [order: { index: number; sign: number }]
   // orders, addresses and bookings
   order_delete: [orderId: number]
+  /** The order confirmation page, once the service has made its order. */
   orderPlaced: [placed: OrderPlaced]
   confirmAddress: [address: Partial<MemberAddress>]
+  /** The member search, just before it goes back. */
   siteUserSelected: [selection: { users: BookingUser[] }]
+  /** A site order in its new state, once the service took a refund of it. */
   siteOrderChanged: [order: SiteOrder]
   // activities
+  /** A published activity: the activity list reads its pages again. */
   refresh_quillo_play_list: []
   select_venue: [venue: QuilloPlayVenueRow]
+  /** The questionnaire builder hands the activity form a copy of its questions. */
   select_quest: [questions: QuilloPlayQuestion[]]
+  /** The answer screen hands the activity detail the member's answers. */
   submit_quest: [answers: unknown[]]
 }
 

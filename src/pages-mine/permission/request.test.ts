@@ -3,7 +3,6 @@ import { $off, $on } from '@/platform/events'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { setPermissionsImplementation, type AndroidRequestResult } from '@/platform/permissions'
 import { setSystemInfoOverride } from '@/platform/system'
-import { PERMISSION_REQUEST_EVENT } from '@/common/permission'
 import { createFakePermissions, type FakePermissions } from '../../../tests/platform/fake-permissions'
 import { closeScreens, openScreen, settle, topRoute } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
@@ -29,10 +28,10 @@ beforeEach(() => {
   setPermissionsImplementation(perms)
   setSystemInfoOverride({ platform: 'android', osAndroidAPILevel: 33 })
   answers = []
-  $on(PERMISSION_REQUEST_EVENT, record)
+  $on('permission-request-success', record)
 })
 afterEach(() => {
-  $off(PERMISSION_REQUEST_EVENT, record)
+  $off('permission-request-success', record)
   setPermissionsImplementation(null)
   setSystemInfoOverride(null)
   closeScreens()

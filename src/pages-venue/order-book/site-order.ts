@@ -3,9 +3,6 @@ import { VENUE_CONST, type StatusEntry } from '@/common/venue/constants'
 
 export type { SiteOrder } from '@/api/venue-site'
 
-/** Sent with the site order in its new state once the service took a refund of it. */
-export const SITE_ORDER_CHANGED = 'siteOrderChanged'
-
 /** The list's chips: the site states, with refund requests under a chip of their own. */
 export const SITE_ORDER_CHIPS: StatusEntry[] = [
   ...VENUE_CONST.SITE_STATUS.slice(0, 3),

@@ -1,6 +1,3 @@
 import type { BookingUser } from '@/common/events'
 /** A member a site is booked for (the record travels on "siteUserSelected", so it lives with the events). */
 export type { BookingUser }
-
-/** The event the member search sends just before it goes back. */
-export const SITE_USER_SELECTED = 'siteUserSelected'
