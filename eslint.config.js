@@ -158,14 +158,23 @@ const oneFailureTextRule = {
     "ImportDeclaration[source.value='@/http/failure-text'] ImportSpecifier[imported.name='messageOf']",
   message: 'Show a failure with `failureText` or `showFailure` of @/http/failure-text.',
 }
+// A picture of the file host is `imageUrl(path)` (common/image-url), not a screen's own copy of it.
+const oneImageUrlRule = {
+  selector:
+    "ArrowFunctionExpression > TemplateLiteral.body[expressions.length=2][expressions.0.name='imageHost'][quasis.1.value.raw=''][expressions.1.type='Identifier']",
+  message: "Address a picture of the file host with `imageUrl` of '@/common/image-url'.",
+}
 const offWithHandler = [
   {
     files: ['src/**/*.{ts,vue}'],
-    // tests clear the channel between cases
-    ignores: ['src/platform/**', 'src/**/*.test.ts'],
-    rules: { 'no-restricted-syntax': ['error', offWithHandlerRule, oneFailureTextRule] },
+    // tests clear the channel between cases; the picture helper is the one copy
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/common/image-url.ts'],
+    rules: { 'no-restricted-syntax': ['error', offWithHandlerRule, oneFailureTextRule, oneImageUrlRule] },
   },
-  { files: ['src/hooks/useRequest.ts'], rules: { 'no-restricted-syntax': ['error', offWithHandlerRule] } },
+  {
+    files: ['src/hooks/useRequest.ts'],
+    rules: { 'no-restricted-syntax': ['error', offWithHandlerRule, oneImageUrlRule] },
+  },
 ]
 // The kit's dialog and picture preview drawn from a template are no layer either.
 const oneDialogElement = {

@@ -277,6 +277,17 @@ describe('showing a failure', { timeout: 60000 }, () => {
   })
 })
 
+describe('picture addresses', { timeout: 60000 }, () => {
+  const head = "import { imageHost } from '@/config/env'\n"
+  const own = (code: string) => problems('src/pages-mine/probe.ts', ts(head + code), 'no-restricted-syntax')
+  it('refuses a screen’s own copy of the picture address helper', async () => {
+    expect(await own('export const img = (p: string) => `${imageHost}${p}`')).toHaveLength(1)
+  })
+  it('lets a helper of one folder through', async () => {
+    expect(await own('export const icon = (n: string) => `${imageHost}sport/${n}`')).toEqual([])
+  })
+})
+
 describe('moving on after a pause', { timeout: 60000 }, () => {
   const late = (code: string) => problems('src/pages-venue/probe.ts', ts(code), 'layers/no-late-navigation')
   const head =
