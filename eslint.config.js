@@ -6,19 +6,25 @@ import globals from 'globals'
 import fs from 'node:fs'
 import layers from './eslint/layers.js'
 
-// The app reaches the browser and the device only through src/platform.
-const platformOnly = [
-  'window',
-  'document',
-  'navigator',
-  'localStorage',
-  'fetch',
-  'WebSocket',
-  'indexedDB',
-].map((name) => ({
-  name,
-  message: `Use src/platform instead of ${name}.`,
-}))
+// The app reaches the browser and the device only through src/platform: every browser global is
+// refused elsewhere (`layers/no-device-globals`), but these, which reach neither.
+const harmlessGlobals = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'queueMicrotask',
+  'structuredClone',
+  'console',
+  'crypto',
+  'URL',
+  'URLSearchParams',
+  'TextEncoder',
+  'TextDecoder',
+  'AbortController',
+  // `ref instanceof HTMLElement` on a template ref
+  'HTMLElement',
+]
 
 // What may import what (docs/architecture.md, "What may import what"). Each group of files below has
 // one list; tests may reach across layers to set a scene up.
@@ -59,57 +65,137 @@ const sharedWithMock = [
   'src/pages-square/quillo-play/question/quest',
 ]
 
-// One way to go back after a pause: `navigateBackLater` goes only while the asking screen is in front.
-const oneLateBack = {
+// One way to move on after a pause: `navigateBackLater` and its siblings move only while the asking
+// screen is in front (eslint/late-navigation.js).
+const oneLateNavigation = {
   files: ['src/**/*.{ts,vue}'],
-  ignores: ['src/platform/pages/**'],
-  rules: {
-    'no-restricted-syntax': [
-      'error',
-      {
-        selector: 'CallExpression[callee.name="setTimeout"] CallExpression[callee.name="navigateBack"]',
-        message: 'Go back after a pause with `navigateBackLater(ms)` from @/platform/pages.',
-      },
-    ],
-  },
+  ignores: ['src/platform/pages/**', 'src/**/*.test.ts'],
+  plugins: { layers },
+  rules: { 'layers/no-late-navigation': 'error' },
 }
 
 // One way to show a toast: `toast` from src/utils/toast, which alone draws through the platform.
-const oneToast = {
-  files: ['src/**/*.{ts,vue}', 'mock/**/*.ts', 'tests/**/*.ts'],
-  ignores: ['src/platform/**', 'src/utils/toast.ts', 'src/utils/toast.test.ts'],
+const toastImports = [
+  {
+    name: '@/platform/feedback',
+    importNames: ['showToast', 'hideToast'],
+    message: "Show toasts with `toast` from '@/utils/toast'.",
+  },
+  {
+    name: 'vant',
+    importNames: [
+      'showToast',
+      'closeToast',
+      'showSuccessToast',
+      'showFailToast',
+      'showLoadingToast',
+      'allowMultipleToast',
+      'setToastDefaultOptions',
+    ],
+    message: "Show toasts with `toast` from '@/utils/toast'.",
+  },
+]
+// The kit's function-call overlays are no layer of a page (back would not close them first): a
+// dialog is the shared `Modal`, a picture preview `previewImage` of @/platform/media. The map view
+// is the platform's too.
+const kitOverlayImports = ['vant', 'vant/es'].map((name) => ({
+  name,
+  importNames: [
+    'showDialog',
+    'showConfirmDialog',
+    'closeDialog',
+    'setDialogDefaultOptions',
+    'Dialog',
+    'showImagePreview',
+    'ImagePreview',
+  ],
+  message: 'Confirm with the shared `Modal`; preview pictures with `previewImage` of @/platform/media.',
+}))
+const mapImports = { name: 'leaflet', message: 'Draw maps with @/platform/map.' }
+// Dates have one module: formats, how long ago, day labels and the calendar.
+const dateImports = { name: 'dayjs', message: "Format and count dates with '@/common/dates'." }
+// Every event goes by its name and argument types in the table of src/common/events.
+const eventImports = {
+  name: '@/platform/events',
+  importNames: ['$on', '$once', '$off', '$emit'],
+  message: "Send and listen with the typed `$emit`, `$on`, `$once` and `$off` of '@/common/events'.",
+}
+const oneWayImports = (paths) => ({
+  'no-restricted-imports': [
+    'error',
+    { paths, patterns: [{ group: ['leaflet/*'], message: 'Draw maps with @/platform/map.' }] },
+  ],
+})
+const oneToast = [
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [
+      'src/platform/**',
+      'src/utils/toast.ts',
+      'src/utils/toast.test.ts',
+      'src/common/events.ts',
+      'src/common/dates.ts',
+    ],
+    rules: oneWayImports([...toastImports, ...kitOverlayImports, mapImports, eventImports, dateImports]),
+  },
+  // The sample services are a server of their own: they keep their own dates.
+  { files: ['mock/**/*.ts'], rules: oneWayImports([...toastImports, ...kitOverlayImports, mapImports]) },
+  // Tests set scenes up with the kit's parts, but show no toast of their own either.
+  {
+    files: ['tests/**/*.ts', 'src/**/*.test.ts', 'mock/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/utils/toast.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: toastImports }] },
+  },
+]
+// A listener is removed by its handler: `$off(name)` alone would remove every screen's listener.
+const offWithHandlerRule = {
+  selector: "CallExpression[callee.name='$off'][arguments.length<2]",
+  message: 'Remove a listener by its handler: `$off(name, handler)`.',
+}
+// A failure is shown through `failureText`/`showFailure`; the bare message is useRequest's state.
+const oneFailureTextRule = {
+  selector:
+    "ImportDeclaration[source.value='@/http/failure-text'] ImportSpecifier[imported.name='messageOf']",
+  message: 'Show a failure with `failureText` or `showFailure` of @/http/failure-text.',
+}
+// A picture of the file host is `imageUrl(path)` (common/image-url), not a screen's own copy of it.
+const oneImageUrlRule = {
+  selector:
+    "ArrowFunctionExpression > TemplateLiteral.body[expressions.length=2][expressions.0.name='imageHost'][quasis.1.value.raw=''][expressions.1.type='Identifier']",
+  message: "Address a picture of the file host with `imageUrl` of '@/common/image-url'.",
+}
+const offWithHandler = [
+  {
+    files: ['src/**/*.{ts,vue}'],
+    // tests clear the channel between cases; the picture helper is the one copy
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/common/image-url.ts'],
+    rules: { 'no-restricted-syntax': ['error', offWithHandlerRule, oneFailureTextRule, oneImageUrlRule] },
+  },
+  {
+    files: ['src/hooks/useRequest.ts'],
+    rules: { 'no-restricted-syntax': ['error', offWithHandlerRule, oneImageUrlRule] },
+  },
+]
+// The kit's dialog and picture preview drawn from a template are no layer either.
+const oneDialogElement = {
+  files: ['src/**/*.vue'],
+  ignores: ['src/platform/**'],
   rules: {
-    'no-restricted-imports': [
+    'vue/no-restricted-html-elements': [
       'error',
       {
-        paths: [
-          {
-            name: '@/platform/feedback',
-            importNames: ['showToast', 'hideToast'],
-            message: "Show toasts with `toast` from '@/utils/toast'.",
-          },
-          {
-            name: 'vant',
-            importNames: [
-              'showToast',
-              'closeToast',
-              'showSuccessToast',
-              'showFailToast',
-              'showLoadingToast',
-              'allowMultipleToast',
-              'setToastDefaultOptions',
-            ],
-            message: "Show toasts with `toast` from '@/utils/toast'.",
-          },
-        ],
+        element: ['van-dialog', 'VanDialog', 'van-image-preview', 'VanImagePreview'],
+        message: 'Confirm with the shared `Modal`.',
       },
     ],
   },
 }
 
-const layer = (files, options) => ({
+const screenLoaders = ['src/config/screens.ts', 'src/config/screen-loaders.ts']
+
+const layer = (files, options, ignores = []) => ({
   files,
-  ignores: ['**/*.test.ts'],
+  ignores: ['**/*.test.ts', ...ignores],
   plugins: { layers },
   rules: { 'layers/allowed-imports': ['error', options] },
 })
@@ -120,7 +206,8 @@ const layerRules = [
     message: 'src/platform is the bottom layer and imports only itself and packages.',
   }),
   layer(['src/http/**/*.ts'], {
-    allow: ['src/http', 'src/platform', 'src/config', 'src/utils/toast'],
+    // common/events: the typed names of the event channel, on which a 401 says "logout".
+    allow: ['src/http', 'src/platform', 'src/config', 'src/utils/toast', 'src/common/events'],
     message: 'the request client knows no store; start-up hands it what it needs (setRequestHeaderProvider).',
   }),
   layer(['src/api/**/*.ts'], {
@@ -129,12 +216,30 @@ const layerRules = [
       'endpoints keep their own record types; stores and screens build on them, not the other way round.',
   }),
   layer(
-    belowScreens.map((d) => `${d}/**/*.{ts,vue}`),
+    belowScreens.filter((d) => d !== 'src/config' && d !== 'src/store').map((d) => `${d}/**/*.{ts,vue}`),
     {
       deny: screenPackages,
       message: 'shared code does not reach into a screen package; move the piece out of it.',
     },
   ),
+  layer(['src/store/**/*.ts'], {
+    deny: ['src/components', 'src/layouts', 'src/router', ...screenPackages],
+    message: 'a store holds state: views, the route guard and screens build on it, not the other way round.',
+  }),
+  layer(
+    ['src/config/**/*.ts'],
+    {
+      allow: ['src/config', 'src/platform', 'src/static'],
+      message: 'settings sit just above the platform: no store, request client, component or screen.',
+    },
+    screenLoaders,
+  ),
+  // The page table's screen loaders are the one place that reaches the screens.
+  layer(screenLoaders, {
+    // 'src/pages-' is what a glob over every sub-package (`../pages-*/…`) reaches.
+    allow: ['src/config', 'src/platform', 'src/pages-', ...screenPackages],
+    message: 'the screen loaders reach the screens and nothing else.',
+  }),
   ...screenPackages.map((pkg) =>
     layer([`${pkg}/**/*.{ts,vue}`], {
       deny: screenPackages.filter((other) => other !== pkg),
@@ -188,9 +293,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
-    rules: { 'no-restricted-globals': ['error', ...platformOnly] },
+    plugins: { layers },
+    rules: { 'layers/no-device-globals': ['error', { allow: harmlessGlobals }] },
   },
   ...layerRules,
-  oneToast,
-  oneLateBack,
+  ...oneToast,
+  oneDialogElement,
+  ...offWithHandler,
+  oneLateNavigation,
 )

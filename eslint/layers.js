@@ -3,6 +3,8 @@
 // relative "../http" inside src/platform is the platform's own module, not the request client.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { noDeviceGlobals } from './device-globals.js'
+import { noLateNavigation } from './late-navigation.js'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -23,6 +25,26 @@ function target(filename, source) {
 }
 
 const within = (t, entry) => t === entry || t.startsWith(entry + '/')
+
+/**
+ * Where an `import.meta.glob` pattern can reach: the pattern up to its first wildcard, as a folder
+ * (`…/`), a start of names (`…/pages-`) or one file; null for a pattern that only leaves files out.
+ */
+function globReach(filename, pattern) {
+  if (pattern.startsWith('!')) return null
+  const fixed = pattern.split(/[*?[{]/)[0]
+  const folder = fixed.endsWith('/')
+  const t = target(filename, folder ? fixed + '.' : fixed)
+  if (t === null) return null
+  return { path: t, kind: folder ? 'folder' : fixed === pattern ? 'file' : 'start' }
+}
+
+/** Whether a glob may land inside `entry` (a folder or module of a layer list). */
+function mayReach(reach, entry) {
+  if (within(reach.path, entry)) return true
+  if (reach.kind === 'folder') return within(entry, reach.path) || reach.path === ''
+  return reach.kind === 'start' && entry.startsWith(reach.path)
+}
 
 export const allowedImports = {
   meta: {
@@ -54,7 +76,20 @@ export const allowedImports = {
       const refused = (allow && !allow.some((e) => within(t, e))) || deny.some((e) => within(t, e))
       if (refused) context.report({ node, messageId: 'crossing', data: { source, message } })
     }
+    const checkGlob = (node) => {
+      for (const p of node.type === 'ArrayExpression' ? node.elements : [node]) {
+        if (p?.type !== 'Literal' || typeof p.value !== 'string') continue
+        const reach = globReach(context.filename, p.value)
+        if (!reach) continue
+        const refused =
+          (allow && !allow.some((e) => within(reach.path, e))) || deny.some((e) => mayReach(reach, e))
+        if (refused) context.report({ node: p, messageId: 'crossing', data: { source: p.value, message } })
+      }
+    }
     return {
+      // import.meta.glob('…') loads every module its pattern matches, as imports would.
+      'CallExpression[callee.type="MemberExpression"][callee.object.type="MetaProperty"][callee.property.name="glob"]':
+        (n) => n.arguments[0] && checkGlob(n.arguments[0]),
       ImportDeclaration: (n) => check(n.source),
       ExportNamedDeclaration: (n) => check(n.source),
       ExportAllDeclaration: (n) => check(n.source),
@@ -63,4 +98,10 @@ export const allowedImports = {
   },
 }
 
-export default { rules: { 'allowed-imports': allowedImports } }
+export default {
+  rules: {
+    'allowed-imports': allowedImports,
+    'no-device-globals': noDeviceGlobals,
+    'no-late-navigation': noLateNavigation,
+  },
+}

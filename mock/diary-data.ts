@@ -11,6 +11,7 @@ import { VENUES } from './venue/data'
 import { CLIP_SPORTS, POST_SUBJECTS, type PostSubject } from './diary-subjects'
 import { subjectOfText } from './images/subjects'
 import type { TimeOfDay } from './images/scene'
+import { TOPICS } from './diary-topics'
 
 const img = envConfig.imageHost
 
@@ -124,26 +125,7 @@ export const AUTHORS: SampleAuthor[] = NICKNAMES.map((name, i) => {
   }
 })
 
-export const TOPICS = [
-  '夜跑打卡',
-  '校园生活',
-  '晨跑',
-  '马拉松',
-  '健身日常',
-  '篮球',
-  '考研加油',
-  '食堂美食',
-  '图书馆',
-  '毕业季',
-  '社团活动',
-  '约跑',
-  '体测',
-  '减脂餐',
-  '飞盘',
-  '骑行',
-  '日落',
-  '运动穿搭',
-]
+export { TOPICS }
 
 /** Picture shapes as width x height, from tall to wide. */
 const SHAPES: [number, number][] = [

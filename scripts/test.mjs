@@ -42,9 +42,18 @@ function vitestStep(label, config, report) {
 }
 
 mkdirSync('test-results', { recursive: true })
-// The lint step checks the code and its format: a file Prettier would change fails it.
+// The lint step checks the code, its import graph (no cycles) and its format: a file Prettier would
+// change fails it.
 if (
   step('lint', bin('eslint'), ['.']) &&
+  step('import cycles', bin('depcruise'), [
+    'src',
+    'mock',
+    '--config',
+    '.dependency-cruiser.cjs',
+    '--output-type',
+    'err',
+  ]) &&
   step('format', bin('prettier'), ['--check', '.', '--log-level', 'warn'])
 )
   passed += 1

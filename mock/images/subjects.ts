@@ -9,7 +9,7 @@ import { COACHES, VENUES } from '../venue/data'
 import { TEAM_SLOTS } from '../venue/team'
 import { CAMPS, PACKAGES } from '../venue/packages'
 import { TICKETS } from '../venue/tickets'
-import { TOPICS } from '../diary-data'
+import { TOPICS } from '../diary-topics'
 
 /** Words of a name and the sport they speak of, the more particular first. */
 const SPORT_WORDS: [RegExp, Sport][] = [

@@ -1,9 +1,8 @@
 /** Rules of the activity screens: deadlines, sign-up buttons, places, durations and the publish checks. */
 import { ORDER_TYPE } from '@/common/order/order-type'
-import { timeFormat, toDate } from '@/common/tools'
+import { timeFormat, toDate } from '@/common/dates'
 import { typedCents } from '@/common/money'
 import type { QuilloPlay, QuilloPlayForm, QuilloPlayProject } from './activity-types'
-import { pad2 } from '@/utils/pad2'
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND
@@ -178,7 +177,7 @@ export function publishProblem(f: QuilloPlayForm, now = Date.now()): string | nu
   return null
 }
 
-const localDate = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+const localDate = (d: Date) => timeFormat(d, 'yyyy-mm-dd')
 
 /**
  * The time filter's window as local calendar dates: from today over the next 7 or 30 days, so

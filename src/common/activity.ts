@@ -1,9 +1,6 @@
 /** Constant tables of the activity feature and the square tab, with the small helpers they come with. */
-import { imageHost } from '@/config/env'
-import { openLocation } from '@/platform/map-app'
-import { createLogger } from '@/platform/log'
-
-const log = createLogger('common/activity')
+import { imageUrl as img } from '@/common/image-url'
+import { openPlaceInMaps } from './map-place'
 
 export interface FunctionNavRow {
   id: number
@@ -14,8 +11,6 @@ export interface FunctionNavRow {
   url: string
   goIcon: string
 }
-
-const img = (path: string) => `${imageHost}${path}`
 
 export const FUNCTION_NAV: readonly FunctionNavRow[] = [
   {
@@ -224,10 +219,7 @@ export function formatPickerColumn(kind: string, value: string): string {
   return unit ? `${value}${unit}` : value
 }
 
-/** Opens the system map screen at the place; the outcome is only logged. */
+/** Opens the phone's map screen at the place; one that cannot open says so (`openPlaceInMaps`). */
 export function openMapLocation(latitude: unknown, longitude: unknown, name: string): void {
-  openLocation({ latitude: Number(latitude), longitude: Number(longitude), name, address: name }).then(
-    (r) => log.log('openLocation', r),
-    (e) => log.warn('openLocation failed', e),
-  )
+  void openPlaceInMaps({ latitude, longitude, name, address: name })
 }

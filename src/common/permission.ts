@@ -4,7 +4,7 @@
  */
 import { createLogger } from '@/platform/log'
 import { getSystemInfoSync } from '@/platform/system'
-import { $off, $on } from '@/platform/events'
+import { $off, $on } from '@/common/events'
 import { navigateTo } from '@/platform/pages'
 import {
   checkAndroidPermissionState,
@@ -32,7 +32,6 @@ export type PermissionKind =
   | 'sport'
   | 'phone'
 
-export const PERMISSION_REQUEST_EVENT = 'permission-request-success'
 export const PERMISSION_REQUEST_PAGE = '/pages-mine/permission/request'
 const MOTION_UNSUPPORTED = '设备不支持运动活动识别'
 
@@ -202,14 +201,14 @@ async function requestOne(kind: PermissionKind, content: string): Promise<boolea
     // The screen names the kind it answers for; an answer for another kind is not ours.
     const onAnswer = (ok: unknown, answeredKind?: unknown) => {
       if (answeredKind !== undefined && answeredKind !== kind) return
-      $off(PERMISSION_REQUEST_EVENT, onAnswer)
+      $off('permission-request-success', onAnswer)
       resolve(ok === true)
     }
-    $on(PERMISSION_REQUEST_EVENT, onAnswer)
+    $on('permission-request-success', onAnswer)
     // A screen that does not open (stopped by the guard, say) would never answer.
     const notOpened = (e?: unknown) => {
       if (e) log.warn('permission screen not opened', e)
-      $off(PERMISSION_REQUEST_EVENT, onAnswer)
+      $off('permission-request-success', onAnswer)
       resolve(false)
     }
     navigateTo({

@@ -6,7 +6,7 @@
 import { onUnmounted } from 'vue'
 import { adPlacements } from '@/config/ad'
 import { apiMemberAdCanView } from '@/api/ad'
-import { failureMessage } from '@/hooks/useRequest'
+import { failureText } from '@/http/failure-text'
 import { useGuard } from '@/hooks/useGuard'
 import { createRewardedVideoAd, type RewardedVideoAd } from '@/platform/ad'
 import { hideLoading, showLoading } from '@/platform/feedback'
@@ -75,7 +75,7 @@ export function useRewardedVideo(callbackKind: number): RewardedVideoGate {
     } catch (e) {
       hideLoading()
       // Status and network failures were already shown by the request client.
-      const text = failureMessage(e)
+      const text = failureText(e)
       if (text) toast.error(text, { duration: 1500 })
       return
     }

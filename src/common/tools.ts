@@ -1,73 +1,15 @@
-/** Small shared tools: opening screens, date texts, debouncing, input tests, counts and screen metrics. */
+/** Small shared tools: opening screens, debouncing, input tests, counts and screen metrics (date texts: ./dates). */
 import { navigateBack, navigateBackLater, navigateTo } from '@/platform/pages'
-import { showModal } from '@/platform/feedback'
+import { confirm } from '@/components/Modal/confirm'
 import { getSystemInfoSync, type SafeArea } from '@/platform/system'
 import { getShareServices } from '@/platform/share'
 import { createLogger } from '@/platform/log'
 import { customerServiceConfig } from '@/config/customer-service'
 
 import { toast } from '@/utils/toast'
+import { timeFormat, timeFrom } from './dates'
 
 const log = createLogger('common/tools')
-
-// ---- dates --------------------------------------------------------------------------------------
-
-export type Moment = number | string | Date | null | undefined
-
-/** Below this a number is taken as seconds since the epoch (it would be early 1973 in ms). */
-const SECONDS_LIMIT = 1e11
-
-/** A moment as the server sends it (seconds, milliseconds, a date text) or a Date; null when unreadable. */
-export function toDate(moment: Moment): Date | null {
-  if (moment === null || moment === undefined || moment === '') return null
-  if (moment instanceof Date) return isNaN(moment.getTime()) ? null : moment
-  let ms: number
-  if (typeof moment === 'number' || /^\d+(\.\d+)?$/.test(String(moment).trim())) {
-    const n = Number(moment)
-    ms = n < SECONDS_LIMIT ? n * 1000 : n
-  } else {
-    // "2025-03-01 08:05:09" is not read alike everywhere; "2025/03/01 08:05:09" is.
-    const text = String(moment).trim()
-    const iso = /T/.test(text)
-    ms = new Date(iso ? text : text.replace(/-/g, '/')).getTime()
-  }
-  return isNaN(ms) ? null : new Date(ms)
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0')
-
-/** Tokens: yyyy year, mm month, dd day, hh hour 00-23, MM minute, ss second; other text is copied. */
-export function timeFormat(moment: Moment = Date.now(), format = 'yyyy-mm-dd'): string {
-  const d = toDate(moment)
-  if (!d) return ''
-  const values: Record<string, string> = {
-    yyyy: String(d.getFullYear()),
-    mm: pad(d.getMonth() + 1),
-    dd: pad(d.getDate()),
-    hh: pad(d.getHours()),
-    MM: pad(d.getMinutes()),
-    ss: pad(d.getSeconds()),
-  }
-  return format.replace(/yyyy|mm|dd|hh|MM|ss/g, (t) => values[t])
-}
-
-const MINUTE = 60 * 1000
-const HOUR = 60 * MINUTE
-const DAY = 24 * HOUR
-
-/** How long ago: relative up to 30 days, then the formatted date (or months and years with false). */
-export function timeFrom(moment: Moment = Date.now(), format: string | false = 'yyyy-mm-dd'): string {
-  const d = toDate(moment)
-  if (!d) return ''
-  const diff = Math.max(0, Date.now() - d.getTime())
-  if (diff < 5 * MINUTE) return '刚刚'
-  if (diff < HOUR) return `${Math.floor(diff / MINUTE)}分钟前`
-  if (diff < DAY) return `${Math.floor(diff / HOUR)}小时前`
-  if (diff < 30 * DAY) return `${Math.floor(diff / DAY)}天前`
-  if (format) return timeFormat(d, format)
-  if (diff < 365 * DAY) return `${Math.floor(diff / (30 * DAY))}个月前`
-  return `${Math.floor(diff / (365 * DAY))}年前`
-}
 
 // ---- debounce -----------------------------------------------------------------------------------
 
@@ -218,11 +160,7 @@ export function convertToFlatFormat(tree: unknown): FlatOptions {
 
 /** Confirms, then opens WeChat's customer-service chat of one service desk. */
 export async function openCustomerService(url: string, logger = log): Promise<void> {
-  const { confirm } = await showModal({
-    title: '联系官方微信客服',
-    content: '正在打开微信连接Orvella官方微信客服',
-  })
-  if (!confirm) return
+  if (!(await confirm({ title: '联系官方微信客服', content: '正在打开微信连接Orvella官方微信客服' }))) return
   let services: Awaited<ReturnType<typeof getShareServices>> = []
   try {
     services = await getShareServices()

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { createLogger } from '@/platform/log'
+import { messageOf } from '@/http/failure-text'
 
 const log = createLogger('hooks/useRequest')
 
@@ -11,16 +12,12 @@ export interface UseRequestOptions<T> {
 export interface UseRequestResult<T, A, D = T> {
   loading: Ref<boolean>
   data: Ref<D>
-  /** false until a failure, then its message text (undefined for failures without one). */
+  /**
+   * false until a failure, then its message text (undefined for a status or transport failure, which
+   * the request client has shown). A screen shows a failure through `failureText`, not this.
+   */
   error: Ref<string | false | undefined>
   run: (arg: A) => Promise<T>
-}
-
-/** The message text of a failure; the raw reply and the transport failure carry none. */
-export function failureMessage(e: unknown): string | undefined {
-  if (e instanceof Error) return e.message
-  const m = (e as { message?: unknown } | null | undefined)?.message
-  return typeof m === 'string' ? m : undefined
 }
 
 export function useRequest<T, A = any>(
@@ -52,7 +49,7 @@ export function useRequest<T, A = any>(
       }
       return value
     } catch (e) {
-      const message = failureMessage(e)
+      const message = messageOf(e)
       log.error('useRequest error', message)
       if (mine === latest) error.value = message
       throw e

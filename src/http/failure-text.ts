@@ -5,14 +5,15 @@
 import { toast } from '@/utils/toast'
 import { CANCELLED_TEXT, failureShown } from './http'
 
-function failureMessage(e: unknown): string | undefined {
+/** The message text a failure carries; a raw reply and a transport failure carry none. */
+export function messageOf(e: unknown): string | undefined {
   const m = e instanceof Error ? e.message : (e as { message?: unknown } | null | undefined)?.message
   return typeof m === 'string' ? m : undefined
 }
 
 export function failureText(e: unknown): string | undefined {
   if (failureShown(e)) return undefined
-  const message = failureMessage(e)
+  const message = messageOf(e)
   if (message === CANCELLED_TEXT) return undefined
   if (message) return message
   const status = (e as { statusCode?: unknown } | null)?.statusCode

@@ -9,7 +9,7 @@ import {
   type RequestSuccess,
   type UploadOptions,
 } from '@/platform/http'
-import { $emit } from '@/platform/events'
+import { $emit } from '@/common/events'
 import { getSystemInfoSync } from '@/platform/system'
 import { createLogger } from '@/platform/log'
 import { toast } from '@/utils/toast'
@@ -249,8 +249,6 @@ function put<T = any>(
 function del<T = any>(url: string, query?: Query, header?: Header, options: HttpOptions = {}): HttpTask<T> {
   return send<T>({ url, method: 'DELETE', query, header, ...options })
 }
-
-export { get as Get, post as Post, put as Put, del as Delete }
 
 /** The request client: callable with a whole record, or through its four operations. */
 export const http = Object.assign(send, {

@@ -19,7 +19,7 @@ const reasonBox = () => document.querySelector<HTMLInputElement>('[data-test="re
 async function confirmWith(reason: string): Promise<void> {
   reasonBox().value = reason
   reasonBox().dispatchEvent(new Event('input'))
-  document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+  document.querySelector<HTMLElement>('.kx-modal__confirm')!.click()
   await settle()
 }
 

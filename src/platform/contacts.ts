@@ -1,6 +1,7 @@
 /**
- * The phone's address book: the read-contacts permission and the contacts with their numbers.
- * A browser has no address book: it answers as a phone whose member refused the permission.
+ * The phone's address book: the contacts with their numbers (its permission is the "contact" kind
+ * of platform/permissions). A browser has no address book: it answers as a phone whose member
+ * refused the access.
  */
 export interface PhoneContact {
   id?: string
@@ -12,8 +13,6 @@ export interface PhoneContact {
 export const CONTACTS_ACCESS_REFUSED = 20
 
 export interface ContactsFacility {
-  /** The permissions granted after asking: a list, or a record whose `granted` holds it. */
-  requestPermission(id: string): Promise<string[] | { granted: string[] }>
   /** All contacts with display names and phone numbers, in the address book's order. */
   readAll(): Promise<PhoneContact[]>
   /** Opens the system settings app; false where there is none. */
@@ -22,7 +21,6 @@ export interface ContactsFacility {
 
 function browserContacts(): ContactsFacility {
   return {
-    requestPermission: async () => ({ granted: [] }),
     readAll: () => Promise.reject({ code: CONTACTS_ACCESS_REFUSED, message: '没有通讯录' }),
     openSettings: () => false,
   }
@@ -40,6 +38,5 @@ function cf(): ContactsFacility {
   return impl
 }
 
-export const requestContactsPermission = (id: string) => cf().requestPermission(id)
 export const readAllContacts = () => cf().readAll()
 export const openSystemSettings = () => cf().openSettings()

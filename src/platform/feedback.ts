@@ -1,4 +1,7 @@
-/** The kit's feedback: toast, loading indicator, confirm dialog and action sheet, drawn with the UI kit. */
+/**
+ * The kit's feedback: toast, loading indicator and action sheet, drawn with the UI kit. The confirm
+ * dialog is the shared `Modal` (`confirm` of src/components/Modal/confirm.ts).
+ */
 import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import { onStackChange, state, top } from './pages/stack'
@@ -80,47 +83,11 @@ export function hideLoading(): void {
   loadingShown = false
 }
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-}
-
-let modalCode: Promise<typeof import('./feedback-modal')> | null = null
-
-// The dialog's and the sheet's code load once the app is idle, so they still open after the
-// network has gone.
+// The sheet's code loads once the app is idle, so it still opens after the network has gone.
 if (typeof requestIdleCallback === 'function')
   requestIdleCallback(() => {
-    void import('./feedback-modal').then(
-      (m) => (modalCode ??= Promise.resolve(m)),
-      () => {},
-    )
     void import('./feedback-sheet').catch(() => {})
   })
-
-/**
- * Resolves with which button was tapped, once however often it is tapped; never rejects. The
- * dialog is a layer of the page that asked (back answers it as a cancel, and it goes with that
- * page). Its code loads with its first use, so the first screen does not carry it.
- */
-export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  const page = top() ?? null
-  try {
-    modalCode ??= import('./feedback-modal')
-    return (await modalCode).openModal(o, page)
-  } catch {
-    modalCode = null
-    return { confirm: false, cancel: true }
-  }
-}
-
-/** Closes a confirm dialog that is still shown; its caller's answer is not settled by this. */
-export function hideModal(): void {
-  void modalCode?.then((m) => m.closeModal()).catch(() => {})
-}
 
 /**
  * Resolves with the tapped row; rejects with "showActionSheet:fail cancel" when dismissed. The

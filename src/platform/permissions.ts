@@ -6,7 +6,9 @@
  * the other ids the browser has no permission at all, so it answers as a phone without that
  * permission does: nothing stands in the way (the facility behind it, such as the step counter or
  * the address book, still reports for itself whether it exists). Background position comes with
- * the position grant, as on phones before background position was a permission of its own.
+ * the position grant, as on phones before background position was a permission of its own. The
+ * address book's permission is refused: a browser has no address book, and answers as a phone
+ * whose member said no.
  */
 import type { PlatformFail } from './http'
 
@@ -51,6 +53,7 @@ const IOS_BROWSER_NAME: Partial<Record<IosPermissionKind, BrowserName>> = {
 }
 
 type BrowserState = 'granted' | 'denied' | 'prompt'
+const READ_CONTACTS = 'android.permission.READ_CONTACTS'
 
 function browserPermissions(): PermissionsFacility {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined
@@ -113,14 +116,17 @@ function browserPermissions(): PermissionsFacility {
   return {
     checkAndroid(id) {
       const name = BROWSER_NAME[id]
+      if (id === READ_CONTACTS) return false
       return name ? known.get(name) === 'granted' : true
     },
     async queryAndroid(id) {
       const name = BROWSER_NAME[id]
+      if (id === READ_CONTACTS) return false
       return name ? (await query(name)) === 'granted' : true
     },
     async requestAndroid(id) {
       const name = BROWSER_NAME[id]
+      if (id === READ_CONTACTS) return 'denied'
       if (!name) return 'granted'
       if ((await query(name)) === 'granted') return 'granted'
       // A browser that has said no once does not prompt again: like "don't ask again".

@@ -5,19 +5,19 @@
  */
 import { reactive } from 'vue'
 import { getSystemInfoSync } from '@/platform/system'
-import { hideLoading, showModal } from '@/platform/feedback'
+import { hideLoading } from '@/platform/feedback'
+import { confirm } from '@/components/Modal/confirm'
 import { createLogger } from '@/platform/log'
 import {
   CONTACTS_ACCESS_REFUSED,
   openSystemSettings,
   readAllContacts,
-  requestContactsPermission,
   type PhoneContact,
 } from '@/platform/contacts'
+import { getPermission } from '@/common/permission'
 import { toast } from '@/utils/toast'
 
 const log = createLogger('utils/contactPermission')
-const READ_CONTACTS = 'android.permission.READ_CONTACTS'
 
 export interface ContactEntry {
   id: string
@@ -60,9 +60,9 @@ const messageOf = (e: unknown) => String((e as { message?: unknown } | null)?.me
 
 async function settingsDialog(title: string, content: string): Promise<void> {
   try {
-    const { confirm } = await showModal({ title, content, confirmText: '去设置', cancelText: '取消' })
+    const confirmed = await confirm({ title, content, confirmText: '去设置', cancelText: '取消' })
     // The settings app by its package address; a browser has none.
-    if (confirm && !openSystemSettings()) toast.error('跳转设置失败', { mask: true })
+    if (confirmed && !openSystemSettings()) toast.error('跳转设置失败', { mask: true })
   } catch {
     toast.error('弹窗失败', { mask: true })
   }
@@ -110,10 +110,11 @@ export function useContactPermission() {
     )
   }
 
+  // Asked of the system directly, without the explanation screen, through the permission helper.
   async function askAndroid(): Promise<void> {
-    let answer: string[] | { granted: string[] }
+    let granted: boolean
     try {
-      answer = await requestContactsPermission(READ_CONTACTS)
+      granted = await getPermission('contact')
     } catch {
       hideLoading()
       await settingsDialog(
@@ -121,14 +122,6 @@ export function useContactPermission() {
         '应用需要读取通讯录权限才能为您提供更好的服务，请在设置中授予该权限。',
       )
       throw new Error('权限请求失败')
-    }
-    let granted: boolean
-    try {
-      const list = Array.isArray(answer) ? answer : answer.granted
-      granted = Array.isArray(list) && list.includes(READ_CONTACTS)
-    } catch {
-      toast.error('处理权限结果失败', { mask: true })
-      throw new Error('处理权限结果失败')
     }
     if (!granted) {
       hideLoading()

@@ -2,7 +2,7 @@
 import { scanCode } from '@/platform/scan'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
-import { appUtils } from '@/common/tools'
+import { navigateToLater } from '@/platform/pages'
 import { isRecord, readParam } from '@/common/route-param'
 
 const log = createLogger('utils/scan')
@@ -32,16 +32,22 @@ export async function scanMemberCode(): Promise<void> {
   const card = parseScanResult(text)
   if (!card) return
   showLoading({ title: '请稍候', mask: true })
+  const id = card.id ?? card.uid
+  if (Number(card.type) === 1 && id !== undefined && id !== null && id !== '') openHomeLater(card, id)
   await new Promise((r) => setTimeout(r, WAIT_MS))
   hideLoading()
-  const id = card.id ?? card.uid
-  if (Number(card.type) !== 1 || id === undefined || id === null || id === '') return
-  // A card whose id fell back to the uid is resolved by the uid on the home page.
+}
+
+function openHomeLater(card: MemberCard, id: number | string): void {
+  // A card whose id fell back to the uid is resolved by the uid on the home page; it opens over
+  // the screen that scanned, only if that screen is still in front.
   const uid =
     card.uid !== undefined && card.uid !== null && card.uid !== ''
-      ? { uid: encodeURIComponent(String(card.uid)) }
-      : {}
-  await appUtils.route('pages-mine/profile/profile', { memberId: encodeURIComponent(String(id)), ...uid })
+      ? `&uid=${encodeURIComponent(String(card.uid))}`
+      : ''
+  navigateToLater(WAIT_MS, {
+    url: `/pages-mine/profile/profile?memberId=${encodeURIComponent(String(id))}${uid}`,
+  })
 }
 
 export const scanQrCard = scanMemberCode

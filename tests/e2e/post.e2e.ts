@@ -127,7 +127,7 @@ describe('post page', () => {
     await reason.fill('内容与运动无关')
     await calm(page)
     await screenshot(page, 'post-report')
-    await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
+    await page.locator('.kx-modal:visible .kx-modal__confirm').tap()
     await expect
       .poll(() =>
         page

@@ -165,7 +165,7 @@ describe('the run screen under quick taps and a lost answer', () => {
     await expect.poll(() => dialog.isVisible(), { timeout: 5000 }).toBe(true)
     await ring.dispatchEvent('mouseup')
     await animationsDone(page)
-    const confirm = dialog.locator('.van-dialog__confirm')
+    const confirm = dialog.locator('.kx-modal__confirm')
     await confirm.tap()
     await confirm.tap({ force: true, timeout: 1000 }).catch(() => {})
     await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('pages/sport/index')

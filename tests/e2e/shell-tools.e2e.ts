@@ -41,7 +41,7 @@ describe('shell tools', () => {
     const { page, context, logs } = await signedInPhone(
       `pages-mine/permission/request?permission=camera&content=${encodeURIComponent(content)}`,
     )
-    const dialog = page.locator('.van-dialog').filter({ hasText: '权限申请' })
+    const dialog = page.locator('.kx-modal').filter({ hasText: '权限申请' })
     await dialog.waitFor({ timeout: 15000 })
     const text = await dialog.innerText()
     expect(text).toContain(content)

@@ -34,7 +34,7 @@ describe('app shell', () => {
     await context.close()
   })
 
-  it('draws a page whose layout is off without the UI kit message-box host, and others with one', async () => {
+  it('draws a page whose layout is off without a layout, and others in theirs', async () => {
     // The single video screen without a post id: no layout, signed-in members only.
     const { page, context } = await openPhone()
     await signIn(page)
@@ -42,7 +42,6 @@ describe('app shell', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages-diary/video-one')
     const active = page.locator('.kx-page--active')
     await expect.poll(() => active.innerText()).toContain('日记飞到火星去了')
-    expect(await active.locator('[data-host="message-box"]').count()).toBe(0)
     expect(await active.locator('[data-layout]').count()).toBe(0)
     // The typed address left an entry of its own: back until the home tab is in front.
     for (let n = 0; n < 3 && (await currentRoute(page)) !== 'pages/home/index'; n++) {
@@ -51,7 +50,7 @@ describe('app shell', () => {
     }
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
     const home = page.locator('.kx-page--active')
-    expect(await home.locator('[data-layout="default"] [data-host="message-box"]').count()).toBe(1)
+    expect(await home.locator('[data-layout="default"]').count()).toBe(1)
     await context.close()
   })
 

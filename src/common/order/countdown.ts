@@ -1,6 +1,6 @@
 /** The payment window of an unpaid order and its one-second countdown. */
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { toDate } from '@/common/tools'
+import { toDate } from '@/common/dates'
 import { pad2 } from '@/utils/pad2'
 
 /** An unpaid order can be paid for 5 minutes from its create time. */

@@ -5,8 +5,6 @@
  */
 import type { PayOrderInfo } from './pay-data'
 
-export const ORDER_PLACED = 'orderPlaced'
-
 export interface OrderPlaced {
   order_id: number
   /** The order as the page sent it. */

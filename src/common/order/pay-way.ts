@@ -1,15 +1,3 @@
-/** The pay ways an order may be paid by, keyed as the services and the buying screens know them. */
-export const PAY_WAY = Object.freeze({
-  ALIPAY: 1,
-  WECHAT: 2,
-  /** Paid in coins at the coin rate. */
-  WALLET: 3,
-  /** The venue's sport fund, listed as "储值卡". */
-  SPORT_FUND: 4,
-  /** One of the member's cards of the purchase's `cardList`. */
-  MEMBER_CARD: 5,
-})
-
 export type PayWayKey = 1 | 2 | 3 | 4 | 5
 /** Which pay ways a purchase allows; keys left out are not allowed. */
 export type PayWayMap = Partial<Record<PayWayKey, boolean>>

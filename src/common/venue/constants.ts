@@ -99,61 +99,6 @@ export const SAMPLE_VENUE_COMMENTS = Object.freeze(
   })),
 )
 
-export const SAMPLE_PRIVATE_COURSES = Object.freeze(
-  [1, 2, 3].map((n) => ({ id: 1, name: COURSE, image: pic(`private-${n}.png`), difficulty: 1, price: 100 })),
-)
-
-export const SAMPLE_GROUP_COURSES = Object.freeze(
-  [1, 2, 3].map((n) => ({
-    id: 1,
-    name: COURSE,
-    image: pic(`group-${n}.png`),
-    price: 100,
-    coach: '林教练',
-    avatar: pic('coach.png'),
-    create_time: '2024-06-01 10:00:00',
-    end_time: '2024-09-01 10:00:00',
-    total_count: 20,
-    join_count: 5,
-    difficulty: 3,
-  })),
-)
-
-const CAMP_STATES = ['待开课', '已开课', '待评价', '已完成', '已退课']
-export const SAMPLE_MY_CAMPS = Object.freeze(
-  [1, 1, 12, 12, 12].map((hour, status) => ({
-    id: 1,
-    name: COURSE,
-    image: pic(`camp-${status + 1}.png`),
-    price: 100,
-    coach: '林教练',
-    avatar: pic('coach.png'),
-    total_count: 20,
-    join_count: 5,
-    cover: pic(`camp-${status + 1}.png`),
-    institution: '星河体育中心',
-    hour,
-    status,
-    status_name: CAMP_STATES[status],
-  })),
-)
-
-const PACKAGE_STATES = ['未激活', '使用中', '已完成', '已失效', '已过期']
-export const SAMPLE_MY_PACKAGES = Object.freeze(
-  PACKAGE_STATES.map((status_name, status) => ({
-    id: status + 1,
-    type: 1,
-    name: COURSE,
-    image: pic(`package-${status + 1}.png`),
-    price: 100,
-    count: 10,
-    duration: 10,
-    institution: '星河体育中心',
-    status,
-    status_name,
-  })),
-)
-
 export const SAMPLE_COACH_EXAMPLES = Object.freeze(
   [1, 2, 3, 4].map((n) => ({
     id: 1,

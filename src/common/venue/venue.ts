@@ -1,7 +1,7 @@
 /** The venue record as the venue screens read it, and the small judgements its cards make. */
 import { readClock, type ServiceClock } from './clock'
 import { placesLeft, type TeamClassFacts } from './team'
-import { pad2 } from '@/utils/pad2'
+import { timeFormat } from '@/common/dates'
 import type { ControlVenue, VenueRecord } from '@/api/venue'
 
 /** The control record with the main record's fields over it; pictures and hours always present. */
@@ -32,7 +32,7 @@ export function openingState(v: Pick<Venue, 'is_hour_service' | 'worktime'>): st
 }
 
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-export const dayText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+export const dayText = (d: Date) => timeFormat(d, 'yyyy-mm-dd')
 
 export interface GroupCourseDay {
   dateTime: number

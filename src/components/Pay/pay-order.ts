@@ -10,7 +10,7 @@ import { ORDER_TYPE } from '@/common/order/order-type'
 import { PAY_METHODS, type PayKind, type PayWayKey } from '@/common/order/pay-way'
 import type { Id } from '@/common/order/pay-data'
 import { payConfig } from '@/config/pay'
-import { failureMessage } from '@/hooks/useRequest'
+import { failureText } from '@/http/failure-text'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { openPayUrl } from '@/platform/pay'
 import { hasWechat, launchMiniProgram, requestWechatPayment } from '@/platform/wechat'
@@ -118,7 +118,7 @@ export async function orderIsPaid(orderType: number, orderId: number): Promise<b
 
 function failed(e: unknown): void {
   // Status and transport failures were already shown by the request client.
-  const text = failureMessage(e)
+  const text = failureText(e)
   if (text) toast.error(text, { duration: 1500 })
 }
 

@@ -1,6 +1,5 @@
 /** Texts and sizes of the chat screen's message blocks. */
-import dayjs from 'dayjs'
-import { appUtils } from '@/common/tools'
+import { dayLabel } from '@/common/dates'
 import type { ChatMessage } from '@/store/im'
 import { pad2 } from '@/utils/pad2'
 
@@ -22,16 +21,7 @@ export function needsDivider(list: Pick<ChatMessage, 'create_time'>[], index: nu
 
 /** The divider's text: the clock today, "昨天 " and the clock yesterday, the date before, all of it for a later day. */
 export function chatTimeLabel(createTime: unknown, now: Date | number = Date.now()): string {
-  const full = appUtils.date(Math.floor(seconds(createTime)), 'yyyy-mm-dd hh:MM')
-  if (!full) return ''
-  const [date, clock] = full.split(' ')
-  const days = dayjs(now)
-    .startOf('day')
-    .diff(dayjs(date.replace(/-/g, '/')).startOf('day'), 'day')
-  if (days === 0) return clock
-  if (days === 1) return `昨天 ${clock}`
-  if (days > 1) return date
-  return full
+  return dayLabel(Math.floor(seconds(createTime)), now)
 }
 
 /** The box a picture or video is drawn in: scaled down so its larger side is at most 200 px. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import ConfirmHost from '@/components/Modal/ConfirmHost.vue'
 import { nextTick } from 'vue'
 import { getActivePinia } from 'pinia'
 import { http } from 'msw'
@@ -99,10 +100,17 @@ const popupShown = () => {
 }
 
 beforeAll(() => installRequestInterceptor())
-beforeEach(() => fixture())
+// The confirm dialog of a component drawn outside any page.
+let dialogHost: VueWrapper | null = null
+beforeEach(() => {
+  fixture()
+  dialogHost = mount(ConfirmHost, { attachTo: document.body })
+})
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
+  dialogHost?.unmount()
+  dialogHost = null
   stopRequestLogs()
   vi.useRealTimers()
   document.body.innerHTML = ''
@@ -317,8 +325,8 @@ describe('comment tree writing, likes and deletion (sample services)', () => {
     expect(item(777001).querySelectorAll(':scope > .c-row [data-test="delete"]')).toHaveLength(1)
     expect(item(777001).querySelectorAll('[data-test="reply-row"] [data-test="delete"]')).toHaveLength(0)
     await tap(item(777001).querySelector('[data-test="delete"]'))
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
-    await tap(document.querySelector('.van-dialog__confirm'))
+    await vi.waitFor(() => expect(document.querySelector('.kx-modal__confirm')).not.toBeNull())
+    await tap(document.querySelector('.kx-modal__confirm'))
     await vi.waitFor(() => expect(topIds()).not.toContain(777001))
     expect((diaryDb.comments[String(p.id)] ?? []).some((c) => c.id === 777001 || c.id === 777002)).toBe(false)
     expect(wrapper!.emitted('commented')).toHaveLength(1)
@@ -326,8 +334,8 @@ describe('comment tree writing, likes and deletion (sample services)', () => {
     // The service deletes but the answer is lost: the rows are read again and the comment leaves.
     loseNext('post', '/v1/note/comment/delete')
     await tap(item(777011).querySelector('[data-test="delete"]'))
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
-    await tap(document.querySelector('.van-dialog__confirm'))
+    await vi.waitFor(() => expect(document.querySelector('.kx-modal__confirm')).not.toBeNull())
+    await tap(document.querySelector('.kx-modal__confirm'))
     await vi.waitFor(() => expect(topIds()).not.toContain(777011))
     expect(wrapper!.emitted('commented')).toHaveLength(2)
   })

@@ -5,14 +5,13 @@
  */
 import { nextTick, reactive } from 'vue'
 import type { VideoContext } from '@/platform/video'
+import type { PlayOrder } from '@/common/events'
 
 /** Why the player is not playing: another cell is current, the member paused, the feed is hidden, or data is late. */
 export type PauseReason = '' | 'none' | 'buffering' | 'user' | 'page' | 'hidden'
 
-export interface PlayOrder {
-  index: number | 'pause'
-  sign: number
-}
+/** The feed's order to its cells (it travels on "videoPlay", so it lives with the events). */
+export type { PlayOrder }
 
 /** Cells this close to the current one hold a player. */
 export const LIVE_RANGE = 3

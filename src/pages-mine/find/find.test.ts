@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import ConfirmHost from '@/components/Modal/ConfirmHost.vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { COLLEGE, ok } from '../../../mock/util'
 import { resetDb, resetShellDb } from '../../../mock/state'
 import { resetProfileSample } from '../../../mock/profile-state'
 import { setContactsImplementation, type PhoneContact } from '@/platform/contacts'
+import { setPermissionsImplementation } from '@/platform/permissions'
+import { createFakePermissions } from '../../../tests/platform/fake-permissions'
 import { setSystemInfoOverride } from '@/platform/system'
 import {
   closeScreens,
@@ -41,6 +45,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   setContactsImplementation(null)
+  setPermissionsImplementation(null)
   setSystemInfoOverride(null)
   closeScreens()
 })
@@ -49,8 +54,10 @@ const button = (id: number) => el(`[data-member="${id}"] [data-test="follow-btn"
 
 function phoneWith(contacts: PhoneContact[]) {
   setSystemInfoOverride({ platform: 'android' })
+  const perms = createFakePermissions()
+  perms.granted.add('android.permission.READ_CONTACTS')
+  setPermissionsImplementation(perms)
   setContactsImplementation({
-    requestPermission: async (id) => [id],
     readAll: async () => contacts,
     openSettings: () => true,
   })
@@ -74,6 +81,8 @@ describe('contacts reader', () => {
   })
 
   it('a browser answers as a phone that refuses: the dialog, then a rejection', async () => {
+    const dialogHost = mount(ConfirmHost, { attachTo: document.body })
+    onTestFinished(() => dialogHost.unmount())
     const reader = useContactPermission()
     const got = reader.getContacts()
     await vi.waitFor(() =>
@@ -82,7 +91,7 @@ describe('contacts reader', () => {
       ),
     )
     expect(document.body.textContent).toContain('权限被拒绝')
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    ;(document.querySelector('.kx-modal__confirm') as HTMLElement).click()
     await expect(got).rejects.toThrow('权限被拒绝')
     // A browser has no settings app to open.
     await vi.waitFor(() => expect(toasts.map((t) => t.message)).toContain('跳转设置失败'))

@@ -3,8 +3,6 @@ import { $off, $on } from '@/platform/events'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { setPermissionsImplementation, type AndroidRequestResult } from '@/platform/permissions'
 import { setSystemInfoOverride } from '@/platform/system'
-import { hideModal } from '@/platform/feedback'
-import { PERMISSION_REQUEST_EVENT } from '@/common/permission'
 import { createFakePermissions, type FakePermissions } from '../../../tests/platform/fake-permissions'
 import { closeScreens, openScreen, settle, topRoute } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
@@ -14,7 +12,7 @@ let answers: unknown[]
 const record = (v: unknown) => answers.push(v)
 
 const dialog = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
+  [...document.querySelectorAll<HTMLElement>('.kx-modal')].find((d) => d.style.display !== 'none')
 
 async function openRequest(kind: string, content = '为了进行人脸验证,需要您授权“相机”权限。'): Promise<void> {
   await openScreen('/pages/home/index')
@@ -30,21 +28,20 @@ beforeEach(() => {
   setPermissionsImplementation(perms)
   setSystemInfoOverride({ platform: 'android', osAndroidAPILevel: 33 })
   answers = []
-  $on(PERMISSION_REQUEST_EVENT, record)
+  $on('permission-request-success', record)
 })
 afterEach(() => {
-  $off(PERMISSION_REQUEST_EVENT, record)
+  $off('permission-request-success', record)
   setPermissionsImplementation(null)
   setSystemInfoOverride(null)
   closeScreens()
-  hideModal()
 })
 
 describe('permission explanation', () => {
   it.each<[string, string, AndroidRequestResult | null, boolean]>([
-    ['取消', '.van-dialog__cancel', null, false],
-    ['去开启, refused', '.van-dialog__confirm', 'denied', false],
-    ['去开启, granted', '.van-dialog__confirm', 'granted', true],
+    ['取消', '.kx-modal__cancel', null, false],
+    ['去开启, refused', '.kx-modal__confirm', 'denied', false],
+    ['去开启, granted', '.kx-modal__confirm', 'granted', true],
   ])('%s answers %s once and goes back one page', async (_n, button, system, answer) => {
     if (system) perms.answers.set('android.permission.CAMERA', system)
     await openRequest('camera')
@@ -71,7 +68,7 @@ describe('permission explanation', () => {
       return new Promise((r) => (grant = r))
     }
     await openRequest('camera')
-    dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    dialog()!.querySelector<HTMLElement>('.kx-modal__confirm')!.click()
     await settle()
     expect(perms.asked).toEqual(['android.permission.CAMERA'])
     await navigateBack({ delta: 1 })
@@ -84,7 +81,7 @@ describe('permission explanation', () => {
 
   it('a kind the helper does not know asks nothing and answers false', async () => {
     await openRequest('bluetooth')
-    dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    dialog()!.querySelector<HTMLElement>('.kx-modal__confirm')!.click()
     await settle()
     await vi.waitFor(() => expect(answers).toEqual([false]))
     expect(perms.asked).toEqual([])

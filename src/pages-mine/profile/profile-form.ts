@@ -1,5 +1,6 @@
 /** The profile editor's fixed picker options and its checks before saving. */
 import type { MemberProfile } from '@/api/profile'
+import { timeFormat } from '@/common/dates'
 
 export interface PickerOption {
   label: string
@@ -32,8 +33,7 @@ const short = (v: unknown) => !v || String(v).length < 2
 export const NICKNAME_MAX = 20
 
 /** "yyyy-mm-dd" of a moment, by the phone's calendar. */
-const localDay = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+const localDay = (d: Date) => timeFormat(d, 'yyyy-mm-dd')
 
 /** The first failed check's text, in the order the form is tested; undefined when it may be saved. */
 export function profileCheck(p: Partial<MemberProfile>, today: Date = new Date()): string | undefined {

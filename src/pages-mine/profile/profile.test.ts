@@ -53,7 +53,7 @@ async function answerPrompt(text: string): Promise<void> {
   input.value = text
   input.dispatchEvent(new Event('input', { bubbles: true }))
   await settle()
-  await tap('.van-dialog__confirm')
+  await tap('.kx-modal__confirm')
 }
 
 function asked(path: string): string[] {

@@ -96,7 +96,7 @@ describe('withdrawal', () => {
     const asks = sent('/v1/coin/balance/withdrawal')
     await openScreen(WITHDRAWAL)
     expect(boxOnScreen()).toBe('请先绑定微信')
-    await tap('.van-dialog__confirm')
+    await tap('.kx-modal__confirm')
     await fill('amount', '10')
     await tap('[data-test="withdraw-submit"]')
     expect(boxOnScreen()).toBe('请先绑定微信')
@@ -106,7 +106,7 @@ describe('withdrawal', () => {
   it('asks for real-name certification first and opens it', async () => {
     await openScreen(WITHDRAWAL)
     expect(boxOnScreen()).toBe('请先实名认证')
-    await tap('.van-dialog__confirm')
+    await tap('.kx-modal__confirm')
     expect(topRoute()).toBe('pages-mine/auth/real-auth')
   })
 

@@ -1,5 +1,5 @@
 /** The statistics page's chart series and best results over the runs of a period. */
-import dayjs from 'dayjs'
+import { calendar } from '@/common/dates'
 import type { RunRecord } from '@/api/run-record'
 import { RunPeriod, runTime, type PeriodBounds } from '@/pages-sport/run/service/period'
 import { paceOf } from '@/pages-sport/run/service/format'
@@ -41,7 +41,7 @@ interface Bucket {
 }
 
 function bucketsOf(period: RunPeriod, bounds: PeriodBounds): Bucket[] {
-  const start = dayjs(bounds.start)
+  const start = calendar(bounds.start)
   if (period === RunPeriod.YEAR) {
     return MONTHS.map((label, i) => {
       const m = start.month(i).startOf('month')

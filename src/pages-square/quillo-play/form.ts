@@ -1,7 +1,7 @@
 /** The activity form record: a new one, one filled from an activity or a template, and the body sent. */
 import { ACTIVITY_PLATFORM_ID } from '@/common/activity-config'
 import { formTime } from '@/common/activity-rules'
-import { toDate } from '@/common/tools'
+import { toDate } from '@/common/dates'
 import type {
   QuilloPlay,
   QuilloPlayForm,

@@ -7,7 +7,7 @@ import { apiMemberGradeCancel } from '@/api/venue-mine'
 import { createIntentKeys } from '@/common/intent-key'
 import { failureShown } from '@/http/http'
 import { refusedByService } from '@/common/intent-key'
-import { failureMessage } from '@/hooks/useRequest'
+import { failureText } from '@/http/failure-text'
 import { useGuard } from '@/hooks/useGuard'
 import { toast } from '@/utils/toast'
 
@@ -57,7 +57,7 @@ export function useCampCancel(reload: () => void | Promise<void>) {
     try {
       await apiMemberGradeCancel({ id }, intents.keyFor(id))
     } catch (e) {
-      if (!failureShown(e)) toast.error(failureMessage(e) || '取消失败，请稍后再试', { mask: true })
+      if (!failureShown(e)) toast.error(failureText(e) || '取消失败，请稍后再试', { mask: true })
       if (refusedByService(e)) intents.end(id)
       else await reload()
       return

@@ -17,9 +17,6 @@ export async function readVoucher(id: number): Promise<VoucherRead> {
   }
 }
 
-/** Sent with the site order in its new state once the service took a refund of it. */
-export const SITE_ORDER_CHANGED = 'siteOrderChanged'
-
 /** The list's chips: the site states, with refund requests under a chip of their own. */
 export const SITE_ORDER_CHIPS: StatusEntry[] = [
   ...VENUE_CONST.SITE_STATUS.slice(0, 3),

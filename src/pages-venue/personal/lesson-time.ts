@@ -1,5 +1,5 @@
 /** Lesson days and start times of a private lesson. */
-import dayjs from 'dayjs'
+import { calendar } from '@/common/dates'
 import type { OccupiedTime } from '@/api/venue-personal'
 import { pad2 } from '@/utils/pad2'
 
@@ -14,7 +14,7 @@ export interface LessonDay {
 /** Today and the six days after it. */
 export function lessonDays(now = Date.now()): LessonDay[] {
   return Array.from({ length: 7 }, (_, i) => {
-    const d = dayjs(now).startOf('day').add(i, 'day')
+    const d = calendar(now).startOf('day').add(i, 'day')
     return { date: d.format('YYYY-MM-DD'), week: WEEK[d.day()], text: d.format('MM-DD') }
   })
 }
@@ -44,7 +44,7 @@ export const crossesMidnight = (start: string, duration: number) =>
   minutesOf(start) + (Number(duration) > 0 ? Number(duration) : 60) > DAY_MINUTES
 
 /** The day after a "YYYY-MM-DD" date. */
-export const nextDate = (date: string) => dayjs(date).add(1, 'day').format('YYYY-MM-DD')
+export const nextDate = (date: string) => calendar(date).add(1, 'day').format('YYYY-MM-DD')
 
 /** An occupied time's end in minutes; an end at or before its start is the next midnight ("00:00"). */
 const endMinutes = (t: OccupiedTime) => {
@@ -67,7 +67,7 @@ export function startRefusal(
 ): string {
   const from = minutesOf(start)
   const to = from + (Number(duration) > 0 ? Number(duration) : 60)
-  if (!dayjs(`${date} ${start}`).isAfter(dayjs(now))) return '上课时间已过，请重新选择'
+  if (!calendar(`${date} ${start}`).isAfter(calendar(now))) return '上课时间已过，请重新选择'
   const overlaps = (list: OccupiedTime[], a: number, b: number) =>
     list.some((t) => a < endMinutes(t) && minutesOf(t.start_time) < b)
   const clash =

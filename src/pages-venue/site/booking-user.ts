@@ -1,10 +1,3 @@
-/** A member a site is booked for, as the member search and the confirmation hold them. */
-export interface BookingUser {
-  id: number
-  avatar?: string
-  user_nickname?: string
-  user_id?: number | string
-}
-
-/** The event the member search sends just before it goes back. */
-export const SITE_USER_SELECTED = 'siteUserSelected'
+import type { BookingUser } from '@/common/events'
+/** A member a site is booked for (the record travels on "siteUserSelected", so it lives with the events). */
+export type { BookingUser }

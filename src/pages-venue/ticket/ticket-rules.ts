@@ -1,5 +1,5 @@
 /** Rules and texts of the entry-ticket screens. */
-import dayjs from 'dayjs'
+import { calendar } from '@/common/dates'
 import type { TicketTime } from '@/api/venue-ticket'
 
 const off = (v: unknown) => !Number(v)
@@ -22,7 +22,7 @@ const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周�
 /** Today and the nine days after it, from the phone's clock. */
 export function reservationDays(now = Date.now()): ReservationDay[] {
   return Array.from({ length: 10 }, (_, i) => {
-    const d = dayjs(now).startOf('day').add(i, 'day')
+    const d = calendar(now).startOf('day').add(i, 'day')
     return { w: i === 0 ? '今天' : WEEK[d.day()], date: String(d.date()), day: d.format('YYYY-MM-DD') }
   })
 }
@@ -44,10 +44,10 @@ export function timeUnavailable(t: TicketTime, isToday: boolean, now = Date.now(
   if (!(Number(t.count) < Number(t.quota))) return true
   if (!isToday) return false
   const [h, m] = hm(t.end_time).split(':').map(Number)
-  const end = dayjs(now)
+  const end = calendar(now)
     .hour(h || 0)
     .minute(m || 0)
-  return end.isBefore(dayjs(now))
+  return end.isBefore(calendar(now))
 }
 
 /** Offset in the kit's 750-unit width of the bar under the selected day. */

@@ -17,7 +17,7 @@ import {
 } from 'vue'
 // The resolver's own entry of the kit: the popup its screens and its own parts draw with.
 import { Popup } from 'vant/es'
-import { PAGE_KEY } from './lifecycle'
+import { PAGE_KEY } from './page-key'
 import type { PageInstance } from './types'
 
 interface Layer {

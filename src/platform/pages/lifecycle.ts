@@ -1,8 +1,7 @@
-import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onUnmounted } from 'vue'
 import { enterPage } from './stack'
+import { PAGE_KEY } from './page-key'
 import type { HookName, PageInstance, Query } from './types'
-
-export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
 /** The page that the calling component is drawn in, if any. */
 export function usePage(): PageInstance | null {

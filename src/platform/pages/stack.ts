@@ -269,17 +269,58 @@ export async function navigateBack(
 }
 
 /**
- * Goes back from the page in front after `ms` (so a toast is read first), and only if that page is
- * still in front then: a late timer never closes a page the member opened in the meantime, nor the
- * one below a page already left. Cancel it with `clearTimeout`.
+ * Runs `move` after `ms` (so a toast is read first), and only if the page in front now is still in
+ * front then: a late timer never moves a page the member opened in the meantime, nor the one below
+ * a page already left. `anyPage` runs it whichever page is in front (the sign-in screen after a
+ * sign-out). Cancel it with `clearTimeout`.
  */
-export function navigateBackLater(ms: number): ReturnType<typeof setTimeout> {
+function later(
+  what: string,
+  ms: number,
+  move: () => Promise<boolean>,
+  anyPage = false,
+): ReturnType<typeof setTimeout> {
   const asking = top()
   return setTimeout(() => {
-    if (asking && top() === asking)
-      navigateBack({ delta: 1 }).catch((e: unknown) => log.warn('back failed', e))
+    if (anyPage || (asking && top() === asking)) move().catch((e: unknown) => log.warn(`${what} failed`, e))
+    else log.log(`late ${what} skipped: its page is no longer in front`)
+  }, ms)
+}
+
+/**
+ * Goes back one page after `ms`, if the page in front now still is (see `later`); given a `page`,
+ * only if that one is in front then.
+ */
+export function navigateBackLater(ms: number, page?: PageInstance | null): ReturnType<typeof setTimeout> {
+  if (!page) return later('back', ms, () => navigateBack({ delta: 1 }))
+  return setTimeout(() => {
+    if (top() === page) navigateBack({ delta: 1 }).catch((e: unknown) => log.warn('back failed', e))
     else log.log('late back skipped: its page is no longer in front')
   }, ms)
+}
+/** Closes `page`, with any page opened over it, after `ms`, if it is still open then. */
+export function closePageLater(page: PageInstance, ms: number): ReturnType<typeof setTimeout> {
+  return setTimeout(() => {
+    const at = state.stack.indexOf(page)
+    if (at < 0) return log.log('late close skipped: its page has gone')
+    navigateBack({ delta: state.stack.length - at }).catch((e: unknown) => log.warn('close failed', e))
+  }, ms)
+}
+/** Opens a page after `ms`, if the page in front now still is (see `later`). */
+export function navigateToLater(
+  ms: number,
+  options: NavigateOptions,
+  o: { anyPage?: boolean } = {},
+): ReturnType<typeof setTimeout> {
+  return later('push', ms, () => navigateTo(options), o.anyPage)
+}
+/** Replaces the page in front after `ms`, if it still is in front (see `later`). */
+export function redirectToLater(ms: number, options: NavigateOptions): ReturnType<typeof setTimeout> {
+  return later('redirect', ms, () => redirectTo(options))
+}
+/** Switches to a tab after `ms`, if the page in front now still is (see `later`). */
+export function switchTabLater(ms: number, options: NavigateOptions): ReturnType<typeof setTimeout> {
+  return later('tab switch', ms, () => switchTab(options))
 }
 
 export interface CurrentPage {

@@ -51,8 +51,8 @@ export const sampleMember = () => db.members[0]
 
 /** The message of the message box shown now, or "". */
 export function boxOnScreen(): string {
-  const box = [...document.body.querySelectorAll<HTMLElement>('.van-dialog')].find(
+  const box = [...document.body.querySelectorAll<HTMLElement>('.kx-modal')].find(
     (el) => el.style.display !== 'none',
   )
-  return box?.querySelector('.van-dialog__message')?.textContent?.trim() ?? ''
+  return box?.querySelector('.kx-modal__content')?.textContent?.trim() ?? ''
 }

@@ -6,8 +6,13 @@ import {
   addInterceptor,
   getCurrentPages,
   navigateBack,
+  closePageLater,
   navigateBackLater,
   navigateTo,
+  navigateToLater,
+  pageState,
+  redirectToLater,
+  switchTabLater,
   onBackPress,
   onHide,
   onLoad,
@@ -81,32 +86,91 @@ afterEach(() => {
 })
 
 const stackRoutes = () => getCurrentPages().map((p) => p.route)
+const getPage = (route: string) => pageState.stack.find((p) => p.route === route)!
 
-describe('going back later', () => {
-  // One asks to go back in 500 ms; what the member does meanwhile decides whether it still goes.
-  it.each<[string, () => Promise<unknown>, string[]]>([
-    ['nothing', async () => {}, ['pages/home/index', 'pages-a/one/one']],
+describe('moving on later', () => {
+  const [home, sport, one, two, three] = routes
+  const latePush = () => navigateToLater(500, { url: '/pages-a/three/three' })
+  // Screen two asks to move in 500 ms; what the member does meanwhile decides whether it still moves.
+  it.each<[string, () => unknown, string, () => Promise<unknown>, string[]]>([
+    ['back', () => navigateBackLater(500), 'nothing', async () => {}, [home, one]],
     [
+      'back',
+      () => navigateBackLater(500),
       'opens another screen on top',
       () => navigateTo({ url: '/pages-a/three/three' }),
-      ['pages/home/index', 'pages-a/one/one', 'pages-a/two/two', 'pages-a/three/three'],
+      [home, one, two, three],
     ],
-    ['goes back himself', () => navigateBack(), ['pages/home/index', 'pages-a/one/one']],
-  ])('when the member does %s, the right screen stays', async (_what, meanwhile, after) => {
-    vi.useFakeTimers()
-    try {
-      await switchTab({ url: '/pages/home/index' })
-      await navigateTo({ url: '/pages-a/one/one' })
-      await navigateTo({ url: '/pages-a/two/two' })
-      navigateBackLater(500)
-      await vi.advanceTimersByTimeAsync(100)
-      await meanwhile()
-      await vi.advanceTimersByTimeAsync(400)
-      expect(stackRoutes()).toEqual(after)
-    } finally {
-      vi.useRealTimers()
-    }
-  })
+    ['back', () => navigateBackLater(500), 'goes back himself', () => navigateBack(), [home, one]],
+    ['push', latePush, 'nothing', async () => {}, [home, one, two, three]],
+    ['push', latePush, 'goes back himself', () => navigateBack(), [home, one]],
+    [
+      'push over any screen',
+      () => navigateToLater(500, { url: '/pages-a/three/three' }, { anyPage: true }),
+      'goes back himself',
+      () => navigateBack(),
+      [home, one, three],
+    ],
+    [
+      'redirect',
+      () => redirectToLater(500, { url: '/pages-a/three/three' }),
+      'nothing',
+      async () => {},
+      [home, one, three],
+    ],
+    [
+      'redirect',
+      () => redirectToLater(500, { url: '/pages-a/three/three' }),
+      'goes back himself',
+      () => navigateBack(),
+      [home, one],
+    ],
+    [
+      'tab switch',
+      () => switchTabLater(500, { url: '/pages/sport/index' }),
+      'nothing',
+      async () => {},
+      [sport],
+    ],
+    [
+      'tab switch',
+      () => switchTabLater(500, { url: '/pages/sport/index' }),
+      'goes back himself',
+      () => navigateBack(),
+      [home, one],
+    ],
+    [
+      'close of screen two',
+      () => closePageLater(getPage(two), 500),
+      'opens another screen on top',
+      () => navigateTo({ url: '/pages-a/three/three' }),
+      [home, one],
+    ],
+    [
+      'close of screen two',
+      () => closePageLater(getPage(two), 500),
+      'goes back himself',
+      () => navigateBack(),
+      [home, one],
+    ],
+  ])(
+    'a late %s, when the member %s, leaves the right screens',
+    async (_move, move, _what, meanwhile, after) => {
+      vi.useFakeTimers()
+      try {
+        await switchTab({ url: '/pages/home/index' })
+        await navigateTo({ url: '/pages-a/one/one' })
+        await navigateTo({ url: '/pages-a/two/two' })
+        move()
+        await vi.advanceTimersByTimeAsync(100)
+        await meanwhile()
+        await vi.advanceTimersByTimeAsync(400)
+        expect(stackRoutes()).toEqual(after)
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
 })
 
 describe('page stack', () => {

@@ -9,25 +9,19 @@ const dialogs = vi.hoisted(() => ({
   answers: [] as (boolean | 'open')[],
   shown: [] as { title?: string; content?: string; confirmText?: string; cancelText?: string }[],
 }))
-vi.mock('@/layouts/ui-feedback', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/layouts/ui-feedback')>()
-  return {
-    ...real,
-    useUiFeedback: () => ({
-      ...real.useUiFeedback(),
-      confirm: async (o: { title?: string; message: string; confirmText?: string; cancelText?: string }) => {
-        dialogs.shown.push({
-          title: o.title,
-          content: o.message,
-          confirmText: o.confirmText,
-          cancelText: o.cancelText,
-        })
-        const answer = dialogs.answers.shift() ?? false
-        return answer === 'open' ? new Promise<boolean>(() => {}) : answer
-      },
-    }),
-  }
-})
+vi.mock('@/components/Modal/confirm', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/Modal/confirm')>()),
+  confirm: async (o: { title?: string; content?: string; confirmText?: string; cancelText?: string }) => {
+    dialogs.shown.push({
+      title: o.title,
+      content: o.content,
+      confirmText: o.confirmText,
+      cancelText: o.cancelText,
+    })
+    const answer = dialogs.answers.shift() ?? false
+    return answer === 'open' ? new Promise<boolean>(() => {}) : answer
+  },
+}))
 
 import {
   ANDROID_PERMISSION_IDS,

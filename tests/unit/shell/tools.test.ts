@@ -6,12 +6,17 @@ const kit = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_o: { url: string }) => true),
   navigateBack: vi.fn(async (_o?: { delta?: number }) => true),
   navigateBackLater: vi.fn((_ms: number) => 0),
+  // Stands in for the page stack's late push, which opens only over the screen still in front.
+  navigateToLater: vi.fn((ms: number, o: { url: string }) => setTimeout(() => void kit.navigateTo(o), ms)),
 }))
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
   showLoading: (o: { title: string }) => kit.loading.push(`show:${o.title}`),
   hideLoading: () => kit.loading.push('hide'),
-  showModal: async () => ({ confirm: kit.confirm, cancel: !kit.confirm }),
+}))
+vi.mock('@/components/Modal/confirm', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/Modal/confirm')>()),
+  confirm: async () => kit.confirm,
 }))
 vi.mock('@/utils/toast', async (orig) => (await import('../toast-recorder')).recordToasts(await orig()))
 vi.mock('@/platform/pages', async (importOriginal) => ({
@@ -19,9 +24,11 @@ vi.mock('@/platform/pages', async (importOriginal) => ({
   navigateTo: kit.navigateTo,
   navigateBack: kit.navigateBack,
   navigateBackLater: kit.navigateBackLater,
+  navigateToLater: kit.navigateToLater,
 }))
 
-import { appUtils, convertToFlatFormat, formatCount, timeFormat } from '@/common/tools'
+import { appUtils, convertToFlatFormat, formatCount } from '@/common/tools'
+import { timeFormat } from '@/common/dates'
 import { toasts } from '../toast-recorder'
 import { openEnterpriseWechatService } from '@/utils/enterprise-wx'
 import { scanMemberCode, scanQrCard } from '@/utils/scan'

@@ -1,5 +1,5 @@
 /** What the notice lists share: paging through one group, pictures, times and where a notice leads. */
-import dayjs from 'dayjs'
+import { timeFrom } from '@/common/dates'
 import { imageHost } from '@/config/env'
 import { navigateTo } from '@/platform/pages'
 import { useRequest } from '@/hooks/useRequest'
@@ -28,17 +28,9 @@ export function coverOf(cover: unknown): string {
   return cut < 0 ? url : url.slice(0, cut)
 }
 
-export function relativeTime(time: string, now: number = Date.now()): string {
-  const at = dayjs(time)
-  if (!at.isValid()) return ''
-  const diff = now - at.valueOf()
-  const minute = 60_000
-  if (diff < minute) return '刚刚'
-  if (diff < 60 * minute) return `${Math.floor(diff / minute)}分钟前`
-  if (diff < 24 * 60 * minute) return `${Math.floor(diff / (60 * minute))}小时前`
-  if (diff < 30 * 24 * 60 * minute) return `${Math.floor(diff / (24 * 60 * minute))}天前`
-  return at.format('YYYY-MM-DD')
-}
+/** How long ago a notice came: the app's one rule (`timeFrom`). */
+export const relativeTime = (time: string, now: number = Date.now()): string =>
+  timeFrom(time, 'yyyy-mm-dd', now)
 
 export const extraOf = (m: MemberMessage) => (m.extra_data ?? {}) as Record<string, any>
 const num = (v: unknown) => Number(v) || 0

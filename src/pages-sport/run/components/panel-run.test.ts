@@ -4,7 +4,10 @@ import { nextTick, reactive } from 'vue'
 import { installFakeCanvas, removeFakeCanvas } from '../../../../tests/platform/fake-canvas'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), switchTab: vi.fn(async () => true) }))
-vi.mock('@/platform/pages', () => nav)
+vi.mock('@/platform/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/pages')>()),
+  ...nav,
+}))
 
 const { default: PanelRun } = await import('./panel-run.vue')
 

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { createLogger } from '@/platform/log'
-import { $emit, $off, $on } from '@/platform/events'
+import { $emit, $off, $on } from '@/common/events'
 import { navigateTo } from '@/platform/pages'
 import { vibrateLong } from '@/platform/vibrate'
 import {
@@ -25,6 +25,7 @@ import { distanceKm } from './watch-location'
 import { distanceWords, durationWords, enqueueSpeech } from './audio'
 import { formatDuration, POINT_TYPE, type RunActivity, type RunGoal, type RunService } from './run'
 import { toast } from '@/utils/toast'
+import type { AuthenticationResult } from '@/common/events'
 
 const log = createLogger('pages-sport/run/service/activity')
 
@@ -62,10 +63,8 @@ export interface ActivityRule {
   [field: string]: unknown
 }
 
-export type AuthenticationResult =
-  | { type: 1; id: unknown; face_url?: string }
-  | { type: 2; id: unknown; voice_url?: string; face_url?: string; is_valid?: unknown }
-  | { type: number; [field: string]: unknown }
+/** The identity check's answer (it travels on "authenticationResult", so it lives with the events). */
+export type { AuthenticationResult }
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v))
 const within = (fix: LatLng, p: LatLng, km: number): boolean =>

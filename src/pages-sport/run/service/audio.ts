@@ -4,7 +4,7 @@
  */
 import { md5 } from 'js-md5'
 import { audioFileExists, getBackgroundAudioManager, type BackgroundAudioPlayer } from '@/platform/audio'
-import { $on } from '@/platform/events'
+import { $on } from '@/common/events'
 import { createLogger } from '@/platform/log'
 import { RUN_CONFIG_CHANGE, useRunConfigManager } from './config'
 

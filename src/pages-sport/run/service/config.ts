@@ -4,7 +4,7 @@
  */
 import { effectScope, ref, watch, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { $emit } from '@/platform/events'
+import { $emit } from '@/common/events'
 import { createLogger } from '@/platform/log'
 
 const log = createLogger('pages-sport/run/service/config')

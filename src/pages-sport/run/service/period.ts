@@ -1,6 +1,6 @@
 /** Periods of the run records and statistics views: their bounds, titles, steps and totals. */
-import dayjs, { type Dayjs } from 'dayjs'
-import { toDate } from '@/common/tools'
+import { calendar, type CalendarDate } from '@/common/dates'
+import { toDate } from '@/common/dates'
 import type { RunRecord, RunRecordGroup } from '@/api/run-record'
 import { formatPace, formatRunDuration } from './format'
 
@@ -22,7 +22,7 @@ export interface PeriodBounds {
 
 /** The first instant of the period that holds the date; a week runs Monday to Sunday. */
 export function periodStart(period: RunPeriod, date: Date): Date {
-  const d = dayjs(date)
+  const d = calendar(date)
   switch (period) {
     case RunPeriod.WEEK:
       return d
@@ -47,7 +47,7 @@ export function periodBoundsAndTitle(
   date: Date,
   previous?: PeriodBounds,
 ): PeriodBounds & { title: string } {
-  const start = dayjs(periodStart(period, date))
+  const start = calendar(periodStart(period, date))
   switch (period) {
     case RunPeriod.WEEK: {
       const end = start.add(6, 'day').endOf('day')
@@ -68,7 +68,7 @@ export function periodBoundsAndTitle(
     default:
       return {
         start: previous?.start ?? new Date(TOTAL_SINCE),
-        end: previous?.end ?? dayjs(date).endOf('day').toDate(),
+        end: previous?.end ?? calendar(date).endOf('day').toDate(),
         title: '总数据',
       }
   }
@@ -76,7 +76,7 @@ export function periodBoundsAndTitle(
 
 /** The date one period earlier (-1) or later (+1); a month or year step lands inside that calendar month or year. */
 export function stepDate(period: RunPeriod, date: Date, direction: 1 | -1): Date {
-  const d = dayjs(date)
+  const d = calendar(date)
   if (period === RunPeriod.WEEK) return d.add(7 * direction, 'day').toDate()
   if (period === RunPeriod.MONTH) return d.add(direction, 'month').toDate()
   if (period === RunPeriod.YEAR) return d.add(direction, 'year').toDate()
@@ -93,7 +93,7 @@ export function runTime(run: Pick<RunRecord, 'create_time'>): Date | null {
   return toDate(run.create_time)
 }
 
-const within = (t: Date | null, start: Date | Dayjs, end: Date | Dayjs) =>
+const within = (t: Date | null, start: Date | CalendarDate, end: Date | CalendarDate) =>
   !!t && t.getTime() >= start.valueOf() && t.getTime() <= end.valueOf()
 
 /**

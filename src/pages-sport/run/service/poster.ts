@@ -3,7 +3,7 @@
  * smoothed (north at the top), clear of the header above it and the figures below it.
  */
 import type { PosterBoard, PosterView } from '@/platform/canvas'
-import { timeFormat } from '@/common/tools'
+import { timeFormat } from '@/common/dates'
 import { formatPace, formatRunDuration } from './format'
 import { KalmanFilter, PathSmoother, type Point } from './smooth'
 

@@ -4,7 +4,6 @@ import { setSystemInfoOverride } from '@/platform/system'
 import { setStepSource } from '@/platform/steps'
 import { createFakePermissions, type FakePermissions } from '../../../../tests/platform/fake-permissions'
 import { $emit } from '@/platform/events'
-import { PERMISSION_REQUEST_EVENT } from '@/common/permission'
 import { createStepService, nextStepRecord, STEP_STATE } from './step'
 
 let perms: FakePermissions
@@ -103,7 +102,7 @@ describe('step service', () => {
     const service = createStepService()
     const onReady = vi.fn()
     const init = service.init(() => {}, onReady)
-    setTimeout(() => $emit(PERMISSION_REQUEST_EVENT, false), 10)
+    setTimeout(() => $emit('permission-request-success', false), 10)
     expect(await init).toBe(false)
     expect(onReady).toHaveBeenCalledWith(false)
     expect(service.state).toBe(STEP_STATE.UNINIT)

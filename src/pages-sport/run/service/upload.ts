@@ -9,7 +9,7 @@ import { toRaw } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { redirectTo } from '@/platform/pages'
 import { createLogger } from '@/platform/log'
-import { failureMessage } from '@/hooks/useRequest'
+import { failureText } from '@/http/failure-text'
 import { apiRunRecordUpload } from '@/api/run'
 import { uploadTrackFile } from '@/api/run-track'
 import { RunConstants } from '@/common/run-constants'
@@ -168,7 +168,7 @@ export function createRunUploader(sources: RunUploadSources): RunUploader {
       showLoading({ title: UPLOADING_TEXT, mask: true })
       id = (await apiRunRecordUpload({ ...summary }, uploadKeyOf(run))).id
     } catch (e) {
-      const text = failureMessage(e)
+      const text = failureText(e)
       if (text !== undefined) {
         log.error('uploadRunData failed', e)
         toastLater(UPLOAD_FAILED_TEXT + text)

@@ -199,6 +199,3 @@ export function parseAnswers(stored: unknown): unknown[] | null {
 export const questStorageKey = (activityId: unknown) => `quest_${activityId}`
 export const answersStorageKey = (activityId: unknown, memberId: unknown) =>
   `submit_quest_${activityId}_${memberId}`
-
-export const SELECT_QUEST_EVENT = 'select_quest'
-export const SUBMIT_QUEST_EVENT = 'submit_quest'

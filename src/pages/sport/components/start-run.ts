@@ -9,7 +9,7 @@ import { createLogger } from '@/platform/log'
 import { envConfig } from '@/config/env'
 import { requestPermission } from '@/common/permission'
 import { appUtils } from '@/common/tools'
-import { failureMessage } from '@/hooks/useRequest'
+import { failureText } from '@/http/failure-text'
 import { RunConstants } from '@/common/run-constants'
 import {
   DEVICE_REFUSED,
@@ -42,8 +42,7 @@ export function deviceRefused(): boolean {
   return false
 }
 
-const messageOf = (e: unknown): string =>
-  failureMessage(e) ?? String((e as { errMsg?: unknown })?.errMsg ?? e)
+const messageOf = (e: unknown): string => failureText(e) ?? String((e as { errMsg?: unknown })?.errMsg ?? e)
 
 /** Runs the checks and opens the run screen when they pass; true when it was opened. */
 export async function startRun(activityType: number, ctx: StartRunContext): Promise<boolean> {

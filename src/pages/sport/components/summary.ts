@@ -1,5 +1,5 @@
 /** Today's card and the week of the record card. */
-import dayjs from 'dayjs'
+import { calendar, timeFormat } from '@/common/dates'
 import type { RunWeekDay } from '@/api/sport'
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
@@ -10,7 +10,7 @@ export function shownValue(v: unknown): string | number {
   return v as string | number
 }
 
-export const todayText = (now: Date = new Date()): string => dayjs(now).format('YYYY-MM-DD')
+export const todayText = (now: Date = new Date()): string => timeFormat(now, 'yyyy-mm-dd')
 
 /** The distance run today by the week's entries, or 0 when none is for today. */
 export function todayDistance(week: RunWeekDay[] | undefined, now: Date = new Date()): string | number {
@@ -21,7 +21,7 @@ export function todayDistance(week: RunWeekDay[] | undefined, now: Date = new Da
 
 /** "今" for the day on today's weekday, else its weekday character, Sunday first. */
 export function weekLabel(date: string, now: Date = new Date()): string {
-  const d = dayjs(date, 'YYYY-MM-DD')
+  const d = calendar(date)
   if (!d.isValid()) return ''
   return d.day() === now.getDay() ? '今' : WEEKDAYS[d.day()]
 }

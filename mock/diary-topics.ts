@@ -1,0 +1,21 @@
+/** The sample topics, hottest first: the posts' topics and the pictures drawn for them read these. */
+export const TOPICS = [
+  '夜跑打卡',
+  '校园生活',
+  '晨跑',
+  '马拉松',
+  '健身日常',
+  '篮球',
+  '考研加油',
+  '食堂美食',
+  '图书馆',
+  '毕业季',
+  '社团活动',
+  '约跑',
+  '体测',
+  '减脂餐',
+  '飞盘',
+  '骑行',
+  '日落',
+  '运动穿搭',
+]
