@@ -8,12 +8,14 @@ import { createApp } from './create-app'
 import { isInsideFrame, reloadPage } from './platform/app'
 import { createLogger } from './platform/log'
 import { restoreStorage } from './platform/storage'
+import { noticeStorageTrouble } from './utils/storage-notice'
 
 async function start(): Promise<void> {
   if (isInsideFrame()) {
     createLogger('main').warn('refusing to start inside a frame')
     return
   }
+  noticeStorageTrouble()
   // After a kill the key-value storage may have lost its last writes; what read it already read the older copy.
   if (await restoreStorage()) return reloadPage()
   if (__MOCK__) {

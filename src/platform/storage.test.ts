@@ -47,7 +47,11 @@ describe('a kill after writes that failed to reach the disk', () => {
     const { changed } = await openTab(disk)
     expect(changed).toBe(true)
     expect(stored()).toEqual(before)
-    expect(stored()).toMatchObject({ [DRAFT]: STEPS[0][1], [CFG]: { voice: true }, [USER]: { token: 'tk-1' } })
+    expect(stored()).toMatchObject({
+      [DRAFT]: STEPS[0][1],
+      [CFG]: { voice: true },
+      [USER]: { token: 'tk-1' },
+    })
   })
 
   it('killed while the disk is still full: keeps every key the area had on disk, loses only what nothing kept', async () => {
@@ -62,7 +66,11 @@ describe('a kill after writes that failed to reach the disk', () => {
     kill(disk)
     disk.full = false
     await openTab(disk)
-    expect(stored()).toMatchObject({ [DRAFT]: STEPS[0][1], [CFG]: { voice: false }, [USER]: { token: 'tk-1' } })
+    expect(stored()).toMatchObject({
+      [DRAFT]: STEPS[0][1],
+      [CFG]: { voice: false },
+      [USER]: { token: 'tk-1' },
+    })
   })
 
   it('a retry on its timer puts a failed write on the disk without another write', async () => {
