@@ -77,7 +77,7 @@ export async function startMockWorker(): Promise<void> {
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    serviceWorker: { url: `${import.meta.env.BASE_URL}sample-worker.js` },
   })
   // A frame's own navigation bypasses the worker: pages on the sample hosts are fetched for it.
   setWebviewLoader(async (url) => {

@@ -9,6 +9,7 @@ import { isInsideFrame, reloadPage } from './platform/app'
 import { createLogger } from './platform/log'
 import { restoreStorage } from './platform/storage'
 import { noticeStorageTrouble } from './utils/storage-notice'
+import { noticeOfflineStart } from './utils/offline-notice'
 
 async function start(): Promise<void> {
   if (isInsideFrame()) {
@@ -31,6 +32,7 @@ async function start(): Promise<void> {
   loadAdPlacements()
   const app = createApp()
   app.mount('#app')
+  void noticeOfflineStart()
 }
 
 void start()
