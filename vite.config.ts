@@ -147,10 +147,12 @@ export default defineConfig(({ mode, command }) => {
       outDir,
       sourcemap: false,
       chunkSizeWarningLimit: 800,
-      // A screen's chunk names the modules it needs and the browser fetches them as it reads it, so
-      // the start bundle carries no preload list per screen (its styles are still loaded first).
+      // A screen outside the tab bar is fetched with its own imports and styles at once, rather than
+      // its styles, then its code, then the imports its code names, one after another. Other lazy
+      // loads (the start bundle's) carry no preload list, which keeps the start bundle small.
       modulePreload: {
-        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+        resolveDependencies: (_file, deps, { hostId, hostType }) =>
+          hostType === 'html' || /(^|\/)screen-loaders-[^/]*\.js$/.test(hostId) ? deps : [],
       },
     },
   }
