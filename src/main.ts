@@ -10,6 +10,7 @@ import { createLogger } from './platform/log'
 import { restoreStorage } from './platform/storage'
 import { noticeStorageTrouble } from './utils/storage-notice'
 import { noticeOfflineStart } from './utils/offline-notice'
+import { holdKitSpinners } from './platform/kit-spinner'
 
 async function start(): Promise<void> {
   if (isInsideFrame()) {
@@ -28,6 +29,7 @@ async function start(): Promise<void> {
     const sim = simulatedPositionSetting()
     if (sim) await (await import('../mock/simulated-route')).installSimulatedRoute(sim)
   }
+  holdKitSpinners()
   setPagingDefaults({ 'default-page-size': 15 })
   loadAdPlacements()
   const app = createApp()
