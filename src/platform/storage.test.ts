@@ -244,6 +244,6 @@ describe('a write that cannot reach the disk', () => {
     expect(getStorageSync(DRAFT)).toEqual(['草稿'])
     expect(storage.keys()).toContain(DRAFT)
     expect(await storageOnDisk()).toBe(true)
-    expect(disk.journal.get(DRAFT)).toMatchObject({ v: JSON.stringify(['草稿']) })
+    expect(disk.journal.get(DRAFT)).toBe(JSON.stringify(['草稿']))
   })
 })

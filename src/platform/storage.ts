@@ -1,6 +1,6 @@
 /** Synchronous key-value storage of JSON values (the kit's storage). */
 import { createLogger } from './log'
-import { idbJournal, isEntry, type Journal, type JournalEntry } from './storage-journal'
+import { decodeJournal, idbJournal, OLD_COUNT, type Journal, type JournalEntry } from './storage-journal'
 
 const log = createLogger('platform/storage')
 
@@ -47,8 +47,6 @@ function trouble(e: unknown): void {
 
 /** Each key's time stamp sits beside it in the area, under this prefix. */
 const STAMP = '__kv_at:'
-/** The write count of an older journal, which held raw texts. */
-const OLD_COUNT = '__kv_seq'
 const isOwn = (k: string) => k.startsWith(STAMP) || k === OLD_COUNT
 const RETRY_FIRST_MS = 1000
 const RETRY_MOST_MS = 30_000
@@ -168,11 +166,11 @@ export function journalledStorage(
   async function restore(): Promise<boolean> {
     let changed = false
     try {
-      const kept = await journal.read()
-      if ([...kept.values()].some((v) => !isEntry(v))) changed = await fromOldJournal(kept)
+      const { entries: kept, old } = decodeJournal(await journal.read())
+      if (old) changed = await fromOldJournal(old)
       else {
         for (const [k, e] of kept) {
-          if (!isEntry(e) || isOwn(k)) continue
+          if (isOwn(k)) continue
           last = Math.max(last, e.at)
           if (e.at <= stampOf(k)) continue
           // A value the area refuses stays in this page alone: no reload would keep it either.
@@ -182,7 +180,7 @@ export function journalledStorage(
         // before a kill): it takes them now.
         for (const k of area.keys()) {
           const held = kept.get(k)
-          if (isOwn(k) || (isEntry(held) && held.at >= stampOf(k))) continue
+          if (isOwn(k) || (held && held.at >= stampOf(k))) continue
           let at = stampOf(k)
           if (!at) area.setItem(STAMP + k, String((at = stamp(k))))
           pending.set(k, { v: area.getItem(k), at, from: ++count })
@@ -196,12 +194,12 @@ export function journalledStorage(
     return changed
   }
 
-  /** An older journal held raw texts and a write count, newer than the area when its count was higher. */
-  async function fromOldJournal(kept: Map<string, unknown>): Promise<boolean> {
+  /** An older journal held the texts and a write count, newer than the area when its count was higher. */
+  async function fromOldJournal(old: { count: number; texts: Map<string, string> }): Promise<boolean> {
     let changed = false
-    const newer = Number(kept.get(OLD_COUNT)) > (Number(area.getItem(OLD_COUNT)) || 0)
-    for (const [k, v] of kept)
-      if (newer && !isOwn(k) && typeof v === 'string' && area.getItem(k) !== v) {
+    const newer = old.count > (Number(area.getItem(OLD_COUNT)) || 0)
+    for (const [k, v] of old.texts)
+      if (newer && !isOwn(k) && area.getItem(k) !== v) {
         area.setItem(k, v)
         changed = true
       }

@@ -48,7 +48,7 @@ const journalled = (page: Page, key: string) =>
         open.onerror = () => resolve('')
         open.onsuccess = () => {
           const get = open.result.transaction('kv', 'readonly').objectStore('kv').get(k)
-          get.onsuccess = () => resolve((get.result as { v?: string } | undefined)?.v ?? '')
+          get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : '')
           get.onerror = () => resolve('')
         }
       }),

@@ -4,7 +4,7 @@
  * (`hold`). A kill keeps what is on the disk: the area's disk copy and the journal's commits.
  */
 import { journalledStorage, setStorageBackend, type KeyValueArea } from '@/platform/storage'
-import { supersedes, type Journal, type JournalEntry } from '@/platform/storage-journal'
+import { STAMP_PREFIX, supersedes, type Journal, type JournalEntry } from '@/platform/storage-journal'
 
 export interface Disk {
   /** The area's copy in memory: shared by every tab of the origin. */
@@ -52,15 +52,22 @@ function journalOf(disk: Disk): Journal {
     if (disk.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
     apply()
   }
+  // Laid out as the browser's journal: each key's text, and its stamp under "__at:<key>".
+  const put = (k: string, e: JournalEntry) => {
+    disk.journal.set(STAMP_PREFIX + k, e.at)
+    if (e.v === null) disk.journal.delete(k)
+    else disk.journal.set(k, e.v)
+  }
   return {
     read: async () => new Map(disk.journal),
     write: (entries: ReadonlyMap<string, JournalEntry>) =>
       commit(() => {
-        for (const [k, e] of entries) if (supersedes(e, disk.journal.get(k))) disk.journal.set(k, { ...e })
+        for (const [k, e] of entries) if (supersedes(e, disk.journal.get(STAMP_PREFIX + k))) put(k, e)
       }),
     replace: (entries) =>
       commit(() => {
-        disk.journal = new Map([...entries].map(([k, e]) => [k, { ...e }]))
+        disk.journal = new Map()
+        for (const [k, e] of entries) put(k, e)
       }),
   }
 }
