@@ -32,13 +32,13 @@ export async function startMockWorker(): Promise<void> {
   const reset = takeResetFlag()
   const store = await openBrowserStore({ reset, onError: (e) => log.warn('sample state', e) })
   if (reset) log.log('sample services reset')
-  setStateGate((work) => store.act(work, { keep: true }))
+  setStateGate((work) => store.act(work, { changes: true }))
   const real = handlers.filter((h): h is RequestHandler => h instanceof RequestHandler)
   // Every request to the sample hosts runs holding the origin's world, but reads of files.
   const world = http.all(/^https:\/\/[^/]+\.orvella\.test\//, ({ request }) => {
     const run = () => getResponse(real, request)
     if (request.method === 'GET' && READ_ONLY_HOSTS.includes(new URL(request.url).hostname)) return run()
-    return store.act(run, { keep: request.method !== 'GET', changes: true })
+    return store.act(run, { changes: true })
   })
   const sockets = handlers.filter((h) => !(h instanceof RequestHandler))
   const worker = setupWorker(precacheHandler, world, ...sockets)
@@ -66,7 +66,7 @@ export async function startMockWorker(): Promise<void> {
           identityOf(m).realName = { status: 1, real_name: '林晓晨' }
           m.is_bind_wx = true
         },
-        { keep: true },
+        { changes: true },
       )
     },
     // The next answer of the endpoint comes `ms` later, as from a slow network; the answer itself is the service's.

@@ -40,11 +40,11 @@ function open(): Promise<IDBDatabase> {
 
 export interface BrowserStore {
   /**
-   * Runs `work` holding the world: the newest copy is loaded first. `keep`: the work changes the
-   * state, which is on the disk before `act` answers; other work is written, when it may have
-   * changed something (`changes`), before the lock goes.
+   * Runs `work` holding the world: the newest copy is loaded first, and when the work may have
+   * changed something (`changes`) the state is written before the lock goes. The answer does not
+   * wait for the write (a real service's answer may be lost after it acted, too).
    */
-  act<T>(work: () => T | Promise<T>, o: { keep?: boolean; changes?: boolean }): Promise<T>
+  act<T>(work: () => T | Promise<T>, o: { changes: boolean }): Promise<T>
 }
 
 interface Holding {
@@ -141,20 +141,17 @@ export async function openBrowserStore(o: {
   }
 
   const store: BrowserStore = {
-    async act(work, { keep = false, changes = keep }) {
+    async act(work, { changes }) {
       const h = await enter()
       try {
-        const answer = await work()
-        if (keep) await write()
-        return answer
+        return await work()
       } finally {
-        h.dirty ||= changes && !keep
+        h.dirty ||= changes
         h.inFlight--
         if (h.inFlight === 0) void settle(h)
       }
     },
   }
-  if (o.reset) await store.act(() => resetSampleState(), { keep: true })
-  else await store.act(() => {}, {})
+  await store.act(() => (o.reset ? resetSampleState() : undefined), { changes: o.reset })
   return store
 }
