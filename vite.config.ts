@@ -32,7 +32,8 @@ function withoutSampleWorker(): Plugin {
       outDir = resolve(config.root, config.build.outDir)
     },
     closeBundle() {
-      rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true })
+      for (const f of ['mockServiceWorker.js', 'sample-worker.js'])
+        rmSync(resolve(outDir, f), { force: true })
     },
   }
 }
@@ -69,19 +70,23 @@ function iconFontAsFile(): Plugin {
 }
 
 /**
- * Builds with the sample services run without a network: they list the app's code, styles and
- * fonts in "precache.json", which the app fetches into a cache once it is idle, so that a screen opened
- * for the first time while offline still loads (`mock/precache.ts`).
+ * Builds with the sample services run without a network: they list the start page and the app's
+ * code, styles and fonts in "precache.json", which the sample worker fetches into a cache once the
+ * app is idle, so that the app starts, and a screen opens for the first time, while offline
+ * (`mock/precache.ts`). Listed last, once the build has dropped its chunks that hold only styles.
  */
 function precacheList(): Plugin {
   return {
     name: 'orvella-precache-list',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const files = Object.keys(bundle)
-        .filter((f) => /\.(?:js|css|woff2?)$/.test(f))
-        .sort()
-      this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) })
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = Object.keys(bundle)
+          .filter((f) => /\.(?:js|css|woff2?)$/.test(f) || f === 'index.html')
+          .sort()
+        this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) })
+      },
     },
   }
 }
@@ -142,10 +147,12 @@ export default defineConfig(({ mode, command }) => {
       outDir,
       sourcemap: false,
       chunkSizeWarningLimit: 800,
-      // A screen's chunk names the modules it needs and the browser fetches them as it reads it, so
-      // the start bundle carries no preload list per screen (its styles are still loaded first).
+      // A screen outside the tab bar is fetched with its own imports and styles at once, rather than
+      // its styles, then its code, then the imports its code names, one after another. Other lazy
+      // loads (the start bundle's) carry no preload list, which keeps the start bundle small.
       modulePreload: {
-        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+        resolveDependencies: (_file, deps, { hostId, hostType }) =>
+          hostType === 'html' || /(^|\/)screen-loaders-[^/]*\.js$/.test(hostId) ? deps : [],
       },
     },
   }

@@ -1,6 +1,8 @@
 import { setupWorker } from 'msw/browser'
-import { delay, http, HttpResponse } from 'msw'
+import { delay, getResponse, http, HttpResponse, RequestHandler } from 'msw'
 import { handlers } from './handlers'
+import { envConfig } from '../src/config/env'
+import { setStateGate } from './store'
 import { createLogger } from '../src/platform/log'
 import { openBrowserStore, RESET_FLAG } from './store-browser'
 import { setWebviewLoader } from '../src/platform/webview'
@@ -12,8 +14,10 @@ import { identityOf } from './handlers/identity'
 
 const log = createLogger('mock')
 
-/** Timers of the services (a friend's answer, a review that ends) change state without a request. */
-const TIMER_SAVE_MS = 3000
+/** Hosts whose reads (pictures, map tiles, track files) change nothing of the world. */
+const READ_ONLY_HOSTS = [envConfig.imageHost, envConfig.mapTileUrl, envConfig.trackFileHost].map(
+  (u) => new URL(u.replace(/[{}]/g, '')).hostname,
+)
 
 /** `?resetSample=1` empties the kept state; the flag is then taken off the address so a reload keeps state again. */
 function takeResetFlag(): boolean {
@@ -28,19 +32,23 @@ export async function startMockWorker(): Promise<void> {
   const reset = takeResetFlag()
   const store = await openBrowserStore({ reset, onError: (e) => log.warn('sample state', e) })
   if (reset) log.log('sample services reset')
-  const worker = setupWorker(precacheHandler, ...handlers)
+  setStateGate((work) => store.act(work, { changes: true }))
+  const real = handlers.filter((h): h is RequestHandler => h instanceof RequestHandler)
+  // Every request to the sample hosts runs holding the origin's world, but reads of files.
+  const world = http.all(/^https:\/\/[^/]+\.orvella\.test\//, ({ request }) => {
+    const run = () => getResponse(real, request)
+    if (request.method === 'GET' && READ_ONLY_HOSTS.includes(new URL(request.url).hostname)) return run()
+    return store.act(run, { changes: true })
+  })
+  const sockets = handlers.filter((h) => !(h instanceof RequestHandler))
+  const worker = setupWorker(precacheHandler, world, ...sockets)
+  // The worker hands every answer's body over once more for these events: one left unread keeps
+  // its stream (and the worker's copy of the body) alive for the session.
   worker.events.on('response:mocked', ({ request, response }) => {
     log.log(`${request.method} ${request.url} -> ${response.status}`)
-    // Reads of pictures and tiles change nothing; whatever a read does change the timer writes.
-    if (request.method !== 'GET') store.schedule()
+    void response.body?.cancel().catch(() => {})
   })
-  window.setInterval(() => {
-    if (window.document.visibilityState === 'visible') store.schedule()
-  }, TIMER_SAVE_MS)
-  window.addEventListener('pagehide', () => store.schedule())
-  window.document.addEventListener('visibilitychange', () => {
-    if (window.document.visibilityState === 'hidden') store.schedule()
-  })
+  worker.events.on('response:bypass', ({ response }) => void response.body?.cancel().catch(() => {}))
   // Browser tests make the next answer of one endpoint a failing status through this hook.
   ;(window as unknown as { __sampleServices?: unknown }).__sampleServices = {
     failNext(method: 'get' | 'post', path: string, status: number) {
@@ -48,14 +56,18 @@ export async function startMockWorker(): Promise<void> {
     },
     // The next request of the endpoint acts (the service changes its state) but its answer is lost on the way back.
     loseNext(method: 'get' | 'post', path: string, status = 502) {
-      worker.use(losingAnswer(method, path, status, handlers))
+      worker.use(losingAnswer(method, path, status, [world]))
     },
     // The sample member as one who passed real-name certification and bound WeChat earlier (a browser can do neither).
     certifyMember() {
-      const m = db.members[0]
-      identityOf(m).realName = { status: 1, real_name: '林晓晨' }
-      m.is_bind_wx = true
-      store.schedule()
+      return store.act(
+        () => {
+          const m = db.members[0]
+          identityOf(m).realName = { status: 1, real_name: '林晓晨' }
+          m.is_bind_wx = true
+        },
+        { changes: true },
+      )
     },
     // The next answer of the endpoint comes `ms` later, as from a slow network; the answer itself is the service's.
     delayNext(method: 'get' | 'post', path: string, ms: number) {
@@ -65,7 +77,7 @@ export async function startMockWorker(): Promise<void> {
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    serviceWorker: { url: `${import.meta.env.BASE_URL}sample-worker.js` },
   })
   // A frame's own navigation bypasses the worker: pages on the sample hosts are fetched for it.
   setWebviewLoader(async (url) => {

@@ -2,20 +2,40 @@
  * Idempotency keys of the sample services. The first request with a key stores its promise before
  * its work starts, so a repeat that overlaps it waits for the same result instead of acting a
  * second time, and a later repeat (a retry after a lost answer) is answered from the kept result.
- * A work that throws keeps nothing: the next request with the key runs it again.
+ * A work that throws keeps nothing: the next request with the key runs it again. A result is kept
+ * for a day, as a real service keeps its keys: a retry comes within minutes, and nothing grows
+ * with use beyond that.
  */
 import { keepState } from './store'
 
-const running = new Map<string, Promise<unknown>>()
-/** Settled results by scope and key; kept like the other sample state, so a reload remembers them. */
-const settled = new Map<string, unknown>()
+/** How long a settled result answers repeats. */
+export const IDEMPOTENCY_KEPT_MS = 24 * 60 * 60 * 1000
 
-keepState<[string, unknown][]>('idempotency', {
+interface Settled {
+  at: number
+  value: unknown
+}
+
+const running = new Map<string, Promise<unknown>>()
+/** Settled results by scope and key, oldest first; kept like the other sample state, so a reload remembers them. */
+const settled = new Map<string, Settled>()
+
+function dropExpired(now: number): void {
+  for (const [slot, s] of settled) {
+    if (now - s.at < IDEMPOTENCY_KEPT_MS) break
+    settled.delete(slot)
+  }
+}
+
+keepState<[string, Settled][]>('idempotency', {
   save: () => [...settled],
   load: (saved) => {
     running.clear()
     settled.clear()
-    for (const [k, v] of saved) settled.set(k, v)
+    for (const [k, s] of saved) {
+      if (!s || typeof s.at !== 'number') throw new Error('idempotency: results without their time')
+      settled.set(k, s)
+    }
   },
   reset: () => {
     running.clear()
@@ -34,14 +54,16 @@ export function idempotent<T>(
 ): Promise<T> {
   if (!key) return Promise.resolve().then(work)
   const slot = `${scope}\n${key}`
-  if (settled.has(slot)) return Promise.resolve(structuredClone(settled.get(slot)) as T)
+  dropExpired(Date.now())
+  const kept = settled.get(slot)
+  if (kept) return Promise.resolve(structuredClone(kept.value) as T)
   const pending = running.get(slot)
   if (pending) return pending as Promise<T>
   const p = Promise.resolve()
     .then(work)
     .then(
       (v) => {
-        settled.set(slot, structuredClone(v))
+        settled.set(slot, { at: Date.now(), value: structuredClone(v) })
         running.delete(slot)
         return v
       },

@@ -1,12 +1,18 @@
 /**
- * The sample services' state in the browser's IndexedDB: loaded once before the services answer,
- * written back after the requests they answer (one write at a time; changes made meanwhile go into
- * the next one) and when the page is hidden.
+ * The sample services' state in the browser's IndexedDB: one world per origin, whatever the number
+ * of tabs. A tab acts on it only while it holds the origin's lock ("orvella-sample-services", from
+ * the browser's lock manager): it first loads the newest copy when another tab wrote since its
+ * own (a version number beside the state says so), and writes its changes back before the lock
+ * goes. So no two tabs act on one copy, each sees the others' posts and orders, and no id is given
+ * twice. Requests that overlap in one tab share one holding of the lock.
  */
-import { restoreSampleState, snapshotSampleState } from './store'
+import { resetSampleState, restoreSampleState, snapshotSampleState } from './store'
 
 const DB_NAME = 'orvella-sample-services'
 const STORE = 'state'
+const LOCK = 'orvella-sample-services'
+/** The number of the newest copy, kept beside the modules' state. */
+const VERSION = '__version'
 
 /** The address flag that throws the kept state away before the services start. */
 export const RESET_FLAG = 'resetSample'
@@ -33,13 +39,22 @@ function open(): Promise<IDBDatabase> {
 }
 
 export interface BrowserStore {
-  /** Writes the current state now (or after the write under way). */
-  save(): Promise<void>
-  /** Asks for a write soon; calls while one is under way make one more. */
-  schedule(): void
+  /**
+   * Runs `work` holding the world: the newest copy is loaded first, and when the work may have
+   * changed something (`changes`) the state is written before the lock goes. The answer does not
+   * wait for the write (a real service's answer may be lost after it acted, too).
+   */
+  act<T>(work: () => T | Promise<T>, o: { changes: boolean }): Promise<T>
 }
 
-/** Opens the kept state, empties it when `reset` is set, and puts what it holds back into the modules. */
+interface Holding {
+  inFlight: number
+  dirty: boolean
+  settling: boolean
+  release: () => void
+}
+
+/** Opens the kept state; with `reset` the world starts afresh for every tab of the origin. */
 export async function openBrowserStore(o: {
   reset: boolean
   onError: (e: unknown) => void
@@ -47,47 +62,96 @@ export async function openBrowserStore(o: {
   let db: IDBDatabase | null = null
   try {
     db = await open()
-    if (o.reset) {
-      const tx = db.transaction(STORE, 'readwrite')
-      tx.objectStore(STORE).clear()
-      await done(tx)
-    } else {
-      const tx = db.transaction(STORE, 'readonly')
-      const store = tx.objectStore(STORE)
-      const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())])
-      const failed = restoreSampleState(Object.fromEntries(keys.map((k, i) => [String(k), values[i]])))
-      if (failed.length) o.onError(new Error(`kept state not usable, started afresh: ${failed.join(', ')}`))
-    }
   } catch (e) {
     // Without IndexedDB (a private window may refuse it) the services still run, in memory.
     o.onError(e)
-    db = null
+  }
+  let loaded = -1
+  let holding: Holding | null = null
+  let entering: Promise<void> | null = null
+  let writes = Promise.resolve()
+
+  async function catchUp(): Promise<void> {
+    if (!db) return
+    const tx = db.transaction(STORE, 'readonly')
+    const version = Number(await request(tx.objectStore(STORE).get(VERSION))) || 0
+    if (version === loaded) return
+    const store = db.transaction(STORE, 'readonly').objectStore(STORE)
+    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())])
+    const saved = Object.fromEntries(keys.map((k, i) => [String(k), values[i]]))
+    const failed = restoreSampleState(saved)
+    if (failed.length) o.onError(new Error(`kept state not usable, started afresh: ${failed.join(', ')}`))
+    loaded = Number(saved[VERSION]) || 0
   }
 
-  let running: Promise<void> | null = null
-  let again = false
-  async function write(): Promise<void> {
-    if (!db) return
-    const tx = db.transaction(STORE, 'readwrite')
-    const store = tx.objectStore(STORE)
-    for (const [key, value] of Object.entries(snapshotSampleState())) store.put(value, key)
-    await done(tx)
+  function write(): Promise<void> {
+    writes = writes.then(async () => {
+      if (!db) return
+      const tx = db.transaction(STORE, 'readwrite')
+      const store = tx.objectStore(STORE)
+      for (const [key, value] of Object.entries(snapshotSampleState())) store.put(value, key)
+      store.put(loaded + 1, VERSION)
+      await done(tx)
+      loaded++
+    })
+    return writes.catch(o.onError)
   }
-  function save(): Promise<void> {
-    if (running) {
-      again = true
-      return running
-    }
-    running = write()
-      .catch(o.onError)
-      .finally(() => {
-        running = null
-        if (again) {
-          again = false
-          void save()
-        }
+
+  async function enter(): Promise<Holding> {
+    if (!holding) {
+      entering ??= new Promise<void>((resolve, reject) => {
+        void window.navigator.locks.request(
+          LOCK,
+          () =>
+            new Promise<void>((release) => {
+              catchUp().then(
+                () => {
+                  holding = { inFlight: 0, dirty: false, settling: false, release }
+                  entering = null
+                  resolve()
+                },
+                (e: unknown) => {
+                  entering = null
+                  release()
+                  reject(e)
+                },
+              )
+            }),
+        )
       })
-    return running
+      await entering
+    }
+    const h = holding!
+    h.inFlight++
+    return h
   }
-  return { save, schedule: () => void save() }
+
+  /** The last work of a holding done: its changes written, the lock goes. */
+  async function settle(h: Holding): Promise<void> {
+    if (h.settling) return
+    h.settling = true
+    while (h.dirty && h.inFlight === 0) {
+      h.dirty = false
+      await write()
+    }
+    h.settling = false
+    if (h.inFlight > 0 || holding !== h) return
+    holding = null
+    h.release()
+  }
+
+  const store: BrowserStore = {
+    async act(work, { changes }) {
+      const h = await enter()
+      try {
+        return await work()
+      } finally {
+        h.dirty ||= changes
+        h.inFlight--
+        if (h.inFlight === 0) void settle(h)
+      }
+    },
+  }
+  await store.act(() => (o.reset ? resetSampleState() : undefined), { changes: o.reset })
+  return store
 }

@@ -79,3 +79,16 @@ export function restoreSampleState(saved: Record<string, unknown>): string[] {
   }
   return failed
 }
+
+type Gate = <T>(work: () => T | Promise<T>) => Promise<T>
+let gate: Gate = async (work) => work()
+
+/** The browser runs every change of the state through the origin's lock (`./store-browser.ts`). */
+export function setStateGate(g: Gate): void {
+  gate = g
+}
+
+/** A change that no request carries (a socket's frame, a timer of the services) runs as a request would. */
+export function changeState<T>(work: () => T | Promise<T>): Promise<T> {
+  return gate(work)
+}

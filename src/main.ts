@@ -8,12 +8,16 @@ import { createApp } from './create-app'
 import { isInsideFrame, reloadPage } from './platform/app'
 import { createLogger } from './platform/log'
 import { restoreStorage } from './platform/storage'
+import { noticeStorageTrouble } from './utils/storage-notice'
+import { noticeOfflineStart } from './utils/offline-notice'
+import { holdKitSpinners } from './platform/kit-spinner'
 
 async function start(): Promise<void> {
   if (isInsideFrame()) {
     createLogger('main').warn('refusing to start inside a frame')
     return
   }
+  noticeStorageTrouble()
   // After a kill the key-value storage may have lost its last writes; what read it already read the older copy.
   if (await restoreStorage()) return reloadPage()
   if (__MOCK__) {
@@ -25,10 +29,12 @@ async function start(): Promise<void> {
     const sim = simulatedPositionSetting()
     if (sim) await (await import('../mock/simulated-route')).installSimulatedRoute(sim)
   }
+  holdKitSpinners()
   setPagingDefaults({ 'default-page-size': 15 })
   loadAdPlacements()
   const app = createApp()
   app.mount('#app')
+  void noticeOfflineStart()
 }
 
 void start()

@@ -5,7 +5,6 @@ import { persistPlugin } from '../src/store/persist'
 import { server } from '../mock/node'
 import { resetSampleState } from '../mock/store'
 import { setStorageBackend, memoryBackend } from '../src/platform/storage'
-import { memoryDurableStore, setDurableStoreImplementation } from '../src/platform/durable-store'
 import { setConsoleLogging } from '../src/platform/log'
 import { tapBurst } from '../src/hooks/useGuard'
 import { resetToasts } from '../src/platform/feedback'
@@ -45,7 +44,6 @@ beforeEach(() => {
   // Every test meets the sample services as they start.
   resetSampleState()
   setStorageBackend(memoryBackend())
-  setDurableStoreImplementation(memoryDurableStore())
   setConsoleLogging(false)
   // A test's taps come at once, each meant on its own; the tests of bursts set the window back.
   tapBurst.ms = 0

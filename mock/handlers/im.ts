@@ -10,7 +10,7 @@ import { envConfig } from '../../src/config/env'
 import { IM_API, bodyOf, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
 import { db, memberByToken, type SampleMember } from '../state'
 import { noticeMember } from './messages'
-import { keepState } from '../store'
+import { changeState, keepState } from '../store'
 
 const IM = `${IM_API}/v1`
 const img = (path: string) => `${envConfig.imageHost}${path}`
@@ -357,7 +357,7 @@ function deliver(memberId: number, text: string): void {
 function later(fn: () => void, ms: number): void {
   const t = setTimeout(() => {
     state.timers.delete(t)
-    fn()
+    void changeState(fn)
   }, ms)
   state.timers.add(t)
 }
@@ -457,7 +457,7 @@ const chatSocket = ws.link(envConfig.imSocketUrl)
 const socketHandler: WebSocketHandler = chatSocket.addEventListener('connection', ({ client }) => {
   const bound = { id: 0 }
   const c: Client = { send: (d) => client.send(d) }
-  client.addEventListener('message', (event) => onFrame(c, bound, String(event.data)))
+  client.addEventListener('message', (event) => void changeState(() => onFrame(c, bound, String(event.data))))
   client.addEventListener('close', () => {
     if (bound.id) state.online.get(bound.id)?.delete(c)
   })

@@ -8,7 +8,8 @@ import { $emit, $off, $on } from '@/platform/events'
 import { setMediaImplementation, type MediaFacility } from '@/platform/media'
 import { setChooseVideoImplementation } from '@/platform/choose-video'
 import { setChooseLocationFacility } from '@/platform/choose-location'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { kill, newDisk, openTab, type Disk } from '../../tests/platform/storage-disk'
 import { handlers } from '../../mock/handlers'
 import { losingAnswer } from '../../mock/lose-answer'
 import { diaryDb } from '../../mock/diary-data'
@@ -182,8 +183,13 @@ describe('publishing', () => {
 })
 
 describe('a publish whose answer was lost, then the app killed', () => {
-  // The kill loses the key-value copy of the drafts (it had not reached the disk); the durable
-  // copy and the publish key kept with the draft remain. The member opens the draft and publishes.
+  // The kill loses the key-value storage's own copy (it had not reached the disk); the journal
+  // holds the draft and the publish key kept with it. The member opens the draft and publishes.
+  let disk: Disk
+  beforeEach(async () => {
+    disk = newDisk()
+    await openTab(disk)
+  })
   it.each<[string, (() => Promise<void>) | null, number]>([
     ['published again as it was: one post', null, 1],
     ['edited first: a new post', () => type('[data-test="title"]', '湖边夜跑'), 2],
@@ -200,7 +206,9 @@ describe('a publish whose answer was lost, then the app killed', () => {
     expect(made()).toBe(1)
 
     closeScreens()
-    removeStorageSync(draftsKey())
+    kill(disk)
+    expect(disk.memory.size).toBe(0)
+    await openTab(disk)
     await openScreen('/pages-diary/draft')
     await vi.waitFor(() => expect(all('.kx-waterfall__post')).toHaveLength(1))
     await tap('.kx-waterfall__post')
@@ -240,6 +248,23 @@ describe('a publish whose answer was lost, then the app killed', () => {
 })
 
 describe('drafts and place', () => {
+  it('存草稿 on a full disk says the draft was not kept; with room again it is saved', async () => {
+    const disk = newDisk()
+    await openTab(disk)
+    await openScreen(picturesUrl)
+    await type('[data-test="title"]', '夜跑')
+    disk.full = true
+    await tap('[data-test="save-draft"]')
+    await vi.waitFor(() => expect(shownToasts()).toContain('存储空间不足，草稿未能保存'))
+    expect(shownToasts()).not.toContain('保存草稿成功')
+    disk.full = false
+    await tap('[data-test="save-draft"]')
+    await vi.waitFor(() => expect(shownToasts()).toContain('保存草稿成功'))
+    kill(disk)
+    await openTab(disk)
+    expect(drafts().map((d) => d.title)).toEqual(['夜跑'])
+  })
+
   it('存草稿 twice keeps one draft, the later state', async () => {
     await openScreen(picturesUrl)
     await type('[data-test="title"]', '第一版')

@@ -1,14 +1,12 @@
 /**
- * The idempotency key of a diary post being published, kept on the disk with the post as written
+ * The idempotency key of a diary post being published, kept in the storage with the post as written
  * (by draft id and the form's text) until the service has answered: a retry after a lost answer,
  * also after the app was killed and the draft reopened, carries the same key, so the post is made
- * once. An edited post is a new one with a key of its own.
+ * once. An edited post is a new one with a key of its own. The caller waits for `storageOnDisk`
+ * before it sends.
  */
-import { durableGet, durableSet } from '@/platform/durable-store'
-import { createLogger } from '@/platform/log'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { generateUuid } from '@/store/uuid'
-
-const log = createLogger('pages-diary/publish-key')
 
 /** The most posts whose answer may still be outstanding, per member. */
 const KEPT = 20
@@ -21,12 +19,9 @@ interface KeptKey {
 
 const storeKey = (memberId: number | string) => `DIARY_PUBLISH_KEYS_${memberId}`
 
-async function read(memberId: number | string): Promise<KeptKey[]> {
-  const list = await durableGet(storeKey(memberId)).catch((e: unknown) => {
-    log.warn('publish keys not read', e)
-    return []
-  })
-  return Array.isArray(list) ? (list as KeptKey[]) : []
+function read(memberId: number | string): KeptKey[] {
+  const list = getStorageSync<KeptKey[]>(storeKey(memberId))
+  return Array.isArray(list) ? list : []
 }
 
 /**
@@ -48,29 +43,25 @@ export function postIntent(form: object): string {
   return JSON.stringify(sorted(form))
 }
 
-/** The key of this post: the one it had, or a new one, on the disk before it is sent. */
-export async function publishKey(
-  memberId: number | string,
-  draftId: number,
-  intent: string,
-): Promise<string> {
-  const list = await read(memberId)
+/** The key of this post: the one it had, or a new one. */
+export function publishKey(memberId: number | string, draftId: number, intent: string): string {
+  const list = read(memberId)
   const hit = list.find((k) => k.draft_id === draftId && k.intent === intent)
   if (hit) return hit.key
   const key = generateUuid()
   const next = [...list.filter((k) => k.draft_id !== draftId), { draft_id: draftId, intent, key }].slice(
     -KEPT,
   )
-  await durableSet(storeKey(memberId), next).catch((e: unknown) => log.warn('publish key not kept', e))
+  setStorageSync(storeKey(memberId), next)
   return key
 }
 
 /** The post got its answer, or the member discarded it: a new publish is a new post. */
-export async function forgetPublishKey(memberId: number | string, draftId: number): Promise<void> {
-  const list = await read(memberId)
-  if (!list.some((k) => k.draft_id === draftId)) return
-  await durableSet(
-    storeKey(memberId),
-    list.filter((k) => k.draft_id !== draftId),
-  ).catch((e: unknown) => log.warn('publish key not dropped', e))
+export function forgetPublishKey(memberId: number | string, draftId: number): void {
+  const list = read(memberId)
+  if (list.some((k) => k.draft_id === draftId))
+    setStorageSync(
+      storeKey(memberId),
+      list.filter((k) => k.draft_id !== draftId),
+    )
 }

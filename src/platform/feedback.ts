@@ -19,8 +19,9 @@ let loadingShown = false
 
 // The toast on show and the page it was shown on. Its click mask guards that page only: once
 // another page is in front the mask lifts (the text stays for its time). A toast with no time of
-// its own (duration 0) goes with its page.
-let shown: { o: ToastOptions; page: PageInstance | undefined } | null = null
+// its own (duration 0) goes with its page. The page is held weakly: the kit keeps the last toast's
+// close callback, which must not keep a closed screen in memory.
+let shown: { o: ToastOptions; page: WeakRef<PageInstance> | undefined } | null = null
 let watching = false
 
 function draw(o: ToastOptions, onClose: () => void): void {
@@ -40,8 +41,9 @@ function draw(o: ToastOptions, onClose: () => void): void {
 
 function onPageChange(): void {
   const s = shown
-  if (!s || top() === s.page) return
-  if (s.o.duration === 0 && !(s.page && state.stack.includes(s.page))) return hideToast()
+  const page = s?.page?.deref()
+  if (!s || top() === page) return
+  if (s.o.duration === 0 && !(page && state.stack.includes(page))) return hideToast()
   // The same text and time again: the kit keeps its timer and only lets taps through.
   if (s.o.mask) draw((s.o = { ...s.o, mask: false }), () => shown === s && (shown = null))
 }
@@ -50,7 +52,8 @@ export function showToast(o: ToastOptions): void {
   loadingShown = false
   if (!watching) onStackChange(onPageChange)
   watching = true
-  const s = { o: { ...o }, page: top() }
+  const page = top()
+  const s = { o: { ...o }, page: page && new WeakRef(page) }
   shown = s
   draw(s.o, () => shown === s && (shown = null))
 }

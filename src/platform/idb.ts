@@ -6,6 +6,8 @@
 export interface OneStore {
   /** One request in its own transaction; answers the request's result. */
   request<T>(mode: IDBTransactionMode, ask: (s: IDBObjectStore) => IDBRequest<T>): Promise<T>
+  /** Every key with its value, read in one transaction. */
+  entries(): Promise<[IDBValidKey, unknown][]>
   /** The writes made in `write`, committed to disk together. */
   commit(write: (s: IDBObjectStore) => void): Promise<void>
 }
@@ -26,6 +28,16 @@ export function oneStore(name: string, store: string, options?: IDBObjectStorePa
         const req = ask(db.transaction(store, mode).objectStore(store))
         req.onsuccess = () => resolve(req.result)
         req.onerror = () => reject(req.error)
+      })
+    },
+    async entries() {
+      const db = await open()
+      return new Promise((resolve, reject) => {
+        const s = db.transaction(store, 'readonly').objectStore(store)
+        const keys = s.getAllKeys()
+        const values = s.getAll()
+        values.onsuccess = () => resolve(keys.result.map((k, i) => [k, values.result[i]]))
+        keys.onerror = values.onerror = () => reject(keys.error ?? values.error)
       })
     },
     async commit(write) {

@@ -1,5 +1,5 @@
 import type { PiniaPluginContext } from 'pinia'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, onStorageChange, setStorageSync } from '@/platform/storage'
 import { createLogger } from '@/platform/log'
 
 const log = createLogger('store/persist')
@@ -12,22 +12,51 @@ declare module 'pinia' {
   }
 }
 
-/** Keeps every store as the JSON text of its state under its id, and reads it back when first used. */
+/** The stored state of a store: JSON text under its id (or, from older versions, the record itself). */
+function storedState(id: string): Record<string, any> | null {
+  const saved = getStorageSync<string | Record<string, unknown>>(id)
+  if (!saved) return null
+  try {
+    const state = typeof saved === 'string' ? JSON.parse(saved) : saved
+    return state && typeof state === 'object' ? (state as Record<string, any>) : null
+  } catch (e) {
+    log.warn(`stored state of ${id} is unreadable`, e)
+    return null
+  }
+}
+
+/**
+ * Keeps every store as the JSON text of its state under its id, and reads it back when first used.
+ * Another tab of the app writing a store's state (a sign-in, a sign-out) is followed here too, so
+ * the member's stores are the same in every tab.
+ */
 export function persistPlugin({ store, options }: PiniaPluginContext): void {
   if (options.persist === false) return
-  const saved = getStorageSync<string | Record<string, unknown>>(store.$id)
-  if (saved) {
-    try {
-      const state = typeof saved === 'string' ? JSON.parse(saved) : saved
-      if (state && typeof state === 'object') store.$patch(state as Record<string, any>)
-    } catch (e) {
-      log.warn(`stored state of ${store.$id} is unreadable`, e)
-    }
-  }
+  const saved = storedState(store.$id)
+  if (saved) store.$patch(saved)
+  let written = JSON.stringify(store.$state)
+  let following = false
   store.$subscribe(
     (_m, state) => {
-      setStorageSync(store.$id, JSON.stringify(state))
+      if (following) return
+      const text = JSON.stringify(state)
+      if (text === written) return
+      written = text
+      setStorageSync(store.$id, text)
     },
     { detached: true, flush: 'sync' },
   )
+  onStorageChange((key) => {
+    if (key !== store.$id && key !== null) return
+    const state = storedState(store.$id)
+    if (!state) return
+    following = true
+    try {
+      // Top-level fields replaced whole: a signed-out record keeps none of the signed-in one's fields.
+      store.$patch((s) => Object.assign(s, state))
+    } finally {
+      following = false
+    }
+    written = JSON.stringify(store.$state)
+  })
 }

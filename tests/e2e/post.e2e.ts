@@ -51,18 +51,30 @@ describe('post page', () => {
     // A picture post from 发现 with more than one picture.
     const cards = active(page, '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))')
     await cards.first().waitFor({ timeout: 15000 })
+    const pictures: string[] = []
+    page.on('request', (r) => /\/diary\/gen\//.test(r.url()) && pictures.push(r.url()))
     let dots = 0
+    let opened = 0
     for (let i = 0; i < 8 && dots < 2; i++) {
       if (i > 0) {
         await active(page, '[data-test="back"]').tap()
         await routeIs(page, 'pages/home/index')
       }
+      opened = pictures.length
       await cards.nth(i).tap()
       await routeIs(page, DETAIL)
       await active(page, '[data-test="title"]').waitFor({ timeout: 15000 })
       dots = await active(page, '[data-test="dot"]').count()
     }
     expect(dots).toBeGreaterThan(1)
+    // Opened for the first time, the post fetches each of its pictures once (into the file cache).
+    await expect.poll(() => active(page, '[data-test="picture"]').count(), { timeout: 10000 }).toBe(dots)
+    const postId = new URLSearchParams((await currentRoute(page)).split('?')[1]).get('id')
+    const fetched = pictures
+      .slice(opened)
+      .filter((u) => u.includes(`/gen/${postId}-`) && !pictures.slice(0, opened).includes(u))
+    expect(fetched.length).toBeGreaterThan(0)
+    expect(fetched.length, fetched.join('\n')).toBe(new Set(fetched).size)
     const title = (await active(page, '[data-test="title"]').innerText()).trim()
     await calm(page)
     await screenshot(page, 'post-detail')

@@ -15,6 +15,7 @@ import {
   screenshot,
   signIn,
 } from './browser'
+import { openFormWithPictures } from './publish-walk'
 
 const profiles: string[] = []
 afterAll(async () => {
@@ -22,31 +23,6 @@ afterAll(async () => {
   profiles.forEach((dir) => rmSync(dir, { recursive: true, force: true }))
 })
 const CAMPUS = { latitude: 30.2592, longitude: 120.1303 }
-
-// Two small PNGs, as pictures from the album.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-const sheetItem = (page: Page, text: string) =>
-  page.locator('.kx-action-sheet__item:visible', { hasText: text }).first()
-
-/** The home tab's add button, then album and pictures, fed with two files. */
-async function openFormWithPictures(page: Page): Promise<void> {
-  await active(page, '[data-test="add"]').tap()
-  await sheetItem(page, '从相册选择').tap()
-  const chooser = page.waitForEvent('filechooser', { timeout: 10000 })
-  await sheetItem(page, '照片').tap()
-  await (
-    await chooser
-  ).setFiles([
-    { name: 'track.png', mimeType: 'image/png', buffer: PNG },
-    { name: 'sunset.png', mimeType: 'image/png', buffer: PNG },
-  ])
-  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages-diary\/create/)
-  await expect.poll(() => active(page, '[data-test="picture"]').count(), { timeout: 10000 }).toBe(2)
-}
 
 /** A member signed in at the campus, with the home feed drawn. */
 async function signedInNearCampus() {

@@ -169,10 +169,11 @@ function prepare(api: NavigateApi, options: NavigateOptions): { meta: PageMeta; 
  * not yet loaded and shown) is the same tap again: two quick taps on a row, before the page under
  * them gives up its taps. Another screen, or the same with another query, opens as asked.
  */
-let lastPushed: PageInstance | null = null
+// Held weakly: a page that went must not stay in memory through it.
+let lastPushed: WeakRef<PageInstance> | null = null
 function stillComing(route: string, query: Query): boolean {
   const page = top()
-  if (!page || page !== lastPushed || page.entered) return false
+  if (!page || page !== lastPushed?.deref() || page.entered) return false
   const keys = Object.keys(query)
   return (
     route === page.route &&
@@ -192,7 +193,7 @@ export async function navigateTo(options: NavigateOptions): Promise<boolean> {
   hidePage(top())
   const page = inFront(createInstance(t.meta, t.query))
   notePush(page, options)
-  lastPushed = page
+  lastPushed = new WeakRef(page)
   state.stack = [...state.stack, page]
   changed('navigateTo')
   return true

@@ -1,0 +1,28 @@
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { active, currentRoute } from './browser'
+
+// Two small PNGs, as pictures from the album.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+export const sheetItem = (page: Page, text: string) =>
+  page.locator('.kx-action-sheet__item:visible', { hasText: text }).first()
+
+/** The home tab's add button, then album and pictures, fed with two files. */
+export async function openFormWithPictures(page: Page): Promise<void> {
+  await active(page, '[data-test="add"]').tap()
+  await sheetItem(page, '从相册选择').tap()
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 })
+  await sheetItem(page, '照片').tap()
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'track.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'sunset.png', mimeType: 'image/png', buffer: PNG },
+  ])
+  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages-diary\/create/)
+  await expect.poll(() => active(page, '[data-test="picture"]').count(), { timeout: 10000 }).toBe(2)
+}
