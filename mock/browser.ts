@@ -9,6 +9,7 @@ import { precacheHandler, warmCode } from './precache'
 import { losingAnswer } from './lose-answer'
 import { db } from './state'
 import { identityOf } from './handlers/identity'
+import { openRoute } from '../src/platform/pages/open-route'
 
 const log = createLogger('mock')
 
@@ -41,8 +42,13 @@ export async function startMockWorker(): Promise<void> {
   window.document.addEventListener('visibilitychange', () => {
     if (window.document.visibilityState === 'hidden') store.schedule()
   })
-  // Browser tests make the next answer of one endpoint a failing status through this hook.
+  // Browser tests and demos drive the sample services through this hook.
   ;(window as unknown as { __sampleServices?: unknown }).__sampleServices = {
+    // Opens any screen of the page table (route and query) as the app's own navigation would, through
+    // the route guard; resolves with the route in front once it is drawn. Addresses from outside
+    // open only what the share allow-list names, in this build as in any other.
+    open: (route: string) => openRoute(route),
+    // The next answer of one endpoint is a failing status.
     failNext(method: 'get' | 'post', path: string, status: number) {
       worker.use(http[method](`*${path}`, () => new HttpResponse(null, { status }), { once: true }))
     },
