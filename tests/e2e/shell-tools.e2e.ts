@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { animationsDone, closeBrowser, currentRoute, launch, screenshot } from './browser'
+import { animationsDone, closeBrowser, currentRoute, launch, screenshot, typeAddress } from './browser'
 import { inject } from 'vitest'
 
 afterAll(closeBrowser)
@@ -31,7 +31,8 @@ async function signedInPhone(hash: string) {
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
-  await page.goto(inject('baseUrl') + `#/${hash}`)
+  await page.goto(inject('baseUrl'))
+  await typeAddress(page, hash)
   return { context, page, logs }
 }
 
