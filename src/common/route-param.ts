@@ -43,3 +43,15 @@ export function readParam<T = unknown>(text: unknown, check?: (value: unknown) =
 /** A check for `readParam`: a JSON object (not an array). */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value)
+
+/**
+ * A record's id from a route parameter: a whole number above 0 written in digits, else null. So
+ * "NaN", "Infinity", "-3", "0", "1e3", "1.5", "null", "undefined", an array or nothing at all is
+ * refused before any request is made with it.
+ */
+export function readId(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d{1,15}$/.test(text)) return null
+  const id = Number(text)
+  return id > 0 ? id : null
+}
