@@ -5,13 +5,17 @@ import './utils/file-cache'
 import { setPagingDefaults } from './config/paging'
 import { loadAdPlacements } from './config/ad'
 import { createApp } from './create-app'
-import { isInsideFrame, reloadPage } from './platform/app'
+import { hasOwnOrigin, isInsideFrame, reloadPage } from './platform/app'
 import { createLogger } from './platform/log'
 import { restoreStorage } from './platform/storage'
 
 async function start(): Promise<void> {
   if (isInsideFrame()) {
     createLogger('main').warn('refusing to start inside a frame')
+    return
+  }
+  if (!hasOwnOrigin()) {
+    createLogger('main').warn('refusing to start without the app origin')
     return
   }
   // After a kill the key-value storage may have lost its last writes; what read it already read the older copy.
