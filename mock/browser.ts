@@ -9,6 +9,7 @@ import { precacheHandler, warmCode } from './precache'
 import { losingAnswer } from './lose-answer'
 import { db } from './state'
 import { identityOf } from './handlers/identity'
+import { friendSays } from './handlers/im'
 import { openRoute } from '../src/platform/pages/open-route'
 
 const log = createLogger('mock')
@@ -61,6 +62,11 @@ export async function startMockWorker(): Promise<void> {
       const m = db.members[0]
       identityOf(m).realName = { status: 1, real_name: '林晓晨' }
       m.is_bind_wx = true
+      store.schedule()
+    },
+    // A chat friend sends the signed-in sample member a message (a share card, say), as from their own phone.
+    friendSays(from: number, type: number, content: string, extra: unknown[]) {
+      friendSays(from, db.members[0].id, type, content, extra)
       store.schedule()
     },
     // The next answer of the endpoint comes `ms` later, as from a slow network; the answer itself is the service's.
