@@ -419,7 +419,9 @@ function createComment(m: SampleMember, b: Body): Response {
 
 function createReply(m: SampleMember, b: Body): Response {
   const found = findComment(b.comment_id)
-  return found && findPost(found.post.id, m) ? addComment(m, b, found.post, found.comment, '请输入回复内容') : fail('评论不存在或已删除')
+  return found && findPost(found.post.id, m)
+    ? addComment(m, b, found.post, found.comment, '请输入回复内容')
+    : fail('评论不存在或已删除')
 }
 
 export const diaryHandlers = [

@@ -218,7 +218,9 @@ export const useImStore = defineStore(
     function transmit(record: MessageRecord): boolean {
       if (socketState.value !== SOCKET_STATE.OPEN || !socket) return false
       const envelope = buildEnvelope(record, { memberId, token, platform: getSystemInfoSync().platform })
-      socket.send({ data: JSON.stringify(envelope) }).catch((e: unknown) => log.warn('send failed', reasonOf(e)))
+      socket
+        .send({ data: JSON.stringify(envelope) })
+        .catch((e: unknown) => log.warn('send failed', reasonOf(e)))
       return true
     }
 

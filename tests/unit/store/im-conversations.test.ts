@@ -345,7 +345,11 @@ describe('log lines of the chat store', () => {
     im.conversationList = [privateConv(52001)]
     socket.receive({
       code: 1,
-      data: { ...msg(9, { content: '今晚八点老地方见' }), type: 'say', from_member: { id: 52001, nickname: '阿杰' } },
+      data: {
+        ...msg(9, { content: '今晚八点老地方见' }),
+        type: 'say',
+        from_member: { id: 52001, nickname: '阿杰' },
+      },
     })
     await im.changeConversation(privateConv(52001)).catch(() => {})
     await settle()
