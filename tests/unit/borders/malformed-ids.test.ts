@@ -62,3 +62,23 @@ describe('a malformed id', () => {
     expect(pageText() + toastTexts().join(' ')).toContain(says)
   })
 })
+
+describe('a screen opened without the record it needs', () => {
+  it.each([
+    ['/pages-venue/ticket/detail', '入场券不存在'],
+    ['/pages-venue/ticket/list', '场馆不存在'],
+    ['/pages-venue/team/list', '场馆不存在'],
+    ['/pages-venue/personal/detail', '私教课不存在'],
+    ['/pages-venue/personal/list', '场馆不存在'],
+    ['/pages-venue/site/makesure', '预订信息不存在'],
+    ['/pages-venue/site/makesure?data=%7Bnot-json', '预订信息不存在'],
+    ['/pages-venue/order-book/course-detail', '课程不存在'],
+  ])('%s says "%s" instead of loading for good', async (url, says) => {
+    const open = openRequests()
+    await openScreen(url)
+    await settle()
+    await open.settled()
+    expect(pageText()).toContain(says)
+    expect(document.querySelector('.kx-page--active .kx-load-status--loading')).toBeNull()
+  })
+})
