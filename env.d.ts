@@ -20,6 +20,10 @@ interface ImportMetaEnv {
   readonly VITE_TICKET_DISCLAIMER_VENUE_ID?: string
   readonly VITE_TICKET_CONVENTION_URL?: string
   readonly VITE_TICKET_DISCLAIMER_URL?: string
+  readonly VITE_USER_AGREEMENT_URL?: string
+  readonly VITE_PRIVACY_POLICY_URL?: string
+  readonly VITE_APP_PERMISSION_URL?: string
+  readonly VITE_THIRD_PARTY_SHARING_URL?: string
   readonly VITE_SIMULATED_POSITION?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_TRACK_FILE_HOST?: string

@@ -9,6 +9,7 @@ import {
   missingServiceSettings,
   missingSettingsMessage,
 } from './src/config/env-settings.ts'
+import { contentSecurityPolicy } from './src/config/csp.ts'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -41,7 +42,8 @@ function withoutSampleWorker(): Plugin {
 /**
  * The UI kit's stylesheet carries its icon font inline (about 25 KB gzipped), which every first
  * screen would load with its styles. A build serves the font as a file of its own instead: the
- * browser fetches it once an icon is drawn, and the stylesheet stays small.
+ * browser fetches it once an icon is drawn, and the stylesheet stays small. The kit's second copy
+ * on a public font CDN is dropped.
  */
 function iconFontAsFile(): Plugin {
   const dir = fileURLToPath(new URL('./node_modules/.cache/ui-kit-icon-font', import.meta.url))
@@ -64,7 +66,11 @@ function iconFontAsFile(): Plugin {
         renameSync(part, file)
       }
       const url = relative(dirname(id), file).replace(/\\/g, '/')
-      return { code: code.replace(inline[0], `url("${url}")`), map: null }
+      // The kit's fallback copy on a font CDN goes: the app loads nothing from hosts it was not given.
+      const local = code
+        .replace(inline[0], `url("${url}")`)
+        .replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[a-z0-9]+"\)/g, '')
+      return { code: local, map: null }
     },
   }
 }
@@ -91,6 +97,21 @@ function precacheList(): Plugin {
   }
 }
 
+/** A build for members carries its Content-Security-Policy in the page, before any script. */
+function securityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'orvella-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // The sample services are on for the dev server and the e2e and mock builds (their mode files), off in a plain build.
@@ -114,7 +135,7 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
       iconFontAsFile(),
-      ...(mock ? [precacheList()] : [withoutSampleWorker()]),
+      ...(mock ? [precacheList()] : [withoutSampleWorker(), securityPolicy(env)]),
     ],
     resolve: {
       alias: {

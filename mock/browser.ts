@@ -11,6 +11,8 @@ import { precacheHandler, warmCode } from './precache'
 import { losingAnswer } from './lose-answer'
 import { db } from './state'
 import { identityOf } from './handlers/identity'
+import { friendSays } from './handlers/im'
+import { openRoute } from '../src/platform/pages/open-route'
 
 const log = createLogger('mock')
 
@@ -49,8 +51,13 @@ export async function startMockWorker(): Promise<void> {
     void response.body?.cancel().catch(() => {})
   })
   worker.events.on('response:bypass', ({ response }) => void response.body?.cancel().catch(() => {}))
-  // Browser tests make the next answer of one endpoint a failing status through this hook.
+  // Browser tests and demos drive the sample services through this hook.
   ;(window as unknown as { __sampleServices?: unknown }).__sampleServices = {
+    // Opens any screen of the page table (route and query) as the app's own navigation would, through
+    // the route guard; resolves with the route in front once it is drawn. Addresses from outside
+    // open only what the share allow-list names, in this build as in any other.
+    open: (route: string) => openRoute(route),
+    // The next answer of one endpoint is a failing status.
     failNext(method: 'get' | 'post', path: string, status: number) {
       worker.use(http[method](`*${path}`, () => new HttpResponse(null, { status }), { once: true }))
     },
@@ -68,6 +75,10 @@ export async function startMockWorker(): Promise<void> {
         },
         { changes: true },
       )
+    },
+    // A chat friend sends the signed-in sample member a message (a share card, say), as from their own phone.
+    friendSays(from: number, type: number, content: string, extra: unknown[]) {
+      return store.act(() => friendSays(from, db.members[0].id, type, content, extra), { changes: true })
     },
     // The next answer of the endpoint comes `ms` later, as from a slow network; the answer itself is the service's.
     delayNext(method: 'get' | 'post', path: string, ms: number) {

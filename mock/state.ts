@@ -40,24 +40,23 @@ export const db = {
   members: freshMembers(),
 }
 keepState('members', {
-  save: () => ({ members: db.members, tokenSeq }),
-  load: (saved: { members: SampleMember[]; tokenSeq: number }) => {
+  save: () => ({ members: db.members }),
+  load: (saved: { members: SampleMember[] }) => {
     if (!Array.isArray(saved.members)) throw new Error('members')
     db.members = saved.members
-    tokenSeq = Number(saved.tokenSeq) || 0
   },
   reset: () => {
     db.members = freshMembers()
-    tokenSeq = 0
   },
 })
 
 /** The SMS code the sample services accept for any phone. */
 export const SAMPLE_SMS_CODE = '123456'
 
-let tokenSeq = 0
 export function issueToken(member: SampleMember): string {
-  const token = `tk-${member.id}-${Date.now().toString(36)}-${++tokenSeq}`
+  // As a real service's: random, naming neither the member nor the time.
+  const bytes = crypto.getRandomValues(new Uint8Array(24))
+  const token = Array.from(bytes, (x) => x.toString(16).padStart(2, '0')).join('')
   member.tokens.push(token)
   return token
 }

@@ -85,8 +85,14 @@ try {
   const act = (s) => page.locator(`.kx-page--active ${s}`)
   const route = () => page.evaluate(() => location.hash.replace(/^#\//, ''))
 
+  // Screens other than the tabs open through the sample services' hook, as the app's own navigation.
+  const openRoute = async (r) => {
+    await page.waitForFunction(() => !!window.__sampleServices)
+    await page.evaluate((x) => window.__sampleServices.open(x), r)
+  }
   // Signed in as the sample member, on the messages tab.
-  await page.goto(base + '#/pages-mine/login/account-login')
+  await page.goto(base)
+  await openRoute('pages-mine/login/account-login')
   await act('[data-field="phone"] input').fill('13800138000')
   await act('[data-field="password"] input').fill('orvella2027')
   await act('[data-test="submit"]').tap()

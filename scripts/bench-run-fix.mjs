@@ -88,12 +88,18 @@ async function measure(feed) {
   )
   const page = await context.newPage()
   const active = (s) => page.locator(`.kx-page--active ${s}`)
-  await page.goto(base + '#/pages-mine/login/account-login')
+  // Screens other than the tabs open through the sample services' hook, as the app's own navigation.
+  const open = async (r) => {
+    await page.waitForFunction(() => !!window.__sampleServices)
+    await page.evaluate((x) => window.__sampleServices.open(x), r)
+  }
+  await page.goto(base)
+  await open('pages-mine/login/account-login')
   await active('[data-field="phone"] input').fill('13800138000')
   await active('[data-field="password"] input').fill('orvella2027')
   await active('[data-test="submit"]').tap()
   await page.waitForFunction(() => location.hash.startsWith('#/pages/home/index'), null, { timeout: 20000 })
-  await page.evaluate(() => (location.hash = '#/pages-sport/run/run?type=0&id=10001'))
+  await open('pages-sport/run/run?type=0&id=10001')
   await active('[data-test="start-go"]').tap({ timeout: 20000 })
   await active('[data-test="run-sheet"]').waitFor({ timeout: 20000 })
 

@@ -5,7 +5,7 @@ import './utils/file-cache'
 import { setPagingDefaults } from './config/paging'
 import { loadAdPlacements } from './config/ad'
 import { createApp } from './create-app'
-import { isInsideFrame, reloadPage } from './platform/app'
+import { hasOwnOrigin, isInsideFrame, reloadPage } from './platform/app'
 import { createLogger } from './platform/log'
 import { restoreStorage } from './platform/storage'
 import { noticeStorageTrouble } from './utils/storage-notice'
@@ -18,6 +18,10 @@ async function start(): Promise<void> {
     return
   }
   noticeStorageTrouble()
+  if (!hasOwnOrigin()) {
+    createLogger('main').warn('refusing to start without the app origin')
+    return
+  }
   // After a kill the key-value storage may have lost its last writes; what read it already read the older copy.
   if (await restoreStorage()) return reloadPage()
   if (__MOCK__) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db, issueToken, resetDb } from '../state'
+import { db, issueToken, registerMember, resetDb } from '../state'
 import { COLLEGE } from '../util'
 import { AUTHORS, generateOwnPosts, generatePosts } from '../diary-data'
 
@@ -143,5 +143,35 @@ describe('comments', () => {
     expect((await call('POST', '/v1/note/comment/create', empty, { 'Idempotency-Key': 'k-empty' })).msg).toBe(
       '请输入评论内容',
     )
+  })
+})
+
+describe('a timed post', () => {
+  it('is the author’s alone until its time: to anyone else it is gone, by id as in the feeds', async () => {
+    const at = new Date(Date.now() + 2 * 24 * 3600 * 1000)
+    const p2 = (n: number) => String(n).padStart(2, '0')
+    const when = `${at.getFullYear()}-${p2(at.getMonth() + 1)}-${p2(at.getDate())} 09:00`
+    const made = await call('POST', '/v1/note/note/create', {
+      title: '周末约跑',
+      content: '明早九点',
+      images: ['https://files.orvella.test/a.png'],
+      publish_time: when,
+    })
+    const id = made.data.id
+    expect((await call('GET', `/v1/note/note/detail?id=${id}`)).code).toBe(1)
+
+    token = issueToken(registerMember('13900139000'))
+    const gone = '日记不存在或已删除'
+    for (const [method, path, body] of [
+      ['GET', `/v1/note/note/detail?id=${id}`],
+      ['GET', `/v1/note/comment/page?note_id=${id}&page=1&size=10`],
+      ['POST', '/v1/note/note/like', { id, is_like: 1 }],
+      ['POST', '/v1/note/note/collect', { id, is_collect: 1 }],
+      ['POST', '/v1/note/comment/create', { note_id: id, content: '我也去' }],
+      ['POST', '/v1/note/report/create', { note_id: id, reason: '广告' }],
+    ] as const)
+      expect([path, (await call(method, path, body)).msg]).toEqual([path, gone])
+    token = ''
+    expect((await call('GET', `/v1/note/note/detail?id=${id}`)).msg).toBe(gone)
   })
 })

@@ -83,7 +83,14 @@ export function diaryOf(post: SamplePost, viewer: SampleMember | undefined, foll
 }
 
 const newestFirst = (a: SamplePost, b: SamplePost) => b.publish_time - a.publish_time
-const findPost = (id: unknown) => diaryDb.posts.find((p) => p.id === Number(id))
+/**
+ * The post `id` as `viewer` may reach it: a post timed for later is the author's alone until its
+ * time, and to anyone else it is not there, as if deleted.
+ */
+function findPost(id: unknown, viewer: SampleMember | undefined): SamplePost | undefined {
+  const post = diaryDb.posts.find((p) => p.id === Number(id))
+  return post && (isOut(post) || post.authorId === viewer?.id) ? post : undefined
+}
 
 function paged<T>(rows: T[], q: Record<string, string>, defaultSize = 20) {
   const size = Number(q.size) > 0 ? Math.min(Number(q.size), 100) : defaultSize
@@ -317,7 +324,7 @@ function postToggle(
     `${COLLEGE}/v1/note/note/${path}`,
     withMember(async (m, request) => {
       const b = await bodyOf<Body>(request)
-      const post = findPost(b.id)
+      const post = findPost(b.id, m)
       if (!post) return fail('日记不存在或已删除')
       if (!isToggle(b[flag])) return fail('参数错误')
       const on = Number(b[flag]) === 1
@@ -384,7 +391,7 @@ function createPost(m: SampleMember, b: Body, request: Request): Response {
 
 function promote(m: SampleMember, b: Body): Response {
   const coin = Number(b.coin)
-  const post = findPost(b.note_id)
+  const post = findPost(b.note_id, m)
   if (!post) return fail('日记不存在或已删除')
   if (post.authorId !== m.id) return fail('只能推广自己的日记')
   if (!Number.isInteger(coin) || coin < PROMOTION_MIN || coin > PROMOTION_MAX)
@@ -430,13 +437,15 @@ function addComment(m: SampleMember, b: Body, post: SamplePost, under: SampleCom
 }
 
 function createComment(m: SampleMember, b: Body): Response {
-  const post = findPost(b.note_id)
+  const post = findPost(b.note_id, m)
   return post ? addComment(m, b, post, null, '请输入评论内容') : fail('日记不存在或已删除')
 }
 
 function createReply(m: SampleMember, b: Body): Response {
   const found = findComment(b.comment_id)
-  return found ? addComment(m, b, found.post, found.comment, '请输入回复内容') : fail('评论不存在或已删除')
+  return found && findPost(found.post.id, m)
+    ? addComment(m, b, found.post, found.comment, '请输入回复内容')
+    : fail('评论不存在或已删除')
 }
 
 export const diaryHandlers = [
@@ -473,9 +482,9 @@ export const diaryHandlers = [
   }),
 
   http.get(`${COLLEGE}/v1/note/note/detail`, ({ request }) => {
-    const post = findPost(queryOf(request).id)
-    if (!post) return fail('日记不存在或已删除')
     const viewer = viewerOf(request)
+    const post = findPost(queryOf(request).id, viewer)
+    if (!post) return fail('日记不存在或已删除')
     post.view_count++
     if (viewer) {
       // The newest view first, each post once.
@@ -506,7 +515,7 @@ export const diaryHandlers = [
   http.post(
     `${COLLEGE}/v1/note/note/delete`,
     withMember(async (m, request) => {
-      const post = findPost((await bodyOf<Body>(request)).id)
+      const post = findPost((await bodyOf<Body>(request)).id, m)
       if (!post) return fail('日记不存在或已删除')
       if (post.authorId !== m.id) return fail('只能删除自己的日记')
       diaryDb.posts.splice(diaryDb.posts.indexOf(post), 1)
@@ -536,7 +545,7 @@ export const diaryHandlers = [
       const q = queryOf(request)
       const who = Number(q.member_id) || m.id
       const rows = idsOf(diaryDb.collects, who)
-        .map(findPost)
+        .map((id) => findPost(id, m))
         .filter((p): p is SamplePost => !!p)
       const { items, total } = paged(narrowed(rows, { ...q, member_id: '' }), q, 15)
       const follows = followedIds(m)
@@ -549,7 +558,7 @@ export const diaryHandlers = [
     withMember((m, request) => {
       const q = queryOf(request)
       const rows = idsOf(diaryDb.views, m.id)
-        .map(findPost)
+        .map((id) => findPost(id, m))
         .filter((p): p is SamplePost => !!p)
       const { items, total } = paged(narrowed(rows, q), q)
       return ok({ items: items.map((p) => diaryOf(p, m)), total })
@@ -570,9 +579,9 @@ export const diaryHandlers = [
   // ---- comments ----
   http.get(`${COLLEGE}/v1/note/comment/page`, ({ request }) => {
     const q = queryOf(request)
-    const post = findPost(q.note_id)
-    if (!post) return fail('日记不存在或已删除')
     const viewer = viewerOf(request)
+    const post = findPost(q.note_id, viewer)
+    if (!post) return fail('日记不存在或已删除')
     const all = commentsOf(post)
     const exclude = Number(q.exclude_comment_id) || 0
     const tops = all
@@ -587,7 +596,7 @@ export const diaryHandlers = [
 
   http.get(`${COLLEGE}/v1/note/comment/one`, ({ request }) => {
     const q = queryOf(request)
-    const post = findPost(q.note_id)
+    const post = findPost(q.note_id, viewerOf(request))
     const all = post ? commentsOf(post) : []
     const top = all.find((c) => c.id === Number(q.comment_id) && !c.comment_id)
     if (!top) return fail('评论不存在或已删除')
@@ -601,7 +610,7 @@ export const diaryHandlers = [
 
   http.get(`${COLLEGE}/v1/note/comment/replyPage`, ({ request }) => {
     const q = queryOf(request)
-    const post = findPost(q.note_id)
+    const post = findPost(q.note_id, viewerOf(request))
     if (!post) return fail('日记不存在或已删除')
     const all = commentsOf(post)
     const replies = all
@@ -709,7 +718,7 @@ export const diaryHandlers = [
     `${COLLEGE}/v1/note/report/create`,
     withMember(async (m, request) => {
       const b = await bodyOf<Body>(request)
-      if (!findPost(b.note_id)) return fail('日记不存在或已删除')
+      if (!findPost(b.note_id, m)) return fail('日记不存在或已删除')
       const reason = typeof b.reason === 'string' ? b.reason.trim() : ''
       if (!reason) return fail('请选择举报原因')
       diaryDb.reports.push({
@@ -724,10 +733,10 @@ export const diaryHandlers = [
 
   http.get(
     `${COLLEGE}/v1/note/promotion/calc`,
-    withMember((_m, request) => {
+    withMember((m, request) => {
       const q = queryOf(request)
       const coin = Number(q.coin)
-      if (!findPost(q.note_id)) return fail('日记不存在或已删除')
+      if (!findPost(q.note_id, m)) return fail('日记不存在或已删除')
       if (!Number.isInteger(coin) || coin <= 0) return fail('请输入推广金币')
       return ok({ expected_exposure: exposureFor(coin) })
     }),
@@ -749,7 +758,7 @@ export const diaryHandlers = [
         .filter((p) => p.member_id === m.id)
         .map((p) => ({
           ...p,
-          note_title: p.note_title ?? findPost(p.note_id)?.title ?? '',
+          note_title: p.note_title ?? findPost(p.note_id, m)?.title ?? '',
           create_time: timeText(p.create_time),
         }))
       return ok(paged(rows, q, 15))

@@ -373,6 +373,15 @@ function sayTo(from: number, to: number, type: number, content: string, extra: u
   return msg
 }
 
+/**
+ * A friend's message to a member, as if the friend had sent it from their own phone: browser tests
+ * and demos use it for what another member sends (a share card, say).
+ */
+export function friendSays(from: number, to: number, type: number, content: string, extra: unknown[]): void {
+  if (!personOf(from)) throw new Error(`no sample member ${from} on the chat service`)
+  sayTo(from, to, type, content, extra)
+}
+
 function sayToGroup(from: number, g: SampleGroup, type: number, content: string, extra: unknown[]): Message {
   const msg = message(from, 0, type, content, extra, now(), g)
   groupHistory(g).push(msg)

@@ -1,8 +1,16 @@
 /** Sample hot-update service: the update check and the packages it names. */
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
-import { compareVersion } from '../../src/common/version'
+import { isNewerVersion } from '../../src/common/version'
 import { ok, queryOf } from '../util'
+import { getStorageSync } from '../../src/platform/storage'
+
+/**
+ * Storage key of a development setting: the answer the update check gets (kept as JSON, as every
+ * value of the storage), in place of the service's own; browser tests try answers a real service
+ * might send.
+ */
+export const UPDATE_ANSWER_KEY = 'sampleUpdateAnswer'
 
 const HOTFIX = envConfig.hotfixHost
 
@@ -28,8 +36,10 @@ async function sha256(bytes: Uint8Array): Promise<string> {
 export const shellToolsHandlers = [
   http.get(`${HOTFIX}/api/app/update/check`, async ({ request }) => {
     const q = queryOf(request)
+    const given = getStorageSync(UPDATE_ANSWER_KEY)
+    if (given !== '') return ok(given)
     const latest = updateState.latestVersion
-    if (!q.version || compareVersion(q.version, latest) >= 0) return ok({ url: '', version: latest })
+    if (!isNewerVersion(latest, q.version)) return ok({ url: '', version: latest })
     const bytes = packageBytes(latest)
     const digest = updateState.wrongDigest ? '0'.repeat(64) : await sha256(bytes)
     return ok({ url: packageUrl(latest), version: latest, sha256: digest, size: bytes.length })

@@ -64,8 +64,10 @@ export function dispatchPushMsg(raw?: PushPayload | string | null): void {
     case 'message': {
       const list = noticeListOf(payload.message_type)
       if (!list) return
-      // The guard may answer with the sign-in screen; a failed opening is only logged.
-      navigateTo({ url: `${list}?id=${payload.message_id ?? ''}` }).catch((e: unknown) =>
+      // The list is ours, the id the payload's: encoded, it stays one value of one parameter. The
+      // guard may answer with the sign-in screen; a failed opening is only logged.
+      const id = encodeURIComponent(String(payload.message_id ?? ''))
+      navigateTo({ url: `${list}?id=${id}` }).catch((e: unknown) =>
         log.warn('dispatchPushMsg open failed', e),
       )
       return

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { splitUrl } from '@/platform/pages/url'
 import { stringifyQuery } from '@/http/http'
-import { isRecord, readParam, toParam, readId } from './route-param'
+import { isRecord, readId, readParam, toParam } from './route-param'
 
 /** What the next screen receives: the router decodes the query once. */
 const received = (url: string): string => splitUrl(url).query.data
@@ -45,27 +45,30 @@ describe('route parameter codec', () => {
   })
 })
 
-describe('record ids', () => {
+describe('a record id from the query', () => {
   it.each([
-    ['12', 12],
-    [12, 12],
-    [' 880123 ', 880123],
-    ['0', null],
-    [0, null],
-    ['-3', null],
-    [-3, null],
+    ['42', 42],
+    [' 7 ', 7],
+    [18, 18],
+    ['007', 7],
     ['NaN', null],
-    [Number.NaN, null],
     ['Infinity', null],
-    [Infinity, null],
+    ['-3', null],
+    ['0', null],
     ['1e3', null],
     ['1.5', null],
-    [1.5, null],
-    [['12'], null],
+    ['null', null],
+    ['undefined', null],
+    ['[1,2]', null],
     ['', null],
     [undefined, null],
+    [null, null],
+    [['1'], null],
+    [Number.NaN, null],
+    [Infinity, null],
+    [-3, null],
+    [0, null],
+    [1.5, null],
     ['9999999999999999', null],
-  ])('%j reads as %j', (v, id) => {
-    expect(readId(v)).toBe(id)
-  })
+  ])('%j reads as %j', (value, id) => expect(readId(value)).toBe(id))
 })

@@ -45,11 +45,13 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value)
 
 /**
- * A record id from a query or a record: a whole number above 0, given as a number or as plain
- * digits; null for anything else (NaN, Infinity, a negative, 0, "1e3", a list), which no request
- * should carry.
+ * A record's id from a route parameter: a whole number above 0 written in digits, else null. So
+ * "NaN", "Infinity", "-3", "0", "1e3", "1.5", "null", "undefined", an array or nothing at all is
+ * refused before any request is made with it.
  */
-export function readId(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
+export function readId(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d{1,15}$/.test(text)) return null
+  const id = Number(text)
+  return id > 0 ? id : null
 }

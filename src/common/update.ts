@@ -28,12 +28,53 @@ function message(e: unknown): unknown {
   return o?.errMsg ?? o?.message ?? e
 }
 
-import { compareVersion } from './version'
+import { compareVersion, isNewerVersion, parseVersion } from './version'
 export { compareVersion }
 
-/** An address worth downloading: https:// followed by something. */
+/**
+ * An address worth downloading: an https address on the update service's own host (the hot-update
+ * host setting), never another host, whatever the answer says.
+ */
 export function isUsableUpdateUrl(url: unknown): url is string {
-  return typeof url === 'string' && /^https:\/\/.+/.test(url)
+  if (typeof url !== 'string' || !/^https:\/\/.+/.test(url)) return false
+  try {
+    return new URL(url).origin === new URL(envConfig.hotfixHost).origin
+  } catch {
+    return false
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * What an answer of the update check offers: the package to install, or why there is none. Only a
+ * record naming a well-formed version strictly newer than the installed one, with a package on the
+ * service's own host, offers one.
+ */
+export function offeredUpdate(
+  answer: unknown,
+  installed: string,
+): { install: AppUpdateInfo & { url: string } } | { none: string; level: 'log' | 'warn'; value?: unknown } {
+  if (!isRecord(answer)) {
+    if (answer === null || answer === undefined || answer === '') return { none: '没有新版本', level: 'log' }
+    return { none: '更新应答无效', level: 'warn', value: answer }
+  }
+  // No address is the service's ordinary "nothing newer".
+  if (answer.url === undefined || answer.url === null || answer.url === '')
+    return { none: '没有新版本', level: 'log' }
+  if (!parseVersion(installed)) return { none: '当前版本无法比较,不安装', level: 'warn', value: installed }
+  if (!parseVersion(answer.version)) return { none: '更新版本无效', level: 'warn', value: answer.version }
+  // A stale, cached or replayed answer must not reinstall this version (a restart at every launch)
+  // nor go back to an older one: the forced install would not stop it.
+  if (!isNewerVersion(answer.version, installed))
+    return {
+      none: '更新版本不高于当前版本,不安装',
+      level: 'log',
+      value: { offered: answer.version, installed },
+    }
+  if (!isUsableUpdateUrl(answer.url)) return { none: '更新地址无效', level: 'warn', value: answer.url }
+  return { install: { ...(answer as AppUpdateInfo), url: answer.url } }
 }
 
 /**
@@ -85,7 +126,7 @@ export async function checkHotUpdate(): Promise<void> {
   }
   log.log('检查版本更新', params)
   const { run } = useRequest(apiAppUpdateCheck)
-  let answer: AppUpdateInfo | null | undefined
+  let answer: unknown
   try {
     answer = await run(params)
   } catch (e) {
@@ -93,23 +134,14 @@ export async function checkHotUpdate(): Promise<void> {
     return
   }
   log.log('检查版本更新', answer)
+  const offer = offeredUpdate(answer, currentVersion)
+  if ('none' in offer) {
+    if (offer.value === undefined) log[offer.level](offer.none)
+    else log[offer.level](offer.none, offer.value)
+    return
+  }
   log.log('有更新,下载文件')
-  const url = answer?.url
-  if (!answer || !isUsableUpdateUrl(url)) {
-    // No address is the service's ordinary "nothing newer"; only an address we refuse is worth a warning.
-    if (url === undefined || url === null || url === '') log.log('更新地址无效', url)
-    else log.warn('更新地址无效', url)
-    return
-  }
-  // A stale, cached or replayed answer must not reinstall this version (a restart at every launch)
-  // nor go back to an older one: the forced install would not stop it.
-  const named: unknown = answer.version
-  const offered = typeof named === 'string' || typeof named === 'number' ? String(named).trim() : ''
-  if (offered && compareVersion(offered, currentVersion) <= 0) {
-    log.log('更新版本不高于当前版本,不安装', { offered, installed: currentVersion })
-    return
-  }
-  await installUpdate({ ...answer, url })
+  await installUpdate(offer.install)
 }
 
 export function initUpdate(): Promise<void> {

@@ -21,6 +21,22 @@ export const SERVICE_SETTINGS = {
   VITE_GEOCODER_URL: 'reverse geocoder',
 } as const
 
+/**
+ * Web pages of the maker the app shows in its web view: a build without the sample services needs
+ * each, as it needs the service addresses (the sample pages are made-up hosts too).
+ */
+export const PAGE_SETTINGS = {
+  VITE_USER_AGREEMENT_URL: 'user service agreement page (sign-in and settings)',
+  VITE_PRIVACY_POLICY_URL: 'privacy policy page (sign-in and settings)',
+  VITE_APP_PERMISSION_URL: "page explaining the app's permissions (settings)",
+  VITE_THIRD_PARTY_SHARING_URL: 'list of data shared with other companies’ kits (settings)',
+  VITE_TICKET_CONVENTION_URL: "page of the citizens' exercise convention (entry tickets of type-5 venues)",
+  VITE_TICKET_DISCLAIMER_URL: "page of the disclaimer venue's disclaimer (entry tickets)",
+} as const
+
+/** Every address a build without the sample services must be given. */
+export const REQUIRED_SETTINGS = { ...SERVICE_SETTINGS, ...PAGE_SETTINGS }
+
 /** Ids of the deployment; placeholders stand in where they are not set. */
 export const ID_SETTINGS = {
   VITE_PLATFORM_APP_ID: 'app id on the app platform',
@@ -39,8 +55,6 @@ export const ID_SETTINGS = {
   VITE_WECHAT_MINI_PROGRAM_VERSION: 'its build to open: 0 release (default), 1 test, 2 preview',
   VITE_PAY_AREA_CODE: 'city code sent with every pay request',
   VITE_TICKET_DISCLAIMER_VENUE_ID: 'venue whose entry tickets also ask for its disclaimer (389 by default)',
-  VITE_TICKET_CONVENTION_URL: "page of the citizens' exercise convention (entry tickets of type-5 venues)",
-  VITE_TICKET_DISCLAIMER_URL: "page of that venue's disclaimer",
 } as const
 
 /** Switches for development and tests. */
@@ -51,12 +65,12 @@ export const SWITCH_SETTINGS = {
     '"false" pays WeChat through the kit\'s payment request instead of the mini program',
 } as const
 
-export const ALL_SETTINGS = { ...SERVICE_SETTINGS, ...ID_SETTINGS, ...SWITCH_SETTINGS }
+export const ALL_SETTINGS = { ...REQUIRED_SETTINGS, ...ID_SETTINGS, ...SWITCH_SETTINGS }
 
-/** The service settings a build lacks; none are needed while the sample services are on. */
+/** The service and page settings a build lacks; none are needed while the sample services are on. */
 export function missingServiceSettings(env: Record<string, string | undefined>, mock: boolean): string[] {
   if (mock) return []
-  return Object.keys(SERVICE_SETTINGS).filter((k) => !env[k]?.trim())
+  return Object.keys(REQUIRED_SETTINGS).filter((k) => !env[k]?.trim())
 }
 
 /** The schemes each service address may use: the chat socket is a WebSocket, the rest are web addresses. */
@@ -76,18 +90,18 @@ function isServiceAddress(key: string, value: string): boolean {
   }
 }
 
-/** The service settings that are set but are not an address of their kind (set ones count with the sample services too). */
+/** The service and page settings that are set but are not an address of their kind (set ones count with the sample services too). */
 export function invalidServiceSettings(env: Record<string, string | undefined>): string[] {
-  return Object.keys(SERVICE_SETTINGS).filter((k) => !!env[k]?.trim() && !isServiceAddress(k, env[k]!))
+  return Object.keys(REQUIRED_SETTINGS).filter((k) => !!env[k]?.trim() && !isServiceAddress(k, env[k]!))
 }
 
 const describeSetting = (k: string) =>
-  `  ${k} (${SERVICE_SETTINGS[k as keyof typeof SERVICE_SETTINGS] ?? ''})`
+  `  ${k} (${REQUIRED_SETTINGS[k as keyof typeof REQUIRED_SETTINGS] ?? ''})`
 
 /** The build's refusal, naming each missing setting. */
 export function missingSettingsMessage(missing: string[]): string {
   return [
-    'A build without the sample services needs the service settings; missing:',
+    'A build without the sample services needs the service and page settings; missing:',
     ...missing.map(describeSetting),
     'Set them in the environment or a .env file, or build with VITE_MOCK=true for the sample services.',
   ].join('\n')

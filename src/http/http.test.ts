@@ -14,6 +14,7 @@ import { flattenRegionTree, useRegionStore } from '@/store/region'
 import {
   http,
   installRequestInterceptor,
+  isOwnService,
   requestInterceptor,
   resolveBaseUrl,
   setRequestHeaderProvider,
@@ -310,4 +311,24 @@ describe('request interceptor', () => {
     await expect(http.Post('/v1/echo', { a: 1 }, { q: 'x' }, {}, { host: 'college' })).resolves.toBe('done')
     expect(seen).toEqual({ token: 'tk-9', url: `${envConfig.collegeBaseUrl}/v1/echo?q=x`, body: { a: 1 } })
   })
+})
+
+describe('our own services', () => {
+  // The sample services' bases: https://api.orvella.test/api, college. and ctl. likewise.
+  it.each([
+    ['https://api.orvella.test/api/v1/member/info', true],
+    ['https://college.orvella.test/api/v1/coin/balance/info?x=1', true],
+    ['https://ctl.orvella.test/api/v1/member/face/check', true],
+    ['https://api.orvella.test/api', true],
+    ['https://api.orvella.test.evil.net/api/v1/x', false],
+    ['https://api.orvella.test@evil.net/api/v1/x', false],
+    ['https://evil.net@api.orvella.test/api/v1/x', false],
+    ['https://api.orvella.test:8443/api/v1/x', false],
+    ['http://api.orvella.test/api/v1/x', false],
+    ['https://api.orvella.test/apix/v1/x', false],
+    ['https://api.orvella.test/other', false],
+    ['https://upload.orvella.test', false],
+    ['/v1/member/info', false],
+    ['not an address', false],
+  ])('%s is ours: %s', (url, ours) => expect(isOwnService(url)).toBe(ours))
 })

@@ -131,10 +131,32 @@ function appHeaders(): Header {
   }
 }
 
-function isOwnService(url: string): boolean {
-  return [envConfig.serverBaseUrl, envConfig.collegeBaseUrl, envConfig.controlBaseUrl].some((b) =>
-    url.startsWith(b),
-  )
+/**
+ * True when `url` is on one of our three services: the same origin as a service base (scheme, host
+ * and port, as parsed: "https://api.host.evil.net" and "https://api.host@evil.net" are other hosts)
+ * and under its path.
+ */
+export function isOwnService(url: string): boolean {
+  let target: URL
+  try {
+    target = new URL(url)
+  } catch {
+    return false
+  }
+  return [envConfig.serverBaseUrl, envConfig.collegeBaseUrl, envConfig.controlBaseUrl].some((b) => {
+    try {
+      const base = new URL(b)
+      const path = base.pathname.replace(/\/+$/, '')
+      return (
+        target.origin === base.origin &&
+        !target.username &&
+        !target.password &&
+        (!path || target.pathname === path || target.pathname.startsWith(path + '/'))
+      )
+    } catch {
+      return false
+    }
+  })
 }
 
 /**

@@ -98,6 +98,15 @@ export function isInsideFrame(): boolean {
   }
 }
 
+/**
+ * False when this page runs without an origin of its own: a window that a page in the web view
+ * opened inherits that page's sandbox (an opaque origin). Such a window is the phone's browser,
+ * not the app, and the app does not start in it.
+ */
+export function hasOwnOrigin(): boolean {
+  return typeof window === 'undefined' || window.origin !== 'null'
+}
+
 /** Loads the app again from its start, as a relaunch of the process would. */
 export function reloadPage(): void {
   window.location.reload()

@@ -9,6 +9,11 @@ type Sink = (line: LogLine) => void
 
 const sinks: Sink[] = []
 let consoleOn = true
+/**
+ * A build for members (no sample services, not the development server) writes warnings and
+ * errors only to the console; the sinks still receive every line.
+ */
+const quiet = import.meta.env.PROD && typeof __MOCK__ !== 'undefined' && !__MOCK__
 
 export function addLogSink(sink: Sink): () => void {
   sinks.push(sink)
@@ -25,7 +30,7 @@ export function setConsoleLogging(on: boolean): void {
 function write(level: LogLevel, module: string, message: unknown[]): void {
   const line = { level, module, message }
   for (const s of sinks) s(line)
-  if (consoleOn) console[level](`[${level}] [${module}]`, ...message)
+  if (consoleOn && !(quiet && level === 'log')) console[level](`[${level}] [${module}]`, ...message)
 }
 
 export interface Logger {
@@ -40,4 +45,20 @@ export function createLogger(module: string): Logger {
     warn: (...m) => write('warn', module, m),
     error: (...m) => write('error', module, m),
   }
+}
+
+/**
+ * What a failure says, fit for a log line: an error's message, the kit's `errMsg` or a status, never
+ * the record that came with it (which may carry what members wrote, or their ids).
+ */
+export function reasonOf(e: unknown): string {
+  if (e instanceof Error) return e.message
+  const o = e as { errMsg?: unknown; statusCode?: unknown; message?: unknown } | null
+  if (o && typeof o === 'object') {
+    if (typeof o.errMsg === 'string') return o.errMsg
+    if (typeof o.message === 'string') return o.message
+    if (typeof o.statusCode === 'number') return `status ${o.statusCode}`
+    return 'failure'
+  }
+  return typeof e === 'string' ? e : String(e)
 }

@@ -1,19 +1,39 @@
 /**
- * The kit's web view: shows one web page across its box. Only http(s) addresses load; the page
- * may not navigate the app itself away, and a page from the app's own origin runs without that
- * origin's rights (its storage, its sign-in), as a page of any other site would, also when another
- * site's page navigates its frame there (the app itself refuses to start inside a frame).
+ * The kit's web view: shows one web page across its box. Only http(s) addresses load, and the
+ * frame loads exactly the address that was checked: it is parsed once, as the frame itself would
+ * resolve it (against this page), and the frame gets the parsed address.
+ *
+ * A page in it never runs with this origin's rights, whoever's page it is: every frame runs
+ * sandboxed without same-origin rights (an opaque origin of its own), and so does everything it
+ * holds, a frame it nests and a window it opens (`window.open`, `target=_blank`), which the
+ * browser opens as the phone's own browser would: without the member's storage or sign-in. The
+ * app itself refuses to start inside a frame or without its origin (`platform/app`).
  */
 import { defineComponent, h, ref, watch, type PropType } from 'vue'
 import { createLogger } from './log'
 
 const log = createLogger('platform/webview')
 
-/** True for an absolute http or https address. */
+/**
+ * The absolute http(s) address a frame would load for `url`, or null. A text the frame would read
+ * relative to this page ("http:evil.example/x" on an http page is a path of this origin) is read so.
+ */
+export function webAddress(url: string): string | null {
+  if (typeof url !== 'string' || !url.trim()) return null
+  try {
+    const base = typeof location === 'undefined' ? undefined : location.href
+    const u = new URL(url.trim(), base)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null
+  } catch {
+    return null
+  }
+}
+
+/** True for an address that parses, by itself, as an absolute http or https address. */
 export function isWebAddress(url: string): boolean {
   try {
     const u = new URL(url)
-    return u.protocol === 'http:' || u.protocol === 'https:'
+    return (u.protocol === 'http:' || u.protocol === 'https:') && webAddress(url) === u.href
   } catch {
     return false
   }
@@ -31,38 +51,14 @@ export function setWebviewLoader(l: WebviewLoader | null): void {
   loader = l
 }
 
-// A page given as HTML gets no scripts and no origin of its own.
+// A page given as HTML gets no scripts; a page at its address gets scripts and forms, never
+// same-origin rights. Popups are allowed and inherit the sandbox.
 const DOC_SANDBOX = 'allow-popups'
-const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
-// With scripts and same-origin rights together a page of the app's own origin could reach into
-// the app (and lift its own sandbox): such a page gets an opaque origin instead.
-const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups'
+const PAGE_SANDBOX = 'allow-scripts allow-forms allow-popups'
 
 /** The title of a page's HTML, or the empty text. */
 export function htmlTitle(html: string): string {
   return new DOMParser().parseFromString(html, 'text/html').title.trim()
-}
-
-/**
- * True when the frame's document is reachable from the app: it holds a page of the app's origin
- * with that origin's rights, which only a navigation inside a foreign page's frame leads to.
- */
-function holdsAppRights(frame: HTMLIFrameElement): boolean {
-  try {
-    return frame.contentDocument !== null && frame.contentWindow?.location.href !== 'about:blank'
-  } catch {
-    return false
-  }
-}
-
-/** True when the address is on the origin the app itself was loaded from. */
-export function isAppOrigin(url: string): boolean {
-  const own = typeof location === 'undefined' ? '' : location.origin
-  try {
-    return !!own && own !== 'null' && new URL(url).origin === own
-  } catch {
-    return false
-  }
 }
 
 export const WebView = defineComponent({
@@ -74,27 +70,25 @@ export const WebView = defineComponent({
   emits: { error: (_url: string) => true, load: (_url: string) => true, title: (_title: string) => true },
   setup(props, { emit }) {
     const doc = ref<string | null>(null)
-    const ready = ref(false)
-    // An address of the app's origin that a foreign page navigated its frame to: shown again
-    // in a fresh frame without same-origin rights.
-    const demoted = ref<string | null>(null)
+    const address = ref<string | null>(null)
     let seq = 0
 
     async function prepare(url: string): Promise<void> {
       const mine = ++seq
-      ready.value = false
       doc.value = null
-      demoted.value = null
-      if (!isWebAddress(url)) {
+      address.value = null
+      const checked = isWebAddress(url) ? webAddress(url) : null
+      if (!checked) {
+        log.warn('not a web address', url)
         emit('error', url)
         return
       }
       if (loader) {
         try {
-          const html = await loader(url)
+          const html = await loader(checked)
           if (mine !== seq) return
           if (html !== null) {
-            doc.value = `<base href="${url.replace(/"/g, '&quot;')}">` + html
+            doc.value = `<base href="${checked.replace(/"/g, '&quot;')}">` + html
             const title = htmlTitle(html)
             if (title) emit('title', title)
           }
@@ -102,7 +96,7 @@ export const WebView = defineComponent({
           log.warn('loader failed, loading the address', e)
         }
       }
-      if (mine === seq) ready.value = true
+      if (mine === seq) address.value = checked
     }
     watch(
       () => props.src,
@@ -111,37 +105,17 @@ export const WebView = defineComponent({
     )
 
     return () => {
-      if (!ready.value) return h('div', { class: 'kx-webview kx-webview--pending' })
+      if (address.value === null) return h('div', { class: 'kx-webview kx-webview--pending' })
       const common = {
         class: 'kx-webview',
         title: props.title || undefined,
         referrerpolicy: 'no-referrer',
         style: 'display:block;width:100%;height:100%;border:0;background:#ffffff',
-        onLoad: (e: Event) => {
-          const frame = e.target as HTMLIFrameElement
-          if (
-            demoted.value === null &&
-            frame.getAttribute('sandbox') === PAGE_SANDBOX &&
-            holdsAppRights(frame)
-          ) {
-            const href = frame.contentWindow!.location.href
-            log.warn('a page of the app origin in a frame with its rights: shown again without them', href)
-            demoted.value = href
-            return
-          }
-          emit('load', props.src)
-        },
+        'data-src': address.value,
+        onLoad: () => emit('load', address.value ?? ''),
       }
-      if (doc.value !== null)
-        return h('iframe', { ...common, sandbox: DOC_SANDBOX, srcdoc: doc.value, 'data-src': props.src })
-      const src = demoted.value ?? props.src
-      return h('iframe', {
-        ...common,
-        key: demoted.value === null ? 'page' : 'demoted',
-        sandbox: demoted.value !== null || isAppOrigin(src) ? OWN_ORIGIN_SANDBOX : PAGE_SANDBOX,
-        src,
-        'data-src': props.src,
-      })
+      if (doc.value !== null) return h('iframe', { ...common, sandbox: DOC_SANDBOX, srcdoc: doc.value })
+      return h('iframe', { ...common, sandbox: PAGE_SANDBOX, src: address.value })
     }
   },
 })

@@ -284,3 +284,135 @@ describe('route guard', () => {
     expect(tabbarStore.curIdx).toBe(0)
   })
 })
+
+// What an address from outside may open: the five tabs and the screens a share card may open.
+const OUTSIDE_OPENS = new Set([
+  'pages/home/index',
+  'pages/chat/index',
+  'pages/mine/index',
+  'pages/sport/index',
+  'pages/square/index',
+  'pages-diary/detail',
+  'pages-diary/search',
+  'pages-mine/profile/profile',
+  'pages-mine/help/list',
+  'pages-mine/help/detail',
+  'pages-provision/community-convention',
+  'pages-square/quillo-play/list',
+  'pages-square/quillo-play/detail',
+  'pages-square/quillo-play/venue',
+  'pages-square/topic/detail',
+  'pages-square/topic/list',
+  'pages-square/topic/rank',
+  'pages-square/topic/square',
+  'pages-square/team/detail',
+  'pages-square/team/list',
+  'pages-sport/rank/rank',
+  'pages-sport/rule',
+  'pages-campus/cooperate',
+  'pages-campus/promotion',
+  'pages-campus/notice/list',
+  'pages-campus/online-course/list',
+  'pages-campus/online-course/detail',
+  'pages-venue/list',
+  'pages-venue/detail',
+  'pages-venue/evaluate',
+  'pages-venue/guide',
+  'pages-venue/wechat-group',
+  'pages-venue/coach/list',
+  'pages-venue/coach/detail',
+  'pages-venue/coach/example/list',
+  'pages-venue/coach/example/detail',
+  'pages-venue/course-package/detail',
+  'pages-venue/equipment/list',
+  'pages-venue/equipment/detail',
+  'pages-venue/grade/list',
+  'pages-venue/grade/detail',
+  'pages-venue/member-said/list',
+  'pages-venue/personal/list',
+  'pages-venue/personal/detail',
+  'pages-venue/team/detail',
+  'pages-venue/ticket/list',
+  'pages-venue/ticket/detail',
+])
+// Of those, the screens a signed-out member reaches without signing in first.
+const OPEN_SIGNED_OUT = new Set([
+  'pages/home/index',
+  'pages/chat/index',
+  'pages/mine/index',
+  'pages/sport/index',
+  'pages/square/index',
+  'pages-diary/detail',
+])
+// Screens outside the list that a signed-out member may open from inside the app (or that any
+// unknown route leads to): from outside they land on the home tab.
+const OTHER_NOT_NEED_LOGIN = new Set([
+  'pages-mine/login/account-login',
+  'pages-mine/login/code-login',
+  'pages-mine/login/forget-password',
+  'pages-mine/login/mobile-login',
+  'pages-mine/login/new-password',
+  'pages-mine/setting/setting',
+  'pages-mine/upgrade/upgrade-popup',
+  'pages-mine/webview/webview',
+  'pages-diary/flow',
+  'pages-diary/pre-detail',
+  'pages-kx/404/index',
+])
+
+describe('an address from outside the app', () => {
+  const everyRoute = pageMetas().map((m) => m.route)
+  const onScreen = () => getCurrentPages().map((p) => p.route)
+
+  it('covers the whole page table', () => expect(everyRoute).toHaveLength(193))
+
+  it.each(everyRoute.flatMap((route) => [true, false].map((login) => ({ route, login }))))(
+    '$route (signed in: $login) opens only a tab or a screen of the allow-list',
+    async ({ route, login }) => {
+      if (login) signIn()
+      const isTab = route.startsWith('pages/')
+      const url = `/${route}?id=7&paydata=%7B%22price%22%3A0.01%7D`
+      await (isTab ? switchTab : navigateTo)({ url, fromOutside: true })
+      const expected =
+        route === 'pages-mine/login/login'
+          ? login
+            ? 'pages/home/index'
+            : route
+          : OUTSIDE_OPENS.has(route)
+            ? login || OPEN_SIGNED_OUT.has(route)
+              ? route
+              : 'pages-mine/login/login'
+            : login || OTHER_NOT_NEED_LOGIN.has(route)
+              ? 'pages/home/index'
+              : 'pages-mine/login/login'
+      expect(top().route).toBe(expected)
+      if (expected === route && !isTab) expect(getCurrentPages().at(-1)!.options.id).toBe('7')
+      if (!OUTSIDE_OPENS.has(route) && route !== 'pages-mine/login/login')
+        expect(onScreen()).not.toContain(route)
+    },
+  )
+
+  it('the same screens opened by the app itself open as asked', async () => {
+    signIn()
+    await navigateTo({ url: '/pages-mine/pay/order?paydata=%7B%7D' })
+    expect(top().route).toBe('pages-mine/pay/order')
+    await navigateTo({ url: '/pages-mine/webview/webview?url=https%3A%2F%2Fx.test' })
+    expect(top().route).toBe('pages-mine/webview/webview')
+  })
+
+  it('marks the page it opens as opened from outside, also behind a sign-in link', async () => {
+    const { pageState } = await import('@/platform/pages')
+    const outside = () => pageState.stack.at(-1)!.fromOutside
+    signIn()
+    await navigateTo({ url: '/pages-venue/guide?id=18', fromOutside: true })
+    expect(outside()).toBe(true)
+    await navigateTo({ url: '/pages-venue/guide?id=19' })
+    expect(outside()).toBe(false)
+    await navigateTo({
+      url: `/pages-mine/login/login?redirect=${encodeURIComponent('/pages-venue/guide?id=18')}`,
+      fromOutside: true,
+    })
+    expect(top().route).toBe('pages-venue/guide')
+    expect(outside()).toBe(true)
+  })
+})

@@ -80,9 +80,19 @@ function queryText(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined ? '' : JSON.stringify(v)
 }
 
-function open(url: string, how: 'push' | 'tab'): void {
-  const p = how === 'tab' ? switchTab({ url }) : navigateTo({ url })
+function open(url: string, how: 'push' | 'tab', fromOutside = false): void {
+  const o = fromOutside ? { url, fromOutside } : { url }
+  const p = how === 'tab' ? switchTab(o) : navigateTo(o)
   p.catch((e: unknown) => log.error('could not open', url, e))
+}
+
+/**
+ * An address the app did not make (the one it starts with, one typed or followed, a card another
+ * member sent) opens only a tab, a screen of the share allow-list, or the sign-in screen, whose
+ * own rule below decides where it leads.
+ */
+export function outsideMayOpen(path: string): boolean {
+  return path === LOGIN_PAGE || isTabPage(path) || isShareableRoute(path)
 }
 
 /**
@@ -118,15 +128,28 @@ export function navigateInterceptor(args: Partial<NavigateOptions> | undefined):
 
   tabbarStore.setAutoCurIdx(path)
 
+  const signedIn = useUserStore().isLogin()
+  if (args.fromOutside === true && !outsideMayOpen(path)) {
+    log.warn('address from outside refused', path)
+    // Signed out, a screen that needs a member meets the sign-in rule (its redirect is not
+    // followed after sign-in); anything else lands on the home tab.
+    if (signedIn || isNotNeedLoginPage(path) || path === '/' + NOT_FOUND_PAGE) {
+      open(HOME_PAGE, 'tab')
+      return false
+    }
+  }
+
   // The page-not-found screen is where every unknown route ends, signed in or not.
   if (path === '/' + NOT_FOUND_PAGE) return true
 
-  if (useUserStore().isLogin()) {
+  if (signedIn) {
     if (path !== LOGIN_PAGE) return true
     const redirect = queryText(query.redirect)
     log.log('已经登录，但是还在登录页', redirect)
-    const target = afterSignIn(redirect, args.fromOutside === true)
-    open(target, isTabPage(target) ? 'tab' : 'push')
+    const outside = args.fromOutside === true
+    const target = afterSignIn(redirect, outside)
+    // The screen it leads to still came from outside: it must not trust what its query carries.
+    open(target, isTabPage(target) ? 'tab' : 'push', outside && target !== HOME_PAGE)
     return false
   }
 

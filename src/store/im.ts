@@ -18,7 +18,7 @@ import {
 import { navigateTo, removeTabBarBadge, setTabBarBadge } from '@/platform/pages'
 import { clearPushNotifications, setAppBadgeNumber } from '@/platform/push'
 import { getSystemInfoSync } from '@/platform/system'
-import { createLogger } from '@/platform/log'
+import { createLogger, reasonOf } from '@/platform/log'
 import { failureText } from '@/http/failure-text'
 import {
   apiFriendLists,
@@ -218,7 +218,9 @@ export const useImStore = defineStore(
     function transmit(record: MessageRecord): boolean {
       if (socketState.value !== SOCKET_STATE.OPEN || !socket) return false
       const envelope = buildEnvelope(record, { memberId, token, platform: getSystemInfoSync().platform })
-      socket.send({ data: JSON.stringify(envelope) }).catch((e: unknown) => log.warn('send failed', e))
+      socket
+        .send({ data: JSON.stringify(envelope) })
+        .catch((e: unknown) => log.warn('send failed', reasonOf(e)))
       return true
     }
 
@@ -259,14 +261,14 @@ export const useImStore = defineStore(
         url: envConfig.imSocketUrl,
         timeout: CONNECT_TIMEOUT,
         fail: (e) => {
-          log.error('connect failed', e)
+          log.error('connect failed', reasonOf(e))
           if (socket === task) socketState.value = SOCKET_STATE.IDLE
         },
       })
       socket = task
       task.onError((e) => {
         if (socket !== task) return
-        log.error('_onError', e)
+        log.error('_onError', reasonOf(e))
         closeSocket()
       })
       task.onOpen(() => {
@@ -347,7 +349,7 @@ export const useImStore = defineStore(
           break
         case 'login':
           if (frame.code === 1) {
-            log.log('im login success', frame.msg)
+            log.log('im login success')
             online.value = true
             updateUnread()
             flushOutbox()
@@ -388,7 +390,7 @@ export const useImStore = defineStore(
         (r) => {
           networkUp = r.networkType !== 'none'
         },
-        (e: unknown) => log.warn('network type unknown', e),
+        (e: unknown) => log.warn('network type unknown', reasonOf(e)),
       )
       onNetworkStatusChange(networkListener)
       ensureLists()
@@ -432,7 +434,7 @@ export const useImStore = defineStore(
         if (total) setTabBarBadge({ index: MESSAGES_TAB_INDEX, text: String(total) })
         else removeTabBarBadge({ index: MESSAGES_TAB_INDEX })
       } catch (e) {
-        log.warn('tab badge', e)
+        log.warn('tab badge', reasonOf(e))
       }
     }
 
@@ -443,7 +445,7 @@ export const useImStore = defineStore(
         setTabBarBadge({ index: MESSAGES_TAB_INDEX, text: '' })
         removeTabBarBadge({ index: MESSAGES_TAB_INDEX })
       } catch (e) {
-        log.warn('tab badge', e)
+        log.warn('tab badge', reasonOf(e))
       }
       token = null
       session++
@@ -660,7 +662,7 @@ export const useImStore = defineStore(
           extra: [o.length],
         })
       } catch (e) {
-        log.error('sendAudioMsg', e)
+        log.error('sendAudioMsg', reasonOf(e))
       }
     }
 
@@ -678,7 +680,7 @@ export const useImStore = defineStore(
           extra: [info.width, info.height],
         })
       } catch (e) {
-        log.error('sendImageMsg', e)
+        log.error('sendImageMsg', reasonOf(e))
       }
     }
 
@@ -695,7 +697,7 @@ export const useImStore = defineStore(
           extra: [info.width, info.height, info.duration, info.size],
         })
       } catch (e) {
-        log.error('sendVideoMsg', e)
+        log.error('sendVideoMsg', reasonOf(e))
       }
     }
 
@@ -729,7 +731,7 @@ export const useImStore = defineStore(
     }
 
     function processMsg(msg: ChatMessage): void {
-      log.log('processMsg', msg)
+      log.log('processMsg', msg.type, msg.message_type)
       const isGroup = msg.type === 'group' || msg.type === 'mygroupsay'
       const own = msg.type === 'mysay' || msg.type === 'mygroupsay'
       const key = isGroup ? idOf(msg.group_id) : idOf(msg.type === 'mysay' ? msg.to_id : msg.from_id)
@@ -850,7 +852,7 @@ export const useImStore = defineStore(
     // ---- conversations -----------------------------------------------------------------
     function openChat(isGroup: boolean, id: number | string): void {
       const url = `/pages-chat/chat?isGroup=${isGroup ? 1 : 0}&id=${encodeURIComponent(String(id))}`
-      navigateTo({ url }).catch((e: unknown) => log.warn('openChat', e))
+      navigateTo({ url }).catch((e: unknown) => log.warn('openChat', reasonOf(e)))
     }
 
     function pageOf(c: Conversation, page: number) {
@@ -887,7 +889,7 @@ export const useImStore = defineStore(
           return true
         })
         .catch((e: unknown) => {
-          log.error('loadHistory', e)
+          log.error('loadHistory', reasonOf(e))
           tellFailure(e)
           return false
         })
@@ -927,7 +929,7 @@ export const useImStore = defineStore(
         const held = Math.floor(confirmedCount(c.msgList) / HISTORY_PAGE_SIZE)
         c.msgPage = Math.max(idOf(c.msgPage), held, c.msgList.length ? 1 : 0)
       } catch (e) {
-        log.error('catch up', e)
+        log.error('catch up', reasonOf(e))
       } finally {
         catchingUp = false
         if (catchUpAgain && asked === session) {
@@ -1008,7 +1010,7 @@ export const useImStore = defineStore(
       return detail.then(
         (go) => (go ? loadHistoryOf(record) : true),
         (e: unknown) => {
-          log.error('changeConversation detail', e)
+          log.error('changeConversation detail', reasonOf(e))
           tellFailure(e)
           return false
         },

@@ -52,7 +52,11 @@ export interface PhonePage {
 
 /**
  * A phone-sized page (375x667, touch) on a fresh context; logs collect the console lines.
- * `clock` starts the page's clock at that moment (it then runs on), for screens that depend on the hour.
+ * `hash` names a route with its query: a tab opens as the start address (so start flags such as
+ * `simulatedPosition` in its query count), any other screen through the sample services' `open`,
+ * as the app's own navigation would (an address from outside opens only what the share allow-list
+ * names). `clock` starts the page's clock at that moment (it then runs on), for screens that depend
+ * on the hour.
  */
 export async function openPhone(hash = '', o: { clock?: Date } = {}): Promise<PhonePage> {
   const b = await launch()
@@ -69,7 +73,10 @@ export async function openPhone(hash = '', o: { clock?: Date } = {}): Promise<Ph
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
   const base = inject('baseUrl')
-  await page.goto(base + (hash ? `#/${hash.replace(/^#?\/?/, '')}` : ''))
+  const route = hash.replace(/^#?\/?/, '')
+  const tab = /^pages\/[a-z]+\/index(\?|$)/.test(route)
+  await page.goto(base + (tab ? `#/${route}` : ''))
+  if (route && !tab) await typeAddress(page, route)
   return { context, page, logs, base }
 }
 
@@ -81,8 +88,23 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** The elements of the top page that `selector` names. */
 export const active = (page: Page, selector: string) => page.locator(`.kx-page--active ${selector}`)
 
-/** Opens a route as a typed address does, without a reload. */
+type OpenHook = { open(route: string): Promise<string> }
+
+/**
+ * Opens a route (path and query, as the page table names it) as the app's own navigation does,
+ * without a reload, through the sample services' `open`; resolves once the screen in front (the
+ * asked one, or the one the route guard chose instead) is drawn.
+ */
 export async function typeAddress(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as { __sampleServices?: OpenHook }).__sampleServices)
+  await page.evaluate(
+    (r) => (window as unknown as { __sampleServices: OpenHook }).__sampleServices.open(r),
+    route.replace(/^#?\/?/, ''),
+  )
+}
+
+/** An address from outside the app: typed into the bar or followed from a link, without a reload. */
+export async function outsideAddress(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => (location.hash = `#/${r}`), route)
 }
 
@@ -120,7 +142,9 @@ export async function currentRoute(page: Page): Promise<string> {
  * Each test's browser context has its own storage, so its sample services start afresh.
  */
 export async function signIn(page: Page, base = inject('baseUrl')): Promise<void> {
-  await page.goto(base + '#/pages-mine/login/account-login')
+  // The app already open on this address keeps its page (and what its sample services hold in memory).
+  if (page.url().split('#')[0] !== base.split('#')[0]) await page.goto(base)
+  await typeAddress(page, 'pages-mine/login/account-login')
   const active = (s: string) => page.locator(`.kx-page--active ${s}`)
   await active('[data-field="phone"] input').waitFor({ timeout: 15000 })
   await active('[data-field="phone"] input').fill('13800138000')

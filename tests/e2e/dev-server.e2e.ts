@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import { createLogger, createServer, type ViteDevServer } from 'vite'
 import type { Page } from 'playwright-core'
 import { pagesConfig } from '../../src/config/pages'
-import { closeBrowser, currentRoute, launch, signIn } from './browser'
+import { closeBrowser, currentRoute, launch, signIn, typeAddress } from './browser'
 import { freePort } from './free-port'
 
 /** Routes of the page table whose screen file exists. */
@@ -113,7 +113,7 @@ describe('the development server with an empty dependency cache', () => {
     await settle(page, pending)
     const opened: string[] = []
     for (const route of screens) {
-      await page.evaluate((r) => (location.hash = `#/${r}`), route)
+      await typeAddress(page, route)
       for (let i = 0; i < 30 && (await currentRoute(page)).split('?')[0] !== route; i++)
         await page.waitForTimeout(100)
       opened.push(`${route} -> ${(await currentRoute(page)).split('?')[0]} (loads ${loads})`)

@@ -1,11 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import { closeBrowser, currentRoute, openPhone, outsideAddress, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
 describe('route guard', () => {
   it('sends a signed-out deep link to sign-in with the asked page in redirect', async () => {
-    const { page, context } = await openPhone('pages-mine/profile/profile?memberId=5')
+    const { page, context, base } = await openPhone()
+    // The link opens the app.
+    await page.goto('about:blank')
+    await page.goto(base + '#/pages-mine/profile/profile?memberId=5')
     await expect
       .poll(() => currentRoute(page))
       .toBe(`pages-mine/login/login?redirect=${encodeURIComponent('/pages-mine/profile/profile?memberId=5')}`)
@@ -54,7 +57,7 @@ describe('route guard', () => {
     expect(await seen('pages-mine/login/login')).toBe(false)
 
     // Typed into the bar: the web view with another site's page never opens either.
-    await typeAddress(
+    await outsideAddress(
       page,
       login('/pages-mine/webview/webview?url=' + encodeURIComponent('https://evil.test/')),
     )
@@ -65,7 +68,7 @@ describe('route guard', () => {
     expect(await seen('pages-mine/webview/webview')).toBe(false)
 
     // A venue to look at opens as the link asks.
-    await typeAddress(page, login('/pages-venue/detail?id=18'))
+    await outsideAddress(page, login('/pages-venue/detail?id=18'))
     await expect.poll(() => currentRoute(page)).toBe('pages-venue/detail?id=18')
     await page.locator('.kx-page--active[data-route="pages-venue/detail"]').waitFor()
     await screenshot(page, 'guard-outside-redirect-venue')

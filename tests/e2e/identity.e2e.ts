@@ -8,6 +8,7 @@ import {
   pickFile,
   screenshot,
   signIn,
+  typeAddress as openScreen,
 } from './browser'
 import { cardPng } from './png'
 import { FAKE_DEVICES } from './fake-devices'
@@ -16,9 +17,9 @@ afterAll(closeBrowser)
 
 const active = (page: Page, selector: string) => page.locator(`.kx-page--active ${selector}`)
 
-/** Opens a route the way a typed address does, without reloading (the sample services keep their state in the page). */
+/** Opens a route as the app's own navigation does, without reloading (the sample services keep their state in the page). */
 async function typeAddress(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#/${r}`), route)
+  await openScreen(page, route)
   await expect.poll(() => currentRoute(page)).toBe(route)
 }
 

@@ -1,6 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsDone, closeBrowser, currentRoute, memberPause, openPhone, screenshot } from './browser'
+import {
+  animationsDone,
+  closeBrowser,
+  currentRoute,
+  memberPause,
+  openPhone,
+  screenshot,
+  typeAddress,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -13,11 +21,6 @@ async function storedToken(page: Page): Promise<string> {
     if (typeof state === 'string') state = JSON.parse(state)
     return (state?.token as string) ?? ''
   })
-}
-
-/** Opens a route the way a typed address does, without reloading (the sample services keep their state in the page). */
-async function typeAddress(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#/${r}`), route)
 }
 
 const active = (page: Page, selector: string) => page.locator(`.kx-page--active ${selector}`)

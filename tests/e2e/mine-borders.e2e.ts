@@ -16,6 +16,7 @@ import {
   openProfile,
   screenshot,
   signIn,
+  typeAddress,
 } from './browser'
 
 const CAMPUS = { latitude: 30.3053, longitude: 120.0863 }
@@ -291,7 +292,8 @@ describe('killed right after signing in or out', () => {
     await killBrowser(first, dir)
 
     const second = await openProfile(dir, CAMPUS)
-    await second.page.goto(base + '#/pages-mine/setting/account/account')
+    await second.page.goto(base)
+    await typeAddress(second.page, 'pages-mine/setting/account/account')
     // The account screen shows only to a signed-in member.
     await expect
       .poll(() => active(second.page, '[data-test="mobile"]').innerText(), { timeout: 15000 })
@@ -310,7 +312,8 @@ describe('killed right after signing in or out', () => {
     await killBrowser(second, dir)
 
     const { page, context, logs } = await openProfile(dir, CAMPUS)
-    await page.goto(base + '#/pages-mine/setting/account/account')
+    await page.goto(base)
+    await typeAddress(page, 'pages-mine/setting/account/account')
     await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages-mine\/login\/login/)
     expect(await storedToken(page)).toBe('')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])

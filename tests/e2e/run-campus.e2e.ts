@@ -1,5 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { animationsDone, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import {
+  animationsDone,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  signIn,
+  typeAddress,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -10,7 +18,7 @@ describe('campus run route', () => {
     // At the library of the sample runner's campus.
     await context.setGeolocation({ latitude: 30.3053, longitude: 120.0863 })
     await signIn(page)
-    await page.evaluate(() => (location.hash = '#/pages-sport/run/run?type=1&id=10001'))
+    await typeAddress(page, 'pages-sport/run/run?type=1&id=10001')
     await expect.poll(() => currentRoute(page)).toBe('pages-sport/run/run?type=1&id=10001')
 
     const active = (s: string) => page.locator(`.kx-page--active ${s}`)

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
 
 afterAll(closeBrowser)
 
@@ -36,7 +36,7 @@ describe('local run database in the browser', () => {
     await context.setGeolocation({ latitude: 30.3053, longitude: 120.0863 })
     await signIn(page)
     const open = async () => {
-      await page.evaluate(() => (location.hash = '#/pages-sport/run/run?type=0&id=10001'))
+      await typeAddress(page, 'pages-sport/run/run?type=0&id=10001')
       await expect.poll(() => currentRoute(page)).toBe('pages-sport/run/run?type=0&id=10001')
     }
     await open()
@@ -52,8 +52,11 @@ describe('local run database in the browser', () => {
       .toBe(true)
     const first = (await runDbFile(page))!
 
+    // The reload restores the screen the app was showing.
     await page.reload()
-    await open()
+    await expect
+      .poll(() => currentRoute(page), { timeout: 15000 })
+      .toBe('pages-sport/run/run?type=0&id=10001')
     await page.waitForTimeout(1500)
     expect(await runDbFile(page)).toMatchObject({ size: first.size })
     expect(logs.filter((l) => l.includes('[run/db]') && l.startsWith('error'))).toEqual([])
@@ -68,7 +71,7 @@ describe('local run database in the browser', () => {
     // The recorded route replayed fast feeds the fixes.
     const simulated = `${base}?simulatedPosition=20`
     await signIn(page, simulated)
-    await page.evaluate(() => (location.hash = '#/pages-sport/run/run?type=0&id=10001'))
+    await typeAddress(page, 'pages-sport/run/run?type=0&id=10001')
     const active = (s: string) => page.locator(`.kx-page--active ${s}`)
     await active('[data-test="start-go"]').tap({ timeout: 15000 })
     await active('[data-test="panel-run"]').waitFor({ state: 'attached', timeout: 15000 })
@@ -85,7 +88,7 @@ describe('local run database in the browser', () => {
         { timeout: 20000 },
       )
       .toBeGreaterThan(0.15)
-    await page.goto(`${simulated}#/pages-sport/run/run?type=0&id=10001`)
+    await page.reload()
     await active('[data-test="panel-run"]').waitFor({ state: 'attached', timeout: 15000 })
     expect((await runDbFile(page))!.size).toBeGreaterThanOrEqual(running.size)
     const drawnPoints = () =>

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
 
 afterAll(closeBrowser)
 
@@ -16,7 +16,7 @@ describe('simulated position source', () => {
     await context.addInitScript(() => window.localStorage.setItem('simulatedPosition', '20'))
     await page.reload()
     await signIn(page)
-    await page.evaluate(() => (location.hash = '#/pages-sport/run/run?type=0&id=10001'))
+    await typeAddress(page, 'pages-sport/run/run?type=0&id=10001')
     await expect.poll(() => currentRoute(page)).toBe('pages-sport/run/run?type=0&id=10001')
 
     const last = () =>

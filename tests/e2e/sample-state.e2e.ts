@@ -4,7 +4,16 @@
  */
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import {
+  active,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  signIn,
+  typeAddress,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -114,7 +123,7 @@ describe('sample services across a reload', () => {
   it('start afresh with ?resetSample=1, and only that once', async () => {
     const { page, context, base } = await openPhone()
     await signIn(page)
-    await page.goto(base + '#/pages-mine/stats/fans')
+    await typeAddress(page, 'pages-mine/stats/fans')
     const btn = active(page, '[data-member="20006"] [data-test="follow-btn"]')
     await expect.poll(() => btn.innerText(), { timeout: 15000 }).toBe('回关')
     await btn.tap()
@@ -124,7 +133,7 @@ describe('sample services across a reload', () => {
     await expect.poll(() => page.evaluate(() => location.search)).toBe('')
     // The services forgot the sign-in with everything else: sign in again, the follow is gone.
     await signIn(page)
-    await page.goto(base + '#/pages-mine/stats/fans')
+    await typeAddress(page, 'pages-mine/stats/fans')
     await expect.poll(() => btn.innerText(), { timeout: 15000 }).toBe('回关')
     await btn.tap()
     await expect.poll(() => btn.innerText()).toBe('互相关注')

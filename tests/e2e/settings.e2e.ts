@@ -1,5 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { animationsDone, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import {
+  animationsDone,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  signIn,
+  typeAddress,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -7,7 +15,7 @@ describe('settings', () => {
   it('opens the user agreement in the web view, comes back, signs out and lands signed out on the home tab', async () => {
     const { page, context, logs, base } = await openPhone()
     await signIn(page, base)
-    await page.goto(base + '#/pages-mine/setting/setting')
+    await typeAddress(page, 'pages-mine/setting/setting')
     const active = (s: string) => page.locator(`.kx-page--active ${s}`)
     await active('[data-test="account"]').waitFor({ timeout: 15000 })
     const text = await active('.mine-setting').innerText()
@@ -52,10 +60,10 @@ describe('settings', () => {
     expect(token).toBe('')
 
     // Signed out: settings hides the account rows, and a member-only screen leads to sign-in.
-    await page.goto(base + '#/pages-mine/setting/setting')
+    await typeAddress(page, 'pages-mine/setting/setting')
     await active('[data-test="logout"]').waitFor({ timeout: 10000 })
     expect(await active('[data-test="account"]').count()).toBe(0)
-    await page.goto(base + '#/pages-mine/setting/account/account')
+    await typeAddress(page, 'pages-mine/setting/account/account')
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/login\/login/)
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { animationsDone, closeBrowser, currentRoute, launch, screenshot } from './browser'
+import { animationsDone, closeBrowser, currentRoute, launch, screenshot, typeAddress } from './browser'
 import { inject } from 'vitest'
 
 afterAll(closeBrowser)
@@ -31,7 +31,8 @@ async function signedInPhone(hash: string) {
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
-  await page.goto(inject('baseUrl') + `#/${hash}`)
+  await page.goto(inject('baseUrl'))
+  await typeAddress(page, hash)
   return { context, page, logs }
 }
 
@@ -55,11 +56,45 @@ describe('shell tools', () => {
     await context.close()
   })
 
-  it('checks for an update at launch and, with nothing newer, installs nothing', async () => {
+  it('checks for an update at launch and, with nothing newer, says so and installs nothing', async () => {
     const { context, logs } = await signedInPhone('pages/home/index')
-    await expect.poll(() => logs.some((l) => l.includes('更新地址无效')), { timeout: 15000 }).toBe(true)
+    await expect.poll(() => logs.some((l) => l.includes('没有新版本')), { timeout: 15000 }).toBe(true)
     expect(logs.some((l) => l.includes('检查版本更新'))).toBe(true)
+    expect(logs.some((l) => l.includes('有更新') || l.includes('更新地址无效'))).toBe(false)
     expect(logs.some((l) => l.includes('下载更新文件'))).toBe(false)
+    await context.close()
+  })
+
+  it('installs nothing for an answer that does not prove itself, launch after launch', async () => {
+    const pkg = 'https://hotfix.orvella.test/packages/orvella-1.0.1040.wgt'
+    const answers: [unknown, string][] = [
+      [{ url: pkg, sha256: 'a'.repeat(64) }, '更新版本无效'],
+      [{ url: pkg, version: '   ' }, '更新版本无效'],
+      [[pkg], '更新应答无效'],
+      [{}, '没有新版本'],
+      [true, '更新应答无效'],
+      [{ url: pkg, version: '1.0.1038abc' }, '更新版本无效'],
+      [{ url: pkg, version: '2.-1' }, '更新版本无效'],
+      [{ url: pkg, version: '99999999999999999999' }, '更新版本无效'],
+      [
+        { url: 'https://evil.example/orvella-1.0.1040.wgt', version: '1.0.1040', sha256: 'a'.repeat(64) },
+        '更新地址无效',
+      ],
+    ]
+    const { page, context, logs } = await signedInPhone('pages/home/index')
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(r.url()))
+    for (const [answer, why] of answers) {
+      logs.length = 0
+      await page.evaluate((a) => localStorage.setItem('sampleUpdateAnswer', JSON.stringify(a)), answer)
+      await page.reload()
+      await expect
+        .poll(() => logs.some((l) => l.includes('[common/update]') && l.includes(why)), { timeout: 15000 })
+        .toBe(true)
+      expect(logs.filter((l) => l.includes('有更新') || l.includes('下载更新文件'))).toEqual([])
+    }
+    expect(asked.filter((u) => u.endsWith('.wgt'))).toEqual([])
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
 

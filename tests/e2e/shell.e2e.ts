@@ -76,7 +76,8 @@ describe('app shell', () => {
   it('stays signed in across a reload with the sample services', async () => {
     const { page, context } = await openPhone()
     await signIn(page)
-    await page.goto(page.url().replace(/#.*$/, '#/pages-mine/setting/account/account'))
+    await typeAddress(page, 'pages-mine/setting/account/account')
+    // A reload of what the app itself was showing restores it.
     await page.reload()
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/setting/account/account')
     await expect.poll(() => page.locator('.kx-page--active').innerText()).toContain('138****8000')

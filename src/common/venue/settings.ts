@@ -3,7 +3,9 @@ export const VENUE_DEFAULT_COORD = Object.freeze({ lat: 30.2592, lng: 120.1483 }
 
 /**
  * Entry tickets: the venue whose reservation also asks for its disclaimer, and the two agreement
- * pages. With the sample services the sample campus's 紫金港体育馆 (5) stands in for that venue.
+ * pages (build settings, which a build without the sample services must be given; the sample
+ * pages stand in with them). With the sample services the sample campus's 紫金港体育馆 (5) stands
+ * in for that venue.
  */
 const env = import.meta.env
 export const TICKET_DISCLAIMER_VENUE_ID = Number(env.VITE_TICKET_DISCLAIMER_VENUE_ID || (__MOCK__ ? 5 : 389))

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, ok } from '~mock/util'
 import { navigateBack } from '@/platform/pages'
@@ -11,6 +11,7 @@ import {
   openScreen,
   pageText,
   settle,
+  tap,
   topQuery,
   topRoute,
   all,
@@ -74,14 +75,40 @@ describe('school notices', () => {
     expect(pageText()).toContain('暂无通知')
   })
 
-  it('a detail opened without its notice, or with another id, shows no notice', async () => {
-    await openScreen('/pages-campus/notice/detail?id=3')
-    expect(has('[data-test="missing"]')).toBe(true)
+  it('shows the notice as the service lists it, never a notice the query carries', async () => {
+    server.use(http.get(`${COLLEGE}/v1/member/message/page`, () => ok({ items: NOTICES, total: 2 })))
+    const crafted = (id: number) =>
+      encodeURIComponent(
+        JSON.stringify({ id, title: '缴费通知', content: '<a href="x">立即缴费</a>', create_time: '' }),
+      )
+    // The service's own notice 7, whatever the query says of it.
+    await openScreen(`/pages-campus/notice/detail?id=7&notice=${crafted(7)}`)
+    expect(el('[data-test="title"]').textContent).toBe('体测报名通知')
+    expect(pageText()).not.toContain('缴费')
+    // A notice the member has not got, and no id at all: nothing but its absence.
+    for (const url of [`?id=99&notice=${crafted(99)}`, `?notice=${crafted(7)}`, '?id=NaN']) {
+      await openScreen(`/pages-campus/notice/detail${url}`)
+      expect(has('[data-test="missing"]')).toBe(true)
+      expect(pageText()).not.toContain('缴费')
+    }
     const record = encodeURIComponent(
       JSON.stringify({ id: 4, title: '别的通知', content: '', create_time: '' }),
     )
     expect(noticeOfQuery({ id: '3', notice: record })).toBeNull()
-    expect(noticeOfQuery({ id: '4', notice: record })?.title).toBe('别的通知')
+  })
+
+  it('a notice that cannot be read shows its failure with a retry, never the copy', async () => {
+    server.use(http.get(`${COLLEGE}/v1/member/message/page`, () => HttpResponse.json(null, { status: 500 })))
+    await openScreen(
+      `/pages-campus/notice/detail?id=7&notice=${encodeURIComponent(JSON.stringify(NOTICES[0]))}`,
+    )
+    expect(has('[data-test="load-failed"]')).toBe(true)
+    expect(pageText()).not.toContain('体测报名通知')
+    server.resetHandlers(
+      http.get(`${COLLEGE}/v1/member/message/page`, () => ok({ items: NOTICES, total: 2 })),
+    )
+    await tap('[data-test="load-failed"]')
+    expect(el('[data-test="title"]').textContent).toBe('体测报名通知')
   })
 
   it('keeps the school’s formatting and drops what could run', () => {

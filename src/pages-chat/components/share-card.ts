@@ -64,7 +64,8 @@ export async function openShareCard(extra: unknown, own: boolean): Promise<boole
       return true
     }
     if (target.tab) return await switchTab({ url: target.url.split('?')[0] })
-    return await navigateTo({ url: target.url })
+    // Another member's card is an address the app did not make: its screen trusts only the ids in it.
+    return await navigateTo(own ? { url: target.url } : { url: target.url, fromOutside: true })
   } catch (e) {
     log.warn('share card', e)
     return false

@@ -4,7 +4,7 @@ import { navigateBack, navigateTo } from '@/platform/pages'
 import { setPermissionsImplementation, type AndroidRequestResult } from '@/platform/permissions'
 import { setSystemInfoOverride } from '@/platform/system'
 import { createFakePermissions, type FakePermissions } from '../../../tests/platform/fake-permissions'
-import { closeScreens, openScreen, settle, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, openScreen, pageText, settle, tap, topRoute } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 
 let perms: FakePermissions
@@ -79,10 +79,18 @@ describe('permission explanation', () => {
     expect(topRoute()).toBe('pages-mine/setting/setting')
   })
 
-  it('a kind the helper does not know asks nothing and answers false', async () => {
-    await openRequest('bluetooth')
-    dialog()!.querySelector<HTMLElement>('.kx-modal__confirm')!.click()
+  it.each([
+    ['a kind the helper does not know', { permission: 'bluetooth', content: '需要蓝牙' }],
+    ['no explanation', { permission: 'camera', content: '  ' }],
+    ['nothing at all', {}],
+  ])('%s: says what is missing, asks nothing, and back answers false', async (_n, query) => {
+    await openScreen('/pages/home/index')
+    await navigateTo({ url: '/pages-mine/setting/setting' })
+    await navigateTo({ url: '/pages-mine/permission/request', query })
     await settle()
+    expect(pageText()).toContain('权限申请信息不存在')
+    expect(dialog()).toBeUndefined()
+    await tap('[data-test="back"]')
     await vi.waitFor(() => expect(answers).toEqual([false]))
     expect(perms.asked).toEqual([])
     expect(topRoute()).toBe('pages-mine/setting/setting')

@@ -77,19 +77,41 @@ describe('web view', () => {
     expect(el('iframe.kx-webview').getAttribute('sandbox')).not.toContain('allow-top-navigation')
   })
 
-  it("a page of the app's own origin loads without that origin's rights; another site keeps its own", async () => {
-    const own = new URL('/agreement/user.html', location.href).href
-    await openScreen(`${WEBVIEW}?url=${encodeURIComponent(own)}`)
+  it.each([
+    ["a page of the app's own origin", new URL('/agreement/user.html', location.href).href],
+    ["another site's page", 'https://m.orvella.test/help.html'],
+  ])('%s runs with scripts, never with same-origin rights', async (_n, address) => {
+    await openScreen(`${WEBVIEW}?url=${encodeURIComponent(address)}`)
     const frame = el('iframe.kx-webview')
-    expect(frame.getAttribute('src')).toBe(own)
+    expect(frame.getAttribute('src')).toBe(address)
     const rights = frame.getAttribute('sandbox')!.split(' ')
-    expect(rights).toContain('allow-scripts')
+    expect(rights).toEqual(expect.arrayContaining(['allow-scripts', 'allow-popups']))
     expect(rights).not.toContain('allow-same-origin')
+    expect(rights).not.toContain('allow-popups-to-escape-sandbox')
+    expect(rights).not.toContain('allow-top-navigation')
+  })
 
-    await openScreen(`${WEBVIEW}?url=${encodeURIComponent('https://m.orvella.test/help.html')}`)
-    expect(el('iframe.kx-webview').getAttribute('sandbox')!.split(' ')).toEqual(
-      expect.arrayContaining(['allow-scripts', 'allow-same-origin']),
-    )
+  it.each([
+    // An http page reads it as a path of its own origin, while the address alone names evil.example.
+    ['http:evil.example/x'],
+    ['//evil.example/x'],
+    [' javascript:alert(1)'],
+  ])(
+    'refuses %j, whose meaning depends on where it is read, instead of loading something else',
+    async (a) => {
+      await openScreen(`${WEBVIEW}?url=${encodeURIComponent(encodeURIComponent(a))}`)
+      expect(has('iframe')).toBe(false)
+      expect(el('[data-test="webview-error"]').textContent).toContain('无法打开该页面')
+    },
+  )
+
+  it.each([
+    ['https://M.Orvella.test:443/a/../help.html', 'https://m.orvella.test/help.html'],
+    // Another scheme than this page's is absolute wherever it is read.
+    ['https:evil.example/x', 'https://evil.example/x'],
+  ])('loads exactly the address it checked: %s as %s', async (given, loaded) => {
+    await openScreen(`${WEBVIEW}?url=${encodeURIComponent(given)}`)
+    expect(el('iframe.kx-webview').getAttribute('src')).toBe(loaded)
   })
 })
 
@@ -106,5 +128,16 @@ describe('web view title', () => {
     )
     await settle()
     expect(topTitle()).toBe(shown)
+  })
+
+  it('a foreign page opened by an outside address is named by itself, not by the title it was sent with', async () => {
+    setWebviewLoader(async () => '<html><head><title>外部页面</title></head><body></body></html>')
+    await openScreen('/pages/home/index')
+    await navigateTo({
+      url: `${WEBVIEW}?url=${encodeURIComponent('https://evil.orvella.test/')}&title=${encodeURIComponent('Orvella官方客服')}`,
+      fromOutside: true,
+    })
+    await settle()
+    expect(topTitle()).toBe('外部页面')
   })
 })

@@ -89,9 +89,9 @@ describe('the camp service', () => {
 })
 
 describe('camp screens', () => {
-  it('shows a camp and signs up through the order page', async () => {
+  it('shows a camp and signs up through the order page, sold by the venue the service names', async () => {
     await openScreen(
-      '/pages-venue/grade/detail?id=81&vId=3&venueName=星河体育中心&venueThumbnail=https://img/v3.png',
+      '/pages-venue/grade/detail?id=81&vId=3&venueName=假场馆&venueThumbnail=https://evil.test/v3.png',
     )
     expect(el('[data-test="name"]').textContent).toBe('寒假青少年羽毛球训练营')
     expect(el('[data-test="enrolled"]').textContent).toBe('12/20')
@@ -111,7 +111,7 @@ describe('camp screens', () => {
     })
     expect(read.ok && read.data.goodsInfo).toMatchObject({
       course_id: 81,
-      icon: 'https://img/v3.png',
+      icon: expect.stringMatching(/^https:\/\/files\.orvella\.test\//),
       title: '星河体育中心',
     })
   })

@@ -6,6 +6,8 @@ import { appUtils } from '@/common/tools'
 import { toast } from '@/utils/toast'
 import { buildGradePayData, payDataUrl, type VenueRef } from '@/common/order/pay-data'
 import { campRefusal, type CampPlaces } from '@/common/venue/camp'
+import { showFailure } from '@/http/failure-text'
+import type { useVenueRecord } from '../venue-record'
 
 export async function signUpCamp(
   camp: (CampPlaces & { id: number }) | null | undefined,
@@ -18,4 +20,14 @@ export async function signUpCamp(
     return
   }
   await appUtils.route(payDataUrl(buildGradePayData(camp as { id: number }, venue)))
+}
+
+/** The same, sold by the venue as the service names it: nothing goes to the order page without it. */
+export async function signUpAt(
+  camp: (CampPlaces & { id: number }) | null | undefined,
+  record: ReturnType<typeof useVenueRecord>,
+): Promise<void> {
+  const v = await record.ensure()
+  if (!v) return showFailure(new Error('场馆信息获取失败'))
+  await signUpCamp(camp, { id: v.id, name: v.name, thumb: v.thumbnail })
 }

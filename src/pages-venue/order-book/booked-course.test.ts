@@ -246,7 +246,7 @@ describe('voucher', () => {
     expect(toastsShown()).toEqual(shown)
   })
 
-  it('says so when the copy fails, and stays loading without a readable record', async () => {
+  it('says so when the copy fails, and says the course is missing without a readable record', async () => {
     setClipboardBackend({ setData: () => Promise.reject({ errMsg: 'setClipboardData:fail' }) })
     await openScreen(`/pages-venue/order-book/course-detail?data=${param(lesson(5, 1))}`)
     await tap('[data-test="copy"]')
@@ -254,7 +254,7 @@ describe('voucher', () => {
     for (const url of ['', '?data=%7Bnot-json', `?data=${param('800000000005')}`]) {
       await openScreen(`/pages-venue/order-book/course-detail${url}`)
       expect(has('[data-test="code"]')).toBe(false)
-      expect(has('.kx-load-status--loading')).toBe(true)
+      expect(pageText()).toContain('课程不存在')
     }
   })
 })

@@ -24,6 +24,9 @@ const log = createLogger('platform/address-bar')
  */
 let armed = false
 let started = false
+let markStarted: () => void = () => {}
+/** Resolves once the address the app started with has been opened. */
+export const addressBarStarted: Promise<void> = new Promise((resolve) => (markStarted = resolve))
 /** The number of the entry we are on, and the highest one written. */
 let here = 0
 let highest = 0
@@ -61,20 +64,21 @@ function sync(layerClosed = false): void {
 
 /**
  * Opens what an address names: a tab page by tab switch, any other page by push over the entry tab.
- * The address came from outside the app, and its calls say so (`fromOutside`).
+ * An address from outside the app says so in its calls (`fromOutside`), and the route guard then
+ * opens only what such an address may open; one the app itself wrote (a reload) opens as it was.
  */
-export async function openAddress(hash: string): Promise<void> {
+export async function openAddress(hash: string, fromOutside = true): Promise<void> {
   const target = hash.replace(/^#/, '')
   const { route } = splitUrl(target)
   const url = route ? '/' + target.replace(/^\/+/, '') : '/' + getEntryRoute()
   try {
     const meta = getPageMeta(route)
     if (!route || meta?.isTab) {
-      await switchTab({ url, fromOutside: true })
+      await switchTab({ url, fromOutside })
       return
     }
     if (!state.stack.length) await switchTab({ url: '/' + getEntryRoute() })
-    await navigateTo({ url, fromOutside: true })
+    await navigateTo({ url, fromOutside })
   } catch (e) {
     log.warn('could not open address', target, e)
     if (!state.stack.length) await switchTab({ url: '/' + getEntryRoute() }).catch(() => {})
@@ -115,12 +119,24 @@ async function onPopState(e: PopStateEvent): Promise<void> {
   await openAddress(typed)
 }
 
+/**
+ * True when the entry we start on is one we wrote: a reload (or a return to it) of what the app
+ * itself was showing. A link, a typed address or another app's start gives a fresh entry without
+ * our mark, which only this app's own script can set.
+ */
+function ownEntry(): boolean {
+  const entry = history.state as { orvella?: unknown } | null
+  return entry?.orvella === 'base' || entry?.orvella === 'top'
+}
+
 export async function startAddressBar(): Promise<void> {
   if (started) return
   started = true
   highest = here = (history.state as { n?: number } | null)?.n ?? 0
+  const fromOutside = !ownEntry()
   onStackChange(() => sync())
   onLayersChange(() => sync(true))
   window.addEventListener('popstate', (e) => void onPopState(e))
-  await openAddress(location.hash)
+  await openAddress(location.hash, fromOutside)
+  markStarted()
 }

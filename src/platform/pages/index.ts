@@ -30,6 +30,7 @@ export {
   onPageScroll,
   onBackPress,
   usePage,
+  openedFromOutside,
 } from './lifecycle'
 export * from './tabbar'
 export { registerLayouts, registerRootWrapper, registerNotBuilt } from './frame'

@@ -8,6 +8,14 @@ export function usePage(): PageInstance | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null
 }
 
+/**
+ * True when the calling screen was opened by an address the app did not make (see
+ * `PageInstance.fromOutside`): it then shows only what it reads itself. Call during setup.
+ */
+export function openedFromOutside(): boolean {
+  return usePage()?.fromOutside === true
+}
+
 function register(name: HookName, cb: (arg?: any) => unknown): void {
   const page = usePage()
   if (!page) return

@@ -61,7 +61,7 @@ export function removeInterceptor(api: NavigateApi, i?: NavigateInterceptor): vo
 }
 
 let nextId = 1
-function createInstance(meta: PageMeta, query: Query): PageInstance {
+function createInstance(meta: PageMeta, query: Query, options?: NavigateOptions): PageInstance {
   const qs = Object.entries(query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')
@@ -87,6 +87,7 @@ function createInstance(meta: PageMeta, query: Query): PageInstance {
     scrollEl: null,
     atBottom: false,
     z: 0,
+    fromOutside: options?.fromOutside === true,
   }
 }
 
@@ -191,7 +192,7 @@ export async function navigateTo(options: NavigateOptions): Promise<boolean> {
     return false
   }
   hidePage(top())
-  const page = inFront(createInstance(t.meta, t.query))
+  const page = inFront(createInstance(t.meta, t.query, options))
   notePush(page, options)
   lastPushed = new WeakRef(page)
   state.stack = [...state.stack, page]
@@ -209,7 +210,7 @@ export async function redirectTo(options: NavigateOptions): Promise<boolean> {
     unloadPage(old)
     if (old.meta.isTab) state.tabs = state.tabs.filter((p) => p !== old)
   }
-  const page = inFront(createInstance(t.meta, t.query))
+  const page = inFront(createInstance(t.meta, t.query, options))
   // A replacement comes in only when its caller names an animation.
   if (options.animationType) notePush(page, options)
   state.stack = [...rest, page]
@@ -222,7 +223,7 @@ export async function reLaunch(options: NavigateOptions): Promise<boolean> {
   if (!t) return false
   for (const p of [...state.stack].reverse()) unloadPage(p)
   for (const p of state.tabs) if (!state.stack.includes(p)) unloadPage(p)
-  const page = inFront(createInstance(t.meta, t.query))
+  const page = inFront(createInstance(t.meta, t.query, options))
   state.tabs = t.meta.isTab ? [page] : []
   state.stack = [page]
   changed('reLaunch')
@@ -238,7 +239,7 @@ export async function switchTab(options: NavigateOptions): Promise<boolean> {
   if (current && current === existing && state.stack.length === 1) return true
   if (current?.meta.isTab && current !== existing) hidePage(current)
   for (const p of [...state.stack].reverse()) if (!p.meta.isTab) unloadPage(p)
-  const tab = inFront(existing ?? createInstance(t.meta, t.query))
+  const tab = inFront(existing ?? createInstance(t.meta, t.query, options))
   if (!existing) state.tabs = [...state.tabs, tab]
   state.stack = [tab]
   changed('switchTab')

@@ -42,12 +42,20 @@ export interface PageInstance {
   atBottom: boolean
   /** Its place in the stacking order of pages and layers, taken when it last came in front. */
   z: number
+  /**
+   * Opened by an address the app did not make (the start address, a typed one, another member's
+   * card): what its query carries besides ids is not the app's and is never shown.
+   */
+  fromOutside: boolean
 }
 
 export interface NavigateOptions {
   url: string
   query?: Record<string, unknown>
-  /** Set by the address bar: the address came from outside the app (the first load, or typed). */
+  /**
+   * The address came from outside the app (the first load, a typed or followed address, another
+   * member's share card): the route guard opens only what outside addresses may open.
+   */
   fromOutside?: boolean
   [extra: string]: unknown
 }

@@ -26,6 +26,16 @@ describe('build settings', () => {
     expect(missing).toContain('VITE_COLLEGE_BASE_URL')
     expect(missing).toContain('VITE_GEOCODER_URL')
     expect(missing).toContain('VITE_TRACK_FILE_HOST')
+    // The maker's pages the web view shows are needed as much as the services.
+    for (const page of [
+      'VITE_USER_AGREEMENT_URL',
+      'VITE_PRIVACY_POLICY_URL',
+      'VITE_APP_PERMISSION_URL',
+      'VITE_THIRD_PARTY_SHARING_URL',
+      'VITE_TICKET_CONVENTION_URL',
+      'VITE_TICKET_DISCLAIMER_URL',
+    ])
+      expect(missing).toContain(page)
     expect(missing).not.toContain('VITE_SERVER_BASE_URL')
     expect(missingSettingsMessage(missing)).toContain('VITE_SECONDARY_SERVER_BASE_URL')
     expect(missingServiceSettings({}, true)).toEqual([])
@@ -44,6 +54,8 @@ describe('build settings', () => {
     ['VITE_IM_SOCKET_URL', 'wss://im.example.com/wss', true],
     ['VITE_IM_SOCKET_URL', 'ws://10.0.0.5:9000', true],
     ['VITE_IM_SOCKET_URL', 'https://im.example.com/wss', false],
+    ['VITE_PRIVACY_POLICY_URL', 'https://www.example.com/privacy.html', true],
+    ['VITE_PRIVACY_POLICY_URL', 'javascript:alert(1)', false],
   ])('%s = %j is an address of its kind: %s', (key, value, good) => {
     expect(invalidServiceSettings({ [key]: value })).toEqual(good ? [] : [key])
   })

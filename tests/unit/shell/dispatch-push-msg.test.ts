@@ -36,6 +36,11 @@ describe('dispatchPushMsg', () => {
     ],
     ['follow', { type: 'message', message_type: 10, message_id: 15 }, '/pages-chat/list/follow?id=15'],
     [
+      'an id that tries to add parameters stays one value',
+      { type: 'message', message_type: 10, message_id: '15&redirect=/pages-mine/pay/pay' },
+      '/pages-chat/list/follow?id=15%26redirect%3D%2Fpages-mine%2Fpay%2Fpay',
+    ],
+    [
       'payload as JSON text',
       '{"type":"message","message_type":10,"message_id":16}',
       '/pages-chat/list/follow?id=16',

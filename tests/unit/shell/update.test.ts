@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
-import { updateState, packageUrl } from '../../../mock/handlers/shell-tools'
+import { updateState, packageUrl, packageBytes } from '../../../mock/handlers/shell-tools'
 import { ok } from '../../../mock/util'
 import { addLogSink, type LogLine } from '@/platform/log'
 import { setAppInstallBackend, type InstallOptions } from '@/platform/app-install'
@@ -18,7 +18,9 @@ vi.mock('@/platform/http', async (importOriginal) => ({
   downloadFile: (o: DownloadOptions) => kit.download!(o),
 }))
 
-import { compareVersion, currentAppId, currentVersion, initUpdate } from '@/common/update'
+import { currentAppId, currentVersion, initUpdate } from '@/common/update'
+
+const packageBytesFor = (v: string) => packageBytes(v) as BodyInit
 
 let lines: LogLine[]
 let stopLog: () => void
@@ -62,18 +64,6 @@ afterEach(() => {
   setFilesImplementation(null)
 })
 
-describe('compareVersion', () => {
-  it.each([
-    ['1.0.1037', '1.0.1037', 0],
-    ['1.0.1037', '1.0.1038', -1],
-    ['1.0.1038', '1.0.1037', 1],
-    ['1.0.9', '1.0.10', -1],
-    ['1.1', '1.0.99', 1],
-    ['1.0', '1.0.0', 0],
-    ['2', '10', -1],
-  ])('%s against %s is %i', (a, b, r) => expect(compareVersion(a, b)).toBe(r))
-})
-
 describe('the update check', () => {
   it('asks with the installed version and app id and installs nothing when none is newer', async () => {
     let asked: Record<string, string> = {}
@@ -86,8 +76,8 @@ describe('the update check', () => {
     expect(currentVersion).toBe('1.0.1037')
     expect(currentAppId).toBe('__ORVELLA_APP__')
     expect(asked).toMatchObject({ version: '1.0.1037', appid: '__ORVELLA_APP__', type: 'ovl' })
-    // nothing newer is an ordinary answer, not a fault
-    expect(lines.find((l) => l.message[0] === '更新地址无效')?.level).toBe('log')
+    // nothing newer is an ordinary answer, not a fault, and is told as what it is
+    expect(texts()).toEqual(['检查版本更新', '检查版本更新', '没有新版本'])
     expect(lines.filter((l) => l.level !== 'log')).toEqual([])
     expect(installs).toEqual([])
   })
@@ -108,12 +98,7 @@ describe('the update check', () => {
       }),
     )
     await initUpdate()
-    expect(texts()).toEqual([
-      '检查版本更新',
-      '检查版本更新',
-      '有更新,下载文件',
-      '更新版本不高于当前版本,不安装',
-    ])
+    expect(texts()).toEqual(['检查版本更新', '检查版本更新', '更新版本不高于当前版本,不安装'])
     expect(fetched).not.toHaveBeenCalled()
     expect(installs).toEqual([])
     expect(restart).not.toHaveBeenCalled()
@@ -159,29 +144,60 @@ describe('the update check', () => {
   })
 
   it('refuses an answer without a digest', async () => {
-    server.use(http.get(APP_UPDATE_CHECK_URL, () => ok({ url: packageUrl('1.0.1040') })))
+    server.use(http.get(APP_UPDATE_CHECK_URL, () => ok({ url: packageUrl('1.0.1040'), version: '1.0.1040' })))
     await initUpdate()
     expect(installs).toEqual([])
     expect(lines.find((l) => l.message[0] === '热更新安装失败')?.message[1]).toBe('更新包缺少校验值')
   })
 
-  it.each(['http://hotfix.orvella.test/p.wgt', 'ftp://hotfix.orvella.test/p.wgt', 'https://', '', 42])(
-    'downloads nothing for the address %j',
-    async (url) => {
-      const fetched = vi.fn()
-      server.use(
-        http.get(APP_UPDATE_CHECK_URL, () => ok({ url })),
-        http.get('*/p.wgt', () => {
-          fetched()
-          return new HttpResponse('x')
-        }),
-      )
-      await initUpdate()
-      expect(lines.find((l) => l.message[0] === '更新地址无效')?.level).toBe(url === '' ? 'log' : 'warn')
-      expect(texts()).not.toContain('下载更新文件成功,开始安装')
-      expect(fetched).not.toHaveBeenCalled()
-    },
-  )
+  // Answers that name no installable package; each logs why and downloads nothing.
+  it.each<[string, unknown, string]>([
+    ['no version', { url: packageUrl('1.0.1040'), sha256: 'a'.repeat(64) }, '更新版本无效'],
+    ['a blank version', { url: packageUrl('1.0.1040'), version: '   ' }, '更新版本无效'],
+    ['a version with letters', { url: packageUrl('1.0.1038abc'), version: '1.0.1038abc' }, '更新版本无效'],
+    ['a negative part', { url: packageUrl('2.-1'), version: '2.-1' }, '更新版本无效'],
+    [
+      'a part past the safe integers',
+      { url: packageUrl('9'), version: '99999999999999999999' },
+      '更新版本无效',
+    ],
+    ['a number for a version', { url: packageUrl('1.0.1040'), version: 1040 }, '更新版本无效'],
+    ['an array', [packageUrl('1.0.1040')], '更新应答无效'],
+    ['true', true, '更新应答无效'],
+    ['an empty record', {}, '没有新版本'],
+    [
+      'a newer package from another host, with its digest',
+      { url: 'https://evil.example/orvella-1.0.1040.wgt', version: '1.0.1040', sha256: 'a'.repeat(64) },
+      '更新地址无效',
+    ],
+    [
+      'the host as a user name',
+      { url: 'https://hotfix.orvella.test@evil.example/p.wgt', version: '1.0.1040' },
+      '更新地址无效',
+    ],
+    [
+      'plain http on the right host',
+      { url: 'http://hotfix.orvella.test/p.wgt', version: '1.0.1040' },
+      '更新地址无效',
+    ],
+    ['another scheme', { url: 'ftp://hotfix.orvella.test/p.wgt', version: '1.0.1040' }, '更新地址无效'],
+    ['an address without a host', { url: 'https://', version: '1.0.1040' }, '更新地址无效'],
+    ['an address that is no text', { url: 42, version: '1.0.1040' }, '更新地址无效'],
+  ])('installs nothing for an answer with %s', async (_n, answer, why) => {
+    const fetched = vi.fn()
+    server.use(
+      http.get(APP_UPDATE_CHECK_URL, () => ok(answer)),
+      http.get('*.wgt', () => {
+        fetched()
+        return new HttpResponse(packageBytesFor('1.0.1040'))
+      }),
+    )
+    await initUpdate()
+    expect(texts()).toEqual(['检查版本更新', '检查版本更新', why])
+    expect(fetched).not.toHaveBeenCalled()
+    expect(installs).toEqual([])
+    expect(restart).not.toHaveBeenCalled()
+  })
 
   it('logs a failed check and goes on', async () => {
     server.use(

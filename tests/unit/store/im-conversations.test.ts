@@ -333,6 +333,33 @@ describe('processMsg', () => {
   })
 })
 
+describe('log lines of the chat store', () => {
+  it('never carry what members wrote or their ids, from the socket to a failed history page', async () => {
+    const lines: string[] = []
+    const stop = addLogSink((l) => void lines.push(JSON.stringify(l.message)))
+    api.apiMsgLists.mockReturnValue(
+      answer(Promise.reject({ statusCode: 500, data: { items: [{ content: '我的银行卡号' }] } })) as never,
+    )
+    const { im, socket } = await startedStore(rig, 'tk-secret', 10001)
+    socket.receive(loginAccepted)
+    im.conversationList = [privateConv(52001)]
+    socket.receive({
+      code: 1,
+      data: {
+        ...msg(9, { content: '今晚八点老地方见' }),
+        type: 'say',
+        from_member: { id: 52001, nickname: '阿杰' },
+      },
+    })
+    await im.changeConversation(privateConv(52001)).catch(() => {})
+    await settle()
+    stop()
+    expect(lines.length).toBeGreaterThan(0)
+    for (const secret of ['今晚八点老地方见', '我的银行卡号', '52001', '10001', 'tk-secret', '阿杰'])
+      expect(lines.filter((l) => l.includes(secret))).toEqual([])
+  })
+})
+
 describe('recall', () => {
   it('marks the message in whichever conversation holds it, open or not, also in what is kept', async () => {
     const { im, socket } = await startedStore(rig)
