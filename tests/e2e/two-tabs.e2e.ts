@@ -39,10 +39,17 @@ async function publish(page: Page, title: string): Promise<void> {
   await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
 }
 
+// Each tab buys a card of its own: the same card ordered again is the same purchase, which the
+// confirmation page carries on rather than ordering twice.
+const CARDS = {
+  first: { id: 31, price: '299.00', name: '月卡', type: 2, day: 30 },
+  second: { id: 32, price: '799.00', name: '季卡', type: 2, day: 90 },
+}
+
 /** A membership card ordered on the confirmation page and left unpaid at the pay sheet. */
-async function order(page: Page): Promise<void> {
+async function order(page: Page, card: (typeof CARDS)['first']): Promise<void> {
   await page.bringToFront()
-  const data = buildCardPayData({ id: 31, price: '299.00', name: '月卡', type: 2, day: 30 }, VENUE)
+  const data = buildCardPayData(card, VENUE)
   await typeAddress(page, payDataUrl(data).slice(1))
   await active(page, '[data-test="submit"]').waitFor({ timeout: 15000 })
   await active(page, '[data-test="submit"]').tap()
@@ -62,7 +69,7 @@ async function world(page: Page, titles: string[]): Promise<{ posts: string[]; o
   await toTab(page, 'pages/mine/index')
   await active(page, '[data-route="pages-mine/order/list"]').tap()
   await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/order\/list/)
-  const rows = active(page, '[data-test="order-row"]').filter({ hasText: '月卡' })
+  const rows = active(page, '[data-test="order-row"]').filter({ hasText: /月卡|季卡/ })
   await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(2)
   const orders = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-order') ?? ''))
   return { posts, orders }
@@ -90,8 +97,8 @@ describe('two tabs of one origin', () => {
     const titles = [`一号窗口${stamp}`, `二号窗口${stamp}`]
     await publish(first, titles[0])
     await publish(second, titles[1])
-    await order(first)
-    await order(second)
+    await order(first, CARDS.first)
+    await order(second, CARDS.second)
 
     // Both started again at the app's address (each was left on the order page).
     await first.goto(base)
