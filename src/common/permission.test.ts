@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePermissions, type FakePermissions } from '../../platform/fake-permissions'
+import { createFakePermissions, type FakePermissions } from '../../tests/platform/fake-permissions'
 import { setPermissionsImplementation } from '@/platform/permissions'
 import { setSystemInfoOverride } from '@/platform/system'
 import { addInterceptor, navigateBack, removeInterceptor } from '@/platform/pages'
@@ -29,7 +29,7 @@ import {
   requestPermission,
   touchPermission,
 } from '@/common/permission'
-import { closeScreens, openScreen, topQuery, topRoute } from '../screen-host'
+import { closeScreens, openScreen, topQuery, topRoute } from '../../tests/unit/screen-host'
 
 let perms: FakePermissions
 

@@ -202,7 +202,8 @@ describe('Waterfall', () => {
     await w!.setProps({ list: [post(1)] })
     await placeAll(1)
     await w!.find('.kx-waterfall__add').trigger('click')
-    await nextTick()
+    // The chooser's code loads with this first tap.
+    await vi.waitFor(() => expect(document.querySelector('.kx-action-sheet__item')).not.toBeNull())
     const rows = [...document.querySelectorAll<HTMLElement>('.kx-action-sheet__item')]
     expect(rows.map((r) => r.textContent?.trim())).toEqual(['视频日记', '图文日记', '取消'])
     rows[1].click()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { http as mswHttp, HttpResponse, delay } from 'msw'
-import { server } from '../../../mock/node'
+import { server } from '../../mock/node'
 import { addInterceptor, removeInterceptor, request } from '@/platform/http'
 
 const URL = 'https://api.orvella.test/api/probe'

@@ -4,7 +4,7 @@ import { server } from '~mock/node'
 import { COLLEGE, fail, ok } from '~mock/util'
 import { diaryDb, SAMPLE_MEMBER_ID } from '~mock/diary-data'
 import { moneyOf } from '~mock/money-state'
-import { loseNext, sent } from '../money/money-fixture'
+import { loseNext, sent } from '../../../tests/unit/money/money-fixture'
 import {
   closeScreens,
   el,
@@ -17,13 +17,15 @@ import {
   topRoute,
   toasts,
   shownToasts,
-} from '../screen-host'
-import { signInMember } from '../sample-service'
-import { requestLog, stopRequestLogs } from '../request-log'
+} from '../../../tests/unit/screen-host'
+import { signInMember } from '../../../tests/unit/sample-service'
+import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 
-vi.mock('@/utils/toast', async (orig) => (await import('../toast-recorder')).recordToasts(await orig()))
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 vi.mock('@/platform/feedback', async (orig) =>
-  (await import('../toast-recorder')).recordKitFeedback(await orig()),
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
 
 const uiTexts = () => toasts.map((t) => t.message)

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
-import { updateState, packageUrl, packageBytes } from '../../../mock/handlers/shell-tools'
-import { ok } from '../../../mock/util'
+import { server } from '../../mock/node'
+import { updateState, packageUrl, packageBytes } from '../../mock/handlers/shell-tools'
+import { ok } from '../../mock/util'
 import { addLogSink, type LogLine } from '@/platform/log'
 import { setAppInstallBackend, type InstallOptions } from '@/platform/app-install'
 import { setVibrateImplementation } from '@/platform/vibrate'
@@ -10,7 +10,7 @@ import { APP_UPDATE_CHECK_URL } from '@/api/app-update'
 import { installRequestInterceptor } from '@/http/http'
 import { setFilesImplementation } from '@/platform/files'
 import type { DownloadOptions } from '@/platform/http'
-import { createBlobDownloads } from '../../platform/fake-files'
+import { createBlobDownloads } from '../../tests/platform/fake-files'
 
 const kit = vi.hoisted(() => ({ download: null as null | ((o: DownloadOptions) => unknown) }))
 vi.mock('@/platform/http', async (importOriginal) => ({

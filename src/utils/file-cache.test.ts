@@ -4,7 +4,7 @@ import {
   createFakeFileSystem,
   type FakeFileSystem,
   type FakeServer,
-} from '../../platform/fake-files'
+} from '../../tests/platform/fake-files'
 import { setFilesImplementation } from '@/platform/files'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import type { DownloadOptions } from '@/platform/http'

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useImStore, createDefaultConversation } from '@/store/im'
-import { installImRig, loginAccepted, messagesBadge, settle, startedStore, type ImRig } from './im-fixtures'
+import {
+  installImRig,
+  loginAccepted,
+  messagesBadge,
+  settle,
+  startedStore,
+  type ImRig,
+} from '../../tests/unit/store/im-fixtures'
 
 vi.mock('@/api/im', () => ({
   apiFriendLists: vi.fn(async () => []),

@@ -14,7 +14,14 @@ import { addLogSink } from '@/platform/log'
 import { addInterceptor, removeInterceptor } from '@/platform/pages'
 import { setMediaImplementation, type MediaFacility } from '@/platform/media'
 import { setVideoInfoImplementation } from '@/platform/video-info'
-import { installImRig, loginAccepted, messagesBadge, settle, startedStore, type ImRig } from './im-fixtures'
+import {
+  installImRig,
+  loginAccepted,
+  messagesBadge,
+  settle,
+  startedStore,
+  type ImRig,
+} from '../../tests/unit/store/im-fixtures'
 
 vi.mock('@/api/im', () => ({
   apiFriendLists: vi.fn(),

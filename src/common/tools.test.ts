@@ -18,7 +18,9 @@ vi.mock('@/components/Modal/confirm', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/components/Modal/confirm')>()),
   confirm: async () => kit.confirm,
 }))
-vi.mock('@/utils/toast', async (orig) => (await import('../toast-recorder')).recordToasts(await orig()))
+vi.mock('@/utils/toast', async (orig) =>
+  (await import('../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
 vi.mock('@/platform/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/pages')>()),
   navigateTo: kit.navigateTo,
@@ -29,7 +31,7 @@ vi.mock('@/platform/pages', async (importOriginal) => ({
 
 import { appUtils, convertToFlatFormat, formatCount } from '@/common/tools'
 import { timeFormat } from '@/common/dates'
-import { toasts } from '../toast-recorder'
+import { toasts } from '../../tests/unit/toast-recorder'
 import { openEnterpriseWechatService } from '@/utils/enterprise-wx'
 import { scanMemberCode, scanQrCard } from '@/utils/scan'
 import { setScanImplementation } from '@/platform/scan'

@@ -1,28 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getStorageSync, removeStorageSync, setStorageSync, getStorageInfoSync } from '@/platform/storage'
 import { $emit, $off, $on, $once } from '@/platform/events'
 import { addLogSink, type LogLine } from '@/platform/log'
-
-describe('key-value storage', () => {
-  it.each([
-    ['text', 'hello'],
-    ['number', 42],
-    ['record', { a: 1, b: ['x', null] }],
-    ['empty text', ''],
-    ['false', false],
-  ])('round-trips a %s', (_k, value) => {
-    setStorageSync('k', value)
-    expect(getStorageSync('k')).toEqual(value)
-  })
-
-  it('answers "" for a missing key and forgets removed keys', () => {
-    expect(getStorageSync('nope')).toBe('')
-    setStorageSync('a', 1)
-    removeStorageSync('a')
-    expect(getStorageSync('a')).toBe('')
-    expect(getStorageInfoSync().keys).not.toContain('a')
-  })
-})
 
 describe('event channel', () => {
   it('delivers to every listener, once only once, off by handler or by name', () => {

@@ -10,9 +10,9 @@ import { setNetworkImplementation } from '@/platform/network'
 import { appConfig } from '@/config/app'
 import { apiMsgLists } from '@/api/im'
 import { apiMemberMessageCountUnread, apiMemberMessagePage } from '@/api/member-message'
-import { resetDb } from '../../../mock/state'
-import { resetImSample, SAMPLE_FRIEND } from '../../../mock/handlers/im'
-import { installFakeNetwork } from '../../platform/network'
+import { resetDb } from '../../mock/state'
+import { resetImSample, SAMPLE_FRIEND } from '../../mock/handlers/im'
+import { installFakeNetwork } from '../../tests/platform/network'
 
 const badges: number[] = []
 

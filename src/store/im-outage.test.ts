@@ -6,7 +6,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useImStore, type ChatMessage } from '@/store/im'
 import * as imApi from '@/api/im'
-import { installImRig, loginAccepted, settle, startedStore, type ImRig } from './im-fixtures'
+import {
+  installImRig,
+  loginAccepted,
+  settle,
+  startedStore,
+  type ImRig,
+} from '../../tests/unit/store/im-fixtures'
 
 vi.mock('@/api/im', () => ({
   apiFriendLists: vi.fn(async () => []),

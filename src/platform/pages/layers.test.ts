@@ -1,8 +1,9 @@
 /* eslint-disable vue/one-component-per-file */
 // The back key over layers, the one stacking order, and a screen whose code does not arrive.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { settle } from '../../../tests/unit/screen-host'
 import { Dialog, Popup } from 'vant/es'
 import Modal from '@/components/Modal/Modal.vue'
 import ActionSheet from '@/components/ActionSheet/ActionSheet.vue'
@@ -81,13 +82,6 @@ function meta(route: string, screen = Plain, isTab = false): PageMeta {
       }
       return screen
     },
-  }
-}
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
   }
 }
 

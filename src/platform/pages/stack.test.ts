@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { settle } from '../../../tests/unit/screen-host'
 import {
   PageHost,
   addInterceptor,
@@ -65,12 +66,6 @@ const routes = [
   'pages-a/two/two',
   'pages-a/three/three',
 ]
-
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
 
 beforeEach(() => {
   resetPages()
