@@ -43,18 +43,14 @@ const belowScreens = [
   'src/router',
 ]
 
-// The modules of src the sample services share: the service addresses, the record types of the run
-// upload, the money module, the accent colour of the pictures they draw, constants and rules both
-// sides must agree on, and the platform facilities the sample services stand in for (position,
-// steps, payment, web view). Nothing else.
+// The modules of src the sample services share: the service addresses, the money module, the accent
+// colour of the pictures they draw, constants and rules both sides must agree on, and the platform
+// facilities the sample services stand in for (position, steps, payment, web view). Nothing else.
 const sharedWithMock = [
   'src/platform',
   'src/config/env',
   'src/config/agreement',
   'src/config/theme',
-  'src/api/run',
-  'src/api/run-record',
-  'src/api/run-track',
   'src/common/money',
   'src/common/order/order-type',
   'src/common/order/order',
@@ -176,6 +172,21 @@ const offWithHandler = [
     rules: { 'no-restricted-syntax': ['error', offWithHandlerRule, oneImageUrlRule] },
   },
 ]
+// A sample answer names the endpoint it answers (`ok<typeof apiXxx>(…)`), so that a field the app
+// reads and the handler leaves out fails the type check.
+const typedAnswer = {
+  files: ['mock/**/*.ts'],
+  ignores: ['mock/**/*.test.ts', 'mock/util.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "CallExpression[callee.name='ok']:not([typeArguments])",
+        message: 'Name what the answer carries: `ok<typeof apiXxx>(data)`, the wrapper of src/api the app reads it with.',
+      },
+    ],
+  },
+}
 // The kit's dialog and picture preview drawn from a template are no layer either.
 const oneDialogElement = {
   files: ['src/**/*.vue'],
@@ -247,10 +258,14 @@ const layerRules = [
         'a screen package does not import another one; move what both use to src/common, src/components, src/utils or a store.',
     }),
   ),
+  // The endpoints' record types are the wire contract both sides are checked against; the
+  // endpoint modules themselves load the request client, so the sample services take their types
+  // alone (`import type`).
   layer(['mock/**/*.ts'], {
     allow: ['mock', ...sharedWithMock],
+    types: ['src/api'],
     message:
-      'the sample services import from src only the modules listed as shared with them (eslint.config.js).',
+      'the sample services import from src only the modules listed as shared with them (eslint.config.js), and the record types of src/api by `import type`.',
   }),
 ]
 
@@ -301,4 +316,5 @@ export default tseslint.config(
   oneDialogElement,
   ...offWithHandler,
   oneLateNavigation,
+  typedAnswer,
 )

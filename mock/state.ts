@@ -4,6 +4,9 @@ import { serviceCents } from '../src/common/money'
 import { moneyOf, yuan } from './money-state'
 import { keepMap, keepState, resetSampleState } from './store'
 import { tokenOf, unauthorized } from './util'
+import type { RealNameCert, StudentInfo } from '../src/api/auth'
+import type { FaceEnrolState } from '../src/api/face'
+import type { VoiceprintInfo } from '../src/api/voiceprint'
 
 export interface SampleMember {
   id: number
@@ -131,12 +134,14 @@ export function isSampleCode(code: unknown): boolean {
 
 /** Certification, face and voiceprint records of one member (sample services in handlers/identity.ts). */
 export interface SampleIdentity {
-  realName: Record<string, any> | null
+  realName: RealNameCert | null
   /** When the pending real-name application was sent; it is approved a short while later. */
   realNameAppliedAt: number
-  student: Record<string, any> | null
-  face: { has_face: number; times: number; month: string; last_time: string }
-  voiceprint: { has_voiceprint: boolean; update_time: string; next_update_time: string; voice: string }
+  student: StudentInfo | null
+  /** The month whose re-entries `times` counts. */
+  face: FaceEnrolState & { month: string; last_time: string }
+  /** The start of the last recording kept. */
+  voiceprint: Required<VoiceprintInfo> & { has_voiceprint: boolean; voice: string }
 }
 
 /** By member id; filled on first use, emptied by resetDb. */

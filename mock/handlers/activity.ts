@@ -10,7 +10,8 @@ import { formatYuan, typedCents, yuanText } from '../../src/common/money'
 import { bodyOf, fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
 import { db, memberByToken, type SampleMember } from '../state'
 import { setStatus, stamp } from '../order-state'
-import { once, setOrderGoodsResolver } from './order'
+import { setOrderGoodsResolver } from './order'
+import { once } from '../idempotency'
 import { refundableCents, requestRefund } from '../refunds'
 import {
   activityDb,

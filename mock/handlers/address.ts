@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { COLLEGE, bodyOf, fail, ok } from '../util'
 import type { SampleAddress } from '../money-state'
 import { withMoney } from './wallet'
-import { once } from './order'
+import { once } from '../idempotency'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : v == null ? '' : String(v).trim())

@@ -5,7 +5,7 @@
  */
 import { scenePictureSvg } from '../images/scene'
 import { subjectOf } from '../images/subjects'
-import { once } from './order'
+import { once } from '../idempotency'
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { COLLEGE, bodyOf, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'

@@ -5,7 +5,7 @@ import { withMember } from '../state'
 import { bodyOf, COLLEGE, fail, ok, page, queryOf } from '../util'
 import { HELP_ARTICLES, HELP_CATEGORIES } from '../help/articles'
 import { helpDb } from '../help/db'
-import { once } from './order'
+import { once } from '../idempotency'
 
 const FEEDBACK_MAX = 100
 const PICTURES_MAX = 10

@@ -11,7 +11,7 @@ import { serviceCents } from '../../src/common/money'
 import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
 import { accountOf, withMember, type SampleMember } from '../state'
 import { yuan } from '../money-state'
-import { idempotent } from '../idempotency'
+import { once } from '../idempotency'
 import { payByMeans } from '../pay-means'
 import { refundOrder, refundView } from '../refunds'
 import {
@@ -35,37 +35,6 @@ import {
 } from '../order-state'
 
 type Body = Record<string, unknown>
-type Envelope = { code: number; data: unknown; msg: string; [f: string]: unknown }
-
-class Refused extends Error {
-  constructor(readonly envelope: Envelope) {
-    super(envelope.msg)
-  }
-}
-
-/**
- * Runs `fn` once per idempotency key of the member and path: a repeat, overlapping or later, is
- * answered with the first answer. A refusal is not kept, so the member may try again once the
- * cause is gone.
- */
-export async function once(
-  m: SampleMember,
-  request: Request,
-  fn: () => Promise<Response> | Response,
-): Promise<Response> {
-  const scope = `${m.id}|${new URL(request.url).pathname}`
-  try {
-    const body = await idempotent(scope, request.headers.get('Idempotency-Key'), async () => {
-      const env = (await (await fn()).json()) as Envelope
-      if (env?.code !== 1) throw new Refused(env)
-      return env
-    })
-    return HttpResponse.json(body)
-  } catch (e) {
-    if (e instanceof Refused) return HttpResponse.json(e.envelope)
-    throw e
-  }
-}
 
 const cents = (v: unknown) => serviceCents(v) ?? NaN
 const answer = (why: string) => (why ? fail(why) : ok(null))

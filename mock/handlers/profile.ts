@@ -8,7 +8,7 @@ import dayjs from 'dayjs'
 import { bodyOf, COLLEGE, fail, ok, page, queryOf } from '../util'
 import { db, withMember, type SampleMember } from '../state'
 import { relationOf, socialCountsOf } from './shell'
-import { once } from './order'
+import { once } from '../idempotency'
 import { figuresOf } from '../diary-data'
 import { PEOPLE_IDS, ageOn, profileDb, profileOf, starSignOf, type SampleProfile } from '../profile-state'
 

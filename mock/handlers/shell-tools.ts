@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { compareVersion } from '../../src/common/version'
 import { ok, queryOf } from '../util'
+import type { apiAppUpdateCheck } from '../../src/api/app-update'
 
 const HOTFIX = envConfig.hotfixHost
 
@@ -29,10 +30,16 @@ export const shellToolsHandlers = [
   http.get(`${HOTFIX}/api/app/update/check`, async ({ request }) => {
     const q = queryOf(request)
     const latest = updateState.latestVersion
-    if (!q.version || compareVersion(q.version, latest) >= 0) return ok({ url: '', version: latest })
+    if (!q.version || compareVersion(q.version, latest) >= 0)
+      return ok<typeof apiAppUpdateCheck>({ url: '', version: latest })
     const bytes = packageBytes(latest)
     const digest = updateState.wrongDigest ? '0'.repeat(64) : await sha256(bytes)
-    return ok({ url: packageUrl(latest), version: latest, sha256: digest, size: bytes.length })
+    return ok<typeof apiAppUpdateCheck>({
+      url: packageUrl(latest),
+      version: latest,
+      sha256: digest,
+      size: bytes.length,
+    })
   }),
   http.get(`${HOTFIX}/packages/:name`, ({ params }) => {
     const m = /^orvella-(.+)\.wgt$/.exec(String(params.name))

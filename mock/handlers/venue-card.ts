@@ -6,21 +6,13 @@
 import { http } from 'msw'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { yuanText } from '../../src/common/money'
-import { memberByToken, type SampleMember } from '../state'
-import { CONTROL, fail, ok, queryOf, SERVER, tokenOf, unauthorized } from '../util'
+import { withMember } from '../state'
+import { CONTROL, fail, ok, queryOf, SERVER } from '../util'
 import { afterPaid, boughtCount, type SampleOrder } from '../order-state'
 import { addHeldCard, cardsHeldBy } from '../member-cards'
 import { VENUES, vImg, venueById, type VenueFixture } from '../venue/data'
 import { cards } from './venue'
 import { setOrderGoodsResolver } from './order'
-
-type Handler = (member: SampleMember, request: Request) => Response | Promise<Response>
-const signedIn =
-  (fn: Handler) =>
-  async ({ request }: { request: Request }) => {
-    const member = memberByToken(tokenOf(request))
-    return member ? fn(member, request) : unauthorized()
-  }
 
 type SampleCard = ReturnType<typeof cards>[number]
 
@@ -104,7 +96,7 @@ setOrderGoodsResolver(ORDER_TYPE.VENUE_CARD.value, (body, m) => {
 export const venueCardHandlers = [
   http.get(
     `${SERVER}/v1/venue/card/detail`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const found = cardById(queryOf(request).id)
       if (!found) return fail('会员卡不存在')
       const d = DETAIL[found.card.type]
@@ -113,7 +105,7 @@ export const venueCardHandlers = [
   ),
   http.get(
     `${SERVER}/v1/venue/card/venue`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const found = cardById(q.id)
       if (!found) return ok([])
@@ -142,7 +134,7 @@ export const venueCardHandlers = [
   ),
   http.get(
     `${CONTROL}/home/Venue/getRechargeCard`,
-    signedIn((m, request) => {
+    withMember((m, request) => {
       const q = queryOf(request)
       const found = cardById(q.id)
       if (!found || found.card.type !== 1) return fail('储值卡不存在')

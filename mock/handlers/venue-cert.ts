@@ -8,7 +8,7 @@ import { IdcardCheck } from '../../src/utils/idcard-check'
 import { withMember } from '../state'
 import { bodyOf, fail, ok, SERVER } from '../util'
 import { keepMap } from '../store'
-import { once } from './order'
+import { once } from '../idempotency'
 import { ACCENT } from '../../src/config/theme'
 
 export interface StudentApplication {

@@ -6,19 +6,11 @@
 import { http } from 'msw'
 import dayjs from 'dayjs'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
-import { memberByToken, type SampleMember } from '../state'
-import { fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
+import { withMember } from '../state'
+import { fail, ok, page, queryOf, SERVER } from '../util'
 import { orderDb, stamp } from '../order-state'
 import { COACHES, vImg, venueById } from '../venue/data'
 import { setOrderGoodsResolver } from './order'
-
-type Handler = (member: SampleMember, request: Request) => Response | Promise<Response>
-const signedIn =
-  (fn: Handler) =>
-  async ({ request }: { request: Request }) => {
-    const member = memberByToken(tokenOf(request))
-    return member ? fn(member, request) : unauthorized()
-  }
 
 export const PERSONAL_COURSES = [
   {
@@ -142,7 +134,7 @@ const REVIEWS = ['教练很专业，动作讲解细致', '一节课下来进步�
 export const venuePersonalHandlers = [
   http.get(
     `${SERVER}/v1/venue/personal/detail`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const c = personalById(queryOf(request).course_id)
       if (!c) return fail('课程不存在')
       const { coaches, ...rest } = c
@@ -163,14 +155,14 @@ export const venuePersonalHandlers = [
   ),
   http.get(
     `${SERVER}/v1/instructor/list-occupied-times`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       return ok(occupiedTimes(Number(q.id), String(q.date ?? '')))
     }),
   ),
   http.get(
     `${SERVER}/v1/instructor/evaluate/page`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const count = Number(q.course_id) === 61 ? 10 : 0
       const now = Date.now()

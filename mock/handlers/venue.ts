@@ -11,7 +11,8 @@ import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
 import { freshenOrders, orderDb, stamp } from '../order-state'
 import { requestRefund, voucherUses } from '../refunds'
 import { cardsPaying, payCardRow, refundTarget } from '../pay-means'
-import { once, setOrderGoodsResolver } from './order'
+import { setOrderGoodsResolver } from './order'
+import { once } from '../idempotency'
 import { coachWeek } from '../venue/team'
 import {
   COACHES,

@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { COLLEGE, bodyOf, fail, ok, queryOf } from '../util'
 import { typedCents } from '../../src/common/money'
 import { withMember, type SampleMember } from '../state'
-import { once } from './order'
+import { once } from '../idempotency'
 import { identityOf } from './identity'
 import {
   CHECKIN_COINS,
