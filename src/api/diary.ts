@@ -107,6 +107,17 @@ export interface CommentBody {
   mentions_member: MentionMember[]
 }
 
+/** One of the member's promotions, as the record list shows it. */
+export interface PromotionRecord {
+  /** The promoted post's title. */
+  note_title: string
+  coin: number
+  expected_exposure: number
+  /** When it was placed, a date-time the time formatter reads. */
+  create_time: string
+  [extra: string]: unknown
+}
+
 export interface FriendSearchItem {
   member_id: number
   user_nickname: string
@@ -203,7 +214,7 @@ export const apiNotePromotionCreate = (body: { note_id: number; coin: number }, 
   http.post<unknown>('/v1/note/promotion/create', body, {}, key ? { [IDEMPOTENCY_HEADER]: key } : {}, college)
 
 export const apiNotePromotionMyPage = (query: { page: number; size: number }) =>
-  http.get<PageResult<Record<string, unknown>>>('/v1/note/promotion/myPage', query, {}, college)
+  http.get<PageResult<PromotionRecord>>('/v1/note/promotion/myPage', query, {}, college)
 
 // ---- members and certification ------------------------------------------------------------------
 
