@@ -58,7 +58,7 @@ export function exportRows(a: SampleActivity, members: (id: number) => MemberCar
       const answers = answersOf(a, pl.id) ?? []
       return [
         p.name || `第${pi + 1}组`,
-        pl.user_nickname,
+        pl.user_nickname ?? '',
         ...questions.map((q, i) => {
           const v = answers[i]
           if (v === undefined || v === null) return ''
