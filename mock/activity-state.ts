@@ -271,15 +271,6 @@ export function playersOf(
 
 export const findActivity = (id: unknown) => activityDb.activities.find((a) => a.id === Number(id))
 
-/** Great-circle distance in km. */
-export function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const r = (d: number) => (d * Math.PI) / 180
-  const h =
-    Math.sin(r(lat2 - lat1) / 2) ** 2 +
-    Math.cos(r(lat1)) * Math.cos(r(lat2)) * Math.sin(r(lng2 - lng1) / 2) ** 2
-  return 2 * 6371 * Math.asin(Math.sqrt(h))
-}
-
 export const timeText = (ms: number) => stamp(ms).slice(0, 16)
 
 export function newProject(

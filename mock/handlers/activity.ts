@@ -40,11 +40,11 @@ import type {
 import { setStatus, stamp } from '../order-state'
 import { setOrderGoodsResolver } from './order'
 import { once } from '../idempotency'
+import { kmBetween } from '../fixtures/regions'
 import { refundableCents, requestRefund } from '../refunds'
 import {
   activityDb,
   findActivity,
-  kmBetween,
   newProject,
   ownOrder,
   parseTime,

@@ -7,6 +7,12 @@ import { withMember } from '../state'
 import { bodyOf, fail, ok, page, queryOf, SERVER } from '../util'
 import { campOf, campsOf, cancelCamp, packagesOf } from '../venue/my-products'
 import { once } from '../idempotency'
+import type {
+  apiMemberGradeCancel,
+  apiMemberGradeDetail,
+  apiMemberGradePage,
+  apiMemberVenuePackagePage,
+} from '../../src/api/venue-mine'
 
 /** The rows of the asked state (all of them without one), one page. */
 function pageOf<T extends { status: number }>(all: T[], request: Request) {
@@ -19,17 +25,17 @@ function pageOf<T extends { status: number }>(all: T[], request: Request) {
 export const venueMineHandlers = [
   http.get(
     `${SERVER}/v1/member/venue-package/page`,
-    withMember((m, r) => ok(pageOf(packagesOf(m.id), r))),
+    withMember((m, r) => ok<typeof apiMemberVenuePackagePage>(pageOf(packagesOf(m.id), r))),
   ),
   http.get(
     `${SERVER}/v1/member/grade/page`,
-    withMember((m, r) => ok(pageOf(campsOf(m.id), r))),
+    withMember((m, r) => ok<typeof apiMemberGradePage>(pageOf(campsOf(m.id), r))),
   ),
   http.get(
     `${SERVER}/v1/member/grade/detail`,
     withMember((m, r) => {
       const c = campOf(m.id, queryOf(r).id)
-      return c ? ok(c) : fail('训练营不存在')
+      return c ? ok<typeof apiMemberGradeDetail>(c) : fail('训练营不存在')
     }),
   ),
   http.post(
@@ -38,7 +44,7 @@ export const venueMineHandlers = [
       const b = await bodyOf<{ id?: unknown }>(r)
       return once(m, r, () => {
         const why = cancelCamp(m.id, b.id)
-        return why ? fail(why) : ok(null, '取消成功')
+        return why ? fail(why) : ok<typeof apiMemberGradeCancel>(null, '取消成功')
       })
     }),
   ),

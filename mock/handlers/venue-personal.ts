@@ -11,6 +11,12 @@ import { fail, ok, page, queryOf, SERVER } from '../util'
 import { orderDb, stamp } from '../order-state'
 import { COACHES, vImg, venueById } from '../venue/data'
 import { setOrderGoodsResolver } from './order'
+import type { VenueReview } from '../../src/api/venue'
+import type {
+  apiInstructorEvaluatePage,
+  apiInstructorListOccupiedTimes,
+  apiVenuePersonalDetail,
+} from '../../src/api/venue-personal'
 
 export const PERSONAL_COURSES = [
   {
@@ -138,7 +144,7 @@ export const venuePersonalHandlers = [
       const c = personalById(queryOf(request).course_id)
       if (!c) return fail('课程不存在')
       const { coaches, ...rest } = c
-      return ok({
+      return ok<typeof apiVenuePersonalDetail>({
         ...rest,
         thumbnail: vImg(`personal-${c.id}.png`),
         instructors: coaches.map((id) => {
@@ -157,7 +163,7 @@ export const venuePersonalHandlers = [
     `${SERVER}/v1/instructor/list-occupied-times`,
     withMember((_m, request) => {
       const q = queryOf(request)
-      return ok(occupiedTimes(Number(q.id), String(q.date ?? '')))
+      return ok<typeof apiInstructorListOccupiedTimes>(occupiedTimes(Number(q.id), String(q.date ?? '')))
     }),
   ),
   http.get(
@@ -166,7 +172,7 @@ export const venuePersonalHandlers = [
       const q = queryOf(request)
       const count = Number(q.course_id) === 61 ? 10 : 0
       const now = Date.now()
-      const rows = Array.from({ length: count }, (_, i) => ({
+      const rows = Array.from({ length: count }, (_, i): VenueReview => ({
         id: 7000 + i,
         avatar: vImg(`commenter-${i % 3}.png`),
         user_nickname: ['羽球小白', '夜跑的周周', '阿杰'][i % 3],
@@ -174,7 +180,7 @@ export const venuePersonalHandlers = [
         score: 5 - (i % 2),
         content: REVIEWS[i % REVIEWS.length],
       }))
-      return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
+      return ok<typeof apiInstructorEvaluatePage>(page(rows, Number(q.page) || 1, Number(q.size) || 15))
     }),
   ),
 ]

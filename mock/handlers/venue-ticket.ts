@@ -11,8 +11,10 @@ import { venueById } from '../venue/data'
 import { ticketById, ticketsOf, ticketThumb, ticketTimes, type SampleTicket } from '../venue/tickets'
 import { boughtCount, type SampleOrder } from '../order-state'
 import { setOrderGoodsResolver } from './order'
+import type { apiVenueTicketPage, VenueTicketRow } from '../../src/api/venue'
+import type { apiVenueTicketDetail, apiVenueTicketTimes } from '../../src/api/venue-ticket'
 
-const row = (t: NonNullable<ReturnType<typeof ticketById>>) => ({
+const row = (t: NonNullable<ReturnType<typeof ticketById>>): VenueTicketRow => ({
   id: t.id,
   thumbnail: ticketThumb(t),
   name: t.name,
@@ -74,7 +76,9 @@ export const venueTicketHandlers = [
     `${SERVER}/v1/venue/ticket/page`,
     withMember((_m, request) => {
       const q = queryOf(request)
-      return ok(page(ticketsOf(q.venue_id).map(row), Number(q.page) || 1, Number(q.size) || 15))
+      return ok<typeof apiVenueTicketPage>(
+        page(ticketsOf(q.venue_id).map(row), Number(q.page) || 1, Number(q.size) || 15),
+      )
     }),
   ),
   http.get(
@@ -84,7 +88,11 @@ export const venueTicketHandlers = [
       if (!t) return fail('入场券不存在')
       const venue = venueById(t.venue_id)
       const { venue_id: _v, ...rest } = t
-      return ok({ ...rest, thumbnail: ticketThumb(t), venue: { id: t.venue_id, name: venue?.name ?? '' } })
+      return ok<typeof apiVenueTicketDetail>({
+        ...rest,
+        thumbnail: ticketThumb(t),
+        venue: { id: t.venue_id, name: venue?.name ?? '' },
+      })
     }),
   ),
   http.get(
@@ -93,7 +101,7 @@ export const venueTicketHandlers = [
       const q = queryOf(request)
       const t = ticketById(q.id)
       if (!t) return fail('入场券不存在')
-      return ok(ticketTimes(t, String(q.day ?? '')))
+      return ok<typeof apiVenueTicketTimes>(ticketTimes(t, String(q.day ?? '')))
     }),
   ),
 ]
