@@ -60,6 +60,9 @@ const sharedWithMock = [
   'src/utils/idcard-check',
   'src/pages-square/quillo-play/question/quest',
 ]
+// The record types of the endpoints, which the sample services answer with: the one wire contract of
+// both sides. The endpoint modules load the request client, so these come by `import type` alone.
+const typesSharedWithMock = ['src/api']
 
 // One way to move on after a pause: `navigateBackLater` and its siblings move only while the asking
 // screen is in front (eslint/late-navigation.js).
@@ -182,7 +185,8 @@ const typedAnswer = {
       'error',
       {
         selector: "CallExpression[callee.name='ok']:not([typeArguments])",
-        message: 'Name what the answer carries: `ok<typeof apiXxx>(data)`, the wrapper of src/api the app reads it with.',
+        message:
+          'Name what the answer carries: `ok<typeof apiXxx>(data)`, the wrapper of src/api the app reads it with.',
       },
     ],
   },
@@ -258,12 +262,9 @@ const layerRules = [
         'a screen package does not import another one; move what both use to src/common, src/components, src/utils or a store.',
     }),
   ),
-  // The endpoints' record types are the wire contract both sides are checked against; the
-  // endpoint modules themselves load the request client, so the sample services take their types
-  // alone (`import type`).
   layer(['mock/**/*.ts'], {
     allow: ['mock', ...sharedWithMock],
-    types: ['src/api'],
+    types: typesSharedWithMock,
     message:
       'the sample services import from src only the modules listed as shared with them (eslint.config.js), and the record types of src/api by `import type`.',
   }),

@@ -70,10 +70,15 @@ export function memberByToken(token: string | null | undefined): SampleMember | 
   return db.members.find((m) => !m.deleted && m.tokens.includes(token))
 }
 
+/** The member of the request's token, if one is signed in (public endpoints answer them more). */
+export function viewerOf(request: Request): SampleMember | undefined {
+  return memberByToken(tokenOf(request))
+}
+
 /** A handler for signed-in members: runs `fn` for the member of the request's token, or answers 401. */
 export function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
   return ({ request }: { request: Request }) => {
-    const member = memberByToken(tokenOf(request))
+    const member = viewerOf(request)
     return member ? fn(member, request) : unauthorized()
   }
 }

@@ -7,8 +7,8 @@ import { http } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { formatYuan, typedCents, yuanText } from '../../src/common/money'
-import { bodyOf, fail, ok, page, queryOf, SERVER, tokenOf } from '../util'
-import { db, memberByToken, withMember, type SampleMember } from '../state'
+import { bodyOf, fail, ok, page, queryOf, SERVER } from '../util'
+import { db, viewerOf, withMember, type SampleMember } from '../state'
 import type {
   apiCommonSportList,
   apiOrderQuilloPlayCheckBuy,
@@ -69,7 +69,6 @@ const memberCard = (id: number) => {
   const m = db.members.find((x) => x.id === id)
   return m ? { id: m.id, user_nickname: m.user_nickname, avatar: m.avatar } : undefined
 }
-const viewer = (request: Request) => memberByToken(tokenOf(request))
 
 /** A signed-in handler over the sample activities. */
 const withActivities = (fn: (m: SampleMember, request: Request) => Response | Promise<Response>) =>
@@ -170,7 +169,7 @@ const sizeOf = (q: Record<string, string>, key = 'size') =>
 function publicPage(request: Request): Response {
   seedActivities()
   const q = queryOf(request)
-  const m = viewer(request)
+  const m = viewerOf(request)
   const from = pointOf(q)
   const sports = Number(q.sports_id) || 0
   const radius = Number(q.distance) || 0
@@ -340,13 +339,13 @@ export const activityHandlers = [
   http.get(`${SERVER}/v2/quillo-play/detail`, ({ request }) => {
     seedActivities()
     const a = findActivity(queryOf(request).id)
-    return a ? ok<typeof apiQuilloPlayDetail>(view(a, viewer(request)?.id ?? 0)) : fail('活动不存在')
+    return a ? ok<typeof apiQuilloPlayDetail>(view(a, viewerOf(request)?.id ?? 0)) : fail('活动不存在')
   }),
   http.get(`${SERVER}/v1/quillo-play/project-list`, ({ request }) => {
     seedActivities()
     const a = findActivity(queryOf(request).quillo_play_id)
     return a
-      ? ok<typeof apiQuilloPlayProjectList>(projectsOf(a, viewer(request)?.id ?? 0))
+      ? ok<typeof apiQuilloPlayProjectList>(projectsOf(a, viewerOf(request)?.id ?? 0))
       : fail('活动不存在')
   }),
   http.get(`${SERVER}/v1/quillo-play/collection/list`, ({ request }) => {

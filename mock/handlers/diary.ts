@@ -8,8 +8,8 @@ import { subjectOf } from '../images/subjects'
 import { once } from '../idempotency'
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
-import { COLLEGE, bodyOf, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
-import { db, memberByToken, shellDb, withMember, type SampleMember } from '../state'
+import { COLLEGE, bodyOf, fail, ok, page, queryOf, unauthorized } from '../util'
+import { db, shellDb, viewerOf, withMember, type SampleMember } from '../state'
 import {
   AUTHORS,
   TOPICS,
@@ -59,8 +59,6 @@ import type {
 
 type Body = Record<string, unknown>
 const img = envConfig.imageHost
-
-const viewerOf = (request: Request): SampleMember | undefined => memberByToken(tokenOf(request))
 
 /** The sample member's follows, with the follows and unfollows of any author made since. */
 function followedIds(m: SampleMember | undefined): Set<number> {

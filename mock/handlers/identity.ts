@@ -7,8 +7,8 @@ import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
 import { IdcardCheck } from '../../src/utils/idcard-check'
-import { COLLEGE, CONTROL, SERVER, bodyOf, fail, ok, queryOf, tokenOf } from '../util'
-import { identityDb, memberByToken, withMember, type SampleIdentity, type SampleMember } from '../state'
+import { COLLEGE, CONTROL, SERVER, bodyOf, fail, ok, queryOf } from '../util'
+import { identityDb, viewerOf, withMember, type SampleIdentity, type SampleMember } from '../state'
 import { keepState } from '../store'
 import { ACCENT } from '../../src/config/theme'
 import type {
@@ -409,7 +409,7 @@ export const identityHandlers = [
 
   // The control service's face check: a multipart upload with the photo in "image".
   http.post(`${CONTROL}/user/profile/checkFace`, async ({ request }) => {
-    const member = memberByToken(tokenOf(request))
+    const member = viewerOf(request)
     const reply = (body: Record<string, unknown>) =>
       new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
     let image: FormDataEntryValue | null = null

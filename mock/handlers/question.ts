@@ -7,8 +7,8 @@
  * The players themselves come with the activity's project list.
  */
 import { http, HttpResponse } from 'msw'
-import { SERVER, fail, ok, queryOf, tokenOf } from '../util'
-import { db, memberByToken, withMember, type SampleMember } from '../state'
+import { SERVER, fail, ok, queryOf } from '../util'
+import { db, viewerOf, withMember, type SampleMember } from '../state'
 import type {
   apiQuilloPlayManageExportQuestionAnswers,
   apiQuilloPlayManageQuestionDetail,
@@ -70,7 +70,7 @@ export const questionHandlers = [
     seedActivities()
     const a = findActivity(params.id)
     if (!a) return new HttpResponse(null, { status: 404 })
-    const member = memberByToken(tokenOf(request))
+    const member = viewerOf(request)
     if (!member) return new HttpResponse(null, { status: 401 })
     const ticket = new URL(request.url).searchParams.get('ticket') ?? ''
     const held = tickets.get(ticket)

@@ -5,8 +5,8 @@
  */
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
-import { COLLEGE, fail, ok, queryOf, tokenOf } from '../util'
-import { identityDb, memberByToken } from '../state'
+import { COLLEGE, fail, ok, queryOf } from '../util'
+import { identityDb, viewerOf } from '../state'
 import { SAMPLE_RUNNER_ID, platformRank, schoolRankOf, schoolRuleOf } from '../fixtures/sport'
 import { sampleRuns } from '../fixtures/runs-lazy'
 import { ACCENT } from '../../src/config/theme'
@@ -22,10 +22,6 @@ import type {
 /** Today's distance of a signed-in member, placed among the others in the rankings. */
 const todayKm = async (memberId: number): Promise<number | null> =>
   memberId > 0 ? (await sampleRuns()).todayOf(memberId).distance : null
-
-function memberOf(request: Request) {
-  return memberByToken(tokenOf(request))
-}
 
 /** The school a member runs campus runs for: an approved student certification, else the sample runner's. */
 export function campusSchoolOf(memberId: number): number | null {
@@ -134,13 +130,13 @@ export const sportPictureHandlers = [
 export const sportHandlers = [
   ...sportPictureHandlers,
   http.get(`${COLLEGE}/v1/run/index/info`, async ({ request }) => {
-    const id = memberOf(request)?.id ?? 0
+    const id = viewerOf(request)?.id ?? 0
     const { todayOf, weekOf } = await sampleRuns()
     return ok<typeof apiRunIndexInfo>({ today_data: todayOf(id), week_data: weekOf(id) })
   }),
 
   http.get(`${COLLEGE}/v1/run/index/authList`, async ({ request }) => {
-    const member = memberOf(request)
+    const member = viewerOf(request)
     const school = member ? campusSchoolOf(member.id) : null
     if (!member || school === null) return ok<typeof apiRunIndexAuthList>({ teacher: [] })
     const term = (await sampleRuns()).termCountOf(member.id)
@@ -158,7 +154,7 @@ export const sportHandlers = [
   }),
 
   http.get(`${COLLEGE}/v1/run/statistic/schoolRank`, async ({ request }) => {
-    const member = memberOf(request)
+    const member = viewerOf(request)
     const school = member ? campusSchoolOf(member.id) : null
     if (!member || school === null) return ok<typeof apiRunStatisticSchoolRank>({ data: [] })
     const rows = schoolRankOf(school, member.id, await todayKm(member.id))
@@ -170,7 +166,7 @@ export const sportHandlers = [
   }),
 
   http.get(`${COLLEGE}/v1/run/statistic/rank`, async ({ request }) => {
-    const member = memberOf(request)
+    const member = viewerOf(request)
     const rows = platformRank(member?.id ?? 0, await todayKm(member?.id ?? 0))
     const own = member ? rows.find((r) => r.member_id === member.id) : undefined
     return ok<typeof apiRunStatisticRank>({
