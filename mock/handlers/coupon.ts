@@ -48,7 +48,10 @@ function cardsOf(m: SampleMember): (MemberVenueCard & { from_venue: { id: number
     })
 }
 
-function couponsOf() {
+/** A holding with its state and the venue that issued it, by which the lists are asked. */
+type Held<T> = T & { status: number; venue_id: number }
+
+function couponsOf(): Held<MemberCoupon>[] {
   let id = 7000
   const coupon = (
     status: number,
@@ -59,7 +62,7 @@ function couponsOf() {
     coupon_name: string,
     days: number,
     text = '',
-  ): MemberCoupon & { status: number; venue_id: number } => ({
+  ) => ({
     id: ++id,
     status,
     venue_id: VENUES[venue].id,
@@ -81,15 +84,9 @@ function couponsOf() {
   ]
 }
 
-function ticketsOf() {
+function ticketsOf(): Held<MemberTicket>[] {
   let id = 9000
-  const ticket = (
-    status: number,
-    venue: number,
-    name: string,
-    type: number,
-    price: string,
-  ): MemberTicket & { status: number; venue_id: number } => ({
+  const ticket = (status: number, venue: number, name: string, type: number, price: string) => ({
     id: ++id,
     status,
     venue_id: VENUES[venue].id,
