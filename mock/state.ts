@@ -7,13 +7,10 @@ import { tokenOf, unauthorized } from './util'
 import type { RealNameCert, StudentInfo } from '../src/api/auth'
 import type { FaceEnrolState } from '../src/api/face'
 import type { VoiceprintInfo } from '../src/api/voiceprint'
+import type { UserInfo } from '../src/api/login'
 
-export interface SampleMember {
-  id: number
-  uid: string
-  user_nickname: string
-  avatar: string
-  mobile: string
+/** A member as the service keeps it: the signed-in record (`UserInfo`) with what stays on the service. */
+export interface SampleMember extends Omit<UserInfo, 'token'> {
   password: string
   /** Tokens issued to this member; a sign-out or deletion drops them. */
   tokens: string[]
@@ -89,7 +86,7 @@ export function resetDb(): void {
 }
 
 /** The sample member's public record with a sign-in token, as both sign-in endpoints answer it. */
-export function userInfoOf(member: SampleMember, token: string) {
+export function userInfoOf(member: SampleMember, token: string): UserInfo {
   return {
     id: member.id,
     token,
