@@ -136,18 +136,11 @@ export interface QuilloPlayFormProject {
   price: string
 }
 
-/** A venue in the activity form: a picker row, or a link loaded with an existing activity. */
-export interface QuilloPlayVenueRow {
+/** A venue in the activity form: a picker row (`id`), or a link loaded with an existing activity. */
+export interface QuilloPlayVenueRow extends Omit<QuilloPlayVenueLink, 'venue_id'> {
   id?: number
   venue_id?: number
-  name?: string
-  venue_name?: string
-  thumbnail?: string
-  venue_image?: string
-  distance?: number | string
-  address?: string
   type?: number
-  is_exclusive: number
   [field: string]: unknown
 }
 
