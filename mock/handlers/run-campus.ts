@@ -4,8 +4,16 @@
  * and the price of a change.
  */
 import { http } from 'msw'
-import { COLLEGE, bodyOf, fail, ok, tokenOf, unauthorized } from '../util'
-import { memberByToken } from '../state'
+import { COLLEGE, bodyOf, fail, ok } from '../util'
+import { withMember } from '../state'
+import type {
+  apiRunRouterDirect,
+  apiRunRouterRefresh,
+  apiRunRouterRefreshCoin,
+  apiRunRouterTimes,
+  RouterRoute,
+  RouterTimes,
+} from '../../src/api/run'
 import { addCoins, moneyOf } from '../money-state'
 import { keepMap } from '../store'
 
@@ -15,14 +23,10 @@ export const ROUTE_CHANGE_COINS = 200
 /** The coin ledger's kind of a paid route change. */
 const ROUTE_CHANGE_COIN_TYPE = 13
 
-interface KeptRoute {
+/** The answer of the times endpoint (changes after the first route of the day) and its day. */
+interface KeptRoute extends Pick<RouterTimes, 'times' | 'refresh_time' | 'route'> {
   /** YYYY-MM-DD of the local day the counts belong to */
   day: string
-  /** changes after the first route of the day */
-  times: number
-  /** epoch seconds of the last store */
-  refresh_time: number
-  route: unknown[]
 }
 
 /** By member id. */
@@ -78,7 +82,7 @@ function segment(a: [number, number], b: [number, number]): [number, number][] {
  * A walking route as campus paths run: first along the north–south path, then the east–west one,
  * with the corner cut a little; each stretch is one step, the corner point shared by both.
  */
-export function walkingRoute(start: [number, number], end: [number, number]) {
+export function walkingRoute(start: [number, number], end: [number, number]): RouterRoute {
   const corner: [number, number] = [start[0] + (end[0] - start[0]) * 0.15, end[1] - (end[1] - start[1]) * 0.1]
   const stretches = [segment(start, corner), segment(corner, end)]
   const mPerDegLng = M_PER_DEG_LAT * Math.cos((start[1] * Math.PI) / 180)
@@ -102,48 +106,48 @@ export function walkingRoute(start: [number, number], end: [number, number]) {
   return { distance: String(distance), duration: String(Math.round(distance / 1.2)), steps }
 }
 
-function member(request: Request) {
-  return memberByToken(tokenOf(request))
-}
-
 export const runCampusHandlers = [
-  http.get(`${COLLEGE}/v1/run/router/times`, ({ request }) => {
-    const m = member(request)
-    if (!m) return unauthorized()
-    const k = keptOf(m.id)
-    return ok({ times: k.times, refresh_time: k.refresh_time, route: k.route })
-  }),
+  http.get(
+    `${COLLEGE}/v1/run/router/times`,
+    withMember((m) => {
+      const k = keptOf(m.id)
+      return ok<typeof apiRunRouterTimes>({ times: k.times, refresh_time: k.refresh_time, route: k.route })
+    }),
+  ),
 
-  http.get(`${COLLEGE}/v1/run/router/refreshCoin`, ({ request }) => {
-    if (!member(request)) return unauthorized()
-    return ok(ROUTE_CHANGE_COINS)
-  }),
+  http.get(
+    `${COLLEGE}/v1/run/router/refreshCoin`,
+    withMember(() => ok<typeof apiRunRouterRefreshCoin>(ROUTE_CHANGE_COINS)),
+  ),
 
-  http.get(`${COLLEGE}/v1/run/router/direct`, ({ request }) => {
-    if (!member(request)) return unauthorized()
-    const q = new URL(request.url).searchParams
-    const start = parseLngLat(q.get('start'))
-    const end = parseLngLat(q.get('end'))
-    if (!start || !end) return fail('起终点参数错误')
-    return ok([walkingRoute(start, end)])
-  }),
+  http.get(
+    `${COLLEGE}/v1/run/router/direct`,
+    withMember((_m, request) => {
+      const q = new URL(request.url).searchParams
+      const start = parseLngLat(q.get('start'))
+      const end = parseLngLat(q.get('end'))
+      if (!start || !end) return fail('起终点参数错误')
+      return ok<typeof apiRunRouterDirect>([walkingRoute(start, end)])
+    }),
+  ),
 
-  http.post(`${COLLEGE}/v1/run/router/refresh`, async ({ request }) => {
-    const m = member(request)
-    if (!m) return unauthorized()
-    const { route } = await bodyOf<{ route?: unknown }>(request)
-    if (!Array.isArray(route) || route.length < 2) return fail('路线打卡点不足')
-    const k = keptOf(m.id)
-    const isChange = dayOf(k.refresh_time * 1000) === k.day
-    if (isChange && k.times >= FREE_ROUTE_CHANGES) {
-      // The coins are the wallet's, and leave with their line in 金币明细.
-      const money = moneyOf(m.id)
-      if (money.coin < ROUTE_CHANGE_COINS) return fail('金币不足')
-      addCoins(money, 2, ROUTE_CHANGE_COIN_TYPE, '路线刷新', ROUTE_CHANGE_COINS)
-    }
-    if (isChange) k.times += 1
-    k.route = route
-    k.refresh_time = Math.floor(Date.now() / 1000)
-    return ok(null, '路线已更新')
-  }),
+  http.post(
+    `${COLLEGE}/v1/run/router/refresh`,
+    withMember(async (m, request) => {
+      const { route } = await bodyOf<{ route?: unknown }>(request)
+      if (!Array.isArray(route) || route.length < 2) return fail('路线打卡点不足')
+      const k = keptOf(m.id)
+      const isChange = dayOf(k.refresh_time * 1000) === k.day
+      if (isChange && k.times >= FREE_ROUTE_CHANGES) {
+        // The coins are the wallet's, and leave with their line in 金币明细.
+        const money = moneyOf(m.id)
+        if (money.coin < ROUTE_CHANGE_COINS) return fail('金币不足')
+        addCoins(money, 2, ROUTE_CHANGE_COIN_TYPE, '路线刷新', ROUTE_CHANGE_COINS)
+      }
+      if (isChange) k.times += 1
+      k.route = route
+      k.refresh_time = Math.floor(Date.now() / 1000)
+      return ok<typeof apiRunRouterRefresh>(null, '路线已更新')
+    }),
+  ),
 ]

@@ -7,12 +7,12 @@
 import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
-import type { RunUploadGrantFields } from '../../src/api/run'
+import type { apiRunRecordUpload, apiRunRecordUploadToken, RunUploadGrantFields } from '../../src/api/run'
 import type { RunRecord } from '../../src/api/run-record'
 import type { TrackFile } from '../../src/api/run-track'
-import { bodyOf, COLLEGE, fail, ok, tokenOf, unauthorized } from '../util'
-import { memberByToken, type SampleMember } from '../state'
-import { once } from './order'
+import { bodyOf, COLLEGE, fail, ok } from '../util'
+import { withMember, type SampleMember } from '../state'
+import { once } from '../idempotency'
 import { keepMap } from '../store'
 import { addRun, addTrackFile } from '../fixtures/runs-added'
 import { sampleRuns } from '../fixtures/runs-lazy'
@@ -110,12 +110,13 @@ function formFault(form: FormData, grant: Grant | undefined): string | null {
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : NaN)
 
 export const runUploadHandlers = [
-  http.get(`${COLLEGE}/v1/run/record/upload-token`, ({ request }) => {
-    const member = memberByToken(tokenOf(request))
-    if (!member) return unauthorized()
-    const { memberId: _m, expires: _e, ...answer } = issueGrant(member.id)
-    return ok(answer)
-  }),
+  http.get(
+    `${COLLEGE}/v1/run/record/upload-token`,
+    withMember((member) => {
+      const { memberId: _m, expires: _e, ...answer } = issueGrant(member.id)
+      return ok<typeof apiRunRecordUploadToken>(answer)
+    }),
+  ),
 
   http.post(envConfig.trackFileHost, async ({ request }) => {
     let form: FormData
@@ -143,13 +144,14 @@ export const runUploadHandlers = [
     return new HttpResponse(null, { status: form.get('success_action_status') === '200' ? 200 : 204 })
   }),
 
-  http.post(`${COLLEGE}/v1/run/record/upload`, async ({ request }) => {
-    const member = memberByToken(tokenOf(request))
-    if (!member) return unauthorized()
-    const body = await bodyOf<Record<string, unknown>>(request)
-    // Ended again with the run's key (its first answer was lost), the run stored first is answered.
-    return once(member, request, () => storeRun(member, body))
-  }),
+  http.post(
+    `${COLLEGE}/v1/run/record/upload`,
+    withMember(async (member, request) => {
+      const body = await bodyOf<Record<string, unknown>>(request)
+      // Ended again with the run's key (its first answer was lost), the run stored first is answered.
+      return once(member, request, () => storeRun(member, body))
+    }),
+  ),
 ]
 
 async function storeRun(member: SampleMember, body: Record<string, unknown>): Promise<Response> {
@@ -178,5 +180,5 @@ async function storeRun(member: SampleMember, body: Record<string, unknown>): Pr
     member: { member_name: member.user_nickname, avatar: member.avatar },
   }
   addRun(record)
-  return ok({ id: record.id })
+  return ok<typeof apiRunRecordUpload>({ id: record.id })
 }

@@ -17,7 +17,7 @@ import {
   cutChars,
   timeRangeDates,
 } from '@/common/activity-rules'
-import type { QuilloPlay, QuilloPlayForm } from '@/common/activity-types'
+import type { QuilloPlay, QuilloPlayForm } from '@/api/activity'
 import { emptyForm } from '@/pages-square/quillo-play/form'
 
 afterAll(() => {

@@ -2,7 +2,7 @@
 import { ORDER_TYPE } from '@/common/order/order-type'
 import { timeFormat, toDate } from '@/common/dates'
 import { typedCents } from '@/common/money'
-import type { QuilloPlay, QuilloPlayForm, QuilloPlayProject } from './activity-types'
+import type { QuilloPlay, QuilloPlayForm, QuilloPlayProject } from '@/api/activity'
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND

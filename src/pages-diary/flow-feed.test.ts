@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, ok } from '~mock/util'
-import type { Diary } from '@/common/diary-types'
+import type { Diary } from '@/api/diary'
 import { installRequestInterceptor } from '@/http/http'
 import {
   createFeed,

@@ -11,7 +11,7 @@ import {
   type DiaryPageQuery,
 } from '@/api/diary'
 import type { PageResult } from '@/http/http'
-import type { Diary } from '@/common/diary-types'
+import type { Diary } from '@/api/diary'
 import { createLogger } from '@/platform/log'
 import { asPage, createPager } from '@/common/pager'
 

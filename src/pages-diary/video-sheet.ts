@@ -1,5 +1,5 @@
 /** What the two video sheets share: the post handed over in `data`. */
-import type { Diary } from '@/common/diary-types'
+import type { Diary } from '@/api/diary'
 import { createLogger } from '@/platform/log'
 import { isRecord, readParam } from '@/common/route-param'
 

@@ -6,7 +6,7 @@ import { COLLEGE, ok } from '~mock/util'
 import { installRequestInterceptor } from '@/http/http'
 import { $emit, $off, $on, listenerCount } from '@/platform/events'
 import { setAnimationEngine } from '@/platform/vector-animation'
-import type { Diary } from '@/common/diary-types'
+import type { Diary } from '@/api/diary'
 import VideoOne from './video-one.vue'
 
 const VIEWER = 7

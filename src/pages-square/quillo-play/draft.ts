@@ -3,7 +3,7 @@
  * "quillo_draft_venues" the picked venues, each keyed by member id.
  */
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { QuilloPlayForm, QuilloPlayVenueRow } from '@/common/activity-types'
+import type { QuilloPlayForm, QuilloPlayVenueRow } from '@/api/activity'
 
 const FORM_KEY = 'quillo_draft'
 const VENUES_KEY = 'quillo_draft_venues'

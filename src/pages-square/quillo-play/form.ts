@@ -2,12 +2,7 @@
 import { ACTIVITY_PLATFORM_ID } from '@/common/activity-config'
 import { formTime } from '@/common/activity-rules'
 import { toDate } from '@/common/dates'
-import type {
-  QuilloPlay,
-  QuilloPlayForm,
-  QuilloPlayTemplate,
-  QuilloPlayVenueRow,
-} from '@/common/activity-types'
+import type { QuilloPlay, QuilloPlayForm, QuilloPlayTemplate, QuilloPlayVenueRow } from '@/api/activity'
 
 export const emptyProject = () => ({ name: '', max_count: '', price: '' })
 
