@@ -64,6 +64,7 @@ export async function openPhone(hash = '', o: { clock?: Date } = {}): Promise<Ph
     locale: 'zh-CN',
   })
   const page = await context.newPage()
+  paceTaps(page)
   if (o.clock) await page.clock.install({ time: o.clock })
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
@@ -71,6 +72,39 @@ export async function openPhone(hash = '', o: { clock?: Date } = {}): Promise<Ph
   const base = inject('baseUrl')
   await page.goto(base + (hash ? `#/${hash.replace(/^#?\/?/, '')}` : ''))
   return { context, page, logs, base }
+}
+
+/** Waits until the screen takes taps again (see `paceTaps`). */
+export async function untilTapsTaken(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => !document.documentElement.hasAttribute('data-tap-burst'), undefined, {
+      timeout: 10000,
+      polling: 50,
+    })
+    .catch(() => {})
+}
+
+/**
+ * A test's deliberate tap or click comes at a member's pace: right after a tap brought a screen in
+ * or closed a layer, the app keeps the rest of that tap burst off what is now in front (the root
+ * carries `data-tap-burst` meanwhile), so a locator's tap waits for that to end, and after it one
+ * frame for its click. Taps that probe a burst go through `page.touchscreen` or `dblclick`.
+ */
+function paceTaps(page: Page): void {
+  const proto = Object.getPrototypeOf(page.locator('html')) as Record<string, unknown>
+  if (proto.__pacedTaps) return
+  proto.__pacedTaps = true
+  for (const name of ['tap', 'click']) {
+    const act = proto[name] as (this: Locator, ...args: unknown[]) => Promise<void>
+    proto[name] = async function (this: Locator, ...args: unknown[]) {
+      const at = this.page()
+      await untilTapsTaken(at)
+      await act.apply(this, args)
+      await at
+        .evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+        .catch(() => {})
+    }
+  }
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -221,6 +255,7 @@ export async function openProfile(
     geolocation,
   })
   const page = context.pages()[0] ?? (await context.newPage())
+  paceTaps(page)
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))

@@ -42,6 +42,11 @@ export interface PageInstance {
   atBottom: boolean
   /** Its place in the stacking order of pages and layers, taken when it last came in front. */
   z: number
+  /**
+   * The page takes no taps and no back of its own: they are meant for the page under it (an
+   * animation laid over a screen). Set by the screen (`passTapsThrough`).
+   */
+  passesTaps: Ref<boolean>
 }
 
 export interface NavigateOptions {
