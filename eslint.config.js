@@ -5,6 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 import fs from 'node:fs'
 import layers from './eslint/layers.js'
+import feedback from './eslint/feedback.js'
 
 // The app reaches the browser and the device only through src/platform.
 const platformOnly = [
@@ -107,6 +108,14 @@ const oneToast = {
   },
 }
 
+// One loading indicator, one in-page spinner, toasts that never hold taps (eslint/feedback.js).
+const oneLoading = {
+  files: ['src/**/*.{ts,vue}'],
+  ignores: ['src/platform/**', '**/*.test.ts'],
+  plugins: { feedback },
+  rules: { 'feedback/one-loading': 'error' },
+}
+
 const layer = (files, options) => ({
   files,
   ignores: ['**/*.test.ts'],
@@ -193,4 +202,5 @@ export default tseslint.config(
   ...layerRules,
   oneToast,
   oneLateBack,
+  oneLoading,
 )

@@ -54,7 +54,12 @@ describe('tap burst', () => {
   it.each<[string, Step[]]>([
     [
       'a double tap on what opens a screen: the second tap stays off it, a later tap lands',
-      [['tap', A, 0, true], ['change', 5], ['tap', B, 350, false], ['tap', B, 900, true]],
+      [
+        ['tap', A, 0, true],
+        ['change', 5],
+        ['tap', B, 350, false],
+        ['tap', B, 900, true],
+      ],
     ],
     [
       'quick taps go on being the same burst',
@@ -69,11 +74,19 @@ describe('tap burst', () => {
     ],
     [
       'the surface the burst began on keeps its taps (a like animation over the feed)',
-      [['tap', A, 0, true], ['change', 100], ['tap', A, 200, true]],
+      [
+        ['tap', A, 0, true],
+        ['change', 100],
+        ['tap', A, 200, true],
+      ],
     ],
     [
       'a layer closed by its button passes nothing of the burst to the page under it',
-      [['tap', B, 0, true], ['change', 0], ['tap', A, 400, false]],
+      [
+        ['tap', B, 0, true],
+        ['change', 0],
+        ['tap', A, 400, false],
+      ],
     ],
     [
       "the burst lasts until the end of the tap's action",
@@ -88,7 +101,13 @@ describe('tap burst', () => {
     ],
     [
       'an action still running holds the burst for three seconds at most',
-      [['tap', B, 0, true], ['hold', 0], ['change', 0], ['tap', A, 2900, false], ['tap', A, 3500, true]],
+      [
+        ['tap', B, 0, true],
+        ['hold', 0],
+        ['change', 0],
+        ['tap', A, 2900, false],
+        ['tap', A, 3500, true],
+      ],
     ],
     [
       'a screen the action brings in long after the tap is still its burst',
@@ -103,20 +122,35 @@ describe('tap burst', () => {
     ],
     [
       'the system back starts no burst: a tap right after it lands',
-      [['tap', B, 0, true], ['system back', 100], ['tap', A, 300, true]],
+      [
+        ['tap', B, 0, true],
+        ['system back', 100],
+        ['tap', A, 300, true],
+      ],
     ],
     [
       'a change long after the last tap, by a timer, keeps nothing off',
-      [['tap', A, 0, true], ['change', 2000], ['tap', B, 2100, true]],
+      [
+        ['tap', A, 0, true],
+        ['change', 2000],
+        ['tap', B, 2100, true],
+      ],
     ],
     [
       'taps with no change between are not held back here (the control guards itself)',
-      [['tap', A, 0, true], ['tap', B, 100, true]],
+      [
+        ['tap', A, 0, true],
+        ['tap', B, 100, true],
+      ],
     ],
   ])('%s', (_name, steps) => walk(steps))
 
   it('with the window at 0 (component tests) nothing is held back', () => {
     tapBurst.ms = 0
-    walk([['tap', A, 0, true], ['change', 0], ['tap', B, 1, true]])
+    walk([
+      ['tap', A, 0, true],
+      ['change', 0],
+      ['tap', B, 1, true],
+    ])
   })
 })
