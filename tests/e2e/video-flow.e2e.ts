@@ -249,4 +249,47 @@ describe('video feed', () => {
     await screenshot(page, 'video-flow-drags')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   }, 180000)
+
+  it('a tap as the next video arrives: the cell shown is current, it alone plays, and 举报 names its post', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    await openFeedFromHome(page)
+    await expectFirstPlays(page)
+    const cellId = (n: number) =>
+      active(page, `[data-cell="${n}"] [data-test="video-one"]`).getAttribute('data-id')
+    let n = 0
+    // The tap comes this long after the finger lifted from the flick: while the list still moves,
+    // as it arrives (a tap on the video at rest, once it has settled, is a pause).
+    for (const afterMs of [0, 120, 250]) {
+      await swipeUp(page)
+      await page.waitForTimeout(afterMs)
+      await page.touchscreen.tap(120, 330)
+      n++
+      await expect.poll(() => restingCell(page), { timeout: 5000, message: `tap at ${afterMs} ms` }).toBe(n)
+      // Ad slots play nothing: flick on to the next post.
+      while (!(await active(page, `[data-cell="${n}"] [data-test="video-one"]`).count())) {
+        await swipeUp(page)
+        n++
+        await expect.poll(() => restingCell(page), { timeout: 5000 }).toBe(n)
+      }
+      await expect
+        .poll(() => playingIndexes(page), { timeout: 15000, message: `tap at ${afterMs} ms` })
+        .toEqual([n])
+      // It keeps so: nothing of the cell left behind starts again.
+      await page.waitForTimeout(800)
+      expect(await playingIndexes(page), `tap at ${afterMs} ms`).toEqual([n])
+
+      const id = await cellId(n)
+      await active(page, '[data-test="flow-share"]').tap()
+      await page.locator('[data-test="flow-share-sheet"]').waitFor({ timeout: 5000 })
+      await page.locator('[data-test="flow-share-sheet"] [data-entry="report"]').tap()
+      await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe(`pages-diary/report?id=${id}`)
+      await calm(page)
+      await page.goBack()
+      await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages-diary/flow')
+      await expect.poll(() => playingIndexes(page), { timeout: 15000 }).toEqual([n])
+    }
+    await screenshot(page, 'video-flow-tap-after-flick')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  }, 180000)
 })
