@@ -90,7 +90,7 @@ export async function untilTapsTaken(page: Page): Promise<void> {
  * carries `data-tap-burst` meanwhile), so a locator's tap waits for that to end, and after it one
  * frame for its click. Taps that probe a burst go through `page.touchscreen` or `dblclick`.
  */
-function paceTaps(page: Page): void {
+export function paceTaps(page: Page): void {
   const proto = Object.getPrototypeOf(page.locator('html')) as Record<string, unknown>
   if (proto.__pacedTaps) return
   proto.__pacedTaps = true
@@ -154,6 +154,7 @@ export async function currentRoute(page: Page): Promise<string> {
  * Each test's browser context has its own storage, so its sample services start afresh.
  */
 export async function signIn(page: Page, base = inject('baseUrl')): Promise<void> {
+  paceTaps(page)
   await page.goto(base + '#/pages-mine/login/account-login')
   const active = (s: string) => page.locator(`.kx-page--active ${s}`)
   await active('[data-field="phone"] input').waitFor({ timeout: 15000 })
