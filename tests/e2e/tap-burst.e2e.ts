@@ -180,3 +180,59 @@ describe('a tap belongs to the screen it was aimed at', () => {
     noPageErrors(logs)
   })
 })
+
+describe('nothing swallows taps', () => {
+  it('the post stays in use under the like animation, and a toast holds no tap', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    const picture = active(page, '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))')
+    await picture.first().waitFor({ timeout: 20000 })
+    await picture.first().tap()
+    await expect.poll(() => route(page)).toBe('pages-diary/detail')
+    const like = active(page, '[data-test="post-like"]')
+    await like.waitFor({ timeout: 10000 })
+    await calm(page)
+    const collectCount = () => active(page, '[data-test="post-collect-count"]').innerText()
+    const before = await collectCount()
+    const anim = page.locator('[data-test="like-anim"][data-state="shown"]')
+    // The like plays its animation over the post; the collect tapped meanwhile is the post's.
+    const wasLiked = (await like.locator('img').getAttribute('src'))?.includes('-active')
+    if (wasLiked) {
+      await like.tap()
+      await expect.poll(() => like.locator('img').getAttribute('src')).not.toContain('-active')
+      await calm(page)
+    }
+    await like.tap()
+    await anim.waitFor({ timeout: 5000 })
+    const box = (await active(page, '[data-test="post-collect"]').boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(collectCount, { timeout: 5000 }).not.toBe(before)
+    await screenshot(page, 'tap-burst-like-anim')
+    // The animation goes by itself, and the post is in front again.
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages-diary/detail')
+
+    // A follow's success toast: a tap on 已关注 while it shows asks at once whether to unfollow.
+    await active(page, '[data-test="author"]').tap()
+    await expect.poll(() => route(page)).toBe('pages-mine/profile/profile')
+    const follow = active(page, '[data-test="follow"]')
+    await follow.waitFor({ timeout: 10000 })
+    await calm(page)
+    if ((await follow.innerText()).includes('已关注')) {
+      await follow.tap()
+      await page.locator('.kx-modal__confirm:visible').tap()
+      await expect.poll(() => follow.innerText()).not.toContain('已关注')
+      await calm(page)
+    }
+    await follow.tap()
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('关注成功')
+    await expect.poll(() => follow.innerText()).toContain('已关注')
+    // Past the burst of the first tap, the toast still showing.
+    await page.waitForTimeout(1000)
+    expect(await page.locator('.van-toast:visible').count()).toBe(1)
+    const at = (await follow.boundingBox())!
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2)
+    await page.locator('.kx-modal:visible').waitFor({ timeout: 3000 })
+    expect(await page.locator('.van-toast:visible').count()).toBe(1)
+    noPageErrors(logs)
+  })
+})

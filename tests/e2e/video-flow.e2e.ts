@@ -290,6 +290,21 @@ describe('video feed', () => {
       await expect.poll(() => playingIndexes(page), { timeout: 15000 }).toEqual([n])
     }
     await screenshot(page, 'video-flow-tap-after-flick')
+
+    // The phone turned: the cells take the new window, the list stays on its cell, the actions show.
+    for (const [width, height] of [
+      [667, 375],
+      [375, 667],
+    ]) {
+      await page.setViewportSize({ width, height })
+      const cell = active(page, `[data-cell="${n}"]`)
+      await expect.poll(async () => (await cell.boundingBox())?.height).toBe(height)
+      await expect.poll(() => restingCell(page)).toBe(n)
+      const like = (await cell.locator('[data-test="video-like"]').boundingBox())!
+      expect(like.y + like.height).toBeLessThanOrEqual(height)
+      expect(like.x + like.width).toBeLessThanOrEqual(width)
+      await expect.poll(() => playingIndexes(page)).toEqual([n])
+    }
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   }, 180000)
 })
