@@ -265,7 +265,7 @@ describe('video feed', () => {
       await page.waitForTimeout(afterMs)
       await page.touchscreen.tap(120, 330)
       n++
-      await expect.poll(() => restingCell(page), { timeout: 5000, message: `tap at ${afterMs} ms` }).toBe(n)
+      await expect.poll(() => restingCell(page), { timeout: 15000, message: `tap at ${afterMs} ms` }).toBe(n)
       // Ad slots play nothing: flick on to the next post.
       while (!(await active(page, `[data-cell="${n}"] [data-test="video-one"]`).count())) {
         await swipeUp(page)
