@@ -5,6 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 import fs from 'node:fs'
 import layers from './eslint/layers.js'
+import feedback from './eslint/feedback.js'
 
 // The app reaches the browser and the device only through src/platform: every browser global is
 // refused elsewhere (`layers/no-device-globals`), but these, which reach neither.
@@ -206,6 +207,15 @@ const oneDialogElement = {
   },
 }
 
+// One loading indicator, one in-page spinner, toasts that never hold taps (eslint/feedback.js).
+const oneLoading = {
+  files: ['src/**/*.{ts,vue}'],
+  ignores: ['src/platform/**', '**/*.test.ts'],
+  plugins: { feedback },
+  rules: { 'feedback/one-loading': 'error' },
+}
+
+
 const screenLoaders = ['src/config/screens.ts', 'src/config/screen-loaders.ts']
 
 const layer = (files, options, ignores = []) => ({
@@ -318,4 +328,5 @@ export default tseslint.config(
   ...offWithHandler,
   oneLateNavigation,
   typedAnswer,
+  oneLoading,
 )

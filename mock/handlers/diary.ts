@@ -242,7 +242,9 @@ function findComment(id: unknown): { post: SamplePost; comment: SampleComment } 
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-const picture = (body: string) => new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml' } })
+// A picture at an address is always the same one, as on a file host: the browser may keep it.
+const picture = (body: string) =>
+  new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' } })
 const icon = (ink: string, body: string, width = 3.5) =>
   svg(
     48,

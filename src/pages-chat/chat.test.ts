@@ -432,6 +432,28 @@ describe('chat screen', () => {
     expect(q('[data-test="drawer"]')).toBeNull()
   })
 
+  it('back closes the ⋯ drawer before it leaves the chat', async () => {
+    await startChat()
+    await openScreen('/pages/chat/index')
+    await navigateTo({ url: CHAT })
+    await vi.waitFor(() => expect(texts().length).toBe(10))
+    q('[data-test="more"]')!.click()
+    await settle()
+    expect(q('[data-test="drawer"]')).not.toBeNull()
+    await navigateBack({ delta: 1 }, 'backbutton')
+    await settle()
+    expect([topRoute(), q('[data-test="drawer"]')]).toEqual(['pages-chat/chat', null])
+    // Closed by its own button, it leaves no layer behind: the next back leaves the chat.
+    q('[data-test="more"]')!.click()
+    await settle()
+    q('[data-test="more"]')!.click()
+    await settle()
+    expect(q('[data-test="drawer"]')).toBeNull()
+    await navigateBack({ delta: 1 }, 'backbutton')
+    await settle()
+    expect(topRoute()).toBe('pages/chat/index')
+  })
+
   it('a video opens the player, which loops it at once and closes back to the chat', async () => {
     const im = await startChat()
     await openScreen(CHAT)

@@ -8,6 +8,7 @@ import {
   openPhone,
   signIn,
   typeAddress,
+  untilTapsTaken,
 } from './browser'
 
 afterAll(closeBrowser)
@@ -113,7 +114,10 @@ describe('a success toast over the next page', () => {
       await modal.locator('.kx-modal__confirm').tap()
       await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
       await expect.poll(() => shownToasts(page)).toContain('退出登录成功')
-      // A finger on the tab bar while the toast shows: it lands, nothing holds it back.
+      // A finger on the tab bar while the toast shows: it lands, nothing holds it back (once the
+      // home tab takes taps of its own: the rest of the 确定 tap's burst stays off it).
+      await untilTapsTaken(page)
+      expect(await shownToasts(page)).toContain('退出登录成功')
       const box = (await tab.boundingBox())!
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
       await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')

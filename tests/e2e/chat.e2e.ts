@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { active, calm, chromiumPath, currentRoute, screenshot, signIn } from './browser'
+import { active, calm, chromiumPath, currentRoute, memberPause, screenshot, signIn } from './browser'
 import { solidPng } from './png'
 
 // This test's own browser: Chromium's fake microphone answers the recorder.
@@ -225,7 +225,7 @@ describe('chat screen', () => {
     expect(logs).toEqual([])
     await context.close()
   })
-  it('back closes the picture-or-video sheet first; a history that fails to come says so and comes on retry', async () => {
+  it('back closes the ⋯ drawer and the picture-or-video sheet first; a history that fails to come says so and comes on retry', async () => {
     const { page, context, logs } = await phone()
     await signIn(page)
     const sample = (h: string, m: string, path: string, n: number) =>
@@ -255,7 +255,15 @@ describe('chat screen', () => {
       .toBeGreaterThan(0)
     expect(await failed.count()).toBe(0)
 
+    // Back with the ⋯ drawer open closes the drawer, and the chat stays.
+    await active(page, '[data-test="more"]').tap()
+    await active(page, '[data-test="drawer"]').waitFor()
+    await page.goBack()
+    await expect.poll(() => active(page, '[data-test="drawer"]').count()).toBe(0)
+    expect(await currentRoute(page)).toBe('pages-chat/chat?isGroup=0&id=52001')
+
     // Back with the sheet open closes the sheet, and the chat stays.
+    await memberPause(page)
     await active(page, '[data-test="more"]').tap()
     await active(page, '[data-test="drawer-1"]').tap()
     const item = page.locator('.van-action-sheet__item:visible', { hasText: '图片' })
@@ -295,6 +303,9 @@ describe('chat screen', () => {
     await active(page, '[data-field="text"] textarea').fill('没发出去的草稿')
     await active(page, '[data-test="more"]').tap()
     await active(page, '[data-test="drawer"]').waitFor({ timeout: 5000 })
+    // Back closes the drawer, then leaves the chat.
+    await page.goBack()
+    await expect.poll(() => active(page, '[data-test="drawer"]').count()).toBe(0)
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
 

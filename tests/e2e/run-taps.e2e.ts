@@ -11,6 +11,7 @@ import {
   openPhone,
   screenshot,
   signIn,
+  untilTapsTaken,
 } from './browser'
 
 afterAll(closeBrowser)
@@ -19,6 +20,8 @@ const FREE_RUN = 'pages-sport/run/run?type=0&id=10001'
 
 /** Two taps of one finger on the spot where `selector` is, as close together as a double tap. */
 async function doubleTap(page: Page, selector: string): Promise<void> {
+  // The first tap is the member's deliberate one, at a member's pace after what came before.
+  await untilTapsTaken(page)
   await active(page, selector).evaluate((el) => el.scrollIntoView({ block: 'center' }))
   await animationsDone(page)
   const box = (await active(page, selector).boundingBox())!

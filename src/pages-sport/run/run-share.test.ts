@@ -10,7 +10,7 @@ import { envConfig, imageHost, uploadHost } from '@/config/env'
 import { getSystemInfoSync } from '@/platform/system'
 import { setAlbumImplementation } from '@/platform/album'
 import { useUserStore } from '@/store/user'
-import { toastTexts, toasts } from '../../../tests/unit/toast-recorder'
+import { kitLoading, toastTexts, toasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, openScreen, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 import {
@@ -26,6 +26,9 @@ import { buildPosterBoard } from './service/poster'
 
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
 
 const permission = vi.hoisted(() => ({ answer: vi.fn<(kind: string, text: string) => Promise<boolean>>() }))
@@ -104,7 +107,8 @@ describe('share poster screen', () => {
   it('draws the smoothed route with its start and end icons over the default background', async () => {
     await openScreen(`/pages-sport/run/run-share?id=${campus().id}`)
     await advance(0)
-    expect(toastTexts(true)).toEqual(['获取路线中', '绘制路线中'])
+    expect(kitLoading.filter((k) => k.startsWith('show:'))).toEqual(['show:获取路线中', 'show:绘制路线中'])
+    expect(toastTexts()).toEqual([])
     const s = side()
     const [route] = canvas.commits
     const n = names(route)
@@ -169,7 +173,8 @@ describe('share poster screen', () => {
       quality: 1,
     })
     expect(saved).toEqual([canvas.exports.at(-1)!.path])
-    expect(toastTexts(true).slice(-2)).toEqual(['保存中', '保存成功'])
+    expect(kitLoading).toContain('show:保存中')
+    expect(toastTexts().at(-1)).toBe('保存成功')
   })
 
   it('a burst of taps on 保存到相册, also after its fast success, saves one picture', async () => {
@@ -326,7 +331,8 @@ describe('share poster screen', () => {
     server.use(http.get(`${COLLEGE}/v1/run/record/detail`, () => fail('记录不存在')))
     await openScreen(`/pages-sport/run/run-share?id=${campus().id}`)
     await advance(2000)
-    expect(toastTexts(true)).toEqual([])
+    expect(toastTexts()).toEqual([])
+    expect(kitLoading.filter((k) => k.startsWith('show:'))).toEqual([])
     expect(canvas.commits).toEqual([])
   })
 })
