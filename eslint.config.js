@@ -215,7 +215,6 @@ const oneLoading = {
   rules: { 'feedback/one-loading': 'error' },
 }
 
-
 const screenLoaders = ['src/config/screens.ts', 'src/config/screen-loaders.ts']
 
 const layer = (files, options, ignores = []) => ({
