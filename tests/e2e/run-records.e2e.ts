@@ -237,8 +237,14 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await typeAddress(page, `pages-sport/run/detail-chart?id=${id}`)
     await active(page, '[data-test="appeal"]').tap({ timeout: 15000 })
     await expect.poll(() => currentRoute(page)).toBe(`pages-sport/appeal/appeal?id=${id}`)
+    // The form is open for this record once its count shows; the page has come in once nothing moves.
+    await expect.poll(() => active(page, '[data-test="appeal-corner"]').innerText()).toBe('0/100')
     const reason = '第二个打卡点定位漂移，我确实经过了。'
     await active(page, '[data-test="appeal-content"] textarea').fill(reason)
+    await expect
+      .poll(() => active(page, '[data-test="appeal-corner"]').innerText())
+      .toBe(`${[...reason].length}/100`)
+    await calm(page)
     await loseNext(page, 'post', '/v1/run/record/appeal')
     const sent: string[] = []
     page.on('request', (r) => {

@@ -137,11 +137,17 @@ describe('the square tab', () => {
     const { page, logs } = await phone()
     const likes = sent(page, '/v1/note/note/like')
     await openSquare(page)
-    const post = active(page, '[data-test="square-feed"] .kx-waterfall__post').first()
-    await post.waitFor({ timeout: 15000 })
+    const first = active(page, '[data-test="square-feed"] .kx-waterfall__post').first()
+    await first.waitFor({ timeout: 15000 })
+    // Cards are placed one at a time, the first into the right column: the first card of the page
+    // changes as the left column fills, so the post is held by its id.
+    const id = await first.getAttribute('data-id')
+    const post = active(page, `[data-test="square-feed"] .kx-waterfall__post[data-id="${id}"]`)
     const count = post.locator('.kx-waterfall__like-count')
-    const before = Number(await count.innerText())
-    const id = await post.getAttribute('data-id')
+    // A post nobody has liked shows "赞" instead of a count.
+    const text = await count.innerText()
+    const before = text === '赞' ? 0 : Number(text)
+    expect(before).not.toBeNaN()
     await doubleTap(
       page,
       `[data-test="square-feed"] .kx-waterfall__post[data-id="${id}"] .kx-waterfall__like`,
