@@ -141,7 +141,8 @@ export default defineConfig(({ mode, command }) => {
     build: {
       outDir,
       sourcemap: false,
-      chunkSizeWarningLimit: 800,
+      // The sample services load as one chunk of their own (about 830 kB) in the builds that carry them.
+      chunkSizeWarningLimit: mock ? 1000 : 800,
       // A screen's chunk names the modules it needs and the browser fetches them as it reads it, so
       // the start bundle carries no preload list per screen (its styles are still loaded first).
       modulePreload: {
