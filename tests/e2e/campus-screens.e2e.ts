@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, memberPause, openPhone, signIn } from './browser'
+import { active, calm, closeBrowser, currentRoute, memberPause, openPhone, settled, signIn } from './browser'
 import { asStudent } from './venue-walk'
 
 afterAll(closeBrowser)
@@ -41,7 +41,7 @@ function loseNext(page: Page, method: 'get' | 'post', path: string): Promise<voi
 
 async function scrollToEnd(page: Page): Promise<void> {
   await active(page, '.kx-paging__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(400)
+  await settled(page)
 }
 
 describe('campus screens hold up', () => {
@@ -162,7 +162,7 @@ describe('campus screens hold up', () => {
     await doubleTap(follow)
     expect(await follow.getAttribute('class')).toContain('busy')
     await expect.poll(() => toasts(page).innerText()).toContain('关注成功')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(adds()).toBe(1)
 
     // A join that fails keeps the course as it was; a double tap joins once.
@@ -173,7 +173,8 @@ describe('campus screens hold up', () => {
     // The course is read again after the failure: the button shows what the service holds.
     await expect.poll(() => action.innerText()).toBe('报名')
     expect(await active(page, '[data-test="name"]').innerText()).toBe('篮球基础')
-    await page.waitForTimeout(2200)
+    // The failure's text has gone before the member tries again.
+    await calm(page)
     await doubleTap(action)
     expect(await action.getAttribute('class')).toContain('van-button--loading')
     await expect.poll(() => action.innerText(), { timeout: 10000 }).toBe('退出')

@@ -10,6 +10,7 @@ import {
   memberPause,
   openPhone,
   screenshot,
+  settled,
   signIn,
   typeAddress,
 } from './browser'
@@ -239,7 +240,7 @@ describe('sport tab', () => {
     await active(page, '[data-test="rank-more"] .kx-nav-title__more').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-sport/rank/rank?type=0&hasSchool=1')
     await expect.poll(() => rows().count()).toBe(20)
-    await memberPause(page)
+    await settled(page)
     expect(await rows().count()).toBe(20)
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
