@@ -274,6 +274,9 @@ describe('chat screen', () => {
     await expect.poll(() => item.count()).toBe(0)
     expect(await currentRoute(page)).toBe('pages-chat/chat?isGroup=0&id=52001')
     await expect.poll(() => active(page, '[data-test="input-bar"]').isVisible()).toBe(true)
+    // The sheet's overlay fades out before the finger lands: a tap on it would reach no button.
+    await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
+    await calm(page)
     // Two quick taps on 发送: one message, and the second tap does not open the drawer that slid under it.
     await active(page, '[data-field="text"] textarea').fill('两下只发一条')
     const send = (await active(page, '[data-test="send"]').boundingBox())!
