@@ -18,6 +18,29 @@ async function doubleTap(target: Locator): Promise<void> {
   })
 }
 
+/**
+ * The double tap, answering whether the control showed that it runs (its class held `mark`) at
+ * some moment after it: on a loaded machine the answer may already be in by the time a test looks.
+ */
+async function doubleTapShowsBusy(target: Locator, mark: string): Promise<boolean> {
+  return target.evaluate(
+    (el, m) =>
+      new Promise<boolean>((resolve) => {
+        const busy = () => el.className.includes(m)
+        const watch = new MutationObserver(() => busy() && done(true))
+        const done = (seen: boolean) => {
+          watch.disconnect()
+          resolve(seen)
+        }
+        watch.observe(el, { attributes: true, attributeFilter: ['class'] })
+        ;(el as HTMLElement).click()
+        ;(el as HTMLElement).click()
+        setTimeout(() => done(busy()), 5000)
+      }),
+    mark,
+  )
+}
+
 function failNext(page: Page, method: 'get' | 'post', path: string, status = 500): Promise<void> {
   return page.evaluate(
     ([m, p, s]) =>
@@ -159,8 +182,7 @@ describe('campus screens hold up', () => {
     await active(page, '[data-test="name"]').waitFor({ timeout: 10000 })
     const follow = active(page, '[data-test="follow"]')
     const adds = () => answered(logs, '/v1/mon/order-favorite/add').length
-    await doubleTap(follow)
-    expect(await follow.getAttribute('class')).toContain('busy')
+    expect(await doubleTapShowsBusy(follow, 'busy')).toBe(true)
     await expect.poll(() => toasts(page).innerText()).toContain('关注成功')
     await settled(page)
     expect(adds()).toBe(1)
@@ -175,8 +197,7 @@ describe('campus screens hold up', () => {
     expect(await active(page, '[data-test="name"]').innerText()).toBe('篮球基础')
     // The failure's text has gone before the member tries again.
     await calm(page)
-    await doubleTap(action)
-    expect(await action.getAttribute('class')).toContain('van-button--loading')
+    expect(await doubleTapShowsBusy(action, 'van-button--loading')).toBe(true)
     await expect.poll(() => action.innerText(), { timeout: 10000 }).toBe('退出')
     expect(answered(logs, '/v1/mon/course/join').length).toBe(2)
 
