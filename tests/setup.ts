@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import nodeConsole from 'node:console'
 import dns from 'node:dns'
 import net from 'node:net'
+import { readFile } from 'node:fs/promises'
+import { http, HttpResponse } from 'msw'
 import { createApp } from 'vue'
 import { setActivePinia, createPinia } from 'pinia'
 import { persistPlugin } from '../src/store/persist'
@@ -96,7 +98,17 @@ afterAll(async () => {
   if (reached.length) throw new Error(`reached the network after the last test: ${reached.join(', ')}`)
 })
 
+// The sample posts' videos are files of the app's own (`mock/videos`, imported by address): the
+// test origin serves them as the development server does, for the cells that cache them.
+const sampleVideos = http.all(`${location.origin}/mock/videos/:file`, async ({ params }) => {
+  const file = String(params.file)
+  if (!/^[\w-]+\.mp4$/.test(file)) return undefined
+  const body = await readFile(`mock/videos/${file}`).catch(() => null)
+  return body ? new HttpResponse(body, { headers: { 'Content-Type': 'video/mp4' } }) : undefined
+})
+
 beforeEach(() => {
+  server.use(sampleVideos)
   // Every test meets the sample services as they start.
   resetSampleState()
   setStorageBackend(memoryBackend())

@@ -80,7 +80,8 @@ afterEach(() => {
   removeFakeMap()
   removeFakeCanvas()
   setAudioImplementation(null)
-  setSqlEngine(null)
+  // A write the closed screen still had under way goes to a memory database, not the browser's.
+  setSqlEngine(createMemorySqlEngine())
 })
 
 async function openRun(query: string): Promise<void> {
