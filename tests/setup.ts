@@ -100,7 +100,7 @@ afterAll(async () => {
 
 // The sample posts' videos are files of the app's own (`mock/videos`, imported by address): the
 // test origin serves them as the development server does, for the cells that cache them.
-const sampleVideos = http.all(`${location.origin}/mock/videos/:file`, async ({ params }) => {
+const sampleVideos = http.all('*/mock/videos/:file', async ({ params }) => {
   const file = String(params.file)
   if (!/^[\w-]+\.mp4$/.test(file)) return undefined
   const body = await readFile(`mock/videos/${file}`).catch(() => null)
