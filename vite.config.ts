@@ -167,7 +167,8 @@ export default defineConfig(({ mode, command }) => {
     build: {
       outDir,
       sourcemap: false,
-      chunkSizeWarningLimit: 800,
+      // The sample services load as one chunk of their own (about 830 kB) in the builds that carry them.
+      chunkSizeWarningLimit: mock ? 1000 : 800,
       // A screen outside the tab bar is fetched with its own imports and styles at once, rather than
       // its styles, then its code, then the imports its code names, one after another. Other lazy
       // loads (the start bundle's) carry no preload list, which keeps the start bundle small.

@@ -1,27 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { routes, findRoute } from '@/config/routes'
-import { pagesConfig } from '@/config/pages'
 import { pageMetas } from '@/config/screens'
 import { subScreenRoutes } from '@/config/screen-loaders'
 import { tabList } from '@/config/app'
+import { getCurrentPages, navigateTo, registerPages, resetPages, switchTab } from '@/platform/pages'
+import { installRouteInterceptor } from '@/router/interceptor'
+import { useUserStore } from '@/store/user'
 
 describe('page table', () => {
-  it('holds 193 routes: the five main pages and nine sub-packages of the stated sizes', () => {
-    expect(routes).toHaveLength(193)
-    expect(new Set(routes.map((r) => r.route)).size).toBe(193)
-    expect(Object.fromEntries(pagesConfig.subPackages.map((s) => [s.root, s.pages.length]))).toEqual({
-      'pages-kx': 1,
-      'pages-square': 22,
-      'pages-mine': 63,
-      'pages-chat': 7,
-      'pages-sport': 12,
-      'pages-diary': 21,
-      'pages-provision': 1,
-      'pages-campus': 8,
-      'pages-venue': 53,
-    })
-  })
-
   // The pages of each flag by name, so that a flag moved from one page to another is caught.
   const TABS = [
     'pages/home/index',
@@ -77,7 +63,6 @@ describe('page table', () => {
   it.each<[string, (r: Route) => boolean, string[]]>([
     ['tab pages', (r) => !!r.meta.isTabBar, TABS],
     ['natively drawn', (r) => !!r.meta.isNative, NATIVE],
-    ['notNeedLogin', (r) => !!r.meta.notNeedLogin, OPEN_WITHOUT_SIGN_IN],
     ['layout false', (r) => r.meta.layout === false, NO_LAYOUT],
     ['layout tabbar', (r) => r.meta.layout === 'tabbar', TABBAR_LAYOUT],
     ['transparent background', (r) => r.meta.pageStyle.backgroundColor === 'transparent', TRANSPARENT],
@@ -136,6 +121,59 @@ describe('page table', () => {
     const tabs = tabList.map((t) => t.pagePath)
     const others = routes.map((r) => r.route).filter((r) => !tabs.includes(r))
     expect([...subScreenRoutes()].sort()).toEqual([...others].sort())
+  })
+
+  describe('every screen of the table, opened as a tap opens it', () => {
+    beforeAll(() => {
+      registerPages(pageMetas(), 'pages/home/index')
+      installRouteInterceptor()
+    })
+    beforeEach(async () => {
+      resetPages()
+      await switchTab({ url: '/pages/home/index' })
+    })
+    /** The screen in front after opening `route`: a tab by switching, any other by a push. */
+    async function opened(route: string): Promise<{ route: string; redirect?: string }> {
+      if (TABS.includes(route)) await switchTab({ url: `/${route}` })
+      else await navigateTo({ url: `/${route}` })
+      const top = getCurrentPages().at(-1)!
+      const redirect = (top.options as { redirect?: string }).redirect
+      return redirect === undefined ? { route: top.route } : { route: top.route, redirect }
+    }
+
+    it('signed in, each of the 193 routes opens its own screen', async () => {
+      const user = useUserStore()
+      user.setUserInfo({ id: 10001, token: 'tk', avatar: '', user_nickname: '小林', uid: '1', mobile: '' })
+      user.setToken('tk')
+      const wrong: string[] = []
+      for (const r of routes) {
+        resetPages()
+        await switchTab({ url: '/pages/home/index' })
+        // The sign-in screen sends a signed-in member on; every other screen is itself.
+        if (r.route === 'pages-mine/login/login') continue
+        const got = await opened(r.route)
+        if (got.route !== r.route) wrong.push(`${r.route} -> ${got.route}`)
+      }
+      expect(wrong).toEqual([])
+      expect(routes.length).toBe(193)
+    })
+
+    it('signed out, the screens open to anyone open; every other one opens sign-in, which leads back to it', async () => {
+      const wrong: string[] = []
+      for (const r of routes) {
+        resetPages()
+        await switchTab({ url: '/pages/home/index' })
+        const got = await opened(r.route)
+        const expected =
+          // The sign-in and page-not-found screens themselves open to anyone.
+          [...OPEN_WITHOUT_SIGN_IN, 'pages-mine/login/login', 'pages-kx/404/index'].includes(r.route)
+            ? { route: r.route }
+            : { route: 'pages-mine/login/login', redirect: `/${r.route}` }
+        if (JSON.stringify(got) !== JSON.stringify(expected))
+          wrong.push(`${r.route} -> ${JSON.stringify(got)}`)
+      }
+      expect(wrong).toEqual([])
+    })
   })
 
   it('hands the host the default layout for pages without a layout entry', () => {

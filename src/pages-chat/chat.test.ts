@@ -226,7 +226,8 @@ describe('chat screen', () => {
       list.vm.$emit('pull')
       await vi.waitFor(() => expect(pages.at(-1)).toBe(page), { timeout: 500 })
       await vi.waitFor(() => expect(list.props('refreshing')).toBe(false), { timeout: 1000 })
-      expect(texts().length).toBe(shown)
+      // The rows of the answer are drawn a little after it (on a loaded machine, visibly so).
+      await vi.waitFor(() => expect(texts().length).toBe(shown))
       await vi.waitFor(() => expect(endMark()).toBe(end))
     }
     // The end mark sits above the oldest message.

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   active,
+  animationsDone,
   closeBrowser,
   currentRoute,
   openFromHomeMenu,
@@ -84,7 +85,10 @@ describe('a tap after a fast success', () => {
     await signIn(page)
     // No screen links to the appeal list: the member comes by its address.
     await typeAddress(page, 'pages-diary/appeal')
+    await expect.poll(() => currentRoute(page)).toBe('pages-diary/appeal')
     await active(page, '.van-tab:has-text("全部日记")').tap()
+    // The screen has come in and the tab has slid into place before the finger lands on a row.
+    await animationsDone(page)
     await active(page, '[data-tab="全部日记"] [data-test="feedback"]').first().tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-diary/feedback?id=1')
     await active(page, '[data-test="issue"]').nth(2).tap()

@@ -160,6 +160,31 @@ export async function animationsDone(page: Page): Promise<void> {
   })
 }
 
+const underWay = new WeakMap<Page, Set<unknown>>()
+/** Starts counting the page's requests under way (once per page); `settled` waits for them. */
+export function watchRequests(page: Page): Set<unknown> {
+  let pending = underWay.get(page)
+  if (!pending) {
+    const set = new Set<unknown>()
+    page.on('request', (r) => set.add(r))
+    page.on('requestfinished', (r) => set.delete(r))
+    page.on('requestfailed', (r) => set.delete(r))
+    underWay.set(page, (pending = set))
+  }
+  return pending
+}
+
+/**
+ * Waits until what the last step set going has run its course: two animation frames (the tap,
+ * scroll or back is handled and drawn), then every request of the page answered. What did not
+ * happen by then was not going to: a test checks after it that nothing more was asked or opened.
+ */
+export async function settled(page: Page): Promise<void> {
+  const pending = watchRequests(page)
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await expect.poll(() => pending.size).toBe(0)
+}
+
 /** Waits for toasts and transitions to go, so that a screenshot shows the screen itself. */
 export async function calm(page: Page, timeout = 5000): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout }).toBe(0)

@@ -67,29 +67,27 @@ async function openFeedFromHome(page: Page): Promise<void> {
     .poll(() => active(page, '[data-feed="recommend"] .kx-waterfall__post').count(), { timeout: 20000 })
     .toBeGreaterThan(4)
   // The first video card in sight, scrolling the feed on until one shows.
-  for (let n = 0; n < 30; n++) {
-    const id = await page.evaluate(() => {
-      for (const c of document.querySelectorAll(
-        '.kx-page--active [data-feed="recommend"] .kx-waterfall__post',
-      )) {
-        if (!c.querySelector('.kx-waterfall__play')) continue
-        const r = c.getBoundingClientRect()
-        if (r.top > 90 && r.top + 60 < innerHeight - 60) return (c as HTMLElement).dataset.id
-      }
-      const feed = document.querySelector('.kx-page--active [data-feed="recommend"]')
-      feed?.scrollBy({ top: 250 })
-      return null
-    })
-    if (id) {
-      await page.waitForTimeout(300)
-      await active(
-        page,
-        `[data-feed="recommend"] .kx-waterfall__post[data-id="${id}"] .kx-waterfall__play`,
-      ).tap()
-      break
-    }
-    await page.waitForTimeout(300)
-  }
+  // Scrolled on until a video card lies well inside the screen (cards are placed one at a time).
+  let id: string | undefined
+  await expect
+    .poll(
+      async () =>
+        (id = await page.evaluate(() => {
+          for (const c of document.querySelectorAll(
+            '.kx-page--active [data-feed="recommend"] .kx-waterfall__post',
+          )) {
+            if (!c.querySelector('.kx-waterfall__play')) continue
+            const r = c.getBoundingClientRect()
+            if (r.top > 90 && r.top + 60 < innerHeight - 60) return (c as HTMLElement).dataset.id
+          }
+          const feed = document.querySelector('.kx-page--active [data-feed="recommend"]')
+          feed?.scrollBy({ top: 250 })
+          return undefined
+        })),
+      { timeout: 15000, interval: 300 },
+    )
+    .toBeDefined()
+  await active(page, `[data-feed="recommend"] .kx-waterfall__post[data-id="${id}"] .kx-waterfall__play`).tap()
   await expect.poll(() => route(page), { timeout: 15000 }).toBe('pages-diary/flow')
 }
 

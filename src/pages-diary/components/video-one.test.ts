@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { getActivePinia } from 'pinia'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, ok } from '~mock/util'
@@ -41,7 +42,10 @@ function serve(d: Diary) {
 }
 
 async function cell(props: Record<string, unknown>) {
-  const w = mount(VideoOne, { props: { id: 61001, index: 0, sign: 1, ...props } })
+  const w = mount(VideoOne, {
+    props: { id: 61001, index: 0, sign: 1, ...props },
+    global: { plugins: [getActivePinia()!] },
+  })
   await flushPromises()
   await flushPromises()
   return w

@@ -16,6 +16,8 @@ import {
 } from '../../../tests/unit/screen-host'
 import { setSqlEngine } from '@/platform/sql'
 import { createMemorySqlEngine } from '../../../tests/platform/sql-memory'
+import { setAudioImplementation } from '@/platform/audio'
+import { createFakeAudio } from '../../../tests/platform/fake-audio'
 import { RUN_STATE, type RunService } from './service/run'
 import { resetRunDb, runDb } from './service/db'
 import { AUTH_RESULT_EVENT } from './service/activity'
@@ -60,6 +62,8 @@ beforeEach(() => {
   setSqlEngine(createMemorySqlEngine())
   resetRunDb()
   installFakeCanvas()
+  // The voice prompts find no files, as on a phone without them.
+  setAudioImplementation(createFakeAudio())
   opened = []
   fixOnStart = null
   asked = []
@@ -75,7 +79,9 @@ afterEach(() => {
   stopObserving()
   removeFakeMap()
   removeFakeCanvas()
-  setSqlEngine(null)
+  setAudioImplementation(null)
+  // A write the closed screen still had under way goes to a memory database, not the browser's.
+  setSqlEngine(createMemorySqlEngine())
 })
 
 async function openRun(query: string): Promise<void> {
