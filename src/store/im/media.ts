@@ -27,32 +27,28 @@ export interface MediaSending {
 }
 
 export function createMediaSending(send: (record: MessageRecord) => void): MediaSending {
+  /** A file's chain: its record made (stored first), then sent; a failure is logged by its step's name. */
+  const chain =
+    <O>(name: string, record: (o: O) => Promise<MessageRecord>) =>
+    async (o: O): Promise<void> => {
+      try {
+        send(await record(o))
+      } catch (e) {
+        log.error(name, reasonOf(e))
+      }
+    }
   return {
-    async sendAudioMsg(o) {
-      try {
-        send(voiceRecord(o, await uploadMedia(o.content)))
-      } catch (e) {
-        log.error('sendAudioMsg', reasonOf(e))
-      }
-    },
-    async sendImageMsg(o) {
-      try {
-        // The media facility brings the image viewer along: loaded when a picture is first sent.
-        const { getImageInfo } = await import('@/platform/media')
-        const info = await getImageInfo({ src: o.content })
-        send(imageRecord(o, await uploadMedia(o.content), info))
-      } catch (e) {
-        log.error('sendImageMsg', reasonOf(e))
-      }
-    },
-    async sendVideoMsg(o) {
-      try {
-        const { getVideoInfo } = await import('@/platform/video-info')
-        const info = await getVideoInfo({ src: o.content })
-        send(videoRecord(o, await uploadMedia(o.content), info))
-      } catch (e) {
-        log.error('sendVideoMsg', reasonOf(e))
-      }
-    },
+    sendAudioMsg: chain('sendAudioMsg', async (o) => voiceRecord(o, await uploadMedia(o.content))),
+    sendImageMsg: chain('sendImageMsg', async (o) => {
+      // The media facility brings the image viewer along: loaded when a picture is first sent.
+      const { getImageInfo } = await import('@/platform/media')
+      const info = await getImageInfo({ src: o.content })
+      return imageRecord(o, await uploadMedia(o.content), info)
+    }),
+    sendVideoMsg: chain('sendVideoMsg', async (o) => {
+      const { getVideoInfo } = await import('@/platform/video-info')
+      const info = await getVideoInfo({ src: o.content })
+      return videoRecord(o, await uploadMedia(o.content), info)
+    }),
   }
 }
