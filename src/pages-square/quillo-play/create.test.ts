@@ -256,3 +256,27 @@ describe('the bottom bar', () => {
     expect(bar()).toBe('')
   })
 })
+
+describe('templates', () => {
+  it("shows only the chosen type's templates: another type's go as soon as it is chosen", async () => {
+    await openScreen('/pages-square/quillo-play/create')
+    await tap('[data-test="templates"]')
+    await tap('.kx-modal__confirm')
+    const chip = (name: string) =>
+      [...document.querySelectorAll<HTMLElement>('.qp-form__popup .qp-form__chip')].find(
+        (c) => c.textContent?.trim() === name,
+      )!
+    const names = () =>
+      [...document.querySelectorAll('.qp-form__popup .qp-form__template-body > div')].map(
+        (d) => d.textContent,
+      )
+    chip('飞盘').click()
+    await settle()
+    expect(names()).toEqual(['周末飞盘新手局', '夜场飞盘对抗赛'])
+    failing('/v1/quillo-play/template/page')
+    chip('羽毛球').click()
+    await settle()
+    expect(names()).toEqual([])
+    expect(document.querySelector('.qp-form__popup')?.textContent).toContain('加载失败，点击重试')
+  })
+})

@@ -20,6 +20,8 @@ export function useTemplates(state: ActivityFormState) {
   const failed = ref(false)
 
   async function load(sportId: number): Promise<void> {
+    // Only the chosen type's templates are shown, never another type's while its own are on their way.
+    if (sport.value !== sportId) templates.value = []
     sport.value = sportId
     loading.value = true
     failed.value = false
@@ -39,6 +41,7 @@ export function useTemplates(state: ActivityFormState) {
     const first = sports[0]
     if (!first) return false
     templates.value = []
+    sport.value = null
     void load(first.id)
     return true
   }
