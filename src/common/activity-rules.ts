@@ -119,8 +119,10 @@ export function detailButton(a: QuilloPlay, projects: QuilloPlayProject[], passe
   return { text, disabled, action: o && o.status === 0 ? 'pay' : 'check' }
 }
 
-/** "yyyy-mm-dd hh:MM", the form's time texts; "" for an empty or unreadable time. */
-export const formTime = (moment: unknown): string => timeFormat(moment as string, 'yyyy-mm-dd hh:MM')
+/** "yyyy-mm-dd hh:MM", the form's time texts; "" for a missing, empty or unreadable time. */
+export const formTime = (moment: unknown): string =>
+  // A missing moment is no time, not the present one (the formatter's own default).
+  moment === undefined || moment === null ? '' : timeFormat(moment as string, 'yyyy-mm-dd hh:MM')
 
 /**
  * The exit rule: the start less `hours`. Refused without a start or when that moment has passed.

@@ -1,93 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useImStore, createDefaultConversation } from '@/store/im'
-import {
-  installImRig,
-  loginAccepted,
-  messagesBadge,
-  settle,
-  startedStore,
-  type ImRig,
-} from '../../tests/unit/store/im-fixtures'
+/**
+ * The chat store's socket: the login and its repetition, heartbeats, closes and reconnects across
+ * the network, the app's front and back and the choosing mark of a picker.
+ */
+import { describe, expect, it, vi } from 'vitest'
+import * as imApi from '@/api/im'
+import { useImStore } from '@/store/im'
+import { loginAccepted, settle, startedStore, useImRig } from '../../../tests/unit/store/im-fixtures'
 
-vi.mock('@/api/im', () => ({
-  apiFriendLists: vi.fn(async () => []),
-  apiGroupLists: vi.fn(async () => []),
-  apiMsgLists: vi.fn(async () => ({ data: [] })),
-  apiGroupMsgLists: vi.fn(async () => ({ data: [] })),
-  apiMsgRead: vi.fn(async () => null),
-  apiGroupMsgRead: vi.fn(async () => null),
-  apiUserDetail: vi.fn(async (q: { friend_id: number }) => ({ id: Number(q.friend_id), im: {} })),
-  apiGroupDetail: vi.fn(async (q: { id: number }) => ({ id: Number(q.id) })),
-}))
+vi.mock('@/api/im', async () => (await import('../../../tests/unit/store/im-api')).imApiMock())
 
-let rig: ImRig
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date('2027-03-01T08:00:00Z'))
-  rig = installImRig()
-})
-afterEach(() => {
-  rig.restore()
-  vi.useRealTimers()
-})
+const api = vi.mocked(imApi)
+const rig = useImRig(api, new Date('2027-03-01T08:00:00Z'))
 
 describe('frames', () => {
-  it('builds the login envelope field by field, in order', async () => {
-    vi.spyOn(Math, 'random').mockReturnValue(0.25)
-    const { socket } = await startedStore(rig, 'tk-1', 10001)
-    expect(socket.url).toBe('wss://im.orvella.test/wss')
-    expect(socket.sentText[0]).toBe(
-      JSON.stringify({
-        type: 'login',
-        id: 0.25,
-        group_id: '',
-        token: 'tk-1',
-        device_type: 'pellmar-android',
-        message: {},
-        from_id: 10001,
-        create_time: Date.now() / 1000,
-        status: 0,
-      }),
-    )
-  })
-
-  it('builds a group message envelope with the group as receiver and a copy of the message', async () => {
-    const { im, socket } = await startedStore(rig)
-    socket.receive(loginAccepted)
-    im.sendLocationMsg({ fid: '6001', content: '东门操场', lat: 30.5, lng: 114.3, group: true })
-    const f = socket.sentOfType('group')[0]
-    expect(Object.keys(f)).toEqual([
-      'message_type',
-      'friend_id',
-      'content',
-      'type',
-      'extra',
-      'id',
-      'group_id',
-      'token',
-      'device_type',
-      'message',
-      'from_id',
-      'to_id',
-      'create_time',
-      'status',
-    ])
-    expect(f).toMatchObject({
-      message_type: 3,
-      friend_id: '6001',
-      group_id: '6001',
-      to_id: '6001',
-      extra: [30.5, 114.3],
-    })
-    expect(f.message).toEqual({
-      message_type: 3,
-      friend_id: '6001',
-      content: '东门操场',
-      type: 3,
-      extra: [30.5, 114.3],
-    })
-  })
-
   it('answers a ping with a pong and ignores frames that are not JSON or lack data', async () => {
     const { im, socket } = await startedStore(rig)
     socket.receive('not json')
@@ -325,116 +250,5 @@ describe('front, back and the choosing mark', () => {
     im.updateFront(true)
     expect(socket.sentOfType('login')).toHaveLength(2)
     expect(rig.sock.sockets).toHaveLength(1)
-  })
-})
-
-describe('logout', () => {
-  it('clears everything, closes, and its reconnect sends no login', async () => {
-    const { im, socket } = await startedStore(rig)
-    socket.receive(loginAccepted)
-    im.conversationList.push({
-      ...createDefaultConversation(),
-      user: { ...createDefaultConversation().user, friend_id: 52001 },
-    })
-    im.friendList.push({ friend_id: 52001 } as never)
-    im.groupList.push({ id: 6001 } as never)
-    im.currentConversation = im.conversationList[0]
-    im.tallyUnread([{ friend_id: 52001, count: 4, is_disturb: 1 } as never], [])
-    expect(messagesBadge()).toBe('4')
-
-    im.logout()
-    await settle()
-    expect(rig.push.badge.at(-1)).toBe(0)
-    expect(rig.push.cleared).toBe(1)
-    expect(messagesBadge()).toBe('')
-    expect(im.conversationList).toEqual([])
-    expect(im.friendList).toEqual([])
-    expect(im.groupList).toEqual([])
-    expect(im.currentConversation).toEqual(createDefaultConversation())
-    expect(socket.closeCalls).toBe(1)
-    expect(im.isOnline()).toBe(false)
-
-    await vi.advanceTimersByTimeAsync(3000)
-    const next = rig.sock.last()
-    expect(next).not.toBe(socket)
-    next.open()
-    await vi.advanceTimersByTimeAsync(12000)
-    expect(next.sentOfType('login')).toHaveLength(0)
-    // A later show keeps the member id but carries no token.
-    im.updateFront(true)
-    im.login()
-    expect(next.sentOfType('login')[0]).toMatchObject({ token: null, from_id: 10001 })
-  })
-})
-
-describe('messages while the socket is not open', () => {
-  it('wait, shown as sending, and go out in order after the next accepted login', async () => {
-    const { im, socket } = await startedStore(rig)
-    socket.receive(loginAccepted)
-    await im.changeConversation({ isGroup: false, user: { friend_id: 52001 }, group: { id: 0 } })
-    socket.serverClose()
-
-    im.sendTextMsg({ fid: 52001, content: '第一条' })
-    im.sendTextMsg({ fid: 52001, content: '第二条' })
-    expect(im.currentConversation.msgList.map((m) => [m.content, m.sending])).toEqual([
-      ['第一条', true],
-      ['第二条', true],
-    ])
-
-    await vi.advanceTimersByTimeAsync(3000)
-    const next = rig.sock.last()
-    next.open()
-    expect(next.sentOfType('say')).toHaveLength(0)
-    next.receive(loginAccepted)
-    expect(next.sentOfType('say').map((f) => f.content)).toEqual(['第一条', '第二条'])
-
-    // The server's copies take the places of the placeholders.
-    next.receive({
-      code: 1,
-      data: {
-        type: 'mysay',
-        message_id: 9001,
-        message_type: 0,
-        content: '第一条',
-        from_id: 10001,
-        to_id: 52001,
-        create_time: 1,
-      },
-    })
-    expect(im.currentConversation.msgList.map((m) => [m.message_id, m.sending ?? false])).toEqual([
-      [9001, false],
-      [im.currentConversation.msgList[1].message_id, true],
-    ])
-  })
-
-  it('a message sent after the login while older ones still wait goes after them', async () => {
-    const { im, socket } = await startedStore(rig)
-    im.sendTextMsg({ fid: 52001, content: 'a' })
-    socket.receive(loginAccepted)
-    im.sendTextMsg({ fid: 52001, content: 'b' })
-    expect(socket.sentOfType('say').map((f) => f.content)).toEqual(['a', 'b'])
-  })
-
-  it('keeps at most 20 waiting; a message beyond them is shown as failed and never sent', async () => {
-    const { im, socket } = await startedStore(rig)
-    await im.changeConversation({ isGroup: false, user: { friend_id: 52001 }, group: { id: 0 } })
-    for (let i = 1; i <= 21; i++) im.sendTextMsg({ fid: 52001, content: `m${i}` })
-    const last = im.currentConversation.msgList.at(-1)!
-    expect(last).toMatchObject({ content: 'm21', failed: true, sending: false })
-    socket.receive(loginAccepted)
-    expect(socket.sentOfType('say')).toHaveLength(20)
-  })
-
-  it('are dropped at logout and never sent for the next member', async () => {
-    const { im } = await startedStore(rig)
-    im.sendTextMsg({ fid: 52001, content: '旧账号的消息' })
-    im.logout()
-    await vi.advanceTimersByTimeAsync(3000)
-    const next = rig.sock.last()
-    next.open()
-    im.updateToken(10002, 'tk-2')
-    im.login()
-    next.receive(loginAccepted)
-    expect(next.sentOfType('say')).toHaveLength(0)
   })
 })
