@@ -70,16 +70,19 @@ function iconFontAsFile(): Plugin {
 
 /**
  * Builds with the sample services run without a network: they list the app's code, styles and
- * fonts in "precache.json", which the app fetches into a cache once it is idle, so that a screen opened
- * for the first time while offline still loads (`mock/precache.ts`).
+ * fonts, and the run's spoken prompts, in "precache.json", which the app fetches into a cache once it
+ * is idle, so that a screen opened for the first time while offline still loads and a run offline
+ * still speaks (`mock/precache.ts`).
  */
 function precacheList(): Plugin {
+  const prompts = fileURLToPath(new URL('./public/static/audio', import.meta.url))
   return {
     name: 'orvella-precache-list',
     apply: 'build',
     generateBundle(_options, bundle) {
       const files = Object.keys(bundle)
         .filter((f) => /\.(?:js|css|woff2?)$/.test(f))
+        .concat(existsSync(prompts) ? readdirSync(prompts).map((f) => `static/audio/${f}`) : [])
         .sort()
       this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) })
     },

@@ -1,6 +1,6 @@
 /**
  * The sample services run without a network, so a loaded app should too: once the app is idle,
- * the build's code, styles and fonts (its "precache.json") are fetched into a cache, and while the phone
+ * the build's code, styles, fonts and spoken prompts (its "precache.json") are fetched into a cache, and while the phone
  * is offline the worker answers loads of them from there. A screen opened for the first time
  * while offline then loads like any other. Nothing is evaluated ahead of time: the files are only
  * stored.
@@ -22,7 +22,7 @@ let cacheName = ''
  * had tasks of 60-90 ms).
  */
 export const precacheHandler = http.get(
-  /\/assets\/[^/?#]+\.(?:js|css|woff2?)(?:\?.*)?$/,
+  /\/(?:assets\/[^/?#]+\.(?:js|css|woff2?)|static\/audio\/[0-9a-f]{32}\.wav)(?:\?.*)?$/,
   async ({ request }) => {
     if (!cacheName || typeof caches === 'undefined' || window.navigator.onLine) return undefined
     const hit = await caches.open(cacheName).then((c) => c.match(request.url, { ignoreSearch: true }))

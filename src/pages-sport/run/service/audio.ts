@@ -1,6 +1,9 @@
 /**
  * Spoken prompts: a queue of words, each a shipped WAV named by the MD5 of the word, played one
- * after another. A word without a file is skipped; with voice off the queue empties silently.
+ * after another, each to its end: words queued while one is being loaded or played wait for it.
+ * A prompt that replaces the queue (pause, resume) drops only the words still waiting. A word
+ * without a file, or one the player cannot play, is skipped (and logged); with voice off the queue
+ * empties silently.
  */
 import { md5 } from 'js-md5'
 import { audioFileExists, getBackgroundAudioManager, type BackgroundAudioPlayer } from '@/platform/audio'
@@ -39,6 +42,8 @@ export function durationWords(text: string): string[] {
 
 let queue: string[] = []
 let player: BackgroundAudioPlayer | null = null
+/** A word is being looked up, loaded or played: the next one waits for its end. */
+let speaking = false
 
 function ensurePlayer(): BackgroundAudioPlayer {
   if (player) return player
@@ -63,13 +68,16 @@ export function enqueueSpeech(words: string[], replace = false): void {
   if (!words.length) return
   queue = replace ? [...words] : [...queue, ...words]
   log.log('play', queue)
-  playNext()
+  if (!speaking) playNext()
 }
 
+/** Plays the next word of the queue; the player's end (or error) of it plays the one after. */
 export function playNext(): void {
+  speaking = false
   while (queue.length) {
     const word = queue.shift() as string
     if (!word) continue
+    speaking = true
     playAudio(word)
     return
   }
@@ -91,8 +99,17 @@ export function playAudio(word: string): void {
   })
 }
 
+/**
+ * Fetches the words' files ahead (the countdown's, before it starts), so that each plays on time;
+ * resolves when all are at hand or known missing.
+ */
+export async function preloadSpeech(words: readonly string[]): Promise<void> {
+  await Promise.all(words.map((w) => audioFileExists(audioPathOf(w))))
+}
+
 /** Tests start from an empty queue and a fresh player. */
 export function resetSpeech(): void {
   queue = []
   player = null
+  speaking = false
 }
