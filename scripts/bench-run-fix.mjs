@@ -1,9 +1,11 @@
 // Times the run screen's main-thread work per position fix early and late in a run, in Chromium
 // against the e2e build: the simulated position source replays 12,500 fixes of laps on the campus
-// and the script reads the page's own script and main-thread task time (DevTools metrics) around
-// fix 100 and fix 10,000, in two runs: fixes fed by the recorded times sped up (`--speed`, several
-// fixes to a frame), and one fix per drawn frame. Both figures must stay flat (late within 1.5x of
-// early), and at one fix per frame a fix's task time must fit in the frame.
+// and the script traces the renderer's main thread over 200 fixes from fix 100, 7,000 and 10,000,
+// in two runs: fixes fed by the recorded times sped up (`--speed`, several fixes to a frame), and
+// one fix per drawn frame. It sums the thread's tasks and the script they ran, as the thread's CPU
+// time, which other processes on a busy machine do not inflate (their wall time is printed beside
+// it). Both figures must stay flat (late within 1.2x of early), and at one fix per frame a fix's
+// task time must fit in the frame.
 //
 //   node scripts/bench-run-fix.mjs [--no-build] [--speed 100]
 import { spawn, spawnSync } from 'node:child_process'
@@ -13,10 +15,26 @@ import { chromiumPath } from './bench-browser.mjs'
 
 const args = process.argv.slice(2)
 const speed = Number(args[args.indexOf('--speed') + 1]) || 100
-const MARKS = [100, 10_000]
+const MARKS = [100, 7_000, 10_000]
 const WINDOW = 200
 /** Late within this of early, for script and for main-thread task time alike. */
-const MAX_RATIO = 1.5
+const MAX_RATIO = 1.2
+/** Trace events of script run by a task (DevTools' "Scripting"); the outermost of them count. */
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.callFunction',
+  'v8.run',
+  'v8.compile',
+  'v8.compileModule',
+  'v8.evaluateModule',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'EventDispatch',
+  'RunMicrotasks',
+  'v8.runMicrotasks',
+])
 /** One frame at 60 Hz. */
 const FRAME_MS = 16.7
 
@@ -86,6 +104,8 @@ async function measure(feed) {
     (s) => window.localStorage.setItem('simulatedPosition', JSON.stringify(s)),
     feed.setting,
   )
+  // The sample build's offline warm-up of its files would fall into the early window.
+  await context.route('**/precache.json', (r) => r.abort())
   const page = await context.newPage()
   const active = (s) => page.locator(`.kx-page--active ${s}`)
   await page.goto(base + '#/pages-mine/login/account-login')
@@ -98,28 +118,70 @@ async function measure(feed) {
   await active('[data-test="run-sheet"]').waitFor({ timeout: 20000 })
 
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
   const position = () => page.evaluate(() => globalThis.__simulatedReplay?.position ?? 0)
-  const metrics = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics')
-    const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
-    return { fix: await position(), script: m.ScriptDuration * 1000, task: m.TaskDuration * 1000 }
+  let events = []
+  cdp.on('Tracing.dataCollected', (d) => events.push(...d.value))
+  const startTrace = () => {
+    events = []
+    return cdp.send('Tracing.start', {
+      categories: 'disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    })
+  }
+  /**
+   * ms of the renderer main thread in the trace, as wall time and as the thread's CPU time: all of
+   * its tasks, and the script they ran (the outermost script events in them).
+   */
+  const endTrace = async () => {
+    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+    await cdp.send('Tracing.end')
+    await complete
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    const mine = events
+      .filter((e) => e.pid === main?.pid && e.tid === main?.tid && e.ph === 'X')
+      .sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+    const sum = { task: 0, taskCpu: 0, script: 0, scriptCpu: 0 }
+    let taskEnd = -1
+    let scriptEnd = -1
+    for (const e of mine) {
+      const cpu = (e.tdur ?? e.dur) / 1000
+      if (e.name === 'RunTask' && e.ts >= taskEnd) {
+        taskEnd = e.ts + e.dur
+        sum.task += e.dur / 1000
+        sum.taskCpu += cpu
+      } else if (SCRIPT_EVENTS.has(e.name) && e.ts >= scriptEnd) {
+        scriptEnd = e.ts + e.dur
+        sum.script += e.dur / 1000
+        sum.scriptCpu += cpu
+      }
+    }
+    return sum
   }
   // The replay starts over with the run: fix n is the n-th of the run.
   const at = async (n) => {
     while ((await position()) < n) await page.waitForTimeout(20)
-    return metrics()
+    return position()
   }
 
   const results = []
   for (const mark of MARKS) {
-    const a = await at(mark)
+    await at(mark)
+    await startTrace()
+    const a = await position()
     const b = await at(mark + WINDOW)
-    const fixes = b.fix - a.fix
-    const r = { mark, script: (b.script - a.script) / fixes, task: (b.task - a.task) / fixes }
+    const t = await endTrace()
+    const fixes = b - a
+    const r = {
+      mark,
+      script: t.scriptCpu / fixes,
+      task: t.taskCpu / fixes,
+      scriptWall: t.script / fixes,
+      taskWall: t.task / fixes,
+    }
     results.push(r)
     console.log(
-      `${feed.name}, fix ${mark}: ${r.script.toFixed(2)} ms script, ${r.task.toFixed(2)} ms main-thread task time per fix (over ${fixes} fixes)`,
+      `${feed.name}, fix ${mark}: ${r.script.toFixed(2)} ms script, ${r.task.toFixed(2)} ms main-thread task time per fix ` +
+        `(wall ${r.scriptWall.toFixed(2)} / ${r.taskWall.toFixed(2)} ms; over ${fixes} fixes)`,
     )
   }
   const drawn = await page.evaluate(
@@ -142,19 +204,22 @@ const FEEDS = [
 try {
   let ok = true
   for (const feed of FEEDS) {
-    const [early, late] = await measure(feed)
-    const scriptRatio = late.script / early.script
-    const taskRatio = late.task / early.task
-    const flat = scriptRatio <= MAX_RATIO && taskRatio <= MAX_RATIO
-    const fits = !feed.frameBudget || Math.max(early.task, late.task) <= feed.frameBudget
-    console.log(
-      `${feed.name}: late / early ${scriptRatio.toFixed(2)}x script, ${taskRatio.toFixed(2)}x main-thread task` +
-        (feed.frameBudget
-          ? `; task time per fix within a ${feed.frameBudget} ms frame: ${fits ? 'yes' : 'no'}`
-          : '') +
-        (flat && fits ? '' : '  <- over budget'),
-    )
-    ok &&= flat && fits
+    const [early, ...lates] = await measure(feed)
+    for (const late of lates) {
+      const scriptRatio = late.script / early.script
+      const taskRatio = late.task / early.task
+      const flat = scriptRatio <= MAX_RATIO && taskRatio <= MAX_RATIO
+      const fits = !feed.frameBudget || Math.max(early.task, late.task) <= feed.frameBudget
+      console.log(
+        `${feed.name}: fix ${late.mark} / fix ${early.mark} ${scriptRatio.toFixed(2)}x script, ${taskRatio.toFixed(2)}x main-thread task ` +
+          `(wall ${(late.scriptWall / early.scriptWall).toFixed(2)}x / ${(late.taskWall / early.taskWall).toFixed(2)}x)` +
+          (feed.frameBudget
+            ? `; task time per fix within a ${feed.frameBudget} ms frame: ${fits ? 'yes' : 'no'}`
+            : '') +
+          (flat && fits ? '' : '  <- over budget'),
+      )
+      ok &&= flat && fits
+    }
   }
   process.exitCode = ok ? 0 : 1
 } finally {
