@@ -84,79 +84,56 @@ describe('voice queue', () => {
     expect(speechQueue()).toEqual([])
   })
 
-  // Each step runs with the first word at one stage of its life: its file being looked up, being
-  // played, or ended. Whatever arrives, every word queued is played once, in order, never cutting
-  // the one before; a replacing prompt drops only the words still waiting.
-  type Step = 'lookup' | 'end' | 'error' | ['append' | 'replace', string[]] | 'voice off'
+  // Two prompts are queued, then each step comes with the first word at one stage of its life: its
+  // file being looked up, being played, or ended. Whatever arrives, every word queued is played
+  // once, in order, never cutting the one before; a replacing prompt drops the prompts still
+  // waiting, and the prompt being spoken is spoken to its end.
+  type Step = 'lookup' | 'end' | 'error' | 'voice off' | ['append' | 'replace', string[]]
   it.each<[string, Step[], string[]]>([
     [
       'an append while the first word is looked up',
-      ['lookup', ['append', ['公里']], 'end', 'end', 'end'],
-      ['开始跑步', '您已运动', '公里'],
+      ['lookup', ['append', ['1']]],
+      ['开始跑步', '3', '您已运动', '公里', '1'],
     ],
-    [
-      'an append while the first word plays',
-      [['append', ['公里']], 'end', 'end', 'end'],
-      ['开始跑步', '您已运动', '公里'],
-    ],
+    ['an append while the first word plays', [['append', ['1']]], ['开始跑步', '3', '您已运动', '公里', '1']],
     [
       'an append after the queue ran dry',
-      ['end', 'end', ['append', ['3']], 'end'],
-      ['开始跑步', '您已运动', '3'],
+      ['end', 'end', 'end', 'end', ['append', ['2']]],
+      ['开始跑步', '3', '您已运动', '公里', '2'],
     ],
     [
       'a replace while the first word is looked up',
-      ['lookup', ['replace', ['跑步已暂停']], 'end', 'end'],
-      ['开始跑步', '跑步已暂停'],
+      ['lookup', ['replace', ['跑步已暂停']]],
+      ['开始跑步', '3', '跑步已暂停'],
     ],
+    ['a replace while the first word plays', [['replace', ['继续跑步']]], ['开始跑步', '3', '继续跑步']],
     [
-      'a replace while the first word plays',
-      [['replace', ['继续跑步']], 'end', 'end'],
-      ['开始跑步', '继续跑步'],
+      'a replace while the second prompt plays',
+      ['end', 'end', ['replace', ['继续跑步']]],
+      ['开始跑步', '3', '您已运动', '公里', '继续跑步'],
     ],
     [
       'pause and goal words queued together while a word plays',
       [
         ['replace', ['跑步已暂停']],
-        ['append', ['当前目标', '3', '公里', '已完成！']],
-        'end',
-        'end',
-        'end',
-        'end',
-        'end',
-        'end',
+        ['append', ['当前目标', '1', '公里', '已完成！']],
       ],
-      ['开始跑步', '跑步已暂停', '当前目标', '3', '公里', '已完成！'],
+      ['开始跑步', '3', '跑步已暂停', '当前目标', '1', '公里', '已完成！'],
     ],
     [
       'two prompts queued together while a word is looked up',
-      [
-        'lookup',
-        ['append', ['您已运动', '3', '公里']],
-        ['append', ['用时', '3', '分钟']],
-        'end',
-        'end',
-        'end',
-        'end',
-        'end',
-        'end',
-        'end',
-        'end',
-      ],
-      ['开始跑步', '您已运动', '您已运动', '3', '公里', '用时', '3', '分钟'],
+      ['lookup', ['append', ['您已运动', '2', '公里']], ['append', ['用时', '3', '分钟']]],
+      ['开始跑步', '3', '您已运动', '公里', '您已运动', '2', '公里', '用时', '3', '分钟'],
     ],
-    ['a word the player cannot play is skipped', ['error', 'end'], ['开始跑步', '您已运动']],
-    [
-      'voice off while a word plays: the rest is dropped',
-      ['voice off', 'end', ['append', ['3']]],
-      ['开始跑步'],
-    ],
+    ['a word the player cannot play is skipped', ['error'], ['开始跑步', '3', '您已运动', '公里']],
+    ['voice off while a word plays: the rest is dropped', ['voice off', ['append', ['1']]], ['开始跑步']],
   ])('%s', async (_name, steps, heard) => {
     vi.useFakeTimers()
     // 'lookup' first: the first word's file is still being looked up when the next step comes.
     const looking = steps[0] === 'lookup'
     audio.holdLookups = looking
-    enqueueSpeech(['开始跑步', '您已运动'])
+    enqueueSpeech(['开始跑步', '3'])
+    enqueueSpeech(['您已运动', '公里'])
     for (const step of looking ? steps.slice(1) : steps) {
       await vi.advanceTimersByTimeAsync(0)
       if (step === 'end') audio.end()
@@ -170,7 +147,11 @@ describe('voice queue', () => {
       // A player error goes on 100 ms later.
       await vi.advanceTimersByTimeAsync(100)
     }
-    await vi.advanceTimersByTimeAsync(0)
+    // Then each word plays to its end.
+    for (let i = 0; i < 12; i++) {
+      await vi.advanceTimersByTimeAsync(0)
+      audio.end()
+    }
     expect(wordsOf(audio.played)).toEqual(heard)
     expect(audio.cuts).toEqual([])
     expect(speechQueue()).toEqual([])

@@ -1,7 +1,8 @@
 /**
- * Spoken prompts: a queue of words, each a shipped WAV named by the MD5 of the word, played one
- * after another, each to its end: words queued while one is being loaded or played wait for it.
- * A prompt that replaces the queue (pause, resume) drops only the words still waiting. A word
+ * Spoken prompts: a queue of prompts, each a list of words, each word a shipped WAV named by the
+ * MD5 of the word, played one after another, each to its end: what is queued while a word is being
+ * loaded or played waits for it. A prompt that replaces the queue (pause, resume) drops the prompts
+ * still waiting; the one being spoken is spoken to its end, so no sentence is cut in two. A word
  * without a file, or one the player cannot play, is skipped (and logged); with voice off the queue
  * empties silently.
  */
@@ -40,7 +41,9 @@ export function durationWords(text: string): string[] {
   return words.length ? words : ['0', '秒']
 }
 
-let queue: string[] = []
+/** The rest of the prompt being spoken, then the prompts waiting. */
+let current: string[] = []
+let waiting: string[][] = []
 let player: BackgroundAudioPlayer | null = null
 /** A word is being looked up, loaded or played: the next one waits for its end. */
 let speaking = false
@@ -62,20 +65,25 @@ function ensurePlayer(): BackgroundAudioPlayer {
 }
 
 /** The words still to play (for the screen and tests). */
-export const speechQueue = (): readonly string[] => queue
+export const speechQueue = (): readonly string[] => [...current, ...waiting.flat()]
 
 export function enqueueSpeech(words: string[], replace = false): void {
   if (!words.length) return
-  queue = replace ? [...words] : [...queue, ...words]
-  log.log('play', queue)
+  waiting = replace ? [[...words]] : [...waiting, [...words]]
+  log.log('play', speechQueue())
   if (!speaking) playNext()
 }
 
 /** Plays the next word of the queue; the player's end (or error) of it plays the one after. */
 export function playNext(): void {
   speaking = false
-  while (queue.length) {
-    const word = queue.shift() as string
+  for (;;) {
+    if (!current.length) {
+      const next = waiting.shift()
+      if (!next) return
+      current = next
+    }
+    const word = current.shift() as string
     if (!word) continue
     speaking = true
     playAudio(word)
@@ -109,7 +117,8 @@ export async function preloadSpeech(words: readonly string[]): Promise<void> {
 
 /** Tests start from an empty queue and a fresh player. */
 export function resetSpeech(): void {
-  queue = []
+  current = []
+  waiting = []
   player = null
   speaking = false
 }
