@@ -69,7 +69,6 @@ function fetchFile(path: string): Promise<string | null> {
 export function createElementPlayer(
   el: AudioElementLike | null,
   resolve: (path: string) => string = (p) => p,
-  timers: { set: typeof setTimeout; clear: typeof clearTimeout } = { set: setTimeout, clear: clearTimeout },
 ): BackgroundAudioPlayer {
   const ended: (() => void)[] = []
   const errors: ((err: unknown) => void)[] = []
@@ -81,7 +80,7 @@ export function createElementPlayer(
     const c = current
     if (!c || c.settled) return
     c.settled = true
-    if (c.watchdog !== null) timers.clear(c.watchdog)
+    if (c.watchdog !== null) clearTimeout(c.watchdog)
     if (kind === 'ended') {
       log.log('ended', c.path)
       ended.forEach((cb) => cb())
@@ -93,8 +92,8 @@ export function createElementPlayer(
   const watch = (ms: number): void => {
     const c = current
     if (!c) return
-    if (c.watchdog !== null) timers.clear(c.watchdog)
-    c.watchdog = timers.set(() => settle('error', new Error('audio did not play')), ms)
+    if (c.watchdog !== null) clearTimeout(c.watchdog)
+    c.watchdog = setTimeout(() => settle('error', new Error('audio did not play')), ms)
   }
 
   el?.addEventListener('playing', () => {
@@ -108,11 +107,11 @@ export function createElementPlayer(
 
   return {
     play(src) {
-      if (current && !current.settled && current.watchdog !== null) timers.clear(current.watchdog)
+      if (current && !current.settled && current.watchdog !== null) clearTimeout(current.watchdog)
       current = { path: src, settled: false, watchdog: null }
       const me = current
       if (!el) {
-        timers.set(() => current === me && settle('error', new Error('audio not available')), 0)
+        setTimeout(() => current === me && settle('error', new Error('audio not available')), 0)
         return
       }
       watch(START_LIMIT)
@@ -126,7 +125,7 @@ export function createElementPlayer(
       })
     },
     stop() {
-      if (current && current.watchdog !== null) timers.clear(current.watchdog)
+      if (current && current.watchdog !== null) clearTimeout(current.watchdog)
       current = null
       el?.pause()
     },
