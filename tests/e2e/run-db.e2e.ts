@@ -85,7 +85,8 @@ describe('local run database in the browser', () => {
         { timeout: 20000 },
       )
       .toBeGreaterThan(0.15)
-    await page.goto(`${simulated}#/pages-sport/run/run?type=0&id=10001`)
+    // A reload (going to the same address would only open a second run screen over the first).
+    await page.reload()
     await active('[data-test="panel-run"]').waitFor({ state: 'attached', timeout: 15000 })
     expect((await runDbFile(page))!.size).toBeGreaterThanOrEqual(running.size)
     const drawnPoints = () =>
