@@ -108,7 +108,7 @@ describe('run detail screen', () => {
     const kms = () =>
       map.markers
         .at(-1)!
-        .filter((m) => m.title.endsWith('公里'))
+        .filter((m) => (m.title ?? '').endsWith('公里'))
         .map((m) => m.title)
     const all = kms()
     expect(all.length).toBeGreaterThan(2)

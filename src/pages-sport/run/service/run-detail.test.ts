@@ -178,7 +178,7 @@ describe('kilometre marks of a long run', () => {
   }
   const kmTitles = (track: DetailTrack, zoom?: number) =>
     buildMarkers(track, HOST, zoom)
-      .filter((m) => m.title.endsWith('公里'))
+      .filter((m) => (m.title ?? '').endsWith('公里'))
       .map((m) => m.title)
 
   it.each([
