@@ -33,6 +33,9 @@ export function campusSchoolOf(memberId: number): number | null {
   return memberId === SAMPLE_RUNNER_ID ? 1 : null
 }
 
+/** 1 male, 2 female: the sample members' campus records alternate. */
+export const campusSexOf = (memberId: number): 1 | 2 => (memberId % 2 === 1 ? 1 : 2)
+
 function pageOf(rows: RankRowFixture[], request: Request) {
   const q = queryOf(request)
   const page = Math.max(1, Number(q.page) || 1)
@@ -142,7 +145,7 @@ export const sportHandlers = [
     const school = member ? campusSchoolOf(member.id) : null
     if (!member || school === null) return ok({ teacher: [] })
     const term = (await sampleRuns()).termCountOf(member.id)
-    return ok({ student: { school_id: school, sex: member.id % 2 === 1 ? 1 : 2, ...term }, teacher: [] })
+    return ok({ student: { school_id: school, sex: campusSexOf(member.id), ...term }, teacher: [] })
   }),
 
   http.get(`${COLLEGE}/v1/run/index/schoolRule`, ({ request }) => {
