@@ -71,11 +71,11 @@ describe('a run killed with the browser', () => {
       await expect
         .poll(async () => (await replayAt(first.page)).fixes, { timeout: 15000 })
         .toBeGreaterThanOrEqual(slowed.fixes + 3)
-      // Every fix taken by now is more than 2 s old at the kill.
+      // Every fix taken by now is more than 2 s old at the kill, three fixes of a second later.
       const old = await replayAt(first.page)
       await expect
         .poll(async () => (await replayAt(first.page)).fixes, { timeout: 15000 })
-        .toBeGreaterThanOrEqual(old.fixes + 2)
+        .toBeGreaterThanOrEqual(old.fixes + 3)
 
       // What the run holds at the kill: its record, the fixes it took and the moment.
       const atKill = await first.page.evaluate(() => ({
