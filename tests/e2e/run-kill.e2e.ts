@@ -4,8 +4,7 @@ import { mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { active, currentRoute, killBrowser, openProfile, screenshot, signIn } from './browser'
-
-const CAMPUS = { latitude: 30.3053, longitude: 120.0863 }
+import { CAMPUS, openFreeRun } from './run-walk'
 
 /** A run killed as a phone kills an app (`./kill`), then its profile opened again. */
 
@@ -20,15 +19,6 @@ interface KeptRun {
 const keptRun = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('run') ?? 'null') as KeptRun | null)
 const seconds = (text: string) => text.split(':').reduce((s, part) => s * 60 + Number(part), 0)
-
-/** From the sport tab to the free run's screen, by tapping. */
-async function openFreeRun(page: Page): Promise<void> {
-  await page.locator('[data-tab="pages/sport/index"]').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
-  await active(page, '[data-test="run-tabs"] .van-tab:has-text("自由跑")').tap()
-  await active(page, '[data-test="start-free"]').tap()
-  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages-sport/run/run?type=0&id=10001')
-}
 
 /** How far the replay got: the fixes the run has taken, and the page's clock. */
 const replayAt = (page: Page) =>

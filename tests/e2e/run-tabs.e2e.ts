@@ -1,32 +1,20 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { active, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { CAMPUS, fixesOf, openFreeRun } from './run-walk'
 
 afterAll(closeBrowser)
 
-const fixesOf = (page: Page) =>
-  page.evaluate(
-    () => (globalThis as { __simulatedReplay?: { position: number } }).__simulatedReplay?.position ?? 0,
-  )
 const keptRun = (page: Page) =>
   page.evaluate(
     () => JSON.parse(localStorage.getItem('run') ?? 'null') as { miles: number; time: number } | null,
   )
 
-/** From the sport tab to the free run's screen, by tapping. */
-async function openFreeRun(page: Page): Promise<void> {
-  await page.locator('[data-tab="pages/sport/index"]').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
-  await active(page, '[data-test="run-tabs"] .van-tab:has-text("自由跑")').tap()
-  await active(page, '[data-test="start-free"]').tap()
-  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages-sport/run/run?type=0&id=10001')
-}
-
 describe('one live run per member across tabs', () => {
   it('a run live in one tab: 自由跑 in another says so and writes nothing; once the first tab is gone it takes the run over, and the track holds the first tab’s points only', async () => {
     const { page: first, context, base } = await openPhone()
     await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.3053, longitude: 120.0863 })
+    await context.setGeolocation(CAMPUS)
     // The recorded route replayed 20 times faster in each tab.
     const simulated = `${base}?simulatedPosition=20`
     await signIn(first, simulated)

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, closeBrowser, currentRoute, openPhone, signIn } from './browser'
+import { active, closeBrowser, currentRoute } from './browser'
+import { freeRunPanel } from './run-walk'
 
 afterAll(closeBrowser)
 
@@ -22,23 +23,11 @@ function reports(logs: string[]): string[] {
 
 describe('spoken prompts', () => {
   it('the countdown and the start play their shipped files one after another, as do pause and resume', async () => {
-    const { page, context, logs, base } = await openPhone('pages/home/index?simulatedPosition=30')
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.3053, longitude: 120.0863 })
-    await expect
-      .poll(() => logs.some((l) => l.includes('simulated position source on')), { timeout: 15000 })
-      .toBe(true)
+    const { page, logs, base } = await freeRunPanel('30')
     // The files are served as audio, not as the page the preview server answers for anything.
     const head = await page.request.head(`${base}static/audio/${md5('开始跑步')}.wav`)
     expect(head.status()).toBe(200)
     expect(head.headers()['content-type']).toMatch(/^audio\//)
-    await signIn(page)
-
-    await page.locator('[data-tab="pages/sport/index"]').tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
-    await active(page, '[data-test="run-tabs"] .van-tab:has-text("自由跑")').tap()
-    await active(page, '[data-test="start-free"]').tap()
-    await active(page, '[data-test="panel-start"]').waitFor({ timeout: 15000 })
     await active(page, '[data-test="start-go"]').tap()
 
     // The words play in order, each a second apart (a word is shorter than that, so each is
@@ -76,24 +65,6 @@ function spokenDuration(text: string): string[] {
 /** Each word as the player reports it: started, then played to its end. */
 const heardInFull = (words: string[]) => words.flatMap((w) => [`playing ${w}`, `ended ${w}`])
 
-/** A free run's start panel, the recorded route replayed `speed` times faster. */
-async function freeRunPanel(speed: number) {
-  const phone = await openPhone(`pages/home/index?simulatedPosition=${speed}`)
-  const { page, context, logs } = phone
-  await context.grantPermissions(['geolocation'])
-  await context.setGeolocation({ latitude: 30.3053, longitude: 120.0863 })
-  await expect
-    .poll(() => logs.some((l) => l.includes('simulated position source on')), { timeout: 15000 })
-    .toBe(true)
-  await signIn(page)
-  await page.locator('[data-tab="pages/sport/index"]').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
-  await active(page, '[data-test="run-tabs"] .van-tab:has-text("自由跑")').tap()
-  await active(page, '[data-test="start-free"]').tap()
-  await active(page, '[data-test="panel-start"]').waitFor({ timeout: 15000 })
-  return phone
-}
-
 async function setGoalOfOneKm(page: Page): Promise<void> {
   await active(page, '[data-test="start-goal-open"]').tap()
   await page.locator('[data-test="goal-tab-distance"]').tap()
@@ -104,7 +75,7 @@ async function setGoalOfOneKm(page: Page): Promise<void> {
 
 describe('spoken prompts of a run reaching its goal', () => {
   it('a goal of 1 km: the pause words, then the goal words, each heard to its end', async () => {
-    const { page, context, logs } = await freeRunPanel(40)
+    const { page, context, logs } = await freeRunPanel('40')
     await setGoalOfOneKm(page)
     await active(page, '[data-test="start-go"]').tap()
     await expect.poll(() => reports(logs).at(-1), { timeout: 20000 }).toBe('ended 开始跑步')
@@ -123,7 +94,7 @@ describe('spoken prompts of a run reaching its goal', () => {
   }, 120_000)
 
   it('two prompts queued in one fix, the kilometre’s distance and time and the goal: every word heard, in order', async () => {
-    const { page, context, logs } = await freeRunPanel(40)
+    const { page, context, logs } = await freeRunPanel('40')
     await active(page, '[data-test="start-settings"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-sport/run/settings')
     await active(page, '[data-test="voice-interval"]').tap()

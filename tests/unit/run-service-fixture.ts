@@ -1,7 +1,8 @@
 /**
  * A run service on fake parts for the tests of its modules: a position source fed by hand, an
  * in-memory run database, recorded samples, step calls and vibrations, on a fake clock. Each test
- * file mocks the voice queue itself (`vi.mock('./audio', …)`) and hands its `enqueueSpeech` here.
+ * file mocks the voice queue and the body data itself, through `run-service-mocks`, and hands its
+ * `enqueueSpeech` here.
  */
 import { vi } from 'vitest'
 import { setPositionSource } from '../../src/platform/position'

@@ -16,14 +16,9 @@ import { CalorieCalculator } from './calorie'
 import { enqueueSpeech } from './audio'
 import { POINT_TYPE, RUN_STATE, RunService, initialRunSession, speedList, type RunSession } from './run'
 
-vi.mock('./audio', async (original) => ({
-  ...(await original<typeof import('./audio')>()),
-  enqueueSpeech: vi.fn(),
-}))
-vi.mock('./calorie', async (original) => ({
-  ...(await original<typeof import('./calorie')>()),
-  loadCalorieCalculator: vi.fn(async () => null),
-}))
+const { MOCKS } = vi.hoisted(() => ({ MOCKS: '../../../../tests/unit/run-service-mocks' }))
+vi.mock('./audio', async (o) => (await import(MOCKS)).silentSpeech(await o<object>()))
+vi.mock('./calorie', async (o) => (await import(MOCKS)).noBodyData(await o<object>()))
 
 const f = runFixture(enqueueSpeech)
 beforeEach(() => f.setUp())
