@@ -130,8 +130,8 @@ const StickySvg = L.SVG.extend({
 /** Points per drawn piece of a line: appending redraws only the last piece. */
 const PIECE_POINTS = 200
 const ARROW_LIMIT = 400
-/** px of the cells in which one arrow per heading stands */
-const ARROW_CELL = ARROW_SPACING / 2
+/** px within which no second arrow of about the same heading is laid */
+const ARROW_NEAR = ARROW_SPACING / 2
 
 /** One line as drawn: pieces of the line and its rim, its arrows and how far they reach. */
 interface DrawnLine {
@@ -141,7 +141,7 @@ interface DrawnLine {
   drawn: L.LatLngTuple[]
   /** how many of the line's given points were looked at */
   seen: number
-  arrows: { marker: L.Marker; cell: string; angle: number }[]
+  arrows: { marker: L.Marker; cell: string; mark: ArrowMark }[]
   progress: ArrowProgress
 }
 
@@ -172,8 +172,8 @@ class LeafletMap implements MapHandle {
   private lines = new Map<MapPolyline, DrawnLine>()
   private rimRenderer = new StickySvg({ pane: 'kxRims', padding: LINE_MARGIN })
   private lineRenderer = new StickySvg({ pane: 'kxLines', padding: LINE_MARGIN })
-  /** Where arrows stand, by screen cell: an arrow over one of the same heading is not laid again. */
-  private arrowCells = new Map<string, number[]>()
+  /** Where arrows stand, by screen cell: an arrow near one of the same heading is not laid again. */
+  private arrowCells = new Map<string, ArrowMark[]>()
   private moving: AlongRun | null = null
   private movingId: number | null = null
   /** above 0 while the app itself moves the view: such moves are no gesture */
@@ -368,7 +368,7 @@ class LeafletMap implements MapHandle {
     const px = d.drawn.slice(from).map((p) => this.map.latLngToLayerPoint(p))
     for (const a of arrowMarksFrom(px, ARROW_SPACING, d.progress, ARROW_LIMIT)) {
       const cell = this.claimArrowCell(a)
-      if (!cell) continue
+      if (cell === null) continue
       const at = this.map.layerPointToLatLng(L.point(a.x, a.y))
       const arrow = new FlatMarker(at, {
         icon: L.divIcon({
@@ -380,25 +380,27 @@ class LeafletMap implements MapHandle {
         interactive: false,
         keyboard: false,
       }).addTo(this.arrowLayer)
-      d.arrows.push({ marker: arrow, cell, angle: a.angle })
+      d.arrows.push({ marker: arrow, cell, mark: a })
     }
   }
 
-  /** The arrow's cell, or null when one of about the same heading stands there (a lap over the same ground). */
+  /** The arrow's cell, or null when one of about the same heading stands near (a lap over the same ground). */
   private claimArrowCell(a: ArrowMark): string | null {
-    const cell = `${Math.round(a.x / ARROW_CELL)},${Math.round(a.y / ARROW_CELL)}`
-    const angles = this.arrowCells.get(cell) ?? []
-    const turn = (b: number) => Math.abs(((a.angle - b + 540) % 360) - 180)
-    if (angles.some((b) => turn(b) < 45)) return null
-    angles.push(a.angle)
-    this.arrowCells.set(cell, angles)
+    const cx = Math.floor(a.x / ARROW_NEAR)
+    const cy = Math.floor(a.y / ARROW_NEAR)
+    const alike = (b: ArrowMark) =>
+      Math.hypot(a.x - b.x, a.y - b.y) < ARROW_NEAR && Math.abs(((a.angle - b.angle + 540) % 360) - 180) < 45
+    for (let x = cx - 1; x <= cx + 1; x++)
+      for (let y = cy - 1; y <= cy + 1; y++) if (this.arrowCells.get(`${x},${y}`)?.some(alike)) return null
+    const cell = `${cx},${cy}`
+    this.arrowCells.set(cell, [...(this.arrowCells.get(cell) ?? []), a])
     return cell
   }
 
   private removeArrows(d: DrawnLine): void {
-    for (const { marker, cell, angle } of d.arrows) {
+    for (const { marker, cell, mark } of d.arrows) {
       this.arrowLayer.removeLayer(marker)
-      const left = this.arrowCells.get(cell)?.filter((b) => b !== angle)
+      const left = this.arrowCells.get(cell)?.filter((b) => b !== mark)
       if (left?.length) this.arrowCells.set(cell, left)
       else this.arrowCells.delete(cell)
     }
