@@ -1,6 +1,6 @@
 // Times the run screen's main-thread work per position fix early and late in a run, in Chromium
 // against the e2e build: the simulated position source replays 12,500 fixes of laps on the campus
-// and the script traces the renderer's main thread over 200 fixes from fix 100, 7,000 and 10,000,
+// and the script traces the renderer's main thread over 1,000 fixes from fix 100, 7,000 and 10,000,
 // in two runs: fixes fed by the recorded times sped up (`--speed`, several fixes to a frame), and
 // one fix per drawn frame. It sums the thread's tasks and the script they ran, as the thread's CPU
 // time, which other processes on a busy machine do not inflate (their wall time is printed beside
@@ -16,7 +16,8 @@ import { chromiumPath } from './bench-browser.mjs'
 const args = process.argv.slice(2)
 const speed = Number(args[args.indexOf('--speed') + 1]) || 100
 const MARKS = [100, 7_000, 10_000]
-const WINDOW = 200
+/** Fixes a window spans: enough that a tile drawn or a prompt spoken now and then weighs little. */
+const WINDOW = 1000
 /** Late within this of early, for script and for main-thread task time alike. */
 const MAX_RATIO = 1.2
 /** Trace events of script run by a task (DevTools' "Scripting"); the outermost of them count. */
@@ -90,8 +91,8 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 })
 /**
- * One run of the laps route fed `feed`: the per-fix script and main-thread task time (DevTools
- * metrics) over WINDOW fixes from fix 100 and from fix 10,000.
+ * One run of the laps route fed `feed`: the per-fix script and main-thread task time (the main
+ * thread's CPU time in a trace, and its wall time) over WINDOW fixes from each of MARKS.
  */
 async function measure(feed) {
   const context = await browser.newContext({
