@@ -1,9 +1,10 @@
 /**
- * Sample services of a campus run's route: today's kept route and the count of changes, walking
- * routes between two checkpoints, storing a new route (free a few times a day, then paid in coins)
- * and the price of a change.
+ * Sample services of a campus run: today's kept route and the count of changes, walking routes
+ * between two checkpoints, storing a new route (free a few times a day, then paid in coins), the
+ * price of a change, and the judgement of an uploaded run by the school's rule.
  */
 import { http } from 'msw'
+import type { RunRecord } from '../../src/api/run-record'
 import { COLLEGE, bodyOf, fail, ok } from '../util'
 import { withMember } from '../state'
 import type {
@@ -16,6 +17,8 @@ import type {
 } from '../../src/api/run'
 import { addCoins, moneyOf } from '../money-state'
 import { keepMap } from '../store'
+import { schoolRuleOf } from '../fixtures/sport'
+import { campusSchoolOf, campusSexOf } from './sport'
 
 /** Route changes a day without charge; the app counts the same. */
 export const FREE_ROUTE_CHANGES = 4
@@ -104,6 +107,36 @@ export function walkingRoute(start: [number, number], end: [number, number]): Ro
   })
   // Walking at about 1.2 m/s.
   return { distance: String(distance), duration: String(Math.round(distance / 1.2)), steps }
+}
+
+/** Rule checks a run fails: too short, and an average pace outside the rule's limits. */
+const FAIL_DISTANCE = 5
+const FAIL_PACE = 7
+
+/**
+ * A campus run judged by the member's school rule of the term, on what an upload shows: the least
+ * distance and the average pace (seconds per km of the distance as stored) between the rule's
+ * fastest and slowest. A member without a rule is not judged.
+ */
+export function judgeCampusRun(
+  memberId: number,
+  distance: number,
+  duration: number,
+): Pick<RunRecord, 'is_valid' | 'fail_types' | 'rule'> {
+  const school = campusSchoolOf(memberId)
+  const rule = school === null ? null : schoolRuleOf(school)
+  if (!rule) return { is_valid: 1, fail_types: [], rule: null }
+  const limits = campusSexOf(memberId) === 1 ? rule.male_rule : rule.female_rule
+  const km = Number(distance.toFixed(2))
+  const pace = Math.floor(duration / km)
+  const fails: number[] = []
+  if (km < limits.distance) fails.push(FAIL_DISTANCE)
+  if (!(pace >= limits.max_speed && pace <= limits.min_speed)) fails.push(FAIL_PACE)
+  return {
+    is_valid: fails.length ? 0 : 1,
+    fail_types: fails,
+    rule: { day_times: rule.day_times, ...limits },
+  }
 }
 
 export const runCampusHandlers = [

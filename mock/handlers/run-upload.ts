@@ -16,6 +16,7 @@ import { once } from '../idempotency'
 import { keepMap } from '../store'
 import { addRun, addTrackFile } from '../fixtures/runs-added'
 import { sampleRuns } from '../fixtures/runs-lazy'
+import { judgeCampusRun } from './run-campus'
 
 /** How long a grant may be used. */
 export const GRANT_TTL_MS = 15 * 60 * 1000
@@ -107,6 +108,10 @@ function formFault(form: FormData, grant: Grant | undefined): string | null {
   return null
 }
 
+/** The service's type number of a campus run. */
+const CAMPUS_TYPE = 3
+const VALID = { is_valid: 1, fail_types: [], rule: null }
+
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : NaN)
 
 export const runUploadHandlers = [
@@ -161,10 +166,11 @@ async function storeRun(member: SampleMember, body: Record<string, unknown>): Pr
   const distance = num(body.distance)
   const duration = num(body.duration)
   if (!(distance > 0) || !(duration > 0)) return fail('跑步数据异常')
+  const type = num(body.type) || 1
   const record: RunRecord = {
     id: nextRunRecordId(),
     member_id: member.id,
-    type: num(body.type) || 1,
+    type,
     distance: distance.toFixed(2),
     duration,
     // The pace of the distance as stored and shown, so the list and the detail agree.
@@ -172,10 +178,9 @@ async function storeRun(member: SampleMember, body: Record<string, unknown>): Pr
     cal: Math.round((num(body.cal) || 0) * 10) / 10,
     step: num(body.step) || 0,
     create_time: dayjs().format('YYYY-MM-DD HH:mm:ss'),
-    is_valid: 1,
-    fail_types: [],
+    // A campus run counts only within the school's limits; any other run is valid.
+    ...(type === CAMPUS_TYPE ? judgeCampusRun(member.id, distance, duration) : VALID),
     check_remark: '',
-    rule: null,
     file_path: envConfig.trackFileHost + key,
     member: { member_name: member.user_nickname, avatar: member.avatar },
   }

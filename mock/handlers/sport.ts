@@ -31,6 +31,9 @@ export function campusSchoolOf(memberId: number): number | null {
   return memberId === SAMPLE_RUNNER_ID ? 1 : null
 }
 
+/** 1 male, 2 female: the sample members' campus records alternate. */
+export const campusSexOf = (memberId: number): 1 | 2 => (memberId % 2 === 1 ? 1 : 2)
+
 function pageOf(rows: RankRow[], request: Request) {
   const q = queryOf(request)
   const page = Math.max(1, Number(q.page) || 1)
@@ -141,7 +144,7 @@ export const sportHandlers = [
     if (!member || school === null) return ok<typeof apiRunIndexAuthList>({ teacher: [] })
     const term = (await sampleRuns()).termCountOf(member.id)
     return ok<typeof apiRunIndexAuthList>({
-      student: { school_id: school, sex: member.id % 2 === 1 ? 1 : 2, ...term },
+      student: { school_id: school, sex: campusSexOf(member.id), ...term },
       teacher: [],
     })
   }),

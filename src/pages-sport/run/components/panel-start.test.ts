@@ -9,13 +9,14 @@ const h = vi.hoisted(() => ({
   navigateTo: vi.fn(async () => true),
   price: vi.fn(async (): Promise<number> => 300),
   speech: vi.fn(),
+  preload: vi.fn(async (_words: string[]) => undefined),
 }))
 vi.mock('@/platform/pages', () => ({ navigateTo: h.navigateTo }))
 vi.mock('@/api/run', () => ({ apiRunRouterRefreshCoin: h.price }))
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
-vi.mock('../service/audio', () => ({ enqueueSpeech: h.speech }))
+vi.mock('../service/audio', () => ({ enqueueSpeech: h.speech, preloadSpeech: h.preload }))
 
 const { default: PanelStart } = await import('./panel-start.vue')
 
@@ -128,6 +129,7 @@ describe('start panel of a free run', () => {
   it('开始 runs the spoken countdown and then emits start', async () => {
     vi.useFakeTimers()
     await open(fakeService(0))
+    expect(h.preload).toHaveBeenCalledWith(['3', '2', '1', '开始跑步'])
     await tap(q('start-go'))
     expect(txt('counter-text')).toBe('3')
     vi.advanceTimersByTime(3299)
@@ -135,6 +137,28 @@ describe('start panel of a free run', () => {
     vi.advanceTimersByTime(1)
     expect(w.emitted('start')).toHaveLength(1)
     expect(h.speech.mock.calls.map((c) => c[0])).toEqual([['3'], ['2'], ['1']])
+  })
+
+  it('the countdown waits for its words to be at hand, two seconds at most', async () => {
+    vi.useFakeTimers()
+    let loaded!: () => void
+    h.preload.mockReturnValueOnce(new Promise<undefined>((r) => (loaded = () => r(undefined))))
+    await open(fakeService(0))
+    await tap('start-go')
+    expect(q('counter-text')).toBeNull()
+    loaded()
+    await flushPromises()
+    expect(txt('counter-text')).toBe('3')
+    expect(h.speech.mock.calls.map((c) => c[0])).toEqual([['3']])
+
+    w.unmount()
+    h.preload.mockReturnValueOnce(new Promise(() => undefined))
+    await open(fakeService(0))
+    await tap('start-go')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(q('counter-text')).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(txt('counter-text')).toBe('3')
   })
 
   it('设置 opens the run settings', async () => {
