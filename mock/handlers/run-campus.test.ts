@@ -28,6 +28,8 @@ describe('a paid route change', () => {
     expect([money.coin, lines()]).toEqual([100, [[2, 200]]])
     expect(await refresh(token)).toMatchObject({ code: 0, msg: '金币不足' })
     expect([money.coin, lines()]).toEqual([100, [[2, 200]]])
+  })
+})
 
 // The sample runner (10001, male) runs for school 1: at least 3 km, 4'00" to 9'00" a km.
 const RUNNER = 10001

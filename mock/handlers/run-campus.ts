@@ -130,7 +130,7 @@ export function judgeCampusRun(
   const km = Number(distance.toFixed(2))
   const pace = Math.floor(duration / km)
   const fails: number[] = []
-  if (km < limits.distance) fails.push(FAIL_DISTANCE)
+  if (km < Number(limits.distance)) fails.push(FAIL_DISTANCE)
   if (!(pace >= limits.max_speed && pace <= limits.min_speed)) fails.push(FAIL_PACE)
   return {
     is_valid: fails.length ? 0 : 1,

@@ -144,7 +144,7 @@ describe('start panel of a free run', () => {
     let loaded!: () => void
     h.preload.mockReturnValueOnce(new Promise<undefined>((r) => (loaded = () => r(undefined))))
     await open(fakeService(0))
-    await tap('start-go')
+    await tap(q('start-go'))
     expect(q('counter-text')).toBeNull()
     loaded()
     await flushPromises()
@@ -154,7 +154,7 @@ describe('start panel of a free run', () => {
     w.unmount()
     h.preload.mockReturnValueOnce(new Promise(() => undefined))
     await open(fakeService(0))
-    await tap('start-go')
+    await tap(q('start-go'))
     await vi.advanceTimersByTimeAsync(1999)
     expect(q('counter-text')).toBeNull()
     await vi.advanceTimersByTimeAsync(1)
