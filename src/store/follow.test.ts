@@ -5,7 +5,7 @@ import { COLLEGE, fail, ok } from '~mock/util'
 import { installRequestInterceptor } from '@/http/http'
 import { $off, $on } from '@/common/events'
 import type { FollowChange } from '@/common/events'
-import { requests, signInMember } from '../../tests/unit/sample-service'
+import { heldPost, requests, signInMember } from '../../tests/unit/sample-service'
 import { toasts } from '../../tests/unit/toast-recorder'
 import { useFollowStore } from './follow'
 
@@ -15,19 +15,6 @@ vi.mock('@/utils/toast', async (orig) =>
 
 const FOLLOW = `${COLLEGE}/v1/social/friend/follow`
 const HOME = `${COLLEGE}/v1/member/index/homeDetail`
-
-/** The follow endpoint answers when the test says so, the way `answer` gives. */
-function heldFollow(answer: () => Response | ReturnType<typeof ok>) {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  server.use(
-    http.post(FOLLOW, async () => {
-      await gate
-      return answer()
-    }),
-  )
-  return release
-}
 
 const heard: FollowChange[] = []
 const listen = (c: FollowChange) => heard.push(c)
@@ -46,7 +33,7 @@ describe('follow store', () => {
     const follows = useFollowStore()
     follows.take(20006, { is_follow: 0, is_follow_me: 1 })
     const sent = requests('/v1/social/friend/follow')
-    const release = heldFollow(() => ok(null))
+    const release = heldPost(FOLLOW, () => ok(null))
     const first = follows.setFollow(20006, 1)
     // A second tap, from this screen or another, while the first is on its way.
     const second = follows.setFollow(20006, 1)
@@ -69,7 +56,7 @@ describe('follow store', () => {
     const follows = useFollowStore()
     follows.take(20006, { is_follow: 0 })
     server.use(http.get(HOME, () => ok({ id: 20006, is_follow: 1, is_mutual: 0 })))
-    const release = heldFollow(answer)
+    const release = heldPost(FOLLOW, answer)
     const change = follows.setFollow(20006, 1)
     expect(follows.isFollow(20006)).toBe(true)
     release()
@@ -83,7 +70,7 @@ describe('follow store', () => {
   it('a list read while a change is on its way leaves the change alone; a later read replaces the mark', async () => {
     const follows = useFollowStore()
     follows.take(20007, { is_follow: 1, is_mutual: 1 })
-    const release = heldFollow(() => ok(null))
+    const release = heldPost(FOLLOW, () => ok(null))
     const change = follows.setFollow(20007, 0)
     // The row was read before the unfollow reached the service.
     follows.take(20007, { is_follow: 1, is_mutual: 1 })

@@ -114,7 +114,8 @@ export const useFollowStore = defineStore('follow', {
     async reread(memberId: number): Promise<void> {
       const p = await apiMemberHomeDetail(memberId, undefined, { hideErrorToast: true }).catch(() => null)
       // Read while the change is still marked as on its way, so no list row overtakes it.
-      if (p && given(p.is_follow)) this.relations[Number(memberId)] = fromRecord(p, this.relations[Number(memberId)])
+      if (p && given(p.is_follow))
+        this.relations[Number(memberId)] = fromRecord(p, this.relations[Number(memberId)])
     },
   },
 })

@@ -29,7 +29,8 @@ function strangersPost() {
     return !p.video && !p.is_anonymous && p.authorId !== me.id && !r.is_follow && !r.is_follow_me
   })!
 }
-const postFollow = () => document.querySelector('[data-test="diary-detail"] [data-test="follow"]')?.textContent?.trim()
+const postFollow = () =>
+  document.querySelector('[data-test="diary-detail"] [data-test="follow"]')?.textContent?.trim()
 
 describe('one follow for every screen', () => {
   it('a follow on the profile shows on the post page below it, which reads nothing again', async () => {

@@ -16,7 +16,11 @@ export const withoutSelf = (list: MemberListItem[] | undefined, selfId: number):
 
 /** The people a list read: their follow flags are the service's latest for the follow store. */
 export function takeFollows(list: MemberListItem[]): MemberListItem[] {
-  useFollowStore().takeAll(list, (m) => m.member_id, (m) => m)
+  useFollowStore().takeAll(
+    list,
+    (m) => m.member_id,
+    (m) => m,
+  )
   return list
 }
 
