@@ -45,6 +45,17 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value)
 
 /**
+ * A web address handed in a route parameter (URI-encoded by its opener). One that arrives with its
+ * scheme is plain already (an encoded one has its ":" encoded): decoding it again would break its
+ * own encoded query. Otherwise it is decoded once; never throws.
+ */
+export function readAddress(text: unknown): string {
+  if (typeof text !== 'string') return ''
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return text
+  return decode(text) ?? text
+}
+
+/**
  * A record's id from a route parameter: a whole number above 0 written in digits, else null. So
  * "NaN", "Infinity", "-3", "0", "1e3", "1.5", "null", "undefined", an array or nothing at all is
  * refused before any request is made with it.
