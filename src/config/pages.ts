@@ -1124,7 +1124,10 @@ export const pagesConfig = {
 } as const satisfies PagesConfig
 
 type Table = typeof pagesConfig
-type RoutesOf<S> = S extends { root: infer R extends string; pages: readonly { path: infer P extends string }[] }
+type RoutesOf<S> = S extends {
+  root: infer R extends string
+  pages: readonly { path: infer P extends string }[]
+}
   ? `${R}/${P}`
   : never
 /** Every route of the page table, without its leading "/": a route outside the table is a type error. */
