@@ -9,6 +9,7 @@ import { parseRichText, type RichNode, type RichTextTap } from '@/platform/rich-
 import type { MentionMember } from './diary-types'
 import { ACCENT } from '@/config/theme'
 import { readParam, toParam } from '@/common/route-param'
+import { squareRoutes } from './routes/square'
 
 const log = createLogger('common/diary')
 
@@ -142,7 +143,7 @@ export function onRichTextLinkTap(e: RichTextTap | null | undefined): void {
   const kind = address.slice(address.lastIndexOf('/') + 1)
   const value = readParam(query)
   if (kind === 'topic' && typeof value === 'string' && value) {
-    void navigateTo({ url: '/pages-square/topic/detail', query: { name: value } }).catch((err: unknown) =>
+    void navigateTo({ url: squareRoutes.topicDetail({ name: value }) }).catch((err: unknown) =>
       log.warn('open topic failed', err),
     )
     return
