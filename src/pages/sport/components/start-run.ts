@@ -17,10 +17,10 @@ import {
   LOCATION_EXPLANATION,
   PERMISSION_REFUSED,
 } from '../constants'
+import { sportRoutes } from '@/common/routes/sport'
 
 const log = createLogger('pages/sport/components/start-run')
 
-export const RUN_SCREEN = '/pages-sport/run/run'
 /** Where a member who signed in from the sport tab comes back to. */
 export const SPORT_TAB = '/pages/sport/index'
 
@@ -79,5 +79,5 @@ export async function startRun(activityType: number, ctx: StartRunContext): Prom
     ctx.errorToast(messageOf(e))
     return false
   }
-  return appUtils.route(RUN_SCREEN, { type: activityType, id: ctx.memberId })
+  return appUtils.route(sportRoutes.run({ type: activityType, id: ctx.memberId }))
 }
