@@ -10,6 +10,7 @@ import type { MentionMember } from './diary-types'
 import { ACCENT } from '@/config/theme'
 import { readParam, toParam } from '@/common/route-param'
 import { squareRoutes } from './routes/square'
+import { mineRoutes } from './routes/mine'
 
 const log = createLogger('common/diary')
 
@@ -150,8 +151,8 @@ export function onRichTextLinkTap(e: RichTextTap | null | undefined): void {
   }
   const id = Number((value as { id?: unknown } | null)?.id)
   if (kind === 'member' && value && typeof value === 'object' && Number.isSafeInteger(id) && id > 0) {
-    void navigateTo({ url: '/pages-mine/profile/profile', query: { memberId: String(id) } }).catch(
-      (err: unknown) => log.warn('open member failed', err),
+    void navigateTo({ url: mineRoutes.profile({ memberId: id }) }).catch((err: unknown) =>
+      log.warn('open member failed', err),
     )
     return
   }

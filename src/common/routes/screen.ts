@@ -62,7 +62,7 @@ export const whole: Param<number, number | null> = {
  * A yes-or-no: written `on` when set and `off` (or nothing) otherwise; only `on` reads as set.
  * Screens differ in the word: "1" mostly, "true" for the post screens.
  */
-export function flag(on = '1', off?: string): Param<boolean, boolean> {
+export function flag(on = '1', off?: string): Param<boolean | 0 | 1, boolean> {
   return { write: (v) => (v ? on : off), read: (t) => t === on }
 }
 
@@ -70,10 +70,10 @@ export function flag(on = '1', off?: string): Param<boolean, boolean> {
 export const address: Param<string, string> = { write: encode, read: readAddress }
 
 /** A record handed to the next screen as URI-encoded JSON (`toParam`/`readParam`). */
-export function record<T>(check: (value: unknown) => value is T): Param<T, T | null>
+export function record<T>(check: (value: unknown) => value is T): Param<object, T | null>
 /** Without a check the screen gets what the JSON holds and checks it itself. */
 export function record<T = unknown>(): Param<T, unknown>
-export function record<T>(check?: (value: unknown) => value is T): Param<T, unknown> {
+export function record<T>(check?: (value: unknown) => value is T): Param<T | object, unknown> {
   return { write: toParam, read: (t) => readParam(t, check) }
 }
 

@@ -6,7 +6,6 @@
 import { getSystemInfoSync } from '@/platform/system'
 import { isEmulator, isRooted } from '@/platform/device'
 import { createLogger } from '@/platform/log'
-import { envConfig } from '@/config/env'
 import { requestPermission } from '@/common/permission'
 import { appUtils } from '@/common/tools'
 import { failureText } from '@/http/failure-text'
@@ -18,6 +17,7 @@ import {
   PERMISSION_REFUSED,
 } from '../constants'
 import { sportRoutes } from '@/common/routes/sport'
+import { mineRoutes } from '@/common/routes/mine'
 
 const log = createLogger('pages/sport/components/start-run')
 
@@ -47,7 +47,7 @@ const messageOf = (e: unknown): string => failureText(e) ?? String((e as { errMs
 /** Runs the checks and opens the run screen when they pass; true when it was opened. */
 export async function startRun(activityType: number, ctx: StartRunContext): Promise<boolean> {
   if (!ctx.signedIn) {
-    await appUtils.route(envConfig.loginUrl, { redirect: SPORT_TAB })
+    await appUtils.route(mineRoutes.login.login({ redirect: SPORT_TAB }))
     return false
   }
   if (deviceRefused()) {
