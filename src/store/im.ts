@@ -57,6 +57,7 @@ import {
   type MessageRecord,
   type SocketState,
 } from './im/types'
+import { chatRoutes } from '@/common/routes/chat'
 
 export * from './im/types'
 export { createDefaultConversation, msgLabel } from './im/conversation'
@@ -851,7 +852,7 @@ export const useImStore = defineStore(
 
     // ---- conversations -----------------------------------------------------------------
     function openChat(isGroup: boolean, id: number | string): void {
-      const url = `/pages-chat/chat?isGroup=${isGroup ? 1 : 0}&id=${encodeURIComponent(String(id))}`
+      const url = chatRoutes.chat({ isGroup, id })
       navigateTo({ url }).catch((e: unknown) => log.warn('openChat', reasonOf(e)))
     }
 

@@ -67,6 +67,3 @@ export function openPost(target: PostTarget, reply = false): Promise<boolean> {
   const at = { commentId: commentId || undefined, replyId: replyId || undefined, reply }
   return navigateTo({ url: diaryRoutes.detail({ id, from: 'recommend', ...at }) })
 }
-
-/** The route's `id` as the notice to blink, or 0. */
-export const highlightOf = (options: Record<string, unknown> | undefined) => Number(options?.id) || 0
