@@ -1,7 +1,8 @@
 /**
- * A record handed to the next screen in a route parameter, as URI-encoded JSON. The router decodes
- * a query once, and a parameter passed through `appUtils.route` was encoded once more, so the
- * screen may get the JSON itself or the JSON still encoded once: both read.
+ * The one codec of route parameters: a record handed to the next screen as URI-encoded JSON, a
+ * web address, a record id. Screens' addresses are built and read with it through their routes
+ * (common/routes). The page host decodes a query once; a value that arrives still encoded once
+ * (an address written by hand, encoded twice) reads as well.
  */
 
 /** The value as URI-encoded JSON, safe in a query whatever its texts hold (`+`, `%`, `&`, `#`). */

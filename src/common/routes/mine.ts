@@ -42,7 +42,7 @@ export const mineRoutes = {
   },
   /** A member's home page, by member id or by public number; the list it came from may say who follows back. */
   profile: screen('pages-mine/profile/profile', {
-    memberId: member,
+    memberId: optional(member),
     uid: optional(member),
     isFollowMe: optional(text),
     activeType: optional(whole),
