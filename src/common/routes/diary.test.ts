@@ -28,6 +28,7 @@ describe('diary screen addresses', () => {
     ],
     [r.likeAnim({ anim: 'collect' }), '/pages-diary/like-anim?anim=collect'],
     [r.report({ id: 7 }), '/pages-diary/report?id=7'],
+    [r.videoOne({ id: 61001 }), '/pages-diary/video-one?id=61001'],
     [r.push({ diary: { id: 7 } }), '/pages-diary/push/push?diary=%7B%22id%22%3A7%7D'],
     [r.feedback({ id: 4 }), '/pages-diary/feedback?id=4'],
   ])('%s', (built, expected) => expect(built).toBe(expected))

@@ -42,6 +42,8 @@ export const diaryRoutes = {
     reply,
     data: optional(record(isRecord)),
   }),
+  /** One video post on its own. */
+  videoOne: screen('pages-diary/video-one', { id }),
   likeAnim: screen('pages-diary/like-anim', { anim: text }),
   report: screen('pages-diary/report', { id }),
   videoComment: screen('pages-diary/video-comment', {

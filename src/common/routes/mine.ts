@@ -54,10 +54,17 @@ export const mineRoutes = {
   payOrder: screen('pages-mine/pay/order', { paydata: record<PayData>() }),
   pay: screen('pages-mine/pay/pay', { paydata: record<PayData>() }),
   order: {
+    /** The orders, on the tab of a state. */
+    list: screen('pages-mine/order/list', { status: optional(whole) }),
     detail: screen('pages-mine/order/detail', { type: id, id, pay: optional(flag('1', '0')) }),
     refund: screen('pages-mine/order/refund', { order: record(isRecord) }),
     evaluate: screen('pages-mine/order/evaluate', { order_id: id, type: id }),
   },
+  /** Whose badges: 1 (or none) the member's own. */
+  badge: screen('pages-mine/badge/badge', { type: optional(whole) }),
+  /** The coin ledger, on its income or spending side. */
+  coinRecord: screen('pages-mine/task/coin-record', { type: optional(whole) }),
+  wxpay: screen('pages-mine/pay/wxpay', { type: id, id }),
   /** A course review. */
   evaluate: screen('pages-mine/evaluate/evaluate', { id }),
   coupons: screen('pages-mine/coupon/list', { venueId: optional(id) }),

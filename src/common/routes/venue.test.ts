@@ -48,6 +48,7 @@ describe('venue screen addresses', () => {
     [r.orderBook.siteDetail({ id: 11 }), '/pages-venue/order-book/site-detail?id=11'],
     [r.orderBook.siteRefund({ id: 11 }), '/pages-venue/order-book/site-refund?id=11'],
     [r.myCamp({ id: 2 }), '/pages-venue/my-training-camp/detail?id=2'],
+    [r.courseReview({ id: 2 }), '/pages-venue/course/book/evaluate?id=2'],
   ])('%s', (built, expected) => expect(built).toBe(expected))
 
   it('gives each screen back what went in', () => {

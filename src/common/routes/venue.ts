@@ -113,4 +113,5 @@ export const venueRoutes = {
     siteRefund: screen('pages-venue/order-book/site-refund', siteOrder),
   },
   myCamp: screen('pages-venue/my-training-camp/detail', { id }),
+  courseReview: screen('pages-venue/course/book/evaluate', { id }),
 }
