@@ -3,6 +3,8 @@
 // or "#" breaks the address. So outside the routes no string, template or sum that starts with a
 // screen's path carries a "?", and no page opening hands a `query` record beside its `url`.
 
+import { calleeName } from './late-navigation.js'
+
 const SCREEN = /^\/?pages(-[a-z0-9]+)?\//
 const OPENERS = new Set([
   'navigateTo',
@@ -48,12 +50,6 @@ const hasQuestionMark = (node) =>
         .toString()
         .includes('?')
 
-const calleeName = (call) =>
-  call.callee.type === 'Identifier'
-    ? call.callee.name
-    : call.callee.type === 'MemberExpression' && !call.callee.computed
-      ? call.callee.property.name
-      : null
 const keyName = (p) =>
   p.type === 'Property' && !p.computed ? (p.key.type === 'Identifier' ? p.key.name : stringOf(p.key)) : null
 
