@@ -5,6 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 import fs from 'node:fs'
 import layers from './eslint/layers.js'
+import feedback from './eslint/feedback.js'
 
 // The app reaches the browser and the device only through src/platform: every browser global is
 // refused elsewhere (`layers/no-device-globals`), but these, which reach neither.
@@ -43,18 +44,14 @@ const belowScreens = [
   'src/router',
 ]
 
-// The modules of src the sample services share: the service addresses, the record types of the run
-// upload, the money module, the accent colour of the pictures they draw, constants and rules both
-// sides must agree on, and the platform facilities the sample services stand in for (position,
-// steps, payment, web view). Nothing else.
+// The modules of src the sample services share: the service addresses, the money module, the accent
+// colour of the pictures they draw, constants and rules both sides must agree on, and the platform
+// facilities the sample services stand in for (position, steps, payment, web view). Nothing else.
 const sharedWithMock = [
   'src/platform',
   'src/config/env',
   'src/config/agreement',
   'src/config/theme',
-  'src/api/run',
-  'src/api/run-record',
-  'src/api/run-track',
   'src/common/money',
   'src/common/order/order-type',
   'src/common/order/order',
@@ -64,6 +61,9 @@ const sharedWithMock = [
   'src/utils/idcard-check',
   'src/pages-square/quillo-play/question/quest',
 ]
+// The record types of the endpoints, which the sample services answer with: the one wire contract of
+// both sides. The endpoint modules load the request client, so these come by `import type` alone.
+const typesSharedWithMock = ['src/api']
 
 // One way to move on after a pause: `navigateBackLater` and its siblings move only while the asking
 // screen is in front (eslint/late-navigation.js).
@@ -185,6 +185,22 @@ const offWithHandler = [
     rules: { 'no-restricted-syntax': ['error', offWithHandlerRule, oneImageUrlRule] },
   },
 ]
+// A sample answer names the endpoint it answers (`ok<typeof apiXxx>(…)`), so that a field the app
+// reads and the handler leaves out fails the type check.
+const typedAnswer = {
+  files: ['mock/**/*.ts'],
+  ignores: ['mock/**/*.test.ts', 'mock/util.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "CallExpression[callee.name='ok']:not([typeArguments])",
+        message:
+          'Name what the answer carries: `ok<typeof apiXxx>(data)`, the wrapper of src/api the app reads it with.',
+      },
+    ],
+  },
+}
 // The kit's dialog and picture preview drawn from a template are no layer either.
 const oneDialogElement = {
   files: ['src/**/*.vue'],
@@ -198,6 +214,14 @@ const oneDialogElement = {
       },
     ],
   },
+}
+
+// One loading indicator, one in-page spinner, toasts that never hold taps (eslint/feedback.js).
+const oneLoading = {
+  files: ['src/**/*.{ts,vue}'],
+  ignores: ['src/platform/**', '**/*.test.ts'],
+  plugins: { feedback },
+  rules: { 'feedback/one-loading': 'error' },
 }
 
 const screenLoaders = ['src/config/screens.ts', 'src/config/screen-loaders.ts']
@@ -258,8 +282,9 @@ const layerRules = [
   ),
   layer(['mock/**/*.ts'], {
     allow: ['mock', ...sharedWithMock],
+    types: typesSharedWithMock,
     message:
-      'the sample services import from src only the modules listed as shared with them (eslint.config.js).',
+      'the sample services import from src only the modules listed as shared with them (eslint.config.js), and the record types of src/api by `import type`.',
   }),
 ]
 
@@ -311,4 +336,6 @@ export default tseslint.config(
   ...offWithHandler,
   oneLateNavigation,
   oneScreenAddress,
+  typedAnswer,
+  oneLoading,
 )

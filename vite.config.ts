@@ -77,11 +77,12 @@ function iconFontAsFile(): Plugin {
 
 /**
  * Builds with the sample services run without a network: they list the start page and the app's
- * code, styles and fonts in "precache.json", which the sample worker fetches into a cache once the
- * app is idle, so that the app starts, and a screen opens for the first time, while offline
- * (`mock/precache.ts`). Listed last, once the build has dropped its chunks that hold only styles.
+ * code, styles and fonts, and the run's spoken prompts, in "precache.json", which the sample worker fetches into a cache once the
+ * app is idle, so that the app starts, and a screen opens for the first time, while offline,
+ * and a run offline still speaks (`mock/precache.ts`). Listed last, once the build has dropped its chunks that hold only styles.
  */
 function precacheList(): Plugin {
+  const prompts = fileURLToPath(new URL('./public/static/audio', import.meta.url))
   return {
     name: 'orvella-precache-list',
     apply: 'build',
@@ -90,6 +91,7 @@ function precacheList(): Plugin {
       handler(_options, bundle) {
         const files = Object.keys(bundle)
           .filter((f) => /\.(?:js|css|woff2?)$/.test(f) || f === 'index.html')
+          .concat(existsSync(prompts) ? readdirSync(prompts).map((f) => `static/audio/${f}`) : [])
           .sort()
         this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) })
       },
@@ -167,7 +169,8 @@ export default defineConfig(({ mode, command }) => {
     build: {
       outDir,
       sourcemap: false,
-      chunkSizeWarningLimit: 800,
+      // The sample services load as one chunk of their own (about 830 kB) in the builds that carry them.
+      chunkSizeWarningLimit: mock ? 1000 : 800,
       // A screen outside the tab bar is fetched with its own imports and styles at once, rather than
       // its styles, then its code, then the imports its code names, one after another. Other lazy
       // loads (the start bundle's) carry no preload list, which keeps the start bundle small.

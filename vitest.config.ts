@@ -10,10 +10,11 @@ export default defineConfig((env) =>
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
-      // The first test of a file also compiles the screens it opens: seconds on a loaded machine.
-      testTimeout: 20000,
+      // The first test of a file also compiles the screens it opens: seconds on a loaded machine,
+      // over 20 s with the shared machine at six times its cores.
+      testTimeout: 45000,
       // The set-up's first import of the stores can take seconds on a loaded machine.
-      hookTimeout: 30000,
+      hookTimeout: 45000,
     },
   }),
 )

@@ -1,4 +1,32 @@
+import { availableParallelism } from 'node:os'
+import { basename } from 'node:path'
 import { defineConfig } from 'vitest/config'
+import { BaseSequencer, type TestSpecification } from 'vitest/node'
+
+/**
+ * The walks that take longest (the development server's own, the runs killed in real time) start
+ * first, so that no worker is left with one of them at the end; the rest go longest first as the
+ * last run timed them, else larger files first.
+ */
+const LONGEST = ['dev-server.e2e.ts', 'run-kill.e2e.ts']
+class LongestFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files)
+    const rank = (f: TestSpecification) => {
+      const i = LONGEST.indexOf(basename(f.moduleId))
+      return i < 0 ? LONGEST.length : i
+    }
+    return sorted
+      .map((f, i) => ({ f, i }))
+      .sort((a, b) => rank(a.f) - rank(b.f) || a.i - b.i)
+      .map(({ f }) => f)
+  }
+}
+
+// Each file drives a browser of its own against the one preview server, and a page keeps about a
+// core busy: half the cores run files side by side (at most 8), or E2E_WORKERS of them.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2)))
 
 // Browser tests: Chromium against the e2e build served by `vite preview` with the sample services.
 export default defineConfig({
@@ -12,6 +40,7 @@ export default defineConfig({
     // load, so a poll without a timeout of its own waits as long as a locator would.
     expect: { poll: { timeout: 10000 } },
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: workers,
+    sequence: { sequencer: LongestFirst },
   },
 })

@@ -47,6 +47,13 @@ function mayReach(reach, entry) {
   return reach.kind === 'start' && entry.startsWith(reach.path)
 }
 
+/**
+ * An import or re-export that brings types alone and leaves the build: `import type { A }`,
+ * `export type { A } from`. Names marked one by one (`import { type A }`) are not counted: how such
+ * a statement builds depends on the compiler's settings, and it may still load the module.
+ */
+const isTypeOnly = (node, kind) => node[kind] === 'type'
+
 export const allowedImports = {
   meta: {
     type: 'problem',
@@ -59,6 +66,8 @@ export const allowedImports = {
           allow: { type: 'array', items: { type: 'string' } },
           /** These folders or modules may not be imported. */
           deny: { type: 'array', items: { type: 'string' } },
+          /** These folders or modules may be imported for their types alone (`import type`), which leave the build. */
+          types: { type: 'array', items: { type: 'string' } },
           /** Says what to do instead. */
           message: { type: 'string' },
         },
@@ -68,12 +77,13 @@ export const allowedImports = {
     messages: { crossing: "'{{source}}' crosses a layer: {{message}}" },
   },
   create(context) {
-    const { allow, deny = [], message = '' } = context.options[0] ?? {}
-    const check = (node) => {
+    const { allow, deny = [], types = [], message = '' } = context.options[0] ?? {}
+    const check = (node, typeOnly = false) => {
       const source = node?.type === 'Literal' && typeof node.value === 'string' ? node.value : null
       if (!source) return
       const t = target(context.filename, source)
       if (t === null) return
+      if (typeOnly && types.some((e) => within(t, e))) return
       const refused = (allow && !allow.some((e) => within(t, e))) || deny.some((e) => within(t, e))
       if (refused) context.report({ node, messageId: 'crossing', data: { source, message } })
     }
@@ -91,8 +101,8 @@ export const allowedImports = {
       // import.meta.glob('…') loads every module its pattern matches, as imports would.
       'CallExpression[callee.type="MemberExpression"][callee.object.type="MetaProperty"][callee.property.name="glob"]':
         (n) => n.arguments[0] && checkGlob(n.arguments[0]),
-      ImportDeclaration: (n) => check(n.source),
-      ExportNamedDeclaration: (n) => check(n.source),
+      ImportDeclaration: (n) => check(n.source, isTypeOnly(n, 'importKind')),
+      ExportNamedDeclaration: (n) => check(n.source, isTypeOnly(n, 'exportKind')),
       ExportAllDeclaration: (n) => check(n.source),
       ImportExpression: (n) => check(n.source),
     }

@@ -69,6 +69,21 @@ describe('import rules', { timeout: 60000 }, () => {
       code: "import { useUserStore } from '@/store/user'",
     },
     {
+      name: 'the sample services importing an endpoint wrapper, which loads the request client',
+      file: 'mock/handlers/probe.ts',
+      code: "import { apiMemberStats } from '../../src/api/member'",
+    },
+    {
+      name: 'the sample services importing record types with each name marked, which may still load the module',
+      file: 'mock/handlers/probe.ts',
+      code: "import { type MemberStats } from '../../src/api/member'\nconst A = 1",
+    },
+    {
+      name: 'the sample services passing an endpoint module on by a re-export',
+      file: 'mock/probe.ts',
+      code: "export { apiMemberStats } from '../src/api/member'\nconst A = 1",
+    },
+    {
       name: 'the platform loading a store lazily',
       file: 'src/platform/probe.ts',
       code: "const A = () => import('@/store/user')",
@@ -153,6 +168,11 @@ describe('import rules', { timeout: 60000 }, () => {
       name: 'the sample services importing a shared module',
       file: 'mock/handlers/probe.ts',
       code: "import { A } from '../../src/config/env'\nimport { B } from '~mock/store'",
+    },
+    {
+      name: 'the sample services importing the record types and wrappers of an endpoint as types',
+      file: 'mock/handlers/probe.ts',
+      code: "import type { apiMemberStats, MemberStats } from '../../src/api/member'\nexport type { RunRecord } from '@/api/run-record'\nconst A = 1",
     },
     {
       name: 'a test reaching across layers',
@@ -404,5 +424,26 @@ describe("a screen's address", { timeout: 60000 }, () => {
   it('lets the routes build them', async () => {
     const code = 'export const u = (id: number) => `/pages-venue/detail?id=${id}`'
     expect(await address('src/common/routes/probe.ts', ts(code))).toEqual([])
+  })
+})
+
+describe('a sample answer names its record', { timeout: 60000 }, () => {
+  const refused = (file: string, code: string) => problems(file, code, 'no-restricted-syntax')
+  const answer = "import { ok } from '../util'\nimport type { apiMemberStats } from '../../src/api/member'\n"
+  it('refuses an answer that names no endpoint', async () => {
+    expect(await refused('mock/handlers/probe.ts', ts(`${answer}ok({ note_count: 1 })`))).toEqual([
+      expect.stringContaining('ok<typeof apiXxx>'),
+    ])
+  })
+  it.each([
+    [
+      'a handler answering as its endpoint wrapper',
+      'mock/handlers/probe.ts',
+      'ok<typeof apiMemberStats>(null)',
+    ],
+    ['a test overriding a handler', 'mock/handlers/probe.test.ts', 'ok({ note_count: 1 })'],
+    ['a screen test overriding a handler', 'src/pages-mine/probe.test.ts', 'ok({ note_count: 1 })'],
+  ])('lets through %s', async (_name, file, code) => {
+    expect(await refused(file, ts(`${answer}${code}`))).toEqual([])
   })
 })

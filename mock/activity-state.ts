@@ -10,13 +10,14 @@ import { ORDER_TYPE } from '../src/common/order/order-type'
 import { ordersOf, orderDb, stamp, type SampleOrder } from './order-state'
 import { VENUES } from './venue/data'
 import { keepRecord } from './store'
+import type { QuilloPlayPlayer, SportType } from '../src/api/activity'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
 const img = (path: string) => `${envConfig.imageHost}square/quillo-play/${path}`
 const avatar = (id: number) => `${envConfig.imageHost}avatar/${id}.png`
 
-export const SAMPLE_SPORTS = [
+export const SAMPLE_SPORTS: SportType[] = [
   { id: 3, name: '跑步' },
   { id: 4, name: '足球' },
   { id: 5, name: '篮球' },
@@ -238,8 +239,8 @@ export function playersOf(
   p: SampleProject,
   viewerId: number,
   members: (id: number) => MemberCard | undefined,
-) {
-  const rows = p.fixed.map((id, i) => {
+): QuilloPlayPlayer[] {
+  const rows = p.fixed.map((id, i): QuilloPlayPlayer => {
     const who = personOf(id)!
     return {
       id: fixedPlayerId(a, p, i),
@@ -269,15 +270,6 @@ export function playersOf(
 }
 
 export const findActivity = (id: unknown) => activityDb.activities.find((a) => a.id === Number(id))
-
-/** Great-circle distance in km. */
-export function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const r = (d: number) => (d * Math.PI) / 180
-  const h =
-    Math.sin(r(lat2 - lat1) / 2) ** 2 +
-    Math.cos(r(lat1)) * Math.cos(r(lat2)) * Math.sin(r(lng2 - lng1) / 2) ** 2
-  return 2 * 6371 * Math.asin(Math.sqrt(h))
-}
 
 export const timeText = (ms: number) => stamp(ms).slice(0, 16)
 

@@ -12,6 +12,7 @@ import { CLIP_SPORTS, POST_SUBJECTS, type PostSubject } from './diary-subjects'
 import { subjectOfText } from './images/subjects'
 import type { TimeOfDay } from './images/scene'
 import { TOPICS } from './diary-topics'
+import type { Diary, DiaryComment, PromotionRecord } from '../src/api/diary'
 
 const img = envConfig.imageHost
 
@@ -139,43 +140,47 @@ const SHAPES: [number, number][] = [
   [600, 750],
 ]
 
-export interface SamplePost {
-  id: number
-  member_id: number
+/** A post as the service keeps it: the fields of the record that are the same for every viewer. */
+export interface SamplePost extends Pick<
+  Diary,
+  | 'id'
+  | 'member_id'
+  | 'is_anonymous'
+  | 'title'
+  | 'content'
+  | 'mentions_member'
+  | 'images'
+  | 'video'
+  | 'cover'
+  | 'publish_time'
+  | 'address_name'
+  | 'latitude'
+  | 'longitude'
+  | 'like_count'
+  | 'collect_count'
+  | 'comment_count'
+  | 'view_count'
+  | 'exposure_count'
+> {
   authorId: number
-  is_anonymous: number
-  title: string
-  content: string
-  mentions_member: { id: number; name: string }[]
-  images: string[]
-  video: string
-  cover: string
-  publish_time: number
-  address_name: string
-  latitude: string
-  longitude: string
-  like_count: number
-  collect_count: number
-  comment_count: number
-  view_count: number
-  exposure_count: number
+  /** The region code of the city it was posted in (answered as a number). */
   city_code: string
   school_id: number
 }
 
-export interface SampleComment {
-  id: number
+/** A comment or reply as the service keeps it; the writer's name and the viewer's like are added on each ask. */
+export interface SampleComment extends Pick<
+  DiaryComment,
+  'id' | 'member_id' | 'content' | 'mentions_member' | 'like_count'
+> {
   note_id: number
   /** 0 for a top-level comment; else the comment it sits under. */
   comment_id: number
   /** The reply it answers, 0 when it answers the comment itself. */
   reply_id: number
-  member_id: number
   is_anonymous: number
-  content: string
-  mentions_member: { id: number; name: string }[]
+  /** Epoch ms; answered as a date-time text. */
   create_time: number
-  like_count: number
 }
 
 /** Campus-wide lines that fit any subject. */
@@ -466,15 +471,14 @@ export interface DiaryDb {
   comments: Record<string, SampleComment[]>
   commentLikes: Record<string, number[]>
   reports: { note_id: number; reason: string; member_id: number; time: number }[]
-  promotions: {
+  /** Answered as `PromotionRecord`s, the title of a post deleted since kept. */
+  promotions: (Pick<PromotionRecord, 'coin' | 'expected_exposure'> & {
     id: number
     note_id: number
     note_title?: string
-    coin: number
     member_id: number
     create_time: number
-    expected_exposure: number
-  }[]
+  })[]
   nextPostId: number
   nextCommentId: number
 }

@@ -6,7 +6,9 @@
  * for a day, as a real service keeps its keys: a retry comes within minutes, and nothing grows
  * with use beyond that.
  */
+import { HttpResponse } from 'msw'
 import { keepState } from './store'
+import type { SampleMember } from './state'
 
 /** How long a settled result answers repeats. */
 export const IDEMPOTENCY_KEPT_MS = 24 * 60 * 60 * 1000
@@ -74,4 +76,36 @@ export function idempotent<T>(
     )
   running.set(slot, p)
   return p
+}
+
+type Envelope = { code: number; data: unknown; msg: string; [f: string]: unknown }
+
+class Refused extends Error {
+  constructor(readonly envelope: Envelope) {
+    super(envelope.msg)
+  }
+}
+
+/**
+ * Runs `fn` once per idempotency key of the member and path: a repeat, overlapping or later, is
+ * answered with the first answer. A refusal is not kept, so the member may try again once the
+ * cause is gone.
+ */
+export async function once(
+  m: SampleMember,
+  request: Request,
+  fn: () => Promise<Response> | Response,
+): Promise<Response> {
+  const scope = `${m.id}|${new URL(request.url).pathname}`
+  try {
+    const body = await idempotent(scope, request.headers.get('Idempotency-Key'), async () => {
+      const env = (await (await fn()).json()) as Envelope
+      if (env?.code !== 1) throw new Refused(env)
+      return env
+    })
+    return HttpResponse.json(body)
+  } catch (e) {
+    if (e instanceof Refused) return HttpResponse.json(e.envelope)
+    throw e
+  }
 }

@@ -7,37 +7,40 @@ import dayjs from 'dayjs'
 import { envConfig } from '../src/config/env'
 import { formatYuan } from '../src/common/money'
 import { keepRecord } from './store'
+import type { MemberAddress } from '../src/api/address'
+import type { BalanceRecord, CoinRecord, LastWithdrawal } from '../src/api/coin'
+import type { PrizeRecord } from '../src/api/lottery'
 
 const FMT = 'YYYY-MM-DD HH:mm:ss'
 const img = (name: string) => `${envConfig.imageHost}${name}`
 
-export interface LedgerEntry {
+/** A line of the wallet's ledger; answered with its amounts in yuan. */
+export interface LedgerEntry extends BalanceRecord {
   id: number
   /** 1 income, 2 expense. */
   type: number
-  type_name: string
   /** Cents. */
   amount: number
   /** Cents, after the entry. */
   balance: number
-  create_time: string
 }
 
-export interface CoinEntry {
+/** A line of the coin ledger; answered with the cash of an exchange in yuan as `balance`. */
+export interface CoinEntry extends Pick<CoinRecord, 'type_name' | 'create_time'> {
   id: number
   /** 1 income, 2 spending. */
   amount_type: number
   /** 7 exchange into cash, 1 check-in, 2 lottery, 3 video. */
   type: number
-  type_name: string
   amount: number
   /** Cents of cash an exchange gave. */
   cash: number
-  create_time: string
 }
 
-export interface Withdrawal {
+/** A withdrawal; the last one is answered as `last_withdrawal`, its amount in yuan. */
+export interface Withdrawal extends Pick<LastWithdrawal, 'create_time'> {
   id: number
+  /** Cents. */
   amount: number
   /**
    * pending: the transfer waits until the member takes the money in WeChat; received: taken;
@@ -49,33 +52,14 @@ export interface Withdrawal {
   settle_time?: string
 }
 
-export interface SamplePrizeRecord {
-  id: number
-  prize_id: number
-  prize_name: string
-  prize_image: string
-  prize_type: number
-  draw_time: string
-  status: number
-  address_id: number
-  address: Record<string, unknown> | null
-  confirm_time: string
-  express_id: string
-  express_time: string
-}
+/** A delivery address as the service keeps it: the member's, with its id and default mark. */
+export type SampleAddress = MemberAddress & Required<Pick<MemberAddress, 'id' | 'is_default'>>
 
-export interface SampleAddress {
-  id: number
-  consignee: string
-  mobile: string
-  province_code: string
-  city_code: string
-  district_code: string
-  province: string
-  city: string
-  district: string
-  address: string
-  is_default: number
+/** A prize record as its detail answers it, every field filled; `prize_id` names the prize. */
+export type SamplePrizeRecord = Required<PrizeRecord> & {
+  prize_id: number
+  address_id: number
+  address: SampleAddress | null
 }
 
 export interface MemberMoney {

@@ -12,6 +12,8 @@ import { serviceCents, yuanText } from '../src/common/money'
 import { addCoins, COINS_PER_YUAN, moneyOf, nowText } from './money-state'
 import { type SampleMember } from './state'
 import { keepRecord } from './store'
+import type { Order, OrderGoods } from '../src/api/order'
+import type { QuestionAnswerRow } from '../src/api/activity'
 
 export const PAY_WINDOW_MS = 5 * 60 * 1000
 /** Yuan a coin is worth: the wallet's rate, the same for paying and for exchanging. */
@@ -21,10 +23,9 @@ export const COIN_ORDER_TYPE = 8
 /** Where the sandbox cashier pages are served. */
 export const CASHIER_BASE = 'https://pay.orvella.test/cashier'
 
-export interface SampleOrderGoods {
+export interface SampleOrderGoods extends OrderGoods {
   name: string
   image: string
-  [field: string]: unknown
 }
 
 /** What paid an order, so that a refund goes back the same way. */
@@ -48,16 +49,12 @@ export interface SampleRefund {
   done: boolean
 }
 
-export interface SampleOrder {
-  id: number
+/**
+ * An order as the service keeps it: the record the order screens read (what a refund may still
+ * ask for is worked out on each ask), with whose it is, what the member sent and what paid it.
+ */
+export interface SampleOrder extends Order {
   member_id: number
-  no: string
-  type: number
-  typeName: string
-  status: number
-  statusName: string
-  title: string
-  image: string
   price: string
   payType: number | null
   couponPrice: string
@@ -72,7 +69,7 @@ export interface SampleOrder {
   deleted: boolean
   /** What the member sent: the order record, the questionnaire answers, the review. */
   submitted: Record<string, unknown>
-  answers: unknown[] | null
+  answers: QuestionAnswerRow['answer'][] | null
   evaluation: Record<string, unknown> | null
   payment: SamplePayment | null
   refunds: SampleRefund[]

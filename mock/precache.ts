@@ -1,7 +1,7 @@
 /**
  * The sample services run without a network, so a loaded app should too: once the app is idle, the
- * sample worker (`public/sample-worker.js`) fetches the build's start page, code, styles and fonts
- * (its "precache.json") into a cache, off this page's thread; it goes on past a file that fails.
+ * sample worker (`public/sample-worker.js`) fetches the build's start page, code, styles, fonts
+ * and spoken prompts (its "precache.json") into a cache, off this page's thread; it goes on past a file that fails.
  * A start while offline then loads from there, and while the phone is offline the mock worker's
  * answers for the code come from there too (`precacheHandler`), so a screen opened for the first
  * time offline loads like any other. Nothing is evaluated ahead of time: the files are only stored.
@@ -18,7 +18,7 @@ const START_AFTER_MS = 3000
  * had tasks of 60-90 ms).
  */
 export const precacheHandler = http.get(
-  /\/assets\/[^/?#]+\.(?:js|css|woff2?)(?:\?.*)?$/,
+  /\/(?:assets\/[^/?#]+\.(?:js|css|woff2?)|static\/audio\/[0-9a-f]{32}\.wav)(?:\?.*)?$/,
   async ({ request }) => {
     if (typeof caches === 'undefined' || window.navigator.onLine) return undefined
     return (await caches.match(request.url, { ignoreSearch: true })) ?? undefined

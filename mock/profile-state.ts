@@ -9,27 +9,33 @@ import { socialPersonOf } from './handlers/shell'
 import { SAMPLE_FRIEND, SAMPLE_FRIEND_2 } from './handlers/im'
 import { noticeMember } from './handlers/messages'
 import { keepRecord } from './store'
+import type { MemberProfile } from '../src/api/profile'
 
-export interface SampleProfile {
-  id: number
-  uid: string
-  avatar: string
-  background: string
-  user_nickname: string
-  signature: string
-  sex: number
-  birthday: string
-  weight: number
-  height: number
-  province: string
-  city: string
-  district: string
-  province_code: string
-  city_code: string
-  district_code: string
+/** A person's profile as the service keeps it, with the phone number the address-book lookup matches. */
+export interface SampleProfile extends Required<
+  Pick<
+    MemberProfile,
+    | 'id'
+    | 'uid'
+    | 'avatar'
+    | 'background'
+    | 'user_nickname'
+    | 'signature'
+    | 'sex'
+    | 'birthday'
+    | 'weight'
+    | 'height'
+    | 'province'
+    | 'city'
+    | 'district'
+    | 'province_code'
+    | 'city_code'
+    | 'district_code'
+    | 'follow_count'
+    | 'fans_count'
+  >
+> {
   mobile: string
-  follow_count: number
-  fans_count: number
 }
 
 /** Real codes of the region tree, so the pickers find them. */

@@ -4,13 +4,13 @@ import { serviceCents } from '../src/common/money'
 import { moneyOf, yuan } from './money-state'
 import { keepMap, keepState, resetSampleState } from './store'
 import { tokenOf, unauthorized } from './util'
+import type { RealNameCert, StudentInfo } from '../src/api/auth'
+import type { FaceEnrolState } from '../src/api/face'
+import type { VoiceprintInfo } from '../src/api/voiceprint'
+import type { UserInfo } from '../src/api/login'
 
-export interface SampleMember {
-  id: number
-  uid: string
-  user_nickname: string
-  avatar: string
-  mobile: string
+/** A member as the service keeps it: the signed-in record (`UserInfo`) with what stays on the service. */
+export interface SampleMember extends Omit<UserInfo, 'token'> {
   password: string
   /** Tokens issued to this member; a sign-out or deletion drops them. */
   tokens: string[]
@@ -66,10 +66,15 @@ export function memberByToken(token: string | null | undefined): SampleMember | 
   return db.members.find((m) => !m.deleted && m.tokens.includes(token))
 }
 
+/** The member of the request's token, if one is signed in (public endpoints answer them more). */
+export function viewerOf(request: Request): SampleMember | undefined {
+  return memberByToken(tokenOf(request))
+}
+
 /** A handler for signed-in members: runs `fn` for the member of the request's token, or answers 401. */
 export function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
   return ({ request }: { request: Request }) => {
-    const member = memberByToken(tokenOf(request))
+    const member = viewerOf(request)
     return member ? fn(member, request) : unauthorized()
   }
 }
@@ -80,7 +85,7 @@ export function resetDb(): void {
 }
 
 /** The sample member's public record with a sign-in token, as both sign-in endpoints answer it. */
-export function userInfoOf(member: SampleMember, token: string) {
+export function userInfoOf(member: SampleMember, token: string): UserInfo {
   return {
     id: member.id,
     token,
@@ -130,12 +135,14 @@ export function isSampleCode(code: unknown): boolean {
 
 /** Certification, face and voiceprint records of one member (sample services in handlers/identity.ts). */
 export interface SampleIdentity {
-  realName: Record<string, any> | null
+  realName: RealNameCert | null
   /** When the pending real-name application was sent; it is approved a short while later. */
   realNameAppliedAt: number
-  student: Record<string, any> | null
-  face: { has_face: number; times: number; month: string; last_time: string }
-  voiceprint: { has_voiceprint: boolean; update_time: string; next_update_time: string; voice: string }
+  student: StudentInfo | null
+  /** The month whose re-entries `times` counts. */
+  face: FaceEnrolState & { month: string; last_time: string }
+  /** The start of the last recording kept. */
+  voiceprint: Required<VoiceprintInfo> & { has_voiceprint: boolean; voice: string }
 }
 
 /** By member id; filled on first use, emptied by resetDb. */

@@ -6,8 +6,18 @@ export const COLLEGE = envConfig.collegeBaseUrl
 export const CONTROL = envConfig.controlBaseUrl
 export const IM_API = envConfig.imApiBaseUrl
 
-/** The reply envelope: code 1 is success. */
-export function ok(data: unknown = null, msg = 'success') {
+/**
+ * What an answer carries: the record the endpoint wrapper `T` resolves to (`typeof apiXxx`), or
+ * the record type `T` itself.
+ */
+export type Wire<T> = T extends (...args: any[]) => PromiseLike<infer D> ? D : T
+
+/**
+ * The reply envelope: code 1 is success. `T` names what the app reads the answer with
+ * (`ok<typeof apiMemberStats>(…)`), so that a field its type names and the handler leaves out, or
+ * sends as another type, fails the type check.
+ */
+export function ok<T = unknown>(data: NoInfer<Wire<T>>, msg = 'success') {
   return HttpResponse.json({ code: 1, data, msg, message: msg })
 }
 export function fail(msg: string, code = 0, status = 200) {

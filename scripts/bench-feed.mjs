@@ -5,7 +5,7 @@
 // a task or a frame with main-thread work exceeds 50 ms; scroll frames that only waited on headless
 // Chromium's software rasteriser, the main thread idle, are reported apart. The sample services
 // answer inside the page (MSW), so a task they ran is counted apart. `--frames` prints where each
-// long frame went.
+// long frame went, `--profile-scroll` the busiest functions while it scrolls.
 import { busiest, launchChromium, servePreview, watchLongWork } from './bench-browser.mjs'
 
 // Kept under test-results (ignored by git and lint), removed at the end.
@@ -47,8 +47,10 @@ try {
       ),
     )
 
-  // `--profile`: the main thread's busiest functions while the pages append.
+  // `--profile`: the main thread's busiest functions while the pages append; `--profile-scroll`:
+  // while the feed scrolls.
   const profile = process.argv.includes('--profile') ? await context.newCDPSession(page) : null
+  const scrollProfile = process.argv.includes('--profile-scroll') ? await context.newCDPSession(page) : null
   if (profile) {
     await profile.send('Profiler.enable')
     await profile.send('Profiler.setSamplingInterval', { interval: 500 })
@@ -94,6 +96,11 @@ try {
   }
   const settleMs = calmSince - quietFrom
 
+  if (scrollProfile) {
+    await scrollProfile.send('Profiler.enable')
+    await scrollProfile.send('Profiler.setSamplingInterval', { interval: 200 })
+    await scrollProfile.send('Profiler.start')
+  }
   // The scroll: to the end and back, 240 px a frame.
   const frames = await feed.evaluate(async (el) => {
     el.scrollTop = 0
@@ -114,6 +121,10 @@ try {
     return n
   })
   await page.waitForTimeout(500)
+  if (scrollProfile) {
+    const { profile: p } = await scrollProfile.send('Profiler.stop')
+    console.log(busiest(p, 40))
+  }
   const scrolling = await page.evaluate(() => window.__longTasks.splice(0))
   const scrollingFrames = await page.evaluate(() => window.__frames.splice(0))
   const worst = (l) => (l.length ? Math.max(...l.map((t) => t.ms)) : 0)

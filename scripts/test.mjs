@@ -1,6 +1,6 @@
 // The whole test run: lint, type check, unit and component tests, the e2e build and the browser tests.
 // Ends with the plain line "N passed, N failed".
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
 const bin = (name) => `./node_modules/.bin/${name}`
@@ -14,6 +14,28 @@ function step(label, cmd, args) {
   const ok = r.status === 0
   console.log(`== ${label}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
   return ok
+}
+
+/** Steps run side by side, each printed whole once all have ended; answers whether each passed. */
+async function together(steps) {
+  const started = Date.now()
+  const runs = steps.map(
+    ([label, cmd, args]) =>
+      new Promise((resolve) => {
+        let out = ''
+        const child = spawn(cmd, args, { env: process.env })
+        child.stdout.on('data', (d) => (out += d))
+        child.stderr.on('data', (d) => (out += d))
+        child.on('close', (code) => resolve({ label, ok: code === 0, out, s: (Date.now() - started) / 1000 }))
+      }),
+  )
+  const done = await Promise.all(runs)
+  for (const r of done) {
+    console.log(`\n== ${r.label}`)
+    if (r.out) process.stdout.write(r.out)
+    console.log(`== ${r.label}: ${r.ok ? 'ok' : 'FAILED'} (${r.s.toFixed(1)} s)`)
+  }
+  return done.map((r) => r.ok)
 }
 
 function vitestStep(label, config, report) {
@@ -43,25 +65,23 @@ function vitestStep(label, config, report) {
 
 mkdirSync('test-results', { recursive: true })
 // The lint step checks the code, its import graph (no cycles) and its format: a file Prettier would
-// change fails it.
-if (
-  step('lint', bin('eslint'), ['.']) &&
-  step('import cycles', bin('depcruise'), [
-    'src',
-    'mock',
-    '--config',
-    '.dependency-cruiser.cjs',
-    '--output-type',
-    'err',
-  ]) &&
-  step('format', bin('prettier'), ['--check', '.', '--log-level', 'warn'])
-)
-  passed += 1
+// change fails it. Each keeps about one core busy, so they run side by side with the type check.
+const [lint, cycles, format, types] = await together([
+  ['lint', bin('eslint'), ['.']],
+  [
+    'import cycles',
+    bin('depcruise'),
+    ['src', 'mock', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'],
+  ],
+  ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
+  ['type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+])
+if (lint && cycles && format) passed += 1
 else failed += 1
-if (step('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])) passed += 1
+if (types) passed += 1
 else failed += 1
 vitestStep('unit and component tests', 'vitest.config.ts', 'test-results/unit.json')
-if (step('e2e build', bin('vite'), ['build', '--mode', 'e2e'])) {
+if (step('e2e build', bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn'])) {
   passed += 1
   vitestStep('browser tests', 'vitest.e2e.config.ts', 'test-results/e2e.json')
 } else failed += 1

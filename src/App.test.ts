@@ -10,7 +10,8 @@ import { useAccountStore } from '@/store/account'
 import { useRegionStore } from '@/store/region'
 import { useFansStore } from '@/store/fans'
 import { useUuidStore } from '@/store/uuid'
-import { useStudentStore, defaultStudentInfo, type StudentInfo } from '@/store/student'
+import { useStudentStore, defaultStudentInfo } from '@/store/student'
+import type { StudentInfo } from '@/api/auth'
 import { useLocationStore } from '@/store/location'
 import { dispatchPushMsg } from '@/common/dispatch-push-msg'
 import { touchPermission } from '@/common/permission'
@@ -80,6 +81,8 @@ beforeEach(() => {
   $off()
   push = null
   vi.mocked(touchPermission).mockClear()
+  vi.mocked(dispatchPushMsg).mockClear()
+  Object.values(h.im).forEach((f) => f.mockClear())
   setPushBackend({
     getClientId: () => Promise.reject({ errMsg: 'not available' }),
     onMessage(l) {
@@ -135,10 +138,21 @@ function spyStores() {
   return { region, fans, uuid, user, account, student }
 }
 
-async function mountApp() {
+/** Mounts the app root; unless told otherwise, waits for the chat store and the update check, which load apart. */
+async function mountApp(loaded = true) {
   const App = (await import('./App.vue')).default
-  return mount(App, { global: { plugins: [getActivePinia()!] } })
+  const w = mount(App, { global: { plugins: [getActivePinia()!] } })
+  if (loaded)
+    await vi.waitFor(() =>
+      expect(h.calls).toEqual(expect.arrayContaining(['im.updateFront:true', 'initUpdate'])),
+    )
+  return w
 }
+
+/** What the app asks once the chat store's code is in, and the update check's start, which come after the launch's turn. */
+const LATER = ['im.init:0:', 'im.init:10001:tk', 'registerPushImStore', 'im.updateFront:true', 'initUpdate']
+const inLaunchTurn = () => h.calls.filter((c) => !LATER.includes(c))
+const later = () => h.calls.filter((c) => LATER.includes(c) && c !== 'initUpdate')
 
 const ANSWERS = ['on:logout', 'on:useUserStore', 'on:useAccountStore', 'on:useAccountStore.updateAccountInfo']
 
@@ -146,24 +160,22 @@ describe('app root', () => {
   it('first launch, signed out: creates the device id, loads regions, and registers everything in order', async () => {
     spyStores()
     await mountApp()
-    expect(h.calls).toEqual([
+    expect(inLaunchTurn()).toEqual([
       'uuid.init',
-      'im.init:0:',
-      'registerPushImStore',
       'log:regionList is empty, update regionList',
       'updateRegionList',
       'updateRegionList2',
       'log:缓存信息:',
       'log:缓存列表:',
-      'initUpdate',
       ...ANSWERS,
       'tab:pages/sport/index',
       'push.listen',
       // the first show follows launch at once
       'touchPermission:location',
-      'im.updateFront:true',
       'startAddressBar',
     ])
+    expect(later()).toEqual(['im.init:0:', 'registerPushImStore', 'im.updateFront:true'])
+    expect(h.calls.filter((c) => c === 'initUpdate')).toHaveLength(1)
     expect(useUuidStore().uuid.uuid).not.toBe('')
   })
 
@@ -175,15 +187,13 @@ describe('app root', () => {
     s.user.setUserInfo({ id: 10001, token: 'tk', avatar: '', user_nickname: '小林', uid: '1', mobile: '' })
     s.user.setToken('tk')
     await mountApp()
-    expect(h.calls.slice(0, 7)).toEqual([
+    expect(inLaunchTurn().slice(0, 4)).toEqual([
       'log:uuid already exists',
-      'im.init:10001:tk',
-      'registerPushImStore',
       'fans.fetch',
       'log:缓存信息:',
       'log:缓存列表:',
-      'initUpdate',
     ])
+    expect(later()).toEqual(['im.init:10001:tk', 'registerPushImStore', 'im.updateFront:true'])
     expect(h.calls).not.toContain('updateRegionList')
     expect(h.calls).not.toContain('updateRegionList2')
   })
@@ -247,6 +257,27 @@ describe('app root', () => {
     )
     $emit('useAccountStore.updateAccountInfo')
     expect(h.calls.at(-1)).toBe('account.updateAccountInfo')
+  })
+
+  it('what is asked of the chat store before its code is in reaches it afterwards, in the order asked', async () => {
+    spyStores()
+    await mountApp(false)
+    push!({ type: 'click', payload: { type: 'im', memberId: 7 } })
+    $emit('logout')
+    h.hide.forEach((l) => l())
+    expect(h.im.init).not.toHaveBeenCalled()
+    expect(dispatchPushMsg).not.toHaveBeenCalled()
+
+    await vi.waitFor(() => expect(h.im.logout).toHaveBeenCalled())
+    expect(h.calls.filter((c) => c.startsWith('im.') || c === 'registerPushImStore')).toEqual([
+      'im.init:0:',
+      'registerPushImStore',
+      'im.updateFront:true',
+      'im.logout',
+      'im.updateFront:false',
+    ])
+    // The chat a push opens goes to a store that is already registered.
+    expect(vi.mocked(dispatchPushMsg).mock.calls).toEqual([[{ type: 'im', memberId: 7 }]])
   })
 
   it('dispatches every push message, and follows the app to the front and back', async () => {

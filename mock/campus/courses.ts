@@ -1,31 +1,20 @@
 /** The online courses of the sample schools: terms and the courses of each term. */
 import dayjs from 'dayjs'
+import type { CourseTerm, OnlineCourse } from '../../src/api/online-course'
 
-export interface CourseFixture {
-  id: number
+/** A course as the service keeps it; the member's fields and the counts are worked out on each ask. */
+export interface CourseFixture extends Omit<
+  OnlineCourse,
+  'count_join' | 'status' | 'is_join' | 'order_id' | 'is_favorite'
+> {
   school_id: number
   term_id: number
-  teacher_id: number
-  name: string
-  image: string
-  quota: number
   /** Members who joined before the sample services started. */
   joined: number
-  address: string
-  begin_time: string
-  end_time: string
-  /** 1 Monday … 7 Sunday */
-  week: number
-  class_time: string
-  description: string
-  teacher_name: string
-  teacher_mobile: string
 }
 
-export interface TermFixture {
-  id: number
+export interface TermFixture extends CourseTerm {
   school_id: number
-  name: string
 }
 
 const SUBJECTS = [

@@ -1,7 +1,21 @@
 /** Sample services of sign-in, SMS codes, password reset, phone change, WeChat binding and account deletion. */
 import { http } from 'msw'
 import { COLLEGE, CONTROL, SERVER, bodyOf, fail, ok } from '../util'
-import { once } from './order'
+import type {
+  apiMemberAuthAccountLogin,
+  apiMemberUnbindWx,
+  apiUserAccountSendSmsCode,
+  apiUserPublicForget,
+  apiUserPublicPasswordReset,
+  apiUserVerificationCodeSend,
+} from '../../src/api/login'
+import type {
+  apiCommonSmsSend,
+  apiMemberCancellationApply,
+  apiUserAccountBindMobile,
+} from '../../src/api/account'
+import type { apiFeatureSwitchInfo } from '../../src/api/feature'
+import { once } from '../idempotency'
 import {
   isSampleCode,
   issueToken,
@@ -21,7 +35,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v.trim() : v == null ? '' 
 /** A sign-in cancels a deletion that is still within its 7 days. */
 function signIn(member: SampleMember) {
   member.cancellation = null
-  return ok(userInfoOf(member, issueToken(member)))
+  return ok<typeof apiMemberAuthAccountLogin>(userInfoOf(member, issueToken(member)))
 }
 
 function badCode(code: unknown) {
@@ -56,7 +70,7 @@ export const accountHandlers = [
     const b = await bodyOf<Body>(request)
     if (!MOBILE.test(text(b.phone))) return fail('手机号格式错误')
     if (![1, 3].includes(Number(b.type))) return fail('验证码类型错误')
-    return ok(null, '验证码已发送')
+    return ok<typeof apiUserAccountSendSmsCode>(null, '验证码已发送')
   }),
 
   http.post(`${SERVER}/v1/auth/appWxLogin`, async ({ request }) => {
@@ -80,14 +94,14 @@ export const accountHandlers = [
     withMember((m) => {
       if (!m.is_bind_wx) return fail('尚未绑定微信')
       m.is_bind_wx = false
-      return ok(null)
+      return ok<typeof apiMemberUnbindWx>(null)
     }),
   ),
 
   http.post(`${CONTROL}/user/Verification_Code/send`, async ({ request }) => {
     const b = await bodyOf<Body>(request)
     if (!MOBILE.test(text(b.phone))) return fail('手机号格式错误')
-    return ok(null, '验证码已发送')
+    return ok<typeof apiUserVerificationCodeSend>(null, '验证码已发送')
   }),
 
   http.post(`${CONTROL}/user/Public/forget`, async ({ request }) => {
@@ -97,7 +111,7 @@ export const accountHandlers = [
     const wrong = badCode(b.captcha)
     if (wrong) return wrong
     if (!memberByMobile(phone)) return fail('该手机号未注册')
-    return ok(null)
+    return ok<typeof apiUserPublicForget>(null)
   }),
 
   http.post(`${CONTROL}/user/Public/passwordReset`, async ({ request }) => {
@@ -110,7 +124,7 @@ export const accountHandlers = [
     if (!member) return fail('该手机号未注册')
     if (!PASSWORD.test(password)) return fail('密码只能由字母和数字组成')
     member.password = password
-    return ok(null, '密码已重置')
+    return ok<typeof apiUserPublicPasswordReset>(null, '密码已重置')
   }),
 
   http.post(
@@ -126,7 +140,7 @@ export const accountHandlers = [
         if (phone === m.mobile) return fail('新手机号与当前绑定的手机号相同')
         if (memberByMobile(phone)) return fail('该手机号已被其他账号绑定')
         m.mobile = phone
-        return ok(null, '手机号更新成功')
+        return ok<typeof apiUserAccountBindMobile>(null, '手机号更新成功')
       })
     }),
   ),
@@ -137,7 +151,7 @@ export const accountHandlers = [
       const b = await bodyOf<Body>(request)
       if (text(b.mobile) !== m.mobile) return fail('手机号与账号绑定的手机号不一致')
       if (text(b.event) !== 'cancellation') return fail('短信事件错误')
-      return ok(null, '验证码已发送')
+      return ok<typeof apiCommonSmsSend>(null, '验证码已发送')
     }),
   ),
 
@@ -150,13 +164,20 @@ export const accountHandlers = [
       const content = text(b.content)
       if (!content) return fail('请选择注销原因')
       m.cancellation = { content, appliedAt: Date.now() }
-      return ok(null, '注销申请已提交')
+      return ok<typeof apiMemberCancellationApply>(null, '注销申请已提交')
     }),
   ),
 
   // Read by the account screen and the mine tab (signed in or not); app-wide, not per member.
   http.get(`${COLLEGE}/v1/feature/switch/info`, () =>
-    ok({ school_switch: 1, face_switch: 1, voice_switch: 1, diary_switch: 1, venue_switch: 1, ad_switch: 0 }),
+    ok<typeof apiFeatureSwitchInfo>({
+      school_switch: 1,
+      face_switch: 1,
+      voice_switch: 1,
+      diary_switch: 1,
+      venue_switch: 1,
+      ad_switch: 0,
+    }),
   ),
 
   // The balance record (with `is_bind_wx`) is answered by the wallet's handlers.

@@ -7,15 +7,44 @@ import { http } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { formatYuan, typedCents, yuanText } from '../../src/common/money'
-import { bodyOf, fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
-import { db, memberByToken, type SampleMember } from '../state'
+import { bodyOf, fail, ok, page, queryOf, SERVER } from '../util'
+import { db, viewerOf, withMember, type SampleMember } from '../state'
+import type {
+  apiCommonSportList,
+  apiOrderQuilloPlayCheckBuy,
+  apiOrderQuilloPlayPage,
+  apiQuilloPlayCheckManage,
+  apiQuilloPlayCollectionBatchCreate,
+  apiQuilloPlayCollectionBatchDelete,
+  apiQuilloPlayCollectionCreate,
+  apiQuilloPlayCollectionList,
+  apiQuilloPlayCollectionPage,
+  apiQuilloPlayDetail,
+  apiQuilloPlayManageCreate,
+  apiQuilloPlayManagePage,
+  apiQuilloPlayManageUpdateBasicInfo,
+  apiQuilloPlayManageUpSale,
+  apiQuilloPlayManageUpTel,
+  apiQuilloPlayPage,
+  apiQuilloPlayProjectList,
+  apiQuilloPlaySportList,
+  apiQuilloPlayTemplatePage,
+  apiVenuePage,
+  QuilloPlay,
+  QuilloPlayCollectionItem,
+  QuilloPlayJoinRow,
+  QuilloPlayPlayer,
+  QuilloPlayProject,
+  QuilloPlayVenueLink,
+} from '../../src/api/activity'
 import { setStatus, stamp } from '../order-state'
-import { once, setOrderGoodsResolver } from './order'
+import { setOrderGoodsResolver } from './order'
+import { once } from '../idempotency'
+import { kmBetween } from '../fixtures/regions'
 import { refundableCents, requestRefund } from '../refunds'
 import {
   activityDb,
   findActivity,
-  kmBetween,
   newProject,
   ownOrder,
   parseTime,
@@ -40,17 +69,18 @@ const memberCard = (id: number) => {
   const m = db.members.find((x) => x.id === id)
   return m ? { id: m.id, user_nickname: m.user_nickname, avatar: m.avatar } : undefined
 }
-const viewer = (request: Request) => memberByToken(tokenOf(request))
 
-function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
+/** A signed-in handler over the sample activities. */
+const withActivities = (fn: (m: SampleMember, request: Request) => Response | Promise<Response>) =>
+  withMember((m, request) => {
     seedActivities()
-    const m = viewer(request)
-    return m ? fn(m, request) : unauthorized()
-  }
-}
+    return fn(m, request)
+  })
 
-function projectsOf(a: SampleActivity, viewerId: number) {
+function projectsOf(
+  a: SampleActivity,
+  viewerId: number,
+): (QuilloPlayProject & { players: QuilloPlayPlayer[] })[] {
   return a.projects.map((p) => ({
     id: p.id,
     name: p.name,
@@ -60,7 +90,7 @@ function projectsOf(a: SampleActivity, viewerId: number) {
   }))
 }
 
-function venueLinks(a: SampleActivity, from: { latitude: number; longitude: number }) {
+function venueLinks(a: SampleActivity, from: { latitude: number; longitude: number }): QuilloPlayVenueLink[] {
   return a.venues.flatMap((l) => {
     const v = SAMPLE_VENUES.find((x) => x.id === l.venue_id)
     if (!v) return []
@@ -86,7 +116,7 @@ function pointOf(q: Record<string, string>) {
 }
 
 /** The activity as the app reads it. */
-function view(a: SampleActivity, viewerId: number, from = DEFAULT_POINT) {
+function view(a: SampleActivity, viewerId: number, from = DEFAULT_POINT): QuilloPlay {
   const projects = projectsOf(a, viewerId)
   const status = statusOf(a)
   const own = ownOrder(a, viewerId)
@@ -139,7 +169,7 @@ const sizeOf = (q: Record<string, string>, key = 'size') =>
 function publicPage(request: Request): Response {
   seedActivities()
   const q = queryOf(request)
-  const m = viewer(request)
+  const m = viewerOf(request)
   const from = pointOf(q)
   const sports = Number(q.sports_id) || 0
   const radius = Number(q.distance) || 0
@@ -152,7 +182,7 @@ function publicPage(request: Request): Response {
     .filter((a) => Number.isNaN(windowStart) || a.end >= windowStart)
     .filter((a) => Number.isNaN(windowEnd) || a.start <= windowEnd)
     .sort(bySignupOpen)
-  return ok(
+  return ok<typeof apiQuilloPlayPage>(
     page(
       rows.map((a) => view(a, m?.id ?? 0, from)),
       Number(q.page) || 1,
@@ -275,7 +305,7 @@ function owned(m: SampleMember, id: unknown): SampleActivity | string {
   return a
 }
 
-const albumView = (i: (typeof activityDb.album)[number]) => {
+const albumView = (i: (typeof activityDb.album)[number]): QuilloPlayCollectionItem => {
   const who = memberCard(i.member_id)
   const other = !who ? (db.members.find((x) => x.id === i.member_id) ?? null) : null
   return {
@@ -303,46 +333,50 @@ function mayAddToAlbum(m: SampleMember, a: SampleActivity): boolean {
 }
 
 export const activityHandlers = [
-  http.get(`${SERVER}/v1/common/sport/list`, () => ok(SAMPLE_SPORTS)),
-  http.get(`${SERVER}/v2/quillo-play/sport/list`, () => ok(SAMPLE_SPORTS)),
+  http.get(`${SERVER}/v1/common/sport/list`, () => ok<typeof apiCommonSportList>(SAMPLE_SPORTS)),
+  http.get(`${SERVER}/v2/quillo-play/sport/list`, () => ok<typeof apiQuilloPlaySportList>(SAMPLE_SPORTS)),
   http.get(`${SERVER}/v2/quillo-play/page`, ({ request }) => publicPage(request)),
   http.get(`${SERVER}/v2/quillo-play/detail`, ({ request }) => {
     seedActivities()
     const a = findActivity(queryOf(request).id)
-    return a ? ok(view(a, viewer(request)?.id ?? 0)) : fail('活动不存在')
+    return a ? ok<typeof apiQuilloPlayDetail>(view(a, viewerOf(request)?.id ?? 0)) : fail('活动不存在')
   }),
   http.get(`${SERVER}/v1/quillo-play/project-list`, ({ request }) => {
     seedActivities()
     const a = findActivity(queryOf(request).quillo_play_id)
-    return a ? ok(projectsOf(a, viewer(request)?.id ?? 0)) : fail('活动不存在')
+    return a
+      ? ok<typeof apiQuilloPlayProjectList>(projectsOf(a, viewerOf(request)?.id ?? 0))
+      : fail('活动不存在')
   }),
   http.get(`${SERVER}/v1/quillo-play/collection/list`, ({ request }) => {
     seedActivities()
-    return ok(albumOf(Number(queryOf(request).quillo_play_id)).map(albumView))
+    return ok<typeof apiQuilloPlayCollectionList>(
+      albumOf(Number(queryOf(request).quillo_play_id)).map(albumView),
+    )
   }),
   http.get(`${SERVER}/v2/quillo-play/collection/page`, ({ request }) => {
     seedActivities()
     const all = albumOf(Number(queryOf(request).quillo_play_id)).map(albumView)
-    return ok({ items: all, total: all.length })
+    return ok<typeof apiQuilloPlayCollectionPage>({ items: all, total: all.length })
   }),
   http.get(
     `${SERVER}/v1/quillo-play/checkManage`,
-    withMember((m, r) => {
+    withActivities((m, r) => {
       const a = owned(m, queryOf(r).id)
-      return ok({ is_manage: typeof a === 'string' ? 0 : 1 })
+      return ok<typeof apiQuilloPlayCheckManage>({ is_manage: typeof a === 'string' ? 0 : 1 })
     }),
   ),
   http.post(
     `${SERVER}/v2/order/quillo-play/checkBuy`,
-    withMember(async (m, r) => {
+    withActivities(async (m, r) => {
       const b = await bodyOf<Body>(r)
       const refusal = signupRefusal(findActivity(b.quillo_play_id), b.project_id, m)
-      return refusal ? fail(refusal) : ok(null)
+      return refusal ? fail(refusal) : ok<typeof apiOrderQuilloPlayCheckBuy>(null)
     }),
   ),
   http.get(
     `${SERVER}/v2/order/quillo-play/page`,
-    withMember((m, r) => {
+    withActivities((m, r) => {
       const q = queryOf(r)
       const wanted = q.quillo_play_status === undefined ? null : Number(q.quillo_play_status)
       const from = pointOf(q)
@@ -353,7 +387,7 @@ export const activityHandlers = [
         })
         .filter(({ a }) => wanted === null || statusOf(a) === wanted)
         .sort((x, y) => y.o.id - x.o.id)
-        .map(({ a, o }) => ({
+        .map(({ a, o }): QuilloPlayJoinRow => ({
           id: o.id,
           quillo_play_id: a.id,
           quillo_play_name: a.name,
@@ -367,24 +401,24 @@ export const activityHandlers = [
           order_status: o.status,
           cancel_time: timeText(a.cancelTime),
         }))
-      return ok(page(rows, Number(q.page) || 1, sizeOf(q)))
+      return ok<typeof apiOrderQuilloPlayPage>(page(rows, Number(q.page) || 1, sizeOf(q)))
     }),
   ),
   http.get(
     `${SERVER}/v2/quillo-play/manage/page`,
-    withMember((m, r) => {
+    withActivities((m, r) => {
       const q = queryOf(r)
       const wanted = q.status === undefined ? null : Number(q.status)
       const rows = activityDb.activities
         .filter((a) => a.member_id === m.id && (wanted === null || statusOf(a) === wanted))
         .sort(byNewest)
         .map((a) => view(a, m.id, pointOf(q)))
-      return ok(page(rows, Number(q.page) || 1, sizeOf(q)))
+      return ok<typeof apiQuilloPlayManagePage>(page(rows, Number(q.page) || 1, sizeOf(q)))
     }),
   ),
   http.post(
     `${SERVER}/v2/quillo-play/manage/create`,
-    withMember(async (m, r) => {
+    withActivities(async (m, r) => {
       const b = await bodyOf<Body>(r)
       // A retry with the key of a publish that went through answers that publish again.
       return once(m, r, () => {
@@ -403,13 +437,13 @@ export const activityHandlers = [
           created: Date.now(),
         }
         activityDb.activities.push(a)
-        return ok({ id: a.id })
+        return ok<typeof apiQuilloPlayManageCreate>({ id: a.id })
       })
     }),
   ),
   http.post(
     `${SERVER}/v1/quillo-play/manage/update-basic-info`,
-    withMember(async (m, r) => {
+    withActivities(async (m, r) => {
       const b = await bodyOf<Body>(r)
       const a = owned(m, b.id)
       if (typeof a === 'string') return fail(a)
@@ -423,23 +457,23 @@ export const activityHandlers = [
       if (!name || name.length > 20) return fail('活动标题为1-20个字符')
       if (!content) return fail('请填写活动详情')
       Object.assign(a, { imgs, name, content })
-      return ok(null)
+      return ok<typeof apiQuilloPlayManageUpdateBasicInfo>(null)
     }),
   ),
   http.post(
     `${SERVER}/v2/quillo-play/manage/upTel`,
-    withMember(async (m, r) => {
+    withActivities(async (m, r) => {
       const b = await bodyOf<Body>(r)
       const a = owned(m, b.quillo_play_id)
       if (typeof a === 'string') return fail(a)
       if (!isMobile(b.contact_tel)) return fail('请输入正确的手机号')
       a.contact_tel = String(b.contact_tel)
-      return ok(null)
+      return ok<typeof apiQuilloPlayManageUpTel>(null)
     }),
   ),
   http.post(
     `${SERVER}/v1/quillo-play/manage/upSale/:id`,
-    withMember(async (m, r) => {
+    withActivities(async (m, r) => {
       const b = await bodyOf<Body>(r)
       const id = Number(new URL(r.url).pathname.split('/').pop())
       if (Number(b.id) !== id) return fail('参数错误')
@@ -455,12 +489,12 @@ export const activityHandlers = [
         // Back the way each was paid, at once.
         else if ([1, 2].includes(o.status)) requestRefund(o, refundableCents(o), [], '活动已取消', true, true)
       }
-      return ok(null)
+      return ok<typeof apiQuilloPlayManageUpSale>(null)
     }),
   ),
   http.get(`${SERVER}/v1/quillo-play/template/page`, ({ request }) => {
     const rows = TEMPLATES[Number(queryOf(request).sports_id)] ?? []
-    return ok({
+    return ok<typeof apiQuilloPlayTemplatePage>({
       items: rows.map((t) => ({ ...t, sports_id: Number(queryOf(request).sports_id) })),
       total: rows.length,
     })
@@ -481,11 +515,11 @@ export const activityHandlers = [
         address: v.address,
         distance: kmBetween(from.latitude, from.longitude, v.latitude, v.longitude).toFixed(2),
       }))
-    return ok(page(rows, Number(q.page) || 1, sizeOf(q)))
+    return ok<typeof apiVenuePage>(page(rows, Number(q.page) || 1, sizeOf(q)))
   }),
   http.post(
     `${SERVER}/v1/quillo-play/collection/batchCreate`,
-    withMember(async (m, r) => {
+    withActivities(async (m, r) => {
       const b = await bodyOf<Body>(r)
       const a = findActivity(b.quillo_play_id)
       if (!a) return fail('活动不存在')
@@ -503,12 +537,12 @@ export const activityHandlers = [
           member_id: m.id,
           create_time: stamp(Date.now()),
         })
-      return ok(null)
+      return ok<typeof apiQuilloPlayCollectionBatchCreate>(null)
     }),
   ),
   http.post(
     `${SERVER}/v1/quillo-play/collection/create`,
-    withMember(async (m, r) => {
+    withActivities(async (m, r) => {
       const b = await bodyOf<Body>(r)
       const a = findActivity(b.quillo_play_id)
       if (!a) return fail('活动不存在')
@@ -522,12 +556,12 @@ export const activityHandlers = [
         member_id: m.id,
         create_time: stamp(Date.now()),
       })
-      return ok(null)
+      return ok<typeof apiQuilloPlayCollectionCreate>(null)
     }),
   ),
   http.delete(
     `${SERVER}/v1/quillo-play/collection/batchDelete`,
-    withMember((m, r) => {
+    withActivities((m, r) => {
       const q = queryOf(r)
       const a = owned(m, q.quillo_play_id)
       if (typeof a === 'string') return fail(a)
@@ -541,7 +575,7 @@ export const activityHandlers = [
       }
       if (!ids.length) return fail('请选择要删除的影集')
       activityDb.album = activityDb.album.filter((i) => !(i.quillo_play_id === a.id && ids.includes(i.id)))
-      return ok(null)
+      return ok<typeof apiQuilloPlayCollectionBatchDelete>(null)
     }),
   ),
 ]

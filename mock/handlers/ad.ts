@@ -1,7 +1,8 @@
 import { http } from 'msw'
-import { memberByToken } from '../state'
+import { withMember } from '../state'
 import { keepMap } from '../store'
-import { COLLEGE, ok, queryOf, tokenOf, unauthorized } from '../util'
+import { COLLEGE, ok, queryOf } from '../util'
+import type { apiMemberAdCanView } from '../../src/api/ad'
 
 /** Videos a member may watch a day, by check kind (the ad service's callbacks count them). */
 const DAILY_LIMIT: Record<string, number> = { '1': 3, '2': 5, '4': 3 }
@@ -20,11 +21,12 @@ export function creditRewardedVideo(memberId: number, kind: string): void {
 }
 
 export const adHandlers = [
-  http.get(`${COLLEGE}/v1/member/ad/canView`, ({ request }) => {
-    const member = memberByToken(tokenOf(request))
-    if (!member) return unauthorized()
-    const kind = queryOf(request).type ?? ''
-    const limit = DAILY_LIMIT[kind] ?? 0
-    return ok({ can_view: (adViewDb.get(key(member.id, kind)) ?? 0) < limit })
-  }),
+  http.get(
+    `${COLLEGE}/v1/member/ad/canView`,
+    withMember((member, request) => {
+      const kind = queryOf(request).type ?? ''
+      const limit = DAILY_LIMIT[kind] ?? 0
+      return ok<typeof apiMemberAdCanView>({ can_view: (adViewDb.get(key(member.id, kind)) ?? 0) < limit })
+    }),
+  ),
 ]

@@ -1,9 +1,16 @@
 /** Sample services of the member's delivery addresses (college service). */
 import { http } from 'msw'
 import { COLLEGE, bodyOf, fail, ok } from '../util'
-import type { SampleAddress } from '../money-state'
+import type {
+  apiMemberAddressCreate,
+  apiMemberAddressDelete,
+  apiMemberAddressList,
+  apiMemberAddressSetDefault,
+  apiMemberAddressUpdate,
+  MemberAddress,
+} from '../../src/api/address'
 import { withMoney } from './wallet'
-import { once } from './order'
+import { once } from '../idempotency'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : v == null ? '' : String(v).trim())
@@ -20,7 +27,7 @@ const FIELDS = [
 ] as const
 
 /** The form's fields, checked as the service would; a text when something is wrong. */
-function readForm(b: Record<string, unknown>): Omit<SampleAddress, 'id' | 'is_default'> | string {
+function readForm(b: Record<string, unknown>): Pick<MemberAddress, (typeof FIELDS)[number]> | string {
   const f = Object.fromEntries(FIELDS.map((k) => [k, text(b[k])])) as Record<(typeof FIELDS)[number], string>
   if (!f.consignee) return '请输入收货人'
   if (!MOBILE.test(f.mobile)) return '请输入正确的手机号'
@@ -32,7 +39,7 @@ function readForm(b: Record<string, unknown>): Omit<SampleAddress, 'id' | 'is_de
 export const addressHandlers = [
   http.get(
     `${COLLEGE}/v1/member/address/list`,
-    withMoney((_m, money) => ok(money.addresses)),
+    withMoney((_m, money) => ok<typeof apiMemberAddressList>(money.addresses)),
   ),
 
   http.post(
@@ -42,7 +49,7 @@ export const addressHandlers = [
       return once(m, request, () => {
         if (typeof f === 'string') return fail(f)
         money.addresses.push({ ...f, id: ++money.seq, is_default: money.addresses.length ? 0 : 1 })
-        return ok(null, '保存成功')
+        return ok<typeof apiMemberAddressCreate>(null, '保存成功')
       })
     }),
   ),
@@ -56,7 +63,7 @@ export const addressHandlers = [
       const f = readForm(b)
       if (typeof f === 'string') return fail(f)
       Object.assign(a, f)
-      return ok(null, '保存成功')
+      return ok<typeof apiMemberAddressUpdate>(null, '保存成功')
     }),
   ),
 
@@ -69,7 +76,7 @@ export const addressHandlers = [
         if (i < 0) return fail('收货地址不存在')
         const [gone] = money.addresses.splice(i, 1)
         if (gone.is_default && money.addresses.length) money.addresses[0].is_default = 1
-        return ok(null, '删除成功')
+        return ok<typeof apiMemberAddressDelete>(null, '删除成功')
       })
     }),
   ),
@@ -81,7 +88,7 @@ export const addressHandlers = [
       const a = money.addresses.find((x) => x.id === Number(b.id))
       if (!a) return fail('收货地址不存在')
       for (const x of money.addresses) x.is_default = x === a ? 1 : 0
-      return ok(null, '设置成功')
+      return ok<typeof apiMemberAddressSetDefault>(null, '设置成功')
     }),
   ),
 ]

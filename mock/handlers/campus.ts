@@ -5,6 +5,17 @@ import { withMember } from '../state'
 import { bodyOf, fail, ok, page, queryOf, SERVER } from '../util'
 import { coursesOf, termsOf, type CourseFixture } from '../campus/courses'
 import { campusDb } from '../campus/db'
+import type {
+  apiMonCourseDetail,
+  apiMonCourseJoin,
+  apiMonCoursePage,
+  apiMonOrderCourseCancel,
+  apiMonOrderFavoriteAdd,
+  apiMonOrderFavoriteCancel,
+  apiMonOrderFavoritePage,
+  apiMonTermList,
+  OnlineCourse,
+} from '../../src/api/online-course'
 
 const key = (memberId: number, courseId: number) => `${memberId}:${courseId}`
 
@@ -19,7 +30,7 @@ function statusOf(c: CourseFixture, now = dayjs()): number {
   return 1
 }
 
-function recordOf(c: CourseFixture, memberId: number) {
+function recordOf(c: CourseFixture, memberId: number): OnlineCourse {
   const orderId = campusDb.joins[key(memberId, c.id)] ?? 0
   const { joined: _joined, school_id: _school, term_id: _term, ...rest } = c
   return {
@@ -36,6 +47,15 @@ function courseIn(schoolId: number, id: number): CourseFixture | undefined {
   return coursesOf(schoolId).find((c) => c.id === id)
 }
 
+/** The asked page of the courses, as the member sees them. */
+function pageOf(rows: CourseFixture[], memberId: number, q: Record<string, string>) {
+  return page(
+    rows.map((c) => recordOf(c, memberId)),
+    Number(q.page) || 1,
+    Number(q.size) || 15,
+  )
+}
+
 /** A course of any school, for the requests that name only the course. */
 function anyCourse(id: number): CourseFixture | undefined {
   return courseIn(Math.floor(id / 1000), id)
@@ -45,7 +65,9 @@ export const campusHandlers = [
   http.get(
     `${SERVER}/v1/mon/term/list`,
     withMember((_m, request) =>
-      ok(termsOf(Number(queryOf(request).school_id)).map(({ id, name }) => ({ id, name }))),
+      ok<typeof apiMonTermList>(
+        termsOf(Number(queryOf(request).school_id)).map(({ id, name }) => ({ id, name })),
+      ),
     ),
   ),
 
@@ -60,13 +82,7 @@ export const campusHandlers = [
       if (q.status !== undefined && q.status !== '')
         rows = rows.filter((c) => statusOf(c) === Number(q.status))
       if (q.can_join === '1') rows = rows.filter((c) => joinedCount(c) < c.quota)
-      return ok(
-        page(
-          rows.map((c) => recordOf(c, member.id)),
-          Number(q.page) || 1,
-          Number(q.size) || 15,
-        ),
-      )
+      return ok<typeof apiMonCoursePage>(pageOf(rows, member.id, q))
     }),
   ),
 
@@ -75,13 +91,7 @@ export const campusHandlers = [
     withMember((member, request) => {
       const q = queryOf(request)
       const rows = coursesOf(Number(q.school_id)).filter((c) => campusDb.favorites[key(member.id, c.id)])
-      return ok(
-        page(
-          rows.map((c) => recordOf(c, member.id)),
-          Number(q.page) || 1,
-          Number(q.size) || 15,
-        ),
-      )
+      return ok<typeof apiMonOrderFavoritePage>(pageOf(rows, member.id, q))
     }),
   ),
 
@@ -90,7 +100,7 @@ export const campusHandlers = [
     withMember((member, request) => {
       const q = queryOf(request)
       const c = courseIn(Number(q.school_id), Number(q.id))
-      return c ? ok(recordOf(c, member.id)) : fail('课程不存在')
+      return c ? ok<typeof apiMonCourseDetail>(recordOf(c, member.id)) : fail('课程不存在')
     }),
   ),
 
@@ -106,7 +116,7 @@ export const campusHandlers = [
       if (status === 2) return fail('报名已结束')
       if (joinedCount(c) >= c.quota) return fail('课程名额已满')
       campusDb.joins[key(member.id, c.id)] = campusDb.nextOrderId++
-      return ok(null)
+      return ok<typeof apiMonCourseJoin>(null)
     }),
   ),
 
@@ -121,7 +131,7 @@ export const campusHandlers = [
       const course = anyCourse(Number(entry[0].split(':')[1]))
       if (course && statusOf(course) === 2) return fail('报名已结束，不能退出')
       delete campusDb.joins[entry[0]]
-      return ok(null)
+      return ok<typeof apiMonOrderCourseCancel>(null)
     }),
   ),
 
@@ -131,7 +141,7 @@ export const campusHandlers = [
       const id = Number((await bodyOf<{ id?: unknown }>(request)).id)
       if (!anyCourse(id)) return fail('课程不存在')
       campusDb.favorites[key(member.id, id)] = true
-      return ok(null)
+      return ok<typeof apiMonOrderFavoriteAdd>(null)
     }),
   ),
 
@@ -140,7 +150,7 @@ export const campusHandlers = [
     withMember(async (member, request) => {
       const id = Number((await bodyOf<{ id?: unknown }>(request)).id)
       delete campusDb.favorites[key(member.id, id)]
-      return ok(null)
+      return ok<typeof apiMonOrderFavoriteCancel>(null)
     }),
   ),
 ]

@@ -2,8 +2,16 @@
 import { http } from 'msw'
 import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
-import { CONTROL, SERVER, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
-import { memberByToken, type SampleMember } from '../state'
+import { CONTROL, SERVER, fail, ok, queryOf } from '../util'
+import { withMember, type SampleMember } from '../state'
+import type {
+  apiMemberCouponPage,
+  apiUserCardLists,
+  apiVenueOrderPrizeLists,
+  MemberCoupon,
+  MemberTicket,
+  MemberVenueCard,
+} from '../../src/api/coupon'
 import { formatYuan } from '../../src/common/money'
 import { cardsHeldBy, cardStatus } from '../member-cards'
 import { CARD_TYPE } from '../pay-means'
@@ -17,7 +25,7 @@ const at = (days: number) => dayjs().add(days, 'day').hour(23).minute(59).second
 const VENUES = [5, 3, 7].map((id) => ({ id, name: venueById(id)!.name }))
 
 /** The member's venue cards as the card package shows them, newest first: what each holds, till when. */
-function cardsOf(m: SampleMember) {
+function cardsOf(m: SampleMember): (MemberVenueCard & { from_venue: { id: number } })[] {
   // Refunds the seller has confirmed meanwhile have given their uses back.
   freshenOrders()
   const today = dayjs().format('YYYY-MM-DD')
@@ -40,7 +48,10 @@ function cardsOf(m: SampleMember) {
     })
 }
 
-function couponsOf() {
+/** A holding with its state and the venue that issued it, by which the lists are asked. */
+type Held<T> = T & { status: number; venue_id: number }
+
+function couponsOf(): Held<MemberCoupon>[] {
   let id = 7000
   const coupon = (
     status: number,
@@ -73,7 +84,7 @@ function couponsOf() {
   ]
 }
 
-function ticketsOf() {
+function ticketsOf(): Held<MemberTicket>[] {
   let id = 9000
   const ticket = (status: number, venue: number, name: string, type: number, price: string) => ({
     id: ++id,
@@ -104,32 +115,34 @@ const sampleOnly =
  * member's id is refused, so nobody reads someone else's cards by changing a number.
  */
 function holdings<T extends { status: number; venue_id?: number; from_venue?: { id: number } }>(
-  request: Request,
   rowsOf: (m: SampleMember) => T[],
-  wrap: (rows: T[], total: number) => unknown,
+  answer: (rows: T[]) => Response,
 ) {
-  const member = memberByToken(tokenOf(request))
-  if (!member) return unauthorized()
-  const q = queryOf(request)
-  if (String(q.userid ?? '') !== String(member.id)) return fail('无权查看其他用户的卡券', 403, 403)
-  const status = Number(q.status)
-  const venue = q.venue_id === undefined ? undefined : Number(q.venue_id)
-  const page = Math.max(1, Number(q.page) || 1)
-  const size = Math.max(1, Number(q.size) || 15)
-  const rows = rowsOf(member).filter(
-    (r) => r.status === status && (venue === undefined || (r.venue_id ?? r.from_venue?.id) === venue),
-  )
-  return ok(wrap(rows.slice((page - 1) * size, page * size), rows.length))
+  return withMember((member, request) => {
+    const q = queryOf(request)
+    if (String(q.userid ?? '') !== String(member.id)) return fail('无权查看其他用户的卡券', 403, 403)
+    const status = Number(q.status)
+    const venue = q.venue_id === undefined ? undefined : Number(q.venue_id)
+    const page = Math.max(1, Number(q.page) || 1)
+    const size = Math.max(1, Number(q.size) || 15)
+    const rows = rowsOf(member).filter(
+      (r) => r.status === status && (venue === undefined || (r.venue_id ?? r.from_venue?.id) === venue),
+    )
+    return answer(rows.slice((page - 1) * size, page * size))
+  })
 }
 
 export const couponHandlers = [
-  http.get(`${CONTROL}/user/card/lists`, ({ request }) =>
-    holdings(request, cardsOf, (list, total) => ({ list, total })),
+  http.get(
+    `${CONTROL}/user/card/lists`,
+    holdings(cardsOf, (list) => ok<typeof apiUserCardLists>({ list })),
   ),
-  http.get(`${SERVER}/v1/member/coupon/page`, ({ request }) =>
-    holdings(request, sampleOnly(couponsOf), (items, total) => ({ items, total })),
+  http.get(
+    `${SERVER}/v1/member/coupon/page`,
+    holdings(sampleOnly(couponsOf), (items) => ok<typeof apiMemberCouponPage>({ items })),
   ),
-  http.get(`${CONTROL}/v1/venue/order_prize/lists`, ({ request }) =>
-    holdings(request, sampleOnly(ticketsOf), (data, total) => ({ data, total })),
+  http.get(
+    `${CONTROL}/v1/venue/order_prize/lists`,
+    holdings(sampleOnly(ticketsOf), (data) => ok<typeof apiVenueOrderPrizeLists>({ data })),
   ),
 ]

@@ -5,11 +5,11 @@
  */
 import { scenePictureSvg } from '../images/scene'
 import { subjectOf } from '../images/subjects'
-import { once } from './order'
+import { once } from '../idempotency'
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
-import { COLLEGE, bodyOf, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
-import { db, memberByToken, shellDb, withMember, type SampleMember } from '../state'
+import { COLLEGE, bodyOf, fail, ok, page, queryOf, unauthorized } from '../util'
+import { db, shellDb, viewerOf, withMember, type SampleMember } from '../state'
 import {
   AUTHORS,
   TOPICS,
@@ -26,11 +26,39 @@ import { followsOf } from './shell'
 import { identityOf } from './identity'
 import { addCoins, moneyOf } from '../money-state'
 import { ACCENT } from '../../src/config/theme'
+import type {
+  apiMemberCertifiedApproved,
+  apiNoteCollect,
+  apiNoteCommentCreate,
+  apiNoteCommentDelete,
+  apiNoteCommentGetAnonymousCoin,
+  apiNoteCommentLike,
+  apiNoteCommentMyPage,
+  apiNoteCommentOne,
+  apiNoteCommentPage,
+  apiNoteCommentReplyPage,
+  apiNoteCreate,
+  apiNoteDelete,
+  apiNoteDetail,
+  apiNoteGetAnonymousCoin,
+  apiNoteLike,
+  apiNotePromotionCalc,
+  apiNotePromotionCreate,
+  apiNotePromotionMyPage,
+  apiNoteRecommendPage,
+  apiNoteReportCreate,
+  apiNoteTopicHotPage,
+  apiNoteTopicRecommendPage,
+  apiNoteViewDelete,
+  apiSocialFriendSearch,
+  Diary,
+  DiaryAuthor,
+  DiaryComment,
+  MentionMember,
+} from '../../src/api/diary'
 
 type Body = Record<string, unknown>
 const img = envConfig.imageHost
-
-const viewerOf = (request: Request): SampleMember | undefined => memberByToken(tokenOf(request))
 
 /** The sample member's follows, with the follows and unfollows of any author made since. */
 function followedIds(m: SampleMember | undefined): Set<number> {
@@ -50,11 +78,15 @@ const timeText = (ms: number) => {
 }
 
 /** A post as the viewer sees it. */
-export function diaryOf(post: SamplePost, viewer: SampleMember | undefined, follows = followedIds(viewer)) {
+export function diaryOf(
+  post: SamplePost,
+  viewer: SampleMember | undefined,
+  follows = followedIds(viewer),
+): Diary {
   const author = authorOf(post.authorId)
   // A post a member of the services wrote carries that member, whoever views it.
   const writer = author ? undefined : db.members.find((x) => x.id === post.authorId)
-  const member = post.is_anonymous
+  const member: DiaryAuthor = post.is_anonymous
     ? {
         id: 0,
         avatar: `${img}default-avatar.png`,
@@ -142,16 +174,12 @@ function feedRows(type: number, viewer: SampleMember | undefined, request: Reque
 
 // ---- comments -----------------------------------------------------------------------------------
 
-function commentOf(
-  c: SampleComment,
-  viewer: SampleMember | undefined,
-  all: SampleComment[],
-): Record<string, unknown> {
+function commentOf(c: SampleComment, viewer: SampleMember | undefined, all: SampleComment[]): DiaryComment {
   const writer = authorOf(c.member_id)
   const anonymous = !!c.is_anonymous
   const name = (id: number) =>
     authorOf(id)?.name ?? (viewer && viewer.id === id ? viewer.user_nickname : '同学')
-  const base = {
+  const base: DiaryComment = {
     id: c.id,
     note_id: c.note_id,
     member_id: anonymous ? 0 : c.member_id,
@@ -180,7 +208,22 @@ function commentOf(
   }
 }
 
-function mentionsOf(v: unknown): { id: number; name: string }[] {
+/** The feed-ad slot of a comment page: a comment record whose `id` is 0. */
+function adSlot(): DiaryComment {
+  return {
+    id: 0,
+    member_id: 0,
+    avatar: '',
+    username: '',
+    content: '',
+    mentions_member: [],
+    create_time: '',
+    is_like: 0,
+    like_count: 0,
+  }
+}
+
+function mentionsOf(v: unknown): MentionMember[] {
   if (!Array.isArray(v)) return []
   return v
     .filter((m) => m && Number.isInteger(Number(m.id)) && typeof m.name === 'string')
@@ -199,7 +242,9 @@ function findComment(id: unknown): { post: SamplePost; comment: SampleComment } 
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-const picture = (body: string) => new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml' } })
+// A picture at an address is always the same one, as on a file host: the browser may keep it.
+const picture = (body: string) =>
+  new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' } })
 const icon = (ink: string, body: string, width = 3.5) =>
   svg(
     48,
@@ -330,7 +375,7 @@ function postToggle(
       const on = Number(b[flag]) === 1
       if (toggleIn(idsOf(diaryDb[table], m.id), post.id, on))
         post[count] = Math.max(0, post[count] + (on ? 1 : -1))
-      return ok(null)
+      return ok<typeof apiNoteLike | typeof apiNoteCollect>(null)
     }),
   )
 }
@@ -386,7 +431,7 @@ function createPost(m: SampleMember, b: Body, request: Request): Response {
     school_id: Number(identityOf(m).student?.school_id) || 0,
   }
   diaryDb.posts.push(post)
-  return ok({ id: post.id }, '发布成功')
+  return ok<typeof apiNoteCreate>({ id: post.id }, '发布成功')
 }
 
 function promote(m: SampleMember, b: Body): Response {
@@ -410,7 +455,7 @@ function promote(m: SampleMember, b: Body): Response {
     expected_exposure: Math.round(exposureFor(coin)),
   })
   post.exposure_count += Math.round(exposureFor(coin))
-  return ok(null, '推流成功')
+  return ok<typeof apiNotePromotionCreate>(null, '推流成功')
 }
 
 /** Adds the member's comment (`under` 0) or reply to a post; answers the comment as listed. */
@@ -433,7 +478,7 @@ function addComment(m: SampleMember, b: Body, post: SamplePost, under: SampleCom
   }
   commentsOf(post).push(c)
   if (!under) post.comment_count++
-  return ok(commentOf(c, m, commentsOf(post)))
+  return ok<typeof apiNoteCommentCreate>(commentOf(c, m, commentsOf(post)))
 }
 
 function createComment(m: SampleMember, b: Body): Response {
@@ -478,7 +523,7 @@ export const diaryHandlers = [
     const follows = followedIds(viewer)
     // The feed type chooses the posts; the video feed's `member_id` (the author it was opened from) narrows nothing here.
     const { items, total } = paged(narrowed(rows, { ...q, member_id: '' }), q)
-    return ok({ items: items.map((p) => diaryOf(p, viewer, follows)), total })
+    return ok<typeof apiNoteRecommendPage>({ items: items.map((p) => diaryOf(p, viewer, follows)), total })
   }),
 
   http.get(`${COLLEGE}/v1/note/note/detail`, ({ request }) => {
@@ -492,7 +537,7 @@ export const diaryHandlers = [
       toggleIn(views, post.id, false)
       views.unshift(post.id)
     }
-    return ok(diaryOf(post, viewer))
+    return ok<typeof apiNoteDetail>(diaryOf(post, viewer))
   }),
 
   http.post(
@@ -506,7 +551,7 @@ export const diaryHandlers = [
 
   http.get(
     `${COLLEGE}/v1/note/note/getAnonymousCoin`,
-    withMember(() => ok(ANONYMOUS_COINS)),
+    withMember(() => ok<typeof apiNoteGetAnonymousCoin>(ANONYMOUS_COINS)),
   ),
 
   postToggle('like', 'is_like', 'likes', 'like_count'),
@@ -523,7 +568,7 @@ export const diaryHandlers = [
       for (const table of [diaryDb.views, diaryDb.likes, diaryDb.collects])
         for (const key of Object.keys(table)) table[key] = table[key].filter((id) => id !== post.id)
       delete diaryDb.comments[String(post.id)]
-      return ok(null, '删除成功')
+      return ok<typeof apiNoteDelete>(null, '删除成功')
     }),
   ),
 
@@ -534,7 +579,7 @@ export const diaryHandlers = [
       const who = Number(q.member_id) || m.id
       const rows = postsBy(who, m.id).sort(newestFirst)
       const { items, total } = paged(narrowed(rows, { ...q, member_id: '' }), q)
-      return ok({ items: items.map((p) => diaryOf(p, m)), total })
+      return ok<typeof apiNoteRecommendPage>({ items: items.map((p) => diaryOf(p, m)), total })
     }),
   ),
 
@@ -549,7 +594,7 @@ export const diaryHandlers = [
         .filter((p): p is SamplePost => !!p)
       const { items, total } = paged(narrowed(rows, { ...q, member_id: '' }), q, 15)
       const follows = followedIds(m)
-      return ok({ items: items.map((p) => diaryOf(p, m, follows)), total })
+      return ok<typeof apiNoteRecommendPage>({ items: items.map((p) => diaryOf(p, m, follows)), total })
     }),
   ),
 
@@ -561,7 +606,7 @@ export const diaryHandlers = [
         .map((id) => findPost(id, m))
         .filter((p): p is SamplePost => !!p)
       const { items, total } = paged(narrowed(rows, q), q)
-      return ok({ items: items.map((p) => diaryOf(p, m)), total })
+      return ok<typeof apiNoteRecommendPage>({ items: items.map((p) => diaryOf(p, m)), total })
     }),
   ),
 
@@ -572,7 +617,7 @@ export const diaryHandlers = [
       if (!Array.isArray(ids)) return fail('参数错误')
       const drop = new Set(ids.map(Number))
       diaryDb.views[String(m.id)] = idsOf(diaryDb.views, m.id).filter((id) => !drop.has(id))
-      return ok(null)
+      return ok<typeof apiNoteViewDelete>(null)
     }),
   ),
 
@@ -588,10 +633,10 @@ export const diaryHandlers = [
       .filter((c) => !c.comment_id && c.id !== exclude)
       .sort((a, b) => b.create_time - a.create_time)
     const { items, total } = paged(tops, q, 10)
-    const rows: Record<string, unknown>[] = items.map((c) => commentOf(c, viewer, all))
+    const rows = items.map((c) => commentOf(c, viewer, all))
     // The server places one feed-ad slot (id 0) after the fifth comment of a full page.
-    if (rows.length > 5) rows.splice(5, 0, { id: 0 })
-    return ok({ items: rows, total })
+    if (rows.length > 5) rows.splice(5, 0, adSlot())
+    return ok<typeof apiNoteCommentPage>({ items: rows, total })
   }),
 
   http.get(`${COLLEGE}/v1/note/comment/one`, ({ request }) => {
@@ -605,7 +650,9 @@ export const diaryHandlers = [
     const aimed = Number(q.reply_id)
       ? all.find((c) => c.id === Number(q.reply_id) && c.comment_id === top.id)
       : undefined
-    return ok(aimed ? { ...record, first_reply: commentOf(aimed, viewer, all) } : record)
+    return ok<typeof apiNoteCommentOne>(
+      aimed ? { ...record, first_reply: commentOf(aimed, viewer, all) } : record,
+    )
   }),
 
   http.get(`${COLLEGE}/v1/note/comment/replyPage`, ({ request }) => {
@@ -618,7 +665,7 @@ export const diaryHandlers = [
       .sort((a, b) => a.create_time - b.create_time)
     const viewer = viewerOf(request)
     const { items, total } = paged(replies, q, 10)
-    return ok({ items: items.map((c) => commentOf(c, viewer, all)), total })
+    return ok<typeof apiNoteCommentReplyPage>({ items: items.map((c) => commentOf(c, viewer, all)), total })
   }),
 
   http.post(
@@ -640,7 +687,7 @@ export const diaryHandlers = [
 
   http.get(
     `${COLLEGE}/v1/note/comment/getAnonymousCoin`,
-    withMember(() => ok(ANONYMOUS_COINS)),
+    withMember(() => ok<typeof apiNoteCommentGetAnonymousCoin>(ANONYMOUS_COINS)),
   ),
 
   http.post(
@@ -656,7 +703,7 @@ export const diaryHandlers = [
       ])
       diaryDb.comments[String(found.post.id)] = list.filter((c) => !gone.has(c.id))
       if (!found.comment.comment_id) found.post.comment_count = Math.max(0, found.post.comment_count - 1)
-      return ok(null, '删除成功')
+      return ok<typeof apiNoteCommentDelete>(null, '删除成功')
     }),
   ),
 
@@ -669,7 +716,7 @@ export const diaryHandlers = [
       if (!isToggle(b.is_like)) return fail('参数错误')
       if (toggleIn(idsOf(diaryDb.commentLikes, m.id), found.comment.id, Number(b.is_like) === 1))
         found.comment.like_count = Math.max(0, found.comment.like_count + (Number(b.is_like) === 1 ? 1 : -1))
-      return ok(true)
+      return ok<typeof apiNoteCommentLike>(true)
     }),
   ),
 
@@ -685,7 +732,7 @@ export const diaryHandlers = [
       mine.sort((a, b) => b.c.create_time - a.c.create_time)
       const rows = q.is_video === '1' ? mine.filter((x) => x.post.video) : mine
       const { items, total } = paged(rows, q, 15)
-      return ok({
+      return ok<typeof apiNoteCommentMyPage>({
         items: items.map(({ c, post }) => ({
           ...commentOf(c, m, commentsOf(post)),
           note_id: post.id,
@@ -704,14 +751,14 @@ export const diaryHandlers = [
     const rows = TOPICS.map((name, i) => ({ id: i + 1, name, hotness: hotness(name) })).filter(
       (t) => !kw || t.name.includes(kw),
     )
-    return ok(paged(rows, q, 20))
+    return ok<typeof apiNoteTopicRecommendPage>(paged(rows, q, 20))
   }),
   http.get(`${COLLEGE}/v1/note/topic/hotPage`, ({ request }) => {
     const q = queryOf(request)
     const rows = TOPICS.map((name, i) => ({ id: i + 1, name, hotness: hotness(name) })).sort(
       (a, b) => b.hotness - a.hotness,
     )
-    return ok(paged(rows, q, 20))
+    return ok<typeof apiNoteTopicHotPage>(paged(rows, q, 20))
   }),
 
   http.post(
@@ -727,7 +774,7 @@ export const diaryHandlers = [
         member_id: m.id,
         time: Date.now(),
       })
-      return ok(null, '举报成功')
+      return ok<typeof apiNoteReportCreate>(null, '举报成功')
     }),
   ),
 
@@ -738,7 +785,7 @@ export const diaryHandlers = [
       const coin = Number(q.coin)
       if (!findPost(q.note_id, m)) return fail('日记不存在或已删除')
       if (!Number.isInteger(coin) || coin <= 0) return fail('请输入推广金币')
-      return ok({ expected_exposure: exposureFor(coin) })
+      return ok<typeof apiNotePromotionCalc>({ expected_exposure: exposureFor(coin) })
     }),
   ),
   http.post(
@@ -761,7 +808,7 @@ export const diaryHandlers = [
           note_title: p.note_title ?? findPost(p.note_id, m)?.title ?? '',
           create_time: timeText(p.create_time),
         }))
-      return ok(paged(rows, q, 15))
+      return ok<typeof apiNotePromotionMyPage>(paged(rows, q, 15))
     }),
   ),
 
@@ -775,7 +822,7 @@ export const diaryHandlers = [
       const rows = AUTHORS.filter((a) => !kw || a.name.includes(kw))
         .filter((a) => q.all_platform === '1' || follows.has(a.id))
         .map((a) => ({ member_id: a.id, user_nickname: a.name, avatar: a.avatar }))
-      return ok(paged(rows, q, 20))
+      return ok<typeof apiSocialFriendSearch>(paged(rows, q, 20))
     }),
   ),
 
@@ -787,7 +834,7 @@ export const diaryHandlers = [
       if (!id.student || Number(id.student.id) !== Number(b.id)) return fail('认证记录不存在')
       if (Number(id.student.status) !== -1) return fail('当前状态无需确认')
       id.student = { ...id.student, status: 1, status_name: '已通过' }
-      return ok(true, '认证成功')
+      return ok<typeof apiMemberCertifiedApproved>(true, '认证成功')
     }),
   ),
 ]

@@ -82,6 +82,9 @@ export const fileHandlers = [
   http.get(`${envConfig.imageHost}*`, ({ request }) => {
     const path = new URL(request.url).pathname
     if (path.endsWith('.json')) return HttpResponse.json(ANIMATION)
-    return new HttpResponse(generatedPicture(path), { headers: { 'Content-Type': 'image/svg+xml' } })
+    // A picture at an address is always the same one, as on a file host: the browser may keep it.
+    return new HttpResponse(generatedPicture(path), {
+      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' },
+    })
   }),
 ]

@@ -5,12 +5,21 @@ import { withMember } from '../state'
 import { bodyOf, COLLEGE, fail, ok, page, queryOf } from '../util'
 import { HELP_ARTICLES, HELP_CATEGORIES } from '../help/articles'
 import { helpDb } from '../help/db'
-import { once } from './order'
+import { once } from '../idempotency'
+import type {
+  apiHelperCategoryList,
+  apiHelperDetail,
+  apiHelperEvaluate,
+  apiHelperFeedbackCreate,
+  apiHelperFeedbackMyPage,
+  apiHelperPage,
+  HelpArticle,
+} from '../../src/api/help'
 
 const FEEDBACK_MAX = 100
 const PICTURES_MAX = 10
 
-function detailOf(memberId: number, id: number) {
+function detailOf(memberId: number, id: number): HelpArticle | null {
   const a = HELP_ARTICLES.find((x) => x.id === id)
   if (!a) return null
   const mine = helpDb.evaluations[`${memberId}:${id}`] ?? 0
@@ -28,7 +37,7 @@ function detailOf(memberId: number, id: number) {
 export const helpHandlers = [
   http.get(
     `${COLLEGE}/v1/helper/category/list`,
-    withMember(() => ok(HELP_CATEGORIES)),
+    withMember(() => ok<typeof apiHelperCategoryList>(HELP_CATEGORIES)),
   ),
 
   http.get(
@@ -38,7 +47,7 @@ export const helpHandlers = [
       const rows = HELP_ARTICLES.filter((a) => a.category_id === Number(q.category_id)).map(
         ({ id, title }) => ({ id, title }),
       )
-      return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
+      return ok<typeof apiHelperPage>(page(rows, Number(q.page) || 1, Number(q.size) || 15))
     }),
   ),
 
@@ -46,7 +55,7 @@ export const helpHandlers = [
     `${COLLEGE}/v1/helper/helper/detail`,
     withMember((member, request) => {
       const d = detailOf(member.id, Number(queryOf(request).id))
-      return d ? ok(d) : fail('该帮助内容不存在')
+      return d ? ok<typeof apiHelperDetail>(d) : fail('该帮助内容不存在')
     }),
   ),
 
@@ -61,7 +70,7 @@ export const helpHandlers = [
       const key = `${member.id}:${id}`
       if (helpDb.evaluations[key]) return fail('已经反馈了')
       helpDb.evaluations[key] = value
-      return ok(null)
+      return ok<typeof apiHelperEvaluate>(null)
     }),
   ),
 
@@ -86,7 +95,7 @@ export const helpHandlers = [
           images,
           create_time: dayjs().format('YYYY-MM-DD HH:mm:ss'),
         })
-        return ok(null)
+        return ok<typeof apiHelperFeedbackCreate>(null)
       })
     }),
   ),
@@ -99,7 +108,7 @@ export const helpHandlers = [
         .filter((f) => f.member_id === member.id)
         .reverse()
         .map(({ id, type, content, images, create_time }) => ({ id, type, content, images, create_time }))
-      return ok(page(mine, Number(q.page) || 1, Number(q.size) || 15))
+      return ok<typeof apiHelperFeedbackMyPage>(page(mine, Number(q.page) || 1, Number(q.size) || 15))
     }),
   ),
 ]

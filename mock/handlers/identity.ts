@@ -7,10 +7,31 @@ import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
 import { IdcardCheck } from '../../src/utils/idcard-check'
-import { COLLEGE, CONTROL, SERVER, bodyOf, fail, ok, queryOf, tokenOf } from '../util'
-import { identityDb, memberByToken, withMember, type SampleIdentity, type SampleMember } from '../state'
+import { COLLEGE, CONTROL, SERVER, bodyOf, fail, ok, queryOf } from '../util'
+import { identityDb, viewerOf, withMember, type SampleIdentity, type SampleMember } from '../state'
 import { keepState } from '../store'
 import { ACCENT } from '../../src/config/theme'
+import type {
+  apiBasicSchoolSimpleList,
+  apiCertMemberTinfoApply,
+  apiCertMemberTinfoDetail,
+  apiCertMemberTinfoOcr,
+  apiMemberCertifiedCreate,
+  apiMemberCertifiedInfo,
+  apiMemberCertifiedRejected,
+} from '../../src/api/auth'
+import type {
+  apiMemberFaceCheck,
+  apiMemberFaceCreate,
+  apiMemberFaceDelete,
+  apiMemberFaceUpdate,
+  FaceCheckData,
+} from '../../src/api/face'
+import type {
+  apiMemberVoiceprintCreate,
+  apiMemberVoiceprintInfo,
+  apiMemberVoiceprintVerify,
+} from '../../src/api/voiceprint'
 
 type Body = Record<string, unknown>
 
@@ -214,7 +235,7 @@ export const identityHandlers = [
   // ---- real-name certification ----
   http.get(
     `${SERVER}/v1/cert/member-tinfo/detail`,
-    withIdentity((_m, id) => ok(id.realName)),
+    withIdentity((_m, id) => ok<typeof apiCertMemberTinfoDetail>(id.realName)),
   ),
 
   http.post(
@@ -225,10 +246,10 @@ export const identityHandlers = [
       if (!url.startsWith(envConfig.uploadHost)) return fail('图片地址无效')
       if (Number(b.type) === 1) {
         const { issue: _issue, ...portrait } = SAMPLE_ID
-        return ok(portrait)
+        return ok<typeof apiCertMemberTinfoOcr>(portrait)
       }
       if (Number(b.type) === 2) {
-        return ok({
+        return ok<typeof apiCertMemberTinfoOcr>({
           issue: SAMPLE_ID.issue,
           start_day: dayjs().subtract(2, 'year').format('YYYY-MM-DD'),
           expire_day: dayjs().add(8, 'year').format('YYYY-MM-DD'),
@@ -261,27 +282,31 @@ export const identityHandlers = [
         update_time: now(),
       }
       id.realNameAppliedAt = Date.now()
-      return ok(null, '提交成功')
+      return ok<typeof apiCertMemberTinfoApply>(null, '提交成功')
     }),
   ),
 
   // ---- student certification ----
   http.get(
     `${COLLEGE}/v1/basic/school/simpleList`,
-    withIdentity(() => ok(schools)),
+    withIdentity(() => ok<typeof apiBasicSchoolSimpleList>(schools)),
   ),
   http.get(
     `${COLLEGE}/v1/basic/college/simpleList`,
-    withIdentity((_m, _id, request) => ok(collegesOf(Number(queryOf(request).school_id)))),
+    withIdentity((_m, _id, request) =>
+      ok<typeof apiBasicSchoolSimpleList>(collegesOf(Number(queryOf(request).school_id))),
+    ),
   ),
   http.get(
     `${COLLEGE}/v1/basic/major/simpleList`,
-    withIdentity((_m, _id, request) => ok(majorsOf(Number(queryOf(request).college_id)))),
+    withIdentity((_m, _id, request) =>
+      ok<typeof apiBasicSchoolSimpleList>(majorsOf(Number(queryOf(request).college_id))),
+    ),
   ),
 
   http.get(
     `${COLLEGE}/v1/member/certified/info`,
-    withIdentity((_m, id) => ok(id.student)),
+    withIdentity((_m, id) => ok<typeof apiMemberCertifiedInfo>(id.student)),
   ),
 
   http.post(
@@ -306,7 +331,7 @@ export const identityHandlers = [
       if (!/^[A-Za-z0-9]{4,20}$/.test(text(b.number))) return fail('学号格式错误')
       id.student = {
         id: id.student?.id ?? ++studentSeq,
-        username: id.realName.real_name,
+        username: id.realName.real_name ?? '',
         school_id: school.id,
         school_name: school.name,
         college_id: college.id,
@@ -323,7 +348,7 @@ export const identityHandlers = [
         create_time: id.student?.create_time ?? now(),
         update_time: now(),
       }
-      return ok(null, '提交成功')
+      return ok<typeof apiMemberCertifiedCreate>(null, '提交成功')
     }),
   ),
 
@@ -334,7 +359,7 @@ export const identityHandlers = [
       if (!id.student || id.student.id !== Number(b.id)) return fail('认证记录不存在')
       if (id.student.status !== -2) return fail('当前状态不可撤销')
       id.student = { ...id.student, status: -4, status_name: studentStatusName(-4), update_time: now() }
-      return ok(null, '撤销成功')
+      return ok<typeof apiMemberCertifiedRejected>(null, '撤销成功')
     }),
   ),
 
@@ -342,7 +367,11 @@ export const identityHandlers = [
   http.get(
     `${SERVER}/v1/member/face/check`,
     withIdentity((_m, id) =>
-      ok({ has_face: id.face.has_face, times: id.face.times, last_time: id.face.last_time }),
+      ok<typeof apiMemberFaceCheck>({
+        has_face: id.face.has_face,
+        times: id.face.times,
+        last_time: id.face.last_time,
+      }),
     ),
   ),
 
@@ -353,7 +382,7 @@ export const identityHandlers = [
       if (!base64Bytes(text(b.image))?.length) return fail('未检测到人脸，请重新拍摄')
       if (id.face.has_face === 1) return fail('您已录入人脸，请勿重复录入')
       id.face = { ...id.face, has_face: 1, last_time: now() }
-      return ok(null, '添加成功')
+      return ok<typeof apiMemberFaceCreate>(null, '添加成功')
     }),
   ),
 
@@ -365,7 +394,7 @@ export const identityHandlers = [
       if (id.face.has_face !== 1) return fail('尚未录入人脸')
       if (id.face.times >= 3) return fail('本月重新录入次数已用完')
       id.face = { ...id.face, times: id.face.times + 1, last_time: now() }
-      return ok(true, '更新成功')
+      return ok<typeof apiMemberFaceUpdate>(true, '更新成功')
     }),
   ),
 
@@ -374,13 +403,13 @@ export const identityHandlers = [
     withIdentity((_m, id) => {
       if (id.face.has_face !== 1) return fail('尚未录入人脸')
       id.face = { ...id.face, has_face: 0 }
-      return ok(null, '删除成功')
+      return ok<typeof apiMemberFaceDelete>(null, '删除成功')
     }),
   ),
 
   // The control service's face check: a multipart upload with the photo in "image".
   http.post(`${CONTROL}/user/profile/checkFace`, async ({ request }) => {
-    const member = memberByToken(tokenOf(request))
+    const member = viewerOf(request)
     const reply = (body: Record<string, unknown>) =>
       new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
     let image: FormDataEntryValue | null = null
@@ -398,7 +427,7 @@ export const identityHandlers = [
       data: {
         id: member.id,
         face_url: `${envConfig.uploadHost}face/check/${member.id}-${Date.now().toString(36)}.jpg`,
-      },
+      } satisfies FaceCheckData,
     })
   }),
 
@@ -407,7 +436,7 @@ export const identityHandlers = [
     `${COLLEGE}/v1/member/voiceprint/info`,
     withIdentity((_m, id) => {
       const v = id.voiceprint
-      return ok(
+      return ok<typeof apiMemberVoiceprintInfo>(
         v.has_voiceprint
           ? { has_voiceprint: true, update_time: v.update_time, next_update_time: v.next_update_time }
           : { has_voiceprint: false },
@@ -431,7 +460,7 @@ export const identityHandlers = [
           next_update_time: dayjs().add(30, 'day').format(FMT),
           voice: text(b.voice).slice(0, 64),
         }
-        return ok(null, kind === 'create' ? '录入成功' : '更新成功')
+        return ok<typeof apiMemberVoiceprintCreate>(null, kind === 'create' ? '录入成功' : '更新成功')
       }),
     ),
   ),
@@ -442,7 +471,10 @@ export const identityHandlers = [
       const b = await bodyOf<Body>(request)
       if (!id.voiceprint.has_voiceprint) return fail('尚未录入声纹')
       if (!text(b.url).startsWith(envConfig.uploadHost)) return fail('录音地址无效')
-      return ok({ record_id: ++recordSeq, is_valid: recordingSeconds(b.voice) >= 1 })
+      return ok<typeof apiMemberVoiceprintVerify>({
+        record_id: ++recordSeq,
+        is_valid: recordingSeconds(b.voice) >= 1,
+      })
     }),
   ),
 ]

@@ -7,8 +7,26 @@
  */
 import { http, ws, type RequestHandler, type WebSocketHandler } from 'msw'
 import { envConfig } from '../../src/config/env'
-import { IM_API, bodyOf, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
-import { db, memberByToken, type SampleMember } from '../state'
+import { IM_API, bodyOf, fail, ok, queryOf, type Wire } from '../util'
+import { db, memberByToken, withMember, type SampleMember } from '../state'
+import type {
+  apiFriendLists,
+  apiGroupDetail,
+  apiGroupLists,
+  apiGroupMsgLists,
+  apiGroupMsgRead,
+  apiMsgLists,
+  apiMsgRead,
+  apiUserDetail,
+  apiUserSetBlock,
+  apiUserSetDisturb,
+  apiUserUpdateNickname,
+  ChatMessage,
+  FriendEntry,
+  FriendImSettings,
+  GroupEntry,
+  LastMessage,
+} from '../../src/api/im'
 import { noticeMember } from './messages'
 import { changeState, keepState } from '../store'
 
@@ -96,24 +114,14 @@ const ANSWERS_TO: Record<number, string> = {
 const answerTo = (type: number): string | undefined =>
   type === 0 ? FRIEND_ANSWERS[state.answer++ % FRIEND_ANSWERS.length] : ANSWERS_TO[type]
 
-interface Message {
-  message_id: number
-  message_type: number
-  content: string
-  extra: unknown[]
-  from_id: number
-  to_id: number
-  group_id: number
-  create_time: number
-  from_member: Record<string, unknown>
-  to_member: Record<string, unknown>
-  group?: Record<string, unknown>
-}
+/** A message as the history keeps it: the wire record with every field the service fills. */
+type Message = ChatMessage &
+  Required<Pick<ChatMessage, 'extra' | 'to_id' | 'group_id' | 'from_member' | 'to_member'>>
 
-interface FriendSettings {
+/** The member's settings of one friend and the messages not yet read from them. */
+interface FriendSettings extends Pick<FriendImSettings, 'is_disturb' | 'is_block'> {
   count: number
-  is_disturb: number
-  is_block: number
+  /** The remark, answered as `im.nickname`. */
   remark: string
 }
 interface Book {
@@ -164,12 +172,28 @@ function personOf(id: number): Person | undefined {
   return other ? { ...other, signature: '' } : undefined
 }
 
-function memberRecord(id: number): Record<string, unknown> {
+function memberRecord(id: number): Partial<FriendEntry> {
   const p = personOf(id)
   return { id, nickname: p?.nickname ?? '', member_name: p?.nickname ?? '', avatar: p?.avatar ?? '' }
 }
 
-function groupRecord(g: SampleGroup): Record<string, unknown> {
+/** A group's own fields; its entry adds the member's count, mute and the last message. */
+function groupRecord(
+  g: SampleGroup,
+): Pick<
+  GroupEntry,
+  | 'id'
+  | 'name'
+  | 'image'
+  | 'type'
+  | 'type_id'
+  | 'join_type'
+  | 'num'
+  | 'notice'
+  | 'create_time'
+  | 'nickname'
+  | 'count_people'
+> {
   return {
     id: g.id,
     name: g.name,
@@ -321,14 +345,14 @@ function settingsOf(memberId: number, friendId: number): FriendSettings {
   return s
 }
 
-function lastOf(list: Message[]): { message_type: number; content: string; create_time: number } {
+function lastOf(list: Message[]): LastMessage {
   const m = list[list.length - 1]
   return m
     ? { message_type: m.message_type, content: m.content, create_time: m.create_time }
     : { message_type: 0, content: '', create_time: 0 }
 }
 
-function friendEntry(memberId: number, friendId: number, s: FriendSettings, seq: number) {
+function friendEntry(memberId: number, friendId: number, s: FriendSettings, seq: number): FriendEntry {
   const p = personOf(friendId)
   return {
     id: seq,
@@ -346,7 +370,8 @@ function friendEntry(memberId: number, friendId: number, s: FriendSettings, seq:
   }
 }
 
-function frame(data: Record<string, unknown>, code = 1, msg = '') {
+/** A socket frame: a message with its kind, or the answer to a login or a heartbeat. */
+function frame(data: ChatMessage | { type: string; member_id?: number }, code = 1, msg = '') {
   return JSON.stringify({ code, msg, data })
 }
 
@@ -472,11 +497,7 @@ const socketHandler: WebSocketHandler = chatSocket.addEventListener('connection'
   })
 })
 
-function signedIn(request: Request): SampleMember | undefined {
-  return memberByToken(tokenOf(request))
-}
-
-function pageOf(all: Message[], pageNo: number, size: number) {
+function pageOf(all: Message[], pageNo: number, size: number): Wire<typeof apiMsgLists> {
   // Page 1 holds the newest messages; each page is oldest first.
   const p = Math.max(1, pageNo || 1)
   const s = Math.max(1, Math.min(50, size || 10))
@@ -486,123 +507,134 @@ function pageOf(all: Message[], pageNo: number, size: number) {
 }
 
 const httpHandlers: RequestHandler[] = [
-  http.get(`${IM}/msg/lists`, ({ request }) => {
-    const m = signedIn(request)
-    if (!m) return unauthorized()
-    const q = queryOf(request)
-    const peer = Number(q.friend_id)
-    if (!peer) return fail('参数错误')
-    return ok(pageOf(privateHistory(m.id, peer), Number(q.page), Number(q.size)))
-  }),
-  http.get(`${IM}/groupMsg/lists`, ({ request }) => {
-    const m = signedIn(request)
-    if (!m) return unauthorized()
-    const q = queryOf(request)
-    const g = GROUPS.find((x) => x.id === Number(q.group_id))
-    if (!g || !bookOf(m.id).groups.has(g.id)) return fail('群聊不存在')
-    return ok(pageOf(groupHistory(g), Number(q.page), Number(q.size)))
-  }),
-  http.post(`${IM}/msg/read`, async ({ request }) => {
-    const m = signedIn(request)
-    if (!m) return unauthorized()
-    const body = await bodyOf<{ friend_id?: unknown }>(request)
-    const peer = Number(body.friend_id)
-    if (!peer) return fail('参数错误')
-    settingsOf(m.id, peer).count = 0
-    return ok(null)
-  }),
-  http.post(`${IM}/groupMsg/read`, async ({ request }) => {
-    const m = signedIn(request)
-    if (!m) return unauthorized()
-    const body = await bodyOf<{ group_id?: unknown }>(request)
-    const entry = bookOf(m.id).groups.get(Number(body.group_id))
-    if (!entry) return fail('群聊不存在')
-    entry.count = 0
-    return ok(null)
-  }),
-  http.get(`${IM}/friend/lists`, ({ request }) => {
-    const m = signedIn(request)
-    if (!m) return unauthorized()
-    let seq = 3000
-    const list = [...bookOf(m.id).friends]
-      .filter(([id]) => BOTS.some((b) => b.id === id))
-      .map(([id, s]) => friendEntry(m.id, id, s, ++seq))
-    return ok(list)
-  }),
-  http.get(`${IM}/group/lists`, ({ request }) => {
-    const m = signedIn(request)
-    if (!m) return unauthorized()
-    const book = bookOf(m.id)
-    const list = GROUPS.filter((g) => book.groups.has(g.id)).map((g) => {
-      const e = book.groups.get(g.id)!
-      return {
+  http.get(
+    `${IM}/msg/lists`,
+    withMember((m, request) => {
+      const q = queryOf(request)
+      const peer = Number(q.friend_id)
+      if (!peer) return fail('参数错误')
+      return ok<typeof apiMsgLists>(pageOf(privateHistory(m.id, peer), Number(q.page), Number(q.size)))
+    }),
+  ),
+  http.get(
+    `${IM}/groupMsg/lists`,
+    withMember((m, request) => {
+      const q = queryOf(request)
+      const g = GROUPS.find((x) => x.id === Number(q.group_id))
+      if (!g || !bookOf(m.id).groups.has(g.id)) return fail('群聊不存在')
+      return ok<typeof apiGroupMsgLists>(pageOf(groupHistory(g), Number(q.page), Number(q.size)))
+    }),
+  ),
+  http.post(
+    `${IM}/msg/read`,
+    withMember(async (m, request) => {
+      const body = await bodyOf<{ friend_id?: unknown }>(request)
+      const peer = Number(body.friend_id)
+      if (!peer) return fail('参数错误')
+      settingsOf(m.id, peer).count = 0
+      return ok<typeof apiMsgRead>(null)
+    }),
+  ),
+  http.post(
+    `${IM}/groupMsg/read`,
+    withMember(async (m, request) => {
+      const body = await bodyOf<{ group_id?: unknown }>(request)
+      const entry = bookOf(m.id).groups.get(Number(body.group_id))
+      if (!entry) return fail('群聊不存在')
+      entry.count = 0
+      return ok<typeof apiGroupMsgRead>(null)
+    }),
+  ),
+  http.get(
+    `${IM}/friend/lists`,
+    withMember((m) => {
+      let seq = 3000
+      const list = [...bookOf(m.id).friends]
+        .filter(([id]) => BOTS.some((b) => b.id === id))
+        .map(([id, s]) => friendEntry(m.id, id, s, ++seq))
+      return ok<typeof apiFriendLists>(list)
+    }),
+  ),
+  http.get(
+    `${IM}/group/lists`,
+    withMember((m) => {
+      const book = bookOf(m.id)
+      const list = GROUPS.filter((g) => book.groups.has(g.id)).map((g) => {
+        const e = book.groups.get(g.id)!
+        return {
+          ...groupRecord(g),
+          count: e.count,
+          is_disturb: e.is_disturb,
+          last_message: lastOf(groupHistory(g)),
+        }
+      })
+      return ok<typeof apiGroupLists>(list)
+    }),
+  ),
+  http.get(
+    `${IM}/user/detail`,
+    withMember((m, request) => {
+      const id = Number(queryOf(request).friend_id)
+      const p = personOf(id)
+      if (!p) return fail('用户不存在')
+      const s = settingsOf(m.id, id)
+      return ok<typeof apiUserDetail>({
+        id: p.id,
+        nickname: s.remark || p.nickname,
+        member_name: p.nickname,
+        avatar: p.avatar,
+        signature: p.signature,
+        im: { nickname: s.remark, is_disturb: s.is_disturb, is_block: s.is_block },
+        is_follow: BOTS.some((b) => b.id === id) ? 1 : 0,
+      })
+    }),
+  ),
+  http.get(
+    `${IM}/group/detail`,
+    withMember((m, request) => {
+      const g = GROUPS.find((x) => x.id === Number(queryOf(request).id))
+      const e = g && bookOf(m.id).groups.get(g.id)
+      if (!g || !e) return fail('群聊不存在')
+      return ok<typeof apiGroupDetail>({
         ...groupRecord(g),
         count: e.count,
         is_disturb: e.is_disturb,
         last_message: lastOf(groupHistory(g)),
-      }
-    })
-    return ok(list)
-  }),
-  http.get(`${IM}/user/detail`, ({ request }) => {
-    const m = signedIn(request)
-    if (!m) return unauthorized()
-    const id = Number(queryOf(request).friend_id)
-    const p = personOf(id)
-    if (!p) return fail('用户不存在')
-    const s = settingsOf(m.id, id)
-    return ok({
-      id: p.id,
-      nickname: s.remark || p.nickname,
-      member_name: p.nickname,
-      avatar: p.avatar,
-      signature: p.signature,
-      im: { nickname: s.remark, is_disturb: s.is_disturb, is_block: s.is_block },
-      is_follow: BOTS.some((b) => b.id === id) ? 1 : 0,
-    })
-  }),
-  http.get(`${IM}/group/detail`, ({ request }) => {
-    const m = signedIn(request)
-    if (!m) return unauthorized()
-    const g = GROUPS.find((x) => x.id === Number(queryOf(request).id))
-    const e = g && bookOf(m.id).groups.get(g.id)
-    if (!g || !e) return fail('群聊不存在')
-    return ok({
-      ...groupRecord(g),
-      count: e.count,
-      is_disturb: e.is_disturb,
-      last_message: lastOf(groupHistory(g)),
-    })
-  }),
-  http.post(`${IM}/user/updateNickname`, async ({ request }) => {
-    const m = signedIn(request)
-    if (!m) return unauthorized()
-    const body = await bodyOf<{ friend_id?: unknown; nickname?: unknown }>(request)
-    const id = Number(body.friend_id)
-    if (!personOf(id)) return fail('用户不存在')
-    const nickname = String(body.nickname ?? '').trim()
-    if (nickname.length > 20) return fail('备注最多 20 个字')
-    settingsOf(m.id, id).remark = nickname
-    return ok(null, '修改成功')
-  }),
-  http.post(`${IM}/user/setDisturb`, async ({ request }) => {
-    const m = signedIn(request)
-    if (!m) return unauthorized()
-    const body = await bodyOf<{ friend_id?: unknown; status?: unknown }>(request)
-    const id = Number(body.friend_id)
-    if (!personOf(id)) return fail('用户不存在')
-    settingsOf(m.id, id).is_disturb = Number(body.status) === 1 ? 1 : 0
-    return ok(null)
-  }),
-  http.post(`${IM}/user/setBlock`, async ({ request }) => {
-    const m = signedIn(request)
-    if (!m) return unauthorized()
-    const body = await bodyOf<{ friend_id?: unknown; status?: unknown }>(request)
-    const id = Number(body.friend_id)
-    if (!personOf(id)) return fail('用户不存在')
-    settingsOf(m.id, id).is_block = Number(body.status) === 1 ? 1 : 0
-    return ok(null)
-  }),
+      })
+    }),
+  ),
+  http.post(
+    `${IM}/user/updateNickname`,
+    withMember(async (m, request) => {
+      const body = await bodyOf<{ friend_id?: unknown; nickname?: unknown }>(request)
+      const id = Number(body.friend_id)
+      if (!personOf(id)) return fail('用户不存在')
+      const nickname = String(body.nickname ?? '').trim()
+      if (nickname.length > 20) return fail('备注最多 20 个字')
+      settingsOf(m.id, id).remark = nickname
+      return ok<typeof apiUserUpdateNickname>(null, '修改成功')
+    }),
+  ),
+  http.post(
+    `${IM}/user/setDisturb`,
+    withMember(async (m, request) => {
+      const body = await bodyOf<{ friend_id?: unknown; status?: unknown }>(request)
+      const id = Number(body.friend_id)
+      if (!personOf(id)) return fail('用户不存在')
+      settingsOf(m.id, id).is_disturb = Number(body.status) === 1 ? 1 : 0
+      return ok<typeof apiUserSetDisturb>(null)
+    }),
+  ),
+  http.post(
+    `${IM}/user/setBlock`,
+    withMember(async (m, request) => {
+      const body = await bodyOf<{ friend_id?: unknown; status?: unknown }>(request)
+      const id = Number(body.friend_id)
+      if (!personOf(id)) return fail('用户不存在')
+      settingsOf(m.id, id).is_block = Number(body.status) === 1 ? 1 : 0
+      return ok<typeof apiUserSetBlock>(null)
+    }),
+  ),
 ]
 
 export const imHandlers: (RequestHandler | WebSocketHandler)[] = [...httpHandlers, socketHandler]

@@ -1,8 +1,23 @@
 /** Sample services of the lucky draw, its prize records and their delivery (college service). */
 import { http } from 'msw'
 import { COLLEGE, bodyOf, fail, ok, page, queryOf } from '../util'
-import { DRAW_ORDER, LOTTERY_PRIZES, LOTTERY_RULE, addCoins, nowText, type MemberMoney } from '../money-state'
+import {
+  DRAW_ORDER,
+  LOTTERY_PRIZES,
+  LOTTERY_RULE,
+  addCoins,
+  nowText,
+  type MemberMoney,
+  type SamplePrizeRecord,
+} from '../money-state'
 import { withMoney } from './wallet'
+import type {
+  apiLotteryBindAddress,
+  apiLotteryDraw,
+  apiLotteryLuckyInfo,
+  apiLotteryRecordDetail,
+  apiLotteryRecordPage,
+} from '../../src/api/lottery'
 
 const LUCK_STEP = 10
 
@@ -15,7 +30,7 @@ export const lotteryHandlers = [
   http.get(
     `${COLLEGE}/v1/lottery/lottery/luckyInfo`,
     withMoney((_m, money) =>
-      ok({
+      ok<typeof apiLotteryLuckyInfo>({
         member: { chance: money.chance, luck_value: money.luck },
         prizes: LOTTERY_PRIZES,
         lottery: { status: 1, rule: LOTTERY_RULE },
@@ -32,8 +47,16 @@ export const lotteryHandlers = [
       const prize = LOTTERY_PRIZES.find((p) => p.id === id)
       // A big prize empties the luck ring; otherwise each draw fills it further.
       money.luck = prize && prize.level === 1 ? 0 : Math.min(100, money.luck + LUCK_STEP)
-      if (!prize) return ok({ id: 0, name: '谢谢惠顾', image: '', type: 0, value: 0, record_id: 0 })
-      const record = {
+      if (!prize)
+        return ok<typeof apiLotteryDraw>({
+          id: 0,
+          name: '谢谢惠顾',
+          image: '',
+          type: 0,
+          value: 0,
+          record_id: 0,
+        })
+      const record: SamplePrizeRecord = {
         id: ++money.seq,
         prize_id: prize.id,
         prize_name: prize.name,
@@ -50,7 +73,7 @@ export const lotteryHandlers = [
       }
       money.prizeRecords.unshift(record)
       if (prize.type === 1) addCoins(money, 1, 2, '幸运抽奖', prize.value)
-      return ok({
+      return ok<typeof apiLotteryDraw>({
         id: prize.id,
         name: prize.name,
         image: prize.image,
@@ -66,7 +89,9 @@ export const lotteryHandlers = [
     withMoney((_m, money, request) => {
       const q = queryOf(request)
       const all = money.prizeRecords.map(({ id, prize_name, draw_time }) => ({ id, prize_name, draw_time }))
-      return ok(page(all, Number(q.page) || 1, Math.max(1, Number(q.size) || 15)))
+      return ok<typeof apiLotteryRecordPage>(
+        page(all, Number(q.page) || 1, Math.max(1, Number(q.size) || 15)),
+      )
     }),
   ),
 
@@ -75,7 +100,7 @@ export const lotteryHandlers = [
     withMoney((_m, money, request) => {
       const id = Number(queryOf(request).record_id)
       const r = money.prizeRecords.find((x) => x.id === id)
-      return r ? ok(r) : fail('中奖记录不存在')
+      return r ? ok<typeof apiLotteryRecordDetail>(r) : fail('中奖记录不存在')
     }),
   ),
 
@@ -92,7 +117,7 @@ export const lotteryHandlers = [
       r.address_id = a.id
       r.address = { ...a }
       r.status = 2
-      return ok(null, '绑定成功')
+      return ok<typeof apiLotteryBindAddress>(null, '绑定成功')
     }),
   ),
 ]

@@ -7,8 +7,15 @@
 import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
-import { COLLEGE, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
-import { memberByToken, type SampleMember } from '../state'
+import { COLLEGE, fail, ok, page, queryOf } from '../util'
+import { withMember, type SampleMember } from '../state'
+import type {
+  apiMemberMessageCountUnread,
+  apiMemberMessagePage,
+  MemberMessage,
+  NoticeGroup,
+  NoticeUnread,
+} from '../../src/api/member-message'
 import { relationOf } from './shell'
 import { identityOf } from './identity'
 import { olderSchoolNotices } from '../campus/notices'
@@ -185,17 +192,8 @@ function serviceNotices() {
   }))
 }
 
-type Notice = {
-  id: number
-  type: number
-  title: string
-  content: string
-  create_time: string
-  sender_id: number
-  related_id: number
-  extra_data: Record<string, unknown>
-}
-type Group = 'like' | 'comment' | 'follow' | 'system' | 'service' | 'school'
+type Notice = MemberMessage
+type Group = NoticeGroup
 const GROUPS: Group[] = ['like', 'comment', 'follow', 'system', 'service', 'school']
 
 const SCHOOL_NOTICE: Notice = {
@@ -311,7 +309,7 @@ function bookOf(member: SampleMember): NoticeBook {
   return book
 }
 
-function noticeUnread(member: SampleMember) {
+function noticeUnread(member: SampleMember): NoticeUnread {
   const book = bookOf(member)
   const lists = Object.fromEntries(GROUPS.map((g) => [g, noticesOf(member, g, book)])) as Record<
     Group,
@@ -319,7 +317,7 @@ function noticeUnread(member: SampleMember) {
   >
   const unread = (g: Group) => lists[g].filter((n) => !book.read.has(n.id)).length
   return {
-    count: Object.fromEntries(GROUPS.map((g) => [g, unread(g)])),
+    count: Object.fromEntries(GROUPS.map((g) => [g, unread(g)])) as Record<Group, number>,
     last_messages: {
       system: lists.system[0] ?? null,
       service: lists.service[0] ?? null,
@@ -362,23 +360,23 @@ const PICTURES: Record<string, string> = {
 }
 
 export const messagesHandlers = [
-  http.get(`${COLLEGE}/v1/member/message/countUnread`, ({ request }) => {
-    const member = memberByToken(tokenOf(request))
-    if (!member) return unauthorized()
-    return ok(noticeUnread(member))
-  }),
-  http.get(`${COLLEGE}/v1/member/message/page`, ({ request }) => {
-    const member = memberByToken(tokenOf(request))
-    if (!member) return unauthorized()
-    const q = queryOf(request)
-    const group = q.msg_type as Group
-    if (!GROUPS.includes(group)) return fail('消息类型不正确')
-    const book = bookOf(member)
-    const answer = page(noticesOf(member, group, book), Number(q.page) || 1, Number(q.size) || 15)
-    // The member has seen what a page showed.
-    for (const n of answer.items as Notice[]) book.read.add(n.id)
-    return ok(answer)
-  }),
+  http.get(
+    `${COLLEGE}/v1/member/message/countUnread`,
+    withMember((member) => ok<typeof apiMemberMessageCountUnread>(noticeUnread(member))),
+  ),
+  http.get(
+    `${COLLEGE}/v1/member/message/page`,
+    withMember((member, request) => {
+      const q = queryOf(request)
+      const group = q.msg_type as Group
+      if (!GROUPS.includes(group)) return fail('消息类型不正确')
+      const book = bookOf(member)
+      const answer = page(noticesOf(member, group, book), Number(q.page) || 1, Number(q.size) || 15)
+      // The member has seen what a page showed.
+      for (const n of answer.items) book.read.add(n.id)
+      return ok<typeof apiMemberMessagePage>(answer)
+    }),
+  ),
   http.get(`${envConfig.imageHost}chat/:name`, ({ params }) => {
     const body = PICTURES[String(params.name)]
     if (!body) return undefined

@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
-import { COLLEGE, ok, tokenOf, unauthorized } from '../util'
-import { accountOf, memberByToken } from '../state'
+import { COLLEGE, ok } from '../util'
+import { accountOf, withMember } from '../state'
+import type { apiMemberStats } from '../../src/api/member'
 import { fansOf, followsOf } from './shell'
 import { collectedCount, figuresOf } from '../diary-data'
 import { ACCENT } from '../../src/config/theme'
@@ -123,23 +124,24 @@ const picture = (body: string) => new HttpResponse(body, { headers: { 'Content-T
 const host = envConfig.imageHost
 
 export const mineHandlers = [
-  http.get(`${COLLEGE}/v1/member/index/stats`, ({ request }) => {
-    const m = memberByToken(tokenOf(request))
-    if (!m) return unauthorized()
-    const a = accountOf(m)
-    // Each figure counts what the list its counter opens shows: the member's posts, the posts the
-    // member collected, the follows and the fans; likes are those the member's posts received.
-    const { note_count, like_count } = figuresOf(m.id, m.id)
-    return ok({
-      balance: a.balance,
-      coin: a.coin,
-      note_count,
-      like_count,
-      collect_count: collectedCount(m.id),
-      follow_count: followsOf(m).length,
-      fans_count: fansOf(m).length,
-    })
-  }),
+  http.get(
+    `${COLLEGE}/v1/member/index/stats`,
+    withMember((m) => {
+      const a = accountOf(m)
+      // Each figure counts what the list its counter opens shows: the member's posts, the posts the
+      // member collected, the follows and the fans; likes are those the member's posts received.
+      const { note_count, like_count } = figuresOf(m.id, m.id)
+      return ok<typeof apiMemberStats>({
+        balance: a.balance,
+        coin: a.coin,
+        note_count,
+        like_count,
+        collect_count: collectedCount(m.id),
+        follow_count: followsOf(m).length,
+        fans_count: fansOf(m).length,
+      })
+    }),
+  ),
 
   http.get(`${host}mine/:name`, ({ params }) => {
     const name = String(params.name)

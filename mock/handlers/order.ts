@@ -11,7 +11,7 @@ import { serviceCents } from '../../src/common/money'
 import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
 import { accountOf, withMember, type SampleMember } from '../state'
 import { yuan } from '../money-state'
-import { idempotent } from '../idempotency'
+import { once } from '../idempotency'
 import { payByMeans } from '../pay-means'
 import { refundOrder, refundView } from '../refunds'
 import {
@@ -33,42 +33,26 @@ import {
   type SampleOrder,
   type SampleOrderGoods,
 } from '../order-state'
+import type {
+  apiOrderCancel,
+  apiOrderCheckPaid,
+  apiOrderDelete,
+  apiOrderDetail,
+  apiOrderEvaluate,
+  apiOrderGetFundDiscount,
+  apiOrderList,
+  apiOrderQuilloPlaySubmitQuestionAnswer,
+  apiOrderSubmit,
+  apiVenueAuthDiscountListGoodsAuths,
+  Order,
+} from '../../src/api/order'
+import type { apiMallPayGetUserPayInfo, apiMemberInfo, apiOrderPay } from '../../src/api/pay'
 
 type Body = Record<string, unknown>
-type Envelope = { code: number; data: unknown; msg: string; [f: string]: unknown }
-
-class Refused extends Error {
-  constructor(readonly envelope: Envelope) {
-    super(envelope.msg)
-  }
-}
-
-/**
- * Runs `fn` once per idempotency key of the member and path: a repeat, overlapping or later, is
- * answered with the first answer. A refusal is not kept, so the member may try again once the
- * cause is gone.
- */
-export async function once(
-  m: SampleMember,
-  request: Request,
-  fn: () => Promise<Response> | Response,
-): Promise<Response> {
-  const scope = `${m.id}|${new URL(request.url).pathname}`
-  try {
-    const body = await idempotent(scope, request.headers.get('Idempotency-Key'), async () => {
-      const env = (await (await fn()).json()) as Envelope
-      if (env?.code !== 1) throw new Refused(env)
-      return env
-    })
-    return HttpResponse.json(body)
-  } catch (e) {
-    if (e instanceof Refused) return HttpResponse.json(e.envelope)
-    throw e
-  }
-}
 
 const cents = (v: unknown) => serviceCents(v) ?? NaN
-const answer = (why: string) => (why ? fail(why) : ok(null))
+/** A refusal's text, or '' for done. */
+const answer = (why: string) => (why ? fail(why) : ok<null>(null))
 
 /** What the service knows of the goods of an order record: its price, seller and goods line. */
 export interface OrderGoods {
@@ -112,7 +96,7 @@ function submit(m: SampleMember, body: Body): Response {
   o.submitted = { ...body }
   // Free only where the seller's own record says so.
   if (price === 0) markPaid(o, 14, false, { means: 'free', cents: 0 })
-  return ok({ order_id: o.id })
+  return ok<typeof apiOrderSubmit>({ order_id: o.id })
 }
 
 function pay(m: SampleMember, b: Body): Response {
@@ -122,11 +106,11 @@ function pay(m: SampleMember, b: Body): Response {
   if (o.status !== 0) return fail('订单已支付')
   if (b.pay_way === 'alipay') {
     const t = openTrade(o, 'alipay')
-    return ok(`${CASHIER_BASE}?trade_no=${t.trade_no}`)
+    return ok<typeof apiOrderPay>(`${CASHIER_BASE}?trade_no=${t.trade_no}`)
   }
   if (b.pay_way === 'wxpay') {
     const t = openTrade(o, 'wxpay')
-    return ok({
+    return ok<typeof apiOrderPay>({
       appid: envConfig.wechatAppId,
       partnerid: '1600000001',
       prepayid: t.trade_no,
@@ -147,11 +131,11 @@ function listOf(m: SampleMember, q: Record<string, string>): Response {
     .filter((o) => !states || states.includes(o.status))
     .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
   const size = Math.min(50, Number(q.size) > 0 ? Number(q.size) : 15)
-  return ok(page(rows.map(view), Number(q.page) || 1, size))
+  return ok<typeof apiOrderList>(page(rows.map(view), Number(q.page) || 1, size))
 }
 
 /** An order as the app sees it, with what was refunded of it and what may still be. */
-function view(o: SampleOrder) {
+function view(o: SampleOrder): Order {
   const {
     member_id: _m,
     deleted: _d,
@@ -225,20 +209,22 @@ export const orderHandlers = [
       const b = await bodyOf<Body>(r)
       const o = findOrder(m.id, b.order_id, b.type)
       if (!o) return fail('订单不存在')
-      return ok({ is_paid: o.status !== 0 && o.status !== -1 })
+      return ok<typeof apiOrderCheckPaid>({ is_paid: o.status !== 0 && o.status !== -1 })
     }),
   ),
   http.get(
     `${SERVER}/v1/order/getFundDiscount`,
-    withMember((_m, r) => ok({ use_fund: !!queryOf(r).venue_id })),
+    withMember((_m, r) => ok<typeof apiOrderGetFundDiscount>({ use_fund: !!queryOf(r).venue_id })),
   ),
   http.get(
     `${SERVER}/v1/member/info`,
-    withMember((m) => ok({ id: m.id, user_nickname: m.user_nickname, fund: yuan(fundOf(m.id)) })),
+    withMember((m) =>
+      ok<typeof apiMemberInfo>({ id: m.id, user_nickname: m.user_nickname, fund: yuan(fundOf(m.id)) }),
+    ),
   ),
   http.get(
     `${SERVER}/v1/venue/auth/discount/list-goods-auths`,
-    withMember(() => ok([])),
+    withMember(() => ok<typeof apiVenueAuthDiscountListGoodsAuths>([])),
   ),
   http.post(
     `${CONTROL}/mall/pay/GetUserPayInfo`,
@@ -246,7 +232,7 @@ export const orderHandlers = [
       const b = await bodyOf<Body>(r)
       // Only the signed-in member's own pay information.
       if (Number(b.bdid) !== m.id) return fail('无权查看')
-      return ok({
+      return ok<typeof apiMallPayGetUserPayInfo>({
         coin: accountOf(m).coin.toFixed(2),
         sportstaff: yuan(fundOf(m.id)),
         exchage: { coin_rate: COIN_RATE },
@@ -266,9 +252,12 @@ export const orderHandlers = [
       const b = await bodyOf<Body>(r)
       const o = findOrder(m.id, b.order_id, ORDER_TYPE.QUILLO_PLAY.value)
       if (!o) return fail('订单不存在')
-      if (!Array.isArray(b.answer)) return fail('问卷答案有误')
-      o.answers = b.answer
-      return ok(null)
+      // Each answer is an option's index, a text or a picture's address.
+      const answers = b.answer
+      if (!Array.isArray(answers) || !answers.every((a) => typeof a === 'number' || typeof a === 'string'))
+        return fail('问卷答案有误')
+      o.answers = answers
+      return ok<typeof apiOrderQuilloPlaySubmitQuestionAnswer>(null)
     }),
   ),
   http.get(
@@ -280,7 +269,7 @@ export const orderHandlers = [
     withMember((m, r) => {
       const q = queryOf(r)
       const o = findOrder(m.id, q.order_id, q.type)
-      return o ? ok(view(o)) : fail('订单不存在')
+      return o ? ok<typeof apiOrderDetail>(view(o)) : fail('订单不存在')
     }),
   ),
   http.post(
@@ -292,7 +281,7 @@ export const orderHandlers = [
         if (!o) return fail('订单不存在')
         if (o.status !== 0) return fail('订单状态已变更，请刷新')
         setStatus(o, -1)
-        return ok(null)
+        return ok<typeof apiOrderCancel>(null)
       })
     }),
   ),
@@ -305,7 +294,7 @@ export const orderHandlers = [
         if (!o) return fail('订单不存在')
         if (!(o.status === -1 || o.status >= 4)) return fail('当前订单不可删除')
         o.deleted = true
-        return ok(null)
+        return ok<typeof apiOrderDelete>(null)
       })
     }),
   ),
@@ -320,7 +309,7 @@ export const orderHandlers = [
       if (o.status !== 2) return fail('订单暂不可评价')
       o.evaluation = { ...b, time: stamp(Date.now()) }
       setStatus(o, 5)
-      return ok(null)
+      return ok<typeof apiOrderEvaluate>(null)
     }),
   ),
   http.post(
@@ -339,7 +328,10 @@ export const orderHandlers = [
   http.post(`${CASHIER_BASE}/settle`, async ({ request }) => {
     const b = await bodyOf<Body>(request)
     const action = b.action === 'pay' ? 'pay' : 'cancel'
-    return ok({ result: settleTrade(String(b.trade_no ?? ''), action) })
+    // Read by the cashier's own window (order-cashier.ts), not by the app.
+    return ok<{ result: ReturnType<typeof settleTrade> }>({
+      result: settleTrade(String(b.trade_no ?? ''), action),
+    })
   }),
   http.get(`${envConfig.imageHost}:name`, ({ params }) => {
     const icon = PAY_ICON[String(params.name)]

@@ -8,17 +8,32 @@ import dayjs from 'dayjs'
 import { bodyOf, COLLEGE, fail, ok, page, queryOf } from '../util'
 import { db, withMember, type SampleMember } from '../state'
 import { relationOf, socialCountsOf } from './shell'
-import { once } from './order'
+import { once } from '../idempotency'
 import { figuresOf } from '../diary-data'
 import { PEOPLE_IDS, ageOn, profileDb, profileOf, starSignOf, type SampleProfile } from '../profile-state'
+import type {
+  apiMemberBackgroundUpdate,
+  apiMemberBlock,
+  apiMemberHomeDetail,
+  apiMemberProfile,
+  apiMemberProfileUpdate,
+  apiMemberReport,
+  MemberProfile,
+} from '../../src/api/profile'
+import type {
+  apiFriendConditionSearch,
+  apiSocialFriendFindContacts,
+  apiSocialFriendRecommendList,
+} from '../../src/api/profile-find'
+import type { MemberListItem } from '../../src/api/social'
 
-function publicOf(p: SampleProfile) {
+function publicOf(p: SampleProfile): MemberProfile {
   const { mobile: _mobile, ...rest } = p
   return { ...rest, bmi: p.weight && p.height ? Number((p.weight / (p.height / 100) ** 2).toFixed(1)) : 0 }
 }
 
 /** A people-list entry with the viewer's relation to the person. */
-function listItem(viewer: SampleMember, p: SampleProfile) {
+function listItem(viewer: SampleMember, p: SampleProfile): MemberListItem {
   const r = relationOf(viewer, p.id)
   return {
     member_id: p.id,
@@ -56,7 +71,7 @@ export const profileHandlers = [
         id === m.id
           ? socialCountsOf(m)
           : { fans_count: p.fans_count + rel.is_follow, follow_count: p.follow_count }
-      return ok({
+      return ok<typeof apiMemberHomeDetail>({
         ...publicOf(p),
         ...base,
         // Notes, likes and collections of the member's posts as the viewer's lists show them.
@@ -71,7 +86,9 @@ export const profileHandlers = [
     `${COLLEGE}/v1/member/index/profile`,
     withMember((m) => {
       const p = profileOf(m.id)
-      return p ? ok({ ...publicOf(p), ...socialCountsOf(m), ...figuresOf(m.id, m.id) }) : fail('用户不存在')
+      return p
+        ? ok<typeof apiMemberProfile>({ ...publicOf(p), ...socialCountsOf(m), ...figuresOf(m.id, m.id) })
+        : fail('用户不存在')
     }),
   ),
 
@@ -111,7 +128,7 @@ export const profileHandlers = [
       })
       m.user_nickname = p.user_nickname
       m.avatar = p.avatar
-      return ok(null, '设置成功')
+      return ok<typeof apiMemberProfileUpdate>(null, '设置成功')
     }),
   ),
 
@@ -123,7 +140,7 @@ export const profileHandlers = [
       if (!p) return fail('用户不存在')
       if (!isAddress(b.background)) return fail('请先选择背景图片')
       p.background = String(b.background)
-      return ok(null)
+      return ok<typeof apiMemberBackgroundUpdate>(null)
     }),
   ),
 
@@ -136,7 +153,7 @@ export const profileHandlers = [
       const key = `${m.id}-${id}`
       if (Number(b.status) === 1) profileDb.blocks.add(key)
       else profileDb.blocks.delete(key)
-      return ok(null)
+      return ok<typeof apiMemberBlock>(null)
     }),
   ),
 
@@ -152,7 +169,7 @@ export const profileHandlers = [
       // A retry with the key of a report filed already answers as that one did.
       return once(m, r, () => {
         profileDb.reports.push({ from: m.id, member_id: id, reason })
-        return ok(null)
+        return ok<typeof apiMemberReport>(null)
       })
     }),
   ),
@@ -160,7 +177,7 @@ export const profileHandlers = [
   http.get(
     `${COLLEGE}/v1/social/friend/recommendList`,
     withMember((m) =>
-      ok(
+      ok<typeof apiSocialFriendRecommendList>(
         RECOMMENDED.map((id) => profileOf(id))
           .filter((p) => !!p)
           .map((p) => listItem(m, p)),
@@ -183,7 +200,7 @@ export const profileHandlers = [
       const people = [...db.members.map((x) => x.id), ...PEOPLE_IDS]
         .map((id) => profileOf(id))
         .filter((p): p is SampleProfile => !!p && numbers.has(p.mobile))
-      return ok({ items: people.map((p) => listItem(m, p)) })
+      return ok<typeof apiSocialFriendFindContacts>({ items: people.map((p) => listItem(m, p)) })
     }),
   ),
 
@@ -206,7 +223,7 @@ export const profileHandlers = [
         if (star !== undefined && starSignOf(p.birthday) !== star) return false
         return true
       })
-      return ok(
+      return ok<typeof apiFriendConditionSearch>(
         page(
           found.map((p) => listItem(m, p)),
           Number(q.page) || 1,

@@ -99,6 +99,35 @@ describe('sample questionnaires', () => {
     expect(sheet).toContain('XL')
   })
 
+  it.each([
+    ['a record', [{ index: 1 }, 'XL']],
+    ['an empty answer', [1, null]],
+    ['no list at all', 'XL'],
+  ])('refuses questionnaire answers holding %s, and keeps the ones sent before', async (_name, answer) => {
+    const id = (
+      await call(
+        'POST',
+        '/v2/quillo-play/manage/create',
+        publishForm({ info_question: [{ type: 2, title: '球衣尺码' }] }),
+      )
+    ).data.id as number
+    const [{ id: projectId }] = (await call('GET', `/v1/quillo-play/project-list?quillo_play_id=${id}`))
+      .data as { id: number }[]
+    const { order_id } = (
+      await call('POST', '/v1/order/submit', {
+        type: 55,
+        quillo_play_id: id,
+        project_id: projectId,
+        number: 1,
+      })
+    ).data as { order_id: number }
+    const send = (sent: unknown) =>
+      call('POST', '/v2/order/quillo-play/submitQuestionAnswer', { order_id, answer: sent })
+    expect((await send(['M'])).code).toBe(1)
+    expect(await send(answer)).toEqual(expect.objectContaining({ code: 0, msg: '问卷答案有误' }))
+    expect((await answersOf(order_id)).map((r) => r.answer)).toEqual(['M'])
+  })
+
   it('only the organiser reads and exports the answers', async () => {
     const [player] = (await playersOf(601))[0].players
     token = issueToken(registerMember('13900007777'))

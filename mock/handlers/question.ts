@@ -7,8 +7,12 @@
  * The players themselves come with the activity's project list.
  */
 import { http, HttpResponse } from 'msw'
-import { SERVER, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
-import { db, memberByToken, type SampleMember } from '../state'
+import { SERVER, fail, ok, queryOf } from '../util'
+import { db, viewerOf, withMember, type SampleMember } from '../state'
+import type {
+  apiQuilloPlayManageExportQuestionAnswers,
+  apiQuilloPlayManageQuestionDetail,
+} from '../../src/api/activity'
 import { findActivity, seedActivities } from '../activity-state'
 import { answerRows, exportRows, findSignup, questionsOf } from '../question/state'
 import { XLSX_TYPE, xlsxOf } from '../question/xlsx'
@@ -27,13 +31,12 @@ function ticketFor(activityId: number, memberId: number): string {
   return t
 }
 
-function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
+/** A signed-in handler over the sample activities. */
+const withActivities = (fn: (m: SampleMember, request: Request) => Response | Promise<Response>) =>
+  withMember((m, request) => {
     seedActivities()
-    const member = memberByToken(tokenOf(request))
-    return member ? fn(member, request) : unauthorized()
-  }
-}
+    return fn(m, request)
+  })
 
 const memberCard = (id: number) => {
   const m = db.members.find((x) => x.id === id)
@@ -43,27 +46,31 @@ const memberCard = (id: number) => {
 export const questionHandlers = [
   http.get(
     `${SERVER}/v2/quillo-play/manage/questionDetail`,
-    withMember((m, request) => {
+    withActivities((m, request) => {
       const found = findSignup(queryOf(request).order_id)
       if (!found) return fail('报名记录不存在')
       if (found.activity.member_id !== m.id) return fail('无权查看该报名信息')
-      return ok(answerRows(questionsOf(found.activity), found.answers))
+      return ok<typeof apiQuilloPlayManageQuestionDetail>(
+        answerRows(questionsOf(found.activity), found.answers),
+      )
     }),
   ),
   http.get(
     `${SERVER}/v2/quillo-play/manage/exportQuestionAnswers`,
-    withMember((m, request) => {
+    withActivities((m, request) => {
       const a = findActivity(queryOf(request).quillo_play_id)
       if (!a) return fail('活动不存在')
       if (a.member_id !== m.id) return fail('无权导出该活动的问卷')
-      return ok({ url: `${EXPORT_BASE}${a.id}/answers.xlsx?ticket=${ticketFor(a.id, m.id)}` })
+      return ok<typeof apiQuilloPlayManageExportQuestionAnswers>({
+        url: `${EXPORT_BASE}${a.id}/answers.xlsx?ticket=${ticketFor(a.id, m.id)}`,
+      })
     }),
   ),
   http.get(`${EXPORT_BASE}:id/answers.xlsx`, ({ params, request }) => {
     seedActivities()
     const a = findActivity(params.id)
     if (!a) return new HttpResponse(null, { status: 404 })
-    const member = memberByToken(tokenOf(request))
+    const member = viewerOf(request)
     if (!member) return new HttpResponse(null, { status: 401 })
     const ticket = new URL(request.url).searchParams.get('ticket') ?? ''
     const held = tickets.get(ticket)

@@ -1,13 +1,24 @@
 /**
- * Sample services of a campus run's route: today's kept route and the count of changes, walking
- * routes between two checkpoints, storing a new route (free a few times a day, then paid in coins)
- * and the price of a change.
+ * Sample services of a campus run: today's kept route and the count of changes, walking routes
+ * between two checkpoints, storing a new route (free a few times a day, then paid in coins), the
+ * price of a change, and the judgement of an uploaded run by the school's rule.
  */
 import { http } from 'msw'
-import { COLLEGE, bodyOf, fail, ok, tokenOf, unauthorized } from '../util'
-import { memberByToken } from '../state'
+import type { RunRecord } from '../../src/api/run-record'
+import { COLLEGE, bodyOf, fail, ok } from '../util'
+import { withMember } from '../state'
+import type {
+  apiRunRouterDirect,
+  apiRunRouterRefresh,
+  apiRunRouterRefreshCoin,
+  apiRunRouterTimes,
+  RouterRoute,
+  RouterTimes,
+} from '../../src/api/run'
 import { addCoins, moneyOf } from '../money-state'
 import { keepMap } from '../store'
+import { schoolRuleOf } from '../fixtures/sport'
+import { campusSchoolOf, campusSexOf } from './sport'
 
 /** Route changes a day without charge; the app counts the same. */
 export const FREE_ROUTE_CHANGES = 4
@@ -15,14 +26,10 @@ export const ROUTE_CHANGE_COINS = 200
 /** The coin ledger's kind of a paid route change. */
 const ROUTE_CHANGE_COIN_TYPE = 13
 
-interface KeptRoute {
+/** The answer of the times endpoint (changes after the first route of the day) and its day. */
+interface KeptRoute extends Pick<RouterTimes, 'times' | 'refresh_time' | 'route'> {
   /** YYYY-MM-DD of the local day the counts belong to */
   day: string
-  /** changes after the first route of the day */
-  times: number
-  /** epoch seconds of the last store */
-  refresh_time: number
-  route: unknown[]
 }
 
 /** By member id. */
@@ -78,7 +85,7 @@ function segment(a: [number, number], b: [number, number]): [number, number][] {
  * A walking route as campus paths run: first along the north–south path, then the east–west one,
  * with the corner cut a little; each stretch is one step, the corner point shared by both.
  */
-export function walkingRoute(start: [number, number], end: [number, number]) {
+export function walkingRoute(start: [number, number], end: [number, number]): RouterRoute {
   const corner: [number, number] = [start[0] + (end[0] - start[0]) * 0.15, end[1] - (end[1] - start[1]) * 0.1]
   const stretches = [segment(start, corner), segment(corner, end)]
   const mPerDegLng = M_PER_DEG_LAT * Math.cos((start[1] * Math.PI) / 180)
@@ -102,48 +109,78 @@ export function walkingRoute(start: [number, number], end: [number, number]) {
   return { distance: String(distance), duration: String(Math.round(distance / 1.2)), steps }
 }
 
-function member(request: Request) {
-  return memberByToken(tokenOf(request))
+/** Rule checks a run fails: too short, and an average pace outside the rule's limits. */
+const FAIL_DISTANCE = 5
+const FAIL_PACE = 7
+
+/**
+ * A campus run judged by the member's school rule of the term, on what an upload shows: the least
+ * distance and the average pace (seconds per km of the distance as stored) between the rule's
+ * fastest and slowest. A member without a rule is not judged.
+ */
+export function judgeCampusRun(
+  memberId: number,
+  distance: number,
+  duration: number,
+): Pick<RunRecord, 'is_valid' | 'fail_types' | 'rule'> {
+  const school = campusSchoolOf(memberId)
+  const rule = school === null ? null : schoolRuleOf(school)
+  if (!rule) return { is_valid: 1, fail_types: [], rule: null }
+  const limits = campusSexOf(memberId) === 1 ? rule.male_rule : rule.female_rule
+  const km = Number(distance.toFixed(2))
+  const pace = Math.floor(duration / km)
+  const fails: number[] = []
+  if (km < Number(limits.distance)) fails.push(FAIL_DISTANCE)
+  if (!(pace >= limits.max_speed && pace <= limits.min_speed)) fails.push(FAIL_PACE)
+  return {
+    is_valid: fails.length ? 0 : 1,
+    fail_types: fails,
+    rule: { day_times: rule.day_times, ...limits },
+  }
 }
 
 export const runCampusHandlers = [
-  http.get(`${COLLEGE}/v1/run/router/times`, ({ request }) => {
-    const m = member(request)
-    if (!m) return unauthorized()
-    const k = keptOf(m.id)
-    return ok({ times: k.times, refresh_time: k.refresh_time, route: k.route })
-  }),
+  http.get(
+    `${COLLEGE}/v1/run/router/times`,
+    withMember((m) => {
+      const k = keptOf(m.id)
+      return ok<typeof apiRunRouterTimes>({ times: k.times, refresh_time: k.refresh_time, route: k.route })
+    }),
+  ),
 
-  http.get(`${COLLEGE}/v1/run/router/refreshCoin`, ({ request }) => {
-    if (!member(request)) return unauthorized()
-    return ok(ROUTE_CHANGE_COINS)
-  }),
+  http.get(
+    `${COLLEGE}/v1/run/router/refreshCoin`,
+    withMember(() => ok<typeof apiRunRouterRefreshCoin>(ROUTE_CHANGE_COINS)),
+  ),
 
-  http.get(`${COLLEGE}/v1/run/router/direct`, ({ request }) => {
-    if (!member(request)) return unauthorized()
-    const q = new URL(request.url).searchParams
-    const start = parseLngLat(q.get('start'))
-    const end = parseLngLat(q.get('end'))
-    if (!start || !end) return fail('起终点参数错误')
-    return ok([walkingRoute(start, end)])
-  }),
+  http.get(
+    `${COLLEGE}/v1/run/router/direct`,
+    withMember((_m, request) => {
+      const q = new URL(request.url).searchParams
+      const start = parseLngLat(q.get('start'))
+      const end = parseLngLat(q.get('end'))
+      if (!start || !end) return fail('起终点参数错误')
+      return ok<typeof apiRunRouterDirect>([walkingRoute(start, end)])
+    }),
+  ),
 
-  http.post(`${COLLEGE}/v1/run/router/refresh`, async ({ request }) => {
-    const m = member(request)
-    if (!m) return unauthorized()
-    const { route } = await bodyOf<{ route?: unknown }>(request)
-    if (!Array.isArray(route) || route.length < 2) return fail('路线打卡点不足')
-    const k = keptOf(m.id)
-    const isChange = dayOf(k.refresh_time * 1000) === k.day
-    if (isChange && k.times >= FREE_ROUTE_CHANGES) {
-      // The coins are the wallet's, and leave with their line in 金币明细.
-      const money = moneyOf(m.id)
-      if (money.coin < ROUTE_CHANGE_COINS) return fail('金币不足')
-      addCoins(money, 2, ROUTE_CHANGE_COIN_TYPE, '路线刷新', ROUTE_CHANGE_COINS)
-    }
-    if (isChange) k.times += 1
-    k.route = route
-    k.refresh_time = Math.floor(Date.now() / 1000)
-    return ok(null, '路线已更新')
-  }),
+  http.post(
+    `${COLLEGE}/v1/run/router/refresh`,
+    withMember(async (m, request) => {
+      const { route } = await bodyOf<{ route?: unknown }>(request)
+      if (!Array.isArray(route) || route.length < 2) return fail('路线打卡点不足')
+      const k = keptOf(m.id)
+      const isChange = dayOf(k.refresh_time * 1000) === k.day
+      if (isChange && k.times >= FREE_ROUTE_CHANGES) {
+        // The coins are the wallet's, and leave with their line in 金币明细.
+        const money = moneyOf(m.id)
+        if (money.coin < ROUTE_CHANGE_COINS) return fail('金币不足')
+        addCoins(money, 2, ROUTE_CHANGE_COIN_TYPE, '路线刷新', ROUTE_CHANGE_COINS)
+      }
+      if (isChange) k.times += 1
+      k.route = route
+      k.refresh_time = Math.floor(Date.now() / 1000)
+      return ok<typeof apiRunRouterRefresh>(null, '路线已更新')
+    }),
+  ),
 ]

@@ -1,7 +1,8 @@
 /** The pre-run quiz on the college service: the quiz settings and the questions of the day. */
 import { http } from 'msw'
-import { memberByToken } from '../state'
-import { COLLEGE, ok, tokenOf, unauthorized } from '../util'
+import { withMember } from '../state'
+import { COLLEGE, ok } from '../util'
+import type { apiRunQuestionInfo, apiRunQuestionList } from '../../src/api/run-question'
 
 /** Safety questions; the first of the list is the one a runner is asked. */
 export const RUN_QUESTIONS = [
@@ -23,12 +24,18 @@ export const RUN_QUESTIONS = [
 ]
 
 export const runQuestionHandlers = [
-  http.get(`${COLLEGE}/v1/run/question/info`, ({ request }) => {
-    if (!memberByToken(tokenOf(request))) return unauthorized()
-    return ok({ wait_seconds: 10, answer_seconds: 20, question_count: RUN_QUESTIONS.length })
-  }),
-  http.get(`${COLLEGE}/v1/run/question/list`, ({ request }) => {
-    if (!memberByToken(tokenOf(request))) return unauthorized()
-    return ok(RUN_QUESTIONS)
-  }),
+  http.get(
+    `${COLLEGE}/v1/run/question/info`,
+    withMember(() =>
+      ok<typeof apiRunQuestionInfo>({
+        wait_seconds: 10,
+        answer_seconds: 20,
+        question_count: RUN_QUESTIONS.length,
+      }),
+    ),
+  ),
+  http.get(
+    `${COLLEGE}/v1/run/question/list`,
+    withMember(() => ok<typeof apiRunQuestionList>(RUN_QUESTIONS)),
+  ),
 ]

@@ -6,8 +6,16 @@
 import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
-import { bodyOf, COLLEGE, fail, ok, queryOf, tokenOf, unauthorized } from '../util'
-import { memberByToken, runAppealDb } from '../state'
+import { bodyOf, COLLEGE, fail, ok, queryOf } from '../util'
+import { runAppealDb, withMember, type SampleMember } from '../state'
+import type {
+  apiRunRecordAppeal,
+  apiRunRecordAppealList,
+  apiRunRecordDetail,
+  apiRunRecordLists,
+  RunAppeal,
+  RunRecord,
+} from '../../src/api/run-record'
 import { sampleRuns } from '../fixtures/runs-lazy'
 import { ACCENT } from '../../src/config/theme'
 
@@ -15,12 +23,14 @@ import { ACCENT } from '../../src/config/theme'
 export const APPEAL_REPLY_DELAY_MS = 1000
 const APPEAL_MAX_LENGTH = 100
 
-async function ownRecord(request: Request, id: unknown) {
-  const member = memberByToken(tokenOf(request))
-  if (!member) return { error: unauthorized() }
+/** The member's own record of that id, or the refusal to answer. */
+async function ownRecord(
+  member: SampleMember,
+  id: unknown,
+): Promise<{ record: RunRecord } | { error: Response }> {
   const record = (await sampleRuns()).runRecordById(Number(id))
   if (!record || record.member_id !== member.id) return { error: fail('记录不存在') }
-  return { member, record }
+  return { record }
 }
 
 // ---- pictures of the records screens ----
@@ -80,65 +90,75 @@ const runRecordPictureHandlers = [
 
 export const runRecordHandlers = [
   ...runRecordPictureHandlers,
-  http.get(`${COLLEGE}/v1/run/record/lists`, async ({ request }) => {
-    const member = memberByToken(tokenOf(request))
-    if (!member) return unauthorized()
-    const year = Number(queryOf(request).year)
-    if (!/^\d{4}$/.test(String(queryOf(request).year ?? ''))) return fail('年份格式错误')
-    return ok((await sampleRuns()).runRecordGroupsOf(member.id, year))
-  }),
+  http.get(
+    `${COLLEGE}/v1/run/record/lists`,
+    withMember(async (member, request) => {
+      const year = Number(queryOf(request).year)
+      if (!/^\d{4}$/.test(String(queryOf(request).year ?? ''))) return fail('年份格式错误')
+      return ok<typeof apiRunRecordLists>((await sampleRuns()).runRecordGroupsOf(member.id, year))
+    }),
+  ),
 
-  http.get(`${COLLEGE}/v1/run/record/detail`, async ({ request }) => {
-    const found = await ownRecord(request, queryOf(request).id)
-    if ('error' in found) return found.error
-    return ok(found.record)
-  }),
+  http.get(
+    `${COLLEGE}/v1/run/record/detail`,
+    withMember(async (member, request) => {
+      const found = await ownRecord(member, queryOf(request).id)
+      if ('error' in found) return found.error
+      return ok<typeof apiRunRecordDetail>(found.record)
+    }),
+  ),
 
-  http.get(`${COLLEGE}/v1/run/record/appealList`, async ({ request }) => {
-    const found = await ownRecord(request, queryOf(request).record_id)
-    if ('error' in found) return found.error
-    const appeal = runAppealDb.get(found.record.id)
-    if (!appeal) return ok([])
-    const list = [
-      {
-        id: found.record.id * 10 + 1,
-        record_id: found.record.id,
-        type: 1,
-        content: appeal.content,
-        create_time: appeal.create_time,
-      },
-    ]
-    if (Date.now() - appeal.sentAt >= APPEAL_REPLY_DELAY_MS) {
-      list.push({
-        id: found.record.id * 10 + 2,
-        record_id: found.record.id,
-        type: 2,
-        content: (await sampleRuns()).SCHOOL_REPLY,
-        create_time: dayjs(appeal.sentAt + APPEAL_REPLY_DELAY_MS).format('YYYY-MM-DD HH:mm:ss'),
+  http.get(
+    `${COLLEGE}/v1/run/record/appealList`,
+    withMember(async (member, request) => {
+      const found = await ownRecord(member, queryOf(request).record_id)
+      if ('error' in found) return found.error
+      const appeal = runAppealDb.get(found.record.id)
+      if (!appeal) return ok<typeof apiRunRecordAppealList>([])
+      const list: RunAppeal[] = [
+        {
+          id: found.record.id * 10 + 1,
+          record_id: found.record.id,
+          type: 1,
+          content: appeal.content,
+          create_time: appeal.create_time,
+        },
+      ]
+      if (Date.now() - appeal.sentAt >= APPEAL_REPLY_DELAY_MS) {
+        list.push({
+          id: found.record.id * 10 + 2,
+          record_id: found.record.id,
+          type: 2,
+          content: (await sampleRuns()).SCHOOL_REPLY,
+          create_time: dayjs(appeal.sentAt + APPEAL_REPLY_DELAY_MS).format('YYYY-MM-DD HH:mm:ss'),
+        })
+      }
+      return ok<typeof apiRunRecordAppealList>(list)
+    }),
+  ),
+
+  http.post(
+    `${COLLEGE}/v1/run/record/appeal`,
+    withMember(async (member, request) => {
+      const body = await bodyOf<{ record_id?: unknown; content?: unknown }>(request)
+      const found = await ownRecord(member, body.record_id)
+      // Nothing is awaited from the duplicate check to the write: two quick appeals make one.
+      const { isAppealable } = await sampleRuns()
+      if ('error' in found) return found.error
+      const content = typeof body.content === 'string' ? body.content : ''
+      if (!content.trim()) return fail('请输入申诉内容')
+      if ([...content].length > APPEAL_MAX_LENGTH) return fail(`申诉内容不能超过${APPEAL_MAX_LENGTH}个字`)
+      if (runAppealDb.has(found.record.id)) return fail('该记录已申诉，请勿重复提交')
+      if (!isAppealable(found.record)) return fail('该记录不符合申诉条件')
+      const sentAt = Date.now()
+      runAppealDb.set(found.record.id, {
+        content,
+        create_time: dayjs(sentAt).format('YYYY-MM-DD HH:mm:ss'),
+        sentAt,
       })
-    }
-    return ok(list)
-  }),
-
-  http.post(`${COLLEGE}/v1/run/record/appeal`, async ({ request }) => {
-    const body = await bodyOf<{ record_id?: unknown; content?: unknown }>(request)
-    const found = await ownRecord(request, body.record_id)
-    // Nothing is awaited from the duplicate check to the write: two quick appeals make one.
-    const { isAppealable } = await sampleRuns()
-    if ('error' in found) return found.error
-    const content = typeof body.content === 'string' ? body.content : ''
-    if (!content.trim()) return fail('请输入申诉内容')
-    if ([...content].length > APPEAL_MAX_LENGTH) return fail(`申诉内容不能超过${APPEAL_MAX_LENGTH}个字`)
-    if (runAppealDb.has(found.record.id)) return fail('该记录已申诉，请勿重复提交')
-    if (!isAppealable(found.record)) return fail('该记录不符合申诉条件')
-    const sentAt = Date.now()
-    runAppealDb.set(found.record.id, {
-      content,
-      create_time: dayjs(sentAt).format('YYYY-MM-DD HH:mm:ss'),
-      sentAt,
-    })
-    return ok({ record_id: found.record.id })
-  }),
+      return ok<typeof apiRunRecordAppeal>({ record_id: found.record.id })
+    }),
+  ),
 ]
 
 /** The track-file object store: a file's address is the host followed by its object key. */

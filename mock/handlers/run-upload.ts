@@ -7,15 +7,16 @@
 import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
-import type { RunUploadGrantFields } from '../../src/api/run'
+import type { apiRunRecordUpload, apiRunRecordUploadToken, RunUploadGrantFields } from '../../src/api/run'
 import type { RunRecord } from '../../src/api/run-record'
 import type { TrackFile } from '../../src/api/run-track'
-import { bodyOf, COLLEGE, fail, ok, tokenOf, unauthorized } from '../util'
-import { memberByToken, type SampleMember } from '../state'
-import { once } from './order'
+import { bodyOf, COLLEGE, fail, ok } from '../util'
+import { withMember, type SampleMember } from '../state'
+import { once } from '../idempotency'
 import { keepMap } from '../store'
 import { addRun, addTrackFile } from '../fixtures/runs-added'
 import { sampleRuns } from '../fixtures/runs-lazy'
+import { judgeCampusRun } from './run-campus'
 
 /** How long a grant may be used. */
 export const GRANT_TTL_MS = 15 * 60 * 1000
@@ -107,15 +108,20 @@ function formFault(form: FormData, grant: Grant | undefined): string | null {
   return null
 }
 
+/** The service's type number of a campus run. */
+const CAMPUS_TYPE = 3
+const VALID = { is_valid: 1, fail_types: [], rule: null }
+
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : NaN)
 
 export const runUploadHandlers = [
-  http.get(`${COLLEGE}/v1/run/record/upload-token`, ({ request }) => {
-    const member = memberByToken(tokenOf(request))
-    if (!member) return unauthorized()
-    const { memberId: _m, expires: _e, ...answer } = issueGrant(member.id)
-    return ok(answer)
-  }),
+  http.get(
+    `${COLLEGE}/v1/run/record/upload-token`,
+    withMember((member) => {
+      const { memberId: _m, expires: _e, ...answer } = issueGrant(member.id)
+      return ok<typeof apiRunRecordUploadToken>(answer)
+    }),
+  ),
 
   http.post(envConfig.trackFileHost, async ({ request }) => {
     let form: FormData
@@ -143,13 +149,14 @@ export const runUploadHandlers = [
     return new HttpResponse(null, { status: form.get('success_action_status') === '200' ? 200 : 204 })
   }),
 
-  http.post(`${COLLEGE}/v1/run/record/upload`, async ({ request }) => {
-    const member = memberByToken(tokenOf(request))
-    if (!member) return unauthorized()
-    const body = await bodyOf<Record<string, unknown>>(request)
-    // Ended again with the run's key (its first answer was lost), the run stored first is answered.
-    return once(member, request, () => storeRun(member, body))
-  }),
+  http.post(
+    `${COLLEGE}/v1/run/record/upload`,
+    withMember(async (member, request) => {
+      const body = await bodyOf<Record<string, unknown>>(request)
+      // Ended again with the run's key (its first answer was lost), the run stored first is answered.
+      return once(member, request, () => storeRun(member, body))
+    }),
+  ),
 ]
 
 async function storeRun(member: SampleMember, body: Record<string, unknown>): Promise<Response> {
@@ -159,10 +166,11 @@ async function storeRun(member: SampleMember, body: Record<string, unknown>): Pr
   const distance = num(body.distance)
   const duration = num(body.duration)
   if (!(distance > 0) || !(duration > 0)) return fail('跑步数据异常')
+  const type = num(body.type) || 1
   const record: RunRecord = {
     id: nextRunRecordId(),
     member_id: member.id,
-    type: num(body.type) || 1,
+    type,
     distance: distance.toFixed(2),
     duration,
     // The pace of the distance as stored and shown, so the list and the detail agree.
@@ -170,13 +178,12 @@ async function storeRun(member: SampleMember, body: Record<string, unknown>): Pr
     cal: Math.round((num(body.cal) || 0) * 10) / 10,
     step: num(body.step) || 0,
     create_time: dayjs().format('YYYY-MM-DD HH:mm:ss'),
-    is_valid: 1,
-    fail_types: [],
+    // A campus run counts only within the school's limits; any other run is valid.
+    ...(type === CAMPUS_TYPE ? judgeCampusRun(member.id, distance, duration) : VALID),
     check_remark: '',
-    rule: null,
     file_path: envConfig.trackFileHost + key,
     member: { member_name: member.user_nickname, avatar: member.avatar },
   }
   addRun(record)
-  return ok({ id: record.id })
+  return ok<typeof apiRunRecordUpload>({ id: record.id })
 }

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { isNewerVersion } from '../../src/common/version'
 import { ok, queryOf } from '../util'
+import type { apiAppUpdateCheck } from '../../src/api/app-update'
 import { getStorageSync } from '../../src/platform/storage'
 
 /**
@@ -37,12 +38,18 @@ export const shellToolsHandlers = [
   http.get(`${HOTFIX}/api/app/update/check`, async ({ request }) => {
     const q = queryOf(request)
     const given = getStorageSync(UPDATE_ANSWER_KEY)
-    if (given !== '') return ok(given)
+    // A hostile or broken answer on purpose: it is what the app must refuse, not its record.
+    if (given !== '') return ok<unknown>(given)
     const latest = updateState.latestVersion
-    if (!isNewerVersion(latest, q.version)) return ok({ url: '', version: latest })
+    if (!isNewerVersion(latest, q.version)) return ok<typeof apiAppUpdateCheck>({ url: '', version: latest })
     const bytes = packageBytes(latest)
     const digest = updateState.wrongDigest ? '0'.repeat(64) : await sha256(bytes)
-    return ok({ url: packageUrl(latest), version: latest, sha256: digest, size: bytes.length })
+    return ok<typeof apiAppUpdateCheck>({
+      url: packageUrl(latest),
+      version: latest,
+      sha256: digest,
+      size: bytes.length,
+    })
   }),
   http.get(`${HOTFIX}/packages/:name`, ({ params }) => {
     const m = /^orvella-(.+)\.wgt$/.exec(String(params.name))

@@ -2,21 +2,20 @@
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
 import { GEOCODER_URL } from '../../src/platform/position'
-import { GEO_PLACES, regionTree } from '../fixtures/regions'
+import { farness, GEO_PLACES, regionTree } from '../fixtures/regions'
 import { bodyOf, COLLEGE, CONTROL, fail, ok, page, queryOf } from '../util'
 import { accountOf, withMember, shellDb, type SampleMember } from '../state'
 import { NICKNAMES } from '../diary-data'
+import type { GeoAddress } from '../../src/platform/position'
+import type { apiCommonRegionTreeList } from '../../src/api/region'
+import type { apiMemberAuthInfo } from '../../src/api/member'
+import type { apiSocialFriendFansPage, apiSocialFriendFollow, SocialMember } from '../../src/api/social'
+import type { apiUserOtherUploadToken, UploadResult } from '../../src/api/upload'
 
 const SIGNATURES = ['坚持就是胜利', '今天也要跑起来', '', '运动让我快乐', '一起去操场吧', '']
 
-interface SocialRow {
-  member_id: number
-  avatar: string
-  user_nickname: string
-  signature: string
-  is_follow: number
-  is_mutual: number
-}
+/** A row of the fans and follow lists, every field filled. */
+type SocialRow = Required<SocialMember>
 
 function row(i: number, isFollow: number, isMutual: number): SocialRow {
   const id = 20001 + i
@@ -83,7 +82,7 @@ export function socialCountsOf(m: SampleMember): { fans_count: number; follow_co
 function pageOf(rows: SocialRow[], request: Request) {
   const q = queryOf(request)
   const size = Number(q.size) > 0 ? Number(q.size) : 15
-  return ok(page(rows, Number(q.page) || 1, size))
+  return ok<typeof apiSocialFriendFansPage>(page(rows, Number(q.page) || 1, size))
 }
 
 let keySeq = 0
@@ -94,23 +93,14 @@ function objectKey(ext: string): string {
   return `upload/${day}/${Date.now().toString(36)}${(++keySeq).toString(36)}.${safeExt}`
 }
 
-function distance(
-  a: { latitude: number; longitude: number },
-  b: { latitude: number; longitude: number },
-): number {
-  const dy = a.latitude - b.latitude
-  const dx = (a.longitude - b.longitude) * Math.cos((a.latitude * Math.PI) / 180)
-  return dx * dx + dy * dy
-}
-
 export const shellHandlers = [
-  http.get(`${COLLEGE}/v1/common/region/treeList`, () => ok(regionTree())),
+  http.get(`${COLLEGE}/v1/common/region/treeList`, () => ok<typeof apiCommonRegionTreeList>(regionTree())),
 
   http.get(
     `${COLLEGE}/v1/member/auth/info`,
     withMember((m) => {
       const a = accountOf(m)
-      return ok({
+      return ok<typeof apiMemberAuthInfo>({
         account: {
           balance: a.balance,
           coin: a.coin,
@@ -142,7 +132,7 @@ export const shellHandlers = [
       if (!Number.isInteger(id) || id <= 0 || (flag !== 0 && flag !== 1)) return fail('参数错误')
       if (id === m.id) return fail('不能关注自己')
       if (m.id === 10001) shellDb.follows.set(id, flag)
-      return ok(null)
+      return ok<typeof apiSocialFriendFollow>(null)
     }),
   ),
 
@@ -151,7 +141,7 @@ export const shellHandlers = [
     withMember(() => {
       const token = `up-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`
       shellDb.uploadTokens.add(token)
-      return ok(token)
+      return ok<typeof apiUserOtherUploadToken>(token)
     }),
   ),
 
@@ -172,7 +162,7 @@ export const shellHandlers = [
       body: await file.arrayBuffer(),
       type: file.type || 'application/octet-stream',
     })
-    return HttpResponse.json({ key, hash: key.split('/').pop(), fsize: file.size })
+    return HttpResponse.json({ key, hash: key.split('/').pop(), fsize: file.size } satisfies UploadResult)
   }),
 
   // Stored files under the upload host; other addresses on the same host fall through.
@@ -190,8 +180,9 @@ export const shellHandlers = [
     if (!Number.isFinite(lat) || !Number.isFinite(lng))
       return HttpResponse.json({ error: 'bad location' }, { status: 400 })
     const here = { latitude: lat, longitude: lng }
-    const near = [...GEO_PLACES].sort((a, b) => distance(here, a) - distance(here, b))[0]
+    const near = [...GEO_PLACES].sort((a, b) => farness(here, a) - farness(here, b))[0]
     const { province, city, district, poiName } = near
-    return HttpResponse.json({ address: { country: '中国', province, city, district, poiName } })
+    const address: GeoAddress = { country: '中国', province, city, district, poiName }
+    return HttpResponse.json({ address })
   }),
 ]

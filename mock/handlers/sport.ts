@@ -5,25 +5,23 @@
  */
 import { http, HttpResponse } from 'msw'
 import { envConfig } from '../../src/config/env'
-import { COLLEGE, fail, ok, queryOf, tokenOf } from '../util'
-import { identityDb, memberByToken } from '../state'
-import {
-  SAMPLE_RUNNER_ID,
-  platformRank,
-  schoolRankOf,
-  schoolRuleOf,
-  type RankRowFixture,
-} from '../fixtures/sport'
+import { COLLEGE, fail, ok, queryOf } from '../util'
+import { identityDb, viewerOf } from '../state'
+import { SAMPLE_RUNNER_ID, platformRank, schoolRankOf, schoolRuleOf } from '../fixtures/sport'
 import { sampleRuns } from '../fixtures/runs-lazy'
 import { ACCENT } from '../../src/config/theme'
+import type {
+  apiRunIndexAuthList,
+  apiRunIndexInfo,
+  apiRunIndexSchoolRule,
+  apiRunStatisticRank,
+  apiRunStatisticSchoolRank,
+  RankRow,
+} from '../../src/api/sport'
 
 /** Today's distance of a signed-in member, placed among the others in the rankings. */
 const todayKm = async (memberId: number): Promise<number | null> =>
   memberId > 0 ? (await sampleRuns()).todayOf(memberId).distance : null
-
-function memberOf(request: Request) {
-  return memberByToken(tokenOf(request))
-}
 
 /** The school a member runs campus runs for: an approved student certification, else the sample runner's. */
 export function campusSchoolOf(memberId: number): number | null {
@@ -33,7 +31,10 @@ export function campusSchoolOf(memberId: number): number | null {
   return memberId === SAMPLE_RUNNER_ID ? 1 : null
 }
 
-function pageOf(rows: RankRowFixture[], request: Request) {
+/** 1 male, 2 female: the sample members' campus records alternate. */
+export const campusSexOf = (memberId: number): 1 | 2 => (memberId % 2 === 1 ? 1 : 2)
+
+function pageOf(rows: RankRow[], request: Request) {
   const q = queryOf(request)
   const page = Math.max(1, Number(q.page) || 1)
   const size = Math.min(100, Math.max(1, Number(q.size) || 20))
@@ -132,42 +133,48 @@ export const sportPictureHandlers = [
 export const sportHandlers = [
   ...sportPictureHandlers,
   http.get(`${COLLEGE}/v1/run/index/info`, async ({ request }) => {
-    const id = memberOf(request)?.id ?? 0
+    const id = viewerOf(request)?.id ?? 0
     const { todayOf, weekOf } = await sampleRuns()
-    return ok({ today_data: todayOf(id), week_data: weekOf(id) })
+    return ok<typeof apiRunIndexInfo>({ today_data: todayOf(id), week_data: weekOf(id) })
   }),
 
   http.get(`${COLLEGE}/v1/run/index/authList`, async ({ request }) => {
-    const member = memberOf(request)
+    const member = viewerOf(request)
     const school = member ? campusSchoolOf(member.id) : null
-    if (!member || school === null) return ok({ teacher: [] })
+    if (!member || school === null) return ok<typeof apiRunIndexAuthList>({ teacher: [] })
     const term = (await sampleRuns()).termCountOf(member.id)
-    return ok({ student: { school_id: school, sex: member.id % 2 === 1 ? 1 : 2, ...term }, teacher: [] })
+    return ok<typeof apiRunIndexAuthList>({
+      student: { school_id: school, sex: campusSexOf(member.id), ...term },
+      teacher: [],
+    })
   }),
 
   http.get(`${COLLEGE}/v1/run/index/schoolRule`, ({ request }) => {
     const schoolId = Number(queryOf(request).school_id)
     if (!Number.isInteger(schoolId) || schoolId <= 0) return fail('学校参数错误')
     // A school without a rule this term answers an empty record.
-    return ok(schoolRuleOf(schoolId) ?? {})
+    return ok<typeof apiRunIndexSchoolRule>(schoolRuleOf(schoolId) ?? {})
   }),
 
   http.get(`${COLLEGE}/v1/run/statistic/schoolRank`, async ({ request }) => {
-    const member = memberOf(request)
+    const member = viewerOf(request)
     const school = member ? campusSchoolOf(member.id) : null
-    if (!member || school === null) return ok({ data: [] })
+    if (!member || school === null) return ok<typeof apiRunStatisticSchoolRank>({ data: [] })
     const rows = schoolRankOf(school, member.id, await todayKm(member.id))
     const own = rows.find((r) => r.member_id === member.id)
-    return ok({
+    return ok<typeof apiRunStatisticSchoolRank>({
       data: pageOf(rows, request),
       ...(own ? { member_date: { ...own, count_num: own.num } } : {}),
     })
   }),
 
   http.get(`${COLLEGE}/v1/run/statistic/rank`, async ({ request }) => {
-    const member = memberOf(request)
+    const member = viewerOf(request)
     const rows = platformRank(member?.id ?? 0, await todayKm(member?.id ?? 0))
     const own = member ? rows.find((r) => r.member_id === member.id) : undefined
-    return ok({ data: pageOf(rows, request), ...(own ? { member_date: own } : {}) })
+    return ok<typeof apiRunStatisticRank>({
+      data: pageOf(rows, request),
+      ...(own ? { member_date: own } : {}),
+    })
   }),
 ]

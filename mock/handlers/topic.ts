@@ -5,8 +5,9 @@
  */
 import { http } from 'msw'
 import { envConfig } from '../../src/config/env'
-import { COLLEGE, bodyOf, fail, ok, page, queryOf, tokenOf, unauthorized } from '../util'
-import { memberByToken, type SampleMember } from '../state'
+import { COLLEGE, bodyOf, fail, ok, page, queryOf } from '../util'
+import { withMember, type SampleMember } from '../state'
+import type { apiNoteTopicDetail, apiNoteTopicFollow, apiNoteTopicPage, Topic } from '../../src/api/topic'
 import { TOPICS, diaryDb, type SamplePost } from '../diary-data'
 import { diaryOf, hotness } from './diary'
 import { followersOf, setFollow } from '../topic/state'
@@ -15,13 +16,6 @@ const DESCRIPTIONS: Record<string, string> = {
   夜跑打卡:
     '晚上的操场最热闹。记录你的每一次夜跑：配速、距离、路上的风景，和一起跑的人。坚持打卡，让夜跑成为习惯。',
   飞盘: '飞盘爱好者的聚集地：入门技巧、战术讨论、比赛记录和约盘信息都在这里。新手也欢迎，一起来草坪上跑起来！',
-}
-
-function withMember(fn: (m: SampleMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const m = memberByToken(tokenOf(request))
-    return m ? fn(m, request) : unauthorized()
-  }
 }
 
 const topicIdOf = (name: string) => TOPICS.indexOf(name) + 1
@@ -33,7 +27,7 @@ const postsOf = (name: string): SamplePost[] =>
 /** A steady number of earlier followers per topic, before any sample member. */
 const baseFollowers = (name: string) => Math.round(hotness(name) / 7)
 
-function topicOf(name: string, m: SampleMember) {
+function topicOf(name: string, m: SampleMember): Topic {
   const id = topicIdOf(name)
   const posts = postsOf(name)
   const followers = followersOf(id)
@@ -61,7 +55,7 @@ export const topicHandlers = [
     `${COLLEGE}/v1/note/topic/detail`,
     withMember((m, request) => {
       const name = nameOf(queryOf(request))
-      return name ? ok(topicOf(name, m)) : fail('话题不存在')
+      return name ? ok<typeof apiNoteTopicDetail>(topicOf(name, m)) : fail('话题不存在')
     }),
   ),
   http.get(
@@ -72,7 +66,7 @@ export const topicHandlers = [
       if (!name) return fail('话题不存在')
       const size = Number(q.size) > 0 ? Math.min(Number(q.size), 50) : 15
       const { items, total } = page(postsOf(name), Number(q.page) || 1, size)
-      return ok({ items: items.map((p) => diaryOf(p, m)), total })
+      return ok<typeof apiNoteTopicPage>({ items: items.map((p) => diaryOf(p, m)), total })
     }),
   ),
   http.post(
@@ -84,7 +78,7 @@ export const topicHandlers = [
       if (b.is_follow !== 0 && b.is_follow !== 1 && b.is_follow !== '0' && b.is_follow !== '1')
         return fail('参数错误')
       setFollow(topicIdOf(name), m.id, Number(b.is_follow) === 1)
-      return ok(null)
+      return ok<typeof apiNoteTopicFollow>(null)
     }),
   ),
 ]

@@ -3,6 +3,7 @@ import { http } from 'msw'
 import { withMember } from '../state'
 import { fail, ok, page, queryOf, SERVER } from '../util'
 import { bookedCoursesOf } from '../venue/booked'
+import type { apiMemberCoursePage } from '../../src/api/venue-booked'
 
 export const venueBookedHandlers = [
   http.get(
@@ -12,7 +13,7 @@ export const venueBookedHandlers = [
       const type = Number(q.type)
       if (type !== 1 && type !== 2) return fail('课程类型有误')
       const rows = bookedCoursesOf(m.id, type, Number(q.status))
-      return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
+      return ok<typeof apiMemberCoursePage>(page(rows, Number(q.page) || 1, Number(q.size) || 15))
     }),
   ),
 ]

@@ -6,21 +6,20 @@
 import { http } from 'msw'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { yuanText } from '../../src/common/money'
-import { memberByToken, type SampleMember } from '../state'
-import { CONTROL, fail, ok, queryOf, SERVER, tokenOf, unauthorized } from '../util'
+import { withMember } from '../state'
+import { CONTROL, fail, ok, queryOf, SERVER, type Wire } from '../util'
 import { afterPaid, boughtCount, type SampleOrder } from '../order-state'
 import { addHeldCard, cardsHeldBy } from '../member-cards'
 import { VENUES, vImg, venueById, type VenueFixture } from '../venue/data'
 import { cards } from './venue'
+import { kmBetween } from '../fixtures/regions'
 import { setOrderGoodsResolver } from './order'
-
-type Handler = (member: SampleMember, request: Request) => Response | Promise<Response>
-const signedIn =
-  (fn: Handler) =>
-  async ({ request }: { request: Request }) => {
-    const member = memberByToken(tokenOf(request))
-    return member ? fn(member, request) : unauthorized()
-  }
+import type {
+  apiHomeVenueGetRechargeCard,
+  apiVenueCardDetail,
+  apiVenueCardVenue,
+  CardVenue,
+} from '../../src/api/venue-card'
 
 type SampleCard = ReturnType<typeof cards>[number]
 
@@ -36,15 +35,6 @@ const DETAIL: Record<number, { quota: number; description: string }> = {
   1: { quota: 0, description: '储值卡充值后可在适用门店抵扣场地、课程费用，余额不可提现。' },
   2: { quota: 1, description: '开卡后有效期内不限次数入场，需本人刷脸核验，不可转借。' },
   3: { quota: 3, description: '每次入场核销一次，有效期内用完为止；团课、私教课需另行购买。' },
-}
-
-/** Metres between two points (haversine). */
-function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const r = Math.PI / 180
-  const a =
-    Math.sin(((lat2 - lat1) * r) / 2) ** 2 +
-    Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.sin(((lng2 - lng1) * r) / 2) ** 2
-  return 12_742 * Math.asin(Math.sqrt(a))
 }
 
 /** A catalogue card as the member holds it once bought (or taken for recharge): not used yet. */
@@ -104,19 +94,23 @@ setOrderGoodsResolver(ORDER_TYPE.VENUE_CARD.value, (body, m) => {
 export const venueCardHandlers = [
   http.get(
     `${SERVER}/v1/venue/card/detail`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const found = cardById(queryOf(request).id)
       if (!found) return fail('会员卡不存在')
       const d = DETAIL[found.card.type]
-      return ok({ quota: d.quota, day: found.card.day, description: d.description })
+      return ok<typeof apiVenueCardDetail>({
+        quota: d.quota,
+        day: found.card.day,
+        description: d.description,
+      })
     }),
   ),
   http.get(
     `${SERVER}/v1/venue/card/venue`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const found = cardById(q.id)
-      if (!found) return ok([])
+      if (!found) return ok<typeof apiVenueCardVenue>([])
       const lat = Number(q.latitude)
       const lng = Number(q.longitude)
       // The selling venue first, then the others of its school that take the card.
@@ -126,15 +120,15 @@ export const venueCardHandlers = [
           (v) => v.id !== found.venue.id && v.school_id === found.venue.school_id && v.sites.length,
         ),
       ]
-      return ok(
-        takers.map((v) => ({
+      return ok<typeof apiVenueCardVenue>(
+        takers.map((v): CardVenue => ({
           id: v.id,
           name: v.name,
           thumbnail: vImg(`venue-${v.id}.png`),
           address: v.address,
           distance:
             Number.isFinite(lat) && Number.isFinite(lng)
-              ? Math.round(km(lat, lng, v.latitude, v.longitude) * 100) / 100
+              ? Math.round(kmBetween(lat, lng, v.latitude, v.longitude) * 100) / 100
               : 0,
         })),
       )
@@ -142,7 +136,7 @@ export const venueCardHandlers = [
   ),
   http.get(
     `${CONTROL}/home/Venue/getRechargeCard`,
-    signedIn((m, request) => {
+    withMember((m, request) => {
       const q = queryOf(request)
       const found = cardById(q.id)
       if (!found || found.card.type !== 1) return fail('储值卡不存在')
@@ -152,7 +146,8 @@ export const venueCardHandlers = [
       )
       if (!held) holdingOf(m.id, found.card, venue, 0)
       const first = found.card.activities[0]
-      return ok(
+      // The screen reads the record and the service's text beside it.
+      return ok<Wire<typeof apiHomeVenueGetRechargeCard>['data']>(
         {
           quota: 0,
           day: found.card.day,

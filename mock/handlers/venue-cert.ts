@@ -8,13 +8,12 @@ import { IdcardCheck } from '../../src/utils/idcard-check'
 import { withMember } from '../state'
 import { bodyOf, fail, ok, SERVER } from '../util'
 import { keepMap } from '../store'
-import { once } from './order'
+import { once } from '../idempotency'
 import { ACCENT } from '../../src/config/theme'
+import type { apiVenueCertStudentApply, VenueStudentCertApply } from '../../src/api/venue-cert'
 
-export interface StudentApplication {
-  username: string
-  card_no: string
-  card_imgs: string[]
+/** An application as the venue keeps it: what the member sent, waiting for review. */
+export interface StudentApplication extends VenueStudentCertApply {
   /** 0 waiting for review */
   status: number
   create_time: string
@@ -69,7 +68,7 @@ export const venueCertHandlers = [
           status: 0,
           create_time: stamp(new Date()),
         })
-        return ok(null, '提交成功')
+        return ok<typeof apiVenueCertStudentApply>(null, '提交成功')
       })
     }),
   ),

@@ -3,18 +3,16 @@
  * lists by state, a place's detail and giving up a place that has not started.
  */
 import { http } from 'msw'
-import { memberByToken, type SampleMember } from '../state'
-import { bodyOf, fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
+import { withMember } from '../state'
+import { bodyOf, fail, ok, page, queryOf, SERVER } from '../util'
 import { campOf, campsOf, cancelCamp, packagesOf } from '../venue/my-products'
-import { once } from './order'
-
-type Handler = (member: SampleMember, request: Request) => Response | Promise<Response>
-const signedIn =
-  (fn: Handler) =>
-  async ({ request }: { request: Request }) => {
-    const member = memberByToken(tokenOf(request))
-    return member ? fn(member, request) : unauthorized()
-  }
+import { once } from '../idempotency'
+import type {
+  apiMemberGradeCancel,
+  apiMemberGradeDetail,
+  apiMemberGradePage,
+  apiMemberVenuePackagePage,
+} from '../../src/api/venue-mine'
 
 /** The rows of the asked state (all of them without one), one page. */
 function pageOf<T extends { status: number }>(all: T[], request: Request) {
@@ -27,26 +25,26 @@ function pageOf<T extends { status: number }>(all: T[], request: Request) {
 export const venueMineHandlers = [
   http.get(
     `${SERVER}/v1/member/venue-package/page`,
-    signedIn((m, r) => ok(pageOf(packagesOf(m.id), r))),
+    withMember((m, r) => ok<typeof apiMemberVenuePackagePage>(pageOf(packagesOf(m.id), r))),
   ),
   http.get(
     `${SERVER}/v1/member/grade/page`,
-    signedIn((m, r) => ok(pageOf(campsOf(m.id), r))),
+    withMember((m, r) => ok<typeof apiMemberGradePage>(pageOf(campsOf(m.id), r))),
   ),
   http.get(
     `${SERVER}/v1/member/grade/detail`,
-    signedIn((m, r) => {
+    withMember((m, r) => {
       const c = campOf(m.id, queryOf(r).id)
-      return c ? ok(c) : fail('训练营不存在')
+      return c ? ok<typeof apiMemberGradeDetail>(c) : fail('训练营不存在')
     }),
   ),
   http.post(
     `${SERVER}/v1/member/grade/cancel`,
-    signedIn(async (m, r) => {
+    withMember(async (m, r) => {
       const b = await bodyOf<{ id?: unknown }>(r)
       return once(m, r, () => {
         const why = cancelCamp(m.id, b.id)
-        return why ? fail(why) : ok(null, '取消成功')
+        return why ? fail(why) : ok<typeof apiMemberGradeCancel>(null, '取消成功')
       })
     }),
   ),

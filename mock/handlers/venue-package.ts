@@ -22,6 +22,12 @@ import {
   venueName,
   venueThumb,
 } from '../venue/packages'
+import type { apiVenueGradeList, apiVenuePackageList } from '../../src/api/venue'
+import type {
+  apiVenueGradeDetail,
+  apiVenuePackageDetail,
+  apiVenuePackageListCourses,
+} from '../../src/api/venue-package'
 
 setOrderGoodsResolver(ORDER_TYPE.VENUE_PACKAGE.value, (body) => {
   const p = packageById(body.venue_package_id)
@@ -85,19 +91,21 @@ export const venuePackageHandlers = [
     `${SERVER}/v1/venue/package/list`,
     withMember((_m, request) => {
       const id = Number(queryOf(request).venue_id)
-      return ok(PACKAGES.filter((p) => p.venue_id === id).map(packageRow))
+      return ok<typeof apiVenuePackageList>(PACKAGES.filter((p) => p.venue_id === id).map(packageRow))
     }),
   ),
   http.get(
     `${SERVER}/v1/venue/package/detail`,
     withMember((_m, request) => {
       const p = packageById(queryOf(request).id)
-      return ok(p ? packageDetail(p) : null)
+      return ok<typeof apiVenuePackageDetail>(p ? packageDetail(p) : null)
     }),
   ),
   http.get(
     `${SERVER}/v1/venue/package/list-courses`,
-    withMember((_m, request) => ok(packageById(queryOf(request).id)?.courses ?? [])),
+    withMember((_m, request) =>
+      ok<typeof apiVenuePackageListCourses>(packageById(queryOf(request).id)?.courses ?? []),
+    ),
   ),
   http.get(
     `${SERVER}/v1/venue/grade/list`,
@@ -105,15 +113,15 @@ export const venuePackageHandlers = [
       const q = queryOf(request)
       const rows = CAMPS.filter((c) => c.venue_id === Number(q.venue_id)).map(campRecord)
       // The venue page asks for them all; the camp list pages.
-      if (!q.page) return ok(rows)
-      return ok(page(rows, Number(q.page), Number(q.size) || 15).items)
+      if (!q.page) return ok<typeof apiVenueGradeList>(rows)
+      return ok<typeof apiVenueGradeList>(page(rows, Number(q.page), Number(q.size) || 15).items)
     }),
   ),
   http.get(
     `${SERVER}/v1/venue/grade/detail`,
     withMember((_m, request) => {
       const c = campById(queryOf(request).id)
-      return ok(c ? campRecord(c) : null)
+      return ok<typeof apiVenueGradeDetail>(c ? campRecord(c) : null)
     }),
   ),
 ]

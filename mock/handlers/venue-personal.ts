@@ -6,19 +6,17 @@
 import { http } from 'msw'
 import dayjs from 'dayjs'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
-import { memberByToken, type SampleMember } from '../state'
-import { fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
+import { withMember } from '../state'
+import { fail, ok, page, queryOf, SERVER } from '../util'
 import { orderDb, stamp } from '../order-state'
 import { COACHES, vImg, venueById } from '../venue/data'
 import { setOrderGoodsResolver } from './order'
-
-type Handler = (member: SampleMember, request: Request) => Response | Promise<Response>
-const signedIn =
-  (fn: Handler) =>
-  async ({ request }: { request: Request }) => {
-    const member = memberByToken(tokenOf(request))
-    return member ? fn(member, request) : unauthorized()
-  }
+import type { VenueReview } from '../../src/api/venue'
+import type {
+  apiInstructorEvaluatePage,
+  apiInstructorListOccupiedTimes,
+  apiVenuePersonalDetail,
+} from '../../src/api/venue-personal'
 
 export const PERSONAL_COURSES = [
   {
@@ -142,11 +140,11 @@ const REVIEWS = ['教练很专业，动作讲解细致', '一节课下来进步�
 export const venuePersonalHandlers = [
   http.get(
     `${SERVER}/v1/venue/personal/detail`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const c = personalById(queryOf(request).course_id)
       if (!c) return fail('课程不存在')
       const { coaches, ...rest } = c
-      return ok({
+      return ok<typeof apiVenuePersonalDetail>({
         ...rest,
         thumbnail: vImg(`personal-${c.id}.png`),
         instructors: coaches.map((id) => {
@@ -163,18 +161,18 @@ export const venuePersonalHandlers = [
   ),
   http.get(
     `${SERVER}/v1/instructor/list-occupied-times`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
-      return ok(occupiedTimes(Number(q.id), String(q.date ?? '')))
+      return ok<typeof apiInstructorListOccupiedTimes>(occupiedTimes(Number(q.id), String(q.date ?? '')))
     }),
   ),
   http.get(
     `${SERVER}/v1/instructor/evaluate/page`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const count = Number(q.course_id) === 61 ? 10 : 0
       const now = Date.now()
-      const rows = Array.from({ length: count }, (_, i) => ({
+      const rows = Array.from({ length: count }, (_, i): VenueReview => ({
         id: 7000 + i,
         avatar: vImg(`commenter-${i % 3}.png`),
         user_nickname: ['羽球小白', '夜跑的周周', '阿杰'][i % 3],
@@ -182,7 +180,7 @@ export const venuePersonalHandlers = [
         score: 5 - (i % 2),
         content: REVIEWS[i % REVIEWS.length],
       }))
-      return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
+      return ok<typeof apiInstructorEvaluatePage>(page(rows, Number(q.page) || 1, Number(q.size) || 15))
     }),
   ),
 ]

@@ -20,6 +20,8 @@ import {
   startsAt,
 } from '../venue/team'
 import { setOrderGoodsResolver } from './order'
+import type { apiVenueTeamList } from '../../src/api/venue'
+import type { apiVenueTeamDetail } from '../../src/api/venue-team'
 
 setOrderGoodsResolver(ORDER_TYPE.VENUE_TEAM.value, (body, member) => {
   const found = scheduleOf(body.schedule_id)
@@ -63,9 +65,11 @@ export const venueTeamHandlers = [
       const venueId = Number(q.venue_id) || undefined
       const coachId = Number(q.instructor_id) || undefined
       if (!venueId && !coachId) return fail('请选择场馆')
-      if (venueId && !venueById(venueId)?.has_team_course) return ok([])
+      if (venueId && !venueById(venueId)?.has_team_course) return ok<typeof apiVenueTeamList>([])
       const date = String(q.date ?? '')
-      return ok(classesOn(date, { venueId, coachId }).map((s) => scheduleRow(s, date, m.id)))
+      return ok<typeof apiVenueTeamList>(
+        classesOn(date, { venueId, coachId }).map((s) => scheduleRow(s, date, m.id)),
+      )
     }),
   ),
   http.get(
@@ -73,7 +77,7 @@ export const venueTeamHandlers = [
     withMember((m, request) => {
       const found = scheduleOf(queryOf(request).schedule_id)
       if (!found) return fail('团课不存在')
-      return ok(scheduleRow(found.slot, found.date, m.id))
+      return ok<typeof apiVenueTeamDetail>(scheduleRow(found.slot, found.date, m.id))
     }),
   ),
 ]

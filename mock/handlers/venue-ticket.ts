@@ -5,22 +5,16 @@
 import { http } from 'msw'
 import dayjs from 'dayjs'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
-import { memberByToken, type SampleMember } from '../state'
-import { fail, ok, page, queryOf, SERVER, tokenOf, unauthorized } from '../util'
+import { withMember } from '../state'
+import { fail, ok, page, queryOf, SERVER } from '../util'
 import { venueById } from '../venue/data'
 import { ticketById, ticketsOf, ticketThumb, ticketTimes, type SampleTicket } from '../venue/tickets'
 import { boughtCount, type SampleOrder } from '../order-state'
 import { setOrderGoodsResolver } from './order'
+import type { apiVenueTicketPage, VenueTicketRow } from '../../src/api/venue'
+import type { apiVenueTicketDetail, apiVenueTicketTimes } from '../../src/api/venue-ticket'
 
-type Handler = (member: SampleMember, request: Request) => Response | Promise<Response>
-const signedIn =
-  (fn: Handler) =>
-  async ({ request }: { request: Request }) => {
-    const member = memberByToken(tokenOf(request))
-    return member ? fn(member, request) : unauthorized()
-  }
-
-const row = (t: NonNullable<ReturnType<typeof ticketById>>) => ({
+const row = (t: NonNullable<ReturnType<typeof ticketById>>): VenueTicketRow => ({
   id: t.id,
   thumbnail: ticketThumb(t),
   name: t.name,
@@ -80,28 +74,34 @@ setOrderGoodsResolver(ORDER_TYPE.VENUE_TICKET.value, (body, m) => {
 export const venueTicketHandlers = [
   http.get(
     `${SERVER}/v1/venue/ticket/page`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
-      return ok(page(ticketsOf(q.venue_id).map(row), Number(q.page) || 1, Number(q.size) || 15))
+      return ok<typeof apiVenueTicketPage>(
+        page(ticketsOf(q.venue_id).map(row), Number(q.page) || 1, Number(q.size) || 15),
+      )
     }),
   ),
   http.get(
     `${SERVER}/v1/venue/ticket/detail`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const t = ticketById(queryOf(request).id)
       if (!t) return fail('入场券不存在')
       const venue = venueById(t.venue_id)
       const { venue_id: _v, ...rest } = t
-      return ok({ ...rest, thumbnail: ticketThumb(t), venue: { id: t.venue_id, name: venue?.name ?? '' } })
+      return ok<typeof apiVenueTicketDetail>({
+        ...rest,
+        thumbnail: ticketThumb(t),
+        venue: { id: t.venue_id, name: venue?.name ?? '' },
+      })
     }),
   ),
   http.get(
     `${SERVER}/v1/venue/ticket/times`,
-    signedIn((_m, request) => {
+    withMember((_m, request) => {
       const q = queryOf(request)
       const t = ticketById(q.id)
       if (!t) return fail('入场券不存在')
-      return ok(ticketTimes(t, String(q.day ?? '')))
+      return ok<typeof apiVenueTicketTimes>(ticketTimes(t, String(q.day ?? '')))
     }),
   ),
 ]

@@ -11,8 +11,10 @@ import { bodyOf, CONTROL, fail, ok, page, queryOf, SERVER } from '../util'
 import { freshenOrders, orderDb, stamp } from '../order-state'
 import { requestRefund, voucherUses } from '../refunds'
 import { cardsPaying, payCardRow, refundTarget } from '../pay-means'
-import { once, setOrderGoodsResolver } from './order'
+import { setOrderGoodsResolver } from './order'
+import { once } from '../idempotency'
 import { coachWeek } from '../venue/team'
+import { kmBetween } from '../fixtures/regions'
 import {
   COACHES,
   COMMENTS,
@@ -37,20 +39,59 @@ import {
   venueDb,
   type SiteOrder,
 } from '../venue/db'
+import type {
+  apiInstructorDetail,
+  apiSchoolVenueList,
+  apiSuggestOpinion,
+  apiSuggestSubmit,
+  apiVenueCardList,
+  apiVenueCollectionDoCollect,
+  apiVenueDetail,
+  apiVenueEvaluatePage,
+  apiVenueGuidePage,
+  apiVenueInstructorPage,
+  apiVenuePersonalPage,
+  apiVenueVenueDetailVenueDetailData,
+  apiVenueWechatGroupDetail,
+  ControlVenue,
+  SchoolVenue,
+  VenueCardRow,
+  VenueInstructor,
+  VenueRecord,
+  VenueReview,
+} from '../../src/api/venue'
+import type {
+  apiCeeSiteLeaderCheck,
+  apiCeeSiteVenueIsCeeVenue,
+  apiOrderVenueSiteDetail,
+  apiOrderVenueSiteList,
+  apiOrderVenueSiteRefund,
+  apiOrderVenueSiteTransfer,
+  apiSearchGetSearchResultData,
+  apiUserIndexCardList,
+  apiVenueSiteSimpleList,
+  apiVenueSiteSiteData,
+  SiteOrder as SiteOrderRecord,
+} from '../../src/api/venue-site'
+import type {
+  apiDynamicDynamicDetailCollectionDynamic,
+  apiVenueGuideEquipmentDetail,
+  apiVenueGuideEquipmentPage,
+  apiVenueMemberSaidMemberSaidinfo,
+  apiVenueMemberSaidVenueMumberList,
+  apiVenueSpeakPage,
+  apiVenueSpeakSend,
+  VenueMember,
+} from '../../src/api/venue-board'
 
 const DAY = 24 * 3600_000
 /** The most characters a board message may have, as the board's field takes. */
 const SPEAK_MAX_LENGTH = 500
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
-/** Metres between two points (haversine). */
-function metres(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const r = Math.PI / 180
-  const a =
-    Math.sin(((lat2 - lat1) * r) / 2) ** 2 +
-    Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.sin(((lng2 - lng1) * r) / 2) ** 2
-  return Math.round(12_742_000 * Math.asin(Math.sqrt(a)))
-}
+/** Whole metres between two points. */
+const metres = (lat1: number, lng1: number, lat2: number, lng2: number): number =>
+  Math.round(kmBetween(lat1, lng1, lat2, lng2) * 1000)
 
 const thumb = (v: VenueFixture) => vImg(`venue-${v.id}.png`)
 const pics = (v: VenueFixture) => [1, 2, 3, 4, 5].map((n) => vImg(`venue-${v.id}-${n}.png`))
@@ -70,7 +111,7 @@ function bookDays(v: VenueFixture) {
 }
 
 /** The control service's record. */
-function controlRecord(v: VenueFixture, m: SampleMember, lat: number, lng: number) {
+function controlRecord(v: VenueFixture, m: SampleMember, lat: number, lng: number): ControlVenue {
   return {
     id: v.id,
     name: v.name,
@@ -101,7 +142,7 @@ function controlRecord(v: VenueFixture, m: SampleMember, lat: number, lng: numbe
 }
 
 /** The main service's record: fewer fields, some of them newer. */
-const mainRecord = (v: VenueFixture) => ({
+const mainRecord = (v: VenueFixture): VenueRecord => ({
   id: v.id,
   name: v.name,
   thumbnail: thumb(v),
@@ -154,11 +195,11 @@ export const cards = (v: VenueFixture, type: number) => {
       day: 365,
       activities: [{ condition: 1000, give: 200 }],
     },
-  ]
+  ] satisfies VenueCardRow[]
   return all.filter((c) => c.type === type && (v.id === 3 || c.type === 3))
 }
 
-const coachRow = (c: (typeof COACHES)[number], v: VenueFixture) => ({
+const coachRow = (c: (typeof COACHES)[number], v: VenueFixture): VenueInstructor => ({
   id: c.id,
   member_id: c.member_id,
   username: c.username,
@@ -175,7 +216,7 @@ const coachRow = (c: (typeof COACHES)[number], v: VenueFixture) => ({
 
 function comments(v: VenueFixture) {
   const now = Date.now()
-  return Array.from({ length: v.id === 3 ? 18 : v.id === 7 ? 2 : 0 }, (_, i) => {
+  return Array.from({ length: v.id === 3 ? 18 : v.id === 7 ? 2 : 0 }, (_, i): VenueReview => {
     const c = COMMENTS[i % COMMENTS.length]
     return {
       id: c.user ? 600 + i : 0,
@@ -193,7 +234,7 @@ function comments(v: VenueFixture) {
  * A site order as the member reads it: where its booking was paid by a member card, the uses a
  * refund gives back; to the member who gave it to a friend, whom it went to.
  */
-function siteOrderView(so: SiteOrder, viewer?: number) {
+function siteOrderView(so: SiteOrder, viewer?: number): SiteOrderRecord {
   const { owner_id: _o, order_id: _id, index: _i, site_id: _s, time_id: _t, given, ...rest } = so
   const booking = orderDb.orders.find((x) => x.id === so.order_id)
   const to = booking && refundTarget(booking, voucherUses(booking))
@@ -226,7 +267,7 @@ function transfer(m: SampleMember, b: Record<string, unknown>): Response {
   if (!friend) return fail('用户不存在')
   so.owner_id = to
   ;(so.given ??= []).push({ from: m.id, to, to_name: friend.user_nickname, time: stamp(Date.now()) })
-  return ok(null)
+  return ok<typeof apiOrderVenueSiteTransfer>(null)
 }
 
 /** Prices and checks a site booking the member sends: slots free, enough places, people known. */
@@ -290,7 +331,7 @@ function refundSlot(m: SampleMember, b: Record<string, unknown>) {
     const why = requestRefund(o, serviceCents(so.price, 0), [so], remark, false)
     if (why) return fail(why)
   } else Object.assign(so, { status: -2, refund_remark: remark, refund_price: so.price })
-  return ok(siteOrderView(so))
+  return ok<typeof apiOrderVenueSiteRefund>(siteOrderView(so))
 }
 
 const boardOf = (venueId: number) => {
@@ -360,7 +401,7 @@ function speak(m: SampleMember, b: Record<string, unknown>): Response {
     content: text,
     pid,
   })
-  return ok(null)
+  return ok<typeof apiVenueSpeakSend>(null)
 }
 
 export const venueHandlers = [
@@ -370,7 +411,7 @@ export const venueHandlers = [
       const q = queryOf(request)
       const v = venueById(q.venueid)
       if (!v) return fail('场馆不存在')
-      return ok({
+      return ok<typeof apiVenueVenueDetailVenueDetailData>({
         venuedata: controlRecord(v, m, Number(q.lat), Number(q.lng)),
         server_time: stamp(Date.now()),
       })
@@ -380,7 +421,7 @@ export const venueHandlers = [
     `${SERVER}/v1/venue/detail`,
     withMember((_m, request) => {
       const v = venueById(queryOf(request).venue_id)
-      return v ? ok(mainRecord(v)) : fail('场馆不存在')
+      return v ? ok<typeof apiVenueDetail>(mainRecord(v)) : fail('场馆不存在')
     }),
   ),
   http.get(
@@ -388,7 +429,7 @@ export const venueHandlers = [
     withMember((_m, request) => {
       const q = queryOf(request)
       const v = venueById(q.venue_id)
-      return ok(v ? cards(v, Number(q.type)) : [])
+      return ok<typeof apiVenueCardList>(v ? cards(v, Number(q.type)) : [])
     }),
   ),
   http.get(
@@ -397,7 +438,7 @@ export const venueHandlers = [
       const q = queryOf(request)
       const v = venueById(q.venue_id)
       const rows = v && v.id !== 6 ? COACHES.map((c) => coachRow(c, v)) : []
-      return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
+      return ok<typeof apiVenueInstructorPage>(page(rows, Number(q.page) || 1, Number(q.size) || 15))
     }),
   ),
   http.get(
@@ -408,7 +449,7 @@ export const venueHandlers = [
       const v = venueById(q.venue_id) ?? VENUES[0]
       if (!c) return fail('教练不存在')
       const now = Date.now()
-      return ok({
+      return ok<typeof apiInstructorDetail>({
         ...coachRow(c, v),
         // The coach's own courses and reviews.
         personal: [
@@ -438,7 +479,9 @@ export const venueHandlers = [
     withMember((_m, request) => {
       const q = queryOf(request)
       const v = venueById(q.venue_id)
-      return ok(page(v ? comments(v) : [], Number(q.page) || 1, Number(q.size) || 15))
+      return ok<typeof apiVenueEvaluatePage>(
+        page(v ? comments(v) : [], Number(q.page) || 1, Number(q.size) || 15),
+      )
     }),
   ),
   http.get(
@@ -458,7 +501,7 @@ export const venueHandlers = [
               { id: 62, name: '体能训练私教', image: vImg('personal-62.png'), strength: 4, price: '239.00' },
             ]
           : []
-      return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
+      return ok<typeof apiVenuePersonalPage>(page(rows, Number(q.page) || 1, Number(q.size) || 15))
     }),
   ),
   // Entry tickets: ./venue-ticket.ts
@@ -471,29 +514,29 @@ export const venueHandlers = [
       if (!v) return fail('场馆不存在')
       const k = followKey(m.id, v.id)
       venueDb.follows[k] = !venueDb.follows[k]
-      return ok(venueDb.follows[k])
+      return ok<typeof apiVenueCollectionDoCollect>(venueDb.follows[k])
     }),
   ),
 
   // ---- site booking ----
   http.get(
     `${SERVER}/v1/cee-site/venue/isCeeVenue`,
-    withMember(() => ok(false)),
+    withMember(() => ok<typeof apiCeeSiteVenueIsCeeVenue>(false)),
   ),
   http.get(
     `${SERVER}/v1/cee-site/leader/check`,
-    withMember(() => ok(true)),
+    withMember(() => ok<typeof apiCeeSiteLeaderCheck>(true)),
   ),
   http.get(
     `${SERVER}/v1/venue/site/simpleList`,
     withMember((_m, request) => {
       const q = queryOf(request)
       const v = venueById(q.venue_id)
-      if (!v) return ok(null)
+      if (!v) return ok<typeof apiVenueSiteSimpleList>(null)
       const day = q.day
       const dayMs = new Date(`${String(day).replace(/-/g, '/')} 00:00`).getTime()
       const resting = !day || v.halt === new Date(dayMs).getDay() || dayMs > Date.now() + v.advance * DAY
-      return ok({
+      return ok<typeof apiVenueSiteSimpleList>({
         sites: resting ? [] : v.sites.map(({ id, name, max_num }) => ({ id, name, max_num })),
         advance_time: v.advance,
         max_count: v.max_count,
@@ -506,10 +549,10 @@ export const venueHandlers = [
     withMember((_m, request) => {
       const q = queryOf(request)
       const v = venueById(q.venue_id)
-      if (!v) return ok([])
+      if (!v) return ok<typeof apiVenueSiteSiteData>([])
       const siteId = Number(q.site_id)
       freshenOrders()
-      return ok(
+      return ok<typeof apiVenueSiteSiteData>(
         slotsOf(v, siteId, q.day).map(({ base, ...s }) => ({
           ...s,
           order_num: base + bookedOn(siteId, s.id, q.day),
@@ -524,7 +567,7 @@ export const venueHandlers = [
       freshenOrders()
       // The member's cards this venue takes that still have something left.
       const list = v ? cardsPaying(m.id, v.id).map(payCardRow) : []
-      return ok({ list })
+      return ok<typeof apiUserIndexCardList>({ list })
     }),
   ),
   http.post(
@@ -538,7 +581,7 @@ export const venueHandlers = [
         avatar,
         user_nickname,
       }))
-      return ok({ data: found })
+      return ok<typeof apiSearchGetSearchResultData>({ data: found })
     }),
   ),
 
@@ -555,7 +598,7 @@ export const venueHandlers = [
         .filter((o) => o.owner_id === m.id && o.status === status)
         .sort((a, b) => b.id - a.id)
         .map((so) => siteOrderView(so))
-      return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
+      return ok<typeof apiOrderVenueSiteList>(page(rows, Number(q.page) || 1, Number(q.size) || 15))
     }),
   ),
   http.post(
@@ -572,7 +615,7 @@ export const venueHandlers = [
       freshenOrders()
       syncSiteOrders()
       const so = voucherOf(m, queryOf(request).site_order_id)
-      return so ? ok(siteOrderView(so, m.id)) : fail('订单不存在')
+      return so ? ok<typeof apiOrderVenueSiteDetail>(siteOrderView(so, m.id)) : fail('订单不存在')
     }),
   ),
   http.post(
@@ -588,7 +631,7 @@ export const venueHandlers = [
   http.get(
     `${SERVER}/v1/suggest/opinion`,
     withMember(() =>
-      ok([
+      ok<typeof apiSuggestOpinion>([
         { id: 1, name: '场地设施' },
         { id: 2, name: '服务态度' },
         { id: 3, name: '预约问题' },
@@ -604,7 +647,7 @@ export const venueHandlers = [
         if (!Number(b.opinion_id)) return fail('请选择反馈问题')
         if (!String(b.description ?? '').trim()) return fail('请输入反馈内容')
         venueDb.feedback.push({ ...b, member_id: m.id })
-        return ok(null)
+        return ok<typeof apiSuggestSubmit>(null)
       })
     }),
   ),
@@ -613,7 +656,7 @@ export const venueHandlers = [
     withMember((_m, request) => {
       const v = venueById(queryOf(request).venue_id)
       const rows = v?.id === 3 ? GUIDES : []
-      return ok({ items: rows, total: rows.length })
+      return ok<typeof apiVenueGuidePage>({ items: rows, total: rows.length })
     }),
   ),
 
@@ -628,7 +671,7 @@ export const venueHandlers = [
       const lng = Number(q.lng)
       const rows = VENUES.filter((v) => !school || v.school_id === school || v.school_id === 3)
         .filter((v) => !keyword || v.name.includes(keyword))
-        .map((v) => ({
+        .map((v): SchoolVenue & { distance: number } => ({
           id: v.id,
           thumbnail: thumb(v),
           name: v.name,
@@ -642,15 +685,15 @@ export const venueHandlers = [
         .sort((a, b) => a.distance - b.distance)
       const size = Number(q.size) || 15
       const p = page(rows, Number(q.page) || 1, size)
-      return ok({ list: p.items, total: p.total })
+      return ok<typeof apiSchoolVenueList>({ list: p.items, total: p.total })
     }),
   ),
   http.get(
     `${SERVER}/v1/venue/wechat-group/detail`,
     withMember((_m, request) => {
       const v = venueById(queryOf(request).venue_id)
-      if (!v || v.id !== 3) return ok({ group: [], welfare: [] })
-      return ok({
+      if (!v || v.id !== 3) return ok<typeof apiVenueWechatGroupDetail>({ group: [], welfare: [] })
+      return ok<typeof apiVenueWechatGroupDetail>({
         group: [
           { qrcode_image: vImg('group-qr-1.png'), is_valid: 1, wechat_no: 'xinghe_sport', path: 'group/1' },
           { qrcode_image: vImg('group-qr-2.png'), is_valid: 0, path: 'group/2' },
@@ -676,7 +719,7 @@ export const venueHandlers = [
               images: [vImg(`equip-${i}.png`), vImg(`equip-${i}-b.png`)],
             }))
           : []
-      return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
+      return ok<typeof apiVenueGuideEquipmentPage>(page(rows, Number(q.page) || 1, Number(q.size) || 15))
     }),
   ),
   http.get(
@@ -685,7 +728,7 @@ export const venueHandlers = [
       const id = Number(queryOf(request).id)
       const name = EQUIPMENT[id - 1000]
       if (!name) return fail('器械不存在')
-      return ok({
+      return ok<typeof apiVenueGuideEquipmentDetail>({
         id,
         name,
         images: [vImg(`equip-${id - 1000}.png`), vImg(`equip-${id - 1000}-b.png`)],
@@ -712,14 +755,17 @@ export const venueHandlers = [
           .filter((c) => c.pid === s.id)
           .map((c) => ({ id: c.id, member_name: c.member_name, content: c.content })),
       }))
-      return ok(page(rows, Number(q.page) || 1, Number(q.size) || 15))
+      return ok<typeof apiVenueSpeakPage>(page(rows, Number(q.page) || 1, Number(q.size) || 15))
     }),
   ),
   http.get(
     `${CONTROL}/venue/member_said/MemberSaidinfo`,
     withMember((_m, request) => {
       const id = Number(queryOf(request).venueid)
-      return ok({ venuemumbernum: members(id).length, memberspeaknum: boardOf(id).length })
+      return ok<typeof apiVenueMemberSaidMemberSaidinfo>({
+        venuemumbernum: members(id).length,
+        memberspeaknum: boardOf(id).length,
+      })
     }),
   ),
   http.post(
@@ -733,12 +779,12 @@ export const venueHandlers = [
     `${CONTROL}/venue/member_said/VenueMumberList`,
     withMember(async (m, request) => {
       const b = await bodyOf(request)
-      const rows = members(Number(b.venueid)).map((r) => ({
+      const rows = members(Number(b.venueid)).map((r): VenueMember => ({
         ...r,
         follow: Boolean(venueDb.memberFollows[followKey(m.id, r.id)]),
       }))
       const p = page(rows, Number(b.page) || 1, 15)
-      return ok({ data: p.items, total: p.total })
+      return ok<typeof apiVenueMemberSaidVenueMumberList>({ data: p.items, total: p.total })
     }),
   ),
   http.post(
@@ -749,7 +795,7 @@ export const venueHandlers = [
       return once(m, request, () => {
         const k = followKey(m.id, Number(b.touserid))
         venueDb.memberFollows[k] = !venueDb.memberFollows[k]
-        return ok(null)
+        return ok<typeof apiDynamicDynamicDetailCollectionDynamic>(null)
       })
     }),
   ),

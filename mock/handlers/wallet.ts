@@ -4,7 +4,17 @@ import dayjs from 'dayjs'
 import { COLLEGE, bodyOf, fail, ok, queryOf } from '../util'
 import { typedCents } from '../../src/common/money'
 import { withMember, type SampleMember } from '../state'
-import { once } from './order'
+import { once } from '../idempotency'
+import type {
+  apiCoinBalanceInfo,
+  apiCoinBalanceRecordList,
+  apiCoinBalanceWithdrawal,
+  apiCoinExchange,
+  apiCoinExchangeInfo,
+  apiCoinRecordList,
+  LastWithdrawal,
+} from '../../src/api/coin'
+import type { apiCommonCheckin, apiCommonCheckinInfo, CheckinDay } from '../../src/api/checkin'
 import { identityOf } from './identity'
 import {
   CHECKIN_COINS,
@@ -49,7 +59,7 @@ export function checkinInfoOf(money: MemberMoney) {
   )
     streak++
   const t = (streak - (todayDone ? 1 : 0)) % CHECKIN_COINS.length
-  const date_list = CHECKIN_COINS.map((coin, i) => {
+  const date_list = CHECKIN_COINS.map((coin, i): CheckinDay => {
     const d = dayjs().add(i - t, 'day')
     return {
       date: d.format('MM.DD'),
@@ -75,7 +85,7 @@ const WITHDRAWAL_STATE_TEXT: Record<Withdrawal['status'], string> = {
 }
 
 /** The last withdrawal as the app reads it; a pending one carries what the transfer needs to be taken. */
-function lastWithdrawalOf(money: MemberMoney) {
+function lastWithdrawalOf(money: MemberMoney): LastWithdrawal | null {
   const w = money.withdrawals[money.withdrawals.length - 1]
   if (!w) return null
   return {
@@ -84,7 +94,6 @@ function lastWithdrawalOf(money: MemberMoney) {
     status: w.status,
     status_text: WITHDRAWAL_STATE_TEXT[w.status],
     create_time: w.create_time,
-    settle_time: w.settle_time ?? '',
     ...(w.status === 'pending' ? { mch_id: MCH_ID, package: transferPackage(w) } : {}),
   }
 }
@@ -102,7 +111,7 @@ function withdraw(m: SampleMember, money: MemberMoney, b: Body): Response {
   const entry = addLedger(money, 2, '提现', cents)
   const w: Withdrawal = { id: entry.id, amount: cents, status: 'pending', create_time: entry.create_time }
   money.withdrawals.push(w)
-  return ok(
+  return ok<typeof apiCoinBalanceWithdrawal>(
     { mch_id: MCH_ID, package: transferPackage(w), out_bill_no: `WD${w.id}`, state: 'WAIT_USER_CONFIRM' },
     '提现申请已提交',
   )
@@ -118,7 +127,7 @@ function exchange(money: MemberMoney, b: Body): Response {
   addCoins(money, 2, 7, '兑换现金', amount, cash)
   addLedger(money, 1, '金币兑换', cash)
   money.cashEarned += cash
-  return ok(null, '兑换成功')
+  return ok<typeof apiCoinExchange>(null, '兑换成功')
 }
 
 export const walletHandlers = [
@@ -126,7 +135,7 @@ export const walletHandlers = [
   http.get(
     `${COLLEGE}/v1/coin/balance/info`,
     withMoney((m, money) => {
-      return ok({
+      return ok<typeof apiCoinBalanceInfo>({
         balance: yuan(money.balance),
         coin: money.coin,
         withdraw_balance: yuan(money.balance),
@@ -153,7 +162,7 @@ export const walletHandlers = [
       const page = Math.max(1, Number(q.page) || 1)
       const size = Math.max(1, Number(q.size) || 15)
       const rows = money.ledger.filter((e) => kind === 0 || (kind === 1 ? e.type === 1 : e.type !== 1))
-      return ok(
+      return ok<typeof apiCoinBalanceRecordList>(
         rows
           .slice((page - 1) * size, page * size)
           .map((e) => ({ ...e, amount: yuan(e.amount), balance: yuan(e.balance) })),
@@ -164,7 +173,7 @@ export const walletHandlers = [
   http.get(
     `${COLLEGE}/v1/coin/exchange/info`,
     withMoney((_m, money) =>
-      ok({
+      ok<typeof apiCoinExchangeInfo>({
         coin: money.coin,
         balance: yuan(money.balance),
         current_coin_value: yuan(coinCents(money.coin)),
@@ -185,7 +194,7 @@ export const walletHandlers = [
       const rows = money.coinLedger.filter(
         (e) => e.amount_type === kind && (type === undefined || e.type === type),
       )
-      return ok(
+      return ok<typeof apiCoinRecordList>(
         rows.slice((page - 1) * size, page * size).map((e) => ({
           id: e.id,
           type_name: e.type_name,
@@ -210,7 +219,7 @@ export const walletHandlers = [
     `${COLLEGE}/v1/common/checkin/info`,
     withMoney((_m, money) => {
       const c = checkinInfoOf(money)
-      return ok({
+      return ok<typeof apiCommonCheckinInfo>({
         coin: money.coin,
         total_balance: yuan(money.cashEarned),
         today_checkin: c.todayDone,
@@ -227,7 +236,7 @@ export const walletHandlers = [
       if (c.todayDone) return fail('今日已签到')
       money.checkins.push(today())
       addCoins(money, 1, 1, '每日签到', CHECKIN_COINS[c.t])
-      return ok(null, '签到成功')
+      return ok<typeof apiCommonCheckin>(null, '签到成功')
     }),
   ),
 ]

@@ -1,14 +1,13 @@
 /** The help centre's categories and articles, with the ratings other members gave. */
-export interface HelpArticleFixture {
-  id: number
+import type { HelpArticle, HelpCategory } from '../../src/api/help'
+
+export interface HelpArticleFixture extends Pick<HelpArticle, 'id' | 'title' | 'content'> {
   category_id: number
-  title: string
-  content: string
   useful: number
   useless: number
 }
 
-export const HELP_CATEGORIES = [
+export const HELP_CATEGORIES: HelpCategory[] = [
   { id: 1, name: '跑步计分' },
   { id: 2, name: '账号认证' },
   { id: 3, name: '场馆订单' },

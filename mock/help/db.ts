@@ -3,13 +3,12 @@
  * serialisable records, so that the whole state can be saved and read back as it is.
  */
 import { keepRecord } from '../store'
-export interface HelpFeedbackRecord {
+import type { HelpFeedback } from '../../src/api/help'
+
+/** A feedback as the member's list answers it, with the service's own id and sender. */
+export interface HelpFeedbackRecord extends Required<HelpFeedback> {
   id: number
   member_id: number
-  type: number
-  content: string
-  images: string[]
-  create_time: string
 }
 
 export interface HelpDb {

@@ -4,6 +4,7 @@
  * the order page sent with the sign-up order.
  */
 import type { QuestionItem } from '../../src/pages-square/quillo-play/question/quest'
+import type { QuestionAnswerRow } from '../../src/api/activity'
 import {
   activityDb,
   fixedPlayerId,
@@ -13,11 +14,14 @@ import {
   type SampleActivity,
 } from '../activity-state'
 
+/** One answer: the option index, the text or the picture address. */
+type Answer = QuestionAnswerRow['answer']
+
 export const questionsOf = (a: SampleActivity): QuestionItem[] =>
   Array.isArray(a.other.info_question) ? (a.other.info_question as QuestionItem[]) : []
 
 /** The answers behind one sign-up of the activity, by its id; empty while none were sent. */
-function answersOf(a: SampleActivity, signupId: number): unknown[] | undefined {
+function answersOf(a: SampleActivity, signupId: number): Answer[] | undefined {
   for (const p of a.projects)
     for (const [i, memberId] of p.fixed.entries())
       if (fixedPlayerId(a, p, i) === signupId) return a.fixedAnswers?.[memberId] ?? []
@@ -26,7 +30,7 @@ function answersOf(a: SampleActivity, signupId: number): unknown[] | undefined {
 }
 
 /** The activity and the answers of one sign-up, found by the sign-up's id. */
-export function findSignup(signupId: unknown): { activity: SampleActivity; answers: unknown[] } | undefined {
+export function findSignup(signupId: unknown): { activity: SampleActivity; answers: Answer[] } | undefined {
   const id = Number(signupId)
   for (const activity of activityDb.activities) {
     const answers = answersOf(activity, id)
@@ -36,7 +40,7 @@ export function findSignup(signupId: unknown): { activity: SampleActivity; answe
 }
 
 /** One answer as the organiser reads it: the question with what was answered. */
-export function answerRows(questions: QuestionItem[], answers: unknown[]) {
+export function answerRows(questions: QuestionItem[], answers: Answer[]): QuestionAnswerRow[] {
   return questions.map((q, i) => ({
     title: q.title,
     type: q.type,
@@ -54,7 +58,7 @@ export function exportRows(a: SampleActivity, members: (id: number) => MemberCar
       const answers = answersOf(a, pl.id) ?? []
       return [
         p.name || `第${pi + 1}组`,
-        pl.user_nickname,
+        pl.user_nickname ?? '',
         ...questions.map((q, i) => {
           const v = answers[i]
           if (v === undefined || v === null) return ''

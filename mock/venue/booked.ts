@@ -8,18 +8,11 @@ import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { ordersOf, type SampleOrder } from '../order-state'
 import { COACHES, vImg, venueById } from './data'
 import { personalById } from '../handlers/venue-personal'
+import type { BookedCourse } from '../../src/api/venue-booked'
 
-export interface SampleBookedCourse {
-  id: number
+/** A booked lesson (`type` 1) or class (2), with the order that booked it, if any. */
+export interface SampleBookedCourse extends BookedCourse {
   type: 1 | 2
-  course: { image: string; name: string }
-  instructor: { username: string }
-  venue: { name: string }
-  start_day: string
-  start_time: string
-  end_time: string
-  status: number
-  qrcode_number: string
   order_id: number | null
   /** When it was booked, for the list's order (newest first). */
   booked_at: number

@@ -9,40 +9,31 @@ import { formatYuan, serviceCents, yuanText } from '../../src/common/money'
 import { orderDb, stamp } from '../order-state'
 import { PEOPLE, venueById, type VenueFixture } from './data'
 import { keepRecord } from '../store'
+import type { SiteOrder as SiteOrderRecord, SiteTime } from '../../src/api/venue-site'
+import type { VenueSpeak } from '../../src/api/venue-board'
+import type { VenueFeedbackForm } from '../../src/api/venue'
 
-export interface SiteOrder {
-  id: number
+/**
+ * A voucher as the service keeps it: the site order the member reads (what a refund gives back and
+ * whom it went to are worked out on each ask), with its booking, slot and holder.
+ */
+export interface SiteOrder extends Omit<SiteOrderRecord, 'refund_to' | 'transferred_to' | 'transfer_time'> {
   order_id: number
   /** Slot index in the booking. */
   index: number
   owner_id: number
-  venue_id: number
-  venue_name: string
   site_id: number
   time_id: number
-  name: string
-  day: string
-  start_time: string
-  end_time: string
-  status: number
-  order_qrcode_number: string
   price: string
   refund_price?: string
-  refund_time?: string
-  refund_remark?: string
   /** Who gave it to whom, oldest first. */
   given?: { from: number; to: number; to_name: string; time: string }[]
 }
 
-export interface Speak {
-  id: number
+/** A message of a venue's board; replies name the message they answer (`pid`). */
+export interface Speak extends Required<Omit<VenueSpeak, 'children'>> {
   venue_id: number
   member_id: number
-  avatar: string
-  member_name: string
-  is_top: number
-  create_time: string
-  content: string
   pid: number
 }
 
@@ -51,7 +42,7 @@ function freshVenueDb() {
     follows: {} as Record<string, boolean>,
     siteOrders: [] as SiteOrder[],
     nextSiteOrder: 7700,
-    feedback: [] as Record<string, unknown>[],
+    feedback: [] as (Partial<VenueFeedbackForm> & { member_id: number })[],
     speaks: [] as Speak[],
     nextSpeak: 400,
     memberFollows: {} as Record<string, boolean>,
@@ -73,11 +64,10 @@ export const dayOf = (ms: number) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-export interface SlotFixture {
-  id: number
-  start_time: string
-  end_time: string
+/** A slot of a site as the venue lays it out; its `order_num` adds the bookings to `base`. */
+export interface SlotFixture extends Omit<SiteTime, 'order_num' | 'is_lock'> {
   price: string
+  /** Places taken before any booking of the sample services. */
   base: number
   is_lock: boolean
 }

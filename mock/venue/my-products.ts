@@ -12,57 +12,36 @@ import { ordersOf, stamp, day, type SampleOrder } from '../order-state'
 import { refundableCents, requestRefund } from '../refunds'
 import { keepMap } from '../store'
 import { COACHES, vImg } from './data'
+import type { MyCamp as CampPlace, MyCoursePackage } from '../../src/api/venue-mine'
 
 const DAY = 24 * 3600_000
 type Rec = Record<string, unknown>
 
-export interface OrderBrief {
-  order_id?: number
-  order_type?: number
-  no: string
-  create_time: string
-  pay_type: string
-  pay_time: string
-  price: string
-  coupon_price: string
-  activity_price: string
-  pay_price: string
-}
+/** What a camp place tells of the order that bought it. */
+export type OrderBrief = Pick<CampPlace, 'order_id' | 'order_type'> &
+  Required<
+    Pick<
+      CampPlace,
+      | 'no'
+      | 'create_time'
+      | 'pay_type'
+      | 'pay_time'
+      | 'price'
+      | 'coupon_price'
+      | 'activity_price'
+      | 'pay_price'
+    >
+  >
 
-export interface MyPackage {
-  /** The package as the venue sells it; its detail screen opens with this id. */
-  id: number
-  /** The member's own package. */
-  key: string
-  type: number
-  name: string
-  image: string
-  venue_name: string
-  count_course: number
-  effective_day: number
-  price: string
-  original_price: string
-  status: number
-  status_name: string
-  order_id?: number
-}
+/** A package of the member's, every field filled; `id` is the package on sale, `key` the member's own. */
+export type MyPackage = Required<Omit<MyCoursePackage, 'order_id'>> & Pick<MyCoursePackage, 'order_id'>
 
-export interface MyCamp extends OrderBrief {
-  /** The member's place in the camp. */
-  id: number
-  camp_id?: number
-  name: string
-  image: string
-  instructor: { avatar?: string; username?: string } | null
-  venue_name: string
-  price: string
-  class_hour: number | null
-  start_date: string
-  end_date: string
-  class_time: string
-  status: number
-  status_name: string
-}
+/** A camp place of the member's, every field filled, with the camp it is a place in. */
+export type MyCamp = OrderBrief &
+  Required<Omit<CampPlace, 'order_id' | 'order_type'>> & {
+    camp_id?: number
+    cancel_time?: string
+  }
 
 const label = (list: { label: string; value: number }[], v: number) =>
   list.find((s) => s.value === v)?.label ?? ''

@@ -7,18 +7,16 @@ import { envConfig } from '../../src/config/env'
 import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { expireOrders, orderDb, type SampleOrder } from '../order-state'
 import { COACHES, vImg, venueById } from './data'
+import type { VenuePackageRow } from '../../src/api/venue'
+import type { CoursePackage, TrainingCamp } from '../../src/api/venue-package'
 
-export interface PackageFixture {
-  id: number
+/** A package on sale at its venue. */
+export interface PackageFixture extends Required<
+  Pick<CoursePackage, 'id' | 'type' | 'name' | 'count_course' | 'effective_day' | 'description' | 'courses'>
+> {
   venue_id: number
-  type: number
-  name: string
-  count_course: number
-  effective_day: number
   price: string
   original_price: string
-  description: string
-  courses: { id: number; name: string }[]
 }
 
 export const PACKAGES: PackageFixture[] = [
@@ -80,22 +78,19 @@ export const PACKAGES: PackageFixture[] = [
 
 export const packageById = (id: unknown) => PACKAGES.find((p) => p.id === Number(id))
 
-export interface CampFixture {
-  id: number
+/** A camp of its venue; its days, coach and members are laid out on each ask. */
+export interface CampFixture extends Required<
+  Pick<TrainingCamp, 'id' | 'name' | 'class_hour' | 'strength' | 'buy_max' | 'description'>
+> {
   venue_id: number
-  name: string
   price: string
   original_price: string
-  class_hour: number
-  strength: number
   coach: number
   /** Days from today to the first class (negative: it has begun). */
   startIn: number
   days: number
-  buy_max: number
   /** Sample members signed up before any order of the app. */
   seeded: number
-  description: string
 }
 
 export const CAMPS: CampFixture[] = [
@@ -181,7 +176,7 @@ export function campOrders(campId: number): SampleOrder[] {
 const venueThumb = (venueId: number) => vImg(`venue-${venueId}.png`)
 
 /** A package as the venue's package list gives it. */
-export function packageRow(p: PackageFixture) {
+export function packageRow(p: PackageFixture): VenuePackageRow {
   return {
     id: p.id,
     type: p.type,
@@ -194,7 +189,7 @@ export function packageRow(p: PackageFixture) {
   }
 }
 
-export function packageDetail(p: PackageFixture) {
+export function packageDetail(p: PackageFixture): CoursePackage {
   const v = venueById(p.venue_id)
   return {
     ...packageRow(p),
@@ -206,7 +201,9 @@ export function packageDetail(p: PackageFixture) {
 }
 
 /** A camp with its members as they stand now. */
-export function campRecord(c: CampFixture) {
+export function campRecord(
+  c: CampFixture,
+): TrainingCamp & { venue_id: number; image: string; start_day: string; end_day: string } {
   const coach = COACHES.find((x) => x.id === c.coach)
   const seeded = Array.from({ length: c.seeded }, (_, i) => ({
     avatar: `${envConfig.imageHost}avatar/${61000 + c.id * 100 + i}.png`,

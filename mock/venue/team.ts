@@ -9,6 +9,7 @@ import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { orderDb, type SampleOrder } from '../order-state'
 import { COACHES, vImg, venueById } from './data'
 import { cardsPaying, payCardRow } from '../pay-means'
+import type { TeamSchedule } from '../../src/api/venue-team'
 
 export interface TeamSlot {
   /** Two digits of the schedule id. */
@@ -154,9 +155,9 @@ export function coachOf(id: number) {
 }
 
 /** A class as the list and the detail answer it, for the member asking. */
-export function scheduleRow(slot: TeamSlot, date: string, memberId: number) {
+export function scheduleRow(slot: TeamSlot, date: string, memberId: number): TeamSchedule {
   const id = scheduleId(date, slot.slot)
-  const row: Record<string, unknown> = {
+  const row: TeamSchedule = {
     id,
     course_id: slot.course_id,
     venue_id: slot.venue_id,
@@ -198,7 +199,7 @@ export function classesOn(date: string, filter: { venueId?: number; coachId?: nu
 
 /** A coach's coming classes at a venue, the next of each course within a week. */
 export function coachWeek(coachId: number, venueId: number, memberId: number, now = dayjs()) {
-  const rows: Record<string, unknown>[] = []
+  const rows: TeamSchedule[] = []
   const seen = new Set<number>()
   for (let i = 0; i < 7; i++) {
     const date = now.add(i, 'day').format('YYYY-MM-DD')

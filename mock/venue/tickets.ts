@@ -8,22 +8,30 @@ import { ORDER_TYPE } from '../../src/common/order/order-type'
 import { formatYuan, serviceCents } from '../../src/common/money'
 import { orderDb } from '../order-state'
 import { vImg } from './data'
+import type { TicketTime, VenueTicketDetail } from '../../src/api/venue-ticket'
 
-export interface SampleTicket {
-  id: number
+/**
+ * A ticket of its venue; `type` 1 is bought straight away, other tickets are reserved for an
+ * opening time of a day.
+ */
+export interface SampleTicket extends Required<
+  Pick<
+    VenueTicketDetail,
+    | 'id'
+    | 'type'
+    | 'name'
+    | 'age_type'
+    | 'buy_max'
+    | 'day_max'
+    | 'effective_day'
+    | 'use_mins'
+    | 'notice'
+    | 'description'
+  >
+> {
   venue_id: number
-  /** 1 bought straight away; others are reserved for an opening time of a day. */
-  type: number
-  name: string
   price: string
   original_price: string
-  age_type: number
-  buy_max: number
-  day_max: number
-  effective_day: number
-  use_mins: number
-  notice: string
-  description: string
 }
 
 const NOTICE = '1. 入场请出示电子券码，一人一券；\n2. 请穿着运动服装、运动鞋入场；\n3. 场馆内禁止吸烟、饮酒。'
@@ -102,14 +110,9 @@ function taken(timeIdValue: number, day: string): number {
   ).length
 }
 
-export interface SampleTicketTime {
-  id: number
+export interface SampleTicketTime extends TicketTime {
   ticket_id: number
-  start_time: string
-  end_time: string
   price: string
-  quota: number
-  count: number
 }
 
 /** The times of a reserved ticket on a day ("yyyy-mm-dd"); none on Mondays for the campus venue. */

@@ -42,6 +42,27 @@ export interface StudentCertForm {
   sex: number
 }
 
+/** The member's student certification; the student store keeps it once approved (`status` 1). */
+export interface StudentInfo {
+  id: number
+  username: string
+  school_name: string
+  college_name: string
+  major_name: string
+  year: string
+  grade_name: string
+  number: string
+  school_id: number
+  college_id: number
+  major_id: number
+  sex: number
+  status: number
+  create_time: string
+  update_time: string
+  status_name: string
+  reason: string
+}
+
 export const apiCertMemberTinfoDetail = () =>
   http.get<RealNameCert | null>('/v1/cert/member-tinfo/detail', {}, {})
 
@@ -52,7 +73,7 @@ export const apiCertMemberTinfoApply = (data: RealNameApplyForm) =>
   http.post<null>('/v1/cert/member-tinfo/apply', data, {}, {})
 
 export const apiMemberCertifiedInfo = () =>
-  http.get<Record<string, any> | null>('/v1/member/certified/info', {}, {}, { host: 'college' })
+  http.get<StudentInfo | null>('/v1/member/certified/info', {}, {}, { host: 'college' })
 
 export const apiBasicSchoolSimpleList = () =>
   http.get<SimpleItem[]>('/v1/basic/school/simpleList', {}, {}, { host: 'college' })

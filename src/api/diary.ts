@@ -1,7 +1,84 @@
 /** The note endpoints of the college service: posts, comments, topics, reports and promotion. */
 import { http, type PageResult } from '@/http/http'
 import { IDEMPOTENCY_HEADER } from './order'
-import type { Diary, DiaryComment, MentionMember } from '@/common/diary-types'
+
+// ---- the post and comment records (field names are the server's) --------------------------------
+
+/** 0/1 from the server; true/false once the phone has toggled it. */
+export type Flag = 0 | 1 | boolean
+
+/** One mentioned member: the id opened by a tap, the nickname as written in the text. */
+export interface MentionMember {
+  id: number
+  name: string
+  [extra: string]: unknown
+}
+
+export interface DiaryAuthor {
+  id: number
+  avatar: string
+  name: string
+  username: string
+  is_follow: number
+  is_mutual?: number
+  [extra: string]: unknown
+}
+
+export interface Diary {
+  id: number
+  member_id: number
+  member: DiaryAuthor
+  is_anonymous: number
+  title: string
+  content: string
+  mentions_member: MentionMember[]
+  images: string[]
+  video: string
+  cover: string
+  publish_time: number
+  address_name: string
+  latitude: number | string
+  longitude: number | string
+  is_like: Flag
+  like_count: number
+  is_collect: Flag
+  collect_count: number
+  comment_count: number
+  view_count: number
+  exposure_count: number
+  /** Set by the card list on the phone. */
+  checked?: boolean
+  width?: number
+  height?: number
+  load?: boolean
+  [extra: string]: unknown
+}
+
+export interface DiaryComment {
+  /** 0 in a list of top-level comments marks an ad slot. */
+  id: number
+  /** 0 is an anonymous writer. */
+  member_id: number
+  avatar: string
+  username: string
+  content: string
+  mentions_member: MentionMember[]
+  create_time: string
+  is_like: Flag
+  like_count: number
+  reply_count?: number
+  first_reply?: DiaryComment | null
+  reply_id?: number
+  reply_member_id?: number
+  reply_username?: string
+  note_id?: number
+  note_cover?: string
+  parent_reply?: unknown
+  /** Set by the comment tree on the phone. */
+  reply?: DiaryComment
+  pop?: boolean
+  [extra: string]: unknown
+}
 
 const college = { host: 'college' } as const
 type Fields = Record<string, unknown>
@@ -28,6 +105,17 @@ export interface CommentBody {
   content: string
   is_anonymous: Toggle
   mentions_member: MentionMember[]
+}
+
+/** One of the member's promotions, as the record list shows it. */
+export interface PromotionRecord {
+  /** The promoted post's title. */
+  note_title: string
+  coin: number
+  expected_exposure: number
+  /** When it was placed, a date-time the time formatter reads. */
+  create_time: string
+  [extra: string]: unknown
 }
 
 export interface FriendSearchItem {
@@ -126,7 +214,7 @@ export const apiNotePromotionCreate = (body: { note_id: number; coin: number }, 
   http.post<unknown>('/v1/note/promotion/create', body, {}, key ? { [IDEMPOTENCY_HEADER]: key } : {}, college)
 
 export const apiNotePromotionMyPage = (query: { page: number; size: number }) =>
-  http.get<PageResult<Record<string, unknown>>>('/v1/note/promotion/myPage', query, {}, college)
+  http.get<PageResult<PromotionRecord>>('/v1/note/promotion/myPage', query, {}, college)
 
 // ---- members and certification ------------------------------------------------------------------
 

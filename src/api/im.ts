@@ -61,7 +61,8 @@ export interface GroupEntry {
   count_people: number
   count: number
   last_message: LastMessage
-  friend_id: number | null
+  /** None, 0 or null on a group entry, which tells it from a friend entry. */
+  friend_id?: number | null
   [extra: string]: unknown
 }
 

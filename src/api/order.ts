@@ -1,7 +1,73 @@
 /** Orders on the main API service: creation, the paid check, the list, detail, cancel, delete, review and refund. */
 import { http, type PageResult } from '@/http/http'
-import type { Order } from '@/common/order/order'
 import type { PayOrderInfo } from '@/common/order/pay-data'
+
+// ---- the order record as the order screens read it -----------------------------------------------
+
+export type Amount = number | string
+
+export interface OrderSlot {
+  name: string
+  start: string
+  end: string
+  price: Amount
+}
+
+export interface OrderGoods {
+  name?: string
+  image?: string
+  coach_id?: number
+  coach_username?: string
+  coach_avatar?: string
+  time?: string
+  typeName?: string
+  effective_day?: string | number
+  count_course?: number
+  age_type?: boolean
+  slot?: OrderSlot[]
+  cancel_hour?: number
+  member_card?: { status: number; [f: string]: unknown } | null
+  goods_price?: Amount
+  [field: string]: unknown
+}
+
+export interface Order {
+  id: number
+  no: string
+  type: number
+  typeName: string
+  status: number
+  statusName: string
+  title: string
+  image: string
+  price: Amount
+  payType?: number | null
+  couponPrice?: Amount
+  coupon_discount?: number
+  activity_discount?: number
+  useFund?: boolean
+  is_used?: boolean
+  createTime: string
+  payTime?: string
+  refundinfo?: { statusName: string; [f: string]: unknown } | null
+  /** Refunded (or being refunded) so far, also of single slots under 订场; yuan. */
+  refund_price?: Amount
+  /** What a refund of the order may still ask for; yuan. */
+  refundable_price?: Amount
+  /** Where a member card paid: the card a refund goes back to, with the uses it gives back. */
+  refund_to?: RefundTarget
+  goodsInfo: OrderGoods
+  [field: string]: unknown
+}
+
+/** The member card a refund goes back to: its kind, its name and the uses it gives back. */
+export interface RefundTarget {
+  kind: 'count' | 'period' | 'value'
+  name: string
+  times: number
+}
+
+// ---- endpoints ----------------------------------------------------------------------------------
 
 /**
  * Header that makes a repeated request (a retry after a lost answer) answer the first one's

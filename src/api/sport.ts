@@ -105,8 +105,11 @@ export const apiRunIndexInfo = () => http.get<RunIndexInfo>('/v1/run/index/info'
 export const apiRunIndexAuthList = () =>
   http.get<RunIndexAuthList>('/v1/run/index/authList', {}, {}, { host: 'college' })
 
+/** A school without a rule this term: the service answers an empty record. */
+export type NoSchoolRule = Record<string, never>
+
 export const apiRunIndexSchoolRule = (query: { school_id: number | string }) =>
-  http.get<RunSchoolRule | null>('/v1/run/index/schoolRule', query, {}, { host: 'college' })
+  http.get<RunSchoolRule | NoSchoolRule | null>('/v1/run/index/schoolRule', query, {}, { host: 'college' })
 
 export const apiRunStatisticSchoolRank = (query: RankQuery) =>
   http.get<RankAnswer>('/v1/run/statistic/schoolRank', query, {}, { host: 'college' })

@@ -1,6 +1,6 @@
 /** Topics of the diary network on the college service: one topic, its posts and following it. */
 import { http, type PageResult } from '@/http/http'
-import type { Diary } from '@/common/diary-types'
+import type { Diary } from '@/api/diary'
 
 const college = { host: 'college' } as const
 

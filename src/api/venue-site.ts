@@ -1,7 +1,7 @@
 /** Site booking, booking users and site orders (main API and control services). */
 import { idempotencyHeader } from './order'
 import { http, type PageResult } from '@/http/http'
-import type { RefundTarget } from '@/common/order/order'
+import type { RefundTarget } from '@/api/order'
 
 const ctl = { host: 'ctl' } as const
 

@@ -36,11 +36,11 @@ export interface ControlVenue {
 export interface VenueRecord {
   id: number
   name: string
-  thumbnail?: string
-  address?: string
-  latitude?: number | string
-  longitude?: number | string
-  contact_tel?: string
+  thumbnail: string
+  address: string
+  latitude: number | string
+  longitude: number | string
+  contact_tel: string
   is_hour_service?: Flag
   has_team_course?: Flag
   worktime?: { start_time?: string; end_time?: string } | null
@@ -69,7 +69,8 @@ export interface VenueInstructor {
   imgs?: string[]
   count_order?: number
   certificate_count?: number
-  applause_rate?: number | string
+  /** Per cent; none shows 100. */
+  applause_rate?: number | string | null
   evaluate_count?: number
   venue_id?: number
 }

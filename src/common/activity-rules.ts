@@ -2,7 +2,7 @@
 import { ORDER_TYPE } from '@/common/order/order-type'
 import { timeFormat, toDate } from '@/common/dates'
 import { typedCents } from '@/common/money'
-import type { QuilloPlay, QuilloPlayForm, QuilloPlayProject } from './activity-types'
+import type { QuilloPlay, QuilloPlayForm, QuilloPlayProject } from '@/api/activity'
 import { mineRoutes } from './routes/mine'
 
 const SECOND = 1000
@@ -120,8 +120,10 @@ export function detailButton(a: QuilloPlay, projects: QuilloPlayProject[], passe
   return { text, disabled, action: o && o.status === 0 ? 'pay' : 'check' }
 }
 
-/** "yyyy-mm-dd hh:MM", the form's time texts; "" for an empty or unreadable time. */
-export const formTime = (moment: unknown): string => timeFormat(moment as string, 'yyyy-mm-dd hh:MM')
+/** "yyyy-mm-dd hh:MM", the form's time texts; "" for a missing, empty or unreadable time. */
+export const formTime = (moment: unknown): string =>
+  // A missing moment is no time, not the present one (the formatter's own default).
+  moment === undefined || moment === null ? '' : timeFormat(moment as string, 'yyyy-mm-dd hh:MM')
 
 /**
  * The exit rule: the start less `hours`. Refused without a start or when that moment has passed.

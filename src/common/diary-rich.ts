@@ -6,7 +6,7 @@
 import { navigateTo } from '@/platform/pages'
 import { createLogger } from '@/platform/log'
 import { parseRichText, type RichNode, type RichTextTap } from '@/platform/rich-text/parse'
-import type { MentionMember } from './diary-types'
+import type { MentionMember } from '@/api/diary'
 import { ACCENT } from '@/config/theme'
 import { readParam, toParam } from '@/common/route-param'
 import { squareRoutes } from './routes/square'

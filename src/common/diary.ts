@@ -3,7 +3,7 @@ import { navigateTo } from '@/platform/pages'
 import { createLogger } from '@/platform/log'
 import { CANCELLED_TEXT } from '@/http/http'
 import { apiNoteDetail } from '@/api/diary'
-import { authorIdOf, isVideoDiary } from './diary-types'
+import { authorIdOf, isVideoDiary } from './diary-record'
 import { toast } from '@/utils/toast'
 import { diaryRoutes } from './routes/diary'
 

@@ -11,7 +11,7 @@ import type { AccountInfo } from '@/api/member'
 import type { MemberAddress } from '@/api/address'
 import type { SiteOrder } from '@/api/venue-site'
 import type { OrderPlaced } from './order/order-placed'
-import type { QuilloPlayQuestion, QuilloPlayVenueRow } from './activity-types'
+import type { QuilloPlayQuestion, QuilloPlayVenueRow } from '@/api/activity'
 
 /** A post's like or collect mark as the lists that show the post read it (a whole post does too). */
 export interface PostMarks {

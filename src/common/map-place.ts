@@ -32,7 +32,7 @@ export async function openPlaceInMaps(place: MapPlace): Promise<boolean> {
     return true
   } catch (e) {
     log.warn('map screen not opened', e)
-    toast.info(MAP_FAILED_TEXT, { mask: true })
+    toast.info(MAP_FAILED_TEXT)
     return false
   }
 }

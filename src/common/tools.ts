@@ -8,35 +8,13 @@ import { customerServiceConfig } from '@/config/customer-service'
 
 import { toast } from '@/utils/toast'
 import { timeFormat, timeFrom } from './dates'
+import { createDebounce } from './debounce'
+
+// In modules of their own: the first screen's card list takes them without the date library.
+export { createDebounce, type Debounce } from './debounce'
+export { formatCount } from './format-count'
 
 const log = createLogger('common/tools')
-
-// ---- debounce -----------------------------------------------------------------------------------
-
-export type Debounce = (fn: () => unknown, wait?: number, immediate?: boolean) => void
-
-/**
- * A debouncer that holds one pending run: each call cancels the run an earlier call left and
- * schedules its own. With `immediate` the function runs at once unless a call came within `wait`.
- * Every calling place makes its own (in its setup), so a tap on one screen never cancels another's.
- * Not a guard against double sending: a control that sends a request uses `useGuard`.
- */
-export function createDebounce(): Debounce {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  return (fn, wait = 500, immediate = false) => {
-    if (timer !== null) clearTimeout(timer)
-    if (immediate) {
-      const now = timer === null
-      timer = setTimeout(() => (timer = null), wait)
-      if (now) fn()
-    } else {
-      timer = setTimeout(() => {
-        timer = null
-        fn()
-      }, wait)
-    }
-  }
-}
 
 // ---- routes -------------------------------------------------------------------------------------
 
@@ -87,19 +65,6 @@ export const appUtils = {
   timeFrom,
   createDebounce,
   test,
-}
-
-// ---- counts -------------------------------------------------------------------------------------
-
-/** 9999 → "9999", 12345 → "1.2万", 123456789 → "1.2亿"; a missing or bad count shows "0". */
-export function formatCount(count: unknown): string {
-  const n = Math.floor(Number(count))
-  if (!isFinite(n) || n <= 0) return '0'
-  const short = (v: number, unit: string) =>
-    `${(Math.floor(v * 10) / 10).toFixed(1).replace(/\.0$/, '')}${unit}`
-  if (n < 10000) return String(n)
-  if (n < 1e8) return short(n / 1e4, '万')
-  return short(n / 1e8, '亿')
 }
 
 // ---- screen metrics -----------------------------------------------------------------------------

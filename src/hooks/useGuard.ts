@@ -1,14 +1,16 @@
 import { computed, reactive, ref } from 'vue'
 import { createLogger } from '@/platform/log'
+import { holdBurst, tapBurst } from '@/platform/pages/tap-burst'
 
 const log = createLogger('hooks/useGuard')
 
 /**
  * Taps closer together than `ms` (or this soon after the action ended) are one intent: a double
- * tap, or a tap on a control whose answer came back before the finger had lifted twice. Component
+ * tap, or a tap on a control whose answer came back before the finger had lifted twice. The page
+ * stack keeps the same burst off a screen or layer that the first tap brought in front. Component
  * tests, whose deliberate taps all come at once, set it to 0 unless they probe bursts.
  */
-export const tapBurst = { ms: 500 }
+export { tapBurst }
 
 // Every guarded tap and every dialog answer, app-wide: a tap on something else between two taps on
 // one control ends that control's burst (退出, 取消 in its dialog, 退出 again are two intents).
@@ -91,6 +93,8 @@ export function useGuard<A extends unknown[], T>(
     if (busy.value || inBurst || held.value) return undefined
     busy.value = true
     runKey = keyNow()
+    // Until the action ends, the rest of the tap's burst stays off what the action brings in front.
+    const release = holdBurst()
     try {
       return await action(...args)
     } catch (e) {
@@ -98,6 +102,7 @@ export function useGuard<A extends unknown[], T>(
       log.warn('guarded action failed', e)
       return undefined
     } finally {
+      release()
       busy.value = false
       lastSeen = Date.now()
       // What the action tapped itself (a guard it ran) is part of this intent.

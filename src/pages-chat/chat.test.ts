@@ -226,7 +226,8 @@ describe('chat screen', () => {
       list.vm.$emit('pull')
       await vi.waitFor(() => expect(pages.at(-1)).toBe(page), { timeout: 500 })
       await vi.waitFor(() => expect(list.props('refreshing')).toBe(false), { timeout: 1000 })
-      expect(texts().length).toBe(shown)
+      // The rows of the answer are drawn a little after it (on a loaded machine, visibly so).
+      await vi.waitFor(() => expect(texts().length).toBe(shown))
       await vi.waitFor(() => expect(endMark()).toBe(end))
     }
     // The end mark sits above the oldest message.
@@ -430,6 +431,28 @@ describe('chat screen', () => {
       extra: [39.99, 116.31],
     })
     expect(q('[data-test="drawer"]')).toBeNull()
+  })
+
+  it('back closes the ⋯ drawer before it leaves the chat', async () => {
+    await startChat()
+    await openScreen('/pages/chat/index')
+    await navigateTo({ url: CHAT })
+    await vi.waitFor(() => expect(texts().length).toBe(10))
+    q('[data-test="more"]')!.click()
+    await settle()
+    expect(q('[data-test="drawer"]')).not.toBeNull()
+    await navigateBack({ delta: 1 }, 'backbutton')
+    await settle()
+    expect([topRoute(), q('[data-test="drawer"]')]).toEqual(['pages-chat/chat', null])
+    // Closed by its own button, it leaves no layer behind: the next back leaves the chat.
+    q('[data-test="more"]')!.click()
+    await settle()
+    q('[data-test="more"]')!.click()
+    await settle()
+    expect(q('[data-test="drawer"]')).toBeNull()
+    await navigateBack({ delta: 1 }, 'backbutton')
+    await settle()
+    expect(topRoute()).toBe('pages/chat/index')
   })
 
   it('a video opens the player, which loops it at once and closes back to the chat', async () => {

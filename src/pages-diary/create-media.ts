@@ -35,9 +35,9 @@ export async function grantAlbum(): Promise<boolean> {
       )
     )
       return true
-    toast.info('您需要授权才能选择照片或视频发布日记', { mask: true })
+    toast.info('您需要授权才能选择照片或视频发布日记')
   } catch (e) {
-    toast.error(messageOf(e), { mask: true })
+    toast.error(messageOf(e))
   }
   return false
 }
@@ -60,7 +60,7 @@ export async function pickPictures(room: number): Promise<string[]> {
   showLoading({ title: '上传图片中', mask: true })
   const kept = files.slice(0, Math.max(0, room)).filter((f) => f.size < PICTURE_BYTES_LIMIT)
   try {
-    if (kept.length < files.length) toast.info('图片超出20MB大小 已跳过上传', { mask: true })
+    if (kept.length < files.length) toast.info('图片超出20MB大小 已跳过上传')
     if (!kept.length) return []
     return (await uploadFilesToStorage(kept.map((f) => f.path))).map(uploadUrlOf)
   } catch (e) {
@@ -87,7 +87,7 @@ export async function pickVideo(): Promise<string> {
     return ''
   }
   if (video.size > MAX_VIDEO_BYTES) {
-    toast.info('视频超出200MB大小 无法上传', { mask: true })
+    toast.info('视频超出200MB大小 无法上传')
     return ''
   }
   showLoading({ title: '上传视频中', mask: true })
@@ -116,7 +116,7 @@ export async function pickCover(): Promise<string> {
     return await uploadOne(path)
   } catch (e) {
     log.warn('cover upload failed', e)
-    toast.error('上传封面失败', { mask: true })
+    toast.error('上传封面失败')
     return ''
   } finally {
     hideLoading()

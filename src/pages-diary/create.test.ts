@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '../../mock/node'
 import { COLLEGE, fail } from '../../mock/util'
 import { installRequestInterceptor } from '@/http/http'
@@ -85,6 +85,16 @@ beforeEach(() => {
     lastUpdateTime: Date.now(),
   })
   created = requestLog('/v1/note/note/create')
+  // The pictures' host, for the draft list that caches its covers.
+  server.use(
+    http.all(
+      'https://img.test/*',
+      () =>
+        new HttpResponse(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), {
+          headers: { 'Content-Type': 'image/jpeg' },
+        }),
+    ),
+  )
 })
 afterEach(() => {
   stopRequestLogs()

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
 import { installRequestInterceptor } from '@/http/http'
 import { imageHost } from '@/config/env'
 import { navigateTo } from '@/platform/pages'
@@ -150,6 +152,9 @@ describe('publish preview', () => {
   })
 
   it('a video post opens the video feed with the preview record', async () => {
+    // The feed's cells start caching their videos: the post's own and the sample ones.
+    const video = () => new HttpResponse(new Uint8Array(8), { headers: { 'Content-Type': 'video/mp4' } })
+    server.use(http.all('https://img.test/*', video), http.all('*/mock/videos/*', video))
     const form = draft(5, { images: undefined, video: 'https://img.test/v.mp4', cover: pic(1) })
     await openScreen('/pages/home/index')
     await navigateTo({ url: `/pages-diary/pre-publish?data=${encodeURIComponent(JSON.stringify(form))}` })

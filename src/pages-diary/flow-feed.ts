@@ -1,6 +1,6 @@
 /**
- * The list behind the video feed: its sources, the pages with one ad slot each, and the settle
- * rule that turns the list's scroll reports into "the member is on cell i".
+ * The list behind the video feed: its sources and the pages with one ad slot each (how the list
+ * moves and settles on a cell is `flow-motion`).
  */
 import { computed, reactive } from 'vue'
 import {
@@ -11,14 +11,13 @@ import {
   type DiaryPageQuery,
 } from '@/api/diary'
 import type { PageResult } from '@/http/http'
-import type { Diary } from '@/common/diary-types'
+import type { Diary } from '@/api/diary'
 import { createLogger } from '@/platform/log'
 import { asPage, createPager } from '@/common/pager'
 
 const log = createLogger('pages-diary/flow')
 
 export const FLOW_PAGE_SIZE = 10
-export const SETTLE_MS = 200
 
 /** An ad slot of the list; `error` 0 once its ad loaded, 1 when it failed. */
 export interface AdSlot {
@@ -133,47 +132,4 @@ export function createFeed(o: FeedOptions) {
   const retry = () => loadPage(pager.state.page + 1)
   const dispose = () => void (gone = true)
   return { state, loadPage, retry, dispose }
-}
-
-/**
- * The cell a drag lands on when the finger lifts: the one under the offset, round(|offset| / height),
- * but never more than one cell from where the drag started, and never past the list's last cell.
- */
-export function dragTarget(startIndex: number, offset: number, height: number, lastIndex: number): number {
-  if (height <= 0) return startIndex
-  const under = Math.round(Math.abs(offset) / height)
-  return Math.max(0, Math.min(lastIndex, startIndex + 1, Math.max(startIndex - 1, under)))
-}
-
-/**
- * The settle rule: a drag starting or ending only flips the flag (a drag starting also drops a
- * pending settle); every report while the list moves on its own restarts a 200 ms timer, after
- * which the cell under the offset is the one.
- */
-export function createSettle(o: { height: () => number; onSettle: (index: number) => void }) {
-  let dragging = false
-  let timer: ReturnType<typeof setTimeout> | null = null
-  const cancel = () => {
-    if (timer) clearTimeout(timer)
-    timer = null
-  }
-  function report(offset: number, isDragging: boolean): void {
-    if (isDragging) {
-      // A finger on the list holds it: a settle still pending from before would name a stale cell.
-      if (!dragging) cancel()
-      dragging = true
-      return
-    }
-    if (dragging) {
-      dragging = false
-      return
-    }
-    cancel()
-    timer = setTimeout(() => {
-      timer = null
-      const h = o.height()
-      o.onSettle(h > 0 ? Math.round(Math.abs(offset) / h) : 0)
-    }, SETTLE_MS)
-  }
-  return { report, cancel, isDragging: () => dragging }
 }

@@ -67,6 +67,11 @@ describe('video feed screen', () => {
     expect(ids[0]).toBe('1')
     expect(ids.filter((x) => x === '1')).toHaveLength(1)
     expect(document.querySelector('[data-test="flow-ad"]')).not.toBeNull()
+    // The end cell invites a post; with no ad to show (a phone without ads) it draws no ad box.
+    const end = document.querySelector('[data-test="flow-end"]')!
+    expect(end.textContent).toContain('没有更多视频日记了，快来写一篇吧！')
+    await vi.waitFor(() => expect(end.querySelector('.kx-feed-ad--empty')).not.toBeNull())
+    expect(end.querySelector('.kx-feed-ad:not(.kx-feed-ad--waiting)')).toBeNull()
 
     await vi.waitFor(() => expect(orders).toContainEqual(expect.objectContaining({ index: 0 })), {
       timeout: 2000,

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/platform/pages'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/pages'
 import { setAnimationEngine } from '@/platform/vector-animation'
 import { imageHost } from '@/config/env'
 import { closeScreens, openScreen, settle, topRoute } from '../../tests/unit/screen-host'
@@ -34,6 +34,7 @@ afterEach(() => {
 
 const state = () =>
   document.querySelector('.kx-page--active [data-test="like-anim"]')?.getAttribute('data-state')
+const routes = () => getCurrentPages().map((p) => p.route)
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function openOverHome(kind?: string): Promise<void> {
@@ -75,6 +76,29 @@ describe('like animation screen', () => {
     await wait(20)
     await settle()
     expect(topRoute()).toBe('pages-mine/auth/auth')
+  })
+
+  it("takes no taps: the screen under it takes them, and what they open or close is that screen's", async () => {
+    await openOverHome('like')
+    await vi.waitFor(() => expect(state()).toBe('shown'))
+    const under = document.querySelector('.kx-page[data-route="pages-mine/auth/auth"]')!
+    const anim = document.querySelector('.kx-page[data-route="pages-diary/like-anim"]')!
+    expect(anim.classList.contains('kx-page--passes')).toBe(true)
+    expect(under.classList.contains('kx-page--taps')).toBe(true)
+    // A tap on the screen under it opens a screen: the animation makes way for it, so that back
+    // from there comes to the screen under it.
+    await navigateTo({ url: '/pages-mine/help/list' })
+    await settle()
+    expect(routes()).toEqual(['pages-mine/setting/setting', 'pages-mine/auth/auth', 'pages-mine/help/list'])
+    await navigateBack()
+    await settle()
+    expect(topRoute()).toBe('pages-mine/auth/auth')
+    // A back tapped on the screen under a playing animation leaves that screen.
+    await navigateTo({ url: '/pages-diary/like-anim?anim=like' })
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(topRoute()).toBe('pages-mine/setting/setting')
   })
 
   it('opens from openLikeAnimation with its kind', async () => {

@@ -1,5 +1,5 @@
 /** The post a preview shows: a feed record built from the form, marked local by a negative id. */
-import type { Diary } from '@/common/diary-types'
+import type { Diary } from '@/api/diary'
 import type { UserInfo } from '@/store/user'
 import type { DiaryForm } from './components/DiaryForm'
 

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, fail, ok } from '~mock/util'
 import { $off, $on } from '@/platform/events'
-import { navigateBack, navigateTo } from '@/platform/pages'
+import { navigateTo } from '@/platform/pages'
 import { setAnimationEngine } from '@/platform/vector-animation'
 import { closeScreens, has, openScreen, pageText, settle, tap, topRoute } from '../../tests/unit/screen-host'
 
@@ -51,7 +51,14 @@ afterEach(() => {
   onUpdate.mockClear()
 })
 
-setAnimationEngine({ load: async () => ({ play() {}, stop() {}, destroy() {} }) })
+// Each animation's end, as its player would report it.
+const ends: (() => void)[] = []
+setAnimationEngine({
+  load: async (_el, _src, onEnd) => {
+    ends.push(onEnd)
+    return { play() {}, stop() {}, destroy() {} }
+  },
+})
 
 const cell = () => document.querySelector<HTMLElement>('.kx-page--active [data-test="video-one"]')
 
@@ -72,12 +79,18 @@ describe('single video screen', () => {
     expect(sign).toBeGreaterThan(0)
 
     onPlay.mockClear()
+    ends.length = 0
     await navigateTo({ url: '/pages-diary/like-anim?anim=like' })
     await settle()
     expect(sent(onPlay)).toEqual([{ index: 'pause', sign }])
 
+    // The animation ends and its screen goes back by itself.
     onPlay.mockClear()
-    await navigateBack()
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-test="like-anim"]')?.getAttribute('data-state')).toBe('shown'),
+    )
+    ends.at(-1)?.()
+    await vi.waitFor(() => expect(topRoute()).toBe('pages-diary/video-one'))
     await settle()
     expect(topRoute()).toBe('pages-diary/video-one')
     expect(sent(onUpdate)).toEqual([{ index: 0, sign }])

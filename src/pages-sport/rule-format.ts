@@ -1,5 +1,6 @@
 /** Texts of the campus-run rule page. */
 import { RunConstants } from '@/common/run-constants'
+import type { NoSchoolRule } from '@/api/sport'
 
 /** Seconds per km as whole minutes, an apostrophe, the seconds left (not padded) and a double quote. */
 export function formatRulePace(seconds: unknown): string {
@@ -17,7 +18,7 @@ export function ruleModeText(type: unknown): string {
 }
 
 /** A rule answer that carries nothing counts as missing. */
-export function isEmptyRule(rule: unknown): boolean {
+export function isEmptyRule(rule: unknown): rule is NoSchoolRule | null | undefined | '' | [] {
   if (rule === null || rule === undefined || rule === '') return true
   if (Array.isArray(rule)) return rule.length === 0
   return typeof rule === 'object' && Object.keys(rule as object).length === 0

@@ -9,81 +9,80 @@ import type { PageInstance } from './pages/types'
 
 export interface ToastOptions {
   title: string
-  icon?: 'success' | 'error' | 'fail' | 'loading' | 'none'
+  icon?: 'success' | 'error' | 'fail' | 'none'
   duration?: number
-  mask?: boolean
   position?: 'top' | 'center' | 'bottom'
 }
 
-let loadingShown = false
-
-// The toast on show and the page it was shown on. Its click mask guards that page only: once
-// another page is in front the mask lifts (the text stays for its time). A toast with no time of
-// its own (duration 0) goes with its page. The page is held weakly: the kit keeps the last toast's
-// close callback, which must not keep a closed screen in memory.
-let shown: { o: ToastOptions; page: WeakRef<PageInstance> | undefined } | null = null
+// A toast never holds taps: it tells, and the member goes on. It outlives its page for its time.
+// The one thing that holds taps is the loading indicator, while a request that must not be broken
+// off runs; it belongs to the page that showed it and is drawn only while that page is in front.
+let loading: { title: string; mask: boolean; page: PageInstance | undefined; drawn: boolean } | null = null
 let watching = false
 
-function draw(o: ToastOptions, onClose: () => void): void {
-  const common = {
-    message: o.title,
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
-    position: o.position === 'center' ? 'middle' : (o.position ?? 'middle'),
-    className: 'kx-toast',
-    onClose,
-  } as const
-  if (o.icon === 'success') showSuccessToast(common)
-  else if (o.icon === 'error' || o.icon === 'fail') showFailToast(common)
-  else if (o.icon === 'loading') showLoadingToast(common)
-  else vantToast({ ...common, type: 'text' })
+function watchPages(): void {
+  if (!watching) onStackChange(onPageChange)
+  watching = true
+}
+
+function drawLoading(l: NonNullable<typeof loading>): void {
+  l.drawn = true
+  showLoadingToast({ message: l.title, forbidClick: l.mask, duration: 0, className: 'kx-loading' })
 }
 
 function onPageChange(): void {
-  const s = shown
-  const page = s?.page?.deref()
-  if (!s || top() === page) return
-  if (s.o.duration === 0 && !(page && state.stack.includes(page))) return hideToast()
-  // The same text and time again: the kit keeps its timer and only lets taps through.
-  if (s.o.mask) draw((s.o = { ...s.o, mask: false }), () => shown === s && (shown = null))
+  const l = loading
+  if (!l) return
+  // Its page has gone: so has the indicator.
+  if (!l.page || !state.stack.includes(l.page)) {
+    loading = null
+    if (l.drawn) closeToast()
+    return
+  }
+  const inFront = top() === l.page
+  if (inFront && !l.drawn) drawLoading(l)
+  else if (!inFront && l.drawn) {
+    l.drawn = false
+    closeToast()
+  }
 }
 
 export function showToast(o: ToastOptions): void {
-  loadingShown = false
-  if (!watching) onStackChange(onPageChange)
-  watching = true
-  const page = top()
-  const s = { o: { ...o }, page: page && new WeakRef(page) }
-  shown = s
-  draw(s.o, () => shown === s && (shown = null))
-}
-
-/**
- * Takes away a toast that waits to be hidden (duration 0). One with a time of its own runs it out:
- * a failure the request client told while a screen's loading toast showed stays in sight.
- */
-export function hideToast(): void {
-  if (shown?.o.duration !== 0) return
-  shown = null
-  closeToast()
+  // A toast takes the loading indicator's place: the request has answered.
+  loading = null
+  const common = {
+    message: o.title,
+    duration: o.duration ?? 1500,
+    forbidClick: false,
+    position: o.position === 'center' ? 'middle' : (o.position ?? 'middle'),
+    className: 'kx-toast',
+  } as const
+  if (o.icon === 'success') showSuccessToast(common)
+  else if (o.icon === 'error' || o.icon === 'fail') showFailToast(common)
+  else vantToast({ ...common, type: 'text' })
 }
 
 /** Closes the toast and drops the kit's drawn one, so the next draws afresh; tests start clean. */
 export function resetToasts(): void {
-  shown = null
-  loadingShown = false
+  loading = null
   closeToast(true)
 }
 
+/**
+ * The loading indicator, the app's one, until `hideLoading()` or a toast: with `mask`, taps on its
+ * page wait meanwhile (a request that must not be broken off). It goes with its page, and stays
+ * away while another page is in front of it.
+ */
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
-  loadingShown = true
-  shown = null
-  showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0, className: 'kx-loading' })
+  watchPages()
+  loading = { title: o.title ?? '', mask: !!o.mask, page: top(), drawn: false }
+  drawLoading(loading)
 }
 
 export function hideLoading(): void {
-  if (loadingShown) closeToast()
-  loadingShown = false
+  const l = loading
+  loading = null
+  if (l?.drawn) closeToast()
 }
 
 // The sheet's code loads once the app is idle, so it still opens after the network has gone.

@@ -120,6 +120,24 @@ describe('replay', () => {
     expect(fixes).toHaveLength(2 * ROUTE.length)
   })
 
+  it('replays on at a speed set meanwhile from the next fix, also before its recording is loaded', async () => {
+    const source = createLazyReplaySource(async () => ROUTE, { speed: 10 })
+    source.setSpeed(2)
+    const times: number[] = []
+    source.watch!(
+      () => times.push(Date.now()),
+      () => undefined,
+      { enableHighAccuracy: true, timeout: 10000, maximumAge: 0 },
+    )
+    await vi.advanceTimersByTimeAsync(0)
+    const t0 = Date.now()
+    await vi.advanceTimersByTimeAsync(500)
+    source.setSpeed(1)
+    await vi.advanceTimersByTimeAsync(2500)
+    // The legs at 2x up to the fix due when the speed changed, the 2 s after it at real time.
+    expect(times.map((t) => t - t0)).toEqual([0, 500, 1000, 3000])
+  })
+
   it('fed one fix per frame, delivers the next fix on each frame whatever the recorded times', () => {
     const source = createReplaySource(ROUTE, { perFrame: true })
     setPositionSource(source)

@@ -45,6 +45,8 @@ export interface ReplaySource extends PositionSource {
   readonly position: number
   /** Starts the recording over, as a runner setting off again from its start (each new run). */
   restart(): void
+  /** Replays on at another speed from the next fix (a test slows down to real time around a kill). */
+  setSpeed(speed: number): void
   /** Resolves once the recording is at hand (for tests). */
   ready(): Promise<void>
 }
@@ -109,7 +111,7 @@ function metres(a: ReplayPoint, b: ReplayPoint): number {
  */
 export function createReplaySource(points: ReplayPoint[], options: ReplayOptions = {}): ReplaySource {
   if (!points.length) throw new Error('a replay needs at least one point')
-  const speed = options.speed && options.speed > 0 ? options.speed : 1
+  let speed = options.speed && options.speed > 0 ? options.speed : 1
   const accuracy = options.accuracy ?? 5
   const cadence = options.cadence ?? 170
   const stepListeners = new Set<(total: number) => void>()
@@ -186,6 +188,9 @@ export function createReplaySource(points: ReplayPoint[], options: ReplayOptions
       // A watch whose replay already ended would otherwise stay on the last point.
       wakers.forEach((wake) => wake())
     },
+    setSpeed(s) {
+      if (s > 0) speed = s
+    },
     ready: () => Promise.resolve(),
   }
 }
@@ -201,9 +206,10 @@ export function createLazyReplaySource(
 ): ReplaySource {
   let real: ReplaySource | null = null
   let loading: Promise<ReplaySource> | null = null
+  let speed = options.speed
   const loaded = (): Promise<ReplaySource> => {
     loading ??= load().then(
-      (points) => (real = createReplaySource(points, options)),
+      (points) => (real = createReplaySource(points, { ...options, speed })),
       (e: unknown) => {
         loading = null
         throw e
@@ -249,6 +255,10 @@ export function createLazyReplaySource(
     },
     // Before the recording is loaded the replay stands at its start already.
     restart: () => real?.restart(),
+    setSpeed(s) {
+      speed = s
+      real?.setSpeed(s)
+    },
     ready: async () => void (await loaded()),
   }
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { kill, newDisk, openTab, type Disk } from '../../tests/platform/storage-disk'
-import { getStorageSync, onStorageTrouble, setStorageSync, removeStorageSync, storageOnDisk } from './storage'
+import {
+  getStorageInfoSync,
+  getStorageSync,
+  onStorageTrouble,
+  setStorageSync,
+  removeStorageSync,
+  storageOnDisk,
+} from './storage'
 
 const DRAFT = 'DIARY_DRAFT_10001'
 const CFG = 'runCfg'
@@ -245,5 +252,26 @@ describe('a write that cannot reach the disk', () => {
     expect(storage.keys()).toContain(DRAFT)
     expect(await storageOnDisk()).toBe(true)
     expect(disk.journal.get(DRAFT)).toBe(JSON.stringify(['草稿']))
+  })
+})
+
+describe('key-value storage', () => {
+  it.each([
+    ['text', 'hello'],
+    ['number', 42],
+    ['record', { a: 1, b: ['x', null] }],
+    ['empty text', ''],
+    ['false', false],
+  ])('round-trips a %s', (_k, value) => {
+    setStorageSync('k', value)
+    expect(getStorageSync('k')).toEqual(value)
+  })
+
+  it('answers "" for a missing key and forgets removed keys', () => {
+    expect(getStorageSync('nope')).toBe('')
+    setStorageSync('a', 1)
+    removeStorageSync('a')
+    expect(getStorageSync('a')).toBe('')
+    expect(getStorageInfoSync().keys).not.toContain('a')
   })
 })

@@ -14,7 +14,8 @@ import { useUserStore } from './user'
 import { useAccountStore } from './account'
 import { useFansStore } from './fans'
 import { useUuidStore } from './uuid'
-import { useStudentStore, defaultStudentInfo, type StudentInfo } from './student'
+import { useStudentStore, defaultStudentInfo } from './student'
+import type { StudentInfo } from '@/api/auth'
 import { useLocationStore, LOCATION_REUSE_MS } from './location'
 
 vi.mock('@/common/permission', () => ({ requestPermission: vi.fn(), touchPermission: vi.fn() }))

@@ -1,25 +1,5 @@
 import { defineStore } from 'pinia'
-
-/** The member's approved student certification. */
-export interface StudentInfo {
-  id: number
-  username: string
-  school_name: string
-  college_name: string
-  major_name: string
-  year: string
-  grade_name: string
-  number: string
-  school_id: number
-  college_id: number
-  major_id: number
-  sex: number
-  status: number
-  create_time: string
-  update_time: string
-  status_name: string
-  reason: string
-}
+import type { StudentInfo } from '@/api/auth'
 
 export function defaultStudentInfo(): StudentInfo {
   return {

@@ -51,9 +51,8 @@ export function contactEntriesOf(contacts: PhoneContact[]): ContactEntry[] {
 
 export function handleContactError(e: unknown): void {
   const err = e as { code?: unknown; message?: unknown } | null
-  if (Number(err?.code) === CONTACTS_ACCESS_REFUSED)
-    toast.error('您拒绝了通讯录权限，请在设置中开启', { mask: true })
-  else toast.error(`获取通讯录失败: ${String(err?.message ?? '')}`, { mask: true })
+  if (Number(err?.code) === CONTACTS_ACCESS_REFUSED) toast.error('您拒绝了通讯录权限，请在设置中开启')
+  else toast.error(`获取通讯录失败: ${String(err?.message ?? '')}`)
 }
 
 const messageOf = (e: unknown) => String((e as { message?: unknown } | null)?.message ?? e ?? '')
@@ -62,9 +61,9 @@ async function settingsDialog(title: string, content: string): Promise<void> {
   try {
     const confirmed = await confirm({ title, content, confirmText: '去设置', cancelText: '取消' })
     // The settings app by its package address; a browser has none.
-    if (confirmed && !openSystemSettings()) toast.error('跳转设置失败', { mask: true })
+    if (confirmed && !openSystemSettings()) toast.error('跳转设置失败')
   } catch {
-    toast.error('弹窗失败', { mask: true })
+    toast.error('弹窗失败')
   }
 }
 
@@ -83,7 +82,7 @@ export function useContactPermission() {
     try {
       reading = readAllContacts()
     } catch (e) {
-      toast.error('获取通讯录失败', { mask: true })
+      toast.error('获取通讯录失败')
       reject(new Error(`获取通讯录失败: ${messageOf(e)}`))
       return
     }
@@ -93,7 +92,7 @@ export function useContactPermission() {
         try {
           list = contactEntriesOf(Array.isArray(contacts) ? contacts : [])
         } catch (e) {
-          toast.error('处理联系人数据失败', { mask: true })
+          toast.error('处理联系人数据失败')
           reject(new Error(`处理联系人数据失败: ${messageOf(e)}`))
           return
         }
@@ -135,7 +134,7 @@ export function useContactPermission() {
     try {
       platform = getSystemInfoSync().platform
     } catch {
-      toast.error('获取系统信息失败', { mask: true })
+      toast.error('获取系统信息失败')
       throw new Error('获取系统信息失败')
     }
     state.loading = true
@@ -143,7 +142,7 @@ export function useContactPermission() {
       // A browser stands in for an Android phone: it asks, and its address book is never granted.
       if (platform === 'android' || platform === 'web') await askAndroid()
       else if (platform !== 'ios') {
-        toast.error('当前平台不支持通讯录功能', { mask: true })
+        toast.error('当前平台不支持通讯录功能')
         throw new Error('当前平台不支持通讯录功能')
       }
       return await new Promise<ContactEntry[]>((resolve, reject) =>

@@ -47,6 +47,32 @@ describe('IdcardCheck.Check', () => {
   })
 })
 
+// One number for each check character, worked out by hand: the first 17 digits weighted by
+// 7 9 10 5 8 4 2 1 6 3 7 9 10 5 8 4 2, the sum taken modulo 11, and remainders 0..10 giving
+// 1 0 X 9 8 7 6 5 4 3 2. Born 1990-03-07 in region 110105; only the sequence digits differ.
+const CHECK_CHARACTERS = '0123456789X'
+describe('IdcardCheck: the check character', () => {
+  it.each([
+    // [check character, number, weighted sum (remainder)]
+    ['0', '110105199003070180', '188 (1)'],
+    ['1', '110105199003070041', '176 (0)'],
+    ['2', '110105199003070092', '186 (10)'],
+    ['3', '110105199003070033', '174 (9)'],
+    ['4', '110105199003070084', '184 (8)'],
+    ['5', '110105199003070025', '172 (7)'],
+    ['6', '110105199003070076', '182 (6)'],
+    ['7', '110105199003070017', '170 (5)'],
+    ['8', '110105199003070068', '180 (4)'],
+    ['9', '110105199003070009', '168 (3)'],
+    ['X', '11010519900307005X', '178 (2)'],
+  ])('%s: %s is valid (sum %s) and every other check character is refused', (check, number) => {
+    expect(number.endsWith(check)).toBe(true)
+    expect(checker().Check(number)).toBe(true)
+    const wrong = [...CHECK_CHARACTERS].filter((c) => c !== check).map((c) => number.slice(0, 17) + c)
+    expect(wrong.filter((n) => checker().Check(n))).toEqual([])
+  })
+})
+
 describe('IdcardCheck.changeFivteenToEighteen', () => {
   it('inserts 19 and appends the check character', () => {
     expect(checker().changeFivteenToEighteen('110105491231002')).toBe('11010519491231002X')

@@ -1,23 +1,21 @@
 /**
- * The app's one toast, for every screen, component and store: success, error, warning, info and
- * loading. 2000 ms in the middle without a click mask unless asked; a loading toast stays until it
- * is hidden or replaced. A toast outlives the page that showed it for its time (a success shown
- * just before the page goes stays readable); its click mask guards only that page, and a loading
- * toast goes with it.
+ * The app's one toast, for every screen, component and store: success, error, warning and info,
+ * 2000 ms in the middle unless asked. A toast never holds taps (the member goes on while it is read)
+ * and outlives the page that showed it for its time, so a success shown just before the page goes
+ * stays readable. A request that must not be broken off shows the loading indicator instead
+ * (`showLoading` of `@/platform/feedback`).
  */
-import { hideToast, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 
-export type ToastType = 'success' | 'error' | 'warning' | 'info' | 'loading'
+export type ToastType = 'success' | 'error' | 'warning' | 'info'
 export type ToastPosition = 'top' | 'middle' | 'bottom'
 
 export interface ToastOptions {
   type?: ToastType
   message?: string
-  /** Milliseconds; 0 keeps it until it is hidden or replaced. */
+  /** Milliseconds. */
   duration?: number
   position?: ToastPosition
-  /** Taps on the page wait until the toast has gone. */
-  mask?: boolean
 }
 
 const ICON = {
@@ -25,7 +23,6 @@ const ICON = {
   error: 'fail',
   warning: 'fail',
   info: 'none',
-  loading: 'loading',
 } as const
 const POSITION = { top: 'top', middle: 'center', bottom: 'bottom' } as const
 
@@ -35,9 +32,8 @@ function show(options: ToastOptions | string): void {
   showToast({
     title: o.message ?? '',
     icon: ICON[type] ?? 'none',
-    duration: o.duration ?? (type === 'loading' ? 0 : 2000),
+    duration: o.duration ?? 2000,
     position: POSITION[o.position ?? 'middle'] ?? 'center',
-    mask: !!o.mask,
   })
 }
 
@@ -52,9 +48,6 @@ export const toast = {
   error: of('error'),
   warning: of('warning'),
   info: of('info'),
-  loading: of('loading'),
-  /** Takes a loading toast away; a toast with a time of its own stays for it. */
-  hide: hideToast,
 }
 
 export default toast

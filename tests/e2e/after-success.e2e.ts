@@ -2,12 +2,14 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   active,
+  animationsDone,
   closeBrowser,
   currentRoute,
   openFromHomeMenu,
   openPhone,
   signIn,
   typeAddress,
+  untilTapsTaken,
 } from './browser'
 
 afterAll(closeBrowser)
@@ -83,7 +85,10 @@ describe('a tap after a fast success', () => {
     await signIn(page)
     // No screen links to the appeal list: the member comes by its address.
     await typeAddress(page, 'pages-diary/appeal')
+    await expect.poll(() => currentRoute(page)).toBe('pages-diary/appeal')
     await active(page, '.van-tab:has-text("全部日记")').tap()
+    // The screen has come in and the tab has slid into place before the finger lands on a row.
+    await animationsDone(page)
     await active(page, '[data-tab="全部日记"] [data-test="feedback"]').first().tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-diary/feedback?id=1')
     await active(page, '[data-test="issue"]').nth(2).tap()
@@ -113,7 +118,10 @@ describe('a success toast over the next page', () => {
       await modal.locator('.kx-modal__confirm').tap()
       await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
       await expect.poll(() => shownToasts(page)).toContain('退出登录成功')
-      // A finger on the tab bar while the toast shows: it lands, nothing holds it back.
+      // A finger on the tab bar while the toast shows: it lands, nothing holds it back (once the
+      // home tab takes taps of its own: the rest of the 确定 tap's burst stays off it).
+      await untilTapsTaken(page)
+      expect(await shownToasts(page)).toContain('退出登录成功')
       const box = (await tab.boundingBox())!
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
       await expect.poll(() => currentRoute(page)).toBe('pages/mine/index')

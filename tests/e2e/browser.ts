@@ -68,6 +68,7 @@ export async function openPhone(hash = '', o: { clock?: Date } = {}): Promise<Ph
     locale: 'zh-CN',
   })
   const page = await context.newPage()
+  paceTaps(page)
   if (o.clock) await page.clock.install({ time: o.clock })
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
@@ -78,6 +79,39 @@ export async function openPhone(hash = '', o: { clock?: Date } = {}): Promise<Ph
   await page.goto(base + (tab ? `#/${route}` : ''))
   if (route && !tab) await typeAddress(page, route)
   return { context, page, logs, base }
+}
+
+/** Waits until the screen takes taps again (see `paceTaps`). */
+export async function untilTapsTaken(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => !document.documentElement.hasAttribute('data-tap-burst'), undefined, {
+      timeout: 10000,
+      polling: 50,
+    })
+    .catch(() => {})
+}
+
+/**
+ * A test's deliberate tap or click comes at a member's pace: right after a tap brought a screen in
+ * or closed a layer, the app keeps the rest of that tap burst off what is now in front (the root
+ * carries `data-tap-burst` meanwhile), so a locator's tap waits for that to end, and after it one
+ * frame for its click. Taps that probe a burst go through `page.touchscreen` or `dblclick`.
+ */
+export function paceTaps(page: Page): void {
+  const proto = Object.getPrototypeOf(page.locator('html')) as Record<string, unknown>
+  if (proto.__pacedTaps) return
+  proto.__pacedTaps = true
+  for (const name of ['tap', 'click']) {
+    const act = proto[name] as (this: Locator, ...args: unknown[]) => Promise<void>
+    proto[name] = async function (this: Locator, ...args: unknown[]) {
+      const at = this.page()
+      await untilTapsTaken(at)
+      await act.apply(this, args)
+      await at
+        .evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+        .catch(() => {})
+    }
+  }
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -126,6 +160,31 @@ export async function animationsDone(page: Page): Promise<void> {
   })
 }
 
+const underWay = new WeakMap<Page, Set<unknown>>()
+/** Starts counting the page's requests under way (once per page); `settled` waits for them. */
+export function watchRequests(page: Page): Set<unknown> {
+  let pending = underWay.get(page)
+  if (!pending) {
+    const set = new Set<unknown>()
+    page.on('request', (r) => set.add(r))
+    page.on('requestfinished', (r) => set.delete(r))
+    page.on('requestfailed', (r) => set.delete(r))
+    underWay.set(page, (pending = set))
+  }
+  return pending
+}
+
+/**
+ * Waits until what the last step set going has run its course: two animation frames (the tap,
+ * scroll or back is handled and drawn), then every request of the page answered. What did not
+ * happen by then was not going to: a test checks after it that nothing more was asked or opened.
+ */
+export async function settled(page: Page): Promise<void> {
+  const pending = watchRequests(page)
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await expect.poll(() => pending.size).toBe(0)
+}
+
 /** Waits for toasts and transitions to go, so that a screenshot shows the screen itself. */
 export async function calm(page: Page, timeout = 5000): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout }).toBe(0)
@@ -142,6 +201,7 @@ export async function currentRoute(page: Page): Promise<string> {
  * Each test's browser context has its own storage, so its sample services start afresh.
  */
 export async function signIn(page: Page, base = inject('baseUrl')): Promise<void> {
+  paceTaps(page)
   // The app already open on this address keeps its page (and what its sample services hold in memory).
   if (page.url().split('#')[0] !== base.split('#')[0]) await page.goto(base)
   await typeAddress(page, 'pages-mine/login/account-login')
@@ -245,6 +305,7 @@ export async function openProfile(
     geolocation,
   })
   const page = context.pages()[0] ?? (await context.newPage())
+  paceTaps(page)
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))

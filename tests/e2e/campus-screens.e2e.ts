@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, memberPause, openPhone, signIn } from './browser'
+import { active, calm, closeBrowser, currentRoute, memberPause, openPhone, settled, signIn } from './browser'
 import { asStudent } from './venue-walk'
 
 afterAll(closeBrowser)
@@ -16,6 +16,29 @@ async function doubleTap(target: Locator): Promise<void> {
     ;(el as HTMLElement).click()
     ;(el as HTMLElement).click()
   })
+}
+
+/**
+ * The double tap, answering whether the control showed that it runs (its class held `mark`) at
+ * some moment after it: on a loaded machine the answer may already be in by the time a test looks.
+ */
+async function doubleTapShowsBusy(target: Locator, mark: string): Promise<boolean> {
+  return target.evaluate(
+    (el, m) =>
+      new Promise<boolean>((resolve) => {
+        const busy = () => el.className.includes(m)
+        const watch = new MutationObserver(() => busy() && done(true))
+        const done = (seen: boolean) => {
+          watch.disconnect()
+          resolve(seen)
+        }
+        watch.observe(el, { attributes: true, attributeFilter: ['class'] })
+        ;(el as HTMLElement).click()
+        ;(el as HTMLElement).click()
+        setTimeout(() => done(busy()), 5000)
+      }),
+    mark,
+  )
 }
 
 function failNext(page: Page, method: 'get' | 'post', path: string, status = 500): Promise<void> {
@@ -41,7 +64,7 @@ function loseNext(page: Page, method: 'get' | 'post', path: string): Promise<voi
 
 async function scrollToEnd(page: Page): Promise<void> {
   await active(page, '.kx-paging__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(400)
+  await settled(page)
 }
 
 describe('campus screens hold up', () => {
@@ -159,10 +182,9 @@ describe('campus screens hold up', () => {
     await active(page, '[data-test="name"]').waitFor({ timeout: 10000 })
     const follow = active(page, '[data-test="follow"]')
     const adds = () => answered(logs, '/v1/mon/order-favorite/add').length
-    await doubleTap(follow)
-    expect(await follow.getAttribute('class')).toContain('busy')
+    expect(await doubleTapShowsBusy(follow, 'busy')).toBe(true)
     await expect.poll(() => toasts(page).innerText()).toContain('关注成功')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(adds()).toBe(1)
 
     // A join that fails keeps the course as it was; a double tap joins once.
@@ -173,9 +195,9 @@ describe('campus screens hold up', () => {
     // The course is read again after the failure: the button shows what the service holds.
     await expect.poll(() => action.innerText()).toBe('报名')
     expect(await active(page, '[data-test="name"]').innerText()).toBe('篮球基础')
-    await page.waitForTimeout(2200)
-    await doubleTap(action)
-    expect(await action.getAttribute('class')).toContain('van-button--loading')
+    // The failure's text has gone before the member tries again.
+    await calm(page)
+    expect(await doubleTapShowsBusy(action, 'van-button--loading')).toBe(true)
     await expect.poll(() => action.innerText(), { timeout: 10000 }).toBe('退出')
     expect(answered(logs, '/v1/mon/course/join').length).toBe(2)
 

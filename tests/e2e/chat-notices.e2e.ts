@@ -8,6 +8,7 @@ import {
   currentRoute,
   openPhone,
   screenshot,
+  settled,
   signIn,
 } from './browser'
 
@@ -83,10 +84,10 @@ describe('follow notices', () => {
       const box = (await first.boundingBox())!
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-      // The tap on the busy button stays with it: the row underneath does not open the sender's page.
-      await page.waitForTimeout(300)
-      expect(await currentRoute(page)).toBe('pages-chat/list/follow')
+      // The tap on the busy button stays with it: the row underneath does not open the sender's page
+      // (which it would have done at once, before the answer).
       await expect.poll(() => first.innerText()).toBe('发私信')
+      expect(await currentRoute(page)).toBe('pages-chat/list/follow')
       expect(follows).toHaveLength(1)
       expect(JSON.parse(follows[0]!)).toMatchObject({ is_follow: 1 })
       expect(await sawBusy()).toBe(true)
@@ -117,7 +118,7 @@ describe('follow notices', () => {
         })
         .toBeGreaterThan(0)
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
-      await page.waitForTimeout(500)
+      await settled(page)
       expect(pages).toEqual([1, 2, 2])
       const ids = await active(page, '.notice-list__row').evaluateAll((rows) =>
         rows.map((r) => r.getAttribute('data-id')),

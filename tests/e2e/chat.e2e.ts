@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { active, calm, chromiumPath, currentRoute, screenshot, signIn } from './browser'
+import { active, calm, chromiumPath, currentRoute, memberPause, screenshot, settled, signIn } from './browser'
 import { solidPng } from './png'
 
 // This test's own browser: Chromium's fake microphone answers the recorder.
@@ -78,8 +78,16 @@ describe('chat screen', () => {
 
     // Pulling at the top brings the older page in front, and the message that was first stays in view.
     const list = active(page, '[data-test="msg-list"]')
-    // The screen's own scroll to the end, a second after opening, is over.
-    await page.waitForTimeout(1500)
+    // The screen's own scroll to the end, a second after opening, is over: the list rests at its end.
+    await expect
+      .poll(() =>
+        list.evaluate(async (el) => {
+          const at = el.scrollTop
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+          return at === el.scrollTop && el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+        }),
+      )
+      .toBe(true)
     await list.evaluate((el) => (el.scrollTop = 0))
     const firstId = await active(page, '[data-row="0"]').getAttribute('id', { timeout: 5000 })
     const rowsBefore = await page.evaluate(
@@ -182,7 +190,9 @@ describe('chat screen', () => {
 
     // A slide up before letting go sends nothing.
     await hold(page, '[data-test="hold"]', 3000, 120)
-    await page.waitForTimeout(1500)
+    // Let go: the recording has ended, and whatever it sent has been answered.
+    await expect.poll(() => active(page, '.chat__hold--on').count()).toBe(0)
+    await settled(page)
     expect(await bubbles(page, 'voice').count()).toBe(before + 1)
 
     // Play it: the icon turns and the progress circle fills, until the sound ends.
@@ -225,7 +235,7 @@ describe('chat screen', () => {
     expect(logs).toEqual([])
     await context.close()
   })
-  it('back closes the picture-or-video sheet first; a history that fails to come says so and comes on retry', async () => {
+  it('back closes the ⋯ drawer and the picture-or-video sheet first; a history that fails to come says so and comes on retry', async () => {
     const { page, context, logs } = await phone()
     await signIn(page)
     const sample = (h: string, m: string, path: string, n: number) =>
@@ -255,7 +265,15 @@ describe('chat screen', () => {
       .toBeGreaterThan(0)
     expect(await failed.count()).toBe(0)
 
+    // Back with the ⋯ drawer open closes the drawer, and the chat stays.
+    await active(page, '[data-test="more"]').tap()
+    await active(page, '[data-test="drawer"]').waitFor()
+    await page.goBack()
+    await expect.poll(() => active(page, '[data-test="drawer"]').count()).toBe(0)
+    expect(await currentRoute(page)).toBe('pages-chat/chat?isGroup=0&id=52001')
+
     // Back with the sheet open closes the sheet, and the chat stays.
+    await memberPause(page)
     await active(page, '[data-test="more"]').tap()
     await active(page, '[data-test="drawer-1"]').tap()
     const item = page.locator('.van-action-sheet__item:visible', { hasText: '图片' })
@@ -264,6 +282,9 @@ describe('chat screen', () => {
     await expect.poll(() => item.count()).toBe(0)
     expect(await currentRoute(page)).toBe('pages-chat/chat?isGroup=0&id=52001')
     await expect.poll(() => active(page, '[data-test="input-bar"]').isVisible()).toBe(true)
+    // The sheet's overlay fades out before the finger lands: a tap on it would reach no button.
+    await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
+    await calm(page)
     // Two quick taps on 发送: one message, and the second tap does not open the drawer that slid under it.
     await active(page, '[data-field="text"] textarea').fill('两下只发一条')
     const send = (await active(page, '[data-test="send"]').boundingBox())!
@@ -295,6 +316,9 @@ describe('chat screen', () => {
     await active(page, '[data-field="text"] textarea').fill('没发出去的草稿')
     await active(page, '[data-test="more"]').tap()
     await active(page, '[data-test="drawer"]').waitFor({ timeout: 5000 })
+    // Back closes the drawer, then leaves the chat.
+    await page.goBack()
+    await expect.poll(() => active(page, '[data-test="drawer"]').count()).toBe(0)
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
 

@@ -28,8 +28,9 @@ const noPageErrors = (logs: string[]) => expect(logs.filter((l) => l.startsWith(
 /** Goes back screen by screen to the tabs, then taps the tab. */
 async function openTab(page: Page, route: string): Promise<void> {
   for (let i = 0; i < 8 && !(await currentRoute(page)).startsWith('pages/'); i++) {
+    const before = await currentRoute(page)
     await page.goBack()
-    await page.waitForTimeout(300)
+    await expect.poll(() => currentRoute(page)).not.toBe(before)
   }
   await page.locator(`[data-tab="${route}"]`).tap()
   await expect.poll(() => currentRoute(page)).toBe(route)

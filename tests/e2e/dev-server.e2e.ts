@@ -114,8 +114,11 @@ describe('the development server with an empty dependency cache', () => {
     const opened: string[] = []
     for (const route of screens) {
       await typeAddress(page, route)
-      for (let i = 0; i < 30 && (await currentRoute(page)).split('?')[0] !== route; i++)
-        await page.waitForTimeout(100)
+      // A screen that sends the member elsewhere (sign-in, not found) is noted as it went.
+      await expect
+        .poll(async () => (await currentRoute(page)).split('?')[0], { timeout: 3000 })
+        .toBe(route)
+        .catch(() => {})
       opened.push(`${route} -> ${(await currentRoute(page)).split('?')[0]} (loads ${loads})`)
       await settle(page, pending)
     }

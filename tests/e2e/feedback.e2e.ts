@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { closeBrowser, currentRoute, openPhone, screenshot, settled, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -48,8 +48,9 @@ describe('feedback a member can see', () => {
     await active(page, '[data-test="real-auth"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/auth/real-auth')
     await expect.poll(() => toasts(page)).toHaveLength(1)
-    // Held a while: no second text comes after the first.
-    await page.waitForTimeout(600)
+    // Once the screen shows the failure it has handled it: no second text comes after the first.
+    await expect.poll(() => active(page, '[data-test="load-failed"]').innerText()).toBe('加载失败，点击重试')
+    await settled(page)
     expect(await toasts(page)).toHaveLength(1)
     await screenshot(page, 'feedback-real-name-502')
     expect(await active(page, '[data-test="form"]').count()).toBe(0)

@@ -45,6 +45,22 @@ describe('help centre', () => {
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThan(15)
     await screenshot(page, 'help-list')
 
+    // Back from an article far down the list: the same category, at the same place.
+    const scroller = active(page, '.kx-paging__scroll').first()
+    const place = () => scroller.evaluate((el) => Math.round(el.scrollTop))
+    await scroller.evaluate((el) => el.scrollTo({ top: 200 }))
+    await expect.poll(place).toBe(200)
+    const row = rows.filter({ hasText: '？' }).nth(6)
+    const rowTitle = await row.innerText()
+    await row.tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages-mine\/help\/detail\?id=\d+$/)
+    await active(page, '[data-test="title"]').waitFor({ timeout: 10000 })
+    await active(page, '.van-nav-bar__left').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages-mine/help/list')
+    expect(await active(page, '[data-test="tab"]').first().getAttribute('class')).toContain('--on')
+    expect(await place()).toBe(200)
+    expect(await rows.filter({ hasText: '？' }).nth(6).innerText()).toBe(rowTitle)
+
     await active(page, '[data-test="tab"]:has-text("账号认证")').tap()
     await expect.poll(() => rows.first().innerText()).toContain('如何进行学生认证？')
 
@@ -64,6 +80,11 @@ describe('help centre', () => {
     await screenshot(page, 'help-article-rated')
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/help/list')
+    // The member's category is still the one chosen.
+    expect(await active(page, '[data-test="tab"]:has-text("账号认证")').getAttribute('class')).toContain(
+      '--on',
+    )
+    expect(await rows.first().innerText()).toContain('如何进行学生认证？')
 
     // Feedback with one picture from the album.
     await active(page, '[data-test="feedback"]').tap()

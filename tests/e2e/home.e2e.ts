@@ -48,7 +48,7 @@ async function pullDown(page: Page, type: string): Promise<void> {
     fire('touchstart', 150)
     for (let y = 160; y <= 400; y += 20) {
       fire('touchmove', y)
-      await new Promise((r) => setTimeout(r, 16))
+      await new Promise((r) => requestAnimationFrame(r))
     }
     fire('touchend', 400)
   })

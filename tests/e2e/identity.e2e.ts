@@ -40,7 +40,8 @@ const pageBackground = (page: Page) =>
 
 describe('certification', () => {
   it('signs in, walks real-name certification to the submitted state, then student certification', async () => {
-    const { page, context, logs } = await openPhone('pages-mine/login/account-login')
+    // The page's clock runs on from now: the sample review's delay is passed on it.
+    const { page, context, logs } = await openPhone('pages-mine/login/account-login', { clock: new Date() })
     await signIn(page)
 
     await typeAddress(page, 'pages-mine/auth/auth')
@@ -94,7 +95,7 @@ describe('certification', () => {
     await shot(page, 'identity-real-auth-submitted')
 
     // The sample review approves it a few seconds later; the student form then takes the real name.
-    await page.waitForTimeout(3200)
+    await page.clock.fastForward(3200)
     await typeAddress(page, 'pages-mine/auth/student-auth')
     await expect
       .poll(() => active(page, '[data-test="real-name"]').innerText(), { timeout: 10000 })

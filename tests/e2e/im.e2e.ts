@@ -37,7 +37,8 @@ describe('chat store in the page', () => {
   })
 
   it('over 20 s offline with the conversation open, the answer sent meanwhile comes in once and in order', async () => {
-    const { page, context, logs } = await openPhone()
+    // The page's clock runs on from now; the time offline is run through on it.
+    const { page, context, logs } = await openPhone('', { clock: new Date() })
     await signIn(page)
     await page.locator('[data-tab="pages/chat/index"]').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
@@ -78,7 +79,7 @@ describe('chat store in the page', () => {
       .toEqual({ who: 'me', text: '今晚七点操场见？', state: 'sent' })
     // The friend answers a second later: by then the phone is offline.
     await context.setOffline(true)
-    await page.waitForTimeout(3000)
+    await page.clock.runFor(3000)
     expect((await lines()).at(-1)?.text).toBe('今晚七点操场见？')
     // Written while offline: shown as sending until the socket is back.
     await say('我先去热身')
@@ -86,7 +87,7 @@ describe('chat store in the page', () => {
       .poll(async () => (await lines()).at(-1))
       .toEqual({ who: 'me', text: '我先去热身', state: 'sending' })
     await screenshot(page, 'im-offline')
-    await page.waitForTimeout(17000)
+    await page.clock.runFor(17000)
 
     await context.setOffline(false)
     // Mine, the answer that came meanwhile, mine written offline, and the answer to that one.

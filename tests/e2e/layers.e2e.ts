@@ -238,6 +238,29 @@ describe('screens opened offline', () => {
     await active(page, '[data-route="pages-square/activity/list"]').waitFor({ timeout: 15000 })
   })
 
+  it('a screen with a bar of its own whose code has not come still has a way back', async () => {
+    const { page, context, logs } = await openPhone()
+    await context.route('**/precache.json', (r) => r.abort())
+    await signIn(page)
+    // A picture post: its page draws its own bar.
+    const card = active(
+      page,
+      '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))',
+    ).first()
+    await card.waitFor({ timeout: 20000 })
+    await context.setOffline(true)
+    await card.tap()
+    await waitRoute(page, 'pages-diary/detail')
+    await expect.poll(() => failure(page).count(), { timeout: 15000 }).toBe(1)
+    const back = active(page, '.van-nav-bar__left')
+    expect(await back.isVisible()).toBe(true)
+    await screenshot(page, 'layers-offline-own-bar')
+    await back.tap()
+    await waitRoute(page, 'pages/home/index')
+    await context.setOffline(false)
+    noPageErrors(logs)
+  })
+
   it("a loaded app keeps its screens' code: a screen first opened offline loads", async () => {
     const { page, context } = await openPhone()
     await signIn(page)

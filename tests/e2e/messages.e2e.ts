@@ -106,6 +106,12 @@ describe('messages tab', () => {
     await active(page, '[data-test="send"]').tap()
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toMatch(/^pages-mine\/login\/code-login/)
     await active(page, '[data-field="code"] input').fill('123456')
+    // The unread counts the chat asks for once it has signed in.
+    const unread = Promise.all(
+      ['/v1/friend/lists', '/v1/group/lists'].map((p) =>
+        page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(p), { timeout: 20000 }),
+      ),
+    )
     await active(page, '[data-test="submit"]').tap()
     await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('pages/home/index')
 
@@ -117,8 +123,9 @@ describe('messages tab', () => {
     await expect
       .poll(() => active(page, '[data-test="fixed-system"] [data-test="fixed-preview"]').innerText())
       .toContain('欢迎')
-    // The unread refresh after the chat login has had its time.
-    await page.waitForTimeout(1000)
+    // The unread refresh after the chat login has answered and been drawn.
+    await Promise.all((await unread).map((r) => r.finished()))
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await active(page, '[data-test="conversation"]').count()).toBe(0)
     for (const key of ['like', 'follow', 'comment'])
       expect(await active(page, `[data-test="entry-${key}"] .van-badge--dot`).count(), key).toBe(0)

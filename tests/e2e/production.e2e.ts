@@ -9,7 +9,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
-import { active, closeBrowser, currentRoute, launch, screenshot } from './browser'
+import { active, closeBrowser, currentRoute, launch, paceTaps, screenshot } from './browser'
 import { freePort } from './free-port'
 import { solidPng } from './png'
 
@@ -135,6 +135,8 @@ describe('the build for members', () => {
       }),
     )
     const page = await context.newPage()
+    // Taps at a member's pace: the tap that opened a screen keeps its burst off the next one.
+    paceTaps(page)
     const hosts = new Set<string>()
     page.on('request', (r) => void (/^(https?|wss?):/.test(r.url()) && hosts.add(new URL(r.url()).host)))
     const lines: string[] = []
@@ -158,7 +160,9 @@ describe('the build for members', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/setting/setting')
     await active(page, '[data-test="agreement"]').tap()
     const frame = page.frameLocator('.kx-page--active iframe.kx-webview')
-    await expect.poll(() => frame.locator('h1').innerText(), { timeout: 15000 }).toBe('Orvella用户服务协议')
+    await expect
+      .poll(() => frame.locator('h1').innerText({ timeout: 2000 }), { timeout: 15000 })
+      .toBe('Orvella用户服务协议')
     // Pictures of the file host were drawn.
     await expect
       .poll(() =>

@@ -88,6 +88,7 @@ describe('local run database in the browser', () => {
         { timeout: 20000 },
       )
       .toBeGreaterThan(0.15)
+    // A reload: the run screen comes back as it was kept.
     await page.reload()
     await active('[data-test="panel-run"]').waitFor({ state: 'attached', timeout: 15000 })
     expect((await runDbFile(page))!.size).toBeGreaterThanOrEqual(running.size)

@@ -66,15 +66,15 @@ describe('run detail and share poster', () => {
       .toBeGreaterThan(0)
     // The pace extremes come from the track file.
     await expect.poll(() => active(page, '[data-test="slowest"]').innerText()).not.toContain(`00'00"`)
-    // After the fit, the whole route lies inside the map above the figures card.
-    await page.waitForTimeout(1500)
-    const box = await lines.last().boundingBox()
-    const head = await active(page, '[data-test="panel-head"]').boundingBox()
-    expect(box && head).toBeTruthy()
-    expect(box!.y).toBeGreaterThanOrEqual(0)
-    expect(box!.x).toBeGreaterThanOrEqual(0)
-    expect(box!.x + box!.width).toBeLessThanOrEqual(375)
-    expect(box!.y + box!.height).toBeLessThanOrEqual(head!.y + 1)
+    // After the fit (a second after the track is drawn), the whole route lies inside the map above
+    // the figures card.
+    const fitted = async () => {
+      const box = await lines.last().boundingBox()
+      const head = await active(page, '[data-test="panel-head"]').boundingBox()
+      if (!box || !head) return false
+      return box.y >= 0 && box.x >= 0 && box.x + box.width <= 375 && box.y + box.height <= head.y + 1
+    }
+    await expect.poll(fitted).toBe(true)
     await calm(page, 8000)
     await screenshot(page, 'run-detail')
 
@@ -82,10 +82,12 @@ describe('run detail and share poster', () => {
     const me = active(page, '.kx-map-marker img[src*="run-current-location"]').locator('..')
     const before = await me.boundingBox()
     await active(page, '[data-test="replay"]').tap()
-    await page.waitForTimeout(3000)
-    const during = await me.boundingBox()
-    expect(during).toBeTruthy()
-    expect(Math.hypot(during!.x - before!.x, during!.y - before!.y)).toBeGreaterThan(5)
+    await expect
+      .poll(async () => {
+        const during = await me.boundingBox()
+        return during ? Math.hypot(during.x - before!.x, during.y - before!.y) : 0
+      })
+      .toBeGreaterThan(5)
     await screenshot(page, 'run-detail-replay')
     await expect.poll(() => logs.some((l) => l.includes('moveAlong success')), { timeout: 12000 }).toBe(true)
 

@@ -4,8 +4,7 @@ import { mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { active, currentRoute, killBrowser, openProfile, screenshot, signIn } from './browser'
-
-const CAMPUS = { latitude: 30.3053, longitude: 120.0863 }
+import { CAMPUS, openFreeRun } from './run-walk'
 
 /** A run killed as a phone kills an app (`./kill`), then its profile opened again. */
 
@@ -21,30 +20,29 @@ const keptRun = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('run') ?? 'null') as KeptRun | null)
 const seconds = (text: string) => text.split(':').reduce((s, part) => s * 60 + Number(part), 0)
 
-/** From the sport tab to the free run's screen, by tapping. */
-async function openFreeRun(page: Page): Promise<void> {
-  await page.locator('[data-tab="pages/sport/index"]').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/sport/index')
-  await active(page, '[data-test="run-tabs"] .van-tab:has-text("自由跑")').tap()
-  await active(page, '[data-test="start-free"]').tap()
-  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages-sport/run/run?type=0&id=10001')
-}
+/** How far the replay got: the fixes the run has taken, and the page's clock. */
+const replayAt = (page: Page) =>
+  page.evaluate(() => ({
+    fixes: (globalThis as { __simulatedReplay?: { position: number } }).__simulatedReplay?.position ?? 0,
+    now: Date.now(),
+  }))
 
 describe('a run killed with the browser', () => {
-  // The recorded route replayed 20 times faster: 10 s of running are its first few hundred metres,
-  // 60 s are 2.5 km of it. A fix still being written at the kill may be lost: one leg, which is more
-  // than 1 % of the short run.
+  // The recorded route replayed 20 times faster up to the moment, 10 s of running being its first
+  // few hundred metres and 60 s 2.5 km of it; then at real speed, one fix a second as a runner
+  // gives them, for the last seconds before the kill. What the member may lose is what was not yet
+  // on the disk at the kill: every fix more than 2 s old is kept.
   it.each([
-    ['about 10 s', 10, 20],
-    ['about 60 s', 60, 20],
+    ['about 10 s', 10],
+    ['about 60 s', 60],
   ])(
     'killed after %s of running, it opens again paused with its distance, time and whole track',
-    async (label, killAt, speed) => {
+    async (label, killAt) => {
       const dir = join(tmpdir(), `orvella-run-kill-${process.pid}-${killAt}`)
       rmSync(dir, { recursive: true, force: true })
       mkdirSync(dir, { recursive: true })
       profiles.push(dir)
-      const simulated = `${inject('baseUrl')}?simulatedPosition=${speed}`
+      const simulated = `${inject('baseUrl')}?simulatedPosition=20`
 
       const first = await openProfile(dir, CAMPUS)
       await signIn(first.page, simulated)
@@ -56,6 +54,19 @@ describe('a run killed with the browser', () => {
         .poll(async () => seconds(await duration.innerText()), { timeout: killAt * 1000 + 30000 })
         .toBeGreaterThanOrEqual(killAt)
 
+      await first.page.evaluate(() =>
+        (globalThis as { __simulatedReplay?: { setSpeed(s: number): void } }).__simulatedReplay?.setSpeed(1),
+      )
+      const slowed = await replayAt(first.page)
+      await expect
+        .poll(async () => (await replayAt(first.page)).fixes, { timeout: 15000 })
+        .toBeGreaterThanOrEqual(slowed.fixes + 3)
+      // Every fix taken by now is more than 2 s old at the kill, three fixes of a second later.
+      const old = await replayAt(first.page)
+      await expect
+        .poll(async () => (await replayAt(first.page)).fixes, { timeout: 15000 })
+        .toBeGreaterThanOrEqual(old.fixes + 3)
+
       // What the run holds at the kill: its record, the fixes it took and the moment.
       const atKill = await first.page.evaluate(() => ({
         run: JSON.parse(localStorage.getItem('run') ?? 'null') as { miles: number; time: number },
@@ -64,6 +75,7 @@ describe('a run killed with the browser', () => {
       }))
       await killBrowser(first, dir)
       expect(atKill.run.miles).toBeGreaterThan(0)
+      expect(atKill.now - old.now).toBeGreaterThanOrEqual(2000)
 
       const second = await openProfile(dir, CAMPUS)
       const { page, logs } = second
@@ -116,11 +128,15 @@ describe('a run killed with the browser', () => {
         files[0],
       )
       const beforeKill = file.tracklist.filter((p) => p.time <= atKill.now).length
+      const olderThan2s = file.tracklist.filter((p) => p.time <= old.now).length
       console.log(
-        `kill at ${label}: ${atKill.fixes} fixes taken, ${beforeKill} in the restored track; ${atKill.run.miles} km / ${atKill.run.time} s at the kill, ${restored.miles} km / ${restored.time} s restored`,
+        `kill at ${label}: ${atKill.fixes} fixes taken, ${beforeKill} in the restored track, ` +
+          `${atKill.fixes - beforeKill} waiting for the disk at the kill; ` +
+          `${old.fixes} more than 2 s old, ${olderThan2s} of them kept; ` +
+          `${atKill.run.miles} km / ${atKill.run.time} s at the kill, ${restored.miles} km / ${restored.time} s restored`,
       )
-      // Each point is committed to disk before the next write starts; only one still under way
-      // at the very moment of the kill (a few ms of the fix's life) can be missing.
+      expect(olderThan2s).toBe(old.fixes)
+      // At one fix a second the commits keep up: only the fix still being written can be missing.
       expect(atKill.fixes - beforeKill).toBeLessThanOrEqual(1)
       expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
       await second.context.close()

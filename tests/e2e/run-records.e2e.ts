@@ -8,6 +8,7 @@ import {
   currentRoute,
   failNext,
   loseNext,
+  memberPause,
   openPhone,
   screenshot,
   signIn,
@@ -110,7 +111,8 @@ describe('run records, statistics, the detail chart and appeals', () => {
       const before = await title(page)
       await active(page, '[data-test="period-back"]').tap()
       await expect.poll(() => title(page)).not.toBe(before)
-      await page.waitForTimeout(300)
+      // The week's runs are drawn with its title; the switch's own motion has ended.
+      await animationsDone(page)
     }
     expect(await validCampus.count()).toBeGreaterThan(0)
     await validCampus.first().tap()
@@ -161,8 +163,9 @@ describe('run records, statistics, the detail chart and appeals', () => {
       .poll(() => currentRoute(page), { timeout: 5000 })
       .toBe(`pages-sport/run/detail-chart?id=${appealable[0]}`)
 
-    // Opened again, the appeal shows read-only with the school's reply.
-    await page.waitForTimeout(1000)
+    // Opened again (the school replied a second after the appeal, before the screen went back), the
+    // appeal shows read-only with the school's reply.
+    await animationsDone(page)
     await active(page, '[data-test="appeal"]').tap()
     await expect.poll(() => active(page, '[data-test="appeal-reply"]').count(), { timeout: 10000 }).toBe(1)
     await appealShownMade(page, reason)
@@ -174,7 +177,8 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await expect.poll(() => drawnPixels(page, 'distanceChart'), { timeout: 15000 }).toBeGreaterThan(50)
     await active(page, '[data-period="3"]').tap()
     await expect.poll(() => title(page)).toMatch(/^\d{4}年$/)
-    await page.waitForTimeout(600)
+    // The screen takes no switch within half a second of a rebuild: the member's next tap comes later.
+    await memberPause(page)
     await active(page, '[data-test="period-back"]').tap()
     await expect.poll(() => title(page)).toBe(`${new Date().getFullYear() - 1}年`)
     await expect.poll(() => active(page, '[data-test="best-results"]').count(), { timeout: 10000 }).toBe(1)

@@ -23,7 +23,13 @@ describe('simulated position source', () => {
       page.evaluate(() => JSON.parse(window.localStorage.getItem('lastLocation') ?? 'null') as Coords | null)
     await expect.poll(last, { timeout: 15000 }).not.toBeNull()
     const a = (await last()) as Coords
-    await page.waitForTimeout(3000)
+    // The next fix of the replay, where the simulated runner has moved on.
+    await expect
+      .poll(async () => {
+        const now = await last()
+        return now?.latitude !== a.latitude || now?.longitude !== a.longitude
+      })
+      .toBe(true)
     const b = (await last()) as Coords
     // On the campus of school 1 (GCJ-02), and moving.
     expect(Math.abs(a.latitude - 30.302)).toBeLessThan(0.03)

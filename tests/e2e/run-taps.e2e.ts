@@ -10,7 +10,9 @@ import {
   memberPause,
   openPhone,
   screenshot,
+  settled,
   signIn,
+  untilTapsTaken,
 } from './browser'
 
 afterAll(closeBrowser)
@@ -19,6 +21,8 @@ const FREE_RUN = 'pages-sport/run/run?type=0&id=10001'
 
 /** Two taps of one finger on the spot where `selector` is, as close together as a double tap. */
 async function doubleTap(page: Page, selector: string): Promise<void> {
+  // The first tap is the member's deliberate one, at a member's pace after what came before.
+  await untilTapsTaken(page)
   await active(page, selector).evaluate((el) => el.scrollIntoView({ block: 'center' }))
   await animationsDone(page)
   const box = (await active(page, selector).boundingBox())!
@@ -76,14 +80,14 @@ describe('the run screen under quick taps and a lost answer', () => {
     // A double tap on 暂停 pauses: the second tap does not land on 继续 where 暂停 was.
     await doubleTap(page, '[data-test="run-pause"]')
     await active(page, '[data-test="run-resume"]').waitFor()
-    await memberPause(page)
+    await settled(page)
     expect(await active(page, '[data-test="run-resume"]').count()).toBe(1)
     await screenshot(page, 'run-taps-paused')
 
     // And a double tap on 继续 resumes once.
     await doubleTap(page, '[data-test="run-resume"]')
     await active(page, '[data-test="run-pause"]').waitFor()
-    await memberPause(page)
+    await settled(page)
     expect(await active(page, '[data-test="run-pause"]').count()).toBe(1)
     await active(page, '[data-test="run-pause"]').tap()
     await active(page, '[data-test="run-resume"]').waitFor()
@@ -169,7 +173,7 @@ describe('the run screen under quick taps and a lost answer', () => {
     await confirm.tap()
     await confirm.tap({ force: true, timeout: 1000 }).catch(() => {})
     await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('pages/sport/index')
-    await memberPause(page)
+    await settled(page)
     expect(await currentRoute(page)).toBe('pages/sport/index')
     expect(await page.locator('.van-overlay:visible').count()).toBe(0)
     expect(await page.evaluate(() => localStorage.getItem('run'))).toBeNull()

@@ -1,6 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, animationsDone, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import {
+  active,
+  animationsDone,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  signIn,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -71,12 +80,13 @@ describe('live run', () => {
 
     // The back key is refused during the run.
     await page.goBack()
-    await page.waitForTimeout(500)
+    await expect.poll(() => logs.some((l) => l.includes('onBackPress running, not allow'))).toBe(true)
     expect(await currentRoute(page)).toBe('pages-sport/run/run?type=0&id=10001')
 
     await active(page, '[data-test="run-pause"]').tap()
     await active(page, '[data-test="run-resume"]').waitFor()
     const duration = await active(page, '[data-test="run-duration"]').innerText()
+    // The run clock ticks each second: watched over more than a tick, a paused one stands still.
     await page.waitForTimeout(1500)
     expect(await active(page, '[data-test="run-duration"]').innerText()).toBe(duration)
     await screenshot(page, 'run-paused')
@@ -96,10 +106,11 @@ describe('live run', () => {
 
     // A short press on the end ring does nothing; a full 1.5 s press ends and uploads the run.
     const ring = active(page, '[data-test="run-stop-ring"]')
+    // The member's short press, let go, and then past the moment a full hold would have ended the run.
     await ring.dispatchEvent('mousedown')
     await page.waitForTimeout(800)
     await ring.dispatchEvent('mouseup')
-    await page.waitForTimeout(500)
+    await page.waitForTimeout(800)
     expect(await currentRoute(page)).toBe('pages-sport/run/run?type=0&id=10001')
     // Held on: the run ends at 1.5 s, the finger is still down while it uploads.
     await ring.dispatchEvent('mousedown')
@@ -111,7 +122,7 @@ describe('live run', () => {
     await expect
       .poll(() => page.locator('.kx-page--active .leaflet-overlay-pane path').count(), { timeout: 15000 })
       .toBeGreaterThan(0)
-    await page.waitForTimeout(1500)
+    await calm(page)
     await screenshot(page, 'run-uploaded-detail')
     expect(await page.evaluate(() => localStorage.getItem('run'))).toBeNull()
 

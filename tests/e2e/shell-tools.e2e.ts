@@ -1,5 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { animationsDone, closeBrowser, currentRoute, launch, screenshot, typeAddress } from './browser'
+import {
+  animationsDone,
+  closeBrowser,
+  currentRoute,
+  launch,
+  paceTaps,
+  screenshot,
+  typeAddress,
+} from './browser'
 import { inject } from 'vitest'
 
 afterAll(closeBrowser)
@@ -28,6 +36,7 @@ async function signedInPhone(hash: string) {
     localStorage.setItem('user', JSON.stringify(JSON.stringify(user)))
   })
   const page = await context.newPage()
+  paceTaps(page)
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))

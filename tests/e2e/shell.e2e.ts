@@ -1,5 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, currentRoute, openPhone, screenshot, signIn, typeAddress } from './browser'
+import {
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  screenshot,
+  settled,
+  signIn,
+  typeAddress,
+  watchRequests,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -45,8 +54,9 @@ describe('app shell', () => {
     expect(await active.locator('[data-layout]').count()).toBe(0)
     // The typed address left an entry of its own: back until the home tab is in front.
     for (let n = 0; n < 3 && (await currentRoute(page)) !== 'pages/home/index'; n++) {
+      const before = await currentRoute(page)
       await page.goBack()
-      await page.waitForTimeout(300)
+      await expect.poll(() => currentRoute(page)).not.toBe(before)
     }
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
     const home = page.locator('.kx-page--active')
@@ -78,10 +88,12 @@ describe('app shell', () => {
     await signIn(page)
     await typeAddress(page, 'pages-mine/setting/account/account')
     // A reload of what the app itself was showing restores it.
+    watchRequests(page)
     await page.reload()
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/setting/account/account')
     await expect.poll(() => page.locator('.kx-page--active').innerText()).toContain('138****8000')
-    await page.waitForTimeout(500)
+    // Every request of the start-up answered, none of them signed the member out.
+    await settled(page)
     expect(await currentRoute(page)).toBe('pages-mine/setting/account/account')
     await context.close()
   })

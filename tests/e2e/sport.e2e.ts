@@ -10,8 +10,10 @@ import {
   memberPause,
   openPhone,
   screenshot,
+  settled,
   signIn,
   typeAddress,
+  watchRequests,
 } from './browser'
 
 afterAll(closeBrowser)
@@ -239,7 +241,7 @@ describe('sport tab', () => {
     await active(page, '[data-test="rank-more"] .kx-nav-title__more').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-sport/rank/rank?type=0&hasSchool=1')
     await expect.poll(() => rows().count()).toBe(20)
-    await memberPause(page)
+    await settled(page)
     expect(await rows().count()).toBe(20)
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
@@ -251,9 +253,13 @@ describe('sport tab', () => {
     await signIn(page)
     // The face state cannot be read: the tab takes it as no face on file.
     await failNext(page, 'get', '/v1/member/face/check', 502)
+    watchRequests(page)
     await page.locator('[data-tab="pages/sport/index"]').tap()
     const go = active(page, '[data-test="start-campus"]')
     await go.waitFor({ timeout: 10000 })
+    // The tab has had its answers (the face state among them) and laid out what they brought: the
+    // button is where the finger lands.
+    await settled(page)
     await go.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await animationsDone(page)
     const box = (await go.boundingBox())!

@@ -23,8 +23,9 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 
 async function backToTabs(page: Page): Promise<void> {
   for (let i = 0; i < 6 && !(await currentRoute(page)).startsWith('pages/'); i++) {
+    const before = await currentRoute(page)
     await page.goBack()
-    await page.waitForTimeout(300)
+    await expect.poll(() => currentRoute(page)).not.toBe(before)
   }
 }
 

@@ -51,8 +51,8 @@ async function passRealName(page: Page): Promise<void> {
     .toContain('您的认证待审核中')
   await calm(page)
   await screenshot(page, 'venue-ticket-real-name-sent')
-  // The sample review approves an application a few seconds after it arrives.
-  await page.waitForTimeout(3200)
+  // The sample review approves an application a few seconds after it arrives: passed on the page's clock.
+  await page.clock.fastForward(3200)
 }
 
 describe('venue products', () => {
@@ -116,7 +116,8 @@ describe('venue products', () => {
   it(
     'reserves entry tickets: on campus after passing the real-name check, then tomorrow twice',
     async () => {
-      const { page, context, logs } = await openPhone()
+      // The page's clock runs on from now (the real-name review's delay is passed on it).
+      const { page, context, logs } = await openPhone('', { clock: new Date() })
       await context.grantPermissions(['geolocation'])
       await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
       await signIn(page)
@@ -161,11 +162,16 @@ describe('venue products', () => {
       // The campus is closed on Mondays: the first later day with a free time.
       let campusTime = ''
       for (let i = 1; i < 10 && !campusTime; i++) {
+        // The times shown are the tapped day's once its answer has come in and been drawn.
+        const answered = page.waitForResponse((r) =>
+          new URL(r.url()).pathname.endsWith('/v1/venue/ticket/times'),
+        )
         await active(page, '[data-test="day"]').nth(i).tap()
+        await (await answered).finished()
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
         await expect
           .poll(() => active(page, '[data-test="time"], [data-test="closed"]').count(), { timeout: 10000 })
           .toBeGreaterThan(0)
-        await page.waitForTimeout(300)
         const free = active(page, '[data-test="time"][data-state="free"]').first()
         if (await free.count()) {
           campusTime = await free.innerText()

@@ -9,6 +9,7 @@ import {
   openPhone,
   screenshot,
   signIn,
+  untilTapsTaken,
 } from './browser'
 import { asStudent, openVenue } from './venue-walk'
 
@@ -42,6 +43,8 @@ function sentTo(page: Page, path: string): Request[] {
 
 /** Two taps of one finger on the spot of `selector`, as fast as a double tap. */
 async function doubleTap(page: Page, selector: string): Promise<void> {
+  // The first tap is the member's deliberate one, at a member's pace after what came before.
+  await untilTapsTaken(page)
   const box = (await page.locator(selector).boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
@@ -328,6 +331,13 @@ describe('one tap, one screen', () => {
     {
       name: 'a group class’s 课程预约',
       open: async (page) => {
+        // Tomorrow's first class: today's may have begun, whatever hour the walk runs at.
+        await active(page, '[data-section="team"] [data-test="team-day"]').nth(1).tap()
+        await expect
+          .poll(() =>
+            active(page, '[data-section="team"] [data-test="team-day"]').nth(1).getAttribute('class'),
+          )
+          .toContain('on')
         await active(page, '[data-section="team"] [data-test="team"]').first().tap()
         await active(page, '[data-test="book"]').waitFor({ timeout: 10000 })
       },

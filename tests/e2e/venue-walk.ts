@@ -22,10 +22,11 @@ export async function asStudent(page: Page): Promise<void> {
 /** Back through the pages (by their bar, or the browser's back where a page has none) to a tab. */
 export async function backToTabs(page: Page): Promise<void> {
   for (let i = 0; i < 10 && !(await currentRoute(page)).startsWith('pages/'); i++) {
+    const before = await currentRoute(page)
     const bar = active(page, '.van-nav-bar__left')
     if (await bar.count()) await bar.tap()
     else await page.goBack()
-    await page.waitForTimeout(300)
+    await expect.poll(() => currentRoute(page)).not.toBe(before)
   }
 }
 

@@ -67,29 +67,27 @@ async function openFeedFromHome(page: Page): Promise<void> {
     .poll(() => active(page, '[data-feed="recommend"] .kx-waterfall__post').count(), { timeout: 20000 })
     .toBeGreaterThan(4)
   // The first video card in sight, scrolling the feed on until one shows.
-  for (let n = 0; n < 30; n++) {
-    const id = await page.evaluate(() => {
-      for (const c of document.querySelectorAll(
-        '.kx-page--active [data-feed="recommend"] .kx-waterfall__post',
-      )) {
-        if (!c.querySelector('.kx-waterfall__play')) continue
-        const r = c.getBoundingClientRect()
-        if (r.top > 90 && r.top + 60 < innerHeight - 60) return (c as HTMLElement).dataset.id
-      }
-      const feed = document.querySelector('.kx-page--active [data-feed="recommend"]')
-      feed?.scrollBy({ top: 250 })
-      return null
-    })
-    if (id) {
-      await page.waitForTimeout(300)
-      await active(
-        page,
-        `[data-feed="recommend"] .kx-waterfall__post[data-id="${id}"] .kx-waterfall__play`,
-      ).tap()
-      break
-    }
-    await page.waitForTimeout(300)
-  }
+  // Scrolled on until a video card lies well inside the screen (cards are placed one at a time).
+  let id: string | undefined
+  await expect
+    .poll(
+      async () =>
+        (id = await page.evaluate(() => {
+          for (const c of document.querySelectorAll(
+            '.kx-page--active [data-feed="recommend"] .kx-waterfall__post',
+          )) {
+            if (!c.querySelector('.kx-waterfall__play')) continue
+            const r = c.getBoundingClientRect()
+            if (r.top > 90 && r.top + 60 < innerHeight - 60) return (c as HTMLElement).dataset.id
+          }
+          const feed = document.querySelector('.kx-page--active [data-feed="recommend"]')
+          feed?.scrollBy({ top: 250 })
+          return undefined
+        })),
+      { timeout: 15000, interval: 300 },
+    )
+    .toBeDefined()
+  await active(page, `[data-feed="recommend"] .kx-waterfall__post[data-id="${id}"] .kx-waterfall__play`).tap()
   await expect.poll(() => route(page), { timeout: 15000 }).toBe('pages-diary/flow')
 }
 
@@ -247,6 +245,64 @@ describe('video feed', () => {
     await drag(page, 560, 160, 3, false)
     await expect.poll(() => restingCell(page), { timeout: 5000 }).toBe(3)
     await screenshot(page, 'video-flow-drags')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  }, 180000)
+
+  it('a tap as the next video arrives: the cell shown is current, it alone plays, and 举报 names its post', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    await openFeedFromHome(page)
+    await expectFirstPlays(page)
+    const cellId = (n: number) =>
+      active(page, `[data-cell="${n}"] [data-test="video-one"]`).getAttribute('data-id')
+    let n = 0
+    // The tap comes this long after the finger lifted from the flick: while the list still moves,
+    // as it arrives (a tap on the video at rest, once it has settled, is a pause).
+    for (const afterMs of [0, 120, 250]) {
+      await swipeUp(page)
+      await page.waitForTimeout(afterMs)
+      await page.touchscreen.tap(120, 330)
+      n++
+      await expect.poll(() => restingCell(page), { timeout: 15000, message: `tap at ${afterMs} ms` }).toBe(n)
+      // Ad slots play nothing: flick on to the next post.
+      while (!(await active(page, `[data-cell="${n}"] [data-test="video-one"]`).count())) {
+        await swipeUp(page)
+        n++
+        await expect.poll(() => restingCell(page), { timeout: 5000 }).toBe(n)
+      }
+      await expect
+        .poll(() => playingIndexes(page), { timeout: 15000, message: `tap at ${afterMs} ms` })
+        .toEqual([n])
+      // It keeps so: nothing of the cell left behind starts again.
+      await page.waitForTimeout(800)
+      expect(await playingIndexes(page), `tap at ${afterMs} ms`).toEqual([n])
+
+      const id = await cellId(n)
+      await active(page, '[data-test="flow-share"]').tap()
+      await page.locator('[data-test="flow-share-sheet"]').waitFor({ timeout: 5000 })
+      await page.locator('[data-test="flow-share-sheet"] [data-entry="report"]').tap()
+      await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe(`pages-diary/report?id=${id}`)
+      await calm(page)
+      await page.goBack()
+      await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages-diary/flow')
+      await expect.poll(() => playingIndexes(page), { timeout: 15000 }).toEqual([n])
+    }
+    await screenshot(page, 'video-flow-tap-after-flick')
+
+    // The phone turned: the cells take the new window, the list stays on its cell, the actions show.
+    for (const [width, height] of [
+      [667, 375],
+      [375, 667],
+    ]) {
+      await page.setViewportSize({ width, height })
+      const cell = active(page, `[data-cell="${n}"]`)
+      await expect.poll(async () => (await cell.boundingBox())?.height).toBe(height)
+      await expect.poll(() => restingCell(page)).toBe(n)
+      const like = (await cell.locator('[data-test="video-like"]').boundingBox())!
+      expect(like.y + like.height).toBeLessThanOrEqual(height)
+      expect(like.x + like.width).toBeLessThanOrEqual(width)
+      await expect.poll(() => playingIndexes(page)).toEqual([n])
+    }
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   }, 180000)
 })

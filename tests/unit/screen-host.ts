@@ -165,8 +165,11 @@ export async function tapOverlay(): Promise<void> {
   await settle()
 }
 
-export async function tap(selector: string): Promise<void> {
-  el(selector).click()
+/** Taps what `target` names on the top page (or that element itself) and lets what it started finish. */
+export async function tap(target: string | Element | null | undefined): Promise<void> {
+  const e = typeof target === 'string' ? el(target) : target
+  if (!e) throw new Error('nothing to tap')
+  ;(e as HTMLElement).click()
   await settle()
 }
 

@@ -21,7 +21,7 @@ export const kitLoading: string[] = []
 export function recordToasts<M extends typeof import('../../src/utils/toast')>(real: M): M {
   const t = real.toast
   const typed =
-    (type: Exclude<ToastType, 'loading'> | 'loading') =>
+    (type: ToastType) =>
     (message: string, options: Omit<ToastOptions, 'type' | 'message'> = {}) => {
       toasts.push({ ...options, type, message })
       t[type](message, options)
@@ -37,12 +37,11 @@ export function recordToasts<M extends typeof import('../../src/utils/toast')>(r
     error: typed('error'),
     warning: typed('warning'),
     info: typed('info'),
-    loading: typed('loading'),
   }
   return { ...real, toast, default: toast }
 }
 
-/** For `vi.mock('@/platform/feedback', ...)`: records the kit's loading indicator. */
+/** For `vi.mock('@/platform/feedback', ...)`: records the loading indicator in `kitLoading`. */
 export function recordKitFeedback<M extends typeof import('../../src/platform/feedback')>(real: M): M {
   return {
     ...real,
@@ -57,7 +56,7 @@ export function recordKitFeedback<M extends typeof import('../../src/platform/fe
   }
 }
 
-/** The texts of the recorded toasts, loading toasts left out unless asked for. */
-export function toastTexts(withLoading = false): string[] {
-  return toasts.filter((t) => withLoading || t.type !== 'loading').map((t) => t.message)
+/** The texts of the recorded toasts. */
+export function toastTexts(): string[] {
+  return toasts.map((t) => t.message)
 }

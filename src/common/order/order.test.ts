@@ -9,8 +9,8 @@ import {
   refundGives,
   showsRefund,
   statusColor,
-  type Order,
 } from './order'
+import type { Order } from '@/api/order'
 import { formatCountdown, PAY_WINDOW_MS, windowLeftMs } from './countdown'
 import { buildCardPayData, buildSitePayData, payDataUrl, readPayData } from './pay-data'
 

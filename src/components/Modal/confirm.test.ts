@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import {
   PageHost,
   getCurrentPages,
@@ -16,6 +16,7 @@ import {
   type PageMeta,
 } from '@/platform/pages'
 import PageRoot from '@/layouts/PageRoot.vue'
+import { settle, tap } from '../../../tests/unit/screen-host'
 import { confirm } from './confirm'
 
 const answers: boolean[] = []
@@ -36,19 +37,11 @@ const meta = (route: string, screen = Plain, isTab = false): PageMeta => ({
   load: async () => screen,
 })
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 const dialogs = () =>
   [...document.querySelectorAll<HTMLElement>('.kx-modal')].filter((d) => d.style.display !== 'none')
 const dialogText = () => dialogs().map((d) => d.textContent?.replace(/\s+/g, ' ').trim())
-const tap = async (button: 'confirm' | 'cancel') => {
-  dialogs().at(-1)!.querySelector<HTMLButtonElement>(`.kx-modal__${button}`)!.click()
-  await settle()
-}
+/** A tap on a button of the newest dialog. */
+const press = (button: 'confirm' | 'cancel') => tap(dialogs().at(-1)!.querySelector(`.kx-modal__${button}`))
 
 let host: VueWrapper | null = null
 beforeEach(async () => {
@@ -90,7 +83,7 @@ describe('the confirm dialog', () => {
   })
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['取消', () => tap('cancel'), 'pages-a/one/one'],
+    ['取消', () => press('cancel'), 'pages-a/one/one'],
     ['back', () => navigateBack({ delta: 1 }, 'backbutton'), 'pages-a/one/one'],
     ['the page leaving', () => navigateBack({ delta: 1 }), 'pages/home/index'],
   ])('%s answers a cancel, and back leaves the page only after the dialog', async (_what, act, after) => {
@@ -110,7 +103,7 @@ describe('the confirm dialog', () => {
     expect(await first).toBe(false)
     await settle()
     expect(dialogText()).toEqual(['确认删除所有浏览记录吗？取消确定'])
-    await tap('confirm')
+    await press('confirm')
     expect(await second).toBe(true)
   })
 
@@ -118,7 +111,7 @@ describe('the confirm dialog', () => {
     await navigateTo({ url: '/pages-a/asks/asks' })
     await settle()
     expect(dialogText()).toEqual(['匿名用户无法查看确定'])
-    await tap('confirm')
+    await press('confirm')
     expect(answers).toEqual([true])
   })
 })

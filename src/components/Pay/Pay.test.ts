@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
-import { nextTick } from 'vue'
 import { findOrder, fundOf, newOrder, settleTrade } from '~mock/order-state'
 import { heldCard } from '~mock/member-cards'
 import { setPayUrlFacility } from '@/platform/pay'
@@ -11,7 +10,7 @@ import { server } from '~mock/node'
 import { SERVER } from '~mock/util'
 import { installRequestInterceptor } from '@/http/http'
 import { timeFormat } from '@/common/dates'
-import { toasts } from '../../../tests/unit/screen-host'
+import { settle, tap, toasts } from '../../../tests/unit/screen-host'
 import { coins, freshOrderServices, sampleMember, sent } from '../../../tests/unit/order/order-fixture'
 import { loseNext } from '../../../tests/unit/money/money-fixture'
 import Pay from './Pay.vue'
@@ -27,17 +26,6 @@ let wrapper: VueWrapper | null = null
 const toastsShown = () => toasts.map((t) => t.message)
 const q = (s: string) => document.body.querySelector<HTMLElement>(s)
 const text = (s: string) => (q(s)?.textContent ?? '').replace(/\s+/g, ' ').trim()
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
-async function tap(s: string): Promise<void> {
-  q(s)!.click()
-  await settle()
-}
 
 /** An unpaid order of the sample member made `agoMs` ago, in the sheet. */
 async function sheetFor(price: string, props: Record<string, unknown> = {}, agoMs = 30_000, type = 53) {
@@ -289,8 +277,9 @@ describe('pay sheet', () => {
       timeout: 2000,
     })
     expect(wrapper!.emitted('cancel')).toBeUndefined()
-    await tap('[data-test="pay-way-3"]')
-    await tap('[data-test="pay-confirm"]')
+    // Even a tap that reaches the hidden sheet pays nothing.
+    await tap(q('[data-test="pay-way-3"]'))
+    await tap(q('[data-test="pay-confirm"]'))
     expect(pays).toHaveLength(0)
   })
 

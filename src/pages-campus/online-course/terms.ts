@@ -21,7 +21,7 @@ export async function loadTerms(schoolId: number): Promise<CourseTerm[] | null> 
   } catch (e) {
     if (!refusedByService(e)) return null
     const text = failureText(e)
-    if (text) toast.info(text, { mask: true })
+    if (text) toast.info(text)
     return []
   }
 }

@@ -19,6 +19,7 @@ import {
   all,
 } from '../../../tests/unit/screen-host'
 import { coverOf } from './components/notice'
+import { defaultStudentInfo } from '@/store/student'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
@@ -142,7 +143,13 @@ describe('notice lists', () => {
     // Both certified in the last minutes, so theirs are the newest notices whatever the clock says.
     const minutesAgo = (m: number) => dayjs().subtract(m, 'minute').format('YYYY-MM-DD HH:mm:ss')
     id.realName = { status: 1, real_name: '林晓晨', update_time: minutesAgo(2) }
-    id.student = { id: 301, status: 1, school_name: '浙江大学', update_time: minutesAgo(1) }
+    id.student = {
+      ...defaultStudentInfo(),
+      id: 301,
+      status: 1,
+      school_name: '浙江大学',
+      update_time: minutesAgo(1),
+    }
     closeScreens()
     await openScreen('/pages-chat/list/system')
     const shown = rows().map(text)

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import ConfirmHost from '@/components/Modal/ConfirmHost.vue'
-import { nextTick } from 'vue'
 import { getActivePinia } from 'pinia'
 import { http } from 'msw'
 import { server } from '~mock/node'
@@ -11,6 +10,7 @@ import { installRequestInterceptor } from '@/http/http'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { toasts } from '../../../tests/unit/toast-recorder'
+import { settle, tap } from '../../../tests/unit/screen-host'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 import { loseNext } from '../../../tests/unit/money/money-fixture'
 import Comments from './Comments.vue'
@@ -76,12 +76,6 @@ async function draw(props: Record<string, unknown> = {}): Promise<VueWrapper> {
   await settle()
   return wrapper
 }
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 const topIds = () =>
   [...document.querySelectorAll<HTMLElement>('[data-top]')].map((e) => Number(e.dataset.top))
 const item = (id: number) => document.querySelector<HTMLElement>(`[data-top="${id}"]`)!
@@ -89,10 +83,6 @@ const repliesOf = (id: number) =>
   [...item(id).querySelectorAll<HTMLElement>('[data-test="reply-row"]')].map((e) => Number(e.dataset.comment))
 const label = (id: number) => item(id).querySelector('[data-test="fold-label"]')?.textContent?.trim() ?? ''
 const hasFoldUp = (id: number) => !!item(id).querySelector('[data-test="fold-up"]')
-async function tap(el: Element | null | undefined): Promise<void> {
-  ;(el as HTMLElement).click()
-  await settle()
-}
 const textarea = () => document.querySelector<HTMLTextAreaElement>('[data-test="comment-text"]')
 const popupShown = () => {
   const p = document.querySelector<HTMLElement>('.van-popup[data-test="comment-popup"]')

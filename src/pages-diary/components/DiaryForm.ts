@@ -4,8 +4,7 @@
  * mention list in step with the text, and the checks before a preview or a publish.
  */
 import { extractMentions } from '@/common/diary-rich'
-import type { MentionMember } from '@/common/diary-types'
-import type { DiaryTopic, FriendSearchItem } from '@/api/diary'
+import type { DiaryTopic, FriendSearchItem, MentionMember } from '@/api/diary'
 
 export interface DiaryForm {
   draft_id: number

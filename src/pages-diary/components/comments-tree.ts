@@ -1,5 +1,5 @@
 /** The folding, mention and placeholder rules of the comment tree, apart from its drawing. */
-import type { DiaryComment, MentionMember } from '@/common/diary-types'
+import type { DiaryComment, MentionMember } from '@/api/diary'
 
 /** The replies of one top-level comment loaded so far. */
 export interface ReplyState {

@@ -2,6 +2,7 @@
 // element's reload on a new address stops it without a pause event, as a browser's does.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { getActivePinia } from 'pinia'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, ok } from '~mock/util'
@@ -106,7 +107,10 @@ describe('the first video and its cached copy', () => {
     let finish: (path: string) => void = () => {}
     vi.spyOn(fileCache, 'isCached').mockResolvedValue(false)
     vi.spyOn(fileCache, 'downloadFile').mockImplementation(() => new Promise<string>((r) => (finish = r)))
-    const w = mount(VideoOne, { props: { id: 61001, index: 0, sign: SIGN } })
+    const w = mount(VideoOne, {
+      props: { id: 61001, index: 0, sign: SIGN },
+      global: { plugins: [getActivePinia()!] },
+    })
     await vi.waitFor(() => expect(w.find('[data-test="video-text"]').text()).toContain('夜跑'))
     // One cell further on makes this one live (so it starts its download) without playing it.
     if (order === 'before') {
@@ -132,7 +136,10 @@ describe('the first video and its cached copy', () => {
     let finish: (path: string) => void = () => {}
     vi.spyOn(fileCache, 'isCached').mockResolvedValue(false)
     vi.spyOn(fileCache, 'downloadFile').mockImplementation(() => new Promise<string>((r) => (finish = r)))
-    const w = mount(VideoOne, { props: { id: 61001, index: 0, sign: SIGN } })
+    const w = mount(VideoOne, {
+      props: { id: 61001, index: 0, sign: SIGN },
+      global: { plugins: [getActivePinia()!] },
+    })
     await vi.waitFor(() => expect(w.find('[data-test="video-text"]').text()).toContain('夜跑'))
     $emit('videoPlay', { index: 0, sign: SIGN })
     const video = () => w.find('video').element as HTMLVideoElement

@@ -11,6 +11,7 @@ function fakePlayer() {
     calls,
     play: () => void calls.push('play'),
     pause: () => void calls.push('pause'),
+    reload: () => void calls.push('reload'),
     requestFullScreen: () => void calls.push('full'),
   }
 }
@@ -169,23 +170,100 @@ describe('video cell playback', () => {
     expect(s.playing).toBe(false)
   })
 
-  it('errors: three retries, the fourth shows the box; a time update hides it but the budget stays spent', async () => {
-    const { p, s, player } = cell(2)
+  it('a source that fails to load is fetched again three times, then the box shows; back online it plays', async () => {
+    // A real video element: each load of its source fails at most once, while the network is down,
+    // and reports it once; play() after a failed load plays nothing until the source is loaded again.
+    const net = { up: false }
+    let loadFailed = false
+    const calls: string[] = []
+    const load = () => {
+      calls.push('load')
+      loadFailed = false
+      setTimeout(() => {
+        if (net.up) return
+        loadFailed = true
+        p.onError()
+      }, 50)
+    }
+    const element = {
+      play: () => {
+        calls.push('play')
+        if (!loadFailed && net.up) setTimeout(() => p.onPlay(), 10)
+      },
+      pause: () => void calls.push('pause'),
+      reload: load,
+      requestFullScreen: () => {},
+    }
+    const p = createPlayback({
+      index: () => 2,
+      sign: () => SIGN,
+      hasVideo: () => true,
+      player: () => element,
+      onDoubleTap: () => {},
+    })
+    const s = p.state
+    load() // the element's own first load, as it is drawn
+    p.order({ index: 2, sign: SIGN })
+    await tick(100)
+    expect(s).toMatchObject({ errorRetries: 1, errorShown: false, playing: false })
+    await tick(1000 + 2000 + 3000 + 500)
+    expect(calls.filter((c) => c === 'load')).toHaveLength(4)
+    expect(s).toMatchObject({ errorRetries: 4, errorShown: true, playing: false })
+    // Nothing more is tried while the network is down.
+    calls.length = 0
+    await tick(20_000)
+    expect(calls.filter((c) => c === 'load')).toEqual([])
+
+    net.up = true
+    p.online()
+    await tick(100)
+    expect(s.playing).toBe(true)
+    p.onTimeUpdate({ currentTime: 0.4, duration: 3 })
+    expect(s.errorShown).toBe(false)
+    // Once shown, the next failure shows the box at once.
+    net.up = false
+    load()
+    await tick(100)
+    expect(s.errorShown).toBe(true)
+  })
+
+  it('a time update hides the box, whose retries stay spent', async () => {
+    const { p, s } = cell(2)
     p.order({ index: 2, sign: SIGN })
     await tick()
-    p.onPlay()
-    player.calls.length = 0
-    for (let n = 1; n <= 3; n++) {
+    for (let n = 1; n <= 4; n++) {
       p.onError()
-      expect(s.errorShown).toBe(false)
+      await tick(5000)
     }
-    expect(player.calls.filter((c) => c === 'play')).toHaveLength(3)
-    p.onError()
     expect(s.errorShown).toBe(true)
     p.onTimeUpdate({ currentTime: 1.6, duration: 3 })
     expect(s).toMatchObject({ errorShown: false, posterSecond: 1, currentTime: 1.6, duration: 3 })
     p.onError()
     expect(s.errorShown).toBe(true)
+  })
+
+  it('a cell that is not current takes no tap; a flip whose cell stopped being current is dropped', async () => {
+    const { p, s, player, doubles } = cell(2)
+    p.order({ index: 1, sign: SIGN })
+    await tick()
+    player.calls.length = 0
+    // The list is still bringing this cell in: a tap on it catches the list.
+    p.tap()
+    p.tap()
+    await tick(600)
+    expect([player.calls, doubles, s.playing]).toEqual([[], [], false])
+    // The cell was current when tapped, but the member flicked on before the flip.
+    p.order({ index: 2, sign: SIGN })
+    await tick()
+    p.onPlay()
+    p.tap()
+    p.order({ index: 3, sign: SIGN })
+    await tick()
+    p.onPause()
+    player.calls.length = 0
+    await tick(600)
+    expect(player.calls).not.toContain('play')
+    expect(s.playing).toBe(false)
   })
 
   it('an error before the post has a video is ignored', () => {

@@ -16,6 +16,8 @@ export type { PlayOrder }
 /** Cells this close to the current one hold a player. */
 export const LIVE_RANGE = 3
 export const ERROR_RETRIES = 3
+/** A failed load is tried again after this many ms times the number of the try. */
+export const RETRY_STEP_MS = 1000
 export const DOUBLE_TAP_MS = 500
 const LIVE_LOOP_MS = 200
 const BUFFER_LOOP_MS = 200
@@ -56,6 +58,9 @@ export function createPlayback(o: PlaybackOptions) {
   let loop: ReturnType<typeof setInterval> | null = null
   let tapTimer: ReturnType<typeof setTimeout> | null = null
   let thinkingTimer: ReturnType<typeof setTimeout> | null = null
+  let retryTimer: ReturnType<typeof setTimeout> | null = null
+  /** The source failed to load and has not played since. */
+  let failed = false
   let lastTap = 0
   let disposed = false
 
@@ -124,18 +129,26 @@ export function createPlayback(o: PlaybackOptions) {
     }
   }
 
-  /** A tap on the picture: one tap flips play and pause after 500 ms, a second tap within them is a double tap. */
+  /**
+   * A tap on the picture: one tap flips play and pause after 500 ms, a second tap within them is a
+   * double tap. Only the current cell takes taps: one on a cell the list is still bringing in (or
+   * taking away) catches the list, not the video, and a flip whose cell stopped being current
+   * meanwhile is dropped, so no cell but the current one ever plays.
+   */
   function tap(): void {
     if (tapTimer) clearTimeout(tapTimer)
     tapTimer = null
+    if (!isCurrent()) return
     const now = Date.now()
     if (now - lastTap < DOUBLE_TAP_MS) {
       o.onDoubleTap()
       return
     }
     lastTap = now
+    const tappedOn = state.currentIndex
     tapTimer = setTimeout(() => {
       tapTimer = null
+      if (!isCurrent() || state.currentIndex !== tappedOn) return
       state.playing = !state.playing
       if (state.playing) {
         play()
@@ -150,6 +163,7 @@ export function createPlayback(o: PlaybackOptions) {
   // ---- the player's reports -------------------------------------------------------------------
 
   function onPlay(): void {
+    failed = false
     state.playing = true
     state.reason = 'none'
     state.buffering = false
@@ -167,6 +181,7 @@ export function createPlayback(o: PlaybackOptions) {
    */
   function sourceChanged(): void {
     if (disposed) return
+    failed = false
     state.playing = false
     if (!heldBack()) later(attached)
   }
@@ -222,11 +237,44 @@ export function createPlayback(o: PlaybackOptions) {
     state.buffered = Math.max(0, Math.min(100, e.buffered))
   }
 
+  /**
+   * The player reports once per load that its source failed: it plays nothing until the source is
+   * fetched again. The cell fetches it again a little later, up to three times for its life; then
+   * it shows the error box, and tries once more when the network comes back (`online`).
+   */
   function onError(): void {
     if (state.errorShown || !o.hasVideo()) return
+    failed = true
     state.errorRetries++
-    if (state.errorRetries <= ERROR_RETRIES) play()
-    else state.errorShown = true
+    if (state.errorRetries > ERROR_RETRIES) {
+      state.errorShown = true
+      return
+    }
+    clearRetry()
+    retryTimer = setTimeout(() => {
+      retryTimer = null
+      reload()
+    }, RETRY_STEP_MS * state.errorRetries)
+  }
+
+  function clearRetry(): void {
+    if (retryTimer) clearTimeout(retryTimer)
+    retryTimer = null
+  }
+
+  /** Fetches the source again; the current cell plays it once it can. */
+  function reload(): void {
+    const p = handle()
+    if (!p) return
+    p.reload()
+    if (isCurrent() && !heldBack()) play()
+  }
+
+  /** The network came back: a source that failed is fetched again. */
+  function online(): void {
+    if (!failed || disposed) return
+    clearRetry()
+    reload()
   }
 
   /** The cell is going: no timer, loop or handle outlives it. */
@@ -235,6 +283,7 @@ export function createPlayback(o: PlaybackOptions) {
     if (tapTimer) clearTimeout(tapTimer)
     tapTimer = null
     clearThinkingTimer()
+    clearRetry()
     handle()?.pause()
     disposed = true
   }
@@ -251,6 +300,7 @@ export function createPlayback(o: PlaybackOptions) {
     onTimeUpdate,
     onProgress,
     onError,
+    online,
     dispose,
     isCurrent,
   }

@@ -1,12 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { getActivePinia } from 'pinia'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, ok } from '~mock/util'
 import { installRequestInterceptor } from '@/http/http'
 import { $emit, $off, $on, listenerCount } from '@/platform/events'
 import { setAnimationEngine } from '@/platform/vector-animation'
-import type { Diary } from '@/common/diary-types'
+import type { Diary } from '@/api/diary'
 import VideoOne from './video-one.vue'
 
 const VIEWER = 7
@@ -41,7 +42,10 @@ function serve(d: Diary) {
 }
 
 async function cell(props: Record<string, unknown>) {
-  const w = mount(VideoOne, { props: { id: 61001, index: 0, sign: 1, ...props } })
+  const w = mount(VideoOne, {
+    props: { id: 61001, index: 0, sign: 1, ...props },
+    global: { plugins: [getActivePinia()!] },
+  })
   await flushPromises()
   await flushPromises()
   return w

@@ -1,5 +1,5 @@
 /** How a student certification's status is shown, and the picker lists that do not come from the server. */
-import type { StudentInfo } from '@/store/student'
+import type { StudentInfo } from '@/api/auth'
 
 export type PickerKind = 'school' | 'college' | 'major' | 'year' | 'gender'
 

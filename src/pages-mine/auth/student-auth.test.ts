@@ -6,7 +6,7 @@ import { db, issueToken, resetDb } from '~mock/state'
 import { identityOf } from '~mock/handlers/identity'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
-import { useStudentStore } from '@/store/student'
+import { defaultStudentInfo, useStudentStore } from '@/store/student'
 import { toastTexts, toasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, has, openScreen, pageText, settle, topRoute } from '../../../tests/unit/screen-host'
 import { buildYears } from './student-auth-rules'
@@ -52,6 +52,7 @@ function certify(status = 1) {
 }
 function certRecord(fields: Record<string, unknown>) {
   identityOf(db.members[0]).student = {
+    ...defaultStudentInfo(),
     id: 301,
     username: '林晓晨',
     school_id: 1,

@@ -46,7 +46,7 @@ afterEach(() => {
 })
 
 describe('help list', () => {
-  it('pages through every article of the chosen category, and starts from the first category when shown again', async () => {
+  it('pages through every article of the chosen category, and keeps its category and place when shown again', async () => {
     const pages = requestLog('/v1/helper/helper/page')
     await openScreen('/pages-mine/help/list')
     expect(el('[data-test="tab"].help-list__tab--on').textContent?.trim()).toBe('跑步计分')
@@ -59,12 +59,20 @@ describe('help list', () => {
     ])
 
     await tap('[data-test="tab"]:nth-child(3)')
-    expect(all('[data-test="article"]').map((r) => r.textContent?.trim())[0]).toBe('预约的场地可以退款吗？')
+    const third = el('[data-test="tab"].help-list__tab--on').textContent?.trim()
+    const titles = () => all('[data-test="article"]').map((r) => r.textContent?.trim())
+    expect(titles()[0]).toBe('预约的场地可以退款吗？')
+    const shown = titles()
+    el('.kx-paging__scroll').scrollTop = 40
+    const asked = pages.length
     await tap('[data-test="article"]')
     expect(topRoute()).toBe('pages-mine/help/detail')
     await navigateBack({ delta: 1 })
     await settle()
-    expect(el('[data-test="tab"].help-list__tab--on').textContent?.trim()).toBe('跑步计分')
+    expect(el('[data-test="tab"].help-list__tab--on').textContent?.trim()).toBe(third)
+    expect(titles()).toEqual(shown)
+    expect(el('.kx-paging__scroll').scrollTop).toBe(40)
+    expect(pages).toHaveLength(asked)
   })
 
   it.each([

@@ -17,6 +17,7 @@ import {
   settle,
   shownToasts,
   tap,
+  kitLoading,
   toastTexts,
   topQuery,
   topRoute,
@@ -26,6 +27,9 @@ import { requests } from '../../../tests/unit/sample-service'
 
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
 
 const MOBILE = '/pages-mine/login/mobile-login'
@@ -60,7 +64,8 @@ describe('phone entry of the SMS sign-in', () => {
     await fill('phone', '13900139000')
     await tap('[data-test="send"]')
     expect(sent).toEqual([{ phone: '13900139000', type: 1 }])
-    expect(toastTexts(true)).toEqual(['获取验证码中...', '验证码已发送'])
+    expect(kitLoading).toContain('show:获取验证码中...')
+    expect(toastTexts()).toEqual(['验证码已发送'])
     expect(topRoute()).toBe('pages-mine/login/mobile-login')
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
@@ -131,7 +136,8 @@ describe('code entry', () => {
     expect(el('[data-test="resend"]').textContent?.trim()).toBe('重新获取验证码')
     await tap('[data-test="resend"]')
     expect(sent).toEqual([{ phone: '13900139000', type: 3 }])
-    expect(toastTexts(true).slice(-2)).toEqual(['获取验证码中...', '验证码已发送'])
+    expect(kitLoading).toContain('show:获取验证码中...')
+    expect(toastTexts().at(-1)).toBe('验证码已发送')
     await vi.advanceTimersByTimeAsync(1000)
     expect(el('[data-test="resend"]').textContent?.trim()).toBe('59秒后重新获取')
 
@@ -233,7 +239,8 @@ describe('code entry', () => {
     await tap('[data-test="submit"]')
     expect(el('[data-test="submit"]').textContent?.trim()).toBe('登录中...')
     expect(el('[data-test="submit"]').hasAttribute('disabled')).toBe(true)
-    expect(toastTexts(true)).toEqual(['登录中...'])
+    expect(kitLoading).toContain('show:登录中...')
+    expect(toastTexts()).toEqual([])
     await tap('[data-test="submit"]')
     release()
     await settle()

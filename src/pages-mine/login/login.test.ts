@@ -19,6 +19,7 @@ import {
   pageText,
   shownToasts,
   tap,
+  kitLoading,
   toastTexts,
   topQuery,
   topRoute,
@@ -27,6 +28,9 @@ import {
 
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
 
 const LOGIN = '/pages-mine/login/login'
@@ -168,7 +172,8 @@ describe('password sign-in', () => {
 
     // No push client in a browser: cid goes as "".
     expect(seen.bodies).toEqual([{ account: '13800138000', password: 'orvella2027', cid: '' }])
-    expect(toastTexts(true)).toEqual(['登录中...', '登录成功'])
+    expect(kitLoading).toContain('show:登录中...')
+    expect(toastTexts()).toEqual(['登录成功'])
     expect(toasts.at(-1)?.type).toBe('success')
     expect(steps).toEqual([
       'setUserInfo:13800138000',

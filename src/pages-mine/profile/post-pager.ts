@@ -1,7 +1,7 @@
 /** One tab of a home page: its posts page by page, each non-empty page with one ad row among its posts. */
 import { computed, reactive } from 'vue'
 import type { PageResult } from '@/http/http'
-import type { Diary } from '@/common/diary-types'
+import type { Diary } from '@/api/diary'
 import { asPage, createPager, type PageTicket } from '@/common/pager'
 
 export const AD_ROW = { id: 0, title: '广告' } as const

@@ -8,7 +8,6 @@ import { useUserStore } from '@/store/user'
 import { toastTexts, toasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, has, openScreen, pageText, settle, untilTurns } from '../../../tests/unit/screen-host'
 import { fakeRecorder } from '../../../tests/platform/identity-fakes'
-import { slogans } from '../authentication/slogan'
 import { canReenter, voiceBody } from './voice-rules'
 import { loseNext } from '../../../tests/unit/money/money-fixture'
 
@@ -235,14 +234,47 @@ describe('recording', () => {
   })
 })
 
-it('tapping the phrase card draws a new phrase from the list', async () => {
+// The phrases read aloud, as the member must see them; the first ends in two zero-width spaces.
+const PHRASES = [
+  '当跑步遇见社交，每一步都不孤单！\u200B\u200B',
+  '让汗水遇见友情，奔跑更有温度！',
+  '在奔跑中结识伙伴，快乐加倍！',
+  '用脚步丈量距离，用心灵拉近彼此！',
+  '跑步不止于速度，更在于陪伴！',
+  '每一次出发，都是新的相遇！',
+  '奔跑的路上，有你有我有故事！',
+  '让运动成为社交的桥梁！',
+  '一起奔跑，分享每一份坚持！',
+  '用步伐串联友谊，用微笑点亮旅程！',
+  '跑步遇见你，生活更精彩！',
+  '在运动中遇见懂你的人！',
+  '每一次奔跑，都是心与心的靠近！',
+  '让社交融入运动，让快乐无处不在！',
+  '奔跑的路上，友谊与梦想同行！',
+  '用汗水书写青春，用陪伴见证成长！',
+  '跑步不孤单，朋友在身边！',
+  '让每一步都充满温暖与力量！',
+  '在奔跑中遇见更好的自己和你！',
+  '用运动连接世界，用社交点亮生活！',
+  '一起奔跑，见证彼此的成长！',
+]
+
+it('tapping the phrase card draws a new phrase from the list, the first and the last at the ends', async () => {
   setVoiceprint({ has_voiceprint: false })
   const random = vi.spyOn(Math, 'random').mockReturnValue(0)
   await openScreen(`/${VOICE}`)
-  expect(q('[data-test="phrase"]')?.textContent).toBe(slogans[0])
-  random.mockReturnValue(0.999)
+  expect(q('[data-test="phrase"]')?.textContent).toBe(PHRASES[0])
+  random.mockReturnValue(0.9999999)
   await click('[data-test="phrase-card"]')
-  expect(q('[data-test="phrase"]')?.textContent).toBe(slogans[20])
+  expect(q('[data-test="phrase"]')?.textContent).toBe(PHRASES[20])
+})
+
+// Each of the 21 phrases comes up, one in 21 draws, exactly as written.
+it.each(PHRASES.map((p, i) => [i, p] as const))('draw %i shows %s', async (i, phrase) => {
+  setVoiceprint({ has_voiceprint: false })
+  vi.spyOn(Math, 'random').mockReturnValue((i + 0.5) / 21)
+  await openScreen(`/${VOICE}`)
+  expect(q('[data-test="phrase"]')?.textContent).toBe(phrase)
 })
 
 it('the request body drops everything up to the first comma', () => {

@@ -7,7 +7,14 @@ import { isAppealable, runRecordsOf } from '~mock/fixtures/runs'
 import type { RunRecord } from '@/api/run-record'
 import { navigateTo } from '@/platform/pages'
 import { useUserStore } from '@/store/user'
-import { closeScreens, openScreen, settle, topRoute, toasts } from '../../../tests/unit/screen-host'
+import {
+  closeScreens,
+  kitLoading,
+  openScreen,
+  settle,
+  topRoute,
+  toasts,
+} from '../../../tests/unit/screen-host'
 import { APPEAL_MAX_LENGTH, appealState, checkAppealText } from './appeal-state'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 import { handlers } from '~mock/handlers'
@@ -15,6 +22,9 @@ import { losingAnswer } from '~mock/lose-answer'
 
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active ${s}`)
@@ -111,10 +121,8 @@ describe('appeal page', () => {
     expect(text('[data-test="appeal-corner"]')).toBe('11/100')
     await submit()
     expect(sent).toEqual([{ record_id: '52033', content: '  打卡点定位漂移  ' }])
-    expect(toastsShown()).toEqual([
-      ['loading', '提交中...'],
-      ['success', '申诉已提交'],
-    ])
+    expect(kitLoading.slice(-2)).toEqual(['show:提交中...', 'hide'])
+    expect(toastsShown()).toEqual([['success', '申诉已提交']])
     expect(topRoute()).toBe('pages-sport/appeal/appeal')
     await vi.advanceTimersByTimeAsync(1500)
     await settle()
@@ -159,12 +167,11 @@ describe('appeal page', () => {
 
     // A status failure is shown by the request client alone.
     toasts.length = 0
+    kitLoading.length = 0
     answerAppeal(() => HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 500 }))
     await submit()
-    expect(toastsShown()).toEqual([
-      ['loading', '提交中...'],
-      ['info', '服务繁忙'],
-    ])
+    expect(kitLoading[0]).toBe('show:提交中...')
+    expect(toastsShown()).toEqual([['info', '服务繁忙']])
     expect(sent).toHaveLength(2)
   })
 

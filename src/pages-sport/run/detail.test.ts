@@ -104,6 +104,22 @@ describe('run detail screen', () => {
       router_pointlist: unknown[]
     }
     expect(map.fits[0].points).toHaveLength(file.tracklist.length + file.router_pointlist.length)
+    // Zoomed far out, the kilometre marks that would lie on one another are thinned to the first and last.
+    const kms = () =>
+      map.markers
+        .at(-1)!
+        .filter((m) => (m.title ?? '').endsWith('公里'))
+        .map((m) => m.title)
+    const all = kms()
+    expect(all.length).toBeGreaterThan(2)
+    map.events!.regionChange!({
+      type: 'end',
+      causedBy: 'gesture',
+      center: { latitude: 30, longitude: 120 },
+      scale: 5,
+    })
+    await advance(0)
+    expect(kms()).toEqual([all[0], all.at(-1)])
   })
 
   it('replays the track with the position marker in 10 s', async () => {

@@ -1,4 +1,3 @@
-import { request } from '@/platform/http'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
@@ -10,7 +9,7 @@ import { envConfig, imageHost, uploadHost } from '@/config/env'
 import { getSystemInfoSync } from '@/platform/system'
 import { setAlbumImplementation } from '@/platform/album'
 import { useUserStore } from '@/store/user'
-import { toastTexts, toasts } from '../../../tests/unit/toast-recorder'
+import { kitLoading, toastTexts, toasts } from '../../../tests/unit/toast-recorder'
 import { closeScreens, openScreen, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
 import { tapsAt } from '../../../tests/unit/tap-probe'
 import {
@@ -26,6 +25,9 @@ import { buildPosterBoard } from './service/poster'
 
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
 
 const permission = vi.hoisted(() => ({ answer: vi.fn<(kind: string, text: string) => Promise<boolean>>() }))
@@ -47,10 +49,48 @@ const side = () => getSystemInfoSync().windowWidth * 0.85
 type Box = { x: number; y: number; width: number; height: number }
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
-const names = (calls: CanvasCall[]) => calls.map((c) => c.name)
+/** What a commit puts on the canvas, bottom to top: pictures, filled boxes and stroked lines. */
+type Drawn =
+  | { kind: 'image'; src: string; box: Box; alpha: number }
+  | { kind: 'fill'; color: string; box: Box; alpha: number }
+  | { kind: 'stroke'; color: string; width: number; points: [number, number][] }
+function scene(calls: CanvasCall[]): Drawn[] {
+  let out: Drawn[] = []
+  let alpha = 1
+  let stroke = ''
+  let fill = ''
+  let width = 1
+  let path: [number, number][] = []
+  for (const { name, args } of calls) {
+    const [a, b, c, d, e] = args as number[]
+    if (name === 'clearRect' && a <= 0 && b <= 0) out = []
+    else if (name === 'setGlobalAlpha') alpha = a
+    else if (name === 'setStrokeStyle') stroke = String(a)
+    else if (name === 'setFillStyle') fill = String(a)
+    else if (name === 'setLineWidth') width = a
+    else if (name === 'beginPath') path = []
+    else if (name === 'moveTo' || name === 'lineTo') path.push([a, b])
+    else if (name === 'stroke') out.push({ kind: 'stroke', color: stroke, width, points: path })
+    else if (name === 'fillRect')
+      out.push({ kind: 'fill', color: fill, box: { x: a, y: b, width: c, height: d }, alpha })
+    else if (name === 'drawImage')
+      out.push({ kind: 'image', src: String(a), box: { x: b, y: c, width: d, height: e }, alpha })
+  }
+  return out
+}
+const whole = () => ({ x: 0, y: 0, width: side(), height: side() })
 let canvas: FakeCanvas
 let media: ReturnType<typeof fakeMedia>
 let saved: string[]
+/** The campus run's own track file (thousands of points); otherwise a short loop stands in. */
+let realTrack = false
+/** A 400 m loop of 40 points, enough for the route's shape, cheap to smooth. */
+const loop = Array.from({ length: 40 }, (_, i) => ({
+  latitude: 30.3 + 0.0009 * Math.sin((i / 40) * 2 * Math.PI),
+  longitude: 120.08 + 0.0006 * Math.cos((i / 40) * 2 * Math.PI),
+  state: 1,
+  time: 1735700000000 + i * 3000,
+}))
 
 async function advance(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
@@ -92,6 +132,14 @@ describe('share poster screen', () => {
     toasts.length = 0
     permission.answer.mockReset()
     uploads.run.mockReset()
+    realTrack = false
+    server.use(
+      http.get(`${envConfig.trackFileHost}*`, () =>
+        realTrack
+          ? undefined
+          : HttpResponse.json({ tracklist: loop, pointlist: [], km_pointlist: [], router_pointlist: [] }),
+      ),
+    )
   })
   afterEach(() => {
     closeScreens()
@@ -101,46 +149,40 @@ describe('share poster screen', () => {
     vi.useRealTimers()
   })
 
-  it('draws the smoothed route with its start and end icons over the default background', async () => {
+  it('draws a real run’s smoothed route with its start and end icons over the background, clear of every text and picture', async () => {
+    realTrack = true
     await openScreen(`/pages-sport/run/run-share?id=${campus().id}`)
     await advance(0)
-    expect(toastTexts(true)).toEqual(['获取路线中', '绘制路线中'])
+    expect(kitLoading.filter((k) => k.startsWith('show:'))).toEqual(['show:获取路线中', 'show:绘制路线中'])
+    expect(toastTexts()).toEqual([])
     const s = side()
-    const [route] = canvas.commits
-    const n = names(route)
-    expect(n.slice(0, 6)).toEqual([
-      'clearRect',
-      'setGlobalAlpha',
-      'drawImage',
-      'setLineWidth',
-      'setStrokeStyle',
-      'beginPath',
+    const drawn = scene(canvas.commits[0])
+    // The default background under everything else, over the whole square.
+    expect(drawn[0]).toEqual({ kind: 'image', src: `${imageHost}run-share-bg.png`, box: whole(), alpha: 1 })
+    const strokes = drawn.filter((d) => d.kind === 'stroke')
+    expect(strokes).toHaveLength(1)
+    const [route] = strokes
+    expect(route).toMatchObject({ color: '#98FF47', width: 10 })
+    expect(route.points.length).toBeGreaterThan(1000)
+    // Above the route, the start and the end icon stand with their bottom centre on its two ends.
+    const icons = drawn.slice(drawn.indexOf(route) + 1)
+    const [first, last] = [route.points[1], route.points.at(-1)!]
+    expect(icons).toMatchObject([
+      { kind: 'image', box: { x: first[0] - 12, y: first[1] - 27, width: 24, height: 27 } },
+      { kind: 'image', box: { x: last[0] - 12, y: last[1] - 27, width: 24, height: 27 } },
     ])
-    expect(route[0].args).toEqual([0, 0, s, s])
-    expect(route[2].args).toEqual([`${imageHost}run-share-bg.png`, 0, 0, s, s])
-    expect(route[3].args).toEqual([10])
-    expect(route[4].args).toEqual(['#98FF47'])
-    expect(n[6]).toBe('moveTo')
-    const lines = route.filter((c) => c.name === 'lineTo')
-    const file = (await request({ url: campus().file_path })).data as { tracklist: unknown[] }
-    expect(lines).toHaveLength(1 + Math.ceil((file.tracklist.length - 1) / 3) * 100)
-    expect(n.slice(-3)).toEqual(['stroke', 'drawImage', 'drawImage'])
-    // The icons stand with their bottom centre on the first and last filtered points.
-    const [first, last] = [lines[0].args, lines[lines.length - 1].args] as [number, number][]
-    expect(route.at(-2)!.args.slice(1)).toEqual([first[0] - 12, first[1] - 27, 24, 27])
-    expect(route.at(-1)!.args.slice(1)).toEqual([last[0] - 12, last[1] - 27, 24, 27])
-    // The line (10 wide) and both markers keep clear of every text and picture of the board.
+    // The line (10 wide) and both icons keep inside the square and clear of every text and picture of the board.
     const unit = s / 637.5
     const board = buildPosterBoard({ background: 'bg', record: campus(), member: {}, imageHost })
     const covered = layoutPoster(board, (t, size) => t.length * size)
       .filter((b) => b.type !== 'rect' && b.src !== 'bg')
       .map((b) => ({ x: b.x * unit, y: b.y * unit, width: b.width * unit, height: b.height * unit }))
     expect(covered.length).toBeGreaterThan(10)
-    const drawn = [
-      ...lines.map(({ args: [x, y] }) => ({ x: Number(x) - 5, y: Number(y) - 5, width: 10, height: 10 })),
-      ...route.slice(-2).map(({ args: [, x, y, width, height] }) => ({ x, y, width, height }) as Box),
+    const marks = [
+      ...route.points.map(([x, y]) => ({ x: x - 5, y: y - 5, width: 10, height: 10 })),
+      ...icons.map((i) => (i as { box: Box }).box),
     ]
-    for (const d of drawn) {
+    for (const d of marks) {
       expect(d.x).toBeGreaterThan(0)
       expect(d.x + d.width).toBeLessThan(s)
       expect(covered.filter((c) => overlaps(c, d))).toEqual([])
@@ -157,9 +199,10 @@ describe('share poster screen', () => {
     await tap('[data-test="save"]')
     await advance(1000)
     const s = side()
-    const poster = canvas.commits.at(-1)!
-    expect(names(poster)).toEqual(['clearRect', 'setGlobalAlpha', 'drawImage'])
-    expect(poster[2].args.slice(1)).toEqual([0, 0, s, s])
+    // The poster as painted, texts and all, over the whole square and nothing else.
+    expect(scene(canvas.commits.at(-1)!)).toEqual([
+      { kind: 'image', src: expect.stringMatching(/^blob:/), box: whole(), alpha: 1 },
+    ])
     expect(canvas.exports.at(-1)).toMatchObject({
       x: 2,
       y: 2,
@@ -169,7 +212,8 @@ describe('share poster screen', () => {
       quality: 1,
     })
     expect(saved).toEqual([canvas.exports.at(-1)!.path])
-    expect(toastTexts(true).slice(-2)).toEqual(['保存中', '保存成功'])
+    expect(kitLoading).toContain('show:保存中')
+    expect(toastTexts().at(-1)).toBe('保存成功')
   })
 
   it('a burst of taps on 保存到相册, also after its fast success, saves one picture', async () => {
@@ -186,7 +230,8 @@ describe('share poster screen', () => {
     await tap('[data-test="save"]')
     await advance(1000)
     await advance(1000)
-    expect(canvas.commits.map((c) => names(c).includes('lineTo'))).toEqual([true, false])
+    // The route first, then the poster made from it.
+    expect(canvas.commits.map((c) => scene(c).some((d) => d.kind === 'stroke'))).toEqual([true, false])
     expect(saved).toHaveLength(1)
   })
 
@@ -246,21 +291,18 @@ describe('share poster screen', () => {
       sourceType: ['album'],
       crop: { width: Math.floor(s), height: Math.floor(s) },
     })
-    const change = canvas.commits.at(-1)!
-    expect(change.map((c) => [c.name, ...c.args])).toEqual([
-      ['clearRect', 0, 0, s, s],
-      ['setGlobalAlpha', 1],
-      ['drawImage', 'blob:photo', 0, 0, s, s],
-      ['setGlobalAlpha', 0.3],
-      ['setFillStyle', '#000000'],
-      ['fillRect', 0, 0, s, s],
+    // The photo over the whole square, a black layer at 30 % over it.
+    expect(scene(canvas.commits.at(-1)!)).toEqual([
+      { kind: 'image', src: 'blob:photo', box: whole(), alpha: 1 },
+      { kind: 'fill', color: '#000000', box: whole(), alpha: 0.3 },
     ])
     await advance(1000)
     expect(toastTexts()).toContain('更换成功')
     const darkened = canvas.exports.at(-1)!.path
     // The route is drawn again, now over the darkened photo.
-    const route = canvas.commits.at(-1)!
-    expect(route.find((c) => c.name === 'drawImage')!.args[0]).toBe(darkened)
+    const route = scene(canvas.commits.at(-1)!)
+    expect(route[0]).toMatchObject({ kind: 'image', src: darkened, box: whole() })
+    expect(route.some((d) => d.kind === 'stroke')).toBe(true)
     await advance(1000)
     expect(toastTexts().at(-1)).toBe('绘制路线成功')
   })
@@ -314,6 +356,7 @@ describe('share poster screen', () => {
   })
 
   it('shows the failure when the track file cannot be had', async () => {
+    realTrack = true
     server.use(http.get(`${envConfig.trackFileHost}*`, () => new HttpResponse('<Error/>', { status: 404 })))
     await openScreen(`/pages-sport/run/run-share?id=${campus().id}`)
     await advance(2000)
@@ -326,7 +369,8 @@ describe('share poster screen', () => {
     server.use(http.get(`${COLLEGE}/v1/run/record/detail`, () => fail('记录不存在')))
     await openScreen(`/pages-sport/run/run-share?id=${campus().id}`)
     await advance(2000)
-    expect(toastTexts(true)).toEqual([])
+    expect(toastTexts()).toEqual([])
+    expect(kitLoading.filter((k) => k.startsWith('show:'))).toEqual([])
     expect(canvas.commits).toEqual([])
   })
 })

@@ -2,19 +2,24 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { $emit } from '@/platform/events'
 import { server } from '~mock/node'
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { installFakeMap, removeFakeMap, type FakeMap } from '../../../tests/platform/fake-map'
 import { installFakeCanvas, removeFakeCanvas } from '../../../tests/platform/fake-canvas'
 import {
   closeScreens,
   has,
   openScreen,
+  pageText,
   settle,
   tap,
   topQuery,
   topRoute,
 } from '../../../tests/unit/screen-host'
 import { setSqlEngine } from '@/platform/sql'
+import { setAudioImplementation } from '@/platform/audio'
+import { setLockImplementation } from '@/platform/locks'
+import { createFakeAudio } from '../../../tests/platform/fake-audio'
+import { createFakeLocks, type FakeLocks } from '../../../tests/platform/fake-locks'
 import { createMemorySqlEngine } from '../../../tests/platform/sql-memory'
 import { RUN_STATE, type RunService } from './service/run'
 import { resetRunDb, runDb } from './service/db'
@@ -55,11 +60,18 @@ beforeAll(async () => {
   await import('./run.vue')
   await import('./settings.vue')
 })
+let locks: FakeLocks
 beforeEach(() => {
+  // The prompts' files are not served here: the player hears of none.
+  setAudioImplementation(createFakeAudio())
+  locks = createFakeLocks()
+  setLockImplementation(locks)
   map = installFakeMap()
   setSqlEngine(createMemorySqlEngine())
   resetRunDb()
   installFakeCanvas()
+  // The voice prompts find no files, as on a phone without them.
+  setAudioImplementation(createFakeAudio())
   opened = []
   fixOnStart = null
   asked = []
@@ -75,8 +87,14 @@ afterEach(() => {
   stopObserving()
   removeFakeMap()
   removeFakeCanvas()
-  setSqlEngine(null)
+  setAudioImplementation(null)
+  // A write the closed screen still had under way goes to a memory database, not the browser's.
+  setSqlEngine(createMemorySqlEngine())
+  setLockImplementation(null)
 })
+
+const txt = (selector: string) =>
+  document.querySelector(`.kx-page--active ${selector}`)?.textContent?.trim() ?? ''
 
 async function openRun(query: string): Promise<void> {
   await openScreen('/pages-sport/run/settings')
@@ -198,6 +216,45 @@ describe('run screen', () => {
     expect(second.run.lastPromptMarker).toBe(-1)
     expect(second.antiCheat.getSamples()).toEqual([])
     expect(second.activity.activityRule.school.checkPoints).toEqual([])
+  })
+
+  it('while another tab runs the member’s run it says so and writes nothing; once that tab lets go it takes the run over', async () => {
+    const id = -987.25
+    const kept = {
+      id,
+      memberId: 7,
+      type: 0,
+      state: RUN_STATE.RUNNING,
+      miles: 1.23,
+      cal: 0,
+      steps: 0,
+      time: 400,
+      passedPointCount: 0,
+      startTime: Date.now() - 600_000,
+      endTime: 0,
+      faceResult: 0,
+      faceUrl: '',
+    }
+    setStorageSync('run', kept)
+    const letGo = locks.holdElsewhere('run-7')
+    await openRun('?type=0&id=7')
+    expect(pageText()).toContain('跑步正在其他页面进行')
+    expect(has('[data-test="panel-start"]')).toBe(false)
+    expect(has('[data-test="panel-run"]')).toBe(false)
+    // Its own service never started: no position watch, nothing written over the other tab's run.
+    expect(fix).toBeNull()
+    expect(rs().run.state).toBe(RUN_STATE.STOP)
+    expect(getStorageSync('run')).toEqual(kept)
+    expect(await navigateBack({ delta: 1 }, 'backbutton')).toBe(true)
+
+    await openRun('?type=0&id=7')
+    letGo()
+    await settle()
+    expect(pageText()).not.toContain('跑步正在其他页面进行')
+    expect(txt('[data-test="run-km"]')).toBe('1.23')
+    expect(txt('[data-test="run-duration"]')).toBe('00:06:40')
+    expect(has('[data-test="run-resume"]')).toBe(true)
+    expect(fix).not.toBeNull()
   })
 
   it('draws a restored track even when a fix comes before the rows are read back', async () => {

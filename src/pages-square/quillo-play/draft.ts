@@ -2,8 +2,8 @@
  * The activity form's draft, one per member on this phone: "quillo_draft" holds the forms and
  * "quillo_draft_venues" the picked venues, each keyed by member id.
  */
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { QuilloPlayForm, QuilloPlayVenueRow } from '@/common/activity-types'
+import { getStorageSync, setStorageSync, storageOnDisk } from '@/platform/storage'
+import type { QuilloPlayForm, QuilloPlayVenueRow } from '@/api/activity'
 
 const FORM_KEY = 'quillo_draft'
 const VENUES_KEY = 'quillo_draft_venues'
@@ -38,9 +38,15 @@ export function readDraft(memberId: number): ActivityDraft | null {
   }
 }
 
-export function saveDraft(memberId: number, form: QuilloPlayForm, venues: QuilloPlayVenueRow[]): void {
+/** Keeps the member's draft; true once it is on disk, so a kill right after cannot lose it. */
+export function saveDraft(
+  memberId: number,
+  form: QuilloPlayForm,
+  venues: QuilloPlayVenueRow[],
+): Promise<boolean> {
   writeMap(FORM_KEY, { ...readMap(FORM_KEY), [memberId]: form })
   writeMap(VENUES_KEY, { ...readMap(VENUES_KEY), [memberId]: venues })
+  return storageOnDisk()
 }
 
 export function removeDraft(memberId: number): void {

@@ -1,13 +1,12 @@
-/** The activity form record: a new one, one filled from an activity or a template, and the body sent. */
+/**
+ * The activity form record: a new one, one filled from an activity, a draft or a template, the
+ * fields its menu switches name, and the body sent.
+ */
 import { ACTIVITY_PLATFORM_ID } from '@/common/activity-config'
 import { formTime } from '@/common/activity-rules'
 import { toDate } from '@/common/dates'
-import type {
-  QuilloPlay,
-  QuilloPlayForm,
-  QuilloPlayTemplate,
-  QuilloPlayVenueRow,
-} from '@/common/activity-types'
+import type { QuilloPlay, QuilloPlayForm, QuilloPlayTemplate, QuilloPlayVenueRow } from '@/api/activity'
+import type { ActivityDraft } from './draft'
 
 export const emptyProject = () => ({ name: '', max_count: '', price: '' })
 
@@ -110,15 +109,46 @@ export function formFromActivity(a: QuilloPlay): FilledForm {
   }
 }
 
-/** A template's texts and pictures over a fresh form; the ids keep their starting values. */
-export function formFromTemplate(t: QuilloPlayTemplate): { form: QuilloPlayForm; extras: string[] } {
+/** The member's draft as a new activity (a draft saved while editing one becomes a new one here). */
+export function formFromDraft(d: ActivityDraft): FilledForm {
+  const form: QuilloPlayForm = { ...emptyForm(), ...d.form, id: 0 }
+  for (const k of ['start_time', 'end_time', 'join_stop_time', 'cancel_time'] as const)
+    form[k] = formTime(d.form[k])
+  return {
+    form,
+    extras: [...(d.form.imgs ?? [])],
+    venues: d.venues,
+    range: form.start_time && form.end_time ? [msOf(form.start_time), msOf(form.end_time)] : [],
+    deadline: form.join_stop_time ? msOf(form.join_stop_time) : 0,
+  }
+}
+
+/**
+ * A template's texts and pictures over a fresh form; the ids keep their starting values, and
+ * nothing of what the form held before stays (no times, no venues).
+ */
+export function formFromTemplate(t: QuilloPlayTemplate): FilledForm {
   const imgs = Array.isArray(t.imgs) ? t.imgs : []
   const form = emptyForm()
   form.name = t.name ?? ''
   form.content = t.content ?? ''
   form.cover = imgs[0] ?? ''
   form.sports_id = t.sports_id
-  return { form, extras: imgs.slice(1) }
+  return { form, extras: imgs.slice(1), venues: [], range: [], deadline: 0 }
+}
+
+/** The switch of a `MENU_THREE` entry ("has_" and its key) and its text ("_description"). */
+export const menuSwitch = (key: string) => `has_${key}` as 'has_reward' | 'has_rule' | 'has_join'
+export const menuText = (key: string) =>
+  `${key}_description` as 'reward_description' | 'rule_description' | 'join_description'
+
+/** A `MENU_FOUR` switch: the field its key names, `is_real` kept as 1 or 0. */
+export function fourOn(form: QuilloPlayForm, key: string): boolean {
+  return key === 'is_real' ? !!form.is_real : !!form[key as 'hasVenue' | 'hasQuestionnaire']
+}
+export function setFour(form: QuilloPlayForm, key: string, on: boolean): void {
+  if (key === 'is_real') form.is_real = on ? 1 : 0
+  else form[key as 'hasVenue' | 'hasQuestionnaire'] = on
 }
 
 /** The venue id the service knows: a loaded link carries `venue_id`, a picked row its `id`. */

@@ -4,7 +4,7 @@
  */
 import { computed, reactive } from 'vue'
 import { createLogger } from '@/platform/log'
-import type { Diary } from '@/common/diary-types'
+import type { Diary } from '@/api/diary'
 import type { PageResult } from '@/http/http'
 import { asPage, createPager, type PageTicket } from '@/common/pager'
 

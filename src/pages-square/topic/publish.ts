@@ -35,7 +35,7 @@ function openCreate(type: 1 | 2, url: string[] | string, topic: Topic): Promise<
 
 function uploadFailed(e: unknown, what: string): void {
   log.warn(`${what} upload failed`, e)
-  if (!failureShown(e)) toast.error(`${what}上传失败，请重试`, { mask: true })
+  if (!failureShown(e)) toast.error(`${what}上传失败，请重试`)
 }
 
 export async function publishPictures(source: ImageSource, topic: Topic): Promise<void> {
@@ -48,7 +48,7 @@ export async function publishPictures(source: ImageSource, topic: Topic): Promis
     return
   }
   const { kept, skipped } = withinLimit(files)
-  if (skipped) toast.info('图片超出20MB大小 已跳过上传', { mask: true })
+  if (skipped) toast.info('图片超出20MB大小 已跳过上传')
   // Nothing left to post: the form is not opened with an empty list.
   if (!kept.length) return
   showLoading({ title: '上传图片中' })

@@ -132,9 +132,11 @@ describe('topic posts pager', () => {
     answers[1]({ items: rows(1), total: 40 })
     await fresh
     const next = posts.more()
-    expect(posts.more()).resolves.toBeUndefined()
+    // A second ask while a page is on its way asks nothing and ends with it.
+    const again = posts.more()
     answers[2]({ items: rows(16), total: 40 })
     await next
+    await expect(again).resolves.toBeUndefined()
     answers[0]({ items: rows(900), total: 40 })
     await slow
     expect(posts.state.list.map((p) => p.id)).toEqual([...rows(1), ...rows(16)].map((p) => p.id))

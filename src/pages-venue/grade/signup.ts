@@ -16,7 +16,7 @@ export async function signUpCamp(
 ): Promise<void> {
   const why = campRefusal(camp, now)
   if (why || !camp) {
-    toast.info(why, { mask: true })
+    toast.info(why)
     return
   }
   await appUtils.route(payDataUrl(buildGradePayData(camp as { id: number }, venue)))

@@ -55,13 +55,13 @@ export function useCampCancel(reload: () => void | Promise<void>) {
     try {
       await apiMemberGradeCancel({ id }, intents.keyFor(id))
     } catch (e) {
-      if (!failureShown(e)) toast.error(failureText(e) || '取消失败，请稍后再试', { mask: true })
+      if (!failureShown(e)) toast.error(failureText(e) || '取消失败，请稍后再试')
       if (refusedByService(e)) intents.end(id)
       else await reload()
       return
     }
     intents.end(id)
-    toast.success('课程已取消', { mask: true })
+    toast.success('课程已取消')
     await reload()
   })
   return { shown, ask, send }

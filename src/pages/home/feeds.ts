@@ -3,8 +3,7 @@
  * leave. Kept apart from the screen so the rules can be tested with fake timers.
  */
 import { reactive, ref, shallowRef } from 'vue'
-import { apiNoteRecommendPage } from '@/api/diary'
-import type { Diary } from '@/common/diary-types'
+import { apiNoteRecommendPage, type Diary } from '@/api/diary'
 import { FeedSource } from '@/common/diary'
 import { createLogger } from '@/platform/log'
 import { asPage, createPager, type Pager } from '@/common/pager'

@@ -16,6 +16,7 @@ import {
   until,
 } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
+import { defaultStudentInfo } from '@/store/student'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
@@ -43,6 +44,7 @@ function prepareStudent(status: number, realName: number): void {
   const rec = identityOf(db.members[0])
   rec.realName = { status: realName, real_name: '林晓晨' }
   rec.student = {
+    ...defaultStudentInfo(),
     id: 301,
     username: '林晓晨',
     school_id: 1,

@@ -42,9 +42,9 @@ export async function grantSource(source: PublishSource): Promise<boolean> {
   const p = PERMISSION[source]
   try {
     if (await requestPermission(p.kind, p.ask)) return true
-    toast.info(p.refused, { mask: true })
+    toast.info(p.refused)
   } catch (e) {
-    toast.error(messageOf(e), { mask: true })
+    toast.error(messageOf(e))
   }
   return false
 }
@@ -73,12 +73,12 @@ export async function publishPictures(source: PublishSource): Promise<void> {
   } catch (e) {
     log.warn('picture upload failed', e)
     // Replaces any toast of the request client: one text for the one failure.
-    toast.error(UPLOAD_FAILED_TEXT, { mask: true })
+    toast.error(UPLOAD_FAILED_TEXT)
     return
   } finally {
     hideLoading()
   }
-  if (skipped) toast.info('图片超出20MB大小 已跳过上传', { mask: true })
+  if (skipped) toast.info('图片超出20MB大小 已跳过上传')
   await openForm(1, urls)
 }
 
@@ -97,7 +97,7 @@ export async function publishVideo(source: PublishSource): Promise<void> {
     url = uploadUrlOf(result)
   } catch (e) {
     log.warn('video upload failed', e)
-    toast.error(UPLOAD_FAILED_TEXT, { mask: true })
+    toast.error(UPLOAD_FAILED_TEXT)
     return
   } finally {
     hideLoading()

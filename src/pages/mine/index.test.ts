@@ -9,7 +9,7 @@ import { setScanImplementation, type ScanResult } from '@/platform/scan'
 import { imageHost } from '@/config/env'
 import { defaultStudentInfo, useStudentStore } from '@/store/student'
 import { useUserStore } from '@/store/user'
-import { closeScreens, openScreen, settle, topQuery, topRoute } from '../../../tests/unit/screen-host'
+import { closeScreens, openScreen, settle, tap, topQuery, topRoute } from '../../../tests/unit/screen-host'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { navBackground, MINE_GRID_MORE, MINE_GRID_SERVICES, MINE_GRID_TOOLS } from './components/menus'
 
@@ -27,10 +27,6 @@ const text = (s: string) => (q(s)?.textContent ?? '').replace(/\s+/g, ' ').trim(
 const counters = () => qa('[data-test^="stat-"] [data-test="stat-value"]').map((e) => e.textContent?.trim())
 const gridNames = () => qa('[data-test="grid-entry"]').map((e) => e.textContent?.trim())
 const count = (path: string) => sent.filter((p) => p.endsWith(path)).length
-async function tap(s: string) {
-  q(s)!.click()
-  await settle()
-}
 
 const switchAnswer = (record: unknown) =>
   server.use(http.get(`${COLLEGE}/v1/feature/switch/info`, () => ok(record)))

@@ -1,7 +1,12 @@
 /** Where the square's hot topics and recommended posts come from: the diary service. */
-import { apiNoteLike, apiNoteRecommendPage, apiNoteTopicHotPage, type DiaryTopic } from '@/api/diary'
+import {
+  apiNoteLike,
+  apiNoteRecommendPage,
+  apiNoteTopicHotPage,
+  type DiaryTopic,
+  type Diary,
+} from '@/api/diary'
 import { FeedSource, openDiaryById, openLikeAnimation } from '@/common/diary'
-import type { Diary } from '@/common/diary-types'
 import type { FeedPage } from './feed'
 
 export type SquareTopicRow = DiaryTopic

@@ -10,6 +10,7 @@ import {
   arrowStart,
   type AlongRun,
   type AnimationClock,
+  type ArrowMark,
   type ArrowProgress,
 } from './geometry'
 import type {
@@ -72,9 +73,65 @@ function markerIconOf(m: MapMarker): L.DivIcon {
   })
 }
 
+/**
+ * A marker placed by its offsets rather than by a 3D transform, which would make each one a
+ * compositing layer of its own: the browser's work per frame would then grow with every arrow and
+ * kilometre mark a long run lays down.
+ */
+type PlacedMarker = L.Marker & {
+  _icon?: HTMLElement & { _leaflet_pos?: L.Point }
+  _shadow?: HTMLElement & { _leaflet_pos?: L.Point }
+  _zIndex: number
+  _resetZIndex(): void
+}
+const FlatMarker = L.Marker.extend({
+  _setPos(this: PlacedMarker, pos: L.Point) {
+    for (const el of [this._icon, this._shadow]) {
+      if (!el) continue
+      el._leaflet_pos = pos
+      el.style.left = `${pos.x}px`
+      el.style.top = `${pos.y}px`
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0)
+    this._resetZIndex()
+  },
+}) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker
+
+/** Part of the view on each side that the lines are drawn beyond it (of its width and height). */
+const LINE_MARGIN = 0.5
+type SvgRenderer = L.Renderer & {
+  _map: L.Map & { _animatingZoom?: boolean }
+  _bounds?: L.Bounds
+  _zoom?: number
+  _stale?: boolean
+}
+const svgProto = L.SVG.prototype as unknown as { _update(): void; _reset(): void }
+/**
+ * Lines redrawn only when the view leaves the area drawn around it, not on every move: a camera
+ * that follows the member moves the view on every fix, and redrawing would cost the whole track.
+ */
+const StickySvg = L.SVG.extend({
+  _reset(this: SvgRenderer) {
+    // A reset view has a new origin: what was drawn is in other coordinates.
+    this._stale = true
+    svgProto._reset.call(this)
+  },
+  _update(this: SvgRenderer) {
+    const map = this._map
+    if (!this._stale && this._bounds && this._zoom === map.getZoom() && !map._animatingZoom) {
+      const min = map.containerPointToLayerPoint([0, 0]).round()
+      if (this._bounds.contains(L.bounds(min, min.add(map.getSize())))) return
+    }
+    this._stale = false
+    svgProto._update.call(this)
+  },
+}) as unknown as new (options?: L.RendererOptions) => L.Renderer
+
 /** Points per drawn piece of a line: appending redraws only the last piece. */
 const PIECE_POINTS = 200
 const ARROW_LIMIT = 400
+/** px within which no second arrow of about the same heading is laid */
+const ARROW_NEAR = ARROW_SPACING / 2
 
 /** One line as drawn: pieces of the line and its rim, its arrows and how far they reach. */
 interface DrawnLine {
@@ -84,7 +141,7 @@ interface DrawnLine {
   drawn: L.LatLngTuple[]
   /** how many of the line's given points were looked at */
   seen: number
-  arrows: L.Marker[]
+  arrows: { marker: L.Marker; cell: string; mark: ArrowMark }[]
   progress: ArrowProgress
 }
 
@@ -113,6 +170,10 @@ class LeafletMap implements MapHandle {
   private arrowLayer = L.layerGroup()
   private markers = new Map<number, DrawnMarker>()
   private lines = new Map<MapPolyline, DrawnLine>()
+  private rimRenderer = new StickySvg({ pane: 'kxRims', padding: LINE_MARGIN })
+  private lineRenderer = new StickySvg({ pane: 'kxLines', padding: LINE_MARGIN })
+  /** Where arrows stand, by screen cell: an arrow near one of the same heading is not laid again. */
+  private arrowCells = new Map<string, ArrowMark[]>()
   private moving: AlongRun | null = null
   private movingId: number | null = null
   /** above 0 while the app itself moves the view: such moves are no gesture */
@@ -174,6 +235,8 @@ class LeafletMap implements MapHandle {
       if (!valid(m)) continue
       wanted.add(m.id)
       const had = this.markers.get(m.id)
+      // The same record handed again: nothing of it changed.
+      if (had?.given === m) continue
       if (had && sameLook(had.given, m)) {
         if (had.given.latitude !== m.latitude || had.given.longitude !== m.longitude) {
           if (m.id === this.movingId) this.stopMove('marker moved')
@@ -196,7 +259,7 @@ class LeafletMap implements MapHandle {
   }
 
   private drawMarker(m: MapMarker): L.Marker {
-    const marker = L.marker(latLng(m), {
+    const marker = new FlatMarker(latLng(m), {
       icon: markerIconOf(m),
       opacity: m.alpha ?? 1,
       title: m.title ?? '',
@@ -247,7 +310,7 @@ class LeafletMap implements MapHandle {
     if (!d) return
     d.pieces.forEach((p) => this.lineLayer.removeLayer(p))
     d.rims.forEach((p) => this.rimLayer.removeLayer(p))
-    d.arrows.forEach((a) => this.arrowLayer.removeLayer(a))
+    this.removeArrows(d)
     this.lines.delete(line)
   }
 
@@ -276,6 +339,7 @@ class LeafletMap implements MapHandle {
     if (line.borderWidth && line.borderColor) {
       const rim = L.polyline(start, {
         pane: 'kxRims',
+        renderer: this.rimRenderer,
         color: line.borderColor,
         weight: width + 2 * line.borderWidth,
         opacity: 1,
@@ -287,6 +351,7 @@ class LeafletMap implements MapHandle {
     }
     const piece = L.polyline(start, {
       pane: 'kxLines',
+      renderer: this.lineRenderer,
       color: line.color ?? '#000',
       weight: width,
       opacity: 1,
@@ -302,8 +367,10 @@ class LeafletMap implements MapHandle {
     if (!line.arrowLine || !line.arrowIconPath || d.progress.count >= ARROW_LIMIT) return
     const px = d.drawn.slice(from).map((p) => this.map.latLngToLayerPoint(p))
     for (const a of arrowMarksFrom(px, ARROW_SPACING, d.progress, ARROW_LIMIT)) {
+      const cell = this.claimArrowCell(a)
+      if (cell === null) continue
       const at = this.map.layerPointToLatLng(L.point(a.x, a.y))
-      const arrow = L.marker(at, {
+      const arrow = new FlatMarker(at, {
         icon: L.divIcon({
           className: 'kx-map-arrow',
           html: `<img src="${escapeHtml(line.arrowIconPath)}" alt="" style="width:${ARROW_SIZE}px;height:${ARROW_SIZE}px;transform:rotate(${a.angle}deg)">`,
@@ -313,15 +380,37 @@ class LeafletMap implements MapHandle {
         interactive: false,
         keyboard: false,
       }).addTo(this.arrowLayer)
-      d.arrows.push(arrow)
+      d.arrows.push({ marker: arrow, cell, mark: a })
     }
+  }
+
+  /** The arrow's cell, or null when one of about the same heading stands near (a lap over the same ground). */
+  private claimArrowCell(a: ArrowMark): string | null {
+    const cx = Math.floor(a.x / ARROW_NEAR)
+    const cy = Math.floor(a.y / ARROW_NEAR)
+    const alike = (b: ArrowMark) =>
+      Math.hypot(a.x - b.x, a.y - b.y) < ARROW_NEAR && Math.abs(((a.angle - b.angle + 540) % 360) - 180) < 45
+    for (let x = cx - 1; x <= cx + 1; x++)
+      for (let y = cy - 1; y <= cy + 1; y++) if (this.arrowCells.get(`${x},${y}`)?.some(alike)) return null
+    const cell = `${cx},${cy}`
+    this.arrowCells.set(cell, [...(this.arrowCells.get(cell) ?? []), a])
+    return cell
+  }
+
+  private removeArrows(d: DrawnLine): void {
+    for (const { marker, cell, mark } of d.arrows) {
+      this.arrowLayer.removeLayer(marker)
+      const left = this.arrowCells.get(cell)?.filter((b) => b !== mark)
+      if (left?.length) this.arrowCells.set(cell, left)
+      else this.arrowCells.delete(cell)
+    }
+    d.arrows = []
   }
 
   /** Screen distances change with the zoom: the arrows are laid out again. */
   private redrawArrows(): void {
+    for (const d of this.lines.values()) this.removeArrows(d)
     for (const [line, d] of this.lines) {
-      d.arrows.forEach((a) => this.arrowLayer.removeLayer(a))
-      d.arrows = []
       d.progress = arrowStart(ARROW_SPACING)
       this.layArrows(line, d, 0)
     }

@@ -11,6 +11,7 @@ import {
 } from './stack'
 import { splitUrl } from './url'
 import { hasLayer, onLayersChange } from './layers'
+import { asSystemBack } from './tap-burst'
 
 const log = createLogger('platform/address-bar')
 
@@ -97,7 +98,7 @@ async function onPopState(e: PopStateEvent): Promise<void> {
       sync()
       return
     }
-    const wentBack = await navigateBack({ delta: 1 }, 'backbutton')
+    const wentBack = await asSystemBack(() => navigateBack({ delta: 1 }, 'backbutton'))
     if (!wentBack) sync()
     return
   }
@@ -105,7 +106,7 @@ async function onPopState(e: PopStateEvent): Promise<void> {
     const back = n < here
     here = n
     armed = true
-    if (back && !dropping) await navigateBack({ delta: 1 }, 'backbutton')
+    if (back && !dropping) await asSystemBack(() => navigateBack({ delta: 1 }, 'backbutton'))
     dropping = false
     sync()
     return

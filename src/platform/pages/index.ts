@@ -31,10 +31,12 @@ export {
   onBackPress,
   usePage,
   openedFromOutside,
+  passTapsThrough,
 } from './lifecycle'
 export * from './tabbar'
 export { registerLayouts, registerRootWrapper, registerNotBuilt } from './frame'
 export { startAddressBar, openAddress } from './address-bar'
 export { layersPlugin, onLayerBack, openLayer } from './layers'
 export { nextZIndex } from './z-order'
+export { tapBurst, holdBurst } from './tap-burst'
 export { default as PageHost } from './PageHost.vue'

@@ -19,6 +19,7 @@ import {
 import { Popup } from 'vant/es'
 import { PAGE_KEY } from './page-key'
 import type { PageInstance } from './types'
+import { burstChange } from './tap-burst'
 
 interface Layer {
   page: PageInstance | null
@@ -48,6 +49,8 @@ export function openLayer(page: PageInstance | null, close: () => void, kit = fa
     if (i < 0) return
     layers.splice(i, 1)
     changed()
+    // What the layer covered passes no tap of the burst that closed it.
+    burstChange(Date.now())
   }
 }
 
@@ -64,6 +67,7 @@ export function closeTopLayer(page: PageInstance | undefined): boolean {
     // Off the list at once, so a second quick back closes the next layer, not this one again.
     layers.splice(i, 1)
     changed()
+    burstChange(Date.now())
     l.close()
     return true
   }

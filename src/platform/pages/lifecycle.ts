@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeMount, onUnmounted } from 'vue'
-import { enterPage } from './stack'
+import { closePassingPage, enterPage } from './stack'
 import { PAGE_KEY } from './page-key'
 import type { HookName, PageInstance, Query } from './types'
 
@@ -39,3 +39,15 @@ export const onPageScroll = (cb: (e: { scrollTop: number }) => void): void => re
 /** Answer true to refuse going back. */
 export const onBackPress = (cb: (e: { from: 'navigateBack' | 'backbutton' }) => boolean | void): void =>
   register('backPress', cb)
+
+/**
+ * Makes the calling screen a pane the member sees through and taps through (an animation laid over
+ * the screen below): its taps, and any back or push, are meant for the page under it. Answers how
+ * the screen closes itself.
+ */
+export function passTapsThrough(): () => Promise<boolean> {
+  const page = usePage()
+  if (!page) return async () => false
+  page.passesTaps.value = true
+  return () => closePassingPage(page)
+}

@@ -14,6 +14,7 @@ import { resolveRoute, splitUrl } from './url'
 import { forget, noteBack, notePush, resetTransitions } from './transition'
 import { closePageLayers, closeTopLayer, resetLayers } from './layers'
 import { nextZIndex } from './z-order'
+import { burstChange } from './tap-burst'
 
 const log = createLogger('platform/pages')
 
@@ -88,6 +89,7 @@ function createInstance(meta: PageMeta, query: Query, options?: NavigateOptions)
     atBottom: false,
     z: 0,
     fromOutside: options?.fromOutside === true,
+    passesTaps: ref(false),
   }
 }
 
@@ -146,6 +148,8 @@ export function top(): PageInstance | undefined {
 
 function changed(op: NavigateApi | 'navigateBack'): void {
   state.version++
+  // What is in front now was not there for the rest of the tap burst that brought it.
+  burstChange(Date.now())
   for (const l of listeners) l(op)
 }
 
@@ -183,6 +187,18 @@ function stillComing(route: string, query: Query): boolean {
   )
 }
 
+/**
+ * A page on top that passes its taps through (an animation over a screen) goes without a word when
+ * something else moves the stack: whatever asked was meant for the page under it. True when one went.
+ */
+function dropPassing(): boolean {
+  const old = top()
+  if (!old?.passesTaps.value || state.stack.length <= 1) return false
+  unloadPage(old)
+  state.stack = state.stack.slice(0, -1)
+  return true
+}
+
 export async function navigateTo(options: NavigateOptions): Promise<boolean> {
   const t = prepare('navigateTo', options)
   if (!t) return false
@@ -191,7 +207,8 @@ export async function navigateTo(options: NavigateOptions): Promise<boolean> {
     log.log(`push of ${options.url} dropped: the same screen is still coming in`)
     return false
   }
-  hidePage(top())
+  // The page under a passing one was hidden when that came in.
+  if (!dropPassing()) hidePage(top())
   const page = inFront(createInstance(t.meta, t.query, options))
   notePush(page, options)
   lastPushed = new WeakRef(page)
@@ -204,6 +221,7 @@ export async function redirectTo(options: NavigateOptions): Promise<boolean> {
   const t = prepare('redirectTo', options)
   if (!t) return false
   if (t.meta.isTab) throw failure('redirectTo', 'can not redirectTo a tabbar page')
+  dropPassing()
   const old = top()
   const rest = state.stack.slice(0, -1)
   if (old) {
@@ -255,6 +273,17 @@ export async function navigateBack(
   options: BackOptions = {},
   from: 'navigateBack' | 'backbutton' = 'navigateBack',
 ): Promise<boolean> {
+  dropPassing()
+  return goBack(options, from)
+}
+
+/** A page that passes its taps through closes itself here (its animation has ended). */
+export async function closePassingPage(page: PageInstance): Promise<boolean> {
+  if (top() !== page) return false
+  return goBack({ delta: 1 }, 'navigateBack')
+}
+
+async function goBack(options: BackOptions, from: 'navigateBack' | 'backbutton'): Promise<boolean> {
   const current = top()
   if (!current) return false
   if (from === 'backbutton' && closeTopLayer(current)) return false

@@ -47,6 +47,11 @@ export interface PageInstance {
    * card): what its query carries besides ids is not the app's and is never shown.
    */
   fromOutside: boolean
+  /**
+   * The page takes no taps and no back of its own: they are meant for the page under it (an
+   * animation laid over a screen). Set by the screen (`passTapsThrough`).
+   */
+  passesTaps: Ref<boolean>
 }
 
 export interface NavigateOptions {

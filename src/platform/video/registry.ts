@@ -2,6 +2,8 @@
 export interface VideoContext {
   play(): void
   pause(): void
+  /** Fetches the source again: after a failed load the player plays nothing until it has. */
+  reload(): void
   requestFullScreen(): void
 }
 

@@ -5,11 +5,11 @@
  * storage costs the oldest conversations of the saved copy instead of the whole save.
  */
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { createLogger } from '@/platform/log'
-import { KEPT_MESSAGES } from './conversation'
+import { createLogger, reasonOf } from '@/platform/log'
+import { createDefaultConversation, KEPT_MESSAGES, merge } from './conversation'
 import type { ChatMessage, Conversation, FriendEntry, GroupEntry } from './types'
 
-const log = createLogger('store/im')
+const log = createLogger('store/im/persist')
 
 export const IM_STORAGE_KEY = 'im'
 /** The most conversations saved; the rest live until the app closes and come back with new messages. */
@@ -69,12 +69,12 @@ export function savePersisted(state: ImPersisted): void {
       return
     } catch (e) {
       if (!list.length) {
-        log.error('storage full, chat state not saved', e)
+        log.error('storage full, chat state not saved', reasonOf(e))
         return
       }
       const oldest = [...list].sort(newerFirst).at(-1)
       list = list.filter((c) => c !== oldest)
-      log.warn('storage full, oldest conversation left out of the saved state', e)
+      log.warn('storage full, oldest conversation left out of the saved state', reasonOf(e))
     }
   }
 }
@@ -86,9 +86,39 @@ export function loadPersisted(): Partial<ImPersisted> | null {
   try {
     const rec = typeof saved === 'string' ? JSON.parse(saved) : saved
     return rec && typeof rec === 'object' && !Array.isArray(rec) ? (rec as Partial<ImPersisted>) : null
-  } catch (e) {
-    log.warn('stored state of im is unreadable', e)
+  } catch {
+    // Not the parser's words: they quote the stored text, which holds what members wrote.
+    log.warn('stored state of im is unreadable')
     return null
+  }
+}
+
+function arrayOr<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
+/** A saved conversation over the defaults, so older or partial records still have every field. */
+function restoredConversation(c: unknown): Conversation {
+  const rec = (c && typeof c === 'object' ? c : {}) as Partial<Conversation>
+  const d = createDefaultConversation()
+  return {
+    ...d,
+    ...rec,
+    user: merge(d.user, rec.user),
+    group: merge(d.group, rec.group),
+    msgList: arrayOr<ChatMessage>(rec.msgList),
+  }
+}
+
+/** The four lists as the store starts with them: the saved ones, or empty ones. */
+export function restoredState(saved: Partial<ImPersisted> | null): ImPersisted {
+  return {
+    friendList: arrayOr(saved?.friendList),
+    groupList: arrayOr(saved?.groupList),
+    conversationList: arrayOr(saved?.conversationList).map(restoredConversation),
+    currentConversation: saved?.currentConversation
+      ? restoredConversation(saved.currentConversation)
+      : createDefaultConversation(),
   }
 }
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { activityDb, seedActivities } from '../../../mock/activity-state'
 import {
   closeScreens,
   el,
@@ -12,21 +11,12 @@ import {
   topQuery,
   topRoute,
 } from '../screen-host'
-import { freshActivityServices, sent } from './activity-fixture'
+import { freshActivityServices, ownActivity, sent, typeInto } from './activity-fixture'
 
 beforeEach(freshActivityServices)
 afterEach(closeScreens)
 
-const own = () => {
-  seedActivities()
-  return activityDb.activities.find((a) => a.name === '小林的网球入门课')!
-}
-
-function typeInto(selector: string, value: string): void {
-  const input = el(selector) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input', { bubbles: true }))
-}
+const own = ownActivity
 
 async function openOrganised(): Promise<void> {
   await openScreen('/pages-square/activity/list')
@@ -97,30 +87,5 @@ describe('my activities: the organiser', () => {
     expect(shownToasts()).toContain('编辑成功')
     expect(a.name).toBe('小林的网球进阶课')
     expect(pageText()).toContain('发布')
-  })
-
-  it('publishing a copy of an own activity again refuses a fee below zero before sending', async () => {
-    const a = own()
-    await openScreen(`/pages-square/quillo-play/create?id=${a.id}&rePush=1`)
-    const creates = sent('/v2/quillo-play/manage/create')
-    typeInto('[data-test="price"]', '-5')
-    await tap('[data-test="submit"]')
-    expect(shownToasts()).toContain('单人费用有误')
-    expect(creates).toHaveLength(0)
-  })
-
-  it.each([
-    ['rePush=1', '无权再次发起该活动'],
-    ['edit=1', '无权编辑该活动'],
-  ])("another member's activity opened with %s shows why, and no form to send", async (flag, text) => {
-    seedActivities()
-    const theirs = activityDb.activities.find(
-      (x) => x.name !== own().name && x.member_id !== own().member_id,
-    )!
-    await openScreen(`/pages-square/quillo-play/create?id=${theirs.id}&${flag}`)
-    expect(el('[data-test="refused"]').textContent).toContain(text)
-    expect(has('[data-test="name"]')).toBe(false)
-    expect(has('[data-test="submit"]')).toBe(false)
-    expect(document.body.textContent).not.toContain('编辑模式只能编辑封面')
   })
 })

@@ -4,9 +4,6 @@ import { server } from '../../../mock/node'
 import { COLLEGE, SERVER } from '../../../mock/util'
 import { activityDb, seedActivities } from '../../../mock/activity-state'
 import { newOrder } from '../../../mock/order-state'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { useLocationStore } from '@/store/location'
-import { useRegionStore } from '@/store/region'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { $emit } from '@/platform/events'
 import {
@@ -17,7 +14,6 @@ import {
   openScreen,
   pageText,
   settle,
-  shownToasts,
   tap,
   topQuery,
   topRoute,
@@ -177,78 +173,6 @@ describe('the activity detail', () => {
     await tap('[data-test="signup"]')
     expect(topRoute()).toBe('pages-mine/order/detail')
     expect(topQuery()).toMatchObject({ type: '55', id: String(o.id), pay: '1' })
-  })
-})
-
-describe('publishing', () => {
-  const fillForm = async () => {
-    const set = (sel: string, v: string) => {
-      const i = el(sel) as HTMLInputElement
-      i.value = v
-      i.dispatchEvent(new Event('input', { bubbles: true }))
-    }
-    set('[data-test="name"]', '周五夜跑')
-    set('[data-test="content"]', '慢跑五公里')
-    set('[data-test="max-count"]', '10')
-    set('[data-test="price"]', '0')
-    await settle()
-  }
-
-  it('refuses a form without a city, sends venues only while switched on, and drops the draft after publishing', async () => {
-    const draft = {
-      id: 5601,
-      cover: 'https://files.orvella.test/c.png',
-      name: '草稿',
-      content: '',
-      imgs: [],
-      sports_id: 3,
-      start_time: '2030-01-12 19:00',
-      end_time: '2030-01-12 21:00',
-      join_stop_time: '2030-01-12 12:00',
-      cancel_time: '2030-01-12 17:00',
-      projects: [{ name: '', max_count: '', price: '' }],
-      hasVenue: false,
-    }
-    setStorageSync('quillo_draft', JSON.stringify({ 10001: draft, 20002: { ...draft, name: '别人的' } }))
-    setStorageSync(
-      'quillo_draft_venues',
-      JSON.stringify({ 10001: [{ id: 3, name: '星河体育中心', is_exclusive: 0 }] }),
-    )
-    const creates = sent('/v2/quillo-play/manage/create')
-    await openScreen('/pages-square/quillo-play/create')
-    expect(document.body.textContent).toContain('是否使用草稿')
-    await tap('.kx-modal__confirm')
-    expect((el('[data-test="name"]') as HTMLInputElement).value).toBe('草稿')
-    await fillForm()
-    // No region codes and no known position: refused, nothing sent.
-    await tap('[data-test="submit"]')
-    expect(shownToasts().join()).toContain('无法确定活动所在城市')
-    expect(creates).toHaveLength(0)
-
-    useRegionStore().regionList = [
-      { label: '浙江省', value: '330000', parentValue: 0 },
-      { label: '杭州市', value: '330100', parentValue: '330000' },
-      { label: '西湖区', value: '330106', parentValue: '330100' },
-    ]
-    const loc = useLocationStore()
-    loc.lastLocation = {
-      latitude: 30.25,
-      longitude: 120.13,
-      address: { province: '浙江省', city: '杭州市', district: '西湖区', poiName: '' },
-    }
-    loc.lastUpdateTime = Date.now()
-    await tap('[data-test="submit"]')
-    expect(creates).toHaveLength(1)
-    expect(creates[0].body).toMatchObject({
-      id: 0,
-      province_code: '330000',
-      city_code: '330100',
-      district_code: '330106',
-      venues: [],
-      info_question: null,
-    })
-    const drafts = JSON.parse(getStorageSync<string>('quillo_draft') as string)
-    expect(Object.keys(drafts)).toEqual(['20002'])
   })
 })
 

@@ -9,6 +9,7 @@ import {
   closeScreens,
   el,
   has,
+  kitLoading,
   toasts,
   openScreen,
   pageText,
@@ -207,7 +208,8 @@ describe('my comments', () => {
     await settle()
     expect(document.querySelector('.kx-modal__title')?.textContent).toBe('删除评论')
     await confirmDialog()
-    expect(uiTexts()).toEqual(expect.arrayContaining(['删除中...', '删除成功']))
+    expect(kitLoading).toContain('show:删除中...')
+    expect(uiTexts()).toContain('删除成功')
     expect(rows().map((r) => Number(r.dataset.id))).not.toContain(id)
   })
 

@@ -14,6 +14,7 @@ import {
   settle,
   tap,
   tapOverlay,
+  kitLoading,
   toastTexts,
   topRoute,
   toasts,
@@ -22,6 +23,9 @@ import { requests, signInMember } from '../../../../tests/unit/sample-service'
 
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
 
 const LOG_OFF = '/pages-mine/setting/account/log-off'
@@ -153,7 +157,8 @@ describe('conditions and code steps', () => {
     el('[data-test="send"]').click()
     await tap('[data-test="send"]')
     expect(sms).toEqual([{ mobile: '13800138000', event: 'cancellation' }])
-    expect(toastTexts(true).slice(-2)).toEqual(['获取验证码中...', '验证码已发送'])
+    expect(kitLoading).toContain('show:获取验证码中...')
+    expect(toastTexts().at(-1)).toBe('验证码已发送')
     await vi.advanceTimersByTimeAsync(30_000)
     await tap('[data-test="send"]')
     expect(sms).toHaveLength(1)
@@ -182,7 +187,8 @@ describe('conditions and code steps', () => {
     await fill('code', '123456')
     vi.useFakeTimers()
     await tap('[data-test="next"]')
-    expect(toastTexts(true).slice(-2)).toEqual(['注销中...', '注销成功'])
+    expect(kitLoading).toContain('show:注销中...')
+    expect(toastTexts().at(-1)).toBe('注销成功')
     expect(el('.kx-modal__title').textContent).toBe('提交成功')
     expect(db.members[0].cancellation?.content).toBe('这是多余的账户')
 

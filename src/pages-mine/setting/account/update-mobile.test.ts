@@ -13,6 +13,7 @@ import {
   tap,
   topRoute,
   toasts,
+  kitLoading,
   toastTexts,
 } from '../../../../tests/unit/screen-host'
 import { requests, signInMember } from '../../../../tests/unit/sample-service'
@@ -21,6 +22,9 @@ import { loseNext } from '../../../../tests/unit/money/money-fixture'
 
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../../tests/unit/toast-recorder')).recordToasts(await orig()),
+)
+vi.mock('@/platform/feedback', async (orig) =>
+  (await import('../../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
 )
 
 const UPDATE = '/pages-mine/setting/account/update-mobile'
@@ -47,7 +51,8 @@ describe('phone change', () => {
     el('[data-test="send"]').click()
     await tap('[data-test="send"]')
     expect(sent).toEqual([{ phone: '13900139000', type: 1 }])
-    expect(toastTexts(true).slice(-2)).toEqual(['获取验证码中...', '验证码已发送'])
+    expect(kitLoading).toContain('show:获取验证码中...')
+    expect(toastTexts().at(-1)).toBe('验证码已发送')
     expect(el('[data-test="send"]').textContent?.trim()).toBe('60秒后获取')
     await vi.advanceTimersByTimeAsync(59_000)
     await tap('[data-test="send"]')
@@ -85,7 +90,8 @@ describe('phone change', () => {
     await fill('code', '123456')
     await tap('[data-test="confirm"]')
     expect(sent).toEqual([{ binduserinfo: '', code: '123456', phone: '13900139000', type: 1 }])
-    expect(toastTexts(true).slice(-2)).toEqual(['更新手机号中...', '手机号更新成功'])
+    expect(kitLoading).toContain('show:更新手机号中...')
+    expect(toastTexts().at(-1)).toBe('手机号更新成功')
     expect(topRoute()).toBe('pages-mine/setting/account/update-mobile')
     expect(useUserStore().userInfo.mobile).toBe('13900139000')
     expect(db.members[0].mobile).toBe('13900139000')
@@ -149,7 +155,8 @@ describe('phone change', () => {
     await fill('code', '123456')
     await tapsAt('[data-test="confirm"]', [0, 60, 460, 3000])
     expect(sent).toHaveLength(1)
-    expect(toastTexts(true).slice(-2)).toEqual(['更新手机号中...', '手机号更新成功'])
+    expect(kitLoading).toContain('show:更新手机号中...')
+    expect(toastTexts().at(-1)).toBe('手机号更新成功')
     expect(toasts.filter((t) => t.type === 'error')).toEqual([])
     expect((el('[data-test="confirm"]') as HTMLButtonElement).disabled).toBe(true)
 

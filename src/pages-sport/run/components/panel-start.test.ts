@@ -3,18 +3,20 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import { $emit, $off, $on } from '@/platform/events'
 import { toasts } from '../../../../tests/unit/toast-recorder'
+import { tap } from '../../../../tests/unit/screen-host'
 
 const h = vi.hoisted(() => ({
   navigateTo: vi.fn(async () => true),
   price: vi.fn(async (): Promise<number> => 300),
   speech: vi.fn(),
+  preload: vi.fn(async (_words: string[]) => undefined),
 }))
 vi.mock('@/platform/pages', () => ({ navigateTo: h.navigateTo }))
 vi.mock('@/api/run', () => ({ apiRunRouterRefreshCoin: h.price }))
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../../tests/unit/toast-recorder')).recordToasts(await orig()),
 )
-vi.mock('../service/audio', () => ({ enqueueSpeech: h.speech }))
+vi.mock('../service/audio', () => ({ enqueueSpeech: h.speech, preloadSpeech: h.preload }))
 
 const { default: PanelStart } = await import('./panel-start.vue')
 
@@ -53,11 +55,6 @@ let w: VueWrapper
 const q = (t: string) => document.querySelector<HTMLElement>(`[data-test="${t}"]`)
 const all = (t: string) => [...document.querySelectorAll<HTMLElement>(`[data-test="${t}"]`)]
 const txt = (t: string) => (q(t)?.textContent ?? '').replace(/\s+/g, ' ').trim()
-async function tap(t: string) {
-  q(t)!.click()
-  await flushPromises()
-  await nextTick()
-}
 async function open(
   service: ReturnType<typeof fakeService>,
   location = { latitude: 30, longitude: 120, accuracy: 8 },
@@ -98,25 +95,25 @@ describe('start panel of a free run', () => {
   ])('goal popup: %s', async (_n, taps, label, goal) => {
     const s = fakeService(0)
     await open(s)
-    await tap('start-goal-open')
+    await tap(q('start-goal-open'))
     for (const t of taps) {
       const choice = all('goal-choice').find((c) => c.textContent?.trim() === t)
       if (choice) {
         choice.click()
         await nextTick()
-      } else await tap(t)
+      } else await tap(q(t))
     }
-    await tap('goal-confirm')
+    await tap(q('goal-confirm'))
     expect(s.activity.setGoal).toHaveBeenLastCalledWith(...goal)
     expect(txt('start-goal')).toBe(label)
   })
 
   it('the choice of the current number stays marked on either tab', async () => {
     await open(fakeService(0))
-    await tap('start-goal-open')
+    await tap(q('start-goal-open'))
     all('goal-choice')[3].click() // 5km
     await nextTick()
-    await tap('goal-tab-time')
+    await tap(q('goal-tab-time'))
     expect(all('goal-choice').filter((c) => c.classList.contains('is-on'))).toHaveLength(0)
     expect(all('goal-choice').map((c) => c.textContent?.trim())).toEqual([
       '15min',
@@ -132,7 +129,8 @@ describe('start panel of a free run', () => {
   it('开始 runs the spoken countdown and then emits start', async () => {
     vi.useFakeTimers()
     await open(fakeService(0))
-    await tap('start-go')
+    expect(h.preload).toHaveBeenCalledWith(['3', '2', '1', '开始跑步'])
+    await tap(q('start-go'))
     expect(txt('counter-text')).toBe('3')
     vi.advanceTimersByTime(3299)
     expect(w.emitted('start')).toBeUndefined()
@@ -141,9 +139,31 @@ describe('start panel of a free run', () => {
     expect(h.speech.mock.calls.map((c) => c[0])).toEqual([['3'], ['2'], ['1']])
   })
 
+  it('the countdown waits for its words to be at hand, two seconds at most', async () => {
+    vi.useFakeTimers()
+    let loaded!: () => void
+    h.preload.mockReturnValueOnce(new Promise<undefined>((r) => (loaded = () => r(undefined))))
+    await open(fakeService(0))
+    await tap(q('start-go'))
+    expect(q('counter-text')).toBeNull()
+    loaded()
+    await flushPromises()
+    expect(txt('counter-text')).toBe('3')
+    expect(h.speech.mock.calls.map((c) => c[0])).toEqual([['3']])
+
+    w.unmount()
+    h.preload.mockReturnValueOnce(new Promise(() => undefined))
+    await open(fakeService(0))
+    await tap(q('start-go'))
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(q('counter-text')).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(txt('counter-text')).toBe('3')
+  })
+
   it('设置 opens the run settings', async () => {
     await open(fakeService(0))
-    await tap('start-settings')
+    await tap(q('start-settings'))
     expect(h.navigateTo).toHaveBeenCalledWith({ url: '/pages-sport/run/settings' })
   })
 })
@@ -156,7 +176,7 @@ describe('start panel of a campus run', () => {
     ['after 6 changes', 6, '更换路线 (300金币)', '剩余免费更换次数: 0'],
   ])('%s the change button reads "%s"', async (_n, times, button, note) => {
     await open(fakeService(1, { times }))
-    await tap('start-points')
+    await tap(q('start-points'))
     expect(txt('route-change')).toBe(button)
     expect(txt('route-free-left')).toBe(note)
   })
@@ -165,20 +185,20 @@ describe('start panel of a campus run', () => {
     await open(fakeService(1, { ruleType: 1 }))
     expect(txt('start-points')).toBe('路线打卡点')
     expect(txt('start-rule')).toBe('规则')
-    await tap('start-points')
+    await tap(q('start-points'))
     expect(txt('points-title')).toBe('顺序打卡模式')
     expect(txt('points-note')).toBe('请按照顺序打卡路线经过所有打卡点')
     expect(all('point-row').map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual([
       '1图书馆11m',
       '2体育馆111m',
     ])
-    await tap('start-rule')
+    await tap(q('start-rule'))
     expect(h.navigateTo).toHaveBeenCalledWith({ url: '/pages-sport/rule' })
   })
 
   it('free mode before the rule arrived', async () => {
     await open(fakeService(1))
-    await tap('start-points')
+    await tap(q('start-points'))
     expect(txt('points-title')).toBe('自由打卡模式')
     expect(txt('points-note')).toBe('请经过所有打卡点')
   })
@@ -194,9 +214,9 @@ describe('start panel of a campus run', () => {
     if (coin !== null && coin !== undefined)
       $on('useAccountStore', () => $emit('accountStore', { account: { coin } }))
     await open(s)
-    await tap('start-points')
+    await tap(q('start-points'))
     if ((opts as { generating?: boolean }).generating) expect(txt('route-change')).toBe('生成中...')
-    await tap('route-change')
+    await tap(q('route-change'))
     expect(s.activity.changeCheckPoints).toHaveBeenCalledTimes(changes)
     expect(toasts).toMatchObject(toast ? [{ type: 'info', message: toast }] : [])
   })
@@ -204,7 +224,7 @@ describe('start panel of a campus run', () => {
   it('keeps 200 coins as the price when the request fails', async () => {
     h.price.mockRejectedValueOnce({ errMsg: 'request:fail' })
     await open(fakeService(1, { times: 4 }))
-    await tap('start-points')
+    await tap(q('start-points'))
     expect(txt('route-change')).toBe('更换路线 (200金币)')
   })
 })

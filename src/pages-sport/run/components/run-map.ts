@@ -52,22 +52,49 @@ function marker(id: number, p: MapTrackPoint, title: string, iconPath: string, r
   }
 }
 
+/**
+ * The marker drawn for a point stays the same record while the point, its place in the list and
+ * its look stay, so the map sees at once that it has nothing to redraw (a marker list is rebuilt on
+ * every fix, and a long run has one mark per kilometre).
+ */
+const made = new WeakMap<object, { key: string; marker: MapMarker }>()
+function markerOf(p: MapTrackPoint, key: string, make: () => MapMarker): MapMarker {
+  const had = made.get(p)
+  if (had?.key === key) return had.marker
+  const m = make()
+  made.set(p, { key, marker: m })
+  return m
+}
+
 /** Rebuilds the list around the member's own marker, which only the camera follow moves. */
 export function buildMarkers(present: readonly MapMarker[], s: MarkerSources): MapMarker[] {
   const list: MapMarker[] = present.filter((m) => m.id === SELF_MARKER_ID)
-  const taken = (p: MapTrackPoint) =>
-    list.some((m) => m.latitude === Number(p.latitude) && m.longitude === Number(p.longitude))
+  const places = new Set(list.map((m) => `${m.latitude},${m.longitude}`))
+  /** A point on the place of a marker already listed gets none of its own. */
+  const take = (p: MapTrackPoint): boolean => {
+    const place = `${Number(p.latitude)},${Number(p.longitude)}`
+    if (places.has(place)) return false
+    places.add(place)
+    return true
+  }
   s.checkPoints.forEach((p, i) => {
-    if (taken(p)) return
+    if (!take(p)) return
     const name = p.name ?? ''
     const icon = p.passed ? 'sport/check-done.png' : `sport/check-${pad2(i + 1)}.png`
-    const m = marker(CHECKPOINT_BASE_ID + i, p, name, s.imageHost + icon)
-    m.callout!.content = p.passed ? `${name}(已通过)` : name
-    list.push(m)
+    const key = `c${i}|${name}|${icon}|${s.imageHost}|${p.latitude},${p.longitude}`
+    list.push(
+      markerOf(p, key, () => {
+        const m = marker(CHECKPOINT_BASE_ID + i, p, name, s.imageHost + icon)
+        m.callout!.content = p.passed ? `${name}(已通过)` : name
+        return m
+      }),
+    )
   })
   s.kmPoints.forEach((p, i) => {
-    if (taken(p)) return
-    list.push(marker(Number(p.time), p, p.name ?? '', `${s.imageHost}sport/km-${pad2(i + 1)}.png`))
+    if (!take(p)) return
+    const icon = `${s.imageHost}sport/km-${pad2(i + 1)}.png`
+    const key = `k${p.time}|${p.name}|${icon}|${p.latitude},${p.longitude}`
+    list.push(markerOf(p, key, () => marker(Number(p.time), p, p.name ?? '', icon)))
   })
   const c = s.current
   if (!list.some((m) => m.id === SELF_MARKER_ID) && c && c.latitude && c.longitude) {

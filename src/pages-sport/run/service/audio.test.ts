@@ -4,7 +4,12 @@ import { nextTick } from 'vue'
 import { setAudioImplementation } from '@/platform/audio'
 import { $emit, $off } from '@/platform/events'
 import { setStorageSync } from '@/platform/storage'
-import { createFakeAudio, type FakeAudio } from '../../../../tests/platform/fake-audio'
+import { createElementPlayer } from '@/platform/audio'
+import {
+  createFakeAudio,
+  createFakeAudioElement,
+  type FakeAudio,
+} from '../../../../tests/platform/fake-audio'
 import { resetRunConfigManager, useRunConfigManager, RUN_CONFIG_CHANGE } from './config'
 import {
   audioPathOf,
@@ -12,12 +17,16 @@ import {
   durationWords,
   enqueueSpeech,
   md5Hex,
+  preloadSpeech,
   resetSpeech,
   speechQueue,
 } from './audio'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const WORDS = ['开始跑步', '继续跑步', '跑步已暂停', '您已运动', '3', '公里']
+const WORDS = [
+  ...['开始跑步', '继续跑步', '跑步已暂停', '您已运动', '3', '2', '1', '公里'],
+  ...['用时', '分钟', '当前目标', '已完成！'],
+]
 /** The file names a player is asked for, back as words. */
 const wordsOf = (paths: string[]) => paths.map((p) => WORDS.find((w) => audioPathOf(w) === p) ?? p)
 
@@ -75,20 +84,86 @@ describe('voice queue', () => {
     expect(speechQueue()).toEqual([])
   })
 
-  it('appends by default and replaces on request; either plays the next word at once', async () => {
-    enqueueSpeech(['开始跑步', '您已运动'])
-    enqueueSpeech(['3'])
-    await flush()
-    // The second call cut the first word and went on with the queue.
-    expect(wordsOf(audio.played)).toEqual(['开始跑步', '您已运动'])
-    expect(speechQueue()).toEqual(['3'])
-    enqueueSpeech(['继续跑步'], true)
-    await flush()
-    expect(wordsOf(audio.played).at(-1)).toBe('继续跑步')
+  // Two prompts are queued, then each step comes with the first word at one stage of its life: its
+  // file being looked up, being played, or ended. Whatever arrives, every word queued is played
+  // once, in order, never cutting the one before; a replacing prompt drops the prompts still
+  // waiting, and the prompt being spoken is spoken to its end.
+  type Step = 'lookup' | 'end' | 'error' | 'voice off' | ['append' | 'replace', string[]]
+  it.each<[string, Step[], string[]]>([
+    [
+      'an append while the first word is looked up',
+      ['lookup', ['append', ['1']]],
+      ['开始跑步', '3', '您已运动', '公里', '1'],
+    ],
+    ['an append while the first word plays', [['append', ['1']]], ['开始跑步', '3', '您已运动', '公里', '1']],
+    [
+      'an append after the queue ran dry',
+      ['end', 'end', 'end', 'end', ['append', ['2']]],
+      ['开始跑步', '3', '您已运动', '公里', '2'],
+    ],
+    [
+      'a replace while the first word is looked up',
+      ['lookup', ['replace', ['跑步已暂停']]],
+      ['开始跑步', '3', '跑步已暂停'],
+    ],
+    ['a replace while the first word plays', [['replace', ['继续跑步']]], ['开始跑步', '3', '继续跑步']],
+    [
+      'a replace while the second prompt plays',
+      ['end', 'end', ['replace', ['继续跑步']]],
+      ['开始跑步', '3', '您已运动', '公里', '继续跑步'],
+    ],
+    [
+      'pause and goal words queued together while a word plays',
+      [
+        ['replace', ['跑步已暂停']],
+        ['append', ['当前目标', '1', '公里', '已完成！']],
+      ],
+      ['开始跑步', '3', '跑步已暂停', '当前目标', '1', '公里', '已完成！'],
+    ],
+    [
+      'two prompts queued together while a word is looked up',
+      ['lookup', ['append', ['您已运动', '2', '公里']], ['append', ['用时', '3', '分钟']]],
+      ['开始跑步', '3', '您已运动', '公里', '您已运动', '2', '公里', '用时', '3', '分钟'],
+    ],
+    ['a word the player cannot play is skipped', ['error'], ['开始跑步', '3', '您已运动', '公里']],
+    ['voice off while a word plays: the rest is dropped', ['voice off', ['append', ['1']]], ['开始跑步']],
+  ])('%s', async (_name, steps, heard) => {
+    vi.useFakeTimers()
+    // 'lookup' first: the first word's file is still being looked up when the next step comes.
+    const looking = steps[0] === 'lookup'
+    audio.holdLookups = looking
+    enqueueSpeech(['开始跑步', '3'])
+    enqueueSpeech(['您已运动', '公里'])
+    for (const step of looking ? steps.slice(1) : steps) {
+      await vi.advanceTimersByTimeAsync(0)
+      if (step === 'end') audio.end()
+      else if (step === 'error') audio.error()
+      else if (step === 'voice off') {
+        useRunConfigManager().setVoiceOn(false)
+        await nextTick()
+      } else if (typeof step === 'object') enqueueSpeech(step[1], step[0] === 'replace')
+      audio.holdLookups = false
+      audio.release()
+      // A player error goes on 100 ms later.
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    // Then each word plays to its end.
+    for (let i = 0; i < 12; i++) {
+      await vi.advanceTimersByTimeAsync(0)
+      audio.end()
+    }
+    expect(wordsOf(audio.played)).toEqual(heard)
+    expect(audio.cuts).toEqual([])
     expect(speechQueue()).toEqual([])
-    enqueueSpeech([])
-    await flush()
-    expect(audio.played).toHaveLength(3)
+  })
+
+  it('preloading looks every word up once, so the countdown starts without a fetch', async () => {
+    const asked: string[] = []
+    const lookup = audio.fileExists
+    audio.fileExists = (path) => (asked.push(path), lookup(path))
+    await preloadSpeech(['3', '2', '1', '开始跑步'])
+    expect(wordsOf(asked)).toEqual(['3', '2', '1', '开始跑步'])
+    expect(audio.played).toEqual([])
   })
 
   it('with voice off empties the queue without sound', async () => {
@@ -125,5 +200,29 @@ describe('voice queue', () => {
     enqueueSpeech(['3'])
     await flush()
     expect(audio.played).toHaveLength(1)
+  })
+})
+
+describe('voice queue over the browser’s media element', () => {
+  it('speaks the pause words, then the goal words, each to its end, though each load aborts a pending play()', async () => {
+    vi.useFakeTimers()
+    const el = createFakeAudioElement()
+    const files = new Set(WORDS.map(audioPathOf))
+    setAudioImplementation({
+      getBackgroundAudioManager: () => createElementPlayer(el),
+      fileExists: async (path) => files.has(path),
+    })
+    // A word was loading when the goal was reached.
+    enqueueSpeech(['您已运动'])
+    await vi.advanceTimersByTimeAsync(0)
+    enqueueSpeech(['跑步已暂停'], true)
+    enqueueSpeech(['当前目标', '3', '公里', '已完成！'])
+    for (let i = 0; i < 6; i++) {
+      await vi.advanceTimersByTimeAsync(0)
+      el.load()
+      el.finish()
+    }
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wordsOf(el.sources)).toEqual(['您已运动', '跑步已暂停', '当前目标', '3', '公里', '已完成！'])
   })
 })

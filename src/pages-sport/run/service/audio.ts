@@ -1,6 +1,10 @@
 /**
- * Spoken prompts: a queue of words, each a shipped WAV named by the MD5 of the word, played one
- * after another. A word without a file is skipped; with voice off the queue empties silently.
+ * Spoken prompts: a queue of prompts, each a list of words, each word a shipped WAV named by the
+ * MD5 of the word, played one after another, each to its end: what is queued while a word is being
+ * loaded or played waits for it. A prompt that replaces the queue (pause, resume) drops the prompts
+ * still waiting; the one being spoken is spoken to its end, so no sentence is cut in two. A word
+ * without a file, or one the player cannot play, is skipped (and logged); with voice off the queue
+ * empties silently.
  */
 import { md5 } from 'js-md5'
 import { audioFileExists, getBackgroundAudioManager, type BackgroundAudioPlayer } from '@/platform/audio'
@@ -37,8 +41,12 @@ export function durationWords(text: string): string[] {
   return words.length ? words : ['0', '秒']
 }
 
-let queue: string[] = []
+/** The rest of the prompt being spoken, then the prompts waiting. */
+let current: string[] = []
+let waiting: string[][] = []
 let player: BackgroundAudioPlayer | null = null
+/** A word is being looked up, loaded or played: the next one waits for its end. */
+let speaking = false
 
 function ensurePlayer(): BackgroundAudioPlayer {
   if (player) return player
@@ -57,19 +65,27 @@ function ensurePlayer(): BackgroundAudioPlayer {
 }
 
 /** The words still to play (for the screen and tests). */
-export const speechQueue = (): readonly string[] => queue
+export const speechQueue = (): readonly string[] => [...current, ...waiting.flat()]
 
 export function enqueueSpeech(words: string[], replace = false): void {
   if (!words.length) return
-  queue = replace ? [...words] : [...queue, ...words]
-  log.log('play', queue)
-  playNext()
+  waiting = replace ? [[...words]] : [...waiting, [...words]]
+  log.log('play', speechQueue())
+  if (!speaking) playNext()
 }
 
+/** Plays the next word of the queue; the player's end (or error) of it plays the one after. */
 export function playNext(): void {
-  while (queue.length) {
-    const word = queue.shift() as string
+  speaking = false
+  for (;;) {
+    if (!current.length) {
+      const next = waiting.shift()
+      if (!next) return
+      current = next
+    }
+    const word = current.shift() as string
     if (!word) continue
+    speaking = true
     playAudio(word)
     return
   }
@@ -91,8 +107,18 @@ export function playAudio(word: string): void {
   })
 }
 
+/**
+ * Fetches the words' files ahead (the countdown's, before it starts), so that each plays on time;
+ * resolves when all are at hand or known missing.
+ */
+export async function preloadSpeech(words: readonly string[]): Promise<void> {
+  await Promise.all(words.map((w) => audioFileExists(audioPathOf(w))))
+}
+
 /** Tests start from an empty queue and a fresh player. */
 export function resetSpeech(): void {
-  queue = []
+  current = []
+  waiting = []
   player = null
+  speaking = false
 }

@@ -159,6 +159,58 @@ describe('map markers', () => {
   })
 })
 
+describe('kilometre marks of a long run', () => {
+  // 27 marks of a lap run on a 400 m oval: every kilometre is two and a half laps, so the marks
+  // fall by turns on the two ends of the oval, 200 m apart (each lap a few cm beside the last).
+  const ends = [
+    { latitude: 30.3, longitude: 120.08 },
+    { latitude: 30.3018, longitude: 120.08 },
+  ]
+  const laps: DetailTrack = {
+    tracklist: pts(R, R, R, P),
+    km_pointlist: Array.from({ length: 27 }, (_, k) => ({
+      // A lap is never run on quite the same line.
+      latitude: ends[k % 2].latitude + k * 0.000001,
+      longitude: ends[k % 2].longitude,
+      name: `${k + 1}公里`,
+      time: 1735700000000 + k * 300_000,
+    })),
+  }
+  const kmTitles = (track: DetailTrack, zoom?: number) =>
+    buildMarkers(track, HOST, zoom)
+      .filter((m) => (m.title ?? '').endsWith('公里'))
+      .map((m) => m.title)
+
+  it.each([
+    // zoom, what shows: 200 m is about 97 px at zoom 16 and 1.5 px at zoom 10
+    [16, ['1公里', '2公里', '27公里']],
+    [10, ['1公里', '27公里']],
+  ])(
+    'at zoom %i a mark that would lie on another is left out; the first and the last stay',
+    (zoom, shown) => {
+      expect(kmTitles(laps, zoom)).toEqual(shown)
+    },
+  )
+
+  it('keeps each mark its own number and picture, and all of them where they lie apart', () => {
+    const straight: DetailTrack = {
+      tracklist: pts(R, R),
+      km_pointlist: Array.from({ length: 5 }, (_, k) => ({
+        latitude: 30 + (k + 1) / 111.3,
+        longitude: 120,
+        name: `${k + 1}公里`,
+        time: 1735700000000 + k,
+      })),
+    }
+    expect(kmTitles(straight, 15)).toEqual(['1公里', '2公里', '3公里', '4公里', '5公里'])
+    expect(kmTitles(straight, 8)).toEqual(['1公里', '5公里'])
+    const last = buildMarkers(straight, HOST, 8).find((m) => m.title === '5公里')!
+    expect(last.iconPath).toBe(`${HOST}sport/km-05.png`)
+    // Without a zoom every mark is drawn, as before the map reported one.
+    expect(kmTitles(laps)).toHaveLength(27)
+  })
+})
+
 describe('figures', () => {
   const record = {
     type: 3,

@@ -165,8 +165,39 @@ function marker(
 const BOTTOM = { x: 0.5, y: 1 }
 const CENTRE = { x: 0.5, y: 0.5 }
 
-/** Start, end, checkpoints, kilometre marks and my position, in that order. */
-export function buildMarkers(track: DetailTrack, imageHost: string): MapMarker[] {
+/** px of a kilometre mark's picture on the map */
+const KM_MARK_SIZE = 30
+
+/** A point's place on the map's pixel plane at this zoom (Web Mercator, 256 px tiles). */
+function pixelAt(p: MapPoint, zoom: number): { x: number; y: number } {
+  const size = 256 * 2 ** zoom
+  const lat = (Math.max(-85, Math.min(85, p.latitude)) * Math.PI) / 180
+  return {
+    x: ((p.longitude + 180) / 360) * size,
+    y: ((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * size,
+  }
+}
+
+/**
+ * The kilometre marks to draw at this zoom: a mark that would overlap one already drawn is left
+ * out (a long lap run would stack them into a cluster), the first and the last always stay.
+ * Answers their positions in the list.
+ */
+export function visibleKmMarks(marks: readonly MapPoint[], zoom: number): number[] {
+  if (marks.length <= 2) return marks.map((_, k) => k)
+  const at = marks.map((m) => pixelAt(m, zoom))
+  const kept = [0, marks.length - 1]
+  const clear = (k: number) =>
+    kept.every((j) => Math.hypot(at[k].x - at[j].x, at[k].y - at[j].y) >= KM_MARK_SIZE)
+  for (let k = 1; k < marks.length - 1; k++) if (clear(k)) kept.push(k)
+  return kept.sort((a, b) => a - b)
+}
+
+/**
+ * Start, end, checkpoints, kilometre marks and my position, in that order. With the map's zoom,
+ * kilometre marks that would overlap are thinned out.
+ */
+export function buildMarkers(track: DetailTrack, imageHost: string, zoom?: number): MapMarker[] {
   const list: MapMarker[] = []
   const points = track.tracklist ?? []
   const first = points[0]
@@ -180,8 +211,10 @@ export function buildMarkers(track: DetailTrack, imageHost: string): MapMarker[]
     const nn = cp.passed ? 'done' : pad2(k + 1)
     list.push(marker(10000 + k, cp, cp.name ?? '', `${imageHost}sport/check-${nn}.png`, [30, 30], CENTRE))
   })
-  ;(track.km_pointlist ?? []).forEach((km, k) => {
-    if (taken(toPoint(km))) return
+  const kms = track.km_pointlist ?? []
+  const shown = new Set(zoom === undefined ? kms.keys() : visibleKmMarks(kms.map(toPoint), zoom))
+  kms.forEach((km, k) => {
+    if (!shown.has(k) || taken(toPoint(km))) return
     list.push(
       marker(Number(km.time), km, km.name ?? '', `${imageHost}sport/km-${pad2(k + 1)}.png`, [30, 30], CENTRE),
     )

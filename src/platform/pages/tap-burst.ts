@@ -1,0 +1,135 @@
+/**
+ * A tap belongs to what it was aimed at. Taps closer together than `tapBurst.ms` are one burst: a
+ * double tap, or a tap that came before the finger had seen what the first one did. When the first
+ * tap of a burst brings a screen in (or back into view), or closes a layer, the rest of the burst
+ * must not land on what appeared under the finger: the page that came in, the page under the
+ * layer. The stack and the layers report each such change here; taps on any other surface than the
+ * one the burst began on are then swallowed while the burst lasts: until `tapBurst.ms` after the
+ * change, after the last tap swallowed, or after the end of the guarded action the tap started
+ * (held by `holdBurst`). The surface the burst began on keeps its taps, so a double tap on the
+ * video feed, which a like animation passes its taps through to, is still a double tap.
+ *
+ * The system back is no tap: a change it makes starts no burst, so two quick backs are two backs.
+ */
+
+/** Taps closer together than this, or this soon after what they started ended, are one intent. */
+export const tapBurst = { ms: 500 }
+
+/** A guarded action still running holds its burst this long after the change at most. */
+const HOLD_CAP_MS = 3000
+
+/** Where a tap landed: a page, a popup, its overlay, the tab bar (compared by identity). */
+export type Surface = object | null
+
+interface Tap {
+  at: number
+  surface: Surface
+  /** Guarded actions this tap started that still run, and when the last of them ended. */
+  holds: number
+  endedAt: number
+}
+
+let last: Tap | null = null
+/** The tap whose click is being dispatched: a guarded action started now is its own. */
+let dispatching: Tap | null = null
+let shield: { tap: Tap; from: number; lastSwallowed: number } | null = null
+let system = 0
+const listeners: (() => void)[] = []
+
+function changed(): void {
+  for (const l of listeners) l()
+}
+
+/** The moment the burst around the shield ends (Infinity while its action still runs). */
+function shieldEnd(): number {
+  const s = shield
+  if (!s) return -Infinity
+  const end = Math.max(s.from, s.lastSwallowed, s.tap.endedAt) + tapBurst.ms
+  return s.tap.holds > 0 ? Math.max(end, s.from + HOLD_CAP_MS) : end
+}
+
+/** True while taps on surfaces other than the burst's are swallowed. */
+export function shieldUp(now: number): boolean {
+  if (shield && now >= shieldEnd()) shield = null
+  return !!shield
+}
+
+/** When the shield goes down by itself (for a timer that tells it), or -Infinity when it is down. */
+export function shieldEndsAt(): number {
+  return shield ? shieldEnd() : -Infinity
+}
+
+/**
+ * A tap on `surface` at `now`: answers whether it may act. A tap that may not is part of the burst
+ * that made the change and prolongs it.
+ */
+export function takeTap(surface: Surface, now: number): boolean {
+  if (shieldUp(now) && shield && surface !== shield.tap.surface) {
+    shield.lastSwallowed = now
+    changed()
+    return false
+  }
+  last = { at: now, surface, holds: 0, endedAt: -Infinity }
+  dispatching = last
+  return true
+}
+
+/** The click of the tap has been dispatched: what starts later is not the tap's. */
+export function tapDispatched(): void {
+  dispatching = null
+}
+
+/**
+ * A guarded action starts: when a tap is being dispatched, the action is that tap's, and its burst
+ * lasts until the action has ended. Answers the release, called when the action ends.
+ */
+export function holdBurst(): () => void {
+  const tap = dispatching
+  if (!tap) return () => {}
+  tap.holds++
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    tap.holds--
+    tap.endedAt = Date.now()
+    if (shield?.tap === tap) changed()
+  }
+}
+
+/**
+ * The stack or the layers changed what is in front (a page came in or back, a layer closed). When
+ * the last tap's burst is still on (the tap came within the window, or its action still runs or just
+ * ended), the rest of that burst stays off what is now in front.
+ */
+export function burstChange(now: number): void {
+  if (system > 0 || !last) return
+  const t = last
+  const recent = now - t.at < tapBurst.ms || t.holds > 0 || now - t.endedAt < tapBurst.ms
+  if (!recent || tapBurst.ms <= 0) return
+  shield = { tap: t, from: now, lastSwallowed: -Infinity }
+  changed()
+}
+
+/** Runs what the system back does: its changes start no burst. */
+export function asSystemBack<T>(fn: () => T): T {
+  system++
+  try {
+    return fn()
+  } finally {
+    system--
+  }
+}
+
+/** Called whenever the shield goes up or is prolonged. */
+export function onShieldChange(l: () => void): void {
+  listeners.push(l)
+}
+
+/** Forgets every tap; tests start afresh. */
+export function resetTapBurst(): void {
+  last = null
+  dispatching = null
+  shield = null
+  system = 0
+}

@@ -1,0 +1,238 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import {
+  active,
+  calm,
+  closeBrowser,
+  currentRoute,
+  openFromHomeMenu,
+  openPhone,
+  screenshot,
+  signIn,
+  untilTapsTaken,
+} from './browser'
+import { asStudent, openVenue } from './venue-walk'
+
+afterAll(closeBrowser)
+
+const route = async (page: Page) => (await currentRoute(page)).split('?')[0]
+
+/**
+ * Two taps of one finger on the middle of `target`, `gapMs` apart: a member's double tap. The gap
+ * is the gesture itself, so it is timed, not waited for.
+ */
+async function doubleTap(
+  page: Page,
+  target: Locator,
+  gapMs: number,
+  at?: { x: number; y: number },
+): Promise<void> {
+  // The first tap is a deliberate one: at a member's pace after what came before.
+  await untilTapsTaken(page)
+  const box = (await target.boundingBox())!
+  const x = at?.x ?? box.x + box.width / 2
+  const y = at?.y ?? box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(gapMs)
+  await page.touchscreen.tap(x, y)
+}
+
+/** The requests to paths ending in `path`, from now on. */
+function requests(page: Page, path: string): string[] {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(path)) seen.push(r.url())
+  })
+  return seen
+}
+
+const noPageErrors = (logs: string[]) => expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+
+describe('a tap belongs to the screen it was aimed at', () => {
+  it('double taps on 选择场地预约 and on 确认用户 leave the confirmation in front; no order until 提交订单 is tapped on purpose', async () => {
+    const { page, logs, context } = await openPhone('', { clock: new Date() })
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
+    await signIn(page)
+    await asStudent(page)
+    await openVenue(page, '星河体育中心')
+    await expect.poll(() => active(page, '[data-test="site-day"]').count(), { timeout: 10000 }).toBe(7)
+    await active(page, '[data-test="site-day"]').nth(1).tap()
+    await expect.poll(() => route(page)).toBe('pages-venue/site/list')
+    await active(page, '[data-test="site"]').filter({ hasText: '乒乓球台A' }).tap()
+    const free = active(page, '[data-test="slot"][data-state="free"]:not(.on)')
+
+    for (const gap of [300, 400]) {
+      await free.first().waitFor({ timeout: 10000 })
+      await free.first().tap()
+      await calm(page)
+      const orders = requests(page, '/order/submit')
+      await doubleTap(page, active(page, '[data-test="book"]'), gap)
+      await expect.poll(() => route(page)).toBe('pages-venue/site/makesure')
+      await untilTapsTaken(page)
+      await calm(page)
+      // The confirmation is in front, as the member has not yet seen it: nothing was submitted.
+      expect(await route(page)).toBe('pages-venue/site/makesure')
+      expect(orders).toEqual([])
+      await screenshot(page, `tap-burst-makesure-${gap}`)
+      if (gap === 300) {
+        await active(page, '.van-nav-bar__left').tap()
+        await expect.poll(() => route(page)).toBe('pages-venue/site/list')
+        await calm(page)
+      }
+    }
+    // 确认用户 of the member search goes back to the confirmation, whose 提交订单 lies under it.
+    const orders = requests(page, '/order/submit')
+    const submit = (await active(page, '[data-test="submit"]').boundingBox())!
+    const onSubmit = { x: submit.x + submit.width / 2, y: submit.y + submit.height / 2 }
+    await active(page, '[data-test="add-user"]').tap()
+    await expect.poll(() => route(page)).toBe('pages-venue/site/search')
+    const row = active(page, '[data-test="member"]').filter({ hasText: '晨跑的小林' })
+    await row.waitFor({ timeout: 10000 })
+    await row.tap()
+    await calm(page)
+    await doubleTap(page, active(page, '[data-test="confirm"]'), 350, onSubmit)
+    await expect.poll(() => route(page)).toBe('pages-venue/site/makesure')
+    await expect.poll(() => active(page, '[data-test="user"]').count()).toBe(1)
+    await untilTapsTaken(page)
+    await calm(page)
+    expect(await route(page)).toBe('pages-venue/site/makesure')
+    expect(orders).toEqual([])
+    // The member reads the confirmation and submits it: now the order page opens.
+    await active(page, '[data-test="submit"]').tap()
+    await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages-mine/pay/order')
+    noPageErrors(logs)
+  })
+
+  it("the order list's cancel dialog: a second tap at 400 ms opens nothing under it", async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    await page.locator('[data-tab="pages/mine/index"]').tap()
+    await expect.poll(() => route(page)).toBe('pages/mine/index')
+    await active(page, '[data-route="pages-mine/order/list"]').tap()
+    await expect.poll(() => route(page)).toBe('pages-mine/order/list')
+    const cancel = active(page, '[data-test="cancel"]').first()
+    await cancel.waitFor({ timeout: 10000 })
+    await cancel.tap()
+    const dialog = page.locator('.kx-modal').filter({ hasText: '真的要取消当前未支付的订单吗？' })
+    await dialog.waitFor({ timeout: 5000 })
+    await calm(page)
+    const confirm = dialog.locator('.kx-modal__confirm')
+    // What lies under the dialog's 确定 is an order of the list, which a tap would open.
+    const box = (await confirm.boundingBox())!
+    const under = await page.evaluate(
+      ([x, y]) => {
+        const all = document.elementsFromPoint(x, y)
+        return all.some((e) => e.closest('.kx-page--active [data-test="order-row"]'))
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    )
+    expect(under).toBe(true)
+    await doubleTap(page, confirm, 400)
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    await untilTapsTaken(page)
+    await calm(page)
+    expect(await route(page)).toBe('pages-mine/order/list')
+    await screenshot(page, 'tap-burst-order-cancel')
+    // A tap of its own on the same place opens that order.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(() => route(page)).toBe('pages-mine/order/detail')
+    noPageErrors(logs)
+  })
+
+  it("a back arrow tapped twice closes one screen, the kit's bar and a screen's own; two system backs close two", async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    const openHelp = async () => {
+      await openFromHomeMenu(page, 'secretary')
+      await expect.poll(() => route(page)).toBe('pages-mine/help/list')
+      await active(page, '[data-test="article"]').first().waitFor({ timeout: 10000 })
+    }
+    await openHelp()
+    for (const gap of [60, 250, 450]) {
+      // The kit's bar: an article over the help centre.
+      await active(page, '[data-test="article"]').first().tap()
+      await expect.poll(() => route(page)).toBe('pages-mine/help/detail')
+      await calm(page)
+      await doubleTap(page, active(page, '.van-nav-bar__left'), gap)
+      await expect.poll(() => route(page)).toBe('pages-mine/help/list')
+      await untilTapsTaken(page)
+      await calm(page)
+      expect(await route(page), `kit bar, ${gap} ms`).toBe('pages-mine/help/list')
+
+      // A screen's own bar: the feedback form over the help centre.
+      await active(page, '[data-test="feedback"]').tap()
+      await expect.poll(() => route(page)).toBe('pages-mine/help/feedback')
+      await calm(page)
+      await doubleTap(page, active(page, '[data-test="nav-back"]'), gap)
+      await expect.poll(() => route(page)).toBe('pages-mine/help/list')
+      await untilTapsTaken(page)
+      await calm(page)
+      expect(await route(page), `own bar, ${gap} ms`).toBe('pages-mine/help/list')
+    }
+    // A member's deliberate back-back on the system's back: two screens.
+    await active(page, '[data-test="article"]').first().tap()
+    await expect.poll(() => route(page)).toBe('pages-mine/help/detail')
+    await calm(page)
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/home/index')
+    noPageErrors(logs)
+  })
+})
+
+describe('nothing swallows taps', () => {
+  it('the post stays in use under the like animation, and a toast holds no tap', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    const picture = active(page, '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))')
+    await picture.first().waitFor({ timeout: 20000 })
+    await picture.first().tap()
+    await expect.poll(() => route(page)).toBe('pages-diary/detail')
+    const like = active(page, '[data-test="post-like"]')
+    await like.waitFor({ timeout: 10000 })
+    await calm(page)
+    const collectCount = () => active(page, '[data-test="post-collect-count"]').innerText()
+    const before = await collectCount()
+    const anim = page.locator('[data-test="like-anim"][data-state="shown"]')
+    // The like plays its animation over the post; the collect tapped meanwhile is the post's.
+    const wasLiked = (await like.locator('img').getAttribute('src'))?.includes('-active')
+    if (wasLiked) {
+      await like.tap()
+      await expect.poll(() => like.locator('img').getAttribute('src')).not.toContain('-active')
+      await calm(page)
+    }
+    await like.tap()
+    await anim.waitFor({ timeout: 5000 })
+    const box = (await active(page, '[data-test="post-collect"]').boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(collectCount, { timeout: 5000 }).not.toBe(before)
+    await screenshot(page, 'tap-burst-like-anim')
+    // The animation goes by itself, and the post is in front again.
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages-diary/detail')
+
+    // A follow's success toast: a tap on 已关注 while it shows asks at once whether to unfollow.
+    await active(page, '[data-test="author"]').tap()
+    await expect.poll(() => route(page)).toBe('pages-mine/profile/profile')
+    const follow = active(page, '[data-test="follow"]')
+    await follow.waitFor({ timeout: 10000 })
+    await calm(page)
+    if ((await follow.innerText()).includes('已关注')) {
+      await follow.tap()
+      await page.locator('.kx-modal__confirm:visible').tap()
+      await expect.poll(() => follow.innerText()).not.toContain('已关注')
+      await calm(page)
+    }
+    await follow.tap()
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('关注成功')
+    await expect.poll(() => follow.innerText()).toContain('已关注')
+    // Past the burst of the first tap, the toast still showing.
+    await page.waitForTimeout(1000)
+    expect(await page.locator('.van-toast:visible').count()).toBe(1)
+    const at = (await follow.boundingBox())!
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2)
+    await page.locator('.kx-modal:visible').waitFor({ timeout: 3000 })
+    expect(await page.locator('.van-toast:visible').count()).toBe(1)
+    noPageErrors(logs)
+  })
+})
