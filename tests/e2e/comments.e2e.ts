@@ -27,7 +27,7 @@ async function scrollUntil(page: Page, n: number): Promise<void> {
         await page.mouse.wheel(0, 900)
         return tops(page).count()
       },
-      { timeout: 20000, intervals: [250] },
+      { timeout: 20000, interval: 250 },
     )
     .toBeGreaterThanOrEqual(n)
 }
