@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { active, calm, closeBrowser, currentRoute, loseNext, openPhone, screenshot, signIn } from './browser'
 
 afterAll(closeBrowser)
 
@@ -13,7 +13,7 @@ async function routeIs(page: Page, route: string): Promise<void> {
 }
 
 describe('one follow on every screen', () => {
-  it('follows on a post, unfollows on the profile, and the post shows it on coming back', async () => {
+  it("follows on a post, unfollows on the profile, the post shows it on coming back; a lost answer ends on the service's state", async () => {
     const { page, logs } = await openPhone()
     await signIn(page)
 
@@ -56,6 +56,15 @@ describe('one follow on every screen', () => {
     await expect.poll(() => follow.innerText()).toBe('关注')
     await calm(page)
     await screenshot(page, 'follow-across-post')
+
+    // The service follows but its answer is lost: the button ends on what the service holds, and
+    // a reload reads the same.
+    await loseNext(page, 'post', '/v1/social/friend/follow')
+    await follow.tap()
+    await expect.poll(() => follow.innerText(), { timeout: 15000 }).toBe('已关注')
+    await page.reload()
+    await routeIs(page, DETAIL)
+    await expect.poll(() => follow.innerText(), { timeout: 15000 }).toBe('已关注')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 })

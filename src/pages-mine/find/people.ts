@@ -3,10 +3,11 @@ import { navigateTo } from '@/platform/pages'
 import { useGuard, type Guarded } from '@/hooks/useGuard'
 import type { MemberListItem } from '@/api/social'
 import { useFollowStore } from '@/store/follow'
+import { mineRoutes } from '@/common/routes/mine'
 
 export function openMember(item: MemberListItem): void {
   navigateTo({
-    url: `/pages-mine/profile/profile?memberId=${encodeURIComponent(String(item.member_id))}`,
+    url: mineRoutes.profile({ memberId: item.member_id }),
   }).catch(() => {})
 }
 
