@@ -12,6 +12,24 @@ async function routeIs(page: Page, route: string): Promise<void> {
   await expect.poll(() => routeOf(page), { timeout: 15000 }).toBe(route)
 }
 
+/** From the post page: the author's profile shows 已关注; unfollow there, then back to the post. */
+async function unfollowOnProfile(page: Page, shot?: string): Promise<void> {
+  await active(page, '[data-test="author"]').tap()
+  await routeIs(page, PROFILE)
+  const profileFollow = active(page, '[data-test="follow"]')
+  await expect.poll(() => profileFollow.innerText(), { timeout: 15000 }).toBe('已关注')
+  if (shot) {
+    await calm(page)
+    await screenshot(page, shot)
+  }
+  await profileFollow.tap()
+  await page.locator('.kx-modal__confirm:visible').tap()
+  await expect.poll(() => profileFollow.innerText()).toBe('关注')
+  await calm(page)
+  await active(page, '[data-test="back"]').tap()
+  await routeIs(page, DETAIL)
+}
+
 describe('one follow on every screen', () => {
   it("follows on a post, unfollows on the profile, the post shows it on coming back; a lost answer ends on the service's state", async () => {
     const { page, logs } = await openPhone()
@@ -40,19 +58,7 @@ describe('one follow on every screen', () => {
     await routeIs(page, DETAIL)
     await expect.poll(() => follow.innerText()).toBe('已关注')
 
-    await active(page, '[data-test="author"]').tap()
-    await routeIs(page, PROFILE)
-    const profileFollow = active(page, '[data-test="follow"]')
-    await expect.poll(() => profileFollow.innerText(), { timeout: 15000 }).toBe('已关注')
-    await calm(page)
-    await screenshot(page, 'follow-across-profile')
-    await profileFollow.tap()
-    await page.locator('.kx-modal__confirm:visible').tap()
-    await expect.poll(() => profileFollow.innerText()).toBe('关注')
-    await calm(page)
-
-    await active(page, '[data-test="back"]').tap()
-    await routeIs(page, DETAIL)
+    await unfollowOnProfile(page, 'follow-across-profile')
     await expect.poll(() => follow.innerText()).toBe('关注')
     await calm(page)
     await screenshot(page, 'follow-across-post')
@@ -65,6 +71,9 @@ describe('one follow on every screen', () => {
     await page.reload()
     await routeIs(page, DETAIL)
     await expect.poll(() => follow.innerText(), { timeout: 15000 }).toBe('已关注')
+    // The profile opened a second time agrees, and its unfollow shows on the post again.
+    await unfollowOnProfile(page)
+    await expect.poll(() => follow.innerText()).toBe('关注')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 })
