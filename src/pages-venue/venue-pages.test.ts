@@ -115,7 +115,7 @@ describe('guide', () => {
 describe('coach', () => {
   it.each([
     [901, '98', '1/3'],
-    [902, '0', '1/3'],
+    [902, '100', '1/3'],
     [903, '100', '1/1'],
   ])('coach %s shows a satisfaction of %s per cent and the photo counter %s', async (id, rate, counter) => {
     await openScreen(`/pages-venue/coach/detail?instructor_id=${id}&vId=3`)

@@ -162,7 +162,7 @@ describe('venue records and cards', () => {
     expect(cardValidity({ type: 2, day: 30 })).toBe('30天有效')
     expect(cardValidity({ type: 1, day: 90, activities: [] })).toBe('90天有效')
     expect([applauseRate(0), applauseRate(undefined), applauseRate(null), applauseRate(98)]).toEqual([
-      0, 100, 100, 98,
+      100, 100, 100, 98,
     ])
     expect([1, 2, 3, 4].map(packageLabel)).toEqual(['私教课包', '团课课包', '体验课包', 'Brindo超馆会员'])
     expect([

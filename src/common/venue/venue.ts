@@ -108,6 +108,5 @@ export function cardValidity(card: {
   return `${card.day ?? ''}天有效`
 }
 
-/** A coach's satisfaction in per cent: a missing rate reads 100, a real 0 stays 0. */
-export const applauseRate = (rate: unknown): number =>
-  rate === undefined || rate === null || rate === '' ? 100 : Number(rate) || 0
+/** A coach's satisfaction in per cent: a coach without ratings (no rate, or 0) reads 100. */
+export const applauseRate = (rate: unknown): number => Number(rate) || 100
