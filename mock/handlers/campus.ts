@@ -3,6 +3,7 @@ import { http } from 'msw'
 import dayjs from 'dayjs'
 import { withMember } from '../state'
 import { bodyOf, fail, ok, page, queryOf, SERVER } from '../util'
+import { once } from '../idempotency'
 import { coursesOf, termsOf, type CourseFixture } from '../campus/courses'
 import { campusDb } from '../campus/db'
 import type {
@@ -108,15 +109,17 @@ export const campusHandlers = [
     `${SERVER}/v1/mon/course/join`,
     withMember(async (member, request) => {
       const b = await bodyOf<{ id?: unknown; school_id?: unknown }>(request)
-      const c = courseIn(Number(b.school_id), Number(b.id))
-      if (!c) return fail('课程不存在')
-      if (campusDb.joins[key(member.id, c.id)]) return fail('你已报名该课程')
-      const status = statusOf(c)
-      if (status === 0) return fail('报名尚未开始')
-      if (status === 2) return fail('报名已结束')
-      if (joinedCount(c) >= c.quota) return fail('课程名额已满')
-      campusDb.joins[key(member.id, c.id)] = campusDb.nextOrderId++
-      return ok<typeof apiMonCourseJoin>(null)
+      return once(member, request, () => {
+        const c = courseIn(Number(b.school_id), Number(b.id))
+        if (!c) return fail('课程不存在')
+        if (campusDb.joins[key(member.id, c.id)]) return fail('你已报名该课程')
+        const status = statusOf(c)
+        if (status === 0) return fail('报名尚未开始')
+        if (status === 2) return fail('报名已结束')
+        if (joinedCount(c) >= c.quota) return fail('课程名额已满')
+        campusDb.joins[key(member.id, c.id)] = campusDb.nextOrderId++
+        return ok<typeof apiMonCourseJoin>(null)
+      })
     }),
   ),
 
@@ -124,14 +127,16 @@ export const campusHandlers = [
     `${SERVER}/v1/mon/order-course/cancel`,
     withMember(async (member, request) => {
       const b = await bodyOf<{ id?: unknown }>(request)
-      const entry = Object.entries(campusDb.joins).find(
-        ([k, v]) => v === Number(b.id) && k.startsWith(`${member.id}:`),
-      )
-      if (!entry) return fail('未找到报名记录')
-      const course = anyCourse(Number(entry[0].split(':')[1]))
-      if (course && statusOf(course) === 2) return fail('报名已结束，不能退出')
-      delete campusDb.joins[entry[0]]
-      return ok<typeof apiMonOrderCourseCancel>(null)
+      return once(member, request, () => {
+        const entry = Object.entries(campusDb.joins).find(
+          ([k, v]) => v === Number(b.id) && k.startsWith(`${member.id}:`),
+        )
+        if (!entry) return fail('未找到报名记录')
+        const course = anyCourse(Number(entry[0].split(':')[1]))
+        if (course && statusOf(course) === 2) return fail('报名已结束，不能退出')
+        delete campusDb.joins[entry[0]]
+        return ok<typeof apiMonOrderCourseCancel>(null)
+      })
     }),
   ),
 

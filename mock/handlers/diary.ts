@@ -765,16 +765,18 @@ export const diaryHandlers = [
     `${COLLEGE}/v1/note/report/create`,
     withMember(async (m, request) => {
       const b = await bodyOf<Body>(request)
-      if (!findPost(b.note_id, m)) return fail('日记不存在或已删除')
-      const reason = typeof b.reason === 'string' ? b.reason.trim() : ''
-      if (!reason) return fail('请选择举报原因')
-      diaryDb.reports.push({
-        note_id: Number(b.note_id),
-        reason: reason.slice(0, 200),
-        member_id: m.id,
-        time: Date.now(),
+      return once(m, request, () => {
+        if (!findPost(b.note_id, m)) return fail('日记不存在或已删除')
+        const reason = typeof b.reason === 'string' ? b.reason.trim() : ''
+        if (!reason) return fail('请选择举报原因')
+        diaryDb.reports.push({
+          note_id: Number(b.note_id),
+          reason: reason.slice(0, 200),
+          member_id: m.id,
+          time: Date.now(),
+        })
+        return ok<typeof apiNoteReportCreate>(null, '举报成功')
       })
-      return ok<typeof apiNoteReportCreate>(null, '举报成功')
     }),
   ),
 

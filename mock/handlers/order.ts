@@ -302,14 +302,16 @@ export const orderHandlers = [
     `${SERVER}/v1/order/evaluate`,
     withMember(async (m, r) => {
       const b = await bodyOf<Body>(r)
-      const o = findOrder(m.id, b.order_id, b.type)
-      if (!o) return fail('订单不存在')
-      const content = String(b.content ?? '').trim()
-      if (content.length < 5 || content.length > 500) return fail('评价内容为5-500个字符')
-      if (o.status !== 2) return fail('订单暂不可评价')
-      o.evaluation = { ...b, time: stamp(Date.now()) }
-      setStatus(o, 5)
-      return ok<typeof apiOrderEvaluate>(null)
+      return once(m, r, () => {
+        const o = findOrder(m.id, b.order_id, b.type)
+        if (!o) return fail('订单不存在')
+        const content = String(b.content ?? '').trim()
+        if (content.length < 5 || content.length > 500) return fail('评价内容为5-500个字符')
+        if (o.status !== 2) return fail('订单暂不可评价')
+        o.evaluation = { ...b, time: stamp(Date.now()) }
+        setStatus(o, 5)
+        return ok<typeof apiOrderEvaluate>(null)
+      })
     }),
   ),
   http.post(

@@ -7,6 +7,7 @@ import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { envConfig } from '../../src/config/env'
 import { bodyOf, COLLEGE, fail, ok, queryOf } from '../util'
+import { once } from '../idempotency'
 import { runAppealDb, withMember, type SampleMember } from '../state'
 import type {
   apiRunRecordAppeal,
@@ -141,22 +142,24 @@ export const runRecordHandlers = [
     `${COLLEGE}/v1/run/record/appeal`,
     withMember(async (member, request) => {
       const body = await bodyOf<{ record_id?: unknown; content?: unknown }>(request)
-      const found = await ownRecord(member, body.record_id)
-      // Nothing is awaited from the duplicate check to the write: two quick appeals make one.
-      const { isAppealable } = await sampleRuns()
-      if ('error' in found) return found.error
-      const content = typeof body.content === 'string' ? body.content : ''
-      if (!content.trim()) return fail('请输入申诉内容')
-      if ([...content].length > APPEAL_MAX_LENGTH) return fail(`申诉内容不能超过${APPEAL_MAX_LENGTH}个字`)
-      if (runAppealDb.has(found.record.id)) return fail('该记录已申诉，请勿重复提交')
-      if (!isAppealable(found.record)) return fail('该记录不符合申诉条件')
-      const sentAt = Date.now()
-      runAppealDb.set(found.record.id, {
-        content,
-        create_time: dayjs(sentAt).format('YYYY-MM-DD HH:mm:ss'),
-        sentAt,
+      return once(member, request, async () => {
+        const found = await ownRecord(member, body.record_id)
+        // Nothing is awaited from the duplicate check to the write: two quick appeals make one.
+        const { isAppealable } = await sampleRuns()
+        if ('error' in found) return found.error
+        const content = typeof body.content === 'string' ? body.content : ''
+        if (!content.trim()) return fail('请输入申诉内容')
+        if ([...content].length > APPEAL_MAX_LENGTH) return fail(`申诉内容不能超过${APPEAL_MAX_LENGTH}个字`)
+        if (runAppealDb.has(found.record.id)) return fail('该记录已申诉，请勿重复提交')
+        if (!isAppealable(found.record)) return fail('该记录不符合申诉条件')
+        const sentAt = Date.now()
+        runAppealDb.set(found.record.id, {
+          content,
+          create_time: dayjs(sentAt).format('YYYY-MM-DD HH:mm:ss'),
+          sentAt,
+        })
+        return ok<typeof apiRunRecordAppeal>({ record_id: found.record.id })
       })
-      return ok<typeof apiRunRecordAppeal>({ record_id: found.record.id })
     }),
   ),
 ]

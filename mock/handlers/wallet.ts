@@ -231,12 +231,14 @@ export const walletHandlers = [
 
   http.post(
     `${COLLEGE}/v1/common/checkin/checkin`,
-    withMoney((_m, money) => {
-      const c = checkinInfoOf(money)
-      if (c.todayDone) return fail('今日已签到')
-      money.checkins.push(today())
-      addCoins(money, 1, 1, '每日签到', CHECKIN_COINS[c.t])
-      return ok<typeof apiCommonCheckin>(null, '签到成功')
-    }),
+    withMoney((m, money, request) =>
+      once(m, request, () => {
+        const c = checkinInfoOf(money)
+        if (c.todayDone) return fail('今日已签到')
+        money.checkins.push(today())
+        addCoins(money, 1, 1, '每日签到', CHECKIN_COINS[c.t])
+        return ok<typeof apiCommonCheckin>(null, '签到成功')
+      }),
+    ),
   ),
 ]

@@ -1,4 +1,5 @@
 /** The daily check-in. */
+import { idempotencyHeader } from './order'
 import { http } from '@/http/http'
 
 export interface CheckinDay {
@@ -21,5 +22,6 @@ export interface CheckinInfo {
 export const apiCommonCheckinInfo = () =>
   http.get<CheckinInfo>('/v1/common/checkin/info', {}, {}, { host: 'college' })
 
-export const apiCommonCheckin = () =>
-  http.post<null>('/v1/common/checkin/checkin', {}, {}, {}, { host: 'college' })
+/** `key`: the day's check-in idempotency key, the same for each retry. */
+export const apiCommonCheckin = (key?: string) =>
+  http.post<null>('/v1/common/checkin/checkin', {}, {}, idempotencyHeader(key), { host: 'college' })

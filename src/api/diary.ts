@@ -203,8 +203,9 @@ export const apiNoteTopicRecommendPage = (query: { keyword: string; [extra: stri
 export const apiNoteTopicHotPage = (query: { page: number; size: number }) =>
   http.get<PageResult<DiaryTopic>>('/v1/note/topic/hotPage', query, {}, college)
 
-export const apiNoteReportCreate = (body: { note_id: number; reason: string }) =>
-  http.post<unknown>('/v1/note/report/create', body, {}, {}, college)
+/** `key`: the report's idempotency key, the same for each retry. */
+export const apiNoteReportCreate = (body: { note_id: number; reason: string }, key?: string) =>
+  http.post<unknown>('/v1/note/report/create', body, {}, key ? { [IDEMPOTENCY_HEADER]: key } : {}, college)
 
 export const apiNotePromotionCalc = (query: { note_id: number; coin: number }) =>
   http.get<{ expected_exposure: number }>('/v1/note/promotion/calc', query, {}, college)

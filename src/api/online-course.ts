@@ -1,4 +1,5 @@
 /** The school's online courses on the main service: terms, course pages, joining and favourites. */
+import { idempotencyHeader } from './order'
 import { http, type PageResult } from '@/http/http'
 
 export interface OnlineCourse {
@@ -53,12 +54,13 @@ export const apiMonOrderFavoritePage = (query: { school_id: number; page: number
 export const apiMonCourseDetail = (query: { id: number; school_id: number }) =>
   http.get<OnlineCourse>('/v1/mon/course/detail', query)
 
-export const apiMonCourseJoin = (data: { id: number; school_id: number }) =>
-  http.post<null>('/v1/mon/course/join', data)
+/** `key`: the sign-up's idempotency key, the same for each retry. */
+export const apiMonCourseJoin = (data: { id: number; school_id: number }, key?: string) =>
+  http.post<null>('/v1/mon/course/join', data, {}, idempotencyHeader(key))
 
-/** `id` is the course's `order_id`. */
-export const apiMonOrderCourseCancel = (data: { id: number; school_id: number }) =>
-  http.post<null>('/v1/mon/order-course/cancel', data)
+/** `id` is the course's `order_id`; `key`: the cancellation's idempotency key. */
+export const apiMonOrderCourseCancel = (data: { id: number; school_id: number }, key?: string) =>
+  http.post<null>('/v1/mon/order-course/cancel', data, {}, idempotencyHeader(key))
 
 export const apiMonOrderFavoriteAdd = (data: { id: number }) =>
   http.post<null>('/v1/mon/order-favorite/add', data)

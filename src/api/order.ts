@@ -129,7 +129,9 @@ export interface OrderEvaluateForm {
   instructor_content?: string
 }
 
-export const apiOrderEvaluate = (data: OrderEvaluateForm) => http.post<null>('/v1/order/evaluate', data)
+/** `key`: the review's idempotency key, the same for each retry. */
+export const apiOrderEvaluate = (data: OrderEvaluateForm, key?: string) =>
+  http.post<null>('/v1/order/evaluate', data, {}, idempotencyHeader(key))
 
 /** Also cancels an activity sign-up (type 55, remark "取消报名"). */
 export const apiOrderRefund = (data: { type: number; order_id: number; remark: string }, key?: string) =>

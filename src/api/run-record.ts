@@ -1,4 +1,5 @@
 /** Run records on the college service: the year lists, one record, and the appeals against a judgement. */
+import { idempotencyHeader } from './order'
 import { http } from '@/http/http'
 
 /** The campus-run rule a run was judged by: one set of limits. */
@@ -76,5 +77,6 @@ export const apiRunRecordDetail = (query: { id: number | string }) =>
 export const apiRunRecordAppealList = (query: { record_id: number | string }) =>
   http.get<RunAppeal[]>('/v1/run/record/appealList', query, {}, { host: 'college' })
 
-export const apiRunRecordAppeal = (data: { record_id: number | string; content: string }) =>
-  http.post<unknown>('/v1/run/record/appeal', data, {}, {}, { host: 'college' })
+/** `key`: the appeal's idempotency key, the same for each retry. */
+export const apiRunRecordAppeal = (data: { record_id: number | string; content: string }, key?: string) =>
+  http.post<unknown>('/v1/run/record/appeal', data, {}, idempotencyHeader(key), { host: 'college' })

@@ -41,6 +41,25 @@ function keysIn(store: KeyStore): IntentKeys {
   }
 }
 
+/**
+ * The name of an intent made of what it sends: fields in one order and empty ones left out, so
+ * the same content read back from a draft or typed again names the same intent.
+ */
+export function intentOf(content: unknown): string {
+  const sorted = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(sorted)
+    if (!v || typeof v !== 'object') return v
+    const o = v as Record<string, unknown>
+    return Object.fromEntries(
+      Object.keys(o)
+        .filter((k) => o[k] != null)
+        .sort()
+        .map((k) => [k, sorted(o[k])]),
+    )
+  }
+  return JSON.stringify(sorted(content))
+}
+
 /** Keys for the screen's life (or the app run's). */
 export function createIntentKeys(): IntentKeys {
   return keysIn(new Map<string, string>())

@@ -7,6 +7,7 @@
  */
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { generateUuid } from '@/store/uuid'
+import { intentOf } from '@/common/intent-key'
 
 /** The most posts whose answer may still be outstanding, per member. */
 const KEPT = 20
@@ -24,24 +25,8 @@ function read(memberId: number | string): KeptKey[] {
   return Array.isArray(list) ? list : []
 }
 
-/**
- * The form as text with its fields in one order and empty fields left out (a draft read back holds
- * null where the form had none), so the same post always reads the same.
- */
-export function postIntent(form: object): string {
-  const sorted = (v: unknown): unknown =>
-    Array.isArray(v)
-      ? v.map(sorted)
-      : v && typeof v === 'object'
-        ? Object.fromEntries(
-            Object.keys(v)
-              .filter((k) => (v as Record<string, unknown>)[k] != null)
-              .sort()
-              .map((k) => [k, sorted((v as Record<string, unknown>)[k])]),
-          )
-        : v
-  return JSON.stringify(sorted(form))
-}
+/** The form as text, the same for the same post (a draft read back holds null where the form had none). */
+export const postIntent = (form: object): string => intentOf(form)
 
 /** The key of this post: the one it had, or a new one. */
 export function publishKey(memberId: number | string, draftId: number, intent: string): string {

@@ -20,7 +20,9 @@ function storedState(id: string): Record<string, any> | null {
     const state = typeof saved === 'string' ? JSON.parse(saved) : saved
     return state && typeof state === 'object' ? (state as Record<string, any>) : null
   } catch (e) {
-    log.warn(`stored state of ${id} is unreadable`, e)
+    // The parser's message quotes the text, which holds the member's drafts and messages: the key
+    // and the kind of failure only.
+    log.warn('stored state unreadable', id, e instanceof Error ? e.name : typeof e)
     return null
   }
 }

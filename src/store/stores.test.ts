@@ -7,6 +7,7 @@ import { db, issueToken, resetDb } from '../../mock/state'
 import { envConfig } from '@/config/env'
 import { installRequestInterceptor } from '@/http/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { addLogSink, type LogLine } from '@/platform/log'
 import { setPositionSource } from '@/platform/position'
 import { requestPermission } from '@/common/permission'
 import { persistPlugin } from './persist'
@@ -64,6 +65,22 @@ describe('persistence', () => {
     persistedPinia()
     expect(useUserStore().isLogin()).toBe(true)
     expect(useUuidStore().uuid).toEqual(saved.uuid)
+  })
+
+  it('a stored state that does not parse starts empty, and its log line names the store, not what it held', () => {
+    const lines: LogLine[] = []
+    const stop = addLogSink((l) => lines.push(l))
+    // Not JSON (written by hand, or by something else): the parser's message would quote it.
+    setStorageSync('user', 'tk-1 周五晚上在东门等你')
+    persistedPinia()
+    expect(useUserStore().isLogin()).toBe(false)
+    stop()
+    // What a log sink writes out: an error by its message.
+    const said = lines.map((l) =>
+      l.message.map((m) => (m instanceof Error ? m.message : String(m))).join(' '),
+    )
+    expect(said.find((t) => t.includes('user'))).toBeTruthy()
+    expect(said.join('\n')).not.toMatch(/东门|tk-1/)
   })
 })
 

@@ -13,7 +13,7 @@ import {
 } from '@/api/diary'
 import { diaryToRichText } from '@/common/diary-rich'
 import { openLikeAnimation } from '@/common/diary'
-import { createIntentKeys, refusedByService } from '@/common/intent-key'
+import { createDurableIntentKeys, refusedByService } from '@/common/intent-key'
 import { failureText } from '@/http/failure-text'
 import { useGuard } from '@/hooks/useGuard'
 import { toast } from '@/utils/toast'
@@ -105,7 +105,8 @@ export function createCommentInput(o: CommentInputOptions) {
     o.later(() => textarea.value?.focus(), 0)
   }
 
-  const keys = createIntentKeys()
+  // Kept over a kill: the same comment sent again after the app started anew is one comment.
+  const keys = createDurableIntentKeys('diaryCommentIntents')
 
   const send = useGuard(async () => {
     if (!form.content.trim()) {
@@ -122,7 +123,7 @@ export function createCommentInput(o: CommentInputOptions) {
     const note = o.noteId()
     showLoading({ title: to ? '回复中...' : '评论中...', mask: true })
     const intent = JSON.stringify([to || 0, note, body])
-    const key = keys.keyFor(intent)
+    const key = await keys.keyOnDisk(intent)
     let answer: unknown
     try {
       answer = to

@@ -1,7 +1,8 @@
 /**
  * Sending the activity form: the checks first (the first failing one speaks), then the city the
- * activity lies in, then a new activity (with one idempotency key per activity as written, so a
- * retry after a lost answer publishes it once) or the edit of one. After 发布成功 or 编辑成功 the
+ * activity lies in, then a new activity (with one idempotency key per activity as written, kept in
+ * the storage until the service has answered, so a retry after a lost answer, also after a kill,
+ * publishes it once) or the edit of one. After 发布成功 or 编辑成功 the
  * button stays off and the screen goes back once the toast was read.
  */
 import { navigateBackLater } from '@/platform/pages'
@@ -11,7 +12,7 @@ import { useLocationStore } from '@/store/location'
 import { findRegionCodes } from '@/store/region'
 import { useGuard } from '@/hooks/useGuard'
 import { failureText } from '@/http/failure-text'
-import { createIntentKeys, refusedByService } from '@/common/intent-key'
+import { createDurableIntentKeys, intentOf, refusedByService } from '@/common/intent-key'
 import { $emit } from '@/common/events'
 import { publishProblem } from '@/common/activity-rules'
 import type { QuilloPlayForm } from '@/api/activity'
@@ -61,9 +62,11 @@ export interface PublishOptions {
   published: () => void
 }
 
+/** Publish keys by the activity as written; every opening of the form shares them. */
+const keys = createDurableIntentKeys('activityPublishIntents')
+
 export function usePublish(state: ActivityFormState, o: PublishOptions) {
   const locationStore = useLocationStore()
-  const keys = createIntentKeys()
 
   /** The member's last known place, asked for when there is none. */
   async function address(): Promise<Address | undefined> {
@@ -92,10 +95,10 @@ export function usePublish(state: ActivityFormState, o: PublishOptions) {
     const body = submission(form, state.extras.value, state.venues.value, regions)
     const editing = o.editing()
     showLoading({ title: editing ? '编辑中...' : '提交中...', mask: true })
-    const intent = JSON.stringify(body)
+    const intent = intentOf(body)
     try {
       if (editing) await apiQuilloPlayManageUpdateBasicInfo(body)
-      else await apiQuilloPlayManageCreate(body, keys.keyFor(intent))
+      else await apiQuilloPlayManageCreate(body, await keys.keyOnDisk(intent))
     } catch (e) {
       hideLoading()
       if (refusedByService(e)) keys.end(intent)

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { apiMemberGradeCancel } from '@/api/venue-mine'
-import { createIntentKeys } from '@/common/intent-key'
+import { createDurableIntentKeys } from '@/common/intent-key'
 import { failureShown } from '@/http/http'
 import { refusedByService } from '@/common/intent-key'
 import { failureText } from '@/http/failure-text'
@@ -49,11 +49,11 @@ export function useCampCancel(reload: () => void | Promise<void>) {
     target = Number(id) || 0
     shown.value = true
   }
-  const intents = createIntentKeys()
+  const intents = createDurableIntentKeys('gradeCancelIntents')
   const send = useGuard(async () => {
     const id = target
     try {
-      await apiMemberGradeCancel({ id }, intents.keyFor(id))
+      await apiMemberGradeCancel({ id }, await intents.keyOnDisk(id))
     } catch (e) {
       if (!failureShown(e)) toast.error(failureText(e) || '取消失败，请稍后再试')
       if (refusedByService(e)) intents.end(id)
