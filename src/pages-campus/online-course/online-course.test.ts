@@ -20,6 +20,8 @@ import { signInMember } from '../../../tests/unit/sample-service'
 import { requestLog, stopRequestLogs } from '../../../tests/unit/request-log'
 import { weekdayChar } from './constants'
 import { tapsAt } from '../../../tests/unit/tap-probe'
+import { loseNext, sent } from '../../../tests/unit/money/money-fixture'
+import { kill, newDisk, openTab } from '../../../tests/platform/storage-disk'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
@@ -290,6 +292,35 @@ describe('course detail', () => {
     expect(leaves).toHaveLength(1)
     expect(toastsShown()).toEqual(['报名成功', '退出报名成功'])
     expect(action()).toBe('报名')
+  })
+
+  it.each([
+    ['the service joined and the answer was lost: the course read again shows the place', true, '退出'],
+    ['the request failed unseen: 报名 after a kill carries the first key and joins once', false, '报名'],
+  ])('%s', async (_n, acted, shownAfter) => {
+    const disk = newDisk()
+    await openTab(disk)
+    const joins = sent('/v1/mon/course/join')
+    if (acted) loseNext('post', '/v1/mon/course/join')
+    else
+      server.use(
+        http.post(`${SERVER}/v1/mon/course/join`, () => new Response(null, { status: 502 }), { once: true }),
+      )
+    await openScreen(DETAIL)
+    await tap('[data-test="action"]')
+    await vi.waitFor(() => expect(action()).toBe(shownAfter))
+    closeScreens()
+    kill(disk)
+    await openTab(disk)
+    await openScreen(DETAIL)
+    expect(action()).toBe(shownAfter)
+    if (!acted) {
+      await tap('[data-test="action"]')
+      expect(action()).toBe('退出')
+      expect(joins[0].key).toMatch(/^[0-9a-f-]{36}$/)
+      expect(joins.map((j) => j.key)).toEqual([joins[0].key, joins[0].key])
+    }
+    expect(toastsShown()).not.toContain('你已报名该课程')
   })
 
   it('a refused leave says why and keeps the enrolment', async () => {

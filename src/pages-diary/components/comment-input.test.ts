@@ -5,7 +5,10 @@ import { COLLEGE, fail } from '~mock/util'
 import { diaryDb } from '~mock/diary-data'
 import { signInMember } from '../../../tests/unit/sample-service'
 import { toasts } from '../../../tests/unit/toast-recorder'
-import { tap } from '../../../tests/unit/screen-host'
+import { settle, tap } from '../../../tests/unit/screen-host'
+import { requestLog } from '../../../tests/unit/request-log'
+import { loseNext } from '../../../tests/unit/money/money-fixture'
+import { kill, newDisk, openTab } from '../../../tests/platform/storage-disk'
 import {
   draw,
   item,
@@ -69,5 +72,31 @@ describe('writing comments and replies (sample services)', () => {
     await vi.waitFor(() => expect(repliesOf(mine)).toHaveLength(1))
     expect(item(mine).querySelector('[data-test="reply-row"]')!.textContent).toContain('不见不散')
     expect(wrapper.emitted('commented')).toHaveLength(1)
+  })
+
+  it('a comment whose answer was lost, sent again after a kill, is one comment', async () => {
+    const disk = newDisk()
+    await openTab(disk)
+    const p = post()
+    const creates = requestLog('/v1/note/comment/create')
+    const open = async () => {
+      const wrapper = await draw({
+        diary: { id: p.id, member_id: p.member_id, comment_count: p.comment_count },
+      })
+      await tap(document.querySelector('[data-test="bar-input"]'))
+      await write('东门集合，一起跑')
+      return wrapper
+    }
+    loseNext('post', '/v1/note/comment/create')
+    const first = await open()
+    await vi.waitFor(() => expect(creates).toHaveLength(1))
+    await settle()
+    first.unmount()
+    kill(disk)
+    await openTab(disk)
+    await open()
+    await vi.waitFor(() => expect(toasts.at(-1)?.message).toBe('评论成功'))
+    expect(creates).toHaveLength(2)
+    expect(diaryDb.comments[String(p.id)]!.filter((c) => c.content === '东门集合，一起跑')).toHaveLength(1)
   })
 })

@@ -25,6 +25,7 @@ import {
   sampleMember,
   sent,
 } from '../../../tests/unit/money/money-fixture'
+import { kill, newDisk, openTab } from '../../../tests/platform/storage-disk'
 
 vi.mock('@/utils/toast', async (orig) =>
   (await import('../../../tests/unit/toast-recorder')).recordToasts(await orig()),
@@ -196,6 +197,33 @@ describe('withdrawal', () => {
     expect(retry).toBe(first)
     expect(next).not.toBe(first)
     expect(money.withdrawals.map((w) => w.amount)).toEqual([1000, 500])
+  })
+
+  it('the key outlives a kill: the same amount asked again after the app started anew carries it', async () => {
+    const disk = newDisk()
+    await openTab(disk)
+    mayWithdraw()
+    const asks = sent('/v1/coin/balance/withdrawal')
+    await openScreen(WITHDRAWAL)
+    await fill('amount', '10')
+    server.use(
+      http.post(`${COLLEGE}/v1/coin/balance/withdrawal`, () => new Response(null, { status: 502 }), {
+        once: true,
+      }),
+    )
+    await tap('[data-test="withdraw-submit"]')
+    await vi.waitFor(() => expect(asks).toHaveLength(1))
+    await settle()
+    closeScreens()
+    kill(disk)
+    await openTab(disk)
+    await openScreen(WITHDRAWAL)
+    await fill('amount', '10')
+    await tap('[data-test="withdraw-submit"]')
+    await vi.waitFor(() => expect(el('[data-test="withdraw-balance"]').textContent).toBe('118.50'))
+    expect(asks[0].key).toBeTruthy()
+    expect(asks[1].key).toBe(asks[0].key)
+    expect(money.withdrawals.map((w) => w.amount)).toEqual([1000])
   })
 
   it('a transfer not taken within 24 hours goes back to the balance, with its ledger line, and says so', async () => {

@@ -30,7 +30,8 @@ import {
   sent,
   typeInto,
 } from '../../../tests/unit/activity/activity-fixture'
-import { newDisk, openTab } from '../../../tests/platform/storage-disk'
+import { kill, newDisk, openTab } from '../../../tests/platform/storage-disk'
+import { loseNext, sent as sentWithKeys } from '../../../tests/unit/money/money-fixture'
 
 beforeEach(freshActivityServices)
 afterEach(closeScreens)
@@ -63,15 +64,15 @@ const aDraft = {
   hasVenue: false,
 }
 
-describe('publishing', () => {
-  const fillForm = async () => {
-    typeInto('[data-test="name"]', '周五夜跑')
-    typeInto('[data-test="content"]', '慢跑五公里')
-    typeInto('[data-test="max-count"]', '10')
-    typeInto('[data-test="price"]', '0')
-    await settle()
-  }
+const fillForm = async () => {
+  typeInto('[data-test="name"]', '周五夜跑')
+  typeInto('[data-test="content"]', '慢跑五公里')
+  typeInto('[data-test="max-count"]', '10')
+  typeInto('[data-test="price"]', '0')
+  await settle()
+}
 
+describe('publishing', () => {
   it('refuses a form without a city, sends venues only while switched on, and drops the draft after publishing', async () => {
     const draft = aDraft
     setStorageSync('quillo_draft', JSON.stringify({ 10001: draft, 20002: { ...draft, name: '别人的' } }))
@@ -114,6 +115,61 @@ describe('publishing', () => {
     })
     const drafts = JSON.parse(getStorageSync<string>('quillo_draft') as string)
     expect(Object.keys(drafts)).toEqual(['20002'])
+  })
+})
+
+describe('a publish whose answer was lost, then the app killed', () => {
+  const placeKnown = () => {
+    useRegionStore().regionList = [
+      { label: '浙江省', value: '330000', parentValue: 0 },
+      { label: '杭州市', value: '330100', parentValue: '330000' },
+      { label: '西湖区', value: '330106', parentValue: '330100' },
+    ]
+    const loc = useLocationStore()
+    loc.lastLocation = {
+      latitude: 30.25,
+      longitude: 120.13,
+      address: { province: '浙江省', city: '杭州市', district: '西湖区', poiName: '' },
+    }
+    loc.lastUpdateTime = Date.now()
+  }
+  const writeAndPublish = async (name: string) => {
+    await openScreen('/pages-square/quillo-play/create')
+    await tap('.kx-modal__confirm')
+    await fillForm()
+    typeInto('[data-test="name"]', name)
+    await tap('[data-test="submit"]')
+  }
+
+  it.each([
+    ['published again as written: one activity, sent with the first key', '周五夜跑', 1],
+    ['written otherwise: a new activity with a key of its own', '周六夜跑', 2],
+  ])('%s', async (_name, second, made) => {
+    const disk = newDisk()
+    await openTab(disk)
+    // The draft was kept long ago: it is on the disk.
+    setStorageSync('quillo_draft', JSON.stringify({ 10001: aDraft }))
+    disk.areaToDisk()
+    placeKnown()
+    const creates = sentWithKeys('/v2/quillo-play/manage/create')
+    loseNext('post', '/v2/quillo-play/manage/create')
+    await writeAndPublish('周五夜跑')
+    await vi.waitFor(() => expect(creates).toHaveLength(1))
+    await settle()
+    const runs = () => activityDb.activities.filter((x) => /^周.夜跑$/.test(x.name)).length
+    expect(runs()).toBe(1)
+    expect(shownToasts()).not.toContain('发布成功')
+
+    closeScreens()
+    kill(disk)
+    await openTab(disk)
+    placeKnown()
+    await writeAndPublish(second)
+    await vi.waitFor(() => expect(shownToasts()).toContain('发布成功'))
+    expect(creates).toHaveLength(2)
+    expect(runs()).toBe(made)
+    expect(creates[0].key).toMatch(/^[0-9a-f-]{36}$/)
+    expect(creates[1].key === creates[0].key).toBe(made === 1)
   })
 })
 
