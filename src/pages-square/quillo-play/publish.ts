@@ -95,7 +95,9 @@ export function usePublish(state: ActivityFormState, o: PublishOptions) {
     const body = submission(form, state.extras.value, state.venues.value, regions)
     const editing = o.editing()
     showLoading({ title: editing ? '编辑中...' : '提交中...', mask: true })
-    const intent = intentOf(body)
+    // Pictures are uploaded anew on each try (new addresses): the activity is named by what it says
+    // and how many pictures it has, so the same one written again after a kill is the same intent.
+    const intent = intentOf({ ...body, cover: undefined, imgs: body.imgs?.length ?? 0 })
     try {
       if (editing) await apiQuilloPlayManageUpdateBasicInfo(body)
       else await apiQuilloPlayManageCreate(body, await keys.keyOnDisk(intent))
