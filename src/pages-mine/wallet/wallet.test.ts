@@ -32,6 +32,13 @@ vi.mock('@/utils/toast', async (orig) =>
 )
 
 const WITHDRAWAL = '/pages-mine/wallet/withdrawal'
+/** The next withdrawal fails on the way, before the service saw it. */
+const failsUnseenOnce = () =>
+  server.use(
+    http.post(`${COLLEGE}/v1/coin/balance/withdrawal`, () => new Response(null, { status: 502 }), {
+      once: true,
+    }),
+  )
 let money: MemberMoney
 
 /** The sample member may withdraw: certified and bound to WeChat. */
@@ -180,11 +187,7 @@ describe('withdrawal', () => {
     const asks = sent('/v1/coin/balance/withdrawal')
     await openScreen(WITHDRAWAL)
     await fill('amount', '10')
-    server.use(
-      http.post(`${COLLEGE}/v1/coin/balance/withdrawal`, () => new Response(null, { status: 502 }), {
-        once: true,
-      }),
-    )
+    failsUnseenOnce()
     await tap('[data-test="withdraw-submit"]')
     expect((el('[data-field="amount"] input') as HTMLInputElement).value).toBe('10')
     await tap('[data-test="withdraw-submit"]')
@@ -206,11 +209,7 @@ describe('withdrawal', () => {
     const asks = sent('/v1/coin/balance/withdrawal')
     await openScreen(WITHDRAWAL)
     await fill('amount', '10')
-    server.use(
-      http.post(`${COLLEGE}/v1/coin/balance/withdrawal`, () => new Response(null, { status: 502 }), {
-        once: true,
-      }),
-    )
+    failsUnseenOnce()
     await tap('[data-test="withdraw-submit"]')
     await vi.waitFor(() => expect(asks).toHaveLength(1))
     await settle()

@@ -64,6 +64,22 @@ const aDraft = {
   hasVenue: false,
 }
 
+/** The regions and the member's last place are known: the activity lies in 西湖区. */
+function placeKnown(): void {
+  useRegionStore().regionList = [
+    { label: '浙江省', value: '330000', parentValue: 0 },
+    { label: '杭州市', value: '330100', parentValue: '330000' },
+    { label: '西湖区', value: '330106', parentValue: '330100' },
+  ]
+  const loc = useLocationStore()
+  loc.lastLocation = {
+    latitude: 30.25,
+    longitude: 120.13,
+    address: { province: '浙江省', city: '杭州市', district: '西湖区', poiName: '' },
+  }
+  loc.lastUpdateTime = Date.now()
+}
+
 const fillForm = async () => {
   typeInto('[data-test="name"]', '周五夜跑')
   typeInto('[data-test="content"]', '慢跑五公里')
@@ -91,18 +107,7 @@ describe('publishing', () => {
     expect(shownToasts().join()).toContain('无法确定活动所在城市')
     expect(creates).toHaveLength(0)
 
-    useRegionStore().regionList = [
-      { label: '浙江省', value: '330000', parentValue: 0 },
-      { label: '杭州市', value: '330100', parentValue: '330000' },
-      { label: '西湖区', value: '330106', parentValue: '330100' },
-    ]
-    const loc = useLocationStore()
-    loc.lastLocation = {
-      latitude: 30.25,
-      longitude: 120.13,
-      address: { province: '浙江省', city: '杭州市', district: '西湖区', poiName: '' },
-    }
-    loc.lastUpdateTime = Date.now()
+    placeKnown()
     await tap('[data-test="submit"]')
     expect(creates).toHaveLength(1)
     expect(creates[0].body).toMatchObject({
@@ -119,20 +124,6 @@ describe('publishing', () => {
 })
 
 describe('a publish whose answer was lost, then the app killed', () => {
-  const placeKnown = () => {
-    useRegionStore().regionList = [
-      { label: '浙江省', value: '330000', parentValue: 0 },
-      { label: '杭州市', value: '330100', parentValue: '330000' },
-      { label: '西湖区', value: '330106', parentValue: '330100' },
-    ]
-    const loc = useLocationStore()
-    loc.lastLocation = {
-      latitude: 30.25,
-      longitude: 120.13,
-      address: { province: '浙江省', city: '杭州市', district: '西湖区', poiName: '' },
-    }
-    loc.lastUpdateTime = Date.now()
-  }
   const writeAndPublish = async (name: string) => {
     await openScreen('/pages-square/quillo-play/create')
     await tap('.kx-modal__confirm')
