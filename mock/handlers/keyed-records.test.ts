@@ -9,6 +9,7 @@ import { resetMoneyDb } from '../money-state'
 import { resetCampusDb } from '../campus/db'
 import { resetDiaryDb, diaryDb } from '../diary-data'
 import { isAppealable, runRecordsOf } from '../fixtures/runs'
+import { newOrder, resetOrderDb } from '../order-state'
 
 type Answer = { code: number; data: any; msg: string }
 let token = ''
@@ -24,6 +25,7 @@ beforeEach(() => {
   resetMoneyDb()
   resetCampusDb()
   resetDiaryDb()
+  resetOrderDb()
   token = issueToken(db.members[0])
 })
 
@@ -48,6 +50,21 @@ describe('a repeated key acts once', () => {
       `${COLLEGE}/v1/run/record/appeal`,
       async () => ({ record_id: runRecordsOf(db.members[0].id).find(isAppealable)!.id, content: '定位漂移' }),
       '该记录已申诉，请勿重复提交',
+    ],
+    [
+      'a review of a used order',
+      `${SERVER}/v1/order/evaluate`,
+      async () => {
+        const o = newOrder(db.members[0].id, {
+          type: 36,
+          price: '30.00',
+          title: '星河体育中心',
+          goodsInfo: { name: '游泳单次票', image: '' },
+          status: 2,
+        })
+        return { order_id: o.id, type: 36, score: 5, content: '场馆环境不错！', images: [] }
+      },
+      '订单暂不可评价',
     ],
     // Reports have no limit: only the key tells a retry from a second report.
     [
