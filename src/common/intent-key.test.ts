@@ -31,4 +31,14 @@ describe('intent keys', () => {
     expect(createDurableIntentKeys('testIntents', () => t + 47 * 3600_000).keyFor('x')).toBe(key)
     expect(createDurableIntentKeys('testIntents', () => t + 49 * 3600_000).keyFor('x')).not.toBe(key)
   })
+
+  it('keeps no text of what an intent sends, only its key', () => {
+    const intent = JSON.stringify({ username: '林晓晨', card_no: '33010219900101123X' })
+    const key = createDurableIntentKeys('testIntents').keyFor(intent)
+    const stored = JSON.stringify(getStorageSync('testIntents'))
+    expect(stored).toContain(key)
+    expect(stored).not.toContain('33010219900101123X')
+    expect(stored).not.toContain('林晓晨')
+    expect(createDurableIntentKeys('testIntents').keyFor(intent)).toBe(key)
+  })
 })

@@ -11,6 +11,7 @@ import { CANCELLED_TEXT, failureShown } from '@/http/http'
 import { generateUuid } from '@/store/uuid'
 import { getStorageSync, setStorageSync, storageOnDisk } from '@/platform/storage'
 import { createLogger } from '@/platform/log'
+import { md5 } from 'js-md5'
 
 const log = createLogger('common/intent-key')
 
@@ -84,14 +85,17 @@ export function createDurableIntentKeys(storageKey: string, now: () => number = 
       Object.entries(kept).filter(([, v]) => typeof v?.key === 'string' && Number(v.at) >= oldest),
     )
   }
+  // An intent is named by what it sends (a message, an id card number): the storage keeps only a
+  // digest of the name, never what the member wrote.
+  const kept = (name: string) => md5(name)
   const keys = keysIn({
-    get: (name) => read()[name]?.key,
-    set: (name, key) => setStorageSync(storageKey, { ...read(), [name]: { key, at: now() } }),
+    get: (name) => read()[kept(name)]?.key,
+    set: (name, key) => setStorageSync(storageKey, { ...read(), [kept(name)]: { key, at: now() } }),
     delete: (name) => {
-      const kept = read()
-      if (!(name in kept)) return
-      delete kept[name]
-      setStorageSync(storageKey, kept)
+      const all = read()
+      if (!(kept(name) in all)) return
+      delete all[kept(name)]
+      setStorageSync(storageKey, all)
     },
   })
   return {
