@@ -11,7 +11,6 @@ import { CANCELLED_TEXT, failureShown } from '@/http/http'
 import { generateUuid } from '@/store/uuid'
 import { getStorageSync, setStorageSync, storageOnDisk } from '@/platform/storage'
 import { createLogger } from '@/platform/log'
-import { md5 } from 'js-md5'
 
 const log = createLogger('common/intent-key')
 
@@ -76,6 +75,24 @@ export const DURABLE_KEY_DAYS = 2
 type KeptKeys = Record<string, { key: string; at: number }>
 
 /** Keys kept under `storageKey` of the key-value storage until their intents end. */
+/**
+ * A 53-bit digest of a text (two 32-bit multiply-xorshift lanes), as hex: names a kept intent
+ * without its text. Not a secret: it only keeps the text itself off the disk. Small enough to stay
+ * in the first screen's code, which a hashing library would not.
+ */
+function digestOf(text: string): string {
+  let h1 = 0xdeadbeef
+  let h2 = 0x41c6ce57
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    h1 = Math.imul(h1 ^ c, 2654435761)
+    h2 = Math.imul(h2 ^ c, 1597334677)
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909)
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909)
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(16)
+}
+
 export function createDurableIntentKeys(storageKey: string, now: () => number = Date.now): DurableIntentKeys {
   const read = (): KeptKeys => {
     const kept = getStorageSync<KeptKeys>(storageKey)
@@ -87,7 +104,7 @@ export function createDurableIntentKeys(storageKey: string, now: () => number = 
   }
   // An intent is named by what it sends (a message, an id card number): the storage keeps only a
   // digest of the name, never what the member wrote.
-  const kept = (name: string) => md5(name)
+  const kept = digestOf
   const keys = keysIn({
     get: (name) => read()[kept(name)]?.key,
     set: (name, key) => setStorageSync(storageKey, { ...read(), [kept(name)]: { key, at: now() } }),
