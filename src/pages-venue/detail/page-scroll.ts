@@ -7,11 +7,11 @@ import { onPageScroll, pageScrollTo } from '@/platform/pages'
 import { VENUE_CONST } from '@/common/venue/constants'
 
 /** How far the page scrolls before the bar shows the name. */
-export const BAR_TURN = 200
+const BAR_TURN = 200
 /** The bar and the sticky tab strip a section comes to rest under. */
 const UNDER_BARS = 88
 
-export const barLook = (scrollTop: number, name: string) =>
+const barLook = (scrollTop: number, name: string) =>
   scrollTop >= BAR_TURN ? { background: '#020202', title: name } : { background: 'transparent', title: '' }
 
 export function usePageScroll(name: () => string) {

@@ -45,6 +45,16 @@ export function useVenueRead(clock: ServiceClock) {
     backTimer = navigateBackLater(500)
   }
 
+  let coord: { lat: number; lng: number } = { ...VENUE_DEFAULT_COORD }
+  const askControl = () =>
+    apiVenueVenueDetailVenueDetailData({
+      venueid: venueId.value,
+      lat: coord.lat,
+      lng: coord.lng,
+      app_hide: 1,
+      userid: user.userInfo.id,
+    })
+
   /** The control service's record for the query's venue; null (the member told, and sent back) without it. */
   async function open(query: Record<string, unknown>): Promise<ControlVenue | null> {
     const id = readId(query.id) ?? 0
@@ -53,16 +63,10 @@ export function useVenueRead(clock: ServiceClock) {
       return null
     }
     venueId.value = id
-    const coord = await venueCoordinate()
+    coord = await venueCoordinate()
     let answer
     try {
-      answer = await apiVenueVenueDetailVenueDetailData({
-        venueid: id,
-        lat: coord.lat,
-        lng: coord.lng,
-        app_hide: 1,
-        userid: user.userInfo.id,
-      })
+      answer = await askControl()
     } catch (e) {
       log.error('venue', e)
     }
@@ -75,6 +79,16 @@ export function useVenueRead(clock: ServiceClock) {
     return answer.venuedata
   }
 
+  /** Whether the member has the venue collected, as the service has it now (after a collect whose answer failed). */
+  async function readFollow() {
+    try {
+      const answer = await askControl()
+      if (answer?.venuedata) venue.value.follow = answer.venuedata.follow
+    } catch (e) {
+      log.warn('collected state', e)
+    }
+  }
+
   /** The main service's record over the control's; the page shows once it settles, either way. */
   function readMain() {
     apiVenueDetail({ venue_id: venueId.value })
@@ -83,5 +97,5 @@ export function useVenueRead(clock: ServiceClock) {
       .finally(() => (loading.value = false))
   }
 
-  return { venueId, loading, venue, open, readMain }
+  return { venueId, loading, venue, open, readMain, readFollow }
 }
