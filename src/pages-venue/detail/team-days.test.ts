@@ -63,25 +63,51 @@ describe("the venue page's group classes", () => {
     expect(names()).toEqual([`${dayOf(tomorrow)} 早课`, `${dayOf(tomorrow)} 晚课`])
   })
 
-  it('shows the day tapped last, whatever the order the answers come in', async () => {
+  it('shows the day tapped last, whatever the order the answers come in, and no other day while one is read', async () => {
     const today = dayOf(Date.now())
     const later = dayOf(Date.now() + 2 * 86400_000)
-    let release = () => {}
-    const held = new Promise<void>((r) => (release = r))
-    serveClasses((date) => (date === today ? held : undefined))
+    const holds = new Map<string, () => void>()
+    const hold = (date: string) => new Promise<void>((r) => holds.set(date, r))
+    serveClasses((date) => (date === later || (date === today && !holds.has(today)) ? hold(date) : undefined))
     await openScreen('/pages-venue/detail?id=3')
+    expect(names()).toEqual([])
+    holds.get(today)!()
+    await settle()
+    expect(names()).toEqual([`${today} 早课`, `${today} 晚课`])
+
+    // Today again, held, then the day after tomorrow, held too: neither day's classes stand under the other.
+    holds.delete(today)
+    await tap(strip()[0])
     await tap(strip()[2])
+    expect(names()).toEqual([])
+    expect(all('[data-section="team"]')[0].textContent).not.toContain('暂无团课')
+    holds.get(later)!()
+    await settle()
     expect(names()).toEqual([`${later} 早课`, `${later} 晚课`])
-    release()
+    holds.get(today)!()
     await settle()
     expect(names()).toEqual([`${later} 早课`, `${later} 晚课`])
     expect(all('[data-test="team-day"].on')).toEqual([strip()[2]])
   })
 
-  it('says 暂无团课 for a day that could not be read, and leaves the section out for a venue without classes', async () => {
-    server.use(http.get(`${SERVER}/v1/venue/team/list`, () => new HttpResponse(null, { status: 500 })))
+  it('offers a retry for a day that could not be read, never 暂无团课, and says 暂无团课 for a day without classes', async () => {
+    let failing = true
+    server.use(
+      http.get(`${SERVER}/v1/venue/team/list`, () =>
+        failing ? new HttpResponse(null, { status: 500 }) : ok([]),
+      ),
+    )
     await openScreen('/pages-venue/detail?id=3')
-    expect(all('[data-section="team"]')[0].textContent).toContain('暂无团课')
+    const section = () => all('[data-section="team"]')[0]
+    expect(section().textContent).toContain('加载失败，点击重试')
+    expect(section().textContent).not.toContain('暂无团课')
+    failing = false
+    await tap('[data-section="team"] [data-test="load-failed"]')
+    expect(section().textContent).toContain('暂无团课')
+    expect(section().textContent).not.toContain('加载失败')
+  })
+
+  it('leaves the section out for a venue without classes', async () => {
     await openScreen('/pages-venue/detail?id=5')
     expect(pageText()).toContain('紫金港体育馆')
     expect(has('[data-section="team"]')).toBe(false)
