@@ -6,6 +6,7 @@ import {
   calm,
   closeBrowser,
   currentRoute,
+  failNext,
   loseNext,
   openPhone,
   screenshot,
@@ -81,6 +82,30 @@ describe('the venue page', () => {
       expect(await active(page, '[data-test="bar-title"]').innerText()).toBe('')
     }
     expect(collects).toHaveLength(3)
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+  it('a day of group classes that fails says so with a retry, never another day under it or 暂无团课', async () => {
+    const { page, context, logs } = await openPhone()
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
+    await signIn(page)
+    await asStudent(page)
+    await openVenue(page, '星河体育中心')
+    const section = active(page, '[data-section="team"]')
+    await section.locator('[data-test="team"]').first().waitFor({ timeout: 10000 })
+    await active(page, '[data-test="tab-团课"]').tap()
+    await expect.poll(async () => Math.round((await section.boundingBox())!.y), { timeout: 5000 }).toBe(88)
+    await failNext(page, 'get', '/v1/venue/team/list')
+    await active(page, '[data-test="team-day"]').nth(2).tap()
+    const failed = section.locator('[data-test="load-failed"]')
+    await expect.poll(() => failed.innerText(), { timeout: 10000 }).toBe('加载失败，点击重试')
+    expect(await section.locator('[data-test="team"]').count()).toBe(0)
+    expect(await section.innerText()).not.toContain('暂无团课')
+    await calm(page)
+    await screenshot(page, 'venue-page-team-day-failed')
+    await failed.tap()
+    await section.locator('[data-test="team"]').first().waitFor({ timeout: 10000 })
+    expect(await failed.count()).toBe(0)
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 })
