@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { ok, SERVER } from '~mock/util'
-import { all, openScreen, settle, tap } from '../../../tests/unit/screen-host'
+import { all, el, has, openScreen, settle, tap } from '../../../tests/unit/screen-host'
 import { venuePageTests } from '../../../tests/unit/venue/venue-page'
 
 venuePageTests()
@@ -46,14 +46,26 @@ describe('the card strip', () => {
     expect(cardNames()).toEqual(['充值卡', '大额充值卡'])
   })
 
-  it('keeps every chip while a group could not be read', async () => {
+  it('keeps every chip while a group could not be read, offers that group a retry, then drops the empty ones', async () => {
+    let failing = true
     serveCards((type) =>
-      type === '3' ? Promise.resolve(new HttpResponse(null, { status: 500 })) : undefined,
+      type === '3' && failing ? Promise.resolve(new HttpResponse(null, { status: 500 })) : undefined,
     )
     await openScreen('/pages-venue/detail?id=3')
     expect(chips()).toEqual(['时效卡', '次卡', '储值卡'])
     await tap(all('[data-test="card-group"]')[2])
     expect(cardNames()).toEqual(['充值卡', '大额充值卡'])
+    expect(has('[data-section="cards"] [data-test="load-failed"]')).toBe(false)
+
+    await tap(all('[data-test="card-group"]')[1])
+    expect(cardNames()).toEqual([])
+    expect(el('[data-section="cards"] [data-test="load-failed"]').textContent).toBe('加载失败，点击重试')
+    failing = false
+    await tap('[data-section="cards"] [data-test="load-failed"]')
+    expect(chips()).toEqual(['次卡', '储值卡'])
+    expect(chosen()).toEqual(['次卡'])
+    expect(cardNames()).toEqual(['10次卡'])
+    expect(has('[data-section="cards"] [data-test="load-failed"]')).toBe(false)
   })
 
   it('keeps the group the member chose while the answers came', async () => {
