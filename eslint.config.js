@@ -74,6 +74,15 @@ const oneLateNavigation = {
   rules: { 'layers/no-late-navigation': 'error' },
 }
 
+// One way to build a screen's address with a query: its route in src/common/routes, which encodes
+// every value once (eslint/screen-address.js).
+const oneScreenAddress = {
+  files: ['src/**/*.{ts,vue}'],
+  ignores: ['src/common/routes/**', 'src/platform/**', 'src/**/*.test.ts'],
+  plugins: { layers },
+  rules: { 'layers/no-screen-address': 'error' },
+}
+
 // One way to show a toast: `toast` from src/utils/toast, which alone draws through the platform.
 const toastImports = [
   {
@@ -326,6 +335,7 @@ export default tseslint.config(
   oneDialogElement,
   ...offWithHandler,
   oneLateNavigation,
+  oneScreenAddress,
   typedAnswer,
   oneLoading,
 )

@@ -20,7 +20,7 @@ const APP_UTILS_NAVIGATION = new Set(['route', 'back'])
 const TIMERS = new Set(['setTimeout', 'setInterval', 'requestAnimationFrame', 'requestIdleCallback'])
 const SLEEP_NAMES = /^(sleep|delay|wait|pause|later)$/i
 
-const calleeName = (call) =>
+export const calleeName = (call) =>
   call.callee.type === 'Identifier'
     ? call.callee.name
     : call.callee.type === 'MemberExpression' && !call.callee.computed

@@ -5,6 +5,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { noDeviceGlobals } from './device-globals.js'
 import { noLateNavigation } from './late-navigation.js'
+import { noScreenAddress } from './screen-address.js'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -113,5 +114,6 @@ export default {
     'allowed-imports': allowedImports,
     'no-device-globals': noDeviceGlobals,
     'no-late-navigation': noLateNavigation,
+    'no-screen-address': noScreenAddress,
   },
 }

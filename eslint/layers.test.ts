@@ -359,6 +359,74 @@ describe('moving on after a pause', { timeout: 60000 }, () => {
   })
 })
 
+describe("a screen's address", { timeout: 60000 }, () => {
+  const address = (file: string, code: string) => problems(file, code, 'layers/no-screen-address')
+  const head =
+    "import { navigateTo, redirectTo } from '@/platform/pages'\nimport { appUtils } from '@/common/tools'\n"
+  it.each([
+    [
+      'a template with a query',
+      'export const go = (id: number) => navigateTo({ url: `/pages-venue/detail?id=${id}` })',
+    ],
+    [
+      'a template of a sub-package route',
+      'export const u = (n: string) => `pages-mine/webview/webview?url=${n}`',
+    ],
+    [
+      'a string with a query',
+      "export const go = () => navigateTo({ url: '/pages-mine/login/forget-password?type=1' })",
+    ],
+    ['a sum of a string with a query', "export const u = (id: number) => '/pages-venue/detail?id=' + id"],
+    ['a sum that adds the query', "export const u = (id: number) => '/pages-venue/detail' + '?id=' + id"],
+    [
+      'a template on a route constant of the file',
+      "const CREATE = '/pages-diary/create'\nexport const u = (t: number) => `${CREATE}?type=${t}`",
+    ],
+    [
+      'a sum on a route constant of the file',
+      "const CREATE = '/pages-diary/create'\nexport const u = (t: number) => CREATE + '?type=' + t",
+    ],
+    [
+      'a query record beside the url',
+      "export const go = () => navigateTo({ url: '/pages-diary/detail', query: { id: 1 } })",
+    ],
+    [
+      'a query record beside the url of a redirect',
+      "export const go = (u: string) => redirectTo({ url: u, query: { type: 1 }, animationType: 'slide-in-bottom' })",
+    ],
+  ])('refuses %s', async (_name, code) => {
+    expect(await address('src/pages-venue/probe.ts', ts(head + code))).toHaveLength(1)
+  })
+
+  it('refuses one written in a view, in its script and in its template', async () => {
+    const code =
+      '<script setup lang="ts">\nimport { navigateTo } from \'@/platform/pages\'\nconst open = (id: number) => navigateTo({ url: `/pages-diary/report?id=${id}` })\n</script>\n' +
+      '<template><div @click="navigateTo({ url: `/pages-square/quillo-play/sign?id=${1}` })" @dblclick="open(1)" /></template>\n'
+    expect(await address('src/pages-diary/Probe.vue', code)).toHaveLength(2)
+  })
+
+  it.each([
+    [
+      'a route builder',
+      "import { venueRoutes } from '@/common/routes/venue'\nexport const go = () => navigateTo({ url: venueRoutes.detail({ id: 5 }) })",
+    ],
+    ['a route without a query', "export const go = () => appUtils.route('/pages-mine/setting/setting')"],
+    ['a route of a menu entry', 'export const go = (m: { url: string }) => appUtils.route(`/${m.url}`)'],
+    [
+      'an address that is no screen',
+      'export const u = (host: string, id: number) => `${host}?type=1&id=${id}`',
+    ],
+    ['a query record of a request', "export const q = { url: '/v1/order/list', query: { page: 1 } }"],
+  ])('lets through %s', async (_name, code) => {
+    expect(await address('src/pages-venue/probe.ts', ts(head + code))).toEqual([])
+  })
+
+  it('lets the routes build them', async () => {
+    const code = 'export const u = (id: number) => `/pages-venue/detail?id=${id}`'
+    expect(await address('src/common/routes/probe.ts', ts(code))).toEqual([])
+  })
+})
+
 describe('a sample answer names its record', { timeout: 60000 }, () => {
   const refused = (file: string, code: string) => problems(file, code, 'no-restricted-syntax')
   const answer = "import { ok } from '../util'\nimport type { apiMemberStats } from '../../src/api/member'\n"

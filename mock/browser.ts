@@ -85,6 +85,14 @@ export async function startMockWorker(): Promise<void> {
       worker.use(http[method](`*${path}`, async () => void (await delay(ms)), { once: true }))
     },
   }
+  // The worker library asks the browser to look for a newer worker script without waiting for the
+  // answer; a profile whose registration went with a killed browser answers that with a rejection
+  // nobody holds. The worker already in place goes on serving, so that rejection is no error.
+  window.addEventListener('unhandledrejection', (e) => {
+    const reason = e.reason instanceof Error ? e.reason.message : String(e.reason)
+    if (reason.startsWith('Failed to update a ServiceWorker') && reason.includes('sample-worker.js'))
+      e.preventDefault()
+  })
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

@@ -126,6 +126,8 @@ async function runScreen(setting) {
     page,
     position,
     async start() {
+      // At a member's pace: a tap within the burst of the one that brought a screen in is not taken.
+      await page.waitForFunction(() => !document.documentElement.hasAttribute('data-tap-burst'))
       await active('[data-test="start-go"]').tap()
       await active('[data-test="run-sheet"]').waitFor({ timeout: 20000 })
     },

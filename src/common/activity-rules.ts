@@ -3,6 +3,7 @@ import { ORDER_TYPE } from '@/common/order/order-type'
 import { timeFormat, toDate } from '@/common/dates'
 import { typedCents } from '@/common/money'
 import type { QuilloPlay, QuilloPlayForm, QuilloPlayProject } from '@/api/activity'
+import { mineRoutes } from './routes/mine'
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND
@@ -13,7 +14,7 @@ const ms = (text: unknown): number => toDate(text as string)?.getTime() ?? NaN
 
 /** The order detail of an activity sign-up; `pay` opens it on its payment sheet. */
 export function activityOrderUrl(orderId: number, pay: boolean): string {
-  return `/pages-mine/order/detail?type=${ORDER_TYPE.QUILLO_PLAY.value}&id=${orderId}&pay=${pay ? 1 : 0}`
+  return mineRoutes.order.detail({ type: ORDER_TYPE.QUILLO_PLAY.value, id: orderId, pay })
 }
 
 /** The member's own sign-up; a cancelled or refunded one (negative state) counts as none. */

@@ -9,6 +9,7 @@ import {
   onRichTextLinkTap,
 } from './diary-rich'
 import { parseRichText, RichText, type RichElementNode } from '@/platform/rich-text'
+import { splitUrl } from '@/platform/pages/url'
 
 const nav = vi.hoisted(() => ({ calls: [] as unknown[] }))
 vi.mock('@/platform/pages', async (orig) => ({
@@ -182,9 +183,10 @@ describe('link taps', () => {
     tapOn(linkOf(diaryToRichText('#夜跑&约=1 ')))
     tapOn(linkOf(diaryToRichText('@小林 ', [{ id: 20002, name: '小林' }])))
     await Promise.resolve()
-    expect(nav.calls).toEqual([
-      { url: '/pages-square/topic/detail', query: { name: '夜跑&约=1' } },
-      { url: '/pages-mine/profile/profile', query: { memberId: '20002' } },
+    // what each screen receives: the page host decodes the address once
+    expect((nav.calls as { url: string }[]).map((c) => splitUrl(c.url))).toEqual([
+      { route: 'pages-square/topic/detail', query: { name: '夜跑&约=1' } },
+      { route: 'pages-mine/profile/profile', query: { memberId: '20002' } },
     ])
   })
 

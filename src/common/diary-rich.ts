@@ -9,6 +9,8 @@ import { parseRichText, type RichNode, type RichTextTap } from '@/platform/rich-
 import type { MentionMember } from '@/api/diary'
 import { ACCENT } from '@/config/theme'
 import { readParam, toParam } from '@/common/route-param'
+import { squareRoutes } from './routes/square'
+import { mineRoutes } from './routes/mine'
 
 const log = createLogger('common/diary')
 
@@ -142,15 +144,15 @@ export function onRichTextLinkTap(e: RichTextTap | null | undefined): void {
   const kind = address.slice(address.lastIndexOf('/') + 1)
   const value = readParam(query)
   if (kind === 'topic' && typeof value === 'string' && value) {
-    void navigateTo({ url: '/pages-square/topic/detail', query: { name: value } }).catch((err: unknown) =>
+    void navigateTo({ url: squareRoutes.topicDetail({ name: value }) }).catch((err: unknown) =>
       log.warn('open topic failed', err),
     )
     return
   }
   const id = Number((value as { id?: unknown } | null)?.id)
   if (kind === 'member' && value && typeof value === 'object' && Number.isSafeInteger(id) && id > 0) {
-    void navigateTo({ url: '/pages-mine/profile/profile', query: { memberId: String(id) } }).catch(
-      (err: unknown) => log.warn('open member failed', err),
+    void navigateTo({ url: mineRoutes.profile({ memberId: id }) }).catch((err: unknown) =>
+      log.warn('open member failed', err),
     )
     return
   }

@@ -5,6 +5,7 @@ import { CANCELLED_TEXT } from '@/http/http'
 import { apiNoteDetail } from '@/api/diary'
 import { authorIdOf, isVideoDiary } from './diary-record'
 import { toast } from '@/utils/toast'
+import { diaryRoutes } from './routes/diary'
 
 const log = createLogger('common/diary')
 
@@ -27,7 +28,7 @@ export type LikeAnimKind = 'like' | 'comment' | 'collect' | 'done' | 'follow'
 
 export function openLikeAnimation(kind: LikeAnimKind = 'like'): Promise<boolean> {
   return navigateTo({
-    url: `/pages-diary/like-anim?anim=${kind}`,
+    url: diaryRoutes.likeAnim({ anim: kind }),
     animationType: 'slide-in-bottom',
     animationDuration: 100,
   }).catch((e: unknown) => {
@@ -64,12 +65,9 @@ export async function openDiaryById(
     toast.info(DIARY_LOST_TEXT, { duration: 1500 })
     return
   }
-  let suffix = ''
-  if (commentId) suffix += `&commentId=${commentId}`
-  if (replyId) suffix += `&replyId=${replyId}`
-  if (reply) suffix += '&reply=true'
+  const at = { commentId: commentId || undefined, replyId: replyId || undefined, reply }
   const url = isVideoDiary(diary)
-    ? `/pages-diary/flow?id=${id}&from=${encodeURIComponent(source)}&memberId=${authorIdOf(diary)}${suffix}`
-    : `/pages-diary/detail?id=${id}${suffix}`
+    ? diaryRoutes.flow({ id, from: source, memberId: authorIdOf(diary), ...at })
+    : diaryRoutes.detail({ id, ...at })
   await navigateTo({ url }).catch((e: unknown) => log.warn('openDiaryById navigate failed', url, e))
 }

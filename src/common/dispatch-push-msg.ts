@@ -2,6 +2,7 @@
 import { navigateTo } from '@/platform/pages'
 import { createLogger } from '@/platform/log'
 import { MEMBER_MESSAGE_TYPE } from './member-message-kind'
+import { chatRoutes } from './routes/chat'
 
 const log = createLogger('common/dispatch-push-msg')
 
@@ -21,15 +22,17 @@ export interface PushImStore {
 export { MEMBER_MESSAGE_TYPE }
 
 const T = MEMBER_MESSAGE_TYPE
-const LIST_BY_KIND: Record<number, string> = {
-  [T.LIKE_NOTE]: '/pages-chat/list/like',
-  [T.LIKE_COMMENT]: '/pages-chat/list/like',
-  [T.COLLECT_NOTE]: '/pages-chat/list/like',
-  [T.COMMENT]: '/pages-chat/list/comment',
-  [T.REPLY]: '/pages-chat/list/comment',
-  [T.AT_NOTE]: '/pages-chat/list/comment',
-  [T.AT_COMMENT]: '/pages-chat/list/comment',
-  [T.FOLLOW]: '/pages-chat/list/follow',
+const { like, comment, follow } = chatRoutes.list
+type NoticeList = typeof like | typeof comment | typeof follow
+const LIST_BY_KIND: Record<number, NoticeList> = {
+  [T.LIKE_NOTE]: like,
+  [T.LIKE_COMMENT]: like,
+  [T.COLLECT_NOTE]: like,
+  [T.COMMENT]: comment,
+  [T.REPLY]: comment,
+  [T.AT_NOTE]: comment,
+  [T.AT_COMMENT]: comment,
+  [T.FOLLOW]: follow,
 }
 
 let pushImStore: PushImStore | null = null
@@ -39,7 +42,7 @@ export function registerPushImStore(store: PushImStore): void {
 }
 
 /** The notice list that a member-message kind opens, or null for kinds that open nothing. */
-export function noticeListOf(messageType: unknown): string | null {
+export function noticeListOf(messageType: unknown): NoticeList | null {
   const kind = Number(messageType)
   return Number.isInteger(kind) ? (LIST_BY_KIND[kind] ?? null) : null
 }
@@ -66,8 +69,7 @@ export function dispatchPushMsg(raw?: PushPayload | string | null): void {
       if (!list) return
       // The list is ours, the id the payload's: encoded, it stays one value of one parameter. The
       // guard may answer with the sign-in screen; a failed opening is only logged.
-      const id = encodeURIComponent(String(payload.message_id ?? ''))
-      navigateTo({ url: `${list}?id=${id}` }).catch((e: unknown) =>
+      navigateTo({ url: list({ id: String(payload.message_id ?? '') }) }).catch((e: unknown) =>
         log.warn('dispatchPushMsg open failed', e),
       )
       return

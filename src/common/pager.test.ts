@@ -10,6 +10,10 @@ describe('the end of a list', () => {
     ['a full page past a smaller total', 20, 20, 20, 5, true],
     ['a full page without a total', 20, 20, 20, undefined, false],
     ['a full page with a total of 0 (not counted)', 20, 20, 20, 0, false],
+    ['a page the service sized, below the total', 10, 10, 0, 23, false],
+    ['a page the service sized, without a total', 10, 10, 0, undefined, false],
+    ['a page the service sized, reaching the total', 3, 23, 0, 23, true],
+    ['an empty page the service sized', 0, 20, 0, 23, true],
   ])('%s', (_name, pageRows, held, size, total, last) => {
     expect(isLastPage(pageRows, held, size, total)).toBe(last)
   })
@@ -162,6 +166,29 @@ describe('the pager', () => {
     expect(s.pager.state).toMatchObject({ page: 0, loading: false, done: false })
     void s.more()
     expect(s.asked).toEqual([1, 2, 1])
+  })
+
+  it('without a size, only an empty page or the total ends the list, and the request is told size 0', async () => {
+    const sizes: number[] = []
+    let rows: number[] = []
+    const pager = createPager({})
+    const page = (got: number[], total?: number) =>
+      pager.load(
+        pager.next()!,
+        (_p, size) => (sizes.push(size), total === undefined ? got : { items: got, total }),
+        (r, { replace }) => void (rows = replace ? r : [...rows, ...r]),
+      )
+    await page([1, 2])
+    await page([3])
+    expect(pager.state.done).toBe(false)
+    await page([])
+    expect(pager.state.done).toBe(true)
+    expect(rows).toEqual([1, 2, 3])
+    pager.reset()
+    await page([1, 2], 4)
+    await page([3, 4], 4)
+    expect(pager.state.done).toBe(true)
+    expect(sizes).toEqual([0, 0, 0, 0, 0])
   })
 
   it('counts the rows a screen holds when it says so', async () => {

@@ -34,12 +34,13 @@ export function asPage<T>(res: { items?: T[]; total?: number } | null | undefine
 }
 
 /**
- * Whether the list is complete after a page of `pageRows` rows: a page shorter than the size, or
- * the rows held reaching `total`. A total of 0 beside a full page counts nothing: such a service
- * does not count its rows.
+ * Whether the list is complete after a page of `pageRows` rows: an empty page, a page shorter than
+ * the size, or the rows held reaching `total`. A total of 0 beside a full page counts nothing: such
+ * a service does not count its rows. A size of 0 is a list whose service picks the size: only an
+ * empty page or the total ends it.
  */
 export function isLastPage(pageRows: number, held: number, pageSize: number, total?: number): boolean {
-  if (pageRows < pageSize) return true
+  if (pageRows === 0 || pageRows < pageSize) return true
   return total !== undefined && total > 0 && held >= total
 }
 
@@ -51,8 +52,11 @@ export interface PageTicket {
 }
 
 export interface PagerOptions {
-  /** Rows a page, or where to read it when a screen may change it. */
-  size: number | (() => number)
+  /**
+   * Rows a page, or where to read it when a screen may change it; none where the service picks the
+   * size of its pages (the list then ends on an empty page or at its total).
+   */
+  size?: number | (() => number)
   /** Rows the screen holds once a page is in; by default the rows the pages brought. */
   held?: () => number
 }
@@ -87,7 +91,7 @@ export function createPager(o: PagerOptions) {
   let due = 1
   let brought = 0
   const held = o.held ?? (() => brought)
-  const size = typeof o.size === 'function' ? o.size : () => o.size as number
+  const size = typeof o.size === 'function' ? o.size : () => (o.size as number | undefined) ?? 0
 
   function ask(page: number): PageTicket {
     const t: PageTicket = { page, replace: page === 1 }

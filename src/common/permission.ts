@@ -17,6 +17,7 @@ import {
   requestIosPermission,
   type IosPermissionKind,
 } from '@/platform/permissions'
+import { mineRoutes } from './routes/mine'
 
 const log = createLogger('common/permission')
 
@@ -212,8 +213,7 @@ async function requestOne(kind: PermissionKind, content: string): Promise<boolea
       resolve(false)
     }
     navigateTo({
-      url: PERMISSION_REQUEST_PAGE,
-      query: { permission: kind, content },
+      url: mineRoutes.permission({ permission: kind, content }),
       animationType: 'slide-in-bottom',
     }).then((opened) => !opened && notOpened(), notOpened)
   })

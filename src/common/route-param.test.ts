@@ -17,7 +17,7 @@ describe('route parameter codec', () => {
   ])('carries %s through a typed address and through the route helper', (_, value) => {
     // navigateTo({ url: `...?data=${toParam(v)}` }): the screen gets the JSON itself.
     expect(readParam(received(`/p?data=${toParam(value)}&id=3`))).toEqual(value)
-    // appUtils.route(path, { data: toParam(v) }): encoded twice, decoded once.
+    // an address that encoded the record twice: decoded once by the host, once more here
     expect(readParam(received(`/p?${stringifyQuery({ data: toParam(value), id: 3 })}`))).toEqual(value)
   })
 

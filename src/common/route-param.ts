@@ -1,7 +1,8 @@
 /**
- * A record handed to the next screen in a route parameter, as URI-encoded JSON. The router decodes
- * a query once, and a parameter passed through `appUtils.route` was encoded once more, so the
- * screen may get the JSON itself or the JSON still encoded once: both read.
+ * The one codec of route parameters: a record handed to the next screen as URI-encoded JSON, a
+ * web address, a record id. Screens' addresses are built and read with it through their routes
+ * (common/routes). The page host decodes a query once; a value that arrives still encoded once
+ * (an address written by hand, encoded twice) reads as well.
  */
 
 /** The value as URI-encoded JSON, safe in a query whatever its texts hold (`+`, `%`, `&`, `#`). */
@@ -43,6 +44,17 @@ export function readParam<T = unknown>(text: unknown, check?: (value: unknown) =
 /** A check for `readParam`: a JSON object (not an array). */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value)
+
+/**
+ * A web address handed in a route parameter (URI-encoded by its opener). One that arrives with its
+ * scheme is plain already (an encoded one has its ":" encoded): decoding it again would break its
+ * own encoded query. Otherwise it is decoded once; never throws.
+ */
+export function readAddress(text: unknown): string {
+  if (typeof text !== 'string') return ''
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return text
+  return decode(text) ?? text
+}
 
 /**
  * A record's id from a route parameter: a whole number above 0 written in digits, else null. So

@@ -151,17 +151,13 @@ describe('debounce', () => {
 })
 
 describe('route and back', () => {
-  it.each<[string, Record<string, unknown> | undefined, string]>([
-    [
-      'pages-mine/pay/order',
-      { paydata: '%7B%22a%22%3A1%7D' },
-      '/pages-mine/pay/order?paydata=%7B%22a%22%3A1%7D',
-    ],
-    ['/pages-mine/profile/profile', { memberId: 5 }, '/pages-mine/profile/profile?memberId=5'],
-    ['/pages-venue/detail?id=3', { tab: 1, x: 'y' }, '/pages-venue/detail?id=3&tab=1&x=y'],
-    ['pages-mine/setting/setting', undefined, '/pages-mine/setting/setting'],
-  ])('route(%s) opens %s', async (path, params, url) => {
-    await appUtils.route(path, params)
+  it.each<[string, string]>([
+    ['pages-mine/pay/order?paydata=%7B%22a%22%3A1%7D', '/pages-mine/pay/order?paydata=%7B%22a%22%3A1%7D'],
+    ['/pages-mine/profile/profile?memberId=5', '/pages-mine/profile/profile?memberId=5'],
+    ['/pages-venue/detail?id=3&name=A%26B', '/pages-venue/detail?id=3&name=A%26B'],
+    ['pages-mine/setting/setting', '/pages-mine/setting/setting'],
+  ])('route(%s) opens %s as it is', async (path, url) => {
+    await appUtils.route(path)
     expect(kit.navigateTo).toHaveBeenCalledWith({ url: url })
   })
 

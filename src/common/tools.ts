@@ -23,13 +23,12 @@ export interface BackRoute {
   delta?: number
 }
 
-function route(target: string | BackRoute, params?: Record<string, unknown>): Promise<boolean> {
+/** Opens a screen by its address: one with a query is built by the screen's route (common/routes). */
+function route(target: string | BackRoute): Promise<boolean> {
   if (typeof target === 'object' && target?.type === 'navigateBack')
     return navigateBack({ delta: target.delta ?? 1 })
   let url = String(target)
   if (!url.startsWith('/')) url = '/' + url
-  const pairs = Object.entries(params ?? {}).map(([k, v]) => `${k}=${v}`)
-  if (pairs.length) url += (url.includes('?') ? '&' : '?') + pairs.join('&')
   return navigateTo({ url }).catch((e: unknown) => {
     log.warn('route failed', url, e)
     return false

@@ -9,13 +9,6 @@ const SAMPLE_PAGES = 'https://agreement.orvella.test/'
 export const USER_AGREEMENT_URL: string = env.VITE_USER_AGREEMENT_URL || `${SAMPLE_PAGES}user-agreement.html`
 export const PRIVACY_POLICY_URL: string = env.VITE_PRIVACY_POLICY_URL || `${SAMPLE_PAGES}privacy-policy.html`
 
-export const WEBVIEW_PAGE = '/pages-mine/webview/webview'
-
-/** The web-view route for an address: `url` URI-encoded, no title. */
-export function webviewUrl(address: string): string {
-  return `${WEBVIEW_PAGE}?url=${encodeURIComponent(address)}`
-}
-
 /** The settings screen's explanation of the app's permissions and its list of data shared with other kits. */
 export const APP_PERMISSION_URL: string = env.VITE_APP_PERMISSION_URL || `${SAMPLE_PAGES}app-permission.html`
 export const THIRD_PARTY_SHARING_URL: string =

@@ -28,7 +28,7 @@ export interface PageConfig {
 
 export interface SubPackage {
   root: string
-  pages: PageConfig[]
+  pages: readonly PageConfig[]
 }
 
 export interface PagesConfig {
@@ -39,8 +39,8 @@ export interface PagesConfig {
     navigationBarTextStyle: 'white'
     backgroundColor: string
   }
-  pages: PageConfig[]
-  subPackages: SubPackage[]
+  pages: readonly PageConfig[]
+  subPackages: readonly SubPackage[]
 }
 
 /** One entry of the kit's route table. */

@@ -2,7 +2,7 @@
 import type { PagesConfig } from './page-types'
 import { ACCENT } from './theme'
 
-export const pagesConfig: PagesConfig = {
+export const pagesConfig = {
   globalStyle: {
     navigationStyle: 'default',
     navigationBarTitleText: 'Orvella',
@@ -1121,4 +1121,14 @@ export const pagesConfig: PagesConfig = {
       ],
     },
   ],
+} as const satisfies PagesConfig
+
+type Table = typeof pagesConfig
+type RoutesOf<S> = S extends {
+  root: infer R extends string
+  pages: readonly { path: infer P extends string }[]
 }
+  ? `${R}/${P}`
+  : never
+/** Every route of the page table, without its leading "/": a route outside the table is a type error. */
+export type ScreenRoute = Table['pages'][number]['path'] | RoutesOf<Table['subPackages'][number]>

@@ -1,8 +1,4 @@
-/** What a report needs before it is sent: a real post and a reason that is not blank. */
-export function reportPostId(raw: unknown): number {
-  const id = Number(raw)
-  return Number.isSafeInteger(id) && id > 0 ? id : 0
-}
+// What a report needs before it is sent: a real post and a reason that is not blank.
 
 /** The text to show when the report cannot go out yet, else ''. */
 export function reportProblem(postId: number, reason: string): string {

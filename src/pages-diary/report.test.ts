@@ -5,8 +5,9 @@ import { diaryDb } from '~mock/diary-data'
 import { closeScreens, toasts, openScreen, settle } from '../../tests/unit/screen-host'
 import { requestLog, stopRequestLogs } from '../../tests/unit/request-log'
 import { signInMember } from '../../tests/unit/sample-service'
-import { reportPostId, reportProblem } from './report-check'
+import { reportProblem } from './report-check'
 import Share from './components/Share.vue'
+import { diaryRoutes } from '@/common/routes/diary'
 
 vi.mock('@/platform/feedback', async (orig) =>
   (await import('../../tests/unit/toast-recorder')).recordKitFeedback(await orig()),
@@ -34,6 +35,8 @@ afterEach(() => {
 })
 
 describe('report checks', () => {
+  // The post's id as the report screen reads it from its query.
+  const reportPostId = (id: string | undefined) => diaryRoutes.report.read({ id }).id ?? 0
   it.each([
     ['no post', reportPostId(undefined), '不好', '日记不存在'],
     ['an ad slot is no post', reportPostId('0'), '不好', '日记不存在'],

@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, fail, ok } from '~mock/util'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { closeScreens, el, toasts, openScreen, settle, until } from '../../tests/unit/screen-host'
+import { closeScreens, el, has, toasts, openScreen, settle, until } from '../../tests/unit/screen-host'
 import { requestLog, stopRequestLogs } from '../../tests/unit/request-log'
 import { HISTORY_MAX, SEARCH_HISTORY_KEY, readHistory, recordKeyword } from './search-history'
 
@@ -149,6 +149,30 @@ describe('search page', () => {
     const pages = asked.map((a) => a.query.page)
     // Page 2 failed once and was asked again; nothing past the total.
     expect(pages).toEqual(['1', '2', '2', '3'])
+  })
+
+  it('a search that could not be read offers a retry, never "暂无搜索结果", and the retry finds', async () => {
+    let down = true
+    server.use(
+      http.get(`${COLLEGE}/v1/note/note/recommendPage`, ({ request }) => {
+        const kw = new URL(request.url).searchParams.get('keyword')
+        if (kw === '跑' && down) return fail('服务繁忙')
+        return ok({ items: kw === '跑' ? [card(7), card(8)] : [card(1), card(2), card(3)], total: 0 })
+      }),
+    )
+    await openScreen('/pages-diary/search')
+    await type('晨')
+    el('[data-test="search-go"]').click()
+    await until(() => cards() === 3)
+    await type('跑')
+    el('[data-test="search-go"]').click()
+    await until(() => has('[data-test="load-failed"]'))
+    expect(el('[data-test="search-results"]').textContent?.trim()).toBe('加载失败，点击重试')
+    expect(cards()).toBe(0)
+    down = false
+    el('[data-test="load-failed"]').click()
+    await until(() => cards() === 2)
+    expect(has('[data-test="load-failed"]')).toBe(false)
   })
 
   it('reads the history again at each show', async () => {

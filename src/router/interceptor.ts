@@ -13,6 +13,7 @@ import { createLogger } from '@/platform/log'
 import { useUserStore } from '@/store/user'
 import { tabbarStore } from './tabbar'
 import { isShareableRoute } from './shareable'
+import { mineRoutes } from '@/common/routes/mine'
 
 const log = createLogger('router/interceptor')
 
@@ -158,7 +159,7 @@ export function navigateInterceptor(args: Partial<NavigateOptions> | undefined):
   // Each value encoded, so one holding "&" or "=" comes back whole from `redirect`.
   const pairs = keys.map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(queryText(query[k]))}`)
   const asked = keys.length ? `${path}?${pairs.join('&')}` : path
-  open(`${LOGIN_PAGE}?redirect=${encodeURIComponent(asked)}`, 'push')
+  open(mineRoutes.login.login({ redirect: asked }), 'push')
   return false
 }
 

@@ -174,6 +174,23 @@ describe('fans store', () => {
     await flush()
     expect(s.fansList.map((m) => m.member_id)).toEqual([1, 2])
   })
+
+  it('a second fetch while the first runs, or a clear, drops the earlier pages: each fan once', async () => {
+    signIn()
+    const s = useFansStore()
+    s.fetch()
+    s.fetch()
+    await flush()
+    expect(s.fansList).toHaveLength(20)
+    expect(new Set(s.fansList.map((m) => m.member_id)).size).toBe(20)
+    expect(s.followList).toHaveLength(7)
+
+    // Signed out while the pages are on their way: nothing comes back into the emptied lists.
+    s.fetch()
+    s.clear()
+    await flush()
+    expect([s.fansList, s.followList]).toEqual([[], []])
+  })
 })
 
 describe('student store', () => {

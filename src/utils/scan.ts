@@ -4,6 +4,7 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { navigateToLater } from '@/platform/pages'
 import { isRecord, readParam } from '@/common/route-param'
+import { mineRoutes } from '@/common/routes/mine'
 
 const log = createLogger('utils/scan')
 
@@ -41,12 +42,9 @@ export async function scanMemberCode(): Promise<void> {
 function openHomeLater(card: MemberCard, id: number | string): void {
   // A card whose id fell back to the uid is resolved by the uid on the home page; it opens over
   // the screen that scanned, only if that screen is still in front.
-  const uid =
-    card.uid !== undefined && card.uid !== null && card.uid !== ''
-      ? `&uid=${encodeURIComponent(String(card.uid))}`
-      : ''
+  const uid = card.uid !== undefined && card.uid !== null && card.uid !== '' ? card.uid : undefined
   navigateToLater(WAIT_MS, {
-    url: `/pages-mine/profile/profile?memberId=${encodeURIComponent(String(id))}${uid}`,
+    url: mineRoutes.profile({ memberId: id, uid }),
   })
 }
 

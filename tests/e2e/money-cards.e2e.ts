@@ -61,8 +61,11 @@ async function bookSlot(page: Page, withFriend: boolean): Promise<string> {
   return price
 }
 
-/** Tomorrow's first open time of 星河体育中心's 单次入场券, up to the order page; answers its price. */
-async function reserveTicket(page: Page): Promise<string> {
+/**
+ * Tomorrow's first open time of 星河体育中心's 单次入场券, up to the order page; answers its price.
+ * `again`: the same ticket once more, whose order page may move straight on to the order it paid.
+ */
+async function reserveTicket(page: Page, again = false): Promise<string> {
   await openVenue(page, '星河体育中心')
   await active(page, '[data-test="ticket"]').filter({ hasText: '单次入场券' }).tap()
   await active(page, '[data-test="reserve"]').tap()
@@ -73,7 +76,9 @@ async function reserveTicket(page: Page): Promise<string> {
   const price = yuanOf(await time.innerText())
   await time.tap()
   await active(page, '[data-test="reserve"]').tap()
-  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
+  await expect
+    .poll(() => currentRoute(page), { timeout: 10000 })
+    .toMatch(again ? /^pages-mine\/(pay\/order|order\/detail)\?/ : /^pages-mine\/pay\/order\?/)
   return price
 }
 
@@ -238,7 +243,7 @@ describe('money II', () => {
         // The test's student record was put in the browser's storage behind the app's back, so no
         // kill keeps it: it is put there again. Buying the same ticket again finds the order it paid.
         await asStudent(page)
-        await reserveTicket(page)
+        await reserveTicket(page, true)
         await paidOnce(page, price)
         expect(second.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
         await second.context.close()

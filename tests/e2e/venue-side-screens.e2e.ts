@@ -310,10 +310,12 @@ describe('one tap, one screen', () => {
     {
       name: 'a group class’s 课程预约',
       open: async (page) => {
-        // Tomorrow's first class: today's may have begun by the hour the test runs.
-        await active(page, '[data-test="team-day"]').nth(1).tap()
+        // Tomorrow's first class: today's may have begun, whatever hour the walk runs at.
+        await active(page, '[data-section="team"] [data-test="team-day"]').nth(1).tap()
         await expect
-          .poll(() => active(page, '[data-test="team-day"]').nth(1).getAttribute('class'))
+          .poll(() =>
+            active(page, '[data-section="team"] [data-test="team-day"]').nth(1).getAttribute('class'),
+          )
           .toContain('on')
         await active(page, '[data-section="team"] [data-test="team"]').first().tap()
         await active(page, '[data-test="book"]').waitFor({ timeout: 10000 })

@@ -9,7 +9,8 @@
 import { formatYuan, serviceCents } from '../money'
 import { ORDER_TYPE } from './order-type'
 import type { PayWayMap } from './pay-way'
-import { readParam, toParam } from '../route-param'
+import { readParam } from '../route-param'
+import { mineRoutes } from '../routes/mine'
 
 export type Id = number | string
 export type Amount = number | string
@@ -81,17 +82,17 @@ export interface VenueRef {
 
 /** Route of the order confirmation page with the record as its `paydata`. */
 export function payDataUrl(data: PayData): string {
-  return `/pages-mine/pay/order?paydata=${toParam(data)}`
+  return mineRoutes.payOrder({ paydata: data })
 }
 
 export type PayDataReading = { ok: true; data: PayData } | { ok: false; reason: 'unreadable' | 'no-order' }
 
 /**
- * Reads `paydata` as the page receives it. The page host hands queries over decoded; a text
- * that was encoded twice is decoded once more.
+ * Reads `paydata` as the screen's reader hands it over, or as the text in the query (decoded once
+ * more when it was encoded twice).
  */
-export function readPayData(text: unknown): PayDataReading {
-  const parsed = readParam(text)
+export function readPayData(given: unknown): PayDataReading {
+  const parsed = typeof given === 'string' ? readParam(given) : given
   if (parsed === null || typeof parsed !== 'object') return { ok: false, reason: 'unreadable' }
   const rec = parsed as Partial<PayData>
   if (!rec.orderInfo || typeof rec.orderInfo !== 'object') return { ok: false, reason: 'no-order' }

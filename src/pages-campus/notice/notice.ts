@@ -6,20 +6,22 @@
 import DOMPurify from 'dompurify'
 import type { MemberMessage } from '@/api/member-message'
 import type { PageResult } from '@/http/http'
-import { readParam, toParam } from '@/common/route-param'
+import { campusRoutes } from '@/common/routes/campus'
+import type { ScreenQuery } from '@/common/routes/screen'
 
 export type NoticeRecord = Pick<MemberMessage, 'id' | 'title' | 'content' | 'create_time'>
 
-export function noticeParam(m: MemberMessage): string {
-  const record: NoticeRecord = { id: m.id, title: m.title, content: m.content, create_time: m.create_time }
-  return toParam(record)
+/** The copy of a notice the list hands along. */
+export function noticeParam(m: MemberMessage): NoticeRecord {
+  return { id: m.id, title: m.title, content: m.content, create_time: m.create_time }
 }
 
 /** The notice of the route, when it is one and is the notice `id` names. */
-export function noticeOfQuery(query: Record<string, unknown> | undefined): NoticeRecord | null {
-  const r = readParam<Partial<NoticeRecord>>(query?.notice)
+export function noticeOfQuery(query: ScreenQuery): NoticeRecord | null {
+  const q = campusRoutes.noticeDetail.read(query)
+  const r = q.notice as Partial<NoticeRecord> | null
   if (!r || typeof r !== 'object' || typeof r.title !== 'string') return null
-  if (query?.id !== undefined && String(query.id) !== String(r.id)) return null
+  if (query?.id !== undefined && q.id !== Number(r.id)) return null
   return {
     id: Number(r.id),
     title: r.title,

@@ -4,6 +4,7 @@ import { apiMonTermList, type CourseTerm } from '@/api/online-course'
 import { failureText } from '@/http/failure-text'
 import { refusedByService } from '@/common/intent-key'
 import { toast } from '@/utils/toast'
+import { campusRoutes } from '@/common/routes/campus'
 
 /** The member's school: 0 without an approved student certification. */
 export const memberSchoolId = (): number => Number(useStudentStore().studentInfo.school_id) || 0
@@ -25,5 +26,4 @@ export async function loadTerms(schoolId: number): Promise<CourseTerm[] | null> 
   }
 }
 
-export const detailUrl = (id: number, schoolId: number) =>
-  `/pages-campus/online-course/detail?id=${id}&schoolId=${schoolId}`
+export const detailUrl = (id: number, schoolId: number) => campusRoutes.onlineCourse({ id, schoolId })

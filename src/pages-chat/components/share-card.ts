@@ -8,6 +8,7 @@ import { isShareableRoute } from '@/router/shareable'
 import { navigateTo, switchTab } from '@/platform/pages'
 import { createLogger } from '@/platform/log'
 import { FeedSource, openDiaryById } from '@/common/diary'
+import { venueRoutes } from '@/common/routes/venue'
 
 const log = createLogger('pages-chat/share-card')
 
@@ -42,7 +43,7 @@ export function shareTarget(extra: unknown, own: boolean): ShareTarget | null {
       return tableRoute(x[1], own)
     case 2: {
       const id = idText(x[1])
-      return id ? { url: `/pages-venue/detail?id=${id}`, tab: false } : null
+      return id ? { url: venueRoutes.detail({ id }), tab: false } : null
     }
     case 3: {
       const id = idText(x[1])

@@ -3,8 +3,6 @@ import type { DiaryComment, MentionMember } from '@/api/diary'
 
 /** The replies of one top-level comment loaded so far. */
 export interface ReplyState {
-  /** The next page to ask. */
-  page: number
   /** Whether the loaded replies are shown (else the first reply alone). */
   expand: boolean
   /** The comment's reply count when this record was made or last loaded fresh. */
@@ -13,7 +11,6 @@ export interface ReplyState {
 }
 
 export const newReplyState = (c: DiaryComment): ReplyState => ({
-  page: 1,
   expand: true,
   total: Number(c.reply_count) || 0,
   list: [],

@@ -1,6 +1,5 @@
 /** The choices of the condition search and the record it hands to the results. */
 import type { FriendSearchCondition } from '@/api/profile-find'
-import { isRecord, readParam } from '@/common/route-param'
 
 export interface Choice {
   text: string
@@ -38,9 +37,4 @@ export function conditionParams(c: Partial<FriendSearchCondition>): FriendSearch
     if (v !== undefined && v !== null && !(k !== 'nickname' && v === '')) out[k] = v
   out.nickname = c.nickname ?? ''
   return out as unknown as FriendSearchCondition
-}
-
-/** The record from the results screen's `params`, or null when absent or unreadable. */
-export function readParams(raw: string | undefined): FriendSearchCondition | null {
-  return readParam(raw, isRecord) as FriendSearchCondition | null
 }

@@ -4,10 +4,11 @@ import { useGuard, type Guarded } from '@/hooks/useGuard'
 import { apiSocialFriendFollow, type MemberListItem } from '@/api/social'
 import { apiMemberHomeDetail } from '@/api/profile'
 import { refusedByService } from '@/common/intent-key'
+import { mineRoutes } from '@/common/routes/mine'
 
 export function openMember(item: MemberListItem): void {
   navigateTo({
-    url: `/pages-mine/profile/profile?memberId=${encodeURIComponent(String(item.member_id))}`,
+    url: mineRoutes.profile({ memberId: item.member_id }),
   }).catch(() => {})
 }
 

@@ -209,7 +209,7 @@ describe('run detail screen', () => {
     const r = campus()
     await openScreen(`/pages-sport/run/detail?id=${r.id}`)
     await advance(0)
-    const charts = () => opened.filter((o) => o.url === '/pages-sport/run/detail-chart')
+    const charts = () => opened.filter((o) => o.url.startsWith('/pages-sport/run/detail-chart?'))
     scrollPanel(20)
     await settle()
     expect(charts()).toEqual([])
@@ -217,7 +217,7 @@ describe('run detail screen', () => {
     scrollPanel(80)
     await settle()
     expect(charts()).toEqual([
-      { url: '/pages-sport/run/detail-chart', query: { id: String(r.id) }, animationType: 'slide-in-bottom' },
+      { url: `/pages-sport/run/detail-chart?id=${r.id}`, animationType: 'slide-in-bottom' },
     ])
     // The panel goes back to its anchor 100 ms later.
     const panel = el('[data-test="detail-panel"]')
@@ -240,7 +240,7 @@ describe('run detail screen', () => {
     const r = campus()
     await openScreen(`/pages-sport/run/detail?id=${r.id}`)
     await advance(0)
-    const charts = () => opened.filter((o) => o.url === '/pages-sport/run/detail-chart')
+    const charts = () => opened.filter((o) => o.url.startsWith('/pages-sport/run/detail-chart?'))
     scrollPanel(90)
     await settle()
     expect(charts()).toHaveLength(1)
@@ -295,8 +295,7 @@ describe('run detail screen', () => {
     await advance(0)
     await tap('[data-test="share"]')
     expect(opened.at(-1)).toEqual({
-      url: '/pages-sport/run/run-share',
-      query: { id: String(r.id) },
+      url: `/pages-sport/run/run-share?id=${r.id}`,
       animationType: 'slide-in-bottom',
     })
     expect(topRoute()).toBe('pages-sport/run/run-share')

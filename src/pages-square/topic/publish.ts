@@ -17,17 +17,16 @@ import {
 } from '@/api/upload'
 import { withinLimit } from '@/common/pictures'
 import type { Topic } from '@/api/topic'
-import { toParam } from '@/common/route-param'
+import { diaryRoutes } from '@/common/routes/diary'
 
 const log = createLogger('pages-square/topic/publish')
-export const CREATE_ROUTE = '/pages-diary/create'
 const PICTURES_MAX = 9
 
 const picked = (e: unknown) => !String((e as { errMsg?: unknown })?.errMsg ?? '').includes('cancel')
 
-function openCreate(type: 1 | 2, url: string, topic: Topic): Promise<boolean> {
+function openCreate(type: 1 | 2, url: string[] | string, topic: Topic): Promise<boolean> {
   return navigateTo({
-    url: `${CREATE_ROUTE}?type=${type}&url=${encodeURIComponent(url)}&topic=${toParam(topic)}`,
+    url: diaryRoutes.create({ type, url, topic }),
   }).catch((e: unknown) => {
     log.warn('open create failed', e)
     return false
@@ -62,7 +61,7 @@ export async function publishPictures(source: ImageSource, topic: Topic): Promis
     return
   }
   hideLoading()
-  await openCreate(1, JSON.stringify(urls), topic)
+  await openCreate(1, urls, topic)
 }
 
 export async function publishVideo(source: ImageSource, topic: Topic): Promise<void> {

@@ -11,10 +11,17 @@ import { buildTeamPayData, payDataUrl } from '@/common/order/pay-data'
 import { ORDER_TYPE } from '@/common/order/order-type'
 import type { MoreMenuEntry, VenueMenuEntry } from '@/common/venue/constants'
 import type { GroupCourseDay, Venue } from '@/common/venue/venue'
-import { toParam } from '@/common/route-param'
+import { venueRoutes } from '@/common/routes/venue'
+import { mineRoutes } from '@/common/routes/mine'
 import type { CardGroup } from './card-groups'
 
 type Notice = NonNullable<Venue['announce']>[number]
+
+// The menu's screens about this venue, by their route.
+const VENUE_SCREENS: Record<string, ((p: { vId: number }) => string) | undefined> = {
+  'pages-venue/member-said/list': venueRoutes.memberSaid.list,
+  'pages-venue/feedback': venueRoutes.feedback,
+}
 
 export interface LinkedPage {
   venueId: Ref<number>
@@ -32,13 +39,14 @@ export interface LinkedPage {
 
 export function venueLinks(page: LinkedPage) {
   const { venueId, venue, cardGroups, groupIndex, days, selectedDay, packages } = page
-  const open = (url: string, params: Record<string, unknown> = {}) => void appUtils.route(url, params)
+  const open = (url: string) => void appUtils.route(url)
   const venueRef = () => ({ id: venueId.value, name: venue.value.name ?? '', thumb: venue.value.thumbnail })
 
   function tapMenu(m: VenueMenuEntry) {
     if (m.type === 'route') {
       if (m.key === 'said' && !venue.value.MemberSaidButton) return toast.info('场馆未开启会员说')
-      return open(`/${m.url}`, { vId: venueId.value })
+      const about = VENUE_SCREENS[m.url ?? '']
+      return open(about ? about({ vId: venueId.value }) : `/${m.url}`)
     }
     if (m.type === 'call') return page.call()
     page.showMore()
@@ -46,17 +54,19 @@ export function venueLinks(page: LinkedPage) {
 
   function tapMore(m: MoreMenuEntry) {
     const v = venue.value
-    if (m.key === 'wechat') open(`/${m.url}`, { vId: venueId.value, name: encodeURIComponent(v.name ?? '') })
+    if (m.key === 'wechat') open(venueRoutes.wechatGroup({ vId: venueId.value, name: v.name ?? '' }))
     else if (m.key === 'guide')
-      open(`/${m.url}`, {
-        vId: venueId.value,
-        name: encodeURIComponent(v.name ?? ''),
-        address: encodeURIComponent(v.address ?? ''),
-        mobile: v.contact_tel ?? '',
-        logo: encodeURIComponent(v.thumbnail ?? ''),
-        tel: v.contact_tel ?? '',
-      })
-    else if (m.key === 'equipment') open(`/${m.url}`, { vId: venueId.value })
+      open(
+        venueRoutes.guide({
+          vId: venueId.value,
+          name: v.name ?? '',
+          address: v.address ?? '',
+          mobile: v.contact_tel ?? '',
+          logo: v.thumbnail ?? '',
+          tel: v.contact_tel ?? '',
+        }),
+      )
+    else if (m.key === 'equipment') open(venueRoutes.equipment.list({ vId: venueId.value }))
     else if (m.url) open(`/${m.url}`)
   }
 
@@ -64,72 +74,84 @@ export function venueLinks(page: LinkedPage) {
     venueRef,
     tapMenu,
     tapMore,
-    album: () => open('/pages-venue/album', { imgs: toParam(venue.value.imgs) }),
-    notice: (n: Notice) => open('/pages-venue/announce', { data: toParam(n) }),
+    album: () => open(venueRoutes.album({ imgs: venue.value.imgs ?? [] })),
+    notice: (n: Notice) => open(venueRoutes.announce({ data: n })),
     card: (card: VenueCardRow, index: number) =>
-      open('/pages-venue/card/card', {
-        data: toParam(cardGroups.value),
-        card: toParam(card),
-        venueId: venueId.value,
-        index,
-        selectCardIndex: groupIndex.value,
-      }),
+      open(
+        venueRoutes.card({
+          data: cardGroups.value,
+          card,
+          venueId: venueId.value,
+          index,
+          selectCardIndex: groupIndex.value,
+        }),
+      ),
     siteDay(index: number) {
       const v = venue.value
-      open('/pages-venue/site/list', {
-        vId: venueId.value,
-        venue_type: v.type ?? '',
-        at: v.BookVuene?.length ?? 0,
-        index,
-        img: encodeURIComponent(v.thumbnail ?? ''),
-        name: encodeURIComponent(v.name ?? ''),
-      })
+      open(
+        venueRoutes.site.list({
+          vId: venueId.value,
+          venue_type: v.type ?? undefined,
+          at: v.BookVuene?.length ?? 0,
+          index,
+          img: v.thumbnail ?? '',
+          name: v.name ?? '',
+        }),
+      )
     },
-    tickets: () => open('/pages-venue/ticket/list', { venueId: venueId.value, venueType: venue.value.type }),
+    tickets: () => open(venueRoutes.ticket.list({ venueId: venueId.value, venueType: venue.value.type })),
     ticket: (id: number) =>
-      open('/pages-venue/ticket/detail', { id, venueId: venueId.value, venueType: venue.value.type }),
+      open(venueRoutes.ticket.detail({ id, venueId: venueId.value, venueType: venue.value.type })),
     teams: () =>
-      open('/pages-venue/team/list', {
-        venueId: venueId.value,
-        dayList: toParam(days.value),
-        day: selectedDay.value,
-        venueName: encodeURIComponent(venue.value.name ?? ''),
-        venueThumbnail: encodeURIComponent(venue.value.thumbnail ?? ''),
-      }),
+      open(
+        venueRoutes.team.list({
+          venueId: venueId.value,
+          dayList: days.value,
+          day: selectedDay.value,
+          venueName: venue.value.name ?? '',
+          venueThumbnail: venue.value.thumbnail ?? '',
+        }),
+      ),
     team: (id: number) =>
-      open('/pages-venue/team/detail', {
-        id,
-        venueId: venueId.value,
-        currentDay: selectedDay.value,
-        venueName: encodeURIComponent(venue.value.name ?? ''),
-        venueThumbnail: encodeURIComponent(venue.value.thumbnail ?? ''),
-      }),
+      open(
+        venueRoutes.team.detail({
+          id,
+          venueId: venueId.value,
+          currentDay: selectedDay.value,
+          venueName: venue.value.name ?? '',
+          venueThumbnail: venue.value.thumbnail ?? '',
+        }),
+      ),
     teamOrder: (row: TeamSchedule) =>
       open(payDataUrl(buildTeamPayData(row as { id: number; course_id: number }, venueRef()))),
     // A booking waiting for payment is paid from its order.
     teamPayment: (row: TeamSchedule) =>
-      open('/pages-mine/order/detail', { type: ORDER_TYPE.VENUE_TEAM.value, id: row.order?.id }),
-    personals: () => open('/pages-venue/personal/list', { venueId: venueId.value }),
-    personal: (id: number) => open('/pages-venue/personal/detail', { id, venueId: venueId.value }),
-    packages: () => open('/pages-venue/course-package/list', { data: toParam(packages.value) }),
+      open(mineRoutes.order.detail({ type: ORDER_TYPE.VENUE_TEAM.value, id: row.order?.id ?? '' })),
+    personals: () => open(venueRoutes.personal.list({ venueId: venueId.value })),
+    personal: (id: number) => open(venueRoutes.personal.detail({ id, venueId: venueId.value })),
+    packages: () => open(venueRoutes.coursePackage.list({ data: packages.value })),
     camps: () =>
-      open('/pages-venue/grade/list', {
-        vId: venueId.value,
-        thumbnail: encodeURIComponent(venue.value.thumbnail ?? ''),
-        venueName: encodeURIComponent(venue.value.name ?? ''),
-      }),
+      open(
+        venueRoutes.grade.list({
+          vId: venueId.value,
+          thumbnail: venue.value.thumbnail ?? '',
+          venueName: venue.value.name ?? '',
+        }),
+      ),
     camp: (id: number) =>
-      open('/pages-venue/grade/detail', {
-        id,
-        vId: venueId.value,
-        venueName: encodeURIComponent(venue.value.name ?? ''),
-        venueThumbnail: encodeURIComponent(venue.value.thumbnail ?? ''),
-      }),
-    coaches: () => open('/pages-venue/coach/list', { vId: venueId.value }),
-    coach: (id: number) => open('/pages-venue/coach/detail', { instructor_id: id, vId: venueId.value }),
-    comments: () => open('/pages-venue/evaluate', { id: venueId.value }),
+      open(
+        venueRoutes.grade.detail({
+          id,
+          vId: venueId.value,
+          venueName: venue.value.name ?? '',
+          venueThumbnail: venue.value.thumbnail ?? '',
+        }),
+      ),
+    coaches: () => open(venueRoutes.coach.list({ vId: venueId.value })),
+    coach: (id: number) => open(venueRoutes.coach.detail({ instructor_id: id, vId: venueId.value })),
+    comments: () => open(venueRoutes.evaluate({ id: venueId.value })),
     orders: () => open('/pages-mine/order/list'),
-    memberCards: () => open('/pages-mine/coupon/list', { venueId: venueId.value }),
+    memberCards: () => open(mineRoutes.coupons({ venueId: venueId.value })),
   }
 }
 

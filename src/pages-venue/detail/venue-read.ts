@@ -13,7 +13,8 @@ import { apiVenueDetail, apiVenueVenueDetailVenueDetailData, type ControlVenue }
 import { emptyVenue, mergeVenue, type Venue } from '@/common/venue/venue'
 import type { ServiceClock } from '@/common/venue/clock'
 import { VENUE_DEFAULT_COORD } from '@/common/venue/settings'
-import { readId } from '@/common/route-param'
+import { venueRoutes } from '@/common/routes/venue'
+import type { ScreenQuery } from '@/common/routes/screen'
 
 const log = createLogger('pages-venue/detail')
 
@@ -56,8 +57,8 @@ export function useVenueRead(clock: ServiceClock) {
     })
 
   /** The control service's record for the query's venue; null (the member told, and sent back) without it. */
-  async function open(query: Record<string, unknown>): Promise<ControlVenue | null> {
-    const id = readId(query.id) ?? 0
+  async function open(query: ScreenQuery): Promise<ControlVenue | null> {
+    const id = venueRoutes.detail.read(query).id ?? 0
     if (!id) {
       leave('场馆ID不能为空')
       return null

@@ -10,6 +10,7 @@ import { refusedByService } from '@/common/intent-key'
 import { failureText } from '@/http/failure-text'
 import { useGuard } from '@/hooks/useGuard'
 import { toast } from '@/utils/toast'
+import { mineRoutes } from '@/common/routes/mine'
 
 export type CampAction = 'cancel' | 'evaluate' | 'none'
 
@@ -30,13 +31,10 @@ export function reviewRoute(place: {
   status?: number
   order_id?: number
   order_type?: number
-}): {
-  url: string
-  query: Record<string, unknown>
-} {
+}): string {
   if (place.order_id && Number(place.status) === 2)
-    return { url: '/pages-mine/order/evaluate', query: { order_id: place.order_id, type: place.order_type } }
-  return { url: '/pages-mine/evaluate/evaluate', query: { id: place.id } }
+    return mineRoutes.order.evaluate({ order_id: place.order_id, type: place.order_type ?? 0 })
+  return mineRoutes.evaluate({ id: place.id ?? 0 })
 }
 
 /**

@@ -1,6 +1,6 @@
 /** Rules of the member's booked courses shared by the list, its rows and the voucher screen. */
 import type { BookedCourse } from '@/api/venue-booked'
-import { readParam } from '@/common/route-param'
+import { isRecord } from '@/common/route-param'
 
 /** The list's two pages and the course type each asks for. */
 export const COURSE_PAGES = [
@@ -15,8 +15,7 @@ export const canRedeem = (c: Pick<BookedCourse, 'status'> | null | undefined): b
 export const lessonTime = (c: Pick<BookedCourse, 'start_day' | 'start_time' | 'end_time'>): string =>
   `上课时间 : ${c.start_day ?? ''} ${c.start_time ?? ''}-${c.end_time ?? ''}`
 
-/** The booked course handed to the voucher screen; null unless it is a readable record. */
-export function readBookedCourse(text: unknown): BookedCourse | null {
-  const c = readParam<BookedCourse>(text)
-  return c && typeof c === 'object' && !Array.isArray(c) ? c : null
+/** The booked course handed to the voucher screen (as its reader gives it); null unless it is a record. */
+export function readBookedCourse(given: unknown): BookedCourse | null {
+  return isRecord(given) ? (given as unknown as BookedCourse) : null
 }

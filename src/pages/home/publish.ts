@@ -10,12 +10,12 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateTo } from '@/platform/pages'
 import { createLogger } from '@/platform/log'
 import { uploadFiles, uploadUrlOf } from '@/api/upload'
+import { diaryRoutes } from '@/common/routes/diary'
 
 const log = createLogger('pages/home/index')
 
 /** Pictures of this size or larger are not uploaded. */
 export const MAX_PICTURE_BYTES = 20971520
-export const CREATE_ROUTE = '/pages-diary/create'
 export const UPLOAD_FAILED_TEXT = '上传失败，请重试'
 
 const PERMISSION = {
@@ -51,8 +51,8 @@ export async function grantSource(source: PublishSource): Promise<boolean> {
 
 const sourceType = (s: PublishSource): ImageSource[] => [s === 1 ? 'album' : 'camera']
 
-function openForm(type: 1 | 2, url: string): Promise<unknown> {
-  return navigateTo({ url: `${CREATE_ROUTE}?type=${type}&url=${encodeURIComponent(url)}` })
+function openForm(type: 1 | 2, url: string[] | string): Promise<unknown> {
+  return navigateTo({ url: diaryRoutes.create({ type, url }) })
 }
 
 export async function publishPictures(source: PublishSource): Promise<void> {
@@ -79,7 +79,7 @@ export async function publishPictures(source: PublishSource): Promise<void> {
     hideLoading()
   }
   if (skipped) toast.info('图片超出20MB大小 已跳过上传')
-  await openForm(1, JSON.stringify(urls))
+  await openForm(1, urls)
 }
 
 export async function publishVideo(source: PublishSource): Promise<void> {

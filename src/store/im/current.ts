@@ -7,6 +7,7 @@ import { toRaw, watch } from 'vue'
 import { apiGroupDetail, apiGroupMsgRead, apiMsgRead, apiUserDetail } from '@/api/im'
 import { navigateTo } from '@/platform/pages'
 import { createLogger, reasonOf } from '@/platform/log'
+import { chatRoutes } from '@/common/routes/chat'
 import {
   createDefaultConversation,
   defaultGroup,
@@ -160,7 +161,7 @@ export function createCurrent(
   }
 
   function openChat(isGroup: boolean, id: number | string): void {
-    const url = `/pages-chat/chat?isGroup=${isGroup ? 1 : 0}&id=${encodeURIComponent(String(id))}`
+    const url = chatRoutes.chat({ isGroup, id })
     navigateTo({ url }).catch((e: unknown) => log.warn('openChat', reasonOf(e)))
   }
 

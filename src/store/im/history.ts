@@ -3,7 +3,8 @@
  * every accepted login the newest pages back to what is held (what came while the socket was
  * down), each merged in by time so nothing shows twice.
  */
-import { ref, toRaw, type Ref } from 'vue'
+import { computed, toRaw, type Ref } from 'vue'
+import { createPager } from '@/common/pager'
 import { apiGroupMsgLists, apiMsgLists } from '@/api/im'
 import { createLogger, reasonOf } from '@/platform/log'
 import { idOf, isEmptyConversation } from './conversation'
@@ -20,7 +21,7 @@ export const CATCH_UP_PAGES = 5
 
 export interface History {
   /** A history request is on its way (one at a time). */
-  readonly historyLoading: Ref<boolean>
+  readonly historyLoading: Readonly<Ref<boolean>>
   /** The next older page of `c`; false when it could not come, so the screen offers it again. */
   loadHistoryOf(c: Conversation): Promise<boolean>
   /** What reached the open conversation while the socket was down. */
@@ -37,38 +38,41 @@ function pageOf(c: Conversation, page: number) {
 }
 
 export function createHistory(session: Session, open: () => Conversation): History {
-  const historyLoading = ref(false)
+  const pager = createPager({ size: HISTORY_PAGE_SIZE })
+  const historyLoading = computed(() => pager.state.loading)
   let catchingUp = false
   let catchUpAgain = false
 
-  function loadHistoryOf(c: Conversation): Promise<boolean> {
-    if (historyLoading.value) {
+  async function loadHistoryOf(c: Conversation): Promise<boolean> {
+    if (pager.pending()) {
       log.log('historyLoading')
-      return Promise.resolve(true)
+      return true
     }
-    if (c.historyEnd) return Promise.resolve(true)
-    historyLoading.value = true
+    if (c.historyEnd) return true
+    // One pager for every conversation: each asks from its own page count and end.
+    pager.setDone(false)
+    const t = pager.next(idOf(c.msgPage) + 1)
+    if (!t) return true
     const current = session.mark()
-    const page = idOf(c.msgPage) + 1
-    return pageOf(c, page)
-      .then((res) => {
-        if (!current()) return true
-        const items = itemsOf(res)
+    const result = await pager.load(
+      t,
+      (page) => pageOf(c, page).then(itemsOf),
+      (items) => {
+        if (!current()) return
         // The page goes to the conversation it was asked for, even when another one is open by now.
         // Merged on the plain list: sorting thousands of messages through the store's proxies is slow.
         c.msgList = mergeMessages(toRaw(c.msgList), items)
-        if (items.length) c.msgPage = Math.max(idOf(c.msgPage), page)
-        if (items.length < HISTORY_PAGE_SIZE) c.historyEnd = true
-        return true
-      })
-      .catch((e: unknown) => {
+        if (items.length) c.msgPage = Math.max(idOf(c.msgPage), t.page)
+      },
+      (e) => {
         log.error('loadHistory', reasonOf(e))
         tellFailure(e)
-        return false
-      })
-      .finally(() => {
-        historyLoading.value = false
-      })
+      },
+    )
+    if (result === 'failed') return false
+    // A page shorter than its size is the oldest.
+    if (current() && pager.state.done) c.historyEnd = true
+    return true
   }
 
   // The newest pages, back to one that overlaps what is held, merged in by time.

@@ -4,6 +4,7 @@ import { imageHost } from '@/config/env'
 import { navigateTo } from '@/platform/pages'
 import { useRequest } from '@/hooks/useRequest'
 import { apiMemberMessagePage, MessageKind, type MemberMessage, type NoticeGroup } from '@/api/member-message'
+import { diaryRoutes } from '@/common/routes/diary'
 
 export const chatPicture = (name: string) => `${imageHost}chat/${name}`
 
@@ -62,12 +63,7 @@ export function commentTarget(m: MemberMessage): PostTarget | null {
 
 /** Opens a post from the feed source "recommend"; ids of 0 stay out of the address. */
 export function openPost(target: PostTarget, reply = false): Promise<boolean> {
-  const query: Record<string, string> = { id: String(target.postId), from: 'recommend' }
-  if (target.commentId) query.commentId = String(target.commentId)
-  if (target.replyId) query.replyId = String(target.replyId)
-  if (reply) query.reply = 'true'
-  return navigateTo({ url: '/pages-diary/detail', query })
+  const { postId: id, commentId, replyId } = target
+  const at = { commentId: commentId || undefined, replyId: replyId || undefined, reply }
+  return navigateTo({ url: diaryRoutes.detail({ id, from: 'recommend', ...at }) })
 }
-
-/** The route's `id` as the notice to blink, or 0. */
-export const highlightOf = (options: Record<string, unknown> | undefined) => Number(options?.id) || 0

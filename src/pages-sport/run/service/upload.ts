@@ -16,12 +16,12 @@ import { RunConstants } from '@/common/run-constants'
 import type { TrackFile, TrackPoint } from './track-file'
 import type { RunRoute, RunService, RunSession, RunUploader } from './run'
 import { toast } from '@/utils/toast'
+import { sportRoutes } from '@/common/routes/sport'
 
 const log = createLogger('run/upload')
 
 export const UPLOADING_TEXT = '上传中...'
 export const UPLOAD_FAILED_TEXT = '上传失败:'
-export const DETAIL_URL = '/pages-sport/run/detail'
 /** Keeps the hiding of the loading indicator from taking the toast with it. */
 const TOAST_DELAY_MS = 100
 
@@ -178,7 +178,7 @@ export function createRunUploader(sources: RunUploadSources): RunUploader {
       hideLoading()
     }
     await service.clearRun()
-    await redirectTo({ url: `${DETAIL_URL}?id=${id}` })
+    await redirectTo({ url: sportRoutes.detail({ id }) })
     return id
   }
 }

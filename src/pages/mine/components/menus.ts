@@ -1,19 +1,19 @@
 /** The mine tab's menus: counters, the campus row and the three service grids. */
 import type { FeatureSwitches } from '@/api/feature'
 import type { MemberStats } from '@/api/member'
+import { mineRoutes } from '@/common/routes/mine'
 
 export interface MineStatsItem {
   name: string
   field: keyof MemberStats
   route: string
-  params?: Record<string, string | number>
 }
 
 export const MINE_STATS_ITEMS: MineStatsItem[] = [
-  { name: '动态', field: 'note_count', route: 'pages-mine/profile/profile', params: { activeType: 1 } },
+  { name: '动态', field: 'note_count', route: mineRoutes.profile({ activeType: 1 }) },
   { name: '关注', field: 'follow_count', route: 'pages-mine/stats/follow' },
   { name: '粉丝', field: 'fans_count', route: 'pages-mine/stats/fans' },
-  { name: '收藏', field: 'collect_count', route: 'pages-mine/profile/profile', params: { activeType: 2 } },
+  { name: '收藏', field: 'collect_count', route: mineRoutes.profile({ activeType: 2 }) },
 ]
 
 export interface MineCampusItem {

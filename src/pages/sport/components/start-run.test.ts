@@ -204,7 +204,7 @@ describe('start checks', () => {
     expect(toasts).toEqual(c.toast ? [c.toast] : [])
     expect(faceOpened).toBe(c.face ? 1 : 0)
     expect(routed).toEqual(
-      c.opens ? [{ url: '/pages-sport/run/run', params: { type: c.type, id: 10001 } }] : [],
+      c.opens ? [{ url: `/pages-sport/run/run?type=${c.type}&id=10001`, params: undefined }] : [],
     )
   })
 

@@ -6,7 +6,6 @@
 import { getSystemInfoSync } from '@/platform/system'
 import { isEmulator, isRooted } from '@/platform/device'
 import { createLogger } from '@/platform/log'
-import { envConfig } from '@/config/env'
 import { requestPermission } from '@/common/permission'
 import { appUtils } from '@/common/tools'
 import { failureText } from '@/http/failure-text'
@@ -17,10 +16,11 @@ import {
   LOCATION_EXPLANATION,
   PERMISSION_REFUSED,
 } from '../constants'
+import { sportRoutes } from '@/common/routes/sport'
+import { mineRoutes } from '@/common/routes/mine'
 
 const log = createLogger('pages/sport/components/start-run')
 
-export const RUN_SCREEN = '/pages-sport/run/run'
 /** Where a member who signed in from the sport tab comes back to. */
 export const SPORT_TAB = '/pages/sport/index'
 
@@ -47,7 +47,7 @@ const messageOf = (e: unknown): string => failureText(e) ?? String((e as { errMs
 /** Runs the checks and opens the run screen when they pass; true when it was opened. */
 export async function startRun(activityType: number, ctx: StartRunContext): Promise<boolean> {
   if (!ctx.signedIn) {
-    await appUtils.route(envConfig.loginUrl, { redirect: SPORT_TAB })
+    await appUtils.route(mineRoutes.login.login({ redirect: SPORT_TAB }))
     return false
   }
   if (deviceRefused()) {
@@ -79,5 +79,5 @@ export async function startRun(activityType: number, ctx: StartRunContext): Prom
     ctx.errorToast(messageOf(e))
     return false
   }
-  return appUtils.route(RUN_SCREEN, { type: activityType, id: ctx.memberId })
+  return appUtils.route(sportRoutes.run({ type: activityType, id: ctx.memberId }))
 }
