@@ -9,6 +9,8 @@ import { useUserStore } from '@/store/user'
 import { useAccountStore } from '@/store/account'
 import { useRegionStore } from '@/store/region'
 import { useFansStore } from '@/store/fans'
+import { useFollowStore } from '@/store/follow'
+import { useLikeStore } from '@/store/like'
 import { useUuidStore } from '@/store/uuid'
 import { useStudentStore, defaultStudentInfo } from '@/store/student'
 import type { StudentInfo } from '@/api/auth'
@@ -212,6 +214,8 @@ describe('app root', () => {
     s.account.setAccountCoin(9)
     s.fans.fansList = [{ member_id: 1, avatar: '', user_nickname: 'x' }]
     s.student.studentInfo = { ...defaultStudentInfo(), status: 1, school_name: '浙江大学' } as StudentInfo
+    useFollowStore().take(20006, { is_follow: 1 })
+    useLikeStore().take({ id: 61001, is_like: 1, like_count: 3 })
     await mountApp()
 
     const account = vi.fn()
@@ -238,6 +242,8 @@ describe('app root', () => {
     })
     expect(s.fans.fansList).toEqual([])
     expect(s.student.studentInfo).toEqual(defaultStudentInfo())
+    // The next member starts from the records the service gives them.
+    expect([useFollowStore().isFollow(20006), useLikeStore().isOn(61001)]).toEqual([false, false])
 
     const user = vi.fn()
     $once('userStore', user)

@@ -62,7 +62,6 @@ export interface AppEvents {
   // posts, people and the video feed
   diaryLike: [post: PostMarks]
   diaryCollect: [post: PostMarks]
-  diaryFollow: [change: FollowChange]
   updateFollowStatus: [change: FollowChange]
   diaryCreate: []
   prePublish: []

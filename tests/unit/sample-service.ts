@@ -2,6 +2,7 @@
  * What component tests need of the sample services: the bodies a screen sent, and a signed-in sample member.
  */
 import { expect, vi } from 'vitest'
+import { http } from 'msw'
 import { server } from '../../mock/node'
 import { db, issueToken, userInfoOf } from '../../mock/state'
 import { useUserStore } from '../../src/store/user'
@@ -45,4 +46,20 @@ export function fromMiddayToday(): void {
   const midday = new Date()
   midday.setHours(12, 0, 0, 0)
   vi.useFakeTimers({ now: midday, toFake: ['Date'], shouldAdvanceTime: true })
+}
+
+/**
+ * The sample service answers a POST to `url` with `answer` only once the test calls the release
+ * it returns: a change that is on its way meanwhile.
+ */
+export function heldPost(url: string, answer: () => Response): () => void {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  server.use(
+    http.post(url, async () => {
+      await gate
+      return answer()
+    }),
+  )
+  return release
 }

@@ -23,7 +23,7 @@ vi.mock('@/platform/pages', async (importOriginal) => ({
 import Waterfall from '@/components/Waterfall/Waterfall.vue'
 import type { WaterfallCard } from '@/components/Waterfall/layout'
 import { setSystemInfoOverride } from '@/platform/system'
-import { $emit } from '@/platform/events'
+import { useLikeStore } from '@/store/like'
 import { imageHost } from '@/config/env'
 
 const post = (id: number, extra: Partial<WaterfallCard> = {}): WaterfallCard => ({
@@ -130,21 +130,31 @@ describe('Waterfall', () => {
     expect(w!.emitted('click')).toBeUndefined()
   })
 
-  it('shows "赞" for no likes and "-" for an author without a name, and follows "diaryLike"', async () => {
+  it('shows "赞" for no likes and "-" for an author without a name, and the like store\'s marks', async () => {
     const list = [post(1, { member: {} }), post(2), post(2, { title: '同一篇' })]
     render({ list, add: false })
     await placeAll(3)
     expect(w!.find('[data-id="1"] .kx-waterfall__name').text()).toBe('-')
     expect(w!.find('[data-id="1"] .kx-waterfall__like-count').text()).toBe('赞')
 
-    $emit('diaryLike', { id: 2, is_like: true, like_count: 8 })
+    // Post 2 read again elsewhere, liked meanwhile: both of its cards show it, post 1 stays.
+    useLikeStore().take({ id: 2, is_like: true, like_count: 8 })
     await nextTick()
-    expect(list.filter((c) => c.id === 2).map((c) => [c.is_like, c.like_count])).toEqual([
-      [true, 8],
-      [true, 8],
-    ])
-    expect(w!.findAll('.kx-waterfall__like-count').map((e) => e.text())).toContain('8')
-    expect(list[0].like_count).toBe(0)
+    expect(w!.findAll('.kx-waterfall__like-count').map((e) => e.text())).toEqual(['赞', '8', '8'])
+    expect(
+      w!.findAll('.kx-waterfall__like img').map((e) => e.attributes('src')?.endsWith('active-like.png')),
+    ).toEqual([false, true, true])
+  })
+
+  it('a card placed again does not undo a like made after it was read', async () => {
+    const list = [post(3)]
+    render({ list, add: false })
+    await placeAll(1)
+    useLikeStore().take({ id: 3, is_like: 1, like_count: 4 })
+    await w!.setProps({ list: [] })
+    await w!.setProps({ list })
+    await placeAll(1)
+    expect(w!.find('[data-id="3"] .kx-waterfall__like-count').text()).toBe('4')
   })
 
   it('single-select: only the mark selects, and selecting one clears all others', async () => {
@@ -278,7 +288,7 @@ describe('Waterfall runs far from the view', () => {
     expect(firstRun().attributes('data-posts')).toBe('20')
 
     // A like made elsewhere while the run was far shows once it is drawn again.
-    $emit('diaryLike', { id: Number(idsBefore[0]), is_like: 1, like_count: 9 })
+    useLikeStore().take({ id: Number(idsBefore[0]), is_like: 1, like_count: 9 })
     report(firstRun().element, true, 4321)
     await nextTick()
     // A few cards a frame, the run holding its height meanwhile.

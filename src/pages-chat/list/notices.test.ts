@@ -7,7 +7,7 @@ import { db, issueToken, resetDb } from '~mock/state'
 import { identityOf } from '~mock/handlers/identity'
 import type { MemberMessage } from '@/api/member-message'
 import { useUserStore } from '@/store/user'
-import { $emit } from '@/platform/events'
+import { useFollowStore } from '@/store/follow'
 import {
   closeScreens,
   kitLoading,
@@ -402,13 +402,13 @@ describe('following back from a follow notice', () => {
     expect(text(q('[data-test="follow"]'))).toBe('回关')
   })
 
-  it('"updateFollowStatus" updates the rows of that member', async () => {
+  it('a follow made on another screen updates the rows of that member', async () => {
     serve([
-      notice({ id: 1, type: 10, extra_data: { is_follow: false, member_id: 20033 } }),
-      notice({ id: 2, type: 10, extra_data: { is_follow: false, member_id: 20034 } }),
+      notice({ id: 1, type: 10, sender_id: 20033, extra_data: { is_follow: false, member_id: 20033 } }),
+      notice({ id: 2, type: 10, sender_id: 20034, extra_data: { is_follow: false, member_id: 20034 } }),
     ])
     await openScreen('/pages-chat/list/follow')
-    $emit('updateFollowStatus', { member_id: 20033, is_follow: 1 })
+    await useFollowStore().setFollow(20033, 1)
     await settle()
     expect(all('[data-test="follow"]').map(text)).toEqual(['发私信', '回关'])
   })

@@ -1,13 +1,14 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { COLLEGE, ok } from '~mock/util'
 import { installRequestInterceptor } from '@/http/http'
-import { $emit, $off, $on, listenerCount } from '@/platform/events'
+import { $emit, $on, listenerCount } from '@/platform/events'
 import { setAnimationEngine } from '@/platform/vector-animation'
 import type { Diary } from '@/api/diary'
+import { useFollowStore } from '@/store/follow'
 import VideoOne from './video-one.vue'
 
 const VIEWER = 7
@@ -56,7 +57,6 @@ beforeAll(() => {
   setAnimationEngine({ load: async () => ({ play() {}, stop() {}, destroy() {} }) })
   $on('useUserStore', () => $emit('userStore', { id: VIEWER }))
 })
-afterEach(() => $off('diaryFollow'))
 
 describe('video cell', () => {
   it.each([
@@ -93,11 +93,12 @@ describe('video cell', () => {
     w.unmount()
   })
 
-  it('keeps the poster on the remote address and follows a follow made in the content sheet', async () => {
+  it('keeps the poster on the remote address and shows a follow made on another screen', async () => {
     serve(post())
     const w = await cell({})
     expect(w.find('img[id^="videoCover"]').attributes('src')).toBe(`${post().video}?vframe/png/offset/0`)
-    $emit('diaryFollow', { member_id: 20001, is_follow: 1 })
+    server.use(http.post(`${COLLEGE}/v1/social/friend/follow`, () => ok(null)))
+    await useFollowStore().setFollow(20001, 1)
     await flushPromises()
     expect(w.find('[data-test="video-follow"]').text()).toBe('已关注')
     w.unmount()
@@ -105,10 +106,10 @@ describe('video cell', () => {
 
   it('a removed cell leaves no listener behind', async () => {
     serve(post())
-    const before = ['videoPlay', 'videoUpdate', 'diaryCollect', 'diaryFollow'].map(listenerCount)
+    const before = ['videoPlay', 'videoUpdate', 'diaryCollect'].map(listenerCount)
     const w = await cell({})
     w.unmount()
-    expect(['videoPlay', 'videoUpdate', 'diaryCollect', 'diaryFollow'].map(listenerCount)).toEqual(before)
+    expect(['videoPlay', 'videoUpdate', 'diaryCollect'].map(listenerCount)).toEqual(before)
   })
 })
 
@@ -128,6 +129,7 @@ describe('video cell after a lost answer', () => {
     let acted = false
     server.use(
       http.get(`${COLLEGE}/v1/note/note/detail`, () => ok(acted ? post(after as Partial<Diary>) : post())),
+      http.get(`${COLLEGE}/v1/member/index/homeDetail`, () => ok({ id: 20001, is_follow: acted ? 1 : 0 })),
       http.post(`${COLLEGE}${path}`, () => {
         acted = true
         return new Response(null, { status: 502 })

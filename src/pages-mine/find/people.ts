@@ -1,9 +1,8 @@
 /** What the friend-finding lists share: opening a member, following from a row, and the numbers hand-off. */
 import { navigateTo } from '@/platform/pages'
 import { useGuard, type Guarded } from '@/hooks/useGuard'
-import { apiSocialFriendFollow, type MemberListItem } from '@/api/social'
-import { apiMemberHomeDetail } from '@/api/profile'
-import { refusedByService } from '@/common/intent-key'
+import type { MemberListItem } from '@/api/social'
+import { useFollowStore } from '@/store/follow'
 import { mineRoutes } from '@/common/routes/mine'
 
 export function openMember(item: MemberListItem): void {
@@ -16,32 +15,26 @@ export function openMember(item: MemberListItem): void {
 export const withoutSelf = (list: MemberListItem[] | undefined, selfId: number): MemberListItem[] =>
   (Array.isArray(list) ? list : []).filter((m) => Number(m.member_id) !== Number(selfId))
 
-/**
- * One guard per row: a burst of taps on a row sends one change. `done` hears the new value on
- * success, `failed` the failure.
- */
-/** Whether the signed-in member follows `memberId` now (1 or 0), or null when that cannot be read. */
-async function relationNow(memberId: number): Promise<0 | 1 | null> {
-  try {
-    return Number((await apiMemberHomeDetail(memberId)).is_follow) ? 1 : 0
-  } catch {
-    return null
-  }
+/** The people a list read: their follow flags are the service's latest for the follow store. */
+export function takeFollows(list: MemberListItem[]): MemberListItem[] {
+  useFollowStore().takeAll(
+    list,
+    (m) => m.member_id,
+    (m) => m,
+  )
+  return list
 }
 
-export function rowFollower(done: (item: MemberListItem, v: 0 | 1) => void, failed: (e: unknown) => void) {
+/**
+ * One guard per row: a burst of taps on a row sends one change through the follow store, which
+ * says a failure and reads the relation again after a lost answer. `done` hears the new value.
+ */
+export function rowFollower(done: (v: 0 | 1) => void) {
+  const follows = useFollowStore()
   const guards = new Map<number, Guarded<[MemberListItem], void>>()
   const change = async (item: MemberListItem) => {
-    const v: 0 | 1 = Number(item.is_follow) === 1 ? 0 : 1
-    try {
-      await apiSocialFriendFollow({ member_id: item.member_id, is_follow: v })
-    } catch (e) {
-      failed(e)
-      // The answer was lost, not refused: the row asks whether the change was made.
-      if (!refusedByService(e) && (await relationNow(item.member_id)) === v) done(item, v)
-      return
-    }
-    done(item, v)
+    const v: 0 | 1 = follows.isFollow(item.member_id, item.is_follow) ? 0 : 1
+    if (await follows.setFollow(item.member_id, v)) done(v)
   }
   return {
     guardOf(id: number): Guarded<[MemberListItem], void> {

@@ -11,11 +11,6 @@ export function withRouteFlag(p: MemberProfile, isFollowMe: string | undefined, 
   return { ...p, is_follow_me: isFollowMe === '1' }
 }
 
-/** After a follow change with value v. */
-export function afterFollow(p: MemberProfile, v: 0 | 1): MemberProfile {
-  return { ...p, is_follow: v, is_mutual: v === 1 && p.is_follow_me ? 1 : 0 }
-}
-
 export function followLabel(p: Pick<MemberProfile, 'is_follow' | 'is_mutual'>): string {
   if (Number(p.is_mutual)) return '互相关注'
   return Number(p.is_follow) ? '已关注' : '关注'

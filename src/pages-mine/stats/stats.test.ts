@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '../../../mock/node'
 import { COLLEGE, fail, ok } from '../../../mock/util'
-import { $emit } from '@/platform/events'
+import { useFollowStore } from '@/store/follow'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import {
   closeScreens,
@@ -192,9 +192,9 @@ describe('follow button', () => {
     expect(button(20006).classList.contains('busy')).toBe(true)
     expect(button(20001).classList.contains('busy')).toBe(false)
     answer()
-    await vi.waitFor(() => expect(label(20006)).toBe('互相关注'))
+    await vi.waitFor(() => expect(button(20006).classList.contains('busy')).toBe(false))
+    expect(label(20006)).toBe('互相关注')
     expect(sent).toHaveLength(1)
-    expect(button(20006).classList.contains('busy')).toBe(false)
   })
 
   it("a 502 on following shows the request client's text alone", async () => {
@@ -218,11 +218,11 @@ describe('follow button', () => {
 })
 
 describe('keeping entries in step and opening a member', () => {
-  it('updateFollowStatus changes the matching entry only', async () => {
+  it('a follow made on another screen changes the matching entry only', async () => {
     signInMember()
     await openScreen(FANS)
-    $emit('updateFollowStatus', { member_id: 20006, is_follow: 1 })
-    $emit('updateFollowStatus', { member_id: 99999, is_follow: 1 })
+    await useFollowStore().setFollow(20006, 1)
+    await useFollowStore().setFollow(99999, 1)
     await settle()
     expect(label(20006)).toBe('互相关注')
     expect(label(20007)).toBe('回关')
@@ -230,7 +230,7 @@ describe('keeping entries in step and opening a member', () => {
   })
 
   it.each([FOLLOW, '/pages-chat/list/follow'])(
-    'the fans list still hears a follow made after %s was opened over it and closed',
+    'the fans list still shows a follow made after %s was opened over it and closed',
     async (over) => {
       signInMember()
       await openScreen(FANS)
@@ -239,7 +239,7 @@ describe('keeping entries in step and opening a member', () => {
       await navigateBack({ delta: 1 })
       await settle()
       expect(topRoute()).toBe('pages-mine/stats/fans')
-      $emit('updateFollowStatus', { member_id: 20006, is_follow: 1 })
+      await useFollowStore().setFollow(20006, 1)
       await settle()
       expect(label(20006)).toBe('互相关注')
     },

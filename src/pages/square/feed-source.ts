@@ -1,12 +1,6 @@
 /** Where the square's hot topics and recommended posts come from: the diary service. */
-import {
-  apiNoteLike,
-  apiNoteRecommendPage,
-  apiNoteTopicHotPage,
-  type DiaryTopic,
-  type Diary,
-} from '@/api/diary'
-import { FeedSource, openDiaryById, openLikeAnimation } from '@/common/diary'
+import { apiNoteRecommendPage, apiNoteTopicHotPage, type DiaryTopic, type Diary } from '@/api/diary'
+import { FeedSource, openDiaryById } from '@/common/diary'
 import type { FeedPage } from './feed'
 
 export type SquareTopicRow = DiaryTopic
@@ -20,12 +14,6 @@ export async function fetchHotTopics(): Promise<SquareTopicRow[]> {
 export async function fetchRecommendPage(page: number, size: number): Promise<FeedPage<SquarePost>> {
   const res = await apiNoteRecommendPage({ page, size, type: 1 })
   return { items: Array.isArray(res?.items) ? res.items : [], total: res?.total }
-}
-
-/** Likes or unlikes; a like plays the like animation. */
-export async function likePost(post: SquarePost, like: boolean): Promise<void> {
-  await apiNoteLike(post.id, like ? 1 : 0)
-  if (like) void openLikeAnimation('like')
 }
 
 export function openPost(post: SquarePost): void {
