@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import {
   active,
   animationsDone,
@@ -9,9 +9,8 @@ import {
   openPhone,
   screenshot,
   signIn,
-  untilTapsTaken,
 } from './browser'
-import { asStudent, openVenue } from './venue-walk'
+import { asStudent, doubleTap, openVenue, sentTo } from './venue-walk'
 
 afterAll(closeBrowser)
 
@@ -31,26 +30,6 @@ const failNext = (page: Page, method: 'get' | 'post', path: string) =>
     ([m, p]) => (window as unknown as { __sampleServices: Hook }).__sampleServices.failNext(m, p, 500),
     [method, path],
   )
-
-/** The requests the page sends to `path`, as they go. */
-function sentTo(page: Page, path: string): Request[] {
-  const sent: Request[] = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith(path) && r.method() === 'POST') sent.push(r)
-  })
-  return sent
-}
-
-/** Two taps of one finger on the spot of `selector`, as fast as a double tap. */
-async function doubleTap(page: Page, selector: string): Promise<void> {
-  // The first tap is the member's deliberate one, at a member's pace after what came before.
-  await untilTapsTaken(page)
-  const box = (await page.locator(selector).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  await page.touchscreen.tap(x, y)
-}
 
 const toasts = (page: Page) => page.locator('.van-toast:visible').allInnerTexts()
 const noPageErrors = (logs: string[]) => expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])

@@ -1,7 +1,7 @@
 /** Steps the venue walks share: a student member, back to the tabs, a venue, the sample cashier. */
 import { expect } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { active, currentRoute } from './browser'
+import type { BrowserContext, Page, Request } from 'playwright-core'
+import { active, currentRoute, untilTapsTaken } from './browser'
 
 /** The sample member as an approved student of school 1: the mine tab's campus row shows only then. */
 export async function asStudent(page: Page): Promise<void> {
@@ -87,4 +87,24 @@ export async function payInCashier(page: Page, context: BrowserContext, amount: 
   await page.bringToFront()
   // Back from the cashier, the confirmation page finds the order paid and moves on.
   await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/order\/detail\?/)
+}
+
+/** The requests the page sends to `path`, as they go. */
+export function sentTo(page: Page, path: string): Request[] {
+  const sent: Request[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(path) && r.method() === 'POST') sent.push(r)
+  })
+  return sent
+}
+
+/** Two taps of one finger on the spot of `selector`, as fast as a double tap. */
+export async function doubleTap(page: Page, selector: string): Promise<void> {
+  // The first tap is the member's deliberate one, at a member's pace after what came before.
+  await untilTapsTaken(page)
+  const box = (await page.locator(selector).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.touchscreen.tap(x, y)
 }

@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { SERVER } from '~mock/util'
+import { all, has, openScreen } from '../../../tests/unit/screen-host'
+import { queries, venuePageTests } from '../../../tests/unit/venue/venue-page'
+
+venuePageTests()
+
+const SECTIONS = [
+  ['coach', '/v1/venue/instructor/page'],
+  ['comment', '/v1/venue/evaluate/page'],
+  ['grade', '/v1/venue/grade/list'],
+  ['package', '/v1/venue/package/list'],
+  ['personal', '/v1/venue/personal/page'],
+  ['ticket', '/v1/venue/ticket/page'],
+] as const
+const shown = () => SECTIONS.map(([s]) => s).filter((s) => has(`[data-section="${s}"]`))
+
+describe("the venue page's lists", () => {
+  it('asks for small first pages and shows each list in its section', async () => {
+    const asked = SECTIONS.map(([, path]) => queries(path))
+    await openScreen('/pages-venue/detail?id=3')
+    expect(asked.map((q) => q.map((one) => one.size))).toEqual([
+      ['5'],
+      ['2'],
+      [undefined],
+      [undefined],
+      ['3'],
+      ['3'],
+    ])
+    expect(asked.every((q) => q[0].venue_id === '3')).toBe(true)
+    expect(shown()).toEqual(['coach', 'comment', 'grade', 'package', 'personal', 'ticket'])
+    expect(all('[data-section="comment"] [data-test="comment"]')).toHaveLength(2)
+  })
+
+  it.each(SECTIONS)('hides %s when its list could not be read, and shows the rest', async (section, path) => {
+    server.use(http.get(`${SERVER}${path}`, () => new HttpResponse(null, { status: 500 })))
+    await openScreen('/pages-venue/detail?id=3')
+    expect(shown()).toEqual(SECTIONS.map(([s]) => s).filter((s) => s !== section))
+  })
+})
