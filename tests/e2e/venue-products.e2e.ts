@@ -248,10 +248,9 @@ describe('venue products', () => {
       await asStudent(page)
 
       const pick = async (h: string, m: string) => {
-        // A refused start leaves the picker open for another go; a toast blocks taps while it shows.
-        await expect
-          .poll(() => page.locator('body.van-toast--unclickable').count(), { timeout: 5000 })
-          .toBe(0)
+        // A refused start leaves the picker open for another go, once the member has read why: a
+        // confirm right after the refused one would be the same tap burst.
+        await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
         if (!(await page.locator('.van-picker').isVisible())) await active(page, '[data-test="pick"]').tap()
         const cols = page.locator('.van-picker-column')
         await cols
