@@ -186,7 +186,8 @@ describe('a layer a tap opens takes no tap of the same burst', () => {
     const { page, logs } = await openPhone()
     await signIn(page)
     // The home tab's add button: its sheet's rows come in under the finger.
-    const sheetRow = (text: string) => page.locator('.kx-action-sheet__item:visible').filter({ hasText: text })
+    const sheetRow = (text: string) =>
+      page.locator('.kx-action-sheet__item:visible').filter({ hasText: text })
     const add = active(page, '[data-test="add"]')
     await add.waitFor()
     const at = (await add.boundingBox())!

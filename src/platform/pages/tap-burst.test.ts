@@ -93,7 +93,7 @@ describe('tap burst', () => {
       ],
     ],
     [
-      "a double tap on what opens a dialog or a sheet: the second tap stays off its 确定 or rows",
+      'a double tap on what opens a dialog or a sheet: the second tap stays off its 确定 or rows',
       [
         ['tap', A, 0, true],
         ['layer opens', 20],
