@@ -107,6 +107,9 @@ export function paceTaps(page: Page): void {
     const act = proto[name] as (this: Locator, ...args: unknown[]) => Promise<void>
     proto[name] = async function (this: Locator, ...args: unknown[]) {
       const at = this.page()
+      // What is tapped may still be on its way (a sheet that a pick opens): the finger waits for it
+      // to show, then for the burst its opening may have started.
+      await this.waitFor({ state: 'visible' }).catch(() => {})
       await untilTapsTaken(at)
       await act.apply(this, args)
       await at
