@@ -168,7 +168,10 @@ describe('page table', () => {
           // The sign-in and page-not-found screens themselves open to anyone.
           [...OPEN_WITHOUT_SIGN_IN, 'pages-mine/login/login', 'pages-kx/404/index'].includes(r.route)
             ? { route: r.route }
-            : { route: 'pages-mine/login/login', redirect: `/${r.route}` }
+            : // The permission explanation, which the app opens by itself, is refused without sign-in.
+              r.route === 'pages-mine/permission/request'
+              ? { route: 'pages/home/index' }
+              : { route: 'pages-mine/login/login', redirect: `/${r.route}` }
         if (JSON.stringify(got) !== JSON.stringify(expected))
           wrong.push(`${r.route} -> ${JSON.stringify(got)}`)
       }

@@ -70,8 +70,8 @@ describe('video feed screen', () => {
     // The end cell invites a post; with no ad to show (a phone without ads) it draws no ad box.
     const end = document.querySelector('[data-test="flow-end"]')!
     expect(end.textContent).toContain('没有更多视频日记了，快来写一篇吧！')
-    await vi.waitFor(() => expect(end.querySelector('.kx-feed-ad--empty')).not.toBeNull())
-    expect(end.querySelector('.kx-feed-ad:not(.kx-feed-ad--waiting)')).toBeNull()
+    expect(end.querySelector('.kx-feed-ad.kx-feed-ad--unfilled')).not.toBeNull()
+    expect(end.querySelector('.kx-feed-ad:not(.kx-feed-ad--unfilled)')).toBeNull()
 
     await vi.waitFor(() => expect(orders).toContainEqual(expect.objectContaining({ index: 0 })), {
       timeout: 2000,

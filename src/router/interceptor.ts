@@ -20,6 +20,12 @@ const log = createLogger('router/interceptor')
 export const LOGIN_PAGE: string = envConfig.loginUrl
 export const NOT_FOUND_PAGE = 'pages-kx/404/index'
 export const HOME_PAGE = '/pages/home/index'
+/**
+ * Screens the app opens by itself, not at the member's ask (the permission explanation): signed
+ * out, they are refused without the sign-in screen, so a tab that asks for a permission when it
+ * shows stays in front, and the asker takes the refusal as "not granted".
+ */
+const UNASKED_SCREENS = new Set(['/pages-mine/permission/request'])
 
 type QueryRecord = Record<string, unknown>
 
@@ -155,6 +161,10 @@ export function navigateInterceptor(args: Partial<NavigateOptions> | undefined):
   }
 
   if (path === LOGIN_PAGE || isNotNeedLoginPage(path)) return true
+  if (UNASKED_SCREENS.has(path) && args.fromOutside !== true) {
+    log.log('signed out: not opened', path)
+    return false
+  }
   const keys = Object.keys(query)
   // Each value encoded, so one holding "&" or "=" comes back whole from `redirect`.
   const pairs = keys.map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(queryText(query[k]))}`)

@@ -26,6 +26,7 @@ import {
   MSG_DOWNLOADING,
   MSG_TOO_LARGE,
   hashString,
+  localCopy,
 } from '@/utils/file-cache'
 
 const GiB = 1024 * 1024 * 1024
@@ -159,6 +160,40 @@ describe('hits and misses', () => {
     expect(await cache.removeCache(hashString(A))).toBe(true)
     expect(fs.saved.has(path)).toBe(false)
     expect(cache.getCacheInfo().totalSize).toBe(0)
+  })
+})
+
+describe('the saved copy a screen shows', () => {
+  it('asked for again while the first download runs, the file is fetched once and both get it', async () => {
+    const cache = await freshCache()
+    server.held.add(A)
+    const asks = [localCopy(cache, A), localCopy(cache, A)]
+    await Promise.resolve()
+    const third = localCopy(cache, A)
+    server.release(A)
+    const [one, two, three] = await Promise.all([...asks, third])
+    expect(one).toMatch(/^_doc\/saved\//)
+    expect([two, three]).toEqual([one, one])
+    expect(server.requests).toHaveLength(1)
+    // Afterwards the saved copy answers without a download.
+    expect(await localCopy(cache, A)).toBe(one)
+    expect(server.requests).toHaveLength(1)
+  })
+
+  it('rejects when the file cannot be cached, and does not join the download of another address', async () => {
+    const cache = await freshCache()
+    server.files.set(A, { size: 10, status: 404 })
+    await expect(localCopy(cache, A)).rejects.toThrow('下载失败，状态码: 404')
+    const X = 'https://files.orvella.test/pellmar/app/Aa'
+    const Y = 'https://files.orvella.test/pellmar/app/BB'
+    server.files.set(X, { size: 11 })
+    server.files.set(Y, { size: 22 })
+    server.held.add(X)
+    const x = localCopy(cache, X)
+    await Promise.resolve()
+    await expect(localCopy(cache, Y)).rejects.toThrow(MSG_DOWNLOADING)
+    server.release(X)
+    expect(fs.saved.get(await x)).toBe(11)
   })
 })
 

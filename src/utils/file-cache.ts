@@ -517,3 +517,30 @@ export class FileCache {
 
 /** The one cache of this script context. */
 export const fileCache = new FileCache()
+
+/**
+ * What a screen shows for a remote file: its saved copy, downloaded into the cache first when there
+ * is none. A download of the same address already under way is joined, not refused, so a file asked
+ * for twice (two cards with one cover, a list drawn again) is fetched once. Rejects when the file
+ * cannot be cached; the screen then shows the address itself.
+ */
+export async function localCopy(cache: FileCache, url: string): Promise<string> {
+  const running = (): Promise<string> | null => {
+    const r = cache.getDownloadTaskInfo(url)
+    return r && r.url === url ? r.promise : null
+  }
+  if (await cache.isCached(url)) {
+    const path = await cache.getCachedPath(url)
+    if (path) return path
+  }
+  const under = running()
+  if (under) return under
+  try {
+    return await cache.downloadFile(url)
+  } catch (e) {
+    // Another caller registered the same download while this one looked it up.
+    const late = e instanceof Error && e.message === MSG_DOWNLOADING ? running() : null
+    if (late) return late
+    throw e
+  }
+}

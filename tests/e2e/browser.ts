@@ -95,16 +95,21 @@ export async function untilTapsTaken(page: Page): Promise<void> {
  * A test's deliberate tap or click comes at a member's pace: right after a tap brought a screen in
  * or closed a layer, the app keeps the rest of that tap burst off what is now in front (the root
  * carries `data-tap-burst` meanwhile), so a locator's tap waits for that to end, and after it one
- * frame for its click. Taps that probe a burst go through `page.touchscreen` or `dblclick`.
+ * frame for its click. Taps that probe a burst go through `page.touchscreen`, or `dblclick`, whose first
+ * click is paced like a tap and whose second probes the burst.
  */
 export function paceTaps(page: Page): void {
   const proto = Object.getPrototypeOf(page.locator('html')) as Record<string, unknown>
   if (proto.__pacedTaps) return
   proto.__pacedTaps = true
-  for (const name of ['tap', 'click']) {
+  // A double click probes the burst of its own second click; its first comes at a member's pace.
+  for (const name of ['tap', 'click', 'dblclick']) {
     const act = proto[name] as (this: Locator, ...args: unknown[]) => Promise<void>
     proto[name] = async function (this: Locator, ...args: unknown[]) {
       const at = this.page()
+      // What is tapped may still be on its way (a sheet that a pick opens): the finger waits for it
+      // to show, then for the burst its opening may have started.
+      await this.waitFor({ state: 'visible' }).catch(() => {})
       await untilTapsTaken(at)
       await act.apply(this, args)
       await at

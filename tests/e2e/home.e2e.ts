@@ -8,6 +8,7 @@ import {
   currentRoute,
   openPhone,
   screenshot,
+  settled,
   signIn,
 } from './browser'
 
@@ -154,5 +155,86 @@ describe('home tab', () => {
     expect(await cards(page, 'follow').count()).toBeGreaterThan(4)
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
+  })
+})
+
+/** How often each cover picture address was asked for, from now on. */
+function coverRequests(page: Page): Map<string, number> {
+  const seen = new Map<string, number>()
+  page.on('request', (r) => {
+    const url = r.url()
+    if (url.includes('/diary/gen/')) seen.set(url, (seen.get(url) ?? 0) + 1)
+  })
+  return seen
+}
+
+/** Waits until the first `n` covers of 发现 show their saved copies. */
+async function coversShown(page: Page, n: number): Promise<void> {
+  const covers = feed(page, 'recommend').locator('.kx-waterfall__cover-img')
+  await expect
+    .poll(
+      () =>
+        covers.evaluateAll(
+          (els) => els.filter((e) => (e as HTMLImageElement).src.startsWith('blob:')).length,
+        ),
+      { timeout: 20000 },
+    )
+    .toBeGreaterThanOrEqual(n)
+}
+
+describe('the first page of 发现', () => {
+  it('fetches each cover once, and none again after a reload: they come from the phone', async () => {
+    const { page, logs } = await openPhone()
+    let asked = coverRequests(page)
+    await coversShown(page, 6)
+    await settled(page)
+    expect(asked.size).toBeGreaterThanOrEqual(6)
+    expect([...asked].filter(([, n]) => n !== 1)).toEqual([])
+
+    await page.reload()
+    asked = coverRequests(page)
+    await coversShown(page, 6)
+    await settled(page)
+    expect([...asked]).toEqual([])
+    await screenshot(page, 'home-covers-after-reload')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+
+  it('is asked once and drawn laid out: a screenful of cards in both columns from the first frame, none taken away', async () => {
+    const { page } = await openPhone()
+    // From the start of the next load: per frame, the cards of 发现 in each column.
+    await page.addInitScript(() => {
+      const frames: [number, number][] = []
+      ;(window as unknown as { __feedFrames: [number, number][] }).__feedFrames = frames
+      const count = (col: number) =>
+        document.querySelectorAll(
+          `.kx-page--active [data-feed="recommend"] [data-column="${col}"] .kx-waterfall__card`,
+        ).length
+      const look = () => {
+        frames.push([count(0), count(1)])
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    const pages: string[] = []
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname.endsWith('/note/note/recommendPage') && u.searchParams.get('type') === '1')
+        pages.push(u.searchParams.get('page') ?? '')
+    })
+    await page.reload()
+    await expect.poll(() => cards(page, 'recommend').count(), { timeout: 20000 }).toBe(20)
+    await settled(page)
+    expect(pages).toEqual(['1'])
+    const frames = await page.evaluate(
+      () => (window as unknown as { __feedFrames: [number, number][] }).__feedFrames,
+    )
+    const drawn = frames.filter(([a, b]) => a + b > 0)
+    const [left, right] = drawn[0]
+    expect(left, 'first column in the first frame with cards').toBeGreaterThanOrEqual(2)
+    expect(right, 'second column in the first frame with cards').toBeGreaterThanOrEqual(2)
+    const taken = drawn.findIndex(([a, b], i) => i > 0 && a + b < drawn[i - 1][0] + drawn[i - 1][1])
+    expect(taken, 'a frame with fewer cards than the one before').toBe(-1)
+    await screenshot(page, 'home-first-page')
   })
 })

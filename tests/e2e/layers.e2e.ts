@@ -14,6 +14,7 @@ import {
   screenshot,
   signIn,
   typeAddress,
+  untilTapsTaken,
 } from './browser'
 import { scrollToCard } from './activity-walk'
 
@@ -159,7 +160,8 @@ describe('layers and the back key', () => {
     await waitRoute(page, 'pages/home/index$')
     await active(page, '[data-test="menu-open"]').tap()
     await still(menu)
-    // A tap beside the drawer (it is 78% of the width).
+    // A tap beside the drawer (it is 78% of the width), once the member has seen it.
+    await untilTapsTaken(page)
     await page.mouse.click(360, 333)
     await expect.poll(() => menu.isVisible()).toBe(false)
     // The step the menu took is given back: the page stands on the tab's own entry again.

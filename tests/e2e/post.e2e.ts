@@ -222,4 +222,29 @@ describe('post page', () => {
     await calm(page)
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
+
+  it('the ad slot among the comments takes no room where no ad fills it', async () => {
+    const { page, logs } = await openPhone()
+    const cards = active(page, '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))')
+    await cards.first().waitFor({ timeout: 15000 })
+    const slot = active(page, '[data-test="comment-ad"]')
+    // A post with a full page of comments carries the service's ad slot after the fifth.
+    for (let i = 0; i < 8; i++) {
+      if (i > 0) {
+        await active(page, '[data-test="back"]').tap()
+        await routeIs(page, 'pages/home/index')
+      }
+      await cards.nth(i).tap()
+      await routeIs(page, DETAIL)
+      await active(page, '[data-test="title"]').waitFor({ timeout: 15000 })
+      await active(page, '[data-test="comment-list"] [data-top]').first().waitFor({ timeout: 10000 })
+      if ((await slot.count()) > 0) break
+    }
+    expect(await slot.count()).toBe(1)
+    await calm(page)
+    // A phone without ads: the slot draws nothing, not even an empty box.
+    expect(await slot.boundingBox()).toBeNull()
+    await screenshot(page, 'post-comment-ad-slot')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
 })

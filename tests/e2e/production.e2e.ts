@@ -186,4 +186,42 @@ describe('the build for members', () => {
     expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
+
+  it('tab bar taps go between the five tabs, each showing its own screen, there and back', async () => {
+    const b = await launch()
+    const context = await b.newContext({
+      viewport: { width: 375, height: 667 },
+      hasTouch: true,
+      isMobile: true,
+    })
+    const page = await context.newPage()
+    paceTaps(page)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    // What each tab shows at its top, whatever its services answer. Nobody is signed in and no
+    // permission is granted: a tab that asks for the position as it shows stays in front.
+    const TABS: [string, string][] = [
+      ['pages/home/index', '[data-test="tab-strip"]:has-text("发现")'],
+      ['pages/square/index', '.square__title:has-text("广场")'],
+      ['pages/sport/index', '.sport-page__title:has-text("运动")'],
+      ['pages/chat/index', '[data-test="title"]:has-text("消息")'],
+      ['pages/mine/index', '[data-test="sign-banner"]'],
+    ]
+    await page.goto(appBase)
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
+    const order = [1, 2, 3, 4, 0, 4, 3, 2, 1, 0]
+    for (const i of order) {
+      const [route, mark] = TABS[i]
+      await page.locator(`[data-tab="${route}"]`).tap()
+      await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe(route)
+      await expect
+        .poll(() => active(page, mark).isVisible(), { timeout: 10000, message: `${route} shows ${mark}` })
+        .toBe(true)
+      // Only the tab in front is drawn as the top page.
+      expect(await page.locator('.kx-page--active').count()).toBe(1)
+    }
+    await screenshot(page, 'production-tabs')
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })

@@ -11,6 +11,7 @@ import {
   pickFile,
   screenshot,
   signIn,
+  untilTapsTaken,
 } from './browser'
 import { cardPng } from './png'
 import { fillNewAddress } from './address-walk'
@@ -210,6 +211,8 @@ describe('one send per intent, also after a fast success', () => {
     const dialog = page.locator('.kx-modal').filter({ hasText: '真的要取消当前未支付的订单吗？' })
     await shown(page, '真的要取消当前未支付的订单吗？')
     const box = (await dialog.locator('.kx-modal__confirm').boundingBox())!
+    // The member has seen the dialog before tapping its 确定.
+    await untilTapsTaken(page)
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await expect.poll(() => dialog.isVisible()).toBe(false)

@@ -14,6 +14,7 @@ import {
   signIn,
   typeAddress,
   watchRequests,
+  untilTapsTaken,
 } from './browser'
 
 afterAll(closeBrowser)
@@ -284,6 +285,8 @@ describe('sport tab', () => {
     await animationsDone(page)
     const confirm = dialog.locator('.kx-modal__confirm')
     const at = (await confirm.boundingBox())!
+    // The member has seen the dialog: the first tap on 去录人脸 is a deliberate one.
+    await untilTapsTaken(page)
     await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2)
     await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2)
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/face/face')

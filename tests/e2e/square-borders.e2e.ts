@@ -14,6 +14,7 @@ import {
   openPhone,
   screenshot,
   signIn,
+  untilTapsTaken,
 } from './browser'
 import { fillActivityForm, scrollToCard } from './activity-walk'
 
@@ -176,6 +177,8 @@ async function openSquareActivity(page: Page, name: string): Promise<void> {
 
 /** Taps twice at the middle of the element, a finger's double tap. */
 async function fingerTwice(page: Page, selector: string): Promise<void> {
+  // The first tap is a deliberate one, at a member's pace after what came before.
+  await untilTapsTaken(page)
   const box = (await page.locator(selector).boundingBox())!
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)

@@ -181,6 +181,60 @@ describe('a tap belongs to the screen it was aimed at', () => {
   })
 })
 
+describe('a layer a tap opens takes no tap of the same burst', () => {
+  it('a double tap on the add button leaves its sheet up and picks nothing; one on 取消订单 leaves its dialog up and cancels nothing', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    // The home tab's add button: its sheet's rows come in under the finger.
+    const sheetRow = (text: string) =>
+      page.locator('.kx-action-sheet__item:visible').filter({ hasText: text })
+    const add = active(page, '[data-test="add"]')
+    await add.waitFor()
+    const at = (await add.boundingBox())!
+    for (const gap of [150, 400]) {
+      await doubleTap(page, add, gap)
+      await sheetRow('从相册选择').waitFor({ timeout: 5000 })
+      // What lies under the finger now is the sheet's 拍摄 row, which a tap would pick.
+      const under = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.kx-action-sheet__item')?.textContent,
+        [at.x + at.width / 2, at.y + at.height / 2],
+      )
+      expect(under).toContain('拍摄')
+      await untilTapsTaken(page)
+      await calm(page)
+      expect(await sheetRow('从相册选择').count(), `source sheet after ${gap} ms`).toBe(1)
+      // The media sheet (照片, 视频) that a pick opens is not there.
+      expect(await page.locator('.kx-action-sheet__text:visible', { hasText: /^视频$/ }).count()).toBe(0)
+      await sheetRow('取消').tap()
+      await expect.poll(() => sheetRow('从相册选择').count()).toBe(0)
+      await calm(page)
+    }
+
+    await page.locator('[data-tab="pages/mine/index"]').tap()
+    await active(page, '[data-route="pages-mine/order/list"]').tap()
+    await expect.poll(() => route(page)).toBe('pages-mine/order/list')
+    const cancel = active(page, '[data-test="cancel"]').first()
+    await cancel.waitFor({ timeout: 10000 })
+    const dialog = page.locator('.kx-modal:visible').filter({ hasText: '真的要取消当前未支付的订单吗？' })
+    const cancels = requests(page, '/order/cancel')
+    for (const gap of [150, 400]) {
+      // The second tap lands where the dialog's mask now lies: it closes nothing and cancels nothing.
+      await doubleTap(page, cancel, gap)
+      await dialog.waitFor({ timeout: 5000 })
+      await untilTapsTaken(page)
+      await calm(page)
+      expect(await dialog.count(), `dialog after a double tap ${gap} ms apart`).toBe(1)
+      await screenshot(page, `tap-burst-cancel-dialog-${gap}`)
+      await dialog.locator('.kx-modal__cancel').tap()
+      await expect.poll(() => dialog.count()).toBe(0)
+      await calm(page)
+      expect(cancels).toEqual([])
+      expect(await cancel.innerText()).toBe('取消订单')
+    }
+    noPageErrors(logs)
+  })
+})
+
 describe('nothing swallows taps', () => {
   it('the post stays in use under the like animation, and a toast holds no tap', async () => {
     const { page, logs } = await openPhone()

@@ -3,15 +3,20 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { nextTick, reactive } from 'vue'
 
-const cache = vi.hoisted(() => ({ downloads: [] as string[] }))
+const cache = vi.hoisted(() => ({
+  downloads: [] as string[],
+  /** Addresses the cache cannot keep. */
+  failing: new Set<string>(),
+  /** Downloads waiting to be answered. */
+  held: null as null | Promise<void>,
+}))
 vi.mock('@/utils/file-cache', () => ({
-  fileCache: {
-    isCached: async () => false,
-    getCachedPath: async () => null,
-    downloadFile: async (url: string) => {
-      cache.downloads.push(url)
-      return `_doc/saved/${url.split('/').pop()}`
-    },
+  fileCache: {},
+  localCopy: async (_cache: unknown, url: string) => {
+    cache.downloads.push(url)
+    await cache.held
+    if (cache.failing.has(url)) throw new Error('下载失败，状态码: 404')
+    return `_doc/saved/${url.split('/').pop()}`
   },
 }))
 const pages = vi.hoisted(() => ({ navigateTo: vi.fn(async (_o: { url: string }) => true) }))
@@ -24,6 +29,7 @@ import Waterfall from '@/components/Waterfall/Waterfall.vue'
 import type { WaterfallCard } from '@/components/Waterfall/layout'
 import { setSystemInfoOverride } from '@/platform/system'
 import { useLikeStore } from '@/store/like'
+import { setAdImplementation } from '@/platform/ad'
 import { imageHost } from '@/config/env'
 
 const post = (id: number, extra: Partial<WaterfallCard> = {}): WaterfallCard => ({
@@ -52,6 +58,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   setSystemInfoOverride({ windowWidth: 375 })
   cache.downloads = []
+  cache.failing.clear()
+  cache.held = null
   pages.navigateTo.mockClear()
 })
 afterEach(() => {
@@ -73,8 +81,9 @@ describe('Waterfall', () => {
     ]
     render({ list, add: false })
     await placeAll(list.length)
-    expect(idsOf(0)).toEqual([1, 0, 6])
-    expect(idsOf(1)).toEqual([2, 3, 5])
+    // The ad card, which no ad fills here, takes no room: 5 goes under it.
+    expect(idsOf(0)).toEqual([1, 0, 5])
+    expect(idsOf(1)).toEqual([2, 3, 6])
 
     const box = (id: number) => w!.find(`[data-id="${id}"] .kx-waterfall__cover`).attributes('style')
     expect(box(1)).toContain('width: 168.5px; height: 303.3px')
@@ -83,14 +92,55 @@ describe('Waterfall', () => {
     expect(w!.find('.kx-feed-ad').attributes('style')).toContain('width: 168.5px; height: 252.75px')
   })
 
-  it('places cards one by one, 100 ms apart', async () => {
-    render({ list: [post(1), post(2), post(3)], add: false })
+  it('an ad card takes no room until its ad has come, then the room of its ad', async () => {
+    let fill!: () => void
+    const came = new Promise<void>((r) => (fill = r))
+    setAdImplementation({
+      loadFeedAd: async () => {
+        await came
+        return { mount: (el) => void (el.textContent = '广告'), destroy: () => {} }
+      },
+    })
+    try {
+      const list = reactive<WaterfallCard[]>([{ id: 0 }, post(1), post(2)])
+      render({ list, add: false })
+      await placeAll(3)
+      expect(idsOf(0)).toEqual([0, 1])
+      expect(idsOf(1)).toEqual([2])
+      expect(w!.find('.kx-feed-ad').classes()).toContain('kx-feed-ad--unfilled')
+
+      fill()
+      await vi.advanceTimersByTimeAsync(0)
+      await nextTick()
+      const ad = w!.find('.kx-feed-ad')
+      expect(ad.classes()).not.toContain('kx-feed-ad--unfilled')
+      expect(ad.text()).toBe('广告')
+      // The first column is now longer by the ad: the next cards go to the second.
+      list.push(post(3), post(4))
+      await placeAll(2)
+      expect(idsOf(1)).toEqual([2, 3, 4])
+    } finally {
+      setAdImplementation(null)
+    }
+  })
+
+  it('places the cards of the first screen together, the rest one by one, 100 ms apart', async () => {
+    // Square covers: 168.5 + 72 = 240.5 px a card, so three rows fill a screen 667 px high.
+    setSystemInfoOverride({ windowWidth: 375, windowHeight: 667 })
+    render({ list: [1, 2, 3, 4, 5, 6, 7, 8].map((id) => post(id)), add: false })
     await vi.advanceTimersByTimeAsync(0)
     await nextTick()
-    expect(w!.findAll('.kx-waterfall__post')).toHaveLength(1)
+    expect(idsOf(0)).toEqual([1, 3, 5])
+    expect(idsOf(1)).toEqual([2, 4, 6])
+    await vi.advanceTimersByTimeAsync(99)
+    await nextTick()
+    expect(w!.findAll('.kx-waterfall__post')).toHaveLength(6)
+    await vi.advanceTimersByTimeAsync(1)
+    await nextTick()
+    expect(w!.findAll('.kx-waterfall__post')).toHaveLength(7)
     await vi.advanceTimersByTimeAsync(100)
     await nextTick()
-    expect(w!.findAll('.kx-waterfall__post')).toHaveLength(2)
+    expect(w!.findAll('.kx-waterfall__post')).toHaveLength(8)
   })
 
   it('a page appended to the same array adds only the new cards; a new array places every card again', async () => {
@@ -203,6 +253,25 @@ describe('Waterfall', () => {
     Object.defineProperty(img.element, 'naturalHeight', { value: 500 })
     await img.trigger('load')
     expect(w!.find('[data-id="1"] .kx-waterfall__cover').attributes('style')).toContain('height: 84.25px')
+  })
+
+  it('draws a remote cover only from its saved copy, and the address itself when it cannot be cached', async () => {
+    let answer!: () => void
+    cache.held = new Promise((r) => (answer = r))
+    cache.failing.add(`${imageHost}diary/cover-2.png`)
+    render({ list: [post(1), post(2)], add: false })
+    await placeAll(2)
+    // On its way: the boxes stand empty, so the picture does not fetch what the cache is fetching.
+    expect(w!.findAll('.kx-waterfall__cover').length).toBe(2)
+    expect(w!.findAll('.kx-waterfall__cover-img').length).toBe(0)
+    answer()
+    await vi.advanceTimersByTimeAsync(0)
+    await nextTick()
+    expect(w!.find('[data-id="1"] .kx-waterfall__cover-img').attributes('src')).toBe('_doc/saved/cover-1.png')
+    expect(w!.find('[data-id="2"] .kx-waterfall__cover-img').attributes('src')).toBe(
+      `${imageHost}diary/cover-2.png`,
+    )
+    expect(cache.downloads.length).toBe(2)
   })
 
   it('the add card starts publishing and is gone once a kind is picked; an empty list has none', async () => {

@@ -20,6 +20,8 @@ export interface WaterfallCard {
 export interface CardLook {
   width: number
   adpid: string
+  /** Whether the card's cover picture is drawn yet (a remote one waits for its saved copy). */
+  coverShown: (card: WaterfallCard) => boolean
   draft: boolean
   check: boolean
   radio: boolean
@@ -52,8 +54,10 @@ export function coverHeight(card: WaterfallCard, w: number): number {
   return Math.min((w * card.height) / width, w * MAX_COVER_RATIO)
 }
 
+/** The room a card takes in its column; an ad card none until its ad has come (`load`). */
 export function cardHeight(card: WaterfallCard, w: number): number {
-  return isAdCard(card) ? w * AD_RATIO : coverHeight(card, w) + CARD_TEXT_HEIGHT
+  if (isAdCard(card)) return card.load ? w * AD_RATIO : 0
+  return coverHeight(card, w) + CARD_TEXT_HEIGHT
 }
 
 /** The address to show: a video cover loses its image-processing suffix. */

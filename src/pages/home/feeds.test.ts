@@ -105,6 +105,39 @@ describe('reload after a leave', () => {
     expect(sent).toEqual([{ type: 1, page: 1 }])
   })
 
+  it("keeps a first page that answered before the first show's reload: asked once, drawn once", async () => {
+    feeds.onShow()
+    feeds.onReady()
+    await flush()
+    const drawn = tab(1).list
+    expect(drawn.length).toBe(20)
+    await advance(500)
+    expect(sent).toEqual([
+      { type: 4, page: 1 },
+      { type: 1, page: 1 },
+      { type: 2, page: 1 },
+    ])
+    expect(tab(1).list).toBe(drawn)
+    expect(feeds.tabs.value.map((t) => t.scrollTop)).toEqual(['', '', ''])
+  })
+
+  it('a show over lists that are all empty (their first pages failed) asks them again', async () => {
+    server.use(http.get(FEED, () => HttpResponse.json({ code: 0, msg: '服务繁忙' }, { status: 500 })))
+    await start()
+    expect(feeds.tabs.value.every((t) => t.list.length === 0 && t.failed)).toBe(true)
+    server.resetHandlers()
+    feeds.onHide()
+    clock += 1000
+    feeds.onShow()
+    await advance(500)
+    expect(sent).toEqual([
+      { type: 4, page: 1 },
+      { type: 1, page: 1 },
+      { type: 2, page: 1 },
+    ])
+    expect(tab(1).list.length).toBe(20)
+  })
+
   it("lets a tab whose first page is still on its way ignore the first show's reload", async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))

@@ -100,6 +100,8 @@ export function createHomeFeeds(deps: FeedDeps) {
   const tabs = shallowRef<FeedTab[]>(baseTabs().map((t) => reactiveTab(t)))
   const current = ref(DISCOVER_INDEX)
   const pagers = new WeakMap<FeedTab, Pager>()
+  /** Loads from page 1 started per tab, so a reload for empty lists knows one came since. */
+  const restarts = new WeakMap<FeedTab, number>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let lastHiddenTime = 0
   let needRefresh = false
@@ -150,6 +152,7 @@ export function createHomeFeeds(deps: FeedDeps) {
     }
     const ticket = restart ? pager.restart() : pager.next()
     if (!ticket) return
+    if (restart) restarts.set(t, (restarts.get(t) ?? 0) + 1)
     t.loadingMore = true
     t.failed = false
     const result = await pager.load(
@@ -175,15 +178,21 @@ export function createHomeFeeds(deps: FeedDeps) {
     deps.endRefresh()
   }
 
-  /** Scrolls a tab to its top anchor and, `delay` ms later, reloads it from page 1. */
-  function scheduleReload(dType: number, delay: number, empty: boolean): void {
+  /**
+   * Scrolls a tab to its top anchor and, `delay` ms later, reloads it from page 1. A reload that
+   * only fills empty lists (`fillOnly`) leaves a tab that a load from page 1 began for meanwhile (the
+   * ready's own, at start): emptying what it drew and asking again would only flash the same page.
+   */
+  function scheduleReload(dType: number, delay: number, empty: boolean, fillOnly = false): void {
     const t = byType(dType)
     if (!t) return
     t.scrollTop = topAnchor(dType)
+    const startedBefore = restarts.get(t) ?? 0
     later(() => {
       const still = byType(dType)
       if (!still) return
       still.scrollTop = ''
+      if (fillOnly && (restarts.get(still) ?? 0) !== startedBefore) return
       if (empty) still.list = []
       void loadTab(dType, true)
     }, delay)
@@ -194,7 +203,7 @@ export function createHomeFeeds(deps: FeedDeps) {
     const t = now()
     const longLeave = lastHiddenTime !== 0 && t - lastHiddenTime > MIN_UPDATE_TIME
     const empty = tabs.value.every((x) => x.list.length === 0)
-    if (longLeave || empty) for (const d of RELOAD_ORDER) scheduleReload(d, RELOAD_DELAY, true)
+    if (longLeave || empty) for (const d of RELOAD_ORDER) scheduleReload(d, RELOAD_DELAY, true, !longLeave)
     if (needRefresh) {
       needRefresh = false
       const discover = tabs.value[DISCOVER_INDEX]

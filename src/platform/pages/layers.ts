@@ -44,6 +44,8 @@ export function openLayer(page: PageInstance | null, close: () => void, kit = fa
   const layer: Layer = { page, close, kit }
   layers.push(layer)
   changed()
+  // The rest of the burst that opened it stays off its buttons, rows and overlay.
+  burstChange(Date.now(), 'layer')
   return () => {
     const i = layers.indexOf(layer)
     if (i < 0) return

@@ -8,6 +8,7 @@ import {
   tapBurst,
   tapDispatched,
 } from './tap-burst'
+import { openLayer, resetLayers } from './layers'
 
 const A = { name: 'the screen tapped' }
 const B = { name: 'what came in front' }
@@ -15,6 +16,7 @@ const B = { name: 'what came in front' }
 type Step =
   | ['tap', object, number, boolean]
   | ['change', number]
+  | ['layer opens', number]
   | ['system back', number]
   | ['hold', number]
   | ['release', number]
@@ -28,6 +30,7 @@ function walk(steps: Step[]): void {
       vi.setSystemTime(at)
       expect(takeTap(surface, at), `tap at ${at} ms`).toBe(takes)
     } else if (kind === 'change') burstChange(step[1])
+    else if (kind === 'layer opens') burstChange(step[1], 'layer')
     else if (kind === 'system back') asSystemBack(() => burstChange(step[1]))
     else if (kind === 'hold') {
       vi.setSystemTime(step[1])
@@ -43,6 +46,7 @@ function walk(steps: Step[]): void {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   resetTapBurst()
+  resetLayers()
   tapBurst.ms = 500
 })
 afterEach(() => {
@@ -86,6 +90,36 @@ describe('tap burst', () => {
         ['tap', B, 0, true],
         ['change', 0],
         ['tap', A, 400, false],
+      ],
+    ],
+    [
+      'a double tap on what opens a dialog or a sheet: the second tap stays off its 确定 or rows',
+      [
+        ['tap', A, 0, true],
+        ['layer opens', 20],
+        ['tap', B, 300, false],
+        ['tap', B, 900, true],
+      ],
+    ],
+    [
+      'a dialog the running action waits on takes its answer once the window has passed',
+      [
+        ['tap', A, 0, true],
+        ['hold', 0],
+        ['layer opens', 100],
+        ['tap', B, 450, false],
+        ['tap', B, 1000, true],
+      ],
+    ],
+    [
+      'a layer the incoming screen opens at once keeps the hold of that screen',
+      [
+        ['tap', A, 0, true],
+        ['hold', 0],
+        ['change', 0],
+        ['layer opens', 100],
+        ['tap', B, 2000, false],
+        ['tap', B, 3200, true],
       ],
     ],
     [
@@ -144,6 +178,18 @@ describe('tap burst', () => {
       ],
     ],
   ])('%s', (_name, steps) => walk(steps))
+
+  it('a layer that opens reports it: the rest of the burst stays off the layer', () => {
+    const page = { name: 'the page' }
+    const popup = { name: 'the dialog' }
+    vi.setSystemTime(0)
+    expect(takeTap(page, 0)).toBe(true)
+    vi.setSystemTime(30)
+    const close = openLayer(null, () => {})
+    expect(takeTap(popup, 330)).toBe(false)
+    expect(takeTap(popup, 1000)).toBe(true)
+    close()
+  })
 
   it('with the window at 0 (component tests) nothing is held back', () => {
     tapBurst.ms = 0

@@ -1,9 +1,10 @@
 /**
  * A tap belongs to what it was aimed at. Taps closer together than `tapBurst.ms` are one burst: a
  * double tap, or a tap that came before the finger had seen what the first one did. When the first
- * tap of a burst brings a screen in (or back into view), or closes a layer, the rest of the burst
- * must not land on what appeared under the finger: the page that came in, the page under the
- * layer. The stack and the layers report each such change here; taps on any other surface than the
+ * tap of a burst brings a screen in (or back into view), opens a layer or closes one, the rest of
+ * the burst must not land on what appeared under the finger: the page that came in, the dialog's
+ * 确定 or the sheet's row, the page under the layer. The stack and the layers report each such
+ * change here; taps on any other surface than the
  * one the burst began on are then swallowed while the burst lasts: until `tapBurst.ms` after the
  * change, after the last tap swallowed, or after the end of the guarded action the tap started
  * (held by `holdBurst`). The surface the burst began on keeps its taps, so a double tap on the
@@ -32,7 +33,15 @@ interface Tap {
 let last: Tap | null = null
 /** The tap whose click is being dispatched: a guarded action started now is its own. */
 let dispatching: Tap | null = null
-let shield: { tap: Tap; from: number; lastSwallowed: number } | null = null
+interface Shield {
+  tap: Tap
+  from: number
+  lastSwallowed: number
+  /** Until when the tap's action still running holds the shield up (-Infinity: it does not). */
+  heldTo: number
+}
+
+let shield: Shield | null = null
 let system = 0
 const listeners: (() => void)[] = []
 
@@ -45,7 +54,7 @@ function shieldEnd(): number {
   const s = shield
   if (!s) return -Infinity
   const end = Math.max(s.from, s.lastSwallowed, s.tap.endedAt) + tapBurst.ms
-  return s.tap.holds > 0 ? Math.max(end, s.from + HOLD_CAP_MS) : end
+  return s.tap.holds > 0 ? Math.max(end, s.heldTo) : end
 }
 
 /** True while taps on surfaces other than the burst's are swallowed. */
@@ -98,16 +107,28 @@ export function holdBurst(): () => void {
 }
 
 /**
- * The stack or the layers changed what is in front (a page came in or back, a layer closed). When
- * the last tap's burst is still on (the tap came within the window, or its action still runs or just
- * ended), the rest of that burst stays off what is now in front.
+ * What a change brought in front: a page (pushed, back, redirected, a tab) or a layer that opened
+ * over the page; a layer that closed uncovers what lay under it, as a page that comes back does.
  */
-export function burstChange(now: number): void {
+export type BurstChange = 'front' | 'layer'
+
+/**
+ * The stack or the layers changed what is in front. When the last tap's burst is still on (the tap
+ * came within the window, or its action still runs or just ended), the rest of that burst stays off
+ * what is now in front. A page stays shielded while the tap's action runs (it is what the action
+ * ends with); a layer only for the window, as the action may be waiting for its answer (a confirm
+ * asked inside a guarded tap).
+ */
+export function burstChange(now: number, kind: BurstChange = 'front'): void {
   if (system > 0 || !last) return
   const t = last
   const recent = now - t.at < tapBurst.ms || t.holds > 0 || now - t.endedAt < tapBurst.ms
   if (!recent || tapBurst.ms <= 0) return
-  shield = { tap: t, from: now, lastSwallowed: -Infinity }
+  // A layer opened by the same burst keeps the hold a page change of it began, no longer.
+  const up = shieldUp(now)
+  const before = up && shield && shield.tap === t ? shield.heldTo : -Infinity
+  const heldTo = kind === 'front' ? now + HOLD_CAP_MS : before
+  shield = { tap: t, from: now, lastSwallowed: -Infinity, heldTo }
   changed()
 }
 
