@@ -160,7 +160,9 @@ describe('the build for members', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/setting/setting')
     await active(page, '[data-test="agreement"]').tap()
     const frame = page.frameLocator('.kx-page--active iframe.kx-webview')
-    await expect.poll(() => frame.locator('h1').innerText({ timeout: 2000 }), { timeout: 15000 }).toBe('Orvella用户服务协议')
+    await expect
+      .poll(() => frame.locator('h1').innerText({ timeout: 2000 }), { timeout: 15000 })
+      .toBe('Orvella用户服务协议')
     // Pictures of the file host were drawn.
     await expect
       .poll(() =>

@@ -1,10 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import {
   active,
   calm,
   closeBrowser,
   currentRoute,
+  doubleTap,
   openFromHomeMenu,
   openPhone,
   screenshot,
@@ -16,26 +17,6 @@ import { asStudent, openVenue } from './venue-walk'
 afterAll(closeBrowser)
 
 const route = async (page: Page) => (await currentRoute(page)).split('?')[0]
-
-/**
- * Two taps of one finger on the middle of `target`, `gapMs` apart: a member's double tap. The gap
- * is the gesture itself, so it is timed, not waited for.
- */
-async function doubleTap(
-  page: Page,
-  target: Locator,
-  gapMs: number,
-  at?: { x: number; y: number },
-): Promise<void> {
-  // The first tap is a deliberate one: at a member's pace after what came before.
-  await untilTapsTaken(page)
-  const box = (await target.boundingBox())!
-  const x = at?.x ?? box.x + box.width / 2
-  const y = at?.y ?? box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(gapMs)
-  await page.touchscreen.tap(x, y)
-}
 
 /** The requests to paths ending in `path`, from now on. */
 function requests(page: Page, path: string): string[] {
@@ -67,7 +48,7 @@ describe('a tap belongs to the screen it was aimed at', () => {
       await free.first().tap()
       await calm(page)
       const orders = requests(page, '/order/submit')
-      await doubleTap(page, active(page, '[data-test="book"]'), gap)
+      await doubleTap(page, active(page, '[data-test="book"]'), { gapMs: gap })
       await expect.poll(() => route(page)).toBe('pages-venue/site/makesure')
       await untilTapsTaken(page)
       await calm(page)
@@ -91,7 +72,7 @@ describe('a tap belongs to the screen it was aimed at', () => {
     await row.waitFor({ timeout: 10000 })
     await row.tap()
     await calm(page)
-    await doubleTap(page, active(page, '[data-test="confirm"]'), 350, onSubmit)
+    await doubleTap(page, active(page, '[data-test="confirm"]'), { gapMs: 350, at: onSubmit })
     await expect.poll(() => route(page)).toBe('pages-venue/site/makesure')
     await expect.poll(() => active(page, '[data-test="user"]').count()).toBe(1)
     await untilTapsTaken(page)
@@ -128,7 +109,7 @@ describe('a tap belongs to the screen it was aimed at', () => {
       [box.x + box.width / 2, box.y + box.height / 2],
     )
     expect(under).toBe(true)
-    await doubleTap(page, confirm, 400)
+    await doubleTap(page, confirm, { gapMs: 400 })
     await expect.poll(() => dialog.isVisible()).toBe(false)
     await untilTapsTaken(page)
     await calm(page)
@@ -154,7 +135,7 @@ describe('a tap belongs to the screen it was aimed at', () => {
       await active(page, '[data-test="article"]').first().tap()
       await expect.poll(() => route(page)).toBe('pages-mine/help/detail')
       await calm(page)
-      await doubleTap(page, active(page, '.van-nav-bar__left'), gap)
+      await doubleTap(page, active(page, '.van-nav-bar__left'), { gapMs: gap })
       await expect.poll(() => route(page)).toBe('pages-mine/help/list')
       await untilTapsTaken(page)
       await calm(page)
@@ -164,7 +145,7 @@ describe('a tap belongs to the screen it was aimed at', () => {
       await active(page, '[data-test="feedback"]').tap()
       await expect.poll(() => route(page)).toBe('pages-mine/help/feedback')
       await calm(page)
-      await doubleTap(page, active(page, '[data-test="nav-back"]'), gap)
+      await doubleTap(page, active(page, '[data-test="nav-back"]'), { gapMs: gap })
       await expect.poll(() => route(page)).toBe('pages-mine/help/list')
       await untilTapsTaken(page)
       await calm(page)

@@ -6,10 +6,10 @@ import {
   calm,
   closeBrowser,
   currentRoute,
+  doubleTap,
   openPhone,
   screenshot,
   signIn,
-  untilTapsTaken,
 } from './browser'
 import { asStudent, openVenue } from './venue-walk'
 
@@ -39,17 +39,6 @@ function sentTo(page: Page, path: string): Request[] {
     if (new URL(r.url()).pathname.endsWith(path) && r.method() === 'POST') sent.push(r)
   })
   return sent
-}
-
-/** Two taps of one finger on the spot of `selector`, as fast as a double tap. */
-async function doubleTap(page: Page, selector: string): Promise<void> {
-  // The first tap is the member's deliberate one, at a member's pace after what came before.
-  await untilTapsTaken(page)
-  const box = (await page.locator(selector).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  await page.touchscreen.tap(x, y)
 }
 
 const toasts = (page: Page) => page.locator('.van-toast:visible').allInnerTexts()
