@@ -6,6 +6,8 @@ import {
   closeBrowser,
   currentRoute,
   doubleTap,
+  failNext,
+  loseNext,
   memberPause,
   openPhone,
   settled,
@@ -40,27 +42,6 @@ async function doubleTapShowsBusy(target: Locator, mark: string): Promise<boolea
         setTimeout(() => done(busy()), 5000)
       }),
     mark,
-  )
-}
-
-function failNext(page: Page, method: 'get' | 'post', path: string, status = 500): Promise<void> {
-  return page.evaluate(
-    ([m, p, s]) =>
-      (
-        window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }
-      ).__sampleServices.failNext(m, p, s),
-    [method, path, status] as const,
-  )
-}
-
-/** The next request to `path` acts in the sample service, but its answer is lost on the way back. */
-function loseNext(page: Page, method: 'get' | 'post', path: string): Promise<void> {
-  return page.evaluate(
-    ([m, p]) =>
-      (
-        window as unknown as { __sampleServices: { loseNext(m: string, p: string): void } }
-      ).__sampleServices.loseNext(m, p),
-    [method, path] as const,
   )
 }
 

@@ -1,26 +1,19 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { active, animationsDone, calm, closeBrowser, currentRoute, doubleTap, screenshot } from './browser'
+import {
+  active,
+  animationsDone,
+  calm,
+  closeBrowser,
+  currentRoute,
+  doubleTap,
+  failNext,
+  loseNext,
+  screenshot,
+} from './browser'
 import { openVenue, venuePhone } from './venue-walk'
 
 afterAll(closeBrowser)
-
-type Hook = {
-  loseNext(method: string, path: string, status?: number): void
-  failNext(method: string, path: string, status: number): void
-}
-/** The next request to `path` acts in the sample service, but its answer is lost on the way back. */
-const loseNext = (page: Page, method: 'get' | 'post', path: string) =>
-  page.evaluate(
-    ([m, p]) => (window as unknown as { __sampleServices: Hook }).__sampleServices.loseNext(m, p),
-    [method, path],
-  )
-/** The next request to `path` fails with a server error, before the service acts. */
-const failNext = (page: Page, method: 'get' | 'post', path: string) =>
-  page.evaluate(
-    ([m, p]) => (window as unknown as { __sampleServices: Hook }).__sampleServices.failNext(m, p, 500),
-    [method, path],
-  )
 
 /** The requests the page sends to `path`, as they go. */
 function sentTo(page: Page, path: string): Request[] {
