@@ -12,7 +12,7 @@ import {
   signIn,
   untilTapsTaken,
 } from './browser'
-import { asStudent, openVenue } from './venue-walk'
+import { openVenue, venuePhone } from './venue-walk'
 
 afterAll(closeBrowser)
 
@@ -31,11 +31,7 @@ const noPageErrors = (logs: string[]) => expect(logs.filter((l) => l.startsWith(
 
 describe('a tap belongs to the screen it was aimed at', () => {
   it('double taps on 选择场地预约 and on 确认用户 leave the confirmation in front; no order until 提交订单 is tapped on purpose', async () => {
-    const { page, logs, context } = await openPhone('', { clock: new Date() })
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
-    await signIn(page)
-    await asStudent(page)
+    const { page, logs } = await venuePhone({ clock: new Date() })
     await openVenue(page, '星河体育中心')
     await expect.poll(() => active(page, '[data-test="site-day"]').count(), { timeout: 10000 }).toBe(7)
     await active(page, '[data-test="site-day"]').nth(1).tap()
