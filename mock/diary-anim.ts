@@ -2,68 +2,25 @@
  * The five reward animations of the like-animation screen, drawn here as small vector animations:
  * a shape that pops in, holds and fades, with six dots bursting outwards. 30 frames a second, 1.2 s.
  */
-type Vec = [number, number]
+import {
+  GREEN,
+  SIZE,
+  WHITE,
+  animationFile,
+  ellipse,
+  fill,
+  group,
+  keys,
+  layer as shapeLayer,
+  path,
+  stroke,
+  type Vec,
+} from './vector-anim'
 
 const FRAMES = 36
-const SIZE = 200
 const C: Vec = [SIZE / 2, SIZE / 2]
-const GREEN = [0.596, 1, 0.278, 1]
-const WHITE = [1, 1, 1, 1]
-
-const ease = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } }
-const still = (k: unknown) => ({ a: 0, k })
-const keys = (frames: [number, number[]][]) => ({
-  a: 1,
-  k: frames.map(([t, s], n) => (n < frames.length - 1 ? { t, s, ...ease } : { t, s })),
-})
-
-function path(points: Vec[], closed = true) {
-  const zero = points.map(() => [0, 0])
-  return { ty: 'sh', ks: still({ i: zero, o: zero, v: points, c: closed }) }
-}
-const fill = (c: number[]) => ({ ty: 'fl', c: still(c), o: still(100), r: 1 })
-const stroke = (c: number[], w: number) => ({
-  ty: 'st',
-  c: still(c),
-  o: still(100),
-  w: still(w),
-  lc: 2,
-  lj: 2,
-})
-const groupTransform = {
-  ty: 'tr',
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-}
-const group = (...it: unknown[]) => ({ ty: 'gr', it: [...it, groupTransform] })
-const ellipse = (p: Vec, d: number) => ({ ty: 'el', p: still(p), s: still([d, d]) })
-
-function layer(ind: number, name: string, shapes: unknown[], ks: Record<string, unknown>) {
-  return {
-    ddd: 0,
-    ind,
-    ty: 4,
-    nm: name,
-    sr: 1,
-    ks: {
-      o: still(100),
-      r: still(0),
-      p: still([...C, 0]),
-      a: still([0, 0, 0]),
-      s: still([100, 100, 100]),
-      ...ks,
-    },
-    ao: 0,
-    shapes,
-    ip: 0,
-    op: FRAMES,
-    st: 0,
-    bm: 0,
-  }
-}
+const layer = (ind: number, name: string, shapes: unknown[], ks: Record<string, unknown>) =>
+  shapeLayer(FRAMES, ind, name, shapes, ks)
 
 // Shapes around the origin, about 120 px across.
 function heart(): Vec[] {
@@ -171,33 +128,22 @@ export const LIKE_ANIM_KINDS = Object.keys(SHAPES)
 export function likeAnimation(kind: string): Record<string, unknown> | null {
   const shapes = SHAPES[kind]
   if (!shapes) return null
-  return {
-    v: '5.7.4',
-    fr: 30,
-    ip: 0,
-    op: FRAMES,
-    w: SIZE,
-    h: SIZE,
-    nm: kind,
-    ddd: 0,
-    assets: [],
-    layers: [
-      layer(1, kind, shapes, {
-        s: keys([
-          [0, [0, 0, 100]],
-          [10, [118, 118, 100]],
-          [16, [100, 100, 100]],
-          [28, [100, 100, 100]],
-          [FRAMES, [80, 80, 100]],
-        ]),
-        o: keys([
-          [0, [0]],
-          [6, [100]],
-          [28, [100]],
-          [FRAMES, [0]],
-        ]),
-      }),
-      ...burst(2),
-    ],
-  }
+  return animationFile(kind, FRAMES, [
+    layer(1, kind, shapes, {
+      s: keys([
+        [0, [0, 0, 100]],
+        [10, [118, 118, 100]],
+        [16, [100, 100, 100]],
+        [28, [100, 100, 100]],
+        [FRAMES, [80, 80, 100]],
+      ]),
+      o: keys([
+        [0, [0]],
+        [6, [100]],
+        [28, [100]],
+        [FRAMES, [0]],
+      ]),
+    }),
+    ...burst(2),
+  ])
 }

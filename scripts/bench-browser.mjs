@@ -83,6 +83,9 @@ export async function servePreview({ outDir = 'dist-e2e', build = true, own = fa
   return { base, stop }
 }
 
+/** The phone every benchmark's page is drawn on (spread into `newContext`). */
+export const PHONE = { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true }
+
 /** Headless Chromium with the flags this machine needs (no sandbox only as root). */
 export function launchChromium(extra = []) {
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extra]

@@ -3,79 +3,20 @@
 // to the first), the longest animation frame (the Long Animation Frames API) and the longest task
 // (budget 50 ms each). The sample services answer inside the page (MSW), so a frame they filled is
 // counted apart. Uses the e2e build (sample services on); `--no-build` reuses dist-e2e as it is.
-import { spawn, spawnSync } from 'node:child_process'
-import { createServer } from 'node:net'
-import { chromium } from 'playwright-core'
-import { busiest, chromiumPath, watchLongWork } from './bench-browser.mjs'
+import { PHONE, busiest, launchChromium, servePreview, watchLongWork } from './bench-browser.mjs'
 
 const MESSAGES = 5000
 const FRIEND = 52001
 const BUDGET_MS = 50
 const FIRST_ROW_MS = 300
 
-if (!process.argv.includes('--no-build')) {
-  const r = spawnSync('./node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.on('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-const port = await freePort()
-const base = `http://127.0.0.1:${port}/`
-const preview = spawn(
-  './node_modules/.bin/vite',
-  [
-    'preview',
-    '--mode',
-    'e2e',
-    '--outDir',
-    'dist-e2e',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--host',
-    '127.0.0.1',
-    '--bypass-lock',
-  ],
-  { stdio: ['ignore', 'ignore', 'inherit'] },
-)
-const stop = () => preview.kill('SIGTERM')
-process.on('exit', stop)
-
-async function up() {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(base)).ok) return
-    } catch {
-      /* not yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('preview server did not answer')
-}
-
-const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking']
-if (process.getuid?.() === 0) args.push('--no-sandbox')
+const { base, stop } = await servePreview({ build: !process.argv.includes('--no-build') })
 let browser
 let code = 0
 try {
-  await up()
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+  browser = await launchChromium()
   const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    hasTouch: true,
-    isMobile: true,
+    ...PHONE,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
   })

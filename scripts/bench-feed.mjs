@@ -6,7 +6,7 @@
 // Chromium's software rasteriser, the main thread idle, are reported apart. The sample services
 // answer inside the page (MSW), so a task they ran is counted apart. `--frames` prints where each
 // long frame went, `--profile-scroll` the busiest functions while it scrolls.
-import { busiest, launchChromium, servePreview, watchLongWork } from './bench-browser.mjs'
+import { PHONE, busiest, launchChromium, servePreview, watchLongWork } from './bench-browser.mjs'
 
 // Kept under test-results (ignored by git and lint), removed at the end.
 const OUT = process.env.BENCH_OUT || 'test-results/bench-feed-dist'
@@ -24,9 +24,7 @@ let code
 try {
   browser = await launchChromium([])
   const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    hasTouch: true,
-    isMobile: true,
+    ...PHONE,
     deviceScaleFactor: 2,
   })
   await context.addInitScript(

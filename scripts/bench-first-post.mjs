@@ -5,7 +5,7 @@
 // inside the page, so only the app's files cross the line. The offline warm-up is refused, so no
 // file comes early. Runs RUNS fresh phones and prints each time and the median.
 import http from 'node:http'
-import { freePort, launchChromium, servePreview } from './bench-browser.mjs'
+import { PHONE, freePort, launchChromium, servePreview } from './bench-browser.mjs'
 
 const RUNS = Number(process.env.RUNS || 5)
 const RTT_MS = 562.5
@@ -64,9 +64,7 @@ const times = []
 try {
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      hasTouch: true,
-      isMobile: true,
+      ...PHONE,
     })
     const page = await context.newPage()
     await page.goto(base)

@@ -5,7 +5,7 @@
 // collection at screen change 40 and at 300. Fails when the ports and streams grow by more than 20 or the
 // resident size by more than half.
 import { readFileSync } from 'node:fs'
-import { launchChromium, servePreview } from './bench-browser.mjs'
+import { PHONE, launchChromium, servePreview } from './bench-browser.mjs'
 
 const CHANGES = Number(process.env.CHANGES || 300)
 const EARLY = 40
@@ -71,9 +71,7 @@ async function live(send, kind) {
 let code = 1
 try {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    hasTouch: true,
-    isMobile: true,
+    ...PHONE,
   })
   const page = await context.newPage()
   await page.goto(base + '#/pages-mine/login/account-login')

@@ -9,10 +9,7 @@
 // early), and at one fix per frame a fix's task time must fit in the frame.
 //
 //   node scripts/bench-run-fix.mjs [--no-build] [--speed 100]
-import { spawn, spawnSync } from 'node:child_process'
-import { createServer } from 'node:net'
-import { chromium } from 'playwright-core'
-import { chromiumPath } from './bench-browser.mjs'
+import { PHONE, launchChromium, servePreview } from './bench-browser.mjs'
 
 const args = process.argv.slice(2)
 const speed = Number(args[args.indexOf('--speed') + 1]) || 100
@@ -40,63 +37,12 @@ const SCRIPT_EVENTS = new Set([
 /** One frame at 60 Hz. */
 const FRAME_MS = 16.7
 
-if (!args.includes('--no-build')) {
-  const r = spawnSync('./node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
-
-const port = await new Promise((resolve, reject) => {
-  const srv = createServer()
-  srv.on('error', reject)
-  srv.listen(0, '127.0.0.1', () => {
-    const p = srv.address().port
-    srv.close(() => resolve(p))
-  })
-})
-const base = `http://127.0.0.1:${port}/`
-const preview = spawn(
-  './node_modules/.bin/vite',
-  [
-    'preview',
-    '--mode',
-    'e2e',
-    '--outDir',
-    'dist-e2e',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--host',
-    '127.0.0.1',
-    '--bypass-lock',
-  ],
-  { stdio: ['ignore', 'ignore', 'inherit'] },
-)
-const stop = () => preview.kill('SIGTERM')
-process.on('exit', stop)
-
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch(base)).ok) break
-  } catch {
-    /* not up yet */
-  }
-  if (i > 150) throw new Error('preview server did not start')
-  await new Promise((r) => setTimeout(r, 200))
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-})
+const { base, stop } = await servePreview({ build: !args.includes('--no-build') })
+const browser = await launchChromium()
 /** A signed-in phone on the run screen, fed `setting`, its run not yet started. */
 async function runScreen(setting) {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    hasTouch: true,
-    isMobile: true,
+    ...PHONE,
     locale: 'zh-CN',
   })
   await context.addInitScript(

@@ -3,7 +3,7 @@
 // for 1,500 posts, so that 300 videos follow each other), serves it, opens the feed from the first
 // video card of the home tab and swipes one cell at a time. Fails when the later figure is above 1.5x
 // the earlier one.
-import { launchChromium, servePreview } from './bench-browser.mjs'
+import { PHONE, launchChromium, servePreview } from './bench-browser.mjs'
 
 // Kept under test-results (ignored by git and lint), removed at the end.
 const OUT = process.env.BENCH_OUT || 'test-results/bench-video-dist'
@@ -18,9 +18,7 @@ let code
 try {
   browser = await launchChromium(['--autoplay-policy=no-user-gesture-required'])
   const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    hasTouch: true,
-    isMobile: true,
+    ...PHONE,
     deviceScaleFactor: 2,
   })
   await context.addInitScript(

@@ -119,6 +119,64 @@ export function paceTaps(page: Page): void {
   }
 }
 
+export interface DoubleTapOptions {
+  /** `touch` (the default): one finger on the screen; `click`: two clicks dispatched in the page. */
+  by?: 'touch' | 'click'
+  /** Touch: the time between the taps, the gesture itself (none by default). */
+  gapMs?: number
+  /** Touch: the spot to tap, instead of the middle of the control. */
+  at?: { x: number; y: number }
+  /** Touch: brings the control to the middle of the screen first, and waits for its scroll. */
+  scroll?: boolean
+  /** Click: the second click a frame after the first, not in the same task. */
+  frameApart?: boolean
+}
+
+/**
+ * A member's double tap on one control. By touch, the first tap comes at a member's pace after what
+ * came before (`untilTapsTaken`), both land on one spot. By click, a selector is found again for the
+ * second click (on the top page, else anywhere), for a control the first click drew anew.
+ */
+export async function doubleTap(
+  page: Page,
+  target: Locator | string,
+  o: DoubleTapOptions = {},
+): Promise<void> {
+  if (o.by === 'click') {
+    if (typeof target === 'string')
+      await page.evaluate(
+        async ([s, apart]) => {
+          const find = () =>
+            document.querySelector<HTMLElement>(`.kx-page--active ${s}`) ??
+            document.querySelector<HTMLElement>(s)
+          find()!.click()
+          if (apart) await new Promise((r) => requestAnimationFrame(r))
+          find()?.click()
+        },
+        [target, o.frameApart === true] as const,
+      )
+    else
+      await target.evaluate(async (el, apart) => {
+        ;(el as HTMLElement).click()
+        if (apart) await new Promise((r) => requestAnimationFrame(r))
+        ;(el as HTMLElement).click()
+      }, o.frameApart === true)
+    return
+  }
+  const control = typeof target === 'string' ? page.locator(target) : target
+  await untilTapsTaken(page)
+  if (o.scroll) {
+    await control.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await animationsDone(page)
+  }
+  const box = (await control.boundingBox())!
+  const x = o.at?.x ?? box.x + box.width / 2
+  const y = o.at?.y ?? box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  if (o.gapMs !== undefined) await page.waitForTimeout(o.gapMs)
+  await page.touchscreen.tap(x, y)
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   if (!existsSync('test-results')) mkdirSync('test-results', { recursive: true })
   await page.screenshot({ path: `test-results/${name}.png` })

@@ -1,6 +1,18 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, memberPause, openPhone, settled, signIn } from './browser'
+import {
+  active,
+  calm,
+  closeBrowser,
+  currentRoute,
+  doubleTap,
+  failNext,
+  loseNext,
+  memberPause,
+  openPhone,
+  settled,
+  signIn,
+} from './browser'
 import { asStudent } from './venue-walk'
 
 afterAll(closeBrowser)
@@ -9,14 +21,6 @@ const toasts = (page: Page) => page.locator('.van-toast:visible')
 /** Requests the sample services answered, by path. */
 const answered = (logs: string[], path: string) =>
   logs.filter((l) => l.includes(`${path}`) && l.includes(' -> '))
-
-/** Two taps in one go, as a quick double tap lands before the first request has been answered. */
-async function doubleTap(target: Locator): Promise<void> {
-  await target.evaluate((el) => {
-    ;(el as HTMLElement).click()
-    ;(el as HTMLElement).click()
-  })
-}
 
 /**
  * The double tap, answering whether the control showed that it runs (its class held `mark`) at
@@ -38,27 +42,6 @@ async function doubleTapShowsBusy(target: Locator, mark: string): Promise<boolea
         setTimeout(() => done(busy()), 5000)
       }),
     mark,
-  )
-}
-
-function failNext(page: Page, method: 'get' | 'post', path: string, status = 500): Promise<void> {
-  return page.evaluate(
-    ([m, p, s]) =>
-      (
-        window as unknown as { __sampleServices: { failNext(m: string, p: string, s: number): void } }
-      ).__sampleServices.failNext(m, p, s),
-    [method, path, status] as const,
-  )
-}
-
-/** The next request to `path` acts in the sample service, but its answer is lost on the way back. */
-function loseNext(page: Page, method: 'get' | 'post', path: string): Promise<void> {
-  return page.evaluate(
-    ([m, p]) =>
-      (
-        window as unknown as { __sampleServices: { loseNext(m: string, p: string): void } }
-      ).__sampleServices.loseNext(m, p),
-    [method, path] as const,
   )
 }
 
@@ -277,7 +260,7 @@ describe('campus screens hold up', () => {
     const canJoin = active(page, '[data-test="can-join"]')
     const lastPage = () => answered(logs, '/v1/mon/course/page').at(-1)
     // Both taps have landed once the double tap returns.
-    await doubleTap(canJoin)
+    await doubleTap(page, canJoin, { by: 'click' })
     expect(await canJoin.getAttribute('class')).toContain('--on')
     await expect.poll(lastPage).toContain('can_join=1')
     await memberPause(page)
@@ -373,7 +356,7 @@ describe('campus screens hold up', () => {
         await expect.poll(() => currentRoute(page)).toBe(route)
         const contact = active(page, '[data-test="contact"]')
         await contact.waitFor({ timeout: 10000 })
-        await doubleTap(contact)
+        await doubleTap(page, contact, { by: 'click' })
         const ask = page.locator('.kx-modal:visible').filter({ hasText: '联系官方微信客服' })
         await ask.waitFor({ timeout: 5000 })
         expect(await ask.count()).toBe(1)

@@ -5,26 +5,21 @@ import {
   calm,
   closeBrowser,
   currentRoute,
+  loseNext,
   openFromHomeMenu,
   openPhone,
   screenshot,
   signIn,
   typeAddress,
 } from './browser'
-import { asStudent, openOrders, openVenue } from './venue-walk'
+import { openOrders, openVenue, venuePhone } from './venue-walk'
 import { fillNewAddress } from './address-walk'
 
 afterAll(closeBrowser)
 
 const WALK_MS = 150_000
 
-type Hook = { loseNext(method: string, path: string, status?: number): void; certifyMember(): void }
-/** The next request to `path` acts in the sample service, but its answer is lost on the way back. */
-const loseNext = (page: Page, method: 'get' | 'post', path: string) =>
-  page.evaluate(
-    ([m, p]) => (window as unknown as { __sampleServices: Hook }).__sampleServices.loseNext(m, p),
-    [method, path],
-  )
+type Hook = { certifyMember(): void }
 
 const sheet = (page: Page) => page.locator('[data-test="pay-sheet"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -53,12 +48,7 @@ describe('a lost answer loses nothing and doubles nothing', () => {
   it(
     'pays a ticket from the sport fund with the pay answer lost, then pays a second one in the cashier from the order detail',
     async () => {
-      const { page, context, logs } = await openPhone()
-      // The venues near the member are listed by position.
-      await context.grantPermissions(['geolocation'])
-      await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
-      await signIn(page)
-      await asStudent(page)
+      const { page, context, logs } = await venuePhone()
 
       // 1. The stored-value row pays from the sport fund; its answer is lost after the service took the money.
       const price = await reserveTicket(page)

@@ -17,23 +17,21 @@ import {
   screenshot,
   signIn,
 } from './browser'
-import { asStudent, openSite, backToTabs, openMineTab, openVenue, payInCashier } from './venue-walk'
+import {
+  asStudent,
+  backToTabs,
+  openMineTab,
+  openSite,
+  openVenue,
+  payInCashier,
+  venuePhone,
+} from './venue-walk'
 
 afterAll(closeBrowser)
 
 const WALK_MS = 180_000
 const CAMPUS = { latitude: 30.28, longitude: 120.13 }
 const yuanOf = (text: string) => /￥([\d.]+)/.exec(text)![1]
-
-/** A phone near the campus, the sample member signed in as an approved student. */
-async function studentPhone(o: { clock?: Date } = {}) {
-  const phone = await openPhone('', o)
-  await phone.context.grantPermissions(['geolocation'])
-  await phone.context.setGeolocation(CAMPUS)
-  await signIn(phone.page)
-  await asStudent(phone.page)
-  return phone
-}
 
 /** Books the first free slot tomorrow for the member (and the friend found by phone); answers the slot's price. */
 async function bookSlot(page: Page, withFriend: boolean): Promise<string> {
@@ -138,7 +136,7 @@ describe('money II', () => {
     'a bought 10次卡 pays a booking for two with two uses, shown where it is chosen and in the card package, and a refund gives them back',
     async () => {
       // The page's clock runs on from now; the seller confirms refunds a few seconds after they are asked for.
-      const { page, context, logs } = await studentPhone({ clock: new Date() })
+      const { page, context, logs } = await venuePhone({ clock: new Date() })
 
       // The card, bought in the sample cashier, waits in the card package with its ten uses.
       await openVenue(page, '星河体育中心')
@@ -203,7 +201,7 @@ describe('money II', () => {
   it(
     'a pay whose answer and read-back were lost, then a reload: one paid ticket, and the page shows it',
     async () => {
-      const { page, context, logs } = await studentPhone()
+      const { page, context, logs } = await venuePhone()
 
       const price = await reserveTicket(page)
       await payLost(page)
@@ -257,7 +255,7 @@ describe('money II', () => {
   it(
     'a voucher given to a friend with the answer lost shows it given, with no refund left to ask',
     async () => {
-      const { page, context, logs } = await studentPhone()
+      const { page, context, logs } = await venuePhone()
       const price = await bookSlot(page, false)
       await payInCashier(page, context, price)
 

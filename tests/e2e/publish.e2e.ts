@@ -9,6 +9,7 @@ import {
   closeBrowser,
   currentRoute,
   killBrowser,
+  loseNext,
   openFromHomeMenu,
   openPhone,
   openProfile,
@@ -141,11 +142,7 @@ describe('publishing a diary', () => {
     expect(await active(page, '[data-test="title"]').inputValue()).toBe(title)
 
     // The service makes the post, but its answer is lost: the form stays with a clear text.
-    await page.evaluate(() =>
-      (
-        window as unknown as { __sampleServices: { loseNext(m: string, p: string): void } }
-      ).__sampleServices.loseNext('post', '/v1/note/note/create'),
-    )
+    await loseNext(page, 'post', '/v1/note/note/create')
     await active(page, '[data-test="publish"]').tap()
     const failed = page.locator('.van-toast:visible')
     await expect.poll(() => failed.allInnerTexts(), { timeout: 10000 }).toEqual(['请求错误'])
@@ -187,11 +184,7 @@ describe('publishing a diary', () => {
     await card.waitFor({ timeout: 10000 })
     await card.tap()
     await expect.poll(() => currentRoute(first.page)).toMatch(/^pages-diary\/pre-detail/)
-    await first.page.evaluate(() =>
-      (
-        window as unknown as { __sampleServices: { loseNext(m: string, p: string): void } }
-      ).__sampleServices.loseNext('post', '/v1/note/note/create'),
-    )
+    await loseNext(first.page, 'post', '/v1/note/note/create')
     await active(first.page, '[data-test="publish-now"]').tap()
     await expect
       .poll(() => first.page.locator('.van-toast:visible').allInnerTexts(), { timeout: 10000 })

@@ -5,6 +5,7 @@ import {
   animationsDone,
   closeBrowser,
   currentRoute,
+  doubleTap,
   failNext,
   loseNext,
   memberPause,
@@ -12,25 +13,11 @@ import {
   screenshot,
   settled,
   signIn,
-  untilTapsTaken,
 } from './browser'
 
 afterAll(closeBrowser)
 
 const FREE_RUN = 'pages-sport/run/run?type=0&id=10001'
-
-/** Two taps of one finger on the spot where `selector` is, as close together as a double tap. */
-async function doubleTap(page: Page, selector: string): Promise<void> {
-  // The first tap is the member's deliberate one, at a member's pace after what came before.
-  await untilTapsTaken(page)
-  await active(page, selector).evaluate((el) => el.scrollIntoView({ block: 'center' }))
-  await animationsDone(page)
-  const box = (await active(page, selector).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  await page.touchscreen.tap(x, y)
-}
 
 /** The ids of the member's free runs on the college service this year. */
 async function freeRunIds(page: Page): Promise<number[]> {
@@ -62,7 +49,7 @@ describe('the run screen under quick taps and a lost answer', () => {
     const before = await freeRunIds(page)
 
     // A double tap on GO opens one run screen.
-    await doubleTap(page, '[data-test="start-free"]')
+    await doubleTap(page, active(page, '[data-test="start-free"]'), { scroll: true })
     await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(FREE_RUN)
     await active(page, '[data-test="panel-start"]').waitFor({ timeout: 15000 })
     expect(await page.locator('[data-test="run-screen"]').count()).toBe(1)
@@ -71,21 +58,21 @@ describe('the run screen under quick taps and a lost answer', () => {
     await expect
       .poll(() => page.locator('.leaflet-marker-icon').count(), { timeout: 15000 })
       .toBeGreaterThan(0)
-    await doubleTap(page, '[data-test="start-go"]')
+    await doubleTap(page, active(page, '[data-test="start-go"]'), { scroll: true })
     await active(page, '[data-test="run-pause"]').waitFor({ timeout: 10000 })
     await expect
       .poll(async () => Number(await active(page, '[data-test="run-km"]').innerText()), { timeout: 20000 })
       .toBeGreaterThan(0.1)
 
     // A double tap on 暂停 pauses: the second tap does not land on 继续 where 暂停 was.
-    await doubleTap(page, '[data-test="run-pause"]')
+    await doubleTap(page, active(page, '[data-test="run-pause"]'), { scroll: true })
     await active(page, '[data-test="run-resume"]').waitFor()
     await settled(page)
     expect(await active(page, '[data-test="run-resume"]').count()).toBe(1)
     await screenshot(page, 'run-taps-paused')
 
     // And a double tap on 继续 resumes once.
-    await doubleTap(page, '[data-test="run-resume"]')
+    await doubleTap(page, active(page, '[data-test="run-resume"]'), { scroll: true })
     await active(page, '[data-test="run-pause"]').waitFor()
     await settled(page)
     expect(await active(page, '[data-test="run-pause"]').count()).toBe(1)

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, closeBrowser, currentRoute, openPhone, signIn } from './browser'
-import { asStudent, openVenue, payInCashier } from './venue-walk'
+import { active, closeBrowser, currentRoute, openPhone } from './browser'
+import { openVenue, payInCashier, venuePhone } from './venue-walk'
 
 afterAll(closeBrowser)
 
@@ -33,11 +33,7 @@ const timeOf = (text: string) => /\d\d:\d\d-\d\d:\d\d/.exec(text)![0]
 const bookedOf = (text: string) => Number(/可约(\d+)\//.exec(text)![1])
 
 async function signedInAtVenue(): Promise<Awaited<ReturnType<typeof openPhone>>> {
-  const phone = await openPhone('', { clock: new Date() })
-  await phone.context.grantPermissions(['geolocation'])
-  await phone.context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
-  await signIn(phone.page)
-  await asStudent(phone.page)
+  const phone = await venuePhone({ clock: new Date() })
   await openVenue(phone.page, '星河体育中心')
   return phone
 }

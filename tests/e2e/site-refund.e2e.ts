@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
-import { asStudent, openMineTab, openSite, payInCashier } from './venue-walk'
+import { active, calm, closeBrowser, currentRoute, screenshot } from './browser'
+import { openMineTab, openSite, payInCashier, venuePhone } from './venue-walk'
 
 afterAll(closeBrowser)
 
@@ -23,11 +23,7 @@ async function openSiteOrders(page: Page, chip: number): Promise<void> {
 describe('one refund per payment', () => {
   it('a slot refunded under 订场 leaves only the other slot to the order under 我的订单, once; its place is free only once its voucher is void', async () => {
     // The page's clock runs on from now; the seller confirms refunds a few seconds after they are asked for.
-    const { page, context, logs } = await openPhone('', { clock: new Date() })
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
-    await signIn(page)
-    await asStudent(page)
+    const { page, context, logs } = await venuePhone({ clock: new Date() })
 
     // Two free slots of one site tomorrow, for the member alone.
     await openSite(page)

@@ -11,6 +11,7 @@ import {
   calm,
   closeBrowser,
   currentRoute,
+  doubleTap,
   openPhone,
   screenshot,
   signIn,
@@ -45,17 +46,6 @@ function sent(page: Page, path: string): string[] {
 
 const loseNext = (page: Page, path: string) => hook(page, 'loseNext', 'post', path)
 const noPageErrors = (logs: string[]) => expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
-
-/** Two taps on the element a frame apart, the second right after the first (a member's double tap). */
-async function doubleTap(page: Page, selector: string): Promise<void> {
-  await page.evaluate(async (s) => {
-    const find = () =>
-      document.querySelector<HTMLElement>(`.kx-page--active ${s}`) ?? document.querySelector<HTMLElement>(s)
-    find()!.click()
-    await new Promise((r) => requestAnimationFrame(r))
-    find()?.click()
-  }, selector)
-}
 
 /** A signed-in phone that lets the app know where it is (the square asks on its first show). */
 async function phone(o: { posts?: number } = {}) {
@@ -152,6 +142,10 @@ describe('the square tab', () => {
     await doubleTap(
       page,
       `[data-test="square-feed"] .kx-waterfall__post[data-id="${id}"] .kx-waterfall__like`,
+      {
+        by: 'click',
+        frameApart: true,
+      },
     )
     await expect.poll(() => count.innerText()).toBe(String(before + 1))
     await calm(page)
@@ -191,7 +185,7 @@ describe('an activity sign-up', () => {
     for (const round of [1, 2]) {
       await openSquareActivity(page, '紫金港草坪飞盘新手局')
       const sheet = page.locator('[data-test="project-sheet"]')
-      await doubleTap(page, '[data-test="signup"]')
+      await doubleTap(page, '[data-test="signup"]', { by: 'click', frameApart: true })
       await expect.poll(() => sheet.isVisible()).toBe(true)
       await animationsDone(page)
       expect(checks).toHaveLength(round)

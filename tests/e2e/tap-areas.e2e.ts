@@ -10,7 +10,7 @@ import {
   openPhone,
   signIn,
 } from './browser'
-import { asStudent, openVenue } from './venue-walk'
+import { openVenue, venuePhone } from './venue-walk'
 
 afterAll(closeBrowser)
 
@@ -106,11 +106,7 @@ describe('the main controls take a finger', () => {
   }, 120000)
 
   it('on a venue, the task page, the order list and the address book', async () => {
-    const { page, logs, context } = await openPhone()
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
-    await signIn(page)
-    await asStudent(page)
+    const { page, logs } = await venuePhone()
     await openVenue(page, '星河体育中心')
     await expectFingerSized(page, 'venue', ['[data-test="back"]', '[data-test="collect"]'])
     await active(page, '[data-test="back"]').tap()

@@ -1,41 +1,22 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import {
   active,
   calm,
   closeBrowser,
   currentRoute,
+  doubleTap,
   openFromHomeMenu,
   openPhone,
   screenshot,
   signIn,
   untilTapsTaken,
 } from './browser'
-import { asStudent, openVenue } from './venue-walk'
+import { openVenue, venuePhone } from './venue-walk'
 
 afterAll(closeBrowser)
 
 const route = async (page: Page) => (await currentRoute(page)).split('?')[0]
-
-/**
- * Two taps of one finger on the middle of `target`, `gapMs` apart: a member's double tap. The gap
- * is the gesture itself, so it is timed, not waited for.
- */
-async function doubleTap(
-  page: Page,
-  target: Locator,
-  gapMs: number,
-  at?: { x: number; y: number },
-): Promise<void> {
-  // The first tap is a deliberate one: at a member's pace after what came before.
-  await untilTapsTaken(page)
-  const box = (await target.boundingBox())!
-  const x = at?.x ?? box.x + box.width / 2
-  const y = at?.y ?? box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(gapMs)
-  await page.touchscreen.tap(x, y)
-}
 
 /** The requests to paths ending in `path`, from now on. */
 function requests(page: Page, path: string): string[] {
@@ -50,11 +31,7 @@ const noPageErrors = (logs: string[]) => expect(logs.filter((l) => l.startsWith(
 
 describe('a tap belongs to the screen it was aimed at', () => {
   it('double taps on 选择场地预约 and on 确认用户 leave the confirmation in front; no order until 提交订单 is tapped on purpose', async () => {
-    const { page, logs, context } = await openPhone('', { clock: new Date() })
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
-    await signIn(page)
-    await asStudent(page)
+    const { page, logs } = await venuePhone({ clock: new Date() })
     await openVenue(page, '星河体育中心')
     await expect.poll(() => active(page, '[data-test="site-day"]').count(), { timeout: 10000 }).toBe(7)
     await active(page, '[data-test="site-day"]').nth(1).tap()
@@ -67,7 +44,7 @@ describe('a tap belongs to the screen it was aimed at', () => {
       await free.first().tap()
       await calm(page)
       const orders = requests(page, '/order/submit')
-      await doubleTap(page, active(page, '[data-test="book"]'), gap)
+      await doubleTap(page, active(page, '[data-test="book"]'), { gapMs: gap })
       await expect.poll(() => route(page)).toBe('pages-venue/site/makesure')
       await untilTapsTaken(page)
       await calm(page)
@@ -91,7 +68,7 @@ describe('a tap belongs to the screen it was aimed at', () => {
     await row.waitFor({ timeout: 10000 })
     await row.tap()
     await calm(page)
-    await doubleTap(page, active(page, '[data-test="confirm"]'), 350, onSubmit)
+    await doubleTap(page, active(page, '[data-test="confirm"]'), { gapMs: 350, at: onSubmit })
     await expect.poll(() => route(page)).toBe('pages-venue/site/makesure')
     await expect.poll(() => active(page, '[data-test="user"]').count()).toBe(1)
     await untilTapsTaken(page)
@@ -128,7 +105,7 @@ describe('a tap belongs to the screen it was aimed at', () => {
       [box.x + box.width / 2, box.y + box.height / 2],
     )
     expect(under).toBe(true)
-    await doubleTap(page, confirm, 400)
+    await doubleTap(page, confirm, { gapMs: 400 })
     await expect.poll(() => dialog.isVisible()).toBe(false)
     await untilTapsTaken(page)
     await calm(page)
@@ -154,7 +131,7 @@ describe('a tap belongs to the screen it was aimed at', () => {
       await active(page, '[data-test="article"]').first().tap()
       await expect.poll(() => route(page)).toBe('pages-mine/help/detail')
       await calm(page)
-      await doubleTap(page, active(page, '.van-nav-bar__left'), gap)
+      await doubleTap(page, active(page, '.van-nav-bar__left'), { gapMs: gap })
       await expect.poll(() => route(page)).toBe('pages-mine/help/list')
       await untilTapsTaken(page)
       await calm(page)
@@ -164,7 +141,7 @@ describe('a tap belongs to the screen it was aimed at', () => {
       await active(page, '[data-test="feedback"]').tap()
       await expect.poll(() => route(page)).toBe('pages-mine/help/feedback')
       await calm(page)
-      await doubleTap(page, active(page, '[data-test="nav-back"]'), gap)
+      await doubleTap(page, active(page, '[data-test="nav-back"]'), { gapMs: gap })
       await expect.poll(() => route(page)).toBe('pages-mine/help/list')
       await untilTapsTaken(page)
       await calm(page)
@@ -192,7 +169,7 @@ describe('a layer a tap opens takes no tap of the same burst', () => {
     await add.waitFor()
     const at = (await add.boundingBox())!
     for (const gap of [150, 400]) {
-      await doubleTap(page, add, gap)
+      await doubleTap(page, add, { gapMs: gap })
       await sheetRow('从相册选择').waitFor({ timeout: 5000 })
       // What lies under the finger now is the sheet's 拍摄 row, which a tap would pick.
       const under = await page.evaluate(
@@ -219,7 +196,7 @@ describe('a layer a tap opens takes no tap of the same burst', () => {
     const cancels = requests(page, '/order/cancel')
     for (const gap of [150, 400]) {
       // The second tap lands where the dialog's mask now lies: it closes nothing and cancels nothing.
-      await doubleTap(page, cancel, gap)
+      await doubleTap(page, cancel, { gapMs: gap })
       await dialog.waitFor({ timeout: 5000 })
       await untilTapsTaken(page)
       await calm(page)

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
-import { asStudent, openVenue, payInCashier } from './venue-walk'
+import { active, calm, closeBrowser, currentRoute, screenshot } from './browser'
+import { openVenue, payInCashier, venuePhone } from './venue-walk'
 
 afterAll(closeBrowser)
 
@@ -17,11 +17,7 @@ const lastToast = (page: Page) => page.locator('.van-toast').last().innerText()
 
 describe('course packages and training camps', () => {
   it('buys a course package from the package list and from the venue page', async () => {
-    const { page, context, logs } = await openPhone()
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
-    await signIn(page)
-    await asStudent(page)
+    const { page, context, logs } = await venuePhone()
 
     // From the section's 更多: the group-class tab.
     await openVenue(page, '星河体育中心')
@@ -57,11 +53,7 @@ describe('course packages and training camps', () => {
   })
 
   it('signs up for a camp, sees the place taken, and is refused at a full camp', async () => {
-    const { page, context, logs } = await openPhone()
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
-    await signIn(page)
-    await asStudent(page)
+    const { page, context, logs } = await venuePhone()
 
     const openCampList = async () => {
       await openVenue(page, '星河体育中心')

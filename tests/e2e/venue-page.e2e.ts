@@ -6,13 +6,14 @@ import {
   calm,
   closeBrowser,
   currentRoute,
+  doubleTap,
   failNext,
   loseNext,
   openPhone,
   screenshot,
   signIn,
 } from './browser'
-import { asStudent, backToTabs, doubleTap, openVenue, sentTo } from './venue-walk'
+import { asStudent, backToTabs, openVenue, sentTo } from './venue-walk'
 
 afterAll(closeBrowser)
 

@@ -1,16 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  active,
-  animationsDone,
-  calm,
-  closeBrowser,
-  currentRoute,
-  openPhone,
-  screenshot,
-  signIn,
-} from './browser'
-import { asStudent, openMineTab, openOrders, openVenue, payInCashier } from './venue-walk'
+import { active, animationsDone, calm, closeBrowser, currentRoute, pickFile, screenshot } from './browser'
+import { openMineTab, openOrders, openVenue, payInCashier, venuePhone } from './venue-walk'
 import { rgbPng } from './png'
 
 afterAll(closeBrowser)
@@ -21,13 +12,6 @@ const WALK_MS = 150_000
 /** One side of an ID card as a picture: a coloured face with a pale band. */
 const idSide = (rgb: [number, number, number]) =>
   rgbPng(172, 108, (_x, y) => (y > 65 && y < 81 ? [230, 230, 220] : rgb))
-
-/** Feeds the file chooser that a tap on `selector` opens. */
-async function pickFile(page: Page, selector: string, name: string, buffer: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await active(page, selector).tap()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
-}
 
 /** On the real-name screen: both sides of the ID card up, sent, and approved by the sample review. */
 async function passRealName(page: Page): Promise<void> {
@@ -59,11 +43,7 @@ describe('venue products', () => {
   it(
     'buys a count card through the sample cashier and finds it in the card package, twice',
     async () => {
-      const { page, context, logs } = await openPhone()
-      await context.grantPermissions(['geolocation'])
-      await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
-      await signIn(page)
-      await asStudent(page)
+      const { page, context, logs } = await venuePhone()
 
       for (const round of [1, 2]) {
         await openVenue(page, '星河体育中心')
@@ -117,11 +97,7 @@ describe('venue products', () => {
     'reserves entry tickets: on campus after passing the real-name check, then tomorrow twice',
     async () => {
       // The page's clock runs on from now (the real-name review's delay is passed on it).
-      const { page, context, logs } = await openPhone('', { clock: new Date() })
-      await context.grantPermissions(['geolocation'])
-      await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
-      await signIn(page)
-      await asStudent(page)
+      const { page, context, logs } = await venuePhone({ clock: new Date() })
 
       // The campus venue: convention, disclaimer, then the real-name dialog.
       await openVenue(page, '紫金港体育馆')
@@ -241,11 +217,7 @@ describe('venue products', () => {
   it(
     'books a private lesson at a free time and is refused an occupied one, books a group class, and opens both vouchers',
     async () => {
-      const { page, context, logs } = await openPhone()
-      await context.grantPermissions(['geolocation'])
-      await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
-      await signIn(page)
-      await asStudent(page)
+      const { page, context, logs } = await venuePhone()
 
       const pick = async (h: string, m: string) => {
         // A refused start leaves the picker open for another go, once the member has read why: a

@@ -6,46 +6,21 @@ import {
   calm,
   closeBrowser,
   currentRoute,
-  openPhone,
+  doubleTap,
+  failNext,
+  loseNext,
   screenshot,
-  signIn,
 } from './browser'
-import { asStudent, doubleTap, openVenue, sentTo } from './venue-walk'
+import { openVenue, sentTo, venuePhone } from './venue-walk'
 
 afterAll(closeBrowser)
-
-type Hook = {
-  loseNext(method: string, path: string, status?: number): void
-  failNext(method: string, path: string, status: number): void
-}
-/** The next request to `path` acts in the sample service, but its answer is lost on the way back. */
-const loseNext = (page: Page, method: 'get' | 'post', path: string) =>
-  page.evaluate(
-    ([m, p]) => (window as unknown as { __sampleServices: Hook }).__sampleServices.loseNext(m, p),
-    [method, path],
-  )
-/** The next request to `path` fails with a server error, before the service acts. */
-const failNext = (page: Page, method: 'get' | 'post', path: string) =>
-  page.evaluate(
-    ([m, p]) => (window as unknown as { __sampleServices: Hook }).__sampleServices.failNext(m, p, 500),
-    [method, path],
-  )
 
 const toasts = (page: Page) => page.locator('.van-toast:visible').allInnerTexts()
 const noPageErrors = (logs: string[]) => expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
 
-async function openAsStudent() {
-  const phone = await openPhone()
-  await phone.context.grantPermissions(['geolocation'])
-  await phone.context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
-  await signIn(phone.page)
-  await asStudent(phone.page)
-  return phone
-}
-
 describe('the member board and its members at the borders', () => {
   it('a message whose answer was lost is posted once, and a follow toggles once for a double tap and after a lost answer', async () => {
-    const { page, context, logs } = await openAsStudent()
+    const { page, context, logs } = await venuePhone()
     const sends = sentTo(page, '/v1/venue/speak/send')
     const follows = sentTo(page, '/dynamic/dynamic_detail/CollectionDynamic')
     await openVenue(page, '星河体育中心')
@@ -143,7 +118,7 @@ describe('the member board and its members at the borders', () => {
 
 describe('venue side screens that cannot be read', () => {
   it('the coach, a piece of equipment and the feedback topics say so and read again on a tap; feedback is filed once', async () => {
-    const { page, context, logs } = await openAsStudent()
+    const { page, context, logs } = await venuePhone()
     const feedbacks = sentTo(page, '/v1/suggest/submit')
     await openVenue(page, '星河体育中心')
 
@@ -215,7 +190,7 @@ describe('venue side screens that cannot be read', () => {
   })
 
   it('a day of group classes and a coach’s times that fail say so and read again on a tap', async () => {
-    const { page, context, logs } = await openAsStudent()
+    const { page, context, logs } = await venuePhone()
     await openVenue(page, '星河体育中心')
     const section = active(page, '[data-section="team"]')
     await section.locator('[data-test="team"]').first().waitFor({ timeout: 10000 })
@@ -261,7 +236,7 @@ describe('venue side screens that cannot be read', () => {
   })
 
   it('the venue’s comments page to their end once, and open again from their first page', async () => {
-    const { page, context, logs } = await openAsStudent()
+    const { page, context, logs } = await venuePhone()
     const asked: string[] = []
     page.on('request', (r) => {
       const url = new URL(r.url())
@@ -344,7 +319,7 @@ describe('one tap, one screen', () => {
   ]
 
   it.each(controls)('$name opens one screen for a double tap', async ({ open, control, next }) => {
-    const { page, context, logs } = await openAsStudent()
+    const { page, context, logs } = await venuePhone()
     await openVenue(page, '星河体育中心')
     await open(page)
     const from = await currentRoute(page)
@@ -361,7 +336,7 @@ describe('one tap, one screen', () => {
 
 describe('back over a venue screen’s picture preview', () => {
   it('a camp’s cover preview closes first, then the camp', async () => {
-    const { page, context, logs } = await openAsStudent()
+    const { page, context, logs } = await venuePhone()
     await openVenue(page, '星河体育中心')
     await active(page, '[data-section="grade"] [data-test="grade"]').first().tap()
     await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/grade\/detail\?/)

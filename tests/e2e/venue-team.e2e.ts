@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, calm, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
-import { asStudent, openVenue, payInCashier } from './venue-walk'
+import { active, calm, closeBrowser, currentRoute, screenshot } from './browser'
+import { openVenue, payInCashier, venuePhone } from './venue-walk'
 
 afterAll(closeBrowser)
 
@@ -22,11 +22,7 @@ const toastText = (page: Page) => page.locator('.van-toast').last().innerText()
 
 describe('group classes', () => {
   it('books a class through the sample cashier, sees its places go down, and is offered no full class and refused a booked one', async () => {
-    const { page, context, logs } = await openPhone()
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
-    await signIn(page)
-    await asStudent(page)
+    const { page, context, logs } = await venuePhone()
 
     await openClasses(page)
     expect(await teamCard(page, '燃脂搏击操').locator('[data-test="team-count"]').innerText()).toBe('8/20')

@@ -1,7 +1,7 @@
 /** Steps the venue walks share: a student member, back to the tabs, a venue, the sample cashier. */
 import { expect } from 'vitest'
 import type { BrowserContext, Page, Request } from 'playwright-core'
-import { active, currentRoute, untilTapsTaken } from './browser'
+import { active, currentRoute, openPhone, signIn, type PhonePage } from './browser'
 
 /** The sample member as an approved student of school 1: the mine tab's campus row shows only then. */
 export async function asStudent(page: Page): Promise<void> {
@@ -17,6 +17,19 @@ export async function asStudent(page: Page): Promise<void> {
   })
   await page.reload()
   await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
+}
+
+/**
+ * A phone at the venues near the sample campus (they are listed by position), signed in as the
+ * approved student; `clock` as for `openPhone`.
+ */
+export async function venuePhone(o: { clock?: Date } = {}): Promise<PhonePage> {
+  const phone = await openPhone('', o)
+  await phone.context.grantPermissions(['geolocation'])
+  await phone.context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
+  await signIn(phone.page)
+  await asStudent(phone.page)
+  return phone
 }
 
 /** Back through the pages (by their bar, or the browser's back where a page has none) to a tab. */
@@ -96,15 +109,4 @@ export function sentTo(page: Page, path: string): Request[] {
     if (new URL(r.url()).pathname.endsWith(path) && r.method() === 'POST') sent.push(r)
   })
   return sent
-}
-
-/** Two taps of one finger on the spot of `selector`, as fast as a double tap. */
-export async function doubleTap(page: Page, selector: string): Promise<void> {
-  // The first tap is the member's deliberate one, at a member's pace after what came before.
-  await untilTapsTaken(page)
-  const box = (await page.locator(selector).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  await page.touchscreen.tap(x, y)
 }

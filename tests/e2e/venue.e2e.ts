@@ -1,16 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  active,
-  animationsDone,
-  calm,
-  closeBrowser,
-  currentRoute,
-  openPhone,
-  screenshot,
-  signIn,
-} from './browser'
-import { asStudent, openMineTab, openVenue } from './venue-walk'
+import { active, animationsDone, calm, closeBrowser, currentRoute, screenshot } from './browser'
+import { openMineTab, openVenue, venuePhone } from './venue-walk'
 
 afterAll(closeBrowser)
 
@@ -28,11 +19,7 @@ const price = (slotText: string) => Number(/￥([\d.]+)/.exec(slotText)![1])
 
 describe('venues', () => {
   it('books two slots on two sites for two members, pays, finds the voucher and asks for a refund', async () => {
-    const { page, context, logs } = await openPhone()
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
-    await signIn(page)
-    await asStudent(page)
+    const { page, context, logs } = await venuePhone()
 
     await openVenue(page, '星河体育中心')
     await expect.poll(() => active(page, '[data-test="site-day"]').count(), { timeout: 10000 }).toBe(7)
@@ -151,11 +138,7 @@ describe('venues', () => {
   })
 
   it('opens a coach and their chat, and posts on the member board', async () => {
-    const { page, context, logs } = await openPhone()
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
-    await signIn(page)
-    await asStudent(page)
+    const { page, context, logs } = await venuePhone()
     await openVenue(page, '星河体育中心')
     const coach = active(page, '[data-test="coach"]').first()
     await coach.waitFor({ timeout: 10000 })

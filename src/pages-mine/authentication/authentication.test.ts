@@ -20,7 +20,7 @@ import {
   untilTurns,
 } from '../../../tests/unit/screen-host'
 import { fakeCamera, fakeMedia, fakeRecorder, fakeScreen } from '../../../tests/platform/identity-fakes'
-import { slogans } from './slogan'
+import { PHRASES } from '../../../tests/unit/read-aloud-phrases'
 
 const perm = vi.hoisted(() => ({ answers: {} as Record<string, boolean | 'throw'>, asked: [] as string[] }))
 vi.mock('@/common/permission', () => ({
@@ -290,7 +290,7 @@ describe('voice check', () => {
   it('keeps one phrase of the list across mode switches', async () => {
     await toVoice()
     const phrase = el('[data-test="phrase"]').textContent
-    expect(slogans).toContain(phrase)
+    expect(PHRASES).toContain(phrase)
     el('[data-test="to-face"]').click()
     await settle()
     el('[data-test="to-voice"]').click()

@@ -26,6 +26,7 @@ describe('photo header bar', () => {
     ['equipment', '/pages-venue/equipment/detail?id=1001&vId=3', 200, '.piece__name'],
     ['private course', '/pages-venue/personal/detail?id=61&venueId=3', 200, '[data-test="name"]'],
     ['ticket', '/pages-venue/ticket/detail?id=52&venueId=3&venueType=1', 200, '[data-test="name"]'],
+    ['group class', '/pages-venue/team/detail?id=2027010401&venueId=3', 200, '[data-test="name"]'],
   ])(
     'the %s screen: clear and untitled until %s px of scroll, then dark with the name',
     async (_screen, url, at, nameSelector) => {

@@ -72,10 +72,19 @@ describe('lesson times', () => {
 })
 
 describe('private course screens', () => {
+  it("opens all of the course's reviews from the head of its reviews", async () => {
+    await openScreen('/pages-venue/personal/detail?id=61&venueId=3')
+    await tap('.kx-nav-title__more')
+    expect(topRoute()).toBe('pages-venue/personal/evaluate')
+    expect(topQuery()).toMatchObject({ id: '61', venueId: '3', instructorId: '901' })
+  })
+
   it('shows the course, three reviews, and books the first coach at a free start', async () => {
     await openScreen('/pages-venue/personal/detail?id=61&venueId=3')
     await settle()
     expect(el('[data-test="name"]').textContent).toBe('羽毛球一对一私教')
+    expect(el('[data-test="duration"]').textContent).toBe('60分钟')
+    expect(all('[data-test="difficulty"] .van-icon-star')).toHaveLength(3)
     expect(el('.kx-nav-title').textContent).toContain('课程评价 (3)')
     expect(all('[data-test="coach"]')).toHaveLength(2)
     await tap('[data-test="book"]')

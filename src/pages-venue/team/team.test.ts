@@ -163,6 +163,7 @@ describe('group class detail', () => {
     )
     expect(el('[data-test="name"]').textContent).toBe('羽毛球步法小班')
     expect(el('[data-test="duration"]').textContent).toBe('45分钟')
+    expect(all('[data-test="difficulty"] .van-icon-star')).toHaveLength(4)
     expect(el('[data-test="places"]').textContent).toBe('5/--')
     expect(el('[data-test="time"]').textContent).toBe(`${shown.day} 9:00-9:45`)
     expect(pageText()).toContain('暂无课程评价')

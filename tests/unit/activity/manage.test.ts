@@ -28,6 +28,21 @@ async function openOrganised(): Promise<void> {
 }
 
 describe('my activities: the organiser', () => {
+  it("shows an organised activity's row and opens the activity from it", async () => {
+    const a = own()
+    await openOrganised()
+    const row = el(`[data-tab="1"] [data-id="${a.id}"]`)
+    expect(row.querySelector('[data-test="name"]')?.textContent).toBe('小林的网球入门课')
+    const text = row.textContent!.replace(/\s+/g, ' ')
+    expect(text).toMatch(/\d{4}-\d{2}-\d{2}至\d{4}-\d{2}-\d{2}/)
+    expect(text).toContain('晨跑的小林')
+    expect(text).toContain('未开始')
+    expect(text).toContain('管理活动')
+    await tap(row)
+    expect(topRoute()).toBe('pages-square/quillo-play/detail')
+    expect(topQuery()).toEqual({ id: String(a.id) })
+  })
+
   it('masks the contact phone in the menu, refuses a bad number unsent, and cancels after asking', async () => {
     const a = own()
     await openOrganised()
