@@ -143,3 +143,24 @@ export function busiest(profile, most = 25) {
     .map(([k, v]) => `${v.toFixed(1)} ms ${k}`)
     .join('\n')
 }
+
+/**
+ * A bench's taps come at a member's pace: right after a tap brought a screen or a layer in, the app
+ * keeps the rest of that tap burst off what is now in front (the root carries `data-tap-burst`
+ * meanwhile), so each locator tap of `page` first waits for that to end.
+ */
+export function paceTaps(page) {
+  const proto = Object.getPrototypeOf(page.locator('html'))
+  if (proto.__pacedTaps) return
+  proto.__pacedTaps = true
+  const tap = proto.tap
+  proto.tap = async function (...args) {
+    await this.page()
+      .waitForFunction(() => !document.documentElement.hasAttribute('data-tap-burst'), undefined, {
+        timeout: 10000,
+        polling: 50,
+      })
+      .catch(() => {})
+    return tap.apply(this, args)
+  }
+}

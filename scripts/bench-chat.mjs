@@ -3,7 +3,7 @@
 // to the first), the longest animation frame (the Long Animation Frames API) and the longest task
 // (budget 50 ms each). The sample services answer inside the page (MSW), so a frame they filled is
 // counted apart. Uses the e2e build (sample services on); `--no-build` reuses dist-e2e as it is.
-import { PHONE, busiest, launchChromium, servePreview, watchLongWork } from './bench-browser.mjs'
+import { PHONE, busiest, launchChromium, paceTaps, servePreview, watchLongWork } from './bench-browser.mjs'
 
 const MESSAGES = 5000
 const FRIEND = 52001
@@ -21,6 +21,7 @@ try {
     locale: 'zh-CN',
   })
   const page = await context.newPage()
+  paceTaps(page)
   page.on('crash', () => console.error('page crashed'))
   page.on('pageerror', (e) => console.error('pageerror', e.message))
   const act = (s) => page.locator(`.kx-page--active ${s}`)

@@ -6,7 +6,7 @@
 // Chromium's software rasteriser, the main thread idle, are reported apart. The sample services
 // answer inside the page (MSW), so a task they ran is counted apart. `--frames` prints where each
 // long frame went, `--profile-scroll` the busiest functions while it scrolls.
-import { PHONE, busiest, launchChromium, servePreview, watchLongWork } from './bench-browser.mjs'
+import { PHONE, busiest, launchChromium, paceTaps, servePreview, watchLongWork } from './bench-browser.mjs'
 
 // Kept under test-results (ignored by git and lint), removed at the end.
 const OUT = process.env.BENCH_OUT || 'test-results/bench-feed-dist'
@@ -33,6 +33,7 @@ try {
   )
   await context.addInitScript(watchLongWork, true)
   const page = await context.newPage()
+  paceTaps(page)
   await page.goto(base)
   const feed = page.locator('.kx-page--active [data-feed="recommend"]')
   await feed.waitFor({ timeout: 30000 })

@@ -5,7 +5,7 @@
 // inside the page, so only the app's files cross the line. The offline warm-up is refused, so no
 // file comes early. Runs RUNS fresh phones and prints each time and the median.
 import http from 'node:http'
-import { PHONE, freePort, launchChromium, servePreview } from './bench-browser.mjs'
+import { PHONE, freePort, launchChromium, paceTaps, servePreview } from './bench-browser.mjs'
 
 const RUNS = Number(process.env.RUNS || 5)
 const RTT_MS = 562.5
@@ -67,6 +67,7 @@ try {
       ...PHONE,
     })
     const page = await context.newPage()
+    paceTaps(page)
     await page.goto(base)
     const card = page
       .locator('.kx-page--active [data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))')

@@ -5,7 +5,7 @@
 // collection at screen change 40 and at 300. Fails when the ports and streams grow by more than 20 or the
 // resident size by more than half.
 import { readFileSync } from 'node:fs'
-import { PHONE, launchChromium, servePreview } from './bench-browser.mjs'
+import { PHONE, launchChromium, paceTaps, servePreview } from './bench-browser.mjs'
 
 const CHANGES = Number(process.env.CHANGES || 300)
 const EARLY = 40
@@ -74,6 +74,7 @@ try {
     ...PHONE,
   })
   const page = await context.newPage()
+  paceTaps(page)
   await page.goto(base + '#/pages-mine/login/account-login')
   const active = (s) => page.locator(`.kx-page--active ${s}`)
   await active('[data-field="phone"] input').fill('13800138000', { timeout: 30000 })

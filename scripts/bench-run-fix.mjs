@@ -9,7 +9,7 @@
 // early), and at one fix per frame a fix's task time must fit in the frame.
 //
 //   node scripts/bench-run-fix.mjs [--no-build] [--speed 100]
-import { PHONE, launchChromium, servePreview } from './bench-browser.mjs'
+import { PHONE, launchChromium, paceTaps, servePreview } from './bench-browser.mjs'
 
 const args = process.argv.slice(2)
 const speed = Number(args[args.indexOf('--speed') + 1]) || 100
@@ -52,6 +52,7 @@ async function runScreen(setting) {
   // The sample build's offline warm-up of its files would fall into a window.
   await context.route('**/precache.json', (r) => r.abort())
   const page = await context.newPage()
+  paceTaps(page)
   const active = (s) => page.locator(`.kx-page--active ${s}`)
   // Screens other than the tabs open through the sample services' hook, as the app's own navigation.
   const open = async (r) => {
@@ -72,8 +73,6 @@ async function runScreen(setting) {
     page,
     position,
     async start() {
-      // At a member's pace: a tap within the burst of the one that brought a screen in is not taken.
-      await page.waitForFunction(() => !document.documentElement.hasAttribute('data-tap-burst'))
       await active('[data-test="start-go"]').tap()
       await active('[data-test="run-sheet"]').waitFor({ timeout: 20000 })
     },

@@ -3,7 +3,7 @@
 // for 1,500 posts, so that 300 videos follow each other), serves it, opens the feed from the first
 // video card of the home tab and swipes one cell at a time. Fails when the later figure is above 1.5x
 // the earlier one.
-import { PHONE, launchChromium, servePreview } from './bench-browser.mjs'
+import { PHONE, launchChromium, paceTaps, servePreview } from './bench-browser.mjs'
 
 // Kept under test-results (ignored by git and lint), removed at the end.
 const OUT = process.env.BENCH_OUT || 'test-results/bench-video-dist'
@@ -26,6 +26,7 @@ try {
     POSTS,
   )
   const page = await context.newPage()
+  paceTaps(page)
   await page.goto(base)
   const card = page
     .locator('.kx-page--active [data-feed="recommend"] .kx-waterfall__post:has(.kx-waterfall__play)')
