@@ -100,12 +100,18 @@ describe('square community', () => {
       await active(page, '[data-test="title"]').fill(title)
       await active(page, '[data-test="publish"]').tap()
 
-      // Back on the topic page, the new post is first.
+      // Back on the topic page, the new post is first: the top card (beside the add card, when it shows).
       await expect
         .poll(() => currentRoute(page), { timeout: 20000 })
         .toMatch(/^pages-square\/topic\/detail\?id=\d+$/)
-      const posts = active(page, '.kx-waterfall__post')
-      await expect.poll(() => posts.first().innerText(), { timeout: 15000 }).toContain(title)
+      const topPost = () =>
+        page.evaluate(() => {
+          const posts = [...document.querySelectorAll<HTMLElement>('.kx-page--active .kx-waterfall__post')]
+          const at = (p: HTMLElement) => p.getBoundingClientRect()
+          posts.sort((a, b) => at(a).top - at(b).top || at(a).left - at(b).left)
+          return posts[0]?.innerText ?? ''
+        })
+      await expect.poll(topPost, { timeout: 15000 }).toContain(title)
       await calm(page)
       await screenshot(page, `community-topic-post-${round + 1}`)
       await active(page, '[data-test="back"]').tap()
