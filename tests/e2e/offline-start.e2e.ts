@@ -33,10 +33,20 @@ describe('a cold start offline', () => {
     await online.context.close()
 
     const { context, page, logs } = await openProfile(dir, CAMPUS)
+    // Every toast the app shows, kept: on a busy machine the start may outlast a toast's two seconds.
+    await context.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll<HTMLElement>('.van-toast'))
+          if (t.innerText && !seen.includes(t.innerText)) seen.push(t.innerText)
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    })
     await context.setOffline(true)
     await page.goto(base)
     await expect
-      .poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 15000 })
+      .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), {
+        timeout: 15000,
+      })
       .toContain('网络不可用，当前处于离线状态')
     await active(page, '.kx-waterfall__post').first().waitFor({ timeout: 15000 })
     await screenshot(page, 'offline-start-home')
