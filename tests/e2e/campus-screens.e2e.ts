@@ -109,7 +109,10 @@ describe('campus screens hold up', () => {
     const firstTerm = await cards.allInnerTexts()
 
     // Page 2 fails: the rows stay with one text; the retry pages on to the end, and no further.
-    const pages = () => answered(logs, '/v1/mon/course/page').length
+    // Counted as the page asks (a console line of the answer may come later than the rows it drew).
+    let asking = 0
+    page.on('request', (r) => void (new URL(r.url()).pathname.endsWith('/v1/mon/course/page') && asking++))
+    const pages = () => asking
     const lastIndex = async () =>
       Math.max(
         ...(await active(page, '.kx-paging__row').evaluateAll((r) =>
