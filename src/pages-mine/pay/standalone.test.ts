@@ -43,6 +43,19 @@ async function over(url: string): Promise<void> {
 const payUrl = (o: { id: number; type: number; createTime: string }) =>
   `/pages-mine/pay/pay?paydata=${encodeURIComponent(JSON.stringify({ goodsInfo: { price: '25.00', name: '游泳馆单次入场券' }, orderInfo: { id: o.id, type: o.type, createTime: o.createTime } }))}`
 
+// The service paid the order (in the cashier, say) and its answer to the pay request was lost.
+const paidMeanwhile = (id: number) =>
+  server.use(
+    http.post(
+      `${SERVER}/v1/order/pay`,
+      () => {
+        findOrder(sampleMember().id, id)!.status = 1
+        return new Response(null, { status: 502 })
+      },
+      { once: true },
+    ),
+  )
+
 beforeEach(freshOrderServices)
 afterEach(() => {
   closeScreens()
@@ -89,18 +102,6 @@ describe('pay page', () => {
   })
 
   describe('a pay request whose answer is lost', () => {
-    // The service paid the order (in the cashier, say) and its answer to the pay request was lost.
-    const paidMeanwhile = (id: number) =>
-      server.use(
-        http.post(
-          `${SERVER}/v1/order/pay`,
-          () => {
-            findOrder(sampleMember().id, id)!.status = 1
-            return new Response(null, { status: 502 })
-          },
-          { once: true },
-        ),
-      )
     const lostOnly = () =>
       server.use(
         http.post(`${SERVER}/v1/order/pay`, () => new Response(null, { status: 502 }), { once: true }),
@@ -206,16 +207,7 @@ describe('WeChat pay page', () => {
     const o = unpaid()
     const pays = sent('/v1/order/pay')
     await over(`/pages-mine/pay/wxpay?type=${o.type}&id=${o.id}`)
-    server.use(
-      http.post(
-        `${SERVER}/v1/order/pay`,
-        () => {
-          findOrder(sampleMember().id, o.id)!.status = 1
-          return new Response(null, { status: 502 })
-        },
-        { once: true },
-      ),
-    )
+    paidMeanwhile(o.id)
     await tap('[data-test="pay"]')
     expect(el('[data-test="paid"]').textContent).toContain('支付成功')
     expect(document.querySelector('.wxpay [data-test="pay"]')).toBeNull()
