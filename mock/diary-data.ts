@@ -456,6 +456,8 @@ function ownComments(posts: SamplePost[]): Record<string, SampleComment[]> {
       create_time: NEWEST - i * 5 * 3600 * 1000,
       like_count: i * 3,
     })
+    // The post counts its top-level comments.
+    if (!list[list.length - 1].comment_id) post.comment_count++
     out[String(post.id)] = list
   })
   return out
@@ -499,14 +501,24 @@ function freshDiaryDb(): DiaryDb {
     nextPostId: FIRST_OWN_POST_ID + OWN_POST_COUNT,
     nextCommentId: 9_000_000,
   } as unknown as DiaryDb
-  // The generated posts and the sample member's comments on them are made on first use.
+  // The generated posts and the sample member's comments on them are made on first use, together:
+  // a post's counts take in the member's comments and collections, whichever is asked for first.
   let generated: SamplePost[] | null = null
-  const generatedPosts = () => (generated ??= generatePosts(postCount()))
+  let commented: Record<string, SampleComment[]> | null = null
+  const generatedPosts = () => {
+    if (generated) return generated
+    generated = generatePosts(postCount())
+    const collected = new Set(ownCollections())
+    for (const p of generated) if (collected.has(p.id)) p.collect_count++
+    return generated
+  }
+  const commentedPosts = () => (commented ??= ownComments(generatedPosts()))
   lazyField(db, 'posts', () => {
     const gen = generatedPosts()
+    commentedPosts()
     return [...gen, ...generateOwnPosts()]
   })
-  lazyField(db, 'comments', () => ownComments(generatedPosts()))
+  lazyField(db, 'comments', commentedPosts)
   return db
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '../../mock/node'
 import { regionTree } from '../../mock/fixtures/regions'
+import { sent } from '../../tests/unit/order/order-fixture'
 import { envConfig } from '@/config/env'
 import { installRequestInterceptor } from '@/http/http'
 import {
@@ -139,5 +140,33 @@ describe('region lists', () => {
     )
     await expect(fresh.updateRegionList()).rejects.toThrow('系统繁忙')
     expect(fresh.regionList).toEqual([])
+  })
+
+  it('asked for both lists at once, as at start-up, reads the tree once; a later ask reads it again', async () => {
+    const asked = sent('/v1/common/region/treeList')
+    const store = useRegionStore()
+    await Promise.all([store.updateRegionList(), store.updateRegionList2(), store.updateRegionList2()])
+    expect(asked).toHaveLength(1)
+    expect(store.regionList[0]).toMatchObject({ label: '北京市', value: 110000 })
+    expect(store.regionList2['0']).toContainEqual({ label: '浙江省', value: '330000' })
+    await store.updateRegionList2()
+    expect(asked).toHaveLength(2)
+  })
+
+  it('a failed tree read fails both lists and leaves no answer behind for the next ask', async () => {
+    const asked = sent('/v1/common/region/treeList')
+    const store = useRegionStore()
+    store.regionList = []
+    store.regionList2 = {}
+    server.use(
+      mswHttp.get(`${envConfig.collegeBaseUrl}/v1/common/region/treeList`, () => HttpResponse.error(), {
+        once: true,
+      }),
+    )
+    const both = await Promise.allSettled([store.updateRegionList(), store.updateRegionList2()])
+    expect(both.map((r) => r.status)).toEqual(['rejected', 'rejected'])
+    expect(asked).toHaveLength(1)
+    await store.updateRegionList2()
+    expect(store.regionList2['0']).toContainEqual({ label: '浙江省', value: '330000' })
   })
 })

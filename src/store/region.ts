@@ -85,6 +85,21 @@ export function findRegionCodes(
 /** The same lookup under the name some screens use. */
 export const regionCodesByName = findRegionCodes
 
+// One tree request at a time per store: the flat list and the options map both read it, and at
+// start-up both are asked for together.
+const treeLoads = new WeakMap<object, Promise<RegionNode[]>>()
+
+function loadTree(store: object): Promise<RegionNode[]> {
+  let load = treeLoads.get(store)
+  if (!load) {
+    load = apiCommonRegionTreeList()
+      .then((tree) => (Array.isArray(tree) ? tree : []))
+      .finally(() => treeLoads.delete(store))
+    treeLoads.set(store, load)
+  }
+  return load
+}
+
 export const useRegionStore = defineStore('region', {
   state: () => ({
     regionList: [] as RegionNode[],
@@ -92,12 +107,10 @@ export const useRegionStore = defineStore('region', {
   }),
   actions: {
     async updateRegionList(): Promise<void> {
-      const tree = await apiCommonRegionTreeList()
-      this.regionList = flattenRegionTree(Array.isArray(tree) ? tree : [])
+      this.regionList = flattenRegionTree(await loadTree(this))
     },
     async updateRegionList2(): Promise<void> {
-      const tree = await apiCommonRegionTreeList()
-      this.regionList2 = buildRegionOptions(Array.isArray(tree) ? tree : [])
+      this.regionList2 = buildRegionOptions(await loadTree(this))
     },
     findRegionCodes(province: unknown, city: unknown, district: unknown): RegionCodes {
       return findRegionCodes(province, city, district, this.regionList)

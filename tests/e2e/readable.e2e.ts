@@ -43,7 +43,7 @@ describe('readable sheets', () => {
     expect(await lowContrastTexts(page)).toEqual([])
     // Notes, likes and collections of 20006 (the header's 获赞 among them), not the viewer's own.
     expect(header).toBe('11626')
-    expect(await likesFigures(page)).toEqual(['11', '1.1万', '1195'])
+    expect(await likesFigures(page)).toEqual(['11', '1.1万', '1196'])
     await page.locator('[data-test="likes-ok"]:visible').tap()
 
     // One's own page counts one's own posts: the header and the popup agree there too.

@@ -97,4 +97,15 @@ describe('app shell', () => {
     expect(await currentRoute(page)).toBe('pages-mine/setting/account/account')
     await context.close()
   })
+
+  it('a first start asks the sample services for the region tree once', async () => {
+    const { page, context, logs } = await openPhone()
+    watchRequests(page)
+    await expect.poll(() => page.locator('.kx-kit-tabbar').innerText()).toContain('首页')
+    await expect.poll(() => logs.some((l) => l.includes('regionList is empty'))).toBe(true)
+    await settled(page)
+    // The sample services log every answer they give ("GET <address> -> 200").
+    expect(logs.filter((l) => /GET \S+\/v1\/common\/region\/treeList/.test(l))).toHaveLength(1)
+    await context.close()
+  })
 })

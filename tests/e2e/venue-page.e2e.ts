@@ -19,6 +19,17 @@ afterAll(closeBrowser)
 
 const toasts = (page: Page) => page.locator('.van-toast:visible').allInnerTexts()
 
+/** A signed-in student near 星河体育中心, on its venue page. */
+async function atStarVenue() {
+  const phone = await openPhone()
+  await phone.context.grantPermissions(['geolocation'])
+  await phone.context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
+  await signIn(phone.page)
+  await asStudent(phone.page)
+  await openVenue(phone.page, '星河体育中心')
+  return phone
+}
+
 describe('the venue page', () => {
   it('collects once for a double tap, tells the truth after a lost answer, closes its popup on back and starts fresh when opened again', async () => {
     const { page, context, logs } = await openPhone()
@@ -86,12 +97,7 @@ describe('the venue page', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
   it('a day of group classes that fails says so with a retry, never another day under it or 暂无团课', async () => {
-    const { page, context, logs } = await openPhone()
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.28, longitude: 120.13 })
-    await signIn(page)
-    await asStudent(page)
-    await openVenue(page, '星河体育中心')
+    const { page, logs } = await atStarVenue()
     const section = active(page, '[data-section="team"]')
     await section.locator('[data-test="team"]').first().waitFor({ timeout: 10000 })
     await active(page, '[data-test="tab-团课"]').tap()
@@ -107,6 +113,29 @@ describe('the venue page', () => {
     await failed.tap()
     await section.locator('[data-test="team"]').first().waitFor({ timeout: 10000 })
     expect(await failed.count()).toBe(0)
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+
+  it("a group class's 联系客服 asks once for a double tap, and back closes the ask before the page, twice over", async () => {
+    const { page, logs } = await atStarVenue()
+    const venue = await currentRoute(page)
+    const row = active(page, '[data-section="team"] [data-test="team"]').first()
+    await row.waitFor({ timeout: 10000 })
+    for (let round = 0; round < 2; round++) {
+      await row.locator('.v-team__name').tap()
+      await expect.poll(() => currentRoute(page)).toMatch(/^pages-venue\/team\/detail\?/)
+      const service = active(page, '[data-test="service"]')
+      await service.waitFor({ timeout: 10000 })
+      await doubleTap(page, service)
+      const ask = page.locator('.kx-modal:visible').filter({ hasText: '联系官方微信客服' })
+      await ask.waitFor({ timeout: 5000 })
+      expect(await ask.count()).toBe(1)
+      await page.goBack()
+      await ask.waitFor({ state: 'hidden', timeout: 5000 })
+      expect(await currentRoute(page)).toMatch(/^pages-venue\/team\/detail\?/)
+      await page.goBack()
+      await expect.poll(() => currentRoute(page)).toBe(venue)
+    }
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 })

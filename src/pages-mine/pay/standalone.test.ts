@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { SERVER } from '~mock/util'
-import { newOrder, stamp } from '~mock/order-state'
+import { findOrder, newOrder, stamp } from '~mock/order-state'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { setWechatPayFacility } from '@/platform/wechat'
 import {
@@ -42,6 +42,19 @@ async function over(url: string): Promise<void> {
 }
 const payUrl = (o: { id: number; type: number; createTime: string }) =>
   `/pages-mine/pay/pay?paydata=${encodeURIComponent(JSON.stringify({ goodsInfo: { price: '25.00', name: '游泳馆单次入场券' }, orderInfo: { id: o.id, type: o.type, createTime: o.createTime } }))}`
+
+// The service paid the order (in the cashier, say) and its answer to the pay request was lost.
+const paidMeanwhile = (id: number) =>
+  server.use(
+    http.post(
+      `${SERVER}/v1/order/pay`,
+      () => {
+        findOrder(sampleMember().id, id)!.status = 1
+        return new Response(null, { status: 502 })
+      },
+      { once: true },
+    ),
+  )
 
 beforeEach(freshOrderServices)
 afterEach(() => {
@@ -86,6 +99,52 @@ describe('pay page', () => {
     await over(cheap)
     expect(el('[data-test="pay-price"]').textContent?.trim()).toBe('¥ 25.00')
     expect(el('[data-test="pay-countdown"]').textContent).toMatch(/^00:04:[2-5]\d$/)
+  })
+
+  describe('a pay request whose answer is lost', () => {
+    const lostOnly = () =>
+      server.use(
+        http.post(`${SERVER}/v1/order/pay`, () => new Response(null, { status: 502 }), { once: true }),
+      )
+    const confirmButton = () => document.querySelector('[data-test="pay-confirm"]')
+
+    it('paid all the same: the page reads the order and says it is paid, with no 确定支付', async () => {
+      const o = unpaid()
+      const pays = sent('/v1/order/pay')
+      await over(payUrl(o))
+      await tap('[data-test="pay-way-1"]')
+      paidMeanwhile(o.id)
+      await tap('[data-test="pay-confirm"]')
+      expect(el('[data-test="missing"]').textContent).toContain('订单已支付')
+      expect(confirmButton()).toBeNull()
+      expect(pays).toHaveLength(1)
+    })
+
+    it('not paid: 确定支付 comes back only after the order was read, and a retry keeps its key', async () => {
+      const o = unpaid()
+      const pays = sent('/v1/order/pay')
+      const reads = sent('/v1/order/detail')
+      await over(payUrl(o))
+      await tap('[data-test="pay-way-1"]')
+      lostOnly()
+      server.use(
+        http.get(`${SERVER}/v1/order/detail`, () => new Response(null, { status: 502 }), { once: true }),
+      )
+      await tap('[data-test="pay-confirm"]')
+      // The order could not be read: a retry, not the pay button.
+      expect(confirmButton()).toBeNull()
+      await tap('[data-test="load-failed"]')
+      expect(reads).toHaveLength(3)
+      expect(el('[data-test="pay-price"]').textContent?.trim()).toBe('¥ 25.00')
+      lostOnly()
+      await tap('[data-test="pay-way-1"]')
+      await tap('[data-test="pay-confirm"]')
+      const keys = pays.map((p) => p.headers.get('Idempotency-Key'))
+      expect(keys).toHaveLength(2)
+      expect(keys[0]).toBeTruthy()
+      expect(keys[1]).toBe(keys[0])
+      expect(findOrder(sampleMember().id, o.id)!.status).toBe(0)
+    })
   })
 
   it('an order the service does not hold says so', async () => {
@@ -142,5 +201,16 @@ describe('WeChat pay page', () => {
     expect(keys[0]).toBeTruthy()
     expect(keys[1]).toBe(keys[0])
     expect(keys[2]).not.toBe(keys[0])
+  })
+
+  it('a lost answer after the service was paid: the page reads the order and shows it paid, offering no 立即支付', async () => {
+    const o = unpaid()
+    const pays = sent('/v1/order/pay')
+    await over(`/pages-mine/pay/wxpay?type=${o.type}&id=${o.id}`)
+    paidMeanwhile(o.id)
+    await tap('[data-test="pay"]')
+    expect(el('[data-test="paid"]').textContent).toContain('支付成功')
+    expect(document.querySelector('.wxpay [data-test="pay"]')).toBeNull()
+    expect(pays).toHaveLength(1)
   })
 })

@@ -188,7 +188,7 @@ describe('the likes popup', () => {
 
   // Notes, likes and collections received, each member's own: the header's 获赞 is the popup's.
   it.each([
-    ['another member', `${PROFILE}?memberId=20006`, '11626', ['11', '1.1万', '1195']],
+    ['another member', `${PROFILE}?memberId=20006`, '11626', ['11', '1.1万', '1196']],
     ['another member whose id ends in 001 too', `${PROFILE}?memberId=20001`, '5185', ['12', '5185', '1510']],
     ["one's own page", PROFILE, '2474', ['36', '2474', '521']],
   ])('%s', async (_name, route, likes, shown) => {
