@@ -264,6 +264,8 @@ describe('sport tab', () => {
     await go.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await animationsDone(page)
     const box = (await go.boundingBox())!
+    // The first tap is a deliberate one, at a member's pace after the tap that opened the tab.
+    await untilTapsTaken(page)
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     const dialog = page.locator('.kx-modal:visible')
