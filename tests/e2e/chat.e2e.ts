@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { active, calm, chromiumPath, currentRoute, memberPause, screenshot, settled, signIn } from './browser'
+import {
+  active,
+  calm,
+  chromiumPath,
+  currentRoute,
+  memberPause,
+  paceTaps,
+  screenshot,
+  settled,
+  signIn,
+} from './browser'
 import { solidPng } from './png'
 
 // This test's own browser: Chromium's fake microphone answers the recorder.
@@ -31,6 +41,7 @@ async function phone() {
   await context.grantPermissions(['microphone', 'geolocation'], { origin: new URL(base).origin })
   await context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
   const page = await context.newPage()
+  paceTaps(page)
   const logs: string[] = []
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
   await page.goto(base)

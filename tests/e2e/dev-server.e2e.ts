@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import { createLogger, createServer, type ViteDevServer } from 'vite'
 import type { Page } from 'playwright-core'
 import { pagesConfig } from '../../src/config/pages'
-import { closeBrowser, currentRoute, launch, signIn, typeAddress } from './browser'
+import { closeBrowser, currentRoute, launch, paceTaps, signIn, typeAddress } from './browser'
 import { freePort } from './free-port'
 
 /** Routes of the page table whose screen file exists. */
@@ -102,6 +102,7 @@ describe('the development server with an empty dependency cache', () => {
       locale: 'zh-CN',
     })
     const page = await context.newPage()
+    paceTaps(page)
     let loads = 0
     page.on('load', () => loads++)
     const pending = new Set<unknown>()

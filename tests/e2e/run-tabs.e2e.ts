@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, closeBrowser, currentRoute, openPhone, screenshot, signIn } from './browser'
+import { active, closeBrowser, currentRoute, openPhone, paceTaps, screenshot, signIn } from './browser'
 import { CAMPUS, fixesOf, openFreeRun } from './run-walk'
 
 afterAll(closeBrowser)
@@ -26,6 +26,7 @@ describe('one live run per member across tabs', () => {
       .toBeGreaterThan(0.05)
 
     const second = await context.newPage()
+    paceTaps(second)
     const logs: string[] = []
     second.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
     second.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))

@@ -6,6 +6,7 @@ import {
   closeBrowser,
   currentRoute,
   openPhone,
+  paceTaps,
   screenshot,
   signIn,
   typeAddress,
@@ -81,6 +82,7 @@ describe('two tabs of one origin', () => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
     const second = await context.newPage()
+    paceTaps(second)
     second.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
     await second.goto(base)
     await toTab(second, 'pages/mine/index')
