@@ -248,6 +248,24 @@ export async function settled(page: Page): Promise<void> {
   await expect.poll(() => pending.size).toBe(0)
 }
 
+/**
+ * Keeps the text of every toast the pages of `context` show from now on, for `toastsSeen`: a toast
+ * lasts two seconds, which a slow start or a busy machine may outlast before a test looks.
+ */
+export async function keepToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll<HTMLElement>('.van-toast'))
+        if (t.innerText && !seen.includes(t.innerText)) seen.push(t.innerText)
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+/** The toasts the page has shown since `keepToasts`, each text once. */
+export const toastsSeen = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+
 /** Waits for toasts and transitions to go, so that a screenshot shows the screen itself. */
 export async function calm(page: Page, timeout = 5000): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout }).toBe(0)

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { active, currentRoute, openProfile, screenshot } from './browser'
+import { active, currentRoute, keepToasts, openProfile, screenshot, toastsSeen } from './browser'
 
 const CAMPUS = { latitude: 30.2592, longitude: 120.1303 }
 const dir = join(tmpdir(), `orvella-offline-start-${process.pid}`)
@@ -33,21 +33,10 @@ describe('a cold start offline', () => {
     await online.context.close()
 
     const { context, page, logs } = await openProfile(dir, CAMPUS)
-    // Every toast the app shows, kept: on a busy machine the start may outlast a toast's two seconds.
-    await context.addInitScript(() => {
-      const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-      new MutationObserver(() => {
-        for (const t of document.querySelectorAll<HTMLElement>('.van-toast'))
-          if (t.innerText && !seen.includes(t.innerText)) seen.push(t.innerText)
-      }).observe(document, { childList: true, subtree: true, characterData: true })
-    })
+    await keepToasts(context)
     await context.setOffline(true)
     await page.goto(base)
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), {
-        timeout: 15000,
-      })
-      .toContain('网络不可用，当前处于离线状态')
+    await expect.poll(() => toastsSeen(page), { timeout: 15000 }).toContain('网络不可用，当前处于离线状态')
     await active(page, '.kx-waterfall__post').first().waitFor({ timeout: 15000 })
     await screenshot(page, 'offline-start-home')
     expect(await currentRoute(page)).toBe('pages/home/index')
