@@ -28,11 +28,19 @@ function noticePages(page: Page): number[] {
 const rowIds = (page: Page) =>
   active(page, '.notice-list__row').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-id'))))
 
-async function openEntry(page: Page, key: 'like' | 'service'): Promise<void> {
+/** Opens the list from the messages tab; with `failFirst` its first page fails and is retried by a tap. */
+async function openEntry(page: Page, key: 'like' | 'service', failFirst: boolean): Promise<void> {
+  if (failFirst) await failNext(page, 'get', '/v1/member/message/page')
   await page.locator('[data-tab="pages/chat/index"]').tap()
   await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
   await active(page, key === 'like' ? '[data-test="entry-like"]' : '[data-test="fixed-service"]').tap()
   await expect.poll(() => currentRoute(page)).toBe(`pages-chat/list/${key}`)
+  if (!failFirst) return
+  // One clear text with its retry, never the list's empty text.
+  const failed = active(page, '.kx-paging__failed')
+  await failed.waitFor({ timeout: 10000 })
+  expect(await active(page, '.notice-list').innerText()).toBe('加载失败，点击重试')
+  await failed.tap()
 }
 
 async function backToChat(page: Page): Promise<void> {
@@ -47,15 +55,7 @@ describe('likes and service notices, probed as a member', () => {
     const asked = noticePages(page)
     for (const round of [1, 2]) {
       asked.length = 0
-      if (round === 1) await failNext(page, 'get', '/v1/member/message/page')
-      await openEntry(page, 'like')
-      if (round === 1) {
-        const failed = active(page, '.kx-paging__failed')
-        await failed.waitFor({ timeout: 10000 })
-        expect(await failed.innerText()).toBe('加载失败，点击重试')
-        expect(await active(page, '.notice-list').innerText()).not.toContain('暂无赞和收藏')
-        await failed.tap()
-      }
+      await openEntry(page, 'like', round === 1)
       const rows = active(page, '.notice-list__row')
       await rows.first().waitFor({ timeout: 10000 })
       // Opened again, the list starts at its newest notice and its first page.
@@ -100,14 +100,7 @@ describe('likes and service notices, probed as a member', () => {
     const asked = noticePages(page)
     for (const round of [1, 2]) {
       asked.length = 0
-      if (round === 1) await failNext(page, 'get', '/v1/member/message/page')
-      await openEntry(page, 'service')
-      if (round === 1) {
-        const failed = active(page, '.kx-paging__failed')
-        await failed.waitFor({ timeout: 10000 })
-        expect(await active(page, '.notice-list').innerText()).not.toContain('暂无服务通知')
-        await failed.tap()
-      }
+      await openEntry(page, 'service', round === 1)
       const rows = active(page, '.notice-list__row')
       await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(3)
       await settled(page)
