@@ -6,21 +6,18 @@ import {
   GREEN,
   SIZE,
   WHITE,
-  animationFile,
+  animation,
   ellipse,
   fill,
   group,
   keys,
-  layer as shapeLayer,
   path,
   stroke,
   type Vec,
 } from './vector-anim'
 
-const FRAMES = 36
+const { frames: FRAMES, layer, file } = animation(36)
 const C: Vec = [SIZE / 2, SIZE / 2]
-const layer = (ind: number, name: string, shapes: unknown[], ks: Record<string, unknown>) =>
-  shapeLayer(FRAMES, ind, name, shapes, ks)
 
 // Shapes around the origin, about 120 px across.
 function heart(): Vec[] {
@@ -128,7 +125,7 @@ export const LIKE_ANIM_KINDS = Object.keys(SHAPES)
 export function likeAnimation(kind: string): Record<string, unknown> | null {
   const shapes = SHAPES[kind]
   if (!shapes) return null
-  return animationFile(kind, FRAMES, [
+  return file(kind, [
     layer(1, kind, shapes, {
       s: keys([
         [0, [0, 0, 100]],

@@ -86,3 +86,13 @@ export function animationFile(name: string, frames: number, layers: unknown[]): 
     layers,
   }
 }
+
+/** An animation `frames` long: its layers and its file, so a drawing names its length once. */
+export function animation(frames: number) {
+  return {
+    frames,
+    layer: (ind: number, name: string, shapes: unknown[], ks: Record<string, unknown>) =>
+      layer(frames, ind, name, shapes, ks),
+    file: (name: string, layers: unknown[]) => animationFile(name, frames, layers),
+  }
+}

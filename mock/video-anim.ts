@@ -2,23 +2,11 @@
  * The looping animations of the video feed, drawn as small vector animations: "think" (three dots
  * rising in turn while a video loads) and "slide_to_next" (an arrow rising, for a video that failed).
  */
-import {
-  GREEN,
-  SIZE,
-  WHITE,
-  animationFile,
-  ellipse,
-  fill,
-  group,
-  keys,
-  layer as shapeLayer,
-  path,
-  stroke,
-} from './vector-anim'
+import { GREEN, SIZE, WHITE, animation, ellipse, fill, group, keys, path, stroke } from './vector-anim'
 
-const FRAMES = 45
+const { frames: FRAMES, layer: namedLayer, file } = animation(45)
 const layer = (ind: number, shapes: unknown[], ks: Record<string, unknown>) =>
-  shapeLayer(FRAMES, ind, `l${ind}`, shapes, ks)
+  namedLayer(ind, `l${ind}`, shapes, ks)
 
 function think() {
   return [0, 1, 2].map((n) => {
@@ -69,5 +57,5 @@ const KINDS: Record<string, () => unknown[]> = { think, slide_to_next: slideToNe
 export function videoAnimation(kind: string): Record<string, unknown> | null {
   const layers = KINDS[kind]
   if (!layers) return null
-  return animationFile(kind, FRAMES, layers())
+  return file(kind, layers())
 }

@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { expect, inject } from 'vitest'
+import { payDataUrl, type PayData } from '../../src/common/order/pay-data'
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -199,6 +200,16 @@ export async function typeAddress(page: Page, route: string): Promise<void> {
     route.replace(/^#?\/?/, ''),
   )
 }
+
+/** The sample venue whose cards the order walks buy. */
+export const XINGHE_VENUE = {
+  id: 3,
+  name: '星河体育中心',
+  thumb: 'https://files.orvella.test/pellmar/app/order/venue-xinghe.png',
+}
+
+/** Opens the order confirmation page with what a purchase screen hands it. */
+export const openPurchase = (page: Page, data: PayData) => typeAddress(page, payDataUrl(data).slice(1))
 
 /** An address from outside the app: typed into the bar or followed from a link, without a reload. */
 export async function outsideAddress(page: Page, route: string): Promise<void> {

@@ -7,19 +7,14 @@ import {
   closeBrowser,
   currentRoute,
   openPhone,
+  openPurchase,
   screenshot,
   signIn,
-  typeAddress,
+  XINGHE_VENUE,
 } from './browser'
-import { buildCardPayData, payDataUrl, type PayData } from '../../src/common/order/pay-data'
+import { buildCardPayData, type PayData } from '../../src/common/order/pay-data'
 
 afterAll(closeBrowser)
-
-const VENUE = {
-  id: 3,
-  name: '星河体育中心',
-  thumb: 'https://files.orvella.test/pellmar/app/order/venue-xinghe.png',
-}
 
 /** What the membership-card screen hands the order page: one of 星河体育中心's cards (the service prices it itself). */
 function cardPurchase(
@@ -28,12 +23,11 @@ function cardPurchase(
   name: string,
   extra: Partial<Record<1 | 2 | 3 | 4 | 5, boolean>> = {},
 ): PayData {
-  const data = buildCardPayData({ id, price, name, type: 2, day: 30 }, VENUE)
+  const data = buildCardPayData({ id, price, name, type: 2, day: 30 }, XINGHE_VENUE)
   data.goodsInfo.payWay = { ...data.goodsInfo.payWay, ...extra }
   return data
 }
 
-const openPurchase = (page: Page, data: PayData) => typeAddress(page, payDataUrl(data).slice(1))
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** Back through the navigation bar to the tab the member came from. */

@@ -6,21 +6,16 @@ import {
   closeBrowser,
   currentRoute,
   openPhone,
+  openPurchase,
   paceTaps,
   screenshot,
   signIn,
-  typeAddress,
+  XINGHE_VENUE,
 } from './browser'
 import { openFormWithPictures } from './publish-walk'
-import { buildCardPayData, payDataUrl } from '../../src/common/order/pay-data'
+import { buildCardPayData } from '../../src/common/order/pay-data'
 
 afterAll(closeBrowser)
-
-const VENUE = {
-  id: 3,
-  name: '星河体育中心',
-  thumb: 'https://files.orvella.test/pellmar/app/order/venue-xinghe.png',
-}
 
 const nickname = (page: Page) => active(page, '[data-test="nickname"]').innerText()
 
@@ -50,8 +45,7 @@ const CARDS = {
 /** A membership card ordered on the confirmation page and left unpaid at the pay sheet. */
 async function order(page: Page, card: (typeof CARDS)['first']): Promise<void> {
   await page.bringToFront()
-  const data = buildCardPayData(card, VENUE)
-  await typeAddress(page, payDataUrl(data).slice(1))
+  await openPurchase(page, buildCardPayData(card, XINGHE_VENUE))
   await active(page, '[data-test="submit"]').waitFor({ timeout: 15000 })
   await active(page, '[data-test="submit"]').tap()
   await page.locator('[data-test="pay-sheet"]').waitFor({ timeout: 10000 })

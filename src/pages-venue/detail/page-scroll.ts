@@ -1,25 +1,14 @@
-/**
- * The venue page's scrolling: the bar turns dark with the venue's name once the cover has scrolled
- * away, and a tab brings its section up under the bar and the tab strip.
- */
-import { reactive } from 'vue'
+/** The venue page's scrolling: a tab brings its section up under the bar and the tab strip. */
 import { onPageScroll, pageScrollTo } from '@/platform/pages'
 import { VENUE_CONST } from '@/common/venue/constants'
 
-/** How far the page scrolls before the bar shows the name. */
-const BAR_TURN = 200
 /** The bar and the sticky tab strip a section comes to rest under. */
 const UNDER_BARS = 88
 
-const barLook = (scrollTop: number, name: string) =>
-  scrollTop >= BAR_TURN ? { background: '#020202', title: name } : { background: 'transparent', title: '' }
-
-export function usePageScroll(name: () => string) {
-  const bar = reactive(barLook(0, ''))
+export function usePageScroll() {
   let scrollTop = 0
   onPageScroll(({ scrollTop: top }) => {
     scrollTop = top
-    Object.assign(bar, barLook(top, name()))
   })
 
   /** Scrolls the section of tab `i` to the top, when the page shows it. */
@@ -32,5 +21,5 @@ export function usePageScroll(name: () => string) {
     })
   }
 
-  return { bar, toSection }
+  return { toSection }
 }
