@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import {
   active,
   closeBrowser,
+  doubleTap,
   currentRoute,
   failNext,
   openPhone,
@@ -79,6 +80,36 @@ describe('comment notices and chat screens, probed as a member', () => {
       expect(await active(page, '[data-test="input-bar"]').count()).toBe(0)
       expect(await active(page, '.notice-list__row').count()).toBe(0)
     }
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+
+  it('chat: two quick taps on 发送 send one message, which stays one after a reload', async () => {
+    const { page, context, logs } = await openPhone()
+    await signIn(page)
+    const openChat = async () => {
+      await page.locator('[data-tab="pages/chat/index"]').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages/chat/index')
+      const row = active(page, '[data-test="conversation"]').filter({ hasText: '跑团队长阿杰' })
+      await row.locator('.chat-row').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages-chat/chat?isGroup=0&id=52001')
+      await expect.poll(() => active(page, '[data-test="msg-0"]').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    }
+    const mine = (text: string) => active(page, '.msg--own[data-test="msg-0"]').filter({ hasText: text })
+    await openChat()
+    await active(page, '[data-field="text"] textarea').fill('周六一起跑十公里')
+    await doubleTap(page, active(page, '[data-test="send"]'))
+    await expect.poll(() => mine('周六一起跑十公里').count(), { timeout: 10000 }).toBe(1)
+    await settled(page)
+    // The button's spot is the drawer's button now: the burst's second tap does not open it.
+    expect(await active(page, '[data-test="drawer"]').count()).toBe(0)
+    expect(await mine('周六一起跑十公里').count()).toBe(1)
+
+    // A reload brings the chat back as it was, or the app starts at its tabs: either way one message.
+    await page.reload()
+    await page.waitForFunction(() => !!document.querySelector('.kx-page--active'))
+    if (!(await currentRoute(page)).startsWith('pages-chat/chat')) await openChat()
+    await expect.poll(() => mine('周六一起跑十公里').count(), { timeout: 10000 }).toBe(1)
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
