@@ -93,7 +93,9 @@ describe('comment notices and chat screens, probed as a member', () => {
       const row = active(page, '[data-test="conversation"]').filter({ hasText: '跑团队长阿杰' })
       await row.locator('.chat-row').tap()
       await expect.poll(() => currentRoute(page)).toBe('pages-chat/chat?isGroup=0&id=52001')
-      await expect.poll(() => active(page, '[data-test="msg-0"]').count(), { timeout: 10000 }).toBeGreaterThan(0)
+      await expect
+        .poll(() => active(page, '[data-test="msg-0"]').count(), { timeout: 10000 })
+        .toBeGreaterThan(0)
     }
     const mine = (text: string) => active(page, '.msg--own[data-test="msg-0"]').filter({ hasText: text })
     await openChat()
