@@ -8,6 +8,8 @@ import {
   currentRoute,
   doubleTap,
   failNext,
+  loseNext,
+  openFromHomeMenu,
   openPhone,
   outsideAddress,
   settled,
@@ -97,6 +99,46 @@ describe('diary screens probed as a member', () => {
     expect(await page.locator('[data-route="pages-diary/feedback"]').count()).toBe(1)
     await active(page, '.van-nav-bar__left').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages-diary/appeal')
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await context.close()
+  })
+  it('post form: a publish whose answer was lost, then a reload before tapping again, is found in the drafts and makes one post', async () => {
+    const { page, context, logs } = await openPhone()
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
+    await signIn(page)
+    await expect
+      .poll(() => active(page, '.kx-waterfall__post').count(), { timeout: 15000 })
+      .toBeGreaterThan(3)
+    await openFormWithPictures(page)
+    const title = `晚间跳绳${Date.now() % 10000}`
+    await active(page, '[data-test="title"]').fill(title)
+    await active(page, '[data-test="content"]').fill('一千下')
+    await loseNext(page, 'post', '/v1/note/note/create')
+    await active(page, '[data-test="publish"]').tap()
+    await expect
+      .poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 10000 })
+      .toContain('请求错误')
+    await page.reload()
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages-diary\/create/)
+    // Kept as a draft before the service acted: the member finds it there and publishes it once.
+    await active(page, '.van-nav-bar__left').tap()
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
+    await openFromHomeMenu(page, 'draft')
+    const draft = active(page, '.kx-waterfall__post').filter({ hasText: title })
+    await draft.waitFor({ timeout: 10000 })
+    await draft.tap()
+    await expect.poll(() => active(page, '[data-test="title"]').inputValue(), { timeout: 10000 }).toBe(title)
+    await active(page, '[data-test="publish"]').tap()
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages-diary/draft')
+    await expect.poll(() => draft.count()).toBe(0)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
+    const feed = active(page, '[data-feed="recommend"] .kx-waterfall__post')
+    await expect.poll(() => feed.first().innerText(), { timeout: 15000 }).toContain(title)
+    await calm(page)
+    await expect.poll(() => feed.count(), { timeout: 10000 }).toBeGreaterThan(3)
+    expect(await feed.filter({ hasText: title }).count()).toBe(1)
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
