@@ -30,15 +30,21 @@ function countRequests(page: Page, method: string, path: string): () => number {
   return () => n
 }
 
+/** A member signed in at the campus, with the home feed drawn. */
+async function signedInNearCampus() {
+  const phone = await openPhone()
+  await phone.context.grantPermissions(['geolocation'])
+  await phone.context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
+  await signIn(phone.page)
+  await expect
+    .poll(() => active(phone.page, '.kx-waterfall__post').count(), { timeout: 15000 })
+    .toBeGreaterThan(3)
+  return phone
+}
+
 describe('diary screens probed as a member', () => {
   it('post form: a failed publish says so once and keeps the form; a double tap then posts once; a crafted address opens nothing', async () => {
-    const { page, context, logs } = await openPhone()
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
-    await signIn(page)
-    await expect
-      .poll(() => active(page, '.kx-waterfall__post').count(), { timeout: 15000 })
-      .toBeGreaterThan(3)
+    const { page, context, logs } = await signedInNearCampus()
     watchRequests(page)
     const creates = countRequests(page, 'POST', '/v1/note/note/create')
 
@@ -103,13 +109,7 @@ describe('diary screens probed as a member', () => {
     await context.close()
   })
   it('post form: a publish whose answer was lost, then a reload before tapping again, is found in the drafts and makes one post', async () => {
-    const { page, context, logs } = await openPhone()
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
-    await signIn(page)
-    await expect
-      .poll(() => active(page, '.kx-waterfall__post').count(), { timeout: 15000 })
-      .toBeGreaterThan(3)
+    const { page, context, logs } = await signedInNearCampus()
     await openFormWithPictures(page)
     const title = `晚间跳绳${Date.now() % 10000}`
     await active(page, '[data-test="title"]').fill(title)
