@@ -200,16 +200,19 @@ describe('a publish whose answer was lost, then the app killed', () => {
     disk = newDisk()
     await openTab(disk)
   })
-  it.each<[string, (() => Promise<void>) | null, number]>([
-    ['published again as it was: one post', null, 1],
-    ['edited first: a new post', () => type('[data-test="title"]', '湖边夜跑'), 2],
-  ])('%s', async (_name, edit, posts) => {
+  const fromPreview = async () => $emit('prePublish')
+  const fromForm = () => tap('[data-test="publish"]')
+  it.each<[string, () => Promise<void>, (() => Promise<void>) | null, number]>([
+    ['published again as it was: one post', fromPreview, null, 1],
+    ['edited first: a new post', fromPreview, () => type('[data-test="title"]', '湖边夜跑'), 2],
+    ['sent from the form itself, published again as it was: one post', fromForm, null, 1],
+  ])('%s', async (_name, send, edit, posts) => {
     const title = () => (el('[data-test="title"]') as HTMLInputElement).value
     await openScreen(picturesUrl)
     await type('[data-test="title"]', '湖边晨跑')
     await type('[data-test="content"]', '绕湖三圈')
     loseNext('post', '/v1/note/note/create')
-    $emit('prePublish')
+    await send()
     await vi.waitFor(() => expect(created).toHaveLength(1))
     await settle()
     const made = () => diaryDb.posts.filter((p) => /^湖边/.test(p.title)).length
