@@ -228,6 +228,28 @@ describe('useGuard', () => {
     await step.run()
     expect(steps).toBe(3)
   })
+
+  it('tells on the root until when a second tap would be the same intent', async () => {
+    vi.setSystemTime(new Date('2026-09-01T08:00:00.000Z'))
+    const start = Date.parse('2026-09-01T08:00:00.000Z')
+    const until = () => document.documentElement.getAttribute('data-tap-intent-until')
+    const pending = deferred()
+    const send = useGuard(() => pending.promise)
+    const steps = useGuard(async () => {}, { everyTap: true })
+
+    const sent = send.run()
+    expect(until()).toBe('Infinity')
+    vi.setSystemTime(start + 2000)
+    pending.resolve()
+    await sent
+    // The answer came at 2 s: the next tap is a new intent half a second later.
+    expect(until()).toBe(String(start + 2500))
+
+    // A stepper's taps add no window of their own.
+    vi.setSystemTime(start + 2100)
+    await steps.run()
+    expect(until()).toBe(String(start + 2500))
+  })
 })
 
 async function flush(): Promise<void> {

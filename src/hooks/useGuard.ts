@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { createLogger } from '@/platform/log'
+import { guardRuns, guardTapped } from '@/platform/pages/guard-window'
 import { holdBurst, tapBurst } from '@/platform/pages/tap-burst'
 
 const log = createLogger('hooks/useGuard')
@@ -90,11 +91,13 @@ export function useGuard<A extends unknown[], T>(
     const inBurst = !options.everyTap && nothingBetween && now >= lastSeen && now - lastSeen < tapBurst.ms
     lastSeen = now
     lastMark = taps
+    if (!options.everyTap) guardTapped(now)
     if (busy.value || inBurst || held.value) return undefined
     busy.value = true
     runKey = keyNow()
     // Until the action ends, the rest of the tap's burst stays off what the action brings in front.
     const release = holdBurst()
+    const ended = guardRuns(!options.everyTap)
     try {
       return await action(...args)
     } catch (e) {
@@ -103,6 +106,7 @@ export function useGuard<A extends unknown[], T>(
       return undefined
     } finally {
       release()
+      ended()
       busy.value = false
       lastSeen = Date.now()
       // What the action tapped itself (a guard it ran) is part of this intent.

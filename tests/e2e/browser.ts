@@ -123,7 +123,11 @@ export function paceTaps(page: Page): void {
 export interface DoubleTapOptions {
   /** `touch` (the default): one finger on the screen; `click`: two clicks dispatched in the page. */
   by?: 'touch' | 'click'
-  /** Touch: the time between the taps, the gesture itself (none by default). */
+  /**
+   * Touch: the time between the taps, the gesture itself (none by default), on the page clock: the
+   * page must have been opened with `clock`, which stands still between the taps but for the gap,
+   * so a busy machine cannot stretch it past the app's burst.
+   */
   gapMs?: number
   /** Touch: the spot to tap, instead of the middle of the control. */
   at?: { x: number; y: number }
@@ -173,9 +177,19 @@ export async function doubleTap(
   const box = (await control.boundingBox())!
   const x = o.at?.x ?? box.x + box.width / 2
   const y = o.at?.y ?? box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  if (o.gapMs !== undefined) await page.waitForTimeout(o.gapMs)
-  await page.touchscreen.tap(x, y)
+  if (o.gapMs === undefined) {
+    await page.touchscreen.tap(x, y)
+    await page.touchscreen.tap(x, y)
+    return
+  }
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20)
+  try {
+    await page.touchscreen.tap(x, y)
+    await page.clock.runFor(o.gapMs)
+    await page.touchscreen.tap(x, y)
+  } finally {
+    await page.clock.resume()
+  }
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -330,12 +344,21 @@ export async function openFromHomeMenu(page: Page, menu: string): Promise<void> 
 }
 
 /**
- * Lets a member's next deliberate tap on the control just tapped come at a member's pace: the app
- * takes a tap within half a second of the last one on a control (or of its answer) as the same
- * intent, a double tap, so a step button or an 编辑 / 保存 button would not take it.
+ * A member taps a control again only once the app takes it as a new intent: a tap within half a
+ * second of the last guarded tap (or of its answer) is the same intent, a double tap, so a step
+ * button or an 编辑 / 保存 button would not take it. Waits, on the page's own clock, until the root's
+ * `data-tap-intent-until` has passed and no tap burst keeps taps off the screen.
  */
 export async function memberPause(page: Page): Promise<void> {
-  await page.waitForTimeout(600)
+  await page.waitForFunction(
+    () => {
+      const root = document.documentElement
+      const until = Number(root.getAttribute('data-tap-intent-until') ?? '-Infinity')
+      return Date.now() >= until && !root.hasAttribute('data-tap-burst')
+    },
+    undefined,
+    { timeout: 10000, polling: 50 },
+  )
 }
 
 /** A finger drag across `target` from x `from` to x `to`, a step a frame, at its middle unless `y` is given. */

@@ -8,7 +8,6 @@ import {
   currentRoute,
   failNext,
   loseNext,
-  memberPause,
   openPhone,
   screenshot,
   signIn,
@@ -177,8 +176,9 @@ describe('run records, statistics, the detail chart and appeals', () => {
     await expect.poll(() => drawnPixels(page, 'distanceChart'), { timeout: 15000 }).toBeGreaterThan(50)
     await active(page, '[data-period="3"]').tap()
     await expect.poll(() => title(page)).toMatch(/^\d{4}年$/)
-    // The screen takes no switch within half a second of a rebuild: the member's next tap comes later.
-    await memberPause(page)
+    // The screen takes no switch until half a second after a rebuild, its period buttons greyed
+    // meanwhile: the member's next tap comes once they are lit again.
+    await expect.poll(() => active(page, '[data-period="3"]').isEnabled()).toBe(true)
     await active(page, '[data-test="period-back"]').tap()
     await expect.poll(() => title(page)).toBe(`${new Date().getFullYear() - 1}年`)
     await expect.poll(() => active(page, '[data-test="best-results"]').count(), { timeout: 10000 }).toBe(1)

@@ -6,6 +6,7 @@ import {
   closeBrowser,
   currentRoute,
   doubleTap,
+  memberPause,
   openFromHomeMenu,
   openPhone,
   screenshot,
@@ -82,7 +83,7 @@ describe('a tap belongs to the screen it was aimed at', () => {
   })
 
   it("the order list's cancel dialog: a second tap at 400 ms opens nothing under it", async () => {
-    const { page, logs } = await openPhone()
+    const { page, logs } = await openPhone('', { clock: new Date() })
     await signIn(page)
     await page.locator('[data-tab="pages/mine/index"]').tap()
     await expect.poll(() => route(page)).toBe('pages/mine/index')
@@ -117,15 +118,16 @@ describe('a tap belongs to the screen it was aimed at', () => {
     noPageErrors(logs)
   })
 
-  it("a back arrow tapped twice closes one screen, the kit's bar and a screen's own; two system backs close two", async () => {
-    const { page, logs } = await openPhone()
+  const openHelp = async (page: Page) => {
+    await openFromHomeMenu(page, 'secretary')
+    await expect.poll(() => route(page)).toBe('pages-mine/help/list')
+    await active(page, '[data-test="article"]').first().waitFor({ timeout: 10000 })
+  }
+
+  it("a back arrow tapped twice closes one screen, the kit's bar and a screen's own", async () => {
+    const { page, logs } = await openPhone('', { clock: new Date() })
     await signIn(page)
-    const openHelp = async () => {
-      await openFromHomeMenu(page, 'secretary')
-      await expect.poll(() => route(page)).toBe('pages-mine/help/list')
-      await active(page, '[data-test="article"]').first().waitFor({ timeout: 10000 })
-    }
-    await openHelp()
+    await openHelp(page)
     for (const gap of [60, 250, 450]) {
       // The kit's bar: an article over the help centre.
       await active(page, '[data-test="article"]').first().tap()
@@ -147,6 +149,13 @@ describe('a tap belongs to the screen it was aimed at', () => {
       await calm(page)
       expect(await route(page), `own bar, ${gap} ms`).toBe('pages-mine/help/list')
     }
+    noPageErrors(logs)
+  })
+
+  it('two system backs close two screens', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    await openHelp(page)
     // A member's deliberate back-back on the system's back: two screens.
     await active(page, '[data-test="article"]').first().tap()
     await expect.poll(() => route(page)).toBe('pages-mine/help/detail')
@@ -160,7 +169,7 @@ describe('a tap belongs to the screen it was aimed at', () => {
 
 describe('a layer a tap opens takes no tap of the same burst', () => {
   it('a double tap on the add button leaves its sheet up and picks nothing; one on 取消订单 leaves its dialog up and cancels nothing', async () => {
-    const { page, logs } = await openPhone()
+    const { page, logs } = await openPhone('', { clock: new Date() })
     await signIn(page)
     // The home tab's add button: its sheet's rows come in under the finger.
     const sheetRow = (text: string) =>
@@ -214,7 +223,7 @@ describe('a layer a tap opens takes no tap of the same burst', () => {
 
 describe('nothing swallows taps', () => {
   it('the post stays in use under the like animation, and a toast holds no tap', async () => {
-    const { page, logs } = await openPhone()
+    const { page, logs } = await openPhone('', { clock: new Date() })
     await signIn(page)
     const picture = active(page, '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))')
     await picture.first().waitFor({ timeout: 20000 })
@@ -258,7 +267,7 @@ describe('nothing swallows taps', () => {
     await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('关注成功')
     await expect.poll(() => follow.innerText()).toContain('已关注')
     // Past the burst of the first tap, the toast still showing.
-    await page.waitForTimeout(1000)
+    await memberPause(page)
     expect(await page.locator('.van-toast:visible').count()).toBe(1)
     const at = (await follow.boundingBox())!
     await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2)

@@ -1,0 +1,39 @@
+/**
+ * Until when a guarded control takes a tap as part of the last one's intent, on the root element as
+ * `data-tap-intent-until` (the page clock's milliseconds; "Infinity" while a guarded action runs).
+ * Nothing in the app reads it: browser tests wait for that moment before a member's second
+ * deliberate tap on a control, as a member taps again only after seeing the first one's answer.
+ */
+import { tapBurst } from './tap-burst'
+
+let running = 0
+let quietAt = -Infinity
+
+function mark(): void {
+  if (typeof document === 'undefined') return
+  document.documentElement.setAttribute('data-tap-intent-until', running > 0 ? 'Infinity' : String(quietAt))
+}
+
+/** A guarded control was tapped at `at`, whether or not the tap acted. */
+export function guardTapped(at: number): void {
+  // The latest tap's window ends last (a clock set back ends the earlier ones, as the guard does).
+  quietAt = at + tapBurst.ms
+  mark()
+}
+
+/**
+ * A guarded action starts; answers the call that tells it ended. A control that takes every tap
+ * once its action ended (`window` false) adds no window after it.
+ */
+export function guardRuns(window = true): () => void {
+  running++
+  mark()
+  let ended = false
+  return () => {
+    if (ended) return
+    ended = true
+    running--
+    if (window) guardTapped(Date.now())
+    else mark()
+  }
+}
