@@ -12,6 +12,11 @@ const WALK_MS = 180_000
 const CAMPUS = { latitude: 30.2592, longitude: 120.1303 }
 const NAME = '周日西湖晨跑团'
 const toast = (page: Page) => page.locator('.van-toast:visible')
+/**
+ * The form's pickers offer times from the minute they open: both writings start the page clock at
+ * the start of one minute, so the activity is written alike however long a busy machine took.
+ */
+const FORM_AT = new Date(Math.ceil(Date.now() / 60_000) * 60_000)
 
 /** From the square tab to the activity form, declining a draft if one is offered. */
 async function openForm(page: Page): Promise<void> {
@@ -22,6 +27,7 @@ async function openForm(page: Page): Promise<void> {
   await active(page, '[data-test="activity-card"]').first().waitFor({ timeout: 10000 })
   await active(page, '[data-test="publish"]').tap()
   await expect.poll(() => currentRoute(page)).toBe('pages-square/quillo-play/create')
+  await page.clock.setSystemTime(FORM_AT)
   await fillActivityForm(page, {
     name: NAME,
     content: '断桥集合，沿北山街慢跑 6 公里。',
@@ -42,6 +48,7 @@ describe('publishing an activity whose answer was lost', () => {
       const base = inject('baseUrl')
       try {
         const first = await openProfile(dir, CAMPUS)
+        await first.page.clock.install()
         await signIn(first.page, base)
         await openForm(first.page)
         // The service makes the activity; its answer does not come back.
@@ -54,6 +61,7 @@ describe('publishing an activity whose answer was lost', () => {
 
         const second = await openProfile(dir, CAMPUS)
         const page = second.page
+        await page.clock.install()
         await page.goto(base)
         await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
         await openForm(page)
