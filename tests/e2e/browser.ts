@@ -51,6 +51,9 @@ export interface PhonePage {
   base: string
 }
 
+/** Pages whose clock the test drives (it runs on with real time between the moments it stops). */
+const clocked = new WeakSet<Page>()
+
 /**
  * A phone-sized page (375x667, touch) on a fresh context; logs collect the console lines.
  * `hash` names a route with its query: a tab opens as the start address (so start flags such as
@@ -70,7 +73,10 @@ export async function openPhone(hash = '', o: { clock?: Date } = {}): Promise<Ph
   })
   const page = await context.newPage()
   paceTaps(page)
-  if (o.clock) await page.clock.install({ time: o.clock })
+  if (o.clock) {
+    await page.clock.install({ time: o.clock })
+    clocked.add(page)
+  }
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
@@ -123,11 +129,7 @@ export function paceTaps(page: Page): void {
 export interface DoubleTapOptions {
   /** `touch` (the default): one finger on the screen; `click`: two clicks dispatched in the page. */
   by?: 'touch' | 'click'
-  /**
-   * Touch: the time between the taps, the gesture itself (none by default), on the page clock: the
-   * page must have been opened with `clock`, which stands still between the taps but for the gap,
-   * so a busy machine cannot stretch it past the app's burst.
-   */
+  /** Touch: the time between the taps on the page clock (see `tapTwice`), none by default. */
   gapMs?: number
   /** Touch: the spot to tap, instead of the middle of the control. */
   at?: { x: number; y: number }
@@ -177,15 +179,23 @@ export async function doubleTap(
   const box = (await control.boundingBox())!
   const x = o.at?.x ?? box.x + box.width / 2
   const y = o.at?.y ?? box.y + box.height / 2
-  if (o.gapMs === undefined) {
-    await page.touchscreen.tap(x, y)
-    await page.touchscreen.tap(x, y)
-    return
+  await tapTwice(page, x, y, o.gapMs)
+}
+
+/**
+ * Two taps at one spot, `gapMs` apart (none unless told) on the page's clock: it stands still from
+ * the first tap to the second but for the gap, so a busy machine cannot stretch a double tap into
+ * two intents. The clock is put in the page the first time, running on with real time.
+ */
+export async function tapTwice(page: Page, x: number, y: number, gapMs = 0): Promise<void> {
+  if (!clocked.has(page)) {
+    await page.clock.install()
+    clocked.add(page)
   }
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20)
   try {
     await page.touchscreen.tap(x, y)
-    await page.clock.runFor(o.gapMs)
+    if (gapMs) await page.clock.runFor(gapMs)
     await page.touchscreen.tap(x, y)
   } finally {
     await page.clock.resume()

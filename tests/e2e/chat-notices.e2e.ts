@@ -10,6 +10,7 @@ import {
   screenshot,
   settled,
   signIn,
+  tapTwice,
 } from './browser'
 
 afterAll(closeBrowser)
@@ -82,8 +83,7 @@ describe('follow notices', () => {
       const sawBusy = await watchBusy(page, '[data-test="follow"]')
       await sample(page, 'delayNext', 'post', '/v1/social/friend/follow', 800)
       const box = (await first.boundingBox())!
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await tapTwice(page, box.x + box.width / 2, box.y + box.height / 2)
       // The tap on the busy button stays with it: the row underneath does not open the sender's page
       // (which it would have done at once, before the answer).
       await expect.poll(() => first.innerText()).toBe('发私信')
@@ -94,8 +94,7 @@ describe('follow notices', () => {
       await calm(page)
 
       // "发私信" opens the chat with the sender, once however quickly it is tapped twice.
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await tapTwice(page, box.x + box.width / 2, box.y + box.height / 2)
       await expect.poll(() => currentRoute(page)).toMatch(/^pages-chat\/chat\?isGroup=0&id=\d+$/)
       await animationsDone(page)
       await active(page, '[data-test="back"]').tap()

@@ -10,6 +10,7 @@ import {
   screenshot,
   settled,
   signIn,
+  tapTwice,
 } from './browser'
 import { solidPng } from './png'
 
@@ -299,8 +300,7 @@ describe('chat screen', () => {
     // Two quick taps on 发送: one message, and the second tap does not open the drawer that slid under it.
     await active(page, '[data-field="text"] textarea').fill('两下只发一条')
     const send = (await active(page, '[data-test="send"]').boundingBox())!
-    await page.touchscreen.tap(send.x + send.width / 2, send.y + send.height / 2)
-    await page.touchscreen.tap(send.x + send.width / 2, send.y + send.height / 2)
+    await tapTwice(page, send.x + send.width / 2, send.y + send.height / 2)
     const sent = bubbles(page, 'text').filter({ hasText: '两下只发一条' })
     await sent.waitFor({ timeout: 5000 })
     await expect

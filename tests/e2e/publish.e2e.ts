@@ -15,6 +15,7 @@ import {
   openProfile,
   screenshot,
   signIn,
+  tapTwice,
 } from './browser'
 import { openFormWithPictures } from './publish-walk'
 
@@ -153,8 +154,7 @@ describe('publishing a diary', () => {
     const publish = active(page, '[data-test="publish"]')
     const box = (await publish.boundingBox())!
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-    await page.touchscreen.tap(x, y)
-    await page.touchscreen.tap(x, y)
+    await tapTwice(page, x, y)
     await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
     await postOnTopOnce(page, title)
     await screenshot(page, 'publish-lost-answer-once')

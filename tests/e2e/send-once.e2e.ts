@@ -11,6 +11,7 @@ import {
   pickFile,
   screenshot,
   signIn,
+  tapTwice,
   untilTapsTaken,
 } from './browser'
 import { cardPng } from './png'
@@ -213,8 +214,7 @@ describe('one send per intent, also after a fast success', () => {
     const box = (await dialog.locator('.kx-modal__confirm').boundingBox())!
     // The member has seen the dialog before tapping its 确定.
     await untilTapsTaken(page)
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await tapTwice(page, box.x + box.width / 2, box.y + box.height / 2)
     await expect.poll(() => dialog.isVisible()).toBe(false)
     await calm(page)
     expect(cancels).toHaveLength(1)

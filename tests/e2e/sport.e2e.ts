@@ -12,9 +12,10 @@ import {
   screenshot,
   settled,
   signIn,
+  tapTwice,
   typeAddress,
-  watchRequests,
   untilTapsTaken,
+  watchRequests,
 } from './browser'
 
 afterAll(closeBrowser)
@@ -266,8 +267,7 @@ describe('sport tab', () => {
     const box = (await go.boundingBox())!
     // The first tap is a deliberate one, at a member's pace after the tap that opened the tab.
     await untilTapsTaken(page)
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await tapTwice(page, box.x + box.width / 2, box.y + box.height / 2)
     const dialog = page.locator('.kx-modal:visible')
     await expect.poll(() => dialog.count()).toBe(1)
     expect(await dialog.innerText()).toContain('去录人脸')
@@ -289,8 +289,7 @@ describe('sport tab', () => {
     const at = (await confirm.boundingBox())!
     // The member has seen the dialog: the first tap on 去录人脸 is a deliberate one.
     await untilTapsTaken(page)
-    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2)
-    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2)
+    await tapTwice(page, at.x + at.width / 2, at.y + at.height / 2)
     await expect.poll(() => currentRoute(page)).toBe('pages-mine/face/face')
     await memberPause(page)
     await page.goBack()

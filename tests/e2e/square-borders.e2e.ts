@@ -15,6 +15,7 @@ import {
   openPhone,
   screenshot,
   signIn,
+  tapTwice,
   untilTapsTaken,
 } from './browser'
 import { fillActivityForm, scrollToCard } from './activity-walk'
@@ -174,8 +175,7 @@ async function fingerTwice(page: Page, selector: string): Promise<void> {
   // The first tap is a deliberate one, at a member's pace after what came before.
   await untilTapsTaken(page)
   const box = (await page.locator(selector).boundingBox())!
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await tapTwice(page, box.x + box.width / 2, box.y + box.height / 2)
 }
 
 describe('an activity sign-up', () => {

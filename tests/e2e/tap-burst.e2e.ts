@@ -83,7 +83,7 @@ describe('a tap belongs to the screen it was aimed at', () => {
   })
 
   it("the order list's cancel dialog: a second tap at 400 ms opens nothing under it", async () => {
-    const { page, logs } = await openPhone('', { clock: new Date() })
+    const { page, logs } = await openPhone()
     await signIn(page)
     await page.locator('[data-tab="pages/mine/index"]').tap()
     await expect.poll(() => route(page)).toBe('pages/mine/index')
@@ -125,7 +125,7 @@ describe('a tap belongs to the screen it was aimed at', () => {
   }
 
   it("a back arrow tapped twice closes one screen, the kit's bar and a screen's own", async () => {
-    const { page, logs } = await openPhone('', { clock: new Date() })
+    const { page, logs } = await openPhone()
     await signIn(page)
     await openHelp(page)
     for (const gap of [60, 250, 450]) {
@@ -169,7 +169,7 @@ describe('a tap belongs to the screen it was aimed at', () => {
 
 describe('a layer a tap opens takes no tap of the same burst', () => {
   it('a double tap on the add button leaves its sheet up and picks nothing; one on 取消订单 leaves its dialog up and cancels nothing', async () => {
-    const { page, logs } = await openPhone('', { clock: new Date() })
+    const { page, logs } = await openPhone()
     await signIn(page)
     // The home tab's add button: its sheet's rows come in under the finger.
     const sheetRow = (text: string) =>
@@ -223,7 +223,7 @@ describe('a layer a tap opens takes no tap of the same burst', () => {
 
 describe('nothing swallows taps', () => {
   it('the post stays in use under the like animation, and a toast holds no tap', async () => {
-    const { page, logs } = await openPhone('', { clock: new Date() })
+    const { page, logs } = await openPhone()
     await signIn(page)
     const picture = active(page, '[data-feed="recommend"] .kx-waterfall__post:not(:has(.kx-waterfall__play))')
     await picture.first().waitFor({ timeout: 20000 })
