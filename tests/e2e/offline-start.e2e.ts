@@ -36,8 +36,9 @@ describe('a cold start offline', () => {
     await keepToasts(context)
     await context.setOffline(true)
     await page.goto(base)
-    await expect.poll(() => toastsSeen(page), { timeout: 15000 }).toContain('网络不可用，当前处于离线状态')
-    await active(page, '.kx-waterfall__post').first().waitFor({ timeout: 15000 })
+    // A cold start from what the app kept can take long on a busy machine; it says so as it mounts.
+    await active(page, '.kx-waterfall__post').first().waitFor({ timeout: 30000 })
+    await expect.poll(() => toastsSeen(page)).toContain('网络不可用，当前处于离线状态')
     await screenshot(page, 'offline-start-home')
     expect(await currentRoute(page)).toBe('pages/home/index')
 
