@@ -55,13 +55,64 @@ afterAll(async () => {
   if (cacheDir) rmSync(cacheDir, { recursive: true, force: true })
 })
 
-/** Waits until no request to the server has been under way for a moment. */
-async function settle(page: Page, pending: Set<unknown>, quietMs = 400): Promise<void> {
-  let quietSince = Date.now()
-  for (let i = 0; i < 200; i++) {
-    await page.waitForTimeout(100)
-    if (pending.size) quietSince = Date.now()
-    else if (Date.now() - quietSince >= quietMs) return
+/**
+ * The page's requests to the server under way. `quiet` resolves once none has been under way for
+ * `quietMs` (a module just loaded may still ask for the next), or after 20 s whatever comes.
+ */
+function serverRequests(page: Page) {
+  const pending = new Set<unknown>()
+  let changed = () => {}
+  page.on('request', (r) => {
+    if (!r.url().startsWith(base)) return
+    pending.add(r)
+    changed()
+  })
+  const over = (r: unknown) => pending.delete(r) && changed()
+  page.on('requestfinished', over)
+  page.on('requestfailed', over)
+  const quiet = (quietMs = 400) =>
+    new Promise<void>((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const done = () => {
+        changed = () => {}
+        clearTimeout(timer)
+        clearTimeout(cap)
+        resolve()
+      }
+      const cap = setTimeout(done, 20000)
+      changed = () => {
+        clearTimeout(timer)
+        if (!pending.size) timer = setTimeout(done, quietMs)
+      }
+      changed()
+    })
+  return { quiet }
+}
+
+/** The dev server's dependency bundler (for the browser's modules). */
+function depsBundler() {
+  const bundler = server.environments.client.depsOptimizer
+  if (!bundler) throw new Error('the dev server has no dependency bundler')
+  return bundler
+}
+const bundledNames = () => Object.keys(depsBundler().metadata.optimized)
+
+/**
+ * Waits until the server's dependency bundler has nothing left to do: its start-up scan over and
+ * every library a transformed module named bundled, with the reload a changed bundle sends already
+ * sent and logged. Says whether it had to wait.
+ */
+async function bundlerIdle(): Promise<boolean> {
+  const bundler = depsBundler()
+  let waited = false
+  for (;;) {
+    const scan = bundler.scanProcessing
+    const bundling = Object.values(bundler.metadata.discovered).flatMap((d) => d.processing ?? [])
+    if (!scan && !bundling.length) return waited
+    waited = true
+    await Promise.all([scan, ...bundling])
+    // The bundle is taken as these resolve; its log line and reload follow within the turn.
+    await new Promise((r) => setImmediate(r))
   }
 }
 
@@ -105,34 +156,37 @@ describe('the development server with an empty dependency cache', () => {
     paceTaps(page)
     let loads = 0
     page.on('load', () => loads++)
-    const pending = new Set<unknown>()
-    page.on('request', (r) => r.url().startsWith(base) && pending.add(r))
-    page.on('requestfinished', (r) => pending.delete(r))
-    page.on('requestfailed', (r) => pending.delete(r))
+    const requests = serverRequests(page)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    // The browser fetches every static import of what it loads, so once its requests are over,
+    // every transform that could name a library is over too; the bundler is then asked.
+    const settle = async () => {
+      do await requests.quiet()
+      while (await bundlerIdle())
+    }
 
     await signIn(page, base)
-    await settle(page, pending)
+    await settle()
+    const bundled = bundledNames()
     const opened: string[] = []
     for (const route of screens) {
       await typeAddress(page, route)
-      // A screen that sends the member elsewhere (sign-in, not found) is noted as it went.
-      await expect
-        .poll(async () => (await currentRoute(page)).split('?')[0], { timeout: 3000 })
-        .toBe(route)
-        .catch(() => {})
+      await settle()
+      // A screen that sends the member elsewhere (sign-in, not found) is noted where it went.
       opened.push(`${route} -> ${(await currentRoute(page)).split('?')[0]} (loads ${loads})`)
-      await settle(page, pending)
     }
-    // A re-bundle found late reloads the page a moment after the screen that caused it.
-    await page.waitForTimeout(2000)
 
+    // Settled after the last screen, nothing is left to bundle: a re-bundle can no longer come.
+    expect(bundledNames()).toEqual(bundled)
     expect(
       serverLines.filter((l) =>
-        /optimized dependencies changed|new dependencies optimized|reloading/i.test(l),
+        /optimized dependencies changed|dependenc(y|ies) optimized|reloading/i.test(l),
       ),
       serverLines.join('\n'),
     ).toEqual([])
     expect(loads, opened.join('\n')).toBe(1)
+    expect(errors).toEqual([])
     await context.close()
   })
 })
