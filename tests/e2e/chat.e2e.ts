@@ -49,19 +49,38 @@ async function phone() {
   return { context, page, logs }
 }
 
-/** Holds a finger on the element for `ms`, as a member holds the talk button. */
-async function hold(page: Page, selector: string, ms: number, slideUp = 0): Promise<void> {
+/** Waits, frame by frame, until the recorder's overlay shows `seconds` recorded or more. */
+async function untilRecorded(page: Page, seconds: number): Promise<void> {
+  await page.waitForFunction(
+    (s) => {
+      const shown = document.querySelector('.kx-page--active [data-test="record-time"]')?.textContent ?? ''
+      const m = /^(\d+):(\d+)$/.exec(shown.trim())
+      return !!m && Number(m[1]) * 60 + Number(m[2]) >= s
+    },
+    seconds,
+    { polling: 'raf', timeout: 15000 },
+  )
+}
+
+/**
+ * Holds a finger on the element as a member holds the talk button, watching the recorder's time:
+ * half-way the finger moves (up by `slideUp`, until the hint warns of the cancel), and it lets go
+ * once the time shows `seconds`.
+ */
+async function hold(page: Page, selector: string, seconds: number, slideUp = 0): Promise<void> {
   const box = (await active(page, selector).boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] })
-  await page.waitForTimeout(ms / 2)
+  await untilRecorded(page, Math.floor(seconds / 2))
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchMove',
     touchPoints: [{ x, y: y - slideUp, id: 1 }],
   })
-  await page.waitForTimeout(ms / 2)
+  if (slideUp)
+    await active(page, '[data-test="record-hint"]').filter({ hasText: '松开手指 取消发送' }).waitFor()
+  await untilRecorded(page, seconds)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -185,11 +204,11 @@ describe('chat screen', () => {
       .filter({ hasText: '照片拍得真好看！' })
       .waitFor({ timeout: 5000 })
 
-    // Voice: hold the button about three seconds with the fake microphone.
+    // Voice: hold the button until the recorder shows three seconds, with the fake microphone.
     await active(page, '[data-test="mode"]').tap()
     await active(page, '[data-test="hold"]').waitFor()
     const before = await bubbles(page, 'voice').count()
-    await hold(page, '[data-test="hold"]', 3600)
+    await hold(page, '[data-test="hold"]', 3)
     await expect.poll(() => bubbles(page, 'voice').count(), { timeout: 15000 }).toBe(before + 1)
     const voice = bubbles(page, 'voice').last()
     await expect.poll(() => voice.innerText()).toMatch(/^00'0[34]"$/)
@@ -200,8 +219,8 @@ describe('chat screen', () => {
       .filter({ hasText: '语音收到，我听听~' })
       .waitFor({ timeout: 5000 })
 
-    // A slide up before letting go sends nothing.
-    await hold(page, '[data-test="hold"]', 3000, 120)
+    // A slide up before letting go sends nothing, though the recording is long enough to send.
+    await hold(page, '[data-test="hold"]', 3, 120)
     // Let go: the recording has ended, and whatever it sent has been answered.
     await expect.poll(() => active(page, '.chat__hold--on').count()).toBe(0)
     await settled(page)

@@ -11,7 +11,7 @@ import {
   typeAddress as openScreen,
 } from './browser'
 import { cardPng } from './png'
-import { FAKE_DEVICES } from './fake-devices'
+import { FAKE_DEVICES, audioContextsMade, untilSoundTaken } from './fake-devices'
 
 afterAll(closeBrowser)
 
@@ -172,6 +172,19 @@ async function answers(page: Page, kind: string): Promise<{ url: string; sent: s
   return all.filter((a) => new URL(a.url).pathname.endsWith(`/voiceprint/${kind}`))
 }
 
+/**
+ * Holds the record button while the member reads the phrase. Neither screen shows a recording's
+ * time, and its length is the sound taken: the finger lets go once the recorder has taken `seconds` of it.
+ */
+async function holdToSpeak(page: Page, seconds: number): Promise<void> {
+  const before = await audioContextsMade(page)
+  const box = (await active(page, '[data-test="record"]').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await untilSoundTaken(page, before, seconds)
+  await page.mouse.up()
+}
+
 describe('identity check and voiceprint with the phone devices', () => {
   it('passes a face check and a voice check, and replaces the voiceprint with a real recording', async () => {
     const { page, context, logs } = await openPhone('pages-mine/login/account-login')
@@ -197,11 +210,7 @@ describe('identity check and voiceprint with the phone devices', () => {
     await active(page, '[data-test="to-voice"]').tap()
     await expect.poll(() => active(page, '[data-test="phrase"]').isVisible()).toBe(true)
     await shot(page, 'identity-check-voice')
-    const box = (await active(page, '[data-test="record"]').boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.waitForTimeout(1600)
-    await page.mouse.up()
+    await holdToSpeak(page, 1.6)
     await expect.poll(() => answers(page, 'verify'), { timeout: 20000 }).toHaveLength(1)
     expect((await answers(page, 'verify'))[0].reply.data).toMatchObject({ is_valid: true })
     await expect.poll(() => currentRoute(page)).toBe('pages/home/index')
@@ -210,11 +219,7 @@ describe('identity check and voiceprint with the phone devices', () => {
     await typeAddress(page, 'pages-mine/voice-point/voice')
     await expect.poll(() => active(page, '[data-test="reenter"]').isVisible(), { timeout: 10000 }).toBe(true)
     await active(page, '[data-test="reenter"]').tap()
-    const rec = (await active(page, '[data-test="record"]').boundingBox())!
-    await page.mouse.move(rec.x + rec.width / 2, rec.y + rec.height / 2)
-    await page.mouse.down()
-    await page.waitForTimeout(1500)
-    await page.mouse.up()
+    await holdToSpeak(page, 1.5)
     await expect.poll(() => answers(page, 'update'), { timeout: 20000 }).toHaveLength(1)
     const voice = JSON.parse((await answers(page, 'update'))[0].sent).voice as string
     const bytes = Buffer.from(voice, 'base64')

@@ -4,23 +4,41 @@ import { active, closeBrowser, currentRoute, openPhone, screenshot, signIn } fro
 
 afterAll(closeBrowser)
 
-/** Centre of the member's marker on the screen. */
-async function marker(page: Page): Promise<{ x: number; y: number }> {
-  const box = await page
-    .locator('.kx-page--active .leaflet-marker-icon img[src*="run-current-location"]')
-    .boundingBox()
-  if (!box) throw new Error('no marker')
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-}
-
-/** Marker positions over a while, one sample every 250 ms. */
-async function samples(page: Page, n: number): Promise<{ x: number; y: number }[]> {
-  const out = []
-  for (let i = 0; i < n; i++) {
-    out.push(await marker(page))
-    await page.waitForTimeout(250)
-  }
-  return out
+/**
+ * Centres of the member's marker on the screen at each of the next `n` changes of the distance the
+ * panel shows (one every 10 m run), each read on the frame that draws it.
+ */
+function samples(page: Page, n: number): Promise<{ x: number; y: number }[]> {
+  return page.evaluate(
+    (n) =>
+      new Promise<{ x: number; y: number }[]>((resolve, reject) => {
+        const km = document.querySelector('.kx-page--active [data-test="run-km"]')
+        if (!km) return reject(new Error('no distance shown'))
+        const out: { x: number; y: number }[] = []
+        let framed = false
+        const watch = new MutationObserver(() => {
+          if (framed) return
+          framed = true
+          requestAnimationFrame(() => {
+            framed = false
+            const icon = document.querySelector(
+              '.kx-page--active .leaflet-marker-icon img[src*="run-current-location"]',
+            )
+            if (!icon) {
+              watch.disconnect()
+              return reject(new Error('no marker'))
+            }
+            const box = icon.getBoundingClientRect()
+            out.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 })
+            if (out.length < n) return
+            watch.disconnect()
+            resolve(out)
+          })
+        })
+        watch.observe(km, { childList: true, characterData: true, subtree: true })
+      }),
+    n,
+  )
 }
 
 describe('run screen camera', () => {
@@ -46,7 +64,8 @@ describe('run screen camera', () => {
 
     const sheet = (await active(page, '[data-test="run-sheet"]').boundingBox())!
     const visible = { x: 375 / 2, y: sheet.y / 2 }
-    const followed = await samples(page, 12)
+    // 180 m of running, about three seconds of the replay.
+    const followed = await samples(page, 18)
     await screenshot(page, 'run-camera-following')
     // Every sample near the middle of the map left visible above the panel: no jumps.
     for (const p of followed) {
@@ -60,6 +79,7 @@ describe('run screen camera', () => {
     await page.mouse.down()
     for (let i = 1; i <= 10; i++) await page.mouse.move(180 + i * 12, 200 + i * 8)
     await page.mouse.up()
+    // 80 m, well inside the time the camera holds after a drag.
     const held = await samples(page, 8)
     await screenshot(page, 'run-camera-held')
     expect(held.every((p) => Math.hypot(p.x - visible.x, p.y - visible.y) > 60)).toBe(true)

@@ -51,13 +51,16 @@ describe('local run database in the browser', () => {
       )
       .toBe(true)
     const first = (await runDbFile(page))!
+    const opened = () => logs.filter((l) => l.includes('[run/db]') && l.includes('open run_points')).length
+    const openedBefore = opened()
 
-    // The reload restores the screen the app was showing.
+    // The reload restores the screen the app was showing, which opens the file again and makes
+    // its tables if they were missing: the file keeps its size.
     await page.reload()
     await expect
       .poll(() => currentRoute(page), { timeout: 15000 })
       .toBe('pages-sport/run/run?type=0&id=10001')
-    await page.waitForTimeout(1500)
+    await expect.poll(opened, { timeout: 15000 }).toBe(openedBefore + 1)
     expect(await runDbFile(page)).toMatchObject({ size: first.size })
     expect(logs.filter((l) => l.includes('[run/db]') && l.startsWith('error'))).toEqual([])
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])

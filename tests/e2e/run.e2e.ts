@@ -8,6 +8,7 @@ import {
   currentRoute,
   openPhone,
   screenshot,
+  settled,
   signIn,
 } from './browser'
 
@@ -33,10 +34,26 @@ async function dragSheet(page: Page, fromY: number, toY: number): Promise<void> 
   await cdp.detach()
 }
 
+/** Waits, frame by frame, until the end ring shows a fill between `from` and `to` percent. */
+async function untilRingShows(page: Page, from: number, to: number): Promise<void> {
+  await page.waitForFunction(
+    ([from, to]) => {
+      const ring = document.querySelector('.kx-page--active [data-test="run-stop-ring"]')
+      const shown = Number(ring?.getAttribute('data-progress'))
+      return !!ring && shown >= from && shown <= to
+    },
+    [from, to] as const,
+    { polling: 'raf', timeout: 10000 },
+  )
+}
+
 describe('live run', () => {
   it('runs a free run on the simulated route, pauses, ends by the long press and shows the uploaded run', async () => {
-    // The recorded route replayed 30 times faster than it was run.
-    const { page, context, logs } = await openPhone('pages/home/index?simulatedPosition=30')
+    // The recorded route replayed 30 times faster than it was run; the page's clock runs on from
+    // now, so that what must not happen over time is watched over the page's time.
+    const { page, context, logs } = await openPhone('pages/home/index?simulatedPosition=30', {
+      clock: new Date(),
+    })
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.3053, longitude: 120.0863 })
     // The app reads the switch from the address at its start: let it start before signing in.
@@ -86,8 +103,8 @@ describe('live run', () => {
     await active(page, '[data-test="run-pause"]').tap()
     await active(page, '[data-test="run-resume"]').waitFor()
     const duration = await active(page, '[data-test="run-duration"]').innerText()
-    // The run clock ticks each second: watched over more than a tick, a paused one stands still.
-    await page.waitForTimeout(1500)
+    // The run clock ticks each second: the page's time run on by more than a tick, a paused one stands still.
+    await page.clock.runFor(1500)
     expect(await active(page, '[data-test="run-duration"]').innerText()).toBe(duration)
     await screenshot(page, 'run-paused')
 
@@ -106,12 +123,17 @@ describe('live run', () => {
 
     // A short press on the end ring does nothing; a full 1.5 s press ends and uploads the run.
     const ring = active(page, '[data-test="run-stop-ring"]')
-    // The member's short press, let go, and then past the moment a full hold would have ended the run.
+    // The member's short press: held until the ring is well on its way, let go, and the ring empties.
     await ring.dispatchEvent('mousedown')
-    await page.waitForTimeout(800)
+    await untilRingShows(page, 40, 99)
     await ring.dispatchEvent('mouseup')
-    await page.waitForTimeout(800)
+    await untilRingShows(page, 0, 0)
+    // Then past the moment a full hold would have ended the run: the ring stays empty, the run goes on.
+    await page.clock.runFor(1600)
+    await settled(page)
     expect(await currentRoute(page)).toBe('pages-sport/run/run?type=0&id=10001')
+    expect(await active(page, '[data-test="run-resume"]').count()).toBe(1)
+    expect(await ring.getAttribute('data-progress')).toBe('0')
     // Held on: the run ends at 1.5 s, the finger is still down while it uploads.
     await ring.dispatchEvent('mousedown')
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installFakeCanvas, removeFakeCanvas, type FakeCanvas } from '../../../../tests/platform/fake-canvas'
 import Circle from './circle.vue'
@@ -29,7 +30,7 @@ describe('long-press ring', () => {
     w.unmount()
   })
 
-  it('fills clockwise in the given colour and clears 100 ms after an early release', async () => {
+  it('fills clockwise in the given colour, shows its progress and clears 100 ms after an early release', async () => {
     const w = mount(Circle, { props: { color: '#D0D0D0' } })
     const ring = w.find('canvas')
     await ring.trigger('touchstart')
@@ -38,6 +39,8 @@ describe('long-press ring', () => {
     expect(half).toContainEqual({ name: 'setStrokeStyle', args: ['#D0D0D0'] })
     expect(half).toContainEqual({ name: 'setLineWidth', args: [5] })
     expect(lines(half)).toBe(180)
+    await nextTick()
+    expect(ring.attributes('data-progress')).toBe('50')
 
     await ring.trigger('touchend')
     const before = canvas.commits.length
@@ -45,6 +48,8 @@ describe('long-press ring', () => {
     expect(canvas.commits.length).toBe(before)
     vi.advanceTimersByTime(1)
     expect(canvas.commits.at(-1)).toEqual([{ name: 'clearRect', args: [0, 0, 100, 100] }])
+    await nextTick()
+    expect(ring.attributes('data-progress')).toBe('0')
     vi.advanceTimersByTime(3000)
     expect(w.emitted('end')).toBeUndefined()
     w.unmount()

@@ -148,6 +148,7 @@ export const runDb = {
     opened = true
     try {
       await executeSql(DB_NAME, [{ sql: CREATE_POINTS }, { sql: CREATE_STEPS }, { sql: CREATE_RUNS }])
+      log.log('open', DB_NAME)
       return true
     } catch (e) {
       log.error('create tables failed', e)
