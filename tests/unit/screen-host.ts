@@ -19,6 +19,7 @@ import {
 } from '../../src/platform/pages'
 import { pageMetas } from '../../src/config/screens'
 import type { PageMeta } from '../../src/platform/pages/types'
+import { resetGuardWindow } from '../../src/platform/pages/guard-window'
 import { appConfig } from '../../src/config/app'
 import { installRequestInterceptor } from '../../src/http/http'
 import DefaultLayout from '../../src/layouts/default.vue'
@@ -89,6 +90,8 @@ export async function openScreen(url: string): Promise<VueWrapper> {
   toasts.length = 0
   kitLoading.length = 0
   resetPages()
+  // A guarded action the last screen left running is no longer this screen's.
+  resetGuardWindow()
   registerPages(pageMetas().map(tracked), appConfig.entryPagePath)
   registerLayouts({ default: DefaultLayout, demo: DemoLayout, tabbar: TabbarLayout })
   registerRootWrapper(PageRoot)

@@ -13,9 +13,18 @@ let inFlight = 0
 const started = () => void inFlight++
 const ended = () => void inFlight--
 
+/** True while a guarded action runs (what it sends may start only after a few turns). */
+const guardRunning = () => document.documentElement.getAttribute('data-tap-intent-until') === 'Infinity'
+
 async function answered(): Promise<void> {
   await settle()
-  await vi.waitFor(() => expect(inFlight).toBe(0), { timeout: 5000, interval: 5 })
+  await vi.waitFor(
+    () => {
+      expect(guardRunning()).toBe(false)
+      expect(inFlight).toBe(0)
+    },
+    { timeout: 5000, interval: 5 },
+  )
   await settle()
 }
 

@@ -163,6 +163,8 @@ describe('password sign-in', () => {
   })
 
   it('signs in: toast, user store, chat store, account reload, then the home tab; redirect is ignored', async () => {
+    // The toast's time runs only when told: a busy machine's slow relaunch cannot outlast it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const seen = countRequests('/v1/member/auth/accountLogin')
     await openScreen(`${ACCOUNT}?redirect=${encodeURIComponent('/pages-mine/order/list')}`)
     const steps = watchSignIn()

@@ -8,6 +8,8 @@ import { tapBurst } from './tap-burst'
 
 let running = 0
 let quietAt = -Infinity
+/** Bumped by a reset: an action of before it ends uncounted. */
+let generation = 0
 
 function mark(): void {
   if (typeof document === 'undefined') return
@@ -29,11 +31,20 @@ export function guardRuns(window = true): () => void {
   running++
   mark()
   let ended = false
+  const of = generation
   return () => {
-    if (ended) return
+    if (ended || of !== generation) return
     ended = true
     running--
     if (window) guardTapped(Date.now())
     else mark()
   }
+}
+
+/** Forgets every guarded action and window; tests start afresh. */
+export function resetGuardWindow(): void {
+  generation++
+  running = 0
+  quietAt = -Infinity
+  mark()
 }
