@@ -187,12 +187,28 @@ export async function doubleTap(
  * the first tap to the second but for the gap, so a busy machine cannot stretch a double tap into
  * two intents. The clock is put in the page the first time, running on with real time.
  */
+/**
+ * Stops the page's clock a moment ahead of its time. The moment must still be ahead when the clock
+ * is reached: on a busy machine the way there takes longer, so a missed moment is tried further on.
+ */
+async function stopClock(page: Page): Promise<void> {
+  for (let ahead = 20; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + ahead)
+      return
+    } catch (e) {
+      if (ahead > 2000 || !String(e).includes('to the past')) throw e
+    }
+  }
+}
+
 export async function tapTwice(page: Page, x: number, y: number, gapMs = 0): Promise<void> {
   if (!clocked.has(page)) {
     await page.clock.install()
     clocked.add(page)
   }
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20)
+  await stopClock(page)
   try {
     await page.touchscreen.tap(x, y)
     if (gapMs) await page.clock.runFor(gapMs)
