@@ -1,36 +1,41 @@
 /*
  * The sample services' service worker: the generated mock worker (kept as `npx msw init` writes
  * it) plus what a build with the sample services needs to start and run without a network:
- * - the app's start page and code from the cache "orvella-code-<build>" when the network fails
- *   (the mock worker leaves page loads and the loads of a page it does not serve yet alone);
+ * - the app's start page and code from the network, else from the cache "orvella-code-<build>",
+ *   answered here before the mock worker sees them;
  * - the offline warm-up: the page asks once it is idle, and the files are fetched here, off the
  *   page's thread, a few at a time; a file that fails is tried at the next warm-up, the rest go on.
  */
 /* eslint-disable */
-importScripts('./mockServiceWorker.js')
-
 const CODE_PREFIX = 'orvella-code-'
 const AT_ONCE = 6
 
 const scopeUrl = (path) => new URL(path, self.registration.scope).toString()
 
 async function fromCache(request, navigate) {
-  const hit = await caches.match(navigate ? scopeUrl('index.html') : request, { ignoreSearch: true })
+  // By address alone: the files were kept by address, and a load's own headers (its Origin, where
+  // the answer varies by it) must not tell them apart.
+  const hit = await caches.match(navigate ? scopeUrl('index.html') : request.url, {
+    ignoreSearch: true,
+    ignoreVary: true,
+  })
   return hit || Response.error()
 }
 
+// Ahead of the mock worker's own listener, which hands each request to the page and waits for its
+// answer: a page busy with a cold start may not answer in time, and its code then failed to load
+// offline. The app's pages and code go to the network here, and to the cache when that fails.
 self.addEventListener('fetch', (event) => {
   const request = event.request
   if (request.method !== 'GET') return
   const url = new URL(request.url)
   const navigate = request.mode === 'navigate'
   if (url.origin !== self.location.origin || (!navigate && !url.pathname.includes('/assets/'))) return
-  try {
-    event.respondWith(fetch(request).catch(() => fromCache(request, navigate)))
-  } catch {
-    // The mock worker answers this one (through the page, which reads the cache while offline).
-  }
+  event.respondWith(fetch(request).catch(() => fromCache(request, navigate)))
+  event.stopImmediatePropagation()
 })
+
+importScripts('./mockServiceWorker.js')
 
 /** Names one build by its list of files (their names carry their content's hash). */
 function listName(files) {
