@@ -179,11 +179,12 @@ describe('my diaries', () => {
     await cards.nth(1).waitFor({ timeout: 15000 })
     const ids: string[] = []
     for (const n of [0, 1]) {
-      ids.push((await cards.nth(n).getAttribute('data-id'))!)
       // A second card is a second intent: the member looks before tapping again.
       await memberPause(page)
       await cards.nth(n).tap()
       await waitRoute(page, 'pages-diary/detail')
+      // The post the member saw is the one the screen opened (the feed may have moved under the finger).
+      ids.push(new URLSearchParams((await currentRoute(page)).split('?')[1]).get('id')!)
       await page.goBack()
       await waitRoute(page, 'pages/home/index')
     }
