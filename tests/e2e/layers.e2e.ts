@@ -193,7 +193,9 @@ describe('layers and the back key', () => {
     await expect.poll(() => reminder.count()).toBe(1)
     expect(await reminder.innerText()).toContain('温馨提示')
     await expect.poll(() => onTop(reminder.locator('.kx-modal__confirm'))).toBe(true)
-    await reminder.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+    await reminder.evaluate((el) =>
+      Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished)),
+    )
     await screenshot(page, 'layers-signup-reminder')
     await reminder.locator('.kx-modal__confirm').tap()
     await expect.poll(() => reminder.count()).toBe(0)

@@ -353,7 +353,9 @@ describe('my comments', () => {
       await swipeAcross(row, 300, 100)
       await row.locator('[data-test="delete"]').tap()
       await expect.poll(() => modal.innerText()).toContain('确定要删除该条评论吗？')
-      await modal.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+      await modal.evaluate((el) =>
+        Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished)),
+      )
     }
 
     // The comments cannot be read: a retry, not 暂无相关内容; the retry brings the rows.

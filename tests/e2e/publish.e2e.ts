@@ -265,7 +265,9 @@ describe('publishing a diary', () => {
 
     await draft.locator('.kx-waterfall__delete').tap()
     await expect.poll(() => modal.innerText()).toContain('确认删除当前草稿吗？')
-    await modal.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+    await modal.evaluate((el) =>
+      Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished)),
+    )
     await page.locator('.kx-modal__confirm:visible').dblclick()
     await expect.poll(() => draft.count(), { timeout: 10000 }).toBe(0)
     expect(await page.locator('.van-toast:visible').allInnerTexts()).toEqual(['删除成功'])

@@ -83,7 +83,9 @@ async function tapAgainAfterSuccess(page: Page, control: string, until: string, 
 async function shown(page: Page, text: string): Promise<void> {
   const dialog = page.locator('.kx-modal').filter({ hasText: text })
   await expect.poll(() => dialog.isVisible()).toBe(true)
-  await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await dialog.evaluate((el) =>
+    Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished)),
+  )
 }
 
 async function openMineGrid(page: Page, name: string): Promise<void> {
