@@ -8,7 +8,7 @@ const LAST = 6
  * A list as the browser moves it: a jump is at once, a glide takes 300 ms in frames of 16 ms, each
  * frame reporting a scroll; a jump stops a glide where it is.
  */
-function fakeList() {
+function fakeList(o: { glideCutAfter?: number } = {}) {
   let top = 0
   let height = H
   let glide: ReturnType<typeof setInterval> | null = null
@@ -32,7 +32,8 @@ function fakeList() {
           n++
           top = from + ((to - from) * Math.min(n, 19)) / 19
           motion.scrolled()
-          if (n >= 19) stop()
+          // A browser may cut a glide off short (a busy phone): it stops there and reports no more.
+          if (n >= 19 || n === o.glideCutAfter) stop()
         }, 16)
       },
     },
@@ -129,6 +130,13 @@ describe('the video feed settles on the cell it shows', () => {
     const shown = settles.at(-1) ?? from
     expect(list.top()).toBe(shown * H)
     expect(list.motion.destination()).toBeNull()
+  })
+
+  it('a glide cut off short of its cell ends on that cell at its settle', async () => {
+    const list = fakeList({ glideCutAfter: 5 })
+    await run(list, [['flick up'], ['wait', 120], ['tap']])
+    expect(list.settles.at(-1)).toBe(1)
+    expect(list.top()).toBe(H)
   })
 
   it('while the list is on its way, the cell it goes to is the one actions name', async () => {

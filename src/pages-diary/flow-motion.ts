@@ -62,6 +62,13 @@ export function createFlowMotion(o: MotionOptions) {
       if (drag) return
       const i = clamp(heading ?? cellAt(o.view.top()))
       heading = null
+      // Still for the settle's time but short of its cell (a glide the browser cut off, or a busy
+      // phone that let it stall): the list is put on the cell, never left between two.
+      const top = i * h()
+      if (Math.abs(o.view.top() - top) > 1) {
+        quietAt = top
+        o.view.jump(top)
+      }
       o.onSettle(i)
     }, SETTLE_MS)
   }
