@@ -11,6 +11,7 @@ import {
   failNext,
   killBrowser,
   loseNext,
+  memberPause,
   openFromHomeMenu,
   openPhone,
   openProfile,
@@ -208,6 +209,8 @@ describe('help centre answers lost or failed', () => {
     await expect.poll(count, { timeout: 10000 }).toBe(before + 1)
     expect(await active(page, '[data-test="useless"] img').getAttribute('src')).toContain('useless-inactive')
     await calm(page)
+    // The member taps again once the first tap is over (its read of the article after the lost answer).
+    await memberPause(page)
     await useful.tap()
     await expect.poll(() => toasts(page)).toContain('已经反馈了')
     expect(await count()).toBe(before + 1)
