@@ -25,9 +25,9 @@ export function guardTapped(at: number): void {
 
 /**
  * A guarded action starts; answers the call that tells it ended. A control that takes every tap
- * once its action ended (`window` false) adds no window after it.
+ * once its action ended (`withWindow` false) adds no window after it.
  */
-export function guardRuns(window = true): () => void {
+export function guardRuns(withWindow = true): () => void {
   running++
   mark()
   let ended = false
@@ -36,7 +36,7 @@ export function guardRuns(window = true): () => void {
     if (ended || of !== generation) return
     ended = true
     running--
-    if (window) guardTapped(Date.now())
+    if (withWindow) guardTapped(Date.now())
     else mark()
   }
 }
