@@ -37,6 +37,9 @@ describe('run detail and share poster', () => {
   it('shows a run on the map, replays it, and saves its poster', async () => {
     const CAMPUS_RUN = await latestCampusRun()
     const { page, context, logs } = await openPhone()
+    // The publish form at the end looks up the member's place; with the place allowed it asks nothing.
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
     await signIn(page)
     await typeAddress(page, `pages-sport/run/detail?id=${CAMPUS_RUN}`)
     await expect.poll(() => currentRoute(page)).toBe(`pages-sport/run/detail?id=${CAMPUS_RUN}`)
@@ -159,11 +162,11 @@ describe('run detail and share poster', () => {
     // Publishing uploads the poster and hands it to the publish screen as its one picture.
     await active(page, '[data-test="publish"]').tap()
     await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages-diary\/create\?/)
-    const query = new URLSearchParams((await currentRoute(page)).split('?')[1])
-    expect(query.get('type')).toBe('1')
-    const pictures = JSON.parse(decodeURIComponent(query.get('url') ?? '')) as string[]
-    expect(pictures).toHaveLength(1)
-    expect(pictures[0]).toMatch(/^https:\/\/files\.orvella\.test\/.+\.png$/)
+    // The form shows the uploaded poster as its one picture.
+    const pictures = active(page, '[data-test="picture"] img')
+    await expect.poll(() => pictures.count(), { timeout: 10000 }).toBe(1)
+    expect(await pictures.getAttribute('src')).toMatch(/^https:\/\/files\.orvella\.test\/.+\.png$/)
+    expect(await active(page, '[data-test="video-block"]').count()).toBe(0)
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   }, 120000)
