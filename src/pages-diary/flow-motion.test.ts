@@ -8,7 +8,7 @@ const LAST = 6
  * A list as the browser moves it: a jump is at once, a glide takes 300 ms in frames of 16 ms, each
  * frame reporting a scroll; a jump stops a glide where it is.
  */
-function fakeList(o: { glideCutAfter?: number } = {}) {
+function fakeList(o: { glideCutAfter?: number; glideShortBy?: number } = {}) {
   let top = 0
   let height = H
   let glide: ReturnType<typeof setInterval> | null = null
@@ -31,6 +31,8 @@ function fakeList(o: { glideCutAfter?: number } = {}) {
         glide = setInterval(() => {
           n++
           top = from + ((to - from) * Math.min(n, 19)) / 19
+          // A browser may also end a glide a pixel off its offset, rounded to the screen's pixels.
+          if (n >= 19 && o.glideShortBy) top = to - Math.sign(to - from) * o.glideShortBy
           motion.scrolled()
           // A browser may cut a glide off short (a busy phone): it stops there and reports no more.
           if (n >= 19 || n === o.glideCutAfter) stop()
@@ -132,8 +134,12 @@ describe('the video feed settles on the cell it shows', () => {
     expect(list.motion.destination()).toBeNull()
   })
 
-  it('a glide cut off short of its cell ends on that cell at its settle', async () => {
-    const list = fakeList({ glideCutAfter: 5 })
+  it.each([
+    ['cut off after a few frames', { glideCutAfter: 5 }],
+    ['ended a pixel short', { glideShortBy: 1 }],
+    ['ended half a pixel short', { glideShortBy: 0.5 }],
+  ])('a glide %s ends on its cell at its settle', async (_, o) => {
+    const list = fakeList(o)
     await run(list, [['flick up'], ['wait', 120], ['tap']])
     expect(list.settles.at(-1)).toBe(1)
     expect(list.top()).toBe(H)

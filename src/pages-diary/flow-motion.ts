@@ -9,6 +9,13 @@
 
 export const SETTLE_MS = 200
 
+/**
+ * A list this close to a cell's offset stands on it. Closer than a pixel: a browser may end a glide
+ * a pixel short, rounded to the screen's pixels, and that pixel shows a sliver of the cell before.
+ */
+const ON_CELL_PX = 0.5
+const offCell = (top: number, cellTop: number) => Math.abs(top - cellTop) >= ON_CELL_PX
+
 /** The scrolling list, as the motion drives it. */
 export interface ListView {
   /** The scroll offset. */
@@ -65,7 +72,7 @@ export function createFlowMotion(o: MotionOptions) {
       // Still for the settle's time but short of its cell (a glide the browser cut off, or a busy
       // phone that let it stall): the list is put on the cell, never left between two.
       const top = i * h()
-      if (Math.abs(o.view.top() - top) > 1) {
+      if (offCell(o.view.top(), top)) {
         quietAt = top
         o.view.jump(top)
       }
@@ -101,7 +108,7 @@ export function createFlowMotion(o: MotionOptions) {
     const top = o.view.top()
     const to = d.moved ? dragTarget(d.index, d.index * h() + top - d.top, h(), o.lastIndex()) : d.index
     heading = to
-    if (Math.abs(top - to * h()) > 1) o.view.glide(to * h())
+    if (offCell(top, to * h())) o.view.glide(to * h())
     settleSoon()
   }
 
@@ -118,7 +125,7 @@ export function createFlowMotion(o: MotionOptions) {
 
   /** Moves the list to cell `i` (one settled on by other means), smoothly. */
   function align(i: number): void {
-    if (drag || Math.abs(o.view.top() - i * h()) <= 1) return
+    if (drag || !offCell(o.view.top(), i * h())) return
     heading = i
     o.view.glide(i * h())
   }
@@ -127,7 +134,7 @@ export function createFlowMotion(o: MotionOptions) {
   function hold(i: number): void {
     if (drag) return
     const top = i * h()
-    if (Math.abs(o.view.top() - top) <= 1) return
+    if (!offCell(o.view.top(), top)) return
     quietAt = top
     o.view.jump(top)
   }
