@@ -65,8 +65,9 @@ function vitestStep(label, config, report) {
 
 mkdirSync('test-results', { recursive: true })
 // The lint step checks the code, its import graph (no cycles) and its format: a file Prettier would
-// change fails it. Each keeps about one core busy, so they run side by side with the type check.
-const [lint, cycles, format, types] = await together([
+// change fails it. Each keeps about one core busy, so they run side by side with the type check and
+// the browser tests' build, which none of them reads.
+const [lint, cycles, format, types, build] = await together([
   ['lint', bin('eslint'), ['.']],
   [
     'import cycles',
@@ -75,13 +76,14 @@ const [lint, cycles, format, types] = await together([
   ],
   ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   ['type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['e2e build', bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn']],
 ])
 if (lint && cycles && format) passed += 1
 else failed += 1
 if (types) passed += 1
 else failed += 1
 vitestStep('unit and component tests', 'vitest.config.ts', 'test-results/unit.json')
-if (step('e2e build', bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn'])) {
+if (build) {
   passed += 1
   vitestStep('browser tests', 'vitest.e2e.config.ts', 'test-results/e2e.json')
 } else failed += 1
