@@ -14,9 +14,12 @@ const NAME = '周日西湖晨跑团'
 const toast = (page: Page) => page.locator('.van-toast:visible')
 /**
  * The form's pickers offer times from the minute they open: both writings start the page clock at
- * the start of one minute, so the activity is written alike however long a busy machine took.
+ * the start of one minute, so the activity is written alike however long a busy machine took. The
+ * minute lies past the walk's end, so setting it only moves the clock on: a clock set back would
+ * stretch the tap burst of the tap that opened the form by as much, and the cover tap after it
+ * would be kept off.
  */
-const FORM_AT = new Date(Math.ceil(Date.now() / 60_000) * 60_000)
+const FORM_AT = new Date(Math.ceil((Date.now() + WALK_MS) / 60_000) * 60_000)
 
 /** From the square tab to the activity form, declining a draft if one is offered. */
 async function openForm(page: Page): Promise<void> {
