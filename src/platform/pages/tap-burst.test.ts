@@ -171,6 +171,32 @@ describe('tap burst', () => {
       ],
     ],
     [
+      "a clock set back (the member changed the phone's time) ends the burst rather than stretching it",
+      [
+        ['tap', A, 600_000, true],
+        ['change', 600_005],
+        ['tap', B, 600_300, false],
+        ['tap', B, 480_000, true],
+      ],
+    ],
+    [
+      'a change after the clock was set back is no change of the last tap, which lies ahead of it',
+      [
+        ['tap', A, 600_000, true],
+        ['change', 480_000],
+        ['tap', B, 480_100, true],
+      ],
+    ],
+    [
+      "a clock set back while the tap's action runs ends its hold",
+      [
+        ['tap', A, 600_000, true],
+        ['hold', 600_000],
+        ['change', 600_010],
+        ['tap', B, 480_000, true],
+      ],
+    ],
+    [
       'taps with no change between are not held back here (the control guards itself)',
       [
         ['tap', A, 0, true],

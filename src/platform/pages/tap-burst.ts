@@ -59,7 +59,8 @@ function shieldEnd(): number {
 
 /** True while taps on surfaces other than the burst's are swallowed. */
 export function shieldUp(now: number): boolean {
-  if (shield && now >= shieldEnd()) shield = null
+  // A clock set back (the member changed the phone's time) ends the burst rather than stretching it.
+  if (shield && (now >= shieldEnd() || now < shield.from)) shield = null
   return !!shield
 }
 
@@ -122,7 +123,8 @@ export type BurstChange = 'front' | 'layer'
 export function burstChange(now: number, kind: BurstChange = 'front'): void {
   if (system > 0 || !last) return
   const t = last
-  const recent = now - t.at < tapBurst.ms || t.holds > 0 || now - t.endedAt < tapBurst.ms
+  const within = (at: number) => now >= at && now - at < tapBurst.ms
+  const recent = within(t.at) || t.holds > 0 || within(t.endedAt)
   if (!recent || tapBurst.ms <= 0) return
   // A layer opened by the same burst keeps the hold a page change of it began, no longer.
   const up = shieldUp(now)
