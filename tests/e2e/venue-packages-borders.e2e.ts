@@ -156,7 +156,11 @@ describe('a course package at its borders', () => {
         ['typed', 'id=99999', null],
         ['typed', 'id=-71', null],
         ['typed', 'id=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E', null],
-        ['typed', 'id=71&price=0.01&venue_name=%E5%81%87%E5%9C%BA%E9%A6%86&type=%3Cscript%3E', '私教10节课包'],
+        [
+          'typed',
+          'id=71&price=0.01&venue_name=%E5%81%87%E5%9C%BA%E9%A6%86&type=%3Cscript%3E',
+          '私教10节课包',
+        ],
         ['outside', 'id=72&price=0.01', '团课20节课包'],
         ['outside', 'id=abc', null],
       ]
@@ -167,7 +171,9 @@ describe('a course package at its borders', () => {
         await expect.poll(() => currentRoute(page), { message: query }).not.toBe(before)
         expect(await currentRoute(page), query).toMatch(/^pages-venue\/course-package\/detail\?/)
         if (name) {
-          await expect.poll(() => packageName(page).innerText(), { timeout: 10000, message: query }).toBe(name)
+          await expect
+            .poll(() => packageName(page).innerText(), { timeout: 10000, message: query })
+            .toBe(name)
           expect(await active(page, '[data-test="buy"]').innerText(), query).not.toContain('0.01')
           expect(await shown(page), query).not.toContain('假场馆')
         } else {
