@@ -1,5 +1,8 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import {
   active,
   animationsDone,
@@ -8,16 +11,20 @@ import {
   currentRoute,
   doubleTap,
   failNext,
+  killBrowser,
   loseNext,
+  openProfile,
   outsideAddress,
   screenshot,
+  signIn,
   typeAddress,
 } from './browser'
-import { backToTabs, openOrders, openVenue, sentTo, venuePhone } from './venue-walk'
+import { asStudent, backToTabs, openOrders, openVenue, sentTo, venuePhone } from './venue-walk'
 
 afterAll(closeBrowser)
 
 const WALK_MS = 150_000
+const CAMPUS = { latitude: 30.28, longitude: 120.13 }
 const DETAIL = /^pages-venue\/course-package\/detail\?id=71/
 const noPageErrors = (logs: string[]) => expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
 const dialog = (page: Page) => page.locator('.kx-modal:visible')
@@ -33,6 +40,15 @@ async function openFirstPackage(page: Page): Promise<void> {
 }
 
 const packageName = (page: Page) => active(page, '[data-test="package-name"]')
+
+/** The first package of the venue page, on to its confirmation page. */
+async function buyFirstPackage(page: Page): Promise<void> {
+  await openFirstPackage(page)
+  await expect.poll(() => packageName(page).innerText(), { timeout: 10000 }).toBe('私教10节课包')
+  await active(page, '[data-test="buy"]').tap()
+  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
+  await active(page, '[data-test="submit"]').waitFor({ timeout: 15000 })
+}
 
 /** The text of the top page, for what must never show there. */
 const shown = (page: Page) => active(page, '.pkg-detail').innerText()
@@ -66,6 +82,17 @@ describe('a course package at its borders', () => {
         await expect.poll(() => packageName(page).innerText(), { timeout: 10000 }).toBe('私教10节课包')
         expect(await active(page, '[data-test="buy"]').innerText()).toBe('￥2800.00购买')
         expect(await dialog(page).count()).toBe(0)
+
+        // Two quick taps on the head card open the package once more, once: back leads to the first.
+        const pages = await page.locator('.kx-page').count()
+        await doubleTap(page, active(page, '[data-test="package-head"]'))
+        await expect.poll(() => page.locator('.kx-page').count()).toBe(pages + 1)
+        await expect.poll(() => packageName(page).innerText(), { timeout: 10000 }).toBe('私教10节课包')
+        await calm(page)
+        expect(await page.locator('.kx-page').count()).toBe(pages + 1)
+        await page.goBack()
+        await expect.poll(() => page.locator('.kx-page').count()).toBe(pages)
+        expect(await currentRoute(page)).toMatch(DETAIL)
 
         // The service dialog: the system back closes it and leaves the package in front.
         await active(page, '[data-test="service"]').tap()
@@ -108,12 +135,8 @@ describe('a course package at its borders', () => {
     async () => {
       const { page, context, logs } = await venuePhone()
       const submits = sentTo(page, '/v1/order/submit')
-      await openFirstPackage(page)
-      await expect.poll(() => packageName(page).innerText(), { timeout: 10000 }).toBe('私教10节课包')
-      await active(page, '[data-test="buy"]').tap()
-      await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
+      await buyFirstPackage(page)
       const submit = active(page, '[data-test="submit"]')
-      await submit.waitFor({ timeout: 15000 })
       await loseNext(page, 'post', '/v1/order/submit')
       await submit.tap()
       await expect.poll(() => submits.length).toBe(1)
@@ -137,6 +160,54 @@ describe('a course package at its borders', () => {
       expect(await rows.innerText()).toContain('￥2800.00')
       noPageErrors(logs)
       await context.close()
+    },
+    WALK_MS,
+  )
+
+  it(
+    'an order whose answer was lost, then a kill: bought again, it is the same order',
+    async () => {
+      const dir = join(tmpdir(), `orvella-package-kill-${process.pid}`)
+      rmSync(dir, { recursive: true, force: true })
+      mkdirSync(dir, { recursive: true })
+      const base = inject('baseUrl')
+      try {
+        const first = await openProfile(dir, CAMPUS)
+        const firstSubmits = sentTo(first.page, '/v1/order/submit')
+        await signIn(first.page, base)
+        await asStudent(first.page)
+        await buyFirstPackage(first.page)
+        await loseNext(first.page, 'post', '/v1/order/submit')
+        await active(first.page, '[data-test="submit"]').tap()
+        await expect.poll(() => firstSubmits.length).toBe(1)
+        await killBrowser(first, dir)
+
+        const second = await openProfile(dir, CAMPUS)
+        const page = second.page
+        const submits = sentTo(page, '/v1/order/submit')
+        await page.goto(base)
+        await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages\/home\/index/)
+        // The student record was put in the storage behind the app's back, so no kill keeps it.
+        await asStudent(page)
+        await buyFirstPackage(page)
+        await active(page, '[data-test="submit"]').tap()
+        await page.locator('[data-test="pay-sheet"]').waitFor({ timeout: 10000 })
+        expect(submits).toHaveLength(1)
+        expect(submits[0].headers()['idempotency-key']).toBe(firstSubmits[0].headers()['idempotency-key'])
+        await page.locator('[data-test="pay-close"]').tap()
+        await calm(page)
+        await backToTabs(page)
+        await openOrders(page)
+        await active(page, '.van-tab').filter({ hasText: '待付款' }).tap()
+        const rows = active(page, '[data-tab="1"] [data-test="order-row"]').filter({
+          hasText: '私教10节课包',
+        })
+        await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(1)
+        noPageErrors(second.logs)
+        await second.context.close()
+      } finally {
+        rmSync(dir, { recursive: true, force: true })
+      }
     },
     WALK_MS,
   )
