@@ -12,14 +12,14 @@ import {
   doubleTap,
   failNext,
   killBrowser,
-  loseNext,
   openProfile,
   outsideAddress,
   screenshot,
   signIn,
   typeAddress,
 } from './browser'
-import { asStudent, backToTabs, openOrders, openVenue, sentTo, venuePhone } from './venue-walk'
+import { asStudent, openVenue, venuePhone } from './venue-walk'
+import { oneUnpaidOrder, orderSubmits, submitAgainAfterReload, submitLost } from './order-borders-walk'
 
 afterAll(closeBrowser)
 
@@ -134,30 +134,13 @@ describe('a course package at its borders', () => {
     'an order whose answer was lost, then a reload: one order, made with one key',
     async () => {
       const { page, context, logs } = await venuePhone()
-      const submits = sentTo(page, '/v1/order/submit')
+      const submits = orderSubmits(page)
       await buyFirstPackage(page)
-      const submit = active(page, '[data-test="submit"]')
-      await loseNext(page, 'post', '/v1/order/submit')
-      await submit.tap()
-      await expect.poll(() => submits.length).toBe(1)
-      await calm(page)
+      await submitLost(page, submits)
       expect(await page.locator('[data-test="pay-sheet"]:visible').count()).toBe(0)
-
-      await page.reload()
-      await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages-mine\/pay\/order\?/)
-      await submit.waitFor({ timeout: 15000 })
-      await submit.tap()
-      await page.locator('[data-test="pay-sheet"]').waitFor({ timeout: 10000 })
+      await submitAgainAfterReload(page, submits)
       expect(submits).toHaveLength(2)
-      expect(submits[1].headers()['idempotency-key']).toBe(submits[0].headers()['idempotency-key'])
-      await page.locator('[data-test="pay-close"]').tap()
-
-      await backToTabs(page)
-      await openOrders(page)
-      await active(page, '.van-tab').filter({ hasText: '待付款' }).tap()
-      const rows = active(page, '[data-tab="1"] [data-test="order-row"]').filter({ hasText: '私教10节课包' })
-      await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(1)
-      expect(await rows.innerText()).toContain('￥2800.00')
+      await oneUnpaidOrder(page, '私教10节课包', '￥2800.00')
       noPageErrors(logs)
       await context.close()
     },
@@ -173,18 +156,16 @@ describe('a course package at its borders', () => {
       const base = inject('baseUrl')
       try {
         const first = await openProfile(dir, CAMPUS)
-        const firstSubmits = sentTo(first.page, '/v1/order/submit')
+        const firstSubmits = orderSubmits(first.page)
         await signIn(first.page, base)
         await asStudent(first.page)
         await buyFirstPackage(first.page)
-        await loseNext(first.page, 'post', '/v1/order/submit')
-        await active(first.page, '[data-test="submit"]').tap()
-        await expect.poll(() => firstSubmits.length).toBe(1)
+        await submitLost(first.page, firstSubmits)
         await killBrowser(first, dir)
 
         const second = await openProfile(dir, CAMPUS)
         const page = second.page
-        const submits = sentTo(page, '/v1/order/submit')
+        const submits = orderSubmits(page)
         await page.goto(base)
         await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages\/home\/index/)
         // The student record was put in the storage behind the app's back, so no kill keeps it.
@@ -196,13 +177,7 @@ describe('a course package at its borders', () => {
         expect(submits[0].headers()['idempotency-key']).toBe(firstSubmits[0].headers()['idempotency-key'])
         await page.locator('[data-test="pay-close"]').tap()
         await calm(page)
-        await backToTabs(page)
-        await openOrders(page)
-        await active(page, '.van-tab').filter({ hasText: '待付款' }).tap()
-        const rows = active(page, '[data-tab="1"] [data-test="order-row"]').filter({
-          hasText: '私教10节课包',
-        })
-        await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(1)
+        await oneUnpaidOrder(page, '私教10节课包', '￥2800.00')
         noPageErrors(second.logs)
         await second.context.close()
       } finally {

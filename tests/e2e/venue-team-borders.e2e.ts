@@ -7,12 +7,12 @@ import {
   currentRoute,
   doubleTap,
   failNext,
-  loseNext,
   outsideAddress,
   screenshot,
   typeAddress,
 } from './browser'
-import { backToTabs, openOrders, openVenue, sentTo, venuePhone } from './venue-walk'
+import { backToTabs, openVenue, venuePhone } from './venue-walk'
+import { oneUnpaidOrder, orderSubmits, submitAgainAfterReload, submitLost } from './order-borders-walk'
 
 afterAll(closeBrowser)
 
@@ -119,19 +119,14 @@ describe('group classes at their borders', () => {
     'a booking whose order answer was lost, then a reload: one order with one key, and the list offers to pay it',
     async () => {
       const { page, context, logs } = await venuePhone()
-      const submits = sentTo(page, '/v1/order/submit')
+      const submits = orderSubmits(page)
       await openList(page)
       await thirdDay(page)
       expect(await teamCard(page, '燃脂搏击操').locator('[data-test="team-count"]').innerText()).toBe('8/20')
       await teamCard(page, '燃脂搏击操').locator('[data-test="book-state"]').tap()
       await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
-      const submit = active(page, '[data-test="submit"]')
-      await submit.waitFor({ timeout: 15000 })
       const orderPage = await currentRoute(page)
-      await loseNext(page, 'post', '/v1/order/submit')
-      await submit.tap()
-      await expect.poll(() => submits.length).toBe(1)
-      await calm(page)
+      await submitLost(page, submits)
 
       // Back on the list, it reads the day again: the service made the order, which waits for payment.
       await page.goBack()
@@ -141,15 +136,8 @@ describe('group classes at their borders', () => {
 
       // The confirmation page of that booking, reloaded: its order again, with the same key.
       await typeAddress(page, orderPage)
-      await page.reload()
-      await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages-mine\/pay\/order\?/)
-      await submit.waitFor({ timeout: 15000 })
-      await submit.tap()
-      await page.locator('[data-test="pay-sheet"]').waitFor({ timeout: 10000 })
+      await submitAgainAfterReload(page, submits)
       expect(submits).toHaveLength(2)
-      expect(submits[1].headers()['idempotency-key']).toBe(submits[0].headers()['idempotency-key'])
-      await page.locator('[data-test="pay-close"]').tap()
-      await calm(page)
 
       // Opened again, it reads the class afresh: one place held, waiting for payment.
       await backToTabs(page)
@@ -166,12 +154,7 @@ describe('group classes at their borders', () => {
       await page.goBack()
       await expect.poll(() => currentRoute(page)).toMatch(LIST)
 
-      await backToTabs(page)
-      await openOrders(page)
-      await active(page, '.van-tab').filter({ hasText: '待付款' }).tap()
-      const rows = active(page, '[data-tab="1"] [data-test="order-row"]').filter({ hasText: '燃脂搏击操' })
-      await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(1)
-      expect(await rows.innerText()).toContain('￥59.00')
+      await oneUnpaidOrder(page, '燃脂搏击操', '￥59.00')
       noPageErrors(logs)
       await context.close()
     },

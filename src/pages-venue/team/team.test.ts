@@ -38,6 +38,21 @@ const classId = (day: string, slot: number) => Number(`${day.replace(/-/g, '')}0
 const listUrl = (day: string) =>
   `/pages-venue/team/list?venueId=3&dayList=${toParam(days)}&day=${day}&venueName=${encodeURIComponent('星河体育中心')}&venueThumbnail=`
 
+/** The member orders 燃脂搏击操 of the day shown, as the order page would; answers the service's reply. */
+const orderClass = () =>
+  fetch(`${SERVER}/v1/order/submit`, {
+    method: 'POST',
+    headers: { 'XX-Token': useUserStore().userInfo.token, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      type: 46,
+      schedule_id: classId(shown.day, 2),
+      course_id: 41,
+      times: 1,
+      venue_id: 3,
+      number: 1,
+    }),
+  }).then((r) => r.json())
+
 beforeEach(signInMember)
 afterEach(closeScreens)
 
@@ -120,19 +135,7 @@ describe('group class list', () => {
   })
 
   it('takes a booking waiting for payment to its order', async () => {
-    const token = useUserStore().userInfo.token
-    const made = await fetch(`${SERVER}/v1/order/submit`, {
-      method: 'POST',
-      headers: { 'XX-Token': token, 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        type: 46,
-        schedule_id: classId(shown.day, 2),
-        course_id: 41,
-        times: 1,
-        venue_id: 3,
-        number: 1,
-      }),
-    }).then((r) => r.json())
+    const made = await orderClass()
     await openScreen(listUrl(shown.day))
     const state = card('燃脂搏击操').querySelector<HTMLElement>('[data-test="book-state"]')!
     expect(state.textContent).toBe('去支付')
@@ -150,19 +153,7 @@ describe('group class list', () => {
     await settle()
     expect(topRoute()).toBe('pages-mine/pay/order')
     // The order is made while the list is behind (its answer may never have come to the phone).
-    const token = useUserStore().userInfo.token
-    await fetch(`${SERVER}/v1/order/submit`, {
-      method: 'POST',
-      headers: { 'XX-Token': token, 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        type: 46,
-        schedule_id: classId(shown.day, 2),
-        course_id: 41,
-        times: 1,
-        venue_id: 3,
-        number: 1,
-      }),
-    })
+    await orderClass()
     await navigateBack()
     await settle()
     expect(topRoute()).toBe('pages-venue/team/list')
