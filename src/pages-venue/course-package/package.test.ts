@@ -1,5 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { http } from 'msw'
+import { server } from '../../../mock/node'
+import { fail, SERVER } from '../../../mock/util'
 import { orderDb } from '../../../mock/order-state'
 import { apiOrderSubmit } from '@/api/order'
 import { installRequestInterceptor } from '@/http/http'
@@ -99,6 +102,24 @@ describe('package detail', () => {
       await openScreen(`/pages-venue/course-package/detail${query}`)
       expect(el('[data-test="missing"]').textContent).toContain('课程包不存在或已下架')
       expect(has('[data-test="buy"]')).toBe(false)
+    },
+  )
+
+  it.each([
+    ['a failing status', () => new Response(null, { status: 500 }), '加载失败，点击重试'],
+    ['an error in the reply', () => fail('系统繁忙'), '系统繁忙，点击重试'],
+  ])(
+    'a package that could not be read (%s) says so, never 不存在, and a tap reads it again',
+    async (_, answer, text) => {
+      server.use(http.get(`${SERVER}/v1/venue/package/detail`, answer, { once: true }))
+      await openScreen('/pages-venue/course-package/detail?id=72')
+      expect(el('[data-test="load-failed"]').textContent).toBe(text)
+      expect(pageText()).not.toContain('不存在')
+      expect(has('[data-test="buy"]')).toBe(false)
+      await tap('[data-test="load-failed"]')
+      await settle()
+      expect(el('[data-test="package-name"]').textContent).toBe('团课20节课包')
+      expect(el('[data-test="buy"]').textContent).toContain('￥899.00购买')
     },
   )
 

@@ -166,6 +166,25 @@ describe('site booking', () => {
   })
 })
 
+describe('site booking reads that fail', () => {
+  it.each([
+    ['the day', 'simpleList'],
+    ['the slots of its site', 'siteData'],
+  ])('%s could not be read: a retry, never an empty tip, and the retry shows the slots', async (_, path) => {
+    serveSites({ sites: SITES })
+    server.use(
+      http.get(`${SERVER}/v1/venue/site/${path}`, () => new Response(null, { status: 500 }), { once: true }),
+    )
+    await openScreen('/pages-venue/site/list?vId=3&index=1')
+    expect(pageText()).not.toMatch(/当日没有可预定的场地|暂无场地/)
+    expect(slots()).toHaveLength(0)
+    await tap('[data-test="load-failed"]')
+    await settle()
+    expect(slots().length).toBeGreaterThan(0)
+    expect(has('[data-test="load-failed"]')).toBe(false)
+  })
+})
+
 describe('booking confirmation and users', () => {
   const handoff = () => {
     const chooseList = [

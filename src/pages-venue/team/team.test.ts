@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import { http } from 'msw'
 import { server } from '../../../mock/node'
 import { ok, SERVER } from '../../../mock/util'
-import { getCurrentPages, navigateTo } from '@/platform/pages'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/pages'
 import { readPayData } from '@/common/order/pay-data'
 import { groupCourseDays } from '@/common/venue/venue'
 import { toParam } from '@/common/route-param'
@@ -37,6 +37,21 @@ const shown = days.slice(1).find((d) => [0, 2, 4, 6].includes(dayjs(d.day).day()
 const classId = (day: string, slot: number) => Number(`${day.replace(/-/g, '')}0${slot}`)
 const listUrl = (day: string) =>
   `/pages-venue/team/list?venueId=3&dayList=${toParam(days)}&day=${day}&venueName=${encodeURIComponent('星河体育中心')}&venueThumbnail=`
+
+/** The member orders 燃脂搏击操 of the day shown, as the order page would; answers the service's reply. */
+const orderClass = () =>
+  fetch(`${SERVER}/v1/order/submit`, {
+    method: 'POST',
+    headers: { 'XX-Token': useUserStore().userInfo.token, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      type: 46,
+      schedule_id: classId(shown.day, 2),
+      course_id: 41,
+      times: 1,
+      venue_id: 3,
+      number: 1,
+    }),
+  }).then((r) => r.json())
 
 beforeEach(signInMember)
 afterEach(closeScreens)
@@ -120,19 +135,7 @@ describe('group class list', () => {
   })
 
   it('takes a booking waiting for payment to its order', async () => {
-    const token = useUserStore().userInfo.token
-    const made = await fetch(`${SERVER}/v1/order/submit`, {
-      method: 'POST',
-      headers: { 'XX-Token': token, 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        type: 46,
-        schedule_id: classId(shown.day, 2),
-        course_id: 41,
-        times: 1,
-        venue_id: 3,
-        number: 1,
-      }),
-    }).then((r) => r.json())
+    const made = await orderClass()
     await openScreen(listUrl(shown.day))
     const state = card('燃脂搏击操').querySelector<HTMLElement>('[data-test="book-state"]')!
     expect(state.textContent).toBe('去支付')
@@ -140,6 +143,35 @@ describe('group class list', () => {
     await settle()
     expect(topRoute()).toBe('pages-mine/order/detail')
     expect(topQuery()).toMatchObject({ type: '46', id: String(made.data.order_id) })
+  })
+
+  it('reads the day again when shown after the member went on to a class, and never offers what it could not read', async () => {
+    await openScreen(listUrl(shown.day))
+    const state = () => card('燃脂搏击操').querySelector<HTMLElement>('[data-test="book-state"]')!
+    expect(state().textContent).toBe('预约')
+    state().click()
+    await settle()
+    expect(topRoute()).toBe('pages-mine/pay/order')
+    // The order is made while the list is behind (its answer may never have come to the phone).
+    await orderClass()
+    await navigateBack()
+    await settle()
+    expect(topRoute()).toBe('pages-venue/team/list')
+    expect(state().textContent).toBe('去支付')
+
+    // Back from a class with the day failing to read: the failure, not the rows read before.
+    card('晚间瑜伽').click()
+    await settle()
+    expect(topRoute()).toBe('pages-venue/team/detail')
+    server.use(
+      http.get(`${SERVER}/v1/venue/team/list`, () => new Response(null, { status: 500 }), { once: true }),
+    )
+    await navigateBack()
+    await settle()
+    expect(names()).toEqual([])
+    el('[data-test="load-failed"]').click()
+    await settle()
+    expect(names()).toEqual(['羽毛球步法小班', '燃脂搏击操', '晚间瑜伽'])
   })
 
   it("opened with a coach alone, shows the coach's classes of every venue from today", async () => {

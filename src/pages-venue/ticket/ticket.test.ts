@@ -211,6 +211,23 @@ describe('ticket screens', () => {
     })
   })
 
+  it('a day whose times could not be read says so with a retry, never 当日不对外开放 nor the times of the day before', async () => {
+    await openScreen('/pages-venue/ticket/reservation?id=51&venue_id=3&type=1')
+    all('[data-test="day"]')[1].click()
+    await settle()
+    expect(all('[data-test="time"]').length).toBeGreaterThan(0)
+    server.use(
+      http.get(`${SERVER}/v1/venue/ticket/times`, () => new Response(null, { status: 500 }), { once: true }),
+    )
+    all('[data-test="day"]')[2].click()
+    await settle()
+    expect(all('[data-test="time"]')).toHaveLength(0)
+    expect(has('[data-test="closed"]')).toBe(false)
+    await tap('[data-test="load-failed"]')
+    await settle()
+    expect(all('[data-test="time"]').length).toBeGreaterThan(0)
+  })
+
   it('starts the day strip again from the new today when shown after midnight', async () => {
     vi.useFakeTimers({ now: new Date(2027, 2, 1, 23, 58), toFake: ['Date'] })
     await openScreen('/pages-venue/ticket/reservation?id=51&venue_id=3&type=1')
