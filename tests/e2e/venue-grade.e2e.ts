@@ -164,9 +164,24 @@ describe('a training camp', () => {
       how: 'outside',
       shows: { camp: CAMP },
     },
-    { name: 'a camp that does not exist', route: 'pages-venue/grade/detail?id=999&vId=3', how: 'typed', shows: { missing: '训练营不存在或已下架' } },
-    { name: 'an id that is no number', route: 'pages-venue/grade/detail?id=abc&vId=3', how: 'typed', shows: { toast: '场馆ID不存在' } },
-    { name: 'a negative id from outside', route: 'pages-venue/grade/detail?id=-81&vId=3', how: 'outside', shows: { toast: '场馆ID不存在' } },
+    {
+      name: 'a camp that does not exist',
+      route: 'pages-venue/grade/detail?id=999&vId=3',
+      how: 'typed',
+      shows: { missing: '训练营不存在或已下架' },
+    },
+    {
+      name: 'an id that is no number',
+      route: 'pages-venue/grade/detail?id=abc&vId=3',
+      how: 'typed',
+      shows: { toast: '场馆ID不存在' },
+    },
+    {
+      name: 'a negative id from outside',
+      route: 'pages-venue/grade/detail?id=-81&vId=3',
+      how: 'outside',
+      shows: { toast: '场馆ID不存在' },
+    },
   ]
 
   it.each(addresses)('opened by $name', async ({ route, how, shows }) => {
