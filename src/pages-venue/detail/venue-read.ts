@@ -8,8 +8,7 @@ import { ref } from 'vue'
 import { navigateBackLater, onUnload } from '@/platform/pages'
 import { createLogger } from '@/platform/log'
 import { toast } from '@/utils/toast'
-import { failureShown } from '@/http/http'
-import { messageOf } from '@/http/failure-text'
+import { failureText } from '@/http/failure-text'
 import { useUserStore } from '@/store/user'
 import { useLocationStore } from '@/store/location'
 import { apiVenueDetail, apiVenueVenueDetailVenueDetailData, type ControlVenue } from '@/api/venue'
@@ -81,8 +80,9 @@ export function useVenueRead(clock: ServiceClock) {
       answer = await askControl()
     } catch (e) {
       log.error('venue', e)
-      // No answer, or a failing status: read again on a tap. A refusal (no such venue) leaves.
-      if (failureShown(e) || !messageOf(e)) {
+      // No answer, or a failing status: read again on a tap. A refusal (no such venue, the
+      // service's error text) leaves.
+      if (!(e instanceof Error && failureText(e))) {
         failed.value = true
         loading.value = false
         return null
