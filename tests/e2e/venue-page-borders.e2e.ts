@@ -141,6 +141,38 @@ describe('the venue page at its borders', () => {
   )
 
   it(
+    "a camp card's 报名 opens one order page for a double tap, and a full camp's card says why it takes nobody",
+    async () => {
+      const { page, context, logs } = await venuePhone()
+      await keepToasts(context)
+      await page.reload()
+      await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
+      await openVenue(page, '星河体育中心')
+      const card = (name: string) =>
+        active(page, '[data-section="grade"] [data-test="grade"]').filter({ hasText: name })
+      await card('寒假青少年羽毛球训练营').waitFor({ timeout: 10000 })
+      await card('成人零基础羽毛球营').locator('[data-test="signup"]').tap()
+      await expect.poll(() => toastsSeen(page), { timeout: 10000 }).toContain('训练营名额已满')
+      expect(await currentRoute(page)).toBe('pages-venue/detail?id=3')
+      await calm(page)
+      const signup = card('寒假青少年羽毛球训练营').locator('[data-test="signup"]')
+      await signup.scrollIntoViewIfNeeded()
+      await animationsDone(page)
+      await doubleTap(page, signup)
+      await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-mine\/pay\/order\?/)
+      await expect
+        .poll(() => active(page, '[data-test="seller"]').innerText(), { timeout: 15000 })
+        .toBe('星河体育中心')
+      await animationsDone(page)
+      await page.goBack()
+      await expect.poll(() => currentRoute(page)).toBe('pages-venue/detail?id=3')
+      noPageErrors(logs)
+      await context.close()
+    },
+    WALK_MS,
+  )
+
+  it(
     'the camp list pages to its end once, a list that cannot be read offers a retry, and opened again starts from its first page',
     async () => {
       const { page, context, logs } = await venuePhone()
