@@ -5,6 +5,7 @@ import { server } from '~mock/node'
 import { CONTROL, ok, SERVER } from '~mock/util'
 import { resetVenueDb } from '~mock/venue/db'
 import { setAlbumImplementation } from '@/platform/album'
+import { setPhoneCallImplementation } from '@/platform/phone-call'
 import { useLocationStore } from '@/store/location'
 import { useStudentStore } from '@/store/student'
 import {
@@ -19,6 +20,7 @@ import {
   all,
 } from '../../tests/unit/screen-host'
 import { requests, signInMember } from '../../tests/unit/sample-service'
+import { tapsAt } from '../../tests/unit/tap-probe'
 
 beforeEach(() => {
   resetVenueDb()
@@ -109,6 +111,15 @@ describe('guide', () => {
     expect(html).toContain('max-width:100%')
     expect(html).not.toMatch(/width="800"|onclick/)
     expect(all('.van-tab').map((t) => t.textContent?.trim())).toEqual(['交通指引', '停车说明'])
+  })
+
+  it("dials the venue's own number once for two quick taps", async () => {
+    const called: string[] = []
+    setPhoneCallImplementation({ makePhoneCall: async ({ phoneNumber }) => void called.push(phoneNumber) })
+    await openScreen('/pages-venue/guide?vId=3&tel=13900000000')
+    await tapsAt('[data-test="call"]', [0, 150])
+    expect(called).toEqual(['0571-88776655'])
+    setPhoneCallImplementation(null)
   })
 })
 

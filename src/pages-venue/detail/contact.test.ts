@@ -4,6 +4,7 @@ import { setPhoneCallImplementation } from '@/platform/phone-call'
 import { setMapAppImplementation, type MapAppPlace } from '@/platform/map-app'
 import { el, openScreen, settle, shownToasts, tap } from '../../../tests/unit/screen-host'
 import { venuePageTests } from '../../../tests/unit/venue/venue-page'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 
 venuePageTests()
 afterEach(() => {
@@ -31,6 +32,17 @@ describe('reaching the venue', () => {
     for (const t of taps) await tap(t)
     expect(shownToasts()).toContain('联系电话不存在')
     expect(called).toHaveLength(1)
+  })
+
+  it.each([
+    ['the menu', [], '[data-test="menu-咨询电话"]'],
+    ['the store details', ['[data-test="hours"]'], '[data-test="call"]'],
+  ])('dials once for two quick taps on the call of %s', async (_from, before, call) => {
+    const called = fakePhone()
+    await openScreen('/pages-venue/detail?id=3')
+    for (const t of before) await tap(t)
+    await tapsAt(call, [0, 150])
+    expect(called).toEqual(['0571-88776655'])
   })
 
   it('opens the map at the venue once for two quick taps, and says so on a phone without a map', async () => {

@@ -10,11 +10,13 @@ import type { Venue } from '@/common/venue/venue'
 const log = createLogger('pages-venue/detail')
 
 export function useContact(venue: Ref<Venue>) {
-  function call() {
+  // A double tap hands the number to the dialler once.
+  const dial = useGuard(async () => {
     const tel = venue.value.contact_tel
     if (!tel) return toast.info('联系电话不存在')
-    makePhoneCall({ phoneNumber: tel }).catch((e) => log.warn('call', e))
-  }
+    await makePhoneCall({ phoneNumber: tel }).catch((e) => log.warn('call', e))
+  })
+  const call = () => void dial.run()
 
   const toMap = useGuard(async () => {
     const v = venue.value

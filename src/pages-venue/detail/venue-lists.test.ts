@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { SERVER } from '~mock/util'
-import { all, has, openScreen } from '../../../tests/unit/screen-host'
+import { all, el, has, openScreen, tap } from '../../../tests/unit/screen-host'
 import { queries, venuePageTests } from '../../../tests/unit/venue/venue-page'
 
 venuePageTests()
@@ -35,9 +35,26 @@ describe("the venue page's lists", () => {
     expect(all('[data-section="comment"] [data-test="comment"]')).toHaveLength(2)
   })
 
-  it.each(SECTIONS)('hides %s when its list could not be read, and shows the rest', async (section, path) => {
-    server.use(http.get(`${SERVER}${path}`, () => new HttpResponse(null, { status: 500 })))
+  it.each(SECTIONS)(
+    'says so in %s when its list could not be read, reads it again on a tap, and shows the rest',
+    async (section, path) => {
+      server.use(http.get(`${SERVER}${path}`, () => new HttpResponse(null, { status: 500 }), { once: true }))
+      await openScreen('/pages-venue/detail?id=3')
+      expect(shown()).toEqual(SECTIONS.map(([s]) => s))
+      const failed = `[data-section="${section}"] [data-test="load-failed"]`
+      expect(el(failed).textContent).toBe('加载失败，点击重试')
+      expect(all('[data-test="load-failed"]')).toHaveLength(1)
+      await tap(failed)
+      expect(has(failed)).toBe(false)
+      expect(el(`[data-section="${section}"]`).children.length).toBeGreaterThan(1)
+    },
+  )
+
+  it('leaves out a section whose list came empty', async () => {
+    server.use(
+      http.get(`${SERVER}/v1/venue/grade/list`, () => HttpResponse.json({ code: 1, data: [], msg: '' })),
+    )
     await openScreen('/pages-venue/detail?id=3')
-    expect(shown()).toEqual(SECTIONS.map(([s]) => s).filter((s) => s !== section))
+    expect(shown()).toEqual(SECTIONS.map(([s]) => s).filter((s) => s !== 'grade'))
   })
 })

@@ -1,8 +1,9 @@
 /**
  * The first rows of the venue page's lists (coaches, comments, camps, packages, private courses,
- * tickets), all asked for at once. A list that did not come stays empty, so its section stays hidden.
+ * tickets), all asked for at once. A list that came empty leaves its section out; one that could
+ * not be read says so in its section, with a retry, so no section goes missing unseen.
  */
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { createLogger } from '@/platform/log'
 import {
   apiVenueEvaluatePage,
@@ -21,6 +22,8 @@ import type { TrainingCamp } from '@/api/venue-package'
 
 const log = createLogger('pages-venue/detail')
 
+export type VenueList = 'coaches' | 'comments' | 'camps' | 'packages' | 'personals' | 'tickets'
+
 export function useVenueLists() {
   const coaches = ref<VenueInstructor[]>([])
   const comments = ref<VenueReview[]>([])
@@ -28,17 +31,43 @@ export function useVenueLists() {
   const packages = ref<VenuePackageRow[]>([])
   const personals = ref<VenuePersonalRow[]>([])
   const tickets = ref<VenueTicketRow[]>([])
+  const failed = reactive<Record<VenueList, boolean>>({
+    coaches: false,
+    comments: false,
+    camps: false,
+    packages: false,
+    personals: false,
+    tickets: false,
+  })
+  let id = 0
 
-  const fill = <T>(p: Promise<T>, set: (v: T) => void) => p.then(set, (e) => log.warn('section', e))
-
-  function load(id: number) {
-    fill(apiVenueInstructorPage({ venue_id: id, page: 1, size: 5 }), (r) => (coaches.value = r?.items ?? []))
-    fill(apiVenueEvaluatePage({ venue_id: id, page: 1, size: 2 }), (r) => (comments.value = r?.items ?? []))
-    fill(apiVenueGradeList({ venue_id: id }), (r) => (camps.value = r ?? []))
-    fill(apiVenuePackageList({ venue_id: id }), (r) => (packages.value = r ?? []))
-    fill(apiVenuePersonalPage({ venue_id: id, page: 1, size: 3 }), (r) => (personals.value = r?.items ?? []))
-    fill(apiVenueTicketPage({ venue_id: id, page: 1, size: 3 }), (r) => (tickets.value = r?.items ?? []))
+  const readers: Record<VenueList, () => Promise<unknown>> = {
+    coaches: async () =>
+      (coaches.value = (await apiVenueInstructorPage({ venue_id: id, page: 1, size: 5 }))?.items ?? []),
+    comments: async () =>
+      (comments.value = (await apiVenueEvaluatePage({ venue_id: id, page: 1, size: 2 }))?.items ?? []),
+    camps: async () => (camps.value = (await apiVenueGradeList({ venue_id: id })) ?? []),
+    packages: async () => (packages.value = (await apiVenuePackageList({ venue_id: id })) ?? []),
+    personals: async () =>
+      (personals.value = (await apiVenuePersonalPage({ venue_id: id, page: 1, size: 3 }))?.items ?? []),
+    tickets: async () =>
+      (tickets.value = (await apiVenueTicketPage({ venue_id: id, page: 1, size: 3 }))?.items ?? []),
   }
 
-  return { coaches, comments, camps, packages, personals, tickets, load }
+  async function read(list: VenueList): Promise<void> {
+    failed[list] = false
+    try {
+      await readers[list]()
+    } catch (e) {
+      log.warn('section', list, e)
+      failed[list] = true
+    }
+  }
+
+  function load(venueId: number) {
+    id = venueId
+    for (const list of Object.keys(readers) as VenueList[]) void read(list)
+  }
+
+  return { coaches, comments, camps, packages, personals, tickets, failed, load, retry: read }
 }

@@ -6,7 +6,7 @@ import { CONTROL, SERVER } from '~mock/util'
 import { navigateTo } from '@/platform/pages'
 import { useLocationStore } from '@/store/location'
 import { useUserStore } from '@/store/user'
-import { el, has, openScreen, settle, shownToasts, topRoute } from '../../../tests/unit/screen-host'
+import { el, has, openScreen, settle, shownToasts, tap, topRoute } from '../../../tests/unit/screen-host'
 import { queries, venuePageTests } from '../../../tests/unit/venue/venue-page'
 
 venuePageTests()
@@ -52,13 +52,18 @@ describe('reading the venue', () => {
     await vi.waitFor(() => expect(topRoute()).toBe('pages-venue/list'))
   })
 
-  it('goes back when the control record fails, and shows it alone when the main record fails', async () => {
+  it('offers the control record again when it could not be read, and shows it alone when the main record fails', async () => {
     server.use(http.get(`${CONTROL}${VENUE}`, () => new HttpResponse(null, { status: 500 }), { once: true }))
     await openScreen('/pages-venue/list')
     await navigateTo({ url: '/pages-venue/detail?id=3' })
     await settle()
-    expect(shownToasts()).toContain('获取场馆详情失败')
-    await vi.waitFor(() => expect(topRoute()).toBe('pages-venue/list'))
+    expect(el('[data-test="failed"]').textContent).toBe('场馆信息获取失败，点击重试')
+    expect(has('[data-test="name"]')).toBe(false)
+    expect(topRoute()).toBe('pages-venue/detail')
+    await tap('[data-test="failed"]')
+    expect(el('[data-test="name"]').textContent).toBe('星河体育中心')
+    await vi.waitFor(() => expect(has('[data-section="grade"]')).toBe(true))
+    expect(has('[data-test="failed"]')).toBe(false)
 
     server.use(http.get(`${SERVER}/v1/venue/detail`, () => new HttpResponse(null, { status: 500 })))
     await openScreen('/pages-venue/detail?id=3')

@@ -1,12 +1,14 @@
 /**
  * Reading the venue of the venue page: the position it is measured from, the control service's
  * record, then the main service's merged over it. While the main record is on its way the page
- * shows its loading view; a venue that cannot be had sends the member back.
+ * shows its loading view. A venue the service refuses (one it does not have) sends the member
+ * back; one that could not be read (no answer, a failing status) says so with a retry.
  */
 import { ref } from 'vue'
 import { navigateBackLater, onUnload } from '@/platform/pages'
 import { createLogger } from '@/platform/log'
 import { toast } from '@/utils/toast'
+import { failureText } from '@/http/failure-text'
 import { useUserStore } from '@/store/user'
 import { useLocationStore } from '@/store/location'
 import { apiVenueDetail, apiVenueVenueDetailVenueDetailData, type ControlVenue } from '@/api/venue'
@@ -36,6 +38,7 @@ export function useVenueRead(clock: ServiceClock) {
   const user = useUserStore()
   const venueId = ref(0)
   const loading = ref(true)
+  const failed = ref(false)
   const venue = ref<Venue>(emptyVenue())
   let backTimer: ReturnType<typeof setTimeout> | null = null
   onUnload(() => backTimer && clearTimeout(backTimer))
@@ -65,11 +68,25 @@ export function useVenueRead(clock: ServiceClock) {
     }
     venueId.value = id
     coord = await venueCoordinate()
+    return readControl()
+  }
+
+  /** The control record again, after a read that failed. */
+  async function readControl(): Promise<ControlVenue | null> {
+    loading.value = true
+    failed.value = false
     let answer
     try {
       answer = await askControl()
     } catch (e) {
       log.error('venue', e)
+      // No answer, or a failing status: read again on a tap. A refusal (no such venue, the
+      // service's error text) leaves.
+      if (!(e instanceof Error && failureText(e))) {
+        failed.value = true
+        loading.value = false
+        return null
+      }
     }
     if (!answer?.venuedata) {
       leave('获取场馆详情失败')
@@ -98,5 +115,5 @@ export function useVenueRead(clock: ServiceClock) {
       .finally(() => (loading.value = false))
   }
 
-  return { venueId, loading, venue, open, readMain, readFollow }
+  return { venueId, loading, failed, venue, open, readControl, readMain, readFollow }
 }

@@ -126,6 +126,23 @@ describe('camp screens', () => {
     expect(topRoute()).toBe('pages-venue/grade/detail')
   })
 
+  it('a camp that cannot be read says so and reads again on a tap, never as a missing camp', async () => {
+    server.use(
+      http.get(
+        `${SERVER}/v1/venue/grade/detail`,
+        () => HttpResponse.json({ code: 0, data: null, msg: '服务繁忙' }, { status: 500 }),
+        { once: true },
+      ),
+    )
+    await openScreen('/pages-venue/grade/detail?id=81&vId=3')
+    expect(el('[data-test="failed"]').textContent).toBe('训练营信息获取失败，点击重试')
+    expect(pageText()).not.toContain('训练营不存在')
+    expect(topRoute()).toBe('pages-venue/grade/detail')
+    await tap('[data-test="failed"]')
+    expect(el('[data-test="name"]').textContent).toBe('寒假青少年羽毛球训练营')
+    expect(has('[data-test="failed"]')).toBe(false)
+  })
+
   it('says when the camp does not exist', async () => {
     await openScreen('/pages-venue/grade/detail?id=999&vId=3')
     expect(el('[data-test="missing"]').textContent).toContain('训练营不存在或已下架')
