@@ -20,6 +20,7 @@ import {
   topRoute,
   all,
 } from '../../../tests/unit/screen-host'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 import { cardTabs, dayText, distanceText, priceLine, quotaText, stripLine } from './card-text'
 
@@ -171,6 +172,19 @@ describe('card screen', () => {
       expect(calls).toEqual(['0571-88776655'])
     } finally {
       setMapAppImplementation(null)
+      setPhoneCallImplementation(null)
+    }
+  })
+
+  it("dials the venue's desk once for two quick taps on 电话", async () => {
+    const calls: string[] = []
+    setPhoneCallImplementation({ makePhoneCall: async (o) => void calls.push(o.phoneNumber) })
+    try {
+      await openScreen(url(groups(['时效卡', TIME]), TIME[0], 0, 0))
+      await settle()
+      await tapsAt('[data-test="call"]', [0, 150])
+      expect(calls).toEqual(['0571-88776655'])
+    } finally {
       setPhoneCallImplementation(null)
     }
   })

@@ -16,6 +16,8 @@ import {
 import { requests, signInMember } from '../../../tests/unit/sample-service'
 import { loseNext } from '../../../tests/unit/money/money-fixture'
 import { bookedVoucher } from '../../../tests/unit/venue/site-voucher'
+import { tapsAt } from '../../../tests/unit/tap-probe'
+import { setPhoneCallImplementation } from '@/platform/phone-call'
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2027, 2, 1, 14, 30), toFake: ['Date'] })
@@ -35,6 +37,19 @@ async function openVoucher(id: unknown): Promise<void> {
 }
 
 describe('a site order read from the service', () => {
+  it("dials the venue's number once for two quick taps on its phone", async () => {
+    const called: string[] = []
+    setPhoneCallImplementation({ makePhoneCall: async (o) => void called.push(o.phoneNumber) })
+    try {
+      const { voucher } = await bookedVoucher()
+      await openVoucher(voucher.id)
+      await tapsAt('[data-test="call"]', [0, 150])
+      expect(called).toEqual(['0571-88776655'])
+    } finally {
+      setPhoneCallImplementation(null)
+    }
+  })
+
   it('a transfer whose answer was lost: read again, the voucher shows it given away, with nothing more to offer', async () => {
     const { voucher } = await bookedVoucher()
     const transfers = requests('/v1/order/venue-site/transfer')

@@ -21,6 +21,8 @@ import {
 import { freshActivityServices, sent } from './activity-fixture'
 import { handlers } from '../../../mock/handlers'
 import { losingAnswer } from '../../../mock/lose-answer'
+import { setPhoneCallImplementation } from '@/platform/phone-call'
+import { tapsAt } from '../tap-probe'
 
 beforeEach(freshActivityServices)
 afterEach(closeScreens)
@@ -111,6 +113,19 @@ describe('the square tab', () => {
 })
 
 describe('the activity detail', () => {
+  it("dials the organiser's number once for two quick taps on 电话", async () => {
+    const a = frisbee()
+    const called: string[] = []
+    setPhoneCallImplementation({ makePhoneCall: async (o) => void called.push(o.phoneNumber) })
+    try {
+      await openScreen(`/pages-square/quillo-play/detail?id=${a.id}`)
+      await tapsAt('[data-test="call"]', [0, 150])
+      expect(called).toEqual(['13912345678'])
+    } finally {
+      setPhoneCallImplementation(null)
+    }
+  })
+
   it('opens the sign-up sheet once for the signup flag, not again on return; consent starts unticked', async () => {
     const a = frisbee()
     const checks = sent('/v2/order/quillo-play/checkBuy')
