@@ -54,9 +54,9 @@ describe('the publish form', () => {
     const title = `双击草稿${Date.now() % 10000}`
     await active(page, '[data-test="title"]').fill(title)
     await active(page, '[data-test="content"]').fill('四百米八圈')
-    await expect.poll(() => active(page, '[data-test="coin"]').innerText(), { timeout: 10000 }).toMatch(
-      /^消耗\d+金币$/,
-    )
+    await expect
+      .poll(() => active(page, '[data-test="coin"]').innerText(), { timeout: 10000 })
+      .toMatch(/^消耗\d+金币$/)
 
     // The toggle: two quick taps are one change.
     expect(await anonymousOn(page)).toBe(false)
@@ -121,7 +121,8 @@ describe('the publish form', () => {
     expect(await active(page, '[data-test="content"]').inputValue()).toBe('')
     expect(await active(page, '[data-test="time-value"]').innerText()).toBe('')
     expect(await anonymousOn(page)).toBe(false)
-    expect(await page.locator('.van-popup:visible').count()).toBe(0)
+    // No sheet, picker or preview of the first form is up (a toast is not one).
+    expect(await page.locator('.van-popup:not(.van-toast):visible').count()).toBe(0)
     noPageErrors(logs)
   })
 
@@ -184,27 +185,30 @@ describe('the publish form', () => {
       'a topic with script in its name',
       `type=1&topic=${encodeURIComponent(JSON.stringify({ name: '<img src=x onerror="window.__hit=1">夜跑' }))}`,
     ],
-  ])('opened with %s: a form without undefined, NaN or [object Object], and no script run', async (_, query) => {
-    const { page, logs } = await signedInNearCampus()
-    await typeAddress(page, `pages-diary/create?${query}`)
-    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-diary\/create/)
-    const form = active(page, '[data-test="diary-create"]')
-    await form.waitFor()
-    await settled(page)
-    const shown = async () =>
-      [
-        await form.innerText(),
-        await active(page, '[data-test="title"]').inputValue(),
-        await active(page, '[data-test="content"]').inputValue(),
-        ...(await form.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''))),
-      ].join('\n')
-    expect(await shown()).not.toMatch(/undefined|NaN|\[object Object\]|null/)
-    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
-    // The form answers: publishing without pictures or title says what is missing.
-    await active(page, '[data-test="publish"]').tap()
-    await expect
-      .poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 10000 })
-      .toEqual([expect.stringMatching(/^(请选择图片|请选择视频|标题不能为空)$/)])
-    noPageErrors(logs)
-  })
+  ])(
+    'opened with %s: a form without undefined, NaN or [object Object], and no script run',
+    async (_, query) => {
+      const { page, logs } = await signedInNearCampus()
+      await typeAddress(page, `pages-diary/create?${query}`)
+      await expect.poll(() => currentRoute(page), { timeout: 10000 }).toMatch(/^pages-diary\/create/)
+      const form = active(page, '[data-test="diary-create"]')
+      await form.waitFor()
+      await settled(page)
+      const shown = async () =>
+        [
+          await form.innerText(),
+          await active(page, '[data-test="title"]').inputValue(),
+          await active(page, '[data-test="content"]').inputValue(),
+          ...(await form.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''))),
+        ].join('\n')
+      expect(await shown()).not.toMatch(/undefined|NaN|\[object Object\]|null/)
+      expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+      // The form answers: publishing without pictures or title says what is missing.
+      await active(page, '[data-test="publish"]').tap()
+      await expect
+        .poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 10000 })
+        .toEqual([expect.stringMatching(/^(请选择图片|请选择视频|标题不能为空)$/)])
+      noPageErrors(logs)
+    },
+  )
 })
