@@ -14,28 +14,14 @@ import {
   doubleTap,
   failNext,
   openFromHomeMenu,
-  openPhone,
   settled,
-  signIn,
   typeAddress,
 } from './browser'
-import { openFormWithPictures } from './publish-walk'
+import { openFormWithPictures, signedInNearCampus } from './publish-walk'
 
 afterAll(closeBrowser)
 
 const noPageErrors = (logs: string[]) => expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
-
-/** A member signed in at the campus (the form asks for the place), with the home feed drawn. */
-async function signedInNearCampus() {
-  const phone = await openPhone()
-  await phone.context.grantPermissions(['geolocation'])
-  await phone.context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
-  await signIn(phone.page)
-  await expect
-    .poll(() => active(phone.page, '.kx-waterfall__post').count(), { timeout: 15000 })
-    .toBeGreaterThan(3)
-  return phone
-}
 
 const anonymousOn = (page: Page) =>
   active(page, '[data-test="anonymous"]').evaluate((el) => el.classList.contains('van-switch--on'))

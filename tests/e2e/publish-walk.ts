@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { active, currentRoute } from './browser'
+import { active, currentRoute, openPhone, signIn } from './browser'
 
 // Two small PNGs, as pictures from the album.
 const PNG = Buffer.from(
@@ -25,4 +25,16 @@ export async function openFormWithPictures(page: Page): Promise<void> {
   ])
   await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages-diary\/create/)
   await expect.poll(() => active(page, '[data-test="picture"]').count(), { timeout: 10000 }).toBe(2)
+}
+
+/** A member signed in at the campus (the form looks up the place), with the home feed drawn. */
+export async function signedInNearCampus() {
+  const phone = await openPhone()
+  await phone.context.grantPermissions(['geolocation'])
+  await phone.context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
+  await signIn(phone.page)
+  await expect
+    .poll(() => active(phone.page, '.kx-waterfall__post').count(), { timeout: 15000 })
+    .toBeGreaterThan(3)
+  return phone
 }
