@@ -116,18 +116,20 @@ describe('the home feeds', () => {
     await scrollToEnd(page)
     await expect.poll(() => failed.innerText(), { timeout: 15000 }).toBe('加载失败，点击重试')
     expect(await shownPosts(page)).toBe(20)
-    // Its retry: a tap, or the end reached again, which asks again by itself.
+    // Its retry: a tap (the end, still near, may have asked again by itself first).
     await failed.evaluate((el) => (el as HTMLElement).click()).catch(() => {})
     await expect.poll(() => shownPosts(page), { timeout: 15000 }).toBe(40)
     expect(await failed.count()).toBe(0)
 
-    // To the end: pages 1 to 5 once each, every post once, and the end text.
-    const footer = feed(page).locator('[data-test="feed-footer"]')
+    // To the end: pages 1 to 5 once each, every post once, and the end text. The footer is read
+    // as it is now (it is not there between pages), so the finger keeps scrolling meanwhile.
+    const footerText = () =>
+      feed(page).evaluate((el) => el.querySelector('[data-test="feed-footer"]')?.textContent ?? '')
     await expect
       .poll(
         async () => {
           await scrollToEnd(page)
-          return footer.innerText().catch(() => '')
+          return footerText()
         },
         { timeout: 30000, interval: 200 },
       )

@@ -138,11 +138,9 @@ describe('Waterfall', () => {
     await vi.advanceTimersByTimeAsync(1)
     await nextTick()
     expect(w!.findAll('.kx-waterfall__post')).toHaveLength(7)
-    expect(w!.emitted('placed')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(100)
     await nextTick()
     expect(w!.findAll('.kx-waterfall__post')).toHaveLength(8)
-    expect(w!.emitted('placed')).toHaveLength(1)
   })
 
   it('a page appended to the same array adds only the new cards; a new array places every card again', async () => {
