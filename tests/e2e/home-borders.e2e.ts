@@ -14,13 +14,11 @@ import {
   doubleTap,
   failNext,
   loseNext,
-  openPhone,
   outsideAddress,
   settled,
-  signIn,
   typeAddress,
 } from './browser'
-import { sheetItem } from './publish-walk'
+import { sheetItem, signedInAtCampus as signedIn } from './publish-walk'
 
 afterAll(closeBrowser)
 
@@ -28,19 +26,6 @@ const noPageErrors = (logs: string[]) => expect(logs.filter((l) => l.startsWith(
 const feed = (page: Page, type = 'recommend') => active(page, `[data-feed="${type}"]`)
 const cards = (page: Page, type = 'recommend') => feed(page, type).locator('.kx-waterfall__post')
 const FEED_PAGE = '/v1/note/note/recommendPage'
-
-/** A member signed in at the campus, on sample services holding only `posts` posts of others. */
-async function signedIn(o: { posts?: number } = {}) {
-  const phone = await openPhone()
-  if (o.posts) {
-    await phone.page.evaluate((n) => localStorage.setItem('samplePostCount', JSON.stringify(n)), o.posts)
-    await phone.page.goto(`${phone.base}?resetSample=1`)
-  }
-  await phone.context.grantPermissions(['geolocation'])
-  await phone.context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
-  await signIn(phone.page)
-  return phone
-}
 
 /** The post ids of each page of 发现 that came in, in order. */
 function discoverPages(page: Page): { page: number; ids: number[] }[] {
