@@ -90,6 +90,17 @@ describe('the publish form', () => {
     expect(await currentRoute(page)).toMatch(/^pages-diary\/create/)
     expect(await active(page, '[data-test="title"]').inputValue()).toBe(title)
 
+    // The place list, tapped twice, opens once; back closes it and the place stays as it was.
+    const place = await active(page, '[data-test="place"]').innerText()
+    await doubleTap(page, active(page, '[data-test="place"]'))
+    const places = page.locator('.van-action-sheet:visible, .kx-action-sheet:visible')
+    await expect.poll(() => places.count(), { timeout: 10000 }).toBe(1)
+    await animationsDone(page)
+    await page.goBack()
+    await expect.poll(() => places.count()).toBe(0)
+    expect(await currentRoute(page)).toMatch(/^pages-diary\/create/)
+    expect(await active(page, '[data-test="place"]').innerText()).toBe(place)
+
     // The draft was kept once.
     await leaveForm(page)
     await openFromHomeMenu(page, 'draft')
