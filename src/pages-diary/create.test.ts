@@ -30,6 +30,7 @@ import {
   tap,
   topRoute,
 } from '../../tests/unit/screen-host'
+import { tapsAt } from '../../tests/unit/tap-probe'
 import { newDiaryForm, type DiaryForm } from './components/DiaryForm'
 
 const h = vi.hoisted(() => ({ uploads: [] as string[] }))
@@ -355,6 +356,20 @@ describe('publish time and anonymity', () => {
     await tap('[data-test="publish"]')
     await vi.waitFor(() => expect(created).toHaveLength(1))
     expect(created[0].body).toMatchObject({ publish_time: picked, is_anonymous: 1 })
+  })
+  it('two quick taps on the anonymity switch turn it on once; a tap later turns it off', async () => {
+    await openScreen(picturesUrl)
+    const on = () => el('[data-test="anonymous"]').classList.contains('van-switch--on')
+    await tapsAt('[data-test="anonymous"]', [0, 150])
+    expect(on()).toBe(true)
+    await tapsAt('[data-test="anonymous"]', [0])
+    expect(on()).toBe(false)
+    await tapsAt('[data-test="anonymous"]', [0, 150])
+    await type('[data-test="title"]', '夜跑')
+    await type('[data-test="content"]', '正文')
+    await tap('[data-test="publish"]')
+    await vi.waitFor(() => expect(created).toHaveLength(1))
+    expect(created[0].body).toMatchObject({ is_anonymous: 1 })
   })
 })
 

@@ -17,7 +17,7 @@ import {
   typeAddress,
   watchRequests,
 } from './browser'
-import { openFormWithPictures } from './publish-walk'
+import { openFormWithPictures, signedInNearCampus } from './publish-walk'
 
 afterAll(closeBrowser)
 
@@ -28,18 +28,6 @@ function countRequests(page: Page, method: string, path: string): () => number {
     if (r.method() === method && new URL(r.url()).pathname.endsWith(path)) n++
   })
   return () => n
-}
-
-/** A member signed in at the campus, with the home feed drawn. */
-async function signedInNearCampus() {
-  const phone = await openPhone()
-  await phone.context.grantPermissions(['geolocation'])
-  await phone.context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
-  await signIn(phone.page)
-  await expect
-    .poll(() => active(phone.page, '.kx-waterfall__post').count(), { timeout: 15000 })
-    .toBeGreaterThan(3)
-  return phone
 }
 
 describe('diary screens probed as a member', () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { active, currentRoute } from './browser'
+import { active, currentRoute, openPhone, signIn } from './browser'
 
 // Two small PNGs, as pictures from the album.
 const PNG = Buffer.from(
@@ -25,4 +25,29 @@ export async function openFormWithPictures(page: Page): Promise<void> {
   ])
   await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/^pages-diary\/create/)
   await expect.poll(() => active(page, '[data-test="picture"]').count(), { timeout: 10000 }).toBe(2)
+}
+
+/**
+ * A member signed in at the campus (the home tab, the square and the form ask for the place); with
+ * `posts`, on sample services made afresh that hold only this many posts of others.
+ */
+export async function signedInAtCampus(o: { posts?: number } = {}) {
+  const phone = await openPhone()
+  if (o.posts) {
+    await phone.page.evaluate((n) => localStorage.setItem('samplePostCount', JSON.stringify(n)), o.posts)
+    await phone.page.goto(`${phone.base}?resetSample=1`)
+  }
+  await phone.context.grantPermissions(['geolocation'])
+  await phone.context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
+  await signIn(phone.page)
+  return phone
+}
+
+/** `signedInAtCampus`, with the home feed drawn. */
+export async function signedInNearCampus() {
+  const phone = await signedInAtCampus()
+  await expect
+    .poll(() => active(phone.page, '.kx-waterfall__post').count(), { timeout: 15000 })
+    .toBeGreaterThan(3)
+  return phone
 }

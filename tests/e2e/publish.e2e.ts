@@ -11,13 +11,12 @@ import {
   killBrowser,
   loseNext,
   openFromHomeMenu,
-  openPhone,
   openProfile,
   screenshot,
   signIn,
   tapTwice,
 } from './browser'
-import { openFormWithPictures } from './publish-walk'
+import { openFormWithPictures, signedInNearCampus } from './publish-walk'
 
 const profiles: string[] = []
 afterAll(async () => {
@@ -25,18 +24,6 @@ afterAll(async () => {
   profiles.forEach((dir) => rmSync(dir, { recursive: true, force: true }))
 })
 const CAMPUS = { latitude: 30.2592, longitude: 120.1303 }
-
-/** A member signed in at the campus, with the home feed drawn. */
-async function signedInNearCampus() {
-  const phone = await openPhone()
-  await phone.context.grantPermissions(['geolocation'])
-  await phone.context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
-  await signIn(phone.page)
-  await expect
-    .poll(() => active(phone.page, '.kx-waterfall__post').count(), { timeout: 15000 })
-    .toBeGreaterThan(3)
-  return phone
-}
 
 /** The post is on top of 发现, and once in its whole first page. */
 async function postOnTopOnce(page: Page, title: string): Promise<void> {

@@ -12,13 +12,12 @@ import {
   closeBrowser,
   currentRoute,
   doubleTap,
-  openPhone,
   screenshot,
-  signIn,
   tapTwice,
   untilTapsTaken,
 } from './browser'
 import { fillActivityForm, scrollToCard } from './activity-walk'
+import { signedInAtCampus } from './publish-walk'
 
 afterAll(closeBrowser)
 
@@ -49,18 +48,7 @@ const loseNext = (page: Page, path: string) => hook(page, 'loseNext', 'post', pa
 const noPageErrors = (logs: string[]) => expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
 
 /** A signed-in phone that lets the app know where it is (the square asks on its first show). */
-async function phone(o: { posts?: number } = {}) {
-  const p = await openPhone()
-  if (o.posts) {
-    // Sample services that hold only this many posts, made afresh.
-    await p.page.evaluate((n) => localStorage.setItem('samplePostCount', JSON.stringify(n)), o.posts)
-    await p.page.goto(`${p.base}?resetSample=1`)
-  }
-  await p.context.grantPermissions(['geolocation'])
-  await p.context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
-  await signIn(p.page)
-  return p
-}
+const phone = signedInAtCampus
 
 async function openSquare(page: Page): Promise<void> {
   await page.locator('[data-tab="pages/square/index"]').tap()

@@ -4,6 +4,7 @@ import {
   insertTopic,
   kindOf,
   newDiaryForm,
+  restoreDiaryForm,
   syncMentions,
   validateDiaryForm,
   type DiaryForm,
@@ -52,6 +53,42 @@ describe('the kind a form opens as', () => {
     [undefined, { images: [] }, 2],
   ] as const)('type %j with draft %j is kind %i', (type, draft, kind) => {
     expect(kindOf(type, draft as Partial<DiaryForm> | null)).toBe(kind)
+  })
+})
+
+describe('a draft read back', () => {
+  it.each([
+    ['not a record', '[1,2', {}],
+    ['a list', [1, 2], {}],
+    [
+      'fields of the wrong type',
+      {
+        title: { a: 1 },
+        content: ['x'],
+        images: [7, null, pic],
+        publish_time: 5,
+        address_name: { x: 1 },
+        latitude: 30.25,
+        is_anonymous: 'x',
+        mentions_member: [{ id: 3, name: '跑者' }, { id: 'no', name: 1 }, null],
+      },
+      {
+        images: [pic],
+        publish_time: '5',
+        address_name: null,
+        latitude: '30.25',
+        mentions_member: [{ id: 3, name: '跑者' }],
+      },
+    ],
+    [
+      'a place picked by hand',
+      { province_code: 0, city_code: '330100', is_anonymous: 1 },
+      { province_code: 0, city_code: '330100', is_anonymous: 1 },
+    ],
+  ])('%s keeps every field in its type', (_, data, expected) => {
+    const form = restoreDiaryForm(data)
+    expect(form).toMatchObject({ title: '', content: '', video: '', cover: '', is_anonymous: 0, ...expected })
+    expect(JSON.stringify(form)).not.toMatch(/object Object|undefined|NaN/)
   })
 })
 

@@ -60,15 +60,35 @@ export function newDiaryForm(draftId = 0): DiaryForm {
 
 /** A stored or handed-over form, with the lists it must have even when the text lacks them. */
 export function restoreDiaryForm(data: unknown): DiaryForm {
-  const d = (data && typeof data === 'object' ? data : {}) as Partial<DiaryForm>
+  const d = (data && typeof data === 'object' && !Array.isArray(data) ? data : {}) as Record<string, unknown>
   const form = { ...newDiaryForm(), ...d } as DiaryForm
-  if (!Array.isArray(form.mentions_member)) form.mentions_member = []
-  if (!Array.isArray(form.topics)) form.topics = []
-  if (d.images !== undefined && !Array.isArray(d.images)) form.images = []
+  // A draft is text from the disk or an address: each field the form draws or sends keeps its type,
+  // so a wrong one is dropped rather than drawn as "[object Object]" or sent as it came.
   form.draft_id = Number(form.draft_id) || 0
-  form.title = String(form.title ?? '')
-  form.content = String(form.content ?? '')
+  form.images = Array.isArray(d.images) ? d.images.filter((x): x is string => typeof x === 'string') : []
+  form.video = text(d.video) ?? ''
+  form.cover = text(d.cover) ?? ''
+  form.title = text(d.title) ?? ''
+  form.content = text(d.content) ?? ''
+  form.publish_time = text(d.publish_time) ?? ''
+  form.is_anonymous = Number(d.is_anonymous) === 1 ? 1 : 0
+  for (const k of ['address', 'address_name', 'latitude', 'longitude'] as const) form[k] = text(d[k])
+  for (const k of ['province_code', 'city_code', 'district_code'] as const)
+    if (k in d) form[k] = d[k] === 0 ? 0 : text(d[k])
+  form.mentions_member = Array.isArray(d.mentions_member)
+    ? d.mentions_member.filter(
+        (m): m is MentionMember =>
+          !!m && typeof m === 'object' && Number.isFinite(Number(m.id)) && typeof m.name === 'string',
+      )
+    : []
+  if (!Array.isArray(form.topics)) form.topics = []
   return form
+}
+
+/** A text field as stored: text, or a finite number as its text; anything else is none. */
+function text(v: unknown): string | null {
+  if (typeof v === 'string') return v
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : null
 }
 
 /** The kind a form opens as: `type` when given; otherwise a draft with pictures and no video is a picture post. */

@@ -63,6 +63,23 @@ describe('topic search', () => {
     expect(seen.flat()).not.toContain('夜-结果')
   })
 
+  it('a failed read says so and keeps what the other read brought; the search again clears it', async () => {
+    let hotFails = true
+    server.use(
+      http.get(`${COLLEGE}/v1/note/topic/recommendPage`, () => page([t(1)])),
+      http.get(`${COLLEGE}/v1/note/topic/hotPage`, () =>
+        hotFails ? new Response(null, { status: 502 }) : page([t(2)]),
+      ),
+    )
+    let shown: [number[], boolean] = [[], false]
+    const search = createTopicSearch((l, failed) => (shown = [l.map((x) => x.id), failed]))
+    await search('')
+    expect(shown).toEqual([[1], true])
+    hotFails = false
+    await search('')
+    expect(shown).toEqual([[1, 2], false])
+  })
+
   it('uniqueById keeps the first of each id', () => {
     expect(uniqueById([t(1, 'a'), t(1, 'b'), t(2)])).toEqual([t(1, 'a'), t(2)])
   })
@@ -110,6 +127,27 @@ describe('member search', () => {
     await search('')
     await late
     expect(seen.at(-1)).toEqual(['粉丝'])
+  })
+
+  it('a failed search shows no members of an older keyword, and says it failed', async () => {
+    let fails = false
+    server.use(
+      http.get(`${COLLEGE}/v1/social/friend/search`, () =>
+        fails
+          ? new Response(null, { status: 502 })
+          : page([{ member_id: 2, user_nickname: '跑者', avatar: '' }]),
+      ),
+    )
+    let shown: [string[], boolean] = [[], false]
+    const search = createUserSearch(
+      (l, failed) => (shown = [l.map((m) => m.user_nickname), failed]),
+      () => fans,
+    )
+    await search('跑')
+    expect(shown).toEqual([['跑者'], false])
+    fails = true
+    await search('跑步')
+    expect(shown).toEqual([[], true])
   })
 
   it('finds sample members by nickname, sending all_platform', async () => {

@@ -19,46 +19,53 @@ export function uniqueById<T extends { id?: unknown }>(list: (T | null | undefin
   return out
 }
 
+/** What a picker shows: the rows, and whether a read of this search failed (the screen offers a retry). */
+export type ShowSearch<T> = (list: T[], failed: boolean) => void
+
 /**
  * Topic search: the suggestions for the keyword, then (without a keyword) the hot topics, each id
- * once. `show` gets the list as answers arrive, only while this search is the latest one.
+ * once. `show` gets the list as answers arrive, only while this search is the latest one; a failed
+ * read keeps what the other one brought and says it failed.
  */
-export function createTopicSearch(show: (list: DiaryTopic[]) => void) {
+export function createTopicSearch(show: ShowSearch<DiaryTopic>) {
   let seq = 0
   return async function search(keyword: string): Promise<void> {
     const mine = ++seq
     let list: DiaryTopic[] = []
-    show(list)
+    let failed = false
+    show(list, failed)
     const latest = () => mine === seq
     const recommend = apiNoteTopicRecommendPage({ keyword })
     const hot = keyword.trim() ? null : apiNoteTopicHotPage({ page: 1, size: 20 })
     const add = (items: DiaryTopic[] | undefined) => {
       if (!latest()) return
       list = uniqueById([...list, ...(Array.isArray(items) ? items : [])])
-      show(list)
+      show(list, failed)
     }
-    // Each answer is added as it arrives; a failure has been shown by the request client.
-    await Promise.all([recommend, hot].map((req) => req?.then((r) => add(r?.items)).catch(() => undefined)))
+    const fail = () => {
+      if (!latest()) return
+      failed = true
+      show(list, failed)
+    }
+    await Promise.all([recommend, hot].map((req) => req?.then((r) => add(r?.items), fail)))
   }
 }
 
 /** Member search: the followers for an empty keyword, else the members found by nickname. */
-export function createUserSearch(
-  show: (list: FriendSearchItem[]) => void,
-  followers: () => FriendSearchItem[],
-) {
+export function createUserSearch(show: ShowSearch<FriendSearchItem>, followers: () => FriendSearchItem[]) {
   let seq = 0
   return async function search(keyword: string): Promise<void> {
     const mine = ++seq
     if (!keyword) {
-      show(followers())
+      show(followers(), false)
       return
     }
     try {
       const r = await apiSocialFriendSearch(keyword)
-      if (mine === seq) show(Array.isArray(r?.items) ? r.items : [])
+      if (mine === seq) show(Array.isArray(r?.items) ? r.items : [], false)
     } catch {
-      // The request client has shown the failure; the list stays as it was.
+      // Not the members of an older keyword, nor "none found": the failure, with a retry.
+      if (mine === seq) show([], true)
     }
   }
 }

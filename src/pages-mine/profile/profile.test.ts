@@ -390,9 +390,8 @@ describe('the more popup', () => {
     im.friendList = [{ friend_id: 52001, top: false } as never]
     await openScreen(`${PROFILE}?memberId=52001`)
     await tap('[data-test="more"]')
-    // Pinning is the chat store's own: nothing is sent.
-    el('[data-test="pin"] .van-switch').click()
-    await settle()
+    // Pinning is the chat store's own: nothing is sent; two quick taps pin once.
+    await tapsAt('[data-test="pin"] .van-switch', [0, 150])
     expect(im.friendList[0].top).toBe(true)
     el('[data-test="block-member"] .van-switch').click()
     await settle()

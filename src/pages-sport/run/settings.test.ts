@@ -3,6 +3,7 @@ import { $off, $on } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setSystemInfoOverride } from '@/platform/system'
 import { closeScreens, has, openScreen, settle, topRoute } from '../../../tests/unit/screen-host'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 import { resetRunConfigManager } from './service/config'
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.kx-page--active ${s}`)
@@ -77,6 +78,13 @@ describe('run settings page', () => {
     await click('[data-test="voice-on"] .van-switch')
     expect(events).toHaveLength(2)
     expect(getStorageSync<{ voiceOn: boolean }>('runCfg')).toMatchObject({ voiceOn: true })
+  })
+
+  it.each(['voice-on', 'keep-screen-on'])('two quick taps on %s change it once', async (row) => {
+    await openScreen('/pages-sport/run/settings')
+    await tapsAt(`.kx-page--active [data-test="${row}"] .van-switch`, [0, 150])
+    expect(switchOn(row)).toBe(false)
+    expect(events).toHaveLength(1)
   })
 
   it('shows a stored record, replaces an invalid one by the defaults', async () => {

@@ -31,6 +31,7 @@ import {
   typeInto,
 } from '../../../tests/unit/activity/activity-fixture'
 import { kill, newDisk, openTab } from '../../../tests/platform/storage-disk'
+import { tapsAt } from '../../../tests/unit/tap-probe'
 import { loseNext, sent as sentWithKeys } from '../../../tests/unit/money/money-fixture'
 
 beforeEach(freshActivityServices)
@@ -120,6 +121,18 @@ describe('publishing', () => {
     })
     const drafts = JSON.parse(getStorageSync<string>('quillo_draft') as string)
     expect(Object.keys(drafts)).toEqual(['20002'])
+  })
+})
+
+describe('the switches', () => {
+  it.each([
+    ['switch-hasVenue', '[data-test="choose-venue"]'],
+    ['switch-reward', '.qp-form__block textarea'],
+  ])('two quick taps on %s turn it on once', async (sw, shown) => {
+    await openScreen('/pages-square/quillo-play/create')
+    await tapsAt(`[data-test="${sw}"]`, [0, 150])
+    expect(el(`[data-test="${sw}"]`).classList.contains('van-switch--on')).toBe(true)
+    expect(has(shown)).toBe(true)
   })
 })
 
