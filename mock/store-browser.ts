@@ -41,8 +41,9 @@ function open(): Promise<IDBDatabase> {
 export interface BrowserStore {
   /**
    * Runs `work` holding the world: the newest copy is loaded first, and when the work may have
-   * changed something (`changes`) the state is written before the lock goes. The answer does not
-   * wait for the write (a real service's answer may be lost after it acted, too).
+   * changed something (`changes`) the state is written before the lock goes. Such an answer comes
+   * once that write is done, as a real service answers once it has kept what it did: a reload or a
+   * kill of the tab right after it keeps the change.
    */
   act<T>(work: () => T | Promise<T>, o: { changes: boolean }): Promise<T>
 }
@@ -52,6 +53,8 @@ interface Holding {
   dirty: boolean
   settling: boolean
   release: () => void
+  /** Answers of changing work waiting for the write that keeps their change. */
+  waiting: (() => void)[]
 }
 
 /** Opens the kept state; with `reset` the world starts afresh for every tab of the origin. */
@@ -106,7 +109,7 @@ export async function openBrowserStore(o: {
             new Promise<void>((release) => {
               catchUp().then(
                 () => {
-                  holding = { inFlight: 0, dirty: false, settling: false, release }
+                  holding = { inFlight: 0, dirty: false, settling: false, release, waiting: [] }
                   entering = null
                   resolve()
                 },
@@ -132,7 +135,9 @@ export async function openBrowserStore(o: {
     h.settling = true
     while (h.dirty && h.inFlight === 0) {
       h.dirty = false
+      const kept = h.waiting.splice(0)
       await write()
+      for (const answer of kept) answer()
     }
     h.settling = false
     if (h.inFlight > 0 || holding !== h) return
@@ -143,12 +148,16 @@ export async function openBrowserStore(o: {
   const store: BrowserStore = {
     async act(work, { changes }) {
       const h = await enter()
+      let kept: Promise<void> | null = null
       try {
         return await work()
       } finally {
         h.dirty ||= changes
+        // Work that overlaps with this is written with it, once the last of them has ended.
+        if (changes) kept = new Promise<void>((resolve) => h.waiting.push(resolve))
         h.inFlight--
         if (h.inFlight === 0) void settle(h)
+        if (kept) await kept
       }
     },
   }

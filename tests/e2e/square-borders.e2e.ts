@@ -101,7 +101,8 @@ describe('the square tab', () => {
           await page.mouse.wheel(0, 3000)
           return feed.innerText()
         },
-        { timeout: 30000, interval: 100 },
+        // Five pages, each placed card by card: a busy machine takes its time.
+        { timeout: 60000, interval: 100 },
       )
       .toContain('已经到底啦')
     await calm(page)
@@ -304,8 +305,8 @@ describe("the home tab's side menu", () => {
       await animationsDone(page)
       await fingerTwice(page, `[data-menu="${entry}"]`)
       await expect.poll(() => currentRoute(page)).not.toBe('pages/home/index')
-      await animationsDone(page)
-      expect(await menu.isVisible()).toBe(false)
+      // The menu closes as the screen comes in (on a busy machine its close may start after it).
+      await expect.poll(() => menu.isVisible()).toBe(false)
       // One screen over the tab: one back is home again.
       await page.goBack()
       await expect.poll(() => currentRoute(page)).toBe('pages/home/index')

@@ -156,11 +156,18 @@ describe('a tap belongs to the screen it was aimed at', () => {
     const { page, logs } = await openPhone()
     await signIn(page)
     await openHelp(page)
-    // A member's deliberate back-back on the system's back: two screens.
+    // A member's deliberate back-back on the system's back: two screens. The second back comes as
+    // soon as the first has taken its screen away, within the burst a tap's change would start. (A
+    // browser's back that comes before the page has handled the first one goes past the app's own
+    // history: that is the browser's, not the member's.)
     await active(page, '[data-test="article"]').first().tap()
     await expect.poll(() => route(page)).toBe('pages-mine/help/detail')
     await calm(page)
     await page.goBack()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages-mine/help/list'), undefined, {
+      polling: 'raf',
+      timeout: 10000,
+    })
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/home/index')
     noPageErrors(logs)
