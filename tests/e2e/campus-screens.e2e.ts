@@ -142,6 +142,8 @@ describe('campus screens hold up', () => {
     const beforeKeyword = pages()
     await search.fill('王')
     await expect.poll(pages).toBeGreaterThan(beforeKeyword)
+    // The keyword's page answered first: asked is not yet served, and the failure is the term's.
+    await settled(page)
     await failNext(page, 'get', '/v1/mon/course/page')
     await active(page, '[data-test="term"]').nth(1).tap()
     await active(page, '.kx-paging__failed').waitFor({ timeout: 10000 })
