@@ -52,15 +52,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   })
 }
 
-/** Waits until the sample services hold nothing they have not written to the disk (they answer before). */
-async function serviceWritten(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => ((await navigator.locks.query()).held ?? []).length), {
-      timeout: 10000,
-    })
-    .toBe(0)
-}
-
 /** The posts 发现 has drawn so far (runs of cards far from the view keep theirs undrawn). */
 const shownPosts = (page: Page) =>
   feed(page).evaluate((el) =>
@@ -162,11 +153,10 @@ describe('the home feeds', () => {
     await post().locator('.kx-waterfall__like').tap()
     await settled(page)
     await expect.poll(liked, { timeout: 10000 }).toBe(false)
-    expect(await count()).toBe(before)
+    await expect.poll(count).toBe(before)
     expect(likes).toHaveLength(2)
 
-    // The service has written what it did before the phone reloads, as a real one has.
-    await serviceWritten(page)
+    // Reloaded at once: the service kept what it did before it answered, as a real one does.
     await page.reload()
     await post().waitFor({ timeout: 15000 })
     await settled(page)

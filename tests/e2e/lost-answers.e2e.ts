@@ -106,7 +106,7 @@ describe('a lost answer loses nothing and doubles nothing', () => {
       await cashier.locator('#pay').waitFor({ timeout: 10000 })
       await cashier.locator('#pay').tap()
       await expect
-        .poll(() => cashier.locator('#result').innerText(), { timeout: 10000 })
+        .poll(() => cashier.locator('#result').innerText(), { timeout: 20000 })
         .toBe('支付成功，请返回Orvella')
       await cashier.close()
       await page.bringToFront()

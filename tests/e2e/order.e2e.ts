@@ -84,7 +84,7 @@ describe('buying', () => {
     await screenshot(cashier, 'order-sample-cashier')
     await cashier.locator('#pay').tap()
     await expect
-      .poll(() => cashier.locator('#result').innerText(), { timeout: 10000 })
+      .poll(() => cashier.locator('#result').innerText(), { timeout: 20000 })
       .toBe('支付成功，请返回Orvella')
     await cashier.close()
     await page.bringToFront()

@@ -17,6 +17,7 @@ import {
   loseNext,
   outsideAddress,
   screenshot,
+  settled,
   toastsSeen,
   typeAddress,
 } from './browser'
@@ -87,7 +88,7 @@ describe('the venue page at its borders', () => {
   )
 
   it(
-    'a collect whose answer was lost and a reload show what the service did; 咨询电话 dials once for a double tap; back closes the store details first',
+    'a collect whose answer was lost and a reload show what the service did; back closes the store details first, and their call dials once for a double tap',
     async () => {
       const { page, context, logs } = await venuePhone()
       const collects = sentTo(page, '/v1/venue/collection/doCollect')
@@ -114,26 +115,47 @@ describe('the venue page at its borders', () => {
       await calm(page)
       expect(collects).toHaveLength(2)
 
-      await doubleTap(page, '.kx-page--active [data-test="menu-咨询电话"]')
-      await expect.poll(() => dialled.length, { timeout: 5000 }).toBe(1)
-      await calm(page)
-
-      // 门店详情: back closes the layer, not the page; its call dials once for a double tap.
+      // 门店详情: back closes the layer, not the page.
       const popup = page.locator('.venue__popup')
       await active(page, '[data-test="hours"]').tap()
       await popup.waitFor()
       await animationsDone(page)
       await expect.poll(() => popup.innerText()).toContain('门店详情')
       await screenshot(page, 'venue-page-store-details')
-      await doubleTap(page, popup.locator('[data-test="call"]'), { by: 'click', frameApart: true })
-      await expect.poll(() => dialled.length, { timeout: 5000 }).toBe(2)
-      await animationsDone(page)
       await page.goBack()
       await expect.poll(() => popup.isVisible()).toBe(false)
       expect(await currentRoute(page)).toBe('pages-venue/detail?id=3')
       // Then back leaves the page (the reload rebuilt what lay under it).
       await page.goBack()
       await expect.poll(() => currentRoute(page)).not.toMatch(/^pages-venue\/detail/)
+
+      // The store details' call dials once for a double tap. Last in the walk: after a tel:
+      // address the test browser takes no more taps of the page.
+      await openVenue(page, '星河体育中心')
+      await active(page, '[data-test="hours"]').tap()
+      await popup.waitFor()
+      await animationsDone(page)
+      await doubleTap(page, popup.locator('[data-test="call"]'), { by: 'click', frameApart: true })
+      await expect.poll(() => dialled, { timeout: 5000 }).toEqual(['tel:057188776655'])
+      await settled(page)
+      expect(dialled).toHaveLength(1)
+      noPageErrors(logs)
+      await context.close()
+    },
+    WALK_MS,
+  )
+
+  it(
+    '咨询电话 dials once for a double tap',
+    async () => {
+      const { page, context, logs } = await venuePhone()
+      const dialled = dials(page)
+      await openVenue(page, '星河体育中心')
+      await calm(page)
+      await doubleTap(page, '.kx-page--active [data-test="menu-咨询电话"]')
+      await expect.poll(() => dialled, { timeout: 5000 }).toEqual(['tel:057188776655'])
+      await settled(page)
+      expect(dialled).toHaveLength(1)
       noPageErrors(logs)
       await context.close()
     },

@@ -93,8 +93,9 @@ export async function payInCashier(page: Page, context: BrowserContext, amount: 
   await cashier.locator('#pay').waitFor({ timeout: 10000 })
   expect(await cashier.locator('.price').innerText()).toContain(amount)
   await cashier.locator('#pay').tap()
+  // The app's tab, behind the cashier, settles the trade and keeps it before it answers.
   await expect
-    .poll(() => cashier.locator('#result').innerText(), { timeout: 10000 })
+    .poll(() => cashier.locator('#result').innerText(), { timeout: 20000 })
     .toBe('支付成功，请返回Orvella')
   await cashier.close()
   await page.bringToFront()

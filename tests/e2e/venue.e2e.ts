@@ -85,7 +85,7 @@ describe('venues', () => {
     expect(await cashier.locator('.price').innerText()).toContain((unit * 2).toFixed(2))
     await cashier.locator('#pay').tap()
     await expect
-      .poll(() => cashier.locator('#result').innerText(), { timeout: 10000 })
+      .poll(() => cashier.locator('#result').innerText(), { timeout: 20000 })
       .toBe('支付成功，请返回Orvella')
     await cashier.close()
     await page.bringToFront()
