@@ -43,6 +43,17 @@ function dials(page: Page): string[] {
   return seen
 }
 
+/**
+ * The walk's last step dialled: the venue's own number once, and no second dial once all has
+ * settled. Last, because after a tel: address the test browser takes no more taps of the page.
+ */
+async function endsOnOneDial(page: Page, dialled: string[], logs: string[]): Promise<void> {
+  await expect.poll(() => dialled, { timeout: 5000 }).toEqual(['tel:057188776655'])
+  await settled(page)
+  expect(dialled).toHaveLength(1)
+  noPageErrors(logs)
+}
+
 describe('the venue page at its borders', () => {
   it(
     'a venue that cannot be read says so and reads again on a tap, twice over; a section that cannot be read offers its own retry',
@@ -129,17 +140,13 @@ describe('the venue page at its borders', () => {
       await page.goBack()
       await expect.poll(() => currentRoute(page)).not.toMatch(/^pages-venue\/detail/)
 
-      // The store details' call dials once for a double tap. Last in the walk: after a tel:
-      // address the test browser takes no more taps of the page.
+      // The store details' call dials once for a double tap, last in the walk.
       await openVenue(page, '星河体育中心')
       await active(page, '[data-test="hours"]').tap()
       await popup.waitFor()
       await animationsDone(page)
       await doubleTap(page, popup.locator('[data-test="call"]'), { by: 'click', frameApart: true })
-      await expect.poll(() => dialled, { timeout: 5000 }).toEqual(['tel:057188776655'])
-      await settled(page)
-      expect(dialled).toHaveLength(1)
-      noPageErrors(logs)
+      await endsOnOneDial(page, dialled, logs)
       await context.close()
     },
     WALK_MS,
@@ -153,10 +160,7 @@ describe('the venue page at its borders', () => {
       await openVenue(page, '星河体育中心')
       await calm(page)
       await doubleTap(page, '.kx-page--active [data-test="menu-咨询电话"]')
-      await expect.poll(() => dialled, { timeout: 5000 }).toEqual(['tel:057188776655'])
-      await settled(page)
-      expect(dialled).toHaveLength(1)
-      noPageErrors(logs)
+      await endsOnOneDial(page, dialled, logs)
       await context.close()
     },
     WALK_MS,
