@@ -47,10 +47,19 @@ describe('one live run per member across tabs', () => {
     expect(await fixesOf(second)).toBe(0)
     expect(logs.filter((l) => l.includes('[pages-sport/run/service/run]'))).toEqual([])
 
-    // The first tab goes away (closed by the member): the second takes the run over, paused.
-    const taken = await fixesOf(first)
-    const atClose = (await keptRun(first))!
-    const closedAt = await first.evaluate(() => Date.now())
+    // The first tab goes away (closed by the member): the second takes the run over, paused. The
+    // replay slows to a fix a second first, so that at the close at most the newest fix can still
+    // be on its way to the disk, as on a phone.
+    await first.evaluate(() =>
+      (globalThis as { __simulatedReplay?: { setSpeed(s: number): void } }).__simulatedReplay?.setSpeed(1),
+    )
+    const slowed = await fixesOf(first)
+    await expect.poll(() => fixesOf(first), { timeout: 15000 }).toBeGreaterThanOrEqual(slowed + 2)
+    const { taken, atClose, closedAt } = await first.evaluate(() => ({
+      taken: (globalThis as { __simulatedReplay?: { position: number } }).__simulatedReplay?.position ?? 0,
+      atClose: JSON.parse(localStorage.getItem('run') ?? 'null') as { miles: number; time: number },
+      closedAt: Date.now(),
+    }))
     await first.close()
     await active(second, '[data-test="run-resume"]').waitFor({ timeout: 20000 })
     await expect.poll(() => logs.some((l) => l.includes('reconciled')), { timeout: 30000 }).toBe(true)
@@ -83,8 +92,10 @@ describe('one live run per member across tabs', () => {
     expect(times.every((t, i) => i === 0 || t > times[i - 1])).toBe(true)
     const byFirst = times.filter((t) => t <= closedAt).length
     console.log(`first tab: ${taken} fixes taken; the track holds ${byFirst} points from before its close`)
-    // Every fix of the first tab, and no other point of that time: the second wrote none.
-    expect(Math.abs(taken - byFirst)).toBeLessThanOrEqual(1)
+    // Every fix of the first tab but at most the one still on its way, and no other point of that
+    // time: the second wrote none.
+    expect(byFirst).toBeLessThanOrEqual(taken)
+    expect(taken - byFirst).toBeLessThanOrEqual(1)
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   }, 180_000)
