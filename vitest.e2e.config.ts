@@ -24,9 +24,10 @@ class LongestFirst extends BaseSequencer {
 }
 
 // Each file drives a browser of its own against the one preview server, and a page keeps about a
-// core busy: half the cores run files side by side (at most 8), or E2E_WORKERS of them.
+// core busy while it draws and less while it waits for an answer: two thirds of the cores run files
+// side by side (at most 10), or E2E_WORKERS of them.
 const workers =
-  Number(process.env.E2E_WORKERS) || Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2)))
+  Number(process.env.E2E_WORKERS) || Math.min(10, Math.max(2, Math.floor((availableParallelism() * 2) / 3)))
 
 // Browser tests: Chromium against the e2e build served by `vite preview` with the sample services.
 export default defineConfig({

@@ -38,16 +38,17 @@ async function together(steps) {
   return done.map((r) => r.ok)
 }
 
-function vitestStep(label, config, report) {
-  rmSync(report, { force: true })
-  const ok = step(label, bin('vitest'), [
-    'run',
-    '--config',
-    config,
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${report}`,
-  ])
+const vitestArgs = (config, report) => [
+  'run',
+  '--config',
+  config,
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${report}`,
+]
+
+/** Counts a vitest run's tests from its JSON report; `ok` is whether the run itself passed. */
+function countVitest(ok, report) {
   if (!existsSync(report)) {
     failed += 1
     return
@@ -64,10 +65,14 @@ function vitestStep(label, config, report) {
 }
 
 mkdirSync('test-results', { recursive: true })
+const unitReport = 'test-results/unit.json'
+const e2eReport = 'test-results/e2e.json'
+rmSync(unitReport, { force: true })
+rmSync(e2eReport, { force: true })
 // The lint step checks the code, its import graph (no cycles) and its format: a file Prettier would
-// change fails it. Each keeps about one core busy, so they run side by side with the type check and
-// the browser tests' build, which none of them reads.
-const [lint, cycles, format, types, build] = await together([
+// change fails it. None of the first steps reads what another writes, so they run side by side: the
+// unit tests, the type check and the browser tests' build, each of the others about one core.
+const [lint, cycles, format, types, build, unit] = await together([
   ['lint', bin('eslint'), ['.']],
   [
     'import cycles',
@@ -77,15 +82,16 @@ const [lint, cycles, format, types, build] = await together([
   ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   ['type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['e2e build', bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn']],
+  ['unit and component tests', bin('vitest'), vitestArgs('vitest.config.ts', unitReport)],
 ])
 if (lint && cycles && format) passed += 1
 else failed += 1
 if (types) passed += 1
 else failed += 1
-vitestStep('unit and component tests', 'vitest.config.ts', 'test-results/unit.json')
+countVitest(unit, unitReport)
 if (build) {
   passed += 1
-  vitestStep('browser tests', 'vitest.e2e.config.ts', 'test-results/e2e.json')
+  countVitest(step('browser tests', bin('vitest'), vitestArgs('vitest.e2e.config.ts', e2eReport)), e2eReport)
 } else failed += 1
 
 console.log(`\n${passed} passed, ${failed} failed`)
