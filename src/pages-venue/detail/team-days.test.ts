@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { CONTROL, ok, SERVER } from '~mock/util'
-import { all, has, openScreen, pageText, settle, tap } from '../../../tests/unit/screen-host'
+import { navigateBack } from '@/platform/pages'
+import { all, has, openScreen, pageText, settle, tap, topRoute } from '../../../tests/unit/screen-host'
 import { queries, venuePageTests } from '../../../tests/unit/venue/venue-page'
 
 venuePageTests()
@@ -105,6 +106,41 @@ describe("the venue page's group classes", () => {
     await tap('[data-section="team"] [data-test="load-failed"]')
     expect(section().textContent).toContain('暂无团课')
     expect(section().textContent).not.toContain('加载失败')
+  })
+
+  it('reads the day again when shown after the member went on to a class, and never shows what it could not read', async () => {
+    let version = 1
+    let failing = false
+    server.use(
+      http.get(`${SERVER}/v1/venue/team/list`, () =>
+        failing
+          ? new HttpResponse(null, { status: 500 })
+          : ok([{ id: 1, course_id: 41, name: `早课 ${version}`, start_time: '8:00', end_time: '9:00' }]),
+      ),
+    )
+    await openScreen('/pages-venue/detail?id=3')
+    expect(names()).toEqual(['早课 1'])
+
+    // Booked meanwhile (by the member, on the class's page): back on the venue, the day as it is now.
+    await tap('[data-section="team"] [data-test="team"]')
+    expect(topRoute()).toBe('pages-venue/team/detail')
+    version = 2
+    await navigateBack()
+    await settle()
+    expect(topRoute()).toBe('pages-venue/detail')
+    expect(names()).toEqual(['早课 2'])
+
+    // Back once more while the day fails to read: the failure with its retry, not the rows of before.
+    await tap('[data-section="team"] [data-test="team"]')
+    failing = true
+    await navigateBack()
+    await settle()
+    expect(names()).toEqual([])
+    expect(all('[data-section="team"]')[0].textContent).toContain('加载失败，点击重试')
+    failing = false
+    version = 3
+    await tap('[data-section="team"] [data-test="load-failed"]')
+    expect(names()).toEqual(['早课 3'])
   })
 
   it('leaves the section out for a venue without classes', async () => {

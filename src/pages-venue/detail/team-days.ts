@@ -2,7 +2,9 @@
  * The venue page's group classes: seven days from the service's today, and the classes of the day
  * chosen in time order. Only the answer to the latest tap fills the list; while a day is read no
  * class of another day stands under it (nor can be booked from it), and a day that could not be
- * read says so with a retry instead of "暂无团课".
+ * read says so with a retry instead of "暂无团课". Shown again after the member went on (to a class,
+ * its booking or its payment), the day is read again: its places and the member's own booking may
+ * have changed.
  */
 import { ref } from 'vue'
 import { createLogger } from '@/platform/log'
@@ -24,11 +26,14 @@ export function useTeamDays(clock: ServiceClock) {
   let venueId = 0
   let asked = 0
 
-  function choose(day: string) {
+  /** `again` reads the day shown once more, keeping its classes until the answer replaces them. */
+  function choose(day: string, again = false) {
     selectedDay.value = day
     const mine = ++asked
-    teams.value = []
-    state.value = 'loading'
+    if (!again) {
+      teams.value = []
+      state.value = 'loading'
+    }
     apiVenueTeamList({ venue_id: venueId, date: day, hidden: 0 }).then(
       (rows) => {
         if (mine !== asked) return
@@ -37,9 +42,16 @@ export function useTeamDays(clock: ServiceClock) {
       },
       (e) => {
         log.warn('team list', e)
-        if (mine === asked) state.value = 'failed'
+        if (mine !== asked) return
+        teams.value = []
+        state.value = 'failed'
       },
     )
+  }
+
+  /** Reads the day shown again, once the page is shown again after its classes were shown. */
+  function again() {
+    if (venueId && state.value !== 'loading') choose(selectedDay.value, true)
   }
 
   function start(id: number) {
@@ -48,5 +60,5 @@ export function useTeamDays(clock: ServiceClock) {
     choose(days.value[0].day)
   }
 
-  return { days, selectedDay, teams, state, start, choose }
+  return { days, selectedDay, teams, state, start, choose, again }
 }
