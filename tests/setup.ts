@@ -52,6 +52,15 @@ nodeConsole.error = (...args: unknown[]) => {
   consoleError(...args)
 }
 
+// A Vue warning names a fault of the component or of the way the test mounted it (a store library
+// not installed, a prop of the wrong type): the test that met it fails, naming it.
+const vueWarnings: string[] = []
+const consoleWarn = console.warn.bind(console)
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[Vue warn]')) vueWarnings.push(args[0])
+  consoleWarn(...args)
+}
+
 beforeAll(async () => {
   server.listen({
     onUnhandledRequest: (request, print) => {
@@ -73,6 +82,7 @@ afterEach(() => {
     const tried = reached.splice(0)
     throw new Error(`reached the network, which no unit test may: ${tried.join(', ')}`)
   }
+  if (vueWarnings.length) throw new Error(`Vue warned: ${vueWarnings.splice(0).join('; ')}`)
   server.resetHandlers()
   // Listeners a test put on the sample services end with it.
   server.events.removeAllListeners()
@@ -95,6 +105,7 @@ afterAll(async () => {
   await new Promise((r) => setTimeout(r, 350))
   server.close()
   if (reached.length) throw new Error(`reached the network after the last test: ${reached.join(', ')}`)
+  if (vueWarnings.length) throw new Error(`Vue warned after the last test: ${vueWarnings.join('; ')}`)
 })
 
 // The sample posts' videos are files of the app's own (`mock/videos`, imported by address): the

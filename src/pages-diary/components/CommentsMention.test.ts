@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { getActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { COLLEGE, ok } from '../../../mock/util'
@@ -22,7 +23,7 @@ describe('the comment member picker', () => {
           : ok({ items: [{ member_id: 2, user_nickname: '跑者', avatar: '' }], total: 1 }),
       ),
     )
-    const w = mount(CommentsMention, { props: { height: 300 } })
+    const w = mount(CommentsMention, { props: { height: 300 }, global: { plugins: [getActivePinia()!] } })
     const names = () => w.findAll('[data-test="mention-item"]').map((m) => m.text())
     await vi.waitFor(() => expect(names()).toEqual(['跑者']))
     fails = true
