@@ -156,6 +156,26 @@ const oneToast = [
     rules: { 'no-restricted-imports': ['error', { paths: toastImports }] },
   },
 ]
+// An assertion that waits is awaited: one left to itself passes whatever it would have found.
+// `expect.poll(…).toBe(…)` and `expect(…).resolves.toBe(…)` as a statement of their own.
+const unawaited = 'ExpressionStatement > CallExpression.expression > MemberExpression.callee'
+const poll = "CallExpression.object > MemberExpression.callee[object.name='expect'][property.name='poll']"
+const settled = 'MemberExpression.object[property.name=/^(resolves|rejects)$/]'
+const awaitedAssertions = {
+  files: ['tests/**/*.ts', 'src/**/*.test.ts', 'mock/**/*.test.ts', 'eslint/**/*.test.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...[
+        `${unawaited} > ${poll}`,
+        `${unawaited} > MemberExpression.object[property.name='not'] > ${poll}`,
+        `${unawaited} > ${settled}`,
+        `${unawaited} > MemberExpression.object[property.name='not'] > ${settled}`,
+        "ExpressionStatement > CallExpression.expression[callee.object.name='vi'][callee.property.name='waitFor']",
+      ].map((selector) => ({ selector, message: 'Await an assertion that waits (or return it).' })),
+    ],
+  },
+}
 // A listener is removed by its handler: `$off(name)` alone would remove every screen's listener.
 const offWithHandlerRule = {
   selector: "CallExpression[callee.name='$off'][arguments.length<2]",
@@ -338,4 +358,5 @@ export default tseslint.config(
   oneScreenAddress,
   typedAnswer,
   oneLoading,
+  awaitedAssertions,
 )
