@@ -1,7 +1,7 @@
-import { availableParallelism } from 'node:os'
 import { basename } from 'node:path'
 import { defineConfig } from 'vitest/config'
 import { BaseSequencer, type TestSpecification } from 'vitest/node'
+import { browserWorkers } from './tests/e2e/workers'
 
 /**
  * The walks that take longest (the development server's own, the runs killed in real time) start
@@ -23,11 +23,8 @@ class LongestFirst extends BaseSequencer {
   }
 }
 
-// Each file drives a browser of its own against the one preview server, and a page keeps about a
-// core busy while it draws and less while it waits for an answer: two thirds of the cores run files
-// side by side (at most 10), or E2E_WORKERS of them.
-const workers =
-  Number(process.env.E2E_WORKERS) || Math.min(10, Math.max(2, Math.floor((availableParallelism() * 2) / 3)))
+const workers = await browserWorkers()
+console.log(`browser files: ${workers} side by side`)
 
 // Browser tests: Chromium against the e2e build served by `vite preview` with the sample services.
 export default defineConfig({
