@@ -13,12 +13,11 @@ import {
   currentRoute,
   doubleTap,
   loseNext,
-  openPhone,
   outsideAddress,
   screenshot,
-  signIn,
 } from './browser'
 import { fillActivityForm, scrollToCard } from './activity-walk'
+import { signedInAtCampus } from './publish-walk'
 
 afterAll(closeBrowser)
 
@@ -26,15 +25,6 @@ const WALK_MS = 120_000
 const DETAIL = /^pages-square\/quillo-play\/detail\?id=\d+/
 const noPageErrors = (logs: string[]) => expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
-
-/** A member at the campus whose page clock starts at `clock` (the form's pickers offer times from it). */
-async function memberAtCampus(clock = new Date()) {
-  const phone = await openPhone('', { clock })
-  await phone.context.grantPermissions(['geolocation'])
-  await phone.context.setGeolocation({ latitude: 30.2592, longitude: 120.1303 })
-  await signIn(phone.page)
-  return phone
-}
 
 /** The square's activity list, from the square tab. */
 async function openActivityList(page: Page): Promise<void> {
@@ -47,7 +37,7 @@ async function openActivityList(page: Page): Promise<void> {
 
 describe("an activity's page", () => {
   it('its agree toggle changes once for a double tap, back closes the newest sheet first, and crafted addresses show only the service', async () => {
-    const { page, logs } = await memberAtCampus()
+    const { page, logs } = await signedInAtCampus()
     await page.locator('[data-tab="pages/square/index"]').tap()
     const card = active(page, '[data-test="square-activities"] [data-test="activity-card"]').filter({
       hasText: '紫金港草坪飞盘新手局',
@@ -115,7 +105,7 @@ describe('the activity form', () => {
       // The pickers offer times from the minute the form opens: both writings start it at one
       // minute past the walk's end, so the activity is written alike after the reload.
       const at = Math.ceil((Date.now() + WALK_MS) / 60_000) * 60_000
-      const { page, logs } = await memberAtCampus(new Date(at))
+      const { page, logs } = await signedInAtCampus({ clock: new Date(at) })
       const creates: string[] = []
       page.on('request', (r) => {
         if (new URL(r.url()).pathname.endsWith('/v2/quillo-play/manage/create'))
