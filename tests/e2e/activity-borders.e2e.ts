@@ -148,6 +148,15 @@ describe('the activity form', () => {
       await page.clock.setSystemTime(at)
       await fillActivityForm(page, input)
       await calm(page)
+      // The cover's preview is a layer too: back closes it alone.
+      await active(page, '[data-test="cover"]').tap()
+      const preview = visible(page, '.van-image-preview')
+      await expect.poll(() => preview.count(), { timeout: 5000 }).toBe(1)
+      await animationsDone(page)
+      await page.goBack()
+      await expect.poll(() => preview.count(), { timeout: 5000 }).toBe(0)
+      expect(await currentRoute(page)).toBe('pages-square/quillo-play/create')
+      await calm(page)
       // The service makes it; the answer is lost; the member reloads.
       await loseNext(page, 'post', '/v2/quillo-play/manage/create')
       await active(page, '[data-test="submit"]').tap()
