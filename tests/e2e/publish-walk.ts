@@ -29,10 +29,11 @@ export async function openFormWithPictures(page: Page): Promise<void> {
 
 /**
  * A member signed in at the campus (the home tab, the square and the form ask for the place); with
- * `posts`, on sample services made afresh that hold only this many posts of others.
+ * `posts`, on sample services made afresh that hold only this many posts of others; with `clock`,
+ * its page clock starts then (see `openPhone`).
  */
-export async function signedInAtCampus(o: { posts?: number } = {}) {
-  const phone = await openPhone()
+export async function signedInAtCampus(o: { posts?: number; clock?: Date } = {}) {
+  const phone = await openPhone('', { clock: o.clock })
   if (o.posts) {
     await phone.page.evaluate((n) => localStorage.setItem('samplePostCount', JSON.stringify(n)), o.posts)
     await phone.page.goto(`${phone.base}?resetSample=1`)
