@@ -113,6 +113,19 @@ describe('guide', () => {
     expect(all('.van-tab').map((t) => t.textContent?.trim())).toEqual(['交通指引', '停车说明'])
   })
 
+  it('a failed read of the guide stays with its text and a retry that shows the articles', async () => {
+    server.use(
+      http.get(`${SERVER}/v1/venue/guide/page`, () => new Response(null, { status: 502 }), { once: true }),
+    )
+    await openScreen('/pages-venue/guide?vId=3')
+    await settle()
+    expect(el('[data-test="guide-failed"]').textContent).toBe('到店指引获取失败，点击重试')
+    await tap('[data-test="guide-failed"]')
+    await settle()
+    expect(topRoute()).toBe('pages-venue/guide')
+    expect(all('.van-tab').map((t) => t.textContent?.trim())).toEqual(['交通指引', '停车说明'])
+  })
+
   it("dials the venue's own number once for two quick taps", async () => {
     const called: string[] = []
     setPhoneCallImplementation({ makePhoneCall: async ({ phoneNumber }) => void called.push(phoneNumber) })

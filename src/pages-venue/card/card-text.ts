@@ -13,6 +13,12 @@ export interface CardTab {
 }
 
 export const CARD_TAB_TITLES = ['时效卡', '次卡', '储值卡'] as const
+/** The groups as the service types them, in the screen's order. */
+export const CARD_GROUP_TYPES = [
+  { type: 2, title: '时效卡' },
+  { type: 3, title: '次卡' },
+  { type: 1, title: '储值卡' },
+] as const
 
 /** The tabs of the passed groups in the screen's own order; without groups all three, empty. */
 export function cardTabs(groups: unknown): CardTab[] {

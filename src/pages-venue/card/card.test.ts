@@ -39,6 +39,13 @@ const VALUE = [
   { id: 34, type: 1, name: '储值卡', price: '1000.00', day: 365, activities: [{ condition: 100, give: 20 }] },
 ]
 const groups = (...g: [string, unknown[]][]) => g.map(([name, list], i) => ({ id: i, name, list }))
+/** The venue's cards as its service lists them, by type. */
+const serveCards = (byType: Record<number, unknown[]>) =>
+  server.use(
+    http.get(`${SERVER}/v1/venue/card/list`, ({ request }) =>
+      ok(byType[Number(new URL(request.url).searchParams.get('type'))] ?? []),
+    ),
+  )
 
 const url = (gs: unknown[], card: unknown, groupIndex: number, index: number) =>
   `/pages-venue/card/card?data=${param(gs)}&card=${param(card)}&venueId=3&selectCardIndex=${groupIndex}&index=${index}`
@@ -95,6 +102,7 @@ describe('card texts', () => {
 describe('card screen', () => {
   beforeEach(() => {
     const days: Record<string, number> = { 31: 30, 32: 90 }
+    serveCards({ 2: TIME, 3: COUNT, 1: VALUE })
     server.use(
       http.get(`${SERVER}/v1/venue/card/detail`, ({ request }) => {
         const id = new URL(request.url).searchParams.get('id') ?? ''
@@ -117,7 +125,7 @@ describe('card screen', () => {
   it('opens on the tapped count card, reads its detail and buys it at the service price', async () => {
     await openScreen(url(groups(['时效卡', TIME], ['次卡', COUNT]), COUNT[2], 1, 2))
     await settle()
-    expect(all('[role="tab"]').map((t) => t.textContent?.trim())).toEqual(['时效卡', '次卡'])
+    expect(all('[role="tab"]').map((t) => t.textContent?.trim())).toEqual(['时效卡', '次卡', '储值卡'])
     expect(el('.van-tab--active').textContent).toContain('次卡')
     expect(el('[data-test="card-name"]').textContent).toBe('30次卡')
     expect(el('[data-test="price-line"]').textContent).toBe('￥800.00/30次')
@@ -257,14 +265,73 @@ describe('card screen', () => {
   })
 
   it('shows an empty tab with nothing to buy, and a failed detail says so with no buy button', async () => {
+    serveCards({})
     await openScreen(url([], null, 0, 0))
+    await settle()
     expect(has('[data-test="empty"]')).toBe(true)
     expect((el('[data-test="buy"]') as HTMLButtonElement).disabled).toBe(true)
     closeScreens()
+    serveCards({ 2: TIME })
     server.use(http.get(`${SERVER}/v1/venue/card/detail`, () => new Response(null, { status: 500 })))
     await openScreen(url(groups(['时效卡', TIME]), TIME[0], 0, 0))
     await settle()
     expect(has('[data-test="load-failed"]')).toBe(true)
     expect(has('[data-test="buy"]')).toBe(false)
+  })
+
+  it('shows the cards and prices the service lists, whatever the query carries', async () => {
+    const crafted = [{ ...COUNT[0], price: '0.01', original_price: '0.01', name: '免费卡' }]
+    await openScreen(url(groups(['次卡', crafted]), crafted[0], 0, 0))
+    await settle()
+    expect(el('[data-test="card-name"]').textContent).toBe('10次卡')
+    expect(el('[data-test="bar-price"]').textContent).toBe('350.00')
+    expect(all('[data-test="choice"]').map((c) => c.textContent)).not.toContain('免费卡')
+    closeScreens()
+    // A card the venue does not sell opens on the group's first card.
+    await openScreen(url([], { id: 999, price: '0.01' }, 1, 7))
+    await settle()
+    expect(el('[data-test="card-name"]').textContent).toBe('10次卡')
+  })
+
+  it('a failed read of the cards says so with a retry that shows them, and offers nothing to buy', async () => {
+    server.use(
+      http.get(`${SERVER}/v1/venue/card/list`, () => new Response(null, { status: 500 }), { once: true }),
+    )
+    await openScreen(url(groups(['时效卡', TIME]), TIME[0], 0, 0))
+    await settle()
+    expect(has('[data-test="load-failed"]')).toBe(true)
+    expect(has('[data-test="empty"]')).toBe(false)
+    expect(has('[data-test="buy"]')).toBe(false)
+    await tap('[data-test="load-failed"]')
+    await settle()
+    expect(el('[data-test="card-name"]').textContent).toBe('月卡')
+    expect(el('[data-test="bar-price"]').textContent).toBe('299.00')
+  })
+
+  it('reads a venue that failed again before calling it, and says so when it still fails', async () => {
+    const calls: string[] = []
+    setPhoneCallImplementation({ makePhoneCall: async (o) => void calls.push(o.phoneNumber) })
+    try {
+      server.use(
+        http.get(`${SERVER}/v1/venue/detail`, () => new Response(null, { status: 500 }), { once: true }),
+      )
+      await openScreen(url(groups(['时效卡', TIME]), TIME[0], 0, 0))
+      await settle()
+      expect(el('[data-test="venue-name"]').textContent).toBe('')
+      await tap('[data-test="call"]')
+      await settle()
+      expect(calls).toEqual(['0571-88776655'])
+      expect(shownToasts()).not.toContain('门店暂无联系电话')
+      closeScreens()
+      server.use(http.get(`${SERVER}/v1/venue/detail`, () => new Response(null, { status: 500 })))
+      await openScreen(url(groups(['时效卡', TIME]), TIME[0], 0, 0))
+      await settle()
+      await tap('[data-test="call"]')
+      await settle()
+      expect(shownToasts()).toContain('场馆信息获取失败，请稍后再试')
+      expect(shownToasts()).not.toContain('门店暂无联系电话')
+    } finally {
+      setPhoneCallImplementation(null)
+    }
   })
 })
