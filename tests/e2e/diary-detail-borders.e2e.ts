@@ -1,0 +1,210 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import {
+  active,
+  closeBrowser,
+  currentRoute,
+  doubleTap,
+  failNext,
+  loseNext,
+  memberPause,
+  openPhone,
+  outsideAddress,
+  signIn,
+  typeAddress,
+} from './browser'
+
+afterAll(closeBrowser)
+
+/** A picture post of the sample services with several pictures and pages of comments. */
+const POST = 'pages-diary/detail?id=50001'
+
+const routeOf = (page: Page) => currentRoute(page).then((r) => r.split('?')[0])
+const noPageErrors = (logs: string[]) => expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+
+/** Counts the POSTs to an endpoint from now on. */
+function countPosts(page: Page, path: string): () => number {
+  let n = 0
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(path)) n++
+  })
+  return () => n
+}
+
+async function openPost(page: Page): Promise<void> {
+  await typeAddress(page, POST)
+  await expect.poll(() => currentRoute(page)).toBe(POST)
+  await active(page, '[data-test="title"]').waitFor({ timeout: 15000 })
+}
+
+const collected = (page: Page) =>
+  active(page, '[data-test="post-collect"] img')
+    .getAttribute('src')
+    .then((s) => !!s?.includes('-active'))
+const collectCount = (page: Page) => active(page, '[data-test="post-collect-count"]').innerText()
+/** The like animation a follow opens plays over the post and goes back by itself. */
+async function animationGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('[data-test="like-anim"]').count(), { timeout: 15000 }).toBe(0)
+  await expect.poll(() => currentRoute(page)).toBe(POST)
+}
+
+describe('the post page at its borders', () => {
+  it('double taps send once, a lost collect ends on the service, back closes each layer first, opened again it is fresh', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    await openPost(page)
+    const collects = countPosts(page, '/v1/note/note/collect')
+    const follows = countPosts(page, '/v1/social/friend/follow')
+    const commentLikes = countPosts(page, '/v1/note/comment/like')
+
+    // Collect: two quick taps, one request; the mark and the count move once.
+    await expect.poll(() => collected(page), { timeout: 10000 }).toBe(false)
+    const before = Number((await collectCount(page)).replace('收藏', '0'))
+    await doubleTap(page, active(page, '[data-test="post-collect"]'))
+    await expect.poll(() => collected(page), { timeout: 10000 }).toBe(true)
+    await expect.poll(() => collectCount(page)).toBe(String(before + 1))
+    expect(collects()).toBe(1)
+
+    // Follow: two quick taps, one request, then 已关注.
+    const follow = active(page, '[data-test="follow"]')
+    await expect.poll(() => follow.innerText(), { timeout: 10000 }).toBe('关注')
+    await doubleTap(page, follow)
+    await animationGone(page)
+    await expect.poll(() => follow.innerText(), { timeout: 10000 }).toBe('已关注')
+    expect(follows()).toBe(1)
+
+    // A comment's like: two quick taps, one request.
+    const firstLike = active(page, '[data-top] > .c-row [data-test="comment-like"]').first()
+    await firstLike.waitFor({ timeout: 10000 })
+    await doubleTap(page, firstLike, { scroll: true })
+    await expect.poll(commentLikes, { timeout: 10000 }).toBe(1)
+    await memberPause(page)
+    expect(commentLikes()).toBe(1)
+
+    // The service takes the collect back but its answer is lost: the post is read again and shows
+    // what the service holds, also after a reload.
+    await loseNext(page, 'post', '/v1/note/note/collect')
+    await active(page, '[data-test="post-collect"]').tap()
+    await expect.poll(() => collected(page), { timeout: 10000 }).toBe(false)
+    await expect.poll(() => collectCount(page)).toBe(before ? String(before) : '收藏')
+    await page.reload()
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(POST)
+    await active(page, '[data-test="title"]').waitFor({ timeout: 15000 })
+    await expect.poll(() => collectCount(page), { timeout: 10000 }).toBe(before ? String(before) : '收藏')
+    expect(await collected(page)).toBe(false)
+    expect(collects()).toBe(2)
+
+    // Back closes the top layer only: the share sheet, the picture preview, the comment input.
+    const layers: [string, string, string][] = [
+      ['share', '[data-test="share"]', '[data-test="share-sheet"]:visible'],
+      ['preview', '[data-test="picture"]', '.van-image-preview:visible'],
+      ['comment input', '[data-test="bar-input"]', '[data-test="comment-popup"]:visible'],
+    ]
+    for (const [name, opener, layer] of layers) {
+      await active(page, opener).first().tap()
+      await expect.poll(() => page.locator(layer).count(), { message: name, timeout: 10000 }).toBe(1)
+      await page.goBack()
+      await expect.poll(() => page.locator(layer).count(), { message: name, timeout: 10000 }).toBe(0)
+      expect(await currentRoute(page)).toBe(POST)
+    }
+
+    // Left with the share sheet up and a comment half written, the post opened again is fresh.
+    await active(page, '[data-test="bar-input"]').tap()
+    await page.locator('.van-popup:visible [data-test="comment-text"]').fill('还没写完的评论')
+    await page.goBack()
+    await active(page, '[data-test="share"]').tap()
+    await page.locator('[data-test="share-sheet"]:visible').waitFor({ timeout: 10000 })
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(() => routeOf(page)).toBe('pages/home/index')
+    await openPost(page)
+    expect(await page.locator('[data-test="share-sheet"]:visible').count()).toBe(0)
+    expect(await page.locator('[data-test="comment-popup"]:visible').count()).toBe(0)
+    await active(page, '[data-test="bar-input"]').tap()
+    await expect
+      .poll(() => page.locator('.van-popup:visible [data-test="comment-text"]').inputValue(), { timeout: 10000 })
+      .toBe('')
+    noPageErrors(logs)
+  })
+
+  it('a failed read of the post and of a page of comments says so and retries, keeping what was shown', async () => {
+    const { page, logs } = await openPhone()
+    const detail = active(page, '[data-test="diary-detail"]')
+
+    // The post cannot be read: one clear text with a retry, not "日记不存在"; the retry shows it.
+    await page.waitForFunction(() => !!(window as unknown as { __sampleServices?: unknown }).__sampleServices)
+    await failNext(page, 'get', '/v1/note/note/detail')
+    await typeAddress(page, POST)
+    await expect.poll(() => detail.innerText(), { timeout: 10000 }).toContain('加载失败，点击重试')
+    expect(await detail.innerText()).not.toContain('日记不存在')
+    await active(page, '[data-test="load-failed"]').tap()
+    await active(page, '[data-test="title"]').waitFor({ timeout: 15000 })
+
+    // The second page of comments fails: the first page stays, with a retry at its end.
+    const tops = active(page, '[data-top]')
+    await expect.poll(() => tops.count(), { timeout: 15000 }).toBe(10)
+    await failNext(page, 'get', '/v1/note/comment/page')
+    const status = active(page, '[data-test="comment-status"]')
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.move(187, 400)
+          await page.mouse.wheel(0, 900)
+          return active(page, '[data-test="comments"] [data-test="load-failed"]').count()
+        },
+        { timeout: 15000, interval: 250 },
+      )
+      .toBe(1)
+    expect(await tops.count()).toBe(10)
+    expect(await active(page, '[data-test="comments"]').innerText()).not.toContain('暂无评论')
+    await active(page, '[data-test="comments"] [data-test="load-failed"]').tap()
+    await expect.poll(() => tops.count(), { timeout: 10000 }).toBe(20)
+    const ids = await tops.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.top))
+    expect(new Set(ids).size).toBe(20)
+    expect(await status.count()).toBeLessThanOrEqual(1)
+    noPageErrors(logs)
+  })
+
+  it('a crafted address shows only what the service holds, or says the post is not there', async () => {
+    const { page, logs } = await openPhone()
+    await openPost(page)
+    const title = (await active(page, '[data-test="title"]').innerText()).trim()
+    await page.evaluate(() => ((window as unknown as { __hit: number }).__hit = 0))
+    const script = encodeURIComponent('<img src=x onerror="window.__hit=1">')
+
+    // An id that is no post: the screen says so before any request, whatever road it came by.
+    const notAnId = ['abc', '0', '-3', '1.5', 'NaN', script]
+    for (const [road, open] of [
+      ['typed', typeAddress],
+      ['outside', outsideAddress],
+    ] as const) {
+      for (const id of notAnId) {
+        await open(page, `pages-diary/detail?id=${id}`)
+        const missing = active(page, '[data-test="missing"]')
+        await expect
+          .poll(() => missing.innerText().catch(() => ''), { message: `${road} ${id}`, timeout: 10000 })
+          .toContain('日记不存在')
+        // Then it goes back by itself, to the post this walk began on.
+        await expect.poll(() => currentRoute(page), { message: `${road} ${id}`, timeout: 10000 }).toBe(POST)
+      }
+    }
+
+    // A post the service does not have: it says the post is gone and goes back.
+    await outsideAddress(page, 'pages-diary/detail?id=99999999')
+    await expect
+      .poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 10000 })
+      .toContain('日记飞到火星去了')
+    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe(POST)
+
+    // Fields carried beside the id change nothing: the title is the service's.
+    await outsideAddress(
+      page,
+      `pages-diary/detail?id=50001&title=${script}&commentId=${script}&price=0.01&phone=13900000000`,
+    )
+    await expect.poll(() => active(page, '[data-test="title"]').innerText(), { timeout: 15000 }).toBe(title)
+    const shown = await active(page, '[data-test="diary-detail"]').innerText()
+    expect(shown).not.toMatch(/undefined|NaN|13900000000|0\.01/)
+    expect(await page.evaluate(() => (window as unknown as { __hit: number }).__hit)).toBe(0)
+    noPageErrors(logs)
+  })
+})
