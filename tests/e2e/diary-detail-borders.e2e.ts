@@ -127,6 +127,71 @@ describe('the post page at its borders', () => {
     noPageErrors(logs)
   })
 
+  it('a comment delete and a report: a lost answer ends on the service, a double 确定 sends once, a reload keeps the key', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    await openPost(page)
+    const deletes = countPosts(page, '/v1/note/comment/delete')
+    const mine = (text: string) => active(page, '[data-top] > .c-row').filter({ hasText: text })
+    const ask = page.locator('.kx-modal:visible')
+
+    // Two comments of the member's own.
+    for (const text of ['第一条要删的评论', '第二条要删的评论']) {
+      await active(page, '[data-test="bar-input"]').tap()
+      await page.locator('.van-popup:visible [data-test="comment-text"]').fill(text)
+      await page.locator('.van-popup:visible [data-test="send"]').tap()
+      await animationGone(page)
+      await expect.poll(() => mine(text).count(), { timeout: 10000 }).toBe(1)
+    }
+
+    // The service deletes the first but its answer is lost: the rows are read again, and it is gone.
+    await mine('第一条要删的评论').locator('[data-test="delete"]').tap()
+    await expect.poll(() => ask.innerText(), { timeout: 10000 }).toContain('确定删除这条评论及其回复吗？')
+    await loseNext(page, 'post', '/v1/note/comment/delete')
+    await ask.locator('.kx-modal__confirm').tap()
+    await expect.poll(() => mine('第一条要删的评论').count(), { timeout: 10000 }).toBe(0)
+    await expect.poll(() => mine('第二条要删的评论').count()).toBe(1)
+
+    // A double 确定 on the second: one request, one 删除成功, the row gone.
+    await memberPause(page)
+    await mine('第二条要删的评论').locator('[data-test="delete"]').tap()
+    await expect.poll(() => ask.count(), { timeout: 10000 }).toBe(1)
+    await doubleTap(page, ask.locator('.kx-modal__confirm'))
+    await expect.poll(() => mine('第二条要删的评论').count(), { timeout: 10000 }).toBe(0)
+    await memberPause(page)
+    expect(deletes()).toBe(2)
+
+    // A report whose answer is lost: the prompt stays with its reason; after a reload the same
+    // reason is reported under the same key, once, for a double 确定.
+    const keys: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/v1/note/report/create'))
+        keys.push(r.headers()['idempotency-key'] ?? '')
+    })
+    await active(page, '[data-test="share"]').tap()
+    await page.locator('[data-test="share-sheet"]:visible [data-share="report"]').tap()
+    await expect.poll(() => routeOf(page)).toBe('pages-diary/report')
+    const reason = page.locator('[data-test="report-reason"]:visible')
+    await reason.fill('广告内容')
+    await loseNext(page, 'post', '/v1/note/report/create')
+    await page.locator('.kx-modal:visible .kx-modal__confirm').tap()
+    await expect.poll(() => keys.length, { timeout: 10000 }).toBe(1)
+    await expect.poll(() => reason.inputValue(), { timeout: 10000 }).toBe('广告内容')
+    await page.reload()
+    await expect.poll(() => routeOf(page), { timeout: 15000 }).toBe('pages-diary/report')
+    await reason.fill('广告内容')
+    await doubleTap(page, page.locator('.kx-modal:visible .kx-modal__confirm'))
+    await expect
+      .poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 10000 })
+      .toContain('举报成功')
+    // Reloaded, the report is the only page: done, it goes back to the home tab.
+    await expect.poll(() => routeOf(page), { timeout: 10000 }).toBe('pages/home/index')
+    expect(keys.length).toBe(2)
+    expect(keys[0]).toBeTruthy()
+    expect(keys[1]).toBe(keys[0])
+    noPageErrors(logs)
+  })
+
   it('a failed read of the post and of a page of comments says so and retries, keeping what was shown', async () => {
     const { page, logs } = await openPhone()
     const detail = active(page, '[data-test="diary-detail"]')
