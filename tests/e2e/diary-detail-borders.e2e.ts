@@ -13,6 +13,7 @@ import {
   signIn,
   typeAddress,
 } from './browser'
+import { diaryRoutes } from '../../src/common/routes/diary'
 
 afterAll(closeBrowser)
 
@@ -270,6 +271,60 @@ describe('the post page at its borders', () => {
     const shown = await active(page, '[data-test="diary-detail"]').innerText()
     expect(shown).not.toMatch(/undefined|NaN|13900000000|0\.01/)
     expect(await page.evaluate(() => (window as unknown as { __hit: number }).__hit)).toBe(0)
+    noPageErrors(logs)
+  })
+})
+
+describe('the picture preview at its borders', () => {
+  const PICTURE = 'https://files.orvella.test/pellmar/app/order/venue-xinghe.png'
+  const previewOf = (title: string, content: string) =>
+    diaryRoutes.preDetail({ data: { id: -1, title, content, images: [PICTURE, PICTURE], member: { name: '林晓晨' } } }).slice(1)
+
+  it('shows its text as text, closes the picture preview on back, is fresh opened again, and after a reload publishes nothing it cannot', async () => {
+    const { page, logs } = await openPhone()
+    await signIn(page)
+    await page.evaluate(() => ((window as unknown as { __hit: number }).__hit = 0))
+    const trap = '<img src=x onerror="window.__hit=1">'
+    await typeAddress(page, previewOf(`标题${trap}`, `正文${trap}`))
+    await expect.poll(() => routeOf(page)).toBe('pages-diary/pre-detail')
+    const title = active(page, '[data-test="pre-title"]')
+    await expect.poll(() => title.innerText()).toBe(`标题${trap}`)
+    expect(await active(page, '[data-test="pre-content"]').innerText()).toContain('正文')
+    expect(await active(page, '[data-test="pre-detail"]').innerText()).not.toMatch(/undefined|NaN/)
+    expect(await active(page, '[data-test="dot"]').count()).toBe(2)
+    expect(await page.evaluate(() => (window as unknown as { __hit: number }).__hit)).toBe(0)
+
+    // Back closes the picture preview first.
+    await active(page, '.pre-detail__pic').first().tap()
+    const shown = page.locator('.van-image-preview:visible')
+    await expect.poll(() => shown.count(), { timeout: 10000 }).toBe(1)
+    await page.goBack()
+    await expect.poll(() => shown.count(), { timeout: 10000 }).toBe(0)
+    expect(await routeOf(page)).toBe('pages-diary/pre-detail')
+
+    // Reloaded, the form that publishes is gone: 立即发布 says so and the preview stays.
+    await page.reload()
+    await expect.poll(() => routeOf(page), { timeout: 15000 }).toBe('pages-diary/pre-detail')
+    await active(page, '[data-test="publish-now"]').tap()
+    await expect
+      .poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 10000 })
+      .toContain('编辑页已关闭，请重新编辑后发布')
+    expect(await routeOf(page)).toBe('pages-diary/pre-detail')
+
+    // Opened again with another post: that post alone, from its first picture.
+    await typeAddress(page, previewOf('第二篇', '第二篇正文'))
+    await expect.poll(() => title.innerText()).toBe('第二篇')
+    await expect
+      .poll(() =>
+        active(page, '[data-test="dot"]').evaluateAll((d) =>
+          d.findIndex((e) => e.classList.contains('pre-detail__dot--on')),
+        ),
+      )
+      .toBe(0)
+
+    // From outside the app it does not open.
+    await outsideAddress(page, previewOf('外来的', '外来的正文'))
+    await expect.poll(() => routeOf(page), { timeout: 10000 }).toBe('pages/home/index')
     noPageErrors(logs)
   })
 })
