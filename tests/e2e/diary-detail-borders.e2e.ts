@@ -123,7 +123,9 @@ describe('the post page at its borders', () => {
     expect(await page.locator('[data-test="comment-popup"]:visible').count()).toBe(0)
     await active(page, '[data-test="bar-input"]').tap()
     await expect
-      .poll(() => page.locator('.van-popup:visible [data-test="comment-text"]').inputValue(), { timeout: 10000 })
+      .poll(() => page.locator('.van-popup:visible [data-test="comment-text"]').inputValue(), {
+        timeout: 10000,
+      })
       .toBe('')
     noPageErrors(logs)
   })
@@ -278,7 +280,9 @@ describe('the post page at its borders', () => {
 describe('the picture preview at its borders', () => {
   const PICTURE = 'https://files.orvella.test/pellmar/app/order/venue-xinghe.png'
   const previewOf = (title: string, content: string) =>
-    diaryRoutes.preDetail({ data: { id: -1, title, content, images: [PICTURE, PICTURE], member: { name: '林晓晨' } } }).slice(1)
+    diaryRoutes
+      .preDetail({ data: { id: -1, title, content, images: [PICTURE, PICTURE], member: { name: '林晓晨' } } })
+      .slice(1)
 
   it('shows its text as text, closes the picture preview on back, is fresh opened again, and after a reload publishes nothing it cannot', async () => {
     const { page, logs } = await openPhone()
