@@ -61,7 +61,8 @@ describe('the post page at its borders', () => {
     // Collect: two quick taps, one request; the mark and the count move once.
     await expect.poll(() => collected(page), { timeout: 10000 }).toBe(false)
     const before = Number((await collectCount(page)).replace('收藏', '0'))
-    await doubleTap(page, active(page, '[data-test="post-collect"]'))
+    // The second tap comes 300 ms on, after a fast answer: still the same intent.
+    await doubleTap(page, active(page, '[data-test="post-collect"]'), { gapMs: 300 })
     await expect.poll(() => collected(page), { timeout: 10000 }).toBe(true)
     await expect.poll(() => collectCount(page)).toBe(String(before + 1))
     expect(collects()).toBe(1)
@@ -108,6 +109,14 @@ describe('the post page at its borders', () => {
       await expect.poll(() => page.locator(layer).count(), { message: name, timeout: 10000 }).toBe(0)
       expect(await currentRoute(page)).toBe(POST)
     }
+
+    // The share icon toggles its sheet: two quick taps leave it up.
+    await doubleTap(page, active(page, '[data-test="share"]'))
+    await expect.poll(() => page.locator('[data-test="share-sheet"]:visible').count()).toBe(1)
+    await memberPause(page)
+    expect(await page.locator('[data-test="share-sheet"]:visible').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-test="share-sheet"]:visible').count()).toBe(0)
 
     // Left with the share sheet up and a comment half written, the post opened again is fresh.
     await active(page, '[data-test="bar-input"]').tap()
