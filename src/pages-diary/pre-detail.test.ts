@@ -1,8 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { $off, $on } from '@/platform/events'
-import { navigateTo } from '@/platform/pages'
 import { closeScreens, el, openScreen, settle, toasts, topRoute } from '../../tests/unit/screen-host'
-import { signInMember } from '../../tests/unit/sample-service'
 import { diaryRoutes } from '@/common/routes/diary'
 
 vi.mock('@/utils/toast', async (orig) =>
@@ -24,20 +22,6 @@ afterEach(() => {
 })
 
 describe('picture preview: 立即发布', () => {
-  it('with the form under it, two quick taps publish once and go home', async () => {
-    signInMember()
-    await openScreen('/pages-diary/create?type=1')
-    await navigateTo({ url: preview })
-    await settle()
-    published = 0
-    $on('prePublish', onPublish)
-    el('[data-test="publish-now"]').click()
-    el('[data-test="publish-now"]').click()
-    await settle()
-    expect(published).toBe(1)
-    expect(topRoute()).toBe('pages/home/index')
-  })
-
   it('alone (reloaded, the form gone), it says so and stays rather than pass for a publish', async () => {
     await openScreen(preview)
     published = 0

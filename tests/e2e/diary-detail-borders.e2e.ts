@@ -1,21 +1,30 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import {
   active,
   closeBrowser,
   currentRoute,
   doubleTap,
   failNext,
+  killBrowser,
   loseNext,
   memberPause,
   openPhone,
+  openProfile,
   outsideAddress,
   signIn,
   typeAddress,
 } from './browser'
 import { diaryRoutes } from '../../src/common/routes/diary'
 
-afterAll(closeBrowser)
+const profiles: string[] = []
+afterAll(async () => {
+  await closeBrowser()
+  profiles.forEach((dir) => rmSync(dir, { recursive: true, force: true }))
+})
 
 /** A picture post of the sample services with several pictures and pages of comments. */
 const POST = 'pages-diary/detail?id=50001'
@@ -202,6 +211,75 @@ describe('the post page at its borders', () => {
     expect(keys[0]).toBeTruthy()
     expect(keys[1]).toBe(keys[0])
     noPageErrors(logs)
+  })
+
+  it('a comment whose answer was lost, then the app killed: sent again as it was, it is made once, under the same key', async () => {
+    const dir = join(tmpdir(), `orvella-comment-kill-${process.pid}`)
+    rmSync(dir, { recursive: true, force: true })
+    mkdirSync(dir, { recursive: true })
+    profiles.push(dir)
+    const base = inject('baseUrl')
+    const where = { latitude: 30.2592, longitude: 120.1303 }
+    const text = `杀掉之前的评论${Date.now() % 10000}`
+    const keys: string[] = []
+    const sendComment = async (page: Page) => {
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/v1/note/comment/create'))
+          keys.push(r.headers()['idempotency-key'] ?? '')
+      })
+      await openPost(page)
+      await active(page, '[data-test="bar-input"]').tap()
+      await page.locator('.van-popup:visible [data-test="comment-text"]').fill(text)
+      await page.locator('.van-popup:visible [data-test="send"]').tap()
+    }
+
+    const first = await openProfile(dir, where)
+    await signIn(first.page, base)
+    await loseNext(first.page, 'post', '/v1/note/comment/create')
+    await sendComment(first.page)
+    await expect
+      .poll(() => first.page.locator('.van-toast:visible').allInnerTexts(), { timeout: 10000 })
+      .toContain('请求错误')
+    // The service has the comment on its disk before the app is killed.
+    await expect
+      .poll(
+        () =>
+          first.page.evaluate(
+            (t) =>
+              new Promise<boolean>((resolve, reject) => {
+                const req = indexedDB.open('orvella-sample-services')
+                req.onerror = () => reject(req.error)
+                req.onsuccess = () => {
+                  const all = req.result.transaction('state', 'readonly').objectStore('state').getAll()
+                  all.onsuccess = () => resolve(JSON.stringify(all.result).includes(t))
+                  all.onerror = () => reject(all.error)
+                }
+              }),
+            text,
+          ),
+        { timeout: 10000 },
+      )
+      .toBe(true)
+    await killBrowser(first, dir)
+
+    const second = await openProfile(dir, where)
+    const { page, logs } = second
+    await page.goto(base)
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/home/index')
+    // The kill may have lost the sign-in with the rest of the key-value storage.
+    await signIn(page, base)
+    await sendComment(page)
+    await animationGone(page)
+    const rows = () => active(page, '[data-top] > .c-row .c-row__text').filter({ hasText: text }).count()
+    await expect.poll(rows, { timeout: 10000 }).toBe(1)
+    expect(keys.length).toBe(2)
+    expect(keys[0]).toBeTruthy()
+    expect(keys[1]).toBe(keys[0])
+    await page.reload()
+    await active(page, '[data-test="title"]').waitFor({ timeout: 15000 })
+    await expect.poll(rows, { timeout: 10000 }).toBe(1)
+    noPageErrors(logs)
+    await second.context.close()
   })
 
   it('a failed read of the post and of a page of comments says so and retries, keeping what was shown', async () => {
