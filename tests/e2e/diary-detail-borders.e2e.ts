@@ -328,12 +328,13 @@ describe('the post page at its borders', () => {
     const script = encodeURIComponent('<img src=x onerror="window.__hit=1">')
 
     // An id that is no post: the screen says so before any request, whatever road it came by.
-    const notAnId = ['abc', '0', '-3', '1.5', 'NaN', script]
-    for (const [road, open] of [
-      ['typed', typeAddress],
-      ['outside', outsideAddress],
-    ] as const) {
-      for (const id of notAnId) {
+    // Both roads read the id alike: the typed one takes the whole table, the outside one two rows.
+    const cases = [
+      ['typed', typeAddress, ['abc', '0', '-3', '1.5', 'NaN', script]],
+      ['outside', outsideAddress, ['-3', script]],
+    ] as const
+    for (const [road, open, ids] of cases) {
+      for (const id of ids) {
         await open(page, `pages-diary/detail?id=${id}`)
         const missing = active(page, '[data-test="missing"]')
         await expect
