@@ -11,6 +11,7 @@ import {
   failNext,
   killBrowser,
   loseNext,
+  sampleServicesHold,
   memberPause,
   openPhone,
   openProfile,
@@ -241,25 +242,7 @@ describe('the post page at its borders', () => {
       .poll(() => first.page.locator('.van-toast:visible').allInnerTexts(), { timeout: 10000 })
       .toContain('请求错误')
     // The service has the comment on its disk before the app is killed.
-    await expect
-      .poll(
-        () =>
-          first.page.evaluate(
-            (t) =>
-              new Promise<boolean>((resolve, reject) => {
-                const req = indexedDB.open('orvella-sample-services')
-                req.onerror = () => reject(req.error)
-                req.onsuccess = () => {
-                  const all = req.result.transaction('state', 'readonly').objectStore('state').getAll()
-                  all.onsuccess = () => resolve(JSON.stringify(all.result).includes(t))
-                  all.onerror = () => reject(all.error)
-                }
-              }),
-            text,
-          ),
-        { timeout: 10000 },
-      )
-      .toBe(true)
+    await expect.poll(() => sampleServicesHold(first.page, text), { timeout: 10000 }).toBe(true)
     await killBrowser(first, dir)
 
     const second = await openProfile(dir, where)
