@@ -344,6 +344,15 @@ describe('the post page at its borders', () => {
     const shown = await active(page, '[data-test="diary-detail"]').innerText()
     expect(shown).not.toMatch(/undefined|NaN|13900000000|0\.01/)
     expect(await page.evaluate(() => (window as unknown as { __hit: number }).__hit)).toBe(0)
+
+    // A comment to jump to that the service does not have: it says so, the post and its comments stay.
+    await outsideAddress(page, 'pages-diary/detail?id=50001&commentId=99999999&replyId=88888888&reply=true')
+    await expect
+      .poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 10000 })
+      .toContain('评论不存在或已删除')
+    await expect.poll(() => active(page, '[data-top]').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    expect(await active(page, '[data-test="title"]').innerText()).toBe(title)
+    expect(await page.locator('[data-test="comment-popup"]:visible').count()).toBe(0)
     noPageErrors(logs)
   })
 })
