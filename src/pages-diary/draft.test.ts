@@ -123,7 +123,8 @@ describe('publish preview', () => {
 
   it('a picture post opens the picture preview; 立即发布 asks the form to publish once and goes home', async () => {
     const form = draft(4, { images: [pic(1), pic(2), pic(3), pic(4), pic(5)], content: '今天 #夜跑 ' })
-    await openScreen('/pages/home/index')
+    // The previews lie over the form that publishes.
+    await openScreen('/pages-diary/create?type=1')
     await navigateTo({ url: `/pages-diary/pre-publish?data=${encodeURIComponent(JSON.stringify(form))}` })
     await settle()
     await placed(8)

@@ -539,3 +539,23 @@ export async function loseNext(page: Page, method: 'get' | 'post', path: string)
     [method, path],
   )
 }
+
+/**
+ * Whether the sample services hold `text` on their disk (their IndexedDB state), as a real service
+ * would have kept a change before the app is killed.
+ */
+export function sampleServicesHold(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(
+    (t) =>
+      new Promise<boolean>((resolve, reject) => {
+        const req = indexedDB.open('orvella-sample-services')
+        req.onerror = () => reject(req.error)
+        req.onsuccess = () => {
+          const all = req.result.transaction('state', 'readonly').objectStore('state').getAll()
+          all.onsuccess = () => resolve(JSON.stringify(all.result).includes(t))
+          all.onerror = () => reject(all.error)
+        }
+      }),
+    text,
+  )
+}

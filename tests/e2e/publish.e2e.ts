@@ -10,6 +10,7 @@ import {
   currentRoute,
   killBrowser,
   loseNext,
+  sampleServicesHold,
   openFromHomeMenu,
   openProfile,
   screenshot,
@@ -177,25 +178,7 @@ describe('publishing a diary', () => {
       .poll(() => first.page.locator('.van-toast:visible').allInnerTexts(), { timeout: 10000 })
       .toContain('请求错误')
     // The service has the post on its disk (as a real one would) before the app is killed.
-    await expect
-      .poll(
-        () =>
-          first.page.evaluate(
-            (t) =>
-              new Promise<boolean>((resolve, reject) => {
-                const req = indexedDB.open('orvella-sample-services')
-                req.onerror = () => reject(req.error)
-                req.onsuccess = () => {
-                  const all = req.result.transaction('state', 'readonly').objectStore('state').getAll()
-                  all.onsuccess = () => resolve(JSON.stringify(all.result).includes(t))
-                  all.onerror = () => reject(all.error)
-                }
-              }),
-            title,
-          ),
-        { timeout: 10000 },
-      )
-      .toBe(true)
+    await expect.poll(() => sampleServicesHold(first.page, title), { timeout: 10000 }).toBe(true)
     await killBrowser(first, dir)
 
     const second = await openProfile(dir, CAMPUS)
