@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../mock/node'
+import { SERVER } from '../../../mock/util'
 import { readPayData } from '@/common/order/pay-data'
+import { toParam } from '@/common/route-param'
 import {
   closeScreens,
   el,
@@ -135,6 +139,52 @@ describe('private course screens', () => {
       instructor_id: 901,
       start_time: `${tomorrow} 11:30`,
     })
+  })
+
+  it.each([
+    [
+      'a price, a length and a picture of its own',
+      { id: 62, instructor_id: 902, venue_id: 3, price: '0.01', duration: 5 },
+      '￥239.00',
+    ],
+    ['nothing but the course', { id: 62, instructor_id: 902 }, '￥239.00'],
+  ])("opened with %s, shows the service's course and books it at its length", async (_name, data, price) => {
+    await openScreen(`/pages-venue/personal/reservation?data=${toParam(data)}`)
+    await settle()
+    expect(el('[data-test="price"]').textContent).toBe(price)
+    all('[data-test="day"]')[1].click()
+    await settle()
+    await tap('[data-test="pick"]')
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await settle()
+    // 09:00 and the service's 90 minutes, not the address's 5.
+    expect(el('[data-test="start"]').textContent).toBe('09:00 - 10:30')
+  })
+
+  it('a course that cannot be read says so with a retry, and one the service does not know says so', async () => {
+    server.use(
+      http.get(`${SERVER}/v1/venue/personal/detail`, () => new HttpResponse(null, { status: 502 }), {
+        once: true,
+      }),
+    )
+    await openScreen(
+      `/pages-venue/personal/reservation?data=${toParam({ id: 61, instructor_id: 901, price: '0.01' })}`,
+    )
+    await settle()
+    expect(el('[data-test="course-failed"]').textContent).toContain('课程信息获取失败，点击重试')
+    expect(el('[data-test="price"]').textContent).toBe('')
+    expect((el('[data-test="submit"]') as HTMLButtonElement).disabled).toBe(true)
+    await tap('[data-test="course-failed"]')
+    expect(el('[data-test="price"]').textContent).toBe('￥199.00')
+    closeScreens()
+
+    await openScreen(
+      `/pages-venue/personal/reservation?data=${toParam({ id: 999, instructor_id: 901, price: '0.01' })}`,
+    )
+    await settle()
+    expect(el('[data-test="course-missing"]').textContent).toContain('课程不存在或已下架')
+    expect(all('[data-test="course-failed"]')).toHaveLength(0)
+    expect(el('[data-test="price"]').textContent).toBe('')
   })
 
   it('shows the fallback texts of a course without description or reviews', async () => {
