@@ -186,49 +186,70 @@ describe('site booking reads that fail', () => {
 })
 
 describe('booking confirmation and users', () => {
-  const handoff = () => {
+  // Two of the sample venue's slots tomorrow (a slot's id names its site, month, day and hour), each
+  // handed over with a price, a count and a name of the list's own that the service does not say.
+  const slotOf = (site: number, hour: string) =>
+    Number(`${site}${tomorrow().slice(5, 7)}${tomorrow().slice(8, 10)}${hour}`)
+  const handoff = (over: Record<string, unknown> = {}) => {
     const chooseList = [
       {
-        site_id: 1,
-        site_name: 'A场',
-        time_id: 11,
+        site_id: 301,
+        site_name: '羽毛球1号场',
+        time_id: slotOf(301, '09'),
         time_name: '09:00-10:00',
         start_time: '09:00',
         end_time: '10:00',
-        price: 20,
-        order_num: 7,
+        price: 0.01,
+        order_num: 0,
         count: 10,
         memberSize: 1,
       },
       {
-        site_id: 2,
-        site_name: 'B场',
-        time_id: 21,
+        site_id: 304,
+        site_name: '乒乓球台A',
+        time_id: slotOf(304, '10'),
         time_name: '10:00-11:00',
         start_time: '10:00',
         end_time: '11:00',
-        price: 30,
-        order_num: 2,
+        price: 0.01,
+        order_num: 0,
         count: 8,
         memberSize: 1,
       },
     ]
     return encodeURIComponent(
       JSON.stringify({
-        venueInfo: { name: '星河体育中心' },
+        venueInfo: { name: '免费体育馆' },
         goodsInfo: {
           id: 3,
           venue_id: 3,
           date: tomorrow(),
           image: '',
           chooseList,
-          site_ids: [1, 2],
-          time_ids: [11, 21],
-          price: 50,
+          site_ids: [301, 304],
+          time_ids: chooseList.map((c) => c.time_id),
+          price: 0.02,
+          ...over,
         },
       }),
     )
   }
+  // The service's own rows of those slots: its prices and its bookings.
+  const serveSlots = () =>
+    server.use(
+      http.get(`${SERVER}/v1/venue/site/siteData`, ({ request }) => {
+        const site = Number(new URL(request.url).searchParams.get('site_id'))
+        const row = (hour: string, price: string, order_num: number) => ({
+          id: slotOf(site, hour),
+          start_time: `${hour}:00`,
+          end_time: `${Number(hour) + 1}:00`,
+          price,
+          order_num,
+        })
+        return ok(site === 301 ? [row('09', '40.00', 7)] : [row('10', '20.00', 2), row('11', '20.00', 0)])
+      }),
+    )
+  beforeEach(serveSlots)
   const users = [
     { id: 52001, user_nickname: '跑团队长阿杰' },
     { id: 10001, user_nickname: '晨跑的小林' },
@@ -247,10 +268,16 @@ describe('booking confirmation and users', () => {
     await navigateBack({ delta: 1 })
     await settle()
     expect(all('[data-test="user"]')).toHaveLength(3)
-    expect(el('[data-test="total"]').textContent).toBe('¥150.00')
+    // The service's prices (40 and 20 a member), not the list's.
+    expect(all('[data-test="slot"]').map((r) => r.textContent?.split('|')[0].trim())).toEqual([
+      '09:00-10:00 ¥40.00羽毛球1号场',
+      '10:00-11:00 ¥20.00乒乓球台A',
+    ])
+    expect(el('[data-test="venue-day"]').textContent).toContain('星河体育中心')
+    expect(el('[data-test="total"]').textContent).toBe('¥180.00')
     all('[data-test="remove-user"]')[2].click()
     await settle()
-    expect(el('[data-test="total"]').textContent).toBe('¥100.00')
+    expect(el('[data-test="total"]').textContent).toBe('¥120.00')
 
     await tap('[data-test="submit"]')
     expect(topRoute()).toBe('pages-mine/pay/order')
@@ -259,15 +286,41 @@ describe('booking confirmation and users', () => {
     expect(pay.data.orderInfo).toMatchObject({
       type: 49,
       venue_id: 3,
-      site_id: [1, 2],
-      time_id: [11, 21],
+      site_id: [301, 304],
+      time_id: [slotOf(301, '09'), slotOf(304, '10')],
       site_member_ids: [52001, 10001],
     })
-    expect(pay.data.goodsInfo.price).toBe('100.00')
+    expect(pay.data.goodsInfo.price).toBe('120.00')
     expect(pay.data.goodsInfo.cardList).toEqual([
       expect.objectContaining({ id: 3003, name: '10次卡', left_times: 8 }),
       expect.objectContaining({ id: 3004, name: '储值卡', balance: '268.00' }),
     ])
+  })
+
+  it('a read that fails offers a retry; a slot the service no longer lists is left out, and none left is no booking', async () => {
+    server.use(
+      http.get(`${SERVER}/v1/venue/site/siteData`, () => new Response(null, { status: 502 }), { once: true }),
+    )
+    await openScreen(`/pages-venue/site/makesure?data=${handoff()}`)
+    await settle()
+    expect(el('[data-test="read-failed"]').textContent).toContain('预订信息获取失败，点击重试')
+    expect(has('[data-test="slot"]')).toBe(false)
+    await tap('[data-test="read-failed"]')
+    expect(all('[data-test="slot"]')).toHaveLength(2)
+    closeScreens()
+
+    const gone = { site_id: 304, time_id: slotOf(304, '15'), price: 0.01, count: 8, memberSize: 1 }
+    const [first] = JSON.parse(decodeURIComponent(handoff())).goodsInfo.chooseList
+    await openScreen(`/pages-venue/site/makesure?data=${handoff({ chooseList: [first, gone] })}`)
+    await settle()
+    expect(all('[data-test="slot"]').map((r) => r.textContent?.split('|')[0].trim())).toEqual([
+      '09:00-10:00 ¥40.00羽毛球1号场',
+    ])
+    closeScreens()
+
+    await openScreen(`/pages-venue/site/makesure?data=${handoff({ chooseList: [gone] })}`)
+    await settle()
+    expect(el('[data-test="missing"]').textContent).toContain('预订信息不存在')
   })
 
   it('keeps at least one slot', async () => {
@@ -275,7 +328,7 @@ describe('booking confirmation and users', () => {
     $emit('siteUserSelected', { users: users.slice(0, 1) })
     await settle()
     await tap('[data-test="remove-slot"]')
-    expect(el('[data-test="total"]').textContent).toBe('¥30.00')
+    expect(el('[data-test="total"]').textContent).toBe('¥20.00')
     await tap('[data-test="remove-slot"]')
     expect(all('[data-test="slot"]')).toHaveLength(1)
   })
