@@ -30,6 +30,18 @@ function takeResetFlag(): boolean {
   return true
 }
 
+/**
+ * Whether the worker library will reload this page as it starts: it does so for a page its worker
+ * does not control while the worker is registered (the page was reloaded before the worker had
+ * become active, or by a reload that bypassed it).
+ */
+async function goingToReload(workerUrl: string): Promise<boolean> {
+  if (navigator.serviceWorker.controller) return false
+  const url = new URL(workerUrl, location.href).href
+  const registrations = await navigator.serviceWorker.getRegistrations()
+  return registrations.some((r) => [r.active, r.waiting, r.installing].some((w) => w?.scriptURL === url))
+}
+
 export async function startMockWorker(): Promise<void> {
   const reset = takeResetFlag()
   const store = await openBrowserStore({ reset, onError: (e) => log.warn('sample state', e) })
@@ -51,8 +63,9 @@ export async function startMockWorker(): Promise<void> {
     void response.body?.cancel().catch(() => {})
   })
   worker.events.on('response:bypass', ({ response }) => void response.body?.cancel().catch(() => {}))
-  // Browser tests and demos drive the sample services through this hook.
-  ;(window as unknown as { __sampleServices?: unknown }).__sampleServices = {
+  // Browser tests and demos drive the sample services through this hook, put up once the worker
+  // has started in a page that stays (see `goingToReload`).
+  const hook = {
     // Opens any screen of the page table (route and query) as the app's own navigation would, through
     // the route guard; resolves with the route in front once it is drawn. Addresses from outside
     // open only what the share allow-list names, in this build as in any other.
@@ -93,11 +106,12 @@ export async function startMockWorker(): Promise<void> {
     if (reason.startsWith('Failed to update a ServiceWorker') && reason.includes('sample-worker.js'))
       e.preventDefault()
   })
-  await worker.start({
-    onUnhandledRequest: 'bypass',
-    quiet: true,
-    serviceWorker: { url: `${import.meta.env.BASE_URL}sample-worker.js` },
-  })
+  const workerUrl = `${import.meta.env.BASE_URL}sample-worker.js`
+  const reloading = await goingToReload(workerUrl)
+  await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: workerUrl } })
+  // The page is about to go: nothing more of it starts, and no call is made into it.
+  if (reloading) return new Promise(() => {})
+  ;(window as unknown as { __sampleServices?: unknown }).__sampleServices = hook
   // A frame's own navigation bypasses the worker: pages on the sample hosts are fetched for it.
   setWebviewLoader(async (url) => {
     if (!new URL(url).hostname.endsWith('.orvella.test')) return null

@@ -344,12 +344,14 @@ describe('publish time and anonymity', () => {
   it('confirms a time no earlier than the opening, sends it and the anonymity switch, and clears it', async () => {
     await openScreen(picturesUrl)
     expect(el('[data-test="coin"]').textContent).toBe('消耗10金币')
+    // The picker offers minutes: at the earliest the minute it opened in, however long the taps take.
+    const opened = Math.floor(Date.now() / 60_000) * 60_000
     await tap('[data-test="time"]')
     await tap('.van-picker-group .van-picker__confirm')
     if (has('.van-picker-group .van-picker__confirm')) await tap('.van-picker-group .van-picker__confirm')
     const picked = el('[data-test="time-value"]').textContent!
     expect(picked).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-    expect(new Date(picked.replace(' ', 'T')).getTime()).toBeGreaterThan(Date.now() - 60_000)
+    expect(new Date(picked.replace(' ', 'T')).getTime()).toBeGreaterThanOrEqual(opened)
     await tap('[data-test="anonymous"]')
     await type('[data-test="title"]', '夜跑')
     await type('[data-test="content"]', '正文')
