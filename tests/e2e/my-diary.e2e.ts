@@ -209,6 +209,8 @@ describe('my diaries', () => {
     await screenshot(page, 'diary-history-one-out')
     await active(page, '[data-test="select-all"]').tap()
     await expect.poll(looks).toEqual([true, true])
+    // 全选 again is a second intent: the member looks before tapping again.
+    await memberPause(page)
     await active(page, '[data-test="select-all"]').tap()
     await expect.poll(looks).toEqual([false, false])
 
