@@ -1,8 +1,9 @@
 /**
  * How many browser files run side by side. Each drives a browser of its own, and a page keeps about
- * a core busy while it draws: on a quiet machine two thirds of the cores (at most 10) run files, and
- * where the machine is busy (other processes, another run of this suite) only the cores left free
- * do, but never fewer than 4. `E2E_WORKERS` sets the number outright.
+ * a core busy while it draws and less while it waits: on a quiet machine four fifths of the cores
+ * (at most 12) run files, and where the machine is busy (other processes, another run of this
+ * suite) four fifths of the cores left free do, but never fewer than 4. `E2E_WORKERS` sets the
+ * number outright.
  *
  * Two runs started together would each find the other still quiet, so every run marks itself in a
  * folder of the machine's temporary files, looks a second later, and shares the cores with the runs
@@ -12,7 +13,7 @@ import { availableParallelism, cpus, tmpdir } from 'node:os'
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
-const MOST = 10
+const MOST = 12
 const FEWEST = 4
 
 /** Idle share of every core over `ms`, as a number of cores. */
@@ -65,5 +66,5 @@ export async function browserWorkers(): Promise<number> {
   const cores = availableParallelism()
   const marked = markRun()
   const free = Math.min(await idleCores(1000), cores / marked.runs())
-  return Math.min(MOST, Math.max(FEWEST, Math.round((free * 2) / 3)))
+  return Math.min(MOST, Math.max(FEWEST, Math.round((free * 4) / 5)))
 }
